@@ -22,3 +22,7 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
 }
+
+// Date tests read the phone's zone; the visitors' is UTC+8.
+const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
+if (env) env['TZ'] ??= 'Asia/Kuala_Lumpur';

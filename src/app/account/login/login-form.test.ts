@@ -1,0 +1,33 @@
+import { buildCredentials, fieldErrorKey, loginFailureText } from './login-form';
+
+describe('login form', () => {
+  it.each([
+    ['', 'mykad_is_required'],
+    ['900101-10-5555', 'invalid_mykad_number'],
+    ['9 0', 'invalid_mykad_number'],
+    ['9', null], // no length rule
+    ['900101105555', null],
+  ])('MyKad %j → %s', (value, key) => {
+    const { icNumber } = buildCredentials().controls;
+    icNumber.setValue(value);
+    icNumber.markAsTouched();
+    expect(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number')).toBe(key);
+  });
+
+  it('shows no error box before a field is touched', () => {
+    const form = buildCredentials();
+    expect(form.invalid).toBe(true);
+    expect(fieldErrorKey(form.controls.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number')).toBeNull();
+  });
+});
+
+describe('login failure toast', () => {
+  it.each([
+    [{ message: 'Invalid Mobile Number!' }, { key: 'invalid_mobile_number' }],
+    [{ message: 'User Not Found!' }, { key: 'your_account_not_exist' }],
+    [{ message: 'user not found!' }, { text: 'user not found!' }], // exact comparison
+    [{ message: 'Akaun disekat' }, { text: 'Akaun disekat' }],
+    [{ status: 500 }, { text: 'Network Error!' }],
+    [undefined, { text: 'Network Error!' }],
+  ])('%j → %j', (body, shown) => expect(loginFailureText(body)).toEqual(shown));
+});

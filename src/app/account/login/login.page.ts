@@ -1,0 +1,132 @@
+import { Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonPopover,
+  IonRadio,
+  IonRadioGroup,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { callOutline, globeOutline, mailOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { AppConfig } from '../../core/app-config';
+import { DataHelper } from '../../core/data-helper.service';
+import { ApiError, HttpService } from '../../core/http.service';
+import { LANGUAGES, LanguageService } from '../../core/language.service';
+import { PushService } from '../../core/push.service';
+import { SessionService } from '../../core/session.service';
+import { Texts } from '../../core/translations';
+import { UtilService } from '../../core/util.service';
+import { isOne } from '../../records/values';
+import { buildCredentials, fieldErrorKey, loginFailureText } from './login-form';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonPopover,
+    IonRadioGroup,
+    IonRadio,
+  ],
+})
+export class LoginPage {
+  private readonly router = inject(Router);
+  private readonly httpService = inject(HttpService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly utilService = inject(UtilService);
+  private readonly session = inject(SessionService);
+  private readonly language = inject(LanguageService);
+  private readonly push = inject(PushService);
+  private readonly texts = inject(Texts);
+  private readonly config = inject(AppConfig);
+
+  readonly credentials = buildCredentials();
+  readonly languages = LANGUAGES;
+  readonly appVersion = this.config.appVersion;
+  readonly selectedLanguage = signal('');
+  readonly popoverOpen = signal(false);
+  readonly icError = signal<string | null>(null);
+  readonly mobileError = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ globeOutline, mailOutline, callOutline });
+    this.credentials.events.subscribe(() => this.refreshErrors());
+  }
+
+  /** Each time the screen is shown: the language may have changed elsewhere. */
+  ionViewWillEnter(): void {
+    this.selectedLanguage.set(this.dataHelper.selectedLang);
+  }
+
+  private refreshErrors(): void {
+    const { icNumber, mobileNumber } = this.credentials.controls;
+    this.icError.set(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number'));
+    this.mobileError.set(fieldErrorKey(mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'));
+  }
+
+  async onLogIn(): Promise<void> {
+    if (this.credentials.invalid) {
+      this.credentials.markAllAsTouched();
+      this.refreshErrors();
+      return;
+    }
+    const { icNumber, mobileNumber } = this.credentials.getRawValue();
+    void this.utilService.showLoading(await this.texts.get('logging_in'));
+    this.httpService
+      .userLogin(icNumber, mobileNumber)
+      .pipe(finalize(() => void this.utilService.hideLoading()))
+      .subscribe({
+        next: async (answer) => {
+          if (!answer.user || !answer.token) {
+            this.utilService.shoNotification(answer.message || 'Network Error!', 'danger', 'bottom');
+            return;
+          }
+          await this.session.start(answer.user, answer.token);
+          this.updateAllowPush(answer.user.allow_push);
+          await this.router.navigateByUrl('/main', { replaceUrl: true });
+        },
+        error: async (failure: ApiError) => {
+          const choice = loginFailureText(failure.error);
+          const text = 'key' in choice ? await this.texts.get(choice.key) : choice.text;
+          this.utilService.shoNotification(text, 'danger', 'bottom');
+        },
+      });
+  }
+
+  updateAllowPush(allowPush: unknown): void {
+    void this.push
+      .initialize(this.config.pushAppId)
+      .then(() => (isOne(allowPush) ? this.push.addTag('users', 'subscribed') : this.push.removeTag('users')))
+      .catch(() => undefined);
+  }
+
+  onSignUp(): void {
+    void this.router.navigateByUrl('/signup');
+  }
+
+  languageSelectionChange(lang: string): void {
+    this.selectedLanguage.set(lang);
+    this.language.globalize(lang);
+    this.popoverOpen.set(false);
+  }
+}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+// Stand-in until this screen is built.
+@Component({
+  selector: 'app-profile',
+  imports: [IonContent],
+  template: '<ion-content></ion-content>',
+})
+export class ProfilePage {}

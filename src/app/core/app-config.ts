@@ -1,0 +1,44 @@
+import { Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
+
+/** Settings a deployment may change in assets/config.json without a rebuild. */
+export interface RuntimeConfig {
+  serverOrigin?: string;
+  pushAppId?: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AppConfig {
+  readonly appVersion = environment.appVersion;
+  readonly defaultEventId = environment.defaultEventId;
+  readonly termsUrl = environment.termsUrl;
+  readonly disclaimerUrl = environment.disclaimerUrl;
+  pushAppId = environment.pushAppId;
+  apiUrl = apiUrlFor(environment.serverOrigin);
+
+  /** Applies a runtime override; unknown or empty values keep the build's settings. */
+  apply(config: RuntimeConfig | null | undefined): void {
+    if (!config || typeof config !== 'object') return;
+    if (typeof config.serverOrigin === 'string' && config.serverOrigin.trim()) {
+      this.apiUrl = apiUrlFor(config.serverOrigin);
+    }
+    if (typeof config.pushAppId === 'string' && config.pushAppId.trim()) {
+      this.pushAppId = config.pushAppId.trim();
+    }
+  }
+
+  /** Read with fetch, not HttpClient, so the interceptor and translation loader are not involved yet. */
+  async load(): Promise<void> {
+    try {
+      const answer = await fetch('./assets/config.json', { cache: 'no-store' });
+      if (answer.ok) this.apply(await answer.json());
+    } catch {
+      // No override file: the build's settings stand.
+    }
+  }
+}
+
+export function apiUrlFor(origin: string): string {
+  const trimmed = origin.trim().replace(/\/+$/, '');
+  return `${trimmed}/api`;
+}

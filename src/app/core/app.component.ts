@@ -1,0 +1,119 @@
+import { Component, NgZone, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { Location } from '@angular/common';
+import { filter } from 'rxjs';
+import { AppConfig } from './app-config';
+import { AuthService } from './auth.service';
+import { DataHelper } from './data-helper.service';
+import { HttpService } from './http.service';
+import { LanguageService } from './language.service';
+import { PushService } from './push.service';
+import { StatusBarService } from './status-bar.service';
+
+export const PUSH_SETUP_DELAY_MS = 1000;
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+})
+export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly zone = inject(NgZone);
+  private readonly config = inject(AppConfig);
+  private readonly authService = inject(AuthService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly httpService = inject(HttpService);
+  private readonly language = inject(LanguageService);
+  private readonly push = inject(PushService);
+  private readonly statusBar = inject(StatusBarService);
+
+  ngOnInit(): void {
+    this.initApp();
+  }
+
+  initApp(): void {
+    void this.platform.ready().then(() => this.onPlatformReady());
+
+    this.httpService.getStaticContent().subscribe({
+      next: (answer) => {
+        if (answer.status === 200 && answer.static_content?.length) {
+          this.dataHelper.staticContent = answer.static_content[0];
+        }
+      },
+      error: () => console.debug('getStaticContent => failed'),
+    });
+
+    this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
+      if (this.router.url.split('?')[0] === '/inbox') {
+        this.location.back();
+        processNextHandler();
+      }
+    });
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    this.statusBar.applyAppStyle().catch(() => undefined);
+    this.globalize((await this.language.stored()) ?? '');
+    this.setupPushService();
+
+    this.authService.isAuthenticated.subscribe((state) => {
+      if (state === true) {
+        const user = this.dataHelper.currentUser;
+        if (user) {
+          this.getUserProfile();
+          if (user.id != null) this.getPushNotifications(String(user.id));
+        }
+      } else {
+        this.stopReceivingPushNotification();
+      }
+    });
+
+    this.dataHelper.getObservable().subscribe((message) => {
+      if (message?.pointsCollected === true) this.getUserProfile();
+    });
+  }
+
+  globalize(lang: string): void {
+    this.language.globalize(lang);
+  }
+
+  setupPushService(): void {
+    setTimeout(() => void this.setUpPush(), PUSH_SETUP_DELAY_MS);
+  }
+
+  private async setUpPush(): Promise<void> {
+    try {
+      await this.push.initialize(this.config.pushAppId);
+    } catch {
+      return;
+    }
+    void this.push.requestPermission().catch(() => false);
+    this.push.addClickListener(() => {
+      // Each click keeps its watcher for the run: every later login opens the inbox again.
+      this.authService.isAuthenticated.pipe(filter((state) => state === true)).subscribe(() => {
+        this.zone.run(() => void this.router.navigateByUrl('/inbox'));
+      });
+    });
+  }
+
+  getPushNotifications(userId: string): void {
+    void this.push.login(userId).catch(() => undefined);
+  }
+
+  stopReceivingPushNotification(): void {
+    void this.push.logout().catch(() => undefined);
+  }
+
+  getUserProfile(): void {
+    this.httpService.getUserProfile().subscribe({
+      next: (answer) => {
+        this.dataHelper.currentUser = answer.user ?? this.dataHelper.currentUser;
+      },
+      error: () => console.debug('getUserProfile => failed'),
+    });
+  }
+}

@@ -1,0 +1,207 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, throwError } from 'rxjs';
+import { AppConfig } from './app-config';
+import { DataHelper } from './data-helper.service';
+import type { User } from '../records/user';
+import type { StaticContent } from '../records/static-content';
+
+/** A successful answer: `status` 200 means success, beside the operation's own fields. */
+export type Answer<T extends object = Record<string, unknown>> = { status: number; message?: string } & Partial<T>;
+
+/** The server's error body; a few operations add fields of their own. */
+export interface ErrorBody {
+  status?: number;
+  message?: string;
+  is_third_time?: number;
+  booth?: { booth_id?: number };
+  data?: Record<string, string[]>;
+  [field: string]: unknown;
+}
+
+/** What every failed call delivers: the HTTP status (0 without an answer) and the parsed body, if any. */
+export interface ApiError {
+  status: number;
+  error?: ErrorBody;
+}
+
+/** A scanned text or id goes into the path as exactly one segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export function toApiError(failure: unknown): ApiError {
+  if (failure instanceof HttpErrorResponse) {
+    const body = failure.error;
+    const error = body && typeof body === 'object' && !(body instanceof ProgressEvent) ? (body as ErrorBody) : undefined;
+    return error ? { status: failure.status, error } : { status: failure.status };
+  }
+  return { status: 0 };
+}
+
+function form(fields: Record<string, string | Blob | [Blob, string] | undefined>): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value)) body.append(name, value[0], value[1]);
+    else body.append(name, value);
+  }
+  return body;
+}
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(AppConfig);
+  private readonly dataHelper = inject(DataHelper);
+
+  private get<T extends object>(path: string): Observable<Answer<T>> {
+    return this.http.get<Answer<T>>(`${this.config.apiUrl}/${path}`).pipe(catchError((e) => throwError(() => toApiError(e))));
+  }
+
+  private post<T extends object>(path: string, body: unknown): Observable<Answer<T>> {
+    return this.http
+      .post<Answer<T>>(`${this.config.apiUrl}/${path}`, body)
+      .pipe(catchError((e) => throwError(() => toApiError(e))));
+  }
+
+  userLogin(ic_number: string, mobile_number: string) {
+    return this.post<{ user: User; token: string }>('user/login', form({ ic_number, mobile_number }));
+  }
+
+  userSignUp(name: string, ic_number: string, mobile_number: string, email?: string | null) {
+    return this.post<{ user: User; token: string }>(
+      'user/register',
+      form({ name, ic_number, mobile_number, platform: 'App', email: isNonEmptyText(email) ? email : undefined }),
+    );
+  }
+
+  getUserProfile() {
+    return this.get<{ user: User }>('get-profile');
+  }
+
+  userLogout() {
+    return this.get<object>('logout');
+  }
+
+  /** `email` goes only when it changed; the photo as a file part named after the current Unix second. */
+  userUpdate(mobile_number: string, image?: Blob | null, email?: string | null, nowMs = Date.now()) {
+    const changedEmail = isNonEmptyText(email) && email !== this.dataHelper.currentUser.email ? email : undefined;
+    const photo: [Blob, string] | undefined = image ? [image, `${Math.floor(nowMs / 1000)}.jpg`] : undefined;
+    return this.post<{ user: User }>(
+      'user/update-profile',
+      form({ mobile_number, email: changedEmail, profile_image: photo }),
+    );
+  }
+
+  updateAllowPushNotification(value: boolean | number) {
+    const on = value === true || value === 1;
+    return this.post<object>('user/update-profile', form({ allow_push: on ? '1' : '0' }));
+  }
+
+  getStaticContent() {
+    return this.get<{ static_content: StaticContent[] }>('user/get-static-content');
+  }
+
+  getAllEvents<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/get-events');
+  }
+
+  checkInEvent<T extends object = Record<string, unknown>>(code: string) {
+    return this.get<T>(`user/event-checkin/${pathSegment(code)}`);
+  }
+
+  getAllPromotions<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/get-promotions');
+  }
+
+  getPointsCollected() {
+    return this.get<{ total_points: number | string }>('user/total-points-collected');
+  }
+
+  getAllBooths<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/get-booths');
+  }
+
+  getAllManualBooths<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/get-booths-manual');
+  }
+
+  getBoothByID<T extends object = Record<string, unknown>>(id: string | number) {
+    return this.get<T>(`user/get-booth/${pathSegment(id)}`);
+  }
+
+  collectBoothPointsByQRcode<T extends object = Record<string, unknown>>(code: string) {
+    return this.get<T>(`user/booth-point-collection/${pathSegment(code)}`);
+  }
+
+  /** Multipart fields for a path built by the caller (the bonus answer). */
+  postHttpRequest<T extends object = Record<string, unknown>>(path: string, body: Record<string, string | number>) {
+    const fields: Record<string, string> = {};
+    for (const [k, v] of Object.entries(body)) fields[k] = String(v);
+    return this.post<T>(path, form(fields));
+  }
+
+  getManualBoothPointsByID<T extends object = Record<string, unknown>>(id: string | number) {
+    return this.get<T>(`user/manual-booth-collection/${pathSegment(id)}`);
+  }
+
+  getTotalPointsHistory<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/total-points-history');
+  }
+
+  redeemPointsPrivate<T extends object = Record<string, unknown>>(body: {
+    staff_id: string;
+    staff_email: string;
+    point_redeem: number | string;
+  }) {
+    return this.post<T>('user/redeem-points', body);
+  }
+
+  getAllSchedules<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/get-schedules');
+  }
+
+  scheduleCheckInByQRcode<T extends object = Record<string, unknown>>(code: string, body: { event_id: number }) {
+    return this.post<T>(`user/schedule-checkin/${pathSegment(code)}`, body);
+  }
+
+  getLiveStream<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/get-live-stream');
+  }
+
+  getQuizCategories<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/get-quiz-categories');
+  }
+
+  getQuizByID<T extends object = Record<string, unknown>>(id: string | number) {
+    return this.get<T>(`user/get-quiz/${pathSegment(id)}`);
+  }
+
+  submitQuizByID<T extends object = Record<string, unknown>>(
+    id: string | number,
+    body: { submitted_answers: unknown; attempt_time_taken: unknown },
+  ) {
+    return this.post<T>(`user/submit-quiz/${pathSegment(id)}`, { ...body, submission_from: 'App' });
+  }
+
+  getSurvey<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/get-surveys');
+  }
+
+  getSurveyByID<T extends object = Record<string, unknown>>(id: string | number) {
+    return this.get<T>(`user/get-survey/${pathSegment(id)}`);
+  }
+
+  submitSurveyByID<T extends object = Record<string, unknown>>(id: string | number, body: { submitted_answers: unknown }) {
+    return this.post<T>(`user/submit-survey/${pathSegment(id)}`, { ...body, submission_from: 'App' });
+  }
+
+  getNotifications<T extends object = Record<string, unknown>>() {
+    return this.get<T>('user/get-app-notifications');
+  }
+}

@@ -1,0 +1,28 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * Stand-in for screens whose own issue has not landed yet; the route's `title` data names
+ * the dictionary key of the screen.
+ */
+@Component({
+  selector: 'app-pending',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/main" text="" aria-label="back" /></ion-buttons>
+        <ion-title>{{ title | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="pending">{{ 'coming_soon' | translate }}</p>
+    </ion-content>
+  `,
+  styles: `.pending { text-align: center; margin-top: 40%; color: var(--ion-color-medium); }`,
+})
+export class PendingPage {
+  readonly title: string = inject(ActivatedRoute).snapshot.data['title'] ?? '';
+}

@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AuthService } from './auth.service';
+import { DataHelper } from './data-helper.service';
+import { StorageService } from './storage.service';
+import { CURRENT_USER } from './storage-keys';
+import { TokenStore } from './token-store';
+import type { User } from '../records/user';
+
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly auth = inject(AuthService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly storage = inject(StorageService);
+  private readonly tokens = inject(TokenStore);
+  private readonly router = inject(Router);
+
+  /** The user goes into the app state before the login state turns true: the start-up wiring reads its id. */
+  async start(user: User, token: string): Promise<void> {
+    this.dataHelper.currentUser = user ?? {};
+    await this.tokens.set(token);
+    this.auth.isAuthenticated.next(true);
+    await this.storage.set(CURRENT_USER, JSON.stringify(user ?? null));
+  }
+
+  async end(): Promise<void> {
+    this.auth.isAuthenticated.next(false);
+    await this.tokens.set('');
+    await this.storage.set(CURRENT_USER, 'null');
+    this.dataHelper.clearCache();
+    await this.router.navigateByUrl('/', { replaceUrl: true });
+  }
+}
