@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+// Builds the app and serves it with the reference event server, then prints where to log in.
+import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+process.chdir(root);
+// tsx itself rather than through npx, so signals reach the server directly.
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
+const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+if (build.status !== 0) {
+  console.error('The app did not build.');
+  process.exit(build.status ?? 1);
+}
+
+// The demo numbers live in the server's seed; read them from there so this never drifts.
+const seed = spawnSync(
+  tsx,
+  ['-e', "import('./server/seed.ts').then((m) => console.log(JSON.stringify(m.DEMO ?? m.default?.DEMO)))"],
+  { encoding: 'utf8' },
+);
+let demo = null;
+try {
+  demo = JSON.parse(seed.stdout.trim().split('\n').pop());
+} catch {
+  console.error(`Could not read the demo visitors from server/seed.ts.\n${seed.stderr}`);
+}
+
+const env = { ...process.env, PORT: process.env.PORT ?? '8100' };
+const server = spawn(tsx, ['server/main.ts'], { env, stdio: ['inherit', 'pipe', 'inherit'] });
+
+let announced = false;
+server.stdout.setEncoding('utf8');
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const match = !announced && /listening on (http:\/\/\S+)/.exec(chunk);
+  if (!match) return;
+  announced = true;
+  const url = match[1].replace(/\/$/, '');
+  const lines = ['', `Tarvo Events: open ${url}/ in a browser (a phone-sized window suits it best).`];
+  if (demo?.visitor) {
+    lines.push(`Demo login: MyKad ${demo.visitor.ic_number}, mobile ${demo.visitor.mobile_number} (${demo.visitor.name})`);
+  }
+  if (demo?.badgeVisitor) {
+    lines.push(`Badge visitor: MyKad ${demo.badgeVisitor.ic_number}, mobile ${demo.badgeVisitor.mobile_number}`);
+  }
+  lines.push(`QR codes to scan: ${url}/demo/qr`, 'Stop with Ctrl+C.', '');
+  console.log(lines.join('\n'));
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 0 : 1));
+});
