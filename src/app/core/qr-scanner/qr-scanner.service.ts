@@ -1,0 +1,67 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { ModalController } from '@ionic/angular';
+
+export type ScanResult =
+  | { kind: 'scanned'; text: string }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; message: string };
+
+/**
+ * The one QR scanner of the app: the phone's own scanner in the native app, a camera view of
+ * ours in the browser. The decoder and both views are loaded on first use, never at start.
+ */
+@Injectable({ providedIn: 'root' })
+export class QrScannerService {
+  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private busy = false;
+
+  /** Opens the scanner with the given (already translated) prompt; resolves once. */
+  async scan(prompt: string): Promise<ScanResult> {
+    // A second tap while the scanner is opening or open must neither stack a second scanner
+    // nor hand a caller a second result for one code.
+    if (this.busy) return { kind: 'cancelled' };
+    this.busy = true;
+    try {
+      if (Capacitor.isNativePlatform()) {
+        const { scanOnPhone } = await import('./phone-scanner');
+        return await scanOnPhone(prompt);
+      }
+      return await this.scanInPage(prompt);
+    } catch (error) {
+      // A lazy chunk that failed to load (offline after an update) or an overlay that failed.
+      return { kind: 'failed', message: errorText(error) };
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async scanInPage(prompt: string): Promise<ScanResult> {
+    const { QrScannerComponent, QR_SCANNER_PROMPT } = await import('./qr-scanner.component');
+    const modal = await this.modalController.create({
+      component: QrScannerComponent,
+      // Through the injector rather than componentProps, which would need the app-wide
+      // setInput option to reach a signal input.
+      injector: Injector.create({
+        providers: [{ provide: QR_SCANNER_PROMPT, useValue: prompt }],
+        parent: this.injector,
+      }),
+      cssClass: 'qr-scanner-modal',
+      htmlAttributes: { 'aria-label': prompt },
+    });
+    // A modal is a centred card on wide screens; the scanner stays full screen everywhere.
+    modal.style.setProperty('--width', '100%');
+    modal.style.setProperty('--height', '100%');
+    modal.style.setProperty('--border-radius', '0');
+    await modal.present();
+    // Escape gives no data: the visitor closed the scanner.
+    const { data } = await modal.onDidDismiss<ScanResult>();
+    return data ?? { kind: 'cancelled' };
+  }
+}
+
+function errorText(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || 'The QR scanner could not be opened.';
+}
