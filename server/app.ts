@@ -1,0 +1,210 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createAttendance } from './attendance';
+import { createAuth } from './auth';
+import { openDatabase } from './db';
+import { ApiError, type FieldErrors } from './errors';
+import { label, MULTIPART_LIMITS, type Ctx } from './http';
+import { createPoints } from './points';
+import { registerAccountRoutes } from './routes/account';
+import { registerAgendaRoutes } from './routes/agenda';
+import { registerBoothRoutes } from './routes/booths';
+import { registerDemoApi, registerDemoPages } from './routes/demo';
+import { registerEventRoutes } from './routes/events';
+import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
+import { localDay } from './time';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' (the default) for a throw-away database. */
+  dbFile?: string;
+  /** The built app, served at "/" with a fallback to index.html. */
+  appDir?: string;
+  /** Where profile photos are stored; a fresh temporary directory by default. */
+  uploadDir?: string;
+  logger?: boolean;
+  /** The clock; tests fix it. */
+  now?: () => Date;
+}
+
+const NOT_BUILT =
+  'Tarvo Events server is running, but the app has not been built yet.\n' +
+  'Run `npm run build`, then start the server again.\n';
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  seedIfEmpty(db, now());
+  let datedDay = redateDemo(db, now());
+
+  const ownUploadDir = options.uploadDir === undefined;
+  const uploadDir = resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tarvo-uploads-')));
+  mkdirSync(uploadDir, { recursive: true });
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { maxParamLength: 200 },
+    // No type coercion: a number where a text is expected is a client error.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, allowUnionTypes: true } },
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true });
+  });
+
+  // Keep the demo data on today's calendar when the server runs past midnight.
+  app.addHook('onRequest', async () => {
+    const at = now();
+    if (localDay(at) !== datedDay) datedDay = redateDemo(db, at);
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof ApiError) {
+      return reply.code(err.statusCode).send({ status: err.statusCode, message: err.message, ...err.extra });
+    }
+    if (err.validation) {
+      const data = validationMessages(err);
+      const message = Object.values(data)[0]?.[0] ?? 'The given data was invalid.';
+      return reply.code(422).send({ status: 422, message, data });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ status, message: clientMessage(err) });
+    }
+    request.log.error(err);
+    if (!options.logger) console.error(err);
+    return reply.code(500).send({ status: 500, message: 'Server Error.' });
+  });
+
+  const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  const hasApp = !!appDir && existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path === '/api' || path.startsWith('/api/')) {
+      return reply.code(404).send({ status: 404, message: 'Not Found.' });
+    }
+    const last = path.slice(path.lastIndexOf('/') + 1);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !last.includes('.');
+    const reserved = /^\/(uploads|media|demo)(\/|$)/.test(path);
+    if (isPage && !reserved) {
+      if (!hasApp) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
+      // Client-side routes of the app: index.html decides what to show.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n');
+  });
+
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+
+  const ctx: Ctx = { db, now, uploadDir };
+  const auth = createAuth(db, now);
+  const attendance = createAttendance(db);
+  const points = createPoints(db);
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', auth.requireUser);
+      registerAccountRoutes(api, ctx, auth);
+      registerEventRoutes(api, ctx, attendance);
+      registerBoothRoutes(api, ctx, attendance, points);
+      registerAgendaRoutes(api, ctx, attendance);
+      registerDemoApi(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  registerDemoPages(app, ctx);
+
+  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+    const body = mediaSvg(request.params.name);
+    if (!body) return reply.callNotFound();
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(body);
+  });
+
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+  });
+
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDir!,
+      prefix: '/',
+      index: 'index.html',
+      dotfiles: 'ignore',
+      setHeaders(reply, filePath) {
+        if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  await app.ready();
+  return app;
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'a text',
+  integer: 'an integer',
+  number: 'a number',
+  object: 'an object',
+  boolean: 'true or false',
+};
+
+/** Ajv's findings as per-field messages, in the wording of the other validation texts. */
+function validationMessages(err: FastifyError): FieldErrors {
+  const data: FieldErrors = {};
+  for (const issue of err.validation ?? []) {
+    const params = issue.params as Record<string, unknown>;
+    const field =
+      (params.missingProperty as string | undefined) ??
+      issue.instancePath.split('/').filter(Boolean)[0] ??
+      err.validationContext ??
+      'body';
+    let text: string;
+    if (issue.keyword === 'required') text = `The ${label(field)} field is required.`;
+    else if (issue.keyword === 'type') {
+      const types = ([] as string[]).concat(params.type as string | string[]);
+      text = `The ${label(field)} must be ${types.map((t) => TYPE_WORDS[t] ?? t).join(' or ')}.`;
+    } else if (issue.keyword === 'maxLength') text = `The ${label(field)} is too long.`;
+    else text = `The ${label(field)} ${issue.message ?? 'is invalid'}.`;
+    (data[field] ??= []).push(text);
+  }
+  return data;
+}
+
+function clientMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The request body is not valid JSON.';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type.';
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return 'The file is too large (5 MB at most).';
+    default:
+      return err instanceof SyntaxError ? 'The request body is not valid JSON.' : err.message;
+  }
+}

@@ -1,0 +1,53 @@
+import type { Db } from './db';
+
+// Visits and the daily check-in count, shared by the entrance check-in and the
+// point-collecting routes. A visit counts as "in" until it is checked out or
+// its closes_at (the event's closing time that day) has passed.
+
+export interface VisitRow {
+  id: number;
+  user_id: number;
+  event_id: number;
+  local_day: string;
+  check_in: string;
+  closes_at: string;
+  check_out: string | null;
+}
+
+/** Visits of the user's day after which booth points are refused. */
+export const DAILY_CHECK_IN_LIMIT = 3;
+
+export function visitJson(v: VisitRow, nowIso: string) {
+  const open = v.check_out === null && v.closes_at > nowIso;
+  return {
+    id: v.id,
+    user_id: v.user_id,
+    event_id: v.event_id,
+    visit_status: open ? 'in' : 'out',
+    check_in: v.check_in,
+    check_out: v.check_out ?? (open ? null : v.closes_at),
+  };
+}
+
+export function createAttendance(db: Db) {
+  const openVisit = db.prepare(
+    'SELECT * FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? ORDER BY check_in DESC LIMIT 1',
+  );
+  const openVisitAt = db.prepare(
+    `SELECT * FROM visits WHERE user_id = ? AND event_id = ? AND check_out IS NULL AND closes_at > ?
+     ORDER BY check_in DESC LIMIT 1`,
+  );
+  const dayCount = db.prepare('SELECT count(*) AS n FROM visits WHERE user_id = ? AND local_day = ?');
+
+  return {
+    /** The user's visit that is still "in", at any event. */
+    openVisit: (userId: number, nowIso: string) => openVisit.get(userId, nowIso) as VisitRow | undefined,
+    /** The user's visit that is still "in" at the given event. */
+    openVisitAt: (userId: number, eventId: number, nowIso: string) =>
+      openVisitAt.get(userId, eventId, nowIso) as VisitRow | undefined,
+    /** How many times the user checked in on the local day. */
+    checkInsOn: (userId: number, day: string) => (dayCount.get(userId, day) as { n: number }).n,
+  };
+}
+
+export type Attendance = ReturnType<typeof createAttendance>;

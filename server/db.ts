@@ -1,0 +1,238 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version up; never edit an entry once shipped,
+// append a new one instead (PRAGMA user_version records how far a file got).
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE meta (
+    key   TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id            INTEGER PRIMARY KEY,
+    name          TEXT NOT NULL,
+    ic_number     TEXT NOT NULL UNIQUE,
+    mobile_number TEXT NOT NULL,
+    email         TEXT COLLATE NOCASE UNIQUE,
+    profile_image TEXT,
+    allow_push    INTEGER NOT NULL DEFAULT 1 CHECK (allow_push IN (0, 1)),
+    badge         TEXT,
+    badge_icon    TEXT,
+    highest_rank  TEXT,
+    staff_id      TEXT,
+    staff_email   TEXT,
+    platform      TEXT,
+    created_at    TEXT NOT NULL,
+    updated_at    TEXT NOT NULL
+  );
+
+  -- Only the SHA-256 of a bearer token is kept; logout deletes the row.
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens (user_id);
+
+  CREATE TABLE static_content (
+    id                INTEGER PRIMARY KEY,
+    about             TEXT NOT NULL,
+    about_bm          TEXT NOT NULL,
+    pdpa              TEXT NOT NULL,
+    pdpa_bm           TEXT NOT NULL,
+    terms             TEXT NOT NULL,
+    terms_bm          TEXT NOT NULL,
+    e_peraduan_banner TEXT,
+    survey_banner     TEXT,
+    floor_image       TEXT,
+    floor_image2      TEXT,
+    floor_image3      TEXT,
+    created_at        TEXT NOT NULL,
+    updated_at        TEXT NOT NULL
+  );
+
+  -- demo_*_offset: days from today; when set, the dates follow the calendar
+  -- so that demo data never goes stale (see redateDemo).
+  CREATE TABLE events (
+    id                INTEGER PRIMARY KEY,
+    name              TEXT NOT NULL,
+    name_bm           TEXT NOT NULL,
+    short_name        TEXT NOT NULL,
+    about             TEXT NOT NULL DEFAULT '',
+    about_bm          TEXT NOT NULL DEFAULT '',
+    start_date        TEXT NOT NULL,
+    end_date          TEXT NOT NULL,
+    start_time        TEXT NOT NULL,
+    end_time          TEXT NOT NULL,
+    logo              TEXT,
+    location          TEXT NOT NULL,
+    code              TEXT NOT NULL UNIQUE,
+    is_booth          INTEGER NOT NULL DEFAULT 1,
+    is_schedule       INTEGER NOT NULL DEFAULT 1,
+    demo_start_offset INTEGER,
+    demo_end_offset   INTEGER,
+    created_at        TEXT NOT NULL,
+    updated_at        TEXT NOT NULL
+  );
+
+  -- A visit is "in" while check_out is empty and closes_at (the event's daily
+  -- closing time) has not passed.
+  CREATE TABLE visits (
+    id        INTEGER PRIMARY KEY,
+    user_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    event_id  INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+    local_day TEXT NOT NULL,
+    check_in  TEXT NOT NULL,
+    closes_at TEXT NOT NULL,
+    check_out TEXT
+  );
+  CREATE INDEX visits_user_day ON visits (user_id, local_day);
+  CREATE INDEX visits_user_event ON visits (user_id, event_id);
+
+  CREATE TABLE bonus_questions (
+    id           INTEGER PRIMARY KEY,
+    title        TEXT NOT NULL,
+    title_bm     TEXT NOT NULL,
+    bonus_points INTEGER NOT NULL CHECK (bonus_points >= 0)
+  );
+
+  CREATE TABLE bonus_answers (
+    id          INTEGER PRIMARY KEY,
+    question_id INTEGER NOT NULL REFERENCES bonus_questions (id) ON DELETE CASCADE,
+    title       TEXT NOT NULL,
+    title_bm    TEXT NOT NULL,
+    is_correct  INTEGER NOT NULL DEFAULT 0 CHECK (is_correct IN (0, 1)),
+    position    INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX bonus_answers_question ON bonus_answers (question_id, position);
+
+  -- category 'other' booths are listed apart (bonus_booths of the booth list).
+  CREATE TABLE booths (
+    id                INTEGER PRIMARY KEY,
+    event_id          INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+    name              TEXT NOT NULL,
+    name_bm           TEXT NOT NULL,
+    booth_number      TEXT NOT NULL,
+    logo              TEXT,
+    small_logo        TEXT,
+    description       TEXT NOT NULL DEFAULT '',
+    description_bm    TEXT NOT NULL DEFAULT '',
+    points            INTEGER NOT NULL CHECK (points >= 0),
+    code              TEXT NOT NULL UNIQUE,
+    category          TEXT NOT NULL DEFAULT 'booth' CHECK (category IN ('booth', 'other')),
+    bonus_question_id INTEGER REFERENCES bonus_questions (id) ON DELETE SET NULL,
+    created_at        TEXT NOT NULL,
+    updated_at        TEXT NOT NULL
+  );
+
+  -- One collection per visitor, booth and local day; the UNIQUE constraint is
+  -- what makes a doubled request fail rather than pay twice.
+  CREATE TABLE booth_collections (
+    id                INTEGER PRIMARY KEY,
+    user_id           INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    booth_id          INTEGER NOT NULL REFERENCES booths (id) ON DELETE CASCADE,
+    local_day         TEXT NOT NULL,
+    collected_at      TEXT NOT NULL,
+    points_collected  INTEGER NOT NULL,
+    bonus_question_id INTEGER,
+    bonus_answer_id   INTEGER,
+    is_correct_answer INTEGER,
+    bonus_points      INTEGER NOT NULL DEFAULT 0,
+    answered_at       TEXT,
+    UNIQUE (user_id, booth_id, local_day)
+  );
+
+  CREATE TABLE promotions (
+    id              INTEGER PRIMARY KEY,
+    event_id        INTEGER REFERENCES events (id) ON DELETE CASCADE,
+    title           TEXT NOT NULL,
+    promotion_image TEXT NOT NULL,
+    link            TEXT NOT NULL DEFAULT '',
+    position        INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- demo_day_offset: days from today; demo_start_min/demo_end_min: minutes
+  -- from the moment the demo data was last dated (items "running now").
+  CREATE TABLE schedules (
+    id              INTEGER PRIMARY KEY,
+    event_id        INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+    title           TEXT NOT NULL,
+    title_bm        TEXT NOT NULL,
+    description     TEXT NOT NULL DEFAULT '',
+    description_bm  TEXT NOT NULL DEFAULT '',
+    dated           TEXT NOT NULL,
+    start_time      TEXT NOT NULL,
+    end_time        TEXT NOT NULL,
+    location        TEXT NOT NULL,
+    hosted_by       TEXT NOT NULL,
+    points          INTEGER NOT NULL CHECK (points >= 0),
+    total_seat      INTEGER CHECK (total_seat IS NULL OR total_seat >= 0),
+    code            TEXT NOT NULL UNIQUE,
+    demo_day_offset INTEGER,
+    demo_start_min  INTEGER,
+    demo_end_min    INTEGER,
+    created_at      TEXT NOT NULL,
+    updated_at      TEXT NOT NULL
+  );
+  CREATE INDEX schedules_event ON schedules (event_id, dated, start_time);
+
+  CREATE TABLE schedule_checkins (
+    id               INTEGER PRIMARY KEY,
+    user_id          INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    schedule_id      INTEGER NOT NULL REFERENCES schedules (id) ON DELETE CASCADE,
+    points_collected INTEGER NOT NULL,
+    created_at       TEXT NOT NULL,
+    UNIQUE (user_id, schedule_id)
+  );
+  CREATE INDEX schedule_checkins_schedule ON schedule_checkins (schedule_id);
+
+  CREATE TABLE live_streams (
+    id              INTEGER PRIMARY KEY,
+    event_id        INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+    title           TEXT NOT NULL,
+    title_bm        TEXT NOT NULL,
+    dated           TEXT NOT NULL,
+    start_time      TEXT NOT NULL,
+    end_time        TEXT NOT NULL,
+    platform        TEXT NOT NULL,
+    live_url        TEXT NOT NULL,
+    demo_day_offset INTEGER,
+    demo_start_min  INTEGER,
+    demo_end_min    INTEGER
+  );
+  `,
+];
+
+export function openDatabase(file: string): Db {
+  const inMemory = file === ':memory:' || file === '';
+  if (!inMemory) mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(inMemory ? ':memory:' : file);
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`Database schema version ${current} is newer than this server (${MIGRATIONS.length}).`);
+  }
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    }).immediate();
+  }
+}
+
+/** True when the error is SQLite refusing a duplicate of a UNIQUE key. */
+export function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+import type { Attendance } from '../attendance';
+import { isUniqueViolation } from '../db';
+import { ApiError } from '../errors';
+import { currentUser, type Ctx } from '../http';
+import { localDateTime } from '../time';
+
+interface ScheduleRow {
+  id: number;
+  event_id: number;
+  title: string;
+  title_bm: string;
+  description: string;
+  description_bm: string;
+  dated: string;
+  start_time: string;
+  end_time: string;
+  location: string;
+  hosted_by: string;
+  points: number;
+  total_seat: number | null;
+  code: string;
+  created_at: string;
+  updated_at: string;
+  taken: number;
+  mine: number;
+}
+
+const checkInBody = {
+  type: 'object',
+  required: ['event_id'],
+  properties: { event_id: { type: 'integer', minimum: 1 } },
+} as const;
+
+const seatsLeft = (s: ScheduleRow) => (s.total_seat === null ? null : Math.max(0, s.total_seat - s.taken));
+
+export function registerAgendaRoutes(app: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
+  const { db, now } = ctx;
+  const withSeats = `SELECT s.*,
+      (SELECT count(*) FROM schedule_checkins c WHERE c.schedule_id = s.id) AS taken,
+      EXISTS (SELECT 1 FROM schedule_checkins c WHERE c.schedule_id = s.id AND c.user_id = @user) AS mine
+    FROM schedules s`;
+  const list = db.prepare(`${withSeats} ORDER BY s.event_id, s.dated, s.start_time, s.id`);
+  const byCode = db.prepare(`${withSeats} WHERE s.code = @code`);
+  const insertCheckIn = db.prepare(
+    'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const streams = db.prepare('SELECT * FROM live_streams ORDER BY dated, start_time, id');
+
+  app.get('/user/get-schedules', async (request) => {
+    const user = currentUser(request);
+    const rows = list.all({ user: user.id }) as ScheduleRow[];
+    return {
+      status: 200,
+      message: 'Schedules',
+      schedules: rows.map((s) => ({
+        id: s.id,
+        event_id: s.event_id,
+        title: s.title,
+        title_bm: s.title_bm,
+        description: s.description,
+        description_bm: s.description_bm,
+        dated: s.dated,
+        start_time: s.start_time,
+        end_time: s.end_time,
+        location: s.location,
+        hosted_by: s.hosted_by,
+        points: s.points,
+        total_seat: s.total_seat,
+        total_seat_left: seatsLeft(s),
+        check_in: s.mine === 1,
+        created_at: s.created_at,
+        updated_at: s.updated_at,
+      })),
+    };
+  });
+
+  // Counting the seats and taking one happen in one immediate transaction, so
+  // two visitors cannot both take the last seat, even from two processes.
+  const checkIn = db.transaction((userId: number, code: string, eventId: number, at: Date) => {
+    const s = byCode.get({ code, user: userId }) as ScheduleRow | undefined;
+    if (!s) throw new ApiError(404, 'Agenda Not Found!');
+    if (s.event_id !== eventId) throw new ApiError(422, 'This agenda belongs to another event.');
+    if (s.mine === 1) throw new ApiError(422, 'You have already checked in to this agenda.');
+    const start = localDateTime(s.dated, s.start_time);
+    const end = localDateTime(s.dated, s.end_time);
+    if (!start || !end || at < start || at > end) {
+      throw new ApiError(422, 'This agenda is not open for check-in at this time.');
+    }
+    if (!attendance.openVisitAt(userId, s.event_id, at.toISOString())) {
+      throw new ApiError(403, 'Please check in at the event entrance before checking in to an agenda.');
+    }
+    if (s.total_seat !== null && s.taken >= s.total_seat) throw new ApiError(404, 'Agenda fully seated');
+    try {
+      const id = insertCheckIn.run(userId, s.id, s.points, at.toISOString()).lastInsertRowid;
+      return { schedule: s, id: Number(id) };
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new ApiError(422, 'You have already checked in to this agenda.');
+      throw err;
+    }
+  });
+
+  app.post<{ Params: { code: string }; Body: { event_id: number } }>(
+    '/user/schedule-checkin/:code',
+    { schema: { body: checkInBody } },
+    async (request) => {
+      const user = currentUser(request);
+      const at = now();
+      const { schedule, id } = checkIn.immediate(user.id, request.params.code, request.body.event_id, at);
+      return {
+        status: 200,
+        message: 'Agenda check-in successful.',
+        // The app reads the points earned under "booth".
+        booth: { points: schedule.points, schedule_id: schedule.id },
+        schedule_checkin: { id, schedule_id: schedule.id, points_collected: schedule.points, created_at: at.toISOString() },
+      };
+    },
+  );
+
+  app.get('/user/get-live-stream', async () => {
+    const rows = streams.all() as Record<string, unknown>[];
+    return {
+      status: 200,
+      live_stream: rows.map((r) => ({
+        id: r.id,
+        event_id: r.event_id,
+        title: r.title,
+        title_bm: r.title_bm,
+        dated: r.dated,
+        start_time: r.start_time,
+        end_time: r.end_time,
+        platform: r.platform,
+        live_url: r.live_url,
+      })),
+    };
+  });
+}

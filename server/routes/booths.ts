@@ -1,0 +1,246 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
+import { isUniqueViolation } from '../db';
+import { ApiError, Validation } from '../errors';
+import { absolute, currentUser, idParam, readForm, type Ctx } from '../http';
+import type { createPoints } from '../points';
+import { localDay } from '../time';
+
+interface BoothRow {
+  id: number;
+  event_id: number;
+  name: string;
+  name_bm: string;
+  booth_number: string;
+  logo: string | null;
+  small_logo: string | null;
+  description: string;
+  description_bm: string;
+  points: number;
+  code: string;
+  category: 'booth' | 'other';
+  bonus_question_id: number | null;
+}
+
+interface CollectionRow {
+  id: number;
+  user_id: number;
+  booth_id: number;
+  local_day: string;
+  collected_at: string;
+  points_collected: number;
+  bonus_question_id: number | null;
+  bonus_answer_id: number | null;
+  is_correct_answer: number | null;
+  bonus_points: number;
+  answered_at: string | null;
+}
+
+interface AnswerRow {
+  id: number;
+  question_id: number;
+  title: string;
+  title_bm: string;
+  is_correct: number;
+}
+
+const collectionJson = (c: CollectionRow) => ({
+  id: c.id,
+  user_id: c.user_id,
+  booth_id: c.booth_id,
+  points_collected: c.points_collected,
+  bonus_points: c.bonus_points,
+  is_correct_answer: c.is_correct_answer,
+  collected_at: c.collected_at,
+});
+
+const idField = { type: ['string', 'integer'], maxLength: 20 } as const;
+const bonusBody = {
+  type: 'object',
+  properties: { question_id: idField, answer_id: idField },
+} as const;
+
+export function registerBoothRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  attendance: Attendance,
+  points: ReturnType<typeof createPoints>,
+): void {
+  const { db, now } = ctx;
+  const boothByCode = db.prepare('SELECT * FROM booths WHERE code = ?');
+  const boothById = db.prepare('SELECT * FROM booths WHERE id = ?');
+  const boothList = db.prepare('SELECT * FROM booths ORDER BY id');
+  const collectionOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND booth_id = ? AND local_day = ?');
+  const collectionsOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND local_day = ?');
+  const collectionById = db.prepare('SELECT * FROM booth_collections WHERE id = ?');
+  const insertCollection = db.prepare(
+    `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected, bonus_question_id)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const questionById = db.prepare('SELECT * FROM bonus_questions WHERE id = ?');
+  const answersOf = db.prepare('SELECT * FROM bonus_answers WHERE question_id = ? ORDER BY position, id');
+  const answerOf = db.prepare('SELECT * FROM bonus_answers WHERE id = ? AND question_id = ?');
+  const saveAnswer = db.prepare(
+    `UPDATE booth_collections SET bonus_answer_id = ?, is_correct_answer = ?, bonus_points = ?, answered_at = ?
+     WHERE id = ? AND answered_at IS NULL`,
+  );
+  const promotions = db.prepare('SELECT * FROM promotions ORDER BY position, id');
+
+  function boothJson(request: FastifyRequest, b: BoothRow, collection: CollectionRow | undefined) {
+    return {
+      id: b.id,
+      event_id: b.event_id,
+      name: b.name,
+      name_bm: b.name_bm,
+      booth_number: b.booth_number,
+      logo: absolute(request, b.logo),
+      small_logo: absolute(request, b.small_logo),
+      description: b.description,
+      description_bm: b.description_bm,
+      points: b.points,
+      has_bonus_question: b.bonus_question_id === null ? 0 : 1,
+      booth_collect: collection ? collectionJson(collection) : null,
+    };
+  }
+
+  // The answers go out without telling which one is right.
+  function bonusQuestion(id: number | null) {
+    if (id === null) return null;
+    const q = questionById.get(id) as { id: number; title: string; title_bm: string } | undefined;
+    if (!q) return null;
+    const answers = (answersOf.all(q.id) as AnswerRow[]).map((a) => ({ id: a.id, title: a.title, title_bm: a.title_bm }));
+    return { id: q.id, title: q.title, title_bm: q.title_bm, answers };
+  }
+
+  const collect = db.transaction((userId: number, code: string, at: Date) => {
+    const nowIso = at.toISOString();
+    const today = localDay(at);
+    const booth = boothByCode.get(code) as BoothRow | undefined;
+    if (!booth) throw new ApiError(404, 'Booth Not Found!');
+    const refusal = { booth: { booth_id: booth.id } };
+    if (attendance.checkInsOn(userId, today) >= DAILY_CHECK_IN_LIMIT) {
+      throw new ApiError(422, 'You have reached the check-in limit for today.', { is_third_time: 1, ...refusal });
+    }
+    const already = () =>
+      new ApiError(422, 'You have already collected the points of this booth today.', { is_third_time: 0, ...refusal });
+    if (collectionOn.get(userId, booth.id, today)) throw already();
+    if (!attendance.openVisitAt(userId, booth.event_id, nowIso)) {
+      throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
+    }
+    let id: number;
+    try {
+      id = Number(insertCollection.run(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id).lastInsertRowid);
+    } catch (err) {
+      if (isUniqueViolation(err)) throw already();
+      throw err;
+    }
+    return { booth, collection: collectionById.get(id) as CollectionRow };
+  });
+
+  app.get<{ Params: { code: string } }>('/user/booth-point-collection/:code', async (request) => {
+    const user = currentUser(request);
+    const { booth, collection } = collect.immediate(user.id, request.params.code, now());
+    return {
+      status: 200,
+      message: 'Booth points collected.',
+      booth: {
+        booth_id: booth.id,
+        booth_collection_id: collection.id,
+        points: collection.points_collected,
+        collected_at: collection.collected_at,
+        name: booth.name,
+        name_bm: booth.name_bm,
+        has_bonus_question: collection.bonus_question_id === null ? 0 : 1,
+      },
+      bonus_question: bonusQuestion(collection.bonus_question_id),
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/user/get-booth/:id', async (request) => {
+    const user = currentUser(request);
+    const booth = boothById.get(idParam(request.params.id, 'Booth Not Found!')) as BoothRow | undefined;
+    if (!booth) throw new ApiError(404, 'Booth Not Found!');
+    const collection = collectionOn.get(user.id, booth.id, localDay(now())) as CollectionRow | undefined;
+    return { status: 200, booths: boothJson(request, booth, collection) };
+  });
+
+  app.get('/user/get-booths', async (request) => {
+    const user = currentUser(request);
+    const collected = new Map(
+      (collectionsOn.all(user.id, localDay(now())) as CollectionRow[]).map((c) => [c.booth_id, c]),
+    );
+    const all = (boothList.all() as BoothRow[]).map((b) => ({ row: b, json: boothJson(request, b, collected.get(b.id)) }));
+    return {
+      status: 200,
+      booths: all.filter((b) => b.row.category === 'booth').map((b) => b.json),
+      bonus_booths: all.filter((b) => b.row.category === 'other').map((b) => b.json),
+    };
+  });
+
+  const answer = db.transaction((userId: number, collectionId: number, body: unknown, at: Date) => {
+    const collection = collectionById.get(collectionId) as CollectionRow | undefined;
+    // Someone else's collection reads as unknown.
+    if (!collection || collection.user_id !== userId) throw new ApiError(404, 'Booth collection not found.');
+    if (collection.bonus_question_id === null) throw new ApiError(422, 'This booth has no bonus question.');
+    if (collection.answered_at !== null) throw new ApiError(422, 'The bonus question has already been answered.');
+
+    const fields = (body ?? {}) as Record<string, string | number | undefined>;
+    const v = new Validation();
+    const ids: Record<string, number> = {};
+    for (const name of ['question_id', 'answer_id']) {
+      const raw = fields[name] === undefined ? '' : String(fields[name]).trim();
+      if (!raw) v.add(name, `The ${name.replace('_', ' ')} field is required.`);
+      else if (!/^[0-9]{1,15}$/.test(raw)) v.add(name, `The ${name.replace('_', ' ')} must be an integer.`);
+      else ids[name] = Number(raw);
+    }
+    v.throwIfAny();
+    if (ids.question_id !== collection.bonus_question_id) {
+      v.add('question_id', 'The selected question id is invalid.');
+      v.throwIfAny();
+    }
+    const chosen = answerOf.get(ids.answer_id, collection.bonus_question_id) as AnswerRow | undefined;
+    if (!chosen) {
+      v.add('answer_id', 'The selected answer id is invalid.');
+      v.throwIfAny();
+    }
+    const question = questionById.get(collection.bonus_question_id) as { bonus_points: number };
+    const correct = chosen!.is_correct === 1;
+    const changed = saveAnswer.run(chosen!.id, correct ? 1 : 0, correct ? question.bonus_points : 0, at.toISOString(), collection.id);
+    if (changed.changes !== 1) throw new ApiError(422, 'The bonus question has already been answered.');
+    return collectionById.get(collection.id) as CollectionRow;
+  });
+
+  app.post<{ Params: { id: string } }>(
+    '/user/bonus-question/:id',
+    { preValidation: readForm(), schema: { body: bonusBody } },
+    async (request) => {
+      const user = currentUser(request);
+      const id = idParam(request.params.id, 'Booth collection not found.');
+      const saved = answer.immediate(user.id, id, request.body, now());
+      return {
+        status: 200,
+        message: saved.is_correct_answer ? 'Correct answer! Bonus points added.' : 'Sorry, that is not the right answer.',
+        booth_collection: collectionJson(saved),
+      };
+    },
+  );
+
+  app.get('/user/total-points-collected', async (request) => {
+    const user = currentUser(request);
+    return { status: 200, total_points: points.total(user.id) };
+  });
+
+  app.get('/user/get-promotions', async (request) => {
+    const rows = promotions.all() as { id: number; event_id: number | null; title: string; promotion_image: string; link: string }[];
+    return {
+      status: 200,
+      promotions: rows.map((p) => ({
+        id: p.id,
+        event_id: p.event_id,
+        title: p.title,
+        promotion_image: absolute(request, p.promotion_image),
+        link: p.link,
+      })),
+    };
+  });
+}

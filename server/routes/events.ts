@@ -1,0 +1,110 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { visitJson, type Attendance, type VisitRow } from '../attendance';
+import { ApiError } from '../errors';
+import { absolute, currentUser, type Ctx } from '../http';
+import { localDateTime, localDay, nextMidnight } from '../time';
+
+export interface EventRow {
+  id: number;
+  name: string;
+  name_bm: string;
+  short_name: string;
+  about: string;
+  about_bm: string;
+  start_date: string;
+  end_date: string;
+  start_time: string;
+  end_time: string;
+  logo: string | null;
+  location: string;
+  code: string;
+  is_booth: number;
+  is_schedule: number;
+}
+
+function eventStatus(e: EventRow, today: string): 'ongoing' | 'upcoming' | 'past' {
+  if (e.end_date < today) return 'past';
+  if (e.start_date > today) return 'upcoming';
+  return 'ongoing';
+}
+
+// The entrance code is left out on purpose: knowing it is what proves presence.
+function eventJson(request: FastifyRequest, e: EventRow, today: string) {
+  return {
+    id: e.id,
+    name: e.name,
+    name_bm: e.name_bm,
+    short_name: e.short_name,
+    about: e.about,
+    about_bm: e.about_bm,
+    start_date: e.start_date,
+    end_date: e.end_date,
+    start_time: e.start_time,
+    end_time: e.end_time,
+    logo: absolute(request, e.logo),
+    location: e.location,
+    status: eventStatus(e, today),
+    is_booth: e.is_booth,
+    is_schedule: e.is_schedule,
+  };
+}
+
+export function registerEventRoutes(app: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
+  const { db, now } = ctx;
+  const allEvents = db.prepare('SELECT * FROM events ORDER BY id');
+  const byCode = db.prepare('SELECT * FROM events WHERE code = ?');
+  const userVisits = db.prepare('SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC');
+  const visitsOn = db.prepare('SELECT * FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in, id');
+  const insertVisit = db.prepare(
+    'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  app.get('/user/get-events', async (request) => {
+    const user = currentUser(request);
+    const at = now();
+    const nowIso = at.toISOString();
+    const today = localDay(at);
+    const visits = userVisits.all(user.id) as VisitRow[];
+    const total = attendance.checkInsOn(user.id, today);
+    const events = (allEvents.all() as EventRow[]).map((e) => ({
+      ...eventJson(request, e, today),
+      total_visits_count: total,
+      // Newest first: the app reads the first visit as the current state.
+      visits: visits.filter((v) => v.event_id === e.id).map((v) => visitJson(v, nowIso)),
+    }));
+    return { status: 200, events };
+  });
+
+  const checkIn = db.transaction((userId: number, code: string, at: Date) => {
+    const nowIso = at.toISOString();
+    const today = localDay(at);
+    const event = byCode.get(code) as EventRow | undefined;
+    if (!event) throw new ApiError(404, 'Event Not Found!');
+    if (today < event.start_date || today > event.end_date) {
+      throw new ApiError(403, 'This event is not open for check-in today.');
+    }
+    if (attendance.openVisit(userId, nowIso)) {
+      throw new ApiError(422, 'You are still checked in. Check out first before checking in again.');
+    }
+    // The visit ends at today's closing time, or at midnight when checked in after it.
+    const closing = localDateTime(today, event.end_time);
+    const closesAt = closing && closing > at ? closing : nextMidnight(at);
+    insertVisit.run(userId, event.id, today, nowIso, closesAt.toISOString());
+    return (visitsOn.all(userId, today) as VisitRow[]).map((v) => visitJson(v, nowIso));
+  });
+
+  app.get<{ Params: { code: string } }>(
+    '/user/event-checkin/:code',
+    async (request) => {
+      const user = currentUser(request);
+      const visits = checkIn.immediate(user.id, request.params.code, now());
+      return {
+        status: 200,
+        message: 'Check-in successful.',
+        total_visits_count: visits.length,
+        // Today's check-ins: its length is the count the app holds against the limit.
+        check_in: visits,
+      };
+    },
+  );
+}
