@@ -1,6 +1,9 @@
 import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+// Subpath imports keep the first load free of components that only later screens use.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
 import { filter } from 'rxjs';
 import { AppConfig } from './app-config';

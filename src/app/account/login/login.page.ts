@@ -1,19 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonRadio,
-  IonRadioGroup,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, mailOutline } from 'ionicons/icons';
@@ -38,15 +28,7 @@ import { buildCredentials, fieldErrorKey, loginFailureText } from './login-form'
     TranslatePipe,
     IonContent,
     IonFooter,
-    IonToolbar,
-    IonButton,
     IonIcon,
-    IonInput,
-    IonItem,
-    IonList,
-    IonPopover,
-    IonRadioGroup,
-    IonRadio,
   ],
 })
 export class LoginPage {
