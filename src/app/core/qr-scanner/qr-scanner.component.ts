@@ -11,7 +11,7 @@ import {
 import { IonIcon, IonModalToken } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, flash, flashOff, imageOutline } from 'ionicons/icons';
+import { close, flash, flashOff, imageOutline, videocamOffOutline } from 'ionicons/icons';
 
 import { cameraFailure } from './camera-error';
 import { QrDecoder } from './qr-decoder';
@@ -62,7 +62,7 @@ export class QrScannerComponent implements OnInit, OnDestroy {
   private settled = false;
 
   constructor() {
-    addIcons({ close, flash, flashOff, imageOutline });
+    addIcons({ close, flash, flashOff, imageOutline, videocamOffOutline });
   }
 
   ngOnInit(): void {
