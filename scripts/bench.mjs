@@ -80,7 +80,7 @@ const scenarios = [
           { name: 'all bytes transferred', value: requests.reduce((sum, r) => sum + r.transferred, 0), unit: 'bytes' },
           { name: 'time to network idle (informative)', value: loadMs, unit: 'ms' },
         ],
-        details: scripts.map((r) => `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ${new URL(r.url).pathname}`),
+        details: [...scripts].sort((a, b) => b.transferred - a.transferred).map((r) => `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ${new URL(r.url).pathname}`),
       };
     },
   },
