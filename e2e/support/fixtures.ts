@@ -18,7 +18,7 @@ import { test as base, expect } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/app';
 import { APP_DIR } from '../global-setup';
@@ -142,7 +142,7 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
       logger: false,
       ...serverOptions,
       dbFile: ':memory:',
-      appDir: resolve(APP_DIR),
+      appDir: APP_DIR,
       uploadDir,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
