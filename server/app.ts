@@ -91,20 +91,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   const hasApp = !!appDir && existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();
 
+  // Sends without returning the reply: a returned reply is awaited as a thenable.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (path === '/api' || path.startsWith('/api/')) {
-      return reply.code(404).send({ status: 404, message: 'Not Found.' });
+      reply.code(404).send({ status: 404, message: 'Not Found.' });
+      return;
     }
     const last = path.slice(path.lastIndexOf('/') + 1);
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !last.includes('.');
     const reserved = /^\/(uploads|media|demo)(\/|$)/.test(path);
-    if (isPage && !reserved) {
-      if (!hasApp) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
+    if (isPage && !reserved && !hasApp) {
+      reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
+    } else if (isPage && !reserved) {
       // Client-side routes of the app: index.html decides what to show.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      reply.header('cache-control', 'no-cache').sendFile('index.html');
+    } else {
+      reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n');
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n');
   });
 
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
@@ -130,7 +134,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const body = mediaSvg(request.params.name);
-    if (!body) return reply.callNotFound();
+    if (!body) {
+      reply.callNotFound();
+      return reply;
+    }
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')
