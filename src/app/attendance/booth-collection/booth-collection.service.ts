@@ -1,9 +1,187 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { Observable, catchError, lastValueFrom, map, of, switchMap } from 'rxjs';
+import { DataHelper } from '../../core/data-helper.service';
+import { Answer, ApiError, HttpService } from '../../core/http.service';
+import { localized } from '../../core/lang';
+import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/translations';
+import { UtilService } from '../../core/util.service';
+import { Booth, hasBonusQuestion } from '../../records/booth';
+import { BoothCollectPointsSuccessComponent } from './booth-collect-points-success.component';
+import {
+  BonusAnswer,
+  BonusQuestion,
+  BoothAnswer,
+  CollectionAnswer,
+  Refusal,
+  boothPoints,
+  collectionRefusal,
+  pointsAfterBonus,
+  reachedVisitLimit,
+} from './booth-collection';
+import { presentBottomCard } from './bottom-card';
+import { ReachedLimitAlertComponent } from './reached-limit-alert.component';
+import { SubmitBonusQuestionComponent } from './submit-bonus-question.component';
 
-/** The tab bar's booth scan; its procedure and dialogs are being built. */
+/** The success dialog follows the bonus dialog after this pause, once the latter has slid away. */
+export const BONUS_TO_SUCCESS_DELAY_MS = 500;
+
+/** What a scanned booth code came to, once every request of it has ended. */
+type Outcome =
+  | { kind: 'nothing' }
+  | { kind: 'collected'; booth: Booth; collection: CollectionAnswer }
+  | { kind: 'refused'; refusal: Refusal }
+  | { kind: 'alreadyCollected'; booth: Booth };
+
+/** The tab bar's booth scan and the dialogs it leads through. */
 @Injectable({ providedIn: 'root' })
 export class BoothCollectionService {
+  private readonly router = inject(Router);
+  private readonly modalController = inject(ModalController);
+  private readonly httpService = inject(HttpService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly utilService = inject(UtilService);
+  private readonly scanner = inject(QrScannerService);
+  private readonly texts = inject(Texts);
+
   async onScanBoothQR(): Promise<void> {
-    // Stand-in until the booth collection lands.
+    if (reachedVisitLimit(this.dataHelper.totalVisitsCount)) {
+      await this.openReachedLimitAlert();
+      return;
+    }
+    const result = await this.scanner.scan(await this.texts.get('please_scan_qr_code_at_the_booth_to_collect_points'));
+    if (result.kind === 'failed') {
+      this.utilService.showToast(result.message, 2000, 'danger');
+      return;
+    }
+    if (result.kind === 'cancelled' || result.text === '') return;
+
+    void this.utilService.showLoading(await this.texts.get('please_wait'));
+    let outcome: Outcome;
+    try {
+      outcome = await lastValueFrom(this.collect(result.text), { defaultValue: { kind: 'nothing' } as Outcome });
+    } finally {
+      // Every path hides the overlay before its dialog or toast shows.
+      await this.utilService.hideLoading();
+    }
+    await this.follow(outcome);
+  }
+
+  /** The collection and the booth lookup after it; never fails. */
+  private collect(code: string): Observable<Outcome> {
+    return this.httpService.collectBoothPointsByQRcode<CollectionAnswer>(code).pipe(
+      switchMap((answer): Observable<Outcome> => {
+        if (answer.status !== 200 || !answer.booth) return of({ kind: 'nothing' });
+        const collection = answer as CollectionAnswer;
+        // The points are the visitor's as soon as the server has counted them, dialogs or not.
+        this.dataHelper.totalPoints += boothPoints(collection.booth.points);
+        return this.lookUpBooth(collection.booth.booth_id).pipe(
+          map((booth): Outcome => (booth ? { kind: 'collected', booth, collection } : { kind: 'nothing' })),
+        );
+      }),
+      catchError((failure: ApiError): Observable<Outcome> => {
+        const refusal = collectionRefusal(failure);
+        if (refusal.kind !== 'alreadyCollected') return of({ kind: 'refused', refusal });
+        return this.lookUpBooth(refusal.boothId).pipe(
+          map((booth): Outcome => (booth ? { kind: 'alreadyCollected', booth } : { kind: 'nothing' })),
+        );
+      }),
+    );
+  }
+
+  /** The booth record, or null when the lookup fails or is refused: then nothing more shows. */
+  private lookUpBooth(id: number): Observable<Booth | null> {
+    return this.httpService.getBoothByID<BoothAnswer>(id).pipe(
+      map((answer: Answer<BoothAnswer>) => (answer.status === 200 && answer.booths ? answer.booths : null)),
+      catchError(() => of(null)),
+    );
+  }
+
+  private async follow(outcome: Outcome): Promise<void> {
+    switch (outcome.kind) {
+      case 'nothing':
+        return;
+      case 'collected': {
+        const { booth, collection } = outcome;
+        const question = collection.bonus_question;
+        if (hasBonusQuestion(booth) && question) {
+          await this.openBonusQuestionAlert(booth, collection.booth.booth_collection_id, question, collection.booth.collected_at);
+        } else {
+          await this.onCollectPoints(booth, boothPoints(booth.points), collection.booth.collected_at);
+        }
+        return;
+      }
+      case 'alreadyCollected':
+        void this.router.navigate(['/booths-details'], { queryParams: { id: outcome.booth.id } });
+        this.utilService.showToast(await this.texts.get('booth_points_are_already_collected'), 2000, 'danger');
+        return;
+      case 'refused':
+        return this.showRefusal(outcome.refusal);
+    }
+  }
+
+  private async showRefusal(refusal: Refusal): Promise<void> {
+    switch (refusal.kind) {
+      case 'limit':
+        return this.openReachedLimitAlert();
+      case 'notFound':
+        this.utilService.showToast(await this.texts.get('booth_not_found'), 2000, 'danger');
+        return;
+      case 'message':
+        this.utilService.showToast(refusal.text, 2000, 'danger');
+        return;
+      case 'alreadyCollected':
+        return;
+    }
+  }
+
+  /** The success dialog; its button publishes the collection and opens the booth's details. */
+  async onCollectPoints(booth: Booth, points: number, collectedAt: string): Promise<void> {
+    const data = await presentBottomCard<boolean>(this.modalController, {
+      component: BoothCollectPointsSuccessComponent,
+      componentProps: {
+        boothName: localized(booth, 'name', this.dataHelper.selectedLang),
+        boothPoints: points,
+        collectedAt,
+      },
+      backdropDismiss: false,
+    });
+    if (data !== true) return;
+    this.dataHelper.publishSomeData({ pointsCollected: true });
+    await this.router.navigate(['/booths-details'], { queryParams: { id: booth.id } });
+  }
+
+  /** The bonus dialog; Skip (or a tap outside) ends the procedure with the base points already counted. */
+  async openBonusQuestionAlert(
+    booth: Booth,
+    boothCollectionId: number,
+    bonusQuestion: BonusQuestion,
+    collectedAt: string,
+  ): Promise<void> {
+    const answer = await presentBottomCard<Answer<BonusAnswer>>(this.modalController, {
+      component: SubmitBonusQuestionComponent,
+      componentProps: { booth_collection_id: boothCollectionId, bonus_question: bonusQuestion },
+    });
+    if (!answer) return;
+    const points = pointsAfterBonus(answer.booth_collection);
+    await new Promise((resolve) => setTimeout(resolve, BONUS_TO_SUCCESS_DELAY_MS));
+    await this.onCollectPoints(booth, points, collectedAt);
+  }
+
+  /** Refusal at the visit limit; its button takes the visitor into the current event's dashboard. */
+  async openReachedLimitAlert(): Promise<void> {
+    const data = await presentBottomCard<boolean>(this.modalController, {
+      component: ReachedLimitAlertComponent,
+      componentProps: {
+        checkInAmount: this.dataHelper.totalVisitsCount,
+        checkedInAt: this.dataHelper.lastCheckedInTime,
+        from: 'home',
+      },
+    });
+    if (data === undefined) return;
+    this.dataHelper.isHomePageActive = true;
+    await this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId]);
   }
 }

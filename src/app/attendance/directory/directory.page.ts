@@ -1,10 +1,41 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DataHelper } from '../../core/data-helper.service';
+import { PictureViewerService } from '../../core/picture-viewer/picture-viewer.service';
+import { FloorPlan, floorPlans } from './floor-plans';
 
-// Stand-in until this screen is built.
+/** The event's floor plans: the directory tab, or the stand-alone screen with placeholders. */
 @Component({
   selector: 'app-directory',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  templateUrl: './directory.page.html',
+  styleUrl: './directory.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
 })
-export class DirectoryPage {}
+export class DirectoryPage implements OnInit {
+  private readonly dataHelper = inject(DataHelper);
+  private readonly pictureViewer = inject(PictureViewerService);
+  private readonly variant: 'tab' | 'standalone' =
+    inject(ActivatedRoute).snapshot.data['variant'] === 'standalone' ? 'standalone' : 'tab';
+
+  readonly plans = signal<FloorPlan[]>([]);
+
+  ngOnInit(): void {
+    this.refresh();
+  }
+
+  /** Each time it is shown: the static content may have arrived since the screen was made. */
+  ionViewWillEnter(): void {
+    this.refresh();
+  }
+
+  open(plan: FloorPlan, label: string): void {
+    if (plan.placeholder) return;
+    void this.pictureViewer.open(plan.src, label);
+  }
+
+  private refresh(): void {
+    this.plans.set(floorPlans(this.dataHelper.staticContent, this.variant));
+  }
+}

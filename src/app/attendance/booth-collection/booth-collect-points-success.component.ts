@@ -1,0 +1,55 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DATE_LONG, TIME_12, utcToLocal } from '../../core/dates';
+import { capitalizeWords, joinDateTime } from './booth-collection';
+
+/** Points collected; its callers open it so that only the button closes it. */
+@Component({
+  selector: 'app-booth-collect-points-success',
+  imports: [IonButton, TranslatePipe],
+  styleUrl: './bottom-card.scss',
+  template: `
+    <div class="card" role="alertdialog" aria-labelledby="booth-success-title" aria-describedby="booth-success-details">
+      <img class="picture" src="assets/images/success-check.svg" alt="" />
+      <h2 id="booth-success-title">{{ 'congrats_you_have_collected_daily_points_today' | translate }}</h2>
+      <div id="booth-success-details">
+        <p class="booth-name">{{ shownName }}</p>
+        <p class="booth-points">{{ boothPoints }} {{ 'points' | translate }}</p>
+        @if (collectedText) {
+          <p class="caption">{{ collectedText }}</p>
+        }
+      </div>
+      <ion-button expand="block" (click)="closePopup()">{{ 'close' | translate }}</ion-button>
+    </div>
+  `,
+  styles: `
+    .booth-name { margin: 0 0 4px; font-size: 1.05rem; font-weight: 600; }
+    .booth-points { margin: 0 0 4px; font-size: 1.6rem; font-weight: 700; color: var(--ion-color-primary); }
+  `,
+})
+export class BoothCollectPointsSuccessComponent implements OnInit {
+  private readonly modalController = inject(ModalController);
+
+  @Input() boothName = '';
+  @Input() boothPoints = 0;
+  /** UTC date-time text. */
+  @Input() collectedAt = '';
+
+  shownName = '';
+  date = '';
+  time = '';
+  collectedText = '';
+
+  // The inputs are set before the first render and never change afterwards.
+  ngOnInit(): void {
+    this.shownName = capitalizeWords(this.boothName);
+    this.date = utcToLocal(this.collectedAt, DATE_LONG);
+    this.time = utcToLocal(this.collectedAt, TIME_12);
+    this.collectedText = joinDateTime(this.date, this.time);
+  }
+
+  closePopup(): void {
+    void this.modalController.dismiss(true);
+  }
+}

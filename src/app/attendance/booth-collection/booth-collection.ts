@@ -1,0 +1,93 @@
+import type { ApiError } from '../../core/http.service';
+import type { Booth, BoothCollection } from '../../records/booth';
+import { decimalValue, isOne, wholeNumber } from '../../records/values';
+
+export interface BonusOption {
+  id: number;
+  title: string;
+  title_bm: string;
+}
+
+export interface BonusQuestion {
+  id: number;
+  title: string;
+  title_bm: string;
+  answers: BonusOption[];
+}
+
+/** The fields of a successful `user/booth-point-collection/<code>` answer. */
+export interface CollectionAnswer {
+  booth: {
+    points: number | string;
+    booth_id: number;
+    booth_collection_id: number;
+    collected_at: string;
+  };
+  bonus_question?: BonusQuestion | null;
+}
+
+/** The fields of a successful `user/bonus-question/<booth_collection_id>` answer. */
+export interface BonusAnswer {
+  booth_collection: BoothCollection;
+}
+
+/** The fields of a successful `user/get-booth/<id>` answer: one record despite the plural key. */
+export interface BoothAnswer {
+  booths: Booth;
+}
+
+/** What follows a refused collection. */
+export type Refusal =
+  | { kind: 'limit' }
+  | { kind: 'alreadyCollected'; boothId: number }
+  | { kind: 'notFound' }
+  | { kind: 'message'; text: string };
+
+/** Shown when a failure carries no text of the server's, e.g. without a network. */
+export const NETWORK_ERROR = 'Network Error!';
+
+/** Reads the error body's own status, as the server repeats the HTTP code there. */
+export function collectionRefusal(failure: ApiError): Refusal {
+  const body = failure.error;
+  if (body?.status === 422) {
+    if (isOne(body.is_third_time)) return { kind: 'limit' };
+    const boothId = body.booth?.booth_id;
+    if (isZero(body.is_third_time) && boothId != null) return { kind: 'alreadyCollected', boothId };
+  }
+  if (body?.status === 404) return { kind: 'notFound' };
+  const message = body?.message;
+  return { kind: 'message', text: typeof message === 'string' && message !== '' ? message : NETWORK_ERROR };
+}
+
+function isZero(value: unknown): boolean {
+  return value === 0 || value === '0';
+}
+
+/** Base points plus the bonus only when the answer was right; the bonus never reaches `totalPoints`. */
+export function pointsAfterBonus(collection: BoothCollection | null | undefined): number {
+  if (!collection) return 0;
+  const base = decimalValue(collection.points_collected);
+  return isOne(collection.is_correct_answer) ? base + decimalValue(collection.bonus_points) : base;
+}
+
+/** The points a booth gives by itself, for the success dialog and the local total. */
+export function boothPoints(points: unknown): number {
+  return wholeNumber(points);
+}
+
+/** First letter of each word in upper case; the rest stays as the server wrote it. */
+export function capitalizeWords(text: string | null | undefined): string {
+  return (text ?? '').replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+}
+
+/** "12 Dec 2023, 3:05 pm", leaving out a part that could not be read. */
+export function joinDateTime(date: string, time: string): string {
+  return [date, time].filter((part) => part !== '').join(', ');
+}
+
+/** The app closes its booth scan at exactly three check-ins; the server's refusal covers any other count. */
+export const VISIT_LIMIT = 3;
+
+export function reachedVisitLimit(totalVisitsCount: number): boolean {
+  return totalVisitsCount === VISIT_LIMIT;
+}

@@ -1,0 +1,116 @@
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonIcon, IonItem, IonList, IonRadio, IonRadioGroup, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { clipboardOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { DataHelper } from '../../core/data-helper.service';
+import { ApiError, HttpService, pathSegment } from '../../core/http.service';
+import { localized } from '../../core/lang';
+import { Texts } from '../../core/translations';
+import { UtilService } from '../../core/util.service';
+import { BonusAnswer, BonusQuestion, NETWORK_ERROR } from './booth-collection';
+
+/** The optional bonus question after a collection; closes with the server's whole answer. */
+@Component({
+  selector: 'app-submit-bonus-question',
+  imports: [IonButton, IonIcon, IonItem, IonList, IonRadio, IonRadioGroup, TranslatePipe],
+  styleUrl: './bottom-card.scss',
+  template: `
+    <div class="card" role="dialog" aria-labelledby="bonus-title" aria-describedby="bonus-question">
+      <h2 id="bonus-title" class="title">
+        <ion-icon name="clipboard-outline" aria-hidden="true"></ion-icon>
+        {{ 'bonus_question' | translate }}
+      </h2>
+      <p id="bonus-question" class="question">1. {{ questionText }}</p>
+      <ion-list lines="none">
+        <ion-radio-group [value]="answer_id()" (ionChange)="answer_id.set($event.detail.value)"
+          aria-labelledby="bonus-question">
+          @for (option of options; track option.id) {
+            <ion-item>
+              <ion-radio [value]="option.id" labelPlacement="end" justify="start">{{ option.text }}</ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      </ion-list>
+      <div class="buttons">
+        <ion-button fill="outline" (click)="skip()">{{ 'skip' | translate }}</ion-button>
+        <ion-button [disabled]="answer_id() === null || sending()" (click)="submit()">
+          {{ 'submit' | translate }}
+        </ion-button>
+      </div>
+    </div>
+  `,
+  styles: `
+    .card { text-align: start; }
+    .title { display: flex; align-items: center; gap: 8px; color: var(--ion-color-primary); }
+    .question { font-weight: 600; margin: 8px 0; }
+    ion-item { --padding-start: 0; }
+    ion-radio { white-space: normal; }
+    .buttons { display: flex; gap: 12px; margin-top: 16px; }
+    .buttons ion-button { flex: 1; }
+  `,
+})
+export class SubmitBonusQuestionComponent implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly httpService = inject(HttpService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly utilService = inject(UtilService);
+  private readonly texts = inject(Texts);
+
+  @Input() booth_collection_id = 0;
+  @Input() bonus_question!: BonusQuestion;
+
+  /** The chosen option's id; none at first. */
+  readonly answer_id = signal<number | null>(null);
+  /** Keeps a second tap from sending the answer twice while the first is on its way. */
+  readonly sending = signal(false);
+
+  questionText = '';
+  options: Array<{ id: number; text: string }> = [];
+
+  constructor() {
+    addIcons({ clipboardOutline });
+  }
+
+  ngOnInit(): void {
+    const lang = this.dataHelper.selectedLang;
+    this.questionText = localized(this.bonus_question, 'title', lang);
+    this.options = (this.bonus_question?.answers ?? []).map((option) => ({
+      id: option.id,
+      text: localized(option, 'title', lang),
+    }));
+  }
+
+  skip(): void {
+    void this.modalController.dismiss();
+  }
+
+  async submit(): Promise<void> {
+    const answerId = this.answer_id();
+    if (answerId === null || this.sending()) return;
+    this.sending.set(true);
+    void this.utilService.showLoading(await this.texts.get('please_wait'));
+    this.httpService
+      .postHttpRequest<BonusAnswer>(`user/bonus-question/${pathSegment(this.booth_collection_id)}`, {
+        question_id: this.bonus_question.id,
+        answer_id: answerId,
+      })
+      .pipe(
+        finalize(() => {
+          this.sending.set(false);
+          void this.utilService.hideLoading();
+        }),
+      )
+      .subscribe({
+        next: (answer) => {
+          if (answer.status === 200) void this.modalController.dismiss(answer);
+        },
+        // The dialog stays open: the visitor may choose again or skip.
+        error: (failure: ApiError) => {
+          const message = failure.error?.message;
+          this.utilService.showToast(typeof message === 'string' && message !== '' ? message : NETWORK_ERROR, 2000, 'danger');
+        },
+      });
+  }
+}

@@ -1,0 +1,40 @@
+import { isOne } from './values';
+
+/**
+ * The signed-in visitor's collection at a booth. Point values may come as numbers or numeric
+ * texts: read them through `decimalValue`.
+ */
+export interface BoothCollection {
+  id?: number;
+  booth_id?: number;
+  collected_at?: string;
+  points_collected?: number | string | null;
+  bonus_points?: number | string | null;
+  /** Only in the answer to a bonus question: 1 when the chosen option was right. */
+  is_correct_answer?: number | string | null;
+}
+
+/** A booth as the server sends it. */
+export interface Booth {
+  id: number;
+  name: string;
+  name_bm: string;
+  booth_number?: string | number;
+  logo?: string | null;
+  small_logo?: string | null;
+  description?: string | null;
+  description_bm?: string | null;
+  points: number | string;
+  has_bonus_question?: number | string | null;
+  booth_collect?: BoothCollection | null;
+}
+
+/** 1 as a number or as text; anything else means the booth asks no bonus question. */
+export function hasBonusQuestion(booth: Pick<Booth, 'has_bonus_question'>): boolean {
+  return isOne(booth.has_bonus_question);
+}
+
+/** A booth without `booth_collect` (or with null) is not yet collected by the visitor. */
+export function isCollected(booth: Pick<Booth, 'booth_collect'>): boolean {
+  return booth.booth_collect != null;
+}
