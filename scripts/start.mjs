@@ -1,5 +1,6 @@
 #!/usr/bin/env node
 // Builds the app and serves it with the reference event server, then prints where to log in.
+// `--skip-build` serves the last build.
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,10 +10,12 @@ process.chdir(root);
 // tsx itself rather than through npx, so signals reach the server directly.
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
-const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-if (build.status !== 0) {
-  console.error('The app did not build.');
-  process.exit(build.status ?? 1);
+if (!process.argv.includes('--skip-build')) {
+  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('The app did not build.');
+    process.exit(build.status ?? 1);
+  }
 }
 
 // The demo numbers live in the server's seed; read them from there so this never drifts.
