@@ -1,10 +1,87 @@
-import { Component } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { compassOutline, homeOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { DataHelper } from '../../core/data-helper.service';
+import { BoothCollectionService } from '../booth-collection/booth-collection.service';
+import { EntranceCheckInService } from '../home/entrance-check-in.service';
+import { eventCheckedInFromBar } from '../home/events';
+import type { DisplayEvent } from '../../records/event';
 
-// Stand-in for the tab shell until it is built.
+const DASHBOARD_TAB = 'checked-in-event';
+
+/**
+ * The tab shell. The bar has two modes: the event list (Home, Scan, Profile) and, inside an
+ * event, its dashboard (Home, Directory once checked in, Scan Booth, Profile).
+ */
 @Component({
   selector: 'app-main',
-  imports: [IonRouterOutlet],
-  template: '<ion-router-outlet></ion-router-outlet>',
+  templateUrl: './main.page.html',
+  styleUrl: './main.page.scss',
+  imports: [TranslatePipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
-export class MainPage {}
+export class MainPage {
+  private readonly router = inject(Router);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly checkIns = inject(EntranceCheckInService);
+  private readonly boothCollection = inject(BoothCollectionService);
+  private readonly tabs = viewChild.required(IonTabs);
+
+  // Mirrors of the shared flags, which are plain fields: re-read whenever they may have changed.
+  readonly isHomePageActive = signal(this.dataHelper.isHomePageActive);
+  readonly isUserCheckedIn = signal(this.dataHelper.isUserCheckedIn);
+
+  constructor() {
+    addIcons({ homeOutline, compassOutline, qrCodeOutline, personOutline });
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(() => this.readMode());
+  }
+
+  ionViewWillEnter(): void {
+    this.readMode();
+  }
+
+  readMode(): void {
+    this.isHomePageActive.set(this.dataHelper.isHomePageActive);
+    this.isUserCheckedIn.set(this.dataHelper.isUserCheckedIn);
+  }
+
+  /**
+   * Event mode can be entered without a visit of the dashboard tab (from the older dashboard);
+   * then the tab has no page to return to and opens the current event's dashboard.
+   */
+  onDashboardTab(event: Event): void {
+    const outlet = this.tabs().outlet;
+    if (outlet?.getLastRouteView(DASHBOARD_TAB)) return;
+    event.stopPropagation();
+    void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.dataHelper.currentEventId}`);
+  }
+
+  /** The entrance check-in from the bar. */
+  async onScanEventQR(): Promise<void> {
+    const done = await this.checkIns.checkIn('bar');
+    this.readMode();
+    if (!done) return;
+    const event = eventCheckedInFromBar(this.dataHelper.allEvents as DisplayEvent[], done.eventId);
+    if (event) this.checkIns.markCheckedIn(event, done);
+    await this.openCheckInSuccess(done.count, done.checkedInAt);
+    this.readMode();
+  }
+
+  openCheckInSuccess(count: number, checkedInAt: string): Promise<void> {
+    return this.checkIns.openCheckInSuccess(count, checkedInAt);
+  }
+
+  async onScanBoothQR(): Promise<void> {
+    await this.boothCollection.onScanBoothQR();
+    this.readMode();
+  }
+}

@@ -1,0 +1,31 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButton, IonModalToken } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DATE_LONG, TIME_12, utcToLocal } from '../../core/dates';
+
+/** Shown after every successful entrance check-in; its button answers `true`. */
+@Component({
+  selector: 'app-check-in-prompt-success',
+  templateUrl: './check-in-prompt-success.component.html',
+  styleUrl: './check-in-prompt-success.component.scss',
+  imports: [IonButton, TranslatePipe],
+})
+export class CheckInPromptSuccessComponent implements OnInit {
+  private readonly modal = inject(IonModalToken);
+
+  // Set by the modal before the first render.
+  checkInAmount = 0;
+  checkedInAt = '';
+
+  date = '';
+  time = '';
+
+  ngOnInit(): void {
+    this.date = utcToLocal(this.checkedInAt, DATE_LONG);
+    this.time = utcToLocal(this.checkedInAt, TIME_12);
+  }
+
+  closePopup(): void {
+    void this.modal.dismiss(true);
+  }
+}

@@ -1,0 +1,95 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { DataHelper } from '../../core/data-helper.service';
+import { ApiError, HttpService } from '../../core/http.service';
+import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/translations';
+import { UtilService } from '../../core/util.service';
+import type { DisplayEvent, Visit } from '../../records/event';
+import { CheckInPromptSuccessComponent } from './check-in-prompt-success.component';
+import { CheckInDone, checkInDone, checkInFailureText } from './events';
+
+/**
+ * The entrance check-in, shared by the event cards and the tab bar: scanner, request, app
+ * state, toasts and the success dialog. The callers decide which event to mark.
+ */
+@Injectable({ providedIn: 'root' })
+export class EntranceCheckInService {
+  private readonly scanner = inject(QrScannerService);
+  private readonly httpService = inject(HttpService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly utilService = inject(UtilService);
+  private readonly texts = inject(Texts);
+  private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
+
+  /**
+   * Bumped whenever a listed event is marked checked in. The records in `allEvents` are
+   * plain objects, so the event list watches this to redraw its cards.
+   */
+  readonly marks = signal(0);
+
+  /** Scans an entrance code and checks in; null when cancelled or refused (the toast is shown here). */
+  async checkIn(from: 'home' | 'bar'): Promise<CheckInDone | null> {
+    const result = await this.scanner.scan(
+      await this.texts.get('please_scan_qr_code_at_the_entrance_to_record_your_attendance'),
+    );
+    if (result.kind === 'failed') {
+      this.utilService.showToast(result.message, 2000, 'danger');
+      return null;
+    }
+    if (result.kind === 'cancelled' || !result.text) return null;
+
+    void this.utilService.showLoading(await this.texts.get('please_wait'));
+    return new Promise((resolve) => {
+      let outcome: CheckInDone | null = null;
+      this.httpService
+        .checkInEvent<{ check_in: Visit[] }>(result.text)
+        // The dialog opens only once the overlay is gone, whichever way the request ended.
+        .pipe(finalize(() => void this.utilService.hideLoading().then(() => resolve(outcome))))
+        .subscribe({
+          next: (answer) => {
+            if (answer.status !== 200) return;
+            outcome = checkInDone(answer.check_in);
+            this.dataHelper.isUserCheckedIn = true;
+            this.dataHelper.totalVisitsCount = outcome.count;
+          },
+          error: async (failure: ApiError) => {
+            console.debug('checkInEvent => failed', failure.status);
+            const shown = checkInFailureText(failure, from);
+            this.utilService.showToast('key' in shown ? await this.texts.get(shown.key) : shown.text, 2000, 'danger');
+          },
+        });
+    });
+  }
+
+  /** Marks a listed event checked in and makes it the current event. */
+  markCheckedIn(event: DisplayEvent, done: CheckInDone): void {
+    event.visits = { event_id: event.id, visit_status: 'in', check_in: done.checkedInAt };
+    this.dataHelper.currentEventId = event.id;
+    this.marks.update((n) => n + 1);
+  }
+
+  /** The success dialog; its button leads into the current event's dashboard. */
+  async openCheckInSuccess(count: number, checkedInAt: string): Promise<void> {
+    const modal = await this.modalController.create({
+      component: CheckInPromptSuccessComponent,
+      componentProps: { checkInAmount: count, checkedInAt },
+      cssClass: 'bottom-card-modal',
+      htmlAttributes: { 'aria-labelledby': 'check-in-success-title' },
+    });
+    // A card resting on the bottom edge, as tall as its content.
+    modal.style.setProperty('--height', 'auto');
+    modal.style.setProperty('--width', '100%');
+    modal.style.setProperty('--max-width', '560px');
+    modal.style.setProperty('--border-radius', '20px 20px 0 0');
+    modal.style.alignItems = 'flex-end';
+    await modal.present();
+    const { data } = await modal.onDidDismiss<boolean>();
+    if (!data) return;
+    this.dataHelper.isHomePageActive = true;
+    await this.router.navigateByUrl(`/main/checked-in-event/${this.dataHelper.currentEventId}`);
+  }
+}

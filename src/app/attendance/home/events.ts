@@ -1,0 +1,139 @@
+import { DATE_LONG, DATE_SHORT, TIME_12_TIGHT, calendarDate, localDay, todayText, wallClock } from '../../core/dates';
+import type { ApiError } from '../../core/http.service';
+import type { DisplayEvent, Event, Visit } from '../../records/event';
+import { wholeNumber } from '../../records/values';
+
+// Decisions of the event list and the entrance check-in, kept free of Angular so they test
+// with plain values. "Today" is the phone's local calendar date throughout.
+
+/** Opening and closing times may come with or without seconds. */
+function shownTime(text: string | null | undefined): string {
+  return wallClock(text, 'HH:mm:ss', TIME_12_TIGHT) || wallClock(text, 'HH:mm', TIME_12_TIGHT);
+}
+
+/** The record the list keeps: display texts added, the first visit in place of the list. */
+export function toDisplayEvent(event: Event): DisplayEvent {
+  const { visits, ...fields } = event;
+  return {
+    ...fields,
+    // Calendar dates: the day the organiser set, never shifted by the phone's time zone.
+    startDate: calendarDate(event.start_date, DATE_SHORT),
+    endDate: calendarDate(event.end_date, DATE_LONG),
+    startTime: shownTime(event.start_time),
+    endTime: shownTime(event.end_time),
+    visits: visits?.[0] ?? { visit_status: '' },
+  };
+}
+
+/** "YYYY-MM-DD" of a date text, or null when it is not a date. */
+function dayText(text: string | null | undefined): string | null {
+  return localDay(text)?.format('YYYY-MM-DD') ?? null;
+}
+
+// Whole local days, both ends included, so an event is in exactly one list on every day,
+// a one-day event included.
+
+export function isHappeningNow(start: string | null | undefined, end: string | null | undefined, today: string): boolean {
+  const first = dayText(start);
+  const last = dayText(end);
+  return first !== null && last !== null && first <= today && today <= last;
+}
+
+export function isUpcoming(start: string | null | undefined, today: string): boolean {
+  const first = dayText(start);
+  return first !== null && first > today;
+}
+
+/** Not yet past: the end date is today or later. */
+export function isActive(end: string | null | undefined, today: string): boolean {
+  const last = dayText(end);
+  return last !== null && last >= today;
+}
+
+export interface EventLists {
+  activeEvents: DisplayEvent[];
+  upcomingEvents: DisplayEvent[];
+  pastEvents: DisplayEvent[];
+}
+
+function byStart(a: DisplayEvent, b: DisplayEvent): number {
+  const x = dayText(a.start_date) ?? '';
+  const y = dayText(b.start_date) ?? '';
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The three lists of the home screen; the records are shared, not copied. */
+export function sortEvents(events: DisplayEvent[], now: Date): EventLists {
+  const today = todayText(now);
+  return {
+    activeEvents: events.filter((e) => isHappeningNow(e.start_date, e.end_date, today)).sort(byStart),
+    upcomingEvents: events.filter((e) => isUpcoming(e.start_date, today)).sort(byStart),
+    // An event whose end date cannot be read is in no list rather than wrongly past.
+    pastEvents: events
+      .filter((e) => dayText(e.end_date) !== null && !isActive(e.end_date, today))
+      .sort((a, b) => byStart(b, a)),
+  };
+}
+
+export type ActiveCardKind = 'checked-in' | 'check-in';
+
+/** How a happening event shows; null for a visit state the app does not know (no card). */
+export function activeCardKind(event: DisplayEvent): ActiveCardKind | null {
+  const status = event.visits?.visit_status;
+  if (status === 'in') return 'checked-in';
+  if (status == null || status === '' || status === 'out') return 'check-in';
+  return null;
+}
+
+/** The check-in count the server holds, read from the first event only. */
+export function visitCountOf(events: DisplayEvent[]): number | null {
+  return events.length ? wholeNumber(events[0].total_visits_count) : null;
+}
+
+/** The visit found checked in by a list load, if any (the last one in list order wins). */
+export function checkedInVisit(events: DisplayEvent[]): Visit | null {
+  let found: Visit | null = null;
+  for (const e of events) if (e.visits?.visit_status === 'in') found = e.visits;
+  return found;
+}
+
+export interface CheckInDone {
+  /** Today's check-ins as the server counts them, the new one included. */
+  count: number;
+  /** UTC time of the visit that is "in"; '' when the answer holds none. */
+  checkedInAt: string;
+  /** The event the visit that is "in" belongs to, when the answer says. */
+  eventId: number | null;
+}
+
+/** Reads a successful check-in answer's `check_in` list. */
+export function checkInDone(checkIn: Visit[] | null | undefined): CheckInDone {
+  const visits = Array.isArray(checkIn) ? checkIn : [];
+  // The server is expected always to include the new visit; failing that, the latest one.
+  const visit = visits.find((v) => v?.visit_status === 'in') ?? visits[visits.length - 1];
+  const eventId = visit?.event_id == null ? null : wholeNumber(visit.event_id);
+  return { count: visits.length, checkedInAt: visit?.check_in ?? '', eventId };
+}
+
+/** After a check-in from the tab bar: the listed event of the new visit, else the first one. */
+export function eventCheckedInFromBar(events: DisplayEvent[], eventId: number | null): DisplayEvent | null {
+  return events.find((e) => eventId !== null && e.id === eventId) ?? events[0] ?? null;
+}
+
+/** A dictionary key, or a server text shown as it is. */
+export type Shown = { key: string } | { text: string };
+
+const EVENT_NOT_FOUND = 'Event Not Found!';
+
+/**
+ * The toast for a failed entrance check-in. The card's scan knows it asked for an event, so
+ * every 404 is a wrong code; the bar trusts only the server's own "not found" message.
+ */
+export function checkInFailureText(failure: ApiError | null | undefined, from: 'home' | 'bar'): Shown {
+  const status = failure?.error?.status ?? failure?.status;
+  const message = failure?.error?.message;
+  if (status === 404 && (from === 'home' || message === EVENT_NOT_FOUND)) return { key: 'event_not_found' };
+  if (status === 422) return { key: 'check_out_first_before_checking_in_again' };
+  // No answer, or an answer without a text: an empty toast would tell the visitor nothing.
+  return message ? { text: message } : { key: 'something_went_wrong' };
+}
