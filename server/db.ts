@@ -220,12 +220,14 @@ export function openDatabase(file: string): Db {
 }
 
 function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > MIGRATIONS.length) {
-    throw new Error(`Database schema version ${current} is newer than this server (${MIGRATIONS.length}).`);
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  if (version() > MIGRATIONS.length) {
+    throw new Error(`Database schema version ${version()} is newer than this server (${MIGRATIONS.length}).`);
   }
-  for (let v = current; v < MIGRATIONS.length; v++) {
+  for (let v = 0; v < MIGRATIONS.length; v++) {
+    // The version is read again under the write lock: another process may have migrated meanwhile.
     db.transaction(() => {
+      if (version() !== v) return;
       db.exec(MIGRATIONS[v]);
       db.pragma(`user_version = ${v + 1}`);
     }).immediate();

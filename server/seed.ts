@@ -460,11 +460,11 @@ export function mediaSvg(name: string): string | undefined {
 
 /** Loads the demo data into an empty database; does nothing otherwise. */
 export function seedIfEmpty(db: Db, now: Date): void {
-  const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
-  if (n > 0) return;
   const at = now.toISOString();
-
   db.transaction(() => {
+    // Checked under the write lock, so two processes starting on one file seed it once.
+    const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+    if (n > 0) return;
     const user = db.prepare(
       `INSERT INTO users (name, ic_number, mobile_number, email, allow_push, badge, badge_icon, highest_rank,
                           staff_id, staff_email, platform, created_at, updated_at)
