@@ -1,0 +1,153 @@
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonIcon, IonModalToken, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { DataHelper } from '../../core/data-helper.service';
+import { ApiError, HttpService } from '../../core/http.service';
+import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/translations';
+import { UtilService } from '../../core/util.service';
+import { wholeNumber } from '../../records/values';
+import type { AgendaModalDetails, AgendaModalType } from '../common.service';
+
+/** What the dialog closes with when one of its buttons (or a check-in error) closes it. */
+export interface EventDetailsResult {
+  refresh: true;
+}
+
+const FULLY_SEATED = 'Agenda fully seated';
+
+/**
+ * The agenda details dialog: one item, and the QR check-in for an item open for it.
+ *
+ * Inputs: the fields of `AgendaModalDetails` (from `CommonService.getAgendaModalDetails`).
+ * Result: `{ refresh: true }` from its buttons and after a check-in error; no data when closed
+ * by Escape or a tap outside. Open it with `openEventDetails`.
+ */
+@Component({
+  selector: 'app-event-details',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  templateUrl: './event-details.component.html',
+  styleUrl: './event-details.component.scss',
+})
+export class EventDetailsComponent implements OnInit, AgendaModalDetails {
+  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly modalController = inject(ModalController);
+  private readonly httpService = inject(HttpService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly utilService = inject(UtilService);
+  private readonly scanner = inject(QrScannerService);
+  private readonly texts = inject(Texts);
+
+  @Input() modalType: AgendaModalType = 'details';
+  @Input() agendaTitle = '';
+  @Input() hostedBy = '';
+  @Input() location = '';
+  @Input() time = '';
+  @Input() seatNo: number | null = null;
+  @Input() point = 0;
+  @Input() status = '';
+
+  // The inputs are set once before the first render; these two move on with the check-in.
+  protected readonly variant = signal<AgendaModalType>('details');
+  protected readonly points = signal(0);
+  protected readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ checkmarkCircle, alertCircle });
+  }
+
+  ngOnInit(): void {
+    this.variant.set(this.modalType);
+    this.points.set(this.point);
+  }
+
+  onClickCancelBtn(): void {
+    this.close();
+  }
+
+  async onClickCheckInBtn(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      const scan = await this.scanner.scan(
+        await this.texts.get('please_scan_qr_code_at_the_agenda_to_check_in_and_collect_points'),
+      );
+      if (scan.kind === 'failed') {
+        this.utilService.showToast(scan.message, 2000, 'danger');
+        this.close();
+        return;
+      }
+      if (scan.kind === 'cancelled' || scan.text === '') return;
+      await this.checkIn(scan.text);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async checkIn(code: string): Promise<void> {
+    void this.utilService.showLoading(await this.texts.get('please_wait'));
+    return new Promise<void>((done) => {
+      this.httpService
+        .scheduleCheckInByQRcode<{ booth: { points?: number | string } }>(code, {
+          event_id: this.dataHelper.currentEventId,
+        })
+        .pipe(
+          finalize(() => {
+            void this.utilService.hideLoading();
+            done();
+          }),
+        )
+        .subscribe({
+          next: (answer) => {
+            if (answer.status !== 200) return;
+            const earned = wholeNumber(answer.booth?.points);
+            this.dataHelper.totalPoints += earned;
+            this.points.set(earned);
+            this.variant.set('agendaCheckInSuccess');
+          },
+          error: async (failure: ApiError) => {
+            const body = failure.error;
+            if (body?.status === 404 && body.message === FULLY_SEATED) {
+              this.variant.set('agendaCheckInFail');
+              return;
+            }
+            // A failure without the server's words (no network, an error page) still says something.
+            const message = body?.message || (await this.texts.get('something_went_wrong'));
+            this.utilService.showToast(message, 2000, 'danger');
+            this.close();
+          },
+        });
+    });
+  }
+
+  private close(): void {
+    const result: EventDetailsResult = { refresh: true };
+    // Our own modal, not the top one: the scanner may still be on its way out.
+    if (this.modalElement) void this.modalElement.dismiss(result);
+    else void this.modalController.dismiss(result);
+  }
+}
+
+/**
+ * Presents the agenda details dialog as a card over a dimmed backdrop. Await
+ * `modal.onWillDismiss<EventDetailsResult>()` for the result.
+ */
+export async function openEventDetails(
+  modalController: ModalController,
+  details: AgendaModalDetails,
+): Promise<HTMLIonModalElement> {
+  const modal = await modalController.create({
+    component: EventDetailsComponent,
+    componentProps: { ...details },
+    cssClass: 'event-details-modal',
+    htmlAttributes: { 'aria-labelledby': 'event-details-title' },
+  });
+  modal.style.setProperty('--width', 'min(92vw, 420px)');
+  modal.style.setProperty('--height', 'auto');
+  modal.style.setProperty('--border-radius', '16px');
+  await modal.present();
+  return modal;
+}

@@ -1,0 +1,52 @@
+import { liveStreamStatus } from '../common.service';
+import { listLiveStreams, streamViewerSettings, streamsOfDay, webUrl } from './stream-list';
+
+describe('listLiveStreams', () => {
+  it('keeps the server order and decorates date, time, status and title', () => {
+    const now = new Date('2023-11-27T12:00:00+08:00');
+    const streams = [
+      { id: 1, title: 'Main Stage', title_bm: 'Pentas Utama', dated: '2023-11-27', start_time: '10:00', end_time: '18:00' },
+      { id: 2, title: 'Keynote', title_bm: 'Ucaptama', dated: '2023-11-27', start_time: '08:00', end_time: '09:00' },
+    ];
+    const listed = listLiveStreams(streams, (s) => liveStreamStatus(s, now, 'en'), 'en');
+    expect(listed.map((s) => [s.id, s.date, s.time, s.status.text, s.shownTitle])).toEqual([
+      [1, '27 Nov 2023', '10:00 AM - 06:00 PM', 'Stream Now', 'Main Stage'],
+      [2, '27 Nov 2023', '08:00 AM - 09:00 AM', 'Ended', 'Keynote'],
+    ]);
+  });
+
+  it('filters by the exact day text', () => {
+    const streams = [{ dated: '2023-11-27' }, { dated: '2023-11-29' }, { dated: '2023-11-30' }];
+    expect(streamsOfDay(streams, '2023-11-28')).toEqual([]);
+    expect(streamsOfDay(streams, '2023-11-29')).toEqual([{ dated: '2023-11-29' }]);
+  });
+});
+
+describe('webUrl', () => {
+  it.each([
+    ['https://example.org/live/main-stage', 'https://example.org/live/main-stage'],
+    ['http://example.org/live', 'http://example.org/live'],
+    [' HTTPS://Example.org/x ', 'https://example.org/x'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>hi</b>', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['example.org/live', null],
+    ['', null],
+    [null, null],
+  ])('%s → %s', (text, url) => {
+    expect(webUrl(text)).toBe(url);
+  });
+});
+
+describe('streamViewerSettings', () => {
+  it('differs between Android and iOS only in full screen, address bar and transition', () => {
+    const android = streamViewerSettings('android');
+    const ios = streamViewerSettings('ios');
+    expect(android).toMatchObject({ fullscreen: false, location: true, lefttoright: false });
+    expect(ios).toMatchObject({ fullscreen: true, location: false, lefttoright: true });
+    const same = (s: object) => ({ ...s, fullscreen: 0, location: 0, lefttoright: 0 });
+    expect(same(android)).toEqual(same(ios));
+    expect(android).toMatchObject({ closebuttoncaption: 'Close', clearcache: true, hidden: false, toolbarposition: 'top' });
+  });
+});
