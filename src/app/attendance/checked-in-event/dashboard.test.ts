@@ -1,0 +1,65 @@
+import type { ScheduleStatus } from '../../agenda/common.service';
+import { EMPTY_HEADER, eventWithId, headerOf, liveAgendaItems, openableLink } from './dashboard';
+
+describe('promotion links', () => {
+  it.each([
+    ['https://example.org/deals', 'https://example.org/deals'],
+    ['http://example.org', 'http://example.org/'],
+    ['  HTTPS://Example.org/a?b=1  ', 'https://example.org/a?b=1'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['mailto:a@example.org', null],
+    ['example.org/deals', null], // no scheme: not a web address
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+  ])('%j → %j', (link, opened) => expect(openableLink(link)).toBe(opened));
+});
+
+describe('agenda running now', () => {
+  const status = (live: boolean, text = live ? '40 seat left' : 'Ended'): ScheduleStatus => ({
+    status: live ? 4 : 0,
+    text,
+    color: live ? 'dark' : 'medium',
+    live,
+  });
+
+  it('keeps only the live items in the server order, with a padded 12-hour time range', () => {
+    const schedules = [
+      { id: 1, title: 'Panel', start_time: '14:00', end_time: '15:30' },
+      { id: 2, title: 'Ended', start_time: '08:00', end_time: '09:00' },
+      { id: 3, title: 'Breakfast', start_time: '09:05', end_time: '23:59' },
+    ];
+    const items = liveAgendaItems(schedules, (item) => status(item.id !== 2));
+    expect(items.map((i) => [i.id, i.time, i.status.text])).toEqual([
+      [1, '02:00 PM - 03:30 PM', '40 seat left'],
+      [3, '09:05 AM - 11:59 PM', '40 seat left'],
+    ]);
+  });
+
+  it('gives an empty list when nothing runs now', () => {
+    expect(liveAgendaItems([{ id: 1, start_time: '10:00', end_time: '11:00' }], () => status(false))).toEqual([]);
+  });
+});
+
+describe('dashboard header', () => {
+  const events = [
+    { id: 1, name: 'Investment Week', startDate: '10 Dec', endDate: '12 Dec 2026', location: 'Hall 1' },
+    { id: 3, name: 'Tech Week', name_bm: 'Minggu Teknologi', startDate: '22 Dec', endDate: '24 Dec 2026',
+      startTime: '9:00am', endTime: '6:00pm', location: 'Convention Centre' },
+  ];
+
+  it('shows the event with the route id, or nothing when the list lacks it', () => {
+    expect(eventWithId(events, 3)).toMatchObject({ name: 'Tech Week', name_bm: 'Minggu Teknologi', startTime: '9:00am' });
+    expect(eventWithId(events, 7)).toBeNull();
+    expect(eventWithId([], 3)).toBeNull();
+  });
+
+  it('fills absent fields with empty texts', () => {
+    expect(headerOf(events[0])).toEqual({ ...EMPTY_HEADER, name: 'Investment Week', startDate: '10 Dec', endDate: '12 Dec 2026', location: 'Hall 1' });
+    expect(headerOf(undefined)).toEqual(EMPTY_HEADER);
+  });
+});

@@ -1,0 +1,65 @@
+import { TIME_12_PADDED } from '../../core/dates';
+import { timeRange, type ScheduleStatus } from '../../agenda/common.service';
+import type { DisplayEvent } from '../../records/event';
+import type { Schedule } from '../../records/schedule';
+import { wholeNumber } from '../../records/values';
+
+/** The header's event: the display fields of an element of `allEvents`. */
+export type EventHeader = Pick<DisplayEvent, 'name' | 'name_bm' | 'startDate' | 'startTime' | 'endDate' | 'endTime' | 'location'>;
+
+export const EMPTY_HEADER: EventHeader = {
+  name: '',
+  name_bm: '',
+  startDate: '',
+  startTime: '',
+  endDate: '',
+  endTime: '',
+  location: '',
+};
+
+/** The first event of the list with the route's id; null when none has it. */
+export function eventWithId(allEvents: readonly Partial<DisplayEvent>[], id: number): EventHeader | null {
+  const found = allEvents.find((event) => event != null && wholeNumber(event.id) === id);
+  return found ? headerOf(found) : null;
+}
+
+export function headerOf(event: Partial<DisplayEvent> | null | undefined): EventHeader {
+  if (!event) return EMPTY_HEADER;
+  return {
+    name: event.name ?? '',
+    name_bm: event.name_bm ?? '',
+    startDate: event.startDate ?? '',
+    startTime: event.startTime ?? '',
+    endDate: event.endDate ?? '',
+    endTime: event.endTime ?? '',
+    location: event.location ?? '',
+  };
+}
+
+/** An agenda item with the dashboard's own `time` and `status` in place of the server's status. */
+export type AgendaItem = Omit<Schedule, 'status'> & { time: string; status: ScheduleStatus };
+
+/** The items running now, in the server's order, each with "02:00 PM - 03:30 PM" and its status. */
+export function liveAgendaItems(schedules: readonly Schedule[], statusOf: (item: Schedule) => ScheduleStatus): AgendaItem[] {
+  return schedules
+    .map((item) => ({ ...item, time: timeRange(item, TIME_12_PADDED), status: statusOf(item) }))
+    .filter((item) => item.status.live);
+}
+
+/**
+ * The address a promotion's slide may open: only web pages. Other schemes (javascript:, file:,
+ * intent:, a bare word) would run or open something the visitor did not ask for.
+ */
+export function openableLink(link: unknown): string | null {
+  if (typeof link !== 'string' || link.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+/** The in-app browser's look on phones: toolbar colour and full-screen presentation. */
+export const IN_APP_BROWSER = { toolbarColor: '#0057b7', presentationStyle: 'fullscreen' } as const;
