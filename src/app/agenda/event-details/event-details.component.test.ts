@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken, ModalController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import { DataHelper } from '../../core/data-helper.service';
+import { ApiError, HttpService } from '../../core/http.service';
+import { QrScannerService, ScanResult } from '../../core/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/translations';
+import { UtilService } from '../../core/util.service';
+import { EventDetailsComponent } from './event-details.component';
+
+function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
+  const sent: Array<[string, unknown]> = [];
+  const toasts: Array<[string, number, string | undefined]> = [];
+  const dismissed: unknown[] = [];
+  const overlay = { shown: 0, hidden: 0 };
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: HttpService,
+        useValue: {
+          scheduleCheckInByQRcode: (code: string, body: unknown) => (sent.push([code, body]), answer()),
+        },
+      },
+      { provide: QrScannerService, useValue: { scan: async () => scan } },
+      { provide: Texts, useValue: { get: async (key: string) => (key === 'something_went_wrong' ? 'Something went wrong!' : key) } },
+      {
+        provide: UtilService,
+        useValue: {
+          showToast: (m: string, d: number, c?: string) => toasts.push([m, d, c]),
+          showLoading: async () => void overlay.shown++,
+          hideLoading: async () => void overlay.hidden++,
+        },
+      },
+      { provide: ModalController, useValue: { dismiss: async () => true } },
+      { provide: IonModalToken, useValue: { dismiss: async (data: unknown) => (dismissed.push(data), true) } },
+    ],
+  });
+  const dataHelper = TestBed.inject(DataHelper);
+  dataHelper.totalPoints = 100;
+  dataHelper.currentEventId = 7;
+  const dialog = TestBed.runInInjectionContext(() => new EventDetailsComponent());
+  Object.assign(dialog, { modalType: 'agendaCheckIn', point: 20, status: '40 seat left' });
+  dialog.ngOnInit();
+  const view = dialog as unknown as { variant: () => string; points: () => number };
+  return { dialog, view, dataHelper, sent, toasts, dismissed, overlay };
+}
+
+const refused = (error: ApiError) => () => throwError(() => error);
+
+describe('EventDetailsComponent check-in', () => {
+  it('adds the earned points, turns into the success variant and stays open', async () => {
+    const t = setUp({ kind: 'scanned', text: 'AGENDA 03/x' }, () => of({ status: 200, booth: { points: '25' } }));
+    await t.dialog.onClickCheckInBtn();
+    expect(t.sent).toEqual([['AGENDA 03/x', { event_id: 7 }]]);
+    expect(t.dataHelper.totalPoints).toBe(125);
+    expect(t.view.variant()).toBe('agendaCheckInSuccess');
+    expect(t.view.points()).toBe(25);
+    expect(t.dialog.status).toBe('40 seat left');
+    expect(t.dismissed).toEqual([]);
+    expect(t.overlay).toEqual({ shown: 1, hidden: 1 });
+  });
+
+  it('stays as it was on an answer whose status is not 200', async () => {
+    const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, () => of({ status: 201, booth: { points: 20 } }));
+    await t.dialog.onClickCheckInBtn();
+    expect(t.view.variant()).toBe('agendaCheckIn');
+    expect(t.dataHelper.totalPoints).toBe(100);
+    expect(t.dismissed).toEqual([]);
+    expect(t.overlay.hidden).toBe(1);
+  });
+
+  it('turns into the fail variant when the agenda is fully seated', async () => {
+    const t = setUp(
+      { kind: 'scanned', text: 'AGENDA04' },
+      refused({ status: 404, error: { status: 404, message: 'Agenda fully seated' } }),
+    );
+    await t.dialog.onClickCheckInBtn();
+    expect(t.view.variant()).toBe('agendaCheckInFail');
+    expect(t.toasts).toEqual([]);
+    expect(t.dismissed).toEqual([]);
+    expect(t.overlay.hidden).toBe(1);
+  });
+
+  it.each<[string, ApiError, string]>([
+    ['a 404 with another message', { status: 404, error: { status: 404, message: 'Agenda Not Found!' } }, 'Agenda Not Found!'],
+    ['a 422', { status: 422, error: { status: 422, message: 'You have already checked in to this agenda.' } }, 'You have already checked in to this agenda.'],
+    ['no answer at all', { status: 0 }, 'Something went wrong!'],
+  ])('toasts and closes with a reload on %s', async (_, error, text) => {
+    const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, refused(error));
+    await t.dialog.onClickCheckInBtn();
+    await vi.waitFor(() => expect(t.dismissed).toEqual([{ refresh: true }]));
+    expect(t.toasts).toEqual([[text, 2000, 'danger']]);
+    expect(t.view.variant()).toBe('agendaCheckIn');
+    expect(t.overlay.hidden).toBe(1);
+  });
+
+  it('toasts the scanner failure and closes with a reload, sending nothing', async () => {
+    const t = setUp({ kind: 'failed', message: 'Camera not available' }, () => of({ status: 200 }));
+    await t.dialog.onClickCheckInBtn();
+    expect(t.toasts).toEqual([['Camera not available', 2000, 'danger']]);
+    expect(t.dismissed).toEqual([{ refresh: true }]);
+    expect(t.sent).toEqual([]);
+  });
+
+  it.each<[string, ScanResult]>([
+    ['a cancelled scan', { kind: 'cancelled' }],
+    ['an empty code', { kind: 'scanned', text: '' }],
+  ])('does nothing after %s', async (_, scan) => {
+    const t = setUp(scan, () => of({ status: 200 }));
+    await t.dialog.onClickCheckInBtn();
+    expect(t.sent).toEqual([]);
+    expect(t.dismissed).toEqual([]);
+    expect(t.overlay.shown).toBe(0);
+    expect(t.view.variant()).toBe('agendaCheckIn');
+  });
+});
+
+describe('EventDetailsComponent buttons', () => {
+  it('closes with a reload', () => {
+    const t = setUp({ kind: 'cancelled' }, () => of({ status: 200 }));
+    t.dialog.onClickCancelBtn();
+    expect(t.dismissed).toEqual([{ refresh: true }]);
+  });
+});
