@@ -10,6 +10,8 @@ import { chromiumMissingHelp, findChromium } from './lib/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
+// npm's update notice would otherwise print after the totals line.
+process.env.npm_config_update_notifier = 'false';
 
 function summary({ passed, failed, skipped }) {
   return `${passed} passed, ${failed} failed` + (skipped > 0 ? `, ${skipped} skipped` : '');
