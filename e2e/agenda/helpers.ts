@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { TestServer, Visitor } from '../support/fixtures';
+import { expect, type TestServer, type Visitor } from '../support/fixtures';
+
+const DEMO_EVENT_NAME = 'Tarvo Technology Week';
 
 /** Noon of today in the visitors' zone: the demo agenda is laid out around the server's "now". */
 export function noonToday(): Date {
@@ -36,9 +38,9 @@ export async function openAgendaScreen(
   await page.clock.setFixedTime(now);
   const token = await server.login(visitor);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
-  const events = page.waitForResponse((r) => r.url().endsWith('/api/user/get-events') && r.ok());
   await page.goto('/main/home');
-  await events;
+  // Shown once the list is loaded, and so once the events are in the app state.
+  await expect(page.locator('app-home')).toContainText(DEMO_EVENT_NAME);
   await page.evaluate((path) => {
     history.pushState(null, '', path);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
