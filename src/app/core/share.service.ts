@@ -1,0 +1,90 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The share sheet for one picture of the app's assets.
+ *
+ * Phones: the picture is copied into the app's cache folder and handed to `@capacitor/share`
+ * (the share sheet takes files only). Web: the Web Share API with the picture as a file where the
+ * browser can share files; otherwise the picture is downloaded.
+ *
+ * Nothing is reported: a cancelled or failed share ends quietly.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShareService {
+  /** `pictureUrl` null opens the share sheet with no content at all (where the platform allows it). */
+  async sharePicture(pictureUrl: string | null): Promise<void> {
+    try {
+      if (Capacitor.isNativePlatform()) await this.shareOnPhone(pictureUrl);
+      else await this.shareOnWeb(pictureUrl);
+    } catch (error) {
+      // Cancelled by the visitor, or no share target: nothing to tell.
+      console.debug('sharePicture =>', error instanceof Error ? error.name : 'failed');
+    }
+  }
+
+  private async shareOnPhone(pictureUrl: string | null): Promise<void> {
+    const { Share } = await import('@capacitor/share');
+    if (!pictureUrl) {
+      await Share.share({});
+      return;
+    }
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const blob = await fetchPicture(pictureUrl);
+    const written = await Filesystem.writeFile({
+      path: fileNameOf(pictureUrl),
+      data: await blobToBase64(blob),
+      directory: Directory.Cache,
+    });
+    await Share.share({ files: [written.uri] });
+  }
+
+  private async shareOnWeb(pictureUrl: string | null): Promise<void> {
+    const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
+    if (!pictureUrl) {
+      if (typeof nav.share === 'function') await nav.share({});
+      return;
+    }
+    const blob = await fetchPicture(pictureUrl);
+    const name = fileNameOf(pictureUrl);
+    const file = new File([blob], name, { type: blob.type || 'image/png' });
+    if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
+      await nav.share({ files: [file] });
+      return;
+    }
+    download(file, name);
+  }
+}
+
+async function fetchPicture(url: string): Promise<Blob> {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`picture ${answer.status}`);
+  return answer.blob();
+}
+
+export function fileNameOf(url: string): string {
+  const path = url.split(/[?#]/)[0];
+  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'picture.png';
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+function download(file: Blob, name: string): void {
+  const href = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(href), 10_000);
+}
