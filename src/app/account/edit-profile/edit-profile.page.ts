@@ -1,10 +1,133 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { finalize } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { callOutline, camera, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { CameraService } from '../../core/camera.service';
+import { DataHelper } from '../../core/data-helper.service';
+import { ApiError, HttpService } from '../../core/http.service';
+import { StorageService } from '../../core/storage.service';
+import { CURRENT_USER } from '../../core/storage-keys';
+import { Texts } from '../../core/translations';
+import { UtilService } from '../../core/util.service';
+import { DEFAULT_AVATAR } from '../profile/profile-view';
+import { CHOOSE_PHOTO_MODAL_CLASS, ChoosePhotoFromComponent } from './choose-photo-from.component';
+import { hasPendingPhoto, mobileMissing, photoDataUrl, updateFailureKey } from './edit-profile-rules';
 
-// Stand-in until this screen is built.
+const PROFILE_URL = '/main/profile';
+
 @Component({
   selector: 'app-edit-profile',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  templateUrl: './edit-profile.page.html',
+  styleUrl: './edit-profile.page.scss',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+  ],
 })
-export class EditProfilePage {}
+export class EditProfilePage {
+  private readonly navCtrl = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly modalCtrl = inject(ModalController);
+  private readonly camera = inject(CameraService);
+  private readonly httpService = inject(HttpService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly storage = inject(StorageService);
+  private readonly utilService = inject(UtilService);
+  private readonly texts = inject(Texts);
+
+  readonly defaultHref = PROFILE_URL;
+  readonly user = this.dataHelper.currentUser;
+  readonly mobileNumber = signal(this.user.mobile_number ?? '');
+  readonly email = signal(this.user.email ?? '');
+  readonly profile_image = signal(this.user.profile_image ?? '');
+  readonly mobileMissing = computed(() => mobileMissing(this.mobileNumber()));
+  readonly photo = computed(() => this.profile_image() || DEFAULT_AVATAR);
+
+  constructor() {
+    addIcons({ camera, personOutline, mailOutline, mailOpenOutline, callOutline });
+    this.camera.preload();
+  }
+
+  async choosePhotoFrom(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ChoosePhotoFromComponent,
+      cssClass: CHOOSE_PHOTO_MODAL_CLASS,
+    });
+    await modal.present();
+    const result = await modal.onWillDismiss<string>();
+    if (result.data) void this.getImage(result.data);
+  }
+
+  async getImage(source: string): Promise<void> {
+    if (source !== 'camera' && source !== 'gallery') return;
+    try {
+      const base64 = await this.camera.getPicture(source);
+      if (base64) this.profile_image.set(photoDataUrl(base64));
+    } catch (error) {
+      // A failure of the camera service is silent.
+      console.debug('getImage =>', error instanceof Error ? error.message : 'failed');
+    }
+  }
+
+  async onUpdateProfile(): Promise<void> {
+    if (this.mobileMissing()) return;
+    // All four texts in the language current when saving starts.
+    const text = await this.texts.many([
+      'please_wait',
+      'profile_updated_successfully',
+      'email_has_been_already_taken',
+      'something_went_wrong',
+    ]);
+    void this.utilService.showLoading(text['please_wait']);
+    const image = this.profile_image();
+    const photo = hasPendingPhoto(image) ? new Blob([this.utilService.dataURItoBlob(image) as BlobPart]) : null;
+    this.httpService
+      .userUpdate(this.mobileNumber(), photo, this.email())
+      .pipe(finalize(() => void this.utilService.hideLoading()))
+      .subscribe({
+        next: async (answer) => {
+          if (answer.user) {
+            this.dataHelper.currentUser = answer.user;
+            await this.storage.set(CURRENT_USER, JSON.stringify(answer.user));
+          }
+          this.goBack();
+          this.utilService.showToast(text['profile_updated_successfully'], 1000, 'success');
+        },
+        error: (failure: ApiError) => {
+          this.utilService.shoNotification(text[updateFailureKey(failure.error)], 'danger', 'bottom');
+        },
+      });
+  }
+
+  goBack(): void {
+    if (this.outlet?.canGoBack()) void this.navCtrl.back();
+    else void this.navCtrl.navigateBack(PROFILE_URL);
+  }
+}

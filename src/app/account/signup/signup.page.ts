@@ -1,10 +1,125 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { callOutline, globeOutline, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { AppConfig } from '../../core/app-config';
+import { BrowserService } from '../../core/browser.service';
+import { DataHelper } from '../../core/data-helper.service';
+import { ApiError, HttpService } from '../../core/http.service';
+import { LANGUAGES, LanguageService } from '../../core/language.service';
+import { SessionService } from '../../core/session.service';
+import { Texts } from '../../core/translations';
+import { UtilService } from '../../core/util.service';
+import { NETWORK_ERROR, fieldErrorKey } from '../login/login-form';
+import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
 
-// Stand-in until this screen is built.
 @Component({
   selector: 'app-signup',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonFooter, IonIcon, IonCheckbox],
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly router = inject(Router);
+  private readonly httpService = inject(HttpService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly utilService = inject(UtilService);
+  private readonly session = inject(SessionService);
+  private readonly language = inject(LanguageService);
+  private readonly browser = inject(BrowserService);
+  private readonly texts = inject(Texts);
+  private readonly config = inject(AppConfig);
+
+  readonly credentials = buildSignupForm();
+  readonly languages = LANGUAGES;
+  readonly termsUrl = this.config.termsUrl;
+  readonly selectedLanguage = signal('');
+  readonly popoverOpen = signal(false);
+  /** The consent box: ticked when the screen is created. */
+  readonly isAgree = signal(true);
+  readonly nameError = signal<string | null>(null);
+  readonly icError = signal<string | null>(null);
+  readonly mobileError = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ globeOutline, mailOutline, mailOpenOutline, callOutline, personOutline });
+    this.credentials.events.subscribe(() => this.refreshErrors());
+  }
+
+  ionViewWillEnter(): void {
+    this.selectedLanguage.set(this.dataHelper.selectedLang);
+  }
+
+  private refreshErrors(): void {
+    const { name, icNumber, mobileNumber } = this.credentials.controls;
+    this.nameError.set(fieldErrorKey(name, 'name_is_required', 'name_is_required'));
+    this.icError.set(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number'));
+    this.mobileError.set(fieldErrorKey(mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'));
+  }
+
+  onAgreeChange(checked: boolean): void {
+    this.isAgree.set(checked);
+  }
+
+  async onSignUp(): Promise<void> {
+    if (!canSignUp(this.credentials, this.isAgree())) {
+      this.credentials.markAllAsTouched();
+      this.refreshErrors();
+      return;
+    }
+    const { name, icNumber, mobileNumber, email } = this.credentials.getRawValue();
+    void this.utilService.showLoading(await this.texts.get('signing_up'));
+    this.httpService
+      .userSignUp(name, icNumber, mobileNumber, email)
+      .pipe(finalize(() => void this.utilService.hideLoading()))
+      .subscribe({
+        next: async (answer) => {
+          if (!answer.user || !answer.token) {
+            this.utilService.shoNotification(answer.message || NETWORK_ERROR, 'danger', 'bottom');
+            return;
+          }
+          // The same start of session as the login, without the push tag.
+          await this.session.start(answer.user, answer.token);
+          await this.router.navigateByUrl('/main', { replaceUrl: true });
+        },
+        error: async (failure: ApiError) => {
+          const choice = signupFailureText(failure.error);
+          const text = 'key' in choice ? await this.texts.get(choice.key) : choice.text;
+          this.utilService.shoNotification(text, 'danger', 'bottom');
+        },
+      });
+  }
+
+  onLogIn(): void {
+    void this.router.navigateByUrl('/login');
+  }
+
+  openPDPA(event?: Event): void {
+    stopLabel(event);
+    void this.router.navigateByUrl('/personal-data-protection-act');
+  }
+
+  openTermsAndCondition(event?: Event): void {
+    stopLabel(event);
+    void this.browser.openExternal(this.config.termsUrl);
+  }
+
+  languageSelectionChange(lang: string): void {
+    this.selectedLanguage.set(lang);
+    this.language.globalize(lang);
+    this.popoverOpen.set(false);
+  }
+}
+
+/** A link inside the check box's label must not tick or untick the box. */
+function stopLabel(event?: Event): void {
+  event?.preventDefault();
+  event?.stopPropagation();
+}

@@ -1,0 +1,56 @@
+import { fieldErrorKey } from '../login/login-form';
+import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
+
+describe('sign-up form', () => {
+  it('needs name, MyKad and mobile; the e-mail is optional and never checked', () => {
+    const form = buildSignupForm();
+    expect(form.valid).toBe(false);
+    form.setValue({ name: 'A', icNumber: '1', mobileNumber: '2', email: '' });
+    expect(form.valid).toBe(true);
+    form.controls.email.setValue('not an e-mail');
+    expect(form.valid).toBe(true);
+  });
+
+  it.each([
+    ['', 'mykad_is_required'],
+    ['900101-10-5555', 'invalid_mykad_number'],
+    ['900101105555', null],
+  ])('MyKad %j → %s', (value, key) => {
+    const { icNumber } = buildSignupForm().controls;
+    icNumber.setValue(value);
+    icNumber.markAsTouched();
+    expect(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number')).toBe(key);
+  });
+
+  it('asks for the name only when it is empty', () => {
+    const { name } = buildSignupForm().controls;
+    name.markAsTouched();
+    expect(name.hasError('required')).toBe(true);
+    name.setValue('Aina bin-Ali 2');
+    expect(name.valid).toBe(true);
+  });
+
+  it('sends nothing without the consent box, even with a valid form', () => {
+    const form = buildSignupForm();
+    form.setValue({ name: 'A', icNumber: '1', mobileNumber: '2', email: '' });
+    expect(canSignUp(form, false)).toBe(false);
+    expect(canSignUp(form, true)).toBe(true);
+  });
+});
+
+describe('sign-up failure toast', () => {
+  const ic = ['The ic number has already been taken.'];
+  const email = ['The email has already been taken.'];
+  it.each([
+    [{ message: 'x', data: { ic_number: ic } }, { key: 'mykad_number_has_been_already_taken' }],
+    [{ message: 'x', data: { email } }, { key: 'email_has_been_already_taken' }],
+    // A taken MyKad wins over a taken e-mail.
+    [{ message: 'x', data: { email, ic_number: ic } }, { key: 'mykad_number_has_been_already_taken' }],
+    // Only the first entry counts, exactly.
+    [{ message: 'Taken', data: { ic_number: ['Other.', ...ic] } }, { text: 'Taken' }],
+    [{ message: 'Bad e-mail', data: { email: ['The email must be a valid email address.'] } }, { text: 'Bad e-mail' }],
+    [{ message: 'Bad', data: { ic_number: [] } }, { text: 'Bad' }],
+    [{ status: 422 }, { text: 'Network Error!' }],
+    [undefined, { text: 'Network Error!' }],
+  ])('%j → %j', (body, shown) => expect(signupFailureText(body)).toEqual(shown));
+});
