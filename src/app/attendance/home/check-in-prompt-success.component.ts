@@ -11,7 +11,8 @@ import { DATE_LONG, TIME_12, utcToLocal } from '../../core/dates';
   imports: [IonButton, TranslatePipe],
 })
 export class CheckInPromptSuccessComponent implements OnInit {
-  private readonly modal = inject(IonModalToken);
+  // Not named `modal`: Ionic sets that property on the component itself.
+  private readonly modalElement = inject(IonModalToken);
 
   // Set by the modal before the first render.
   checkInAmount = 0;
@@ -26,6 +27,6 @@ export class CheckInPromptSuccessComponent implements OnInit {
   }
 
   closePopup(): void {
-    void this.modal.dismiss(true);
+    void this.modalElement.dismiss(true);
   }
 }

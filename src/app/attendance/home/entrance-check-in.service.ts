@@ -85,6 +85,8 @@ export class EntranceCheckInService {
     modal.style.setProperty('--width', '100%');
     modal.style.setProperty('--max-width', '560px');
     modal.style.setProperty('--border-radius', '20px 20px 0 0');
+    // Phone-sized modals have no visible backdrop; this one is closed by a tap on it.
+    modal.style.setProperty('--backdrop-opacity', '0.4');
     modal.style.alignItems = 'flex-end';
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();

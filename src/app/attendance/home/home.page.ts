@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
   IonBadge,
@@ -18,7 +19,7 @@ import {
   IonSkeletonText,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
@@ -104,6 +105,10 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline, locationOutline });
+    // The language is applied at start-up, possibly after this screen was created.
+    inject(TranslateService)
+      .onLangChange.pipe(takeUntilDestroyed())
+      .subscribe(({ lang }) => this.lang.set(lang));
   }
 
   private cards(events: DisplayEvent[], kind: 'upcoming' | 'past'): EventCard[] {

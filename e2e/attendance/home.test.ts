@@ -1,0 +1,98 @@
+import { DEMO } from '../../server/seed';
+import { expect, test } from '../support/fixtures';
+import { calendarText, eventCard, expectTabBar, openSignedIn, toast } from './helpers';
+
+test('the home lists show the demo events by kind, past ones latest first', async ({ page, server }) => {
+  await page.goto('/login');
+  await page.getByPlaceholder('MyKad Number').fill(DEMO.visitor.ic_number);
+  await page.getByPlaceholder('Mobile Number').fill(DEMO.visitor.mobile_number);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+
+  const token = await server.login(DEMO.visitor);
+  const { events } = (await server.api('user/get-events', { token })).body;
+  const today = events.find((e: { id: number }) => e.id === DEMO.events.today.id);
+
+  await expect(page.getByRole('heading', { name: 'Happening Now' })).toBeVisible();
+  const running = eventCard(page, 'Tarvo Technology Week');
+  await expect(running).toContainText('Check-in Now');
+  await expect(running).toContainText(
+    `${calendarText(today.start_date)} - ${calendarText(today.end_date, true)} • 9:00am - 10:00pm`,
+  );
+  await expect(running).toContainText('Tarvo Exhibition Centre, Halls A-C');
+  await expect(page.getByRole('heading', { name: 'Upcoming' })).toBeVisible();
+  await expect(eventCard(page, 'Tarvo Green Industry Expo')).toContainText('Coming Soon');
+  await expect(page.locator('app-home ion-card')).toHaveCount(2);
+  await expectTabBar(page, ['Home', 'Scan', 'Profile']);
+
+  await page.locator('ion-segment-button', { hasText: 'Past events' }).click();
+  await expect(page.getByRole('heading', { name: 'Past events' })).toBeVisible();
+  await expect(page.locator('app-home ion-card h3')).toHaveText(['Tarvo Digital Economy Forum', 'Tarvo Investment Week']);
+  await expect(page.locator('app-home ion-card ion-badge')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Inbox' }).click();
+  await expect(page).toHaveURL(/\/inbox$/);
+});
+
+test('placeholders show until the first load ends, then the empty texts of both tabs', async ({ page, server }) => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/user/get-events', async (route) => {
+    await held;
+    await route.fulfill({ json: { status: 200, events: [] } });
+  });
+  await openSignedIn(page, server, DEMO.visitor);
+
+  await expect(page.locator('app-home ion-skeleton-text').first()).toBeVisible();
+  await expect(page.getByText('No active event at the moment')).toHaveCount(0);
+  answer();
+  await expect(page.getByText('No active event at the moment')).toBeVisible();
+  await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+
+  await page.locator('ion-segment-button', { hasText: 'Past events' }).click();
+  await expect(page.getByText('No past event at the moment')).toBeVisible();
+});
+
+test('pulling the list down loads it again', async ({ page, server }) => {
+  let calls = 0;
+  await page.route('**/api/user/get-events', async (route) => {
+    calls++;
+    if (calls === 1) return route.fulfill({ json: { status: 200, events: [] } });
+    return route.fallback();
+  });
+  await openSignedIn(page, server, DEMO.visitor);
+  await expect(page.getByText('No active event at the moment')).toBeVisible();
+
+  // The gesture's own event, as the refresher fires it at the end of a pull.
+  await page.locator('ion-refresher').evaluate((refresher) =>
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+  );
+  await expect(eventCard(page, 'Tarvo Technology Week')).toContainText('Check-in Now');
+  await expect(page.getByText('No active event at the moment')).toHaveCount(0);
+});
+
+test('a stored token that the server refuses ends the session with the server message', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('secure.token', 'a-token-the-server-never-gave');
+    }
+  });
+  await page.goto('/main/home');
+
+  await expect(toast(page)).toContainText('Unauthenticated.');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  const stored = await page.evaluate(() => [localStorage.getItem('secure.token'), localStorage.getItem('CapacitorStorage.currentUser')]);
+  expect(stored).toEqual(['', 'null']);
+});
+
+test('in Malay the cards show the Malay names and labels', async ({ page, server }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'my'));
+  await openSignedIn(page, server, DEMO.visitor);
+
+  await expect(page.getByRole('heading', { name: 'Sedang Berlangsung' })).toBeVisible();
+  await expect(eventCard(page, 'Minggu Teknologi Tarvo')).toContainText('Daftar Masuk Sekarang');
+  await expect(page.getByText('Tarvo Technology Week', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Peti Masuk' })).toBeVisible();
+});
