@@ -1,10 +1,295 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  calendarOutline,
+  checkmarkDoneOutline,
+  clipboardOutline,
+  giftOutline,
+  locationOutline,
+  notificationsOutline,
+  star,
+  storefrontOutline,
+  timeOutline,
+  trophyOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { filter, finalize, map } from 'rxjs';
+import { CommonService } from '../../agenda/common.service';
+import { openEventDetails } from '../../agenda/event-details/event-details.component';
+import { BrowserService } from '../../core/browser.service';
+import { DataHelper } from '../../core/data-helper.service';
+import { HttpService } from '../../core/http.service';
+import type { DisplayEvent } from '../../records/event';
+import type { Promotion } from '../../records/promotion';
+import type { Schedule } from '../../records/schedule';
+import { wholeNumber } from '../../records/values';
+import { BoothCollectionService } from '../booth-collection/booth-collection.service';
+import { reachedVisitLimit } from '../booth-collection/booth-collection';
+import {
+  AgendaItem,
+  EMPTY_HEADER,
+  EventHeader,
+  IN_APP_BROWSER,
+  eventWithId,
+  headerOf,
+  liveAgendaItems,
+  openableLink,
+} from './dashboard';
+import { PromotionsCarouselComponent } from './promotions-carousel.component';
 
-// Stand-in until this screen is built.
+const PLACEHOLDER_SLIDES = 5;
+
+interface MenuEntry {
+  key: string;
+  icon: string;
+  open: () => void;
+}
+
+/**
+ * The dashboard of the event the visitor is in. The route table also keeps an older registration
+ * (`variant: 'older'`): the first event's header, a five-entry menu, no agenda and no pull-down.
+ */
 @Component({
   selector: 'app-checked-in-event',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  templateUrl: './checked-in-event.page.html',
+  styleUrl: './checked-in-event.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    PromotionsCarouselComponent,
+  ],
 })
-export class CheckedInEventPage {}
+export class CheckedInEventPage implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly modalController = inject(ModalController);
+  private readonly httpService = inject(HttpService);
+  private readonly commonService = inject(CommonService);
+  private readonly browser = inject(BrowserService);
+  private readonly boothCollection = inject(BoothCollectionService);
+  protected readonly dataHelper = inject(DataHelper);
+
+  readonly older = this.route.snapshot.data['variant'] === 'older';
+
+  readonly eventId = signal(0);
+  readonly eventDetails = signal<EventHeader>(EMPTY_HEADER);
+  readonly allPromotions = signal<Promotion[]>([]);
+  /** Placeholder slides while the promotions load. */
+  readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
+  readonly slidesLength = signal<number | null>(null);
+  readonly liveAgenda = signal<AgendaItem[]>([]);
+  readonly totalPoints = signal(this.dataHelper.totalPoints);
+  readonly lang = signal(this.dataHelper.selectedLang);
+
+  readonly menu: MenuEntry[] = this.older
+    ? [
+        { key: 'booths', icon: 'storefront-outline', open: () => this.openBooths() },
+        { key: 'e_peraduan', icon: 'trophy-outline', open: () => this.openEPeraduan() },
+        { key: 'schedule', icon: 'calendar-outline', open: () => this.openSchedule() },
+        { key: 'survey', icon: 'clipboard-outline', open: () => void this.openSurvey() },
+        { key: 'check_mark', icon: 'checkmark-done-outline', open: () => this.openManualCheckIn() },
+      ]
+    : [
+        { key: 'booths', icon: 'storefront-outline', open: () => this.openBooths() },
+        { key: 'agenda', icon: 'calendar-outline', open: () => this.openSchedule() },
+        { key: 'live_stream', icon: 'videocam-outline', open: () => this.openLiveStream() },
+      ];
+
+  private readonly carousel = viewChild.required(PromotionsCarouselComponent);
+
+  constructor() {
+    addIcons({
+      arrowBack,
+      notificationsOutline,
+      calendarOutline,
+      locationOutline,
+      storefrontOutline,
+      trophyOutline,
+      clipboardOutline,
+      checkmarkDoneOutline,
+      videocamOutline,
+      timeOutline,
+      star,
+      giftOutline,
+    });
+  }
+
+  /** On creation: the channel watch, then the event of the route (again whenever its id changes). */
+  ngOnInit(): void {
+    this.dataHelper
+      .getObservable()
+      .pipe(
+        filter((message) => message?.pointsCollected === true),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.getPointsCollected());
+
+    if (this.older) {
+      this.eventDetails.set(headerOf(this.dataHelper.allEvents[0] as DisplayEvent | undefined));
+      this.getPromotions();
+      return;
+    }
+    this.route.paramMap
+      .pipe(
+        map((params) => wholeNumber(params.get('eventId'))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((eventId) => this.enterEvent(eventId));
+  }
+
+  /** Each time it is about to be shown: the points total, and the slides start moving. */
+  ionViewWillEnter(): void {
+    this.lang.set(this.dataHelper.selectedLang);
+    this.totalPoints.set(this.dataHelper.totalPoints);
+    this.getPointsCollected();
+    this.carousel().start();
+  }
+
+  ionViewDidLeave(): void {
+    this.carousel().stop();
+  }
+
+  ngOnDestroy(): void {
+    this.carousel().stop();
+  }
+
+  private enterEvent(eventId: number): void {
+    this.eventId.set(eventId);
+    // The agenda check-in and the reached-limit dialog speak of the event the visitor is in.
+    this.dataHelper.currentEventId = eventId;
+    this.eventDetails.set(eventWithId(this.dataHelper.allEvents as DisplayEvent[], eventId) ?? EMPTY_HEADER);
+    this.getPromotions();
+    this.getLiveAgenda();
+  }
+
+  getPromotions(): void {
+    this.httpService
+      .getAllPromotions<{ promotions: Promotion[] }>()
+      .pipe(
+        finalize(() => {
+          if (!this.older) this.dummyPromotions.set(0);
+        }),
+      )
+      .subscribe({
+        next: (answer) => {
+          // The older registration keeps its placeholders after a failure.
+          if (this.older) this.dummyPromotions.set(0);
+          if (answer.status !== 200) return;
+          const promotions = Array.isArray(answer.promotions) ? answer.promotions : [];
+          this.allPromotions.set(promotions);
+          if (promotions.length) this.slidesLength.set(promotions.length);
+        },
+        error: () => console.debug('getPromotions => failed'),
+      });
+  }
+
+  getLiveAgenda(refresher?: HTMLIonRefresherElement): void {
+    this.httpService
+      .getAllSchedules<{ schedules: Schedule[] }>()
+      .pipe(finalize(() => void refresher?.complete()))
+      .subscribe({
+        next: (answer) => {
+          if (answer.status !== 200) return;
+          const now = new Date();
+          const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
+          this.liveAgenda.set(liveAgendaItems(schedules, (item) => this.commonService.getScheduleStatus(item, now)));
+        },
+        error: () => console.debug('getLiveAgenda => failed'),
+      });
+  }
+
+  getPointsCollected(): void {
+    this.httpService.getPointsCollected().subscribe({
+      next: (answer) => {
+        if (answer.status !== 200) return;
+        this.dataHelper.totalPoints = wholeNumber(answer.total_points);
+        this.totalPoints.set(this.dataHelper.totalPoints);
+      },
+      error: () => console.debug('getPointsCollected => failed'),
+    });
+  }
+
+  handleRefresh(refresher: HTMLIonRefresherElement): void {
+    this.getLiveAgenda(refresher);
+    this.getPointsCollected();
+  }
+
+  /** Web pages only, in the browser window inside the app; any other link does nothing. */
+  openLink(link: string | null | undefined): void {
+    const url = openableLink(link);
+    if (url) void this.browser.openInApp(url, IN_APP_BROWSER);
+  }
+
+  async viewAgendaDetails(item: AgendaItem): Promise<void> {
+    const { time: _time, status: _status, ...schedule } = item;
+    await openEventDetails(this.modalController, this.commonService.getAgendaModalDetails(schedule));
+  }
+
+  goBack(): void {
+    this.dataHelper.isHomePageActive = false;
+    void this.router.navigateByUrl('/main/home');
+  }
+
+  goInbox(): void {
+    void this.router.navigateByUrl('/inbox');
+  }
+
+  openBooths(): void {
+    void this.router.navigateByUrl('/booths');
+  }
+
+  openSchedule(): void {
+    void this.router.navigateByUrl('/schedules');
+  }
+
+  openLiveStream(): void {
+    void this.router.navigateByUrl('/live-stream');
+  }
+
+  goRedemption(): void {
+    void this.router.navigateByUrl('/redemption');
+  }
+
+  openEPeraduan(): void {
+    void this.router.navigate(['/e-peraduan'], { queryParams: { from: 'Home' } });
+  }
+
+  async openSurvey(): Promise<void> {
+    if (reachedVisitLimit(this.dataHelper.totalVisitsCount)) {
+      await this.boothCollection.openReachedLimitAlert();
+      return;
+    }
+    void this.router.navigate(['/survey'], { queryParams: { from: 'Home' } });
+  }
+
+  openManualCheckIn(): void {
+    void this.router.navigateByUrl('/manual-booths-checkin');
+  }
+}

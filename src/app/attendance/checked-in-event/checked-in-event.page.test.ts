@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, of } from 'rxjs';
+import { BrowserService } from '../../core/browser.service';
+import { DataHelper } from '../../core/data-helper.service';
+import { HttpService } from '../../core/http.service';
+import { BoothCollectionService } from '../booth-collection/booth-collection.service';
+import { CheckedInEventPage } from './checked-in-event.page';
+import { IN_APP_BROWSER } from './dashboard';
+import { SLIDE_TICKER } from './promotions-carousel.component';
+import type { Ticker } from './slide-show';
+
+const PROMOTIONS = [
+  { id: 1, promotion_image: '/media/p1.svg', link: 'https://example.org/1' },
+  { id: 2, promotion_image: '/media/p2.svg', link: '' },
+  { id: 3, promotion_image: '/media/p3.svg', link: 'javascript:alert(1)' },
+];
+
+function setUp(variant?: 'older') {
+  const ticks = new Set<() => void>();
+  const ticker: Ticker = { every: (_ms, tick) => (ticks.add(tick), () => ticks.delete(tick)) };
+  const opened: unknown[][] = [];
+  const navigations: unknown[] = [];
+  const limitAlerts: number[] = [];
+  const totals = { asked: 0 };
+  const params = new BehaviorSubject(convertToParamMap({ eventId: '5' }));
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: SLIDE_TICKER, useValue: ticker },
+      { provide: ActivatedRoute, useValue: { snapshot: { data: variant ? { variant } : {} }, paramMap: params } },
+      {
+        provide: Router,
+        useValue: {
+          navigateByUrl: async (url: string) => (navigations.push(url), true),
+          navigate: async (...args: unknown[]) => (navigations.push(args), true),
+        },
+      },
+      {
+        provide: HttpService,
+        useValue: {
+          getAllPromotions: () => of({ status: 200, promotions: PROMOTIONS }),
+          getAllSchedules: () => of({ status: 200, schedules: [] }),
+          getPointsCollected: () => (totals.asked++, of({ status: 200, total_points: '150' })),
+        },
+      },
+      { provide: BrowserService, useValue: { openInApp: async (...args: unknown[]) => void opened.push(args) } },
+      { provide: BoothCollectionService, useValue: { openReachedLimitAlert: async () => void limitAlerts.push(1) } },
+      { provide: ModalController, useValue: {} },
+    ],
+  });
+  const dataHelper = TestBed.inject(DataHelper);
+  dataHelper.selectedLang = 'en';
+  dataHelper.allEvents = [
+    { id: 3, name: 'Tech Week', startDate: '22 Dec', endDate: '24 Dec 2026' },
+    { id: 5, name: 'Investment Week', startDate: '01 Jan', endDate: '02 Jan 2027' },
+  ];
+  const fixture = TestBed.createComponent(CheckedInEventPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const carousel = () => page['carousel']();
+  return { fixture, page, carousel, dataHelper, ticks, opened, navigations, limitAlerts, totals, params };
+}
+
+describe('CheckedInEventPage', () => {
+  it('advances the slides while shown, wraps around, and stops when left', async () => {
+    const t = setUp();
+    await t.fixture.whenStable();
+    t.page.ionViewWillEnter();
+    const seen = [t.carousel().active()];
+    for (let i = 0; i < 4; i++) {
+      t.ticks.forEach((tick) => tick());
+      seen.push(t.carousel().active());
+    }
+    // The timer fires at once on showing: slide 2 first.
+    expect(seen).toEqual([1, 2, 0, 1, 2]);
+
+    t.page.ionViewDidLeave();
+    expect(t.ticks.size).toBe(0);
+    expect(t.carousel().running).toBe(false);
+
+    t.page.ionViewWillEnter();
+    expect(t.ticks.size).toBe(1);
+    t.fixture.destroy();
+    expect(t.ticks.size).toBe(0);
+  });
+
+  it('enters the event of the route: header, current event id, and the total on every showing', () => {
+    const t = setUp();
+    expect(t.page.eventDetails().name).toBe('Investment Week');
+    expect(t.dataHelper.currentEventId).toBe(5);
+    expect(t.page.dummyPromotions()).toBe(0);
+    expect(t.page.slidesLength()).toBe(3);
+
+    t.page.ionViewWillEnter();
+    expect(t.totals.asked).toBe(1);
+    expect(t.page.totalPoints()).toBe(150);
+    t.dataHelper.publishSomeData({ pointsCollected: true });
+    expect(t.totals.asked).toBe(2);
+
+    t.params.next(convertToParamMap({ eventId: '9' }));
+    expect(t.dataHelper.currentEventId).toBe(9);
+    expect(t.page.eventDetails().name).toBe('');
+  });
+
+  it('opens only web links of the slides, in the in-app browser', () => {
+    const t = setUp();
+    for (const promotion of PROMOTIONS) t.page.openLink(promotion.link);
+    expect(t.opened).toEqual([['https://example.org/1', IN_APP_BROWSER]]);
+  });
+
+  it('the older registration: first event, five entries, survey closed at exactly three check-ins', async () => {
+    const t = setUp('older');
+    expect(t.page.eventDetails().name).toBe('Tech Week');
+    expect(t.page.menu.map((e) => e.key)).toEqual(['booths', 'e_peraduan', 'schedule', 'survey', 'check_mark']);
+    // No route parameter: the current event stays as it was.
+    expect(t.dataHelper.currentEventId).toBe(3);
+
+    t.dataHelper.totalVisitsCount = 3;
+    await t.page.openSurvey();
+    expect(t.limitAlerts).toEqual([1]);
+    expect(t.navigations).toEqual([]);
+
+    t.dataHelper.totalVisitsCount = 4;
+    await t.page.openSurvey();
+    expect(t.navigations).toEqual([[['/survey'], { queryParams: { from: 'Home' } }]]);
+  });
+});
