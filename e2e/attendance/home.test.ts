@@ -85,6 +85,13 @@ test('a stored token that the server refuses ends the session with the server me
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   const stored = await page.evaluate(() => [localStorage.getItem('secure.token'), localStorage.getItem('CapacitorStorage.currentUser')]);
   expect(stored).toEqual(['', 'null']);
+
+  // A new session gets a new home screen, which loads the list.
+  await page.getByPlaceholder('MyKad Number').fill(DEMO.visitor.ic_number);
+  await page.getByPlaceholder('Mobile Number').fill(DEMO.visitor.mobile_number);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(eventCard(page, 'Tarvo Technology Week')).toContainText('Check-in Now');
 });
 
 test('in Malay the cards show the Malay names and labels', async ({ page, server }) => {
