@@ -70,7 +70,12 @@ export class PictureViewerComponent {
   }
 
   protected onPointerDown(event: PointerEvent): void {
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    try {
+      // Keeps the gesture ours when a finger slides off the stage.
+      (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; the gesture still works.
+    }
     this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (this.pointers.size === 2) this.pinch = { distance: this.pointerDistance(), view: this.view() };
   }
