@@ -1,10 +1,127 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { BrowserService } from '../../core/browser.service';
+import { DataHelper } from '../../core/data-helper.service';
+import { HttpService } from '../../core/http.service';
+import { UtilService } from '../../core/util.service';
+import type { LiveStream } from '../../records/live-stream';
+import { CommonService } from '../common.service';
+import { DayBarComponent } from '../day-bar/day-bar.component';
+import { eventDays, initialDay } from '../event-days';
+import { ListedLiveStream, listLiveStreams, streamsOfDay, webUrl } from './stream-list';
 
-// Stand-in until this screen is built.
+/** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
 @Component({
   selector: 'app-live-stream',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  templateUrl: './live-stream.page.html',
+  styleUrl: './live-stream.page.scss',
+  imports: [
+    TranslatePipe,
+    DayBarComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonIcon,
+    IonText,
+    IonSkeletonText,
+  ],
 })
-export class LiveStreamPage {}
+export class LiveStreamPage implements OnInit {
+  private readonly httpService = inject(HttpService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly commonService = inject(CommonService);
+  private readonly utilService = inject(UtilService);
+  private readonly browser = inject(BrowserService);
+
+  readonly days = eventDays(this.dataHelper.allEvents, this.dataHelper.currentEventId);
+  readonly selectedDate = signal(initialDay(this.days, new Date()));
+  readonly liveStream = signal<ListedLiveStream[]>([]);
+  readonly filteredLiveStream = signal<ListedLiveStream[]>([]);
+  readonly liveStreamLoading = signal(true);
+  readonly placeholders = [1, 2, 3];
+
+  constructor() {
+    addIcons({ calendarOutline, timeOutline });
+  }
+
+  /** Loads once per visit; afterwards only pull-to-refresh reloads. */
+  ngOnInit(): void {
+    this.getLiveStream();
+  }
+
+  getLiveStream(refresher?: HTMLIonRefresherElement): void {
+    this.httpService
+      .getLiveStream<{ live_stream: LiveStream[] }>()
+      .pipe(finalize(() => void refresher?.complete()))
+      .subscribe({
+        next: (answer) => {
+          if (answer.status !== 200) return;
+          const now = new Date();
+          const streams = Array.isArray(answer.live_stream) ? answer.live_stream : [];
+          this.liveStream.set(
+            listLiveStreams(streams, (s) => this.commonService.getLiveStreamStatus(s, now), this.dataHelper.selectedLang),
+          );
+          this.onDateChange(this.selectedDate());
+          this.liveStreamLoading.set(false);
+        },
+        error: () => this.liveStreamLoading.set(false),
+      });
+  }
+
+  handleRefresh(event: Event): void {
+    this.getLiveStream((event as RefresherCustomEvent).target);
+  }
+
+  onDateChange(day: string): void {
+    this.selectedDate.set(day);
+    this.filteredLiveStream.set(streamsOfDay(this.liveStream(), day));
+  }
+
+  /** By the status of the moment of loading: a stream that started since still reads as coming. */
+  onClickLiveStream(stream: ListedLiveStream): void {
+    switch (stream.status.status) {
+      case 1: {
+        const url = webUrl(stream.live_url);
+        if (url) void this.browser.openExternal(url).catch(() => undefined);
+        break;
+      }
+      case 2:
+        this.utilService.showToast('Live stream ended!', 2000);
+        break;
+      default:
+        this.utilService.showToast('Coming Soon!', 2000, 'secondary');
+    }
+  }
+}

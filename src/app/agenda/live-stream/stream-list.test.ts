@@ -1,5 +1,5 @@
 import { liveStreamStatus } from '../common.service';
-import { listLiveStreams, streamViewerSettings, streamsOfDay, webUrl } from './stream-list';
+import { listLiveStreams, streamsOfDay, webUrl } from './stream-list';
 
 describe('listLiveStreams', () => {
   it('keeps the server order and decorates date, time, status and title', () => {
@@ -36,17 +36,5 @@ describe('webUrl', () => {
     [null, null],
   ])('%s → %s', (text, url) => {
     expect(webUrl(text)).toBe(url);
-  });
-});
-
-describe('streamViewerSettings', () => {
-  it('differs between Android and iOS only in full screen, address bar and transition', () => {
-    const android = streamViewerSettings('android');
-    const ios = streamViewerSettings('ios');
-    expect(android).toMatchObject({ fullscreen: false, location: true, lefttoright: false });
-    expect(ios).toMatchObject({ fullscreen: true, location: false, lefttoright: true });
-    const same = (s: object) => ({ ...s, fullscreen: 0, location: 0, lefttoright: 0 });
-    expect(same(android)).toEqual(same(ios));
-    expect(android).toMatchObject({ closebuttoncaption: 'Close', clearcache: true, hidden: false, toolbarposition: 'top' });
   });
 });
