@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,7 +36,7 @@ const PROFILE_URL = '/main/profile';
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
   imports: [
-    FormsModule,
+    ReactiveFormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -64,8 +64,10 @@ export class EditProfilePage {
 
   readonly defaultHref = PROFILE_URL;
   readonly user = this.dataHelper.currentUser;
-  readonly mobileNumber = signal(this.user.mobile_number ?? '');
-  readonly email = signal(this.user.email ?? '');
+  readonly mobileControl = new FormControl(this.user.mobile_number ?? '', { nonNullable: true });
+  readonly emailControl = new FormControl(this.user.email ?? '', { nonNullable: true });
+  readonly mobileNumber = signal(this.mobileControl.value);
+  readonly email = signal(this.emailControl.value);
   readonly profile_image = signal(this.user.profile_image ?? '');
   readonly mobileMissing = computed(() => mobileMissing(this.mobileNumber()));
   readonly photo = computed(() => this.profile_image() || DEFAULT_AVATAR);
@@ -73,6 +75,8 @@ export class EditProfilePage {
   constructor() {
     addIcons({ camera, personOutline, mailOutline, mailOpenOutline, callOutline });
     this.camera.preload();
+    this.mobileControl.valueChanges.subscribe((value) => this.mobileNumber.set(value ?? ''));
+    this.emailControl.valueChanges.subscribe((value) => this.email.set(value ?? ''));
   }
 
   async choosePhotoFrom(): Promise<void> {
