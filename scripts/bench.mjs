@@ -14,7 +14,8 @@ import { chromiumMissingHelp, findChromium } from './lib/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
-const DIST = 'dist/tarvo-events/browser';
+// BENCH_DIST measures another build output (e.g. one made with --output-path).
+const DIST = process.env['BENCH_DIST'] || 'dist/tarvo-events/browser';
 const KB = 1000; // Angular's budgets count 1 kB as 1000 bytes
 
 const argv = process.argv.slice(2);

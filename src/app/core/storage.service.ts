@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /**
  * Ordinary key-value storage (language, the last user record).
@@ -8,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   async get(key: string): Promise<string | null> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Preferences } = await import('@capacitor/preferences');
       return (await Preferences.get({ key })).value;
     }
@@ -16,7 +16,7 @@ export class StorageService {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Preferences } = await import('@capacitor/preferences');
       await Preferences.set({ key, value });
       return;
@@ -32,7 +32,7 @@ export class StorageService {
 @Injectable({ providedIn: 'root' })
 export class SecureStorageService {
   async get(key: string): Promise<string | null> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
       return SecureStorage.getItem(key);
     }
@@ -40,7 +40,7 @@ export class SecureStorageService {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
       await SecureStorage.setItem(key, value);
       return;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { UtilService } from './util.service';
 
 /** An overlay controller whose present() resolves only when the test says so. */
@@ -23,6 +24,9 @@ function fakeLoading() {
   return { ctrl, shown, finishShowing: () => pending.splice(0).forEach((f) => f()) };
 }
 
+// Lets the lazily loaded controllers and the overlay creation run up to present().
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('UtilService', () => {
   let util: UtilService;
   let loading: ReturnType<typeof fakeLoading>;
@@ -40,7 +44,7 @@ describe('UtilService', () => {
 
   it('removes an overlay at once when hideLoading came before it was on screen', async () => {
     const showing = util.showLoading('Please wait...');
-    await Promise.resolve();
+    await settle();
     await util.hideLoading(); // nothing on screen yet
     loading.finishShowing();
     await showing;
@@ -51,7 +55,7 @@ describe('UtilService', () => {
   it('keeps the older of two overlays until a second hideLoading', async () => {
     const first = util.showLoading('a');
     const second = util.showLoading('b');
-    await Promise.resolve();
+    await settle();
     loading.finishShowing();
     await Promise.all([first, second]);
     await util.hideLoading();

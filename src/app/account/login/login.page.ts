@@ -3,10 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { callOutline, globeOutline, mailOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { AppConfig } from '../../core/app-config';
 import { DataHelper } from '../../core/data-helper.service';
@@ -28,7 +25,6 @@ import { buildCredentials, fieldErrorKey, loginFailureText } from './login-form'
     TranslatePipe,
     IonContent,
     IonFooter,
-    IonIcon,
   ],
 })
 export class LoginPage {
@@ -51,7 +47,6 @@ export class LoginPage {
   readonly mobileError = signal<string | null>(null);
 
   constructor() {
-    addIcons({ globeOutline, mailOutline, callOutline });
     this.credentials.events.subscribe(() => this.refreshErrors());
   }
 
