@@ -82,3 +82,31 @@ test('pull-to-refresh reloads the agenda and the total', async ({ page, server }
   await Promise.all([schedules, total]);
   await expect(dashboard(page).locator('.points-total')).toHaveText(new RegExp(`^\\s*${expected} points\\s*$`));
 });
+
+test('the older dashboard: five entries, and at three check-ins its Survey entry refuses and leads into the event', async ({
+  page,
+  server,
+}) => {
+  await openDashboard(page, server, NOW, 3);
+  // Reached inside the running app, as nothing links to it: the event list has set the count.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/checked-in-event');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await page.waitForURL(/\/checked-in-event$/);
+  // The older page is the one with the five-entry menu; the tab shell stays in the page beneath it.
+  const older = page.locator('app-checked-in-event').filter({ has: page.locator('.menu.five') });
+  // Its header shows the first event of the list, whichever event the visitor is in.
+  await expect(older.locator('.event-name')).toHaveText('Tarvo Investment Week');
+  const menu = older.getByRole('navigation', { name: 'Menu' }).getByRole('button');
+  await expect(menu).toHaveText(['Booths', 'ePeraduan', 'Schedule', 'Survey', 'Check mark']);
+  await expect(older.getByText('Visit any booth and scan QR code to collect points.', { exact: false })).toBeVisible();
+  await expect(older.getByRole('heading', { name: 'Happening Now' })).toHaveCount(0);
+
+  await menu.filter({ hasText: 'Survey' }).click();
+  const dialog = page.locator('ion-modal.bottom-card-modal');
+  await expect(dialog.getByText('Failed to collect point!')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await page.waitForURL(`**/main/checked-in-event/${DEMO.events.today.id}`);
+  await expect(tabButton(page, 'Scan Booth')).toBeVisible();
+});
