@@ -125,7 +125,7 @@ test('logout revokes the token, lands on the login screen and keeps the language
 });
 
 test.describe('with the server down', () => {
-  test.use({ allowConsoleErrors: [/ERR_CONNECTION_REFUSED/] });
+  test.use({ allowConsoleErrors: /ERR_CONNECTION_REFUSED/ });
 
   test('logout shows a toast, lands on the login screen, and a reload stays there', async ({ page, server }) => {
     await signIn(page, server, DEMO.visitor);

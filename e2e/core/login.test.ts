@@ -63,14 +63,15 @@ test('login failures show the right toast', async ({ page, server }) => {
 });
 
 test.describe('with the server down', () => {
-  test.use({ allowConsoleErrors: [/ERR_CONNECTION_REFUSED/] });
+  test.use({ allowConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to fetch dynamically imported module/ });
 
   test('login shows "Network Error!" and keeps the typed values', async ({ page, server }) => {
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await server.close();
+    // Even the toast's own code cannot be fetched now: the app still says why nothing happened.
     await logIn(page, DEMO.visitor.ic_number, DEMO.visitor.mobile_number);
-    await expect(page.locator('ion-toast')).toContainText('Network Error!');
+    await expect(page.getByText('Network Error!')).toBeVisible();
     await expect(page.getByPlaceholder('MyKad Number')).toHaveValue(DEMO.visitor.ic_number);
   });
 });

@@ -12,7 +12,7 @@
  * - console errors and uncaught page errors of any page of the test fail the test. Chromium's
  *   "Failed to load resource: the server responded with a status of 4xx" line is let through,
  *   since the app meets expected 401/404/422 answers; `test.use({ allowConsoleErrors: true })`
- *   (or a list of patterns) lets more through, for example a journey with the server stopped.
+ *   (or one pattern) lets more through, for example a journey with the server stopped.
  */
 import { test as base, expect } from '@playwright/test';
 import type { Browser } from '@playwright/test';
@@ -76,8 +76,11 @@ type ServerOptions = NonNullable<Parameters<typeof buildServer>[0]>;
 interface Options {
   /** Extra options of `buildServer`, e.g. `test.use({ serverOptions: { now: () => new Date('2026-05-01T10:00:00+08:00') } })`. */
   serverOptions: Omit<ServerOptions, 'dbFile' | 'appDir' | 'uploadDir'>;
-  /** true lets every console error through; patterns let matching ones through. */
-  allowConsoleErrors: boolean | RegExp[];
+  /**
+   * true lets every console error through; a pattern lets matching ones through. (`test.use` reads a
+   * two-element array as [value, options], so pass one pattern, e.g. /a|b/, or `[[/a/, /b/], {}]`.)
+   */
+  allowConsoleErrors: boolean | RegExp | RegExp[];
 }
 
 interface TestFixtures {
@@ -210,6 +213,7 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     const allowed = (text: string) =>
       FAILED_4XX.test(text) ||
       allowConsoleErrors === true ||
+      (allowConsoleErrors instanceof RegExp && allowConsoleErrors.test(text)) ||
       (Array.isArray(allowConsoleErrors) && allowConsoleErrors.some((pattern) => pattern.test(text)));
     context.on('console', (message) => {
       if (message.type() !== 'error' || allowed(message.text())) return;

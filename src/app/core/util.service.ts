@@ -14,7 +14,17 @@ export class UtilService {
 
   isLoading = false;
 
-  // Loaded on first use: the first screen shows no toast until the visitor acts.
+  constructor() {
+    // The overlay code is not part of the first load; fetch it as soon as the visitor starts to act,
+    // so it is there by the time an answer needs a toast.
+    if (typeof document !== 'undefined') {
+      const early = () => void this.controllers().catch(() => undefined);
+      for (const type of ['pointerdown', 'keydown', 'focusin']) {
+        document.addEventListener(type, early, { once: true, capture: true, passive: true });
+      }
+    }
+  }
+
   private controllers(): Promise<Overlays> {
     this.overlays ??= Promise.all([
       import('@ionic/angular/toast-controller'),
@@ -24,13 +34,16 @@ export class UtilService {
       icons.registerToastIcons();
       return { toast: this.injector.get(toast.ToastController), loading: this.injector.get(loading.LoadingController) };
     });
+    // A failed fetch (the network went away) is tried again next time.
+    this.overlays.catch(() => (this.overlays = undefined));
     return this.overlays;
   }
 
   showToast(message: string | null | undefined, duration = 2000, color?: string, position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
     void this.controllers()
       .then(({ toast }) => toast.create({ message: message ?? '', duration, color, position }))
-      .then((toast) => toast.present());
+      .then((toast) => toast.present())
+      .catch(() => plainToast(message ?? '', duration, color));
   }
 
   shoNotification(message: string | null | undefined, color = 'danger', position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
@@ -44,12 +57,17 @@ export class UtilService {
           buttons: [{ icon: 'close', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'close' } }],
         }),
       )
-      .then((toast) => toast.present());
+      .then((toast) => toast.present())
+      .catch(() => plainToast(message ?? '', 4000, color));
   }
 
   async showLoading(message: string): Promise<void> {
     this.isLoading = true;
-    const { loading } = await this.controllers();
+    const loading = await this.controllers().then(
+      (c) => c.loading,
+      () => null,
+    );
+    if (!loading) return;
     const overlay = await loading.create({ spinner: 'bubbles', message });
     await overlay.present();
     // A hideLoading that came while the overlay was being shown found nothing to remove.
@@ -58,8 +76,11 @@ export class UtilService {
 
   async hideLoading(): Promise<void> {
     this.isLoading = false;
-    const { loading } = await this.controllers();
-    const top = await loading.getTop();
+    const loading = await this.controllers().then(
+      (c) => c.loading,
+      () => null,
+    );
+    const top = await loading?.getTop();
     if (top) await top.dismiss();
   }
 
@@ -71,4 +92,20 @@ export class UtilService {
     for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
     return bytes;
   }
+}
+
+/**
+ * Shown when the toast code itself cannot be fetched (a web build whose server went away):
+ * the visitor still reads why nothing happened.
+ */
+function plainToast(message: string, duration: number, color?: string): void {
+  if (typeof document === 'undefined') return;
+  const box = document.createElement('div');
+  box.setAttribute('role', 'status');
+  box.className = 'plain-toast';
+  box.textContent = message;
+  if (color) box.style.background = `var(--ion-color-${color})`;
+  if (color) box.style.color = `var(--ion-color-${color}-contrast)`;
+  document.body.appendChild(box);
+  setTimeout(() => box.remove(), duration);
 }
