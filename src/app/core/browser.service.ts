@@ -14,6 +14,30 @@ export interface InAppBrowserOptions {
   windowName?: string;
 }
 
+/** How the phone's own browser should present a page; the platform honours what it can. */
+export interface ViewerSettings {
+  hidden: boolean;
+  clearCache: boolean;
+  clearSessionCache: boolean;
+  zoom: boolean;
+  hardwareBack: boolean;
+  mediaPlaybackRequiresUserAction: boolean;
+  allowInlineMediaPlayback: boolean;
+  shouldPauseOnSuspend: boolean;
+  closeButtonCaption: string;
+  toolbar: boolean;
+  toolbarPosition: 'top' | 'bottom';
+  hideUrlBar: boolean;
+  hideNavigationButtons: boolean;
+  showSpinner: boolean;
+  presentationStyle: 'fullscreen' | 'popover';
+  disallowOverscroll: boolean;
+  enableViewportScale: boolean;
+  fullscreen: boolean;
+  location: boolean;
+  leftToRight: boolean;
+}
+
 /**
  * Opens web pages outside the app's own screens.
  *
@@ -26,11 +50,12 @@ export interface InAppBrowserOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserService {
-  async openExternal(url: string): Promise<void> {
+  async openExternal(url: string, viewer?: ViewerSettings): Promise<void> {
     if (!url) return;
     if (Capacitor.isNativePlatform()) {
       const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
+      // The system browser plugin takes only its presentation; the rest is the platform's affair.
+      await Browser.open(viewer ? { url, presentationStyle: viewer.presentationStyle } : { url });
       return;
     }
     window.open(url, '_blank', 'noopener');

@@ -1,4 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { liveStreamViewerSettings } from './viewer-settings';
 import {
   IonBackButton,
   IonButtons,
@@ -114,7 +116,7 @@ export class LiveStreamPage implements OnInit {
     switch (stream.status.status) {
       case 1: {
         const url = webUrl(stream.live_url);
-        if (url) void this.browser.openExternal(url).catch(() => undefined);
+        if (url) void this.browser.openExternal(url, liveStreamViewerSettings(platformName())).catch(() => undefined);
         break;
       }
       case 2:
@@ -124,4 +126,9 @@ export class LiveStreamPage implements OnInit {
         this.utilService.showToast('Coming Soon!', 2000, 'secondary');
     }
   }
+}
+
+function platformName(): 'android' | 'ios' | 'web' {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
 }
