@@ -6,14 +6,16 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { AppConfig } from '../../core/app-config';
-import { DataHelper } from '../../core/data-helper.service';
 import { ApiError, HttpService } from '../../core/http.service';
-import { LANGUAGES, LanguageService } from '../../core/language.service';
 import { PushService } from '../../core/push.service';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { isOne } from '../../records/values';
+import { AccountBrandComponent } from '../account-brand/account-brand.component';
+import { AccountFieldComponent } from '../account-field/account-field.component';
+import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
+import { screenLanguage } from '../language-popover/screen-language';
 import { buildCredentials, fieldErrorKey, loginFailureText } from './login-form';
 
 @Component({
@@ -25,24 +27,23 @@ import { buildCredentials, fieldErrorKey, loginFailureText } from './login-form'
     TranslatePipe,
     IonContent,
     IonFooter,
+    AccountBrandComponent,
+    AccountFieldComponent,
+    LanguagePopoverComponent,
   ],
 })
 export class LoginPage {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
   private readonly session = inject(SessionService);
-  private readonly language = inject(LanguageService);
   private readonly push = inject(PushService);
   private readonly texts = inject(Texts);
   private readonly config = inject(AppConfig);
 
   readonly credentials = buildCredentials();
-  readonly languages = LANGUAGES;
   readonly appVersion = this.config.appVersion;
-  readonly selectedLanguage = signal('');
-  readonly popoverOpen = signal(false);
+  readonly language = screenLanguage();
   readonly icError = signal<string | null>(null);
   readonly mobileError = signal<string | null>(null);
 
@@ -52,7 +53,7 @@ export class LoginPage {
 
   /** Each time the screen is shown: the language may have changed elsewhere. */
   ionViewWillEnter(): void {
-    this.selectedLanguage.set(this.dataHelper.selectedLang);
+    this.language.refresh();
   }
 
   private refreshErrors(): void {
@@ -99,11 +100,5 @@ export class LoginPage {
 
   onSignUp(): void {
     void this.router.navigateByUrl('/signup');
-  }
-
-  languageSelectionChange(lang: string): void {
-    this.selectedLanguage.set(lang);
-    this.language.globalize(lang);
-    this.popoverOpen.set(false);
   }
 }

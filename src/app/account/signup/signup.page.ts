@@ -7,16 +7,18 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { callOutline, globeOutline, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { callOutline, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { AppConfig } from '../../core/app-config';
 import { BrowserService } from '../../core/browser.service';
-import { DataHelper } from '../../core/data-helper.service';
 import { ApiError, HttpService } from '../../core/http.service';
-import { LANGUAGES, LanguageService } from '../../core/language.service';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
+import { AccountBrandComponent } from '../account-brand/account-brand.component';
+import { AccountFieldComponent } from '../account-field/account-field.component';
+import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
+import { screenLanguage } from '../language-popover/screen-language';
 import { NETWORK_ERROR, fieldErrorKey } from '../login/login-form';
 import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
 
@@ -24,24 +26,30 @@ import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonFooter, IonIcon, IonCheckbox],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonCheckbox,
+    AccountBrandComponent,
+    AccountFieldComponent,
+    LanguagePopoverComponent,
+  ],
 })
 export class SignupPage {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
   private readonly session = inject(SessionService);
-  private readonly language = inject(LanguageService);
   private readonly browser = inject(BrowserService);
   private readonly texts = inject(Texts);
   private readonly config = inject(AppConfig);
 
   readonly credentials = buildSignupForm();
-  readonly languages = LANGUAGES;
   readonly termsUrl = this.config.termsUrl;
-  readonly selectedLanguage = signal('');
-  readonly popoverOpen = signal(false);
+  readonly language = screenLanguage();
   /** The consent box: ticked when the screen is created. */
   readonly isAgree = signal(true);
   readonly nameError = signal<string | null>(null);
@@ -49,12 +57,12 @@ export class SignupPage {
   readonly mobileError = signal<string | null>(null);
 
   constructor() {
-    addIcons({ globeOutline, mailOutline, mailOpenOutline, callOutline, personOutline });
+    addIcons({ mailOutline, mailOpenOutline, callOutline, personOutline });
     this.credentials.events.subscribe(() => this.refreshErrors());
   }
 
   ionViewWillEnter(): void {
-    this.selectedLanguage.set(this.dataHelper.selectedLang);
+    this.language.refresh();
   }
 
   private refreshErrors(): void {
@@ -109,12 +117,6 @@ export class SignupPage {
   openTermsAndCondition(event?: Event): void {
     stopLabel(event);
     void this.browser.openExternal(this.config.termsUrl);
-  }
-
-  languageSelectionChange(lang: string): void {
-    this.selectedLanguage.set(lang);
-    this.language.globalize(lang);
-    this.popoverOpen.set(false);
   }
 }
 
