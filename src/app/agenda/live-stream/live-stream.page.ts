@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { liveStreamViewerSettings } from './viewer-settings';
 import {
@@ -14,7 +14,6 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonSkeletonText,
   IonText,
   IonTitle,
   IonToolbar,
@@ -23,15 +22,16 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
 import type { LiveStream } from '../../records/live-stream';
+import { AgendaListComponent, PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../common.service';
 import { DayBarComponent } from '../day-bar/day-bar.component';
-import { eventDays, initialDay } from '../event-days';
+import { DayList } from '../day-list';
+import { eventDays } from '../event-days';
 import { ListedLiveStream, listLiveStreams, streamsOfDay, webUrl } from './stream-list';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
@@ -42,6 +42,7 @@ import { ListedLiveStream, listLiveStreams, streamsOfDay, webUrl } from './strea
   imports: [
     TranslatePipe,
     DayBarComponent,
+    AgendaListComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -57,7 +58,6 @@ import { ListedLiveStream, listLiveStreams, streamsOfDay, webUrl } from './strea
     IonCardContent,
     IonIcon,
     IonText,
-    IonSkeletonText,
   ],
 })
 export class LiveStreamPage implements OnInit {
@@ -67,12 +67,24 @@ export class LiveStreamPage implements OnInit {
   private readonly utilService = inject(UtilService);
   private readonly browser = inject(BrowserService);
 
-  readonly days = eventDays(this.dataHelper.allEvents, this.dataHelper.currentEventId);
-  readonly selectedDate = signal(initialDay(this.days, new Date()));
-  readonly liveStream = signal<ListedLiveStream[]>([]);
-  readonly filteredLiveStream = signal<ListedLiveStream[]>([]);
-  readonly liveStreamLoading = signal(true);
+  private readonly list = new DayList<ListedLiveStream>(
+    eventDays(this.dataHelper.allEvents, this.dataHelper.currentEventId),
+    streamsOfDay,
+  );
+  readonly days = this.list.days;
+  readonly selectedDate = this.list.day;
+  readonly liveStream = this.list.all;
+  readonly filteredLiveStream = this.list.ofDay;
+  readonly liveStreamLoading = this.list.loading;
   readonly placeholders = [1, 2, 3];
+  readonly placeholder: PlaceholderCard = {
+    cardClass: 'stream',
+    title: '65%',
+    subtitle: '40%',
+    facts: ['28%', '28%'],
+    // The room of the status dot.
+    headerPaddingRight: '36px',
+  };
 
   constructor() {
     addIcons({ calendarOutline, timeOutline });
@@ -84,22 +96,15 @@ export class LiveStreamPage implements OnInit {
   }
 
   getLiveStream(refresher?: HTMLIonRefresherElement): void {
-    this.httpService
-      .getLiveStream<{ live_stream: LiveStream[] }>()
-      .pipe(finalize(() => void refresher?.complete()))
-      .subscribe({
-        next: (answer) => {
-          if (answer.status !== 200) return;
-          const now = new Date();
-          const streams = Array.isArray(answer.live_stream) ? answer.live_stream : [];
-          this.liveStream.set(
-            listLiveStreams(streams, (s) => this.commonService.getLiveStreamStatus(s, now), this.dataHelper.selectedLang),
-          );
-          this.onDateChange(this.selectedDate());
-          this.liveStreamLoading.set(false);
-        },
-        error: () => this.liveStreamLoading.set(false),
-      });
+    this.list.load(
+      this.httpService.getLiveStream<{ live_stream: LiveStream[] }>(),
+      (answer) => {
+        const now = new Date();
+        const streams = Array.isArray(answer.live_stream) ? answer.live_stream : [];
+        return listLiveStreams(streams, (s) => this.commonService.getLiveStreamStatus(s, now), this.dataHelper.selectedLang);
+      },
+      refresher,
+    );
   }
 
   handleRefresh(event: Event): void {
@@ -107,8 +112,7 @@ export class LiveStreamPage implements OnInit {
   }
 
   onDateChange(day: string): void {
-    this.selectedDate.set(day);
-    this.filteredLiveStream.set(streamsOfDay(this.liveStream(), day));
+    this.list.select(day);
   }
 
   /** By the status of the moment of loading: a stream that started since still reads as coming. */

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -12,7 +12,6 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonSkeletonText,
   IonText,
   IonTitle,
   IonToolbar,
@@ -22,14 +21,15 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import type { Schedule } from '../../records/schedule';
+import { AgendaListComponent, PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../common.service';
 import { DayBarComponent } from '../day-bar/day-bar.component';
+import { DayList } from '../day-list';
 import { EventDetailsResult, openEventDetails } from '../event-details/event-details.component';
-import { eventDays, initialDay } from '../event-days';
+import { eventDays } from '../event-days';
 import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
 
 /** The agenda of the current event, one day at a time. */
@@ -40,6 +40,7 @@ import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
   imports: [
     TranslatePipe,
     DayBarComponent,
+    AgendaListComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,7 +56,6 @@ import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
     IonCardContent,
     IonIcon,
     IonText,
-    IonSkeletonText,
   ],
 })
 export class SchedulesPage implements OnInit {
@@ -64,12 +64,17 @@ export class SchedulesPage implements OnInit {
   private readonly commonService = inject(CommonService);
   private readonly modalController = inject(ModalController);
 
-  readonly days = eventDays(this.dataHelper.allEvents, this.dataHelper.currentEventId);
-  readonly date = signal(initialDay(this.days, new Date()));
-  readonly allSchedulesBucket = signal<ListedSchedule[]>([]);
-  readonly allSchedules = signal<ListedSchedule[]>([]);
-  readonly schedulesLoading = signal(true);
+  private readonly list = new DayList<ListedSchedule>(
+    eventDays(this.dataHelper.allEvents, this.dataHelper.currentEventId),
+    schedulesOfDay,
+  );
+  readonly days = this.list.days;
+  readonly date = this.list.day;
+  readonly allSchedulesBucket = this.list.all;
+  readonly allSchedules = this.list.ofDay;
+  readonly schedulesLoading = this.list.loading;
   readonly placeholders = [1, 2, 3, 4, 5];
+  readonly placeholder: PlaceholderCard = { cardClass: 'schedule', title: '70%', subtitle: '45%', facts: ['30%', '25%'] };
 
   constructor() {
     addIcons({ timeOutline, locationOutline });
@@ -81,36 +86,23 @@ export class SchedulesPage implements OnInit {
   }
 
   getSchedules(refresher?: HTMLIonRefresherElement): void {
-    this.httpService
-      .getAllSchedules<{ schedules: Schedule[] }>()
-      .pipe(finalize(() => void refresher?.complete()))
-      .subscribe({
-        next: (answer) => {
-          if (answer.status !== 200) return;
-          const now = new Date();
-          const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
-          this.allSchedulesBucket.set(
-            listSchedules(schedules, (s) => this.commonService.getScheduleStatus(s, now), this.dataHelper.selectedLang),
-          );
-          this.onDateChange(this.date());
-          this.schedulesLoading.set(false);
-        },
-        error: () => this.schedulesLoading.set(false),
-      });
+    this.list.load(
+      this.httpService.getAllSchedules<{ schedules: Schedule[] }>(),
+      (answer) => {
+        const now = new Date();
+        const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
+        return listSchedules(schedules, (s) => this.commonService.getScheduleStatus(s, now), this.dataHelper.selectedLang);
+      },
+      refresher,
+    );
   }
 
   handleRefresh(event: Event): void {
     this.getSchedules((event as RefresherCustomEvent).target);
   }
 
-  initItems(): void {
-    this.allSchedules.set(this.allSchedulesBucket());
-  }
-
   onDateChange(day: string): void {
-    this.date.set(day);
-    this.initItems();
-    this.allSchedules.set(schedulesOfDay(this.allSchedules(), day));
+    this.list.select(day);
   }
 
   async viewAgendaDetails(item: ListedSchedule): Promise<void> {

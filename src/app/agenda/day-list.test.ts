@@ -1,0 +1,74 @@
+import { Subject, of, throwError } from 'rxjs';
+import { DayList } from './day-list';
+import type { EventDay } from './event-days';
+
+interface Item {
+  id: number;
+  dated: string;
+}
+
+const DAYS: EventDay[] = [
+  { date: '2023-11-27', weekday: 'Mon', dayNumber: '27' },
+  { date: '2023-11-28', weekday: 'Tue', dayNumber: '28' },
+];
+const ITEMS: Item[] = [
+  { id: 1, dated: '2023-11-27' },
+  { id: 2, dated: '2023-11-28' },
+  { id: 3, dated: '2023-11-28' },
+];
+const ofDay = (items: readonly Item[], day: string) => items.filter((i) => i.dated === day);
+
+function refresher() {
+  const done = { count: 0 };
+  return { done, element: { complete: async () => void done.count++ } as unknown as HTMLIonRefresherElement };
+}
+
+describe('DayList', () => {
+  it('starts on today when it is an event day, else on the first day, loading and empty', () => {
+    expect(new DayList(DAYS, ofDay, new Date('2023-11-28T12:00:00+08:00')).day()).toBe('2023-11-28');
+    const list = new DayList(DAYS, ofDay, new Date('2024-01-01T12:00:00+08:00'));
+    expect(list.day()).toBe('2023-11-27');
+    expect(list.loading()).toBe(true);
+    expect(list.all()).toEqual([]);
+    expect(list.ofDay()).toEqual([]);
+  });
+
+  it('shows the chosen day of a 200 answer, and keeps that day on a reload', () => {
+    const list = new DayList(DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
+    list.load(of({ status: 200, items: ITEMS }), (answer) => answer.items);
+    expect(list.loading()).toBe(false);
+    expect(list.ofDay().map((i) => i.id)).toEqual([1]);
+
+    list.select('2023-11-28');
+    expect(list.ofDay().map((i) => i.id)).toEqual([2, 3]);
+    list.load(of({ status: 200, items: [...ITEMS, { id: 4, dated: '2023-11-28' }] }), (answer) => answer.items);
+    expect(list.day()).toBe('2023-11-28');
+    expect(list.ofDay().map((i) => i.id)).toEqual([2, 3, 4]);
+  });
+
+  it('keeps the old items and the placeholders on another answer; an error ends the placeholders', () => {
+    const list = new DayList(DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
+    list.load(of({ status: 401, items: ITEMS }), (answer) => answer.items);
+    expect(list.loading()).toBe(true);
+    expect(list.all()).toEqual([]);
+
+    list.load(throwError(() => ({ status: 0 })), () => ITEMS);
+    expect(list.loading()).toBe(false);
+    expect(list.all()).toEqual([]);
+  });
+
+  it('completes the refresher when the call ends, whatever its outcome', () => {
+    const list = new DayList(DAYS, ofDay);
+    const answers = new Subject<{ status: number }>();
+    const pull = refresher();
+    list.load(answers, () => ITEMS, pull.element);
+    expect(pull.done.count).toBe(0);
+    answers.next({ status: 200 });
+    answers.complete();
+    expect(pull.done.count).toBe(1);
+
+    const failed = refresher();
+    list.load(throwError(() => ({ status: 500 })), () => ITEMS, failed.element);
+    expect(failed.done.count).toBe(1);
+  });
+});
