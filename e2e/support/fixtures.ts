@@ -193,7 +193,11 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     const close = async () => {
       if (closed) return;
       closed = true;
-      await app.close();
+      // A stopped server drops the browser's kept-alive connections at once, as a dead network would;
+      // waiting for them to go idle could take the whole test's time.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
     };
 
     await use({ url, app, uploadDir, api, login, close });
