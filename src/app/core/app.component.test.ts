@@ -1,0 +1,129 @@
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { BehaviorSubject, Subject, of } from 'rxjs';
+import { AppComponent, PUSH_SETUP_DELAY_MS } from './app.component';
+import { AuthService } from './auth.service';
+import { DataHelper } from './data-helper.service';
+import { HttpService } from './http.service';
+import { LanguageService } from './language.service';
+import { PushService } from './push.service';
+
+/** The start-up wiring with the server, the platform and the language switch stood in for. */
+function start(storedLang: string | null) {
+  const profileFetches: number[] = [];
+  const backHandlers: Array<(next: () => void) => void> = [];
+  const navigations: string[] = [];
+  const backs: number[] = [];
+  let url = '/main/home';
+  const globalized: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: HttpService,
+        useValue: {
+          getStaticContent: () => of({ status: 200, static_content: [{ about: 'A' }, { about: 'ignored' }] }),
+          getUserProfile: () => (profileFetches.push(1), of({ status: 200, user: { id: 7, name: 'Aina' } })),
+        },
+      },
+      {
+        provide: Platform,
+        useValue: {
+          ready: () => Promise.resolve('dom'),
+          backButton: { subscribeWithPriority: (_: number, fn: (next: () => void) => void) => backHandlers.push(fn) },
+        },
+      },
+      { provide: LanguageService, useValue: { stored: async () => storedLang, globalize: (l: string) => globalized.push(l) } },
+      {
+        provide: Router,
+        useValue: {
+          get url() {
+            return url;
+          },
+          navigateByUrl: async (to: string) => void navigations.push(to),
+        },
+      },
+      { provide: Location, useValue: { back: () => backs.push(1) } },
+    ],
+  });
+  const app = TestBed.runInInjectionContext(() => new AppComponent());
+  app.initApp();
+  const setUrl = (next: string) => (url = next);
+  return { app, profileFetches, backHandlers, navigations, backs, globalized, setUrl };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('start-up wiring', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('starts in the stored language, or English, and takes only the first static content record', async () => {
+    const withMalay = start('my');
+    await settle();
+    expect(withMalay.globalized).toEqual(['my']);
+    expect(TestBed.inject(DataHelper).staticContent).toEqual({ about: 'A' });
+    TestBed.resetTestingModule();
+
+    const fresh = start(null);
+    await settle();
+    expect(fresh.globalized).toEqual(['']); // globalize turns '' into "en"
+  });
+
+  it('with a stored token fetches the profile once and logs the push service in only after a login', async () => {
+    const auth = { isAuthenticated: new BehaviorSubject<boolean | null>(true) };
+    TestBed.overrideProvider(AuthService, { useValue: auth });
+    const { profileFetches } = start('en');
+    await settle();
+    const push = TestBed.inject(PushService);
+    expect(profileFetches).toHaveLength(1);
+    expect(push.snapshot().externalId).toBeNull(); // the empty user record has no id yet
+
+    // A later login in the run: the user is known before the state turns true.
+    TestBed.inject(DataHelper).currentUser = { id: 42 };
+    auth.isAuthenticated.next(true);
+    await settle();
+    expect(push.snapshot().externalId).toBe('42');
+    expect(profileFetches).toHaveLength(2);
+
+    auth.isAuthenticated.next(false);
+    await settle();
+    expect(push.snapshot().externalId).toBeNull();
+  });
+
+  it('re-fetches the profile on a pointsCollected message only', async () => {
+    TestBed.overrideProvider(AuthService, { useValue: { isAuthenticated: new Subject<boolean | null>() } });
+    const { profileFetches } = start('en');
+    await settle();
+    const dataHelper = TestBed.inject(DataHelper);
+    dataHelper.publishSomeData({});
+    dataHelper.publishSomeData({ pointsCollected: true });
+    expect(profileFetches).toHaveLength(1);
+  });
+
+  it('lets the back key act only on the inbox', async () => {
+    const { backHandlers, backs, setUrl } = start('en');
+    const passedOn: string[] = [];
+    for (const path of ['/main/home', '/main/profile', '/schedules', '/inbox']) {
+      setUrl(path);
+      backHandlers[0](() => passedOn.push(path));
+    }
+    expect(backs).toHaveLength(1);
+    expect(passedOn).toEqual(['/inbox']);
+  });
+
+  it('opens the inbox after the next login for a notification tapped while logged out', async () => {
+    vi.useFakeTimers();
+    const auth = { isAuthenticated: new BehaviorSubject<boolean | null>(false) };
+    TestBed.overrideProvider(AuthService, { useValue: auth });
+    const { navigations } = start('en');
+    await vi.advanceTimersByTimeAsync(PUSH_SETUP_DELAY_MS);
+    TestBed.inject(PushService).notifyClick();
+    expect(navigations).toEqual([]);
+    TestBed.inject(DataHelper).currentUser = { id: 1 };
+    auth.isAuthenticated.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigations).toEqual(['/inbox']);
+    vi.useRealTimers();
+  });
+});
