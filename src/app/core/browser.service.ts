@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /** Settings of the in-app browser window on phones (Capacitor Browser's options less the address). */
 export interface InAppBrowserOptions {
@@ -52,7 +52,7 @@ export interface ViewerSettings {
 export class BrowserService {
   async openExternal(url: string, viewer?: ViewerSettings): Promise<void> {
     if (!url) return;
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Browser } = await import('@capacitor/browser');
       // The system browser plugin takes only its presentation; the rest is the platform's affair.
       await Browser.open(viewer ? { url, presentationStyle: viewer.presentationStyle } : { url });
@@ -63,7 +63,7 @@ export class BrowserService {
 
   async openInApp(url: string, options: InAppBrowserOptions = {}): Promise<void> {
     if (!url) return;
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Browser } = await import('@capacitor/browser');
       const { windowName: _ignored, ...settings } = options;
       await Browser.open({ url, ...settings });
