@@ -7,7 +7,7 @@ import type { UserRow } from './http';
 // Bearer tokens are random and kept only as SHA-256 digests, so a copy of the
 // database does not hand out sessions.
 
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function createAuth(db: Db, now: () => Date) {
   const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)');

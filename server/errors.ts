@@ -29,5 +29,3 @@ export class Validation {
     if (first) throw new ApiError(422, first[0], { data: this.data });
   }
 }
-
-export const notFound = (message: string) => new ApiError(404, message);

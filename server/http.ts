@@ -44,7 +44,7 @@ export interface Ctx {
   uploadDir: string;
 }
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** Multipart limits: a few short text fields and at most one picture. */
 export const MULTIPART_LIMITS = {
@@ -100,7 +100,7 @@ export function readForm(fileFields: string[] = []): preValidationHookHandler {
 export const label = (field: string) => field.replace(/_/g, ' ');
 
 /** The origin the client used, for absolute picture addresses. */
-export function origin(request: FastifyRequest): string {
+function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 

@@ -1,7 +1,8 @@
 // Small SVG pictures for the demo data (covers, logos, floor plans, badges),
 // drawn in code so that the seed needs no binary assets.
 
-const esc = (s: string) =>
+/** Escapes text for HTML and SVG markup. */
+export const esc = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const svg = (w: number, h: number, label: string, body: string) =>

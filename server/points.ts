@@ -10,3 +10,5 @@ export function createPoints(db: Db) {
     total: (userId: number) => (total.get({ user: userId }) as { total: number }).total,
   };
 }
+
+export type Points = ReturnType<typeof createPoints>;

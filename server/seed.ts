@@ -259,13 +259,19 @@ const BOOTHS: SeedBooth[] = [
   },
 ];
 
-/** Agenda items: `day` is the offset from today; `at` minutes from now (today's items) or fixed times. */
-interface SeedSchedule {
+/** Start and end: minutes from now (today's items) or fixed "HH:mm" times. */
+type DemoTime = [number, number] | [string, string];
+
+/** An agenda item or a live stream; `day` is the offset from today. */
+interface SeedTimed {
   id: number;
   title: string;
   title_bm: string;
   day: number;
-  at: [number, number] | [string, string];
+  at: DemoTime;
+}
+
+interface SeedSchedule extends SeedTimed {
   location: string;
   hosted_by: string;
   points: number;
@@ -287,12 +293,7 @@ const SCHEDULES: SeedSchedule[] = [
   { id: 11, title: 'Closing Ceremony and Lucky Draw', title_bm: 'Majlis Penutup dan Cabutan Bertuah', day: 2, at: ['16:00', '17:30'], location: 'Main Stage', hosted_by: 'Tarvonia', points: 20, total_seat: null, code: 'AGENDA11' },
 ];
 
-interface SeedStream {
-  id: number;
-  title: string;
-  title_bm: string;
-  day: number;
-  at: [number, number] | [string, string];
+interface SeedStream extends SeedTimed {
   platform: string;
   live_url: string;
 }
@@ -552,7 +553,7 @@ export function seedIfEmpty(db: Db, now: Date): void {
   }).immediate();
 }
 
-function demoTimes(at: [number, number] | [string, string]) {
+function demoTimes(at: DemoTime) {
   return typeof at[0] === 'number'
     ? { start_time: '', end_time: '', start_min: at[0], end_min: at[1] as number }
     : { start_time: at[0], end_time: at[1] as string, start_min: null, end_min: null };

@@ -8,12 +8,6 @@ export function localDay(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** Shifts a "YYYY-MM-DD" day by whole days (noon avoids daylight-saving edges). */
-export function addDays(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return localDay(new Date(y, m - 1, d + days, 12));
-}
-
 /** The local instant of a day and a wall-clock time "HH:mm" or "HH:mm:ss"; null when unreadable. */
 export function localDateTime(day: string, time: string): Date | null {
   const dm = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);

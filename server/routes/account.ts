@@ -42,7 +42,7 @@ const field = (body: unknown, name: string): string | undefined => {
 };
 
 /** The user record as the app reads it, with full picture addresses. */
-export function userJson(request: FastifyRequest, u: UserRow) {
+function userJson(request: FastifyRequest, u: UserRow) {
   return {
     id: u.id,
     name: u.name,
@@ -62,7 +62,7 @@ export function userJson(request: FastifyRequest, u: UserRow) {
 }
 
 /** The picture type by its first bytes; only JPEG and PNG are kept. */
-export function pictureType(bytes: Buffer): 'jpg' | 'png' | null {
+function pictureType(bytes: Buffer): 'jpg' | 'png' | null {
   if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length > png.length && png.every((b, i) => bytes[i] === b)) return 'png';

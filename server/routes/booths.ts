@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError, Validation } from '../errors';
-import { absolute, currentUser, idParam, readForm, type Ctx } from '../http';
-import type { createPoints } from '../points';
+import { absolute, currentUser, idParam, label, readForm, type Ctx } from '../http';
+import type { Points } from '../points';
 import { localDay } from '../time';
 
 interface BoothRow {
@@ -64,7 +64,7 @@ export function registerBoothRoutes(
   app: FastifyInstance,
   ctx: Ctx,
   attendance: Attendance,
-  points: ReturnType<typeof createPoints>,
+  points: Points,
 ): void {
   const { db, now } = ctx;
   const boothByCode = db.prepare('SELECT * FROM booths WHERE code = ?');
@@ -189,8 +189,8 @@ export function registerBoothRoutes(
     const ids: Record<string, number> = {};
     for (const name of ['question_id', 'answer_id']) {
       const raw = fields[name] === undefined ? '' : String(fields[name]).trim();
-      if (!raw) v.add(name, `The ${name.replace('_', ' ')} field is required.`);
-      else if (!/^[0-9]{1,15}$/.test(raw)) v.add(name, `The ${name.replace('_', ' ')} must be an integer.`);
+      if (!raw) v.add(name, `The ${label(name)} field is required.`);
+      else if (!/^[0-9]{1,15}$/.test(raw)) v.add(name, `The ${label(name)} must be an integer.`);
       else ids[name] = Number(raw);
     }
     v.throwIfAny();

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { currentUser, type Ctx } from '../http';
+import { esc } from '../media';
 import { localDay } from '../time';
 
 // Helpers for trying the app without an event hall: a manual check-out, and a
 // page with every QR code of the data so they can be scanned from a screen.
-
-const esc = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 interface QrItem {
   label: string;

@@ -4,7 +4,7 @@ import { ApiError } from '../errors';
 import { absolute, currentUser, type Ctx } from '../http';
 import { localDateTime, localDay, nextMidnight } from '../time';
 
-export interface EventRow {
+interface EventRow {
   id: number;
   name: string;
   name_bm: string;
