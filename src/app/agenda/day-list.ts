@@ -1,4 +1,4 @@
-import { WritableSignal, signal } from '@angular/core';
+import { WritableSignal, computed, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 import { EventDay, initialDay } from './event-days';
 
@@ -9,7 +9,7 @@ import { EventDay, initialDay } from './event-days';
 export class DayList<T> {
   readonly day: WritableSignal<string>;
   readonly all = signal<T[]>([]);
-  readonly ofDay = signal<T[]>([]);
+  readonly ofDay = computed(() => this.itemsOfDay(this.all(), this.day()));
   /** Only the first load shows placeholders; a refresh keeps the list on screen. */
   readonly loading = signal(true);
 
@@ -23,7 +23,6 @@ export class DayList<T> {
 
   select(day: string): void {
     this.day.set(day);
-    this.ofDay.set(this.itemsOfDay(this.all(), day));
   }
 
   /**
@@ -39,7 +38,6 @@ export class DayList<T> {
       next: (answer) => {
         if (answer.status !== 200) return;
         this.all.set(items(answer));
-        this.select(this.day());
         this.loading.set(false);
       },
       error: () => this.loading.set(false),

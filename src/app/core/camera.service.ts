@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /** Where the picture comes from. */
 export type PhotoSource = 'camera' | 'gallery';
@@ -20,7 +20,7 @@ export const PHOTO_QUALITY = 50;
 @Injectable({ providedIn: 'root' })
 export class CameraService {
   async getPicture(source: PhotoSource): Promise<string | null> {
-    if (Capacitor.isNativePlatform()) return this.fromPhone(source);
+    if (isNativePlatform()) return this.fromPhone(source);
     const { pickPicture, toJpegBase64 } = await import('./web-photo');
     const file = await pickPicture(source === 'camera');
     return file ? toJpegBase64(file, PHOTO_QUALITY / 100) : null;
@@ -28,7 +28,7 @@ export class CameraService {
 
   /** Loads the web picker ahead, so the picker opens while the tap still counts as the visitor's. */
   preload(): void {
-    if (!Capacitor.isNativePlatform()) void import('./web-photo').catch(() => undefined);
+    if (!isNativePlatform()) void import('./web-photo').catch(() => undefined);
   }
 
   private async fromPhone(source: PhotoSource): Promise<string | null> {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /**
  * The share sheet for one picture of the app's assets.
@@ -15,7 +15,7 @@ export class ShareService {
   /** `pictureUrl` null opens the share sheet with no content at all (where the platform allows it). */
   async sharePicture(pictureUrl: string | null): Promise<void> {
     try {
-      if (Capacitor.isNativePlatform()) await this.shareOnPhone(pictureUrl);
+      if (isNativePlatform()) await this.shareOnPhone(pictureUrl);
       else await this.shareOnWeb(pictureUrl);
     } catch (error) {
       // Cancelled by the visitor, or no share target: nothing to tell.
@@ -29,7 +29,10 @@ export class ShareService {
       await Share.share({});
       return;
     }
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const [{ Filesystem, Directory }, { blobToBase64 }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('./web-photo'),
+    ]);
     const blob = await fetchPicture(pictureUrl);
     const written = await Filesystem.writeFile({
       path: fileNameOf(pictureUrl),
@@ -65,15 +68,6 @@ async function fetchPicture(url: string): Promise<Blob> {
 export function fileNameOf(url: string): string {
   const path = url.split(/[?#]/)[0];
   return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'picture.png';
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
 }
 
 function download(file: Blob, name: string): void {

@@ -1,4 +1,5 @@
-// The web side of CameraService, loaded on demand: a file picker and a JPEG re-encoder.
+// The web side of CameraService, loaded on demand: a file picker and a JPEG re-encoder (whose
+// Base64 step the share sheet also uses on phones).
 
 /**
  * Opens the browser's file picker for one picture. `camera` adds `capture`, which phone browsers
@@ -76,7 +77,8 @@ async function decode(file: Blob): Promise<Decoded> {
   }
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
+/** A blob's content as Base64 text, without the data-URL prefix. */
+export function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {

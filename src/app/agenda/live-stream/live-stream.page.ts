@@ -1,25 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { liveStreamViewerSettings } from './viewer-settings';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  RefresherCustomEvent,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { BrowserService } from '../../core/browser.service';
@@ -27,38 +8,20 @@ import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
 import type { LiveStream } from '../../records/live-stream';
-import { AgendaListComponent, PlaceholderCard } from '../agenda-list/agenda-list.component';
+import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../common.service';
-import { DayBarComponent } from '../day-bar/day-bar.component';
 import { DayList } from '../day-list';
+import { DAY_PAGE_IMPORTS } from '../day-page';
 import { eventDays } from '../event-days';
 import { ListedLiveStream, listLiveStreams, streamsOfDay, webUrl } from './stream-list';
+import { liveStreamViewerSettings } from './viewer-settings';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
 @Component({
   selector: 'app-live-stream',
   templateUrl: './live-stream.page.html',
   styleUrl: './live-stream.page.scss',
-  imports: [
-    TranslatePipe,
-    DayBarComponent,
-    AgendaListComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    IonIcon,
-    IonText,
-  ],
+  imports: DAY_PAGE_IMPORTS,
 })
 export class LiveStreamPage implements OnInit {
   private readonly httpService = inject(HttpService);
@@ -67,15 +30,10 @@ export class LiveStreamPage implements OnInit {
   private readonly utilService = inject(UtilService);
   private readonly browser = inject(BrowserService);
 
-  private readonly list = new DayList<ListedLiveStream>(
+  protected readonly list = new DayList<ListedLiveStream>(
     eventDays(this.dataHelper.allEvents, this.dataHelper.currentEventId),
     streamsOfDay,
   );
-  readonly days = this.list.days;
-  readonly selectedDate = this.list.day;
-  readonly liveStream = this.list.all;
-  readonly filteredLiveStream = this.list.ofDay;
-  readonly liveStreamLoading = this.list.loading;
   readonly placeholders = [1, 2, 3];
   readonly placeholder: PlaceholderCard = {
     cardClass: 'stream',
@@ -109,10 +67,6 @@ export class LiveStreamPage implements OnInit {
 
   handleRefresh(event: Event): void {
     this.getLiveStream((event as RefresherCustomEvent).target);
-  }
-
-  onDateChange(day: string): void {
-    this.list.select(day);
   }
 
   /** By the status of the moment of loading: a stream that started since still reads as coming. */

@@ -1,33 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  RefresherCustomEvent,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ModalController, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import type { Schedule } from '../../records/schedule';
-import { AgendaListComponent, PlaceholderCard } from '../agenda-list/agenda-list.component';
+import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../common.service';
-import { DayBarComponent } from '../day-bar/day-bar.component';
 import { DayList } from '../day-list';
+import { DAY_PAGE_IMPORTS } from '../day-page';
 import { EventDetailsResult, openEventDetails } from '../event-details/event-details.component';
 import { eventDays } from '../event-days';
 import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
@@ -37,26 +18,7 @@ import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
   selector: 'app-schedules',
   templateUrl: './schedules.page.html',
   styleUrl: './schedules.page.scss',
-  imports: [
-    TranslatePipe,
-    DayBarComponent,
-    AgendaListComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    IonIcon,
-    IonText,
-  ],
+  imports: DAY_PAGE_IMPORTS,
 })
 export class SchedulesPage implements OnInit {
   private readonly httpService = inject(HttpService);
@@ -64,15 +26,10 @@ export class SchedulesPage implements OnInit {
   private readonly commonService = inject(CommonService);
   private readonly modalController = inject(ModalController);
 
-  private readonly list = new DayList<ListedSchedule>(
+  protected readonly list = new DayList<ListedSchedule>(
     eventDays(this.dataHelper.allEvents, this.dataHelper.currentEventId),
     schedulesOfDay,
   );
-  readonly days = this.list.days;
-  readonly date = this.list.day;
-  readonly allSchedulesBucket = this.list.all;
-  readonly allSchedules = this.list.ofDay;
-  readonly schedulesLoading = this.list.loading;
   readonly placeholders = [1, 2, 3, 4, 5];
   readonly placeholder: PlaceholderCard = { cardClass: 'schedule', title: '70%', subtitle: '45%', facts: ['30%', '25%'] };
 
@@ -99,10 +56,6 @@ export class SchedulesPage implements OnInit {
 
   handleRefresh(event: Event): void {
     this.getSchedules((event as RefresherCustomEvent).target);
-  }
-
-  onDateChange(day: string): void {
-    this.list.select(day);
   }
 
   async viewAgendaDetails(item: ListedSchedule): Promise<void> {
