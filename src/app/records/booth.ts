@@ -33,8 +33,3 @@ export interface Booth {
 export function hasBonusQuestion(booth: Pick<Booth, 'has_bonus_question'>): boolean {
   return isOne(booth.has_bonus_question);
 }
-
-/** A booth without `booth_collect` (or with null) is not yet collected by the visitor. */
-export function isCollected(booth: Pick<Booth, 'booth_collect'>): boolean {
-  return booth.booth_collect != null;
-}

@@ -37,16 +37,12 @@ export class BoothCollectPointsSuccessComponent implements OnInit {
   @Input() collectedAt = '';
 
   shownName = '';
-  date = '';
-  time = '';
   collectedText = '';
 
   // The inputs are set before the first render and never change afterwards.
   ngOnInit(): void {
     this.shownName = capitalizeWords(this.boothName);
-    this.date = utcToLocal(this.collectedAt, DATE_LONG);
-    this.time = utcToLocal(this.collectedAt, TIME_12);
-    this.collectedText = joinDateTime(this.date, this.time);
+    this.collectedText = joinDateTime(utcToLocal(this.collectedAt, DATE_LONG), utcToLocal(this.collectedAt, TIME_12));
   }
 
   closePopup(): void {

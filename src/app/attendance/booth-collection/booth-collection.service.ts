@@ -9,6 +9,7 @@ import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { Booth, hasBonusQuestion } from '../../records/booth';
+import { wholeNumber } from '../../records/values';
 import { BoothCollectPointsSuccessComponent } from './booth-collect-points-success.component';
 import {
   BonusAnswer,
@@ -16,7 +17,6 @@ import {
   BoothAnswer,
   CollectionAnswer,
   Refusal,
-  boothPoints,
   collectionRefusal,
   pointsAfterBonus,
   reachedVisitLimit,
@@ -76,7 +76,7 @@ export class BoothCollectionService {
         if (answer.status !== 200 || !answer.booth) return of({ kind: 'nothing' });
         const collection = answer as CollectionAnswer;
         // The points are the visitor's as soon as the server has counted them, dialogs or not.
-        this.dataHelper.totalPoints += boothPoints(collection.booth.points);
+        this.dataHelper.totalPoints += wholeNumber(collection.booth.points);
         return this.lookUpBooth(collection.booth.booth_id).pipe(
           map((booth): Outcome => (booth ? { kind: 'collected', booth, collection } : { kind: 'nothing' })),
         );
@@ -109,7 +109,7 @@ export class BoothCollectionService {
         if (hasBonusQuestion(booth) && question) {
           await this.openBonusQuestionAlert(booth, collection.booth.booth_collection_id, question, collection.booth.collected_at);
         } else {
-          await this.onCollectPoints(booth, boothPoints(booth.points), collection.booth.collected_at);
+          await this.onCollectPoints(booth, wholeNumber(booth.points), collection.booth.collected_at);
         }
         return;
       }

@@ -1,6 +1,6 @@
 import type { ApiError } from '../../core/http.service';
 import type { Booth, BoothCollection } from '../../records/booth';
-import { decimalValue, isOne, wholeNumber } from '../../records/values';
+import { decimalValue, isOne } from '../../records/values';
 
 export interface BonusOption {
   id: number;
@@ -44,7 +44,7 @@ export type Refusal =
   | { kind: 'message'; text: string };
 
 /** Shown when a failure carries no text of the server's, e.g. without a network. */
-export const NETWORK_ERROR = 'Network Error!';
+const NETWORK_ERROR = 'Network Error!';
 
 /** Reads the error body's own status, as the server repeats the HTTP code there. */
 export function collectionRefusal(failure: ApiError): Refusal {
@@ -55,8 +55,13 @@ export function collectionRefusal(failure: ApiError): Refusal {
     if (isZero(body.is_third_time) && boothId != null) return { kind: 'alreadyCollected', boothId };
   }
   if (body?.status === 404) return { kind: 'notFound' };
-  const message = body?.message;
-  return { kind: 'message', text: typeof message === 'string' && message !== '' ? message : NETWORK_ERROR };
+  return { kind: 'message', text: failureText(failure) };
+}
+
+/** The server's own text of a failure, else `NETWORK_ERROR`. */
+export function failureText(failure: ApiError): string {
+  const message = failure.error?.message;
+  return typeof message === 'string' && message !== '' ? message : NETWORK_ERROR;
 }
 
 function isZero(value: unknown): boolean {
@@ -68,11 +73,6 @@ export function pointsAfterBonus(collection: BoothCollection | null | undefined)
   if (!collection) return 0;
   const base = decimalValue(collection.points_collected);
   return isOne(collection.is_correct_answer) ? base + decimalValue(collection.bonus_points) : base;
-}
-
-/** The points a booth gives by itself, for the success dialog and the local total. */
-export function boothPoints(points: unknown): number {
-  return wholeNumber(points);
 }
 
 /** First letter of each word in upper case; the rest stays as the server wrote it. */

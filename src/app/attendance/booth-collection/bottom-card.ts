@@ -1,18 +1,27 @@
 import type { ModalController, ModalOptions } from '@ionic/angular';
 
+/** How a card differs from the booth dialogs' look. */
+export interface BottomCardLook {
+  maxWidth?: string;
+  /** Phone-sized modals have no visible backdrop by default. */
+  backdropOpacity?: string;
+}
+
 /**
  * Presents a dialog as a card at the bottom of the screen, sized by its content, and resolves
  * with the data it was closed with (undefined for a tap outside or Escape).
  */
 export async function presentBottomCard<T>(
   modalController: ModalController,
-  options: Pick<ModalOptions, 'component' | 'componentProps' | 'backdropDismiss'>,
+  options: Pick<ModalOptions, 'component' | 'componentProps' | 'backdropDismiss' | 'htmlAttributes'>,
+  look: BottomCardLook = {},
 ): Promise<T | undefined> {
   const modal = await modalController.create({ ...options, cssClass: 'bottom-card-modal' });
   modal.style.setProperty('--height', 'auto');
   modal.style.setProperty('--width', '100%');
-  modal.style.setProperty('--max-width', '520px');
+  modal.style.setProperty('--max-width', look.maxWidth ?? '520px');
   modal.style.setProperty('--border-radius', '20px 20px 0 0');
+  if (look.backdropOpacity) modal.style.setProperty('--backdrop-opacity', look.backdropOpacity);
   modal.style.alignItems = 'flex-end';
   await modal.present();
   const { data } = await modal.onDidDismiss<T>();

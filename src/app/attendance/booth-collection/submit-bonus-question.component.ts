@@ -9,7 +9,7 @@ import { ApiError, HttpService, pathSegment } from '../../core/http.service';
 import { localized } from '../../core/lang';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
-import { BonusAnswer, BonusQuestion, NETWORK_ERROR } from './booth-collection';
+import { BonusAnswer, BonusQuestion, failureText } from './booth-collection';
 
 /** The optional bonus question after a collection; closes with the server's whole answer. */
 @Component({
@@ -107,10 +107,7 @@ export class SubmitBonusQuestionComponent implements OnInit {
           if (answer.status === 200) void this.modalController.dismiss(answer);
         },
         // The dialog stays open: the visitor may choose again or skip.
-        error: (failure: ApiError) => {
-          const message = failure.error?.message;
-          this.utilService.showToast(typeof message === 'string' && message !== '' ? message : NETWORK_ERROR, 2000, 'danger');
-        },
+        error: (failure: ApiError) => this.utilService.showToast(failureText(failure), 2000, 'danger'),
       });
   }
 }

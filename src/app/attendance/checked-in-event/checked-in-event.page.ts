@@ -36,6 +36,7 @@ import { openEventDetails } from '../../agenda/event-details/event-details.compo
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
+import { localized } from '../../core/lang';
 import type { DisplayEvent } from '../../records/event';
 import type { Promotion } from '../../records/promotion';
 import type { Schedule } from '../../records/schedule';
@@ -107,6 +108,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly liveAgenda = signal<AgendaItem[]>([]);
   readonly totalPoints = signal(this.dataHelper.totalPoints);
   readonly lang = signal(this.dataHelper.selectedLang);
+  protected readonly localized = localized;
 
   readonly menu: MenuEntry[] = this.older
     ? [

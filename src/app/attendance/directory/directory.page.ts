@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,7 +13,7 @@ import { FloorPlan, floorPlans } from './floor-plans';
   styleUrl: './directory.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
 })
-export class DirectoryPage implements OnInit {
+export class DirectoryPage {
   private readonly dataHelper = inject(DataHelper);
   private readonly pictureViewer = inject(PictureViewerService);
   private readonly variant: 'tab' | 'standalone' =
@@ -21,21 +21,13 @@ export class DirectoryPage implements OnInit {
 
   readonly plans = signal<FloorPlan[]>([]);
 
-  ngOnInit(): void {
-    this.refresh();
-  }
-
-  /** Each time it is shown: the static content may have arrived since the screen was made. */
+  /** Each time it is shown, the first time included: the static content may have arrived since. */
   ionViewWillEnter(): void {
-    this.refresh();
+    this.plans.set(floorPlans(this.dataHelper.staticContent, this.variant));
   }
 
   open(plan: FloorPlan, label: string): void {
     if (plan.placeholder) return;
     void this.pictureViewer.open(plan.src, label);
-  }
-
-  private refresh(): void {
-    this.plans.set(floorPlans(this.dataHelper.staticContent, this.variant));
   }
 }

@@ -8,6 +8,7 @@ import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import type { DisplayEvent, Visit } from '../../records/event';
+import { presentBottomCard } from '../booth-collection/bottom-card';
 import { CheckInPromptSuccessComponent } from './check-in-prompt-success.component';
 import { CheckInDone, checkInDone, checkInFailureText } from './events';
 
@@ -74,22 +75,16 @@ export class EntranceCheckInService {
 
   /** The success dialog; its button leads into the current event's dashboard. */
   async openCheckInSuccess(count: number, checkedInAt: string): Promise<void> {
-    const modal = await this.modalController.create({
-      component: CheckInPromptSuccessComponent,
-      componentProps: { checkInAmount: count, checkedInAt },
-      cssClass: 'bottom-card-modal',
-      htmlAttributes: { 'aria-labelledby': 'check-in-success-title' },
-    });
-    // A card resting on the bottom edge, as tall as its content.
-    modal.style.setProperty('--height', 'auto');
-    modal.style.setProperty('--width', '100%');
-    modal.style.setProperty('--max-width', '560px');
-    modal.style.setProperty('--border-radius', '20px 20px 0 0');
-    // Phone-sized modals have no visible backdrop; this one is closed by a tap on it.
-    modal.style.setProperty('--backdrop-opacity', '0.4');
-    modal.style.alignItems = 'flex-end';
-    await modal.present();
-    const { data } = await modal.onDidDismiss<boolean>();
+    const data = await presentBottomCard<boolean>(
+      this.modalController,
+      {
+        component: CheckInPromptSuccessComponent,
+        componentProps: { checkInAmount: count, checkedInAt },
+        htmlAttributes: { 'aria-labelledby': 'check-in-success-title' },
+      },
+      // Closed by a tap on the backdrop, so the backdrop shows.
+      { maxWidth: '560px', backdropOpacity: '0.4' },
+    );
     if (!data) return;
     this.dataHelper.isHomePageActive = true;
     await this.router.navigateByUrl(`/main/checked-in-event/${this.dataHelper.currentEventId}`);

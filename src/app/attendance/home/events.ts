@@ -33,19 +33,19 @@ function dayText(text: string | null | undefined): string | null {
 // Whole local days, both ends included, so an event is in exactly one list on every day,
 // a one-day event included.
 
-export function isHappeningNow(start: string | null | undefined, end: string | null | undefined, today: string): boolean {
+function isHappeningNow(start: string | null | undefined, end: string | null | undefined, today: string): boolean {
   const first = dayText(start);
   const last = dayText(end);
   return first !== null && last !== null && first <= today && today <= last;
 }
 
-export function isUpcoming(start: string | null | undefined, today: string): boolean {
+function isUpcoming(start: string | null | undefined, today: string): boolean {
   const first = dayText(start);
   return first !== null && first > today;
 }
 
 /** Not yet past: the end date is today or later. */
-export function isActive(end: string | null | undefined, today: string): boolean {
+function isActive(end: string | null | undefined, today: string): boolean {
   const last = dayText(end);
   return last !== null && last >= today;
 }

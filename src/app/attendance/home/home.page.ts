@@ -180,11 +180,7 @@ export class HomePage implements OnInit {
     const done = await this.checkIns.checkIn('home');
     if (!done) return;
     this.checkIns.markCheckedIn(event, done);
-    await this.openCheckInSuccess(done.count, done.checkedInAt);
-  }
-
-  openCheckInSuccess(count: number, checkedInAt: string): Promise<void> {
-    return this.checkIns.openCheckInSuccess(count, checkedInAt);
+    await this.checkIns.openCheckInSuccess(done.count, done.checkedInAt);
   }
 
   onCardTap(card: EventCard): void {

@@ -72,12 +72,8 @@ export class MainPage {
     if (!done) return;
     const event = eventCheckedInFromBar(this.dataHelper.allEvents as DisplayEvent[], done.eventId);
     if (event) this.checkIns.markCheckedIn(event, done);
-    await this.openCheckInSuccess(done.count, done.checkedInAt);
+    await this.checkIns.openCheckInSuccess(done.count, done.checkedInAt);
     this.readMode();
-  }
-
-  openCheckInSuccess(count: number, checkedInAt: string): Promise<void> {
-    return this.checkIns.openCheckInSuccess(count, checkedInAt);
   }
 
   async onScanBoothQR(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { ModalController } from '@ionic/angular';
+import { isNativePlatform } from '../platform';
 
 export type ScanResult =
   | { kind: 'scanned'; text: string }
@@ -24,7 +24,7 @@ export class QrScannerService {
     if (this.busy) return { kind: 'cancelled' };
     this.busy = true;
     try {
-      if (Capacitor.isNativePlatform()) {
+      if (isNativePlatform()) {
         const { scanOnPhone } = await import('./phone-scanner');
         return await scanOnPhone(prompt);
       }
