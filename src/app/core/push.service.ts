@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { isOne } from '../records/values';
 
 export interface PushState {
   appId: string | null;
@@ -65,5 +66,12 @@ export class PushService {
 
   async removeTag(key: string): Promise<void> {
     delete this.state.tags[key];
+  }
+
+  /** The user's push preference as the `users` tag: "subscribed" while on, no tag while off. Not waited for. */
+  applyPreference(appId: string, allowPush: unknown): void {
+    void this.initialize(appId)
+      .then(() => (isOne(allowPush) ? this.addTag('users', 'subscribed') : this.removeTag('users')))
+      .catch(() => undefined);
   }
 }

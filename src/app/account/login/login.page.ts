@@ -11,7 +11,6 @@ import { PushService } from '../../core/push.service';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
-import { isOne } from '../../records/values';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
@@ -92,10 +91,7 @@ export class LoginPage {
   }
 
   updateAllowPush(allowPush: unknown): void {
-    void this.push
-      .initialize(this.config.pushAppId)
-      .then(() => (isOne(allowPush) ? this.push.addTag('users', 'subscribed') : this.push.removeTag('users')))
-      .catch(() => undefined);
+    this.push.applyPreference(this.config.pushAppId, allowPush);
   }
 
   onSignUp(): void {

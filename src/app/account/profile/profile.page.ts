@@ -115,10 +115,7 @@ export class ProfilePage {
       next: (answer) => {
         if (answer.status !== 200) return;
         this.dataHelper.currentUser.allow_push = value;
-        void this.push
-          .initialize(this.config.pushAppId)
-          .then(() => (value === 1 ? this.push.addTag('users', 'subscribed') : this.push.removeTag('users')))
-          .catch(() => undefined);
+        this.push.applyPreference(this.config.pushAppId, value);
       },
       error: (failure: ApiError) => this.utilService.showToast(failure.error?.message ?? '', 2000, 'danger'),
     });
