@@ -125,13 +125,15 @@ test('logout revokes the token, lands on the login screen and keeps the language
 });
 
 test.describe('with the server down', () => {
-  test.use({ allowConsoleErrors: /ERR_CONNECTION_REFUSED/ });
+  // Ionic fetches its keyboard and focus helpers when the page is idle; gone with the server.
+  test.use({ allowConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to fetch dynamically imported module/ });
 
   test('logout shows a toast, lands on the login screen, and a reload stays there', async ({ page, server }) => {
     await signIn(page, server, DEMO.visitor);
     await expect(screen(page).getByRole('heading', { name: DEMO.visitor.name })).toBeVisible();
-    await server.close();
+    // Route first: a chunk the app loads lazily in between must not meet a closed port.
     await serveAppWithoutServer(page, server);
+    await server.close();
 
     await screen(page).getByText('Logout').click();
     await expect(page.locator('ion-toast')).toBeVisible();
