@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonIcon, IonModalToken, ModalController } from '@ionic/angular';
+import { IonButton, IonIcon, IonModalToken } from '@ionic/angular';
+import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController, RefresherCustomEvent } from '@ionic/angular';
+import { RefresherCustomEvent } from '@ionic/angular';
+import { ModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';

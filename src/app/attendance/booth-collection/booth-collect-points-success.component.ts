@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular';
+import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DATE_LONG, TIME_12, utcToLocal } from '../../core/dates';
 import { capitalizeWords, joinDateTime } from './booth-collection';

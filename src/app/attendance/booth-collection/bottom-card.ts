@@ -1,4 +1,5 @@
-import type { ModalController, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
+import type { ModalController } from '../../core/modal-controller';
 
 /** How a card differs from the booth dialogs' look. */
 export interface BottomCardLook {

@@ -1,5 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonButton, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular';
+import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** Collection refused. It shows neither the count nor the time it is given, whoever opened it. */

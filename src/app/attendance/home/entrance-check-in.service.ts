@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../core/modal-controller';
 import { finalize } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
 import { ApiError, HttpService } from '../../core/http.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../modal-controller';
 
 /** Shows one picture full screen until the visitor closes it. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../modal-controller';
 import { isNativePlatform } from '../platform';
 
 export type ScanResult =
