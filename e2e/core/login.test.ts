@@ -13,7 +13,10 @@ test('the demo visitor logs in, lands on /main and a reload keeps the session wi
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await logIn(page, DEMO.visitor.ic_number, DEMO.visitor.mobile_number);
+  // Enter in a field submits, without reloading the page.
+  await page.getByPlaceholder('MyKad Number').fill(DEMO.visitor.ic_number);
+  await page.getByPlaceholder('Mobile Number').fill(DEMO.visitor.mobile_number);
+  await page.getByPlaceholder('Mobile Number').press('Enter');
   await expect(page).toHaveURL(/\/main\//);
 
   // Pushed into the push layer under the user's id once the session starts.

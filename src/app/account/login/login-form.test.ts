@@ -1,4 +1,5 @@
-import { buildCredentials, fieldErrorKey, loginFailureText } from './login-form';
+import { fieldErrorKey } from '../account-field/text-field';
+import { buildCredentials, loginFailureText } from './login-form';
 
 describe('login form', () => {
   it.each([
@@ -8,16 +9,21 @@ describe('login form', () => {
     ['9', null], // no length rule
     ['900101105555', null],
   ])('MyKad %j → %s', (value, key) => {
-    const { icNumber } = buildCredentials().controls;
-    icNumber.setValue(value);
-    icNumber.markAsTouched();
+    const { icNumber } = buildCredentials().fields;
+    icNumber.typed(value);
     expect(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number')).toBe(key);
   });
 
-  it('shows no error box before a field is touched', () => {
+  it('shows no error box before a field is typed into or left, and every box after a refused submit', () => {
     const form = buildCredentials();
-    expect(form.invalid).toBe(true);
-    expect(fieldErrorKey(form.controls.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number')).toBeNull();
+    const mobileError = () => fieldErrorKey(form.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
+    expect(form.valid).toBe(false);
+    expect(mobileError()).toBeNull();
+    form.visitAll();
+    expect(mobileError()).toBe('mobile_number_is_required');
+    form.setValues({ icNumber: '900101105555', mobileNumber: '0123456789' });
+    expect(form.valid).toBe(true);
+    expect(form.values()).toEqual({ icNumber: '900101105555', mobileNumber: '0123456789' });
   });
 });
 

@@ -1,25 +1,13 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ErrorBody } from '../../core/http.service';
+import { FieldGroup, TextField } from '../account-field/text-field';
 
 /** Digits only, any length. */
 export const phoneFilter = /^[0-9]*$/;
 
-export function buildCredentials(): FormGroup<{ icNumber: FormControl<string>; mobileNumber: FormControl<string> }> {
-  return new FormGroup({
-    icNumber: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(phoneFilter)] }),
-    mobileNumber: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(phoneFilter)],
-    }),
-  });
-}
+export const digitsField = (): TextField => new TextField({ required: true, pattern: phoneFilter });
 
-/** The error text key of a field, or null when no error box shows. */
-export function fieldErrorKey(control: FormControl<string>, requiredKey: string, patternKey: string): string | null {
-  if (!(control.touched || control.dirty) || control.valid) return null;
-  if (control.hasError('required')) return requiredKey;
-  if (control.hasError('pattern')) return patternKey;
-  return null;
+export function buildCredentials(): FieldGroup<'icNumber' | 'mobileNumber'> {
+  return new FieldGroup({ icNumber: digitsField(), mobileNumber: digitsField() });
 }
 
 export const NETWORK_ERROR = 'Network Error!';

@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -13,16 +12,16 @@ import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
+import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
-import { buildCredentials, fieldErrorKey, loginFailureText } from './login-form';
+import { buildCredentials, loginFailureText } from './login-form';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     IonContent,
     IonFooter,
@@ -43,31 +42,30 @@ export class LoginPage {
   readonly credentials = buildCredentials();
   readonly appVersion = this.config.appVersion;
   readonly language = screenLanguage();
-  readonly icError = signal<string | null>(null);
-  readonly mobileError = signal<string | null>(null);
-
-  constructor() {
-    this.credentials.events.subscribe(() => this.refreshErrors());
-  }
+  readonly icError = computed(() =>
+    fieldErrorKey(this.credentials.fields.icNumber, 'mykad_is_required', 'invalid_mykad_number'),
+  );
+  readonly mobileError = computed(() =>
+    fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
+  );
 
   /** Each time the screen is shown: the language may have changed elsewhere. */
   ionViewWillEnter(): void {
     this.language.refresh();
   }
 
-  private refreshErrors(): void {
-    const { icNumber, mobileNumber } = this.credentials.controls;
-    this.icError.set(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number'));
-    this.mobileError.set(fieldErrorKey(mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'));
+  /** Enter in a field: the form is the app's, the page must not reload. */
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.onLogIn();
   }
 
   async onLogIn(): Promise<void> {
-    if (this.credentials.invalid) {
-      this.credentials.markAllAsTouched();
-      this.refreshErrors();
+    if (!this.credentials.valid) {
+      this.credentials.visitAll();
       return;
     }
-    const { icNumber, mobileNumber } = this.credentials.getRawValue();
+    const { icNumber, mobileNumber } = this.credentials.values();
     void this.utilService.showLoading(await this.texts.get('logging_in'));
     this.httpService
       .userLogin(icNumber, mobileNumber)

@@ -1,13 +1,13 @@
-import { fieldErrorKey } from '../login/login-form';
+import { fieldErrorKey } from '../account-field/text-field';
 import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
 
 describe('sign-up form', () => {
   it('needs name, MyKad and mobile; the e-mail is optional and never checked', () => {
     const form = buildSignupForm();
     expect(form.valid).toBe(false);
-    form.setValue({ name: 'A', icNumber: '1', mobileNumber: '2', email: '' });
+    form.setValues({ name: 'A', icNumber: '1', mobileNumber: '2', email: '' });
     expect(form.valid).toBe(true);
-    form.controls.email.setValue('not an e-mail');
+    form.fields.email.setValue('not an e-mail');
     expect(form.valid).toBe(true);
   });
 
@@ -16,23 +16,24 @@ describe('sign-up form', () => {
     ['900101-10-5555', 'invalid_mykad_number'],
     ['900101105555', null],
   ])('MyKad %j → %s', (value, key) => {
-    const { icNumber } = buildSignupForm().controls;
-    icNumber.setValue(value);
-    icNumber.markAsTouched();
+    const { icNumber } = buildSignupForm().fields;
+    icNumber.typed(value);
     expect(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number')).toBe(key);
   });
 
   it('asks for the name only when it is empty', () => {
-    const { name } = buildSignupForm().controls;
-    name.markAsTouched();
-    expect(name.hasError('required')).toBe(true);
-    name.setValue('Aina bin-Ali 2');
+    const { name } = buildSignupForm().fields;
+    name.visit();
+    expect(name.fault()).toBe('required');
+    name.typed(' ');
+    expect(name.valid).toBe(true); // spaces count as text
+    name.typed('Aina bin-Ali 2');
     expect(name.valid).toBe(true);
   });
 
   it('sends nothing without the consent box, even with a valid form', () => {
     const form = buildSignupForm();
-    form.setValue({ name: 'A', icNumber: '1', mobileNumber: '2', email: '' });
+    form.setValues({ name: 'A', icNumber: '1', mobileNumber: '2', email: '' });
     expect(canSignUp(form, false)).toBe(false);
     expect(canSignUp(form, true)).toBe(true);
   });

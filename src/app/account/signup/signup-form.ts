@@ -1,23 +1,16 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ErrorBody } from '../../core/http.service';
-import { NETWORK_ERROR, phoneFilter } from '../login/login-form';
+import { FieldGroup, TextField } from '../account-field/text-field';
+import { NETWORK_ERROR, digitsField } from '../login/login-form';
 
-export type SignupForm = FormGroup<{
-  name: FormControl<string>;
-  icNumber: FormControl<string>;
-  mobileNumber: FormControl<string>;
-  email: FormControl<string>;
-}>;
+export type SignupForm = FieldGroup<'name' | 'icNumber' | 'mobileNumber' | 'email'>;
 
 /** Name required; MyKad and mobile required and digits only (any length); e-mail optional and unchecked. */
 export function buildSignupForm(): SignupForm {
-  const digits = () =>
-    new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(phoneFilter)] });
-  return new FormGroup({
-    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    icNumber: digits(),
-    mobileNumber: digits(),
-    email: new FormControl('', { nonNullable: true }),
+  return new FieldGroup({
+    name: new TextField({ required: true }),
+    icNumber: digitsField(),
+    mobileNumber: digitsField(),
+    email: new TextField(),
   });
 }
 

@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,9 +16,10 @@ import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
+import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
-import { NETWORK_ERROR, fieldErrorKey } from '../login/login-form';
+import { NETWORK_ERROR } from '../login/login-form';
 import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
 
 @Component({
@@ -27,7 +27,6 @@ import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     IonContent,
     IonFooter,
@@ -52,24 +51,26 @@ export class SignupPage {
   readonly language = screenLanguage();
   /** The consent box: ticked when the screen is created. */
   readonly isAgree = signal(true);
-  readonly nameError = signal<string | null>(null);
-  readonly icError = signal<string | null>(null);
-  readonly mobileError = signal<string | null>(null);
+  readonly nameError = computed(() => fieldErrorKey(this.credentials.fields.name, 'name_is_required', 'name_is_required'));
+  readonly icError = computed(() =>
+    fieldErrorKey(this.credentials.fields.icNumber, 'mykad_is_required', 'invalid_mykad_number'),
+  );
+  readonly mobileError = computed(() =>
+    fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
+  );
 
   constructor() {
     addIcons({ mailOutline, mailOpenOutline, callOutline, personOutline });
-    this.credentials.events.subscribe(() => this.refreshErrors());
   }
 
   ionViewWillEnter(): void {
     this.language.refresh();
   }
 
-  private refreshErrors(): void {
-    const { name, icNumber, mobileNumber } = this.credentials.controls;
-    this.nameError.set(fieldErrorKey(name, 'name_is_required', 'name_is_required'));
-    this.icError.set(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number'));
-    this.mobileError.set(fieldErrorKey(mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'));
+  /** Enter in a field: the form is the app's, the page must not reload. */
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.onSignUp();
   }
 
   onAgreeChange(checked: boolean): void {
@@ -78,11 +79,10 @@ export class SignupPage {
 
   async onSignUp(): Promise<void> {
     if (!canSignUp(this.credentials, this.isAgree())) {
-      this.credentials.markAllAsTouched();
-      this.refreshErrors();
+      this.credentials.visitAll();
       return;
     }
-    const { name, icNumber, mobileNumber, email } = this.credentials.getRawValue();
+    const { name, icNumber, mobileNumber, email } = this.credentials.values();
     void this.utilService.showLoading(await this.texts.get('signing_up'));
     this.httpService
       .userSignUp(name, icNumber, mobileNumber, email)

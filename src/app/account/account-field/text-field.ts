@@ -1,0 +1,83 @@
+import { computed, signal } from '@angular/core';
+
+/** What a field's value must meet; the first rule it breaks names its fault. */
+export interface FieldRules {
+  /** Not empty (spaces count as text). */
+  required?: boolean;
+  /** Tested only on a non-empty value, so an empty optional field passes. */
+  pattern?: RegExp;
+}
+
+export type FieldFault = 'required' | 'pattern';
+
+/**
+ * A text field's value and state, just what the login and sign-up forms need: a form library
+ * would be the largest single piece of the login screen's first load.
+ */
+export class TextField {
+  readonly value = signal('');
+  /** Typed into or left: only then does its error box show. */
+  readonly visited = signal(false);
+  readonly fault = computed<FieldFault | null>(() => {
+    const value = this.value();
+    if (this.rules.required && value.length === 0) return 'required';
+    if (this.rules.pattern && value.length > 0 && !this.rules.pattern.test(value)) return 'pattern';
+    return null;
+  });
+
+  constructor(private readonly rules: FieldRules = {}) {}
+
+  get valid(): boolean {
+    return this.fault() === null;
+  }
+
+  /** What the visitor typed. */
+  typed(value: string): void {
+    this.value.set(value);
+    this.visited.set(true);
+  }
+
+  setValue(value: string): void {
+    this.value.set(value);
+  }
+
+  visit(): void {
+    this.visited.set(true);
+  }
+}
+
+/** The fields of one form, named. */
+export class FieldGroup<K extends string> {
+  constructor(readonly fields: Record<K, TextField>) {}
+
+  private get all(): TextField[] {
+    return Object.values(this.fields);
+  }
+
+  get valid(): boolean {
+    return this.all.every((field) => field.valid);
+  }
+
+  /** Shows every field's error box, as on a refused submit. */
+  visitAll(): void {
+    this.all.forEach((field) => field.visit());
+  }
+
+  values(): Record<K, string> {
+    const entries = Object.entries(this.fields) as Array<[K, TextField]>;
+    return Object.fromEntries(entries.map(([name, field]) => [name, field.value()])) as Record<K, string>;
+  }
+
+  setValues(values: Record<K, string>): void {
+    for (const name of Object.keys(values) as K[]) this.fields[name].setValue(values[name]);
+  }
+}
+
+/** The error text key of a field, or null when no error box shows. */
+export function fieldErrorKey(field: TextField, requiredKey: string, patternKey: string): string | null {
+  if (!field.visited()) return null;
+  const fault = field.fault();
+  if (fault === 'required') return requiredKey;
+  if (fault === 'pattern') return patternKey;
+  return null;
+}
