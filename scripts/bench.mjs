@@ -133,7 +133,7 @@ if (!executablePath) {
   console.error(chromiumMissingHelp());
   process.exit(1);
 }
-if (!skipBuild) run('npx', ['ng', 'build']);
+if (!skipBuild) run('node', ['scripts/build.mjs']);
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`${DIST}/index.html is missing: build the app first.`);
   process.exit(1);
