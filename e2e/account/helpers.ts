@@ -1,7 +1,4 @@
-import type { Page, Route } from '@playwright/test';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import { APP_DIR } from '../global-setup';
+import type { Page } from '@playwright/test';
 import type { TestServer, Visitor } from '../support/fixtures';
 
 /**
@@ -108,35 +105,4 @@ export async function recordWindowOpen(page: Page): Promise<void> {
 
 export function openedUrls(page: Page): Promise<Array<[string, string, string]>> {
   return page.evaluate(() => (window as unknown as { openedUrls: Array<[string, string, string]> }).openedUrls);
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpeg': 'image/jpeg',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-};
-
-/**
- * The app's own files come from the built app on disk, as an installed phone app has them, while
- * every API request is refused: the server cannot be reached. Used after the server was stopped.
- */
-export async function serveAppWithoutServer(page: Page, server: TestServer): Promise<void> {
-  const root = resolve(APP_DIR);
-  await page.route(`${server.url}/**`, async (route: Route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path.startsWith('/api/')) return route.abort('connectionrefused');
-    let file = normalize(join(root, decodeURIComponent(path)));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    return route.fulfill({
-      status: 200,
-      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      body: readFileSync(file),
-    });
-  });
 }

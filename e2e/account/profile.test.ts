@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
-import { openedUrls, recordWindowOpen, serveAppWithoutServer, signIn, textFields } from './helpers';
+import { stopServer } from '../support/server-down';
+import { openedUrls, recordWindowOpen, signIn, textFields } from './helpers';
 
 const screen = (page: Page) => page.locator('app-profile');
 const badgeButton = (page: Page) => screen(page).getByRole('button', { name: /badge/i });
@@ -125,15 +126,12 @@ test('logout revokes the token, lands on the login screen and keeps the language
 });
 
 test.describe('with the server down', () => {
-  // Ionic fetches its keyboard and focus helpers when the page is idle; gone with the server.
-  test.use({ allowConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to fetch dynamically imported module/ });
+  test.use({ allowConsoleErrors: /ERR_CONNECTION_REFUSED/ });
 
   test('logout shows a toast, lands on the login screen, and a reload stays there', async ({ page, server }) => {
     await signIn(page, server, DEMO.visitor);
     await expect(screen(page).getByRole('heading', { name: DEMO.visitor.name })).toBeVisible();
-    // Route first: a chunk the app loads lazily in between must not meet a closed port.
-    await serveAppWithoutServer(page, server);
-    await server.close();
+    await stopServer(page, server, { keepApp: true });
 
     await screen(page).getByText('Logout').click();
     await expect(page.locator('ion-toast')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
+import { stopServer } from '../support/server-down';
 
 async function logIn(page: Page, ic: string, mobile: string) {
   await page.getByPlaceholder('MyKad Number').fill(ic);
@@ -71,7 +72,7 @@ test.describe('with the server down', () => {
   test('login shows "Network Error!" and keeps the typed values', async ({ page, server }) => {
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    await server.close();
+    await stopServer(page, server);
     // Even the toast's own code cannot be fetched now: the app still says why nothing happened.
     await logIn(page, DEMO.visitor.ic_number, DEMO.visitor.mobile_number);
     await expect(page.getByText('Network Error!')).toBeVisible();
