@@ -37,10 +37,6 @@ export class TextField {
     this.visited.set(true);
   }
 
-  setValue(value: string): void {
-    this.value.set(value);
-  }
-
   visit(): void {
     this.visited.set(true);
   }
@@ -66,10 +62,6 @@ export class FieldGroup<K extends string> {
   values(): Record<K, string> {
     const entries = Object.entries(this.fields) as Array<[K, TextField]>;
     return Object.fromEntries(entries.map(([name, field]) => [name, field.value()])) as Record<K, string>;
-  }
-
-  setValues(values: Record<K, string>): void {
-    for (const name of Object.keys(values) as K[]) this.fields[name].setValue(values[name]);
   }
 }
 

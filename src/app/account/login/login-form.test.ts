@@ -21,7 +21,8 @@ describe('login form', () => {
     expect(mobileError()).toBeNull();
     form.visitAll();
     expect(mobileError()).toBe('mobile_number_is_required');
-    form.setValues({ icNumber: '900101105555', mobileNumber: '0123456789' });
+    form.fields.icNumber.typed('900101105555');
+    form.fields.mobileNumber.typed('0123456789');
     expect(form.valid).toBe(true);
     expect(form.values()).toEqual({ icNumber: '900101105555', mobileNumber: '0123456789' });
   });

@@ -1,13 +1,19 @@
 import { fieldErrorKey } from '../account-field/text-field';
-import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
+import { SignupForm, buildSignupForm, canSignUp, signupFailureText } from './signup-form';
+
+const complete = { name: 'A', icNumber: '1', mobileNumber: '2', email: '' };
+
+function fill(form: SignupForm, values: typeof complete): void {
+  for (const [name, value] of Object.entries(values)) form.fields[name as keyof typeof complete].typed(value);
+}
 
 describe('sign-up form', () => {
   it('needs name, MyKad and mobile; the e-mail is optional and never checked', () => {
     const form = buildSignupForm();
     expect(form.valid).toBe(false);
-    form.setValues({ name: 'A', icNumber: '1', mobileNumber: '2', email: '' });
+    fill(form, complete);
     expect(form.valid).toBe(true);
-    form.fields.email.setValue('not an e-mail');
+    form.fields.email.typed('not an e-mail');
     expect(form.valid).toBe(true);
   });
 
@@ -33,7 +39,7 @@ describe('sign-up form', () => {
 
   it('sends nothing without the consent box, even with a valid form', () => {
     const form = buildSignupForm();
-    form.setValues({ name: 'A', icNumber: '1', mobileNumber: '2', email: '' });
+    fill(form, complete);
     expect(canSignUp(form, false)).toBe(false);
     expect(canSignUp(form, true)).toBe(true);
   });

@@ -12,13 +12,9 @@ export class PictureViewerService {
     const modal = await this.modalController.create({
       component: PictureViewerComponent,
       componentProps: { src, alt },
-      cssClass: 'picture-viewer-modal',
+      cssClass: ['picture-viewer-modal', 'full-screen-modal'],
       htmlAttributes: { 'aria-label': alt },
     });
-    // A modal is a centred card on wide screens; the viewer stays full screen everywhere.
-    modal.style.setProperty('--width', '100%');
-    modal.style.setProperty('--height', '100%');
-    modal.style.setProperty('--border-radius', '0');
     await modal.present();
     await modal.onDidDismiss();
   }

@@ -47,13 +47,9 @@ export class QrScannerService {
         providers: [{ provide: QR_SCANNER_PROMPT, useValue: prompt }],
         parent: this.injector,
       }),
-      cssClass: 'qr-scanner-modal',
+      cssClass: ['qr-scanner-modal', 'full-screen-modal'],
       htmlAttributes: { 'aria-label': prompt },
     });
-    // A modal is a centred card on wide screens; the scanner stays full screen everywhere.
-    modal.style.setProperty('--width', '100%');
-    modal.style.setProperty('--height', '100%');
-    modal.style.setProperty('--border-radius', '0');
     await modal.present();
     // Escape gives no data: the visitor closed the scanner.
     const { data } = await modal.onDidDismiss<ScanResult>();
