@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { enableProdMode } from '@angular/core';
 import { environment } from './environments/environment';
-import { appConfig } from './app/core/app.config';
-import { AppComponent } from './app/core/app.component';
+import { appConfig } from './app/app.config';
+import { AppComponent } from './app/app.component';
 
 if (environment.production) enableProdMode();
 

@@ -147,14 +147,14 @@ export class CommonService {
   private readonly dataHelper = inject(DataHelper);
 
   getScheduleStatus(schedule: Schedule, now: Date = new Date()): ScheduleStatus {
-    return scheduleStatus(schedule, now, this.dataHelper.selectedLang);
+    return scheduleStatus(schedule, now, this.dataHelper.selectedLang());
   }
 
   getAgendaModalDetails(schedule: Schedule, now: Date = new Date()): AgendaModalDetails {
-    return agendaModalDetails(schedule, now, this.dataHelper.selectedLang);
+    return agendaModalDetails(schedule, now, this.dataHelper.selectedLang());
   }
 
   getLiveStreamStatus(liveStream: LiveStream, now: Date = new Date()): LiveStreamStatus {
-    return liveStreamStatus(liveStream, now, this.dataHelper.selectedLang);
+    return liveStreamStatus(liveStream, now, this.dataHelper.selectedLang());
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject } from 'rxjs';
 import { TokenStore } from './token-store';
 
@@ -10,6 +11,8 @@ export class AuthService {
   private readonly tokens = inject(TokenStore);
   // BehaviorSubject replays the latest value and emits again when the same value is set.
   readonly isAuthenticated = new BehaviorSubject<LoginState>(null);
+  /** The same login state, for templates and `computed`. */
+  readonly loginState = toSignal(this.isAuthenticated, { requireSync: true });
 
   constructor() {
     this.loadToken();

@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { User } from '../records/user';
+import type { DisplayEvent } from '../records/event';
 import type { StaticContent } from '../records/static-content';
+import type { User } from '../records/user';
 
 /** The one message in use on the channel. */
 export interface AppMessage {
@@ -10,35 +11,34 @@ export interface AppMessage {
 }
 
 /**
- * The shared in-memory app state. Screens read and write the fields directly.
- * `allEvents` is typed loosely here: its record lives with the event list.
+ * The shared in-memory app state. Every field is a signal: screens read it where they show it
+ * and derive with `computed`; the writers named by each field set it.
  */
 @Injectable({ providedIn: 'root' })
 export class DataHelper {
-  currentUser: User = {};
-  selectedLang = '';
-  staticContent: StaticContent = {};
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  allEvents: any[] = [];
-  totalVisitsCount = 0;
-  lastCheckedInTime?: string;
-  totalPoints = 0;
-  isUserCheckedIn = false;
-  isHomePageActive = false;
-  isePeraduanHarianSubmitted = false;
+  readonly currentUser = signal<User>({});
+  readonly selectedLang = signal('');
+  readonly staticContent = signal<StaticContent>({});
+  readonly allEvents = signal<DisplayEvent[]>([]);
+  readonly totalVisitsCount = signal(0);
+  readonly lastCheckedInTime = signal<string | undefined>(undefined);
+  readonly totalPoints = signal(0);
+  readonly isUserCheckedIn = signal(false);
+  readonly isHomePageActive = signal(false);
+  readonly isePeraduanHarianSubmitted = signal(false);
   /** The event whose dashboard the visitor is in, or last checked in at. */
-  currentEventId = environment.defaultEventId;
+  readonly currentEventId = signal(environment.defaultEventId);
 
   // A plain Subject: no memory, so a watcher registered later does not get earlier messages.
   private readonly channel = new Subject<AppMessage>();
 
   clearCache(): void {
-    this.currentUser = {};
-    this.allEvents = [];
-    this.totalPoints = 0;
-    this.totalVisitsCount = 0;
-    this.isHomePageActive = false;
-    this.isUserCheckedIn = false;
+    this.currentUser.set({});
+    this.allEvents.set([]);
+    this.totalPoints.set(0);
+    this.totalVisitsCount.set(0);
+    this.isHomePageActive.set(false);
+    this.isUserCheckedIn.set(false);
   }
 
   publishSomeData(message: AppMessage): void {

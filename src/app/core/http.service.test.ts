@@ -63,7 +63,7 @@ describe('HttpService and TokenInterceptor', () => {
   });
 
   it('sends the sign-up e-mail and the profile e-mail only when there is one to send', () => {
-    TestBed.inject(DataHelper).currentUser = { email: 'same@example.com' };
+    TestBed.inject(DataHelper).currentUser.set({ email: 'same@example.com' });
     const fields = (body: unknown) => [...(body as FormData).keys()];
 
     http.userSignUp('Ali', '1', '2', '').subscribe();

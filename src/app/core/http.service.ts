@@ -90,7 +90,7 @@ export class HttpService {
 
   /** `email` goes only when it changed; the photo as a file part named after the current Unix second. */
   userUpdate(mobile_number: string, image?: Blob | null, email?: string | null, nowMs = Date.now()) {
-    const changedEmail = isNonEmptyText(email) && email !== this.dataHelper.currentUser.email ? email : undefined;
+    const changedEmail = isNonEmptyText(email) && email !== this.dataHelper.currentUser().email ? email : undefined;
     const photo: [Blob, string] | undefined = image ? [image, `${Math.floor(nowMs / 1000)}.jpg`] : undefined;
     return this.post<{ user: User }>(
       'user/update-profile',

@@ -20,7 +20,7 @@ export class LanguageService {
     this.translate.setFallbackLang('en');
     const code = lang || 'en';
     this.translate.use(code);
-    this.dataHelper.selectedLang = code;
+    this.dataHelper.selectedLang.set(code);
     document.documentElement.lang = code === 'my' ? 'ms' : 'en';
     void this.storage.set(LANGUAGE, code);
   }

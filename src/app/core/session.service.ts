@@ -17,7 +17,7 @@ export class SessionService {
 
   /** The user goes into the app state before the login state turns true: the start-up wiring reads its id. */
   async start(user: User, token: string): Promise<void> {
-    this.dataHelper.currentUser = user ?? {};
+    this.dataHelper.currentUser.set(user ?? {});
     await this.tokens.set(token);
     this.auth.isAuthenticated.next(true);
     await this.storage.set(CURRENT_USER, JSON.stringify(user ?? null));

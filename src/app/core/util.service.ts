@@ -1,6 +1,29 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { Observable, firstValueFrom } from 'rxjs';
+import { type ApiError, toApiError } from './http.service';
+import { Texts } from './translations';
+
+/** What a call ends with: the answer, or the failure record. It never throws. */
+export type Outcome<T> = { ok: true; answer: T } | { ok: false; failure: ApiError };
+
+export interface CallOptions {
+  /** Dictionary key of the loading overlay's text; no overlay without it. */
+  overlay?: string;
+  /** The failure toast's text; nothing shows when it is absent or gives null. */
+  failureText?: (failure: ApiError) => string | null | undefined | Promise<string | null | undefined>;
+  /** 'notification': the 4000 ms toast with a close button of the account forms; else 2000 ms. */
+  toast?: 'short' | 'notification';
+}
+
+/** Shown where a failure carries no message of the server's (no answer at all). */
+export const NETWORK_ERROR = 'Network Error!';
+
+/** The server's message of a failure, or the empty text. */
+export function serverMessage(failure: ApiError): string {
+  return failure.error?.message ?? '';
+}
 
 interface Overlays {
   toast: ToastController;
@@ -84,6 +107,30 @@ export class UtilService {
     if (top) await top.dismiss();
   }
 
+  /**
+   * One server call as a user action runs it: overlay on, the request, overlay off (on every path,
+   * before anything else shows), then the failure toast.
+   */
+  async call<T>(request: Observable<T>, options: CallOptions = {}): Promise<Outcome<T>> {
+    if (options.overlay) void this.showLoading(await this.injector.get(Texts).get(options.overlay));
+    let outcome: Outcome<T>;
+    try {
+      outcome = { ok: true, answer: await firstValueFrom(request) };
+    } catch (failure) {
+      outcome = { ok: false, failure: isApiError(failure) ? failure : toApiError(failure) };
+    } finally {
+      if (options.overlay) await this.hideLoading();
+    }
+    if (!outcome.ok && options.failureText) {
+      const text = await options.failureText(outcome.failure);
+      if (text != null) {
+        if (options.toast === 'notification') this.shoNotification(text, 'danger', 'bottom');
+        else this.showToast(text, 2000, 'danger');
+      }
+    }
+    return outcome;
+  }
+
   /** The bytes of a data URL's Base64 part; no media type is kept. */
   dataURItoBlob(dataURI: string): Uint8Array {
     const base64 = dataURI.slice(dataURI.indexOf(',') + 1);
@@ -92,6 +139,10 @@ export class UtilService {
     for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
     return bytes;
   }
+}
+
+function isApiError(value: unknown): value is ApiError {
+  return typeof value === 'object' && value !== null && typeof (value as ApiError).status === 'number' && !('headers' in value);
 }
 
 /**

@@ -63,7 +63,7 @@ export class EditProfilePage {
   private readonly texts = inject(Texts);
 
   readonly defaultHref = PROFILE_URL;
-  readonly user = this.dataHelper.currentUser;
+  readonly user = this.dataHelper.currentUser();
   readonly mobileControl = new FormControl(this.user.mobile_number ?? '', { nonNullable: true });
   readonly emailControl = new FormControl(this.user.email ?? '', { nonNullable: true });
   readonly mobileNumber = signal(this.mobileControl.value);
@@ -118,7 +118,7 @@ export class EditProfilePage {
       .subscribe({
         next: async (answer) => {
           if (answer.user) {
-            this.dataHelper.currentUser = answer.user;
+            this.dataHelper.currentUser.set(answer.user);
             await this.storage.set(CURRENT_USER, JSON.stringify(answer.user));
           }
           this.goBack();

@@ -10,7 +10,7 @@ export function screenLanguage() {
   return {
     selected: selected.asReadonly(),
     /** Each time the screen is shown: the language may have changed elsewhere. */
-    refresh: () => selected.set(dataHelper.selectedLang),
+    refresh: () => selected.set(dataHelper.selectedLang()),
     /** Applies the choice app-wide at once. */
     choose: (code: string) => {
       selected.set(code);

@@ -25,7 +25,7 @@ export class LanguagePage {
 
   readonly languages = LANGUAGES;
   /** From the storage key `lang` (the start-up always writes it); the app state's value until it is read. */
-  readonly selectedLanguage = signal(this.dataHelper.selectedLang);
+  readonly selectedLanguage = signal(this.dataHelper.selectedLang());
 
   constructor() {
     void this.language.stored().then((lang) => {

@@ -52,9 +52,9 @@ export class ProfilePage {
 
   readonly appVersion = this.config.appVersion;
   /** The shown copy of the app state's `currentUser`. */
-  readonly user = signal<User>(this.dataHelper.currentUser);
-  readonly isNotificationsOn = signal(isOne(this.dataHelper.currentUser.allow_push));
-  readonly selectedLang = signal(this.dataHelper.selectedLang);
+  readonly user = signal<User>(this.dataHelper.currentUser());
+  readonly isNotificationsOn = signal(isOne(this.dataHelper.currentUser().allow_push));
+  readonly selectedLang = signal(this.dataHelper.selectedLang());
 
   readonly avatar = computed(() => avatarOf(this.user()));
   readonly hasBadge = computed(() => showsBadge(this.user()));
@@ -81,8 +81,8 @@ export class ProfilePage {
   }
 
   private onShown(): void {
-    this.user.set(this.dataHelper.currentUser);
-    this.selectedLang.set(this.dataHelper.selectedLang);
+    this.user.set(this.dataHelper.currentUser());
+    this.selectedLang.set(this.dataHelper.selectedLang());
     this.getUserProfile();
   }
 
@@ -93,7 +93,7 @@ export class ProfilePage {
       next: (answer) => {
         this.refreshing = false;
         if (answer.status !== 200 || !answer.user) return;
-        this.dataHelper.currentUser = answer.user;
+        this.dataHelper.currentUser.set(answer.user);
         this.user.set(answer.user);
         this.isNotificationsOn.set(isOne(answer.user.allow_push));
       },
@@ -114,7 +114,7 @@ export class ProfilePage {
     this.httpService.updateAllowPushNotification(value).subscribe({
       next: (answer) => {
         if (answer.status !== 200) return;
-        this.dataHelper.currentUser.allow_push = value;
+        this.dataHelper.currentUser.update((user) => ({ ...user, allow_push: value }));
         this.push.applyPreference(this.config.pushAppId, value);
       },
       error: (failure: ApiError) => this.utilService.showToast(failure.error?.message ?? '', 2000, 'danger'),

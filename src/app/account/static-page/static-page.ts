@@ -32,7 +32,7 @@ export abstract class StaticPage {
   ) {
     // Once, when created; a page opened straight from its address waits for the start-up load.
     const cancel = whenStaticContentLoaded(
-      () => this.dataHelper.staticContent,
+      () => this.dataHelper.staticContent(),
       () => this.displayFormatedHTMLContent(),
     );
     inject(DestroyRef).onDestroy(cancel);
@@ -40,7 +40,7 @@ export abstract class StaticPage {
 
   /** A language switch elsewhere shows the next time the page is opened. */
   displayFormatedHTMLContent(): void {
-    this.content.set(staticText(this.dataHelper.staticContent, this.dataHelper.selectedLang, this.field));
+    this.content.set(staticText(this.dataHelper.staticContent(), this.dataHelper.selectedLang(), this.field));
   }
 
   goBack(): void {

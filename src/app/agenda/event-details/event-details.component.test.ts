@@ -37,8 +37,8 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
     ],
   });
   const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.totalPoints = 100;
-  dataHelper.currentEventId = 7;
+  dataHelper.totalPoints.set(100);
+  dataHelper.currentEventId.set(7);
   const dialog = TestBed.runInInjectionContext(() => new EventDetailsComponent());
   Object.assign(dialog, { modalType: 'agendaCheckIn', point: 20, status: '40 seat left' });
   dialog.ngOnInit();
@@ -53,7 +53,7 @@ describe('EventDetailsComponent check-in', () => {
     const t = setUp({ kind: 'scanned', text: 'AGENDA 03/x' }, () => of({ status: 200, booth: { points: '25' } }));
     await t.dialog.onClickCheckInBtn();
     expect(t.sent).toEqual([['AGENDA 03/x', { event_id: 7 }]]);
-    expect(t.dataHelper.totalPoints).toBe(125);
+    expect(t.dataHelper.totalPoints()).toBe(125);
     expect(t.view.variant()).toBe('agendaCheckInSuccess');
     expect(t.view.points()).toBe(25);
     expect(t.dialog.status).toBe('40 seat left');
@@ -65,7 +65,7 @@ describe('EventDetailsComponent check-in', () => {
     const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, () => of({ status: 201, booth: { points: 20 } }));
     await t.dialog.onClickCheckInBtn();
     expect(t.view.variant()).toBe('agendaCheckIn');
-    expect(t.dataHelper.totalPoints).toBe(100);
+    expect(t.dataHelper.totalPoints()).toBe(100);
     expect(t.dismissed).toEqual([]);
     expect(t.overlay.hidden).toBe(1);
   });

@@ -93,7 +93,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
     return new Promise<void>((done) => {
       this.httpService
         .scheduleCheckInByQRcode<{ booth: { points?: number | string } }>(code, {
-          event_id: this.dataHelper.currentEventId,
+          event_id: this.dataHelper.currentEventId(),
         })
         .pipe(
           finalize(() => {
@@ -105,7 +105,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
           next: (answer) => {
             if (answer.status !== 200) return;
             const earned = wholeNumber(answer.booth?.points);
-            this.dataHelper.totalPoints += earned;
+            this.dataHelper.totalPoints.update((value) => value + earned);
             this.points.set(earned);
             this.variant.set('agendaCheckInSuccess');
           },

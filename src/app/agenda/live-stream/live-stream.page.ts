@@ -31,7 +31,7 @@ export class LiveStreamPage implements OnInit {
   private readonly browser = inject(BrowserService);
 
   protected readonly list = new DayList<ListedLiveStream>(
-    eventDays(this.dataHelper.allEvents, this.dataHelper.currentEventId),
+    eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
     streamsOfDay,
   );
   readonly placeholders = [1, 2, 3];
@@ -59,7 +59,7 @@ export class LiveStreamPage implements OnInit {
       (answer) => {
         const now = new Date();
         const streams = Array.isArray(answer.live_stream) ? answer.live_stream : [];
-        return listLiveStreams(streams, (s) => this.commonService.getLiveStreamStatus(s, now), this.dataHelper.selectedLang);
+        return listLiveStreams(streams, (s) => this.commonService.getLiveStreamStatus(s, now), this.dataHelper.selectedLang());
       },
       refresher,
     );

@@ -28,7 +28,7 @@ export class SchedulesPage implements OnInit {
   private readonly modalController = inject(ModalController);
 
   protected readonly list = new DayList<ListedSchedule>(
-    eventDays(this.dataHelper.allEvents, this.dataHelper.currentEventId),
+    eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
     schedulesOfDay,
   );
   readonly placeholders = [1, 2, 3, 4, 5];
@@ -49,7 +49,7 @@ export class SchedulesPage implements OnInit {
       (answer) => {
         const now = new Date();
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
-        return listSchedules(schedules, (s) => this.commonService.getScheduleStatus(s, now), this.dataHelper.selectedLang);
+        return listSchedules(schedules, (s) => this.commonService.getScheduleStatus(s, now), this.dataHelper.selectedLang());
       },
       refresher,
     );

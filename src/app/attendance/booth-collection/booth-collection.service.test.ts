@@ -79,7 +79,7 @@ function setUp(options: {
     ],
   });
   const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.selectedLang = 'en';
+  dataHelper.selectedLang.set('en');
   const published: unknown[] = [];
   dataHelper.getObservable().subscribe((message) => published.push(message));
   return { service: TestBed.inject(BoothCollectionService), dataHelper, scans, toasts, navigations, published, opened: modals.opened };
@@ -88,28 +88,28 @@ function setUp(options: {
 describe('booth scan of the tab bar', () => {
   it('at exactly three check-ins opens the refusal, not the scanner, and its button enters the current event', async () => {
     const t = setUp({ dialogs: [true] });
-    t.dataHelper.totalVisitsCount = 3;
-    t.dataHelper.currentEventId = 7;
+    t.dataHelper.totalVisitsCount.set(3);
+    t.dataHelper.currentEventId.set(7);
     await t.service.onScanBoothQR();
 
     expect(t.scans).toEqual([]);
     expect(t.opened.map((o) => o.component)).toEqual([ReachedLimitAlertComponent]);
     expect(t.opened[0].componentProps).toMatchObject({ checkInAmount: 3, from: 'home' });
-    expect(t.dataHelper.isHomePageActive).toBe(true);
+    expect(t.dataHelper.isHomePageActive()).toBe(true);
     expect(t.navigations).toEqual([[['/main/checked-in-event', 7]]]);
   });
 
   it('a tap outside the refusal changes nothing', async () => {
     const t = setUp({ dialogs: [undefined] });
-    t.dataHelper.totalVisitsCount = 3;
+    t.dataHelper.totalVisitsCount.set(3);
     await t.service.onScanBoothQR();
-    expect(t.dataHelper.isHomePageActive).toBe(false);
+    expect(t.dataHelper.isHomePageActive()).toBe(false);
     expect(t.navigations).toEqual([]);
   });
 
   it.each([2, 4])('at %i check-ins opens the scanner', async (count) => {
     const t = setUp({});
-    t.dataHelper.totalVisitsCount = count;
+    t.dataHelper.totalVisitsCount.set(count);
     await t.service.onScanBoothQR();
     expect(t.scans).toEqual(['[please_scan_qr_code_at_the_booth_to_collect_points]']);
     expect(t.opened).toEqual([]);
@@ -117,10 +117,10 @@ describe('booth scan of the tab bar', () => {
 
   it('counts the points at once, shows them, and on Close publishes and opens the booth', async () => {
     const t = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, dialogs: [true] });
-    t.dataHelper.totalPoints = 100;
+    t.dataHelper.totalPoints.set(100);
     await t.service.onScanBoothQR();
 
-    expect(t.dataHelper.totalPoints).toBe(115);
+    expect(t.dataHelper.totalPoints()).toBe(115);
     expect(t.opened).toHaveLength(1);
     expect(t.opened[0]).toMatchObject({
       component: BoothCollectPointsSuccessComponent,
@@ -134,7 +134,7 @@ describe('booth scan of the tab bar', () => {
   it('keeps the counted points but shows nothing when the booth lookup fails', async () => {
     const t = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, booth: () => throwError(() => ({ status: 500 })) });
     await t.service.onScanBoothQR();
-    expect(t.dataHelper.totalPoints).toBe(15);
+    expect(t.dataHelper.totalPoints()).toBe(15);
     expect(t.opened).toEqual([]);
     expect(t.toasts).toEqual([]);
   });
@@ -148,7 +148,7 @@ describe('booth scan of the tab bar', () => {
     expect(right.opened[0].componentProps).toEqual({ booth_collection_id: 41, bonus_question: COLLECTED.bonus_question });
     expect(right.opened[1].componentProps['boothPoints']).toBe(20);
     // The bonus waits for the server's next total.
-    expect(right.dataHelper.totalPoints).toBe(15);
+    expect(right.dataHelper.totalPoints()).toBe(15);
 
     TestBed.resetTestingModule();
     const skipped = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, booth: bonusBooth, dialogs: [undefined] });
@@ -156,7 +156,7 @@ describe('booth scan of the tab bar', () => {
     expect(skipped.opened.map((o) => o.component)).toEqual([SubmitBonusQuestionComponent]);
     expect(skipped.published).toEqual([]);
     expect(skipped.navigations).toEqual([]);
-    expect(skipped.dataHelper.totalPoints).toBe(15);
+    expect(skipped.dataHelper.totalPoints()).toBe(15);
   });
 
   it('for a booth already collected opens its details with a toast', async () => {
@@ -167,7 +167,7 @@ describe('booth scan of the tab bar', () => {
     await t.service.onScanBoothQR();
     expect(t.navigations).toEqual([[['/booths-details'], { queryParams: { id: 2 } }]]);
     expect(t.toasts).toEqual([['[booth_points_are_already_collected]', 'danger']]);
-    expect(t.dataHelper.totalPoints).toBe(0);
+    expect(t.dataHelper.totalPoints()).toBe(0);
   });
 
   it.each<[string, ScanResult, Array<[string, string]>]>([

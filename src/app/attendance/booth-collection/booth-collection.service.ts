@@ -47,7 +47,7 @@ export class BoothCollectionService {
   private readonly texts = inject(Texts);
 
   async onScanBoothQR(): Promise<void> {
-    if (reachedVisitLimit(this.dataHelper.totalVisitsCount)) {
+    if (reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
       await this.openReachedLimitAlert();
       return;
     }
@@ -76,7 +76,7 @@ export class BoothCollectionService {
         if (answer.status !== 200 || !answer.booth) return of({ kind: 'nothing' });
         const collection = answer as CollectionAnswer;
         // The points are the visitor's as soon as the server has counted them, dialogs or not.
-        this.dataHelper.totalPoints += wholeNumber(collection.booth.points);
+        this.dataHelper.totalPoints.update((value) => value + wholeNumber(collection.booth.points));
         return this.lookUpBooth(collection.booth.booth_id).pipe(
           map((booth): Outcome => (booth ? { kind: 'collected', booth, collection } : { kind: 'nothing' })),
         );
@@ -142,7 +142,7 @@ export class BoothCollectionService {
     const data = await presentBottomCard<boolean>(this.modalController, {
       component: BoothCollectPointsSuccessComponent,
       componentProps: {
-        boothName: localized(booth, 'name', this.dataHelper.selectedLang),
+        boothName: localized(booth, 'name', this.dataHelper.selectedLang()),
         boothPoints: points,
         collectedAt,
       },
@@ -175,13 +175,13 @@ export class BoothCollectionService {
     const data = await presentBottomCard<boolean>(this.modalController, {
       component: ReachedLimitAlertComponent,
       componentProps: {
-        checkInAmount: this.dataHelper.totalVisitsCount,
-        checkedInAt: this.dataHelper.lastCheckedInTime,
+        checkInAmount: this.dataHelper.totalVisitsCount(),
+        checkedInAt: this.dataHelper.lastCheckedInTime(),
         from: 'home',
       },
     });
     if (data === undefined) return;
-    this.dataHelper.isHomePageActive = true;
-    await this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId]);
+    this.dataHelper.isHomePageActive.set(true);
+    await this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId()]);
   }
 }

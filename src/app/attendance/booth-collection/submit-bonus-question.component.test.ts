@@ -37,7 +37,7 @@ function setUp(answer: () => Observable<unknown>, lang = 'en') {
       { provide: Texts, useValue: { get: async (key: string) => key } },
     ],
   });
-  TestBed.inject(DataHelper).selectedLang = lang;
+  TestBed.inject(DataHelper).selectedLang.set(lang);
   const dialog = TestBed.runInInjectionContext(() => new SubmitBonusQuestionComponent());
   Object.assign(dialog, { booth_collection_id: 41, bonus_question: QUESTION });
   dialog.ngOnInit();

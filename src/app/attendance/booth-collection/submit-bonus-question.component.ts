@@ -75,7 +75,7 @@ export class SubmitBonusQuestionComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const lang = this.dataHelper.selectedLang;
+    const lang = this.dataHelper.selectedLang();
     this.questionText = localized(this.bonus_question, 'title', lang);
     this.options = (this.bonus_question?.answers ?? []).map((option) => ({
       id: option.id,

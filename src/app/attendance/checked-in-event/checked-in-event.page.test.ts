@@ -52,11 +52,11 @@ function setUp(variant?: 'older') {
     ],
   });
   const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.selectedLang = 'en';
-  dataHelper.allEvents = [
-    { id: 3, name: 'Tech Week', startDate: '22 Dec', endDate: '24 Dec 2026' },
-    { id: 5, name: 'Investment Week', startDate: '01 Jan', endDate: '02 Jan 2027' },
-  ];
+  dataHelper.selectedLang.set('en');
+  dataHelper.allEvents.set([
+    { id: 3, name: 'Tech Week', startDate: '22 Dec', endDate: '24 Dec 2026', startTime: '', endTime: '', visits: {} },
+    { id: 5, name: 'Investment Week', startDate: '01 Jan', endDate: '02 Jan 2027', startTime: '', endTime: '', visits: {} },
+  ]);
   const fixture = TestBed.createComponent(CheckedInEventPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -90,7 +90,7 @@ describe('CheckedInEventPage', () => {
   it('enters the event of the route: header, current event id, and the total on every showing', () => {
     const t = setUp();
     expect(t.page.eventDetails().name).toBe('Investment Week');
-    expect(t.dataHelper.currentEventId).toBe(5);
+    expect(t.dataHelper.currentEventId()).toBe(5);
     expect(t.page.dummyPromotions()).toBe(0);
     expect(t.page.slidesLength()).toBe(3);
 
@@ -101,7 +101,7 @@ describe('CheckedInEventPage', () => {
     expect(t.totals.asked).toBe(2);
 
     t.params.next(convertToParamMap({ eventId: '9' }));
-    expect(t.dataHelper.currentEventId).toBe(9);
+    expect(t.dataHelper.currentEventId()).toBe(9);
     expect(t.page.eventDetails().name).toBe('');
   });
 
@@ -116,14 +116,14 @@ describe('CheckedInEventPage', () => {
     expect(t.page.eventDetails().name).toBe('Tech Week');
     expect(t.page.menu.map((e) => e.key)).toEqual(['booths', 'e_peraduan', 'schedule', 'survey', 'check_mark']);
     // No route parameter: the current event stays as it was.
-    expect(t.dataHelper.currentEventId).toBe(3);
+    expect(t.dataHelper.currentEventId()).toBe(3);
 
-    t.dataHelper.totalVisitsCount = 3;
+    t.dataHelper.totalVisitsCount.set(3);
     await t.page.openSurvey();
     expect(t.limitAlerts).toEqual([1]);
     expect(t.navigations).toEqual([]);
 
-    t.dataHelper.totalVisitsCount = 4;
+    t.dataHelper.totalVisitsCount.set(4);
     await t.page.openSurvey();
     expect(t.navigations).toEqual([[['/survey'], { queryParams: { from: 'Home' } }]]);
   });

@@ -106,8 +106,8 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
   readonly slidesLength = signal<number | null>(null);
   readonly liveAgenda = signal<AgendaItem[]>([]);
-  readonly totalPoints = signal(this.dataHelper.totalPoints);
-  readonly lang = signal(this.dataHelper.selectedLang);
+  readonly totalPoints = signal(this.dataHelper.totalPoints());
+  readonly lang = signal(this.dataHelper.selectedLang());
   protected readonly localized = localized;
 
   readonly menu: MenuEntry[] = this.older
@@ -154,7 +154,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
       .subscribe(() => this.getPointsCollected());
 
     if (this.older) {
-      this.eventDetails.set(headerOf(this.dataHelper.allEvents[0] as DisplayEvent | undefined));
+      this.eventDetails.set(headerOf(this.dataHelper.allEvents()[0] as DisplayEvent | undefined));
       this.getPromotions();
       return;
     }
@@ -168,8 +168,8 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   /** Each time it is about to be shown: the points total, and the slides start moving. */
   ionViewWillEnter(): void {
-    this.lang.set(this.dataHelper.selectedLang);
-    this.totalPoints.set(this.dataHelper.totalPoints);
+    this.lang.set(this.dataHelper.selectedLang());
+    this.totalPoints.set(this.dataHelper.totalPoints());
     this.getPointsCollected();
     this.carousel().start();
   }
@@ -185,8 +185,8 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   private enterEvent(eventId: number): void {
     this.eventId.set(eventId);
     // The agenda check-in and the reached-limit dialog speak of the event the visitor is in.
-    this.dataHelper.currentEventId = eventId;
-    this.eventDetails.set(eventWithId(this.dataHelper.allEvents as DisplayEvent[], eventId) ?? EMPTY_HEADER);
+    this.dataHelper.currentEventId.set(eventId);
+    this.eventDetails.set(eventWithId(this.dataHelper.allEvents() as DisplayEvent[], eventId) ?? EMPTY_HEADER);
     this.getPromotions();
     this.getLiveAgenda();
   }
@@ -231,8 +231,8 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     this.httpService.getPointsCollected().subscribe({
       next: (answer) => {
         if (answer.status !== 200) return;
-        this.dataHelper.totalPoints = wholeNumber(answer.total_points);
-        this.totalPoints.set(this.dataHelper.totalPoints);
+        this.dataHelper.totalPoints.set(wholeNumber(answer.total_points));
+        this.totalPoints.set(this.dataHelper.totalPoints());
       },
       error: () => console.debug('getPointsCollected => failed'),
     });
@@ -255,7 +255,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    this.dataHelper.isHomePageActive = false;
+    this.dataHelper.isHomePageActive.set(false);
     void this.router.navigateByUrl('/main/home');
   }
 
@@ -284,7 +284,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   async openSurvey(): Promise<void> {
-    if (reachedVisitLimit(this.dataHelper.totalVisitsCount)) {
+    if (reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
       await this.boothCollection.openReachedLimitAlert();
       return;
     }

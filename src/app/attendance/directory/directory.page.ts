@@ -23,7 +23,7 @@ export class DirectoryPage {
 
   /** Each time it is shown, the first time included: the static content may have arrived since. */
   ionViewWillEnter(): void {
-    this.plans.set(floorPlans(this.dataHelper.staticContent, this.variant));
+    this.plans.set(floorPlans(this.dataHelper.staticContent(), this.variant));
   }
 
   open(plan: FloorPlan, label: string): void {

@@ -54,8 +54,8 @@ export class EntranceCheckInService {
           next: (answer) => {
             if (answer.status !== 200) return;
             outcome = checkInDone(answer.check_in);
-            this.dataHelper.isUserCheckedIn = true;
-            this.dataHelper.totalVisitsCount = outcome.count;
+            this.dataHelper.isUserCheckedIn.set(true);
+            this.dataHelper.totalVisitsCount.set(outcome.count);
           },
           error: async (failure: ApiError) => {
             console.debug('checkInEvent => failed', failure.status);
@@ -69,7 +69,7 @@ export class EntranceCheckInService {
   /** Marks a listed event checked in and makes it the current event. */
   markCheckedIn(event: DisplayEvent, done: CheckInDone): void {
     event.visits = { event_id: event.id, visit_status: 'in', check_in: done.checkedInAt };
-    this.dataHelper.currentEventId = event.id;
+    this.dataHelper.currentEventId.set(event.id);
     this.marks.update((n) => n + 1);
   }
 
@@ -86,7 +86,7 @@ export class EntranceCheckInService {
       { maxWidth: '560px', backdropOpacity: '0.4' },
     );
     if (!data) return;
-    this.dataHelper.isHomePageActive = true;
-    await this.router.navigateByUrl(`/main/checked-in-event/${this.dataHelper.currentEventId}`);
+    this.dataHelper.isHomePageActive.set(true);
+    await this.router.navigateByUrl(`/main/checked-in-event/${this.dataHelper.currentEventId()}`);
   }
 }

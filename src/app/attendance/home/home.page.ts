@@ -88,7 +88,7 @@ export class HomePage implements OnInit {
   readonly activeEvents = signal<DisplayEvent[]>([]);
   readonly upcomingEvents = signal<DisplayEvent[]>([]);
   readonly pastEvents = signal<DisplayEvent[]>([]);
-  private readonly lang = signal(this.dataHelper.selectedLang);
+  private readonly lang = signal(this.dataHelper.selectedLang());
 
   readonly activeCards = computed(() => {
     this.checkIns.marks();
@@ -123,7 +123,7 @@ export class HomePage implements OnInit {
 
   /** Each time the tab is shown: the language or a check-in from the tab bar may have changed it. */
   ionViewWillEnter(): void {
-    this.lang.set(this.dataHelper.selectedLang);
+    this.lang.set(this.dataHelper.selectedLang());
     this.checkIns.marks.update((n) => n + 1);
   }
 
@@ -144,14 +144,14 @@ export class HomePage implements OnInit {
         next: (answer) => {
           if (answer.status !== 200) return;
           const events = (Array.isArray(answer.events) ? answer.events : []).map(toDisplayEvent);
-          this.dataHelper.allEvents = events;
+          this.dataHelper.allEvents.set(events);
           const visit = checkedInVisit(events);
           if (visit) {
-            this.dataHelper.isUserCheckedIn = true;
-            this.dataHelper.lastCheckedInTime = visit.check_in ?? undefined;
+            this.dataHelper.isUserCheckedIn.set(true);
+            this.dataHelper.lastCheckedInTime.set(visit.check_in ?? undefined);
           }
           const count = visitCountOf(events);
-          if (count !== null) this.dataHelper.totalVisitsCount = count;
+          if (count !== null) this.dataHelper.totalVisitsCount.set(count);
           const lists = sortEvents(events, new Date());
           this.activeEvents.set(lists.activeEvents);
           this.upcomingEvents.set(lists.upcomingEvents);
@@ -167,8 +167,8 @@ export class HomePage implements OnInit {
   }
 
   onCheckedIn(id: number): void {
-    this.dataHelper.isHomePageActive = true;
-    this.dataHelper.currentEventId = id;
+    this.dataHelper.isHomePageActive.set(true);
+    this.dataHelper.currentEventId.set(id);
     void this.router.navigateByUrl(`/main/checked-in-event/${id}`);
   }
 

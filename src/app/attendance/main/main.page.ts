@@ -32,8 +32,8 @@ export class MainPage {
   private readonly tabs = viewChild.required(IonTabs);
 
   // Mirrors of the shared flags, which are plain fields: re-read whenever they may have changed.
-  readonly isHomePageActive = signal(this.dataHelper.isHomePageActive);
-  readonly isUserCheckedIn = signal(this.dataHelper.isUserCheckedIn);
+  readonly isHomePageActive = signal(this.dataHelper.isHomePageActive());
+  readonly isUserCheckedIn = signal(this.dataHelper.isUserCheckedIn());
 
   constructor() {
     addIcons({ homeOutline, compassOutline, qrCodeOutline, personOutline });
@@ -50,8 +50,8 @@ export class MainPage {
   }
 
   readMode(): void {
-    this.isHomePageActive.set(this.dataHelper.isHomePageActive);
-    this.isUserCheckedIn.set(this.dataHelper.isUserCheckedIn);
+    this.isHomePageActive.set(this.dataHelper.isHomePageActive());
+    this.isUserCheckedIn.set(this.dataHelper.isUserCheckedIn());
   }
 
   /**
@@ -62,7 +62,7 @@ export class MainPage {
     const outlet = this.tabs().outlet;
     if (outlet?.getLastRouteView(DASHBOARD_TAB)) return;
     event.stopPropagation();
-    void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.dataHelper.currentEventId}`);
+    void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.dataHelper.currentEventId()}`);
   }
 
   /** The entrance check-in from the bar. */
@@ -70,7 +70,7 @@ export class MainPage {
     const done = await this.checkIns.checkIn('bar');
     this.readMode();
     if (!done) return;
-    const event = eventCheckedInFromBar(this.dataHelper.allEvents as DisplayEvent[], done.eventId);
+    const event = eventCheckedInFromBar(this.dataHelper.allEvents() as DisplayEvent[], done.eventId);
     if (event) this.checkIns.markCheckedIn(event, done);
     await this.checkIns.openCheckInSuccess(done.count, done.checkedInAt);
     this.readMode();

@@ -8,10 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/**
- * Stand-in for screens whose own issue has not landed yet; the route's `title` data names
- * the dictionary key of the screen.
- */
+/** A stand-in screen: the title named by the route's `title` data key and "coming soon". */
 @Component({
   selector: 'app-pending',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],

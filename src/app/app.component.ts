@@ -6,13 +6,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
 import { filter } from 'rxjs';
-import { AppConfig } from './app-config';
-import { AuthService } from './auth.service';
-import { DataHelper } from './data-helper.service';
-import { HttpService } from './http.service';
-import { LanguageService } from './language.service';
-import { PushService } from './push.service';
-import { StatusBarService } from './status-bar.service';
+import { AppConfig } from './core/app-config';
+import { AuthService } from './core/auth.service';
+import { DataHelper } from './core/data-helper.service';
+import { HttpService } from './core/http.service';
+import { LanguageService } from './core/language.service';
+import { PushService } from './core/push.service';
+import { StatusBarService } from './core/status-bar.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
 
@@ -44,7 +44,7 @@ export class AppComponent implements OnInit {
     this.httpService.getStaticContent().subscribe({
       next: (answer) => {
         if (answer.status === 200 && answer.static_content?.length) {
-          this.dataHelper.staticContent = answer.static_content[0];
+          this.dataHelper.staticContent.set(answer.static_content[0]);
         }
       },
       error: () => console.debug('getStaticContent => failed'),
@@ -65,7 +65,7 @@ export class AppComponent implements OnInit {
 
     this.authService.isAuthenticated.subscribe((state) => {
       if (state === true) {
-        const user = this.dataHelper.currentUser;
+        const user = this.dataHelper.currentUser();
         if (user) {
           this.getUserProfile();
           if (user.id != null) this.getPushNotifications(String(user.id));
@@ -114,7 +114,7 @@ export class AppComponent implements OnInit {
   getUserProfile(): void {
     this.httpService.getUserProfile().subscribe({
       next: (answer) => {
-        this.dataHelper.currentUser = answer.user ?? this.dataHelper.currentUser;
+        this.dataHelper.currentUser.set(answer.user ?? this.dataHelper.currentUser());
       },
       error: () => console.debug('getUserProfile => failed'),
     });

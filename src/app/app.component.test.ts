@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject, of } from 'rxjs';
 import { AppComponent, PUSH_SETUP_DELAY_MS } from './app.component';
-import { AuthService } from './auth.service';
-import { DataHelper } from './data-helper.service';
-import { HttpService } from './http.service';
-import { LanguageService } from './language.service';
-import { PushService } from './push.service';
+import { AuthService } from './core/auth.service';
+import { DataHelper } from './core/data-helper.service';
+import { HttpService } from './core/http.service';
+import { LanguageService } from './core/language.service';
+import { PushService } from './core/push.service';
 
 /** The start-up wiring with the server, the platform and the language switch stood in for. */
 function start(storedLang: string | null) {
@@ -62,7 +62,7 @@ describe('start-up wiring', () => {
     const withMalay = start('my');
     await settle();
     expect(withMalay.globalized).toEqual(['my']);
-    expect(TestBed.inject(DataHelper).staticContent).toEqual({ about: 'A' });
+    expect(TestBed.inject(DataHelper).staticContent()).toEqual({ about: 'A' });
     TestBed.resetTestingModule();
 
     const fresh = start(null);
@@ -80,7 +80,7 @@ describe('start-up wiring', () => {
     expect(push.snapshot().externalId).toBeNull(); // the empty user record has no id yet
 
     // A later login in the run: the user is known before the state turns true.
-    TestBed.inject(DataHelper).currentUser = { id: 42 };
+    TestBed.inject(DataHelper).currentUser.set({ id: 42 });
     auth.isAuthenticated.next(true);
     await settle();
     expect(push.snapshot().externalId).toBe('42');
@@ -120,7 +120,7 @@ describe('start-up wiring', () => {
     await vi.advanceTimersByTimeAsync(PUSH_SETUP_DELAY_MS);
     TestBed.inject(PushService).notifyClick();
     expect(navigations).toEqual([]);
-    TestBed.inject(DataHelper).currentUser = { id: 1 };
+    TestBed.inject(DataHelper).currentUser.set({ id: 1 });
     auth.isAuthenticated.next(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(navigations).toEqual(['/inbox']);

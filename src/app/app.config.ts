@@ -4,11 +4,11 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { AppConfig } from './app-config';
-import { provideIonic } from './ionic-providers';
+import { AppConfig } from './core/app-config';
+import { provideIonic } from './core/ionic-providers';
 import { routes } from './app.routes';
-import { TokenInterceptor } from './token.interceptor';
-import { TokenStore } from './token-store';
+import { TokenInterceptor } from './core/token.interceptor';
+import { TokenStore } from './core/token-store';
 
 export const appConfig: ApplicationConfig = {
   providers: [

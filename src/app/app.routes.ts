@@ -1,0 +1,87 @@
+import { Routes } from '@angular/router';
+import { AutoLoginGuard } from './core/auto-login.guard';
+
+const pending = (title: string) => ({
+  loadComponent: () => import('./core/pending/pending.page').then((m) => m.PendingPage),
+  data: { title },
+});
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'login',
+    canMatch: [AutoLoginGuard],
+    loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'signup',
+    canMatch: [AutoLoginGuard],
+    loadComponent: () => import('./account/signup/signup.page').then((m) => m.SignupPage),
+  },
+  {
+    path: 'main',
+    loadComponent: () => import('./attendance/main/main.page').then((m) => m.MainPage),
+    children: [
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      { path: 'home', loadComponent: () => import('./attendance/home/home.page').then((m) => m.HomePage) },
+      { path: 'profile', loadComponent: () => import('./account/profile/profile.page').then((m) => m.ProfilePage) },
+      {
+        path: 'checked-in-event/:eventId',
+        loadComponent: () =>
+          import('./attendance/checked-in-event/checked-in-event.page').then((m) => m.CheckedInEventPage),
+      },
+      {
+        path: 'directory',
+        loadComponent: () => import('./attendance/directory/directory.page').then((m) => m.DirectoryPage),
+      },
+    ],
+  },
+  {
+    path: 'edit-profile',
+    loadComponent: () => import('./account/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
+  },
+  { path: 'language', loadComponent: () => import('./account/language/language.page').then((m) => m.LanguagePage) },
+  {
+    path: 'directory',
+    loadComponent: () => import('./attendance/directory/directory.page').then((m) => m.DirectoryPage),
+    data: { variant: 'standalone' },
+  },
+  {
+    path: 'checked-in-event',
+    loadComponent: () =>
+      import('./attendance/checked-in-event/checked-in-event.page').then((m) => m.CheckedInEventPage),
+    data: { variant: 'older' },
+  },
+  { path: 'inbox', ...pending('inbox') },
+  { path: 'booths', ...pending('booths') },
+  { path: 'booths-details', ...pending('booths') },
+  { path: 'manual-booths-checkin', ...pending('booths_checkin') },
+  { path: 'redemption', ...pending('redemption') },
+  { path: 'point-history', ...pending('point_history') },
+  { path: 'e-peraduan', ...pending('e_peraduan') },
+  { path: 'survey', ...pending('survey') },
+  { path: 'schedules', loadComponent: () => import('./agenda/schedules/schedules.page').then((m) => m.SchedulesPage) },
+  {
+    path: 'my-reservation',
+    loadComponent: () => import('./agenda/my-reservation/my-reservation.page').then((m) => m.MyReservationPage),
+  },
+  {
+    path: 'live-stream',
+    loadComponent: () => import('./agenda/live-stream/live-stream.page').then((m) => m.LiveStreamPage),
+  },
+  {
+    path: 'terms-and-conditions',
+    loadComponent: () =>
+      import('./account/terms-and-conditions/terms-and-conditions.page').then((m) => m.TermsAndConditionsPage),
+  },
+  {
+    path: 'personal-data-protection-act',
+    loadComponent: () =>
+      import('./account/personal-data-protection-act/personal-data-protection-act.page').then(
+        (m) => m.PersonalDataProtectionActPage,
+      ),
+  },
+  { path: 'about', loadComponent: () => import('./account/about/about.page').then((m) => m.AboutPage) },
+  // An unknown address starts over; the guard then decides where the visitor belongs.
+  { path: '**', redirectTo: '' },
+];
