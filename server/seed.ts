@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
-import { clockTime, localDay, minuteOfDay } from './time';
+import { clockTime, eventZone, localDay, minuteOfDay } from './time';
 
 // Demo data. Dates are offsets from today and agenda times offsets from the
 // moment of dating, re-applied at every start and at every change of day, so
@@ -559,10 +559,10 @@ function demoTimes(at: DemoTime) {
     : { start_time: at[0], end_time: at[1] as string, start_min: null, end_min: null };
 }
 
-/** Moves the demo rows to today (and today's agenda around `now`); returns the day used. */
-export function redateDemo(db: Db, now: Date): string {
-  const today = localDay(now);
-  const minute = minuteOfDay(now);
+/** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */
+export function redateDemo(db: Db, now: Date, zone: string = eventZone()): string {
+  const today = localDay(now, zone);
+  const minute = minuteOfDay(now, zone);
   db.transaction(() => {
     db.prepare(
       `UPDATE events SET start_date = date(@today, demo_start_offset || ' days'), end_date = date(@today, demo_end_offset || ' days')
