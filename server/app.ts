@@ -15,6 +15,7 @@ import { registerAgendaRoutes } from './routes/agenda';
 import { registerBoothRoutes } from './routes/booths';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
+import { registerInboxRoutes } from './routes/inbox';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
 import { localDay } from './time';
 
@@ -28,6 +29,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The clock; tests fix it. */
   now?: () => Date;
+  /** Secret of the organisers' publish endpoint; without it publishing is off. */
+  organiserKey?: string;
 }
 
 const NOT_BUILT =
@@ -126,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
       registerDemoApi(api, ctx);
+      registerInboxRoutes(api, ctx, options.organiserKey);
     },
     { prefix: '/api' },
   );
