@@ -5,12 +5,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
-import { filter } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
+import { NotificationTaps } from './core/notification-taps';
 import { PushService } from './core/push.service';
 import { StatusBarService } from './core/status-bar.service';
 
@@ -95,12 +95,13 @@ export class AppComponent implements OnInit {
       return;
     }
     void this.push.requestPermission().catch(() => false);
-    this.push.addClickListener(() => {
-      // Each click keeps its watcher for the run: every later login opens the inbox again.
-      this.authService.isAuthenticated.pipe(filter((state) => state === true)).subscribe(() => {
-        this.zone.run(() => void this.router.navigateByUrl('/inbox'));
-      });
+    const taps = new NotificationTaps(() => this.zone.run(() => void this.router.navigateByUrl('/inbox')));
+    this.authService.isAuthenticated.subscribe((state) => {
+      taps.loginState(state);
+      if (state === true) this.push.startWebChannel();
+      else this.push.stopWebChannel();
     });
+    this.push.addClickListener(() => taps.tap());
   }
 
   getPushNotifications(userId: string): void {
