@@ -1,10 +1,11 @@
 import { Component, NgZone, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 // Subpath imports keep the first load free of components that only later screens use.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
+import { first } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
@@ -95,7 +96,12 @@ export class AppComponent implements OnInit {
       return;
     }
     void this.push.requestPermission().catch(() => false);
-    const taps = new NotificationTaps(() => this.zone.run(() => void this.router.navigateByUrl('/inbox')));
+    const openInbox = () => this.zone.run(() => void this.router.navigateByUrl('/inbox'));
+    const taps = new NotificationTaps((when) => {
+      if (when === 'now') openInbox();
+      // The login screen moves on to /main next; the inbox opens over it, not in a race with it.
+      else this.router.events.pipe(first((e) => e instanceof NavigationEnd)).subscribe(openInbox);
+    });
     this.authService.isAuthenticated.subscribe((state) => {
       taps.loginState(state);
       if (state === true) this.push.startWebChannel();

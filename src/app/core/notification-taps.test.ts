@@ -1,13 +1,16 @@
 import type { LoginState } from './auth.service';
-import { NotificationTaps } from './notification-taps';
+import { type InboxOpening, NotificationTaps } from './notification-taps';
 
 type Step = LoginState | 'tap';
 
 /** Runs the steps and gives the step index after which each inbox opening happened. */
-function run(steps: Step[]): number[] {
+function run(steps: Step[], whens: InboxOpening[] = []): number[] {
   const opened: number[] = [];
   let at = -1;
-  const taps = new NotificationTaps(() => opened.push(at));
+  const taps = new NotificationTaps((when) => {
+    opened.push(at);
+    whens.push(when);
+  });
   steps.forEach((step, i) => {
     at = i;
     if (step === 'tap') taps.tap();
@@ -27,4 +30,10 @@ describe('a tap on a push notification', () => {
     ['each, while logged in, opens it', [true, 'tap', 'tap'], [1, 2]],
     ['while logged out with no login after opens nothing', [false, 'tap', false], []],
   ])('%s', (_, steps, opened) => expect(run(steps)).toEqual(opened));
+
+  it('tells an opening at once from one let through by a login', () => {
+    const whens: InboxOpening[] = [];
+    run([false, 'tap', true, 'tap'], whens);
+    expect(whens).toEqual(['after-login', 'now']);
+  });
 });
