@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
-import { first } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
@@ -100,7 +100,7 @@ export class AppComponent implements OnInit {
     const taps = new NotificationTaps((when) => {
       if (when === 'now') openInbox();
       // The login screen moves on to /main next; the inbox opens over it, not in a race with it.
-      else this.router.events.pipe(first((e) => e instanceof NavigationEnd)).subscribe(openInbox);
+      else this.router.events.pipe(filter((e) => e instanceof NavigationEnd), take(1)).subscribe(openInbox);
     });
     this.authService.isAuthenticated.subscribe((state) => {
       taps.loginState(state);
