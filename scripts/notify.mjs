@@ -46,7 +46,10 @@ try {
     console.error(`Not published (${answer.status}): ${reply.message ?? 'no message'}`);
     process.exit(1);
   }
-  console.log(`Published notification ${reply.notification?.id} to ${reply.recipients} visitor(s); ${reply.delivered} open app(s) got it at once.`);
+  console.log(
+    `Published notification ${reply.notification?.id} to ${reply.recipients} visitor(s); ` +
+      `${reply.delivered} open app(s) got it at once.`,
+  );
 } catch (err) {
   console.error(`Cannot reach ${values.server}: ${err.cause?.code ?? err.message}`);
   process.exit(1);

@@ -113,7 +113,13 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
       const id = Number(insert.run(user_id ?? null, title, message, createdAt).lastInsertRowid);
       const delivered = deliver(user_id ?? null, { id, title, message, created_at: createdAt });
       const recipients = user_id !== undefined ? 1 : (countUsers.get() as { n: number }).n;
-      return { status: 200, message: 'Notification published.', notification: { id, title, message, created_at: createdAt }, recipients, delivered };
+      return {
+        status: 200,
+        message: 'Notification published.',
+        notification: { id, title, message, created_at: createdAt },
+        recipients,
+        delivered,
+      };
     },
   );
 

@@ -98,9 +98,14 @@ export class AppComponent implements OnInit {
     void this.push.requestPermission().catch(() => false);
     const openInbox = () => this.zone.run(() => void this.router.navigateByUrl('/inbox'));
     const taps = new NotificationTaps((when) => {
-      if (when === 'now') openInbox();
+      if (when === 'now') {
+        openInbox();
+        return;
+      }
       // The login screen moves on to /main next; the inbox opens over it, not in a race with it.
-      else this.router.events.pipe(filter((e) => e instanceof NavigationEnd), take(1)).subscribe(openInbox);
+      this.router.events
+        .pipe(filter((e) => e instanceof NavigationEnd), take(1))
+        .subscribe(openInbox);
     });
     this.authService.isAuthenticated.subscribe((state) => {
       taps.loginState(state);

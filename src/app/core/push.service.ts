@@ -71,7 +71,8 @@ export class PushService {
         new WebPushChannel({
           url: `${this.config.apiUrl}/user/notification-stream`,
           token: () => this.tokens.value,
-          onNotification: (notification) => showSystemNotification(notification, () => this.notifyClick(notification)),
+          onNotification: (notification) =>
+            showSystemNotification(notification, () => this.notifyClick(notification)),
         }),
       () => {
         // The chunk could not be fetched (network gone): try again at the next login.

@@ -80,7 +80,10 @@ export class WebPushChannel {
 }
 
 /** Feeds each complete event of a text/event-stream body to `onEvent` until the stream ends. */
-export async function readEvents(body: ReadableStream<Uint8Array>, onEvent: (event: string, data: string) => void): Promise<void> {
+export async function readEvents(
+  body: ReadableStream<Uint8Array>,
+  onEvent: (event: string, data: string) => void,
+): Promise<void> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let buffer = '';

@@ -49,7 +49,9 @@ export class InboxPage {
 
   async getNotifications(): Promise<void> {
     this.dummyNotifications.set(PLACEHOLDERS);
-    const outcome = await this.utilService.call(this.httpService.getNotifications(), { failureText: serverMessage });
+    const outcome = await this.utilService.call(this.httpService.getNotifications(), {
+      failureText: serverMessage,
+    });
     if (outcome.ok) {
       if (outcome.answer.status !== 200) return;
       this.notifications.set(listNotifications(outcome.answer.app_notifications, new Date()));
