@@ -127,14 +127,21 @@ test.describe('a notification published while the app is open', () => {
     await expect(page).toHaveURL(/\/inbox$/);
     await expect(row(page, 'Doors open')).toHaveClass(/\bunread\b/);
 
-    // A second notification, clicked after the visitor has logged out, waits for the next login.
-    await publish(server, { title: 'Talk moved', message: 'The AI talk is now in Hall B.' });
+    // Clicked while the inbox is shown, it loads the list again.
+    await publish(server, { title: 'Gates close at 10 PM', message: 'Last entry at 9:30 PM.' });
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(2);
+    await clickShownNotification(page, 1);
+    await expect(row(page, 'Gates close at 10 PM')).toBeVisible();
+    await expect(rows(page)).toHaveCount(2 + DEMO.notifications.length);
+
+    // One clicked after the visitor has logged out waits for the next login.
+    await publish(server, { title: 'Talk moved', message: 'The AI talk is now in Hall B.' });
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(3);
     await page.locator('app-inbox').getByRole('button', { name: 'back' }).click();
     await page.locator('ion-tab-button[tab="profile"]').click();
     await page.locator('app-profile').getByText('Logout').click();
     await expect(page).toHaveURL(/\/login$/);
-    await clickShownNotification(page, 1);
+    await clickShownNotification(page, 2);
     await expect(page).toHaveURL(/\/login$/);
 
     await page.getByPlaceholder('MyKad Number').fill(DEMO.visitor.ic_number);

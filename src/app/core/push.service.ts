@@ -51,8 +51,13 @@ export class PushService {
     return this.state.permission === 'granted';
   }
 
-  addClickListener(listener: (data: unknown) => void): void {
+  /** Returns what removes the listener again. */
+  addClickListener(listener: (data: unknown) => void): () => void {
     this.clickListeners.push(listener);
+    return () => {
+      const at = this.clickListeners.indexOf(listener);
+      if (at !== -1) this.clickListeners.splice(at, 1);
+    };
   }
 
   /** Delivers a notification click to the listeners (called by the platform layer). */

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HttpService } from '../../core/http.service';
+import { PushService } from '../../core/push.service';
 import { serverMessage, UtilService } from '../../core/util.service';
 import { type ListedNotification, listNotifications } from './notification-list';
 
@@ -38,6 +39,8 @@ const PLACEHOLDERS = [1, 2, 3, 4, 5];
 export class InboxPage {
   private readonly httpService = inject(HttpService);
   private readonly utilService = inject(UtilService);
+  private readonly push = inject(PushService);
+  private stopListening?: () => void;
 
   readonly notifications = signal<ListedNotification[]>([]);
   readonly dummyNotifications = signal<number[]>([]);
@@ -45,6 +48,13 @@ export class InboxPage {
   /** Loads each time the inbox is about to be shown, so a notification that came meanwhile is there. */
   ionViewWillEnter(): void {
     void this.getNotifications();
+    // A notification tapped while the inbox is shown opens it again: the address stays the same,
+    // so the list is loaded here.
+    this.stopListening = this.push.addClickListener(() => void this.getNotifications());
+  }
+
+  ionViewWillLeave(): void {
+    this.stopListening?.();
   }
 
   async getNotifications(): Promise<void> {
