@@ -17,6 +17,7 @@ import { registerBoothRoutes } from './routes/booths';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { paramsNotFound, validationMessages } from './schemas';
+import { registerInboxRoutes } from './routes/inbox';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
 import { eventZone, isTimeZone, localDay } from './time';
 
@@ -32,6 +33,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** The IANA zone of the events' wall clock; EVENT_TZ by default. */
   eventTz?: string;
+  /** Secret of the organisers' publish endpoint; without it publishing is off. */
+  organiserKey?: string;
 }
 
 const NOT_BUILT =
@@ -138,6 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
       registerDemoApi(api, ctx);
+      registerInboxRoutes(api, ctx, options.organiserKey);
     },
     { prefix: '/api' },
   );

@@ -1,16 +1,17 @@
 import { Component, NgZone, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 // Subpath imports keep the first load free of components that only later screens use.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
-import { filter } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
+import { NotificationTaps } from './core/notification-taps';
 import { PushService } from './core/push.service';
 import { StatusBarService } from './core/status-bar.service';
 
@@ -95,12 +96,23 @@ export class AppComponent implements OnInit {
       return;
     }
     void this.push.requestPermission().catch(() => false);
-    this.push.addClickListener(() => {
-      // Each click keeps its watcher for the run: every later login opens the inbox again.
-      this.authService.isAuthenticated.pipe(filter((state) => state === true)).subscribe(() => {
-        this.zone.run(() => void this.router.navigateByUrl('/inbox'));
-      });
+    const openInbox = () => this.zone.run(() => void this.router.navigateByUrl('/inbox'));
+    const taps = new NotificationTaps((when) => {
+      if (when === 'now') {
+        openInbox();
+        return;
+      }
+      // The login screen moves on to /main next; the inbox opens over it, not in a race with it.
+      this.router.events
+        .pipe(filter((e) => e instanceof NavigationEnd), take(1))
+        .subscribe(openInbox);
     });
+    this.authService.isAuthenticated.subscribe((state) => {
+      taps.loginState(state);
+      if (state === true) this.push.startWebChannel();
+      else this.push.stopWebChannel();
+    });
+    this.push.addClickListener(() => taps.tap());
   }
 
   getPushNotifications(userId: string): void {

@@ -52,7 +52,11 @@ export const routes: Routes = [
       import('./attendance/checked-in-event/checked-in-event.page').then((m) => m.CheckedInEventPage),
     data: { variant: 'older' },
   },
-  { path: 'inbox', ...pending('inbox') },
+  { path: 'inbox', loadComponent: () => import('./inbox/inbox/inbox.page').then((m) => m.InboxPage) },
+  {
+    path: 'inbox-details',
+    loadComponent: () => import('./inbox/inbox-details/inbox-details.page').then((m) => m.InboxDetailsPage),
+  },
   { path: 'booths', ...pending('booths') },
   { path: 'booths-details', ...pending('booths') },
   { path: 'manual-booths-checkin', ...pending('booths_checkin') },

@@ -5,6 +5,7 @@ import { AppConfig } from './app-config';
 import { DataHelper } from './data-helper.service';
 import type { User } from '../records/user';
 import type { StaticContent } from '../records/static-content';
+import type { AppNotification } from '../records/notification';
 
 /** A successful answer: `status` 200 means success, beside the operation's own fields. */
 export type Answer<T extends object = Record<string, unknown>> = { status: number; message?: string } & Partial<T>;
@@ -201,7 +202,7 @@ export class HttpService {
     return this.post<T>(`user/submit-survey/${pathSegment(id)}`, { ...body, submission_from: 'App' });
   }
 
-  getNotifications<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-app-notifications');
+  getNotifications() {
+    return this.get<{ app_notifications: AppNotification[] }>('user/get-app-notifications');
   }
 }
