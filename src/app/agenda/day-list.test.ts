@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { Subject, of, throwError } from 'rxjs';
 import { DayList } from './day-list';
 import type { EventDay } from './event-days';
@@ -25,16 +26,29 @@ function refresher() {
 
 describe('DayList', () => {
   it('starts on today when it is an event day, else on the first day, loading and empty', () => {
-    expect(new DayList(DAYS, ofDay, new Date('2023-11-28T12:00:00+08:00')).day()).toBe('2023-11-28');
-    const list = new DayList(DAYS, ofDay, new Date('2024-01-01T12:00:00+08:00'));
+    expect(new DayList(() => DAYS, ofDay, new Date('2023-11-28T12:00:00+08:00')).day()).toBe('2023-11-28');
+    const list = new DayList(() => DAYS, ofDay, new Date('2024-01-01T12:00:00+08:00'));
     expect(list.day()).toBe('2023-11-27');
     expect(list.loading()).toBe(true);
     expect(list.all()).toEqual([]);
     expect(list.ofDay()).toEqual([]);
   });
 
+  it('starts over on the new first day when the days arrive after the screen', () => {
+    const days = signal<EventDay[]>([{ date: '2023-11-27', weekday: 'Mon', dayNumber: '27' }]);
+    const list = new DayList(days, ofDay, new Date('2026-12-24T12:00:00+08:00'));
+    list.load(of({ status: 200, items: [{ id: 9, dated: '2026-12-24' }] }), (answer) => answer.items);
+    expect(list.ofDay()).toEqual([]);
+    days.set([
+      { date: '2026-12-23', weekday: 'Wed', dayNumber: '23' },
+      { date: '2026-12-24', weekday: 'Thu', dayNumber: '24' },
+    ]);
+    expect(list.day()).toBe('2026-12-24');
+    expect(list.ofDay().map((i) => i.id)).toEqual([9]);
+  });
+
   it('shows the chosen day of a 200 answer, and keeps that day on a reload', () => {
-    const list = new DayList(DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
+    const list = new DayList(() => DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
     list.load(of({ status: 200, items: ITEMS }), (answer) => answer.items);
     expect(list.loading()).toBe(false);
     expect(list.ofDay().map((i) => i.id)).toEqual([1]);
@@ -47,7 +61,7 @@ describe('DayList', () => {
   });
 
   it('keeps the old items and the placeholders on another answer; an error ends the placeholders', () => {
-    const list = new DayList(DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
+    const list = new DayList(() => DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
     list.load(of({ status: 401, items: ITEMS }), (answer) => answer.items);
     expect(list.loading()).toBe(true);
     expect(list.all()).toEqual([]);
@@ -58,7 +72,7 @@ describe('DayList', () => {
   });
 
   it('completes the refresher when the call ends, whatever its outcome', () => {
-    const list = new DayList(DAYS, ofDay);
+    const list = new DayList(() => DAYS, ofDay);
     const answers = new Subject<{ status: number }>();
     const pull = refresher();
     list.load(answers, () => ITEMS, pull.element);

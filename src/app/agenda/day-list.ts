@@ -1,4 +1,4 @@
-import { WritableSignal, computed, signal } from '@angular/core';
+import { Signal, WritableSignal, computed, linkedSignal, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 import { EventDay, initialDay } from './event-days';
 
@@ -7,6 +7,8 @@ import { EventDay, initialDay } from './event-days';
  * and whether the first load is still running.
  */
 export class DayList<T> {
+  readonly days: Signal<readonly EventDay[]>;
+  /** The chosen day; it starts over when the days change (the event list arrived late). */
   readonly day: WritableSignal<string>;
   readonly all = signal<T[]>([]);
   readonly ofDay = computed(() => this.itemsOfDay(this.all(), this.day()));
@@ -14,11 +16,12 @@ export class DayList<T> {
   readonly loading = signal(true);
 
   constructor(
-    readonly days: readonly EventDay[],
+    days: () => readonly EventDay[],
     private readonly itemsOfDay: (items: readonly T[], day: string) => T[],
     now = new Date(),
   ) {
-    this.day = signal(initialDay(days, now));
+    this.days = computed(days);
+    this.day = linkedSignal(() => initialDay(this.days(), now));
   }
 
   select(day: string): void {
