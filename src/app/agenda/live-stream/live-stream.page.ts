@@ -58,8 +58,8 @@ export class LiveStreamPage implements OnInit {
   }
 
   getLiveStream(refresher?: HTMLIonRefresherElement): void {
-    this.list.load(
-      this.httpService.getLiveStream(),
+    void this.list.load(
+      this.utilService.call(this.httpService.getLiveStream()),
       (answer) => {
         const now = new Date();
         const streams = Array.isArray(answer.live_stream) ? answer.live_stream : [];

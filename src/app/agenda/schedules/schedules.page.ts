@@ -6,6 +6,7 @@ import { locationOutline, timeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import { EventListService } from '../../attendance/event-list.service';
 import { HttpService } from '../../core/http.service';
+import { UtilService } from '../../core/util.service';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../common.service';
 import { DayList } from '../day-list';
@@ -26,6 +27,7 @@ export class SchedulesPage implements OnInit {
   private readonly dataHelper = inject(DataHelper);
   private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
+  private readonly utilService = inject(UtilService);
   private readonly modalController = inject(ModalController);
 
   protected readonly list = new DayList<ListedSchedule>(
@@ -47,8 +49,8 @@ export class SchedulesPage implements OnInit {
   }
 
   getSchedules(refresher?: HTMLIonRefresherElement): void {
-    this.list.load(
-      this.httpService.getAllSchedules(),
+    void this.list.load(
+      this.utilService.call(this.httpService.getAllSchedules()),
       (answer) => {
         const now = new Date();
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
