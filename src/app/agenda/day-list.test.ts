@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import type { Outcome } from '../core/util.service';
 import { DayList } from './day-list';
 import type { EventDay } from './event-days';
 
@@ -74,9 +75,9 @@ describe('DayList', () => {
 
   it('completes the refresher when the call ends, whatever its outcome', async () => {
     const list = new DayList(() => DAYS, ofDay);
-    let answer!: (outcome: { ok: true; answer: { status: number } }) => void;
+    let answer!: (outcome: Outcome<{ status: number }>) => void;
     const pull = refresher();
-    const loading = list.load(new Promise((resolve) => (answer = resolve)), () => ITEMS, pull.element);
+    const loading = list.load(new Promise<Outcome<{ status: number }>>((resolve) => (answer = resolve)), () => ITEMS, pull.element);
     expect(pull.done.count).toBe(0);
     answer({ ok: true, answer: { status: 200 } });
     await loading;
