@@ -14,6 +14,7 @@ import { LanguageService } from './core/language.service';
 import { NotificationTaps } from './core/notification-taps';
 import { PushService } from './core/push.service';
 import { StatusBarService } from './core/status-bar.service';
+import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
 
@@ -34,6 +35,7 @@ export class AppComponent implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly push = inject(PushService);
   private readonly statusBar = inject(StatusBarService);
+  private readonly utilService = inject(UtilService);
 
   ngOnInit(): void {
     this.initApp();
@@ -42,14 +44,7 @@ export class AppComponent implements OnInit {
   initApp(): void {
     void this.platform.ready().then(() => this.onPlatformReady());
 
-    this.httpService.getStaticContent().subscribe({
-      next: (answer) => {
-        if (answer.status === 200 && answer.static_content?.length) {
-          this.dataHelper.staticContent.set(answer.static_content[0]);
-        }
-      },
-      error: () => console.debug('getStaticContent => failed'),
-    });
+    void this.getStaticContent();
 
     this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
       if (this.router.url.split('?')[0] === '/inbox') {
@@ -68,7 +63,7 @@ export class AppComponent implements OnInit {
       if (state === true) {
         const user = this.dataHelper.currentUser();
         if (user) {
-          this.getUserProfile();
+          void this.getUserProfile();
           if (user.id != null) this.getPushNotifications(String(user.id));
         }
       } else {
@@ -77,7 +72,7 @@ export class AppComponent implements OnInit {
     });
 
     this.dataHelper.getObservable().subscribe((message) => {
-      if (message?.pointsCollected === true) this.getUserProfile();
+      if (message?.pointsCollected === true) void this.getUserProfile();
     });
   }
 
@@ -123,12 +118,16 @@ export class AppComponent implements OnInit {
     void this.push.logout().catch(() => undefined);
   }
 
-  getUserProfile(): void {
-    this.httpService.getUserProfile().subscribe({
-      next: (answer) => {
-        this.dataHelper.currentUser.set(answer.user ?? this.dataHelper.currentUser());
-      },
-      error: () => console.debug('getUserProfile => failed'),
-    });
+  /** The static pages show the text as soon as this fills it. */
+  private async getStaticContent(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getStaticContent());
+    if (outcome.ok && outcome.answer.status === 200 && outcome.answer.static_content?.length) {
+      this.dataHelper.staticContent.set(outcome.answer.static_content[0]);
+    }
+  }
+
+  async getUserProfile(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getUserProfile());
+    if (outcome.ok && outcome.answer.user) this.dataHelper.currentUser.set(outcome.answer.user);
   }
 }

@@ -86,6 +86,7 @@ export const routes: Routes = [
       ),
   },
   { path: 'about', loadComponent: () => import('./account/about/about.page').then((m) => m.AboutPage) },
-  // An unknown address starts over; the guard then decides where the visitor belongs.
-  { path: '**', redirectTo: '' },
+  // An unknown address starts over at the login screen, whose guard sends a visitor with a
+  // session on to the event list. (A redirect to '' would not be redirected again.)
+  { path: '**', redirectTo: 'login' },
 ];
