@@ -3,6 +3,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { type ApiError, toApiError } from './http.service';
+import { currentToastAnchor } from './toast-anchor';
 import { Texts } from './translations';
 
 /** What a call ends with: the answer, or the failure record. It never throws. */
@@ -69,7 +70,7 @@ export class UtilService {
 
   showToast(message: string | null | undefined, duration = 2000, color?: string, position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
     void this.controllers()
-      .then(({ toast }) => toast.create({ message: message ?? '', duration, color, position }))
+      .then(({ toast }) => toast.create({ message: message ?? '', duration, color, position, positionAnchor: anchorFor(position) }))
       .then((toast) => toast.present())
       .catch(() => plainToast(message ?? '', duration, color));
   }
@@ -81,6 +82,7 @@ export class UtilService {
           message: message ?? '',
           color,
           position,
+          positionAnchor: anchorFor(position),
           duration: 4000,
           buttons: [{ icon: 'close', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'close' } }],
         }),
@@ -146,6 +148,11 @@ export class UtilService {
   }
 }
 
+/** Bottom toasts sit above the screen's footer buttons or tab bar rather than over them. */
+function anchorFor(position: 'top' | 'middle' | 'bottom'): HTMLElement | undefined {
+  return position === 'bottom' ? currentToastAnchor() : undefined;
+}
+
 function isApiError(value: unknown): value is ApiError {
   return typeof value === 'object' && value !== null && typeof (value as ApiError).status === 'number' && !('headers' in value);
 }
@@ -162,6 +169,8 @@ function plainToast(message: string, duration: number, color?: string): void {
   box.textContent = message;
   if (color) box.style.background = `var(--ion-color-${color})`;
   if (color) box.style.color = `var(--ion-color-${color}-contrast)`;
+  const anchor = currentToastAnchor();
+  if (anchor) box.style.bottom = `${Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top) + 8}px`;
   document.body.appendChild(box);
   setTimeout(() => box.remove(), duration);
 }
