@@ -4,6 +4,7 @@ import { ModalController } from '../../core/modal-controller';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { presentBottomCard } from '../booth-collection/bottom-card';
@@ -21,6 +22,7 @@ export class EntranceCheckInService {
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
   private readonly texts = inject(Texts);
+  private readonly feedback = inject(ScanFeedbackService);
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
 
@@ -40,10 +42,13 @@ export class EntranceCheckInService {
       overlay: 'please_wait',
       failureText: async (failure) => {
         const shown = checkInFailureText(failure, from);
-        return 'key' in shown ? this.texts.get(shown.key) : shown.text;
+        const text = 'key' in shown ? await this.texts.get(shown.key) : shown.text;
+        this.feedback.refusal(text);
+        return text;
       },
     });
     if (!outcome.ok || outcome.answer.status !== 200) return null;
+    this.feedback.success(await this.texts.get('you_have_checked_in_successfully'));
     const done = checkInDone(outcome.answer.check_in);
     this.dataHelper.isUserCheckedIn.set(true);
     this.dataHelper.totalVisitsCount.set(done.count);
