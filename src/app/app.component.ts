@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, inject } from '@angular/core';
+import { Component, NgZone, OnInit, computed, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 // Subpath imports keep the first load free of components that only later screens use.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -8,6 +8,7 @@ import { Location } from '@angular/common';
 import { filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
+import { ConnectivityService } from './core/connectivity.service';
 import { DataHelper } from './core/data-helper.service';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
@@ -21,7 +22,37 @@ export const PUSH_SETUP_DELAY_MS = 1000;
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  template: `
+    @if (!online()) {
+      <div class="offline-banner" role="status">{{ offlineText() }}</div>
+    }
+    <ion-app [class.offline]="!online()"><ion-router-outlet></ion-router-outlet></ion-app>
+  `,
+  styles: `
+    .offline-banner {
+      position: fixed;
+      top: 0;
+      left: 0;
+      right: 0;
+      z-index: 100001;
+      height: var(--offline-banner-height);
+      padding-top: var(--ion-safe-area-top, 0px);
+      box-sizing: content-box;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #1f1f1f;
+      color: #fff;
+      font-size: 0.8125rem;
+      line-height: 1;
+      white-space: nowrap;
+    }
+    /* Pushed down rather than covered, so that nothing of the screen is hidden under the banner. */
+    ion-app.offline {
+      top: calc(var(--offline-banner-height) + var(--ion-safe-area-top, 0px));
+      --ion-safe-area-top: 0px;
+    }
+  `,
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
@@ -37,6 +68,12 @@ export class AppComponent implements OnInit {
   private readonly statusBar = inject(StatusBarService);
   private readonly utilService = inject(UtilService);
 
+  private readonly connectivity = inject(ConnectivityService);
+  protected readonly online = this.connectivity.online.asReadonly();
+  protected readonly offlineText = computed(() =>
+    this.dataHelper.selectedLang() === 'my' ? 'Anda di luar talian' : 'You are offline',
+  );
+
   ngOnInit(): void {
     this.initApp();
   }
@@ -45,6 +82,11 @@ export class AppComponent implements OnInit {
     void this.platform.ready().then(() => this.onPlatformReady());
 
     void this.getStaticContent();
+    // Floor plans and the static pages come from here: a start without a network gets them later.
+    this.connectivity.register({
+      inView: () => Object.keys(this.dataHelper.staticContent()).length === 0,
+      run: () => void this.getStaticContent(),
+    });
 
     this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
       if (this.router.url.split('?')[0] === '/inbox') {

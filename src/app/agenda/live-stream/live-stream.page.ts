@@ -16,6 +16,7 @@ import { eventDays } from '../event-days';
 import { ListedLiveStream, listLiveStreams, streamsOfDay } from './stream-list';
 import { webUrl } from '../../core/web-url';
 import { liveStreamViewerSettings } from './viewer-settings';
+import { reloadOnReconnect } from '../../core/connectivity.service';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
 @Component({
@@ -48,6 +49,10 @@ export class LiveStreamPage implements OnInit {
 
   constructor() {
     addIcons({ calendarOutline, timeOutline });
+    reloadOnReconnect(() => {
+      void this.eventList.ensureLoaded(true);
+      this.getLiveStream();
+    });
   }
 
   /** Loads once per visit; afterwards only pull-to-refresh reloads. */

@@ -52,8 +52,11 @@ import {
   eventWithId,
   headerOf,
   liveAgendaItems,
+  REDEMPTION_MINIMUM,
+  redemptionProgress,
 } from './dashboard';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
+import { reloadOnReconnect } from '../../core/connectivity.service';
 
 const PLACEHOLDER_SLIDES = 5;
 
@@ -114,6 +117,8 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
   readonly slidesLength = signal<number | null>(null);
   readonly liveAgenda = signal<AgendaItem[]>([]);
+  readonly redemptionMinimum = REDEMPTION_MINIMUM;
+  readonly progress = computed(() => redemptionProgress(this.dataHelper.totalPoints()));
   protected readonly localized = localized;
 
   readonly menu: MenuEntry[] = this.older
@@ -146,6 +151,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
       timeOutline,
       star,
       giftOutline,
+    });
+    reloadOnReconnect(() => {
+      void this.getPointsCollected();
+      if (this.allPromotions().length === 0) void this.getPromotions();
+      if (!this.older) void this.getLiveAgenda();
     });
   }
 

@@ -30,6 +30,7 @@ import type { DisplayEvent } from '../../records/event';
 import { EventListService } from '../event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
 import { ActiveCardKind, activeCardKind, sortEvents } from './events';
+import { reloadOnReconnect } from '../../core/connectivity.service';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
 
@@ -103,6 +104,7 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline, locationOutline });
+    reloadOnReconnect(() => void this.getEvents(null));
   }
 
   private cards(events: DisplayEvent[], kind: 'upcoming' | 'past'): EventCard[] {
