@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, computed, OnInit, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -46,6 +46,11 @@ export class LiveStreamPage implements OnInit {
     // The room of the status dot.
     headerPaddingRight: '36px',
   };
+
+  // A day without streams while others have some; the screen's own words, not a dictionary text.
+  readonly noStreamThatDay = computed(() =>
+    this.dataHelper.selectedLang() === 'my' ? 'Tiada siaran langsung pada hari yang dipilih' : 'No live stream on this day',
+  );
 
   constructor() {
     addIcons({ calendarOutline, timeOutline });
