@@ -152,7 +152,7 @@ export class QrScannerComponent implements OnInit, OnDestroy {
       });
     } catch (error) {
       if (this.settled) return;
-      const failure = cameraFailure(error);
+      const failure = cameraFailure(error, this.malay ? 'my' : 'en');
       if (failure.kind === 'noCamera') {
         this.cameraState.set('none');
       } else {
