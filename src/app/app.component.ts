@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, computed, inject } from '@angular/core';
+import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 // Subpath imports keep the first load free of components that only later screens use.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -8,7 +8,6 @@ import { Location } from '@angular/common';
 import { filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
-import { ConnectivityService } from './core/connectivity.service';
 import { DataHelper } from './core/data-helper.service';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
@@ -18,41 +17,12 @@ import { StatusBarService } from './core/status-bar.service';
 import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
+const APP_UPDATE_DELAY_MS = 4000;
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `
-    @if (!online()) {
-      <div class="offline-banner" role="status">{{ offlineText() }}</div>
-    }
-    <ion-app [class.offline]="!online()"><ion-router-outlet></ion-router-outlet></ion-app>
-  `,
-  styles: `
-    .offline-banner {
-      position: fixed;
-      top: 0;
-      left: 0;
-      right: 0;
-      z-index: 100001;
-      height: var(--offline-banner-height);
-      padding-top: var(--ion-safe-area-top, 0px);
-      box-sizing: content-box;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: #1f1f1f;
-      color: #fff;
-      font-size: 0.8125rem;
-      line-height: 1;
-      white-space: nowrap;
-    }
-    /* Pushed down rather than covered, so that nothing of the screen is hidden under the banner. */
-    ion-app.offline {
-      top: calc(var(--offline-banner-height) + var(--ion-safe-area-top, 0px));
-      --ion-safe-area-top: 0px;
-    }
-  `,
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
@@ -68,11 +38,6 @@ export class AppComponent implements OnInit {
   private readonly statusBar = inject(StatusBarService);
   private readonly utilService = inject(UtilService);
 
-  private readonly connectivity = inject(ConnectivityService);
-  protected readonly online = this.connectivity.online.asReadonly();
-  protected readonly offlineText = computed(() =>
-    this.dataHelper.selectedLang() === 'my' ? 'Anda di luar talian' : 'You are offline',
-  );
 
   ngOnInit(): void {
     this.initApp();
@@ -82,11 +47,12 @@ export class AppComponent implements OnInit {
     void this.platform.ready().then(() => this.onPlatformReady());
 
     void this.getStaticContent();
-    // Floor plans and the static pages come from here: a start without a network gets them later.
-    this.connectivity.register({
-      inView: () => Object.keys(this.dataHelper.staticContent()).length === 0,
-      run: () => void this.getStaticContent(),
-    });
+    this.showConnection();
+    // The service worker waits until the first screen is up and quiet, so that the shell's
+    // download never competes with it.
+    setTimeout(() => {
+      void import('./core/app-update').then(({ startAppUpdates }) => startAppUpdates(this.dataHelper.selectedLang), () => undefined);
+    }, APP_UPDATE_DELAY_MS);
 
     this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
       if (this.router.url.split('?')[0] === '/inbox') {
@@ -94,6 +60,29 @@ export class AppComponent implements OnInit {
         processNextHandler();
       }
     });
+  }
+
+  /**
+   * A thin banner over the screen while offline; the screen moves down under it (styles.scss).
+   * Plain DOM: the shell's template stays as small as the first load needs it.
+   */
+  private showConnection(): void {
+    const banner = document.createElement('div');
+    banner.className = 'offline-banner';
+    banner.setAttribute('role', 'status');
+    document.body.prepend(banner);
+    const show = () => {
+      const online = navigator.onLine !== false;
+      banner.textContent = online ? '' : this.dataHelper.selectedLang() === 'my' ? 'Anda di luar talian' : 'You are offline';
+      banner.hidden = online;
+      document.documentElement.classList.toggle('is-offline', !online);
+      // Floor plans and the static pages come from the start-up load: a start offline gets them later.
+      if (online && !Object.keys(this.dataHelper.staticContent()).length) void this.getStaticContent();
+    };
+    if (navigator.onLine === false) show();
+    else banner.hidden = true;
+    window.addEventListener('online', show);
+    window.addEventListener('offline', show);
   }
 
   private async onPlatformReady(): Promise<void> {
