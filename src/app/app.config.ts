@@ -8,7 +8,7 @@ import { AppConfig } from './core/app-config';
 import { provideIonic } from './core/ionic-providers';
 import { routes } from './app.routes';
 import { TokenInterceptor } from './core/token.interceptor';
-import { UnansweredInterceptor } from './core/connectivity.service';
+import { UnansweredInterceptor } from './core/unanswered';
 import { TokenStore } from './core/token-store';
 
 export const appConfig: ApplicationConfig = {

@@ -1,12 +1,26 @@
+import { HttpErrorResponse, HttpRequest, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ConnectivityService, isInView } from './connectivity.service';
+import { firstValueFrom, of, throwError } from 'rxjs';
+import { ConnectivityService } from './connectivity.service';
+import { isInView } from './reload-on-reconnect';
+import { UnansweredInterceptor, takeUnanswered } from './unanswered';
 
-describe('ConnectivityService', () => {
+/** Runs one request through the interceptor, answered with `status` (0: no answer at all). */
+async function request(status: number): Promise<void> {
+  const answer = status === 200 ? of(new HttpResponse({ status })) : throwError(() => new HttpErrorResponse({ status }));
+  await firstValueFrom(new UnansweredInterceptor().intercept(new HttpRequest('GET', '/x'), { handle: () => answer })).catch(
+    () => undefined,
+  );
+}
+
+describe('reloading once the connection is back', () => {
   let connectivity: ConnectivityService;
   const inView = vi.fn();
   const hidden = vi.fn();
+  const comeBack = () => window.dispatchEvent(new Event('online'));
 
   beforeEach(() => {
+    takeUnanswered();
     inView.mockReset();
     hidden.mockReset();
     connectivity = TestBed.inject(ConnectivityService);
@@ -14,32 +28,25 @@ describe('ConnectivityService', () => {
     connectivity.register({ inView: () => false, run: hidden });
   });
 
-  const goOffline = () => window.dispatchEvent(new Event('offline'));
-  const comeBack = () => window.dispatchEvent(new Event('online'));
-
-  it('follows the connection and reloads only the screen in view, once per failed stretch', () => {
-    goOffline();
-    expect(connectivity.online()).toBe(false);
-    connectivity.noteUnanswered();
+  it.each([
+    ['no request failed', [200], 0],
+    ['a refusal is an answer', [404, 500], 0],
+    ['a request went unanswered', [200, 0], 1],
+  ])('%s', async (_, statuses, reloads) => {
+    for (const status of statuses) await request(status);
     comeBack();
-    expect(connectivity.online()).toBe(true);
-    expect(inView).toHaveBeenCalledTimes(1);
+    expect(inView).toHaveBeenCalledTimes(reloads);
     expect(hidden).not.toHaveBeenCalled();
-
-    // Nothing failed this time: nothing is reloaded.
-    goOffline();
-    comeBack();
-    expect(inView).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen that was closed is not reloaded', () => {
+  it('reloads once per failed stretch, and not a screen that was closed', async () => {
     const closed = vi.fn();
-    const stop = connectivity.register({ inView: () => true, run: closed });
-    stop();
-    connectivity.noteUnanswered();
+    connectivity.register({ inView: () => true, run: closed })();
+    await request(0);
     comeBack();
-    expect(closed).not.toHaveBeenCalled();
+    comeBack();
     expect(inView).toHaveBeenCalledTimes(1);
+    expect(closed).not.toHaveBeenCalled();
   });
 });
 

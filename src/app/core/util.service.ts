@@ -3,7 +3,6 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { type ApiError, toApiError } from './http.service';
-import { currentToastAnchor } from './toast-anchor';
 import { Texts } from './translations';
 
 /** What a call ends with: the answer, or the failure record. It never throws. */
@@ -34,6 +33,7 @@ export function serverMessage(failure: ApiError): string {
 interface Overlays {
   toast: ToastController;
   loading: LoadingController;
+  anchor: () => HTMLElement | undefined;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -59,9 +59,14 @@ export class UtilService {
       import('@ionic/angular/toast-controller'),
       import('@ionic/angular/loading-controller'),
       import('./toast-icons'),
-    ]).then(([toast, loading, icons]) => {
+      import('./toast-anchor'),
+    ]).then(([toast, loading, icons, anchors]) => {
       icons.registerToastIcons();
-      return { toast: this.injector.get(toast.ToastController), loading: this.injector.get(loading.LoadingController) };
+      return {
+        toast: this.injector.get(toast.ToastController),
+        loading: this.injector.get(loading.LoadingController),
+        anchor: anchors.currentToastAnchor,
+      };
     });
     // A failed fetch (the network went away) is tried again next time.
     this.overlays.catch(() => (this.overlays = undefined));
@@ -70,19 +75,21 @@ export class UtilService {
 
   showToast(message: string | null | undefined, duration = 2000, color?: string, position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
     void this.controllers()
-      .then(({ toast }) => toast.create({ message: message ?? '', duration, color, position, positionAnchor: anchorFor(position) }))
+      .then(({ toast, anchor }) =>
+        toast.create({ message: message ?? '', duration, color, position, positionAnchor: bottomAnchor(position, anchor) }),
+      )
       .then((toast) => toast.present())
       .catch(() => plainToast(message ?? '', duration, color));
   }
 
   shoNotification(message: string | null | undefined, color = 'danger', position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
     void this.controllers()
-      .then(({ toast }) =>
+      .then(({ toast, anchor }) =>
         toast.create({
           message: message ?? '',
           color,
           position,
-          positionAnchor: anchorFor(position),
+          positionAnchor: bottomAnchor(position, anchor),
           duration: 4000,
           buttons: [{ icon: 'close', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'close' } }],
         }),
@@ -149,8 +156,8 @@ export class UtilService {
 }
 
 /** Bottom toasts sit above the screen's footer buttons or tab bar rather than over them. */
-function anchorFor(position: 'top' | 'middle' | 'bottom'): HTMLElement | undefined {
-  return position === 'bottom' ? currentToastAnchor() : undefined;
+function bottomAnchor(position: 'top' | 'middle' | 'bottom', anchor: () => HTMLElement | undefined): HTMLElement | undefined {
+  return position === 'bottom' ? anchor() : undefined;
 }
 
 function isApiError(value: unknown): value is ApiError {
@@ -169,8 +176,6 @@ function plainToast(message: string, duration: number, color?: string): void {
   box.textContent = message;
   if (color) box.style.background = `var(--ion-color-${color})`;
   if (color) box.style.color = `var(--ion-color-${color}-contrast)`;
-  const anchor = currentToastAnchor();
-  if (anchor) box.style.bottom = `${Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top) + 8}px`;
   document.body.appendChild(box);
   setTimeout(() => box.remove(), duration);
 }

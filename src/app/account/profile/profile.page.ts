@@ -27,7 +27,7 @@ import { ShareService } from '../../core/share.service';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { isOne } from '../../records/values';
 import { avatarOf, sharePictureFor, showsBadge, showsRank } from './profile-view';
-import { reloadOnReconnect } from '../../core/connectivity.service';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 const PROFILE_URL = '/main/profile';
 

@@ -16,7 +16,7 @@ import { eventDays } from '../event-days';
 import { ListedLiveStream, listLiveStreams, streamsOfDay } from './stream-list';
 import { webUrl } from '../../core/web-url';
 import { liveStreamViewerSettings } from './viewer-settings';
-import { reloadOnReconnect } from '../../core/connectivity.service';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
 @Component({

@@ -14,7 +14,7 @@ import { DAY_PAGE_IMPORTS } from '../day-page';
 import { EventDetailsResult, openEventDetails } from '../event-details/event-details.component';
 import { eventDays } from '../event-days';
 import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
-import { reloadOnReconnect } from '../../core/connectivity.service';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 /** The agenda of the current event, one day at a time. */
 @Component({

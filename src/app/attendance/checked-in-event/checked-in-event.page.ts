@@ -56,7 +56,7 @@ import {
   redemptionProgress,
 } from './dashboard';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
-import { reloadOnReconnect } from '../../core/connectivity.service';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 const PLACEHOLDER_SLIDES = 5;
 

@@ -30,7 +30,7 @@ import type { DisplayEvent } from '../../records/event';
 import { EventListService } from '../event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
 import { ActiveCardKind, activeCardKind, closedEventNote, sortEvents } from './events';
-import { reloadOnReconnect } from '../../core/connectivity.service';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
 

@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HttpService } from '../../core/http.service';
 import { PushService } from '../../core/push.service';
 import { serverMessage, UtilService } from '../../core/util.service';
-import { reloadOnReconnect } from '../../core/connectivity.service';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { type ListedNotification, listNotifications } from './notification-list';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
