@@ -9,6 +9,7 @@ import { filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
+import { focusHeadingOnEnter } from './core/focus-on-enter';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
 import { NotificationTaps } from './core/notification-taps';
@@ -48,6 +49,7 @@ export class AppComponent implements OnInit {
 
     void this.getStaticContent();
     this.showConnection();
+    focusHeadingOnEnter();
     // The service worker waits until the first screen is up and quiet, so that the shell's
     // download never competes with it.
     setTimeout(() => {
