@@ -10,7 +10,7 @@ test('a typed entrance code checks in as a scanned one would, and the result is 
   const announcer = page.locator('[data-announcer]');
 
   // An unknown code first: refused as a scanned one is, and said.
-  await page.locator('ion-tab-bar').getByRole('button', { name: 'Scan', exact: true }).click();
+  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
   const field = page.getByLabel('Code won’t scan? Type it here');
   await field.fill('NOT-AN-ENTRANCE');
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -18,7 +18,7 @@ test('a typed entrance code checks in as a scanned one would, and the result is 
   await expect(toast(page)).toContainText(invalid);
   await expect(announcer).toHaveText(invalid);
 
-  await page.locator('ion-tab-bar').getByRole('button', { name: 'Scan', exact: true }).click();
+  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
   await field.fill(`  ${DEMO.events.today.code} `);
   await field.press('Enter');
   await expect(page.locator('app-check-in-prompt-success').getByText('You have Checked-in Successfully!')).toBeVisible();

@@ -33,7 +33,7 @@ test('on a tab screen a toast sits above the tab bar', async ({ page, server }) 
   await page.route('**/api/user/event-checkin/**', (route) =>
     route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ status: 404, message: 'Gone fishing' }) }),
   );
-  await page.locator('ion-tab-bar').getByRole('button', { name: 'Scan', exact: true }).click();
+  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
   await page.getByLabel(/Type it here/).fill('ANY-CODE');
   await page.getByLabel(/Type it here/).press('Enter');
   await expect(toast(page)).toContainText('Gone fishing');
