@@ -10,6 +10,7 @@ export function focusHeadingOnEnter(root: Document = document): void {
     'ionViewDidEnter',
     (event) => {
       const page = event.target as HTMLElement | null;
+      if (page) void reachableScrollArea(page);
       if (first || !page) {
         first = false;
         return;
@@ -40,4 +41,15 @@ export function headingOf(page: HTMLElement): HTMLElement | null {
     if (found) return found;
   }
   return null;
+}
+
+/**
+ * The screen's scroll area takes keyboard focus, so that a page of plain text (the privacy
+ * notice) can be scrolled without a pointer.
+ */
+export async function reachableScrollArea(page: HTMLElement): Promise<void> {
+  const content = page.querySelector<HTMLIonContentElement>(':scope > ion-content');
+  if (!content || typeof content.getScrollElement !== 'function') return;
+  const scroller = await content.getScrollElement();
+  if (!scroller.hasAttribute('tabindex')) scroller.setAttribute('tabindex', '0');
 }

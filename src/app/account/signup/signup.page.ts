@@ -71,6 +71,12 @@ export class SignupPage {
     this.isAgree.set(checked);
   }
 
+  /** The consent text ticks the box as a label would; its links only open their pages. */
+  onConsentTextClick(event: MouseEvent): void {
+    if ((event.target as HTMLElement | null)?.closest('a')) return;
+    this.isAgree.set(!this.isAgree());
+  }
+
   async onSignUp(): Promise<void> {
     if (!canSignUp(this.credentials, this.isAgree())) {
       this.credentials.visitAll();
