@@ -13,6 +13,7 @@ import { createPoints } from './points';
 import { registerAccountRoutes } from './routes/account';
 import { registerAgendaRoutes } from './routes/agenda';
 import { registerBoothRoutes } from './routes/booths';
+import { registerContestRoutes } from './routes/contests';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
@@ -125,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerEventRoutes(api, ctx, attendance);
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
+      registerContestRoutes(api, ctx);
       registerDemoApi(api, ctx);
     },
     { prefix: '/api' },
