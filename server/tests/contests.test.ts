@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { CONTESTS_DEMO } from '../seed-contests';
 import { signUp, startServer, type TestServer } from './helpers';
 
@@ -169,7 +169,9 @@ describe('surveys', () => {
   });
 
   it('keep the ticked order, and answer 404 once there is no survey', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'tarvo-contests-')), 'events.db');
+    const dir = mkdtempSync(join(tmpdir(), 'tarvo-contests-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const file = join(dir, 'events.db');
     const s = await startServer({ dbFile: file });
     const token = await s.login();
     await submitSurvey(s, token, 1, experienceAnswers());
@@ -185,5 +187,14 @@ describe('surveys', () => {
       db.close();
     }
     expect(await s.get('/api/user/get-surveys', token)).toMatchObject({ status: 404, json: { status: 404, message: 'No survey found.' } });
+  });
+});
+
+describe('the demo QR page', () => {
+  it('shows the lucky draw\'s start code', async () => {
+    const s = await startServer();
+    const res = await s.app.inject({ method: 'GET', url: '/demo/qr' });
+    expect(res.body).toContain('Opening Lucky Draw');
+    expect(res.body).toContain(`<code>${luckyDraw.code}</code>`);
   });
 });
