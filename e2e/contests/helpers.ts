@@ -30,6 +30,8 @@ export async function confirmAndClose(page: Page, caption: string | null, headin
   else await expect(success.locator('h2')).toHaveText('');
   await success.getByRole('button', { name: 'Close' }).click();
   await expect(success).toHaveCount(0);
+  // The screen underneath is back for screen readers too.
+  await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
 }
 
 /** The JSON body of the next POST to `path`. */

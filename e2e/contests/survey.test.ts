@@ -51,8 +51,34 @@ test('a survey: the multiple choice in tick order, the points added, then Submit
   expect((await server.api('user/total-points-collected', { token })).body.total_points).toBe(before + experience.points);
 
   // The list's back button leads to the current event's dashboard, which shows the new total.
-  await expect(page.locator('ion-modal, ion-loading')).toHaveCount(0);
   await screen(page, 'app-survey').getByRole('button', { name: 'back' }).click();
   await expect(page).toHaveURL(/\/main\/checked-in-event\/3$/);
   await expect(page.locator('app-checked-in-event:not(.ion-page-hidden)')).toContainText(`${before + experience.points} points`);
+});
+
+test('a refused survey: the submission keeps the answers with the server\'s message; opening it again returns to the list', async ({ page, server }) => {
+  const token = await openOlderDashboard(page, server, DEMO.visitor);
+  await page.goto('/survey-questions?id=2');
+  const questions = screen(page, 'app-survey-questions');
+  await questions.getByRole('checkbox', { name: 'On my phone' }).click();
+  await questions.locator('ion-input input').fill('The keynote');
+
+  // The same visitor submits from elsewhere meanwhile.
+  const elsewhere = await server.api('user/submit-survey/2', {
+    token,
+    json: { submitted_answers: [{ question_id: 5, answer_ids: [12] }, { question_id: 6, descriptive_answer: 'x' }], submission_from: 'App' },
+  });
+  expect(elsewhere.status).toBe(200);
+
+  await questions.getByRole('button', { name: 'Submit' }).click();
+  await page.locator('app-submit-confirmation').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('You have already submitted this survey.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(questions.getByRole('checkbox', { name: 'On my phone' })).toBeChecked();
+  await expect(questions.locator('ion-input input')).toHaveValue('The keynote');
+
+  await page.goto('/survey-questions?id=2');
+  await expect(page).toHaveURL(/\/survey\?from=Survey$/);
+  await expect(page.locator('ion-toast').last()).toContainText('You have already submitted this survey.');
+  await expect(screen(page, 'app-survey').locator('.survey-card').filter({ hasText: 'Live Stream Survey' }).locator('.done')).toHaveText('Submitted');
 });

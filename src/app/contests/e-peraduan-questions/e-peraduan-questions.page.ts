@@ -17,11 +17,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
-import { ModalController } from '../../core/modal-controller';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { type LoadedQuiz, type QuizSubmittedAnswer, loadedQuiz } from '../../records/quiz';
 import { isOne } from '../../records/values';
-import { confirmSubmission, showSubmitted } from '../submission-dialogs/submission-dialogs';
+import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
 import { startTicker } from '../ticker';
 import { allAnswered, chooseOption, instructionKey, stopwatchText, submissionKind, typeAnswer } from './quiz-answers';
 
@@ -53,7 +52,7 @@ export class EPeraduanQuestionsPage implements OnInit {
   private readonly httpService = inject(HttpService);
   private readonly utilService = inject(UtilService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(SubmissionDialogs);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly quiz = signal<LoadedQuiz | null>(null);
@@ -122,7 +121,7 @@ export class EPeraduanQuestionsPage implements OnInit {
     const quiz = this.quiz();
     if (!quiz) return;
     const kind = submissionKind(quiz);
-    if (!(await confirmSubmission(this.modalController, kind))) return;
+    if (!(await this.dialogs.confirm(kind))) return;
     // The time taken is the stopwatch's at the confirmation, not at the server's answer.
     this.stopStopwatch();
     const outcome = await this.utilService.call(
@@ -135,7 +134,7 @@ export class EPeraduanQuestionsPage implements OnInit {
   async openSuccessAlert(createdAt: string | undefined): Promise<void> {
     const quiz = this.quiz();
     if (!quiz) return;
-    const closed = await showSubmitted(this.modalController, {
+    const closed = await this.dialogs.submitted({
       title: localized(quiz, 'title', this.dataHelper.selectedLang()),
       type: submissionKind(quiz),
       createdAt,

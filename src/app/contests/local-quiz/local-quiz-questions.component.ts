@@ -3,9 +3,8 @@ import { Router } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { ModalController } from '../../core/modal-controller';
 import { Texts } from '../../core/translations';
-import { confirmSubmission, showSubmitted } from '../submission-dialogs/submission-dialogs';
+import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
 import { startTicker } from '../ticker';
 import { type LocalQuizQuestion, allChosen, chooseAt, clockText } from './local-quiz';
 
@@ -70,7 +69,7 @@ export interface LocalQuizRun {
 export class LocalQuizQuestionsComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly dataHelper = inject(DataHelper);
-  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(SubmissionDialogs);
   private readonly texts = inject(Texts);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -91,7 +90,7 @@ export class LocalQuizQuestionsComponent implements OnInit {
   }
 
   async onSubmit(): Promise<void> {
-    if (!(await confirmSubmission(this.modalController))) return;
+    if (!(await this.dialogs.confirm())) return;
     if (this.run().marksDailySubmission) this.dataHelper.isePeraduanHarianSubmitted.set(true);
     await new Promise((resolve) => setTimeout(resolve, CONFIRM_TO_SUCCESS_DELAY_MS));
     await this.openSuccessAlert(await this.texts.get(this.run().successKey));
@@ -99,7 +98,7 @@ export class LocalQuizQuestionsComponent implements OnInit {
 
   /** The text matches none of the dialog's kinds: it shows no heading, no title and the current time. */
   async openSuccessAlert(text: string): Promise<void> {
-    if (await showSubmitted(this.modalController, { type: text })) {
+    if (await this.dialogs.submitted({ type: text })) {
       void this.router.navigate(['/e-peraduan'], { replaceUrl: true });
     }
   }

@@ -18,11 +18,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
-import { ModalController } from '../../core/modal-controller';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { type LoadedSurvey, type SurveyOption, type SurveyQuestion, type SurveySubmittedAnswer, loadedSurvey } from '../../records/survey';
 import { isOne, wholeNumber } from '../../records/values';
-import { confirmSubmission, showSubmitted } from '../submission-dialogs/submission-dialogs';
+import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
 import { canSubmitSurvey, chooseSingle, chosen, showsHeading, ticked, toggleMultiple, typeSurveyAnswer } from './survey-answers';
 
 /** A survey's questions and its submission, which earns points. */
@@ -52,7 +51,7 @@ export class SurveyQuestionsPage implements OnInit {
   private readonly httpService = inject(HttpService);
   private readonly utilService = inject(UtilService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(SubmissionDialogs);
 
   readonly survey = signal<LoadedSurvey | null>(null);
   readonly isLoading = signal(true);
@@ -132,7 +131,7 @@ export class SurveyQuestionsPage implements OnInit {
   async submitConfirmationAlert(): Promise<void> {
     const survey = this.survey();
     if (!survey) return;
-    if (!(await confirmSubmission(this.modalController, 'survey'))) return;
+    if (!(await this.dialogs.confirm('survey'))) return;
     const outcome = await this.utilService.call(
       this.httpService.submitSurveyByID(survey.id, { submitted_answers: this.answers() }),
       // The answers stay on the screen; the visitor reads why.
@@ -148,7 +147,7 @@ export class SurveyQuestionsPage implements OnInit {
   async openSuccessAlert(createdAt: string | undefined): Promise<void> {
     const survey = this.survey();
     if (!survey) return;
-    const closed = await showSubmitted(this.modalController, {
+    const closed = await this.dialogs.submitted({
       title: localized(survey, 'title', this.dataHelper.selectedLang()),
       type: 'survey',
       createdAt,
