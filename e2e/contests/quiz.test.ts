@@ -115,3 +115,27 @@ test('the daily quiz reaches the hub without a server call', async ({ page, serv
   await expect(screen(page, 'app-e-peraduan').locator('.placeholder')).toHaveCount(3);
   expect(calls).toEqual([]);
 });
+
+test('a quiz whose attempts are used returns to the hub, which shows 2/2 Submitted and no way in', async ({ page, server }) => {
+  const token = await server.login(DEMO.visitor);
+  const answers = [
+    { question_id: 1, answer_id: 1 },
+    { question_id: 2, descriptive_answer: '3' },
+    { question_id: 3, answer_id: 4 },
+  ];
+  for (let i = 0; i < 2; i++) {
+    const res = await server.api(`user/submit-quiz/${quiz.id}`, {
+      token,
+      json: { submitted_answers: answers, attempt_time_taken: 1000, submission_from: 'App' },
+    });
+    expect(res.status).toBe(200);
+  }
+  await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
+  await page.goto(`/e-peraduan-questions?id=${quiz.id}`);
+  await expect(page).toHaveURL(/\/e-peraduan\?from=Quiz$/);
+  await expect(toast(page)).toContainText('You have used all your attempts for this quiz.');
+  const card = screen(page, 'app-e-peraduan').locator('section').filter({ hasText: 'ePeraduan Utama' });
+  await expect(card.locator('.done')).toHaveText('2/2 Submitted');
+  await expect(card.getByRole('button', { name: 'Enter' })).toBeDisabled();
+  await expect(card.locator('img.card-icon')).toHaveAttribute('src', 'assets/svgs/clipboard-2.svg');
+});

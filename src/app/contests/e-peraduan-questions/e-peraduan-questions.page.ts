@@ -98,6 +98,8 @@ export class EPeraduanQuestionsPage implements OnInit {
     const outcome = await this.utilService.call(this.httpService.getQuizByID(id));
     if (!outcome.ok) {
       if (outcome.failure.error?.status === 422) {
+        // The screen stays in the history behind the hub; nothing is measured any more.
+        this.stopStopwatch();
         void this.router.navigate(['/e-peraduan'], { queryParams: { from: 'Quiz' } });
       }
       this.utilService.showToast(serverMessage(outcome.failure), 2000, 'danger');
