@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
 import { clockTime, eventZone, localDay, minuteOfDay } from './time';
+import { seedContestsIfEmpty } from './seed-contests';
 
 // Demo data. Dates are offsets from today and agenda times offsets from the
 // moment of dating, re-applied at every start and at every change of day, so
@@ -586,6 +587,8 @@ export function seedIfEmpty(db: Db, now: Date): void {
       if (!n.unread) read.run(n.id, visitorId, at);
     }
   }).immediate();
+  // Apart, so that a database seeded before the contests existed gets them too.
+  seedContestsIfEmpty(db);
 }
 
 function demoTimes(at: DemoTime) {

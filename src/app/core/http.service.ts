@@ -11,6 +11,8 @@ import type { Schedule } from '../records/schedule';
 import type { StaticContent } from '../records/static-content';
 import type { AppNotification } from '../records/notification';
 import type { User } from '../records/user';
+import type { Quiz, QuizCategory, QuizSubmittedAnswer } from '../records/quiz';
+import type { Survey, SurveySubmittedAnswer } from '../records/survey';
 
 /** A successful answer: `status` 200 means success, beside the operation's own fields. */
 export type Answer<T extends object = Record<string, unknown>> = { status: number; message?: string } & Partial<T>;
@@ -182,31 +184,35 @@ export class HttpService {
     return this.get<{ live_stream: LiveStream[] }>('user/get-live-stream');
   }
 
-  getQuizCategories<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-quiz-categories');
+  getQuizCategories() {
+    return this.get<{ quiz_categories: QuizCategory[] }>('user/get-quiz-categories');
   }
 
-  getQuizByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/get-quiz/${pathSegment(id)}`);
+  getQuizByID(id: string | number) {
+    return this.get<{ quiz: Quiz }>(`user/get-quiz/${pathSegment(id)}`);
   }
 
-  submitQuizByID<T extends object = Record<string, unknown>>(
-    id: string | number,
-    body: { submitted_answers: unknown; attempt_time_taken: unknown },
-  ) {
-    return this.post<T>(`user/submit-quiz/${pathSegment(id)}`, { ...body, submission_from: 'App' });
+  /** A JSON body: the answers and the stopwatch's milliseconds. */
+  submitQuizByID(id: string | number, body: { submitted_answers: QuizSubmittedAnswer[]; attempt_time_taken: number }) {
+    return this.post<{ quiz_submited: { created_at?: string } }>(`user/submit-quiz/${pathSegment(id)}`, {
+      ...body,
+      submission_from: 'App',
+    });
   }
 
-  getSurvey<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-surveys');
+  getSurvey() {
+    return this.get<{ surveys: Survey[] }>('user/get-surveys');
   }
 
-  getSurveyByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/get-survey/${pathSegment(id)}`);
+  getSurveyByID(id: string | number) {
+    return this.get<{ survey: Survey }>(`user/get-survey/${pathSegment(id)}`);
   }
 
-  submitSurveyByID<T extends object = Record<string, unknown>>(id: string | number, body: { submitted_answers: unknown }) {
-    return this.post<T>(`user/submit-survey/${pathSegment(id)}`, { ...body, submission_from: 'App' });
+  submitSurveyByID(id: string | number, body: { submitted_answers: SurveySubmittedAnswer[] }) {
+    return this.post<{ points: number | string; survey_submited: { created_at?: string } }>(
+      `user/submit-survey/${pathSegment(id)}`,
+      { ...body, submission_from: 'App' },
+    );
   }
 
   getNotifications() {
