@@ -98,7 +98,9 @@ test('the daily quiz reaches the hub without a server call', async ({ page, serv
 
   const calls: string[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/')) calls.push(r.url());
+    const path = new URL(r.url()).pathname;
+    // The live notification channel opens by itself after login; it is not the quiz's.
+    if (path.startsWith('/api/') && path !== '/api/user/notification-stream') calls.push(r.url());
   });
   await start.click();
   const questions = screen(page, 'app-e-peraduan-harian-questions');
