@@ -36,6 +36,8 @@ async function firstLoad(browser, origin, path) {
     hasTouch: true,
     timezoneId: 'Asia/Kuala_Lumpur',
     locale: 'en-GB',
+    // The budget is a gzip figure; browsers that take brotli get about 15% less.
+    extraHTTPHeaders: { 'accept-encoding': 'gzip, deflate' },
   });
   const page = await context.newPage();
   const pending = [];

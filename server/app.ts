@@ -16,6 +16,7 @@ import { registerBoothRoutes } from './routes/booths';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
+import { registerAppFiles, registerCompression } from './static';
 import { localDay } from './time';
 
 export interface ServerOptions {
@@ -111,6 +112,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  await registerCompression(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
   const ctx: Ctx = { db, now, uploadDir };
@@ -153,17 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dotfiles: 'deny',
   });
 
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: appDir!,
-      prefix: '/',
-      index: 'index.html',
-      dotfiles: 'ignore',
-      setHeaders(reply, filePath) {
-        if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  if (hasApp) await registerAppFiles(app, appDir!);
 
   await app.ready();
   return app;

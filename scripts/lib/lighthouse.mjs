@@ -15,6 +15,7 @@ export function lighthouseScenario({ name, path, runs = 3, token }) {
   return {
     name: `Lighthouse: ${name}`,
     async run(_browser, origin) {
+      if (runs < 1) return { measurements: [] };
       const url = origin + (typeof path === 'function' ? path() : path);
       const reports = [];
       for (let i = 0; i < runs; i++) {
