@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -39,6 +39,8 @@ export class LoginPage {
   private readonly texts = inject(Texts);
   private readonly config = inject(AppConfig);
 
+  private readonly brand = viewChild.required(AccountBrandComponent);
+
   readonly credentials = buildCredentials();
   readonly appVersion = this.config.appVersion;
   readonly language = screenLanguage();
@@ -52,6 +54,11 @@ export class LoginPage {
   /** Each time the screen is shown: the language may have changed elsewhere. */
   ionViewWillEnter(): void {
     this.language.refresh();
+  }
+
+  /** Shown: the app's own logo and banner replace the copy painted before it started. */
+  ionViewDidEnter(): void {
+    void this.brand().takeOver();
   }
 
   /** Enter in a field: the form is the app's, the page must not reload. */

@@ -106,6 +106,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
   readonly slidesLength = signal<number | null>(null);
   readonly liveAgenda = signal<AgendaItem[]>([]);
+  /**
+   * The points card waits for the agenda's first answer: the agenda goes above it, and a card
+   * pushed down after it is painted is a layout shift. The older variant has no agenda.
+   */
+  readonly agendaAnswered = signal(this.older);
   readonly totalPoints = signal(this.dataHelper.totalPoints());
   readonly lang = signal(this.dataHelper.selectedLang());
   protected readonly localized = localized;
@@ -215,7 +220,12 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   getLiveAgenda(refresher?: HTMLIonRefresherElement): void {
     this.httpService
       .getAllSchedules<{ schedules: Schedule[] }>()
-      .pipe(finalize(() => void refresher?.complete()))
+      .pipe(
+        finalize(() => {
+          this.agendaAnswered.set(true);
+          void refresher?.complete();
+        }),
+      )
       .subscribe({
         next: (answer) => {
           if (answer.status !== 200) return;
