@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input } from '@angular/core';
+import { Component, ElementRef, computed, inject, input } from '@angular/core';
 
 /** Id of the copy of the logo and banner that index.html paints before the app has started. */
 export const BOOT_BRAND_ID = 'boot-brand';
@@ -8,7 +8,7 @@ export const BOOT_BRAND_ID = 'boot-brand';
   selector: 'app-account-brand',
   template: `
     <img class="logo" src="assets/images/logo.svg" width="240" height="64" alt="Tarvo Events" />
-    @if (language() === 'en' || language() === 'my') {
+    @if (drawn()) {
       <img class="banner" src="assets/images/login-banner.svg" width="640" height="280" alt="" />
     }
   `,
@@ -38,6 +38,11 @@ export const BOOT_BRAND_ID = 'boot-brand';
 export class AccountBrandComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly language = input('');
+  /**
+   * Also while the language is not yet known (''): it starts as one of these, and a banner put in
+   * after the form is laid out would push the form down.
+   */
+  readonly drawn = computed(() => ['', 'en', 'my'].includes(this.language()));
 
   /**
    * Removes the boot copy once these images are ready to paint in its place; called when the
