@@ -2,8 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { chromiumMissingHelp, findChromium } from './scripts/lib/chromium.mjs';
 
-// The reference server runs inside the test workers: its local dates must be the phone's.
-process.env.TZ = 'Asia/Kuala_Lumpur';
+// The reference server runs inside the test workers and keeps the events' wall
+// clock in EVENT_TZ (Kuala Lumpur, the phone's zone below); the workers run in
+// another zone to keep it that way.
+process.env.TZ = 'UTC';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(chromiumMissingHelp());

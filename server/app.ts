@@ -1,4 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -7,17 +8,19 @@ import { join, resolve } from 'node:path';
 import { createAttendance } from './attendance';
 import { createAuth } from './auth';
 import { openDatabase } from './db';
-import { ApiError, type FieldErrors } from './errors';
-import { label, MULTIPART_LIMITS, type Ctx } from './http';
+import { ApiError } from './errors';
+import { MULTIPART_LIMITS, type Ctx } from './http';
 import { createPoints } from './points';
 import { registerAccountRoutes } from './routes/account';
 import { registerAgendaRoutes } from './routes/agenda';
 import { registerBoothRoutes } from './routes/booths';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
+import { paramsNotFound, validationMessages } from './schemas';
+import { registerInboxRoutes } from './routes/inbox';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
 import { registerAppFiles, registerCompression } from './static';
-import { localDay } from './time';
+import { eventZone, isTimeZone, localDay } from './time';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for a throw-away database. */
@@ -29,6 +32,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** The clock; tests fix it. */
   now?: () => Date;
+  /** The IANA zone of the events' wall clock; EVENT_TZ by default. */
+  eventTz?: string;
+  /** Secret of the organisers' publish endpoint; without it publishing is off. */
+  organiserKey?: string;
 }
 
 const NOT_BUILT =
@@ -39,9 +46,11 @@ const JSON_BODY_LIMIT = 64 * 1024;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const zone = options.eventTz ?? eventZone();
+  if (!isTimeZone(zone)) throw new Error(`EVENT_TZ must be a time zone name such as Asia/Kuala_Lumpur, not "${zone}".`);
   const db = openDatabase(options.dbFile ?? ':memory:');
   seedIfEmpty(db, now());
-  let datedDay = redateDemo(db, now());
+  let datedDay = redateDemo(db, now(), zone);
 
   const ownUploadDir = options.uploadDir === undefined;
   const uploadDir = resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tarvo-uploads-')));
@@ -52,8 +61,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
     // No type coercion: a number where a text is expected is a client error.
-    ajv: { customOptions: { coerceTypes: false, allErrors: true, allowUnionTypes: true } },
   });
+  // Route schemas are TypeBox schemas, checked by TypeBox itself. Bodies are
+  // taken as sent (a number where a text is expected is a client error).
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   app.addHook('onClose', async () => {
     db.close();
@@ -63,7 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Keep the demo data on today's calendar when the server runs past midnight.
   app.addHook('onRequest', async () => {
     const at = now();
-    if (localDay(at) !== datedDay) datedDay = redateDemo(db, at);
+    if (localDay(at, zone) !== datedDay) datedDay = redateDemo(db, at, zone);
   });
 
   app.addHook('onSend', async (request, reply) => {
@@ -75,8 +86,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send({ status: err.statusCode, message: err.message, ...err.extra });
     }
+    if (err.validation && err.validationContext === 'params') {
+      // An address that cannot name a record names none.
+      return reply.code(404).send({ status: 404, message: paramsNotFound(request) });
+    }
     if (err.validation) {
-      const data = validationMessages(err);
+      const data = validationMessages(err, request);
       const message = Object.values(data)[0]?.[0] ?? 'The given data was invalid.';
       return reply.code(422).send({ status: 422, message, data });
     }
@@ -115,7 +130,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerCompression(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
-  const ctx: Ctx = { db, now, uploadDir };
+  const ctx: Ctx = { db, now, uploadDir, zone };
   const auth = createAuth(db, now);
   const attendance = createAttendance(db);
   const points = createPoints(db);
@@ -128,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
       registerDemoApi(api, ctx);
+      registerInboxRoutes(api, ctx, options.organiserKey);
     },
     { prefix: '/api' },
   );
@@ -159,36 +175,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.ready();
   return app;
-}
-
-const TYPE_WORDS: Record<string, string> = {
-  string: 'a text',
-  integer: 'an integer',
-  number: 'a number',
-  object: 'an object',
-  boolean: 'true or false',
-};
-
-/** Ajv's findings as per-field messages, in the wording of the other validation texts. */
-function validationMessages(err: FastifyError): FieldErrors {
-  const data: FieldErrors = {};
-  for (const issue of err.validation ?? []) {
-    const params = issue.params as Record<string, unknown>;
-    const field =
-      (params.missingProperty as string | undefined) ??
-      issue.instancePath.split('/').filter(Boolean)[0] ??
-      err.validationContext ??
-      'body';
-    let text: string;
-    if (issue.keyword === 'required') text = `The ${label(field)} field is required.`;
-    else if (issue.keyword === 'type') {
-      const types = ([] as string[]).concat(params.type as string | string[]);
-      text = `The ${label(field)} must be ${types.map((t) => TYPE_WORDS[t] ?? t).join(' or ')}.`;
-    } else if (issue.keyword === 'maxLength') text = `The ${label(field)} is too long.`;
-    else text = `The ${label(field)} ${issue.message ?? 'is invalid'}.`;
-    (data[field] ??= []).push(text);
-  }
-  return data;
 }
 
 function clientMessage(err: FastifyError): string {

@@ -23,7 +23,7 @@ export function visitJson(v: VisitRow, nowIso: string) {
     id: v.id,
     user_id: v.user_id,
     event_id: v.event_id,
-    visit_status: open ? 'in' : 'out',
+    visit_status: open ? ('in' as const) : ('out' as const),
     check_in: v.check_in,
     check_out: v.check_out ?? (open ? null : v.closes_at),
   };

@@ -206,6 +206,25 @@ const MIGRATIONS: string[] = [
     demo_end_min    INTEGER
   );
   `,
+  `
+  -- user_id NULL: sent to every visitor.
+  CREATE TABLE app_notifications (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER REFERENCES users (id) ON DELETE CASCADE,
+    title      TEXT NOT NULL,
+    message    TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX app_notifications_user ON app_notifications (user_id, created_at);
+
+  -- A notification is unread for a visitor until a row here says otherwise.
+  CREATE TABLE app_notification_reads (
+    notification_id INTEGER NOT NULL REFERENCES app_notifications (id) ON DELETE CASCADE,
+    user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    read_at         TEXT NOT NULL,
+    PRIMARY KEY (notification_id, user_id)
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {

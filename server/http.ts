@@ -1,6 +1,9 @@
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import type { Db } from './db';
 import { ApiError } from './errors';
+import { label } from './schemas';
+
+export { label };
 
 export interface Upload {
   buffer: Buffer;
@@ -42,6 +45,8 @@ export interface Ctx {
   db: Db;
   now: () => Date;
   uploadDir: string;
+  /** The IANA zone of the events' wall clock (EVENT_TZ). */
+  zone: string;
 }
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -96,9 +101,6 @@ export function readForm(fileFields: string[] = []): preValidationHookHandler {
   };
 }
 
-/** "ic_number" -> "ic number", as the validation messages spell field names. */
-export const label = (field: string) => field.replace(/_/g, ' ');
-
 /** The origin the client used, for absolute picture addresses. */
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
@@ -116,7 +118,7 @@ export function currentUser(request: FastifyRequest): UserRow {
   return request.user;
 }
 
-/** A positive integer id from a path segment, or a 404 with `message`. */
+/** A positive integer id from a path segment, or a 404 with `message`; `IdParams` does this for a route's schema. */
 export function idParam(value: string, message: string): number {
   if (!/^[1-9][0-9]{0,15}$/.test(value)) throw new ApiError(404, message);
   const id = Number(value);

@@ -17,7 +17,11 @@ async function main(): Promise<void> {
     dbFile: process.env.DB_FILE || 'data/events.db',
     appDir: process.env.APP_DIR || 'dist/tarvo-events/browser',
     uploadDir: process.env.UPLOAD_DIR || 'data/uploads',
+    organiserKey: process.env.ORGANISER_KEY || undefined,
   });
+  if (!process.env.ORGANISER_KEY) {
+    console.log('Publishing notifications is off: set ORGANISER_KEY to the organisers\' secret to switch it on.');
+  }
   await app.listen({ host: HOST, port: port() });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : port();

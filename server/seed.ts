@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
-import { clockTime, localDay, minuteOfDay } from './time';
+import { clockTime, eventZone, localDay, minuteOfDay } from './time';
 
 // Demo data. Dates are offsets from today and agenda times offsets from the
 // moment of dating, re-applied at every start and at every change of day, so
@@ -357,6 +357,31 @@ const BADGES = [
 
 const media = (name: string) => `/media/${name}`;
 
+// The demo visitor's inbox; the other visitors start with none.
+const NOTIFICATIONS = [
+  {
+    id: 1,
+    title: 'Main Stage Live starts soon',
+    message: 'Join the live stream on the main stage in 30 minutes.',
+    minutesAgo: 20,
+    unread: true,
+  },
+  {
+    id: 2,
+    title: 'Welcome to Tarvo Technology Week',
+    message: 'Scan the booth QR codes to collect points, and redeem them from 200 points.',
+    minutesAgo: 3 * 60,
+    unread: false,
+  },
+  {
+    id: 3,
+    title: 'Thank you for visiting',
+    message: 'We hope you enjoyed the Tarvo Digital Economy Forum.',
+    minutesAgo: 29 * 24 * 60,
+    unread: true,
+  },
+];
+
 const VISITOR = { name: 'Aina Rahman', ic_number: '900101105555', mobile_number: '0123456789', email: 'aina@example.com' };
 const BADGE_VISITOR = {
   name: 'Farid Hassan',
@@ -439,6 +464,8 @@ export const DEMO = {
     tomorrow: schedule(9),
   },
   liveStreams: { ended: { id: 2 }, live: { id: 3 }, comingSoon: { id: 4 } },
+  /** The demo visitor's, newest first; the hours-old one is read. */
+  notifications: NOTIFICATIONS.map(({ id, title, unread, minutesAgo }) => ({ id, title, unread, minutesAgo })),
   promotionCount: PROMOTIONS.length,
 } as const;
 
@@ -550,6 +577,14 @@ export function seedIfEmpty(db: Db, now: Date): void {
        VALUES (@id, 3, @title, @title_bm, '', @start_time, @end_time, @platform, @live_url, @day, @start_min, @end_min)`,
     );
     for (const s of STREAMS) ls.run({ ...s, ...demoTimes(s.at) });
+
+    const nt = db.prepare('INSERT INTO app_notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)');
+    const read = db.prepare('INSERT INTO app_notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)');
+    const { id: visitorId } = db.prepare('SELECT id FROM users WHERE ic_number = ?').get(VISITOR.ic_number) as { id: number };
+    for (const n of NOTIFICATIONS) {
+      nt.run(n.id, visitorId, n.title, n.message, new Date(now.getTime() - n.minutesAgo * 60_000).toISOString());
+      if (!n.unread) read.run(n.id, visitorId, at);
+    }
   }).immediate();
 }
 
@@ -559,10 +594,10 @@ function demoTimes(at: DemoTime) {
     : { start_time: at[0], end_time: at[1] as string, start_min: null, end_min: null };
 }
 
-/** Moves the demo rows to today (and today's agenda around `now`); returns the day used. */
-export function redateDemo(db: Db, now: Date): string {
-  const today = localDay(now);
-  const minute = minuteOfDay(now);
+/** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */
+export function redateDemo(db: Db, now: Date, zone: string = eventZone()): string {
+  const today = localDay(now, zone);
+  const minute = minuteOfDay(now, zone);
   db.transaction(() => {
     db.prepare(
       `UPDATE events SET start_date = date(@today, demo_start_offset || ' days'), end_date = date(@today, demo_end_offset || ' days')

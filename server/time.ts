@@ -1,25 +1,93 @@
-// Calendar helpers in the process's local time zone: event days and agenda
-// times are wall-clock values, while stored instants are UTC ISO texts.
+// Calendar helpers in the event's time zone: event days, agenda times and the
+// daily closing are wall-clock values there, whatever zone the process runs in,
+// while stored instants are UTC ISO texts.
+
+/** The event zone when EVENT_TZ is not set. */
+export const DEFAULT_EVENT_TZ = 'Asia/Kuala_Lumpur';
+
+/** Whether the runtime knows the IANA zone name. */
+export function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone.trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The EVENT_TZ setting, or the default when it is unset or empty. */
+export function eventZone(): string {
+  return process.env.EVENT_TZ?.trim() || DEFAULT_EVENT_TZ;
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The local calendar day of an instant, as "YYYY-MM-DD". */
-export function localDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
 }
 
-/** The local instant of a day and a wall-clock time "HH:mm" or "HH:mm:ss"; null when unreadable. */
-export function localDateTime(day: string, time: string): Date | null {
+/** The wall clock of an instant in a zone. */
+function wallClock(d: Date, zone: string): WallClock {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formats.set(zone, format);
+  }
+  const parts: Record<string, number> = {};
+  for (const p of format.formatToParts(d)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second };
+}
+
+/** The calendar day of an instant in the event zone, as "YYYY-MM-DD". */
+export function localDay(d: Date, zone: string = eventZone()): string {
+  const w = wallClock(d, zone);
+  return `${w.year}-${pad(w.month)}-${pad(w.day)}`;
+}
+
+/** How far the zone's wall clock is ahead of UTC at an instant, in milliseconds. */
+function offsetAt(ms: number, zone: string): number {
+  const w = wallClock(new Date(ms), zone);
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(ms / 1000) * 1000;
+}
+
+/** The instant of a wall-clock day and time in the zone. */
+function zonedInstant(y: number, m: number, d: number, h: number, mi: number, s: number, zone: string): Date {
+  const asUtc = Date.UTC(y, m - 1, d, h, mi, s);
+  // Two passes settle the offset on either side of a daylight-saving change.
+  let at = asUtc - offsetAt(asUtc, zone);
+  at = asUtc - offsetAt(at, zone);
+  return new Date(at);
+}
+
+/** The instant of a day and a wall-clock time "HH:mm" or "HH:mm:ss" in the event zone; null when unreadable. */
+export function localDateTime(day: string, time: string, zone: string = eventZone()): Date | null {
   const dm = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   const tm = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(time);
   if (!dm || !tm) return null;
-  const at = new Date(+dm[1], +dm[2] - 1, +dm[3], +tm[1], +tm[2], tm[3] ? +tm[3] : 0);
+  const at = zonedInstant(+dm[1], +dm[2], +dm[3], +tm[1], +tm[2], tm[3] ? +tm[3] : 0, zone);
   return Number.isNaN(at.getTime()) ? null : at;
 }
 
-/** Minutes since local midnight. */
-export function minuteOfDay(d: Date): number {
-  return d.getHours() * 60 + d.getMinutes();
+/** Minutes since midnight in the event zone. */
+export function minuteOfDay(d: Date, zone: string = eventZone()): number {
+  const w = wallClock(d, zone);
+  return w.hour * 60 + w.minute;
 }
 
 /** "HH:mm" for a minute of the day, clamped to the day. */
@@ -28,7 +96,8 @@ export function clockTime(minutes: number): string {
   return `${pad(Math.floor(m / 60))}:${pad(m % 60)}`;
 }
 
-/** The first instant of the next local day. */
-export function nextMidnight(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+/** The first instant of the next day in the event zone. */
+export function nextMidnight(d: Date, zone: string = eventZone()): Date {
+  const w = wallClock(d, zone);
+  return zonedInstant(w.year, w.month, w.day + 1, 0, 0, 0, zone);
 }

@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
-// Local dates and agenda times follow the process time zone; the tests are
-// written for Malaysian time.
-process.env.TZ = 'Asia/Kuala_Lumpur';
+// The server computes event days and times in EVENT_TZ (Kuala Lumpur by
+// default); the tests run it from a process in another zone to prove it.
+process.env.TZ = 'America/New_York';
 
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['server/**/*.test.ts'],
-    env: { TZ: 'Asia/Kuala_Lumpur' },
+    env: { TZ: 'America/New_York' },
   },
 });

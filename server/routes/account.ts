@@ -1,45 +1,74 @@
 import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { Auth } from '../auth';
 import { isUniqueViolation } from '../db';
 import { ApiError, Validation } from '../errors';
-import { absolute, currentUser, label, readForm, type Ctx, type UserRow } from '../http';
+import { absolute, currentUser, readForm, type Ctx, type UserRow } from '../http';
+import { answers, Digits, Email, FilledText, Nullable } from '../schemas';
 
-const DIGITS = /^[0-9]+$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_NUMBER_LENGTH = 20;
+// Form fields arrive as multipart text; JSON bodies must send texts too, save
+// the push switch, which may come as a number.
+const loginBody = Type.Object({ ic_number: Digits, mobile_number: Digits });
 
-// Text fields may come as multipart text or as JSON strings.
-const text = { type: 'string', maxLength: 1000 } as const;
+const registerBody = Type.Object({
+  name: FilledText(255),
+  ic_number: Digits,
+  mobile_number: Digits,
+  email: Type.Optional(Email),
+  platform: Type.Optional(Type.String({ maxLength: 50 })),
+});
 
-const loginBody = {
-  type: 'object',
-  properties: { ic_number: text, mobile_number: text },
-} as const;
+const updateBody = Type.Object({
+  mobile_number: Type.Optional(Digits),
+  email: Type.Optional(Email),
+  allow_push: Type.Optional(
+    Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal(0), Type.Literal(1)], { mismatch: 'field must be 1 or 0' }),
+  ),
+  // The photo comes as a file part; a text field of that name is a mistake.
+  profile_image: Type.Optional(Type.Never({ mismatch: 'must be a file' })),
+});
 
-const registerBody = {
-  type: 'object',
-  properties: { name: text, ic_number: text, mobile_number: text, email: text, platform: text },
-} as const;
+const UserJson = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  ic_number: Type.String(),
+  mobile_number: Type.String(),
+  email: Nullable(Type.String()),
+  profile_image: Nullable(Type.String()),
+  allow_push: Type.Integer(),
+  badge: Nullable(Type.String()),
+  badge_icon: Nullable(Type.String()),
+  highest_rank: Nullable(Type.String()),
+  staff_id: Nullable(Type.String()),
+  staff_email: Nullable(Type.String()),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
 
-const updateBody = {
-  type: 'object',
-  properties: {
-    mobile_number: text,
-    email: text,
-    allow_push: { type: ['string', 'integer'] },
-    profile_image: text,
+const SessionAnswer = answers({ message: Type.String(), user: UserJson, token: Type.String() });
+
+const StaticContentJson = Type.Object(
+  {
+    id: Type.Integer(),
+    about: Nullable(Type.String()),
+    about_bm: Nullable(Type.String()),
+    pdpa: Nullable(Type.String()),
+    pdpa_bm: Nullable(Type.String()),
+    terms: Nullable(Type.String()),
+    terms_bm: Nullable(Type.String()),
+    e_peraduan_banner: Type.String(),
+    survey_banner: Type.String(),
+    floor_image: Type.String(),
+    floor_image2: Type.String(),
+    floor_image3: Type.String(),
   },
-} as const;
-
-type Fields = Record<string, string | number | undefined>;
-
-const field = (body: unknown, name: string): string | undefined => {
-  const value = (body as Fields | undefined)?.[name];
-  return value === undefined ? undefined : String(value).trim();
-};
+  // Further columns go out as stored.
+  { additionalProperties: true },
+);
 
 /** The user record as the app reads it, with full picture addresses. */
 function userJson(request: FastifyRequest, u: UserRow) {
@@ -71,7 +100,8 @@ function pictureType(bytes: Buffer): 'jpg' | 'png' | null {
 
 const UPLOAD_PATH = /^\/uploads\/([a-f0-9]{32}\.(?:jpg|png))$/;
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx, auth: Auth): void {
+export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth): void {
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
   const byIc = db.prepare('SELECT * FROM users WHERE ic_number = ?');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
@@ -82,32 +112,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx, auth: Auth
   );
   const staticContent = db.prepare('SELECT * FROM static_content ORDER BY id');
 
-  function checkNumber(v: Validation, name: string, value: string | undefined): void {
-    if (!value) v.add(name, `The ${label(name)} field is required.`);
-    else if (!DIGITS.test(value)) v.add(name, `The ${label(name)} must only contain digits.`);
-    else if (value.length > MAX_NUMBER_LENGTH)
-      v.add(name, `The ${label(name)} must not be greater than ${MAX_NUMBER_LENGTH} characters.`);
-  }
-
-  function checkEmail(v: Validation, email: string, selfId?: number): void {
-    if (email.length > 255) v.add('email', 'The email must not be greater than 255 characters.');
-    else if (!EMAIL.test(email)) v.add('email', 'The email must be a valid email address.');
-    else {
-      const owner = emailOwner.get(email) as { id: number } | undefined;
-      if (owner && owner.id !== selfId) v.add('email', 'The email has already been taken.');
-    }
+  function checkEmailFree(v: Validation, email: string, selfId?: number): void {
+    const owner = emailOwner.get(email) as { id: number } | undefined;
+    if (owner && owner.id !== selfId) v.add('email', 'The email has already been taken.');
   }
 
   app.post(
     '/user/login',
-    { config: { public: true }, preValidation: readForm(), schema: { body: loginBody } },
+    { config: { public: true }, preValidation: readForm(), schema: { body: loginBody, response: SessionAnswer } },
     async (request) => {
-      const ic = field(request.body, 'ic_number');
-      const mobile = field(request.body, 'mobile_number');
-      const v = new Validation();
-      if (!ic) v.add('ic_number', 'The ic number field is required.');
-      if (!mobile) v.add('mobile_number', 'The mobile number field is required.');
-      v.throwIfAny();
+      const { ic_number: ic, mobile_number: mobile } = request.body;
       const user = byIc.get(ic) as UserRow | undefined;
       if (!user) throw new ApiError(404, 'User Not Found!');
       if (user.mobile_number !== mobile) throw new ApiError(422, 'Invalid Mobile Number!');
@@ -117,22 +131,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx, auth: Auth
 
   app.post(
     '/user/register',
-    { config: { public: true }, preValidation: readForm(), schema: { body: registerBody } },
+    { config: { public: true }, preValidation: readForm(), schema: { body: registerBody, response: SessionAnswer } },
     async (request) => {
-      const name = field(request.body, 'name');
-      const ic = field(request.body, 'ic_number');
-      const mobile = field(request.body, 'mobile_number');
-      const email = field(request.body, 'email') || null;
-      const platform = field(request.body, 'platform') || null;
+      const { ic_number: ic, mobile_number: mobile } = request.body;
+      const name = request.body.name.trim();
+      const email = request.body.email?.trim() || null;
+      const platform = request.body.platform?.trim() || null;
 
       const v = new Validation();
-      if (!name) v.add('name', 'The name field is required.');
-      else if (name.length > 255) v.add('name', 'The name must not be greater than 255 characters.');
-      checkNumber(v, 'ic_number', ic);
-      if (!v.has('ic_number') && byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
-      checkNumber(v, 'mobile_number', mobile);
-      if (email) checkEmail(v, email);
-      if (platform && platform.length > 50) v.add('platform', 'The platform must not be greater than 50 characters.');
+      if (byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
+      if (email) checkEmailFree(v, email);
       v.throwIfAny();
 
       let id: number;
@@ -153,35 +161,35 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx, auth: Auth
     },
   );
 
-  app.get('/get-profile', async (request) => ({ status: 200, user: userJson(request, currentUser(request)) }));
+  app.get('/get-profile', { schema: { response: answers({ user: UserJson }) } }, async (request) => ({
+    status: 200,
+    user: userJson(request, currentUser(request)),
+  }));
 
-  app.get('/logout', async (request) => {
+  app.get('/logout', { schema: { response: answers({ message: Type.String() }) } }, async (request) => {
     auth.revoke(request.tokenHash!);
     return { status: 200, message: 'Logged out successfully.' };
   });
 
   app.post(
     '/user/update-profile',
-    { preValidation: readForm(['profile_image']), schema: { body: updateBody } },
+    {
+      preValidation: readForm(['profile_image']),
+      schema: { body: updateBody, response: answers({ message: Type.String(), user: UserJson }) },
+    },
     async (request) => {
       const user = currentUser(request);
-      const mobile = field(request.body, 'mobile_number');
-      const email = field(request.body, 'email');
-      const allowPush = field(request.body, 'allow_push');
+      const { mobile_number: mobile, allow_push: allowPush } = request.body;
+      // An empty e-mail is what the app never sends; it leaves the address as it is.
+      const email = request.body.email?.trim();
       const photo = request.uploads?.profile_image;
 
       const v = new Validation();
-      if (mobile !== undefined) checkNumber(v, 'mobile_number', mobile);
-      // An empty e-mail is what the app never sends; it leaves the address as it is.
-      if (email) checkEmail(v, email, user.id);
-      if (allowPush !== undefined && allowPush !== '1' && allowPush !== '0')
-        v.add('allow_push', 'The allow push field must be 1 or 0.');
+      if (email) checkEmailFree(v, email, user.id);
       let type: 'jpg' | 'png' | null = null;
       if (photo) {
         type = pictureType(photo.buffer);
         if (!type) v.add('profile_image', 'The profile image must be a JPEG or PNG picture.');
-      } else if (field(request.body, 'profile_image') !== undefined) {
-        v.add('profile_image', 'The profile image must be a file.');
       }
       v.throwIfAny();
 
@@ -218,16 +226,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx, auth: Auth
     },
   );
 
-  app.get('/user/get-static-content', { config: { public: true } }, async (request) => {
-    const rows = staticContent.all() as Record<string, string | null>[];
-    const pictures = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'];
-    return {
-      status: 200,
-      static_content: rows.map((row) => {
-        const out: Record<string, string | number | null> = { ...row };
-        for (const p of pictures) out[p] = absolute(request, row[p]) ?? '';
-        return out;
-      }),
-    };
-  });
+  app.get(
+    '/user/get-static-content',
+    { config: { public: true }, schema: { response: answers({ static_content: Type.Array(StaticContentJson) }) } },
+    async (request) => {
+      const rows = staticContent.all() as Record<string, string | null>[];
+      const pictures = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'];
+      return {
+        status: 200,
+        static_content: rows.map((row) => {
+          const out: Record<string, string | number | null> = { ...row };
+          for (const p of pictures) out[p] = absolute(request, row[p]) ?? '';
+          return out as Static<typeof StaticContentJson>;
+        }),
+      };
+    },
+  );
 }

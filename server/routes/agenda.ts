@@ -1,8 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
+import { answers, CodeParams, Nullable } from '../schemas';
 import { localDateTime } from '../time';
 
 interface ScheduleRow {
@@ -26,16 +29,57 @@ interface ScheduleRow {
   mine: number;
 }
 
-const checkInBody = {
-  type: 'object',
-  required: ['event_id'],
-  properties: { event_id: { type: 'integer', minimum: 1 } },
-} as const;
+const checkInBody = Type.Object({ event_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
+
+const ScheduleJson = Type.Object({
+  id: Type.Integer(),
+  event_id: Type.Integer(),
+  title: Type.String(),
+  title_bm: Type.String(),
+  description: Type.String(),
+  description_bm: Type.String(),
+  dated: Type.String(),
+  start_time: Type.String(),
+  end_time: Type.String(),
+  location: Type.String(),
+  hosted_by: Type.String(),
+  points: Type.Integer(),
+  total_seat: Nullable(Type.Integer()),
+  total_seat_left: Nullable(Type.Integer()),
+  check_in: Type.Boolean(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+
+const StreamJson = Type.Object({
+  id: Type.Integer(),
+  event_id: Type.Integer(),
+  title: Type.String(),
+  title_bm: Type.String(),
+  dated: Type.String(),
+  start_time: Type.String(),
+  end_time: Type.String(),
+  platform: Type.String(),
+  live_url: Type.String(),
+});
+
+interface StreamRow {
+  id: number;
+  event_id: number;
+  title: string;
+  title_bm: string;
+  dated: string;
+  start_time: string;
+  end_time: string;
+  platform: string;
+  live_url: string;
+}
 
 const seatsLeft = (s: ScheduleRow) => (s.total_seat === null ? null : Math.max(0, s.total_seat - s.taken));
 
-export function registerAgendaRoutes(app: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
-  const { db, now } = ctx;
+export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, now, zone } = ctx;
   const withSeats = `SELECT s.*,
       (SELECT count(*) FROM schedule_checkins c WHERE c.schedule_id = s.id) AS taken,
       EXISTS (SELECT 1 FROM schedule_checkins c WHERE c.schedule_id = s.id AND c.user_id = @user) AS mine
@@ -47,7 +91,8 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Ctx, attendance:
   );
   const streams = db.prepare('SELECT * FROM live_streams ORDER BY dated, start_time, id');
 
-  app.get('/user/get-schedules', async (request) => {
+  const schedulesAnswer = answers({ message: Type.String(), schedules: Type.Array(ScheduleJson) });
+  app.get('/user/get-schedules', { schema: { response: schedulesAnswer } }, async (request) => {
     const user = currentUser(request);
     const rows = list.all({ user: user.id }) as ScheduleRow[];
     return {
@@ -82,8 +127,8 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Ctx, attendance:
     if (!s) throw new ApiError(404, 'Agenda Not Found!');
     if (s.event_id !== eventId) throw new ApiError(422, 'This agenda belongs to another event.');
     if (s.mine === 1) throw new ApiError(422, 'You have already checked in to this agenda.');
-    const start = localDateTime(s.dated, s.start_time);
-    const end = localDateTime(s.dated, s.end_time);
+    const start = localDateTime(s.dated, s.start_time, zone);
+    const end = localDateTime(s.dated, s.end_time, zone);
     if (!start || !end || at < start || at > end) {
       throw new ApiError(422, 'This agenda is not open for check-in at this time.');
     }
@@ -100,9 +145,19 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Ctx, attendance:
     }
   });
 
-  app.post<{ Params: { code: string }; Body: { event_id: number } }>(
+  const checkInAnswer = answers({
+    message: Type.String(),
+    booth: Type.Object({ points: Type.Integer(), schedule_id: Type.Integer() }),
+    schedule_checkin: Type.Object({
+      id: Type.Integer(),
+      schedule_id: Type.Integer(),
+      points_collected: Type.Integer(),
+      created_at: Type.String(),
+    }),
+  });
+  app.post(
     '/user/schedule-checkin/:code',
-    { schema: { body: checkInBody } },
+    { schema: { params: CodeParams('Agenda Not Found!'), body: checkInBody, response: checkInAnswer } },
     async (request) => {
       const user = currentUser(request);
       const at = now();
@@ -117,8 +172,8 @@ export function registerAgendaRoutes(app: FastifyInstance, ctx: Ctx, attendance:
     },
   );
 
-  app.get('/user/get-live-stream', async () => {
-    const rows = streams.all() as Record<string, unknown>[];
+  app.get('/user/get-live-stream', { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } }, async () => {
+    const rows = streams.all() as StreamRow[];
     return {
       status: 200,
       live_stream: rows.map((r) => ({

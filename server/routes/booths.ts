@@ -1,9 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError, Validation } from '../errors';
-import { absolute, currentUser, idParam, label, readForm, type Ctx } from '../http';
+import { absolute, currentUser, readForm, type Ctx } from '../http';
 import type { Points } from '../points';
+import { answers, CodeParams, IdParams, IdValue, Nullable } from '../schemas';
 import { localDay } from '../time';
 
 interface BoothRow {
@@ -54,19 +57,66 @@ const collectionJson = (c: CollectionRow) => ({
   collected_at: c.collected_at,
 });
 
-const idField = { type: ['string', 'integer'], maxLength: 20 } as const;
-const bonusBody = {
-  type: 'object',
-  properties: { question_id: idField, answer_id: idField },
-} as const;
+const CollectionJson = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  booth_id: Type.Integer(),
+  points_collected: Type.Integer(),
+  bonus_points: Type.Integer(),
+  is_correct_answer: Nullable(Type.Integer()),
+  collected_at: Type.String(),
+});
+
+const BoothJson = Type.Object({
+  id: Type.Integer(),
+  event_id: Type.Integer(),
+  name: Type.String(),
+  name_bm: Type.String(),
+  booth_number: Type.String(),
+  logo: Nullable(Type.String()),
+  small_logo: Nullable(Type.String()),
+  description: Type.String(),
+  description_bm: Type.String(),
+  points: Type.Integer(),
+  has_bonus_question: Type.Integer(),
+  booth_collect: Nullable(CollectionJson),
+});
+
+const Translated = { id: Type.Integer(), title: Type.String(), title_bm: Type.String() };
+const BonusQuestionJson = Type.Object({ ...Translated, answers: Type.Array(Type.Object(Translated)) });
+
+const collectAnswer = answers({
+  message: Type.String(),
+  booth: Type.Object({
+    booth_id: Type.Integer(),
+    booth_collection_id: Type.Integer(),
+    points: Type.Integer(),
+    collected_at: Type.String(),
+    name: Type.String(),
+    name_bm: Type.String(),
+    has_bonus_question: Type.Integer(),
+  }),
+  bonus_question: Nullable(BonusQuestionJson),
+});
+
+const PromotionJson = Type.Object({
+  id: Type.Integer(),
+  event_id: Nullable(Type.Integer()),
+  title: Type.String(),
+  promotion_image: Nullable(Type.String()),
+  link: Type.String(),
+});
+
+const bonusBody = Type.Object({ question_id: IdValue, answer_id: IdValue });
 
 export function registerBoothRoutes(
-  app: FastifyInstance,
+  api: FastifyInstance,
   ctx: Ctx,
   attendance: Attendance,
   points: Points,
 ): void {
-  const { db, now } = ctx;
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, now, zone } = ctx;
   const boothByCode = db.prepare('SELECT * FROM booths WHERE code = ?');
   const boothById = db.prepare('SELECT * FROM booths WHERE id = ?');
   const boothList = db.prepare('SELECT * FROM booths ORDER BY id');
@@ -114,7 +164,7 @@ export function registerBoothRoutes(
 
   const collect = db.transaction((userId: number, code: string, at: Date) => {
     const nowIso = at.toISOString();
-    const today = localDay(at);
+    const today = localDay(at, zone);
     const booth = boothByCode.get(code) as BoothRow | undefined;
     if (!booth) throw new ApiError(404, 'Booth Not Found!');
     const refusal = { booth: { booth_id: booth.id } };
@@ -137,7 +187,8 @@ export function registerBoothRoutes(
     return { booth, collection: collectionById.get(id) as CollectionRow };
   });
 
-  app.get<{ Params: { code: string } }>('/user/booth-point-collection/:code', async (request) => {
+  const collectSchema = { params: CodeParams('Booth Not Found!'), response: collectAnswer };
+  app.get('/user/booth-point-collection/:code', { schema: collectSchema }, async (request) => {
     const user = currentUser(request);
     const { booth, collection } = collect.immediate(user.id, request.params.code, now());
     return {
@@ -156,18 +207,20 @@ export function registerBoothRoutes(
     };
   });
 
-  app.get<{ Params: { id: string } }>('/user/get-booth/:id', async (request) => {
+  const boothSchema = { params: IdParams('Booth Not Found!'), response: answers({ booths: BoothJson }) };
+  app.get('/user/get-booth/:id', { schema: boothSchema }, async (request) => {
     const user = currentUser(request);
-    const booth = boothById.get(idParam(request.params.id, 'Booth Not Found!')) as BoothRow | undefined;
+    const booth = boothById.get(Number(request.params.id)) as BoothRow | undefined;
     if (!booth) throw new ApiError(404, 'Booth Not Found!');
-    const collection = collectionOn.get(user.id, booth.id, localDay(now())) as CollectionRow | undefined;
+    const collection = collectionOn.get(user.id, booth.id, localDay(now(), zone)) as CollectionRow | undefined;
     return { status: 200, booths: boothJson(request, booth, collection) };
   });
 
-  app.get('/user/get-booths', async (request) => {
+  const boothsAnswer = answers({ booths: Type.Array(BoothJson), bonus_booths: Type.Array(BoothJson) });
+  app.get('/user/get-booths', { schema: { response: boothsAnswer } }, async (request) => {
     const user = currentUser(request);
     const collected = new Map(
-      (collectionsOn.all(user.id, localDay(now())) as CollectionRow[]).map((c) => [c.booth_id, c]),
+      (collectionsOn.all(user.id, localDay(now(), zone)) as CollectionRow[]).map((c) => [c.booth_id, c]),
     );
     const all = (boothList.all() as BoothRow[]).map((b) => ({ row: b, json: boothJson(request, b, collected.get(b.id)) }));
     return {
@@ -177,23 +230,14 @@ export function registerBoothRoutes(
     };
   });
 
-  const answer = db.transaction((userId: number, collectionId: number, body: unknown, at: Date) => {
+  const answer = db.transaction((userId: number, collectionId: number, ids: { question_id: number; answer_id: number }, at: Date) => {
     const collection = collectionById.get(collectionId) as CollectionRow | undefined;
     // Someone else's collection reads as unknown.
     if (!collection || collection.user_id !== userId) throw new ApiError(404, 'Booth collection not found.');
     if (collection.bonus_question_id === null) throw new ApiError(422, 'This booth has no bonus question.');
     if (collection.answered_at !== null) throw new ApiError(422, 'The bonus question has already been answered.');
 
-    const fields = (body ?? {}) as Record<string, string | number | undefined>;
     const v = new Validation();
-    const ids: Record<string, number> = {};
-    for (const name of ['question_id', 'answer_id']) {
-      const raw = fields[name] === undefined ? '' : String(fields[name]).trim();
-      if (!raw) v.add(name, `The ${label(name)} field is required.`);
-      else if (!/^[0-9]{1,15}$/.test(raw)) v.add(name, `The ${label(name)} must be an integer.`);
-      else ids[name] = Number(raw);
-    }
-    v.throwIfAny();
     if (ids.question_id !== collection.bonus_question_id) {
       v.add('question_id', 'The selected question id is invalid.');
       v.throwIfAny();
@@ -210,13 +254,18 @@ export function registerBoothRoutes(
     return collectionById.get(collection.id) as CollectionRow;
   });
 
-  app.post<{ Params: { id: string } }>(
+  const bonusSchema = {
+    params: IdParams('Booth collection not found.'),
+    body: bonusBody,
+    response: answers({ message: Type.String(), booth_collection: CollectionJson }),
+  };
+  app.post(
     '/user/bonus-question/:id',
-    { preValidation: readForm(), schema: { body: bonusBody } },
+    { preValidation: readForm(), schema: bonusSchema },
     async (request) => {
       const user = currentUser(request);
-      const id = idParam(request.params.id, 'Booth collection not found.');
-      const saved = answer.immediate(user.id, id, request.body, now());
+      const ids = { question_id: Number(request.body.question_id), answer_id: Number(request.body.answer_id) };
+      const saved = answer.immediate(user.id, Number(request.params.id), ids, now());
       return {
         status: 200,
         message: saved.is_correct_answer ? 'Correct answer! Bonus points added.' : 'Sorry, that is not the right answer.',
@@ -225,12 +274,12 @@ export function registerBoothRoutes(
     },
   );
 
-  app.get('/user/total-points-collected', async (request) => {
+  app.get('/user/total-points-collected', { schema: { response: answers({ total_points: Type.Integer() }) } }, async (request) => {
     const user = currentUser(request);
     return { status: 200, total_points: points.total(user.id) };
   });
 
-  app.get('/user/get-promotions', async (request) => {
+  app.get('/user/get-promotions', { schema: { response: answers({ promotions: Type.Array(PromotionJson) }) } }, async (request) => {
     const rows = promotions.all() as { id: number; event_id: number | null; title: string; promotion_image: string; link: string }[];
     return {
       status: 200,

@@ -1,7 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import QRCode from 'qrcode';
 import { currentUser, type Ctx } from '../http';
 import { esc } from '../media';
+import { answers } from '../schemas';
 import { localDay } from '../time';
 
 // Helpers for trying the app without an event hall: a manual check-out, and a
@@ -13,12 +16,14 @@ interface QrItem {
   code: string;
 }
 
-export function registerDemoApi(api: FastifyInstance, ctx: Ctx): void {
+export function registerDemoApi(root: FastifyInstance, ctx: Ctx): void {
+  const api = root.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
   const checkOut = db.prepare(
     'UPDATE visits SET check_out = @at WHERE user_id = @user AND check_out IS NULL AND closes_at > @at',
   );
-  api.post('/demo/check-out', async (request) => {
+  const checkOutAnswer = answers({ message: Type.String(), checked_out: Type.Integer() });
+  api.post('/demo/check-out', { schema: { response: checkOutAnswer } }, async (request) => {
     const user = currentUser(request);
     const { changes } = checkOut.run({ user: user.id, at: now().toISOString() });
     return { status: 200, message: changes > 0 ? 'Checked out.' : 'You were not checked in.', checked_out: changes };
@@ -26,7 +31,7 @@ export function registerDemoApi(api: FastifyInstance, ctx: Ctx): void {
 }
 
 export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
-  const { db, now } = ctx;
+  const { db, now, zone } = ctx;
   const events = db.prepare('SELECT id, name, code, start_date, end_date FROM events ORDER BY id');
   const booths = db.prepare('SELECT id, name, booth_number, points, code, bonus_question_id FROM booths ORDER BY id');
   const schedules = db.prepare(
@@ -34,7 +39,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get('/demo/qr', async (_request, reply) => {
-    const today = localDay(now());
+    const today = localDay(now(), zone);
     const when = (start: string, end: string) =>
       end < today ? 'past' : start > today ? 'upcoming' : 'happening today';
     const sections: [string, QrItem[]][] = [

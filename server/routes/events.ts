@@ -1,7 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { visitJson, type Attendance, type VisitRow } from '../attendance';
 import { ApiError } from '../errors';
 import { absolute, currentUser, type Ctx } from '../http';
+import { answers, CodeParams, Nullable } from '../schemas';
 import { localDateTime, localDay, nextMidnight } from '../time';
 
 interface EventRow {
@@ -49,8 +52,38 @@ function eventJson(request: FastifyRequest, e: EventRow, today: string) {
   };
 }
 
-export function registerEventRoutes(app: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
-  const { db, now } = ctx;
+export const VisitJson = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  event_id: Type.Integer(),
+  visit_status: Type.Union([Type.Literal('in'), Type.Literal('out')]),
+  check_in: Type.String(),
+  check_out: Nullable(Type.String()),
+});
+
+const EventJson = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  name_bm: Type.String(),
+  short_name: Type.String(),
+  about: Type.String(),
+  about_bm: Type.String(),
+  start_date: Type.String(),
+  end_date: Type.String(),
+  start_time: Type.String(),
+  end_time: Type.String(),
+  logo: Nullable(Type.String()),
+  location: Type.String(),
+  status: Type.Union([Type.Literal('ongoing'), Type.Literal('upcoming'), Type.Literal('past')]),
+  is_booth: Type.Integer(),
+  is_schedule: Type.Integer(),
+  total_visits_count: Type.Integer(),
+  visits: Type.Array(VisitJson),
+});
+
+export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, now, zone } = ctx;
   const allEvents = db.prepare('SELECT * FROM events ORDER BY id');
   const byCode = db.prepare('SELECT * FROM events WHERE code = ?');
   const userVisits = db.prepare('SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC');
@@ -59,11 +92,11 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Ctx, attendance: 
     'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  app.get('/user/get-events', async (request) => {
+  app.get('/user/get-events', { schema: { response: answers({ events: Type.Array(EventJson) }) } }, async (request) => {
     const user = currentUser(request);
     const at = now();
     const nowIso = at.toISOString();
-    const today = localDay(at);
+    const today = localDay(at, zone);
     const visits = userVisits.all(user.id) as VisitRow[];
     const total = attendance.checkInsOn(user.id, today);
     const events = (allEvents.all() as EventRow[]).map((e) => ({
@@ -77,7 +110,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Ctx, attendance: 
 
   const checkIn = db.transaction((userId: number, code: string, at: Date) => {
     const nowIso = at.toISOString();
-    const today = localDay(at);
+    const today = localDay(at, zone);
     const event = byCode.get(code) as EventRow | undefined;
     if (!event) throw new ApiError(404, 'Event Not Found!');
     if (today < event.start_date || today > event.end_date) {
@@ -87,14 +120,20 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Ctx, attendance: 
       throw new ApiError(422, 'You are still checked in. Check out first before checking in again.');
     }
     // The visit ends at today's closing time, or at midnight when checked in after it.
-    const closing = localDateTime(today, event.end_time);
-    const closesAt = closing && closing > at ? closing : nextMidnight(at);
+    const closing = localDateTime(today, event.end_time, zone);
+    const closesAt = closing && closing > at ? closing : nextMidnight(at, zone);
     insertVisit.run(userId, event.id, today, nowIso, closesAt.toISOString());
     return (visitsOn.all(userId, today) as VisitRow[]).map((v) => visitJson(v, nowIso));
   });
 
-  app.get<{ Params: { code: string } }>(
+  app.get(
     '/user/event-checkin/:code',
+    {
+      schema: {
+        params: CodeParams('Event Not Found!'),
+        response: answers({ message: Type.String(), total_visits_count: Type.Integer(), check_in: Type.Array(VisitJson) }),
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const visits = checkIn.immediate(user.id, request.params.code, now());

@@ -3,7 +3,7 @@ import { afterEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../app';
 import { DEMO } from '../seed';
 
-/** Tuesday 10:00 in Kuala Lumpur (the tests run at UTC+8). */
+/** Tuesday 10:00 in Kuala Lumpur, the default event zone. */
 export const T0 = new Date('2026-03-10T10:00:00+08:00');
 
 const open: FastifyInstance[] = [];

@@ -52,7 +52,11 @@ export const routes: Routes = [
       import('./attendance/checked-in-event/checked-in-event.page').then((m) => m.CheckedInEventPage),
     data: { variant: 'older' },
   },
-  { path: 'inbox', ...pending('inbox') },
+  { path: 'inbox', loadComponent: () => import('./inbox/inbox/inbox.page').then((m) => m.InboxPage) },
+  {
+    path: 'inbox-details',
+    loadComponent: () => import('./inbox/inbox-details/inbox-details.page').then((m) => m.InboxDetailsPage),
+  },
   { path: 'booths', ...pending('booths') },
   { path: 'booths-details', ...pending('booths') },
   { path: 'manual-booths-checkin', ...pending('booths_checkin') },
@@ -82,6 +86,7 @@ export const routes: Routes = [
       ),
   },
   { path: 'about', loadComponent: () => import('./account/about/about.page').then((m) => m.AboutPage) },
-  // An unknown address starts over; the guard then decides where the visitor belongs.
-  { path: '**', redirectTo: '' },
+  // An unknown address starts over at the login screen, whose guard sends a visitor with a
+  // session on to the event list. (A redirect to '' would not be redirected again.)
+  { path: '**', redirectTo: 'login' },
 ];
