@@ -82,7 +82,11 @@ export class HomePage implements OnInit {
   readonly eventLoading = signal(true);
   /** When the list was last loaded: an event moves between the lists by the day it was loaded on. */
   private readonly loadedAt = signal(new Date());
-  private readonly lists = computed(() => sortEvents(this.dataHelper.allEvents(), this.loadedAt()));
+  /** Until the first load of this run answers, the list received last time stands in. */
+  private readonly shownEvents = computed(() =>
+    this.eventLoading() && !this.dataHelper.allEvents().length ? this.eventList.lastReceived() : this.dataHelper.allEvents(),
+  );
+  private readonly lists = computed(() => sortEvents(this.shownEvents(), this.loadedAt()));
   readonly activeEvents = computed(() => this.lists().activeEvents);
   readonly upcomingEvents = computed(() => this.lists().upcomingEvents);
   readonly pastEvents = computed(() => this.lists().pastEvents);
@@ -98,6 +102,11 @@ export class HomePage implements OnInit {
   });
   readonly upcomingCards = computed(() => this.cards(this.upcomingEvents(), 'upcoming'));
   readonly pastCards = computed(() => this.cards(this.pastEvents(), 'past'));
+  /** The top card's cover is the largest picture of the screen: fetched first, not lazily. */
+  readonly firstCard = computed(() =>
+    this.tab() === 'active' ? (this.activeCards()[0] ?? this.upcomingCards()[0]) : this.pastCards()[0],
+  );
+  readonly showSkeleton = computed(() => this.eventLoading() && !this.shownEvents().length);
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline, locationOutline });
