@@ -15,6 +15,7 @@ import { LanguageService } from './core/language.service';
 import { NotificationTaps } from './core/notification-taps';
 import { PushService } from './core/push.service';
 import { StatusBarService } from './core/status-bar.service';
+import { TokenStore } from './core/token-store';
 import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
@@ -38,6 +39,7 @@ export class AppComponent implements OnInit {
   private readonly statusBar = inject(StatusBarService);
   private readonly utilService = inject(UtilService);
   private readonly early = inject(EarlyRequests);
+  private readonly tokens = inject(TokenStore);
 
   ngOnInit(): void {
     this.initApp();
@@ -45,7 +47,7 @@ export class AppComponent implements OnInit {
 
   initApp(): void {
     // A stored session opens on the event list: its request need not wait for the screen's code.
-    if (this.authService.loginState() === true) this.early.start(EARLY_EVENT_LIST, this.httpService.getAllEvents());
+    if (this.tokens.value) this.early.start(EARLY_EVENT_LIST, this.httpService.getAllEvents());
     void this.platform.ready().then(() => this.onPlatformReady());
 
     void this.getStaticContent();

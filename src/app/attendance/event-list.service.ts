@@ -4,6 +4,7 @@ import { DataHelper } from '../core/data-helper.service';
 import { EARLY_EVENT_LIST, EarlyRequests } from '../core/early-requests';
 import { type Answer, HttpService } from '../core/http.service';
 import { StorageService } from '../core/storage.service';
+import { TokenStore } from '../core/token-store';
 import { LAST_EVENTS } from '../core/storage-keys';
 import { type CallOptions, type Outcome, UtilService } from '../core/util.service';
 import type { DisplayEvent, Event } from '../records/event';
@@ -36,10 +37,10 @@ export class EventListService {
   readonly lastReceived = signal<DisplayEvent[]>([]);
 
   constructor() {
-    const auth = inject(AuthService);
-    if (auth.loginState() === true) void this.restoreLast();
-    let was = auth.loginState();
-    auth.isAuthenticated.subscribe((state) => {
+    // A session restored at start: the list it received last time.
+    if (inject(TokenStore).value) void this.restoreLast();
+    let was: boolean | null = null;
+    inject(AuthService).isAuthenticated.subscribe((state) => {
       // The session's list goes with it (the stored copy is cleared by the session's end).
       if (was === true && state === false) {
         this.answered = false;
