@@ -20,6 +20,7 @@ import { registerEventRoutes } from './routes/events';
 import { paramsNotFound, validationMessages } from './schemas';
 import { registerInboxRoutes } from './routes/inbox';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
+import { registerAppFiles, registerCompression } from './static';
 import { eventZone, isTimeZone, localDay } from './time';
 
 export interface ServerOptions {
@@ -127,6 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  await registerCompression(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
   const ctx: Ctx = { db, now, uploadDir, zone };
@@ -171,17 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dotfiles: 'deny',
   });
 
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: appDir!,
-      prefix: '/',
-      index: 'index.html',
-      dotfiles: 'ignore',
-      setHeaders(reply, filePath) {
-        if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  if (hasApp) await registerAppFiles(app, appDir!);
 
   await app.ready();
   return app;

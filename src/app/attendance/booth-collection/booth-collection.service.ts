@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/modal-controller';
 import { Observable, catchError, map, of, switchMap } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
 import { Answer, ApiError, HttpService } from '../../core/http.service';
@@ -10,7 +9,6 @@ import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { Booth, hasBonusQuestion } from '../../records/booth';
 import { wholeNumber } from '../../records/values';
-import { BoothCollectPointsSuccessComponent } from './booth-collect-points-success.component';
 import {
   BonusAnswer,
   BonusQuestion,
@@ -20,9 +18,8 @@ import {
   pointsAfterBonus,
   reachedVisitLimit,
 } from './booth-collection';
+import { lazyModalController } from '../../core/lazy-modal-controller';
 import { presentBottomCard } from './bottom-card';
-import { ReachedLimitAlertComponent } from './reached-limit-alert.component';
-import { SubmitBonusQuestionComponent } from './submit-bonus-question.component';
 
 /** The success dialog follows the bonus dialog after this pause, once the latter has slid away. */
 export const BONUS_TO_SUCCESS_DELAY_MS = 500;
@@ -34,11 +31,11 @@ type Outcome =
   | { kind: 'refused'; refusal: Refusal }
   | { kind: 'alreadyCollected'; booth: Booth };
 
-/** The tab bar's booth scan and the dialogs it leads through. */
+/** The tab bar's booth scan and the dialogs it leads through, each fetched when first opened. */
 @Injectable({ providedIn: 'root' })
 export class BoothCollectionService {
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
@@ -132,7 +129,11 @@ export class BoothCollectionService {
 
   /** The success dialog; its button publishes the collection and opens the booth's details. */
   async onCollectPoints(booth: Booth, points: number, collectedAt: string): Promise<void> {
-    const data = await presentBottomCard<boolean>(this.modalController, {
+    const [modals, { BoothCollectPointsSuccessComponent }] = await Promise.all([
+      lazyModalController(this.injector),
+      import('./booth-collect-points-success.component'),
+    ]);
+    const data = await presentBottomCard<boolean>(modals, {
       component: BoothCollectPointsSuccessComponent,
       componentProps: {
         boothName: localized(booth, 'name', this.dataHelper.selectedLang()),
@@ -153,7 +154,11 @@ export class BoothCollectionService {
     bonusQuestion: BonusQuestion,
     collectedAt: string,
   ): Promise<void> {
-    const answer = await presentBottomCard<Answer<BonusAnswer>>(this.modalController, {
+    const [modals, { SubmitBonusQuestionComponent }] = await Promise.all([
+      lazyModalController(this.injector),
+      import('./submit-bonus-question.component'),
+    ]);
+    const answer = await presentBottomCard<Answer<BonusAnswer>>(modals, {
       component: SubmitBonusQuestionComponent,
       componentProps: { booth_collection_id: boothCollectionId, bonus_question: bonusQuestion },
     });
@@ -165,7 +170,11 @@ export class BoothCollectionService {
 
   /** Refusal at the visit limit; its button takes the visitor into the current event's dashboard. */
   async openReachedLimitAlert(): Promise<void> {
-    const data = await presentBottomCard<boolean>(this.modalController, {
+    const [modals, { ReachedLimitAlertComponent }] = await Promise.all([
+      lazyModalController(this.injector),
+      import('./reached-limit-alert.component'),
+    ]);
+    const data = await presentBottomCard<boolean>(modals, {
       component: ReachedLimitAlertComponent,
       componentProps: {
         checkInAmount: this.dataHelper.totalVisitsCount(),
