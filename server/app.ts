@@ -15,6 +15,8 @@ import { registerAgendaRoutes } from './routes/agenda';
 import { registerBoothRoutes } from './routes/booths';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
+import { registerManualBoothRoutes } from './routes/manual-booths';
+import { registerPointRoutes } from './routes/points';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
 import { localDay } from './time';
 
@@ -116,7 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: Ctx = { db, now, uploadDir };
   const auth = createAuth(db, now);
   const attendance = createAttendance(db);
-  const points = createPoints(db);
+  const points = createPoints(db, now);
 
   await app.register(
     async (api) => {
@@ -125,6 +127,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerEventRoutes(api, ctx, attendance);
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
+      registerManualBoothRoutes(api, ctx, attendance);
+      registerPointRoutes(api, ctx, points);
       registerDemoApi(api, ctx);
     },
     { prefix: '/api' },

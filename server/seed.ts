@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
+import { MANUAL_BOOTHS, MANUAL_DEMO, seedPoints } from './seed-points';
 import { clockTime, localDay, minuteOfDay } from './time';
 
 // Demo data. Dates are offsets from today and agenda times offsets from the
@@ -440,6 +441,7 @@ export const DEMO = {
   },
   liveStreams: { ended: { id: 2 }, live: { id: 3 }, comingSoon: { id: 4 } },
   promotionCount: PROMOTIONS.length,
+  manualBooths: MANUAL_DEMO,
 } as const;
 
 const MEDIA = new Map<string, string>();
@@ -447,6 +449,10 @@ for (const e of EVENTS) MEDIA.set(`event-${e.id}.svg`, coverSvg(e.name, e.locati
 for (const b of BOOTHS) {
   MEDIA.set(`booth-${b.id}.svg`, coverSvg(b.name, `Booth ${b.booth_number}`, b.hue, 1200, 600));
   MEDIA.set(`booth-${b.id}-small.svg`, logoSvg(b.name, b.hue, 200, 200));
+}
+for (const b of MANUAL_BOOTHS) {
+  MEDIA.set(`manual-booth-${b.id}.svg`, coverSvg(b.name, `Booth ${b.booth_number}`, b.hue, 1200, 600));
+  MEDIA.set(`manual-booth-${b.id}-small.svg`, logoSvg(b.name, b.hue, 200, 200));
 }
 for (const p of PROMOTIONS) MEDIA.set(`promotion-${p.id}.svg`, coverSvg(p.title, p.subtitle, p.hue, 1200, 600));
 for (const f of FLOORS) MEDIA.set(f.name, floorPlanSvg(f.hall, f.stands, f.hue));
@@ -473,8 +479,8 @@ export function seedIfEmpty(db: Db, now: Date): void {
                @staff_id, @staff_email, 'Seed', @at, @at)`,
     );
     const none = { badge: null, badge_icon: null, highest_rank: null, staff_id: null, staff_email: null, at };
-    user.run({ ...none, ...VISITOR, staff_id: 'TRV1001', staff_email: 'aina.rahman@staff.example.com' });
-    user.run({ ...none, ...BADGE_VISITOR, staff_id: 'TRV1002', staff_email: 'farid.hassan@staff.example.com' });
+    const visitorId = Number(user.run({ ...none, ...VISITOR, staff_id: 'TRV1001', staff_email: 'aina.rahman@staff.example.com' }).lastInsertRowid);
+    const redeemerId = Number(user.run({ ...none, ...BADGE_VISITOR, staff_id: 'TRV1002', staff_email: 'farid.hassan@staff.example.com' }).lastInsertRowid);
     const holders = SEAT_HOLDERS.map((h) => Number(user.run({ ...none, ...h }).lastInsertRowid));
 
     db.prepare(
@@ -550,6 +556,8 @@ export function seedIfEmpty(db: Db, now: Date): void {
        VALUES (@id, 3, @title, @title_bm, '', @start_time, @end_time, @platform, @live_url, @day, @start_min, @end_min)`,
     );
     for (const s of STREAMS) ls.run({ ...s, ...demoTimes(s.at) });
+
+    seedPoints(db, now, media, visitorId, redeemerId);
   }).immediate();
 }
 
