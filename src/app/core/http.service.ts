@@ -5,6 +5,8 @@ import { AppConfig } from './app-config';
 import { DataHelper } from './data-helper.service';
 import type { User } from '../records/user';
 import type { StaticContent } from '../records/static-content';
+import type { BoothList, ManualBoothList, ManualCollection } from '../records/booth';
+import type { PointsHistory, RedeemAnswer } from '../records/points-history';
 
 /** A successful answer: `status` 200 means success, beside the operation's own fields. */
 export type Answer<T extends object = Record<string, unknown>> = { status: number; message?: string } & Partial<T>;
@@ -123,12 +125,12 @@ export class HttpService {
     return this.get<{ total_points: number | string }>('user/total-points-collected');
   }
 
-  getAllBooths<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-booths');
+  getAllBooths() {
+    return this.get<BoothList>('user/get-booths');
   }
 
-  getAllManualBooths<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-booths-manual');
+  getAllManualBooths() {
+    return this.get<ManualBoothList>('user/get-booths-manual');
   }
 
   getBoothByID<T extends object = Record<string, unknown>>(id: string | number) {
@@ -146,20 +148,17 @@ export class HttpService {
     return this.post<T>(path, form(fields));
   }
 
-  getManualBoothPointsByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/manual-booth-collection/${pathSegment(id)}`);
+  getManualBoothPointsByID(id: string | number) {
+    return this.get<ManualCollection>(`user/manual-booth-collection/${pathSegment(id)}`);
   }
 
-  getTotalPointsHistory<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/total-points-history');
+  getTotalPointsHistory() {
+    return this.get<PointsHistory>('user/total-points-history');
   }
 
-  redeemPointsPrivate<T extends object = Record<string, unknown>>(body: {
-    staff_id: string;
-    staff_email: string;
-    point_redeem: number | string;
-  }) {
-    return this.post<T>('user/redeem-points', body);
+  /** A JSON body, unlike the other forms. */
+  redeemPointsPrivate(body: { staff_id: string; staff_email: string; point_redeem: number }) {
+    return this.post<RedeemAnswer>('user/redeem-points', body);
   }
 
   getAllSchedules<T extends object = Record<string, unknown>>() {
