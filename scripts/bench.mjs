@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumMissingHelp, findChromium } from './lib/chromium.mjs';
+import { boothsScenario } from './bench-booths.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -85,6 +86,8 @@ const scenarios = [
       };
     },
   },
+  // Served by the reference server rather than the static one: it runs the API the screen needs.
+  { name: 'booth list with 2,000 booths (script time)', run: (browser) => boothsScenario(browser, DIST) },
 ];
 
 function run(command, args) {

@@ -14,8 +14,8 @@ test('booths come in Malay-initial groups with the "Other" ones last; a search n
   await expect(list.getByText('Select any booth below to scan and collect points.')).toBeVisible();
   await expect(list.locator('.letter')).toHaveText(['5', 'B', 'H', 'L', 'M', 'P', 'S', 'Other']);
   // Filed under B by its Malay name while the English one shows.
-  await expect(list.locator('.letter:text-is("B") + ion-item .booth-name')).toHaveText('Tarvo Digital Bank');
-  const bank = list.locator('ion-item').filter({ hasText: 'Tarvo Digital Bank' });
+  await expect(list.locator('.letter:text-is("B") + button.booth .booth-name')).toHaveText('Tarvo Digital Bank');
+  const bank = list.locator('button.booth').filter({ hasText: 'Tarvo Digital Bank' });
   await expect(bank).toContainText('Booth no. A01');
   await expect(bank.locator('img')).toHaveAttribute('src', /booth-1-small\.svg$/);
 
@@ -38,7 +38,7 @@ test('booths come in Malay-initial groups with the "Other" ones last; a search n
   await search.fill('zzz');
   await expect(list.getByText('No record found!')).toBeVisible();
   await search.fill('');
-  await list.locator('ion-item').filter({ hasText: 'Smart City Lab' }).click();
+  await list.locator('button.booth').filter({ hasText: 'Smart City Lab' }).click();
   await page.waitForURL(`**/booths-details?id=${DEMO.booths.bonus.id}`);
   await expect(page.locator('app-booths-details ion-title')).toHaveText('Smart City Lab');
 });

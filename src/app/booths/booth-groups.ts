@@ -34,9 +34,20 @@ export function isBlankSearch(text: string | null | undefined): boolean {
   return (text ?? '').trim() === '';
 }
 
+// Each keystroke compares every booth: keep the lower-cased name of each booth per language.
+const lowerNames = new WeakMap<Booth, { lang: string; name: string }>();
+
+function lowerName(booth: Booth, lang: string): string {
+  const known = lowerNames.get(booth);
+  if (known?.lang === lang) return known.name;
+  const name = localized(booth, 'name', lang).toLowerCase();
+  lowerNames.set(booth, { lang, name });
+  return name;
+}
+
 /** Untrimmed and without regard to case, on the name shown in `lang`. */
 export function matchesSearch(booth: Booth, text: string, lang: string): boolean {
-  return localized(booth, 'name', lang).toLowerCase().includes(text.toLowerCase());
+  return lowerName(booth, lang).includes(text.toLowerCase());
 }
 
 /** Each group keeps its place with only its matching booths, so an emptied group can hide. */

@@ -12,16 +12,21 @@ export type BoothRow =
 /** Every line has a fixed height, so the list can place lines it has not drawn. */
 export const ROW_HEIGHT: Record<BoothRow['kind'], number> = { letter: 40, other: 40, booth: 72 };
 
+// The rows are rebuilt at every keystroke: name each booth once per language.
+const shownNames = new WeakMap<Booth, { lang: string; name: string }>();
+
+function shownName(booth: Booth, lang: string): string {
+  const known = shownNames.get(booth);
+  if (known?.lang === lang) return known.name;
+  const name = capitalizeWords(localized(booth, 'name', lang));
+  shownNames.set(booth, { lang, name });
+  return name;
+}
+
 /** The shown groups (emptied ones hidden, heading included), then the "Other" booths. */
 export function boothRows(groups: readonly LetterGroup[], bonusBooths: readonly Booth[], lang: string): BoothRow[] {
   const rows: BoothRow[] = [];
-  const boothRow = (booth: Booth, key: string): BoothRow => ({
-    kind: 'booth',
-    key,
-    booth,
-    name: capitalizeWords(localized(booth, 'name', lang)),
-    picture: listPicture(booth),
-  });
+  const boothRow = (booth: Booth, key: string): BoothRow => ({ kind: 'booth', key, booth, name: shownName(booth, lang), picture: listPicture(booth) });
   groups.forEach((group, g) => {
     if (group.items.length === 0) return;
     rows.push({ kind: 'letter', key: `l${g}`, alpha: group.alpha });

@@ -6,10 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,7 +20,7 @@ import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, sea
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
-const OVERSCAN_PX = 600;
+const OVERSCAN_PX = 300;
 
 /** The event's booths in letter groups, then the "Other" ones, with a search as the visitor types. */
 @Component({
@@ -40,9 +37,6 @@ const OVERSCAN_PX = 600;
     IonContent,
     IonInput,
     IonIcon,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
     IonSkeletonText,
   ],
 })
@@ -106,6 +100,9 @@ export class BoothsPage {
     this.allBoothsBucket.set(groups);
     this.allBooths.set(groups);
     this.dummyBooths.set([]);
+    // Ready the names the search compares before the first keystroke needs them.
+    const lang = this.dataHelper.selectedLang();
+    setTimeout(() => [...booths, ...bonus].forEach((b) => matchesSearch(b, '', lang)));
   }
 
   search(event: Event): void {
