@@ -29,6 +29,23 @@ export const MANUAL_DEMO = {
   collectedYesterday: 6,
 } as const;
 
+/**
+ * The manual booths, into a database that has none: also one seeded before they existed, whose
+ * demo event then gains them. Runs inside the caller's transaction.
+ */
+export function seedManualBooths(db: Db, now: Date, media: (name: string) => string): void {
+  const { n } = db.prepare('SELECT count(*) AS n FROM manual_booths').get() as { n: number };
+  if (n > 0 || !db.prepare('SELECT 1 FROM events WHERE id = 3').get()) return;
+  const at = now.toISOString();
+  const booth = db.prepare(
+    `INSERT INTO manual_booths (id, event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
+     VALUES (@id, 3, @name, @name_bm, @booth_number, @logo, @small_logo, @points, @at, @at)`,
+  );
+  for (const b of MANUAL_BOOTHS) {
+    booth.run({ ...b, logo: media(`manual-booth-${b.id}.svg`), small_logo: media(`manual-booth-${b.id}-small.svg`), at });
+  }
+}
+
 /** A local wall-clock moment `days` from `now`'s day. */
 function localAt(now: Date, days: number, hours: number, minutes: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes);
@@ -39,14 +56,7 @@ function localAt(now: Date, days: number, hours: number, minutes: number): Date 
  * `redeemer` earned and redeemed two days ago and earned a few more yesterday.
  */
 export function seedPoints(db: Db, now: Date, media: (name: string) => string, visitor: number, redeemer: number): void {
-  const at = now.toISOString();
-  const booth = db.prepare(
-    `INSERT INTO manual_booths (id, event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
-     VALUES (@id, 3, @name, @name_bm, @booth_number, @logo, @small_logo, @points, @at, @at)`,
-  );
-  for (const b of MANUAL_BOOTHS) {
-    booth.run({ ...b, logo: media(`manual-booth-${b.id}.svg`), small_logo: media(`manual-booth-${b.id}-small.svg`), at });
-  }
+  seedManualBooths(db, now, media);
 
   const points = (table: string, id: number) =>
     (db.prepare(`SELECT points FROM ${table} WHERE id = ?`).get(id) as { points: number }).points;

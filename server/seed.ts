@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
-import { MANUAL_BOOTHS, MANUAL_DEMO, seedPoints } from './seed-points';
+import { MANUAL_BOOTHS, MANUAL_DEMO, seedManualBooths, seedPoints } from './seed-points';
 import { clockTime, localDay, minuteOfDay } from './time';
 
 // Demo data. Dates are offsets from today and agenda times offsets from the
@@ -471,7 +471,7 @@ export function seedIfEmpty(db: Db, now: Date): void {
   db.transaction(() => {
     // Checked under the write lock, so two processes starting on one file seed it once.
     const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
-    if (n > 0) return;
+    if (n > 0) return seedManualBooths(db, now, media);
     const user = db.prepare(
       `INSERT INTO users (name, ic_number, mobile_number, email, allow_push, badge, badge_icon, highest_rank,
                           staff_id, staff_email, platform, created_at, updated_at)

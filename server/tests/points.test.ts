@@ -28,6 +28,7 @@ async function withDb() {
       );
     },
     close: () => db.close(),
+    file,
   };
 }
 
@@ -142,6 +143,18 @@ describe('manual booths', () => {
     expect((await collect(s, booth.id, token)).status).toBe(422);
     expect((await collect(s, 999, token)).json).toEqual({ status: 404, message: 'Booth Not Found!' });
     expect((await collect(s, 'x', token)).status).toBe(404);
+  });
+
+  it('come to a demo database seeded before they existed', async () => {
+    const { s, close, file } = await withDb();
+    await s.app.close();
+    const db = new Database(file);
+    db.prepare('DELETE FROM manual_booths').run();
+    db.close();
+    const again = await startServer({ dbFile: file });
+    const res = await again.get('/api/user/get-booths-manual', await again.login());
+    expect(res.json.booths).toHaveLength(DEMO.manualBooths.booths.length);
+    close();
   });
 
   it('refuses at the activity limit with a message', async () => {

@@ -27,6 +27,7 @@ const OVERSCAN_PX = 300;
   selector: 'app-booths',
   templateUrl: './booths.page.html',
   styleUrl: './booths.page.scss',
+  host: { '(window:resize)': 'onResize()' },
   imports: [
     TranslatePipe,
     IonHeader,
@@ -126,11 +127,14 @@ export class BoothsPage {
     void this.router.navigate(['/booths-details'], { queryParams: { id: booth.id } });
   }
 
+  onResize(): void {
+    this.viewportHeight.set(window.innerHeight);
+  }
+
   onScroll(event: Event): void {
     const top = (event as CustomEvent<{ scrollTop: number }>).detail.scrollTop;
     const list = this.list()?.nativeElement;
     // The list starts below the prompt; rows are placed from the list's own top.
     this.scrollTop.set(Math.max(0, top - (list?.offsetTop ?? 0)));
-    this.viewportHeight.set(window.innerHeight);
   }
 }
