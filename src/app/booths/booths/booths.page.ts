@@ -20,7 +20,7 @@ import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, sea
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
-const OVERSCAN_PX = 300;
+const OVERSCAN_PX = 144;
 
 /** The event's booths in letter groups, then the "Other" ones, with a search as the visitor types. */
 @Component({
@@ -101,9 +101,9 @@ export class BoothsPage {
     this.allBoothsBucket.set(groups);
     this.allBooths.set(groups);
     this.dummyBooths.set([]);
-    // Ready the names the search compares before the first keystroke needs them.
+    // Ready the names the search compares, and its code, before the first keystroke needs them.
     const lang = this.dataHelper.selectedLang();
-    setTimeout(() => [...booths, ...bonus].forEach((b) => matchesSearch(b, '', lang)));
+    setTimeout(() => boothRows(searchGroups(groups, '', lang), bonus.filter((b) => matchesSearch(b, '', lang)), lang));
   }
 
   search(event: Event): void {
