@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumMissingHelp, findChromium } from './lib/chromium.mjs';
+import { boothsScenario } from './bench-booths.mjs';
 import { lighthouseScenario } from './lib/lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -125,6 +126,8 @@ const scenarios = [
     runs,
     token: (origin) => visitorToken(origin, { checkIn: true }),
   }),
+  // Served by the reference server rather than the static one: it runs the API the screen needs.
+  { name: 'booth list with 2,000 booths (script time)', run: (browser) => boothsScenario(browser, DIST) },
 ];
 
 function run(command, args) {

@@ -19,6 +19,8 @@ import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { paramsNotFound, validationMessages } from './schemas';
 import { registerInboxRoutes } from './routes/inbox';
+import { registerManualBoothRoutes } from './routes/manual-booths';
+import { registerPointRoutes } from './routes/points';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
 import { registerAppFiles, registerCompression } from './static';
 import { eventZone, isTimeZone, localDay } from './time';
@@ -134,7 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: Ctx = { db, now, uploadDir, zone };
   const auth = createAuth(db, now);
   const attendance = createAttendance(db);
-  const points = createPoints(db);
+  const points = createPoints(db, now, zone);
 
   await app.register(
     async (api) => {
@@ -144,6 +146,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
       registerContestRoutes(api, ctx);
+      registerManualBoothRoutes(api, ctx, attendance);
+      registerPointRoutes(api, ctx, points);
       registerDemoApi(api, ctx);
       registerInboxRoutes(api, ctx, options.organiserKey);
     },
