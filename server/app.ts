@@ -14,11 +14,15 @@ import { createPoints } from './points';
 import { registerAccountRoutes } from './routes/account';
 import { registerAgendaRoutes } from './routes/agenda';
 import { registerBoothRoutes } from './routes/booths';
+import { registerContestRoutes } from './routes/contests';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { paramsNotFound, validationMessages } from './schemas';
 import { registerInboxRoutes } from './routes/inbox';
+import { registerManualBoothRoutes } from './routes/manual-booths';
+import { registerPointRoutes } from './routes/points';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
+import { registerAppFiles, registerCompression } from './static';
 import { eventZone, isTimeZone, localDay } from './time';
 
 export interface ServerOptions {
@@ -126,12 +130,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  await registerCompression(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
   const ctx: Ctx = { db, now, uploadDir, zone };
   const auth = createAuth(db, now);
   const attendance = createAttendance(db);
-  const points = createPoints(db);
+  const points = createPoints(db, now, zone);
 
   await app.register(
     async (api) => {
@@ -140,6 +145,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerEventRoutes(api, ctx, attendance);
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
+      registerContestRoutes(api, ctx);
+      registerManualBoothRoutes(api, ctx, attendance);
+      registerPointRoutes(api, ctx, points);
       registerDemoApi(api, ctx);
       registerInboxRoutes(api, ctx, options.organiserKey);
     },
@@ -169,17 +177,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dotfiles: 'deny',
   });
 
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: appDir!,
-      prefix: '/',
-      index: 'index.html',
-      dotfiles: 'ignore',
-      setHeaders(reply, filePath) {
-        if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  if (hasApp) await registerAppFiles(app, appDir!);
 
   await app.ready();
   return app;

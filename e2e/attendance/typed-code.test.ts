@@ -4,7 +4,7 @@ import { eventCard, openSignedIn, toast } from './helpers';
 
 const TODAY = 'Tarvo Technology Week';
 
-test('a typed entrance code checks in as a scanned one would, and the result is announced', async ({ page, server }) => {
+test('a typed entrance code checks in as a scanned one would, and each result is announced once', async ({ page, server }) => {
   const token = await openSignedIn(page, server, DEMO.visitor);
   await expect(eventCard(page, TODAY)).toContainText('Check-in Now');
   const announcer = page.locator('[data-announcer]');
@@ -15,8 +15,9 @@ test('a typed entrance code checks in as a scanned one would, and the result is 
   await field.fill('NOT-AN-ENTRANCE');
   await page.getByRole('button', { name: 'Submit' }).click();
   const invalid = 'Invalid QR Code. Please make sure you are scanning the correct QR at the event entrance.';
-  await expect(toast(page)).toContainText(invalid);
-  await expect(announcer).toHaveText(invalid);
+  // Said by the toast, a live region of its own, and not a second time.
+  await expect(toast(page).getByRole('status')).toContainText(invalid);
+  await expect(announcer.filter({ hasText: invalid })).toHaveCount(0);
 
   await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
   await field.fill(`  ${DEMO.events.today.code} `);

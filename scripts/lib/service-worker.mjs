@@ -5,7 +5,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync, existsSync } from '
 import { join, relative, sep } from 'node:path';
 
 // Large or optional pictures stay out of the shell; the screens load them when needed.
-const SKIP = [/^sw\.js$/, /^3rdpartylicenses/, /\.(jpe?g|map)$/i, /^assets\/images\/.+\.png$/i, /^uploads\//];
+const SKIP = [/^sw\.js$/, /\.(br|gz)$/, /^3rdpartylicenses/, /\.(jpe?g|map)$/i, /^assets\/images\/.+\.png$/i, /^uploads\//];
 
 function files(dir, root = dir) {
   return readdirSync(dir).flatMap((name) => {

@@ -3,13 +3,16 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AppConfig } from './app-config';
 import { DataHelper } from './data-helper.service';
-import type { BonusAnswer, BoothAnswer, CollectionAnswer } from '../records/booth';
+import type { BonusAnswer, BoothAnswer, BoothList, CollectionAnswer, ManualBoothList, ManualCollection } from '../records/booth';
 import type { Event, Visit } from '../records/event';
 import type { LiveStream } from '../records/live-stream';
 import type { Promotion } from '../records/promotion';
 import type { Schedule } from '../records/schedule';
 import type { StaticContent } from '../records/static-content';
 import type { AppNotification } from '../records/notification';
+import type { PointsHistory, RedeemAnswer } from '../records/points-history';
+import type { Quiz, QuizCategory, QuizSubmittedAnswer } from '../records/quiz';
+import type { Survey, SurveySubmittedAnswer } from '../records/survey';
 import type { User } from '../records/user';
 
 /** A successful answer: `status` 200 means success, beside the operation's own fields. */
@@ -130,12 +133,12 @@ export class HttpService {
     return this.get<{ total_points: number | string }>('user/total-points-collected');
   }
 
-  getAllBooths<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-booths');
+  getAllBooths() {
+    return this.get<BoothList>('user/get-booths');
   }
 
-  getAllManualBooths<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-booths-manual');
+  getAllManualBooths() {
+    return this.get<ManualBoothList>('user/get-booths-manual');
   }
 
   getBoothByID(id: string | number) {
@@ -153,20 +156,17 @@ export class HttpService {
     return this.post<BonusAnswer>(path, form(fields));
   }
 
-  getManualBoothPointsByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/manual-booth-collection/${pathSegment(id)}`);
+  getManualBoothPointsByID(id: string | number) {
+    return this.get<ManualCollection>(`user/manual-booth-collection/${pathSegment(id)}`);
   }
 
-  getTotalPointsHistory<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/total-points-history');
+  getTotalPointsHistory() {
+    return this.get<PointsHistory>('user/total-points-history');
   }
 
-  redeemPointsPrivate<T extends object = Record<string, unknown>>(body: {
-    staff_id: string;
-    staff_email: string;
-    point_redeem: number | string;
-  }) {
-    return this.post<T>('user/redeem-points', body);
+  /** A JSON body, unlike the other forms. */
+  redeemPointsPrivate(body: { staff_id: string; staff_email: string; point_redeem: number }) {
+    return this.post<RedeemAnswer>('user/redeem-points', body);
   }
 
   getAllSchedules() {
@@ -182,31 +182,35 @@ export class HttpService {
     return this.get<{ live_stream: LiveStream[] }>('user/get-live-stream');
   }
 
-  getQuizCategories<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-quiz-categories');
+  getQuizCategories() {
+    return this.get<{ quiz_categories: QuizCategory[] }>('user/get-quiz-categories');
   }
 
-  getQuizByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/get-quiz/${pathSegment(id)}`);
+  getQuizByID(id: string | number) {
+    return this.get<{ quiz: Quiz }>(`user/get-quiz/${pathSegment(id)}`);
   }
 
-  submitQuizByID<T extends object = Record<string, unknown>>(
-    id: string | number,
-    body: { submitted_answers: unknown; attempt_time_taken: unknown },
-  ) {
-    return this.post<T>(`user/submit-quiz/${pathSegment(id)}`, { ...body, submission_from: 'App' });
+  /** A JSON body: the answers and the stopwatch's milliseconds. */
+  submitQuizByID(id: string | number, body: { submitted_answers: QuizSubmittedAnswer[]; attempt_time_taken: number }) {
+    return this.post<{ quiz_submited: { created_at?: string } }>(`user/submit-quiz/${pathSegment(id)}`, {
+      ...body,
+      submission_from: 'App',
+    });
   }
 
-  getSurvey<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-surveys');
+  getSurvey() {
+    return this.get<{ surveys: Survey[] }>('user/get-surveys');
   }
 
-  getSurveyByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/get-survey/${pathSegment(id)}`);
+  getSurveyByID(id: string | number) {
+    return this.get<{ survey: Survey }>(`user/get-survey/${pathSegment(id)}`);
   }
 
-  submitSurveyByID<T extends object = Record<string, unknown>>(id: string | number, body: { submitted_answers: unknown }) {
-    return this.post<T>(`user/submit-survey/${pathSegment(id)}`, { ...body, submission_from: 'App' });
+  submitSurveyByID(id: string | number, body: { submitted_answers: SurveySubmittedAnswer[] }) {
+    return this.post<{ points: number | string; survey_submited: { created_at?: string } }>(
+      `user/submit-survey/${pathSegment(id)}`,
+      { ...body, submission_from: 'App' },
+    );
   }
 
   getNotifications() {

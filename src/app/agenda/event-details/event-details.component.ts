@@ -97,9 +97,9 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
         failureText: async (failure) => {
           if (isFullySeated(failure)) return null;
           // A failure without the server's words (no network, an error page) still says something.
-          const text = serverMessage(failure) || (await this.texts.get('something_went_wrong'));
-          this.feedback.refusal(text);
-          return text;
+          // The toast says it.
+          this.feedback.refusal();
+          return serverMessage(failure) || this.texts.get('something_went_wrong');
         },
       },
     );

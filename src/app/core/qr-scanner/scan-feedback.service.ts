@@ -13,8 +13,12 @@ export class ScanFeedbackService {
     this.announcer.announce(text);
   }
 
-  refusal(text: string): void {
+  /**
+   * `text` only where nothing else speaks the refusal: a toast is a live region of its own, and
+   * saying it twice would have the screen reader repeat itself.
+   */
+  refusal(text?: string): void {
     void this.haptics.notify('refusal');
-    this.announcer.announce(text);
+    if (text) this.announcer.announce(text);
   }
 }
