@@ -66,43 +66,89 @@ test('the sign-in screens at 200% text', async ({ page }) => {
   await check(page, 'signup');
 });
 
-test('the visitor’s screens at 200% text', async ({ page, server }) => {
+/** A checked-in visitor with the stored session, text doubled. */
+async function signIn(page: Page, server: import('../support/fixtures').TestServer): Promise<void> {
   await page.clock.setFixedTime(NOW);
   const token = await server.login(DEMO.visitor);
   await checkInToday(server, token);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
   await doubleText(page);
+}
 
-  const screens: Array<[string, string, string]> = [
-    ['home', '/main/home', 'app-home ion-card'],
-    ['dashboard', `/main/checked-in-event/${DEMO.events.today.id}`, 'app-checked-in-event .points-card'],
-    ['directory', '/main/directory', 'app-directory ion-title'],
-    ['profile', '/main/profile', 'app-profile ion-title'],
-    ['edit profile', '/edit-profile', 'app-edit-profile ion-title'],
-    ['language', '/language', 'app-language ion-title'],
-    ['terms', '/terms-and-conditions', 'ion-title'],
-    ['privacy', '/personal-data-protection-act', 'ion-title'],
-    ['about', '/about', 'ion-title'],
-    ['agenda', '/schedules', 'app-schedules ion-card'],
-    ['live stream', '/live-stream', 'app-live-stream ion-title'],
-    ['reservations', '/my-reservation', 'app-my-reservation ion-title'],
-    ['inbox', '/inbox', 'app-inbox ion-title'],
-    ['notification', '/inbox-details', 'app-inbox-details ion-title'],
-  ];
-  for (const [name, path, ready] of screens) {
+/** Opens each screen by its address and checks it once its own title shows. */
+async function checkScreens(page: Page, screens: Array<[string, string]>): Promise<void> {
+  for (const [name, path] of screens) {
     await page.goto(path);
-    await expect(page.locator(ready).first()).toBeVisible();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title').last()).toBeVisible();
+    // The screen's loads end first (a screen that keeps a request open is checked as it stands).
+    await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
     await check(page, name);
   }
+}
 
-  // The scanner, then the bonus question of a booth, whose answers are long.
-  await page.goto(`/main/checked-in-event/${DEMO.events.today.id}`);
-  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan Booth' }).click();
-  await expect(page.locator('app-qr-scanner')).toBeVisible();
-  await check(page, 'scanner');
-  await page.getByLabel('Code won’t scan? Type it here').fill(DEMO.booths.bonus.code);
-  await page.getByLabel('Code won’t scan? Type it here').press('Enter');
-  await expect(page.locator('app-submit-bonus-question ion-radio').first()).toBeVisible();
-  await check(page, 'bonus question');
-  await page.screenshot({ path: test.info().outputPath('bonus-200.png') });
+const EVENT = DEMO.events.today.id;
+
+test.describe('every screen at 200% text', () => {
+  test('home and the event', async ({ page, server }) => {
+    await signIn(page, server);
+    await page.goto('/main/home');
+    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    await check(page, 'home');
+    await checkScreens(page, [
+      ['dashboard', `/main/checked-in-event/${EVENT}`],
+      ['older dashboard', '/checked-in-event'],
+      ['directory', '/main/directory'],
+      ['agenda', '/schedules'],
+      ['live stream', '/live-stream'],
+      ['reservations', '/my-reservation'],
+    ]);
+  });
+
+  test('account, pages and inbox', async ({ page, server }) => {
+    await signIn(page, server);
+    await checkScreens(page, [
+      ['profile', '/main/profile'],
+      ['edit profile', '/edit-profile'],
+      ['language', '/language'],
+      ['terms', '/terms-and-conditions'],
+      ['privacy', '/personal-data-protection-act'],
+      ['about', '/about'],
+      ['inbox', '/inbox'],
+      ['notification', '/inbox-details'],
+    ]);
+  });
+
+  test('booths and points', async ({ page, server }) => {
+    await signIn(page, server);
+    await checkScreens(page, [
+      ['booths', '/booths'],
+      ['booth', `/booths-details?id=${DEMO.booths.plain.id}`],
+      ['manual check-in', '/manual-booths-checkin'],
+      ['redemption', '/redemption'],
+      ['point history', '/point-history'],
+      ['redeem points', '/redeem-points'],
+    ]);
+  });
+
+  test('contests and surveys', async ({ page, server }) => {
+    await signIn(page, server);
+    await checkScreens(page, [
+      ['contests', '/e-peraduan'],
+      ['daily contest', '/e-peraduan-harian'],
+      ['lucky draw', '/luck-draw'],
+      ['surveys', '/survey'],
+    ]);
+  });
+
+  test('the scanner and a booth’s bonus question', async ({ page, server }) => {
+    await signIn(page, server);
+    await page.goto(`/main/checked-in-event/${EVENT}`);
+    await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan Booth' }).click();
+    await expect(page.locator('app-qr-scanner')).toBeVisible();
+    await check(page, 'scanner');
+    await page.getByLabel('Code won’t scan? Type it here').fill(DEMO.booths.bonus.code);
+    await page.getByLabel('Code won’t scan? Type it here').press('Enter');
+    await expect(page.locator('app-submit-bonus-question ion-radio').first()).toBeVisible();
+    await check(page, 'bonus question');
+  });
 });
