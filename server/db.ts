@@ -206,6 +206,12 @@ const MIGRATIONS: string[] = [
     demo_end_min    INTEGER
   );
   `,
+  `
+  -- A session lives a fixed time from its last use (see auth.ts).
+  ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE INDEX tokens_last_used ON tokens (last_used_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {
