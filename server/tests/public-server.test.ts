@@ -150,6 +150,19 @@ describe('codes and demo helpers', () => {
     expect(a.codes.schedules.open).not.toBe(b.codes.schedules.open);
   });
 
+  it('gives a database seeded with the old fixed codes codes of its own', async () => {
+    const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
+    const old = await startServer({ dbFile });
+    // Back to the first schema version, with the codes it was seeded with.
+    old.app.db.exec(`UPDATE booths SET code = 'BOOTH0' || id WHERE id < 10; UPDATE events SET code = 'EVENT' || id || 'ENTRANCE';
+      DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; PRAGMA user_version = 1`);
+    await old.app.close();
+    const s = await startServer({ dbFile });
+    const codes = s.app.db.prepare('SELECT code FROM booths UNION ALL SELECT code FROM events').all() as { code: string }[];
+    expect(codes.filter((c) => /^(BOOTH|EVENT)/.test(c.code))).toEqual([]);
+    expect(new Set(codes.map((c) => c.code)).size).toBe(codes.length);
+  });
+
   it('serves the QR sheet and the manual check-out only in demo mode', async () => {
     const on = await startServer();
     const off = await startServer({ demo: false });
