@@ -18,9 +18,11 @@ import { createPoints } from './points';
 import { registerAccountRoutes } from './routes/account';
 import { registerAgendaRoutes } from './routes/agenda';
 import { registerBoothRoutes } from './routes/booths';
+import { registerContestRoutes } from './routes/contests';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { paramsNotFound, validationMessages } from './schemas';
+import { registerInboxRoutes } from './routes/inbox';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
 import { TIMEOUTS, type Timeouts } from './timeouts';
 import { eventZone, isTimeZone, localDay } from './time';
@@ -52,6 +54,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Fastify's trustProxy: whose X-Forwarded-For names the client address (TRUST_PROXY). */
   trustProxy?: boolean | string;
+  /** Secret of the organisers' publish endpoint; without it publishing is off. */
+  organiserKey?: string;
 }
 
 const NOT_BUILT =
@@ -175,7 +179,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerEventRoutes(api, ctx, attendance);
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
+      registerContestRoutes(api, ctx);
       if (demo) registerDemoApi(api, ctx);
+      registerInboxRoutes(api, ctx, options.organiserKey);
     },
     { prefix: '/api' },
   );

@@ -207,6 +207,156 @@ const MIGRATIONS: string[] = [
   );
   `,
   `
+  -- user_id NULL: sent to every visitor.
+  CREATE TABLE app_notifications (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER REFERENCES users (id) ON DELETE CASCADE,
+    title      TEXT NOT NULL,
+    message    TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX app_notifications_user ON app_notifications (user_id, created_at);
+
+  -- A notification is unread for a visitor until a row here says otherwise.
+  CREATE TABLE app_notification_reads (
+    notification_id INTEGER NOT NULL REFERENCES app_notifications (id) ON DELETE CASCADE,
+    user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    read_at         TEXT NOT NULL,
+    PRIMARY KEY (notification_id, user_id)
+  );
+  `,
+  // Contests and surveys. Each attempt has its number; the UNIQUE key on it and the one
+  // submission per visitor and survey are what make a doubled request fail rather than count twice.
+  `
+  CREATE TABLE quiz_categories (
+    id       INTEGER PRIMARY KEY,
+    title    TEXT NOT NULL,
+    title_bm TEXT NOT NULL,
+    sort     INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE quizzes (
+    id             INTEGER PRIMARY KEY,
+    category_id    INTEGER NOT NULL REFERENCES quiz_categories (id) ON DELETE CASCADE,
+    title          TEXT NOT NULL,
+    title_bm       TEXT NOT NULL,
+    description    TEXT NOT NULL DEFAULT '',
+    description_bm TEXT NOT NULL DEFAULT '',
+    rules          TEXT NOT NULL DEFAULT '[]',
+    rules_bm       TEXT NOT NULL DEFAULT '[]',
+    tips           TEXT NOT NULL DEFAULT '',
+    tips_bm        TEXT NOT NULL DEFAULT '',
+    is_one_time    INTEGER NOT NULL DEFAULT 0 CHECK (is_one_time IN (0, 1)),
+    is_qr_required INTEGER NOT NULL DEFAULT 0 CHECK (is_qr_required IN (0, 1)),
+    qrcode         TEXT,
+    tnc            TEXT,
+    show_timer     INTEGER NOT NULL DEFAULT 0 CHECK (show_timer IN (0, 1)),
+    position       INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX quizzes_category ON quizzes (category_id, position);
+
+  CREATE TABLE quiz_questions (
+    id        INTEGER PRIMARY KEY,
+    quiz_id   INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
+    title     TEXT NOT NULL,
+    title_bm  TEXT NOT NULL,
+    type      TEXT NOT NULL CHECK (type IN ('choice', 'descriptive')),
+    help_text TEXT,
+    is_random INTEGER NOT NULL DEFAULT 0 CHECK (is_random IN (0, 1)),
+    position  INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX quiz_questions_quiz ON quiz_questions (quiz_id, position);
+
+  CREATE TABLE quiz_options (
+    id          INTEGER PRIMARY KEY,
+    question_id INTEGER NOT NULL REFERENCES quiz_questions (id) ON DELETE CASCADE,
+    title       TEXT NOT NULL,
+    title_bm    TEXT NOT NULL,
+    position    INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX quiz_options_question ON quiz_options (question_id, position);
+
+  CREATE TABLE quiz_attempts (
+    id                 INTEGER PRIMARY KEY,
+    user_id            INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    quiz_id            INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
+    attempt_no         INTEGER NOT NULL CHECK (attempt_no IN (1, 2)),
+    attempt_time_taken INTEGER NOT NULL CHECK (attempt_time_taken >= 0),
+    submission_from    TEXT NOT NULL,
+    created_at         TEXT NOT NULL,
+    UNIQUE (user_id, quiz_id, attempt_no)
+  );
+
+  CREATE TABLE quiz_attempt_answers (
+    id                 INTEGER PRIMARY KEY,
+    attempt_id         INTEGER NOT NULL REFERENCES quiz_attempts (id) ON DELETE CASCADE,
+    question_id        INTEGER NOT NULL REFERENCES quiz_questions (id) ON DELETE CASCADE,
+    answer_id          INTEGER REFERENCES quiz_options (id) ON DELETE CASCADE,
+    descriptive_answer TEXT,
+    UNIQUE (attempt_id, question_id)
+  );
+
+  CREATE TABLE surveys (
+    id             INTEGER PRIMARY KEY,
+    title          TEXT NOT NULL,
+    title_bm       TEXT NOT NULL,
+    description    TEXT NOT NULL DEFAULT '',
+    description_bm TEXT NOT NULL DEFAULT '',
+    tips           TEXT NOT NULL DEFAULT '',
+    tips_bm        TEXT NOT NULL DEFAULT '',
+    rules          TEXT NOT NULL DEFAULT '[]',
+    rules_bm       TEXT NOT NULL DEFAULT '[]',
+    points         INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0),
+    position       INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE survey_questions (
+    id                  INTEGER PRIMARY KEY,
+    survey_id           INTEGER NOT NULL REFERENCES surveys (id) ON DELETE CASCADE,
+    title               TEXT NOT NULL,
+    title_bm            TEXT NOT NULL,
+    heading             TEXT,
+    heading_bm          TEXT,
+    type                TEXT NOT NULL CHECK (type IN ('choice', 'descriptive')),
+    can_select_multiple INTEGER NOT NULL DEFAULT 0 CHECK (can_select_multiple IN (0, 1)),
+    is_required         INTEGER NOT NULL DEFAULT 1 CHECK (is_required IN (0, 1)),
+    help_text           TEXT,
+    position            INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX survey_questions_survey ON survey_questions (survey_id, position);
+
+  CREATE TABLE survey_options (
+    id          INTEGER PRIMARY KEY,
+    question_id INTEGER NOT NULL REFERENCES survey_questions (id) ON DELETE CASCADE,
+    title       TEXT NOT NULL,
+    title_bm    TEXT NOT NULL,
+    type        TEXT NOT NULL DEFAULT 'choice',
+    position    INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX survey_options_question ON survey_options (question_id, position);
+
+  -- The earned points entry of a survey: points is what was credited at submission.
+  CREATE TABLE survey_submissions (
+    id              INTEGER PRIMARY KEY,
+    user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    survey_id       INTEGER NOT NULL REFERENCES surveys (id) ON DELETE CASCADE,
+    points          INTEGER NOT NULL CHECK (points >= 0),
+    submission_from TEXT NOT NULL,
+    submitted_at    TEXT NOT NULL,
+    UNIQUE (user_id, survey_id)
+  );
+
+  CREATE TABLE survey_submission_answers (
+    id                 INTEGER PRIMARY KEY,
+    submission_id      INTEGER NOT NULL REFERENCES survey_submissions (id) ON DELETE CASCADE,
+    question_id        INTEGER NOT NULL REFERENCES survey_questions (id) ON DELETE CASCADE,
+    answer_id          INTEGER REFERENCES survey_options (id) ON DELETE CASCADE,
+    descriptive_answer TEXT,
+    position           INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX survey_submission_answers_submission ON survey_submission_answers (submission_id);
+  `,
+  `
   -- A session lives a fixed time from its last use (see auth.ts).
   ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
   UPDATE tokens SET last_used_at = created_at;

@@ -47,7 +47,11 @@ async function main(): Promise<void> {
     sessions: { ttlDays: sessionDays },
     timeouts: { maxConnections: whole('MAX_CONNECTIONS', 10_000, 1_000_000) },
     trustProxy: process.env.TRUST_PROXY ? (process.env.TRUST_PROXY === '1' ? true : process.env.TRUST_PROXY) : false,
+    organiserKey: process.env.ORGANISER_KEY || undefined,
   });
+  if (!process.env.ORGANISER_KEY) {
+    console.log('Publishing notifications is off: set ORGANISER_KEY to the organisers\' secret to switch it on.');
+  }
   await app.listen({ host: HOST, port: whole('PORT', 8100, 65535) });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : 0;

@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
 import { clockTime, eventZone, localDay, minuteOfDay } from './time';
+import { seedContestsIfEmpty } from './seed-contests';
 
 // Demo data. Dates are offsets from today and agenda times offsets from the
 // moment of dating, re-applied at every start and at every change of day, so
@@ -341,6 +342,31 @@ const BADGES = [
 
 const media = (name: string) => `/media/${name}`;
 
+// The demo visitor's inbox; the other visitors start with none.
+const NOTIFICATIONS = [
+  {
+    id: 1,
+    title: 'Main Stage Live starts soon',
+    message: 'Join the live stream on the main stage in 30 minutes.',
+    minutesAgo: 20,
+    unread: true,
+  },
+  {
+    id: 2,
+    title: 'Welcome to Tarvo Technology Week',
+    message: 'Scan the booth QR codes to collect points, and redeem them from 200 points.',
+    minutesAgo: 3 * 60,
+    unread: false,
+  },
+  {
+    id: 3,
+    title: 'Thank you for visiting',
+    message: 'We hope you enjoyed the Tarvo Digital Economy Forum.',
+    minutesAgo: 29 * 24 * 60,
+    unread: true,
+  },
+];
+
 const VISITOR = { name: 'Aina Rahman', ic_number: '900101105555', mobile_number: '0123456789', email: 'aina@example.com' };
 const BADGE_VISITOR = {
   name: 'Farid Hassan',
@@ -428,6 +454,8 @@ export const DEMO = {
     tomorrow: schedule(9),
   },
   liveStreams: { ended: { id: 2 }, live: { id: 3 }, comingSoon: { id: 4 } },
+  /** The demo visitor's, newest first; the hours-old one is read. */
+  notifications: NOTIFICATIONS.map(({ id, title, unread, minutesAgo }) => ({ id, title, unread, minutesAgo })),
   promotionCount: PROMOTIONS.length,
 } as const;
 
@@ -564,7 +592,17 @@ export function seedIfEmpty(db: Db, now: Date): void {
        VALUES (@id, 3, @title, @title_bm, '', @start_time, @end_time, @platform, @live_url, @day, @start_min, @end_min)`,
     );
     for (const s of STREAMS) ls.run({ ...s, ...demoTimes(s.at) });
+
+    const nt = db.prepare('INSERT INTO app_notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)');
+    const read = db.prepare('INSERT INTO app_notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)');
+    const { id: visitorId } = db.prepare('SELECT id FROM users WHERE ic_number = ?').get(VISITOR.ic_number) as { id: number };
+    for (const n of NOTIFICATIONS) {
+      nt.run(n.id, visitorId, n.title, n.message, new Date(now.getTime() - n.minutesAgo * 60_000).toISOString());
+      if (!n.unread) read.run(n.id, visitorId, at);
+    }
   }).immediate();
+  // Apart, so that a database seeded before the contests existed gets them too.
+  seedContestsIfEmpty(db);
 }
 
 function demoTimes(at: DemoTime) {

@@ -109,3 +109,19 @@ test('the terms and about pages show their text in the current language', async 
   await expect(about.locator('ion-title')).toHaveText('About');
   await expect(about.getByRole('heading', { name: 'About Tarvo Events' })).toBeVisible();
 });
+
+test('a static page opened by its address shows its text once the start-up load answers, however late', async ({ page }) => {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/user/get-static-content', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.goto('/about');
+  const about = page.locator('app-about');
+  await expect(about.locator('ion-title')).toHaveText('About');
+  await expect(about.locator('.static-content')).toBeEmpty();
+
+  answer();
+  await expect(about.getByRole('heading', { name: 'About Tarvo Events' })).toBeVisible();
+});

@@ -24,9 +24,9 @@ export function dayButton(page: Page, base: Date, offset: number) {
 }
 
 /**
- * Signs the visitor in with the page's clock fixed at `now`, opens the event list (which loads
- * the events the day bars are built from) and then moves to `path` inside the running app, as
- * the dashboard's menu does: a fresh page load would start with no events loaded.
+ * Signs the visitor in with the page's clock fixed at `now`, opens the event list and then
+ * moves to `path` inside the running app, as the dashboard's menu does. (Opening `path` by its
+ * address is the reload journey's case.)
  */
 export async function openAgendaScreen(
   page: Page,

@@ -37,6 +37,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
   const schedules = db.prepare(
     'SELECT id, title, dated, start_time, end_time, total_seat, points, code FROM schedules ORDER BY dated, start_time, id',
   );
+  const qrQuizzes = db.prepare('SELECT id, title, qrcode FROM quizzes WHERE is_qr_required = 1 AND qrcode IS NOT NULL ORDER BY id');
 
   app.get('/demo/qr', async (_request, reply) => {
     const today = localDay(now(), zone);
@@ -70,6 +71,14 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
             code: s.code,
           }),
         ),
+      ],
+      [
+        'Contests',
+        (qrQuizzes.all() as { id: number; title: string; qrcode: string }[]).map((q) => ({
+          label: q.title,
+          detail: `Quiz ${q.id}, scanned at the opening ceremony hall to start`,
+          code: q.qrcode,
+        })),
       ],
     ];
 

@@ -153,9 +153,10 @@ describe('codes and demo helpers', () => {
   it('gives a database seeded with the old fixed codes codes of its own', async () => {
     const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
     const old = await startServer({ dbFile });
-    // Back to the first schema version, with the codes it was seeded with.
+    // Back to the schema version before, with the codes it was seeded with.
     old.app.db.exec(`UPDATE booths SET code = 'BOOTH0' || id WHERE id < 10; UPDATE events SET code = 'EVENT' || id || 'ENTRANCE';
-      DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; PRAGMA user_version = 1`);
+      DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at;`);
+    old.app.db.pragma(`user_version = ${Number(old.app.db.pragma("user_version", { simple: true })) - 1}`);
     await old.app.close();
     const s = await startServer({ dbFile });
     const codes = s.app.db.prepare('SELECT code FROM booths UNION ALL SELECT code FROM events').all() as { code: string }[];

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject, of } from 'rxjs';
 import { AppComponent, PUSH_SETUP_DELAY_MS } from './app.component';
@@ -15,6 +15,7 @@ function start(storedLang: string | null) {
   const profileFetches: number[] = [];
   const backHandlers: Array<(next: () => void) => void> = [];
   const navigations: string[] = [];
+  const routerEvents = new Subject<unknown>();
   const backs: number[] = [];
   let url = '/main/home';
   const globalized: string[] = [];
@@ -42,6 +43,7 @@ function start(storedLang: string | null) {
             return url;
           },
           navigateByUrl: async (to: string) => void navigations.push(to),
+          events: routerEvents,
         },
       },
       { provide: Location, useValue: { back: () => backs.push(1) } },
@@ -50,7 +52,7 @@ function start(storedLang: string | null) {
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   app.initApp();
   const setUrl = (next: string) => (url = next);
-  return { app, profileFetches, backHandlers, navigations, backs, globalized, setUrl };
+  return { app, profileFetches, backHandlers, navigations, routerEvents, backs, globalized, setUrl };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -116,13 +118,16 @@ describe('start-up wiring', () => {
     vi.useFakeTimers();
     const auth = { isAuthenticated: new BehaviorSubject<boolean | null>(false) };
     TestBed.overrideProvider(AuthService, { useValue: auth });
-    const { navigations } = start('en');
+    const { navigations, routerEvents } = start('en');
     await vi.advanceTimersByTimeAsync(PUSH_SETUP_DELAY_MS);
     TestBed.inject(PushService).notifyClick();
     expect(navigations).toEqual([]);
     TestBed.inject(DataHelper).currentUser.set({ id: 1 });
     auth.isAuthenticated.next(true);
     await vi.advanceTimersByTimeAsync(0);
+    // Not before the login screen has moved on, which would undo it.
+    expect(navigations).toEqual([]);
+    routerEvents.next(new NavigationEnd(1, '/main', '/main/home'));
     expect(navigations).toEqual(['/inbox']);
     vi.useRealTimers();
   });

@@ -1,18 +1,20 @@
 import { Component, NgZone, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 // Subpath imports keep the first load free of components that only later screens use.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
-import { filter } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
+import { NotificationTaps } from './core/notification-taps';
 import { PushService } from './core/push.service';
 import { StatusBarService } from './core/status-bar.service';
+import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
 
@@ -33,6 +35,7 @@ export class AppComponent implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly push = inject(PushService);
   private readonly statusBar = inject(StatusBarService);
+  private readonly utilService = inject(UtilService);
 
   ngOnInit(): void {
     this.initApp();
@@ -41,14 +44,7 @@ export class AppComponent implements OnInit {
   initApp(): void {
     void this.platform.ready().then(() => this.onPlatformReady());
 
-    this.httpService.getStaticContent().subscribe({
-      next: (answer) => {
-        if (answer.status === 200 && answer.static_content?.length) {
-          this.dataHelper.staticContent.set(answer.static_content[0]);
-        }
-      },
-      error: () => console.debug('getStaticContent => failed'),
-    });
+    void this.getStaticContent();
 
     this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
       if (this.router.url.split('?')[0] === '/inbox') {
@@ -67,7 +63,7 @@ export class AppComponent implements OnInit {
       if (state === true) {
         const user = this.dataHelper.currentUser();
         if (user) {
-          this.getUserProfile();
+          void this.getUserProfile();
           if (user.id != null) this.getPushNotifications(String(user.id));
         }
       } else {
@@ -76,7 +72,7 @@ export class AppComponent implements OnInit {
     });
 
     this.dataHelper.getObservable().subscribe((message) => {
-      if (message?.pointsCollected === true) this.getUserProfile();
+      if (message?.pointsCollected === true) void this.getUserProfile();
     });
   }
 
@@ -95,12 +91,23 @@ export class AppComponent implements OnInit {
       return;
     }
     void this.push.requestPermission().catch(() => false);
-    this.push.addClickListener(() => {
-      // Each click keeps its watcher for the run: every later login opens the inbox again.
-      this.authService.isAuthenticated.pipe(filter((state) => state === true)).subscribe(() => {
-        this.zone.run(() => void this.router.navigateByUrl('/inbox'));
-      });
+    const openInbox = () => this.zone.run(() => void this.router.navigateByUrl('/inbox'));
+    const taps = new NotificationTaps((when) => {
+      if (when === 'now') {
+        openInbox();
+        return;
+      }
+      // The login screen moves on to /main next; the inbox opens over it, not in a race with it.
+      this.router.events
+        .pipe(filter((e) => e instanceof NavigationEnd), take(1))
+        .subscribe(openInbox);
     });
+    this.authService.isAuthenticated.subscribe((state) => {
+      taps.loginState(state);
+      if (state === true) this.push.startWebChannel();
+      else this.push.stopWebChannel();
+    });
+    this.push.addClickListener(() => taps.tap());
   }
 
   getPushNotifications(userId: string): void {
@@ -111,12 +118,16 @@ export class AppComponent implements OnInit {
     void this.push.logout().catch(() => undefined);
   }
 
-  getUserProfile(): void {
-    this.httpService.getUserProfile().subscribe({
-      next: (answer) => {
-        this.dataHelper.currentUser.set(answer.user ?? this.dataHelper.currentUser());
-      },
-      error: () => console.debug('getUserProfile => failed'),
-    });
+  /** The static pages show the text as soon as this fills it. */
+  private async getStaticContent(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getStaticContent());
+    if (outcome.ok && outcome.answer.status === 200 && outcome.answer.static_content?.length) {
+      this.dataHelper.staticContent.set(outcome.answer.static_content[0]);
+    }
+  }
+
+  async getUserProfile(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getUserProfile());
+    if (outcome.ok && outcome.answer.user) this.dataHelper.currentUser.set(outcome.answer.user);
   }
 }

@@ -52,14 +52,52 @@ export const routes: Routes = [
       import('./attendance/checked-in-event/checked-in-event.page').then((m) => m.CheckedInEventPage),
     data: { variant: 'older' },
   },
-  { path: 'inbox', ...pending('inbox') },
+  { path: 'inbox', loadComponent: () => import('./inbox/inbox/inbox.page').then((m) => m.InboxPage) },
+  {
+    path: 'inbox-details',
+    loadComponent: () => import('./inbox/inbox-details/inbox-details.page').then((m) => m.InboxDetailsPage),
+  },
   { path: 'booths', ...pending('booths') },
   { path: 'booths-details', ...pending('booths') },
   { path: 'manual-booths-checkin', ...pending('booths_checkin') },
   { path: 'redemption', ...pending('redemption') },
   { path: 'point-history', ...pending('point_history') },
-  { path: 'e-peraduan', ...pending('e_peraduan') },
-  { path: 'survey', ...pending('survey') },
+  { path: 'e-peraduan', loadComponent: () => import('./contests/e-peraduan/e-peraduan.page').then((m) => m.EPeraduanPage) },
+  {
+    path: 'e-peraduan-utama',
+    loadComponent: () => import('./contests/e-peraduan-utama/e-peraduan-utama.page').then((m) => m.EPeraduanUtamaPage),
+  },
+  {
+    path: 'e-peraduan-questions',
+    loadComponent: () =>
+      import('./contests/e-peraduan-questions/e-peraduan-questions.page').then((m) => m.EPeraduanQuestionsPage),
+  },
+  {
+    path: 'e-peraduan-harian',
+    loadComponent: () => import('./contests/e-peraduan-harian/e-peraduan-harian.page').then((m) => m.EPeraduanHarianPage),
+  },
+  {
+    path: 'e-peraduan-harian-questions',
+    loadComponent: () =>
+      import('./contests/e-peraduan-harian-questions/e-peraduan-harian-questions.page').then(
+        (m) => m.EPeraduanHarianQuestionsPage,
+      ),
+  },
+  { path: 'luck-draw', loadComponent: () => import('./contests/luck-draw/luck-draw.page').then((m) => m.LuckDrawPage) },
+  {
+    path: 'luck-draw-questions',
+    loadComponent: () =>
+      import('./contests/luck-draw-questions/luck-draw-questions.page').then((m) => m.LuckDrawQuestionsPage),
+  },
+  { path: 'survey', loadComponent: () => import('./contests/survey/survey.page').then((m) => m.SurveyPage) },
+  {
+    path: 'survey-details',
+    loadComponent: () => import('./contests/survey-details/survey-details.page').then((m) => m.SurveyDetailsPage),
+  },
+  {
+    path: 'survey-questions',
+    loadComponent: () => import('./contests/survey-questions/survey-questions.page').then((m) => m.SurveyQuestionsPage),
+  },
   { path: 'schedules', loadComponent: () => import('./agenda/schedules/schedules.page').then((m) => m.SchedulesPage) },
   {
     path: 'my-reservation',
@@ -82,6 +120,7 @@ export const routes: Routes = [
       ),
   },
   { path: 'about', loadComponent: () => import('./account/about/about.page').then((m) => m.AboutPage) },
-  // An unknown address starts over; the guard then decides where the visitor belongs.
-  { path: '**', redirectTo: '' },
+  // An unknown address starts over at the login screen, whose guard sends a visitor with a
+  // session on to the event list. (A redirect to '' would not be redirected again.)
+  { path: '**', redirectTo: 'login' },
 ];

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
-import { SecurityContext } from '@angular/core';
-import { staticText, whenStaticContentLoaded } from './static-text';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { DataHelper } from '../core/data-helper.service';
+import { PersonalDataProtectionActPage } from './personal-data-protection-act/personal-data-protection-act.page';
+import { staticText } from './static-text';
 
 const content = { terms: '<p>T</p>', terms_bm: '<p>T bm</p>', pdpa: '<p>P</p>', pdpa_bm: '', about: 'A' };
 
@@ -18,45 +20,52 @@ describe('static page text', () => {
     expect(staticText(content, 'my', 'pdpa')).toBe('');
     expect(staticText(content, 'my', 'about')).toBe('');
   });
-
-  it('keeps formatting but no script or handler after Angular sanitising (what [innerHTML] does)', () => {
-    const html = '<h2>Notice</h2><p onclick="alert(1)">Text <b>bold</b></p><script>alert(2)</script><img src="x.png" onerror="alert(3)">';
-    // Dev mode (tests) warns that content was stripped; production builds stay quiet.
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const clean = TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, html) ?? '';
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
-    warn.mockRestore();
-    expect(clean).toContain('<h2>Notice</h2>');
-    expect(clean).toContain('<b>bold</b>');
-    expect(clean).not.toMatch(/<script|onerror|onclick|alert/);
-  });
 });
 
-describe('waiting for the start-up load', () => {
-  afterEach(() => vi.useRealTimers());
+describe('a static page', () => {
+  function open(lang: string) {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: NavController, useValue: { back: async () => true } }],
+    });
+    const dataHelper = TestBed.inject(DataHelper);
+    dataHelper.selectedLang.set(lang);
+    const fixture = TestBed.createComponent(PersonalDataProtectionActPage);
+    fixture.detectChanges();
+    const body = () => fixture.nativeElement.querySelector('.static-content') as HTMLElement;
+    return { dataHelper, fixture, body };
+  }
 
-  it('shows at once when the content is there', () => {
-    const show = vi.fn();
-    whenStaticContentLoaded(() => ({ pdpa: 'x' }), show);
-    expect(show).toHaveBeenCalledTimes(1);
+  it('shows its text once the start-up load answers after it was opened, in the language it opened with', () => {
+    const page = open('en');
+    expect(page.body().innerHTML).toBe('');
+    page.dataHelper.staticContent.set({ pdpa: '<h2>Notice</h2>', pdpa_bm: '<h2>Notis</h2>' });
+    page.fixture.detectChanges();
+    expect(page.body().innerHTML).toBe('<h2>Notice</h2>');
+    page.dataHelper.selectedLang.set('my');
+    page.fixture.detectChanges();
+    expect(page.body().innerHTML).toBe('<h2>Notice</h2>');
   });
 
-  it('shows once when the load answers later, and gives up after 10 s', () => {
-    vi.useFakeTimers();
-    let content: Record<string, string> = {};
-    const show = vi.fn();
-    whenStaticContentLoaded(() => content, show);
-    vi.advanceTimersByTime(500);
-    expect(show).not.toHaveBeenCalled();
-    content = { pdpa: 'x' };
-    vi.advanceTimersByTime(100);
-    vi.advanceTimersByTime(1000);
-    expect(show).toHaveBeenCalledTimes(1);
+  it('takes the language the start-up applies after the page was opened', () => {
+    const page = open('');
+    page.dataHelper.staticContent.set({ pdpa: '<p>English</p>', pdpa_bm: '<p>Melayu</p>' });
+    page.dataHelper.selectedLang.set('en');
+    page.fixture.detectChanges();
+    expect(page.body().innerHTML).toBe('<p>English</p>');
+  });
 
-    const never = vi.fn();
-    whenStaticContentLoaded(() => ({}), never);
-    vi.advanceTimersByTime(20_000);
-    expect(never).not.toHaveBeenCalled();
-    expect(vi.getTimerCount()).toBe(0);
+  it('keeps the server text’s formatting but none of its scripts or handlers', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = open('en');
+    page.dataHelper.staticContent.set({
+      pdpa: '<h2>Notice</h2><p onclick="alert(1)">Text <b>bold</b></p><script>alert(2)</script><img src="x.png" onerror="alert(3)">',
+    });
+    page.fixture.detectChanges();
+    warn.mockRestore();
+    const body = page.body();
+    expect(body.querySelector('h2')?.textContent).toBe('Notice');
+    expect(body.querySelector('b')?.textContent).toBe('bold');
+    expect(body.querySelector('script')).toBeNull();
+    expect(body.innerHTML).not.toMatch(/onerror|onclick|alert/);
   });
 });

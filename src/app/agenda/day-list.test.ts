@@ -1,4 +1,5 @@
-import { Subject, of, throwError } from 'rxjs';
+import { signal } from '@angular/core';
+import type { Outcome } from '../core/util.service';
 import { DayList } from './day-list';
 import type { EventDay } from './event-days';
 
@@ -16,6 +17,8 @@ const ITEMS: Item[] = [
   { id: 2, dated: '2023-11-28' },
   { id: 3, dated: '2023-11-28' },
 ];
+const answered = <A>(answer: A) => Promise.resolve({ ok: true as const, answer });
+const failed = (status: number) => Promise.resolve({ ok: false as const, failure: { status } });
 const ofDay = (items: readonly Item[], day: string) => items.filter((i) => i.dated === day);
 
 function refresher() {
@@ -25,50 +28,63 @@ function refresher() {
 
 describe('DayList', () => {
   it('starts on today when it is an event day, else on the first day, loading and empty', () => {
-    expect(new DayList(DAYS, ofDay, new Date('2023-11-28T12:00:00+08:00')).day()).toBe('2023-11-28');
-    const list = new DayList(DAYS, ofDay, new Date('2024-01-01T12:00:00+08:00'));
+    expect(new DayList(() => DAYS, ofDay, new Date('2023-11-28T12:00:00+08:00')).day()).toBe('2023-11-28');
+    const list = new DayList(() => DAYS, ofDay, new Date('2024-01-01T12:00:00+08:00'));
     expect(list.day()).toBe('2023-11-27');
     expect(list.loading()).toBe(true);
     expect(list.all()).toEqual([]);
     expect(list.ofDay()).toEqual([]);
   });
 
-  it('shows the chosen day of a 200 answer, and keeps that day on a reload', () => {
-    const list = new DayList(DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
-    list.load(of({ status: 200, items: ITEMS }), (answer) => answer.items);
+  it('starts over on the new first day when the days arrive after the screen', async () => {
+    const days = signal<EventDay[]>([{ date: '2023-11-27', weekday: 'Mon', dayNumber: '27' }]);
+    const list = new DayList(days, ofDay, new Date('2026-12-24T12:00:00+08:00'));
+    await list.load(answered({ status: 200, items: [{ id: 9, dated: '2026-12-24' }] }), (answer) => answer.items);
+    expect(list.ofDay()).toEqual([]);
+    days.set([
+      { date: '2026-12-23', weekday: 'Wed', dayNumber: '23' },
+      { date: '2026-12-24', weekday: 'Thu', dayNumber: '24' },
+    ]);
+    expect(list.day()).toBe('2026-12-24');
+    expect(list.ofDay().map((i) => i.id)).toEqual([9]);
+  });
+
+  it('shows the chosen day of a 200 answer, and keeps that day on a reload', async () => {
+    const list = new DayList(() => DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
+    await list.load(answered({ status: 200, items: ITEMS }), (answer) => answer.items);
     expect(list.loading()).toBe(false);
     expect(list.ofDay().map((i) => i.id)).toEqual([1]);
 
     list.select('2023-11-28');
     expect(list.ofDay().map((i) => i.id)).toEqual([2, 3]);
-    list.load(of({ status: 200, items: [...ITEMS, { id: 4, dated: '2023-11-28' }] }), (answer) => answer.items);
+    await list.load(answered({ status: 200, items: [...ITEMS, { id: 4, dated: '2023-11-28' }] }), (answer) => answer.items);
     expect(list.day()).toBe('2023-11-28');
     expect(list.ofDay().map((i) => i.id)).toEqual([2, 3, 4]);
   });
 
-  it('keeps the old items and the placeholders on another answer; an error ends the placeholders', () => {
-    const list = new DayList(DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
-    list.load(of({ status: 401, items: ITEMS }), (answer) => answer.items);
+  it('keeps the old items and the placeholders on another answer; an error ends the placeholders', async () => {
+    const list = new DayList(() => DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
+    await list.load(answered({ status: 401, items: ITEMS }), (answer) => answer.items);
     expect(list.loading()).toBe(true);
     expect(list.all()).toEqual([]);
 
-    list.load(throwError(() => ({ status: 0 })), () => ITEMS);
+    await list.load(failed(0), () => ITEMS);
     expect(list.loading()).toBe(false);
     expect(list.all()).toEqual([]);
   });
 
-  it('completes the refresher when the call ends, whatever its outcome', () => {
-    const list = new DayList(DAYS, ofDay);
-    const answers = new Subject<{ status: number }>();
+  it('completes the refresher when the call ends, whatever its outcome', async () => {
+    const list = new DayList(() => DAYS, ofDay);
+    let answer!: (outcome: Outcome<{ status: number }>) => void;
     const pull = refresher();
-    list.load(answers, () => ITEMS, pull.element);
+    const loading = list.load(new Promise<Outcome<{ status: number }>>((resolve) => (answer = resolve)), () => ITEMS, pull.element);
     expect(pull.done.count).toBe(0);
-    answers.next({ status: 200 });
-    answers.complete();
+    answer({ ok: true, answer: { status: 200 } });
+    await loading;
     expect(pull.done.count).toBe(1);
 
-    const failed = refresher();
-    list.load(throwError(() => ({ status: 500 })), () => ITEMS, failed.element);
-    expect(failed.done.count).toBe(1);
+    const refused = refresher();
+    await list.load(failed(500), () => ITEMS, refused.element);
+    expect(refused.done.count).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
-import { WritableSignal, computed, signal } from '@angular/core';
-import { Observable, finalize } from 'rxjs';
+import { Signal, WritableSignal, computed, linkedSignal, signal } from '@angular/core';
+import type { Outcome } from '../core/util.service';
 import { EventDay, initialDay } from './event-days';
 
 /**
@@ -7,6 +7,8 @@ import { EventDay, initialDay } from './event-days';
  * and whether the first load is still running.
  */
 export class DayList<T> {
+  readonly days: Signal<readonly EventDay[]>;
+  /** The chosen day; it starts over when the days change (the event list arrived late). */
   readonly day: WritableSignal<string>;
   readonly all = signal<T[]>([]);
   readonly ofDay = computed(() => this.itemsOfDay(this.all(), this.day()));
@@ -14,11 +16,12 @@ export class DayList<T> {
   readonly loading = signal(true);
 
   constructor(
-    readonly days: readonly EventDay[],
+    days: () => readonly EventDay[],
     private readonly itemsOfDay: (items: readonly T[], day: string) => T[],
     now = new Date(),
   ) {
-    this.day = signal(initialDay(days, now));
+    this.days = computed(days);
+    this.day = linkedSignal(() => initialDay(this.days(), now));
   }
 
   select(day: string): void {
@@ -29,18 +32,17 @@ export class DayList<T> {
    * Replaces the items on a 200 answer and keeps the chosen day; any other answer keeps the old
    * items. The refresher, if any, completes however the call ends.
    */
-  load<A extends { status: number }>(
-    answers: Observable<A>,
+  async load<A extends { status: number }>(
+    answer: Promise<Outcome<A>>,
     items: (answer: A) => T[],
     refresher?: HTMLIonRefresherElement,
-  ): void {
-    answers.pipe(finalize(() => void refresher?.complete())).subscribe({
-      next: (answer) => {
-        if (answer.status !== 200) return;
-        this.all.set(items(answer));
-        this.loading.set(false);
-      },
-      error: () => this.loading.set(false),
-    });
+  ): Promise<void> {
+    const outcome = await answer;
+    void refresher?.complete();
+    if (!outcome.ok) this.loading.set(false);
+    else if (outcome.answer.status === 200) {
+      this.all.set(items(outcome.answer));
+      this.loading.set(false);
+    }
   }
 }

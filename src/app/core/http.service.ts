@@ -3,8 +3,16 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AppConfig } from './app-config';
 import { DataHelper } from './data-helper.service';
-import type { User } from '../records/user';
+import type { BonusAnswer, BoothAnswer, CollectionAnswer } from '../records/booth';
+import type { Event, Visit } from '../records/event';
+import type { LiveStream } from '../records/live-stream';
+import type { Promotion } from '../records/promotion';
+import type { Schedule } from '../records/schedule';
 import type { StaticContent } from '../records/static-content';
+import type { AppNotification } from '../records/notification';
+import type { User } from '../records/user';
+import type { Quiz, QuizCategory, QuizSubmittedAnswer } from '../records/quiz';
+import type { Survey, SurveySubmittedAnswer } from '../records/survey';
 
 /** A successful answer: `status` 200 means success, beside the operation's own fields. */
 export type Answer<T extends object = Record<string, unknown>> = { status: number; message?: string } & Partial<T>;
@@ -107,16 +115,17 @@ export class HttpService {
     return this.get<{ static_content: StaticContent[] }>('user/get-static-content');
   }
 
-  getAllEvents<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-events');
+  getAllEvents() {
+    return this.get<{ events: Event[] }>('user/get-events');
   }
 
-  checkInEvent<T extends object = Record<string, unknown>>(code: string) {
-    return this.get<T>(`user/event-checkin/${pathSegment(code)}`);
+  /** `check_in`: today's visits of the user, the new one included. */
+  checkInEvent(code: string) {
+    return this.get<{ check_in: Visit[] }>(`user/event-checkin/${pathSegment(code)}`);
   }
 
-  getAllPromotions<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-promotions');
+  getAllPromotions() {
+    return this.get<{ promotions: Promotion[] }>('user/get-promotions');
   }
 
   getPointsCollected() {
@@ -131,19 +140,19 @@ export class HttpService {
     return this.get<T>('user/get-booths-manual');
   }
 
-  getBoothByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/get-booth/${pathSegment(id)}`);
+  getBoothByID(id: string | number) {
+    return this.get<BoothAnswer>(`user/get-booth/${pathSegment(id)}`);
   }
 
-  collectBoothPointsByQRcode<T extends object = Record<string, unknown>>(code: string) {
-    return this.get<T>(`user/booth-point-collection/${pathSegment(code)}`);
+  collectBoothPointsByQRcode(code: string) {
+    return this.get<CollectionAnswer>(`user/booth-point-collection/${pathSegment(code)}`);
   }
 
-  /** Multipart fields for a path built by the caller (the bonus answer). */
-  postHttpRequest<T extends object = Record<string, unknown>>(path: string, body: Record<string, string | number>) {
+  /** Multipart fields for a path built by the caller; its one use is the bonus answer. */
+  postHttpRequest(path: string, body: Record<string, string | number>) {
     const fields: Record<string, string> = {};
     for (const [k, v] of Object.entries(body)) fields[k] = String(v);
-    return this.post<T>(path, form(fields));
+    return this.post<BonusAnswer>(path, form(fields));
   }
 
   getManualBoothPointsByID<T extends object = Record<string, unknown>>(id: string | number) {
@@ -162,46 +171,51 @@ export class HttpService {
     return this.post<T>('user/redeem-points', body);
   }
 
-  getAllSchedules<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-schedules');
+  getAllSchedules() {
+    return this.get<{ schedules: Schedule[] }>('user/get-schedules');
   }
 
-  scheduleCheckInByQRcode<T extends object = Record<string, unknown>>(code: string, body: { event_id: number }) {
-    return this.post<T>(`user/schedule-checkin/${pathSegment(code)}`, body);
+  /** `booth.points`: what the session was worth (the server names the record `booth`). */
+  scheduleCheckInByQRcode(code: string, body: { event_id: number }) {
+    return this.post<{ booth: { points?: number | string | null } }>(`user/schedule-checkin/${pathSegment(code)}`, body);
   }
 
-  getLiveStream<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-live-stream');
+  getLiveStream() {
+    return this.get<{ live_stream: LiveStream[] }>('user/get-live-stream');
   }
 
-  getQuizCategories<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-quiz-categories');
+  getQuizCategories() {
+    return this.get<{ quiz_categories: QuizCategory[] }>('user/get-quiz-categories');
   }
 
-  getQuizByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/get-quiz/${pathSegment(id)}`);
+  getQuizByID(id: string | number) {
+    return this.get<{ quiz: Quiz }>(`user/get-quiz/${pathSegment(id)}`);
   }
 
-  submitQuizByID<T extends object = Record<string, unknown>>(
-    id: string | number,
-    body: { submitted_answers: unknown; attempt_time_taken: unknown },
-  ) {
-    return this.post<T>(`user/submit-quiz/${pathSegment(id)}`, { ...body, submission_from: 'App' });
+  /** A JSON body: the answers and the stopwatch's milliseconds. */
+  submitQuizByID(id: string | number, body: { submitted_answers: QuizSubmittedAnswer[]; attempt_time_taken: number }) {
+    return this.post<{ quiz_submited: { created_at?: string } }>(`user/submit-quiz/${pathSegment(id)}`, {
+      ...body,
+      submission_from: 'App',
+    });
   }
 
-  getSurvey<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-surveys');
+  getSurvey() {
+    return this.get<{ surveys: Survey[] }>('user/get-surveys');
   }
 
-  getSurveyByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/get-survey/${pathSegment(id)}`);
+  getSurveyByID(id: string | number) {
+    return this.get<{ survey: Survey }>(`user/get-survey/${pathSegment(id)}`);
   }
 
-  submitSurveyByID<T extends object = Record<string, unknown>>(id: string | number, body: { submitted_answers: unknown }) {
-    return this.post<T>(`user/submit-survey/${pathSegment(id)}`, { ...body, submission_from: 'App' });
+  submitSurveyByID(id: string | number, body: { submitted_answers: SurveySubmittedAnswer[] }) {
+    return this.post<{ points: number | string; survey_submited: { created_at?: string } }>(
+      `user/submit-survey/${pathSegment(id)}`,
+      { ...body, submission_from: 'App' },
+    );
   }
 
-  getNotifications<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-app-notifications');
+  getNotifications() {
+    return this.get<{ app_notifications: AppNotification[] }>('user/get-app-notifications');
   }
 }

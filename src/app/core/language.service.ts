@@ -4,10 +4,7 @@ import { DataHelper } from './data-helper.service';
 import { StorageService } from './storage.service';
 import { LANGUAGE } from './storage-keys';
 
-export const LANGUAGES = [
-  { code: 'en', label: 'English', short: 'EN' },
-  { code: 'my', label: 'Bahasa Melayu', short: 'BM' },
-] as const;
+export { LANGUAGES } from './lang';
 
 @Injectable({ providedIn: 'root' })
 export class LanguageService {

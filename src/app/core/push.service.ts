@@ -1,5 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { isOne } from '../records/values';
+import { AppConfig } from './app-config';
+import { isNativePlatform } from './platform';
+import { TokenStore } from './token-store';
+import type { WebPushChannel } from './web-push-channel';
 
 export interface PushState {
   appId: string | null;
@@ -10,10 +14,14 @@ export interface PushState {
 
 /**
  * Our own push layer. It keeps what it was told (app id, external user id, tags) and asks the
- * browser's notification permission; delivery itself is the platform's business.
+ * browser's notification permission. On phones delivery is the platform's business; the web
+ * build has a live channel of its own while the app is open.
  */
 @Injectable({ providedIn: 'root' })
 export class PushService {
+  private readonly config = inject(AppConfig);
+  private readonly tokens = inject(TokenStore);
+  private webChannel: Promise<WebPushChannel | null> | null = null;
   private readonly state: PushState = { appId: null, permission: null, externalId: null, tags: {} };
   private readonly clickListeners: Array<(data: unknown) => void> = [];
 
@@ -43,13 +51,45 @@ export class PushService {
     return this.state.permission === 'granted';
   }
 
-  addClickListener(listener: (data: unknown) => void): void {
+  /** Returns what removes the listener again. */
+  addClickListener(listener: (data: unknown) => void): () => void {
     this.clickListeners.push(listener);
+    return () => {
+      const at = this.clickListeners.indexOf(listener);
+      if (at !== -1) this.clickListeners.splice(at, 1);
+    };
   }
 
   /** Delivers a notification click to the listeners (called by the platform layer). */
   notifyClick(data: unknown = {}): void {
     for (const listener of this.clickListeners) listener(data);
+  }
+
+  /**
+   * Opens (or reopens, for a new session) the web build's live channel; a server without one
+   * answers once and is left alone until the next login. Nothing on phones.
+   */
+  startWebChannel(): void {
+    if (isNativePlatform() || typeof fetch !== 'function') return;
+    this.webChannel ??= import('./web-push-channel').then(
+      ({ WebPushChannel, showSystemNotification }) =>
+        new WebPushChannel({
+          url: `${this.config.apiUrl}/user/notification-stream`,
+          token: () => this.tokens.value,
+          onNotification: (notification) =>
+            showSystemNotification(notification, () => this.notifyClick(notification)),
+        }),
+      () => {
+        // The chunk could not be fetched (network gone): try again at the next login.
+        this.webChannel = null;
+        return null;
+      },
+    );
+    void this.webChannel.then((channel) => channel?.start());
+  }
+
+  stopWebChannel(): void {
+    void this.webChannel?.then((channel) => channel?.stop());
   }
 
   async login(externalId: string): Promise<void> {

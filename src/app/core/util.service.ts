@@ -20,6 +20,11 @@ export interface CallOptions {
 /** Shown where a failure carries no message of the server's (no answer at all). */
 export const NETWORK_ERROR = 'Network Error!';
 
+/** A server's text as it stands, else `NETWORK_ERROR`: a toast never comes up empty. */
+export function textOrNetworkError(message: unknown): string {
+  return typeof message === 'string' && message !== '' ? message : NETWORK_ERROR;
+}
+
 /** The server's message of a failure, or the empty text. */
 export function serverMessage(failure: ApiError): string {
   return failure.error?.message ?? '';

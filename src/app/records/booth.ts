@@ -33,3 +33,37 @@ export interface Booth {
 export function hasBonusQuestion(booth: Pick<Booth, 'has_bonus_question'>): boolean {
   return isOne(booth.has_bonus_question);
 }
+
+export interface BonusOption {
+  id: number;
+  title: string;
+  title_bm: string;
+}
+
+export interface BonusQuestion {
+  id: number;
+  title: string;
+  title_bm: string;
+  answers: BonusOption[];
+}
+
+/** The fields of a successful `user/booth-point-collection/<code>` answer. */
+export interface CollectionAnswer {
+  booth: {
+    points: number | string;
+    booth_id: number;
+    booth_collection_id: number;
+    collected_at: string;
+  };
+  bonus_question?: BonusQuestion | null;
+}
+
+/** The fields of a successful `user/bonus-question/<booth_collection_id>` answer. */
+export interface BonusAnswer {
+  booth_collection: BoothCollection;
+}
+
+/** The fields of a successful `user/get-booth/<id>` answer: one record despite the plural key. */
+export interface BoothAnswer {
+  booths: Booth;
+}

@@ -15,12 +15,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../core/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { finalize } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { callOutline, camera, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { CameraService } from '../../core/camera.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { ApiError, HttpService } from '../../core/http.service';
+import { HttpService } from '../../core/http.service';
 import { StorageService } from '../../core/storage.service';
 import { CURRENT_USER } from '../../core/storage-keys';
 import { Texts } from '../../core/translations';
@@ -109,25 +108,21 @@ export class EditProfilePage {
       'email_has_been_already_taken',
       'something_went_wrong',
     ]);
-    void this.utilService.showLoading(text['please_wait']);
     const image = this.profile_image();
     const photo = hasPendingPhoto(image) ? new Blob([this.utilService.dataURItoBlob(image) as BlobPart]) : null;
-    this.httpService
-      .userUpdate(this.mobileNumber(), photo, this.email())
-      .pipe(finalize(() => void this.utilService.hideLoading()))
-      .subscribe({
-        next: async (answer) => {
-          if (answer.user) {
-            this.dataHelper.currentUser.set(answer.user);
-            await this.storage.set(CURRENT_USER, JSON.stringify(answer.user));
-          }
-          this.goBack();
-          this.utilService.showToast(text['profile_updated_successfully'], 1000, 'success');
-        },
-        error: (failure: ApiError) => {
-          this.utilService.shoNotification(text[updateFailureKey(failure.error)], 'danger', 'bottom');
-        },
-      });
+    const outcome = await this.utilService.call(this.httpService.userUpdate(this.mobileNumber(), photo, this.email()), {
+      overlay: 'please_wait',
+      toast: 'notification',
+      failureText: (failure) => text[updateFailureKey(failure.error)],
+    });
+    if (!outcome.ok) return;
+    const { user } = outcome.answer;
+    if (user) {
+      this.dataHelper.currentUser.set(user);
+      await this.storage.set(CURRENT_USER, JSON.stringify(user));
+    }
+    this.goBack();
+    this.utilService.showToast(text['profile_updated_successfully'], 1000, 'success');
   }
 
   goBack(): void {

@@ -1,5 +1,5 @@
-import { Component, input, output, signal } from '@angular/core';
-import { LANGUAGES } from '../../core/language.service';
+import { Component, computed, input, output, signal } from '@angular/core';
+import { LANGUAGES, languageOf } from '../../core/lang';
 
 /** The EN/BM switch of the login and sign-up screens: plain elements, so the first screen stays light. */
 @Component({
@@ -14,6 +14,7 @@ export class LanguagePopoverComponent {
   readonly chosen = output<string>();
 
   readonly languages = LANGUAGES;
+  readonly current = computed(() => languageOf(this.selected()));
   readonly open = signal(false);
 
   choose(code: string): void {

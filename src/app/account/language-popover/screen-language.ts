@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { DataHelper } from '../../core/data-helper.service';
 import { LanguageService } from '../../core/language.service';
 
@@ -6,15 +6,9 @@ import { LanguageService } from '../../core/language.service';
 export function screenLanguage() {
   const dataHelper = inject(DataHelper);
   const language = inject(LanguageService);
-  const selected = signal('');
   return {
-    selected: selected.asReadonly(),
-    /** Each time the screen is shown: the language may have changed elsewhere. */
-    refresh: () => selected.set(dataHelper.selectedLang()),
+    selected: dataHelper.selectedLang.asReadonly(),
     /** Applies the choice app-wide at once. */
-    choose: (code: string) => {
-      selected.set(code);
-      language.globalize(code);
-    },
+    choose: (code: string) => language.globalize(code),
   };
 }

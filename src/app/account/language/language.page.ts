@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { LANGUAGES, LanguageService } from '../../core/language.service';
+import { LANGUAGES } from '../../core/lang';
+import { LanguageService } from '../../core/language.service';
 
 @Component({
   selector: 'app-language',
@@ -24,18 +25,10 @@ export class LanguagePage {
   private readonly dataHelper = inject(DataHelper);
 
   readonly languages = LANGUAGES;
-  /** From the storage key `lang` (the start-up always writes it); the app state's value until it is read. */
-  readonly selectedLanguage = signal(this.dataHelper.selectedLang());
-
-  constructor() {
-    void this.language.stored().then((lang) => {
-      if (lang) this.selectedLanguage.set(lang);
-    });
-  }
+  /** The app state's language, which the start-up and every choice also write under the storage key `lang`. */
+  readonly selectedLanguage = this.dataHelper.selectedLang.asReadonly();
 
   languageSelectionChange(lang: string): void {
-    if (!lang) return;
-    this.selectedLanguage.set(lang);
-    this.language.globalize(lang);
+    if (lang) this.language.globalize(lang);
   }
 }

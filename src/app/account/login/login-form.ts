@@ -1,4 +1,5 @@
 import type { ErrorBody } from '../../core/http.service';
+import { textOrNetworkError } from '../../core/util.service';
 import { FieldGroup, TextField } from '../account-field/text-field';
 
 /** Digits only, any length. */
@@ -10,13 +11,10 @@ export function buildCredentials(): FieldGroup<'icNumber' | 'mobileNumber'> {
   return new FieldGroup({ icNumber: digitsField(), mobileNumber: digitsField() });
 }
 
-export const NETWORK_ERROR = 'Network Error!';
-
 /** The login failure toast: a dictionary key, the server's text as is, or the network text. */
 export function loginFailureText(error: ErrorBody | undefined): { key: string } | { text: string } {
   const message = error?.message;
   if (message === 'Invalid Mobile Number!') return { key: 'invalid_mobile_number' };
   if (message === 'User Not Found!') return { key: 'your_account_not_exist' };
-  if (typeof message === 'string' && message !== '') return { text: message };
-  return { text: NETWORK_ERROR };
+  return { text: textOrNetworkError(message) };
 }

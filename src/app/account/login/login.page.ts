@@ -3,13 +3,12 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
-import { finalize } from 'rxjs';
 import { AppConfig } from '../../core/app-config';
-import { ApiError, HttpService } from '../../core/http.service';
+import { HttpService } from '../../core/http.service';
 import { PushService } from '../../core/push.service';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
+import { UtilService, textOrNetworkError } from '../../core/util.service';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { fieldErrorKey } from '../account-field/text-field';
@@ -49,11 +48,6 @@ export class LoginPage {
     fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
   );
 
-  /** Each time the screen is shown: the language may have changed elsewhere. */
-  ionViewWillEnter(): void {
-    this.language.refresh();
-  }
-
   /** Enter in a field: the form is the app's, the page must not reload. */
   onSubmit(event: Event): void {
     event.preventDefault();
@@ -66,26 +60,23 @@ export class LoginPage {
       return;
     }
     const { icNumber, mobileNumber } = this.credentials.values();
-    void this.utilService.showLoading(await this.texts.get('logging_in'));
-    this.httpService
-      .userLogin(icNumber, mobileNumber)
-      .pipe(finalize(() => void this.utilService.hideLoading()))
-      .subscribe({
-        next: async (answer) => {
-          if (!answer.user || !answer.token) {
-            this.utilService.shoNotification(answer.message || 'Network Error!', 'danger', 'bottom');
-            return;
-          }
-          await this.session.start(answer.user, answer.token);
-          this.updateAllowPush(answer.user.allow_push);
-          await this.router.navigateByUrl('/main', { replaceUrl: true });
-        },
-        error: async (failure: ApiError) => {
-          const choice = loginFailureText(failure.error);
-          const text = 'key' in choice ? await this.texts.get(choice.key) : choice.text;
-          this.utilService.shoNotification(text, 'danger', 'bottom');
-        },
-      });
+    const outcome = await this.utilService.call(this.httpService.userLogin(icNumber, mobileNumber), {
+      overlay: 'logging_in',
+      toast: 'notification',
+      failureText: (failure) => {
+        const choice = loginFailureText(failure.error);
+        return 'key' in choice ? this.texts.get(choice.key) : choice.text;
+      },
+    });
+    if (!outcome.ok) return;
+    const { user, token, message } = outcome.answer;
+    if (!user || !token) {
+      this.utilService.shoNotification(textOrNetworkError(message), 'danger', 'bottom');
+      return;
+    }
+    await this.session.start(user, token);
+    this.updateAllowPush(user.allow_push);
+    await this.router.navigateByUrl('/main', { replaceUrl: true });
   }
 
   updateAllowPush(allowPush: unknown): void {

@@ -1,4 +1,5 @@
-import { avatarOf, languageName, sharePictureFor, showsBadge, showsRank } from './profile-view';
+import { languageOf } from '../../core/lang';
+import { avatarOf, sharePictureFor, showsBadge, showsRank } from './profile-view';
 
 describe('share picture choice', () => {
   it.each([
@@ -39,8 +40,8 @@ describe('profile card', () => {
   });
 
   it('names the language: English only for "en"', () => {
-    expect(languageName('en')).toBe('English');
-    expect(languageName('my')).toBe('Bahasa Melayu');
-    expect(languageName('')).toBe('Bahasa Melayu');
+    expect(languageOf('en').label).toBe('English');
+    expect(languageOf('my').label).toBe('Bahasa Melayu');
+    expect(languageOf('').label).toBe('Bahasa Melayu');
   });
 });

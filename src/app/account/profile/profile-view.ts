@@ -27,11 +27,6 @@ export function avatarOf(user: User): string {
   return isSet(user.profile_image) ? user.profile_image : DEFAULT_AVATAR;
 }
 
-/** The name of the current language: English for "en", Malay for anything else. */
-export function languageName(lang: string): string {
-  return lang === 'en' ? 'English' : 'Bahasa Melayu';
-}
-
 function isSet(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }

@@ -15,19 +15,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { filter, finalize } from 'rxjs';
+import { filter } from 'rxjs';
 import { AppConfig } from '../../core/app-config';
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { ApiError, HttpService } from '../../core/http.service';
+import { HttpService } from '../../core/http.service';
+import { languageOf } from '../../core/lang';
 import { PushService } from '../../core/push.service';
 import { SessionService } from '../../core/session.service';
 import { ShareService } from '../../core/share.service';
-import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
-import type { User } from '../../records/user';
+import { UtilService, serverMessage } from '../../core/util.service';
 import { isOne } from '../../records/values';
-import { avatarOf, languageName, sharePictureFor, showsBadge, showsRank } from './profile-view';
+import { avatarOf, sharePictureFor, showsBadge, showsRank } from './profile-view';
 
 const PROFILE_URL = '/main/profile';
 
@@ -47,78 +46,61 @@ export class ProfilePage {
   private readonly push = inject(PushService);
   private readonly share = inject(ShareService);
   private readonly browser = inject(BrowserService);
-  private readonly texts = inject(Texts);
   private readonly config = inject(AppConfig);
 
   readonly appVersion = this.config.appVersion;
-  /** The shown copy of the app state's `currentUser`. */
-  readonly user = signal<User>(this.dataHelper.currentUser());
+  readonly user = this.dataHelper.currentUser.asReadonly();
+  /** The toggle's position: a refused change leaves it until the next refresh puts it back. */
   readonly isNotificationsOn = signal(isOne(this.dataHelper.currentUser().allow_push));
-  readonly selectedLang = signal(this.dataHelper.selectedLang());
 
   readonly avatar = computed(() => avatarOf(this.user()));
   readonly hasBadge = computed(() => showsBadge(this.user()));
   readonly hasRank = computed(() => showsRank(this.user()));
-  readonly languageName = computed(() => languageName(this.selectedLang()));
+  readonly languageName = computed(() => languageOf(this.dataHelper.selectedLang()).label);
 
   private refreshing = false;
 
   constructor() {
     addIcons({ shareSocialOutline });
     // A tab page is not told when the tab shell comes back from a screen above it (edit profile,
-    // language): the router is, so every arrival at the tab refreshes the profile.
+    // language): the router is, so every arrival at the tab asks the server again.
     this.router.events
       .pipe(
         filter((e): e is NavigationEnd => e instanceof NavigationEnd),
         filter((e) => e.urlAfterRedirects.split(/[?#]/)[0] === PROFILE_URL),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe(() => this.onShown());
+      .subscribe(() => void this.getUserProfile());
   }
 
+  /** Each time it is about to be shown: a change made in the editor or by the server shows. */
   ionViewWillEnter(): void {
-    this.onShown();
+    void this.getUserProfile();
   }
 
-  private onShown(): void {
-    this.user.set(this.dataHelper.currentUser());
-    this.selectedLang.set(this.dataHelper.selectedLang());
-    this.getUserProfile();
-  }
-
-  getUserProfile(): void {
+  async getUserProfile(): Promise<void> {
     if (this.refreshing) return;
     this.refreshing = true;
-    this.httpService.getUserProfile().subscribe({
-      next: (answer) => {
-        this.refreshing = false;
-        if (answer.status !== 200 || !answer.user) return;
-        this.dataHelper.currentUser.set(answer.user);
-        this.user.set(answer.user);
-        this.isNotificationsOn.set(isOne(answer.user.allow_push));
-      },
-      error: () => {
-        this.refreshing = false;
-        console.debug('getUserProfile => failed');
-      },
-    });
+    const outcome = await this.utilService.call(this.httpService.getUserProfile());
+    this.refreshing = false;
+    if (!outcome.ok || outcome.answer.status !== 200 || !outcome.answer.user) return;
+    this.dataHelper.currentUser.set(outcome.answer.user);
+    this.isNotificationsOn.set(isOne(outcome.answer.user.allow_push));
   }
 
   shareVia(): void {
     void this.share.sharePicture(sharePictureFor(this.user().badge));
   }
 
-  onToggleChange(checked: boolean): void {
+  async onToggleChange(checked: boolean): Promise<void> {
     this.isNotificationsOn.set(checked);
     const value = checked ? 1 : 0;
-    this.httpService.updateAllowPushNotification(value).subscribe({
-      next: (answer) => {
-        if (answer.status !== 200) return;
-        this.dataHelper.currentUser.update((user) => ({ ...user, allow_push: value }));
-        this.push.applyPreference(this.config.pushAppId, value);
-      },
-      error: (failure: ApiError) => this.utilService.showToast(failure.error?.message ?? '', 2000, 'danger'),
+    const outcome = await this.utilService.call(this.httpService.updateAllowPushNotification(value), {
+      failureText: serverMessage,
     });
+    if (!outcome.ok || outcome.answer.status !== 200) return;
+    this.dataHelper.currentUser.update((user) => ({ ...user, allow_push: value }));
+    this.push.applyPreference(this.config.pushAppId, value);
   }
 
   goEditProfile(): void {
@@ -138,18 +120,9 @@ export class ProfilePage {
   }
 
   async onLogout(): Promise<void> {
-    void this.utilService.showLoading(await this.texts.get('logging_out'));
-    this.httpService
-      .userLogout()
-      .pipe(finalize(() => void this.utilService.hideLoading()))
-      .subscribe({
-        // Whatever the answer, the visitor leaves: a refused logout must not keep the session here.
-        next: () => void this.logout(),
-        error: (failure: ApiError) => {
-          this.utilService.showToast(failure.error?.message ?? '', 2000, 'danger');
-          void this.logout();
-        },
-      });
+    await this.utilService.call(this.httpService.userLogout(), { overlay: 'logging_out', failureText: serverMessage });
+    // Whatever the answer, the visitor leaves: a refused logout must not keep the session here.
+    await this.logout();
   }
 
   /** The end-of-session sequence; the push tag and the chosen language stay. */

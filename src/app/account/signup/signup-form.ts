@@ -1,6 +1,7 @@
 import type { ErrorBody } from '../../core/http.service';
 import { FieldGroup, TextField } from '../account-field/text-field';
-import { NETWORK_ERROR, digitsField } from '../login/login-form';
+import { textOrNetworkError } from '../../core/util.service';
+import { digitsField } from '../login/login-form';
 
 export type SignupForm = FieldGroup<'name' | 'icNumber' | 'mobileNumber' | 'email'>;
 
@@ -33,7 +34,5 @@ export function signupFailureText(error: ErrorBody | undefined): { key: string }
     if (firstEntry(data['ic_number']) === IC_TAKEN) return { key: 'mykad_number_has_been_already_taken' };
     if (firstEntry(data['email']) === EMAIL_TAKEN) return { key: 'email_has_been_already_taken' };
   }
-  const message = error?.message;
-  if (typeof message === 'string' && message !== '') return { text: message };
-  return { text: NETWORK_ERROR };
+  return { text: textOrNetworkError(error?.message) };
 }

@@ -7,19 +7,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
 import { AppConfig } from '../../core/app-config';
 import { BrowserService } from '../../core/browser.service';
-import { ApiError, HttpService } from '../../core/http.service';
+import { HttpService } from '../../core/http.service';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
+import { UtilService, textOrNetworkError } from '../../core/util.service';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
-import { NETWORK_ERROR } from '../login/login-form';
 import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
 
 @Component({
@@ -63,10 +61,6 @@ export class SignupPage {
     addIcons({ mailOutline, mailOpenOutline, callOutline, personOutline });
   }
 
-  ionViewWillEnter(): void {
-    this.language.refresh();
-  }
-
   /** Enter in a field: the form is the app's, the page must not reload. */
   onSubmit(event: Event): void {
     event.preventDefault();
@@ -83,26 +77,23 @@ export class SignupPage {
       return;
     }
     const { name, icNumber, mobileNumber, email } = this.credentials.values();
-    void this.utilService.showLoading(await this.texts.get('signing_up'));
-    this.httpService
-      .userSignUp(name, icNumber, mobileNumber, email)
-      .pipe(finalize(() => void this.utilService.hideLoading()))
-      .subscribe({
-        next: async (answer) => {
-          if (!answer.user || !answer.token) {
-            this.utilService.shoNotification(answer.message || NETWORK_ERROR, 'danger', 'bottom');
-            return;
-          }
-          // The same start of session as the login, without the push tag.
-          await this.session.start(answer.user, answer.token);
-          await this.router.navigateByUrl('/main', { replaceUrl: true });
-        },
-        error: async (failure: ApiError) => {
-          const choice = signupFailureText(failure.error);
-          const text = 'key' in choice ? await this.texts.get(choice.key) : choice.text;
-          this.utilService.shoNotification(text, 'danger', 'bottom');
-        },
-      });
+    const outcome = await this.utilService.call(this.httpService.userSignUp(name, icNumber, mobileNumber, email), {
+      overlay: 'signing_up',
+      toast: 'notification',
+      failureText: (failure) => {
+        const choice = signupFailureText(failure.error);
+        return 'key' in choice ? this.texts.get(choice.key) : choice.text;
+      },
+    });
+    if (!outcome.ok) return;
+    const { user, token, message } = outcome.answer;
+    if (!user || !token) {
+      this.utilService.shoNotification(textOrNetworkError(message), 'danger', 'bottom');
+      return;
+    }
+    // The same start of session as the login, without the push tag.
+    await this.session.start(user, token);
+    await this.router.navigateByUrl('/main', { replaceUrl: true });
   }
 
   onLogIn(): void {

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { StaticField, staticText, whenStaticContentLoaded } from '../static-text';
+import { StaticField, staticText } from '../static-text';
 
 /** What a page built on `StaticPage` lists in its `imports`, for `static-page.html`. */
 export const STATIC_PAGE_IMPORTS = [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent];
@@ -22,26 +22,24 @@ export abstract class StaticPage {
   private readonly dataHelper = inject(DataHelper);
   private readonly navCtrl = inject(NavController);
 
-  /** The server's rich text; the template shows it through Angular's sanitising `[innerHTML]`. */
-  readonly content = signal('');
+  /**
+   * The language of the moment the page is created: a switch elsewhere shows the next time it is
+   * opened. A page opened by its address may come before the start-up has applied one.
+   */
+  private readonly createdLang = this.dataHelper.selectedLang();
+  private readonly lang = computed(() => this.createdLang || this.dataHelper.selectedLang());
+
+  /**
+   * The server's rich text, shown as soon as the start-up load fills it; the template shows it
+   * through Angular's sanitising `[innerHTML]`.
+   */
+  readonly content = computed(() => staticText(this.dataHelper.staticContent(), this.lang(), this.field));
 
   protected constructor(
     private readonly field: StaticField,
     readonly titleKey: string,
     readonly backHref: string,
-  ) {
-    // Once, when created; a page opened straight from its address waits for the start-up load.
-    const cancel = whenStaticContentLoaded(
-      () => this.dataHelper.staticContent(),
-      () => this.displayFormatedHTMLContent(),
-    );
-    inject(DestroyRef).onDestroy(cancel);
-  }
-
-  /** A language switch elsewhere shows the next time the page is opened. */
-  displayFormatedHTMLContent(): void {
-    this.content.set(staticText(this.dataHelper.staticContent(), this.dataHelper.selectedLang(), this.field));
-  }
+  ) {}
 
   goBack(): void {
     void this.navCtrl.back();

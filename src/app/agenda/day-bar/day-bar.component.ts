@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterNextRender, computed, inject, input, output } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, computed, inject, input, output, untracked } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
@@ -47,10 +47,14 @@ export class DayBarComponent {
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline });
-    // A long event may start the bar on a day beyond the screen's edge.
-    afterNextRender(() => {
-      const chosen = this.host.nativeElement.querySelector<HTMLElement>('.day.chosen');
-      chosen?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+    // A long event may start the bar on a day beyond the screen's edge; the days may also come
+    // after the screen (the event list of a reload).
+    afterRenderEffect(() => {
+      this.days();
+      untracked(() => {
+        const chosen = this.host.nativeElement.querySelector<HTMLElement>('.day.chosen');
+        chosen?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+      });
     });
   }
 }

@@ -26,11 +26,13 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
       { provide: Texts, useValue: { get: async (key: string) => (key === 'something_went_wrong' ? 'Something went wrong!' : key) } },
       {
         provide: UtilService,
-        useValue: {
-          showToast: (m: string, d: number, c?: string) => toasts.push([m, d, c]),
-          showLoading: async () => void overlay.shown++,
-          hideLoading: async () => void overlay.hidden++,
-        },
+        // The real call helper, with the overlay and toasts recorded.
+        useFactory: () =>
+          Object.assign(new UtilService(), {
+            showToast: (m: string, d: number, c?: string) => toasts.push([m, d, c]),
+            showLoading: async () => void overlay.shown++,
+            hideLoading: async () => void overlay.hidden++,
+          }),
       },
       { provide: ModalController, useValue: { dismiss: async () => true } },
       { provide: IonModalToken, useValue: { dismiss: async (data: unknown) => (dismissed.push(data), true) } },

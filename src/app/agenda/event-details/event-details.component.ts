@@ -4,12 +4,11 @@ import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { finalize } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { ApiError, HttpService } from '../../core/http.service';
+import { type ApiError, HttpService } from '../../core/http.service';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
+import { UtilService, serverMessage } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
 import type { AgendaModalDetails, AgendaModalType } from '../common.service';
 
@@ -89,39 +88,28 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   }
 
   private async checkIn(code: string): Promise<void> {
-    void this.utilService.showLoading(await this.texts.get('please_wait'));
-    return new Promise<void>((done) => {
-      this.httpService
-        .scheduleCheckInByQRcode<{ booth: { points?: number | string } }>(code, {
-          event_id: this.dataHelper.currentEventId(),
-        })
-        .pipe(
-          finalize(() => {
-            void this.utilService.hideLoading();
-            done();
-          }),
-        )
-        .subscribe({
-          next: (answer) => {
-            if (answer.status !== 200) return;
-            const earned = wholeNumber(answer.booth?.points);
-            this.dataHelper.totalPoints.update((value) => value + earned);
-            this.points.set(earned);
-            this.variant.set('agendaCheckInSuccess');
-          },
-          error: async (failure: ApiError) => {
-            const body = failure.error;
-            if (body?.status === 404 && body.message === FULLY_SEATED) {
-              this.variant.set('agendaCheckInFail');
-              return;
-            }
-            // A failure without the server's words (no network, an error page) still says something.
-            const message = body?.message || (await this.texts.get('something_went_wrong'));
-            this.utilService.showToast(message, 2000, 'danger');
-            this.close();
-          },
-        });
-    });
+    const outcome = await this.utilService.call(
+      this.httpService.scheduleCheckInByQRcode(code, { event_id: this.dataHelper.currentEventId() }),
+      {
+        overlay: 'please_wait',
+        failureText: (failure) => {
+          if (isFullySeated(failure)) return null;
+          // A failure without the server's words (no network, an error page) still says something.
+          return serverMessage(failure) || this.texts.get('something_went_wrong');
+        },
+      },
+    );
+    if (outcome.ok) {
+      if (outcome.answer.status !== 200) return;
+      const earned = wholeNumber(outcome.answer.booth?.points);
+      this.dataHelper.totalPoints.update((value) => value + earned);
+      this.points.set(earned);
+      this.variant.set('agendaCheckInSuccess');
+    } else if (isFullySeated(outcome.failure)) {
+      this.variant.set('agendaCheckInFail');
+    } else {
+      this.close();
+    }
   }
 
   private close(): void {
@@ -130,6 +118,10 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
     if (this.modalElement) void this.modalElement.dismiss(result);
     else void this.modalController.dismiss(result);
   }
+}
+
+function isFullySeated(failure: ApiError): boolean {
+  return failure.error?.status === 404 && failure.error.message === FULLY_SEATED;
 }
 
 /**

@@ -5,15 +5,16 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
+import { EventListService } from '../../attendance/event-list.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
-import type { LiveStream } from '../../records/live-stream';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../common.service';
 import { DayList } from '../day-list';
 import { DAY_PAGE_IMPORTS } from '../day-page';
 import { eventDays } from '../event-days';
-import { ListedLiveStream, listLiveStreams, streamsOfDay, webUrl } from './stream-list';
+import { ListedLiveStream, listLiveStreams, streamsOfDay } from './stream-list';
+import { webUrl } from '../../core/web-url';
 import { liveStreamViewerSettings } from './viewer-settings';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
@@ -26,12 +27,13 @@ import { liveStreamViewerSettings } from './viewer-settings';
 export class LiveStreamPage implements OnInit {
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
+  private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
   private readonly utilService = inject(UtilService);
   private readonly browser = inject(BrowserService);
 
   protected readonly list = new DayList<ListedLiveStream>(
-    eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
+    () => eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
     streamsOfDay,
   );
   readonly placeholders = [1, 2, 3];
@@ -50,12 +52,14 @@ export class LiveStreamPage implements OnInit {
 
   /** Loads once per visit; afterwards only pull-to-refresh reloads. */
   ngOnInit(): void {
+    // Opened by its address, the screen has no event yet: its days come with the event list.
+    void this.eventList.ensureLoaded(true);
     this.getLiveStream();
   }
 
   getLiveStream(refresher?: HTMLIonRefresherElement): void {
-    this.list.load(
-      this.httpService.getLiveStream<{ live_stream: LiveStream[] }>(),
+    void this.list.load(
+      this.utilService.call(this.httpService.getLiveStream()),
       (answer) => {
         const now = new Date();
         const streams = Array.isArray(answer.live_stream) ? answer.live_stream : [];

@@ -1,5 +1,5 @@
 import { liveStreamStatus } from '../common.service';
-import { listLiveStreams, streamsOfDay, webUrl } from './stream-list';
+import { listLiveStreams, streamsOfDay } from './stream-list';
 
 describe('listLiveStreams', () => {
   it('keeps the server order and decorates date, time, status and title', () => {
@@ -19,22 +19,5 @@ describe('listLiveStreams', () => {
     const streams = [{ dated: '2023-11-27' }, { dated: '2023-11-29' }, { dated: '2023-11-30' }];
     expect(streamsOfDay(streams, '2023-11-28')).toEqual([]);
     expect(streamsOfDay(streams, '2023-11-29')).toEqual([{ dated: '2023-11-29' }]);
-  });
-});
-
-describe('webUrl', () => {
-  it.each([
-    ['https://example.org/live/main-stage', 'https://example.org/live/main-stage'],
-    ['http://example.org/live', 'http://example.org/live'],
-    [' HTTPS://Example.org/x ', 'https://example.org/x'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<b>hi</b>', null],
-    ['file:///etc/passwd', null],
-    ['intent://scan/#Intent;scheme=zxing;end', null],
-    ['example.org/live', null],
-    ['', null],
-    [null, null],
-  ])('%s → %s', (text, url) => {
-    expect(webUrl(text)).toBe(url);
   });
 });

@@ -31,14 +31,3 @@ export function listLiveStreams(
 export function streamsOfDay<T extends LiveStream>(streams: readonly T[], day: string): T[] {
   return streams.filter((stream) => stream.dated === day);
 }
-
-/** Only web addresses go to the browser: a stream link is outside input. */
-export function webUrl(text: string | null | undefined): string | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const url = new URL(text.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}

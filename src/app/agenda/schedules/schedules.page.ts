@@ -4,8 +4,9 @@ import { ModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
+import { EventListService } from '../../attendance/event-list.service';
 import { HttpService } from '../../core/http.service';
-import type { Schedule } from '../../records/schedule';
+import { UtilService } from '../../core/util.service';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../common.service';
 import { DayList } from '../day-list';
@@ -24,11 +25,13 @@ import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
 export class SchedulesPage implements OnInit {
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
+  private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
+  private readonly utilService = inject(UtilService);
   private readonly modalController = inject(ModalController);
 
   protected readonly list = new DayList<ListedSchedule>(
-    eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
+    () => eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
     schedulesOfDay,
   );
   readonly placeholders = [1, 2, 3, 4, 5];
@@ -40,12 +43,14 @@ export class SchedulesPage implements OnInit {
 
   /** Loads once per visit; afterwards only pull-to-refresh and the dialog's closing reload. */
   ngOnInit(): void {
+    // Opened by its address, the screen has no event yet: its days come with the event list.
+    void this.eventList.ensureLoaded(true);
     this.getSchedules();
   }
 
   getSchedules(refresher?: HTMLIonRefresherElement): void {
-    this.list.load(
-      this.httpService.getAllSchedules<{ schedules: Schedule[] }>(),
+    void this.list.load(
+      this.utilService.call(this.httpService.getAllSchedules()),
       (answer) => {
         const now = new Date();
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];

@@ -68,11 +68,13 @@ function setUp(options: {
       },
       {
         provide: UtilService,
-        useValue: {
-          showToast: (message: string, _: number, color?: string) => toasts.push([message, color]),
-          showLoading: async () => undefined,
-          hideLoading: async () => undefined,
-        },
+        // The real call helper, with the overlay and toasts recorded.
+        useFactory: () =>
+          Object.assign(new UtilService(), {
+            showToast: (message: string, _: number, color?: string) => toasts.push([message, color]),
+            showLoading: async () => undefined,
+            hideLoading: async () => undefined,
+          }),
       },
       { provide: Texts, useValue: { get: async (key: string) => `[${key}]` } },
       { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) } },

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '../../core/modal-controller';
-import { Observable, catchError, lastValueFrom, map, of, switchMap } from 'rxjs';
+import { Observable, catchError, map, of, switchMap } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
 import { Answer, ApiError, HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
@@ -14,7 +14,6 @@ import { BoothCollectPointsSuccessComponent } from './booth-collect-points-succe
 import {
   BonusAnswer,
   BonusQuestion,
-  BoothAnswer,
   CollectionAnswer,
   Refusal,
   collectionRefusal,
@@ -58,23 +57,17 @@ export class BoothCollectionService {
     }
     if (result.kind === 'cancelled' || result.text === '') return;
 
-    void this.utilService.showLoading(await this.texts.get('please_wait'));
-    let outcome: Outcome;
-    try {
-      outcome = await lastValueFrom(this.collect(result.text), { defaultValue: { kind: 'nothing' } as Outcome });
-    } finally {
-      // Every path hides the overlay before its dialog or toast shows.
-      await this.utilService.hideLoading();
-    }
-    await this.follow(outcome);
+    // Both requests run under one overlay, gone before any dialog or toast shows.
+    const ended = await this.utilService.call(this.collect(result.text), { overlay: 'please_wait' });
+    await this.follow(ended.ok ? ended.answer : { kind: 'nothing' });
   }
 
   /** The collection and the booth lookup after it; never fails. */
   private collect(code: string): Observable<Outcome> {
-    return this.httpService.collectBoothPointsByQRcode<CollectionAnswer>(code).pipe(
+    return this.httpService.collectBoothPointsByQRcode(code).pipe(
       switchMap((answer): Observable<Outcome> => {
         if (answer.status !== 200 || !answer.booth) return of({ kind: 'nothing' });
-        const collection = answer as CollectionAnswer;
+        const collection = { booth: answer.booth, bonus_question: answer.bonus_question };
         // The points are the visitor's as soon as the server has counted them, dialogs or not.
         this.dataHelper.totalPoints.update((value) => value + wholeNumber(collection.booth.points));
         return this.lookUpBooth(collection.booth.booth_id).pipe(
@@ -93,8 +86,8 @@ export class BoothCollectionService {
 
   /** The booth record, or null when the lookup fails or is refused: then nothing more shows. */
   private lookUpBooth(id: number): Observable<Booth | null> {
-    return this.httpService.getBoothByID<BoothAnswer>(id).pipe(
-      map((answer: Answer<BoothAnswer>) => (answer.status === 200 && answer.booths ? answer.booths : null)),
+    return this.httpService.getBoothByID(id).pipe(
+      map((answer) => (answer.status === 200 && answer.booths ? answer.booths : null)),
       catchError(() => of(null)),
     );
   }

@@ -1,40 +1,9 @@
 import type { ApiError } from '../../core/http.service';
-import type { Booth, BoothCollection } from '../../records/booth';
+import { textOrNetworkError } from '../../core/util.service';
+import type { BoothCollection } from '../../records/booth';
 import { decimalValue, isOne } from '../../records/values';
 
-export interface BonusOption {
-  id: number;
-  title: string;
-  title_bm: string;
-}
-
-export interface BonusQuestion {
-  id: number;
-  title: string;
-  title_bm: string;
-  answers: BonusOption[];
-}
-
-/** The fields of a successful `user/booth-point-collection/<code>` answer. */
-export interface CollectionAnswer {
-  booth: {
-    points: number | string;
-    booth_id: number;
-    booth_collection_id: number;
-    collected_at: string;
-  };
-  bonus_question?: BonusQuestion | null;
-}
-
-/** The fields of a successful `user/bonus-question/<booth_collection_id>` answer. */
-export interface BonusAnswer {
-  booth_collection: BoothCollection;
-}
-
-/** The fields of a successful `user/get-booth/<id>` answer: one record despite the plural key. */
-export interface BoothAnswer {
-  booths: Booth;
-}
+export type { BonusAnswer, BonusOption, BonusQuestion, BoothAnswer, CollectionAnswer } from '../../records/booth';
 
 /** What follows a refused collection. */
 export type Refusal =
@@ -42,9 +11,6 @@ export type Refusal =
   | { kind: 'alreadyCollected'; boothId: number }
   | { kind: 'notFound' }
   | { kind: 'message'; text: string };
-
-/** Shown when a failure carries no text of the server's, e.g. without a network. */
-const NETWORK_ERROR = 'Network Error!';
 
 /** Reads the error body's own status, as the server repeats the HTTP code there. */
 export function collectionRefusal(failure: ApiError): Refusal {
@@ -60,8 +26,7 @@ export function collectionRefusal(failure: ApiError): Refusal {
 
 /** The server's own text of a failure, else `NETWORK_ERROR`. */
 export function failureText(failure: ApiError): string {
-  const message = failure.error?.message;
-  return typeof message === 'string' && message !== '' ? message : NETWORK_ERROR;
+  return textOrNetworkError(failure.error?.message);
 }
 
 function isZero(value: unknown): boolean {

@@ -28,11 +28,13 @@ function setUp(answer: () => Observable<unknown>, lang = 'en') {
       { provide: ModalController, useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) } },
       {
         provide: UtilService,
-        useValue: {
-          showToast: (m: string, _d: number, c?: string) => toasts.push([m, c]),
-          showLoading: async () => void overlay.shown++,
-          hideLoading: async () => void overlay.hidden++,
-        },
+        // The real call helper, with the overlay and toasts recorded.
+        useFactory: () =>
+          Object.assign(new UtilService(), {
+            showToast: (m: string, _d: number, c?: string) => toasts.push([m, c]),
+            showLoading: async () => void overlay.shown++,
+            hideLoading: async () => void overlay.hidden++,
+          }),
       },
       { provide: Texts, useValue: { get: async (key: string) => key } },
     ],

@@ -4,13 +4,11 @@ import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { clipboardOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { ApiError, HttpService, pathSegment } from '../../core/http.service';
+import { HttpService, pathSegment } from '../../core/http.service';
 import { localized } from '../../core/lang';
-import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
-import { BonusAnswer, BonusQuestion, failureText } from './booth-collection';
+import { BonusQuestion, failureText } from './booth-collection';
 
 /** The optional bonus question after a collection; closes with the server's whole answer. */
 @Component({
@@ -57,7 +55,6 @@ export class SubmitBonusQuestionComponent implements OnInit {
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
-  private readonly texts = inject(Texts);
 
   @Input() booth_collection_id = 0;
   @Input() bonus_question!: BonusQuestion;
@@ -91,24 +88,15 @@ export class SubmitBonusQuestionComponent implements OnInit {
     const answerId = this.answer_id();
     if (answerId === null || this.sending()) return;
     this.sending.set(true);
-    void this.utilService.showLoading(await this.texts.get('please_wait'));
-    this.httpService
-      .postHttpRequest<BonusAnswer>(`user/bonus-question/${pathSegment(this.booth_collection_id)}`, {
+    const outcome = await this.utilService.call(
+      this.httpService.postHttpRequest(`user/bonus-question/${pathSegment(this.booth_collection_id)}`, {
         question_id: this.bonus_question.id,
         answer_id: answerId,
-      })
-      .pipe(
-        finalize(() => {
-          this.sending.set(false);
-          void this.utilService.hideLoading();
-        }),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (answer.status === 200) void this.modalController.dismiss(answer);
-        },
-        // The dialog stays open: the visitor may choose again or skip.
-        error: (failure: ApiError) => this.utilService.showToast(failureText(failure), 2000, 'danger'),
-      });
+      }),
+      // The dialog stays open on a failure: the visitor may choose again or skip.
+      { overlay: 'please_wait', failureText },
+    );
+    this.sending.set(false);
+    if (outcome.ok && outcome.answer.status === 200) void this.modalController.dismiss(outcome.answer);
   }
 }

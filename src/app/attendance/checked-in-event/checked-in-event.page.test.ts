@@ -11,6 +11,7 @@ import { CheckedInEventPage } from './checked-in-event.page';
 import { IN_APP_BROWSER } from './dashboard';
 import { SLIDE_TICKER } from './promotions-carousel.component';
 import type { Ticker } from './slide-show';
+import type { DisplayEvent, Event } from '../../records/event';
 
 const PROMOTIONS = [
   { id: 1, promotion_image: '/media/p1.svg', link: 'https://example.org/1' },
@@ -18,13 +19,23 @@ const PROMOTIONS = [
   { id: 3, promotion_image: '/media/p3.svg', link: 'javascript:alert(1)' },
 ];
 
-function setUp(variant?: 'older') {
+const EVENTS: DisplayEvent[] = [
+  { id: 3, name: 'Tech Week', startDate: '22 Dec', endDate: '24 Dec 2026', startTime: '', endTime: '', visits: {} },
+  { id: 5, name: 'Investment Week', startDate: '01 Jan', endDate: '02 Jan 2027', startTime: '', endTime: '', visits: {} },
+];
+const SERVER_EVENTS: Event[] = [
+  { id: 3, name: 'Tech Week', start_date: '2026-12-22', end_date: '2026-12-24', total_visits_count: '2', visits: [] },
+  { id: 5, name: 'Investment Week', start_date: '2027-01-01', end_date: '2027-01-02', visits: [] },
+];
+
+function setUp(variant?: 'older', initialEvents = EVENTS) {
   const ticks = new Set<() => void>();
   const ticker: Ticker = { every: (_ms, tick) => (ticks.add(tick), () => ticks.delete(tick)) };
   const opened: unknown[][] = [];
   const navigations: unknown[] = [];
   const limitAlerts: number[] = [];
   const totals = { asked: 0 };
+  const eventLoads = { count: 0 };
   const params = new BehaviorSubject(convertToParamMap({ eventId: '5' }));
   TestBed.configureTestingModule({
     providers: [
@@ -43,6 +54,7 @@ function setUp(variant?: 'older') {
         useValue: {
           getAllPromotions: () => of({ status: 200, promotions: PROMOTIONS }),
           getAllSchedules: () => of({ status: 200, schedules: [] }),
+          getAllEvents: () => (eventLoads.count++, of({ status: 200, events: SERVER_EVENTS })),
           getPointsCollected: () => (totals.asked++, of({ status: 200, total_points: '150' })),
         },
       },
@@ -53,20 +65,18 @@ function setUp(variant?: 'older') {
   });
   const dataHelper = TestBed.inject(DataHelper);
   dataHelper.selectedLang.set('en');
-  dataHelper.allEvents.set([
-    { id: 3, name: 'Tech Week', startDate: '22 Dec', endDate: '24 Dec 2026', startTime: '', endTime: '', visits: {} },
-    { id: 5, name: 'Investment Week', startDate: '01 Jan', endDate: '02 Jan 2027', startTime: '', endTime: '', visits: {} },
-  ]);
+  dataHelper.allEvents.set(initialEvents);
   const fixture = TestBed.createComponent(CheckedInEventPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const carousel = () => page['carousel']();
-  return { fixture, page, carousel, dataHelper, ticks, opened, navigations, limitAlerts, totals, params };
+  return { fixture, page, carousel, dataHelper, ticks, opened, navigations, limitAlerts, totals, eventLoads, params };
 }
 
 describe('CheckedInEventPage', () => {
   it('advances the slides while shown, wraps around, and stops when left', async () => {
     const t = setUp();
+    await vi.waitFor(() => expect(t.page.slidesLength()).toBe(3));
     await t.fixture.whenStable();
     t.page.ionViewWillEnter();
     const seen = [t.carousel().active()];
@@ -87,22 +97,38 @@ describe('CheckedInEventPage', () => {
     expect(t.ticks.size).toBe(0);
   });
 
-  it('enters the event of the route: header, current event id, and the total on every showing', () => {
+  it('enters the event of the route: header, current event id, event mode, and the total on every showing', async () => {
     const t = setUp();
     expect(t.page.eventDetails().name).toBe('Investment Week');
     expect(t.dataHelper.currentEventId()).toBe(5);
+    expect(t.dataHelper.isHomePageActive()).toBe(true);
+    await vi.waitFor(() => expect(t.page.slidesLength()).toBe(3));
     expect(t.page.dummyPromotions()).toBe(0);
-    expect(t.page.slidesLength()).toBe(3);
+    // The list was there already: no second load.
+    expect(t.eventLoads.count).toBe(0);
 
     t.page.ionViewWillEnter();
     expect(t.totals.asked).toBe(1);
-    expect(t.page.totalPoints()).toBe(150);
+    await vi.waitFor(() => expect(t.dataHelper.totalPoints()).toBe(150));
+    t.fixture.detectChanges();
+    expect(t.fixture.nativeElement.querySelector('.points-total').textContent).toContain('150');
     t.dataHelper.publishSomeData({ pointsCollected: true });
     expect(t.totals.asked).toBe(2);
 
     t.params.next(convertToParamMap({ eventId: '9' }));
     expect(t.dataHelper.currentEventId()).toBe(9);
     expect(t.page.eventDetails().name).toBe('');
+  });
+
+  it('opened by its address, loads the event list and then shows the event of the route', async () => {
+    const t = setUp(undefined, []);
+    expect(t.page.eventDetails().name).toBe('');
+    await vi.waitFor(() => expect(t.page.eventDetails().name).toBe('Investment Week'));
+    expect(t.eventLoads.count).toBe(1);
+    expect(t.dataHelper.currentEventId()).toBe(5);
+    expect(t.dataHelper.totalVisitsCount()).toBe(2);
+    t.fixture.detectChanges();
+    expect(t.fixture.nativeElement.querySelector('.event-name').textContent).toBe('Investment Week');
   });
 
   it('opens only web links of the slides, in the in-app browser', () => {

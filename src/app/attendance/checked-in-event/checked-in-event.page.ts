@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -30,18 +30,19 @@ import {
   trophyOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { filter, finalize, map } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { CommonService } from '../../agenda/common.service';
 import { openEventDetails } from '../../agenda/event-details/event-details.component';
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
-import type { DisplayEvent } from '../../records/event';
+import { UtilService } from '../../core/util.service';
+import { webUrl } from '../../core/web-url';
 import type { Promotion } from '../../records/promotion';
-import type { Schedule } from '../../records/schedule';
 import { wholeNumber } from '../../records/values';
 import { BoothCollectionService } from '../booth-collection/booth-collection.service';
+import { EventListService } from '../event-list.service';
 import { reachedVisitLimit } from '../booth-collection/booth-collection';
 import {
   AgendaItem,
@@ -51,7 +52,6 @@ import {
   eventWithId,
   headerOf,
   liveAgendaItems,
-  openableLink,
 } from './dashboard';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
 
@@ -95,19 +95,25 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   private readonly commonService = inject(CommonService);
   private readonly browser = inject(BrowserService);
   private readonly boothCollection = inject(BoothCollectionService);
+  private readonly utilService = inject(UtilService);
+  private readonly eventList = inject(EventListService);
   protected readonly dataHelper = inject(DataHelper);
 
   readonly older = this.route.snapshot.data['variant'] === 'older';
 
   readonly eventId = signal(0);
-  readonly eventDetails = signal<EventHeader>(EMPTY_HEADER);
+  /** Empty until the event list holds the event; a reload loads the list first. */
+  readonly eventDetails = computed<EventHeader>(() => {
+    const events = this.dataHelper.allEvents();
+    if (this.older) return headerOf(events[0]);
+    return eventWithId(events, this.eventId()) ?? EMPTY_HEADER;
+  });
+  readonly eventName = computed(() => localized(this.eventDetails(), 'name', this.dataHelper.selectedLang()));
   readonly allPromotions = signal<Promotion[]>([]);
   /** Placeholder slides while the promotions load. */
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
   readonly slidesLength = signal<number | null>(null);
   readonly liveAgenda = signal<AgendaItem[]>([]);
-  readonly totalPoints = signal(this.dataHelper.totalPoints());
-  readonly lang = signal(this.dataHelper.selectedLang());
   protected readonly localized = localized;
 
   readonly menu: MenuEntry[] = this.older
@@ -151,11 +157,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
         filter((message) => message?.pointsCollected === true),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => this.getPointsCollected());
+      .subscribe(() => void this.getPointsCollected());
 
     if (this.older) {
-      this.eventDetails.set(headerOf(this.dataHelper.allEvents()[0] as DisplayEvent | undefined));
-      this.getPromotions();
+      void this.eventList.ensureLoaded(false);
+      void this.getPromotions();
       return;
     }
     this.route.paramMap
@@ -168,9 +174,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   /** Each time it is about to be shown: the points total, and the slides start moving. */
   ionViewWillEnter(): void {
-    this.lang.set(this.dataHelper.selectedLang());
-    this.totalPoints.set(this.dataHelper.totalPoints());
-    this.getPointsCollected();
+    void this.getPointsCollected();
     this.carousel().start();
   }
 
@@ -186,66 +190,45 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     this.eventId.set(eventId);
     // The agenda check-in and the reached-limit dialog speak of the event the visitor is in.
     this.dataHelper.currentEventId.set(eventId);
-    this.eventDetails.set(eventWithId(this.dataHelper.allEvents() as DisplayEvent[], eventId) ?? EMPTY_HEADER);
-    this.getPromotions();
-    this.getLiveAgenda();
+    // Opened by its address, the dashboard is still the event's: the bar shows event mode.
+    this.dataHelper.isHomePageActive.set(true);
+    void this.eventList.ensureLoaded(false);
+    void this.getPromotions();
+    void this.getLiveAgenda();
   }
 
-  getPromotions(): void {
-    this.httpService
-      .getAllPromotions<{ promotions: Promotion[] }>()
-      .pipe(
-        finalize(() => {
-          if (!this.older) this.dummyPromotions.set(0);
-        }),
-      )
-      .subscribe({
-        next: (answer) => {
-          // The older registration keeps its placeholders after a failure.
-          if (this.older) this.dummyPromotions.set(0);
-          if (answer.status !== 200) return;
-          const promotions = Array.isArray(answer.promotions) ? answer.promotions : [];
-          this.allPromotions.set(promotions);
-          if (promotions.length) this.slidesLength.set(promotions.length);
-        },
-        error: () => console.debug('getPromotions => failed'),
-      });
+  async getPromotions(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getAllPromotions());
+    // The older registration keeps its placeholders after a failure.
+    if (!this.older || outcome.ok) this.dummyPromotions.set(0);
+    if (!outcome.ok || outcome.answer.status !== 200) return;
+    const promotions = Array.isArray(outcome.answer.promotions) ? outcome.answer.promotions : [];
+    this.allPromotions.set(promotions);
+    if (promotions.length) this.slidesLength.set(promotions.length);
   }
 
-  getLiveAgenda(refresher?: HTMLIonRefresherElement): void {
-    this.httpService
-      .getAllSchedules<{ schedules: Schedule[] }>()
-      .pipe(finalize(() => void refresher?.complete()))
-      .subscribe({
-        next: (answer) => {
-          if (answer.status !== 200) return;
-          const now = new Date();
-          const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
-          this.liveAgenda.set(liveAgendaItems(schedules, (item) => this.commonService.getScheduleStatus(item, now)));
-        },
-        error: () => console.debug('getLiveAgenda => failed'),
-      });
+  async getLiveAgenda(refresher?: HTMLIonRefresherElement): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getAllSchedules());
+    void refresher?.complete();
+    if (!outcome.ok || outcome.answer.status !== 200) return;
+    const now = new Date();
+    const schedules = Array.isArray(outcome.answer.schedules) ? outcome.answer.schedules : [];
+    this.liveAgenda.set(liveAgendaItems(schedules, (item) => this.commonService.getScheduleStatus(item, now)));
   }
 
-  getPointsCollected(): void {
-    this.httpService.getPointsCollected().subscribe({
-      next: (answer) => {
-        if (answer.status !== 200) return;
-        this.dataHelper.totalPoints.set(wholeNumber(answer.total_points));
-        this.totalPoints.set(this.dataHelper.totalPoints());
-      },
-      error: () => console.debug('getPointsCollected => failed'),
-    });
+  async getPointsCollected(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getPointsCollected());
+    if (outcome.ok && outcome.answer.status === 200) this.dataHelper.totalPoints.set(wholeNumber(outcome.answer.total_points));
   }
 
   handleRefresh(refresher: HTMLIonRefresherElement): void {
-    this.getLiveAgenda(refresher);
-    this.getPointsCollected();
+    void this.getLiveAgenda(refresher);
+    void this.getPointsCollected();
   }
 
   /** Web pages only, in the browser window inside the app; any other link does nothing. */
   openLink(link: string | null | undefined): void {
-    const url = openableLink(link);
+    const url = webUrl(link);
     if (url) void this.browser.openInApp(url, IN_APP_BROWSER);
   }
 

@@ -1,23 +1,5 @@
 import type { ScheduleStatus } from '../../agenda/common.service';
-import { EMPTY_HEADER, eventWithId, headerOf, liveAgendaItems, openableLink } from './dashboard';
-
-describe('promotion links', () => {
-  it.each([
-    ['https://example.org/deals', 'https://example.org/deals'],
-    ['http://example.org', 'http://example.org/'],
-    ['  HTTPS://Example.org/a?b=1  ', 'https://example.org/a?b=1'],
-    ['javascript:alert(1)', null],
-    ['JavaScript:alert(1)', null],
-    ['file:///etc/passwd', null],
-    ['intent://scan/#Intent;scheme=zxing;end', null],
-    ['mailto:a@example.org', null],
-    ['example.org/deals', null], // no scheme: not a web address
-    ['', null],
-    ['   ', null],
-    [null, null],
-    [undefined, null],
-  ])('%j → %j', (link, opened) => expect(openableLink(link)).toBe(opened));
-});
+import { EMPTY_HEADER, eventWithId, headerOf, liveAgendaItems } from './dashboard';
 
 describe('agenda running now', () => {
   const status = (live: boolean, text = live ? '40 seat left' : 'Ended'): ScheduleStatus => ({

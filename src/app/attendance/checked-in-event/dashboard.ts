@@ -46,20 +46,5 @@ export function liveAgendaItems(schedules: readonly Schedule[], statusOf: (item:
     .filter((item) => item.status.live);
 }
 
-/**
- * The address a promotion's slide may open: only web pages. Other schemes (javascript:, file:,
- * intent:, a bare word) would run or open something the visitor did not ask for.
- */
-export function openableLink(link: unknown): string | null {
-  if (typeof link !== 'string' || link.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(link.trim());
-  } catch {
-    return null;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-}
-
 /** The in-app browser's look on phones: toolbar colour and full-screen presentation. */
 export const IN_APP_BROWSER = { toolbarColor: '#0057b7', presentationStyle: 'fullscreen' } as const;

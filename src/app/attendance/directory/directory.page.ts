@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,12 +19,8 @@ export class DirectoryPage {
   private readonly variant: 'tab' | 'standalone' =
     inject(ActivatedRoute).snapshot.data['variant'] === 'standalone' ? 'standalone' : 'tab';
 
-  readonly plans = signal<FloorPlan[]>([]);
-
-  /** Each time it is shown, the first time included: the static content may have arrived since. */
-  ionViewWillEnter(): void {
-    this.plans.set(floorPlans(this.dataHelper.staticContent(), this.variant));
-  }
+  /** The start-up load of the static content may answer after the screen is shown. */
+  readonly plans = computed(() => floorPlans(this.dataHelper.staticContent(), this.variant));
 
   open(plan: FloorPlan, label: string): void {
     if (plan.placeholder) return;

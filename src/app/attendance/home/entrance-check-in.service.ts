@@ -1,16 +1,14 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '../../core/modal-controller';
-import { finalize } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { ApiError, HttpService } from '../../core/http.service';
+import { HttpService } from '../../core/http.service';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
-import type { DisplayEvent, Visit } from '../../records/event';
 import { presentBottomCard } from '../booth-collection/bottom-card';
 import { CheckInPromptSuccessComponent } from './check-in-prompt-success.component';
-import { CheckInDone, checkInDone, checkInFailureText } from './events';
+import { CheckInDone, checkInDone, checkInFailureText, withCheckIn } from './events';
 
 /**
  * The entrance check-in, shared by the event cards and the tab bar: scanner, request, app
@@ -26,12 +24,6 @@ export class EntranceCheckInService {
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
 
-  /**
-   * Bumped whenever a listed event is marked checked in. The records in `allEvents` are
-   * plain objects, so the event list watches this to redraw its cards.
-   */
-  readonly marks = signal(0);
-
   /** Scans an entrance code and checks in; null when cancelled or refused (the toast is shown here). */
   async checkIn(from: 'home' | 'bar'): Promise<CheckInDone | null> {
     const result = await this.scanner.scan(
@@ -43,34 +35,25 @@ export class EntranceCheckInService {
     }
     if (result.kind === 'cancelled' || !result.text) return null;
 
-    void this.utilService.showLoading(await this.texts.get('please_wait'));
-    return new Promise((resolve) => {
-      let outcome: CheckInDone | null = null;
-      this.httpService
-        .checkInEvent<{ check_in: Visit[] }>(result.text)
-        // The dialog opens only once the overlay is gone, whichever way the request ended.
-        .pipe(finalize(() => void this.utilService.hideLoading().then(() => resolve(outcome))))
-        .subscribe({
-          next: (answer) => {
-            if (answer.status !== 200) return;
-            outcome = checkInDone(answer.check_in);
-            this.dataHelper.isUserCheckedIn.set(true);
-            this.dataHelper.totalVisitsCount.set(outcome.count);
-          },
-          error: async (failure: ApiError) => {
-            console.debug('checkInEvent => failed', failure.status);
-            const shown = checkInFailureText(failure, from);
-            this.utilService.showToast('key' in shown ? await this.texts.get(shown.key) : shown.text, 2000, 'danger');
-          },
-        });
+    // The dialog opens only once the overlay is gone, whichever way the request ended.
+    const outcome = await this.utilService.call(this.httpService.checkInEvent(result.text), {
+      overlay: 'please_wait',
+      failureText: async (failure) => {
+        const shown = checkInFailureText(failure, from);
+        return 'key' in shown ? this.texts.get(shown.key) : shown.text;
+      },
     });
+    if (!outcome.ok || outcome.answer.status !== 200) return null;
+    const done = checkInDone(outcome.answer.check_in);
+    this.dataHelper.isUserCheckedIn.set(true);
+    this.dataHelper.totalVisitsCount.set(done.count);
+    return done;
   }
 
   /** Marks a listed event checked in and makes it the current event. */
-  markCheckedIn(event: DisplayEvent, done: CheckInDone): void {
-    event.visits = { event_id: event.id, visit_status: 'in', check_in: done.checkedInAt };
-    this.dataHelper.currentEventId.set(event.id);
-    this.marks.update((n) => n + 1);
+  markCheckedIn(eventId: number, done: CheckInDone): void {
+    this.dataHelper.allEvents.update((events) => withCheckIn(events, eventId, done.checkedInAt));
+    this.dataHelper.currentEventId.set(eventId);
   }
 
   /** The success dialog; its button leads into the current event's dashboard. */

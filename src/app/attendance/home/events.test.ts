@@ -4,9 +4,11 @@ import {
   activeCardKind,
   checkInDone,
   checkInFailureText,
+  checkedInEvent,
   eventCheckedInFromBar,
   sortEvents,
   toDisplayEvent,
+  withCheckIn,
 } from './events';
 
 const event = (id: number, start_date: string, end_date: string, extra: Partial<Event> = {}): DisplayEvent =>
@@ -86,10 +88,6 @@ describe('list order', () => {
     expect(lists.upcomingEvents).toEqual([e, d]);
   });
 
-  it('keeps the records themselves, so a change shows in every list', () => {
-    const e = event(1, '2023-12-12', '2023-12-13');
-    expect(sortEvents([e], now).activeEvents[0]).toBe(e);
-  });
 });
 
 describe('display record', () => {
@@ -162,6 +160,19 @@ describe('successful check-in answer', () => {
   it('falls back to the latest visit, and to nothing for a missing list', () => {
     expect(checkInDone([{ visit_status: 'out', check_in: 'a' }, { visit_status: 'out', check_in: 'b' }]).checkedInAt).toBe('b');
     expect(checkInDone(undefined)).toEqual({ count: 0, checkedInAt: '', eventId: null });
+  });
+
+  it('marks one event checked in as a new list with a new record, leaving the others as they were', () => {
+    const [first, second] = [event(3, '2023-12-12', '2023-12-13'), event(4, '2023-12-12', '2023-12-13')];
+    const before = [first, second];
+    const after = withCheckIn(before, 4, '2023-12-12T01:05:00Z');
+    expect(after).not.toBe(before);
+    expect(after[0]).toBe(first);
+    expect(after[1]).not.toBe(second);
+    expect(after[1].visits).toEqual({ event_id: 4, visit_status: 'in', check_in: '2023-12-12T01:05:00Z' });
+    expect(second.visits).toEqual({ visit_status: '' });
+    expect(checkedInEvent(after)).toBe(after[1]);
+    expect(checkedInEvent(before)).toBeNull();
   });
 
   it('marks the scanned event from the bar when it is listed, else the first one', () => {

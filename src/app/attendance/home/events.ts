@@ -90,11 +90,23 @@ export function visitCountOf(events: DisplayEvent[]): number | null {
   return events.length ? wholeNumber(events[0].total_visits_count) : null;
 }
 
-/** The visit found checked in by a list load, if any (the last one in list order wins). */
-export function checkedInVisit(events: DisplayEvent[]): Visit | null {
-  let found: Visit | null = null;
-  for (const e of events) if (e.visits?.visit_status === 'in') found = e.visits;
+/** The event whose visit is "in", if any (the last one in list order wins). */
+export function checkedInEvent(events: readonly DisplayEvent[]): DisplayEvent | null {
+  let found: DisplayEvent | null = null;
+  for (const e of events) if (e.visits?.visit_status === 'in') found = e;
   return found;
+}
+
+/** The visit found checked in by a list load, if any. */
+export function checkedInVisit(events: readonly DisplayEvent[]): Visit | null {
+  return checkedInEvent(events)?.visits ?? null;
+}
+
+/** The list with one event marked checked in: a new array and a new record, so readers redraw. */
+export function withCheckIn(events: readonly DisplayEvent[], eventId: number, checkedInAt: string): DisplayEvent[] {
+  return events.map((e) =>
+    e.id === eventId ? { ...e, visits: { event_id: e.id, visit_status: 'in', check_in: checkedInAt } } : e,
+  );
 }
 
 export interface CheckInDone {
@@ -116,7 +128,7 @@ export function checkInDone(checkIn: Visit[] | null | undefined): CheckInDone {
 }
 
 /** After a check-in from the tab bar: the listed event of the new visit, else the first one. */
-export function eventCheckedInFromBar(events: DisplayEvent[], eventId: number | null): DisplayEvent | null {
+export function eventCheckedInFromBar(events: readonly DisplayEvent[], eventId: number | null): DisplayEvent | null {
   return events.find((e) => eventId !== null && e.id === eventId) ?? events[0] ?? null;
 }
 

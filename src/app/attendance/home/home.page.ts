@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
   IonBadge,
@@ -19,19 +18,18 @@ import {
   IonSkeletonText,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { ApiError, HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
-import type { DisplayEvent, Event } from '../../records/event';
+import { serverMessage } from '../../core/util.service';
+import type { DisplayEvent } from '../../records/event';
+import { EventListService } from '../event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
-import { ActiveCardKind, activeCardKind, checkedInVisit, sortEvents, toDisplayEvent, visitCountOf } from './events';
+import { ActiveCardKind, activeCardKind, sortEvents } from './events';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
 
@@ -75,9 +73,8 @@ interface Refresher {
 })
 export class HomePage implements OnInit {
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly utilService = inject(UtilService);
+  private readonly eventList = inject(EventListService);
   private readonly session = inject(SessionService);
   private readonly texts = inject(Texts);
   private readonly checkIns = inject(EntranceCheckInService);
@@ -85,14 +82,15 @@ export class HomePage implements OnInit {
   readonly placeholder = EVENT_PLACEHOLDER;
   readonly tab = signal<'active' | 'past'>('active');
   readonly eventLoading = signal(true);
-  readonly activeEvents = signal<DisplayEvent[]>([]);
-  readonly upcomingEvents = signal<DisplayEvent[]>([]);
-  readonly pastEvents = signal<DisplayEvent[]>([]);
-  private readonly lang = signal(this.dataHelper.selectedLang());
+  /** When the list was last loaded: an event moves between the lists by the day it was loaded on. */
+  private readonly loadedAt = signal(new Date());
+  private readonly lists = computed(() => sortEvents(this.dataHelper.allEvents(), this.loadedAt()));
+  readonly activeEvents = computed(() => this.lists().activeEvents);
+  readonly upcomingEvents = computed(() => this.lists().upcomingEvents);
+  readonly pastEvents = computed(() => this.lists().pastEvents);
 
   readonly activeCards = computed(() => {
-    this.checkIns.marks();
-    const lang = this.lang();
+    const lang = this.dataHelper.selectedLang();
     const cards: EventCard[] = [];
     this.activeEvents().forEach((event, position) => {
       const kind = activeCardKind(event);
@@ -105,65 +103,32 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline, locationOutline });
-    // The language is applied at start-up, possibly after this screen was created.
-    inject(TranslateService)
-      .onLangChange.pipe(takeUntilDestroyed())
-      .subscribe(({ lang }) => this.lang.set(lang));
   }
 
   private cards(events: DisplayEvent[], kind: 'upcoming' | 'past'): EventCard[] {
-    const lang = this.lang();
+    const lang = this.dataHelper.selectedLang();
     return events.map((event, position) => ({ event, position, kind, name: localized(event, 'name', lang) }));
   }
 
   /** Loaded once, when the screen is created; a pull-down loads again. */
   ngOnInit(): void {
-    this.getEvents(null);
-  }
-
-  /** Each time the tab is shown: the language or a check-in from the tab bar may have changed it. */
-  ionViewWillEnter(): void {
-    this.lang.set(this.dataHelper.selectedLang());
-    this.checkIns.marks.update((n) => n + 1);
+    void this.getEvents(null);
   }
 
   handleRefresh(refresher: Refresher | null): void {
-    this.getEvents(refresher);
+    void this.getEvents(refresher);
   }
 
-  getEvents(refresher: Refresher | null): void {
-    this.httpService
-      .getAllEvents<{ events: Event[] }>()
-      .pipe(
-        finalize(() => {
-          this.eventLoading.set(false);
-          refresher?.complete();
-        }),
-      )
-      .subscribe({
-        next: (answer) => {
-          if (answer.status !== 200) return;
-          const events = (Array.isArray(answer.events) ? answer.events : []).map(toDisplayEvent);
-          this.dataHelper.allEvents.set(events);
-          const visit = checkedInVisit(events);
-          if (visit) {
-            this.dataHelper.isUserCheckedIn.set(true);
-            this.dataHelper.lastCheckedInTime.set(visit.check_in ?? undefined);
-          }
-          const count = visitCountOf(events);
-          if (count !== null) this.dataHelper.totalVisitsCount.set(count);
-          const lists = sortEvents(events, new Date());
-          this.activeEvents.set(lists.activeEvents);
-          this.upcomingEvents.set(lists.upcomingEvents);
-          this.pastEvents.set(lists.pastEvents);
-        },
-        error: async (failure: ApiError) => {
-          console.debug('getAllEvents => failed', failure.status);
-          if (failure.status !== 401) return;
-          this.utilService.showToast(failure.error?.message || (await this.texts.get('something_went_wrong')), 2000, 'danger');
-          await this.logout();
-        },
-      });
+  async getEvents(refresher: Refresher | null): Promise<void> {
+    const outcome = await this.eventList.load({
+      // Only a refused session is told; the list stays as it was otherwise.
+      failureText: async (failure) =>
+        failure.status === 401 ? serverMessage(failure) || this.texts.get('something_went_wrong') : null,
+    });
+    if (outcome.ok && outcome.answer.status === 200) this.loadedAt.set(new Date());
+    this.eventLoading.set(false);
+    refresher?.complete();
+    if (!outcome.ok && outcome.failure.status === 401) await this.logout();
   }
 
   onCheckedIn(id: number): void {
@@ -179,7 +144,7 @@ export class HomePage implements OnInit {
     if (!event) return;
     const done = await this.checkIns.checkIn('home');
     if (!done) return;
-    this.checkIns.markCheckedIn(event, done);
+    this.checkIns.markCheckedIn(event.id, done);
     await this.checkIns.openCheckInSuccess(done.count, done.checkedInAt);
   }
 

@@ -1,16 +1,13 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { Component, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compassOutline, homeOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
-import { filter } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
 import { BoothCollectionService } from '../booth-collection/booth-collection.service';
 import { EntranceCheckInService } from '../home/entrance-check-in.service';
 import { eventCheckedInFromBar } from '../home/events';
-import type { DisplayEvent } from '../../records/event';
 
 const DASHBOARD_TAB = 'checked-in-event';
 
@@ -31,27 +28,11 @@ export class MainPage {
   private readonly boothCollection = inject(BoothCollectionService);
   private readonly tabs = viewChild.required(IonTabs);
 
-  // Mirrors of the shared flags, which are plain fields: re-read whenever they may have changed.
-  readonly isHomePageActive = signal(this.dataHelper.isHomePageActive());
-  readonly isUserCheckedIn = signal(this.dataHelper.isUserCheckedIn());
+  readonly isHomePageActive = this.dataHelper.isHomePageActive.asReadonly();
+  readonly isUserCheckedIn = this.dataHelper.isUserCheckedIn.asReadonly();
 
   constructor() {
     addIcons({ homeOutline, compassOutline, qrCodeOutline, personOutline });
-    this.router.events
-      .pipe(
-        filter((e) => e instanceof NavigationEnd),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe(() => this.readMode());
-  }
-
-  ionViewWillEnter(): void {
-    this.readMode();
-  }
-
-  readMode(): void {
-    this.isHomePageActive.set(this.dataHelper.isHomePageActive());
-    this.isUserCheckedIn.set(this.dataHelper.isUserCheckedIn());
   }
 
   /**
@@ -68,16 +49,13 @@ export class MainPage {
   /** The entrance check-in from the bar. */
   async onScanEventQR(): Promise<void> {
     const done = await this.checkIns.checkIn('bar');
-    this.readMode();
     if (!done) return;
-    const event = eventCheckedInFromBar(this.dataHelper.allEvents() as DisplayEvent[], done.eventId);
-    if (event) this.checkIns.markCheckedIn(event, done);
+    const event = eventCheckedInFromBar(this.dataHelper.allEvents(), done.eventId);
+    if (event) this.checkIns.markCheckedIn(event.id, done);
     await this.checkIns.openCheckInSuccess(done.count, done.checkedInAt);
-    this.readMode();
   }
 
-  async onScanBoothQR(): Promise<void> {
-    await this.boothCollection.onScanBoothQR();
-    this.readMode();
+  onScanBoothQR(): Promise<void> {
+    return this.boothCollection.onScanBoothQR();
   }
 }

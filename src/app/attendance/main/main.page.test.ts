@@ -1,0 +1,54 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavigationStart, Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { DataHelper } from '../../core/data-helper.service';
+import { provideIonic } from '../../core/ionic-providers';
+import { BoothCollectionService } from '../booth-collection/booth-collection.service';
+import { EntranceCheckInService } from '../home/entrance-check-in.service';
+import { MainPage } from './main.page';
+
+@Component({ selector: 'app-tab-stand-in', template: '' })
+class TabStandIn {}
+
+/** The bar's buttons a visitor sees: hidden tabs are out, the one scan action shown is in. */
+function visibleButtons(root: HTMLElement): string[] {
+  const tabs = [...root.querySelectorAll('ion-tab-button')]
+    .filter((tab) => !tab.classList.contains('tab-hidden'))
+    .map((tab) => tab.getAttribute('tab') ?? '');
+  const scan = root.querySelector('.scan-button span')?.textContent?.trim();
+  return [...tabs, `action:${scan}`];
+}
+
+describe('the tab bar', () => {
+  it('switches to event mode and back as the flags change, with no navigation in between', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonic(),
+        provideTranslateService(),
+        provideRouter([{ path: 'main', component: MainPage, children: [{ path: 'home', component: TabStandIn }] }]),
+        { provide: EntranceCheckInService, useValue: {} },
+        { provide: BoothCollectionService, useValue: {} },
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/main/home');
+    const navigations: unknown[] = [];
+    TestBed.inject(Router).events.subscribe((e) => e instanceof NavigationStart && navigations.push(e));
+    const dataHelper = TestBed.inject(DataHelper);
+    const root = harness.routeNativeElement as HTMLElement;
+    const bar = async () => {
+      await harness.fixture.whenStable();
+      return visibleButtons(root);
+    };
+
+    expect(await bar()).toEqual(['home', 'profile', 'action:scan']);
+    dataHelper.isHomePageActive.set(true);
+    expect(await bar()).toEqual(['checked-in-event', 'profile', 'action:scan_booth']);
+    dataHelper.isUserCheckedIn.set(true);
+    expect(await bar()).toEqual(['checked-in-event', 'directory', 'profile', 'action:scan_booth']);
+    dataHelper.isHomePageActive.set(false);
+    expect(await bar()).toEqual(['home', 'profile', 'action:scan']);
+    expect(navigations).toEqual([]);
+  });
+});

@@ -1,0 +1,58 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '../../core/modal-controller';
+import { QuizSubmittedSuccessComponent } from './quiz-submitted-success.component';
+import { SubmitConfirmationComponent } from './submit-confirmation.component';
+
+/** The one result either dialog gives; anything else counts as no result. */
+export interface DialogResult {
+  data?: true;
+}
+
+/** Opens the two submission dialogs as cards at the bottom edge. */
+@Injectable({ providedIn: 'root' })
+export class SubmissionDialogs {
+  private readonly modalController = inject(ModalController);
+
+  /** True when the visitor confirmed. */
+  confirm(type?: string): Promise<boolean> {
+    return this.present(SubmitConfirmationComponent, type === undefined ? {} : { type });
+  }
+
+  /** True when the visitor closed it with its own button. */
+  submitted(inputs: { title?: string; type?: string; createdAt?: string }): Promise<boolean> {
+    return this.present(QuizSubmittedSuccessComponent, inputs);
+  }
+
+  private async present(
+    component: typeof SubmitConfirmationComponent | typeof QuizSubmittedSuccessComponent,
+    componentProps: Record<string, unknown>,
+  ): Promise<boolean> {
+    await loadingOverlaysGone();
+    const modal = await this.modalController.create({ component, componentProps, cssClass: 'custom-modal' });
+    modal.style.setProperty('--height', 'auto');
+    modal.style.setProperty('--width', '100%');
+    modal.style.setProperty('--max-width', '520px');
+    modal.style.setProperty('--border-radius', '20px 20px 0 0');
+    modal.style.alignItems = 'flex-end';
+    await modal.present();
+    const { data } = await modal.onDidDismiss<DialogResult>();
+    return data?.data === true;
+  }
+}
+
+/** Longest wait for a loading overlay on its way out. */
+const LOADING_GONE_MAX_MS = 3000;
+
+/**
+ * After a quick answer the loading overlay may still be appearing or leaving. A dialog shown
+ * meanwhile would leave with it, and the toolkit then keeps the screen hidden from screen
+ * readers, so the dialog waits for it.
+ */
+async function loadingOverlaysGone(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const deadline = Date.now() + LOADING_GONE_MAX_MS;
+  for (let el = document.querySelector('ion-loading'); el && Date.now() < deadline; el = document.querySelector('ion-loading')) {
+    const left = Math.max(0, deadline - Date.now());
+    await Promise.race([el.onDidDismiss(), new Promise((resolve) => setTimeout(resolve, left))]);
+  }
+}
