@@ -98,7 +98,9 @@ test('the daily quiz reaches the hub without a server call', async ({ page, serv
 
   const calls: string[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/')) calls.push(r.url());
+    // The push channel opens about a second after start-up, whenever that falls; it is no quiz call.
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/') && path !== '/api/user/notification-stream') calls.push(r.url());
   });
   await start.click();
   const questions = screen(page, 'app-e-peraduan-harian-questions');
