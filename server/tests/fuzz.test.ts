@@ -7,7 +7,8 @@ import { multipart, startServer, type TestServer } from './helpers';
 
 // Property-based fuzzing of every endpoint's inputs: whatever arrives, the
 // answer is never a 5xx, it is the JSON error body when refused, and a refused
-// request leaves every table as it was.
+// request leaves every table as it was. (The notification stream is left out:
+// its answer never ends; its refusals are those of the token check.)
 
 interface Endpoint {
   method: 'GET' | 'POST';
@@ -19,6 +20,8 @@ interface Endpoint {
   file?: string;
   /** Answers without a token. */
   public?: boolean;
+  /** Takes the organisers' key as its bearer token. */
+  organiser?: boolean;
 }
 
 const digits = (min: number, max: number) => fc.stringMatching(new RegExp(`^[0-9]{${min},${max}}$`));
@@ -27,6 +30,21 @@ const myKad = fc
   .map(([y, m, d, rest]) => [y, m, d].map((n) => String(n).padStart(2, '0')).join('') + rest);
 const mobile = fc.oneof(digits(8, 9).map((d) => `01${d}`), digits(1, 20));
 const id = fc.oneof(fc.integer({ min: -2, max: 40 }), fc.integer().map(String), fc.constantFrom('1', '2', '3', '4', '5'));
+const answers = fc.array(
+  fc.record(
+    {
+      question_id: id,
+      answer_id: id,
+      answer_ids: fc.array(id, { maxLength: 4 }),
+      descriptive_answer: fc.string({ maxLength: 50 }),
+      type: fc.constantFrom('choice', 'descriptive', 'checkbox'),
+      can_select_multiple: fc.constantFrom(0, 1, 2),
+    },
+    { requiredKeys: ['question_id'] },
+  ),
+  { maxLength: 8 },
+);
+const ORGANISER_KEY = 'fuzz-organiser-key';
 
 const ENDPOINTS: Endpoint[] = [
   { method: 'POST', path: '/api/user/login', public: true, fields: { ic_number: fc.oneof(myKad, fc.constant(DEMO.visitor.ic_number)), mobile_number: mobile } },
@@ -67,6 +85,24 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'POST', path: '/api/user/schedule-checkin/:code', fields: { event_id: fc.oneof(id, fc.constant(3)) } },
   { method: 'GET', path: '/api/user/get-live-stream' },
   { method: 'POST', path: '/api/demo/check-out' },
+  { method: 'GET', path: '/api/user/get-quiz-categories' },
+  { method: 'GET', path: '/api/user/get-quiz/:id' },
+  {
+    method: 'POST',
+    path: '/api/user/submit-quiz/:id',
+    fields: { submitted_answers: answers, attempt_time_taken: fc.oneof(fc.nat(600), fc.integer()), submission_from: fc.constantFrom('App', '') },
+  },
+  { method: 'GET', path: '/api/user/get-surveys' },
+  { method: 'GET', path: '/api/user/get-survey/:id' },
+  { method: 'POST', path: '/api/user/submit-survey/:id', fields: { submitted_answers: answers, submission_from: fc.constantFrom('App', '') } },
+  { method: 'GET', path: '/api/user/get-app-notifications' },
+  {
+    method: 'POST',
+    path: '/api/organiser/notifications',
+    public: true,
+    organiser: true,
+    fields: { title: fc.string({ maxLength: 210 }), message: fc.string(), user_id: fc.oneof(id, fc.constant(1)) },
+  },
 ];
 
 /** A digest of every table, to tell whether a request changed anything. */
@@ -168,7 +204,7 @@ afterAll(() => {
 
 describe('fuzzed input', () => {
   it.each(ENDPOINTS.map((e) => [`${e.method} ${e.path}`, e] as const))('%s: never a 5xx, and a refusal changes nothing', async (_, e) => {
-    const s = await startServer({ signInLimits: { perAddress: 1e9, perIc: 1e9 } });
+    const s = await startServer({ signInLimits: { perAddress: 1e9, perIc: 1e9 }, organiserKey: ORGANISER_KEY });
     await s.app.inject({ url: `/api/user/event-checkin/${s.codes.events.today}`, headers: { authorization: `Bearer ${await s.login()}` } });
     const picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c33' } }).jpeg().toBuffer();
     const codes = codesOf(s.codes);
@@ -177,7 +213,7 @@ describe('fuzzed input', () => {
     await fc.assert(
       fc.asyncProperty(requestOf(e, codes, picture), async ({ sent, auth }) => {
         const headers = { ...sent.headers };
-        if (auth === 'visitor') headers.authorization = `Bearer ${token}`;
+        if (auth === 'visitor') headers.authorization = `Bearer ${e.organiser ? ORGANISER_KEY : token}`;
         else if (auth === 'garbage') headers.authorization = 'Bearer not-a-token';
         else if (auth !== 'none') headers.authorization = auth;
         const before = digest(s);
