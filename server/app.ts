@@ -10,6 +10,7 @@ import { createAttendance } from './attendance';
 import { createAuth, SESSION_DEFAULTS, type SessionOptions } from './auth';
 import { openDatabase } from './db';
 import { ApiError } from './errors';
+import { registerFaults, type FaultOptions } from './faults';
 import { registerHeaders } from './headers';
 import { MULTIPART_LIMITS, type Ctx } from './http';
 import { createSignInGuard, SIGN_IN_LIMITS, type SignInLimits } from './limits';
@@ -54,6 +55,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Fastify's trustProxy: whose X-Forwarded-For names the client address (TRUST_PROXY). */
   trustProxy?: boolean | string;
+  /** Fault mode (FAULTS): a share of the API answers fails on purpose; off by default. */
+  faults?: FaultOptions;
   /** Secret of the organisers' publish endpoint; without it publishing is off. */
   organiserKey?: string;
 }
@@ -163,6 +166,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const hasApp = !!appDir && existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();
 
   await registerHeaders(app, { appDir: hasApp ? appDir : undefined, publicOrigin });
+  registerFaults(app, options.faults);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
   const guard = await createSignInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits });
 

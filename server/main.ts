@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { FAULT_KINDS, type FaultKind } from './faults';
 
 const HOST = '127.0.0.1';
 
@@ -34,6 +35,19 @@ function origin(name: string): string | undefined {
   return fail(`${name} must be an origin such as https://events.example.org, not "${raw}".`);
 }
 
+function faults() {
+  const raw = process.env.FAULTS;
+  if (!raw) return undefined;
+  const rate = Number(raw);
+  if (!/^(0(\.[0-9]+)?|1)$/.test(raw)) fail(`FAULTS must be a share from 0 to 1 such as 0.3, not "${raw}".`);
+  const kinds = (process.env.FAULT_KINDS ?? '').split(',').map((k) => k.trim()).filter(Boolean);
+  for (const kind of kinds) {
+    if (!(FAULT_KINDS as readonly string[]).includes(kind)) fail(`FAULT_KINDS takes ${FAULT_KINDS.join(', ')}, not "${kind}".`);
+  }
+  console.log(`Fault mode: ${rate * 100}% of the API answers fail (${kinds.length ? kinds.join(', ') : FAULT_KINDS.join(', ')}).`);
+  return { rate, kinds: kinds as FaultKind[] };
+}
+
 async function main(): Promise<void> {
   const production = process.env.NODE_ENV === 'production';
   const sessionDays = whole('SESSION_DAYS', 30, 3650);
@@ -48,6 +62,7 @@ async function main(): Promise<void> {
     timeouts: { maxConnections: whole('MAX_CONNECTIONS', 10_000, 1_000_000) },
     trustProxy: process.env.TRUST_PROXY ? (process.env.TRUST_PROXY === '1' ? true : process.env.TRUST_PROXY) : false,
     organiserKey: process.env.ORGANISER_KEY || undefined,
+    faults: faults(),
   });
   if (!process.env.ORGANISER_KEY) {
     console.log('Publishing notifications is off: set ORGANISER_KEY to the organisers\' secret to switch it on.');
