@@ -173,6 +173,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const demo = options.demo ?? true;
   const ctx: Ctx = { db, now, uploadDir, zone, demo };
   const auth = createAuth(db, now, { ...SESSION_DEFAULTS, ...options.sessions });
+  // Expired sessions also go while nobody logs in (an open notification channel checks its row).
+  const pruning = setInterval(() => auth.prune(), 60 * 60_000);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
   const attendance = createAttendance(db);
   const points = createPoints(db);
 
