@@ -98,8 +98,8 @@ test('the daily quiz reaches the hub without a server call', async ({ page, serv
 
   const calls: string[] = [];
   page.on('request', (r) => {
-    // The push channel opens about a second after start-up, whenever that falls; it is no quiz call.
     const path = new URL(r.url()).pathname;
+    // The live notification channel opens by itself after login; it is not the quiz's.
     if (path.startsWith('/api/') && path !== '/api/user/notification-stream') calls.push(r.url());
   });
   await start.click();

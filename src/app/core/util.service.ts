@@ -117,14 +117,19 @@ export class UtilService {
    * before anything else shows), then the failure toast.
    */
   async call<T>(request: Observable<T>, options: CallOptions = {}): Promise<Outcome<T>> {
-    if (options.overlay) void this.showLoading(await this.injector.get(Texts).get(options.overlay));
+    const shown = options.overlay ? this.showLoading(await this.injector.get(Texts).get(options.overlay)) : null;
     let outcome: Outcome<T>;
     try {
       outcome = { ok: true, answer: await firstValueFrom(request) };
     } catch (failure) {
       outcome = { ok: false, failure: isApiError(failure) ? failure : toApiError(failure) };
     } finally {
-      if (options.overlay) await this.hideLoading();
+      if (shown) {
+        await this.hideLoading();
+        // A quick answer can come while the overlay is still being presented; a dialog opened before
+        // it is gone leaves the screen hidden from screen readers. Return only once it is removed.
+        await shown.catch(() => undefined);
+      }
     }
     if (!outcome.ok && options.failureText) {
       const text = await options.failureText(outcome.failure);

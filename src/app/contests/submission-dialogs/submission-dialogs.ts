@@ -27,7 +27,6 @@ export class SubmissionDialogs {
     component: typeof SubmitConfirmationComponent | typeof QuizSubmittedSuccessComponent,
     componentProps: Record<string, unknown>,
   ): Promise<boolean> {
-    await loadingOverlaysGone();
     const modal = await this.modalController.create({ component, componentProps, cssClass: 'custom-modal' });
     modal.style.setProperty('--height', 'auto');
     modal.style.setProperty('--width', '100%');
@@ -37,22 +36,5 @@ export class SubmissionDialogs {
     await modal.present();
     const { data } = await modal.onDidDismiss<DialogResult>();
     return data?.data === true;
-  }
-}
-
-/** Longest wait for a loading overlay on its way out. */
-const LOADING_GONE_MAX_MS = 3000;
-
-/**
- * After a quick answer the loading overlay may still be appearing or leaving. A dialog shown
- * meanwhile would leave with it, and the toolkit then keeps the screen hidden from screen
- * readers, so the dialog waits for it.
- */
-async function loadingOverlaysGone(): Promise<void> {
-  if (typeof document === 'undefined') return;
-  const deadline = Date.now() + LOADING_GONE_MAX_MS;
-  for (let el = document.querySelector('ion-loading'); el && Date.now() < deadline; el = document.querySelector('ion-loading')) {
-    const left = Math.max(0, deadline - Date.now());
-    await Promise.race([el.onDidDismiss(), new Promise((resolve) => setTimeout(resolve, left))]);
   }
 }
