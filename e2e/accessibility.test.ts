@@ -34,3 +34,25 @@ for (const screen of SCREENS.filter((s) => !s.signedOut)) {
     await check(page, screen);
   });
 }
+
+test('the scanner, the check-in dialog and the language pop-over pass the WCAG 2.2 AA checks', async ({ page, server, camera }) => {
+  await signIn(page, server, DEMO.visitor, '/main/home');
+  await expect(page.locator('app-home')).toContainText('Check-in Now');
+  await page.locator('ion-tab-bar').getByRole('tab', { name: 'Scan', exact: true }).click();
+  await expect(page.locator('app-qr-scanner')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await violations(page), 'scanner').toEqual([]);
+
+  camera.show(server.codes.events.today);
+  const dialog = page.locator('app-check-in-prompt-success');
+  await expect(dialog.getByText('You have Checked-in Successfully!')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await violations(page), 'check-in dialog').toEqual([]);
+
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/login');
+  await page.locator('app-login').getByRole('button', { name: 'English' }).click();
+  await expect(page.getByRole('radio', { name: 'Bahasa Melayu' })).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await violations(page), 'language pop-over').toEqual([]);
+});
