@@ -12,8 +12,8 @@ import type { Db } from './db';
 
 export type PictureType = 'jpg' | 'png';
 
-// A photo from a phone camera is some 12 to 50 megapixels; past this a picture is a bomb.
-const MAX_PIXELS = 100_000_000;
+// A photo from a phone camera is some 12 to 48 megapixels; past this a picture is taken for a bomb.
+const MAX_PIXELS = 50_000_000;
 
 /** The picture's bytes encoded afresh, or null when they are not a JPEG or PNG picture. */
 export async function reencode(bytes: Buffer): Promise<{ bytes: Buffer; type: PictureType } | null> {
