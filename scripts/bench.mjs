@@ -1,16 +1,21 @@
 #!/usr/bin/env node
-// Speed figures of the built app, served with gzip on 127.0.0.1 and loaded in headless Chromium.
+// Speed figures of the built app as the reference server delivers it on 127.0.0.1, loaded in
+// headless Chromium, and Lighthouse's mobile figures of the first screens (median of 3 runs).
 // Not a test: it prints measurements against their budgets. `--skip-build` reuses the last build,
-// `--json FILE` also writes the measurements as JSON.
+// `--json FILE` also writes the measurements as JSON, `--runs N` changes the Lighthouse run count.
 //
-// To add a figure, add a scenario: { name, run(page, origin) } returning named measurements.
+// To add a figure, add a scenario: { name, run(browser, origin) } returning named measurements;
+// a scenario that also returns `row` adds a line to the closing Lighthouse table.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumMissingHelp, findChromium } from './lib/chromium.mjs';
+import { boothsScenario } from './bench-booths.mjs';
+import { lighthouseScenario } from './lib/lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -22,6 +27,8 @@ const argv = process.argv.slice(2);
 const skipBuild = argv.includes('--skip-build');
 const jsonIndex = argv.indexOf('--json');
 const jsonFile = jsonIndex >= 0 ? argv[jsonIndex + 1] : null;
+const runsIndex = argv.indexOf('--runs');
+const runs = runsIndex >= 0 ? Number(argv[runsIndex + 1]) : 3;
 
 /** Loads `path` in a fresh context and records every finished request with its transferred size. */
 async function firstLoad(browser, origin, path) {
@@ -30,6 +37,8 @@ async function firstLoad(browser, origin, path) {
     hasTouch: true,
     timezoneId: 'Asia/Kuala_Lumpur',
     locale: 'en-GB',
+    // The budget is a gzip figure; browsers that take brotli get about 15% less.
+    extraHTTPHeaders: { 'accept-encoding': 'gzip, deflate' },
   });
   const page = await context.newPage();
   const pending = [];
@@ -58,6 +67,25 @@ async function firstLoad(browser, origin, path) {
   return { requests, loadMs };
 }
 
+/** A visitor's token from the API; `checkIn` also checks them in at today's demo event. */
+async function visitorToken(origin, { checkIn = false } = {}) {
+  const login = await fetch(`${origin}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(demo.visitor),
+  });
+  const { token } = await login.json();
+  if (!token) throw new Error(`login failed (${login.status})`);
+  if (checkIn) {
+    const answer = await fetch(`${origin}/api/user/event-checkin/${encodeURIComponent(demo.entranceCode)}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    // 422: still checked in from an earlier run, which is what the dashboard needs.
+    if (answer.status !== 200 && answer.status !== 422) throw new Error(`check-in failed (${answer.status})`);
+  }
+  return token;
+}
+
 const isScript = (r) => r.type === 'script' || /\.m?js(\?|$)/.test(new URL(r.url).pathname);
 
 const scenarios = [
@@ -81,10 +109,25 @@ const scenarios = [
           { name: 'all bytes transferred', value: requests.reduce((sum, r) => sum + r.transferred, 0), unit: 'bytes' },
           { name: 'time to network idle (informative)', value: loadMs, unit: 'ms' },
         ],
-        details: [...scripts].sort((a, b) => b.transferred - a.transferred).map((r) => `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ${new URL(r.url).pathname}`),
+        details: [
+          'scripts:',
+          ...[...scripts]
+            .sort((a, b) => b.transferred - a.transferred)
+            .map((r) => `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ${r.encoding.padEnd(8)} ${new URL(r.url).pathname}`),
+        ],
       };
     },
   },
+  lighthouseScenario({ name: 'login', path: '/login', runs }),
+  lighthouseScenario({ name: 'home, logged in', path: '/main/home', runs, token: (origin) => visitorToken(origin) }),
+  lighthouseScenario({
+    name: 'dashboard, checked in',
+    path: () => `/main/checked-in-event/${demo.todayEventId}`,
+    runs,
+    token: (origin) => visitorToken(origin, { checkIn: true }),
+  }),
+  // Served by the reference server rather than the static one: it runs the API the screen needs.
+  { name: 'booth list with 2,000 booths (script time)', run: (browser) => boothsScenario(browser, DIST) },
 ];
 
 function run(command, args) {
@@ -108,7 +151,7 @@ function freePort() {
 
 async function waitForServer(origin, child) {
   for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error('the static server stopped');
+    if (child.exitCode !== null) throw new Error('the reference server stopped');
     try {
       const response = await fetch(origin + '/');
       if (response.ok) return;
@@ -120,11 +163,18 @@ async function waitForServer(origin, child) {
   throw new Error(`no answer from ${origin}`);
 }
 
+function loadAverage() {
+  return loadavg().map((n) => n.toFixed(2)).join(' ');
+}
+
+/** A budget is a ceiling, or a floor when `atLeast` (scores). */
+const withinBudget = (m) => (m.atLeast ? m.value >= m.budget : m.value <= m.budget);
+
 function format(m) {
   const shown = m.unit === 'bytes' ? `${(m.value / KB).toFixed(2)} kB` : m.unit === 'ms' ? `${m.value} ms` : String(m.value);
   if (m.budget === undefined) return `  ${m.name}: ${shown}`;
-  const budget = m.unit === 'bytes' ? `${(m.budget / KB).toFixed(0)} kB` : String(m.budget);
-  const verdict = m.value <= m.budget ? 'within budget' : 'OVER BUDGET';
+  const budget = (m.atLeast ? 'at least ' : '') + (m.unit === 'bytes' ? `${(m.budget / KB).toFixed(0)} kB` : m.unit === 'ms' ? `${m.budget} ms` : String(m.budget));
+  const verdict = withinBudget(m) ? 'within budget' : 'OVER BUDGET';
   return `  ${m.name}: ${shown} (budget ${budget}: ${verdict})`;
 }
 
@@ -139,13 +189,31 @@ if (!existsSync(join(DIST, 'index.html'))) {
   process.exit(1);
 }
 
+// The demo visitor and today's entrance code, from the server's seed so this never drifts.
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+const seed = spawnSync(
+  tsx,
+  ['-e', "import('./server/seed.ts').then((m) => console.log(JSON.stringify({ v: (m.DEMO ?? m.default.DEMO).visitor, e: (m.DEMO ?? m.default.DEMO).events.today })))"],
+  { encoding: 'utf8' },
+);
+const seeded = JSON.parse(seed.stdout.trim().split('\n').pop());
+const demo = {
+  visitor: { ic_number: seeded.v.ic_number, mobile_number: seeded.v.mobile_number },
+  entranceCode: seeded.e.code,
+  todayEventId: seeded.e.id,
+};
+
+// The reference server as `npm start` runs it, on a fresh database.
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-const serve = spawn(join(root, 'node_modules', '.bin', 'serve'), ['-s', DIST, '-l', `tcp://127.0.0.1:${port}`, '-n'], {
+const uploadDir = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
+const serve = spawn(tsx, ['server/main.ts'], {
+  env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', APP_DIR: DIST, UPLOAD_DIR: uploadDir },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 let browser;
 const results = [];
+const rows = [];
 try {
   await waitForServer(origin, serve);
   browser = await chromium.launch({
@@ -153,17 +221,38 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
   });
   for (const scenario of scenarios) {
-    const { measurements, details = [] } = await scenario.run(browser, origin);
+    const { measurements, details = [], row } = await scenario.run(browser, origin);
     results.push({ scenario: scenario.name, measurements });
+    if (row) rows.push(row);
     console.log(`\n${scenario.name}`);
     for (const m of measurements) console.log(format(m));
-    if (details.length) console.log(`  scripts:\n${details.map((d) => '  ' + d).join('\n')}`);
+    if (details.length) console.log(details.map((d) => '  ' + d).join('\n'));
   }
 } finally {
   await browser?.close();
   serve.kill();
+  rmSync(uploadDir, { recursive: true, force: true });
+}
+
+if (rows.length) {
+  const head = ['page', 'perf', 'FCP', 'LCP', 'TBT', 'CLS', 'a11y', 'best pr.', 'JS transferred'];
+  const body = rows.map((r) => [
+    r.page,
+    String(r.performance),
+    `${(r.fcp / 1000).toFixed(1)} s`,
+    `${(r.lcp / 1000).toFixed(1)} s`,
+    `${Math.round(r.tbt)} ms`,
+    r.cls.toFixed(3),
+    String(r.accessibility),
+    String(r.bestPractices),
+    `${(r.js / KB).toFixed(1)} kB`,
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(`\nLighthouse, mobile preset, median of ${runs} (load average ${loadAverage()})`);
+  console.log([line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n'));
 }
 
 if (jsonFile) writeFileSync(jsonFile, JSON.stringify(results, null, 2) + '\n');
-const over = results.flatMap((r) => r.measurements).filter((m) => m.budget !== undefined && m.value > m.budget);
+const over = results.flatMap((r) => r.measurements).filter((m) => m.budget !== undefined && !withinBudget(m));
 console.log(over.length ? `\n${over.length} measurement(s) over budget` : '\nAll measurements within budget');

@@ -24,7 +24,10 @@ import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { paramsNotFound, validationMessages } from './schemas';
 import { registerInboxRoutes } from './routes/inbox';
+import { registerManualBoothRoutes } from './routes/manual-booths';
+import { registerPointRoutes } from './routes/points';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
+import { registerAppFiles, registerCompression } from './static';
 import { TIMEOUTS, type Timeouts } from './timeouts';
 import { eventZone, isTimeZone, localDay } from './time';
 
@@ -167,6 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await registerHeaders(app, { appDir: hasApp ? appDir : undefined, publicOrigin });
   registerFaults(app, options.faults);
+  await registerCompression(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
   const guard = await createSignInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits });
 
@@ -178,7 +182,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
   const attendance = createAttendance(db);
-  const points = createPoints(db);
+  const points = createPoints(db, now, zone);
 
   await app.register(
     async (api) => {
@@ -188,6 +192,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
       registerContestRoutes(api, ctx);
+      registerManualBoothRoutes(api, ctx, attendance);
+      registerPointRoutes(api, ctx, points);
       if (demo) registerDemoApi(api, ctx);
       registerInboxRoutes(api, ctx, options.organiserKey);
     },
@@ -217,17 +223,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dotfiles: 'deny',
   });
 
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: appDir!,
-      prefix: '/',
-      index: 'index.html',
-      dotfiles: 'ignore',
-      setHeaders(reply, filePath) {
-        if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  if (hasApp) await registerAppFiles(app, appDir!);
 
   await app.ready();
   return app;

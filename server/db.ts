@@ -357,6 +357,43 @@ const MIGRATIONS: string[] = [
   CREATE INDEX survey_submission_answers_submission ON survey_submission_answers (submission_id);
   `,
   `
+  -- Booths collected by ticking them in a list rather than scanning a code.
+  CREATE TABLE manual_booths (
+    id             INTEGER PRIMARY KEY,
+    event_id       INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+    name           TEXT NOT NULL,
+    name_bm        TEXT NOT NULL,
+    booth_number   TEXT NOT NULL,
+    logo           TEXT,
+    small_logo     TEXT,
+    points         INTEGER NOT NULL CHECK (points >= 0),
+    created_at     TEXT NOT NULL,
+    updated_at     TEXT NOT NULL
+  );
+
+  -- One manual collection per visitor and booth, whatever the day.
+  CREATE TABLE manual_booth_collections (
+    id               INTEGER PRIMARY KEY,
+    user_id          INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    booth_id         INTEGER NOT NULL REFERENCES manual_booths (id) ON DELETE CASCADE,
+    local_day        TEXT NOT NULL,
+    collected_at     TEXT NOT NULL,
+    points_collected INTEGER NOT NULL,
+    UNIQUE (user_id, booth_id)
+  );
+
+  -- One redemption per visitor: the UNIQUE key refuses a second one even from a racing request.
+  CREATE TABLE point_redemptions (
+    id              INTEGER PRIMARY KEY,
+    user_id         INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+    local_day       TEXT NOT NULL,
+    points_redeemed INTEGER NOT NULL CHECK (points_redeemed > 0),
+    staff_id        TEXT NOT NULL,
+    staff_email     TEXT NOT NULL,
+    redeemed_at     TEXT NOT NULL
+  );
+  `,
+  `
   -- A session lives a fixed time from its last use (see auth.ts).
   ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
   UPDATE tokens SET last_used_at = created_at;

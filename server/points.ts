@@ -1,14 +1,68 @@
 import type { Db } from './db';
+import { localDateTime, localDay, nextMidnight } from './time';
 
-/** The user's points total: booth collections with their bonus, agenda check-ins and surveys. */
-export function createPoints(db: Db) {
-  const total = db.prepare(
-    `SELECT (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id = @user)
-          + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id = @user)
-          + (SELECT coalesce(sum(points), 0) FROM survey_submissions WHERE user_id = @user) AS total`,
+/** The fewest points that can be redeemed. */
+export const MIN_REDEEM_POINTS = 200;
+
+/** "YYYY-MM-DD HH:mm:ss" in UTC, the form the app shows unchanged in a few places. */
+export function utcText(d: Date): string {
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export interface Expiry {
+  local_day: string;
+  points_collected: number;
+  /** When the points expired: the end of their day. */
+  collected_at: string;
+}
+
+/**
+ * The user's points ledger. Points belong to the local day they were earned on: what is not
+ * redeemed by the end of that day expires, so the total is today's earnings less today's redemption.
+ * Expiries follow from the other rows and are not stored.
+ */
+export function createPoints(db: Db, now: () => Date, zone: string) {
+  const boothDays = db.prepare(
+    `SELECT local_day AS day, sum(points_collected + bonus_points) AS points FROM booth_collections
+     WHERE user_id = ? GROUP BY local_day`,
   );
+  const manualDays = db.prepare(
+    'SELECT local_day AS day, sum(points_collected) AS points FROM manual_booth_collections WHERE user_id = ? GROUP BY local_day',
+  );
+  const agendaRows = db.prepare('SELECT created_at AS at, points_collected AS points FROM schedule_checkins WHERE user_id = ?');
+  const surveyRows = db.prepare('SELECT submitted_at AS at, points FROM survey_submissions WHERE user_id = ?');
+  const redeemedDays = db.prepare(
+    'SELECT local_day AS day, sum(points_redeemed) AS points FROM point_redemptions WHERE user_id = ? GROUP BY local_day',
+  );
+
+  /** Earned less redeemed, per local day. */
+  function balances(userId: number): Map<string, number> {
+    const byDay = new Map<string, number>();
+    const add = (day: string, points: number) => byDay.set(day, (byDay.get(day) ?? 0) + points);
+    for (const r of [...boothDays.all(userId), ...manualDays.all(userId)] as { day: string; points: number }[]) add(r.day, r.points);
+    for (const r of [...agendaRows.all(userId), ...surveyRows.all(userId)] as { at: string; points: number }[]) {
+      add(localDay(new Date(r.at), zone), r.points);
+    }
+    for (const r of redeemedDays.all(userId) as { day: string; points: number }[]) add(r.day, -r.points);
+    return byDay;
+  }
+
   return {
-    total: (userId: number) => (total.get({ user: userId }) as { total: number }).total,
+    /** The points the user can redeem now. */
+    total(userId: number, at: Date = now()): number {
+      return Math.max(0, balances(userId).get(localDay(at, zone)) ?? 0);
+    },
+    /** The days before today whose points were left unredeemed, oldest first. */
+    expired(userId: number, at: Date = now()): Expiry[] {
+      const today = localDay(at, zone);
+      return [...balances(userId)]
+        .filter(([day, points]) => day < today && points > 0)
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([day, points]) => {
+          const noon = localDateTime(day, '12:00', zone) ?? at;
+          return { local_day: day, points_collected: points, collected_at: utcText(nextMidnight(noon, zone)) };
+        });
+    },
   };
 }
 

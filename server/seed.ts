@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
-import { clockTime, eventZone, localDay, minuteOfDay } from './time';
 import { seedContestsIfEmpty } from './seed-contests';
+import { MANUAL_BOOTHS, MANUAL_DEMO, seedManualBooths, seedPoints } from './seed-points';
+import { clockTime, eventZone, localDay, minuteOfDay } from './time';
 
 // Demo data. Dates are offsets from today and agenda times offsets from the
 // moment of dating, re-applied at every start and at every change of day, so
@@ -457,6 +458,7 @@ export const DEMO = {
   /** The demo visitor's, newest first; the hours-old one is read. */
   notifications: NOTIFICATIONS.map(({ id, title, unread, minutesAgo }) => ({ id, title, unread, minutesAgo })),
   promotionCount: PROMOTIONS.length,
+  manualBooths: MANUAL_DEMO,
 } as const;
 
 type Ids<T> = { readonly [K in keyof T]: T[K] extends readonly { id: number }[] ? string[] : string };
@@ -489,6 +491,10 @@ for (const b of BOOTHS) {
   MEDIA.set(`booth-${b.id}.svg`, coverSvg(b.name, `Booth ${b.booth_number}`, b.hue, 1200, 600));
   MEDIA.set(`booth-${b.id}-small.svg`, logoSvg(b.name, b.hue, 200, 200));
 }
+for (const b of MANUAL_BOOTHS) {
+  MEDIA.set(`manual-booth-${b.id}.svg`, coverSvg(b.name, `Booth ${b.booth_number}`, b.hue, 1200, 600));
+  MEDIA.set(`manual-booth-${b.id}-small.svg`, logoSvg(b.name, b.hue, 200, 200));
+}
 for (const p of PROMOTIONS) MEDIA.set(`promotion-${p.id}.svg`, coverSvg(p.title, p.subtitle, p.hue, 1200, 600));
 for (const f of FLOORS) MEDIA.set(f.name, floorPlanSvg(f.hall, f.stands, f.hue));
 for (const b of BADGES) MEDIA.set(`badge-${b.level.toLowerCase()}.svg`, badgeSvg(b.level, b.hue));
@@ -506,7 +512,7 @@ export function seedIfEmpty(db: Db, now: Date): void {
   db.transaction(() => {
     // Checked under the write lock, so two processes starting on one file seed it once.
     const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
-    if (n > 0) return;
+    if (n > 0) return seedManualBooths(db, now, media);
     const user = db.prepare(
       `INSERT INTO users (name, ic_number, mobile_number, email, allow_push, badge, badge_icon, highest_rank,
                           staff_id, staff_email, platform, created_at, updated_at)
@@ -514,8 +520,8 @@ export function seedIfEmpty(db: Db, now: Date): void {
                @staff_id, @staff_email, 'Seed', @at, @at)`,
     );
     const none = { badge: null, badge_icon: null, highest_rank: null, staff_id: null, staff_email: null, at };
-    user.run({ ...none, ...VISITOR, staff_id: 'TRV1001', staff_email: 'aina.rahman@staff.example.com' });
-    user.run({ ...none, ...BADGE_VISITOR, staff_id: 'TRV1002', staff_email: 'farid.hassan@staff.example.com' });
+    const visitorId = Number(user.run({ ...none, ...VISITOR, staff_id: 'TRV1001', staff_email: 'aina.rahman@staff.example.com' }).lastInsertRowid);
+    const redeemerId = Number(user.run({ ...none, ...BADGE_VISITOR, staff_id: 'TRV1002', staff_email: 'farid.hassan@staff.example.com' }).lastInsertRowid);
     const holders = SEAT_HOLDERS.map((h) => Number(user.run({ ...none, ...h }).lastInsertRowid));
 
     db.prepare(
@@ -595,11 +601,11 @@ export function seedIfEmpty(db: Db, now: Date): void {
 
     const nt = db.prepare('INSERT INTO app_notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)');
     const read = db.prepare('INSERT INTO app_notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)');
-    const { id: visitorId } = db.prepare('SELECT id FROM users WHERE ic_number = ?').get(VISITOR.ic_number) as { id: number };
     for (const n of NOTIFICATIONS) {
       nt.run(n.id, visitorId, n.title, n.message, new Date(now.getTime() - n.minutesAgo * 60_000).toISOString());
       if (!n.unread) read.run(n.id, visitorId, at);
     }
+    seedPoints(db, now, media, visitorId, redeemerId);
   }).immediate();
   // Apart, so that a database seeded before the contests existed gets them too.
   seedContestsIfEmpty(db);

@@ -103,3 +103,30 @@ test('in Malay the cards show the Malay names and labels', async ({ page, server
   await expect(page.getByText('Tarvo Technology Week', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Peti Masuk' })).toBeVisible();
 });
+
+test('a reload shows the list received last until the new one answers; the top cover loads first', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server, DEMO.visitor);
+  await expect(eventCard(page, 'Tarvo Technology Week')).toBeVisible();
+  const covers = page.locator('app-home ion-card img.cover');
+  await expect(covers.first()).toHaveAttribute('fetchpriority', 'high');
+  await expect(covers.first()).toHaveAttribute('loading', 'eager');
+  await expect(covers.nth(1)).toHaveAttribute('loading', 'lazy');
+  await expect(covers.nth(1)).not.toHaveAttribute('fetchpriority', /./);
+
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/user/get-events', async (route) => {
+    await held;
+    await route.fulfill({ json: { status: 200, events: [] } });
+  });
+  await page.reload();
+  // The stored list, while the request is held.
+  await expect(eventCard(page, 'Tarvo Technology Week')).toBeVisible();
+  await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+  answer();
+  await expect(page.getByText('No active event at the moment')).toBeVisible();
+  await expect(page.locator('app-home ion-card')).toHaveCount(0);
+});

@@ -47,7 +47,8 @@ describe('booth point collection', () => {
     await checkedIn(s, token);
     expect((await s.get(`/api/user/get-booth/${plain.id}`, token)).json.booths.booth_collect).toBeNull();
     expect((await s.get(collect(s.codes.booths.plain), token)).status).toBe(200);
-    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(2 * plain.points);
+    // Yesterday's points expired at midnight.
+    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(plain.points);
   });
 
   it('refuses with is_third_time 1 once the third check-in of the day is reached', async () => {

@@ -9,11 +9,13 @@ import { filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
+import { EARLY_EVENT_LIST, EarlyRequests } from './core/early-requests';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
 import { NotificationTaps } from './core/notification-taps';
 import { PushService } from './core/push.service';
 import { StatusBarService } from './core/status-bar.service';
+import { TokenStore } from './core/token-store';
 import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
@@ -36,12 +38,16 @@ export class AppComponent implements OnInit {
   private readonly push = inject(PushService);
   private readonly statusBar = inject(StatusBarService);
   private readonly utilService = inject(UtilService);
+  private readonly early = inject(EarlyRequests);
+  private readonly tokens = inject(TokenStore);
 
   ngOnInit(): void {
     this.initApp();
   }
 
   initApp(): void {
+    // A stored session opens on the event list: its request need not wait for the screen's code.
+    if (this.tokens.value) this.early.start(EARLY_EVENT_LIST, this.httpService.getAllEvents());
     void this.platform.ready().then(() => this.onPlatformReady());
 
     void this.getStaticContent();

@@ -57,11 +57,28 @@ export const routes: Routes = [
     path: 'inbox-details',
     loadComponent: () => import('./inbox/inbox-details/inbox-details.page').then((m) => m.InboxDetailsPage),
   },
-  { path: 'booths', ...pending('booths') },
-  { path: 'booths-details', ...pending('booths') },
-  { path: 'manual-booths-checkin', ...pending('booths_checkin') },
-  { path: 'redemption', ...pending('redemption') },
-  { path: 'point-history', ...pending('point_history') },
+  { path: 'booths', loadComponent: () => import('./booths/booths/booths.page').then((m) => m.BoothsPage) },
+  {
+    path: 'booths-details',
+    loadComponent: () => import('./booths/booths-details/booths-details.page').then((m) => m.BoothsDetailsPage),
+  },
+  {
+    path: 'manual-booths-checkin',
+    loadComponent: () =>
+      import('./booths/manual-booths-checkin/manual-booths-checkin.page').then((m) => m.ManualBoothsCheckinPage),
+  },
+  {
+    path: 'redemption',
+    loadComponent: () => import('./booths/redemption/redemption.page').then((m) => m.RedemptionPage),
+  },
+  {
+    path: 'point-history',
+    loadComponent: () => import('./booths/point-history/point-history.page').then((m) => m.PointHistoryPage),
+  },
+  {
+    path: 'redeem-points',
+    loadComponent: () => import('./booths/redeem-points/redeem-points.page').then((m) => m.RedeemPointsPage),
+  },
   { path: 'e-peraduan', loadComponent: () => import('./contests/e-peraduan/e-peraduan.page').then((m) => m.EPeraduanPage) },
   {
     path: 'e-peraduan-utama',

@@ -1,11 +1,19 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { AuthService } from '../core/auth.service';
 import { DataHelper } from '../core/data-helper.service';
+import { EARLY_EVENT_LIST, EarlyRequests } from '../core/early-requests';
 import { type Answer, HttpService } from '../core/http.service';
+import { StorageService } from '../core/storage.service';
+import { TokenStore } from '../core/token-store';
+import { LAST_EVENTS } from '../core/storage-keys';
 import { type CallOptions, type Outcome, UtilService } from '../core/util.service';
-import type { Event } from '../records/event';
+import type { DisplayEvent, Event } from '../records/event';
 import { checkedInEvent, checkedInVisit, toDisplayEvent, visitCountOf } from './home/events';
 
 type EventsAnswer = Answer<{ events: Event[] }>;
+
+/** The shell's request at start (EarlyRequests) serves the first load only this soon after. */
+export const EARLY_LOAD_MAX_AGE_MS = 10_000;
 
 /**
  * The one load of the event list into the app state, for the home screen and for every screen
@@ -16,13 +24,50 @@ export class EventListService {
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
+  private readonly storage = inject(StorageService);
+  private readonly early = inject(EarlyRequests);
   private pending: Promise<Outcome<EventsAnswer>> | null = null;
+  /** A list has been received in this session: the stored one is older. */
+  private answered = false;
+
+  /**
+   * The list received last time, for display only while the first load of this run is pending:
+   * it sets no check-in state and no count. Empty once the session ends.
+   */
+  readonly lastReceived = signal<DisplayEvent[]>([]);
+
+  constructor() {
+    // A session restored at start: the list it received last time.
+    if (inject(TokenStore).value) void this.restoreLast();
+    let was: boolean | null = null;
+    inject(AuthService).isAuthenticated.subscribe((state) => {
+      // The session's list goes with it (the stored copy is cleared by the session's end).
+      if (was === true && state === false) {
+        this.answered = false;
+        this.lastReceived.set([]);
+      }
+      was = state;
+    });
+  }
 
   /** Loads the list and applies a 200 answer: the events, the check-in state and the visit count. */
   async load(options: CallOptions = {}): Promise<Outcome<EventsAnswer>> {
-    const outcome = await this.utilService.call(this.httpService.getAllEvents(), options);
+    const request = this.early.take<EventsAnswer>(EARLY_EVENT_LIST, EARLY_LOAD_MAX_AGE_MS) ?? this.httpService.getAllEvents();
+    const outcome = await this.utilService.call(request, options);
     if (outcome.ok && outcome.answer.status === 200) this.apply(outcome.answer);
     return outcome;
+  }
+
+  private async restoreLast(): Promise<void> {
+    let events: unknown;
+    try {
+      events = JSON.parse((await this.storage.get(LAST_EVENTS)) ?? 'null');
+    } catch {
+      return;
+    }
+    // A load that answered first has the newer list.
+    if (!Array.isArray(events) || this.answered) return;
+    this.lastReceived.set(events.filter((e): e is Event => !!e && typeof e === 'object').map(toDisplayEvent));
   }
 
   /**
@@ -40,8 +85,12 @@ export class EventListService {
   }
 
   private apply(answer: EventsAnswer): void {
-    const events = (Array.isArray(answer.events) ? answer.events : []).map(toDisplayEvent);
+    const received = Array.isArray(answer.events) ? answer.events : [];
+    const events = received.map(toDisplayEvent);
     this.dataHelper.allEvents.set(events);
+    this.answered = true;
+    this.lastReceived.set(events);
+    void this.storage.set(LAST_EVENTS, JSON.stringify(received));
     const visit = checkedInVisit(events);
     if (visit) {
       this.dataHelper.isUserCheckedIn.set(true);

@@ -3,16 +3,17 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AppConfig } from './app-config';
 import { DataHelper } from './data-helper.service';
-import type { BonusAnswer, BoothAnswer, CollectionAnswer } from '../records/booth';
+import type { BonusAnswer, BoothAnswer, BoothList, CollectionAnswer, ManualBoothList, ManualCollection } from '../records/booth';
 import type { Event, Visit } from '../records/event';
 import type { LiveStream } from '../records/live-stream';
 import type { Promotion } from '../records/promotion';
 import type { Schedule } from '../records/schedule';
 import type { StaticContent } from '../records/static-content';
 import type { AppNotification } from '../records/notification';
-import type { User } from '../records/user';
+import type { PointsHistory, RedeemAnswer } from '../records/points-history';
 import type { Quiz, QuizCategory, QuizSubmittedAnswer } from '../records/quiz';
 import type { Survey, SurveySubmittedAnswer } from '../records/survey';
+import type { User } from '../records/user';
 
 /** A successful answer: `status` 200 means success, beside the operation's own fields. */
 export type Answer<T extends object = Record<string, unknown>> = { status: number; message?: string } & Partial<T>;
@@ -132,12 +133,12 @@ export class HttpService {
     return this.get<{ total_points: number | string }>('user/total-points-collected');
   }
 
-  getAllBooths<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-booths');
+  getAllBooths() {
+    return this.get<BoothList>('user/get-booths');
   }
 
-  getAllManualBooths<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/get-booths-manual');
+  getAllManualBooths() {
+    return this.get<ManualBoothList>('user/get-booths-manual');
   }
 
   getBoothByID(id: string | number) {
@@ -155,20 +156,17 @@ export class HttpService {
     return this.post<BonusAnswer>(path, form(fields));
   }
 
-  getManualBoothPointsByID<T extends object = Record<string, unknown>>(id: string | number) {
-    return this.get<T>(`user/manual-booth-collection/${pathSegment(id)}`);
+  getManualBoothPointsByID(id: string | number) {
+    return this.get<ManualCollection>(`user/manual-booth-collection/${pathSegment(id)}`);
   }
 
-  getTotalPointsHistory<T extends object = Record<string, unknown>>() {
-    return this.get<T>('user/total-points-history');
+  getTotalPointsHistory() {
+    return this.get<PointsHistory>('user/total-points-history');
   }
 
-  redeemPointsPrivate<T extends object = Record<string, unknown>>(body: {
-    staff_id: string;
-    staff_email: string;
-    point_redeem: number | string;
-  }) {
-    return this.post<T>('user/redeem-points', body);
+  /** A JSON body, unlike the other forms. */
+  redeemPointsPrivate(body: { staff_id: string; staff_email: string; point_redeem: number }) {
+    return this.post<RedeemAnswer>('user/redeem-points', body);
   }
 
   getAllSchedules() {

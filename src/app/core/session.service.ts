@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import { AuthService } from './auth.service';
 import { DataHelper } from './data-helper.service';
 import { StorageService } from './storage.service';
-import { CURRENT_USER } from './storage-keys';
+import { CURRENT_USER, LAST_EVENTS } from './storage-keys';
+import { EarlyRequests } from './early-requests';
 import { TokenStore } from './token-store';
 import type { User } from '../records/user';
 
@@ -14,6 +15,7 @@ export class SessionService {
   private readonly storage = inject(StorageService);
   private readonly tokens = inject(TokenStore);
   private readonly router = inject(Router);
+  private readonly early = inject(EarlyRequests);
 
   /** The user goes into the app state before the login state turns true: the start-up wiring reads its id. */
   async start(user: User, token: string): Promise<void> {
@@ -27,6 +29,8 @@ export class SessionService {
     this.auth.isAuthenticated.next(false);
     await this.tokens.set('');
     await this.storage.set(CURRENT_USER, 'null');
+    await this.storage.set(LAST_EVENTS, 'null');
+    this.early.clear();
     this.dataHelper.clearCache();
     await this.router.navigateByUrl('/', { replaceUrl: true });
   }

@@ -67,3 +67,20 @@ export interface BonusAnswer {
 export interface BoothAnswer {
   booths: Booth;
 }
+
+/** The answer of `user/get-booths`: the lettered booths and the ones listed apart. */
+export interface BoothList {
+  booths: Booth[];
+  /** May be absent: then there are none. */
+  bonus_booths?: Booth[] | null;
+}
+
+/** The answer of `user/get-booths-manual`. */
+export interface ManualBoothList {
+  booths: Booth[];
+}
+
+/** The answer of `user/manual-booth-collection/<id>`. */
+export interface ManualCollection {
+  booth_collect?: BoothCollection | null;
+}

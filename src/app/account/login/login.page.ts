@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -38,6 +38,8 @@ export class LoginPage {
   private readonly texts = inject(Texts);
   private readonly config = inject(AppConfig);
 
+  private readonly brand = viewChild.required(AccountBrandComponent);
+
   readonly credentials = buildCredentials();
   readonly appVersion = this.config.appVersion;
   readonly language = screenLanguage();
@@ -47,6 +49,11 @@ export class LoginPage {
   readonly mobileError = computed(() =>
     fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
   );
+
+  /** Shown: the app's own logo and banner replace the copy painted before it started. */
+  ionViewDidEnter(): void {
+    void this.brand().takeOver();
+  }
 
   /** Enter in a field: the form is the app's, the page must not reload. */
   onSubmit(event: Event): void {

@@ -184,3 +184,55 @@ describe('booth scan of the tab bar', () => {
     expect(t.toasts).toEqual(toasts);
   });
 });
+
+describe('booth scan of the booth details screen', () => {
+  const here = () => {
+    const shown: Array<[number, number | undefined]> = [];
+    return { shown, show: (booth: { id: number }, points?: number) => shown.push([booth.id, points]) };
+  };
+
+  it('opens the scanner at three check-ins and shows the collected booth on the screen, not its details', async () => {
+    const t = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, dialogs: [true] });
+    t.dataHelper.totalVisitsCount.set(3);
+    const screen = here();
+    await t.service.onScanBoothQR(screen);
+    expect(t.scans).toHaveLength(1);
+    expect(t.published).toEqual([{ pointsCollected: true }]);
+    expect(screen.shown).toEqual([[2, 15]]);
+    expect(t.navigations).toEqual([]);
+  });
+
+  it('toasts the message of a failed booth lookup after the collection', async () => {
+    const t = setUp({
+      scan: { kind: 'scanned', text: 'BOOTH02' },
+      booth: () => throwError(() => ({ status: 500, error: { status: 500, message: 'Server Error.' } })),
+    });
+    await t.service.onScanBoothQR(here());
+    expect(t.toasts).toEqual([['Server Error.', 'danger']]);
+    expect(t.opened).toEqual([]);
+  });
+
+  it('shows an already collected booth here with the toast', async () => {
+    const t = setUp({
+      scan: { kind: 'scanned', text: 'BOOTH02' },
+      collect: () => throwError(() => ({ status: 422, error: { status: 422, is_third_time: 0, booth: { booth_id: 2 } } })),
+    });
+    const screen = here();
+    await t.service.onScanBoothQR(screen);
+    expect(screen.shown).toEqual([[2, undefined]]);
+    expect(t.navigations).toEqual([]);
+    expect(t.toasts).toEqual([['[booth_points_are_already_collected]', 'danger']]);
+  });
+
+  it("opens the server's limit refusal from the booth, and nothing follows its button", async () => {
+    const t = setUp({
+      scan: { kind: 'scanned', text: 'BOOTH02' },
+      collect: () => throwError(() => ({ status: 422, error: { status: 422, is_third_time: 1, booth: { booth_id: 2 } } })),
+      dialogs: [true],
+    });
+    await t.service.onScanBoothQR(here());
+    expect(t.opened[0]).toMatchObject({ component: ReachedLimitAlertComponent, componentProps: { from: 'booth' } });
+    expect(t.navigations).toEqual([]);
+    expect(t.dataHelper.isHomePageActive()).toBe(false);
+  });
+});

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/modal-controller';
 import { Observable, catchError, map, of, switchMap } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
 import { Answer, ApiError, HttpService } from '../../core/http.service';
@@ -10,43 +9,51 @@ import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { Booth, hasBonusQuestion } from '../../records/booth';
 import { wholeNumber } from '../../records/values';
-import { BoothCollectPointsSuccessComponent } from './booth-collect-points-success.component';
 import {
   BonusAnswer,
   BonusQuestion,
   CollectionAnswer,
   Refusal,
   collectionRefusal,
+  failureText,
   pointsAfterBonus,
   reachedVisitLimit,
 } from './booth-collection';
+import { lazyModalController } from '../../core/lazy-modal-controller';
 import { presentBottomCard } from './bottom-card';
-import { ReachedLimitAlertComponent } from './reached-limit-alert.component';
-import { SubmitBonusQuestionComponent } from './submit-bonus-question.component';
 
 /** The success dialog follows the bonus dialog after this pause, once the latter has slid away. */
 export const BONUS_TO_SUCCESS_DELAY_MS = 500;
+
+/**
+ * The booth details screen's variant of the scan: the scanner opens whatever the visit count, and
+ * the scanned booth shows on that screen (`points` after a collection) instead of opening its details.
+ */
+export interface ShowHere {
+  show(booth: Booth, points?: number): void;
+}
 
 /** What a scanned booth code came to, once every request of it has ended. */
 type Outcome =
   | { kind: 'nothing' }
   | { kind: 'collected'; booth: Booth; collection: CollectionAnswer }
+  | { kind: 'lookupFailed'; failure: ApiError }
   | { kind: 'refused'; refusal: Refusal }
   | { kind: 'alreadyCollected'; booth: Booth };
 
-/** The tab bar's booth scan and the dialogs it leads through. */
+/** The tab bar's booth scan and the dialogs it leads through, each fetched when first opened. */
 @Injectable({ providedIn: 'root' })
 export class BoothCollectionService {
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
   private readonly scanner = inject(QrScannerService);
   private readonly texts = inject(Texts);
 
-  async onScanBoothQR(): Promise<void> {
-    if (reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
+  async onScanBoothQR(here?: ShowHere): Promise<void> {
+    if (!here && reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
       await this.openReachedLimitAlert();
       return;
     }
@@ -59,7 +66,7 @@ export class BoothCollectionService {
 
     // Both requests run under one overlay, gone before any dialog or toast shows.
     const ended = await this.utilService.call(this.collect(result.text), { overlay: 'please_wait' });
-    await this.follow(ended.ok ? ended.answer : { kind: 'nothing' });
+    await this.follow(ended.ok ? ended.answer : { kind: 'nothing' }, here);
   }
 
   /** The collection and the booth lookup after it; never fails. */
@@ -71,54 +78,65 @@ export class BoothCollectionService {
         // The points are the visitor's as soon as the server has counted them, dialogs or not.
         this.dataHelper.totalPoints.update((value) => value + wholeNumber(collection.booth.points));
         return this.lookUpBooth(collection.booth.booth_id).pipe(
-          map((booth): Outcome => (booth ? { kind: 'collected', booth, collection } : { kind: 'nothing' })),
+          map((found): Outcome =>
+            found.booth
+              ? { kind: 'collected', booth: found.booth, collection }
+              : found.failure
+                ? { kind: 'lookupFailed', failure: found.failure }
+                : { kind: 'nothing' },
+          ),
         );
       }),
       catchError((failure: ApiError): Observable<Outcome> => {
         const refusal = collectionRefusal(failure);
         if (refusal.kind !== 'alreadyCollected') return of({ kind: 'refused', refusal });
         return this.lookUpBooth(refusal.boothId).pipe(
-          map((booth): Outcome => (booth ? { kind: 'alreadyCollected', booth } : { kind: 'nothing' })),
+          map((found): Outcome => (found.booth ? { kind: 'alreadyCollected', booth: found.booth } : { kind: 'nothing' })),
         );
       }),
     );
   }
 
-  /** The booth record, or null when the lookup fails or is refused: then nothing more shows. */
-  private lookUpBooth(id: number): Observable<Booth | null> {
+  /** The booth record, or the failure of the lookup; neither for an answer other than 200. */
+  private lookUpBooth(id: number): Observable<{ booth?: Booth; failure?: ApiError }> {
     return this.httpService.getBoothByID(id).pipe(
-      map((answer) => (answer.status === 200 && answer.booths ? answer.booths : null)),
-      catchError(() => of(null)),
+      map((answer) => (answer.status === 200 && answer.booths ? { booth: answer.booths } : {})),
+      catchError((failure: ApiError) => of({ failure })),
     );
   }
 
-  private async follow(outcome: Outcome): Promise<void> {
+  private async follow(outcome: Outcome, here?: ShowHere): Promise<void> {
     switch (outcome.kind) {
       case 'nothing':
+        return;
+      case 'lookupFailed':
+        // The tab bar stays silent here: the points were collected all the same.
+        if (here) this.utilService.showToast(failureText(outcome.failure), 2000, 'danger');
         return;
       case 'collected': {
         const { booth, collection } = outcome;
         const question = collection.bonus_question;
         if (hasBonusQuestion(booth) && question) {
-          await this.openBonusQuestionAlert(booth, collection.booth.booth_collection_id, question, collection.booth.collected_at);
+          await this.openBonusQuestionAlert(booth, collection.booth.booth_collection_id, question, collection.booth.collected_at, here);
         } else {
-          await this.onCollectPoints(booth, wholeNumber(booth.points), collection.booth.collected_at);
+          await this.onCollectPoints(booth, wholeNumber(booth.points), collection.booth.collected_at, here);
         }
         return;
       }
       case 'alreadyCollected':
-        void this.router.navigate(['/booths-details'], { queryParams: { id: outcome.booth.id } });
+        if (here) here.show(outcome.booth);
+        else void this.router.navigate(['/booths-details'], { queryParams: { id: outcome.booth.id } });
         this.utilService.showToast(await this.texts.get('booth_points_are_already_collected'), 2000, 'danger');
         return;
       case 'refused':
-        return this.showRefusal(outcome.refusal);
+        return this.showRefusal(outcome.refusal, here);
     }
   }
 
-  private async showRefusal(refusal: Refusal): Promise<void> {
+  private async showRefusal(refusal: Refusal, here?: ShowHere): Promise<void> {
     switch (refusal.kind) {
       case 'limit':
-        return this.openReachedLimitAlert();
+        return here ? this.openReachedLimitAlert('booth') : this.openReachedLimitAlert();
       case 'notFound':
         this.utilService.showToast(await this.texts.get('booth_not_found'), 2000, 'danger');
         return;
@@ -130,9 +148,13 @@ export class BoothCollectionService {
     }
   }
 
-  /** The success dialog; its button publishes the collection and opens the booth's details. */
-  async onCollectPoints(booth: Booth, points: number, collectedAt: string): Promise<void> {
-    const data = await presentBottomCard<boolean>(this.modalController, {
+  /** The success dialog; its button publishes the collection and opens (or shows `here`) the booth. */
+  async onCollectPoints(booth: Booth, points: number, collectedAt: string, here?: ShowHere): Promise<void> {
+    const [modals, { BoothCollectPointsSuccessComponent }] = await Promise.all([
+      lazyModalController(this.injector),
+      import('./booth-collect-points-success.component'),
+    ]);
+    const data = await presentBottomCard<boolean>(modals, {
       component: BoothCollectPointsSuccessComponent,
       componentProps: {
         boothName: localized(booth, 'name', this.dataHelper.selectedLang()),
@@ -143,7 +165,8 @@ export class BoothCollectionService {
     });
     if (data !== true) return;
     this.dataHelper.publishSomeData({ pointsCollected: true });
-    await this.router.navigate(['/booths-details'], { queryParams: { id: booth.id } });
+    if (here) here.show(booth, points);
+    else await this.router.navigate(['/booths-details'], { queryParams: { id: booth.id } });
   }
 
   /** The bonus dialog; Skip (or a tap outside) ends the procedure with the base points already counted. */
@@ -152,28 +175,40 @@ export class BoothCollectionService {
     boothCollectionId: number,
     bonusQuestion: BonusQuestion,
     collectedAt: string,
+    here?: ShowHere,
   ): Promise<void> {
-    const answer = await presentBottomCard<Answer<BonusAnswer>>(this.modalController, {
+    const [modals, { SubmitBonusQuestionComponent }] = await Promise.all([
+      lazyModalController(this.injector),
+      import('./submit-bonus-question.component'),
+    ]);
+    const answer = await presentBottomCard<Answer<BonusAnswer>>(modals, {
       component: SubmitBonusQuestionComponent,
       componentProps: { booth_collection_id: boothCollectionId, bonus_question: bonusQuestion },
     });
     if (!answer) return;
     const points = pointsAfterBonus(answer.booth_collection);
     await new Promise((resolve) => setTimeout(resolve, BONUS_TO_SUCCESS_DELAY_MS));
-    await this.onCollectPoints(booth, points, collectedAt);
+    await this.onCollectPoints(booth, points, collectedAt, here);
   }
 
-  /** Refusal at the visit limit; its button takes the visitor into the current event's dashboard. */
-  async openReachedLimitAlert(): Promise<void> {
-    const data = await presentBottomCard<boolean>(this.modalController, {
+  /**
+   * Refusal at the visit limit; from the tab bar ("home") its button takes the visitor into the
+   * current event's dashboard, from a booth nothing follows it.
+   */
+  async openReachedLimitAlert(from: 'home' | 'booth' = 'home'): Promise<void> {
+    const [modals, { ReachedLimitAlertComponent }] = await Promise.all([
+      lazyModalController(this.injector),
+      import('./reached-limit-alert.component'),
+    ]);
+    const data = await presentBottomCard<boolean>(modals, {
       component: ReachedLimitAlertComponent,
       componentProps: {
         checkInAmount: this.dataHelper.totalVisitsCount(),
         checkedInAt: this.dataHelper.lastCheckedInTime(),
-        from: 'home',
+        from,
       },
     });
-    if (data === undefined) return;
+    if (data === undefined || from === 'booth') return;
     this.dataHelper.isHomePageActive.set(true);
     await this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId()]);
   }

@@ -1,19 +1,16 @@
-import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { ModalController } from '../../core/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -32,16 +29,15 @@ import {
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { CommonService } from '../../agenda/common.service';
-import { openEventDetails } from '../../agenda/event-details/event-details.component';
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
+import { lazyModalController } from '../../core/lazy-modal-controller';
 import { HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
 import { UtilService } from '../../core/util.service';
 import { webUrl } from '../../core/web-url';
 import type { Promotion } from '../../records/promotion';
 import { wholeNumber } from '../../records/values';
-import { BoothCollectionService } from '../booth-collection/booth-collection.service';
 import { EventListService } from '../event-list.service';
 import { reachedVisitLimit } from '../booth-collection/booth-collection';
 import {
@@ -90,11 +86,10 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly httpService = inject(HttpService);
   private readonly commonService = inject(CommonService);
   private readonly browser = inject(BrowserService);
-  private readonly boothCollection = inject(BoothCollectionService);
   private readonly utilService = inject(UtilService);
   private readonly eventList = inject(EventListService);
   protected readonly dataHelper = inject(DataHelper);
@@ -114,6 +109,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
   readonly slidesLength = signal<number | null>(null);
   readonly liveAgenda = signal<AgendaItem[]>([]);
+  /**
+   * The points card waits for the agenda's first answer: the agenda goes above it, and a card
+   * pushed down after it is painted is a layout shift. The older variant has no agenda.
+   */
+  readonly agendaAnswered = signal(this.older);
   protected readonly localized = localized;
 
   readonly menu: MenuEntry[] = this.older
@@ -210,6 +210,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   async getLiveAgenda(refresher?: HTMLIonRefresherElement): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getAllSchedules());
     void refresher?.complete();
+    this.agendaAnswered.set(true);
     if (!outcome.ok || outcome.answer.status !== 200) return;
     const now = new Date();
     const schedules = Array.isArray(outcome.answer.schedules) ? outcome.answer.schedules : [];
@@ -234,7 +235,12 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   async viewAgendaDetails(item: AgendaItem): Promise<void> {
     const { time: _time, status: _status, ...schedule } = item;
-    await openEventDetails(this.modalController, this.commonService.getAgendaModalDetails(schedule));
+    // The dialogs' code is fetched on the tap, not with the dashboard.
+    const [modals, { openEventDetails }] = await Promise.all([
+      lazyModalController(this.injector),
+      import('../../agenda/event-details/event-details.component'),
+    ]);
+    await openEventDetails(modals, this.commonService.getAgendaModalDetails(schedule));
   }
 
   goBack(): void {
@@ -268,7 +274,8 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   async openSurvey(): Promise<void> {
     if (reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
-      await this.boothCollection.openReachedLimitAlert();
+      const { BoothCollectionService } = await import('../booth-collection/booth-collection.service');
+      await this.injector.get(BoothCollectionService).openReachedLimitAlert();
       return;
     }
     void this.router.navigate(['/survey'], { queryParams: { from: 'Home' } });

@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Promotion } from '../../records/promotion';
 import { SlideTimer, Ticker, intervalTicker, nextSlide } from './slide-show';
 

@@ -1,13 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/modal-controller';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
+import { lazyModalController } from '../../core/lazy-modal-controller';
 import { presentBottomCard } from '../booth-collection/bottom-card';
-import { CheckInPromptSuccessComponent } from './check-in-prompt-success.component';
 import { CheckInDone, checkInDone, checkInFailureText, withCheckIn } from './events';
 
 /**
@@ -21,7 +20,7 @@ export class EntranceCheckInService {
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
   private readonly texts = inject(Texts);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
 
   /** Scans an entrance code and checks in; null when cancelled or refused (the toast is shown here). */
@@ -58,8 +57,13 @@ export class EntranceCheckInService {
 
   /** The success dialog; its button leads into the current event's dashboard. */
   async openCheckInSuccess(count: number, checkedInAt: string): Promise<void> {
+    // Fetched on the first check-in, not with the screens that offer one.
+    const [modals, { CheckInPromptSuccessComponent }] = await Promise.all([
+      lazyModalController(this.injector),
+      import('./check-in-prompt-success.component'),
+    ]);
     const data = await presentBottomCard<boolean>(
-      this.modalController,
+      modals,
       {
         component: CheckInPromptSuccessComponent,
         componentProps: { checkInAmount: count, checkedInAt },

@@ -1,23 +1,21 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSkeletonText,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
@@ -84,7 +82,11 @@ export class HomePage implements OnInit {
   readonly eventLoading = signal(true);
   /** When the list was last loaded: an event moves between the lists by the day it was loaded on. */
   private readonly loadedAt = signal(new Date());
-  private readonly lists = computed(() => sortEvents(this.dataHelper.allEvents(), this.loadedAt()));
+  /** Until the first load of this run answers, the list received last time stands in. */
+  private readonly shownEvents = computed(() =>
+    this.eventLoading() && !this.dataHelper.allEvents().length ? this.eventList.lastReceived() : this.dataHelper.allEvents(),
+  );
+  private readonly lists = computed(() => sortEvents(this.shownEvents(), this.loadedAt()));
   readonly activeEvents = computed(() => this.lists().activeEvents);
   readonly upcomingEvents = computed(() => this.lists().upcomingEvents);
   readonly pastEvents = computed(() => this.lists().pastEvents);
@@ -100,6 +102,11 @@ export class HomePage implements OnInit {
   });
   readonly upcomingCards = computed(() => this.cards(this.upcomingEvents(), 'upcoming'));
   readonly pastCards = computed(() => this.cards(this.pastEvents(), 'past'));
+  /** The top card's cover is the largest picture of the screen: fetched first, not lazily. */
+  readonly firstCard = computed(() =>
+    this.tab() === 'active' ? (this.activeCards()[0] ?? this.upcomingCards()[0]) : this.pastCards()[0],
+  );
+  readonly showSkeleton = computed(() => this.eventLoading() && !this.shownEvents().length);
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline, locationOutline });

@@ -1,12 +1,14 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, Injector, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compassOutline, homeOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { BoothCollectionService } from '../booth-collection/booth-collection.service';
-import { EntranceCheckInService } from '../home/entrance-check-in.service';
 import { eventCheckedInFromBar } from '../home/events';
 
 const DASHBOARD_TAB = 'checked-in-event';
@@ -24,8 +26,7 @@ const DASHBOARD_TAB = 'checked-in-event';
 export class MainPage {
   private readonly router = inject(Router);
   private readonly dataHelper = inject(DataHelper);
-  private readonly checkIns = inject(EntranceCheckInService);
-  private readonly boothCollection = inject(BoothCollectionService);
+  private readonly injector = inject(Injector);
   private readonly tabs = viewChild.required(IonTabs);
 
   readonly isHomePageActive = this.dataHelper.isHomePageActive.asReadonly();
@@ -48,14 +49,18 @@ export class MainPage {
 
   /** The entrance check-in from the bar. */
   async onScanEventQR(): Promise<void> {
-    const done = await this.checkIns.checkIn('bar');
+    // The scans' code and dialogs are fetched on the tap, not with the bar.
+    const { EntranceCheckInService } = await import('../home/entrance-check-in.service');
+    const checkIns = this.injector.get(EntranceCheckInService);
+    const done = await checkIns.checkIn('bar');
     if (!done) return;
     const event = eventCheckedInFromBar(this.dataHelper.allEvents(), done.eventId);
-    if (event) this.checkIns.markCheckedIn(event.id, done);
-    await this.checkIns.openCheckInSuccess(done.count, done.checkedInAt);
+    if (event) checkIns.markCheckedIn(event.id, done);
+    await checkIns.openCheckInSuccess(done.count, done.checkedInAt);
   }
 
-  onScanBoothQR(): Promise<void> {
-    return this.boothCollection.onScanBoothQR();
+  async onScanBoothQR(): Promise<void> {
+    const { BoothCollectionService } = await import('../booth-collection/booth-collection.service');
+    return this.injector.get(BoothCollectionService).onScanBoothQR();
   }
 }

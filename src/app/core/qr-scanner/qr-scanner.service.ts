@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '../modal-controller';
+import { lazyModalController } from '../lazy-modal-controller';
 import { isNativePlatform } from '../platform';
 
 export type ScanResult =
@@ -13,7 +13,6 @@ export type ScanResult =
  */
 @Injectable({ providedIn: 'root' })
 export class QrScannerService {
-  private readonly modalController = inject(ModalController);
   private readonly injector = inject(Injector);
   private busy = false;
 
@@ -38,8 +37,11 @@ export class QrScannerService {
   }
 
   private async scanInPage(prompt: string): Promise<ScanResult> {
-    const { QrScannerComponent, QR_SCANNER_PROMPT } = await import('./qr-scanner.component');
-    const modal = await this.modalController.create({
+    const [{ QrScannerComponent, QR_SCANNER_PROMPT }, modals] = await Promise.all([
+      import('./qr-scanner.component'),
+      lazyModalController(this.injector),
+    ]);
+    const modal = await modals.create({
       component: QrScannerComponent,
       // Through the injector rather than componentProps, which would need the app-wide
       // setInput option to reach a signal input.

@@ -1,0 +1,53 @@
+import { DEMO } from '../../server/seed';
+import { expect, test } from '../support/fixtures';
+import { noonToday } from './helpers';
+import { openAs } from './points-helpers';
+
+const NOW = noonToday();
+test.use({ serverOptions: { now: () => NOW } });
+
+const screen = (page: import('@playwright/test').Page) => page.locator('app-booths');
+
+test('booths come in Malay-initial groups with the "Other" ones last; a search narrows them and one without a match says so', async ({ page, server }) => {
+  await openAs(page, server, '/booths', DEMO.visitor, false);
+  const list = screen(page);
+  await expect(list.getByText('Select any booth below to scan and collect points.')).toBeVisible();
+  await expect(list.locator('.letter')).toHaveText(['5', 'B', 'H', 'L', 'M', 'P', 'S', 'Other']);
+  // Filed under B by its Malay name while the English one shows.
+  await expect(list.locator('.letter:text-is("B") + button.booth .booth-name')).toHaveText('Tarvo Digital Bank');
+  const bank = list.locator('button.booth').filter({ hasText: 'Tarvo Digital Bank' });
+  await expect(bank).toContainText('Booth no. A01');
+  await expect(bank.locator('img')).toHaveAttribute('src', /booth-1-small\.svg$/);
+
+  const search = list.getByRole('searchbox', { name: 'Find booths' });
+  await search.pressSequentially('LOUNGE');
+  await expect(list.locator('.letter')).toHaveText(['Other']);
+  await expect(list.locator('.booth-name')).toHaveText(['Sponsor Lounge']);
+
+  // A leading blank counts: it finds "Bank" after another word, not a name that begins with it.
+  await search.fill(' bank');
+  await expect(list.locator('.booth-name')).toHaveText(['Tarvo Digital Bank']);
+  await search.fill(' tarvo');
+  await expect(list.locator('.booth-name')).toHaveCount(0);
+  await expect(list.getByText('No record found!')).toBeVisible();
+
+  await search.fill('   ');
+  await expect(list.locator('.letter')).toHaveCount(8);
+  await expect(list.getByText('No record found!')).toHaveCount(0);
+
+  await search.fill('zzz');
+  await expect(list.getByText('No record found!')).toBeVisible();
+  await search.fill('');
+  await list.locator('button.booth').filter({ hasText: 'Smart City Lab' }).click();
+  await page.waitForURL(`**/booths-details?id=${DEMO.booths.bonus.id}`);
+  await expect(page.locator('app-booths-details ion-title')).toHaveText('Smart City Lab');
+});
+
+test('with no booths the list says none are available', async ({ page, server }) => {
+  await page.route('**/api/user/get-booths', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, booths: [] }) }),
+  );
+  await openAs(page, server, '/booths', DEMO.visitor, false);
+  await expect(screen(page).getByText('Booths not available.')).toBeVisible();
+  await expect(screen(page).getByText('Select any booth below to scan and collect points.')).toHaveCount(0);
+});

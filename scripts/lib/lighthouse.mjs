@@ -1,0 +1,122 @@
+// Lighthouse runs of one page for the bench: its default (mobile) config, each run in a fresh
+// Chromium; the figures are medians over the runs.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { findChromium } from './chromium.mjs';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+/**
+ * A bench scenario for `path` (or a function of nothing giving it). `token(origin)`, when given,
+ * gives the bearer token the app finds at start, as if the visitor had logged in before.
+ */
+export function lighthouseScenario({ name, path, runs = 3, token }) {
+  return {
+    name: `Lighthouse: ${name}`,
+    async run(_browser, origin) {
+      if (runs < 1) return { measurements: [] };
+      const url = origin + (typeof path === 'function' ? path() : path);
+      const reports = [];
+      for (let i = 0; i < runs; i++) {
+        reports.push(await audit(url, token ? await token(origin) : null));
+      }
+      const figures = reports.map(figuresOf);
+      const median = (key) => {
+        const values = figures.map((f) => f[key]).sort((a, b) => a - b);
+        return values[Math.floor(values.length / 2)];
+      };
+      const row = { page: name };
+      for (const key of Object.keys(figures[0])) row[key] = median(key);
+      const failing = [...new Set(reports.flatMap(failingAudits))];
+      const lcpElement = reports.map(lcpElementOf).find(Boolean);
+      return {
+        row,
+        measurements: [
+          { name: 'performance', value: row.performance, unit: 'score', budget: 95, atLeast: true },
+          { name: 'largest contentful paint', value: Math.round(row.lcp), unit: 'ms', budget: 2000 },
+          { name: 'cumulative layout shift', value: row.cls, unit: 'score', budget: 0.02 },
+          { name: 'accessibility', value: row.accessibility, unit: 'score', budget: 100, atLeast: true },
+          { name: 'best practices', value: row.bestPractices, unit: 'score', budget: 95, atLeast: true },
+          { name: 'CPU benchmark index (informative)', value: row.benchmarkIndex, unit: 'count' },
+        ],
+        details: [
+          `runs: performance ${figures.map((f) => f.performance).join(', ')}; LCP ${figures.map((f) => (f.lcp / 1000).toFixed(1)).join(', ')} s`,
+          ...(lcpElement ? [`largest paint: ${lcpElement}`] : []),
+          ...failing.map((a) => `failing audit: ${a}`),
+        ],
+      };
+    },
+  };
+}
+
+async function audit(url, token) {
+  const chromePath = findChromium();
+  const chromeFlags = ['--headless=new', '--disable-gpu'];
+  // Chromium's sandbox cannot start as root.
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  let browser;
+  try {
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    if (token) {
+      // Lighthouse clears the origin's storage before it navigates; this runs after that, in
+      // every new document, before the app's scripts. The web build keeps the token there.
+      await page.evaluateOnNewDocument(
+        (origin, value) => {
+          if (location.origin === origin) localStorage.setItem('secure.token', value);
+        },
+        new URL(url).origin,
+        token,
+      );
+    }
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    return lhr;
+  } finally {
+    await browser?.disconnect();
+    await chrome.kill();
+  }
+}
+
+function figuresOf(lhr) {
+  const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+  const numeric = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  const scripts = (lhr.audits['resource-summary']?.details?.items ?? []).find((item) => item.resourceType === 'script');
+  return {
+    performance: score('performance'),
+    fcp: numeric('first-contentful-paint'),
+    lcp: numeric('largest-contentful-paint'),
+    tbt: numeric('total-blocking-time'),
+    cls: numeric('cumulative-layout-shift'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    js: scripts?.transferSize ?? 0,
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? 0,
+  };
+}
+
+/** Audits of the accessibility and best-practices categories that did not pass. */
+function failingAudits(lhr) {
+  return ['accessibility', 'best-practices'].flatMap((id) =>
+    (lhr.categories[id]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1)
+      .map((ref) => {
+        const node = lhr.audits[ref.id].details?.items?.[0]?.node?.snippet;
+        return `${id}: ${ref.id}${node ? ` (${node.slice(0, 120)})` : ''}`;
+      }),
+  );
+}
+
+function lcpElementOf(lhr) {
+  const item = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
+  return item?.node?.snippet ?? null;
+}

@@ -1,0 +1,105 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
+import { isUniqueViolation } from '../db';
+import { ApiError } from '../errors';
+import { absolute, currentUser, idParam, type Ctx } from '../http';
+import { localDay } from '../time';
+
+interface ManualBoothRow {
+  id: number;
+  event_id: number;
+  name: string;
+  name_bm: string;
+  booth_number: string;
+  logo: string | null;
+  small_logo: string | null;
+  points: number;
+}
+
+interface ManualCollectionRow {
+  id: number;
+  user_id: number;
+  booth_id: number;
+  local_day: string;
+  collected_at: string;
+  points_collected: number;
+}
+
+const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
+
+const NOT_FOUND = 'Booth Not Found!';
+const ALREADY = 'You have already collected the points of this booth.';
+
+const collectionJson = (c: ManualCollectionRow) => ({
+  id: c.id,
+  user_id: c.user_id,
+  booth_id: c.booth_id,
+  points_collected: c.points_collected,
+  bonus_points: 0,
+  collected_at: c.collected_at,
+});
+
+/** Booths whose points are collected by ticking them in a list, once per visitor. */
+export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, now } = ctx;
+  const list = db.prepare('SELECT * FROM manual_booths ORDER BY id');
+  const byId = db.prepare('SELECT * FROM manual_booths WHERE id = ?');
+  const collectionsOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ?');
+  const collectionOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ? AND booth_id = ?');
+  const collectionById = db.prepare('SELECT * FROM manual_booth_collections WHERE id = ?');
+  const insert = db.prepare(
+    `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+
+  const boothJson = (request: FastifyRequest, b: ManualBoothRow, c: ManualCollectionRow | undefined) => ({
+    id: b.id,
+    event_id: b.event_id,
+    name: b.name,
+    name_bm: b.name_bm,
+    booth_number: b.booth_number,
+    logo: absolute(request, b.logo),
+    small_logo: absolute(request, b.small_logo),
+    points: b.points,
+    booth_collect: c ? collectionJson(c) : null,
+  });
+
+  api.get('/user/get-booths-manual', async (request) => {
+    const user = currentUser(request);
+    const collected = new Map((collectionsOf.all(user.id) as ManualCollectionRow[]).map((c) => [c.booth_id, c]));
+    return {
+      status: 200,
+      booths: (list.all() as ManualBoothRow[]).map((b) => boothJson(request, b, collected.get(b.id))),
+    };
+  });
+
+  const collect = db.transaction((userId: number, boothId: number, at: Date) => {
+    const booth = byId.get(boothId) as ManualBoothRow | undefined;
+    if (!booth) throw new ApiError(404, NOT_FOUND);
+    const today = localDay(at, ctx.zone);
+    if (attendance.checkInsOn(userId, today) >= DAILY_CHECK_IN_LIMIT) {
+      throw new ApiError(422, 'You have reached the check-in limit for today.');
+    }
+    if (collectionOf.get(userId, booth.id)) throw new ApiError(422, ALREADY);
+    const nowIso = at.toISOString();
+    if (!attendance.openVisitAt(userId, booth.event_id, nowIso)) {
+      throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
+    }
+    try {
+      const id = Number(insert.run(userId, booth.id, today, nowIso, booth.points).lastInsertRowid);
+      return collectionById.get(id) as ManualCollectionRow;
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new ApiError(422, ALREADY);
+      throw err;
+    }
+  });
+
+  api.get('/user/manual-booth-collection/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = currentUser(request);
+    const saved = collect.immediate(user.id, idParam(request.params.id, NOT_FOUND), now());
+    return { status: 200, message: 'Booth points collected.', booth_collect: collectionJson(saved) };
+  });
+}

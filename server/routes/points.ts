@@ -1,0 +1,162 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { isUniqueViolation } from '../db';
+import { ApiError } from '../errors';
+import { absolute, currentUser, type Ctx, type UserRow } from '../http';
+import { MIN_REDEEM_POINTS, utcText, type Points } from '../points';
+import { localDay } from '../time';
+
+const RedeemBody = Type.Object({
+  staff_id: Type.String({ minLength: 1, maxLength: 100 }),
+  staff_email: Type.String({ minLength: 1, maxLength: 254 }),
+  // What the app believed the total to be; the server redeems its own figure.
+  point_redeem: Type.Union([Type.Number(), Type.String({ maxLength: 20 })]),
+});
+
+interface RedemptionRow {
+  id: number;
+  user_id: number;
+  local_day: string;
+  points_redeemed: number;
+  staff_id: string;
+  staff_email: string;
+  redeemed_at: string;
+}
+
+const ALREADY_REDEEMED = 'You have already redeemed your points.';
+
+/** The points history, the redemption and the expiry rule behind both. */
+export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Points): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, now } = ctx;
+
+  const boothEntries = db.prepare(
+    `SELECT c.id, c.booth_id, c.points_collected, c.bonus_points, c.collected_at,
+            b.name, b.name_bm, b.booth_number, b.logo, b.small_logo
+     FROM booth_collections c JOIN booths b ON b.id = c.booth_id WHERE c.user_id = ? ORDER BY c.collected_at, c.id`,
+  );
+  const manualEntries = db.prepare(
+    `SELECT c.id, c.booth_id, c.points_collected, 0 AS bonus_points, c.collected_at,
+            b.name, b.name_bm, b.booth_number, b.logo, b.small_logo
+     FROM manual_booth_collections c JOIN manual_booths b ON b.id = c.booth_id WHERE c.user_id = ? ORDER BY c.collected_at, c.id`,
+  );
+  const agendaEntries = db.prepare(
+    `SELECT c.id, c.schedule_id, c.points_collected, c.created_at, s.title, s.title_bm
+     FROM schedule_checkins c JOIN schedules s ON s.id = c.schedule_id WHERE c.user_id = ? ORDER BY c.created_at, c.id`,
+  );
+  const surveyEntries = db.prepare(
+    `SELECT s.id, s.survey_id, s.points, s.submitted_at, v.title, v.title_bm
+     FROM survey_submissions s JOIN surveys v ON v.id = s.survey_id WHERE s.user_id = ? ORDER BY s.submitted_at, s.id`,
+  );
+  const redemptionsOf = db.prepare('SELECT * FROM point_redemptions WHERE user_id = ? ORDER BY id');
+  const insertRedemption = db.prepare(
+    `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const redemptionById = db.prepare('SELECT * FROM point_redemptions WHERE id = ?');
+  const saveStaff = db.prepare('UPDATE users SET staff_id = ?, staff_email = ?, updated_at = ? WHERE id = ?');
+
+  type BoothEntry = { id: number; booth_id: number; points_collected: number; bonus_points: number; collected_at: string } & {
+    name: string;
+    name_bm: string;
+    booth_number: string;
+    logo: string | null;
+    small_logo: string | null;
+  };
+
+  const boothEntryJson = (request: FastifyRequest, e: BoothEntry, manual: boolean) => ({
+    id: e.id,
+    booth_id: e.booth_id,
+    is_manual: manual ? 1 : 0,
+    points_collected: e.points_collected,
+    bonus_points: e.bonus_points,
+    collected_at: e.collected_at,
+    booth: {
+      id: e.booth_id,
+      name: e.name,
+      name_bm: e.name_bm,
+      booth_number: e.booth_number,
+      logo: absolute(request, e.logo),
+      small_logo: absolute(request, e.small_logo),
+    },
+  });
+
+  const redemptionJson = (r: RedemptionRow) => ({
+    id: r.id,
+    points_redeemed: r.points_redeemed,
+    staff_id: r.staff_id,
+    staff_email: r.staff_email,
+    redeemed_at: r.redeemed_at,
+  });
+
+  api.get('/user/total-points-history', async (request) => {
+    const user = currentUser(request);
+    const booths = [
+      ...(boothEntries.all(user.id) as BoothEntry[]).map((e) => boothEntryJson(request, e, false)),
+      ...(manualEntries.all(user.id) as BoothEntry[]).map((e) => boothEntryJson(request, e, true)),
+    ].sort((a, b) => (a.collected_at < b.collected_at ? -1 : a.collected_at > b.collected_at ? 1 : 0));
+    const agenda = (
+      agendaEntries.all(user.id) as {
+        id: number;
+        schedule_id: number;
+        points_collected: number;
+        created_at: string;
+        title: string;
+        title_bm: string;
+      }[]
+    ).map((e) => ({
+      id: e.id,
+      schedule_id: e.schedule_id,
+      points_collected: e.points_collected,
+      created_at: e.created_at,
+      schedule: { id: e.schedule_id, title: e.title, title_bm: e.title_bm },
+    }));
+    return {
+      status: 200,
+      earned_booth_points: booths,
+      earned_agenda_points: agenda,
+      earned_survey_points: (
+        surveyEntries.all(user.id) as { id: number; survey_id: number; points: number; submitted_at: string; title: string; title_bm: string }[]
+      ).map((e) => ({
+        id: e.id,
+        survey_id: e.survey_id,
+        points_earned: e.points,
+        created_at: e.submitted_at,
+        survey: { id: e.survey_id, title: e.title, title_bm: e.title_bm },
+      })),
+      redeemed_points: (redemptionsOf.all(user.id) as RedemptionRow[]).map(redemptionJson),
+      expired_points: points.expired(user.id),
+    };
+  });
+
+  const redeem = db.transaction((user: UserRow, staffId: string, staffEmail: string, at: Date) => {
+    if ((redemptionsOf.all(user.id) as RedemptionRow[]).length > 0) throw new ApiError(422, ALREADY_REDEEMED);
+    const balance = points.total(user.id, at);
+    if (balance <= 0) throw new ApiError(422, 'Cannot redeem with no points!');
+    if (balance < MIN_REDEEM_POINTS) {
+      throw new ApiError(422, `At least ${MIN_REDEEM_POINTS} points are needed to redeem; you have ${balance}.`);
+    }
+    let id: number;
+    try {
+      id = Number(insertRedemption.run(user.id, localDay(at, ctx.zone), balance, staffId, staffEmail, utcText(at)).lastInsertRowid);
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new ApiError(422, ALREADY_REDEEMED);
+      throw err;
+    }
+    // The lucky draw is announced to the staff e-mail given here; the profile keeps it for next time.
+    saveStaff.run(staffId, staffEmail, at.toISOString(), user.id);
+    return redemptionById.get(id) as RedemptionRow;
+  });
+
+  api.post('/user/redeem-points', { schema: { body: RedeemBody } }, async (request) => {
+    const user = currentUser(request);
+    const { staff_id, staff_email } = request.body;
+    const saved = redeem.immediate(user, staff_id, staff_email, now());
+    return {
+      status: 200,
+      message: 'Points redeemed.',
+      event: { ...redemptionJson(saved), points: saved.points_redeemed },
+    };
+  });
+}

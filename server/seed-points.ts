@@ -1,0 +1,95 @@
+import type { Db } from './db';
+import { utcText } from './points';
+import { localDay } from './time';
+
+// Demo manual booths and two visitors' point histories. The histories are dated from the moment of
+// seeding and are not moved with the calendar: they age into expired points, as real ones do.
+
+export interface SeedManualBooth {
+  id: number;
+  name: string;
+  name_bm: string;
+  booth_number: string;
+  points: number;
+  hue: number;
+}
+
+export const MANUAL_BOOTHS: SeedManualBooth[] = [
+  { id: 1, name: 'Registration Counter', name_bm: 'Kaunter Pendaftaran', booth_number: 'M01', points: 50, hue: 15 },
+  { id: 2, name: 'Merchandise Corner', name_bm: 'Sudut Cenderamata', booth_number: 'M02', points: 50, hue: 45 },
+  { id: 3, name: 'Photo Wall', name_bm: 'Dinding Foto', booth_number: 'M03', points: 50, hue: 95 },
+  { id: 4, name: 'Innovation Gallery', name_bm: 'Galeri Inovasi', booth_number: 'M04', points: 50, hue: 185 },
+  { id: 5, name: 'Kids Zone', name_bm: 'Zon Kanak-kanak', booth_number: 'M05', points: 50, hue: 250 },
+  { id: 6, name: 'Alumni Meet-up', name_bm: 'Perjumpaan Alumni', booth_number: 'M06', points: 30, hue: 320 },
+];
+
+/** Constants for tests: the manual booths, and the one the demo visitor collected yesterday. */
+export const MANUAL_DEMO = {
+  booths: MANUAL_BOOTHS.map((b) => ({ id: b.id, name: b.name, name_bm: b.name_bm, points: b.points })),
+  collectedYesterday: 6,
+} as const;
+
+/**
+ * The manual booths, into a database that has none: also one seeded before they existed, whose
+ * demo event then gains them. Runs inside the caller's transaction.
+ */
+export function seedManualBooths(db: Db, now: Date, media: (name: string) => string): void {
+  const { n } = db.prepare('SELECT count(*) AS n FROM manual_booths').get() as { n: number };
+  if (n > 0 || !db.prepare('SELECT 1 FROM events WHERE id = 3').get()) return;
+  const at = now.toISOString();
+  const booth = db.prepare(
+    `INSERT INTO manual_booths (id, event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
+     VALUES (@id, 3, @name, @name_bm, @booth_number, @logo, @small_logo, @points, @at, @at)`,
+  );
+  for (const b of MANUAL_BOOTHS) {
+    booth.run({ ...b, logo: media(`manual-booth-${b.id}.svg`), small_logo: media(`manual-booth-${b.id}-small.svg`), at });
+  }
+}
+
+/** A local wall-clock moment `days` from `now`'s day. */
+function localAt(now: Date, days: number, hours: number, minutes: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes);
+}
+
+/**
+ * Seeds inside the caller's transaction. `visitor` earned points yesterday and left them to expire;
+ * `redeemer` earned and redeemed two days ago and earned a few more yesterday.
+ */
+export function seedPoints(db: Db, now: Date, media: (name: string) => string, visitor: number, redeemer: number): void {
+  seedManualBooths(db, now, media);
+
+  const points = (table: string, id: number) =>
+    (db.prepare(`SELECT points FROM ${table} WHERE id = ?`).get(id) as { points: number }).points;
+  const collection = db.prepare(
+    `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected) VALUES (?, ?, ?, ?, ?)`,
+  );
+  const manual = db.prepare(
+    `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected) VALUES (?, ?, ?, ?, ?)`,
+  );
+  const agenda = db.prepare(
+    'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const boothAt = (user: number, boothId: number, when: Date) =>
+    collection.run(user, boothId, localDay(when), when.toISOString(), points('booths', boothId));
+  const manualAt = (user: number, boothId: number, when: Date) =>
+    manual.run(user, boothId, localDay(when), when.toISOString(), points('manual_booths', boothId));
+
+  boothAt(visitor, 1, localAt(now, -1, 10, 15));
+  boothAt(visitor, 4, localAt(now, -1, 11, 40));
+  manualAt(visitor, MANUAL_DEMO.collectedYesterday, localAt(now, -1, 14, 5));
+
+  const twoDaysAgo = (h: number, m: number) => localAt(now, -2, h, m);
+  [1, 2, 3, 4, 5, 6, 7, 8].forEach((id, i) => boothAt(redeemer, id, twoDaysAgo(10 + Math.floor(i / 2), (i % 2) * 30)));
+  [1, 2, 3].forEach((id, i) => manualAt(redeemer, id, twoDaysAgo(15, i * 10)));
+  const redeemedAt = twoDaysAgo(17, 0);
+  const total = (db.prepare(
+    `SELECT (SELECT sum(points_collected) FROM booth_collections WHERE user_id = @u AND local_day = @d)
+          + (SELECT sum(points_collected) FROM manual_booth_collections WHERE user_id = @u AND local_day = @d) AS n`,
+  ).get({ u: redeemer, d: localDay(redeemedAt) }) as { n: number }).n;
+  db.prepare(
+    `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+     SELECT id, ?, ?, staff_id, staff_email, ? FROM users WHERE id = ?`,
+  ).run(localDay(redeemedAt), total, utcText(redeemedAt), redeemer);
+  boothAt(redeemer, 2, localAt(now, -1, 12, 20));
+  agenda.run(redeemer, 2, points('schedules', 2), localAt(now, -1, 11, 10).toISOString());
+}

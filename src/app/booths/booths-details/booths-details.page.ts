@@ -1,0 +1,73 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { qrCodeOutline, star } from 'ionicons/icons';
+import { distinctUntilChanged, map } from 'rxjs';
+import { capitalizeWords } from '../../attendance/booth-collection/booth-collection';
+import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
+import { DataHelper } from '../../core/data-helper.service';
+import { HttpService } from '../../core/http.service';
+import { localized } from '../../core/lang';
+import { UtilService } from '../../core/util.service';
+import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details';
+
+/** One booth: its picture and description, and the visitor's collection there or an invitation to collect. */
+@Component({
+  selector: 'app-booths-details',
+  templateUrl: './booths-details.page.html',
+  styleUrl: './booths-details.page.scss',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
+})
+export class BoothsDetailsPage {
+  private readonly httpService = inject(HttpService);
+  private readonly utilService = inject(UtilService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly boothCollection = inject(BoothCollectionService);
+
+  /** The empty record until the first answer. */
+  readonly booth = signal<Partial<ShownBooth>>({});
+
+  readonly title = computed(() => capitalizeWords(localized(this.booth(), 'name', this.dataHelper.selectedLang())));
+  readonly description = computed(() => localized(this.booth(), 'description', this.dataHelper.selectedLang()));
+  readonly collection = computed(() => this.booth().booth_collect ?? null);
+
+  constructor() {
+    addIcons({ star, qrCodeOutline });
+    // On creation and whenever the `id` changes while the screen exists; coming back does not reload.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(
+        map((params) => params.get('id')),
+        distinctUntilChanged(),
+        takeUntilDestroyed(),
+      )
+      .subscribe((id) => {
+        if (id) void this.getCurrentBoothDetails(id);
+      });
+  }
+
+  async getCurrentBoothDetails(id: string): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getBoothByID(id), { overlay: 'please_wait' });
+    if (outcome.ok && outcome.answer.status === 200 && outcome.answer.booths) this.booth.set(normaliseBooth(outcome.answer.booths));
+  }
+
+  /** This screen's booth scan: the scanned booth shows here. */
+  async onScanQR(): Promise<void> {
+    await this.boothCollection.onScanBoothQR({
+      show: (booth, points) => {
+        const at = booth.booth_collect?.collected_at ?? new Date().toISOString();
+        this.booth.set(points === undefined ? normaliseBooth(booth) : collectedWith(booth, points, at));
+      },
+    });
+  }
+}

@@ -1,0 +1,140 @@
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
+import { DataHelper } from '../../core/data-helper.service';
+import { HttpService } from '../../core/http.service';
+import { UtilService } from '../../core/util.service';
+import type { Booth } from '../../records/booth';
+import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, searchGroups, type LetterGroup } from '../booth-groups';
+import { boothRows, rowOffsets, visibleRange } from './booth-rows';
+
+/** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
+const OVERSCAN_PX = 144;
+
+/** The event's booths in letter groups, then the "Other" ones, with a search as the visitor types. */
+@Component({
+  selector: 'app-booths',
+  templateUrl: './booths.page.html',
+  styleUrl: './booths.page.scss',
+  host: { '(window:resize)': 'onResize()' },
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonSkeletonText,
+  ],
+})
+export class BoothsPage {
+  private readonly router = inject(Router);
+  private readonly httpService = inject(HttpService);
+  private readonly utilService = inject(UtilService);
+  private readonly dataHelper = inject(DataHelper);
+
+  readonly allBoothsBucket = signal<LetterGroup[]>([]);
+  /** undefined until loaded. */
+  readonly allBooths = signal<LetterGroup[] | undefined>(undefined);
+  readonly itemsAvailable = signal<Booth[]>([]);
+  readonly itemsAvailableTemp = signal<Booth[]>([]);
+  readonly bonusBoothsBucket = signal<Booth[]>([]);
+  readonly bonusBooths = signal<Booth[]>([]);
+  readonly dummyBooths = signal([1, 2, 3, 4, 5]);
+
+  readonly loading = computed(() => this.dummyBooths().length > 0);
+  readonly showPrompt = computed(() => (this.allBooths()?.length ?? 0) > 0);
+  readonly emptyKey = computed(() =>
+    this.loading() ? null : emptyText(this.allBooths()?.length ?? 0, this.itemsAvailable().length + this.bonusBooths().length),
+  );
+
+  private readonly rows = computed(() => boothRows(this.allBooths() ?? [], this.bonusBooths(), this.dataHelper.selectedLang()));
+  private readonly layout = computed(() => rowOffsets(this.rows()));
+  private readonly scrollTop = signal(0);
+  private readonly viewportHeight = signal(typeof window === 'undefined' ? 900 : window.innerHeight);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+
+  /** Only the lines on screen (and a margin) are drawn; the list keeps the height of them all. */
+  readonly view = computed(() => {
+    const rows = this.rows();
+    const { offsets, total } = this.layout();
+    const { start, end } = visibleRange(offsets, total, this.scrollTop(), this.viewportHeight(), OVERSCAN_PX);
+    return { total, shift: `translateY(${offsets[start] ?? 0}px)`, rows: rows.slice(start, end) };
+  });
+
+  constructor() {
+    addIcons({ searchOutline });
+    void this.getBooths();
+  }
+
+  /** Once, when the screen is created; coming back does not reload. */
+  async getBooths(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getAllBooths());
+    if (!outcome.ok) {
+      this.dummyBooths.set([]);
+      this.allBooths.set([]);
+      return;
+    }
+    const { answer } = outcome;
+    if (answer.status !== 200) return;
+    const bonus = answer.bonus_booths ?? [];
+    const booths = answer.booths ?? [];
+    const groups = groupBooths(booths, malayInitial);
+    this.bonusBoothsBucket.set(bonus);
+    this.bonusBooths.set(bonus);
+    this.itemsAvailable.set(booths);
+    this.itemsAvailableTemp.set(booths);
+    this.allBoothsBucket.set(groups);
+    this.allBooths.set(groups);
+    this.dummyBooths.set([]);
+    // Ready the names the search compares, and its code, before the first keystroke needs them.
+    const lang = this.dataHelper.selectedLang();
+    setTimeout(() => boothRows(searchGroups(groups, '', lang), bonus.filter((b) => matchesSearch(b, '', lang)), lang));
+  }
+
+  search(event: Event): void {
+    const text = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.initItems();
+    if (isBlankSearch(text)) return;
+    const lang = this.dataHelper.selectedLang();
+    this.allBooths.update((groups) => searchGroups(groups ?? [], text, lang));
+    this.itemsAvailable.update((booths) => booths.filter((b) => matchesSearch(b, text, lang)));
+    this.bonusBooths.update((booths) => booths.filter((b) => matchesSearch(b, text, lang)));
+  }
+
+  initItems(): void {
+    if (this.allBooths() === undefined) return;
+    this.allBooths.set(this.allBoothsBucket());
+    this.itemsAvailable.set(this.itemsAvailableTemp());
+    this.bonusBooths.set(this.bonusBoothsBucket());
+  }
+
+  goDetails(booth: Booth): void {
+    void this.router.navigate(['/booths-details'], { queryParams: { id: booth.id } });
+  }
+
+  onResize(): void {
+    this.viewportHeight.set(window.innerHeight);
+  }
+
+  onScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop: number }>).detail.scrollTop;
+    const list = this.list()?.nativeElement;
+    // The list starts below the prompt; rows are placed from the list's own top.
+    this.scrollTop.set(Math.max(0, top - (list?.offsetTop ?? 0)));
+  }
+}

@@ -1,0 +1,143 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
+import { capitalizeWords, reachedVisitLimit } from '../../attendance/booth-collection/booth-collection';
+import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
+import { DataHelper } from '../../core/data-helper.service';
+import { HttpService } from '../../core/http.service';
+import { localized } from '../../core/lang';
+import { Texts } from '../../core/translations';
+import { UtilService } from '../../core/util.service';
+import type { Booth, BoothCollection } from '../../records/booth';
+import { emptyText, groupBooths, isBlankSearch, listPicture, matchesSearch, searchGroups, shownInitial, type LetterGroup } from '../booth-groups';
+import { manualFailureText } from './manual-checkin';
+
+/** Manual booths ticked instead of scanned; a box stays checked and locked once collected. */
+@Component({
+  selector: 'app-manual-booths-checkin',
+  templateUrl: './manual-booths-checkin.page.html',
+  styleUrl: './manual-booths-checkin.page.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonItem,
+    IonCheckbox,
+    IonThumbnail,
+    IonSkeletonText,
+  ],
+})
+export class ManualBoothsCheckinPage {
+  private readonly httpService = inject(HttpService);
+  private readonly utilService = inject(UtilService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly texts = inject(Texts);
+  private readonly boothCollection = inject(BoothCollectionService);
+
+  readonly allBoothsBucket = signal<LetterGroup[]>([]);
+  readonly allBooths = signal<LetterGroup[] | undefined>(undefined);
+  readonly itemsAvailable = signal<Booth[]>([]);
+  readonly itemsAvailableTemp = signal<Booth[]>([]);
+  readonly dummyBooths = signal([1, 2, 3, 4, 5]);
+  /** The collections made on this screen, by booth id, beside those the list came with. */
+  private readonly collectedHere = signal(new Map<number, BoothCollection>());
+
+  readonly loading = computed(() => this.dummyBooths().length > 0);
+  readonly emptyKey = computed(() => (this.loading() ? null : emptyText(this.allBooths()?.length ?? 0, this.itemsAvailable().length)));
+  readonly groups = computed(() => {
+    const lang = this.dataHelper.selectedLang();
+    const here = this.collectedHere();
+    return (this.allBooths() ?? [])
+      .filter((g) => g.items.length > 0)
+      .map((g) => ({
+        alpha: g.alpha,
+        rows: g.items.map((booth) => ({
+          booth,
+          name: capitalizeWords(localized(booth, 'name', lang)),
+          picture: listPicture(booth),
+          collected: !!booth.booth_collect || here.has(booth.id),
+        })),
+      }));
+  });
+
+  constructor() {
+    addIcons({ searchOutline });
+    void this.getBooths();
+  }
+
+  /** Once, when the screen is created; the letters follow the language shown at that time. */
+  async getBooths(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getAllManualBooths());
+    if (!outcome.ok) {
+      this.dummyBooths.set([]);
+      this.allBooths.set([]);
+      return;
+    }
+    if (outcome.answer.status !== 200) return;
+    const booths = outcome.answer.booths ?? [];
+    const groups = groupBooths(booths, shownInitial(this.dataHelper.selectedLang()));
+    this.itemsAvailable.set(booths);
+    this.itemsAvailableTemp.set(booths);
+    this.allBoothsBucket.set(groups);
+    this.allBooths.set(groups);
+    this.dummyBooths.set([]);
+  }
+
+  search(event: Event): void {
+    const text = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.initItems();
+    if (isBlankSearch(text)) return;
+    const lang = this.dataHelper.selectedLang();
+    this.allBooths.update((groups) => searchGroups(groups ?? [], text, lang));
+    this.itemsAvailable.update((booths) => booths.filter((b) => matchesSearch(b, text, lang)));
+  }
+
+  initItems(): void {
+    if (this.allBooths() === undefined) return;
+    this.allBooths.set(this.allBoothsBucket());
+    this.itemsAvailable.set(this.itemsAvailableTemp());
+  }
+
+  async onSelectionChange(event: Event, booth: Booth): Promise<void> {
+    const box = event.target as HTMLIonCheckboxElement;
+    if (!(event as CustomEvent<{ checked: boolean }>).detail.checked) return;
+    if (booth.booth_collect || this.collectedHere().has(booth.id)) return;
+    if (reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
+      box.checked = false;
+      await this.boothCollection.openReachedLimitAlert('booth');
+      return;
+    }
+    const outcome = await this.utilService.call(this.httpService.getManualBoothPointsByID(booth.id), {
+      overlay: 'please_wait',
+      failureText: manualFailureText,
+    });
+    if (!outcome.ok) {
+      box.checked = false;
+      return;
+    }
+    // Another status leaves the box checked but open, so ticking it again sends the request again.
+    if (outcome.answer.status !== 200) return;
+    const collect = outcome.answer.booth_collect ?? {};
+    this.collectedHere.update((map) => new Map(map).set(booth.id, collect));
+    this.utilService.showToast(await this.texts.get('booth_collected'), 2000, 'success');
+  }
+}

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { firstValueFrom, of, type Observable } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { DataHelper } from '../../core/data-helper.service';
+import { HttpService } from '../../core/http.service';
+import { ModalController } from '../../core/modal-controller';
+import { UtilService } from '../../core/util.service';
+import { RedemptionPage } from './redemption.page';
+
+function setUp(history: object) {
+  const navigations: unknown[][] = [];
+  const toasts: unknown[][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) } },
+      { provide: ModalController, useValue: {} },
+      {
+        provide: HttpService,
+        useValue: {
+          getPointsCollected: () => of({ status: 200, total_points: '500.5' }),
+          getTotalPointsHistory: () => of({ status: 200, ...history }),
+        },
+      },
+      {
+        provide: UtilService,
+        useValue: {
+          call: async (request: Observable<unknown>) => ({ ok: true, answer: await firstValueFrom(request) }),
+          showToast: (...args: unknown[]) => toasts.push(args),
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new RedemptionPage());
+  return { page, dataHelper: TestBed.inject(DataHelper), navigations, toasts };
+}
+
+describe('the redemption hub', () => {
+  it('goes back to the dashboard of the current event, not a fixed one', () => {
+    const t = setUp({});
+    t.dataHelper.currentEventId.set(7);
+    t.page.goBack();
+    expect(t.navigations).toEqual([[['/main/checked-in-event', 7]]]);
+  });
+
+  it.each([
+    ['leads to the form without a redemption', { redeemed_points: [] }, [[['/redeem-points']]], []],
+    ['stops at one redemption', { redeemed_points: [{ points_redeemed: '200.00', redeemed_at: '2026-12-22 09:00:00' }] }, [], [['You already redeem your reward!', 2000]]],
+  ])('with 500 points %s', async (_, history, navigations, toasts) => {
+    const t = setUp(history);
+    t.page.ionViewWillEnter();
+    await new Promise((r) => setTimeout(r));
+    expect(t.dataHelper.totalPoints()).toBe(500);
+    t.page.onRedeemPoints();
+    expect(t.navigations).toEqual(navigations);
+    expect(t.toasts).toEqual(toasts);
+  });
+});

@@ -1,0 +1,46 @@
+import type { Booth, BoothCollection } from './booth';
+
+// Date-times are UTC texts; points are numbers or numeric texts, read through `wholeNumber`.
+
+export interface BoothPointsEntry extends BoothCollection {
+  booth?: Pick<Booth, 'id' | 'name' | 'name_bm' | 'small_logo' | 'logo'> | null;
+}
+
+export interface AgendaPointsEntry {
+  id?: number;
+  created_at?: string | null;
+  points_collected?: number | string | null;
+  schedule?: { id?: number; title?: string | null; title_bm?: string | null } | null;
+}
+
+export interface SurveyPointsEntry {
+  id?: number;
+  created_at?: string | null;
+  points_earned?: number | string | null;
+  survey?: { id?: number; title?: string | null; title_bm?: string | null } | null;
+}
+
+export interface RedemptionEntry {
+  id?: number;
+  redeemed_at?: string | null;
+  points_redeemed?: number | string | null;
+}
+
+export interface ExpiryEntry {
+  collected_at?: string | null;
+  points_collected?: number | string | null;
+}
+
+/** The answer of `user/total-points-history`; an absent list counts as empty. */
+export interface PointsHistory {
+  earned_booth_points?: BoothPointsEntry[] | null;
+  earned_agenda_points?: AgendaPointsEntry[] | null;
+  earned_survey_points?: SurveyPointsEntry[] | null;
+  redeemed_points?: RedemptionEntry[] | null;
+  expired_points?: ExpiryEntry[] | null;
+}
+
+/** The answer of `user/redeem-points`: the redemption record under `event`. */
+export interface RedeemAnswer {
+  event: { points?: number | string | null; redeemed_at?: string | null };
+}
