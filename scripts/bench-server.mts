@@ -1,7 +1,8 @@
 // Load figures of the reference server: a crowd of visitors, each on a connection of its own,
-// checking in at the entrance, scanning booths, taking an agenda seat and reading their totals,
-// all at once against 127.0.0.1. Prints p50/p99 latency and throughput, then checks in the
-// database that no check-in, collection or seat was lost or doubled. Not a test: it measures.
+// checking in at the entrance, scanning booths, ticking manual booths, taking an agenda seat,
+// redeeming their points and reading their totals, all at once against 127.0.0.1. Prints p50/p99
+// latency and throughput, then checks in the database that no check-in, collection, seat or
+// redemption was lost or doubled. Not a test: it measures.
 //
 //   npm run bench:server [-- --visitors 2000] [--json FILE]
 //
@@ -16,6 +17,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const HOST = '127.0.0.1';
+const REDEEM = JSON.stringify({ staff_id: 'TRV9000', staff_email: 'counter@staff.example.com', point_redeem: 0 });
 const argv = process.argv.slice(2);
 const option = (name: string) => {
   const i = argv.indexOf(name);
@@ -49,7 +51,7 @@ interface Visitor {
   token?: string;
 }
 
-type Kind = 'check-in' | 'booth' | 'bonus-booth' | 'seat' | 'points' | 'booths';
+type Kind = 'check-in' | 'booth' | 'bonus-booth' | 'manual' | 'seat' | 'redeem' | 'points' | 'booths';
 
 async function bench(visitors: number, jsonFile: string | undefined): Promise<void> {
   if (!Number.isInteger(visitors) || visitors < 1 || visitors > 10_000) throw new Error('--visitors takes 1 to 10000.');
@@ -76,6 +78,10 @@ async function bench(visitors: number, jsonFile: string | undefined): Promise<vo
       // Every visitor scans the first booth twice: the second scan must be refused.
       { kind: 'booth', method: 'GET', path: `/api/user/booth-point-collection/${codes[1]}` },
       { kind: 'seat', method: 'POST', path: `/api/user/schedule-checkin/${codes[1003]}`, body: JSON.stringify({ event_id: 3 }) },
+      // Four manual booths of 50 points: enough to redeem (200). Each visitor asks twice.
+      ...[1, 2, 3, 4].map((id) => ({ kind: 'manual' as const, method: 'GET' as const, path: `/api/user/manual-booth-collection/${id}` })),
+      { kind: 'redeem', method: 'POST', path: '/api/user/redeem-points', body: REDEEM },
+      { kind: 'redeem', method: 'POST', path: '/api/user/redeem-points', body: REDEEM },
       { kind: 'points', method: 'GET', path: '/api/user/total-points-collected' },
       { kind: 'booths', method: 'GET', path: '/api/user/get-booths' },
     ];
@@ -217,13 +223,26 @@ function verify(db: Database.Database, crowd: Visitor[], answers: Map<string, nu
   };
   const points = one(
     `SELECT (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id BETWEEN ? AND ?)
+          + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections WHERE user_id BETWEEN ? AND ?)
           + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id BETWEEN ? AND ?) AS n`,
+    first,
+    last,
     first,
     last,
   );
   const seatPoints = (db.prepare('SELECT points FROM schedules WHERE id = 3').get() as { points: number }).points;
   const booths = db.prepare('SELECT id, points FROM booths WHERE id IN (1, 2, 4)').all() as { id: number; points: number }[];
-  const boothPoints = booths.reduce((sum, b) => sum + b.points, 0);
+  const manualPoints = (db.prepare('SELECT sum(points) AS n FROM manual_booths WHERE id IN (1, 2, 3, 4)').get() as { n: number }).n;
+  const boothPoints = booths.reduce((sum, b) => sum + b.points, 0) + manualPoints;
+  const manual = one('SELECT count(*) AS n FROM manual_booth_collections WHERE user_id BETWEEN ? AND ?');
+  const redemptions = one('SELECT count(*) AS n FROM point_redemptions WHERE user_id BETWEEN ? AND ?');
+  // Each visitor redeemed everything collected before: the booths, the manual booths and a seat if taken.
+  const misredeemed = one(
+    `SELECT count(*) AS n FROM point_redemptions r WHERE r.user_id BETWEEN ? AND ? AND r.points_redeemed <>
+       (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id = r.user_id)
+     + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections WHERE user_id = r.user_id)
+     + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id = r.user_id)`,
+  );
   const fiveHundreds = [...answers].filter(([k]) => / 5\d\d$/.test(k)).reduce((sum, [, c]) => sum + c, 0);
   return [
     { name: 'no server error', ok: fiveHundreds === 0, detail: `${fiveHundreds} answers of 5xx` },
@@ -237,6 +256,16 @@ function verify(db: Database.Database, crowd: Visitor[], answers: Map<string, nu
       name: 'seats: each one taken once, none past the count',
       ok: seats === n('seat 200') && seat.taken === Math.min(seat.total, crowd.length) && seat.taken <= seat.total,
       detail: `${n('seat 200')} answered 200, ${seats} stored, ${seat.taken} of ${seat.total} seats taken, ${n('seat 404')} refused as full`,
+    },
+    {
+      name: 'every manual booth collection kept once',
+      ok: manual === n('manual 200') && manual === 4 * crowd.length,
+      detail: `${n('manual 200')} answered 200, ${manual} stored`,
+    },
+    {
+      name: 'one redemption per visitor, of the whole balance',
+      ok: redemptions === n('redeem 200') && redemptions === crowd.length && misredeemed === 0 && n('redeem 422') === crowd.length,
+      detail: `${n('redeem 200')} answered 200, ${redemptions} stored, ${n('redeem 422')} second asks refused, ${misredeemed} of another amount`,
     },
     {
       name: 'points add up',

@@ -9,20 +9,24 @@ import { join } from 'node:path';
 
 export const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /**
- * The event handlers written as attributes in the built index.html (the
- * build's `onload="this.media='all'"` that turns the stylesheet on): allowed by
- * their hashes alone, so that no other inline script runs.
+ * The build's own inline code in index.html, by hash, so that it runs and no other inline code
+ * does: the event handlers written as attributes (`onload="this.media='all'"`, which turns the
+ * stylesheet on) and the inline scripts (the first paint of the login screen).
  */
-function inlineHandlerHashes(appDir: string | undefined): string[] {
+function inlineHashes(appDir: string | undefined): { scripts: string[]; handlers: string[] } {
   const index = appDir && join(appDir, 'index.html');
-  if (!index || !existsSync(index)) return [];
+  if (!index || !existsSync(index)) return { scripts: [], handlers: [] };
   const html = readFileSync(index, 'utf8');
-  const hashes = new Set<string>();
+  const handlers = new Set<string>();
   for (const [, , value] of html.matchAll(/\son[a-z]+=(["'])(.*?)\1/g)) {
-    hashes.add(`'sha256-${createHash('sha256').update(value.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"')).digest('base64')}'`);
+    handlers.add(sha256(value.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"')));
   }
-  return [...hashes];
+  const scripts = new Set<string>();
+  for (const [, body] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) scripts.add(sha256(body));
+  return { scripts: [...scripts], handlers: [...handlers] };
 }
 
 /** The `serverOrigin` the built app is configured to call (assets/config.json), if any. */
@@ -44,13 +48,13 @@ export async function registerHeaders(
   const serverOrigins = [configuredServerOrigin(options.appDir), options.publicOrigin].filter(
     (o, i, all): o is string => !!o && all.indexOf(o) === i,
   );
-  const handlers = inlineHandlerHashes(options.appDir);
+  const { scripts, handlers } = inlineHashes(options.appDir);
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...scripts],
         scriptSrcAttr: handlers.length ? ["'unsafe-hashes'", ...handlers] : ["'none'"],
         // Measured with `style-src 'self'`: the toolkit and the framework add <style> elements and
         // style attributes at run time, and the build inlines the first-paint styles; all need it.

@@ -47,7 +47,12 @@ export const SCREENS: Screen[] = [
   { path: '/survey?from=Home', selector: 'app-survey', loaded: 'Visitor Experience Survey' },
   { path: `/survey-details?id=${surveys.experience.id}`, selector: 'app-survey-details', loaded: 'Four short questions about your day' },
   { path: `/survey-questions?id=${surveys.experience.id}`, selector: 'app-survey-questions', loaded: 'How did you hear about the Technology Week?' },
-  { path: '/booths', selector: 'app-pending', loaded: 'Coming Soon' },
+  { path: '/booths', selector: 'app-booths', loaded: 'Tarvo Digital Bank' },
+  { path: '/booths-details?id=1', selector: 'app-booths-details', loaded: 'Open an account in five minutes' },
+  { path: '/manual-booths-checkin', selector: 'app-manual-booths-checkin', loaded: 'Registration Counter' },
+  { path: '/redemption', selector: 'app-redemption', loaded: 'Minimum points to be redeemed are 200 points.' },
+  { path: '/point-history', selector: 'app-point-history', loaded: 'Green Energy Pavilion' },
+  { path: '/redeem-points', selector: 'app-redeem-points', loaded: 'Please enter your details below for points redemption.' },
 ];
 
 /** The screen's element that is shown (a screen left below in the navigation stack is hidden). */

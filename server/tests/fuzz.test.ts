@@ -85,6 +85,18 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'POST', path: '/api/user/schedule-checkin/:code', fields: { event_id: fc.oneof(id, fc.constant(3)) } },
   { method: 'GET', path: '/api/user/get-live-stream' },
   { method: 'POST', path: '/api/demo/check-out' },
+  { method: 'GET', path: '/api/user/get-booths-manual' },
+  { method: 'GET', path: '/api/user/manual-booth-collection/:id' },
+  { method: 'GET', path: '/api/user/total-points-history' },
+  {
+    method: 'POST',
+    path: '/api/user/redeem-points',
+    fields: {
+      staff_id: fc.oneof(fc.constant('TRV1001'), fc.string({ maxLength: 110 })),
+      staff_email: fc.oneof(fc.emailAddress(), fc.string({ maxLength: 260 })),
+      point_redeem: fc.oneof(fc.integer(), fc.double(), fc.string({ maxLength: 25 })),
+    },
+  },
   { method: 'GET', path: '/api/user/get-quiz-categories' },
   { method: 'GET', path: '/api/user/get-quiz/:id' },
   {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -209,7 +210,7 @@ describe('headers', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarvo-app-'));
     writeFileSync(
       join(dir, 'index.html'),
-      `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><app-root></app-root>`,
+      `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><app-root></app-root><script>paint()</script>`,
     );
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'config.json'), '{ "serverOrigin": "https://api.example.org/" }');
@@ -221,7 +222,8 @@ describe('headers', () => {
     const csp = String((await s.app.inject({ url: '/login' })).headers['content-security-policy']);
     const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
     expect(directives.get('default-src')).toEqual(["'self'"]);
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // The build's own inline script runs by its hash; no other inline script does.
+    expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${createHash('sha256').update('paint()').digest('base64')}'`]);
     expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.org']);
     expect(directives.get('connect-src')).toEqual(["'self'", 'https://api.example.org']);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
