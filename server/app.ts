@@ -108,6 +108,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // taken as sent (a number where a text is expected is a client error).
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
+  // A request already inside the server when it stops may still reach the database after it is
+  // closed: it is answered as a stopping server answers, not reported as a fault.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onClose', async () => {
     db.close();
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true });
@@ -140,6 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ status, message: clientMessage(err) });
     }
+    if (closing && !db.open) return reply.code(503).send({ status: 503, message: 'The server is stopping.' });
     request.log.error(err);
     if (!options.logger) console.error(err);
     return reply.code(500).send({ status: 500, message: 'Server Error.' });
