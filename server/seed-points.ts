@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { utcText } from './points';
-import { localDateTime, localDay } from './time';
+import { clockTime, localDateTime, localDay } from './time';
 
 // Demo manual booths and two visitors' point histories. The histories are dated from the moment of
 // seeding and are not moved with the calendar: they age into expired points, as real ones do.
@@ -46,12 +46,11 @@ export function seedManualBooths(db: Db, now: Date, media: (name: string) => str
   }
 }
 
-/** A wall-clock moment of the event zone, `days` from `now`'s day there (whatever the process zone). */
+/** A wall-clock moment of the event zone, `days` from `now`'s day there. */
 function localAt(now: Date, days: number, hours: number, minutes: number): Date {
   const [y, m, d] = localDay(now).split('-').map(Number);
   const day = new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return localDateTime(day, `${pad(hours)}:${pad(minutes)}`)!;
+  return localDateTime(day, clockTime(hours * 60 + minutes))!;
 }
 
 /**

@@ -117,6 +117,10 @@ describe('surveys', () => {
     const res = await submitSurvey(s, token, surveys.experience.id, experienceAnswers());
     expect(res.json).toMatchObject({ status: 200, points: 50, survey_submited: { survey_id: 1, created_at: '2026-03-10T02:00:00.000Z' } });
     expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(before + 50);
+    const history = (await s.get('/api/user/total-points-history', token)).json;
+    expect(history.earned_survey_points).toEqual([
+      expect.objectContaining({ points_earned: 50, created_at: '2026-03-10T02:00:00.000Z', survey: expect.objectContaining({ title: expect.any(String), title_bm: expect.any(String) }) }),
+    ]);
     const list = (await s.get('/api/user/get-surveys', token)).json.surveys;
     expect(list.map((x: any) => x.survey_submission.length)).toEqual([1, 0]);
     expect(await s.get('/api/user/get-survey/1', token)).toMatchObject({ status: 422, json: { message: 'You have already submitted this survey.' } });
