@@ -14,7 +14,7 @@ export const EVENT_NAME = 'Tarvo Technology Week';
 export async function checkInToday(server: TestServer, token: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
     if (i > 0) expect((await server.api('demo/check-out', { token, method: 'POST' })).status).toBe(200);
-    const answer = await server.api(`user/event-checkin/${encodeURIComponent(DEMO.events.today.code)}`, { token });
+    const answer = await server.api(`user/event-checkin/${encodeURIComponent(server.codes.events.today)}`, { token });
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
   }
 }
@@ -52,7 +52,7 @@ export async function serverTotal(server: TestServer, token: string): Promise<nu
 
 /** A shown button of the tab bar (the other mode's buttons stay in the bar, hidden). */
 export const tabButton = (page: Page, label: string) =>
-  page.getByRole('tablist').getByRole(label.startsWith('Scan') ? 'button' : 'tab', { name: label, exact: true });
+  page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
 
 /** The booth dialog shown at the bottom of the screen. */
 export const bottomCard = (page: Page) => page.locator('ion-modal.bottom-card-modal');

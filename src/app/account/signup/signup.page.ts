@@ -67,6 +67,12 @@ export class SignupPage {
     void this.onSignUp();
   }
 
+  /** A tap on the consent sentence ticks or unticks the box, as on its label; its links only open. */
+  onConsentTextClick(event: Event): void {
+    if ((event.target as Element | null)?.closest('a')) return;
+    this.isAgree.update((agreed) => !agreed);
+  }
+
   onAgreeChange(checked: boolean): void {
     this.isAgree.set(checked);
   }
