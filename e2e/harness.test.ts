@@ -77,3 +77,21 @@ test('console errors and uncaught page errors are collected', async ({ page, con
   // Emptied, so the fixture lets this test pass.
   consoleErrors.length = 0;
 });
+
+test.describe(() => {
+  // Under the server's policy, unlike the demo page's tests above.
+  test.use({ bypassCSP: false });
+
+  test('what the content security policy blocks in the app is collected', async ({ page, consoleErrors }) => {
+    await page.goto('/login');
+    await expect(page.locator('app-login')).toBeVisible();
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.body.append(script);
+    });
+    await expect.poll(() => consoleErrors.some((e) => e.includes('Content-Security-Policy blocked inline (script-src-elem)'))).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
+    consoleErrors.length = 0;
+  });
+});

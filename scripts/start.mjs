@@ -31,7 +31,8 @@ try {
   console.error(`Could not read the demo visitors from server/seed.ts.\n${seed.stderr}`);
 }
 
-const env = { ...process.env, PORT: process.env.PORT ?? '8100' };
+// The demo helpers (QR sheet, manual check-out) are on here; DEMO_MODE=0 turns them off.
+const env = { ...process.env, PORT: process.env.PORT ?? '8100', DEMO_MODE: process.env.DEMO_MODE ?? '1' };
 const server = spawn(tsx, ['server/main.ts'], { env, stdio: ['inherit', 'pipe', 'inherit'] });
 
 let announced = false;
@@ -49,7 +50,8 @@ server.stdout.on('data', (chunk) => {
   if (demo?.badgeVisitor) {
     lines.push(`Badge visitor: MyKad ${demo.badgeVisitor.ic_number}, mobile ${demo.badgeVisitor.mobile_number}`);
   }
-  lines.push(`QR codes to scan: ${url}/demo/qr`, 'Stop with Ctrl+C.', '');
+  if (env.DEMO_MODE !== '0' && env.DEMO_MODE !== 'false') lines.push(`QR codes to scan: ${url}/demo/qr`);
+  lines.push('Stop with Ctrl+C.', '');
   console.log(lines.join('\n'));
 });
 

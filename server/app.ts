@@ -1,15 +1,20 @@
 import fastifyMultipart from '@fastify/multipart';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createAttendance } from './attendance';
-import { createAuth } from './auth';
+import { createAuth, SESSION_DEFAULTS, type SessionOptions } from './auth';
 import { openDatabase } from './db';
 import { ApiError } from './errors';
+import { registerFaults, type FaultOptions } from './faults';
+import { registerHeaders } from './headers';
 import { MULTIPART_LIMITS, type Ctx } from './http';
+import { createSignInGuard, SIGN_IN_LIMITS, type SignInLimits } from './limits';
+import { sweepUploads } from './pictures';
 import { createPoints } from './points';
 import { registerAccountRoutes } from './routes/account';
 import { registerAgendaRoutes } from './routes/agenda';
@@ -23,6 +28,7 @@ import { registerManualBoothRoutes } from './routes/manual-booths';
 import { registerPointRoutes } from './routes/points';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
 import { registerAppFiles, registerCompression } from './static';
+import { TIMEOUTS, type Timeouts } from './timeouts';
 import { eventZone, isTimeZone, localDay } from './time';
 
 export interface ServerOptions {
@@ -37,6 +43,23 @@ export interface ServerOptions {
   now?: () => Date;
   /** The IANA zone of the events' wall clock; EVENT_TZ by default. */
   eventTz?: string;
+  /**
+   * The origin picture addresses are built on (PUBLIC_ORIGIN); by default the
+   * address the server listens on, never the request's Host header.
+   */
+  publicOrigin?: string;
+  /** Serve the demo helpers: the QR sheet and the manual check-out (on unless in production). */
+  demo?: boolean;
+  /** Session lifetime from the last use, and live sessions per visitor. */
+  sessions?: Partial<SessionOptions>;
+  /** Login and registration attempts per client address and per MyKad number. */
+  signInLimits?: Partial<SignInLimits>;
+  /** Time limits for slow clients and the connection cap. */
+  timeouts?: Partial<Timeouts>;
+  /** Fastify's trustProxy: whose X-Forwarded-For names the client address (TRUST_PROXY). */
+  trustProxy?: boolean | string;
+  /** Fault mode (FAULTS): a share of the API answers fails on purpose; off by default. */
+  faults?: FaultOptions;
   /** Secret of the organisers' publish endpoint; without it publishing is off. */
   organiserKey?: string;
 }
@@ -58,17 +81,39 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ownUploadDir = options.uploadDir === undefined;
   const uploadDir = resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tarvo-uploads-')));
   mkdirSync(uploadDir, { recursive: true });
+  sweepUploads(db, uploadDir);
+  const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
+  const limits = { ...TIMEOUTS, ...options.timeouts };
 
-  const app = Fastify({
+  const serverOptions: FastifyHttpOptions<Server> = {
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
-    // No type coercion: a number where a text is expected is a client error.
+    trustProxy: options.trustProxy ?? false,
+    // A request must arrive whole in time: a half-sent body does not hold a connection.
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+  };
+  const app = Fastify(serverOptions);
+  app.server.maxConnections = limits.maxConnections;
+  app.decorate('db', db);
+  app.decorate('publicOrigin', () => {
+    if (publicOrigin) return publicOrigin;
+    const address = app.server.address();
+    return typeof address === 'object' && address ? `http://${address.address}:${address.port}` : 'http://localhost';
   });
   // Route schemas are TypeBox schemas, checked by TypeBox itself. Bodies are
   // taken as sent (a number where a text is expected is a client error).
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
+  // A request already inside the server when it stops may still reach the database after it is
+  // closed: it is answered as a stopping server answers, not reported as a fault.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onClose', async () => {
     db.close();
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true });
@@ -81,7 +126,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
@@ -102,13 +146,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ status, message: clientMessage(err) });
     }
+    if (closing && !db.open) return reply.code(503).send({ status: 503, message: 'The server is stopping.' });
     request.log.error(err);
     if (!options.logger) console.error(err);
     return reply.code(500).send({ status: 500, message: 'Server Error.' });
   });
-
-  const appDir = options.appDir ? resolve(options.appDir) : undefined;
-  const hasApp = !!appDir && existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();
 
   // Sends without returning the reply: a returned reply is awaited as a thenable.
   app.setNotFoundHandler((request, reply) => {
@@ -130,31 +172,42 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  const hasApp = !!appDir && existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();
+
+  await registerHeaders(app, { appDir: hasApp ? appDir : undefined, publicOrigin });
+  registerFaults(app, options.faults);
   await registerCompression(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+  const guard = await createSignInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits });
 
-  const ctx: Ctx = { db, now, uploadDir, zone };
-  const auth = createAuth(db, now);
+  const demo = options.demo ?? true;
+  const ctx: Ctx = { db, now, uploadDir, zone, demo };
+  const auth = createAuth(db, now, { ...SESSION_DEFAULTS, ...options.sessions });
+  // Expired sessions also go while nobody logs in (an open notification channel checks its row).
+  const pruning = setInterval(() => auth.prune(), 60 * 60_000);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
   const attendance = createAttendance(db);
   const points = createPoints(db, now, zone);
 
   await app.register(
     async (api) => {
       api.addHook('onRequest', auth.requireUser);
-      registerAccountRoutes(api, ctx, auth);
+      registerAccountRoutes(api, ctx, auth, guard);
       registerEventRoutes(api, ctx, attendance);
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
       registerContestRoutes(api, ctx);
       registerManualBoothRoutes(api, ctx, attendance);
       registerPointRoutes(api, ctx, points);
-      registerDemoApi(api, ctx);
+      if (demo) registerDemoApi(api, ctx);
       registerInboxRoutes(api, ctx, options.organiserKey);
     },
     { prefix: '/api' },
   );
 
-  registerDemoPages(app, ctx);
+  if (demo) registerDemoPages(app, ctx);
 
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const body = mediaSvg(request.params.name);

@@ -5,26 +5,58 @@ import { ApiError } from './errors';
 import type { UserRow } from './http';
 
 // Bearer tokens are random and kept only as SHA-256 digests, so a copy of the
-// database does not hand out sessions.
+// database does not hand out sessions. A session lives `ttlDays` from its last
+// use, and a visitor keeps at most `maxSessions` of them.
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function createAuth(db: Db, now: () => Date) {
-  const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)');
+export interface SessionOptions {
+  ttlDays: number;
+  maxSessions: number;
+}
+
+export const SESSION_DEFAULTS: SessionOptions = { ttlDays: 30, maxSessions: 5 };
+
+// Use is recorded at most this often, so that reads do not turn into writes.
+const TOUCH_EVERY_MS = 60 * 60_000;
+
+export function createAuth(db: Db, now: () => Date, options: SessionOptions = SESSION_DEFAULTS) {
+  const ttlMs = options.ttlDays * 24 * 60 * 60_000;
+  const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
   const lookup = db.prepare(
-    'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?',
+    `SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id
+     WHERE tokens.token_hash = ? AND tokens.last_used_at > ?`,
   );
+  const touch = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
+  const pruneExpired = db.prepare('DELETE FROM tokens WHERE last_used_at <= ?');
+  const keepNewest = db.prepare(
+    `DELETE FROM tokens WHERE user_id = @user AND token_hash NOT IN (
+       SELECT token_hash FROM tokens WHERE user_id = @user ORDER BY last_used_at DESC, rowid DESC LIMIT @keep)`,
+  );
+  const removeOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
+
+  const cutoff = () => new Date(now().getTime() - ttlMs).toISOString();
+  const prune = () => pruneExpired.run(cutoff()).changes;
+  prune();
 
   /** Starts a session for the user and returns its token (shown once, never stored). */
-  function issueToken(userId: number): string {
+  const issueToken = db.transaction((userId: number): string => {
     const token = randomBytes(32).toString('base64url');
-    insert.run(hashToken(token), userId, now().toISOString());
+    const at = now().toISOString();
+    prune();
+    insert.run(hashToken(token), userId, at, at);
+    keepNewest.run({ user: userId, keep: options.maxSessions });
     return token;
-  }
+  });
 
   function revoke(tokenHash: string): void {
     remove.run(tokenHash);
+  }
+
+  /** Ends every session of the user but the given one. */
+  function revokeOthers(userId: number, keepHash: string): void {
+    removeOthers.run(userId, keepHash);
   }
 
   /** Refuses every route not marked public unless a live token comes with it. */
@@ -33,13 +65,16 @@ export function createAuth(db: Db, now: () => Date) {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
     if (!match || match[1].length > 200) throw new ApiError(401, 'Unauthenticated.');
     const tokenHash = hashToken(match[1]);
-    const user = lookup.get(tokenHash) as UserRow | undefined;
-    if (!user) throw new ApiError(401, 'Unauthenticated.');
+    const row = lookup.get(tokenHash, cutoff()) as (UserRow & { token_used_at: string }) | undefined;
+    if (!row) throw new ApiError(401, 'Unauthenticated.');
+    const { token_used_at: usedAt, ...user } = row;
+    const at = now();
+    if (at.getTime() - Date.parse(usedAt) >= TOUCH_EVERY_MS) touch.run(at.toISOString(), tokenHash);
     request.user = user;
     request.tokenHash = tokenHash;
   };
 
-  return { issueToken, revoke, requireUser };
+  return { issueToken, revoke, revokeOthers, requireUser, prune };
 }
 
 export type Auth = ReturnType<typeof createAuth>;

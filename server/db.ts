@@ -393,6 +393,17 @@ const MIGRATIONS: string[] = [
     redeemed_at     TEXT NOT NULL
   );
   `,
+  `
+  -- A session lives a fixed time from its last use (see auth.ts).
+  ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE INDEX tokens_last_used ON tokens (last_used_at);
+
+  -- Demo data seeded with the fixed codes of earlier versions gets codes of its own.
+  UPDATE events SET code = upper(hex(randomblob(6))) WHERE code GLOB 'EVENT[0-9]ENTRANCE';
+  UPDATE booths SET code = upper(hex(randomblob(6))) WHERE code GLOB 'BOOTH[0-9][0-9]';
+  UPDATE schedules SET code = upper(hex(randomblob(6))) WHERE code GLOB 'AGENDA[0-9][0-9]';
+  `,
 ];
 
 export function openDatabase(file: string): Db {

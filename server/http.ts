@@ -34,6 +34,12 @@ declare module 'fastify' {
     tokenHash?: string;
     uploads?: Record<string, Upload>;
   }
+  interface FastifyInstance {
+    /** The origin picture addresses are built on (PUBLIC_ORIGIN), never the request's Host. */
+    publicOrigin(): string;
+    /** The database, for tests and tools that look at what was stored. */
+    db: Db;
+  }
   interface FastifyContextConfig {
     /** The route answers without a bearer token. */
     public?: boolean;
@@ -47,6 +53,8 @@ export interface Ctx {
   uploadDir: string;
   /** The IANA zone of the events' wall clock (EVENT_TZ). */
   zone: string;
+  /** Demo helpers (the QR sheet, the manual check-out) are served. */
+  demo: boolean;
 }
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -101,15 +109,10 @@ export function readForm(fileFields: string[] = []): preValidationHookHandler {
   };
 }
 
-/** The origin the client used, for absolute picture addresses. */
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-/** Turns a stored "/media/..." or "/uploads/..." path into a full address. */
+/** Turns a stored "/media/..." or "/uploads/..." path into a full address on the public origin. */
 export function absolute(request: FastifyRequest, path: string | null): string | null {
   if (!path) return path;
-  return path.startsWith('/') ? origin(request) + path : path;
+  return path.startsWith('/') ? request.server.publicOrigin() + path : path;
 }
 
 /** The signed-in user; the auth hook guarantees it on every non-public route. */

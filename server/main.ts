@@ -1,30 +1,75 @@
 import { buildServer } from './app';
+import { FAULT_KINDS, type FaultKind } from './faults';
 
 const HOST = '127.0.0.1';
 
-function port(): number {
-  const raw = process.env.PORT ?? '8100';
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function whole(name: string, fallback: number, max: number): number {
+  const raw = process.env[name] ?? String(fallback);
   const value = Number(raw);
-  if (!/^[0-9]+$/.test(raw) || value > 65535) {
-    console.error(`PORT must be a number from 0 to 65535, not "${raw}".`);
-    process.exit(1);
-  }
+  if (!/^[0-9]+$/.test(raw) || value > max) fail(`${name} must be a number from 0 to ${max}, not "${raw}".`);
   return value;
 }
 
+function flag(name: string, fallback: boolean): boolean {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  return fail(`${name} must be 1 or 0, not "${raw}".`);
+}
+
+function origin(name: string): string | undefined {
+  const raw = process.env[name];
+  if (!raw) return undefined;
+  try {
+    const url = new URL(raw);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === raw.replace(/\/$/, '')) return url.origin;
+  } catch {
+    // reported below
+  }
+  return fail(`${name} must be an origin such as https://events.example.org, not "${raw}".`);
+}
+
+function faults() {
+  const raw = process.env.FAULTS;
+  if (!raw) return undefined;
+  const rate = Number(raw);
+  if (!/^(0(\.[0-9]+)?|1)$/.test(raw)) fail(`FAULTS must be a share from 0 to 1 such as 0.3, not "${raw}".`);
+  const kinds = (process.env.FAULT_KINDS ?? '').split(',').map((k) => k.trim()).filter(Boolean);
+  for (const kind of kinds) {
+    if (!(FAULT_KINDS as readonly string[]).includes(kind)) fail(`FAULT_KINDS takes ${FAULT_KINDS.join(', ')}, not "${kind}".`);
+  }
+  console.log(`Fault mode: ${rate * 100}% of the API answers fail (${kinds.length ? kinds.join(', ') : FAULT_KINDS.join(', ')}).`);
+  return { rate, kinds: kinds as FaultKind[] };
+}
+
 async function main(): Promise<void> {
+  const production = process.env.NODE_ENV === 'production';
+  const sessionDays = whole('SESSION_DAYS', 30, 3650);
+  if (sessionDays < 1) fail('SESSION_DAYS must be at least 1.');
   const app = await buildServer({
     dbFile: process.env.DB_FILE || 'data/events.db',
     appDir: process.env.APP_DIR || 'dist/tarvo-events/browser',
     uploadDir: process.env.UPLOAD_DIR || 'data/uploads',
+    publicOrigin: origin('PUBLIC_ORIGIN'),
+    demo: flag('DEMO_MODE', !production),
+    sessions: { ttlDays: sessionDays },
+    timeouts: { maxConnections: whole('MAX_CONNECTIONS', 10_000, 1_000_000) },
+    trustProxy: process.env.TRUST_PROXY ? (process.env.TRUST_PROXY === '1' ? true : process.env.TRUST_PROXY) : false,
     organiserKey: process.env.ORGANISER_KEY || undefined,
+    faults: faults(),
   });
   if (!process.env.ORGANISER_KEY) {
     console.log('Publishing notifications is off: set ORGANISER_KEY to the organisers\' secret to switch it on.');
   }
-  await app.listen({ host: HOST, port: port() });
+  await app.listen({ host: HOST, port: whole('PORT', 8100, 65535) });
   const address = app.server.address();
-  const bound = typeof address === 'object' && address ? address.port : port();
+  const bound = typeof address === 'object' && address ? address.port : 0;
   console.log(`Tarvo Events server listening on http://${HOST}:${bound}`);
 
   const stop = () => {

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
@@ -19,7 +20,6 @@ interface SeedEvent {
   start: number;
   end: number;
   location: string;
-  code: string;
   hue: number;
 }
 
@@ -34,7 +34,6 @@ const EVENTS: SeedEvent[] = [
     start: -75,
     end: -72,
     location: 'Tarvo Convention Centre, Hall 1',
-    code: 'EVENT1ENTRANCE',
     hue: 28,
   },
   {
@@ -47,7 +46,6 @@ const EVENTS: SeedEvent[] = [
     start: -30,
     end: -29,
     location: 'Tarvo Innovation Hub, Auditorium',
-    code: 'EVENT2ENTRANCE',
     hue: 280,
   },
   {
@@ -60,7 +58,6 @@ const EVENTS: SeedEvent[] = [
     start: -1,
     end: 2,
     location: 'Tarvo Exhibition Centre, Halls A-C',
-    code: 'EVENT3ENTRANCE',
     hue: 210,
   },
   {
@@ -73,7 +70,6 @@ const EVENTS: SeedEvent[] = [
     start: 21,
     end: 23,
     location: 'Tarvo Exhibition Centre, Hall B',
-    code: 'EVENT4ENTRANCE',
     hue: 130,
   },
 ];
@@ -129,7 +125,6 @@ interface SeedBooth {
   description: string;
   description_bm: string;
   points: number;
-  code: string;
   category: 'booth' | 'other';
   question?: number;
   hue: number;
@@ -144,7 +139,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'Open an account in five minutes and try the new savings goals.',
     description_bm: 'Buka akaun dalam lima minit dan cuba ciri matlamat simpanan baharu.',
     points: 10,
-    code: 'BOOTH01',
     category: 'booth',
     hue: 200,
   },
@@ -156,7 +150,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'Sensors, data and services that make a city easier to live in.',
     description_bm: 'Penderia, data dan perkhidmatan yang menjadikan bandar lebih selesa didiami.',
     points: 15,
-    code: 'BOOTH02',
     category: 'booth',
     question: 1,
     hue: 170,
@@ -169,7 +162,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'Test your password habits and learn to spot a phishing message.',
     description_bm: 'Uji tabiat kata laluan anda dan belajar mengenal pasti mesej pancingan data.',
     points: 10,
-    code: 'BOOTH03',
     category: 'booth',
     question: 2,
     hue: 0,
@@ -182,7 +174,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'Solar roofs, batteries and the energy tariffs that go with them.',
     description_bm: 'Bumbung solar, bateri dan tarif tenaga yang berkaitan.',
     points: 20,
-    code: 'BOOTH04',
     category: 'booth',
     hue: 120,
   },
@@ -194,7 +185,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'Stream, game and video-call on the new network.',
     description_bm: 'Strim, bermain permainan dan membuat panggilan video di rangkaian baharu.',
     points: 10,
-    code: 'BOOTH05',
     category: 'booth',
     hue: 260,
   },
@@ -206,7 +196,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'See how AI reads documents, answers questions and sorts parcels.',
     description_bm: 'Lihat bagaimana AI membaca dokumen, menjawab soalan dan mengasingkan bungkusan.',
     points: 12,
-    code: 'BOOTH06',
     category: 'booth',
     hue: 300,
   },
@@ -218,7 +207,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'Twenty young companies show their first products.',
     description_bm: 'Dua puluh syarikat muda mempamerkan produk pertama mereka.',
     points: 8,
-    code: 'BOOTH07',
     category: 'booth',
     hue: 40,
   },
@@ -230,7 +218,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'Drones, sensors and apps for the farms of tomorrow.',
     description_bm: 'Dron, penderia dan aplikasi untuk ladang masa depan.',
     points: 10,
-    code: 'BOOTH08',
     category: 'booth',
     question: 3,
     hue: 90,
@@ -243,7 +230,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'Coffee, charging points and a quiet corner, courtesy of our sponsors.',
     description_bm: 'Kopi, tempat mengecas dan sudut yang tenang, ihsan penaja kami.',
     points: 5,
-    code: 'BOOTH09',
     category: 'other',
     hue: 20,
   },
@@ -255,7 +241,6 @@ const BOOTHS: SeedBooth[] = [
     description: 'Local snacks from our partner cafes.',
     description_bm: 'Snek tempatan daripada kafe rakan kongsi kami.',
     points: 5,
-    code: 'BOOTH10',
     category: 'other',
     hue: 330,
   },
@@ -278,21 +263,20 @@ interface SeedSchedule extends SeedTimed {
   hosted_by: string;
   points: number;
   total_seat: number | null;
-  code: string;
 }
 
 const SCHEDULES: SeedSchedule[] = [
-  { id: 1, title: 'Opening Ceremony', title_bm: 'Majlis Perasmian', day: -1, at: ['09:00', '10:30'], location: 'Main Stage', hosted_by: 'Tarvonia', points: 20, total_seat: null, code: 'AGENDA01' },
-  { id: 2, title: "Keynote: Malaysia's Digital Decade", title_bm: 'Ucaptama: Dekad Digital Malaysia', day: -1, at: ['11:00', '12:00'], location: 'Main Stage', hosted_by: 'Tarvo Digital', points: 20, total_seat: 200, code: 'AGENDA02' },
-  { id: 3, title: 'Panel: AI in Public Services', title_bm: 'Panel: AI dalam Perkhidmatan Awam', day: 0, at: [-30, 90], location: 'Hall A, Stage 1', hosted_by: 'Tarvo AI Council', points: 20, total_seat: 40, code: 'AGENDA03' },
-  { id: 4, title: 'Workshop: Secure Coding', title_bm: 'Bengkel: Pengekodan Selamat', day: 0, at: [-15, 75], location: 'Room B2', hosted_by: 'Cyber Security Hub', points: 25, total_seat: 2, code: 'AGENDA04' },
-  { id: 5, title: 'Morning Networking Breakfast', title_bm: 'Sarapan Rangkaian Pagi', day: 0, at: [-180, -60], location: 'Hall C Foyer', hosted_by: 'Tarvo Business Club', points: 10, total_seat: 30, code: 'AGENDA05' },
-  { id: 6, title: 'Masterclass: Cloud Cost Control', title_bm: 'Kelas Induk: Kawalan Kos Awan', day: 0, at: [-10, 110], location: 'Room B1', hosted_by: 'Tarvo Cloud', points: 30, total_seat: 1, code: 'AGENDA06' },
-  { id: 7, title: 'Exhibition Floor Walkabout', title_bm: 'Jelajah Lantai Pameran', day: 0, at: [-45, 120], location: 'Hall A Entrance', hosted_by: 'Tarvonia', points: 10, total_seat: null, code: 'AGENDA07' },
-  { id: 8, title: 'Fireside Chat: Founders', title_bm: 'Sembang Santai: Para Pengasas', day: 0, at: [120, 180], location: 'Main Stage', hosted_by: 'Startup Alley', points: 15, total_seat: 50, code: 'AGENDA08' },
-  { id: 9, title: 'Startup Pitching Finals', title_bm: 'Final Pertandingan Pitching Syarikat Pemula', day: 1, at: ['10:00', '12:00'], location: 'Main Stage', hosted_by: 'Startup Alley', points: 20, total_seat: 100, code: 'AGENDA09' },
-  { id: 10, title: 'Workshop: Data Visualisation', title_bm: 'Bengkel: Visualisasi Data', day: 1, at: ['14:00', '16:00'], location: 'Room B2', hosted_by: 'Tarvo Digital', points: 25, total_seat: 25, code: 'AGENDA10' },
-  { id: 11, title: 'Closing Ceremony and Lucky Draw', title_bm: 'Majlis Penutup dan Cabutan Bertuah', day: 2, at: ['16:00', '17:30'], location: 'Main Stage', hosted_by: 'Tarvonia', points: 20, total_seat: null, code: 'AGENDA11' },
+  { id: 1, title: 'Opening Ceremony', title_bm: 'Majlis Perasmian', day: -1, at: ['09:00', '10:30'], location: 'Main Stage', hosted_by: 'Tarvonia', points: 20, total_seat: null },
+  { id: 2, title: "Keynote: Malaysia's Digital Decade", title_bm: 'Ucaptama: Dekad Digital Malaysia', day: -1, at: ['11:00', '12:00'], location: 'Main Stage', hosted_by: 'Tarvo Digital', points: 20, total_seat: 200 },
+  { id: 3, title: 'Panel: AI in Public Services', title_bm: 'Panel: AI dalam Perkhidmatan Awam', day: 0, at: [-30, 90], location: 'Hall A, Stage 1', hosted_by: 'Tarvo AI Council', points: 20, total_seat: 40 },
+  { id: 4, title: 'Workshop: Secure Coding', title_bm: 'Bengkel: Pengekodan Selamat', day: 0, at: [-15, 75], location: 'Room B2', hosted_by: 'Cyber Security Hub', points: 25, total_seat: 2 },
+  { id: 5, title: 'Morning Networking Breakfast', title_bm: 'Sarapan Rangkaian Pagi', day: 0, at: [-180, -60], location: 'Hall C Foyer', hosted_by: 'Tarvo Business Club', points: 10, total_seat: 30 },
+  { id: 6, title: 'Masterclass: Cloud Cost Control', title_bm: 'Kelas Induk: Kawalan Kos Awan', day: 0, at: [-10, 110], location: 'Room B1', hosted_by: 'Tarvo Cloud', points: 30, total_seat: 1 },
+  { id: 7, title: 'Exhibition Floor Walkabout', title_bm: 'Jelajah Lantai Pameran', day: 0, at: [-45, 120], location: 'Hall A Entrance', hosted_by: 'Tarvonia', points: 10, total_seat: null },
+  { id: 8, title: 'Fireside Chat: Founders', title_bm: 'Sembang Santai: Para Pengasas', day: 0, at: [120, 180], location: 'Main Stage', hosted_by: 'Startup Alley', points: 15, total_seat: 50 },
+  { id: 9, title: 'Startup Pitching Finals', title_bm: 'Final Pertandingan Pitching Syarikat Pemula', day: 1, at: ['10:00', '12:00'], location: 'Main Stage', hosted_by: 'Startup Alley', points: 20, total_seat: 100 },
+  { id: 10, title: 'Workshop: Data Visualisation', title_bm: 'Bengkel: Visualisasi Data', day: 1, at: ['14:00', '16:00'], location: 'Room B2', hosted_by: 'Tarvo Digital', points: 25, total_seat: 25 },
+  { id: 11, title: 'Closing Ceremony and Lucky Draw', title_bm: 'Majlis Penutup dan Cabutan Bertuah', day: 2, at: ['16:00', '17:30'], location: 'Main Stage', hosted_by: 'Tarvonia', points: 20, total_seat: null },
 ];
 
 interface SeedStream extends SeedTimed {
@@ -403,11 +387,11 @@ const FULL_SCHEDULE_ID = 4;
 
 const event = (id: number) => {
   const e = EVENTS.find((x) => x.id === id)!;
-  return { id: e.id, code: e.code };
+  return { id: e.id };
 };
 const booth = (id: number) => {
   const b = BOOTHS.find((x) => x.id === id)!;
-  return { id: b.id, code: b.code, points: b.points };
+  return { id: b.id, points: b.points };
 };
 const bonusBooth = (id: number) => {
   const b = BOOTHS.find((x) => x.id === id)!;
@@ -422,10 +406,15 @@ const bonusBooth = (id: number) => {
 };
 const schedule = (id: number) => {
   const s = SCHEDULES.find((x) => x.id === id)!;
-  return { id: s.id, code: s.code, points: s.points, title: s.title, total_seat: s.total_seat };
+  return { id: s.id, points: s.points, title: s.title, total_seat: s.total_seat };
 };
 
-/** Constants of the demo data for tests and the README. */
+// Entrance, booth and agenda codes are drawn afresh for each database: a code
+// known from another copy of the data must not check anyone in.
+const CODE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+const randomCode = () => Array.from({ length: 12 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+
+/** Constants of the demo data for tests and the README; the codes are in the database (`demoCodes`). */
 export const DEMO = {
   visitor: VISITOR,
   badgeVisitor: BADGE_VISITOR,
@@ -471,6 +460,30 @@ export const DEMO = {
   promotionCount: PROMOTIONS.length,
   manualBooths: MANUAL_DEMO,
 } as const;
+
+type Ids<T> = { readonly [K in keyof T]: T[K] extends readonly { id: number }[] ? string[] : string };
+export interface DemoCodes {
+  events: Ids<typeof DEMO.events>;
+  booths: Ids<typeof DEMO.booths>;
+  schedules: Ids<typeof DEMO.schedules>;
+}
+
+/** The codes this database drew for the demo records named in `DEMO`. */
+export function demoCodes(db: Db): DemoCodes {
+  const of = (table: 'events' | 'booths' | 'schedules') => {
+    const rows = db.prepare(`SELECT id, code FROM ${table}`).all() as { id: number; code: string }[];
+    const byId = new Map(rows.map((r) => [r.id, r.code]));
+    return <T extends Record<string, { id: number } | readonly { id: number }[]>>(records: T) =>
+      Object.fromEntries(
+        Object.entries(records).map(([k, v]) => [k, Array.isArray(v) ? v.map((x) => byId.get(x.id)) : byId.get((v as { id: number }).id)]),
+      ) as Ids<T>;
+  };
+  return {
+    events: of('events')(DEMO.events),
+    booths: of('booths')(DEMO.booths),
+    schedules: of('schedules')(DEMO.schedules),
+  };
+}
 
 const MEDIA = new Map<string, string>();
 for (const e of EVENTS) MEDIA.set(`event-${e.id}.svg`, coverSvg(e.name, e.location, e.hue));
@@ -528,7 +541,7 @@ export function seedIfEmpty(db: Db, now: Date): void {
        VALUES (@id, @name, @name_bm, @short_name, @about, @about_bm, '', '', '09:00:00', '22:00:00',
                @logo, @location, @code, @start, @end, @at, @at)`,
     );
-    for (const e of EVENTS) ev.run({ ...e, logo: media(`event-${e.id}.svg`), at });
+    for (const e of EVENTS) ev.run({ ...e, code: randomCode(), logo: media(`event-${e.id}.svg`), at });
 
     const q = db.prepare('INSERT INTO bonus_questions (id, title, title_bm, bonus_points) VALUES (?, ?, ?, ?)');
     const a = db.prepare(
@@ -550,6 +563,7 @@ export function seedIfEmpty(db: Db, now: Date): void {
     for (const b of BOOTHS) {
       bo.run({
         ...b,
+        code: randomCode(),
         question: b.question ?? null,
         logo: media(`booth-${b.id}.svg`),
         small_logo: media(`booth-${b.id}-small.svg`),
@@ -570,7 +584,7 @@ export function seedIfEmpty(db: Db, now: Date): void {
                @hosted_by, @points, @total_seat, @code, @day, @start_min, @end_min, @at, @at)`,
     );
     for (const s of SCHEDULES) {
-      sc.run({ ...s, ...demoTimes(s.at), description: `${s.title}, hosted by ${s.hosted_by}.`, description_bm: `${s.title_bm}, dihoskan oleh ${s.hosted_by}.`, at });
+      sc.run({ ...s, ...demoTimes(s.at), code: randomCode(), description: `${s.title}, hosted by ${s.hosted_by}.`, description_bm: `${s.title_bm}, dihoskan oleh ${s.hosted_by}.`, at });
     }
     const seat = db.prepare(
       'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',

@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../../server/seed';
 import { checkInToday, noonToday } from '../booths/helpers';
-import { expect, test } from '../support/fixtures';
+import { expect, test, type TestServer } from '../support/fixtures';
+import { SCREENS, shown } from '../support/screens';
 
 const NOW = noonToday();
 test.use({ serverOptions: { now: () => NOW } });
@@ -56,18 +57,8 @@ async function check(page: Page, name: string): Promise<void> {
   await expectNoClippedText(page, name);
 }
 
-test('the sign-in screens at 200% text', async ({ page }) => {
-  await doubleText(page);
-  await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  await check(page, 'login');
-  await page.goto('/signup');
-  await expect(page.locator('app-signup h1')).toBeVisible();
-  await check(page, 'signup');
-});
-
 /** A checked-in visitor with the stored session, text doubled. */
-async function signIn(page: Page, server: import('../support/fixtures').TestServer): Promise<void> {
+async function signIn(page: Page, server: TestServer): Promise<void> {
   await page.clock.setFixedTime(NOW);
   const token = await server.login(DEMO.visitor);
   await checkInToday(server, token);
@@ -75,80 +66,40 @@ async function signIn(page: Page, server: import('../support/fixtures').TestServ
   await doubleText(page);
 }
 
-/** Opens each screen by its address and checks it once its own title shows. */
-async function checkScreens(page: Page, screens: Array<[string, string]>): Promise<void> {
-  for (const [name, path] of screens) {
-    await page.goto(path);
-    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title').last()).toBeVisible();
-    // The screen's loads end first (a screen that keeps a request open is checked as it stands).
-    await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
-    await check(page, name);
+// Screens in a few runs of the shared list, so that each run stays well inside a test's time.
+const RUNS = 5;
+const signedIn = SCREENS.filter((screen) => !screen.signedOut);
+
+test('the sign-in screens at 200% text', async ({ page }) => {
+  await doubleText(page);
+  for (const screen of SCREENS.filter((s) => s.signedOut)) {
+    await page.goto(screen.path);
+    await expect(shown(page, screen)).toContainText(screen.loaded);
+    await check(page, screen.path);
   }
+});
+
+for (let run = 0; run < RUNS; run++) {
+  const screens = signedIn.filter((_, i) => i % RUNS === run);
+  test(`at 200% text: ${screens.map((s) => s.path.split('?')[0]).join(', ')}`, async ({ page, server }) => {
+    await signIn(page, server);
+    for (const screen of screens) {
+      await page.goto(screen.path);
+      await expect(shown(page, screen)).toContainText(screen.loaded);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await check(page, screen.path);
+    }
+  });
 }
 
-const EVENT = DEMO.events.today.id;
-
-test.describe('every screen at 200% text', () => {
-  test('home and the event', async ({ page, server }) => {
-    await signIn(page, server);
-    await page.goto('/main/home');
-    await expect(page.locator('app-home ion-card').first()).toBeVisible();
-    await check(page, 'home');
-    await checkScreens(page, [
-      ['dashboard', `/main/checked-in-event/${EVENT}`],
-      ['older dashboard', '/checked-in-event'],
-      ['directory', '/main/directory'],
-      ['agenda', '/schedules'],
-      ['live stream', '/live-stream'],
-      ['reservations', '/my-reservation'],
-    ]);
-  });
-
-  test('account, pages and inbox', async ({ page, server }) => {
-    await signIn(page, server);
-    await checkScreens(page, [
-      ['profile', '/main/profile'],
-      ['edit profile', '/edit-profile'],
-      ['language', '/language'],
-      ['terms', '/terms-and-conditions'],
-      ['privacy', '/personal-data-protection-act'],
-      ['about', '/about'],
-      ['inbox', '/inbox'],
-      ['notification', '/inbox-details'],
-    ]);
-  });
-
-  test('booths and points', async ({ page, server }) => {
-    await signIn(page, server);
-    await checkScreens(page, [
-      ['booths', '/booths'],
-      ['booth', `/booths-details?id=${DEMO.booths.plain.id}`],
-      ['manual check-in', '/manual-booths-checkin'],
-      ['redemption', '/redemption'],
-      ['point history', '/point-history'],
-      ['redeem points', '/redeem-points'],
-    ]);
-  });
-
-  test('contests and surveys', async ({ page, server }) => {
-    await signIn(page, server);
-    await checkScreens(page, [
-      ['contests', '/e-peraduan'],
-      ['daily contest', '/e-peraduan-harian'],
-      ['lucky draw', '/luck-draw'],
-      ['surveys', '/survey'],
-    ]);
-  });
-
-  test('the scanner and a booth’s bonus question', async ({ page, server }) => {
-    await signIn(page, server);
-    await page.goto(`/main/checked-in-event/${EVENT}`);
-    await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan Booth' }).click();
-    await expect(page.locator('app-qr-scanner')).toBeVisible();
-    await check(page, 'scanner');
-    await page.getByLabel('Code won’t scan? Type it here').fill(DEMO.booths.bonus.code);
-    await page.getByLabel('Code won’t scan? Type it here').press('Enter');
-    await expect(page.locator('app-submit-bonus-question ion-radio').first()).toBeVisible();
-    await check(page, 'bonus question');
-  });
+test('the scanner and a booth’s bonus question at 200% text', async ({ page, server }) => {
+  await signIn(page, server);
+  await page.goto(`/main/checked-in-event/${DEMO.events.today.id}`);
+  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan Booth' }).click();
+  await expect(page.locator('app-qr-scanner')).toBeVisible();
+  await check(page, 'scanner');
+  await page.getByLabel('Code won’t scan? Type it here').fill(server.codes.booths.bonus);
+  await page.getByLabel('Code won’t scan? Type it here').press('Enter');
+  await expect(page.locator('app-submit-bonus-question ion-radio').first()).toBeVisible();
+  await check(page, 'bonus question');
 });

@@ -59,6 +59,17 @@ test('a changed mobile number and e-mail are saved and show on the profile', asy
   );
 });
 
+test('a mobile number the server refuses keeps the old one, so the visitor can still log in', async ({ page, server }) => {
+  const token = await signIn(page, server, DEMO.visitor);
+  await openEditor(page);
+  await mobileField(page).fill('12');
+  await saveButton(page).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Something went wrong!');
+  await expect(page).toHaveURL(/\/edit-profile$/);
+  expect((await server.api('get-profile', { token })).body.user.mobile_number).toBe(DEMO.visitor.mobile_number);
+  expect(await server.login(DEMO.visitor)).toBeTruthy();
+});
+
 test('an emptied e-mail field is not sent, so the address stays', async ({ page, server }) => {
   const token = await signIn(page, server, DEMO.visitor);
   await openEditor(page);

@@ -47,40 +47,45 @@ test('the PDPA page shows the server text as formatting, in the current language
   await expect(malay.getByRole('heading', { name: 'Notis Perlindungan Data Peribadi' })).toBeVisible();
 });
 
-test('server HTML with a script element and an onerror attribute shows without running either', async ({ page }) => {
-  await page.route('**/api/user/get-static-content', (route) =>
-    route.fulfill({
-      json: {
-        status: 200,
-        static_content: [
-          {
-            pdpa:
-              '<h2>Notice</h2><p>Kept <b>bold</b> text.</p>' +
-              '<script>window.scriptRan = true; console.error("script ran")</script>' +
-              '<img id="broken" alt="broken" src="data:image/png;base64,AAAA" onerror="window.handlerRan = true; console.error(\'handler ran\')">' +
-              '<a href="javascript:window.linkRan=true">link</a>',
-            pdpa_bm: '',
-          },
-        ],
-      },
-    }),
-  );
-  const pdpa = await openPdpaFromSignup(page);
-  await expect(pdpa.getByRole('heading', { name: 'Notice' })).toBeVisible();
-  await expect(pdpa.locator('b')).toHaveText('bold');
-  await expect(pdpa.locator('script')).toHaveCount(0);
-  const img = pdpa.locator('img[alt="broken"]');
-  await expect(img).toHaveCount(1);
-  expect(await img.getAttribute('onerror')).toBeNull();
-  await pdpa.getByText('link').click();
-  await page.waitForTimeout(300); // give a handler the time it would need
-  const ran = await page.evaluate(() => ({
-    script: (window as any).scriptRan ?? false,
-    handler: (window as any).handlerRan ?? false,
-    link: (window as any).linkRan ?? false,
-  }));
-  expect(ran).toEqual({ script: false, handler: false, link: false });
-  // The fixture fails the test on any console error, so neither "script ran" nor "handler ran" was logged.
+test.describe(() => {
+  // The page is fed a hostile handler on purpose: the policy refusing it is expected here, and only here.
+  test.use({ allowConsoleErrors: /inline event handler violates|blocked inline \(script-src-attr\)/ });
+
+  test('server HTML with a script element and an onerror attribute shows without running either', async ({ page }) => {
+    await page.route('**/api/user/get-static-content', (route) =>
+      route.fulfill({
+        json: {
+          status: 200,
+          static_content: [
+            {
+              pdpa:
+                '<h2>Notice</h2><p>Kept <b>bold</b> text.</p>' +
+                '<script>window.scriptRan = true; console.error("script ran")</script>' +
+                '<img id="broken" alt="broken" src="data:image/png;base64,AAAA" onerror="window.handlerRan = true; console.error(\'handler ran\')">' +
+                '<a href="javascript:window.linkRan=true">link</a>',
+              pdpa_bm: '',
+            },
+          ],
+        },
+      }),
+    );
+    const pdpa = await openPdpaFromSignup(page);
+    await expect(pdpa.getByRole('heading', { name: 'Notice' })).toBeVisible();
+    await expect(pdpa.locator('b')).toHaveText('bold');
+    await expect(pdpa.locator('script')).toHaveCount(0);
+    const img = pdpa.locator('img[alt="broken"]');
+    await expect(img).toHaveCount(1);
+    expect(await img.getAttribute('onerror')).toBeNull();
+    await pdpa.getByText('link').click();
+    await page.waitForTimeout(300); // give a handler the time it would need
+    const ran = await page.evaluate(() => ({
+      script: (window as any).scriptRan ?? false,
+      handler: (window as any).handlerRan ?? false,
+      link: (window as any).linkRan ?? false,
+    }));
+    expect(ran).toEqual({ script: false, handler: false, link: false });
+    // The fixture fails the test on any console error, so neither "script ran" nor "handler ran" was logged.
+  });
 });
 
 test('without loaded static content the PDPA page shows only its title', async ({ page }) => {

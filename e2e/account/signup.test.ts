@@ -56,7 +56,7 @@ test('an empty e-mail field sends no email field', async ({ page }) => {
   const sent: Request[] = [];
   page.on('request', (r) => r.url().endsWith('/api/user/register') && sent.push(r));
   await page.goto('/signup');
-  await fill(page, { name: 'Lee Wei', ic: '9', mobile: '1' }); // no length rule
+  await fill(page, { name: 'Lee Wei', ic: '960606106060', mobile: '0176543210' });
   await signUpButton(page).click();
   await expect(page).toHaveURL(/\/main(\/|$)/);
   expect(textFields(sent[0]).map(([name]) => name)).toEqual(['name', 'ic_number', 'mobile_number', 'platform']);
@@ -84,6 +84,23 @@ test('a taken e-mail, and a malformed one, show their own texts', async ({ page 
   await fill(page, { email: 'not-an-address' });
   await signUpButton(page).click();
   await expect(toast(page)).toContainText('The email must be a valid email address.');
+});
+
+test('numbers the form lets through but the server refuses show the server\'s text, and nothing is stored', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/signup');
+  await fill(page, { name: 'Lee Wei', ic: '961306106060', mobile: '0176543210' }); // no 13th month
+  await signUpButton(page).click();
+  await expect(toast(page)).toContainText('The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).');
+  await toast(page).getByRole('button', { name: 'close' }).click();
+
+  await fill(page, { ic: '960606106060', mobile: '12' });
+  await signUpButton(page).click();
+  await expect(toast(page)).toContainText('The mobile number must be a Malaysian mobile number (10 or 11 digits starting with 01).');
+  await expect(page).toHaveURL(/\/signup$/);
+  expect((await server.api('user/login', { form: { ic_number: '960606106060', mobile_number: '12' } })).status).toBe(404);
 });
 
 test('the fresh screen asks for the three fields; unticking consent shows its text at once and sends nothing', async ({

@@ -72,7 +72,7 @@ test('an agenda check-in by the fake camera earns the points and the list then r
   camera,
 }) => {
   const token = await openAgendaScreen(page, server, DEMO.visitor, '/schedules', NOW);
-  await enterEvent(server, token, DEMO.events.today.code);
+  await enterEvent(server, token, server.codes.events.today);
   const before = (await server.api('user/total-points-collected', { token })).body.total_points;
 
   await card(page, DEMO.schedules.open.title).click();
@@ -82,10 +82,10 @@ test('an agenda check-in by the fake camera earns the points and the list then r
   await expect(dialog(page)).toContainText('11:30am - 01:30pm');
 
   const sent = page.waitForRequest((r) => r.url().includes('/api/user/schedule-checkin/'));
-  camera.show(DEMO.schedules.open.code);
+  camera.show(server.codes.schedules.open);
   await dialog(page).getByRole('button', { name: 'Check-in' }).click();
   const request = await sent;
-  expect(request.url()).toMatch(new RegExp(`/api/user/schedule-checkin/${DEMO.schedules.open.code}$`));
+  expect(request.url()).toMatch(new RegExp(`/api/user/schedule-checkin/${server.codes.schedules.open}$`));
   expect(request.postDataJSON()).toEqual({ event_id: DEMO.events.today.id });
 
   await expect(dialog(page)).toContainText('Check-in successful!');
@@ -106,21 +106,21 @@ test('an agenda check-in by the fake camera earns the points and the list then r
 
 test('the last seat taken while the dialog is open turns it into "Check-in failed!"', async ({ page, server, camera }) => {
   const token = await openAgendaScreen(page, server, DEMO.visitor, '/schedules', NOW);
-  await enterEvent(server, token, DEMO.events.today.code);
+  await enterEvent(server, token, server.codes.events.today);
 
   await card(page, DEMO.schedules.lastSeat.title).click();
   await expect(dialog(page)).toContainText('1 seat left');
 
   // Someone else takes the last seat first.
   const other = await server.login(DEMO.badgeVisitor);
-  await enterEvent(server, other, DEMO.events.today.code);
-  const taken = await server.api(`user/schedule-checkin/${DEMO.schedules.lastSeat.code}`, {
+  await enterEvent(server, other, server.codes.events.today);
+  const taken = await server.api(`user/schedule-checkin/${server.codes.schedules.lastSeat}`, {
     token: other,
     json: { event_id: DEMO.events.today.id },
   });
   expect(taken.status).toBe(200);
 
-  camera.show(DEMO.schedules.lastSeat.code);
+  camera.show(server.codes.schedules.lastSeat);
   await dialog(page).getByRole('button', { name: 'Check-in' }).click();
   await expect(dialog(page)).toContainText('Check-in failed!');
   await expect(dialog(page)).toContainText('This agenda is fully seated.');
@@ -137,7 +137,7 @@ test('another refusal shows the server message, closes the dialog and reloads th
   await expect(dialog(page)).toContainText('Open');
   await expect(dialog(page)).not.toContainText('No. of Seat');
 
-  camera.show(DEMO.schedules.openNoSeats.code);
+  camera.show(server.codes.schedules.openNoSeats);
   const reload = page.waitForResponse((r) => r.url().endsWith('/api/user/get-schedules'));
   await dialog(page).getByRole('button', { name: 'Check-in' }).click();
   await expect(page.locator('ion-toast')).toContainText('Please check in at the event entrance');

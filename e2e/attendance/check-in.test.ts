@@ -24,7 +24,7 @@ test('an entrance check-in from a card, through the camera, ends on the dashboar
   await expect(eventCard(page, TODAY)).toContainText('Check-in Now');
   await expectTabBar(page, ['Home', 'Scan', 'Profile']);
 
-  camera.show(DEMO.events.today.code);
+  camera.show(server.codes.events.today);
   await eventCard(page, TODAY).click();
 
   await expect(dialog(page).getByText('You have Checked-in Successfully!')).toBeVisible();
@@ -49,7 +49,7 @@ test('the dialog shows after a check-in from the bar; closed outside, the list s
   await openSignedIn(page, server, DEMO.visitor);
   await expect(eventCard(page, TODAY)).toContainText('Check-in Now');
 
-  camera.show(DEMO.events.today.code);
+  camera.show(server.codes.events.today);
   await scanButton(page).click();
   await expect(dialog(page).getByText('You have Checked-in Successfully!')).toBeVisible();
   await page.locator('ion-modal ion-backdrop').click({ position: { x: 20, y: 20 } });
@@ -81,7 +81,7 @@ test('the bar shows the text of a 404 that is not the event-not-found answer', a
     route.fulfill({ status: 404, json: { status: 404, message: 'This entrance is closed.' } }),
   );
   await openSignedIn(page, server, DEMO.visitor);
-  camera.show(DEMO.events.today.code);
+  camera.show(server.codes.events.today);
 
   await scanButton(page).click();
   await expect(toast(page)).toContainText('This entrance is closed.');
@@ -96,9 +96,9 @@ test('a second check-in while still checked in shows the check-out-first text', 
   const token = await openSignedIn(page, server, DEMO.visitor);
   await expect(eventCard(page, TODAY)).toContainText('Check-in Now');
   // Checked in elsewhere (another phone) after the list was loaded here.
-  expect((await server.api(`user/event-checkin/${DEMO.events.today.code}`, { token })).status).toBe(200);
+  expect((await server.api(`user/event-checkin/${server.codes.events.today}`, { token })).status).toBe(200);
 
-  camera.show(DEMO.events.today.code);
+  camera.show(server.codes.events.today);
   await eventCard(page, TODAY).click();
   await expect(toast(page)).toContainText(CHECK_OUT_FIRST);
   await expect(dialog(page)).toHaveCount(0);
@@ -124,7 +124,7 @@ test('the tapped event becomes the current one: "Enter Event" opens its own dash
   });
   await openSignedIn(page, server, DEMO.visitor);
 
-  camera.show(DEMO.events.today.code);
+  camera.show(server.codes.events.today);
   await eventCard(page, 'Tarvo Night Market').click();
   await expect(dialog(page).getByText('You have Checked-in Successfully!')).toBeVisible();
   await expect(eventCard(page, 'Tarvo Night Market')).toContainText('Checked-in');

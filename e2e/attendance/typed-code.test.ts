@@ -20,7 +20,7 @@ test('a typed entrance code checks in as a scanned one would, and each result is
   await expect(announcer.filter({ hasText: invalid })).toHaveCount(0);
 
   await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
-  await field.fill(`  ${DEMO.events.today.code} `);
+  await field.fill(`  ${server.codes.events.today} `);
   await field.press('Enter');
   await expect(page.locator('app-check-in-prompt-success').getByText('You have Checked-in Successfully!')).toBeVisible();
   await expect(announcer).toHaveText('You have Checked-in Successfully!');

@@ -12,7 +12,7 @@ test('a collected booth shows its points at local time; scans from its screen sw
   const { plain, plain2 } = DEMO.booths;
   const token = await openAs(page, server, '/main/home');
   // Collected before the screen opens, so the card shows what the server keeps.
-  expect((await server.api(`user/booth-point-collection/${plain.code}`, { token })).status).toBe(200);
+  expect((await server.api(`user/booth-point-collection/${server.codes.booths.plain}`, { token })).status).toBe(200);
   await page.goto(`/booths-details?id=${plain.id}`);
 
   const screen = page.locator('app-booths-details');
@@ -28,7 +28,7 @@ test('a collected booth shows its points at local time; scans from its screen sw
   await page.goto(`/booths-details?id=${plain2.id}`);
   await expect(screen.locator('ion-title')).toHaveText('Green Energy Pavilion');
   await expect(screen.getByText('Visit our booth and collect')).toBeVisible();
-  camera.show(DEMO.booths.plain3.code);
+  camera.show(server.codes.booths.plain3);
   await collect.click();
   const dialog = bottomCard(page);
   await expect(dialog.getByText('Congrats! You have collected booth points today!')).toBeVisible(AFTER_SCAN);
@@ -41,7 +41,7 @@ test('a collected booth shows its points at local time; scans from its screen sw
   // Scanning an already collected booth from another booth's screen switches to it, with a toast.
   await page.goto(`/booths-details?id=${plain2.id}`);
   await expect(screen.locator('ion-title')).toHaveText('Green Energy Pavilion');
-  camera.show(plain.code);
+  camera.show(server.codes.booths.plain);
   await collect.click();
   await expect(page.getByText('You have already visited this booth and collected your daily points.')).toBeVisible(AFTER_SCAN);
   await expect(screen.locator('ion-title')).toHaveText('Tarvo Digital Bank');

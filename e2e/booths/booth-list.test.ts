@@ -61,8 +61,8 @@ test('collected booths are marked, and "Not yet visited" leaves only the others'
   await expect(list.locator('.collected')).toHaveCount(collected.size);
 
   // Collected meanwhile (a scan at the booth); the list marks it when it is shown again.
-  const fresh = [DEMO.booths.plain, DEMO.booths.plain2, DEMO.booths.plain3, DEMO.booths.digit].find((b) => !collected.has(b.id))!;
-  expect((await server.api(`user/booth-point-collection/${fresh.code}`, { token })).status).toBe(200);
+  const fresh = (['plain', 'plain2', 'plain3', 'digit'] as const).find((k) => !collected.has(DEMO.booths[k].id))!;
+  expect((await server.api(`user/booth-point-collection/${server.codes.booths[fresh]}`, { token })).status).toBe(200);
   await list.locator('button.booth').first().click();
   await page.waitForURL(/booths-details/);
   await page.locator('app-booths-details ion-back-button').click();

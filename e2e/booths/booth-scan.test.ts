@@ -13,7 +13,7 @@ test('a booth scan shows its points, opens the booth, and the dashboard total gr
   const before = await serverTotal(server, token);
   await expect.poll(() => dashboardTotal(page)).toBe(before);
 
-  camera.show(DEMO.booths.plain.code);
+  camera.show(server.codes.booths.plain);
   await tabButton(page, 'Scan Booth').click();
 
   const dialog = bottomCard(page);
@@ -37,9 +37,10 @@ test('a booth scan shows its points, opens the booth, and the dashboard total gr
 
 test('a right bonus answer shows base plus bonus points', async ({ page, server, camera }) => {
   const booth = DEMO.booths.bonus;
+  const code = server.codes.booths.bonus;
   await openDashboard(page, server, NOW);
   const collected = page.waitForResponse((r) => r.url().includes('/api/user/booth-point-collection/'));
-  camera.show(booth.code);
+  camera.show(code);
   await tabButton(page, 'Scan Booth').click();
 
   const question = (await (await collected).json()).bonus_question;
@@ -60,9 +61,10 @@ test('a right bonus answer shows base plus bonus points', async ({ page, server,
 
 test('skipping the bonus question ends the scan with the base points counted', async ({ page, server, camera }) => {
   const booth = DEMO.booths.bonus2;
+  const code = server.codes.booths.bonus2;
   const token = await openDashboard(page, server, NOW);
   const before = await serverTotal(server, token);
-  camera.show(booth.code);
+  camera.show(code);
   await tabButton(page, 'Scan Booth').click();
 
   await expect(bottomCard(page).getByText('Bonus Question')).toBeVisible(AFTER_SCAN);
@@ -74,10 +76,11 @@ test('skipping the bonus question ends the scan with the base points counted', a
 
 test('a booth already collected today opens its details with a toast', async ({ page, server, camera }) => {
   const booth = DEMO.booths.plain2;
+  const code = server.codes.booths.plain2;
   const token = await openDashboard(page, server, NOW);
-  expect((await server.api(`user/booth-point-collection/${booth.code}`, { token })).status).toBe(200);
+  expect((await server.api(`user/booth-point-collection/${code}`, { token })).status).toBe(200);
 
-  camera.show(booth.code);
+  camera.show(code);
   await tabButton(page, 'Scan Booth').click();
   await expect(page.locator('ion-toast')).toContainText(
     'You have already visited this booth and collected your daily points.',

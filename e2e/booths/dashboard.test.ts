@@ -71,7 +71,8 @@ test('pull-to-refresh reloads the agenda and the total', async ({ page, server }
   await expect(dashboard(page).locator('.agenda-card')).toHaveCount(4);
   // Points collected elsewhere meanwhile.
   const booth = DEMO.booths.plain3;
-  expect((await server.api(`user/booth-point-collection/${booth.code}`, { token })).status).toBe(200);
+  const code = server.codes.booths.plain3;
+  expect((await server.api(`user/booth-point-collection/${code}`, { token })).status).toBe(200);
   const expected = await serverTotal(server, token);
 
   const schedules = page.waitForResponse((r) => r.url().endsWith('/api/user/get-schedules'));

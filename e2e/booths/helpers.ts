@@ -14,7 +14,7 @@ export const EVENT_NAME = 'Tarvo Technology Week';
 export async function checkInToday(server: TestServer, token: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
     if (i > 0) expect((await server.api('demo/check-out', { token, method: 'POST' })).status).toBe(200);
-    const answer = await server.api(`user/event-checkin/${encodeURIComponent(DEMO.events.today.code)}`, { token });
+    const answer = await server.api(`user/event-checkin/${encodeURIComponent(server.codes.events.today)}`, { token });
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
   }
 }

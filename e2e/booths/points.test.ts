@@ -10,7 +10,7 @@ const hub = (page: import('@playwright/test').Page) => page.locator('app-redempt
 
 test('the point history lists earned entries newest first, and what was redeemed and what expired', async ({ page, server }) => {
   const token = await openAs(page, server, '/main/home');
-  await server.api(`user/booth-point-collection/${DEMO.booths.plain3.code}`, { token });
+  await server.api(`user/booth-point-collection/${server.codes.booths.plain3}`, { token });
   await page.goto('/point-history');
 
   const screen = page.locator('app-point-history');

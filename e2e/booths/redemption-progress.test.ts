@@ -13,7 +13,7 @@ test('the points card shows the way to the 200-point minimum and follows the tot
   await expect(bar).toHaveAttribute('aria-valuemax', '200');
   await expect(dashboard(page).locator('.progress-count')).toHaveText(`${Math.min(before, 200)} / 200`);
 
-  expect((await server.api(`user/booth-point-collection/${DEMO.booths.plain3.code}`, { token })).status).toBe(200);
+  expect((await server.api(`user/booth-point-collection/${server.codes.booths.plain3}`, { token })).status).toBe(200);
   const after = await serverTotal(server, token);
   expect(after).toBeGreaterThan(before);
   await dashboard(page)

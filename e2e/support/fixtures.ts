@@ -9,7 +9,8 @@
  *   every tick (checked with Chromium 156: a rewritten file shows on an already open stream, and on
  *   every later getUserMedia), so `camera.show(text)` simply rewrites the file, before or while the
  *   scanner is open. Each test starts with a blank white frame.
- * - console errors and uncaught page errors of any page of the test fail the test. Chromium's
+ * - console errors, uncaught page errors and content-security-policy violations of any page of the
+ *   test fail the test. Chromium's
  *   "Failed to load resource: the server responded with a status of 4xx" line is let through,
  *   since the app meets expected 401/404/422 answers; `test.use({ allowConsoleErrors: true })`
  *   (or one pattern) lets more through, for example a journey with the server stopped.
@@ -21,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/app';
+import { demoCodes, type DemoCodes } from '../../server/seed';
 import { APP_DIR } from '../global-setup';
 import { writeY4m } from './y4m';
 
@@ -54,6 +56,8 @@ export interface TestServer {
   /** The Fastify instance, for `app.inject` or reaching into its state. */
   app: Awaited<ReturnType<typeof buildServer>>;
   uploadDir: string;
+  /** The entrance, booth and agenda codes this server's database drew for the demo records. */
+  codes: DemoCodes;
   /** Calls `/api/<path>` ("user/login", "/api/user/login" and "/user/login" are the same). */
   api<T = any>(path: string, init?: ApiInit): Promise<ApiAnswer<T>>;
   /** Logs the visitor in through `POST /api/user/login` and gives the bearer token. */
@@ -200,7 +204,7 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
       await closing;
     };
 
-    await use({ url, app, uploadDir, api, login, close });
+    await use({ url, app, uploadDir, codes: demoCodes(app.db), api, login, close });
     await close();
     rmSync(uploadDir, { recursive: true, force: true });
   },
@@ -223,6 +227,12 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
       if (message.type() !== 'error' || allowed(message.text())) return;
       const { url, lineNumber } = message.location();
       consoleErrors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+    });
+    // The page reports what its content security policy blocked; each report fails the test.
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`Content-Security-Policy blocked ${e.blockedURI || 'inline'} (${e.violatedDirective}) at ${e.sourceFile}:${e.lineNumber}`);
+      });
     });
     context.on('weberror', (webError) => {
       const error = webError.error();

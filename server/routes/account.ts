@@ -1,13 +1,13 @@
-import { randomBytes } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { Auth } from '../auth';
 import { isUniqueViolation } from '../db';
 import { ApiError, Validation } from '../errors';
+import { hasUnsafeCharacters, isMalaysianMobile, isMyKad } from '../formats';
 import { absolute, currentUser, readForm, type Ctx, type UserRow } from '../http';
+import type { SignInGuard } from '../limits';
+import { reencode, removeUpload, writePending, type PendingPicture } from '../pictures';
 import { answers, Digits, Email, FilledText, Nullable } from '../schemas';
 
 // Form fields arrive as multipart text; JSON bodies must send texts too, save
@@ -90,17 +90,9 @@ function userJson(request: FastifyRequest, u: UserRow) {
   };
 }
 
-/** The picture type by its first bytes; only JPEG and PNG are kept. */
-function pictureType(bytes: Buffer): 'jpg' | 'png' | null {
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length > png.length && png.every((b, i) => bytes[i] === b)) return 'png';
-  return null;
-}
+const BAD_MOBILE = 'The mobile number must be a Malaysian mobile number (10 or 11 digits starting with 01).';
 
-const UPLOAD_PATH = /^\/uploads\/([a-f0-9]{32}\.(?:jpg|png))$/;
-
-export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth): void {
+export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth, guard: SignInGuard): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
   const byIc = db.prepare('SELECT * FROM users WHERE ic_number = ?');
@@ -119,19 +111,30 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
 
   app.post(
     '/user/login',
-    { config: { public: true }, preValidation: readForm(), schema: { body: loginBody, response: SessionAnswer } },
+    {
+      config: { public: true },
+      preValidation: readForm(),
+      preHandler: (request, reply) => guard.check(request, reply, request.body.ic_number),
+      schema: { body: loginBody, response: SessionAnswer },
+    },
     async (request) => {
       const { ic_number: ic, mobile_number: mobile } = request.body;
       const user = byIc.get(ic) as UserRow | undefined;
       if (!user) throw new ApiError(404, 'User Not Found!');
       if (user.mobile_number !== mobile) throw new ApiError(422, 'Invalid Mobile Number!');
+      await guard.succeeded(request, ic);
       return { status: 200, message: 'Login successful.', user: userJson(request, user), token: auth.issueToken(user.id) };
     },
   );
 
   app.post(
     '/user/register',
-    { config: { public: true }, preValidation: readForm(), schema: { body: registerBody, response: SessionAnswer } },
+    {
+      config: { public: true },
+      preValidation: readForm(),
+      preHandler: (request, reply) => guard.check(request, reply, request.body.ic_number),
+      schema: { body: registerBody, response: SessionAnswer },
+    },
     async (request) => {
       const { ic_number: ic, mobile_number: mobile } = request.body;
       const name = request.body.name.trim();
@@ -139,7 +142,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       const platform = request.body.platform?.trim() || null;
 
       const v = new Validation();
-      if (byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
+      if (hasUnsafeCharacters(name)) v.add('name', 'The name must not contain control or text-direction characters.');
+      if (!isMyKad(ic)) v.add('ic_number', 'The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).');
+      else if (byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
+      if (!isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
       if (email) checkEmailFree(v, email);
       v.throwIfAny();
 
@@ -185,41 +191,44 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       const photo = request.uploads?.profile_image;
 
       const v = new Validation();
+      if (mobile !== undefined && !isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
       if (email) checkEmailFree(v, email, user.id);
-      let type: 'jpg' | 'png' | null = null;
-      if (photo) {
-        type = pictureType(photo.buffer);
-        if (!type) v.add('profile_image', 'The profile image must be a JPEG or PNG picture.');
-      }
+      const picture = photo ? await reencode(photo.buffer) : null;
+      if (photo && !picture) v.add('profile_image', 'The profile image must be a JPEG or PNG picture.');
       v.throwIfAny();
 
       const changes: Record<string, string | number> = {};
       if (mobile !== undefined) changes.mobile_number = mobile;
       if (email) changes.email = email;
       if (allowPush !== undefined) changes.allow_push = Number(allowPush);
-      let stored: string | null = null;
-      if (photo && type) {
-        const name = `${randomBytes(16).toString('hex')}.${type}`;
-        await writeFile(join(ctx.uploadDir, name), photo.buffer, { flag: 'wx' });
-        stored = join(ctx.uploadDir, name);
-        changes.profile_image = `/uploads/${name}`;
+      let pending: PendingPicture | null = null;
+      if (picture) {
+        pending = await writePending(ctx.uploadDir, picture.bytes, picture.type);
+        changes.profile_image = pending.path;
       }
 
       if (Object.keys(changes).length > 0) {
         const columns = Object.keys(changes); // fixed names from the code above, never from the request
+        const mobileChanged = mobile !== undefined && mobile !== user.mobile_number;
         try {
-          db.prepare(
-            `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id`,
-          ).run({ ...changes, updated_at: now().toISOString(), id: user.id });
+          db.transaction(() => {
+            db.prepare(
+              `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id`,
+            ).run({ ...changes, updated_at: now().toISOString(), id: user.id });
+            // The mobile number is the login secret: a new one ends every other session.
+            if (mobileChanged) auth.revokeOthers(user.id, request.tokenHash!);
+          }).immediate();
         } catch (err) {
-          if (stored) await unlink(stored).catch(() => {});
+          await pending?.discard();
           if (!isUniqueViolation(err)) throw err;
           throw new ApiError(422, 'The email has already been taken.', {
             data: { email: ['The email has already been taken.'] },
           });
         }
-        const old = user.profile_image && UPLOAD_PATH.exec(user.profile_image);
-        if (stored && old) await unlink(join(ctx.uploadDir, old[1])).catch(() => {});
+        if (pending) {
+          await pending.commit();
+          await removeUpload(ctx.uploadDir, user.profile_image);
+        }
       }
       const fresh = byId.get(user.id) as UserRow;
       return { status: 200, message: 'Profile updated successfully.', user: userJson(request, fresh) };

@@ -2,12 +2,21 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed';
 import { startServer } from './helpers';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16, 1)]);
+const pixels = () => sharp({ create: { width: 40, height: 30, channels: 3, background: '#3366cc' } });
+// A phone photo: a location in its metadata, and a page hidden after the picture's last byte.
+const JPEG = Buffer.concat([
+  await pixels()
+    .jpeg()
+    .withExif({ IFD0: { Artist: 'Aina' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '3/1 8/1 0/1' } })
+    .toBuffer(),
+  Buffer.from('<html><script>alert(1)</script></html>'),
+]);
+const PNG = await pixels().png().withExif({ IFD0: { Artist: 'Aina' } }).toBuffer();
 
 function readUsers(dbFile: string, ic: string) {
   const db = new Database(dbFile, { readonly: true });
@@ -166,8 +175,13 @@ describe('update-profile', () => {
     expect(res.status).toBe(200);
     const url = new URL(res.json.user.profile_image);
     expect(url.pathname).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`));
-    const served = await s.app.inject({ url: url.pathname });
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    const served = (await s.app.inject({ url: url.pathname })).rawPayload;
+    // Encoded afresh: the same picture, nothing after it, no metadata.
+    const meta = await sharp(served).metadata();
+    expect(meta).toMatchObject({ format: ext === 'jpg' ? 'jpeg' : 'png', width: 40, height: 30 });
+    expect(meta.exif).toBeUndefined();
+    expect(served.includes('<script>')).toBe(false);
+    expect(served.includes('Aina')).toBe(false);
     expect(readdirSync(uploadDir)).toHaveLength(1);
 
     // A second photo replaces the first file.
@@ -179,6 +193,7 @@ describe('update-profile', () => {
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
     ['an HTML page named .jpg', Buffer.from('<html><script>alert(1)</script></html>')],
     ['an empty file', Buffer.alloc(0)],
+    ['the first bytes of a JPEG and nothing else', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46])],
   ])('refuses %s', async (_, bytes) => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'tarvo-up-'));
     const s = await startServer({ uploadDir });

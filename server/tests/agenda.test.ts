@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../seed';
+import { DEMO, type DemoCodes } from '../seed';
 import { startServer, T0, type TestServer } from './helpers';
 
 const checkInAt = (code: string) => `/api/user/schedule-checkin/${code}`;
@@ -10,7 +10,7 @@ const local = (text: string) => new Date(`${text}+08:00`);
 
 async function visitor(s: TestServer, who: { ic_number: string; mobile_number: string } = DEMO.visitor) {
   const token = await s.login(who);
-  const res = await s.get(`/api/user/event-checkin/${DEMO.events.today.code}`, token);
+  const res = await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token);
   if (res.status !== 200) throw new Error(JSON.stringify(res.json));
   return token;
 }
@@ -33,21 +33,21 @@ describe('schedules', () => {
 
 describe('agenda check-in', () => {
   it.each([
-    ['an unknown code', 'NOSUCHAGENDA', 3, 404, 'Agenda Not Found!'],
-    ['a full item', DEMO.schedules.full.code, 3, 404, 'Agenda fully seated'],
-    ['an item that ended today', DEMO.schedules.ended.code, 3, 422, 'This agenda is not open for check-in at this time.'],
-    ['an item later today', DEMO.schedules.later.code, 3, 422, 'This agenda is not open for check-in at this time.'],
-    ['an item tomorrow', DEMO.schedules.tomorrow.code, 3, 422, 'This agenda is not open for check-in at this time.'],
-    ['another event\'s id', DEMO.schedules.open.code, 4, 422, 'This agenda belongs to another event.'],
+    ['an unknown code', () => 'NOSUCHAGENDA', 3, 404, 'Agenda Not Found!'],
+    ['a full item', (c: DemoCodes) => c.schedules.full, 3, 404, 'Agenda fully seated'],
+    ['an item that ended today', (c: DemoCodes) => c.schedules.ended, 3, 422, 'This agenda is not open for check-in at this time.'],
+    ['an item later today', (c: DemoCodes) => c.schedules.later, 3, 422, 'This agenda is not open for check-in at this time.'],
+    ['an item tomorrow', (c: DemoCodes) => c.schedules.tomorrow, 3, 422, 'This agenda is not open for check-in at this time.'],
+    ['another event\'s id', (c: DemoCodes) => c.schedules.open, 4, 422, 'This agenda belongs to another event.'],
   ])('refuses %s', async (_, code, eventId, status, message) => {
     const s = await startServer();
-    const res = await s.post(checkInAt(code), await visitor(s), { event_id: eventId });
+    const res = await s.post(checkInAt(code(s.codes)), await visitor(s), { event_id: eventId });
     expect(res.json).toEqual({ status, message });
   });
 
   it('needs a visitor who is checked in at the event', async () => {
     const s = await startServer();
-    const res = await s.post(checkInAt(DEMO.schedules.open.code), await s.login(), { event_id: 3 });
+    const res = await s.post(checkInAt(s.codes.schedules.open), await s.login(), { event_id: 3 });
     expect(res.status).toBe(403);
   });
 
@@ -60,16 +60,16 @@ describe('agenda check-in', () => {
     const s = await startServer();
     const token = await visitor(s);
     s.at(local(at));
-    expect((await s.post(checkInAt(DEMO.schedules.open.code), token, { event_id: 3 })).status).toBe(status);
+    expect((await s.post(checkInAt(s.codes.schedules.open), token, { event_id: 3 })).status).toBe(status);
   });
 
   it('credits the points once and takes a seat', async () => {
     const s = await startServer();
     const token = await visitor(s);
     const { open } = DEMO.schedules;
-    const res = await s.post(checkInAt(open.code), token, { event_id: 3 });
+    const res = await s.post(checkInAt(s.codes.schedules.open), token, { event_id: 3 });
     expect(res.json).toMatchObject({ status: 200, booth: { points: open.points } });
-    const again = await s.post(checkInAt(open.code), token, { event_id: 3 });
+    const again = await s.post(checkInAt(s.codes.schedules.open), token, { event_id: 3 });
     expect(again.json).toEqual({ status: 422, message: 'You have already checked in to this agenda.' });
     expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(open.points);
     expect((await schedulesOf(s, token)).get(open.id)).toMatchObject({ check_in: true, total_seat_left: 39 });
@@ -80,7 +80,7 @@ describe('agenda check-in', () => {
     const one = await startServer({ dbFile });
     const two = await startServer({ dbFile });
     const [a, b] = await Promise.all([visitor(one, DEMO.visitor), visitor(two, DEMO.badgeVisitor)]);
-    const code = DEMO.schedules.lastSeat.code;
+    const code = one.codes.schedules.lastSeat;
     const answers = await Promise.all([
       one.post(checkInAt(code), a, { event_id: 3 }),
       two.post(checkInAt(code), b, { event_id: 3 }),

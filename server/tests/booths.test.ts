@@ -7,7 +7,7 @@ const bonus = (id: number) => `/api/user/bonus-question/${id}`;
 
 async function checkedIn(s: TestServer, token?: string): Promise<string> {
   const t = token ?? (await s.login());
-  const res = await s.get(`/api/user/event-checkin/${DEMO.events.today.code}`, t);
+  const res = await s.get(`/api/user/event-checkin/${s.codes.events.today}`, t);
   if (res.status !== 200) throw new Error(JSON.stringify(res.json));
   return t;
 }
@@ -15,7 +15,7 @@ async function checkedIn(s: TestServer, token?: string): Promise<string> {
 describe('booth point collection', () => {
   it('needs a visitor who is checked in', async () => {
     const s = await startServer();
-    const res = await s.get(collect(DEMO.booths.plain.code), await s.login());
+    const res = await s.get(collect(s.codes.booths.plain), await s.login());
     expect(res.status).toBe(403);
   });
 
@@ -23,7 +23,7 @@ describe('booth point collection', () => {
     const s = await startServer();
     const token = await checkedIn(s);
     const { plain } = DEMO.booths;
-    const first = await s.get(collect(plain.code), token);
+    const first = await s.get(collect(s.codes.booths.plain), token);
     expect(first.json).toMatchObject({
       status: 200,
       booth: { booth_id: plain.id, points: plain.points, collected_at: T0.toISOString(), has_bonus_question: 0 },
@@ -35,7 +35,7 @@ describe('booth point collection', () => {
     expect(booth.json.booths).toMatchObject({ id: plain.id, points: plain.points, booth_collect: { points_collected: plain.points, bonus_points: 0 } });
 
     // Two scans at once: only one of them is paid.
-    const [a, b] = await Promise.all([s.get(collect(plain.code), token), s.get(collect(plain.code), token)]);
+    const [a, b] = await Promise.all([s.get(collect(s.codes.booths.plain), token), s.get(collect(s.codes.booths.plain), token)]);
     for (const res of [a, b]) {
       expect(res.status).toBe(422);
       expect(res.json).toMatchObject({ status: 422, is_third_time: 0, booth: { booth_id: plain.id } });
@@ -46,7 +46,7 @@ describe('booth point collection', () => {
     s.at(new Date('2026-03-11T10:00:00+08:00'));
     await checkedIn(s, token);
     expect((await s.get(`/api/user/get-booth/${plain.id}`, token)).json.booths.booth_collect).toBeNull();
-    expect((await s.get(collect(plain.code), token)).status).toBe(200);
+    expect((await s.get(collect(s.codes.booths.plain), token)).status).toBe(200);
     // Yesterday's points expired at midnight.
     expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(plain.points);
   });
@@ -54,12 +54,12 @@ describe('booth point collection', () => {
   it('refuses with is_third_time 1 once the third check-in of the day is reached', async () => {
     const s = await startServer();
     const token = await checkedIn(s);
-    expect((await s.get(collect(DEMO.booths.plain.code), token)).status).toBe(200);
+    expect((await s.get(collect(s.codes.booths.plain), token)).status).toBe(200);
     for (let i = 0; i < 2; i++) {
       await s.post('/api/demo/check-out', token);
       await checkedIn(s, token);
     }
-    const res = await s.get(collect(DEMO.booths.plain2.code), token);
+    const res = await s.get(collect(s.codes.booths.plain2), token);
     expect(res.status).toBe(422);
     expect(res.json).toMatchObject({ status: 422, is_third_time: 1, booth: { booth_id: DEMO.booths.plain2.id } });
   });
@@ -67,7 +67,7 @@ describe('booth point collection', () => {
   it('lists booths apart from the other booths, with the visitor\'s collection', async () => {
     const s = await startServer();
     const token = await checkedIn(s);
-    await s.get(collect(DEMO.booths.digit.code), token);
+    await s.get(collect(s.codes.booths.digit), token);
     const res = await s.get('/api/user/get-booths', token);
     expect(res.json.booths.map((b: any) => b.id)).not.toContain(DEMO.booths.other.id);
     expect(res.json.bonus_booths.map((b: any) => b.id)).toContain(DEMO.booths.other.id);
@@ -83,7 +83,8 @@ describe('bonus question', () => {
     const s = await startServer();
     const token = await checkedIn(s);
     const b = DEMO.booths.bonus;
-    const scan = await s.get(collect(b.code), token);
+    const code = s.codes.booths.bonus;
+    const scan = await s.get(collect(code), token);
     expect(scan.json.booth.has_bonus_question).toBe(1);
     expect(scan.json.bonus_question.id).toBe(b.question_id);
     expect(JSON.stringify(scan.json.bonus_question)).not.toContain('correct');
@@ -109,14 +110,15 @@ describe('bonus question', () => {
     const s = await startServer();
     const token = await checkedIn(s);
     const b = DEMO.booths.bonus2;
-    const scan = await s.get(collect(b.code), token);
+    const code = s.codes.booths.bonus2;
+    const scan = await s.get(collect(code), token);
     const answer = await s.postForm(bonus(scan.json.booth.booth_collection_id), token, {
       question_id: String(b.question_id),
       answer_id: String(b.wrong_answer_id),
     });
     expect(answer.json.booth_collection).toMatchObject({ is_correct_answer: 0, bonus_points: 0 });
 
-    const plain = await s.get(collect(DEMO.booths.plain.code), token);
+    const plain = await s.get(collect(s.codes.booths.plain), token);
     const none = await s.postForm(bonus(plain.json.booth.booth_collection_id), token, { question_id: '1', answer_id: '1' });
     expect(none.status).toBe(422);
     expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(b.points + DEMO.booths.plain.points);

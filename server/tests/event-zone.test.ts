@@ -30,7 +30,7 @@ describe('the event zone', () => {
     expect(await schedule(s, token, DEMO.schedules.ended.id)).toMatchObject({ dated: '2026-03-10', start_time: '07:00', end_time: '09:00' });
     expect(await stream(s, token, DEMO.liveStreams.live.id)).toMatchObject({ dated: '2026-03-10', start_time: '09:00', end_time: '13:00' });
 
-    expect((await s.get(`/api/user/event-checkin/${DEMO.events.today.code}`, token)).status).toBe(200);
+    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token)).status).toBe(200);
     // The event closes at 22:00 in Kuala Lumpur.
     s.at(new Date('2026-03-10T13:59:00Z'));
     expect((await visits(s, token))[0]).toMatchObject({ visit_status: 'in', check_out: null });
@@ -54,7 +54,7 @@ describe('the event zone', () => {
   it('ends a visit made after the closing time at Kuala Lumpur midnight', async () => {
     const s = await startServer({}, new Date('2026-03-10T15:30:00Z'));
     const token = await s.login();
-    expect((await s.get(`/api/user/event-checkin/${DEMO.events.today.code}`, token)).status).toBe(200);
+    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token)).status).toBe(200);
     s.at(new Date('2026-03-10T16:00:01Z'));
     expect((await visits(s, token))[0]).toMatchObject({ visit_status: 'out', check_out: '2026-03-10T16:00:00.000Z' });
   });

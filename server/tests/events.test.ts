@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../seed';
+import { DEMO, type DemoCodes } from '../seed';
 import { startServer, T0 } from './helpers';
 
 const checkIn = (code: string) => `/api/user/event-checkin/${code}`;
@@ -46,31 +46,31 @@ describe('event list', () => {
 
 describe('entrance check-in', () => {
   it.each([
-    ['an unknown code', 'NOSUCHEVENT', 404, 'Event Not Found!'],
-    ['a past event', DEMO.events.past[0].code, 403, 'This event is not open for check-in today.'],
-    ['an upcoming event', DEMO.events.upcoming.code, 403, 'This event is not open for check-in today.'],
+    ['an unknown code', () => 'NOSUCHEVENT', 404, 'Event Not Found!'],
+    ['a past event', (c: DemoCodes) => c.events.past[0], 403, 'This event is not open for check-in today.'],
+    ['an upcoming event', (c: DemoCodes) => c.events.upcoming, 403, 'This event is not open for check-in today.'],
   ])('refuses %s', async (_, code, status, message) => {
     const s = await startServer();
-    const res = await s.get(checkIn(code), await s.login());
+    const res = await s.get(checkIn(code(s.codes)), await s.login());
     expect(res.json).toEqual({ status, message });
   });
 
   it('refuses a visitor who is still checked in, and counts three check-ins after check-outs', async () => {
     const s = await startServer();
     const token = await s.login();
-    const first = await s.get(checkIn(DEMO.events.today.code), token);
+    const first = await s.get(checkIn(s.codes.events.today), token);
     expect(first.json.check_in).toEqual([
       expect.objectContaining({ event_id: 3, visit_status: 'in', check_in: T0.toISOString(), check_out: null }),
     ]);
 
-    const again = await s.get(checkIn(DEMO.events.today.code), token);
+    const again = await s.get(checkIn(s.codes.events.today), token);
     expect(again.status).toBe(422);
     expect(again.json.status).toBe(422);
 
     for (const count of [2, 3]) {
       s.later(30);
       expect((await s.post('/api/demo/check-out', token)).json).toMatchObject({ status: 200, checked_out: 1 });
-      const res = await s.get(checkIn(DEMO.events.today.code), token);
+      const res = await s.get(checkIn(s.codes.events.today), token);
       expect(res.json.check_in).toHaveLength(count);
       expect(res.json.check_in.filter((v: any) => v.visit_status === 'in')).toHaveLength(1);
     }
@@ -84,19 +84,19 @@ describe('entrance check-in', () => {
   it('ends a visit at the daily closing time and starts the count again the next day', async () => {
     const s = await startServer();
     const token = await s.login();
-    await s.get(checkIn(DEMO.events.today.code), token);
+    await s.get(checkIn(s.codes.events.today), token);
     s.at(new Date('2026-03-10T22:00:01+08:00'));
     const list = await s.get('/api/user/get-events', token);
     const visit = list.json.events.find((e: any) => e.id === 3).visits[0];
     expect(visit).toMatchObject({ visit_status: 'out', check_out: new Date('2026-03-10T22:00:00+08:00').toISOString() });
 
     // Checked in after closing: the visit lasts until midnight.
-    const late = await s.get(checkIn(DEMO.events.today.code), token);
+    const late = await s.get(checkIn(s.codes.events.today), token);
     expect(late.json.check_in.map((v: any) => v.visit_status)).toEqual(['out', 'in']);
 
     s.at(new Date('2026-03-11T09:30:00+08:00'));
     const next = await s.get('/api/user/get-events', token);
     expect(next.json.events[0].total_visits_count).toBe(0);
-    expect((await s.get(checkIn(DEMO.events.today.code), token)).json.check_in).toHaveLength(1);
+    expect((await s.get(checkIn(s.codes.events.today), token)).json.check_in).toHaveLength(1);
   });
 });

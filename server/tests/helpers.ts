@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../app';
-import { DEMO } from '../seed';
+import { DEMO, demoCodes, type DemoCodes } from '../seed';
 
 /** Tuesday 10:00 in Kuala Lumpur, the default event zone. */
 export const T0 = new Date('2026-03-10T10:00:00+08:00');
@@ -18,6 +18,8 @@ export interface Answer {
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The entrance, booth and agenda codes this database drew. */
+  codes: DemoCodes;
   /** Moves the server's clock. */
   at(date: Date): void;
   /** Moves the server's clock forward by minutes. */
@@ -67,6 +69,7 @@ export async function startServer(options: ServerOptions = {}, start: Date = T0)
   });
   const server: TestServer = {
     app,
+    codes: demoCodes(app.db),
     at: (date) => {
       clock = new Date(date);
     },

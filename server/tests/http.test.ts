@@ -2,8 +2,13 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../seed';
+import type { Db } from '../db';
 import { startServer } from './helpers';
+
+const allCodes = (db: Db) =>
+  (db.prepare('SELECT code FROM events UNION ALL SELECT code FROM booths UNION ALL SELECT code FROM schedules').all() as { code: string }[]).map(
+    (r) => r.code,
+  );
 
 function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tarvo-app-'));
@@ -26,7 +31,7 @@ describe('bad input gets a 4xx with a message, never a 500', () => {
     const token = await s.login();
     const res = await s.app.inject({
       method: 'POST',
-      url: `/api/user/schedule-checkin/${DEMO.schedules.open.code}`,
+      url: `/api/user/schedule-checkin/${s.codes.schedules.open}`,
       headers: { authorization: `Bearer ${token}`, 'content-type': type },
       payload,
     });
@@ -54,7 +59,7 @@ describe('bad input gets a 4xx with a message, never a 500', () => {
   it('names the field of a wrong type', async () => {
     const s = await startServer();
     const token = await s.login();
-    const res = await s.post(`/api/user/schedule-checkin/${DEMO.schedules.open.code}`, token, { event_id: 'three' });
+    const res = await s.post(`/api/user/schedule-checkin/${s.codes.schedules.open}`, token, { event_id: 'three' });
     expect(res.json).toMatchObject({ status: 422, data: { event_id: ['The event id must be an integer.'] } });
     const login = await s.post('/api/user/login', undefined, { ic_number: 900101105555, mobile_number: '1' });
     expect(login.json).toMatchObject({ status: 422, data: { ic_number: ['The ic number must be a text.'] } });
@@ -76,7 +81,7 @@ describe('bad input gets a 4xx with a message, never a 500', () => {
   it('keeps an encoded "/" or "?" inside the code segment', async () => {
     const s = await startServer();
     const token = await s.login();
-    for (const code of ['..%2F..%2Fget-profile', `${DEMO.events.today.code}%2Fx`, `${DEMO.events.today.code}%3Fa%3D1`]) {
+    for (const code of ['..%2F..%2Fget-profile', `${s.codes.events.today}%2Fx`, `${s.codes.events.today}%3Fa%3D1`]) {
       const res = await s.get(`/api/user/event-checkin/${code}`, token);
       expect(res.json).toEqual({ status: 404, message: 'Event Not Found!' });
     }
@@ -111,13 +116,8 @@ describe('the app and other pages', () => {
     const s = await startServer();
     const res = await s.app.inject({ url: '/demo/qr' });
     expect(res.headers['content-type']).toContain('text/html');
-    const codes = [
-      DEMO.events.today.code,
-      DEMO.events.upcoming.code,
-      ...DEMO.events.past.map((e) => e.code),
-      ...Object.values(DEMO.booths).map((b) => b.code),
-      ...Object.values(DEMO.schedules).map((x) => x.code),
-    ];
+    const codes = allCodes(s.app.db);
+    expect(codes).toHaveLength(4 + 10 + 11);
     for (const code of codes) {
       expect(code).toMatch(/^[A-Za-z0-9]+$/);
       expect(res.body).toContain(`<img src="data:image/png;base64,`);

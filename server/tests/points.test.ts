@@ -116,7 +116,7 @@ describe('redemption', () => {
 
 describe('manual booths', () => {
   const collect = (s: TestServer, id: number | string, token: string) => s.get(`/api/user/manual-booth-collection/${id}`, token);
-  const checkIn = (s: TestServer, token: string) => s.get(`/api/user/event-checkin/${DEMO.events.today.code}`, token);
+  const checkIn = (s: TestServer, token: string) => s.get(`/api/user/event-checkin/${s.codes.events.today}`, token);
 
   it('lists every manual booth with the visitor collection, whatever its day', async () => {
     const s = await startServer();

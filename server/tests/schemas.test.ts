@@ -21,7 +21,8 @@ const raw = (url: string, payload: string, type = 'application/json'): Send => a
 
 const visitor = { ic_number: DEMO.visitor.ic_number, mobile_number: DEMO.visitor.mobile_number };
 const newcomer = { name: 'Nadia', ic_number: '990101015555', mobile_number: '0123456789' };
-const agenda = `/api/user/schedule-checkin/${DEMO.schedules.open.code}`;
+// The schemas refuse these before any code is looked up.
+const agenda = '/api/user/schedule-checkin/ANYCODE';
 
 describe('refused by the schemas', () => {
   it.each<[string, Send, string, string]>([

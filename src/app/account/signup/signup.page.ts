@@ -67,14 +67,14 @@ export class SignupPage {
     void this.onSignUp();
   }
 
-  onAgreeChange(checked: boolean): void {
-    this.isAgree.set(checked);
+  /** A tap on the consent sentence ticks or unticks the box, as on its label; its links only open. */
+  onConsentTextClick(event: Event): void {
+    if ((event.target as Element | null)?.closest('a')) return;
+    this.isAgree.update((agreed) => !agreed);
   }
 
-  /** The consent text ticks the box as a label would; its links only open their pages. */
-  onConsentTextClick(event: MouseEvent): void {
-    if ((event.target as HTMLElement | null)?.closest('a')) return;
-    this.isAgree.set(!this.isAgree());
+  onAgreeChange(checked: boolean): void {
+    this.isAgree.set(checked);
   }
 
   async onSignUp(): Promise<void> {

@@ -49,13 +49,11 @@ export interface LocalQuizRun {
             <p class="question" [id]="'local-question-' + i">{{ i + 1 }}. {{ q.question }}</p>
             <ion-radio-group [value]="answers()[i]" (ionChange)="choose(i, $event.detail.value)"
               [attr.aria-labelledby]="'local-question-' + i">
-              <ion-list lines="none">
-                @for (o of q.options; track $index) {
-                  <ion-item>
-                    <ion-radio [value]="o.value" justify="start" labelPlacement="end">{{ o.value }}</ion-radio>
-                  </ion-item>
-                }
-              </ion-list>
+              @for (o of q.options; track $index) {
+                <ion-item lines="none">
+                  <ion-radio [value]="o.value" justify="start" labelPlacement="end">{{ o.value }}</ion-radio>
+                </ion-item>
+              }
             </ion-radio-group>
           </section>
         }
