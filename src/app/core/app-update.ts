@@ -1,5 +1,4 @@
 import { isNativePlatform } from './platform';
-import { currentToastAnchor } from './toast-anchor';
 
 const WORKER_URL = '/sw.js';
 
@@ -55,8 +54,12 @@ function showPrompt(malay: boolean, reload: () => void): void {
     reload();
   });
   bar.append(text, later, now);
-  const anchor = currentToastAnchor();
-  if (anchor) bar.style.bottom = `${Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top) + 8}px`;
+  // Above the screen's footer buttons or tab bar, as the toasts are.
+  const tops = [...document.querySelectorAll('ion-footer, ion-tab-bar')]
+    .map((element) => element.getBoundingClientRect())
+    .filter((box) => box.height > 0 && box.top < window.innerHeight)
+    .map((box) => box.top);
+  if (tops.length) bar.style.bottom = `${Math.max(0, window.innerHeight - Math.min(...tops)) + 8}px`;
   document.body.appendChild(bar);
 }
 

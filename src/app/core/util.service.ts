@@ -48,9 +48,16 @@ export class UtilService {
     // so it is there by the time an answer needs a toast.
     if (typeof document !== 'undefined') {
       const early = () => void this.controllers().catch(() => undefined);
-      for (const type of ['pointerdown', 'keydown', 'focusin']) {
+      for (const type of ['pointerdown', 'keydown']) {
         document.addEventListener(type, early, { once: true, capture: true, passive: true });
       }
+      // Focus the app moves itself (onto a new screen's heading) is not the visitor acting.
+      const focused = (event: Event) => {
+        if ((event.target as Element | null)?.getAttribute?.('tabindex') === '-1') return;
+        document.removeEventListener('focusin', focused, true);
+        early();
+      };
+      document.addEventListener('focusin', focused, { capture: true, passive: true });
     }
   }
 
@@ -59,13 +66,12 @@ export class UtilService {
       import('@ionic/angular/toast-controller'),
       import('@ionic/angular/loading-controller'),
       import('./toast-icons'),
-      import('./toast-anchor'),
-    ]).then(([toast, loading, icons, anchors]) => {
+    ]).then(([toast, loading, icons]) => {
       icons.registerToastIcons();
       return {
         toast: this.injector.get(toast.ToastController),
         loading: this.injector.get(loading.LoadingController),
-        anchor: anchors.currentToastAnchor,
+        anchor: icons.currentToastAnchor,
       };
     });
     // A failed fetch (the network went away) is tried again next time.
