@@ -29,6 +29,9 @@ export default defineConfig({
     timezoneId: 'Asia/Kuala_Lumpur',
     locale: 'en-GB',
     trace: 'retain-on-failure',
+    // The app's service worker would answer requests out of the page's sight (and out of
+    // page.route's); the journey that checks it allows it for itself.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath,

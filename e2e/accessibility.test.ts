@@ -38,7 +38,7 @@ for (const screen of SCREENS.filter((s) => !s.signedOut)) {
 test('the scanner, the check-in dialog and the language pop-over pass the WCAG 2.2 AA checks', async ({ page, server, camera }) => {
   await signIn(page, server, DEMO.visitor, '/main/home');
   await expect(page.locator('app-home')).toContainText('Check-in Now');
-  await page.locator('ion-tab-bar').getByRole('tab', { name: 'Scan', exact: true }).click();
+  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
   await expect(page.locator('app-qr-scanner')).toBeVisible();
   await page.waitForTimeout(400);
   expect(await violations(page), 'scanner').toEqual([]);

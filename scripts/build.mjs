@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { writeServiceWorker } from './lib/service-worker.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -17,6 +18,11 @@ const result = spawnSync('npx', ['ng', 'build', ...args], {
   env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The service worker learns the shell's files only once they exist, and before they are
+// compressed, so that its own compressed copies carry the filled-in list.
+const shell = writeServiceWorker(join(outputPath(), 'browser'));
+if (shell) console.log(`Service worker: ${shell.files} shell files, version ${shell.version}`);
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt|ico|webmanifest)$/;
 // Below this a compressed file saves less than its headers cost.

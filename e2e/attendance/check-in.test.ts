@@ -12,7 +12,7 @@ function dialog(page: Page) {
 }
 
 function scanButton(page: Page) {
-  return page.locator('ion-tab-bar').getByRole('tab', { name: 'Scan', exact: true });
+  return page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true });
 }
 
 test('an entrance check-in from a card, through the camera, ends on the dashboard in event mode', async ({

@@ -9,9 +9,22 @@ export async function openSignedIn(page: Page, server: TestServer, visitor: Visi
   return token;
 }
 
-/** The labels of the tab bar's buttons that are shown, left to right. */
+/** The labels of the tab bar's buttons that are shown (the scan action sits over the bar), left to right. */
 export async function expectTabBar(page: Page, labels: string[]): Promise<void> {
-  await expect(page.locator('ion-tab-bar').locator('ion-tab-button:visible ion-label, .scan-button span')).toHaveText(labels);
+  await expect
+    .poll(async () => {
+      const shown = page.locator('ion-tab-bar ion-tab-button:visible ion-label, app-main .scan-button:visible span');
+      const boxes = await Promise.all(
+        (await shown.all()).map(async (label) => ({ x: (await label.boundingBox())?.x ?? 0, text: (await label.innerText()).trim() })),
+      );
+      return boxes.sort((a, b) => a.x - b.x).map((box) => box.text);
+    })
+    .toEqual(labels);
+}
+
+/** The tab bar's scan action (Scan or Scan Booth). */
+export function scanAction(page: Page, label = 'Scan') {
+  return page.locator('app-main .scan-action').getByRole('button', { name: label, exact: true });
 }
 
 /** The card of the event with this name on the home screen. */

@@ -16,7 +16,7 @@ test('the tab bar works from the keyboard: tabs switch in place, Scan opens the 
   // The tabs' links never load a page of their own.
   expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
 
-  await page.getByRole('tab', { name: 'Scan', exact: true }).focus();
+  await page.getByRole('button', { name: 'Scan', exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('app-qr-scanner')).toBeVisible();
   await page.keyboard.press('Escape');

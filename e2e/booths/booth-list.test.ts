@@ -51,3 +51,31 @@ test('with no booths the list says none are available', async ({ page, server })
   await expect(screen(page).getByText('Booths not available.')).toBeVisible();
   await expect(screen(page).getByText('Select any booth below to scan and collect points.')).toHaveCount(0);
 });
+
+test('collected booths are marked, and "Not yet visited" leaves only the others', async ({ page, server }) => {
+  const token = await openAs(page, server, '/booths', DEMO.visitor, true);
+  const list = screen(page);
+  const history = (await server.api('user/total-points-history', { token })).body;
+  const collected = new Set<number>(history.earned_booth_points.map((e: { booth_id: number }) => e.booth_id));
+  await expect(list.locator('button.booth').first()).toBeVisible();
+  await expect(list.locator('.collected')).toHaveCount(collected.size);
+
+  // Collected meanwhile (a scan at the booth); the list marks it when it is shown again.
+  const fresh = (['plain', 'plain2', 'plain3', 'digit'] as const).find((k) => !collected.has(DEMO.booths[k].id))!;
+  expect((await server.api(`user/booth-point-collection/${server.codes.booths[fresh]}`, { token })).status).toBe(200);
+  await list.locator('button.booth').first().click();
+  await page.waitForURL(/booths-details/);
+  await page.locator('app-booths-details ion-back-button').click();
+  await page.waitForURL(/\/booths$/);
+  await expect(list.locator('.collected')).toHaveCount(collected.size + 1);
+  const total = await list.locator('button.booth').count();
+
+  const filter = list.getByRole('button', { name: 'Not yet visited' });
+  await expect(filter).toHaveAttribute('aria-pressed', 'false');
+  await filter.click();
+  await expect(filter).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.locator('button.booth')).toHaveCount(total - collected.size - 1);
+  await expect(list.locator('.collected')).toHaveCount(0);
+  await filter.click();
+  await expect(list.locator('button.booth')).toHaveCount(total);
+});

@@ -52,7 +52,9 @@ export async function serverTotal(server: TestServer, token: string): Promise<nu
 
 /** A shown button of the tab bar (the other mode's buttons stay in the bar, hidden). */
 export const tabButton = (page: Page, label: string) =>
-  page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
+  label.startsWith('Scan')
+    ? page.locator('app-main .scan-action').getByRole('button', { name: label, exact: true })
+    : page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
 
 /** The booth dialog shown at the bottom of the screen. */
 export const bottomCard = (page: Page) => page.locator('ion-modal.bottom-card-modal');

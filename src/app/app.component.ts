@@ -10,6 +10,7 @@ import { AppConfig } from './core/app-config';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
 import { EARLY_EVENT_LIST, EarlyRequests } from './core/early-requests';
+import { focusHeadingOnEnter } from './core/focus-on-enter';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
 import { NotificationTaps } from './core/notification-taps';
@@ -19,6 +20,7 @@ import { TokenStore } from './core/token-store';
 import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
+const APP_UPDATE_DELAY_MS = 4000;
 
 @Component({
   selector: 'app-root',
@@ -51,6 +53,13 @@ export class AppComponent implements OnInit {
     void this.platform.ready().then(() => this.onPlatformReady());
 
     void this.getStaticContent();
+    this.showConnection();
+    focusHeadingOnEnter();
+    // The service worker waits until the first screen is up and quiet, so that the shell's
+    // download never competes with it.
+    setTimeout(() => {
+      void import('./core/app-update').then(({ startAppUpdates }) => startAppUpdates(this.dataHelper.selectedLang), () => undefined);
+    }, APP_UPDATE_DELAY_MS);
 
     this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
       if (this.router.url.split('?')[0] === '/inbox') {
@@ -58,6 +67,29 @@ export class AppComponent implements OnInit {
         processNextHandler();
       }
     });
+  }
+
+  /**
+   * A thin banner over the screen while offline; the screen moves down under it (styles.scss).
+   * Plain DOM: the shell's template stays as small as the first load needs it.
+   */
+  private showConnection(): void {
+    const banner = document.createElement('div');
+    banner.className = 'offline-banner';
+    banner.setAttribute('role', 'status');
+    document.body.prepend(banner);
+    const show = () => {
+      const online = navigator.onLine !== false;
+      banner.textContent = online ? '' : this.dataHelper.selectedLang() === 'my' ? 'Anda di luar talian' : 'You are offline';
+      banner.hidden = online;
+      document.documentElement.classList.toggle('is-offline', !online);
+      // Floor plans and the static pages come from the start-up load: a start offline gets them later.
+      if (online && !Object.keys(this.dataHelper.staticContent()).length) void this.getStaticContent();
+    };
+    if (navigator.onLine === false) show();
+    else banner.hidden = true;
+    window.addEventListener('online', show);
+    window.addEventListener('offline', show);
   }
 
   private async onPlatformReady(): Promise<void> {

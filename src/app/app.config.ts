@@ -8,6 +8,7 @@ import { AppConfig } from './core/app-config';
 import { provideIonic } from './core/ionic-providers';
 import { routes } from './app.routes';
 import { TokenInterceptor } from './core/token.interceptor';
+import { UnansweredInterceptor } from './core/unanswered';
 import { TokenStore } from './core/token-store';
 
 export const appConfig: ApplicationConfig = {
@@ -18,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: UnansweredInterceptor, multi: true },
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: 'en',

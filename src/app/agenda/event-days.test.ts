@@ -1,4 +1,4 @@
-import { eventDays, initialDay, monthText } from './event-days';
+import { dayInNextMonth, eventDays, initialDay, monthText, spansMonths, weekdayText } from './event-days';
 
 const fixedFour = [
   { date: '2023-11-27', weekday: 'Mon', dayNumber: '27' },
@@ -75,5 +75,35 @@ describe('monthText', () => {
     ['', ''],
   ])('%s → %s', (day, text) => {
     expect(monthText(day)).toBe(text);
+  });
+
+  it.each([
+    ['2023-12-04', 'en', 'December 2023', 'Mon'],
+    ['2023-12-04', 'my', 'Disember 2023', 'Isn'],
+    ['2024-08-04', 'my', 'Ogos 2024', 'Ahd'],
+  ])('%s in %s: %s, %s', (day, lang, month, weekday) => {
+    expect(monthText(day, lang)).toBe(month);
+    expect(weekdayText(day, lang)).toBe(weekday);
+  });
+});
+
+describe('month arrows', () => {
+  // Three days over a turn of the year, and a one-month event.
+  const overNewYear = eventDays([{ id: 1, start_date: '2026-12-30', end_date: '2027-01-01' }], 1);
+  const december = eventDays([{ id: 1, start_date: '2026-12-01', end_date: '2026-12-04' }], 1);
+
+  it('show only for an event over more than one month', () => {
+    expect(spansMonths(overNewYear)).toBe(true);
+    expect(spansMonths(december)).toBe(false);
+  });
+
+  it.each([
+    ['forward from December', '2026-12-31', 1, '2027-01-01'],
+    ['back from January to its first December day', '2027-01-01', -1, '2026-12-30'],
+    ['nothing before the first month', '2026-12-30', -1, null],
+    ['nothing after the last month', '2027-01-01', 1, null],
+    ['a day not of the event', '2025-05-05', 1, null],
+  ] as const)('%s', (_, selected, step, day) => {
+    expect(dayInNextMonth(overNewYear, selected, step)).toBe(day);
   });
 });

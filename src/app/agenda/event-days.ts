@@ -1,4 +1,5 @@
 import { dayjs, localDay, todayText } from '../core/dates';
+import { calendarDateIn } from '../core/dates-malay';
 
 /** One button of the day bar. */
 export interface EventDay {
@@ -46,8 +47,28 @@ export function initialDay(days: readonly EventDay[], now: Date): string {
   return days.some((d) => d.date === today) ? today : (days[0]?.date ?? FALLBACK_DAYS[0]);
 }
 
-/** "November 2023" for a day of November 2023. */
-export function monthText(date: string): string {
-  const day = localDay(date);
-  return day ? day.format('MMMM YYYY') : '';
+/** "November 2023" for a day of November 2023 ("Disember 2023" in Malay). */
+export function monthText(date: string, lang = 'en'): string {
+  return calendarDateIn(date, 'MMMM YYYY', lang);
+}
+
+/** "Mon" for a Monday ("Isn" in Malay). */
+export function weekdayText(date: string, lang = 'en'): string {
+  return calendarDateIn(date, 'ddd', lang);
+}
+
+/**
+ * The day an arrow of the month bar leads to: the first event day of the month before or after
+ * the chosen day's; null at either end, or when the event lies within one month.
+ */
+export function dayInNextMonth(days: readonly EventDay[], selected: string, step: -1 | 1): string | null {
+  const months = [...new Set(days.map((d) => d.date.slice(0, 7)))];
+  const index = months.indexOf(selected.slice(0, 7));
+  const target = index < 0 ? undefined : months[index + step];
+  return target === undefined ? null : (days.find((d) => d.date.startsWith(target))?.date ?? null);
+}
+
+/** Whether the event's days run over more than one month, so that the month arrows mean something. */
+export function spansMonths(days: readonly EventDay[]): boolean {
+  return new Set(days.map((d) => d.date.slice(0, 7))).size > 1;
 }

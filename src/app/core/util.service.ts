@@ -33,6 +33,7 @@ export function serverMessage(failure: ApiError): string {
 interface Overlays {
   toast: ToastController;
   loading: LoadingController;
+  anchor: () => HTMLElement | undefined;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -47,9 +48,16 @@ export class UtilService {
     // so it is there by the time an answer needs a toast.
     if (typeof document !== 'undefined') {
       const early = () => void this.controllers().catch(() => undefined);
-      for (const type of ['pointerdown', 'keydown', 'focusin']) {
+      for (const type of ['pointerdown', 'keydown']) {
         document.addEventListener(type, early, { once: true, capture: true, passive: true });
       }
+      // Focus the app moves itself (onto a new screen's heading) is not the visitor acting.
+      const focused = (event: Event) => {
+        if ((event.target as Element | null)?.getAttribute?.('tabindex') === '-1') return;
+        document.removeEventListener('focusin', focused, true);
+        early();
+      };
+      document.addEventListener('focusin', focused, { capture: true, passive: true });
     }
   }
 
@@ -60,7 +68,11 @@ export class UtilService {
       import('./toast-icons'),
     ]).then(([toast, loading, icons]) => {
       icons.registerToastIcons();
-      return { toast: this.injector.get(toast.ToastController), loading: this.injector.get(loading.LoadingController) };
+      return {
+        toast: this.injector.get(toast.ToastController),
+        loading: this.injector.get(loading.LoadingController),
+        anchor: icons.currentToastAnchor,
+      };
     });
     // A failed fetch (the network went away) is tried again next time.
     this.overlays.catch(() => (this.overlays = undefined));
@@ -69,18 +81,21 @@ export class UtilService {
 
   showToast(message: string | null | undefined, duration = 2000, color?: string, position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
     void this.controllers()
-      .then(({ toast }) => toast.create({ message: message ?? '', duration, color, position }))
+      .then(({ toast, anchor }) =>
+        toast.create({ message: message ?? '', duration, color, position, positionAnchor: bottomAnchor(position, anchor) }),
+      )
       .then((toast) => toast.present())
       .catch(() => plainToast(message ?? '', duration, color));
   }
 
   shoNotification(message: string | null | undefined, color = 'danger', position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
     void this.controllers()
-      .then(({ toast }) =>
+      .then(({ toast, anchor }) =>
         toast.create({
           message: message ?? '',
           color,
           position,
+          positionAnchor: bottomAnchor(position, anchor),
           duration: 4000,
           buttons: [{ icon: 'close', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'close' } }],
         }),
@@ -149,6 +164,11 @@ export class UtilService {
     for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
     return bytes;
   }
+}
+
+/** Bottom toasts sit above the screen's footer buttons or tab bar rather than over them. */
+function bottomAnchor(position: 'top' | 'middle' | 'bottom', anchor: () => HTMLElement | undefined): HTMLElement | undefined {
+  return position === 'bottom' ? anchor() : undefined;
 }
 
 function isApiError(value: unknown): value is ApiError {

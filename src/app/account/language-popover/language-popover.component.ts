@@ -1,4 +1,4 @@
-import { Component, computed, input, output, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, input, output, signal } from '@angular/core';
 import { LANGUAGES, languageOf } from '../../core/lang';
 
 /** The EN/BM switch of the login and sign-up screens: plain elements, so the first screen stays light. */
@@ -16,9 +16,23 @@ export class LanguagePopoverComponent {
   readonly languages = LANGUAGES;
   readonly current = computed(() => languageOf(this.selected()));
   readonly open = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  choose(code: string): void {
-    this.chosen.emit(code);
+  /** Opening moves focus onto the language in use, so the arrow keys choose at once. */
+  toggle(): void {
+    this.open.set(!this.open());
+    if (!this.open()) return;
+    setTimeout(() => this.host.nativeElement.querySelector<HTMLInputElement>('.popover input:checked, .popover input')?.focus());
+  }
+
+  /** Closing by any way gives focus back to the button that opened it. */
+  close(trigger: HTMLElement): void {
     this.open.set(false);
+    trigger.focus();
+  }
+
+  choose(code: string, trigger: HTMLElement): void {
+    this.chosen.emit(code);
+    this.close(trigger);
   }
 }

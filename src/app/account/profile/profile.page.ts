@@ -27,6 +27,7 @@ import { ShareService } from '../../core/share.service';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { isOne } from '../../records/values';
 import { avatarOf, sharePictureFor, showsBadge, showsRank } from './profile-view';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 const PROFILE_URL = '/main/profile';
 
@@ -62,6 +63,7 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ shareSocialOutline });
+    reloadOnReconnect(() => void this.getUserProfile());
     // A tab page is not told when the tab shell comes back from a screen above it (edit profile,
     // language): the router is, so every arrival at the tab asks the server again.
     this.router.events

@@ -2,7 +2,8 @@ import { Component, ElementRef, afterRenderEffect, computed, inject, input, outp
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import { EventDay, monthText } from '../event-days';
+import { DataHelper } from '../../core/data-helper.service';
+import { EventDay, dayInNextMonth, monthText, spansMonths, weekdayText } from '../event-days';
 
 /** The month bar and the sideways-scrolling day bar of the agenda and live-stream screens. */
 @Component({
@@ -10,17 +11,23 @@ import { EventDay, monthText } from '../event-days';
   imports: [IonButton, IonIcon],
   template: `
     <div class="month">
-      <!-- The arrows are part of the look only: the days of the event are all in the bar below. -->
-      <ion-button fill="clear" size="small" aria-label="Previous month" aria-disabled="true">
-        <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
-      </ion-button>
-      <span class="month-text">{{ month() }}</span>
-      <ion-button fill="clear" size="small" aria-label="Next month" aria-disabled="true">
-        <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
-      </ion-button>
+      <!-- Only an event over more than one month has arrows: they jump to its days in the next month. -->
+      @if (arrows()) {
+        <ion-button class="arrow" fill="clear" [attr.aria-label]="arrowLabels().back" [disabled]="previous() === null"
+          (click)="go(previous())">
+          <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
+        </ion-button>
+      }
+      <span class="month-text" aria-live="polite">{{ month() }}</span>
+      @if (arrows()) {
+        <ion-button class="arrow" fill="clear" [attr.aria-label]="arrowLabels().next" [disabled]="next() === null"
+          (click)="go(next())">
+          <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
+        </ion-button>
+      }
     </div>
     <div class="days" role="group" [attr.aria-label]="month()">
-      @for (day of days(); track day.date) {
+      @for (day of shownDays(); track day.date) {
         <button
           type="button"
           class="day"
@@ -43,7 +50,23 @@ export class DayBarComponent {
   readonly selected = input.required<string>();
   readonly dayChange = output<string>();
 
-  protected readonly month = computed(() => monthText(this.selected()));
+  private readonly lang = inject(DataHelper).selectedLang;
+
+  protected readonly month = computed(() => monthText(this.selected(), this.lang()));
+  protected readonly shownDays = computed(() =>
+    this.days().map((day) => ({ ...day, weekday: weekdayText(day.date, this.lang()) || day.weekday })),
+  );
+  protected readonly arrows = computed(() => spansMonths(this.days()));
+  protected readonly previous = computed(() => dayInNextMonth(this.days(), this.selected(), -1));
+  protected readonly next = computed(() => dayInNextMonth(this.days(), this.selected(), 1));
+  // Words of the bar alone, with no dictionary entry of their own.
+  protected readonly arrowLabels = computed(() =>
+    this.lang() === 'my' ? { back: 'Bulan sebelumnya', next: 'Bulan berikutnya' } : { back: 'Previous month', next: 'Next month' },
+  );
+
+  protected go(day: string | null): void {
+    if (day) this.dayChange.emit(day);
+  }
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline });

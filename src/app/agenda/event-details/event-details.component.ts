@@ -7,6 +7,7 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import { type ApiError, HttpService } from '../../core/http.service';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
@@ -40,6 +41,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   private readonly utilService = inject(UtilService);
   private readonly scanner = inject(QrScannerService);
   private readonly texts = inject(Texts);
+  private readonly feedback = inject(ScanFeedbackService);
 
   @Input() modalType: AgendaModalType = 'details';
   @Input() agendaTitle = '';
@@ -92,9 +94,11 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
       this.httpService.scheduleCheckInByQRcode(code, { event_id: this.dataHelper.currentEventId() }),
       {
         overlay: 'please_wait',
-        failureText: (failure) => {
+        failureText: async (failure) => {
           if (isFullySeated(failure)) return null;
           // A failure without the server's words (no network, an error page) still says something.
+          // The toast says it.
+          this.feedback.refusal();
           return serverMessage(failure) || this.texts.get('something_went_wrong');
         },
       },
@@ -105,8 +109,10 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
       this.dataHelper.totalPoints.update((value) => value + earned);
       this.points.set(earned);
       this.variant.set('agendaCheckInSuccess');
+      this.feedback.success(await this.texts.get('check_in_successful!'));
     } else if (isFullySeated(outcome.failure)) {
       this.variant.set('agendaCheckInFail');
+      this.feedback.refusal(`${await this.texts.get('check_in_failed!')} ${await this.texts.get('agenda_full')}`);
     } else {
       this.close();
     }

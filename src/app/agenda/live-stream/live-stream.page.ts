@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, computed, OnInit, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -16,6 +16,7 @@ import { eventDays } from '../event-days';
 import { ListedLiveStream, listLiveStreams, streamsOfDay } from './stream-list';
 import { webUrl } from '../../core/web-url';
 import { liveStreamViewerSettings } from './viewer-settings';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
 @Component({
@@ -46,8 +47,17 @@ export class LiveStreamPage implements OnInit {
     headerPaddingRight: '36px',
   };
 
+  // A day without streams while others have some; the screen's own words, not a dictionary text.
+  readonly noStreamThatDay = computed(() =>
+    this.dataHelper.selectedLang() === 'my' ? 'Tiada siaran langsung pada hari yang dipilih' : 'No live stream on this day',
+  );
+
   constructor() {
     addIcons({ calendarOutline, timeOutline });
+    reloadOnReconnect(() => {
+      void this.eventList.ensureLoaded(true);
+      this.getLiveStream();
+    });
   }
 
   /** Loads once per visit; afterwards only pull-to-refresh reloads. */

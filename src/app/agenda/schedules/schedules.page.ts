@@ -14,6 +14,7 @@ import { DAY_PAGE_IMPORTS } from '../day-page';
 import { EventDetailsResult, openEventDetails } from '../event-details/event-details.component';
 import { eventDays } from '../event-days';
 import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 /** The agenda of the current event, one day at a time. */
 @Component({
@@ -39,6 +40,10 @@ export class SchedulesPage implements OnInit {
 
   constructor() {
     addIcons({ timeOutline, locationOutline });
+    reloadOnReconnect(() => {
+      void this.eventList.ensureLoaded(true);
+      this.getSchedules();
+    });
   }
 
   /** Loads once per visit; afterwards only pull-to-refresh and the dialog's closing reload. */

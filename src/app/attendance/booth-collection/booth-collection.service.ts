@@ -5,6 +5,7 @@ import { DataHelper } from '../../core/data-helper.service';
 import { Answer, ApiError, HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { Booth, hasBonusQuestion } from '../../records/booth';
@@ -51,6 +52,7 @@ export class BoothCollectionService {
   private readonly utilService = inject(UtilService);
   private readonly scanner = inject(QrScannerService);
   private readonly texts = inject(Texts);
+  private readonly feedback = inject(ScanFeedbackService);
 
   async onScanBoothQR(here?: ShowHere): Promise<void> {
     if (!here && reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
@@ -116,6 +118,9 @@ export class BoothCollectionService {
       case 'collected': {
         const { booth, collection } = outcome;
         const question = collection.bonus_question;
+        this.feedback.success(
+          `${await this.texts.get('points_collected')}: ${localized(booth, 'name', this.dataHelper.selectedLang())}`,
+        );
         if (hasBonusQuestion(booth) && question) {
           await this.openBonusQuestionAlert(booth, collection.booth.booth_collection_id, question, collection.booth.collected_at, here);
         } else {
@@ -123,11 +128,13 @@ export class BoothCollectionService {
         }
         return;
       }
-      case 'alreadyCollected':
+      case 'alreadyCollected': {
         if (here) here.show(outcome.booth);
         else void this.router.navigate(['/booths-details'], { queryParams: { id: outcome.booth.id } });
+        this.feedback.refusal();
         this.utilService.showToast(await this.texts.get('booth_points_are_already_collected'), 2000, 'danger');
         return;
+      }
       case 'refused':
         return this.showRefusal(outcome.refusal, here);
     }
@@ -136,11 +143,14 @@ export class BoothCollectionService {
   private async showRefusal(refusal: Refusal, here?: ShowHere): Promise<void> {
     switch (refusal.kind) {
       case 'limit':
+        this.feedback.refusal(await this.texts.get('you_have_reached_your_activity_limit'));
         return here ? this.openReachedLimitAlert('booth') : this.openReachedLimitAlert();
       case 'notFound':
+        this.feedback.refusal();
         this.utilService.showToast(await this.texts.get('booth_not_found'), 2000, 'danger');
         return;
       case 'message':
+        this.feedback.refusal();
         this.utilService.showToast(refusal.text, 2000, 'danger');
         return;
       case 'alreadyCollected':

@@ -2,7 +2,6 @@ import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ModalController } from '../../core/modal-controller';
@@ -18,7 +17,7 @@ import { BonusQuestion, failureText } from './booth-collection';
 /** The optional bonus question after a collection; closes with the server's whole answer. */
 @Component({
   selector: 'app-submit-bonus-question',
-  imports: [IonButton, IonIcon, IonItem, IonList, IonRadio, IonRadioGroup, TranslatePipe],
+  imports: [IonButton, IonIcon, IonItem, IonRadio, IonRadioGroup, TranslatePipe],
   styleUrl: './bottom-card.scss',
   template: `
     <div class="card" role="dialog" aria-labelledby="bonus-title" aria-describedby="bonus-question">
@@ -27,16 +26,16 @@ import { BonusQuestion, failureText } from './booth-collection';
         {{ 'bonus_question' | translate }}
       </h2>
       <p id="bonus-question" class="question">1. {{ questionText }}</p>
-      <ion-list lines="none">
+      <div class="answers">
         <ion-radio-group [value]="answer_id()" (ionChange)="answer_id.set($event.detail.value)"
           aria-labelledby="bonus-question">
           @for (option of options; track option.id) {
-            <ion-item>
+            <ion-item lines="none">
               <ion-radio [value]="option.id" labelPlacement="end" justify="start">{{ option.text }}</ion-radio>
             </ion-item>
           }
         </ion-radio-group>
-      </ion-list>
+      </div>
       <div class="buttons">
         <ion-button fill="outline" (click)="skip()">{{ 'skip' | translate }}</ion-button>
         <ion-button [disabled]="answer_id() === null || sending()" (click)="submit()">
@@ -51,6 +50,7 @@ import { BonusQuestion, failureText } from './booth-collection';
     .question { font-weight: 600; margin: 8px 0; }
     ion-item { --padding-start: 0; }
     ion-radio { white-space: normal; }
+    ion-radio::part(label) { white-space: normal; overflow: visible; text-overflow: clip; }
     .buttons { display: flex; gap: 12px; margin-top: 16px; }
     .buttons ion-button { flex: 1; }
   `,

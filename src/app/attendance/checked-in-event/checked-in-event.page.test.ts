@@ -97,6 +97,22 @@ describe('CheckedInEventPage', () => {
     expect(t.ticks.size).toBe(0);
   });
 
+  it('holds the slide still while the keyboard is on it, and moves on once focus leaves', async () => {
+    const t = setUp();
+    await vi.waitFor(() => expect(t.page.slidesLength()).toBe(3));
+    await t.fixture.whenStable();
+    t.page.ionViewWillEnter();
+    const section = t.fixture.nativeElement.querySelector('section.carousel') as HTMLElement;
+    const before = t.carousel().active();
+    section.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    t.ticks.forEach((tick) => tick());
+    expect(t.carousel().active()).toBe(before);
+    section.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    t.ticks.forEach((tick) => tick());
+    expect(t.carousel().active()).toBe((before + 1) % 3);
+    t.fixture.destroy();
+  });
+
   it('enters the event of the route: header, current event id, event mode, and the total on every showing', async () => {
     const t = setUp();
     expect(t.page.eventDetails().name).toBe('Investment Week');

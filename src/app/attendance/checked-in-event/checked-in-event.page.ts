@@ -48,8 +48,11 @@ import {
   eventWithId,
   headerOf,
   liveAgendaItems,
+  REDEMPTION_MINIMUM,
+  redemptionProgress,
 } from './dashboard';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 const PLACEHOLDER_SLIDES = 5;
 
@@ -109,6 +112,8 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
   readonly slidesLength = signal<number | null>(null);
   readonly liveAgenda = signal<AgendaItem[]>([]);
+  readonly redemptionMinimum = REDEMPTION_MINIMUM;
+  readonly progress = computed(() => redemptionProgress(this.dataHelper.totalPoints()));
   /**
    * The points card waits for the agenda's first answer: the agenda goes above it, and a card
    * pushed down after it is painted is a layout shift. The older variant has no agenda.
@@ -146,6 +151,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
       timeOutline,
       star,
       giftOutline,
+    });
+    reloadOnReconnect(() => {
+      void this.getPointsCollected();
+      if (this.allPromotions().length === 0) void this.getPromotions();
+      if (!this.older) void this.getLiveAgenda();
     });
   }
 

@@ -1,5 +1,5 @@
 import type { ScheduleStatus } from '../../agenda/common.service';
-import { EMPTY_HEADER, eventWithId, headerOf, liveAgendaItems } from './dashboard';
+import { EMPTY_HEADER, eventWithId, headerOf, liveAgendaItems, redemptionProgress } from './dashboard';
 
 describe('agenda running now', () => {
   const status = (live: boolean, text = live ? '40 seat left' : 'Ended'): ScheduleStatus => ({
@@ -43,5 +43,18 @@ describe('dashboard header', () => {
   it('fills absent fields with empty texts', () => {
     expect(headerOf(events[0])).toEqual({ ...EMPTY_HEADER, name: 'Investment Week', startDate: '10 Dec', endDate: '12 Dec 2026', location: 'Hall 1' });
     expect(headerOf(undefined)).toEqual(EMPTY_HEADER);
+  });
+});
+
+describe('progress toward the redemption minimum', () => {
+  it.each([
+    ['nothing yet', 0, 0, 0, false],
+    ['half way', 100, 100, 50, false],
+    ['one short', 199, 199, 99.5, false],
+    ['exactly the minimum', 200, 200, 100, true],
+    ['past the minimum, the bar stays full', 350, 200, 100, true],
+    ['a negative total after a correction', -20, 0, 0, false],
+  ])('%s', (_, total, value, percent, reached) => {
+    expect(redemptionProgress(total)).toEqual({ value, percent, reached });
   });
 });

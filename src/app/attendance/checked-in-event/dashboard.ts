@@ -48,3 +48,19 @@ export function liveAgendaItems(schedules: readonly Schedule[], statusOf: (item:
 
 /** The in-app browser's look on phones: toolbar colour and full-screen presentation. */
 export const IN_APP_BROWSER = { toolbarColor: '#0057b7', presentationStyle: 'fullscreen' } as const;
+
+/** Points needed before a redemption is possible. */
+export const REDEMPTION_MINIMUM = 200;
+
+export interface RedemptionProgress {
+  /** The points counted toward the minimum: never below 0 nor above it. */
+  value: number;
+  /** Width of the bar's fill, 0-100. */
+  percent: number;
+  reached: boolean;
+}
+
+export function redemptionProgress(totalPoints: number): RedemptionProgress {
+  const value = Math.min(Math.max(Number.isFinite(totalPoints) ? Math.floor(totalPoints) : 0, 0), REDEMPTION_MINIMUM);
+  return { value, percent: (value / REDEMPTION_MINIMUM) * 100, reached: value >= REDEMPTION_MINIMUM };
+}

@@ -60,8 +60,15 @@ export class PromotionsCarouselComponent implements OnDestroy {
   /** From the slide in view (the visitor may have swiped) to the next; nothing before the promotions arrive. */
   advance(): void {
     const count = this.promotions().length;
-    if (count === 0) return;
+    if (count === 0 || this.held) return;
     this.goTo(nextSlide(this.slideInView(), count));
+  }
+
+  private held = false;
+
+  /** A slide that moves under a pointer or the keyboard focus would be pulled away from the visitor. */
+  protected hold(on: boolean): void {
+    this.held = on;
   }
 
   protected onScroll(): void {

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { lazyModalController } from '../../core/lazy-modal-controller';
@@ -20,6 +21,7 @@ export class EntranceCheckInService {
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
   private readonly texts = inject(Texts);
+  private readonly feedback = inject(ScanFeedbackService);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
 
@@ -39,10 +41,13 @@ export class EntranceCheckInService {
       overlay: 'please_wait',
       failureText: async (failure) => {
         const shown = checkInFailureText(failure, from);
+        // The toast says it.
+        this.feedback.refusal();
         return 'key' in shown ? this.texts.get(shown.key) : shown.text;
       },
     });
     if (!outcome.ok || outcome.answer.status !== 200) return null;
+    this.feedback.success(await this.texts.get('you_have_checked_in_successfully'));
     const done = checkInDone(outcome.answer.check_in);
     this.dataHelper.isUserCheckedIn.set(true);
     this.dataHelper.totalVisitsCount.set(done.count);

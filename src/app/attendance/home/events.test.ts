@@ -1,6 +1,7 @@
 import type { ApiError } from '../../core/http.service';
 import type { DisplayEvent, Event } from '../../records/event';
 import {
+  closedEventNote,
   activeCardKind,
   checkInDone,
   checkInFailureText,
@@ -181,5 +182,18 @@ describe('successful check-in answer', () => {
     expect(eventCheckedInFromBar([first, second], 9)).toBe(first);
     expect(eventCheckedInFromBar([first, second], null)).toBe(first);
     expect(eventCheckedInFromBar([], 4)).toBeNull();
+  });
+});
+
+describe('a tap on a card that opens nothing', () => {
+  it.each([
+    ['upcoming, English', 'upcoming', '2026-12-28', '2026-12-30', 'en', 'Coming Soon: 28 Dec 2026 - 30 Dec 2026'],
+    ['upcoming, one day', 'upcoming', '2026-12-28', '2026-12-28', 'en', 'Coming Soon: 28 Dec 2026'],
+    ['upcoming, Malay months', 'upcoming', '2026-12-28', '2027-01-02', 'my', 'Akan datang: 28 Dis 2026 - 02 Jan 2027'],
+    ['past, English', 'past', '2026-08-03', '2026-08-05', 'en', 'This event has ended (03 Aug 2026 - 05 Aug 2026)'],
+    ['past, Malay', 'past', '2026-08-03', '2026-08-05', 'my', 'Acara ini telah berakhir (03 Ogs 2026 - 05 Ogs 2026)'],
+  ] as const)('%s', (_, kind, start, end, lang, text) => {
+    const comingSoon = lang === 'my' ? 'Akan datang' : 'Coming Soon';
+    expect(closedEventNote(kind, { start_date: start, end_date: end }, lang, comingSoon)).toBe(text);
   });
 });

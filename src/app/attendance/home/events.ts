@@ -1,4 +1,5 @@
 import { DATE_LONG, DATE_SHORT, TIME_12_TIGHT, calendarDate, localDay, todayText, wallClock } from '../../core/dates';
+import { calendarDateIn } from '../../core/dates-malay';
 import type { ApiError } from '../../core/http.service';
 import type { DisplayEvent, Event, Visit } from '../../records/event';
 import { wholeNumber } from '../../records/values';
@@ -148,4 +149,21 @@ export function checkInFailureText(failure: ApiError | null | undefined, from: '
   if (status === 422) return { key: 'check_out_first_before_checking_in_again' };
   // No answer, or an answer without a text: an empty toast would tell the visitor nothing.
   return message ? { text: message } : { key: 'something_went_wrong' };
+}
+
+/**
+ * Why an upcoming or past card opens nothing: when the event runs, in the visitor's language.
+ * `comingSoon` is the dictionary's "Coming Soon".
+ */
+export function closedEventNote(
+  kind: 'upcoming' | 'past',
+  event: Pick<Event, 'start_date' | 'end_date'>,
+  lang: string,
+  comingSoon: string,
+): string {
+  const start = calendarDateIn(event.start_date, DATE_LONG, lang);
+  const end = calendarDateIn(event.end_date, DATE_LONG, lang);
+  const dates = start === end ? start : `${start} - ${end}`;
+  if (kind === 'upcoming') return `${comingSoon}: ${dates}`;
+  return lang === 'my' ? `Acara ini telah berakhir (${dates})` : `This event has ended (${dates})`;
 }

@@ -23,11 +23,12 @@ import { DataHelper } from '../../core/data-helper.service';
 import { localized } from '../../core/lang';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
-import { serverMessage } from '../../core/util.service';
+import { UtilService, serverMessage } from '../../core/util.service';
 import type { DisplayEvent } from '../../records/event';
 import { EventListService } from '../event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
-import { ActiveCardKind, activeCardKind, sortEvents } from './events';
+import { ActiveCardKind, activeCardKind, closedEventNote, sortEvents } from './events';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
 
@@ -75,6 +76,7 @@ export class HomePage implements OnInit {
   private readonly eventList = inject(EventListService);
   private readonly session = inject(SessionService);
   private readonly texts = inject(Texts);
+  private readonly utilService = inject(UtilService);
   private readonly checkIns = inject(EntranceCheckInService);
 
   readonly placeholder = EVENT_PLACEHOLDER;
@@ -110,6 +112,7 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline, locationOutline });
+    reloadOnReconnect(() => void this.getEvents(null));
   }
 
   private cards(events: DisplayEvent[], kind: 'upcoming' | 'past'): EventCard[] {
@@ -158,6 +161,13 @@ export class HomePage implements OnInit {
   onCardTap(card: EventCard): void {
     if (card.kind === 'checked-in') this.onCheckedIn(card.event.id);
     else if (card.kind === 'check-in') void this.ScanQR(card.position);
+    else void this.explainClosed(card.kind, card.event);
+  }
+
+  /** A card that opens nothing says when its event runs instead. */
+  private async explainClosed(kind: 'upcoming' | 'past', event: DisplayEvent): Promise<void> {
+    const comingSoon = await this.texts.get('coming_soon');
+    this.utilService.showToast(closedEventNote(kind, event, this.dataHelper.selectedLang(), comingSoon), 3000);
   }
 
   /** A missing or broken cover falls back to the placeholder once. */

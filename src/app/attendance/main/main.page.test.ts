@@ -7,7 +7,7 @@ import { DataHelper } from '../../core/data-helper.service';
 import { provideIonic } from '../../core/ionic-providers';
 import { BoothCollectionService } from '../booth-collection/booth-collection.service';
 import { EntranceCheckInService } from '../home/entrance-check-in.service';
-import { MainPage } from './main.page';
+import { MainPage, scanSlot } from './main.page';
 
 @Component({ selector: 'app-tab-stand-in', template: '' })
 class TabStandIn {}
@@ -50,5 +50,18 @@ describe('the tab bar', () => {
     dataHelper.isHomePageActive.set(false);
     expect(await bar()).toEqual(['home', 'profile', 'action:scan']);
     expect(navigations).toEqual([]);
+  });
+});
+
+describe('the scan action over the bar', () => {
+  it.each([
+    ['list mode: Home, Scan, Profile', false, false, 100 / 3, 100 / 3],
+    ['list mode while checked in', false, true, 100 / 3, 100 / 3],
+    ['event mode before a check-in: Home, Scan Booth, Profile', true, false, 100 / 3, 100 / 3],
+    ['event mode: Home, Directory, Scan Booth, Profile', true, true, 50, 25],
+  ])('%s', (_, eventMode, checkedIn, left, width) => {
+    const slot = scanSlot(eventMode, checkedIn);
+    expect(slot.left).toBeCloseTo(left);
+    expect(slot.width).toBeCloseTo(width);
   });
 });

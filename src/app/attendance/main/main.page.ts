@@ -1,4 +1,4 @@
-import { Component, Injector, inject, viewChild } from '@angular/core';
+import { Component, Injector, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,6 +12,16 @@ import { DataHelper } from '../../core/data-helper.service';
 import { eventCheckedInFromBar } from '../home/events';
 
 const DASHBOARD_TAB = 'checked-in-event';
+
+/**
+ * Where the scan action sits over the bar, in percent of its width: the second of three places
+ * (Home, Scan, Profile), or the third of four once the Directory tab shows.
+ */
+export function scanSlot(eventMode: boolean, checkedIn: boolean): { left: number; width: number } {
+  const places = eventMode && checkedIn ? 4 : 3;
+  const index = places === 4 ? 2 : 1;
+  return { left: (index / places) * 100, width: 100 / places };
+}
 
 /**
  * The tab shell. The bar has two modes: the event list (Home, Scan, Profile) and, inside an
@@ -31,6 +41,7 @@ export class MainPage {
 
   readonly isHomePageActive = this.dataHelper.isHomePageActive.asReadonly();
   readonly isUserCheckedIn = this.dataHelper.isUserCheckedIn.asReadonly();
+  readonly scanSlot = computed(() => scanSlot(this.isHomePageActive(), this.isUserCheckedIn()));
 
   constructor() {
     addIcons({ homeOutline, compassOutline, qrCodeOutline, personOutline });

@@ -7,7 +7,7 @@ import { listPicture, type LetterGroup } from '../booth-groups';
 export type BoothRow =
   | { kind: 'letter'; key: string; alpha: string }
   | { kind: 'other'; key: string }
-  | { kind: 'booth'; key: string; booth: Booth; name: string; picture: string };
+  | { kind: 'booth'; key: string; booth: Booth; name: string; picture: string; collected: boolean };
 
 /** Every line has a fixed height, so the list can place lines it has not drawn. */
 export const ROW_HEIGHT: Record<BoothRow['kind'], number> = { letter: 40, other: 40, booth: 72 };
@@ -24,9 +24,21 @@ function shownName(booth: Booth, lang: string): string {
 }
 
 /** The shown groups (emptied ones hidden, heading included), then the "Other" booths. */
-export function boothRows(groups: readonly LetterGroup[], bonusBooths: readonly Booth[], lang: string): BoothRow[] {
+export function boothRows(
+  groups: readonly LetterGroup[],
+  bonusBooths: readonly Booth[],
+  lang: string,
+  collected: ReadonlySet<number> = new Set(),
+): BoothRow[] {
   const rows: BoothRow[] = [];
-  const boothRow = (booth: Booth, key: string): BoothRow => ({ kind: 'booth', key, booth, name: shownName(booth, lang), picture: listPicture(booth) });
+  const boothRow = (booth: Booth, key: string): BoothRow => ({
+    kind: 'booth',
+    key,
+    booth,
+    name: shownName(booth, lang),
+    picture: listPicture(booth),
+    collected: collected.has(booth.id),
+  });
   groups.forEach((group, g) => {
     if (group.items.length === 0) return;
     rows.push({ kind: 'letter', key: `l${g}`, alpha: group.alpha });

@@ -11,13 +11,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
+import { checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
 import type { Booth } from '../../records/booth';
 import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, searchGroups, type LetterGroup } from '../booth-groups';
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
+import { collectedBoothIds, notYetVisited } from './visited';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 144;
@@ -56,13 +58,31 @@ export class BoothsPage {
   readonly bonusBooths = signal<Booth[]>([]);
   readonly dummyBooths = signal([1, 2, 3, 4, 5]);
 
+  /** Booths the visitor has collected points at, from the point history. */
+  readonly collected = signal<ReadonlySet<number>>(new Set());
+  readonly notVisitedOnly = signal(false);
+  // The filter's words, with no dictionary entry of their own.
+  readonly notVisitedLabel = computed(() => (this.dataHelper.selectedLang() === 'my' ? 'Belum dikunjungi' : 'Not yet visited'));
+
+  private readonly shown = computed(() => {
+    const groups = this.allBooths() ?? [];
+    const others = this.bonusBooths();
+    return this.notVisitedOnly() ? notYetVisited(groups, others, this.collected()) : { groups, others };
+  });
+
   readonly loading = computed(() => this.dummyBooths().length > 0);
   readonly showPrompt = computed(() => (this.allBooths()?.length ?? 0) > 0);
-  readonly emptyKey = computed(() =>
-    this.loading() ? null : emptyText(this.allBooths()?.length ?? 0, this.itemsAvailable().length + this.bonusBooths().length),
-  );
+  readonly emptyKey = computed(() => {
+    if (this.loading()) return null;
+    const { groups, others } = this.shown();
+    const shownCount = groups.reduce((sum, group) => sum + group.items.length, 0) + others.length;
+    return emptyText(this.allBooths()?.length ?? 0, this.notVisitedOnly() ? shownCount : this.itemsAvailable().length + others.length);
+  });
 
-  private readonly rows = computed(() => boothRows(this.allBooths() ?? [], this.bonusBooths(), this.dataHelper.selectedLang()));
+  private readonly rows = computed(() => {
+    const { groups, others } = this.shown();
+    return boothRows(groups, others, this.dataHelper.selectedLang(), this.collected());
+  });
   private readonly layout = computed(() => rowOffsets(this.rows()));
   private readonly scrollTop = signal(0);
   private readonly viewportHeight = signal(typeof window === 'undefined' ? 900 : window.innerHeight);
@@ -77,8 +97,27 @@ export class BoothsPage {
   });
 
   constructor() {
-    addIcons({ searchOutline });
+    addIcons({ searchOutline, checkmarkCircle });
     void this.getBooths();
+    reloadOnReconnect(() => {
+      if (this.allBooths()?.length === 0) void this.getBooths();
+      void this.getCollected();
+    });
+  }
+
+  /** Each time the list is shown: a booth collected meanwhile is marked. */
+  ionViewWillEnter(): void {
+    void this.getCollected();
+  }
+
+  /** The marks come from the point history; without it the list simply shows none. */
+  async getCollected(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
+    if (outcome.ok && outcome.answer.status === 200) this.collected.set(collectedBoothIds(outcome.answer));
+  }
+
+  toggleNotVisited(): void {
+    this.notVisitedOnly.update((on) => !on);
   }
 
   /** Once, when the screen is created; coming back does not reload. */

@@ -34,7 +34,7 @@ export interface LocalQuizIntro {
         <ion-buttons slot="start">
           <ion-back-button defaultHref="/e-peraduan" text="" icon="chevron-back-outline"></ion-back-button>
         </ion-buttons>
-        <ion-title>{{ c.titleKey | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ c.titleKey | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -32,7 +32,7 @@ export interface LocalQuizRun {
     @let c = run();
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ c.titleKey | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ c.titleKey | translate }}</span></ion-title>
       </ion-toolbar>
       <ion-toolbar color="primary">
         <div class="clock" role="timer" aria-live="off">

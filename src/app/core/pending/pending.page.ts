@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="/main" text="" aria-label="back" /></ion-buttons>
-        <ion-title>{{ title | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ title | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

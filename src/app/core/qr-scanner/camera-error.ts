@@ -14,14 +14,25 @@ const DEFAULT_TEXTS: Record<string, string> = {
   AbortError: 'The camera could not be started. Try again.',
 };
 
+const DEFAULT_TEXTS_MY: Record<string, string> = {
+  NotAllowedError: 'Akses kamera ditolak. Benarkan kamera untuk laman ini bagi mengimbas kod QR.',
+  SecurityError: 'Akses kamera ditolak. Benarkan kamera untuk laman ini bagi mengimbas kod QR.',
+  NotReadableError: 'Kamera sedang digunakan oleh aplikasi lain. Tutup aplikasi itu dan cuba lagi.',
+  AbortError: 'Kamera tidak dapat dimulakan. Cuba lagi.',
+};
+
 /** Sorts a getUserMedia rejection; browsers may reject with an empty message. */
-export function cameraFailure(error: unknown): CameraFailure {
+export function cameraFailure(error: unknown, lang = 'en'): CameraFailure {
   const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
   const errorName = typeof name === 'string' ? name : '';
   if (NO_CAMERA.has(errorName)) return { kind: 'noCamera' };
   const text = typeof message === 'string' ? message.trim() : '';
   return {
     kind: 'failed',
-    message: text || DEFAULT_TEXTS[errorName] || 'The camera could not be opened.',
+    message:
+      text ||
+      (lang === 'my'
+        ? DEFAULT_TEXTS_MY[errorName] || 'Kamera tidak dapat dibuka.'
+        : DEFAULT_TEXTS[errorName] || 'The camera could not be opened.'),
   };
 }

@@ -13,6 +13,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, flash, flashOff, imageOutline, videocamOffOutline } from 'ionicons/icons';
 
+import { DataHelper } from '../data-helper.service';
 import { cameraFailure } from './camera-error';
 import { QrDecoder } from './qr-decoder';
 import type { ScanResult } from './qr-scanner.service';
@@ -42,9 +43,16 @@ export class QrScannerComponent implements OnInit, OnDestroy {
   private readonly decoder = inject(QrDecoder);
   private readonly translate = inject(TranslateService, { optional: true });
 
+  private readonly malay = inject(DataHelper).selectedLang() === 'my';
+
   protected readonly prompt = inject(QR_SCANNER_PROMPT);
   protected readonly cancelLabel = this.text('cancel', 'Cancel');
   protected readonly pictureLabel = this.text('gallery', 'Gallery');
+  protected readonly submitLabel = this.text('submit', 'Submit');
+  // Words of the scanner alone, with no dictionary entry of their own.
+  protected readonly codeLabel = this.malay ? 'Kod tidak dapat diimbas? Taipkan kod di sini' : 'Code won’t scan? Type it here';
+  protected readonly torchLabel = this.malay ? 'Lampu suluh' : 'Torch';
+  protected readonly noCameraText = this.malay ? 'Tiada kamera ditemui' : 'No camera found';
 
   protected readonly cameraState = signal<'opening' | 'running' | 'none'>('opening');
   protected readonly torchAvailable = signal(false);
@@ -113,8 +121,20 @@ export class QrScannerComponent implements OnInit, OnDestroy {
     if (text !== null) {
       this.finish({ kind: 'scanned', text });
     } else {
-      this.pictureMessage.set('No QR code was found in this picture. Try another one.');
+      this.pictureMessage.set(
+        this.malay
+          ? 'Tiada kod QR ditemui dalam gambar ini. Cuba gambar lain.'
+          : 'No QR code was found in this picture. Try another one.',
+      );
     }
+  }
+
+  /** A code typed from a damaged print goes the way of a scanned one. */
+  protected onCodeTyped(event: SubmitEvent, input: HTMLInputElement): void {
+    event.preventDefault();
+    const text = input.value.trim();
+    if (text === '') return;
+    this.finish({ kind: 'scanned', text });
   }
 
   private async openCamera(): Promise<void> {
@@ -132,7 +152,7 @@ export class QrScannerComponent implements OnInit, OnDestroy {
       });
     } catch (error) {
       if (this.settled) return;
-      const failure = cameraFailure(error);
+      const failure = cameraFailure(error, this.malay ? 'my' : 'en');
       if (failure.kind === 'noCamera') {
         this.cameraState.set('none');
       } else {

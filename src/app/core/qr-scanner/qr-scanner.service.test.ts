@@ -143,6 +143,24 @@ describe('QrScannerService in the browser', () => {
     expect(track.stopped).toBe(true);
   });
 
+  it('a typed code ends the scan as a scanned one, trimmed; a blank entry does nothing', async () => {
+    const track = new FakeTrack();
+    getUserMedia.mockResolvedValue(streamOf(track));
+    const result = service.scan('Scan the booth code');
+    await opened();
+    const input = scanner()!.querySelector<HTMLInputElement>('#typed-code')!;
+    const form = input.closest('form')!;
+
+    input.value = '   ';
+    form.requestSubmit();
+    expect(scanner()).not.toBeNull();
+
+    input.value = ' BOOTH-7 ';
+    form.requestSubmit();
+    expect(await result).toEqual<ScanResult>({ kind: 'scanned', text: 'BOOTH-7' });
+    expect(track.stopped).toBe(true);
+  });
+
   it('stops a camera that opens only after the scanner was closed', async () => {
     const track = new FakeTrack();
     let grant!: (stream: MediaStream) => void;

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HttpService } from '../../core/http.service';
 import { PushService } from '../../core/push.service';
 import { serverMessage, UtilService } from '../../core/util.service';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { type ListedNotification, listNotifications } from './notification-list';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
@@ -44,6 +45,10 @@ export class InboxPage {
 
   readonly notifications = signal<ListedNotification[]>([]);
   readonly dummyNotifications = signal<number[]>([]);
+
+  constructor() {
+    reloadOnReconnect(() => void this.getNotifications());
+  }
 
   /** Loads each time the inbox is about to be shown, so a notification that came meanwhile is there. */
   ionViewWillEnter(): void {

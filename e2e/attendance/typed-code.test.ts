@@ -1,0 +1,29 @@
+import { DEMO } from '../../server/seed';
+import { expect, test } from '../support/fixtures';
+import { eventCard, openSignedIn, toast } from './helpers';
+
+const TODAY = 'Tarvo Technology Week';
+
+test('a typed entrance code checks in as a scanned one would, and each result is announced once', async ({ page, server }) => {
+  const token = await openSignedIn(page, server, DEMO.visitor);
+  await expect(eventCard(page, TODAY)).toContainText('Check-in Now');
+  const announcer = page.locator('[data-announcer]');
+
+  // An unknown code first: refused as a scanned one is, and said.
+  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
+  const field = page.getByLabel('Code won’t scan? Type it here');
+  await field.fill('NOT-AN-ENTRANCE');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const invalid = 'Invalid QR Code. Please make sure you are scanning the correct QR at the event entrance.';
+  // Said by the toast, a live region of its own, and not a second time.
+  await expect(toast(page).getByRole('status')).toContainText(invalid);
+  await expect(announcer.filter({ hasText: invalid })).toHaveCount(0);
+
+  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
+  await field.fill(`  ${server.codes.events.today} `);
+  await field.press('Enter');
+  await expect(page.locator('app-check-in-prompt-success').getByText('You have Checked-in Successfully!')).toBeVisible();
+  await expect(announcer).toHaveText('You have Checked-in Successfully!');
+  const { events } = (await server.api('user/get-events', { token })).body;
+  expect(events.find((e: { id: number }) => e.id === DEMO.events.today.id).visits[0].visit_status).toBe('in');
+});

@@ -1,0 +1,27 @@
+import { Injectable } from '@angular/core';
+import { takeUnanswered } from './unanswered';
+
+type Reload = { inView: () => boolean; run: () => void };
+
+/**
+ * What to do once the connection comes back: the screen in view reloads, and only when a request
+ * failed for want of a network meanwhile. Nothing is queued or replayed.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConnectivityService {
+  private readonly reloads = new Set<Reload>();
+
+  constructor() {
+    if (typeof window !== 'undefined') window.addEventListener('online', () => this.back());
+  }
+
+  register(reload: Reload): () => void {
+    this.reloads.add(reload);
+    return () => this.reloads.delete(reload);
+  }
+
+  private back(): void {
+    if (!takeUnanswered()) return;
+    for (const reload of [...this.reloads]) if (reload.inView()) reload.run();
+  }
+}

@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { AnnouncerService } from '../announcer.service';
+import { HapticsService } from '../haptics.service';
+
+/** How a scan ended, felt and heard: a vibration and the result read out. */
+@Injectable({ providedIn: 'root' })
+export class ScanFeedbackService {
+  private readonly haptics = inject(HapticsService);
+  private readonly announcer = inject(AnnouncerService);
+
+  success(text: string): void {
+    void this.haptics.notify('success');
+    this.announcer.announce(text);
+  }
+
+  /**
+   * `text` only where nothing else speaks the refusal: a toast is a live region of its own, and
+   * saying it twice would have the screen reader repeat itself.
+   */
+  refusal(text?: string): void {
+    void this.haptics.notify('refusal');
+    if (text) this.announcer.announce(text);
+  }
+}
