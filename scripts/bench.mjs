@@ -2,7 +2,8 @@
 // Speed figures of the built app as the reference server delivers it on 127.0.0.1, loaded in
 // headless Chromium, and Lighthouse's mobile figures of the first screens (median of 3 runs).
 // Not a test: it prints measurements against their budgets. `--skip-build` reuses the last build,
-// `--json FILE` also writes the measurements as JSON, `--runs N` changes the Lighthouse run count.
+// `--json FILE` also writes the measurements as JSON, `--runs N` changes the Lighthouse run count,
+// `--only TEXT` (repeatable) runs only the scenarios whose name contains one of the texts.
 //
 // To add a figure, add a scenario: { name, run(browser, origin) } returning named measurements;
 // a scenario that also returns `row` adds a line to the closing Lighthouse table.
@@ -29,6 +30,7 @@ const jsonIndex = argv.indexOf('--json');
 const jsonFile = jsonIndex >= 0 ? argv[jsonIndex + 1] : null;
 const runsIndex = argv.indexOf('--runs');
 const runs = runsIndex >= 0 ? Number(argv[runsIndex + 1]) : 3;
+const only = argv.flatMap((a, i) => (a === '--only' && argv[i + 1] ? [argv[i + 1].toLowerCase()] : []));
 
 /** Loads `path` in a fresh context and records every finished request with its transferred size. */
 async function firstLoad(browser, origin, path) {
@@ -220,7 +222,9 @@ try {
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
   });
-  for (const scenario of scenarios) {
+  const chosen = only.length ? scenarios.filter((s) => only.some((o) => s.name.toLowerCase().includes(o))) : scenarios;
+  if (!chosen.length) throw new Error(`no scenario matches --only ${only.join(', ')}`);
+  for (const scenario of chosen) {
     const { measurements, details = [], row } = await scenario.run(browser, origin);
     results.push({ scenario: scenario.name, measurements });
     if (row) rows.push(row);

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppConfig } from './core/app-config';
 import { provideIonic } from './core/ionic-providers';
-import { routes } from './app.routes';
+import { loadSessionStartScreen, routes } from './app.routes';
 import { TokenInterceptor } from './core/token.interceptor';
 import { UnansweredInterceptor } from './core/unanswered';
 import { TokenStore } from './core/token-store';
@@ -25,6 +25,12 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     // The login state is decided from the stored token before the first route is matched.
-    provideAppInitializer(() => Promise.all([inject(TokenStore).restore(), inject(AppConfig).load()])),
+    provideAppInitializer(() => {
+      const tokens = inject(TokenStore);
+      const session = tokens.restore().then(() => {
+        if (tokens.value) loadSessionStartScreen(location.pathname);
+      });
+      return Promise.all([session, inject(AppConfig).load()]);
+    }),
   ],
 };

@@ -6,6 +6,29 @@ const pending = (title: string) => ({
   data: { title },
 });
 
+const mainPage = () => import('./attendance/main/main.page').then((m) => m.MainPage);
+const homePage = () => import('./attendance/home/home.page').then((m) => m.HomePage);
+const dashboardPage = () =>
+  import('./attendance/checked-in-event/checked-in-event.page').then((m) => m.CheckedInEventPage);
+
+/** The tab a stored session opens on at `path`: the event list, or an event's dashboard opened by its address. */
+export function sessionStartTab(path: string): 'home' | 'dashboard' | null {
+  const at = path.replace(/\/+$/, '');
+  if (/^\/main\/checked-in-event\/[^/]+$/.test(at)) return 'dashboard';
+  return ['', '/login', '/main', '/main/home'].includes(at) ? 'home' : null;
+}
+
+/**
+ * The code of that tab and its shell is asked for at start, beside the start-up settings, rather
+ * than once the first route is matched after them; the router's own load then finds it under way.
+ */
+export function loadSessionStartScreen(path: string): void {
+  const tab = sessionStartTab(path);
+  if (!tab) return;
+  // A failed load fails the router's own load of the same file, which reports it.
+  for (const load of [mainPage, tab === 'home' ? homePage : dashboardPage]) load().catch(() => undefined);
+}
+
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -20,16 +43,12 @@ export const routes: Routes = [
   },
   {
     path: 'main',
-    loadComponent: () => import('./attendance/main/main.page').then((m) => m.MainPage),
+    loadComponent: mainPage,
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
-      { path: 'home', loadComponent: () => import('./attendance/home/home.page').then((m) => m.HomePage) },
+      { path: 'home', loadComponent: homePage },
       { path: 'profile', loadComponent: () => import('./account/profile/profile.page').then((m) => m.ProfilePage) },
-      {
-        path: 'checked-in-event/:eventId',
-        loadComponent: () =>
-          import('./attendance/checked-in-event/checked-in-event.page').then((m) => m.CheckedInEventPage),
-      },
+      { path: 'checked-in-event/:eventId', loadComponent: dashboardPage },
       {
         path: 'directory',
         loadComponent: () => import('./attendance/directory/directory.page').then((m) => m.DirectoryPage),
