@@ -14,6 +14,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { chromiumMissingHelp, findChromium } from './lib/chromium.mjs';
 import { boothsScenario } from './bench-booths.mjs';
 import { lighthouseScenario } from './lib/lighthouse.mjs';
@@ -201,7 +202,8 @@ const seed = spawnSync(
 const seeded = JSON.parse(seed.stdout.trim().split('\n').pop());
 const demo = {
   visitor: { ic_number: seeded.v.ic_number, mobile_number: seeded.v.mobile_number },
-  entranceCode: seeded.e.code,
+  // Entrance codes are drawn per database: read from it once the server has seeded it.
+  entranceCode: '',
   todayEventId: seeded.e.id,
 };
 
@@ -209,8 +211,9 @@ const demo = {
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const uploadDir = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
+const dbFile = join(uploadDir, 'bench.db');
 const serve = spawn(tsx, ['server/main.ts'], {
-  env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', APP_DIR: DIST, UPLOAD_DIR: uploadDir },
+  env: { ...process.env, PORT: String(port), DB_FILE: dbFile, APP_DIR: DIST, UPLOAD_DIR: join(uploadDir, 'uploads') },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 let browser;
@@ -218,6 +221,9 @@ const results = [];
 const rows = [];
 try {
   await waitForServer(origin, serve);
+  const db = new Database(dbFile, { readonly: true });
+  demo.entranceCode = db.prepare('SELECT code FROM events WHERE id = ?').pluck().get(demo.todayEventId);
+  db.close();
   browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
