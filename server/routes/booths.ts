@@ -8,18 +8,11 @@ import { absolute, currentUser, readForm, type Ctx } from '../http';
 import type { Points } from '../points';
 import { answers, CodeParams, IdParams, IdValue, Nullable } from '../schemas';
 import { localDay } from '../time';
+import { boothListing, type BoothListingRow } from './booth-listing';
 
-interface BoothRow {
-  id: number;
-  event_id: number;
-  name: string;
-  name_bm: string;
-  booth_number: string;
-  logo: string | null;
-  small_logo: string | null;
+interface BoothRow extends BoothListingRow {
   description: string;
   description_bm: string;
-  points: number;
   code: string;
   category: 'booth' | 'other';
   bonus_question_id: number | null;
@@ -137,17 +130,11 @@ export function registerBoothRoutes(
   const promotions = db.prepare('SELECT * FROM promotions ORDER BY position, id');
 
   function boothJson(request: FastifyRequest, b: BoothRow, collection: CollectionRow | undefined) {
+    // The response schema fixes the order of the fields.
     return {
-      id: b.id,
-      event_id: b.event_id,
-      name: b.name,
-      name_bm: b.name_bm,
-      booth_number: b.booth_number,
-      logo: absolute(request, b.logo),
-      small_logo: absolute(request, b.small_logo),
+      ...boothListing(request, b),
       description: b.description,
       description_bm: b.description_bm,
-      points: b.points,
       has_bonus_question: b.bonus_question_id === null ? 0 : 1,
       booth_collect: collection ? collectionJson(collection) : null,
     };

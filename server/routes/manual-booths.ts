@@ -4,19 +4,11 @@ import { Type } from 'typebox';
 import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
-import { absolute, currentUser, idParam, type Ctx } from '../http';
+import { currentUser, idParam, type Ctx } from '../http';
 import { localDay } from '../time';
+import { boothListing, type BoothListingRow } from './booth-listing';
 
-interface ManualBoothRow {
-  id: number;
-  event_id: number;
-  name: string;
-  name_bm: string;
-  booth_number: string;
-  logo: string | null;
-  small_logo: string | null;
-  points: number;
-}
+type ManualBoothRow = BoothListingRow;
 
 interface ManualCollectionRow {
   id: number;
@@ -56,14 +48,7 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
   );
 
   const boothJson = (request: FastifyRequest, b: ManualBoothRow, c: ManualCollectionRow | undefined) => ({
-    id: b.id,
-    event_id: b.event_id,
-    name: b.name,
-    name_bm: b.name_bm,
-    booth_number: b.booth_number,
-    logo: absolute(request, b.logo),
-    small_logo: absolute(request, b.small_logo),
-    points: b.points,
+    ...boothListing(request, b),
     booth_collect: c ? collectionJson(c) : null,
   });
 

@@ -1,5 +1,6 @@
 import type { Quiz, QuizSubmittedAnswer } from '../../records/quiz';
 import { isOne } from '../../records/values';
+import { replaceOrAppend } from '../answer-list';
 
 /** Two digits: a leading zero below 10, only the last two of a larger number. */
 export const twoDigits = (n: number) => String(Math.floor(n) % 100).padStart(2, '0');
@@ -13,17 +14,13 @@ export function stopwatchText(milliseconds: number): string {
 
 /** The chosen option replaces the question's choice in place, or is appended. */
 export function chooseOption(answers: readonly QuizSubmittedAnswer[], questionId: number, optionId: number): QuizSubmittedAnswer[] {
-  const entry = { question_id: questionId, answer_id: optionId };
-  const at = answers.findIndex((a) => a.question_id === questionId);
-  return at < 0 ? [...answers, entry] : answers.map((a, i) => (i === at ? entry : a));
+  return replaceOrAppend<QuizSubmittedAnswer>(answers, { question_id: questionId, answer_id: optionId });
 }
 
 /** A typed text replaces the question's entry in place or is appended; an emptied field removes it. */
 export function typeAnswer(answers: readonly QuizSubmittedAnswer[], questionId: number, text: string): QuizSubmittedAnswer[] {
-  const at = answers.findIndex((a) => a.question_id === questionId);
   if (text === '') return answers.filter((a) => a.question_id !== questionId);
-  const entry = { question_id: questionId, descriptive_answer: text };
-  return at < 0 ? [...answers, entry] : answers.map((a, i) => (i === at ? entry : a));
+  return replaceOrAppend<QuizSubmittedAnswer>(answers, { question_id: questionId, descriptive_answer: text });
 }
 
 /** The instruction line for N questions; none above six. */

@@ -1,16 +1,12 @@
 import type { SurveyOption, SurveyQuestion, SurveySubmittedAnswer } from '../../records/survey';
 import { isOne } from '../../records/values';
+import { replaceOrAppend } from '../answer-list';
 
 type Answers = readonly SurveySubmittedAnswer[];
 
-const replaceOrAppend = (answers: Answers, entry: SurveySubmittedAnswer): SurveySubmittedAnswer[] => {
-  const at = answers.findIndex((a) => a.question_id === entry.question_id);
-  return at < 0 ? [...answers, entry] : answers.map((a, i) => (i === at ? entry : a));
-};
-
 /** A single choice replaces its question's entry in place, or is appended. */
 export function chooseSingle(answers: Answers, option: SurveyOption): SurveySubmittedAnswer[] {
-  return replaceOrAppend(answers, { question_id: option.question_id, answer_id: option.id, type: 'choice', can_select_multiple: 0 });
+  return replaceOrAppend<SurveySubmittedAnswer>(answers, { question_id: option.question_id, answer_id: option.id, type: 'choice', can_select_multiple: 0 });
 }
 
 /** Ticks and unticks in tick order; an emptied entry goes, and a new one is appended at the end. */
@@ -31,7 +27,7 @@ export function toggleMultiple(answers: Answers, option: SurveyOption): SurveySu
 /** A text replaces or appends its entry; an empty (or blank) text removes it, so none is ever sent. */
 export function typeSurveyAnswer(answers: Answers, question: Pick<SurveyQuestion, 'id'>, text: string): SurveySubmittedAnswer[] {
   if (text.trim() === '') return answers.filter((a) => a.question_id !== question.id);
-  return replaceOrAppend(answers, { question_id: question.id, descriptive_answer: text, type: 'descriptive', can_select_multiple: 0 });
+  return replaceOrAppend<SurveySubmittedAnswer>(answers, { question_id: question.id, descriptive_answer: text, type: 'descriptive', can_select_multiple: 0 });
 }
 
 /** Every choice question needs an entry; a free-text question only when it is required. */
