@@ -242,7 +242,8 @@ describe('fuzzed input', () => {
       }),
       { numRuns: e.fields || e.path.includes(':') ? 400 : 100, seed: 14 },
     );
-  });
+    // Hundreds of requests each: a count, not a speed, so a busy machine must not time them out.
+  }, 60_000);
 });
 
 function codesOf(codes: DemoCodes): string[] {
