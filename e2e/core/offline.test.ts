@@ -2,7 +2,9 @@ import { DEMO } from '../../server/seed';
 import { eventCard, openSignedIn } from '../attendance/helpers';
 import { expect, test } from '../support/fixtures';
 
-test.use({ allowConsoleErrors: /ERR_INTERNET_DISCONNECTED/ });
+// Going offline right after start can cut off the toolkit's own idle-time helpers (keyboard assist,
+// focus rings) in flight; the toolkit reports that itself and the app goes on without them.
+test.use({ allowConsoleErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/ });
 
 test('a thin banner while offline; back online, the screen in view loads what failed', async ({ page, context, server }) => {
   // The list's first load meets no network.

@@ -1,11 +1,6 @@
 import { Routes } from '@angular/router';
 import { AutoLoginGuard } from './core/auto-login.guard';
 
-const pending = (title: string) => ({
-  loadComponent: () => import('./core/pending/pending.page').then((m) => m.PendingPage),
-  data: { title },
-});
-
 const mainPage = () => import('./attendance/main/main.page').then((m) => m.MainPage);
 const homePage = () => import('./attendance/home/home.page').then((m) => m.HomePage);
 const dashboardPage = () =>
