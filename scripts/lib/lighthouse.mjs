@@ -2,6 +2,8 @@
 // Chromium; the figures are medians over the runs.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from './chromium.mjs';
 
@@ -80,6 +82,13 @@ async function audit(url, token) {
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    // BENCH_LIGHTHOUSE_REPORTS=DIR keeps every run's whole report, to look into a figure.
+    const reports = process.env['BENCH_LIGHTHOUSE_REPORTS'];
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      const name = `${new URL(url).pathname.replace(/\W+/g, '-')}-${Date.now()}.json`;
+      writeFileSync(join(reports, name), JSON.stringify(lhr));
+    }
     return lhr;
   } finally {
     await browser?.disconnect();
