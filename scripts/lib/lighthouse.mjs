@@ -2,6 +2,7 @@
 // Chromium; the figures are medians over the runs.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { screenEmulationMetrics, userAgents } from 'lighthouse/core/config/constants.js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
@@ -11,7 +12,9 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 /**
  * A bench scenario for `path` (or a function of nothing giving it). `token(origin)`, when given,
- * gives the bearer token the app finds at start, as if the visitor had logged in before.
+ * gives the bearer token of a visitor who has logged in before: the page is then measured as
+ * such a visitor opens it, with what the app stored at the last visit (a first visit to the
+ * page, then the HTTP cache, service worker and its caches emptied, storage kept).
  */
 export function lighthouseScenario({ name, path, runs = 3, token }) {
   return {
@@ -62,20 +65,17 @@ async function audit(url, token) {
   try {
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
-    if (token) {
-      // Lighthouse clears the origin's storage before it navigates; this runs after that, in
-      // every new document, before the app's scripts. The web build keeps the token there.
-      await page.evaluateOnNewDocument(
-        (origin, value) => {
-          if (location.origin === origin) localStorage.setItem('secure.token', value);
-        },
-        new URL(url).origin,
-        token,
-      );
-    }
+    if (token) await lastVisit(page, url, token);
     const result = await lighthouse(
       url,
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES },
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+        // The returning visitor's storage stays; lastVisit has emptied the caches itself.
+        disableStorageReset: !!token,
+      },
       undefined,
       page,
     );
@@ -94,6 +94,34 @@ async function audit(url, token) {
     await browser?.disconnect();
     await chrome.kill();
   }
+}
+
+/**
+ * The visitor's earlier visit: the token in place as the web build keeps it, the page opened on
+ * the phone Lighthouse emulates and left once the app has stored its first-screen snapshot; then
+ * every cache is emptied, so nothing of the app is delivered but by the server.
+ */
+async function lastVisit(page, url, token) {
+  const { origin } = new URL(url);
+  const screen = screenEmulationMetrics.mobile;
+  await page.setUserAgent(userAgents.mobile);
+  await page.setViewport({ width: screen.width, height: screen.height, deviceScaleFactor: screen.deviceScaleFactor, isMobile: true, hasTouch: true });
+  await page.evaluateOnNewDocument(
+    (at, value) => {
+      if (location.origin === at && !localStorage.getItem('secure.token')) localStorage.setItem('secure.token', value);
+    },
+    origin,
+    token,
+  );
+  await page.goto(url, { waitUntil: 'networkidle0' });
+  await page.waitForFunction(() => localStorage.getItem('boot.snapshot') !== null, { timeout: 15_000 }).catch(() => {
+    console.warn(`warning: no first-screen snapshot was stored on ${url}`);
+  });
+  await page.goto('about:blank');
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+  await cdp.detach();
 }
 
 function figuresOf(lhr) {

@@ -7,10 +7,12 @@ import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
 import { filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
+import { sessionStartTab } from './app.routes';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
 import { EARLY_EVENT_LIST, EarlyRequests } from './core/early-requests';
 import { focusHeadingOnEnter } from './core/focus-on-enter';
+import { keepBootSnapshots } from './core/boot-snapshot';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
 import { NotificationTaps } from './core/notification-taps';
@@ -55,6 +57,7 @@ export class AppComponent implements OnInit {
     void this.getStaticContent();
     this.showConnection();
     focusHeadingOnEnter();
+    keepBootSnapshots((path) => sessionStartTab(path) !== null);
     // The service worker waits until the first screen is up and quiet, so that the shell's
     // download never competes with it.
     setTimeout(() => {

@@ -5,6 +5,7 @@ import { DataHelper } from './data-helper.service';
 import { StorageService } from './storage.service';
 import { CURRENT_USER, LAST_EVENTS } from './storage-keys';
 import { EarlyRequests } from './early-requests';
+import { clearBootSnapshot } from './boot-snapshot';
 import { TokenStore } from './token-store';
 import type { User } from '../records/user';
 
@@ -30,6 +31,7 @@ export class SessionService {
     await this.tokens.set('');
     await this.storage.set(CURRENT_USER, 'null');
     await this.storage.set(LAST_EVENTS, 'null');
+    clearBootSnapshot();
     this.early.clear();
     this.dataHelper.clearCache();
     await this.router.navigateByUrl('/', { replaceUrl: true });

@@ -50,7 +50,8 @@ export class SecureStorageService {
 }
 
 const PREFS_PREFIX = 'CapacitorStorage.';
-const SECURE_PREFIX = 'secure.';
+/** index.html's start-up snippet reads the token under this name too. */
+export const SECURE_PREFIX = 'secure.';
 
 function webGet(key: string): string | null {
   try {
