@@ -114,7 +114,8 @@ async function lastVisit(page, url, token) {
     token,
   );
   await page.goto(url, { waitUntil: 'networkidle0' });
-  await page.waitForFunction(() => localStorage.getItem('boot.snapshot') !== null, { timeout: 15_000 }).catch(() => {
+  const path = new URL(url).pathname.replace(/\/+$/, '');
+  await page.waitForFunction((at) => !!JSON.parse(localStorage.getItem('boot.snapshot') ?? '{}')?.[at], { timeout: 15_000 }, path).catch(() => {
     console.warn(`warning: no first-screen snapshot was stored on ${url}`);
   });
   await page.goto('about:blank');

@@ -38,6 +38,7 @@ export interface BootSnapshot {
 }
 
 const MAX_IMAGES = 6;
+const MAX_SNAPSHOTS = 3;
 const RECORD_DELAY_MS = 400;
 /** Long enough for the first screen's pictures to be drawn over it; it is out of sight by then. */
 const REMOVE_DELAY_MS = 2000;
@@ -120,20 +121,35 @@ export function keepBootSnapshots(keep: (path: string) => boolean, doc: Document
 function record(doc: Document, storage: Storage, keep: (path: string) => boolean): void {
   const view = doc.defaultView;
   const path = view?.location.pathname.replace(/\/+$/, '') ?? '';
-  if (!view || !keep(path)) return;
+  if (!view || !keep(path) || !hasToken(storage)) return;
   // The page in view: the innermost page that is not hidden behind another.
   const pages = Array.from(doc.querySelectorAll('.ion-page:not(.ion-page-hidden)')).filter(
     (page) => !page.querySelector('.ion-page:not(.ion-page-hidden)'),
   );
   const page = pages.at(-1);
-  if (!page || !hasToken(storage)) return;
+  // A screen scrolled down is not what the next start shows.
+  if (!page || isScrolled(page)) return;
   const snapshot = snapshotOf(page, path, { width: view.innerWidth, height: view.innerHeight });
   if (!snapshot.images.length) return;
+  storeSnapshot(storage, snapshot);
+}
+
+/** One snapshot per address (the event list and the dashboards last opened), the newest kept. */
+export function storeSnapshot(storage: Storage, snapshot: BootSnapshot): void {
   try {
-    storage.setItem(BOOT_SNAPSHOT_KEY, JSON.stringify(snapshot));
+    const kept = JSON.parse(storage.getItem(BOOT_SNAPSHOT_KEY) ?? '{}') as Record<string, BootSnapshot>;
+    const others = Object.entries(kept && typeof kept === 'object' ? kept : {}).filter(([path]) => path !== snapshot.path);
+    const all = Object.fromEntries([...others.slice(-(MAX_SNAPSHOTS - 1)), [snapshot.path, snapshot]]);
+    storage.setItem(BOOT_SNAPSHOT_KEY, JSON.stringify(all));
   } catch {
-    // Full or refused: the next start is drawn by the app alone.
+    // Full, refused or unreadable: the next start is drawn by the app alone.
   }
+}
+
+function isScrolled(page: Element): boolean {
+  return Array.from(page.querySelectorAll('ion-content')).some(
+    (content) => (content.shadowRoot?.querySelector('[part="scroll"]')?.scrollTop ?? 0) > 0,
+  );
 }
 
 function hasToken(storage: Storage): boolean {
