@@ -53,6 +53,7 @@ import {
 } from './dashboard';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { buildLater } from '../../core/next-task';
 
 const PLACEHOLDER_SLIDES = 5;
 
@@ -136,8 +137,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
       ];
 
   private readonly carousel = viewChild.required(PromotionsCarouselComponent);
+  /** The pull-down is not seen on arrival: it is built a task after the screen. */
+  readonly pullDownReady = signal(false);
 
   constructor() {
+    buildLater(() => this.pullDownReady.set(true));
     addIcons({
       arrowBack,
       notificationsOutline,

@@ -29,6 +29,7 @@ import { EventListService } from '../event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
 import { ActiveCardKind, activeCardKind, closedEventNote, sortEvents } from './events';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { buildLater } from '../../core/next-task';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
 
@@ -109,9 +110,12 @@ export class HomePage implements OnInit {
     this.tab() === 'active' ? (this.activeCards()[0] ?? this.upcomingCards()[0]) : this.pastCards()[0],
   );
   readonly showSkeleton = computed(() => this.eventLoading() && !this.shownEvents().length);
+  /** The pull-down is not seen on arrival: it is built a task after the screen. */
+  readonly pullDownReady = signal(false);
 
   constructor() {
     addIcons({ notificationsOutline, calendarOutline, locationOutline });
+    buildLater(() => this.pullDownReady.set(true));
     reloadOnReconnect(() => void this.getEvents(null));
   }
 
