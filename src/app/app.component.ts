@@ -31,7 +31,7 @@ export class AppComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly dataHelper = inject(DataHelper);
   private readonly language = inject(LanguageService);
-  // Made on first use, after the first screen: the start-up task makes only what that screen needs.
+  // Made on first use, in a later task: the start-up task makes only what the first screen needs.
   private get authService() {
     return this.injector.get(AuthService);
   }
@@ -67,8 +67,8 @@ export class AppComponent implements OnInit {
   initApp(): void {
     void this.platform.ready().then(() => this.onPlatformReady());
     focusHeadingOnEnter();
-    // The first screen's route is being built now; the rest of the start-up goes after it.
-    this.later(() => this.afterFirstScreen());
+    // What the first screen does not need runs in a task of its own.
+    this.later(() => this.startBackgroundWork());
     // The service worker waits until the first screen is up and quiet, so that the shell's
     // download never competes with it.
     this.later(() => {
@@ -76,7 +76,7 @@ export class AppComponent implements OnInit {
     }, APP_UPDATE_DELAY_MS);
   }
 
-  private afterFirstScreen(): void {
+  private startBackgroundWork(): void {
     void this.getStaticContent();
     this.showConnection();
     this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
