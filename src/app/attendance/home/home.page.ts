@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
+import { Icon } from '../../core/icon';
 import { localized } from '../../core/lang';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
@@ -63,6 +64,7 @@ interface Refresher {
     IonSegmentButton,
     IonLabel,
     IonRippleEffect,
+    Icon,
   ],
 })
 export class HomePage implements OnInit {
@@ -75,6 +77,7 @@ export class HomePage implements OnInit {
   private readonly checkIns = inject(EntranceCheckInService);
 
   readonly placeholder = EVENT_PLACEHOLDER;
+  protected readonly icons = { calendar: calendarOutline, location: locationOutline };
   readonly tab = signal<'active' | 'past'>('active');
   readonly eventLoading = signal(true);
   /** When the list was last loaded: an event moves between the lists by the day it was loaded on. */
@@ -108,7 +111,7 @@ export class HomePage implements OnInit {
   readonly pullDownReady = signal(false);
 
   constructor() {
-    addIcons({ notificationsOutline, calendarOutline, locationOutline });
+    addIcons({ notificationsOutline });
     buildLater(() => this.pullDownReady.set(true));
     reloadOnReconnect(() => void this.getEvents(null));
   }

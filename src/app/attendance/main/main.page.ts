@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compassOutline, homeOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
+import { Icon } from '../../core/icon';
 import { buildLater } from '../../core/next-task';
 import { eventCheckedInFromBar } from '../home/events';
 
@@ -32,7 +33,7 @@ export function scanSlot(eventMode: boolean, checkedIn: boolean): { left: number
   selector: 'app-main',
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
-  imports: [TranslatePipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TranslatePipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, Icon],
 })
 export class MainPage {
   private readonly router = inject(Router);
@@ -40,6 +41,7 @@ export class MainPage {
   private readonly injector = inject(Injector);
   private readonly tabs = viewChild.required(IonTabs);
 
+  protected readonly scanIcon = qrCodeOutline;
   readonly isHomePageActive = this.dataHelper.isHomePageActive.asReadonly();
   readonly isUserCheckedIn = this.dataHelper.isUserCheckedIn.asReadonly();
   readonly scanSlot = computed(() => scanSlot(this.isHomePageActive(), this.isUserCheckedIn()));
@@ -48,7 +50,7 @@ export class MainPage {
   readonly barComplete = signal(false);
 
   constructor() {
-    addIcons({ homeOutline, compassOutline, qrCodeOutline, personOutline });
+    addIcons({ homeOutline, compassOutline, personOutline });
     const host: HTMLElement = inject(ElementRef).nativeElement;
     buildLater(
       () => this.barComplete.set(true),
