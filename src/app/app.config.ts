@@ -1,7 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, Router, Routes, provideRouter, withComponentInputBinding } from '@angular/router';
-import { firstValueFrom, isObservable } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -66,11 +65,9 @@ export function buildInLaterTask(table: Routes): Routes {
     return {
       ...route,
       ...(load && {
-        loadComponent: async () => {
+        loadComponent: () => {
           const loading = load();
-          const component = await (isObservable(loading) ? firstValueFrom(loading) : loading);
-          await nextTask();
-          return component;
+          return loading instanceof Promise ? loading.then((component) => nextTask().then(() => component)) : loading;
         },
       }),
       ...(route.children && { children: buildInLaterTask(route.children) }),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
 
 /** Each icon's drawing, parsed once and then copied. */
 const drawings = new Map<string, Node>();
@@ -52,11 +52,10 @@ function drawing(icon: string): Node {
   `,
 })
 export class Icon {
-  /** An icon of 'ionicons/icons'. */
-  readonly icon = input.required<string>();
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  constructor() {
-    const host: HTMLElement = inject(ElementRef).nativeElement;
-    effect(() => host.replaceChildren(drawing(this.icon())));
+  /** An icon of 'ionicons/icons'. A setter, not an effect: effects would add their runtime to the first load. */
+  @Input({ required: true }) set icon(icon: string) {
+    this.host.replaceChildren(drawing(icon));
   }
 }
