@@ -3,7 +3,11 @@ import { enableProdMode } from '@angular/core';
 import { environment } from './environments/environment';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
+import { nextTask } from './app/core/next-task';
 
 if (environment.production) enableProdMode();
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.debug('bootstrap =>', err));
+// In a task after the bundle's own evaluation, so that the two are not one long task.
+void nextTask()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .catch((err) => console.debug('bootstrap =>', err));

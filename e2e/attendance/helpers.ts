@@ -29,7 +29,7 @@ export function scanAction(page: Page, label = 'Scan') {
 
 /** The card of the event with this name on the home screen. */
 export function eventCard(page: Page, name: string) {
-  return page.locator('app-home ion-card').filter({ hasText: name });
+  return page.locator('app-home button.event-card').filter({ hasText: name });
 }
 
 /** The last toast shown. */

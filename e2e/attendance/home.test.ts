@@ -22,13 +22,13 @@ test('the home lists show the demo events by kind, past ones latest first', asyn
   await expect(running).toContainText('Tarvo Exhibition Centre, Halls A-C');
   await expect(page.getByRole('heading', { name: 'Upcoming' })).toBeVisible();
   await expect(eventCard(page, 'Tarvo Green Industry Expo')).toContainText('Coming Soon');
-  await expect(page.locator('app-home ion-card')).toHaveCount(2);
+  await expect(page.locator('app-home button.event-card')).toHaveCount(2);
   await expectTabBar(page, ['Home', 'Scan', 'Profile']);
 
   await page.locator('ion-segment-button', { hasText: 'Past events' }).click();
   await expect(page.getByRole('heading', { name: 'Past events' })).toBeVisible();
-  await expect(page.locator('app-home ion-card h3')).toHaveText(['Tarvo Digital Economy Forum', 'Tarvo Investment Week']);
-  await expect(page.locator('app-home ion-card ion-badge')).toHaveCount(0);
+  await expect(page.locator('app-home .event-card h3')).toHaveText(['Tarvo Digital Economy Forum', 'Tarvo Investment Week']);
+  await expect(page.locator('app-home .event-card .label')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Inbox' }).click();
   await expect(page).toHaveURL(/\/inbox$/);
@@ -43,11 +43,11 @@ test('placeholders show until the first load ends, then the empty texts of both 
   });
   await openSignedIn(page, server, DEMO.visitor);
 
-  await expect(page.locator('app-home ion-skeleton-text').first()).toBeVisible();
+  await expect(page.locator('app-home .loading .skeleton').first()).toBeVisible();
   await expect(page.getByText('No active event at the moment')).toHaveCount(0);
   answer();
   await expect(page.getByText('No active event at the moment')).toBeVisible();
-  await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+  await expect(page.locator('app-home .loading .skeleton')).toHaveCount(0);
 
   await page.locator('ion-segment-button', { hasText: 'Past events' }).click();
   await expect(page.getByText('No past event at the moment')).toBeVisible();
@@ -110,7 +110,7 @@ test('a reload shows the list received last until the new one answers; the top c
 }) => {
   await openSignedIn(page, server, DEMO.visitor);
   await expect(eventCard(page, 'Tarvo Technology Week')).toBeVisible();
-  const covers = page.locator('app-home ion-card img.cover');
+  const covers = page.locator('app-home .event-card img.cover');
   await expect(covers.first()).toHaveAttribute('fetchpriority', 'high');
   await expect(covers.first()).toHaveAttribute('loading', 'eager');
   await expect(covers.nth(1)).toHaveAttribute('loading', 'lazy');
@@ -125,8 +125,8 @@ test('a reload shows the list received last until the new one answers; the top c
   await page.reload();
   // The stored list, while the request is held.
   await expect(eventCard(page, 'Tarvo Technology Week')).toBeVisible();
-  await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+  await expect(page.locator('app-home .loading .skeleton')).toHaveCount(0);
   answer();
   await expect(page.getByText('No active event at the moment')).toBeVisible();
-  await expect(page.locator('app-home ion-card')).toHaveCount(0);
+  await expect(page.locator('app-home .event-card')).toHaveCount(0);
 });

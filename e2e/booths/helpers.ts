@@ -29,7 +29,7 @@ export async function openDashboard(page: Page, server: TestServer, now: Date, c
   await checkInToday(server, token, checkIns);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
   await page.goto('/main/home');
-  await page.locator('ion-card').filter({ hasText: EVENT_NAME }).getByText('Checked-in').click();
+  await page.locator('app-home button.event-card').filter({ hasText: EVENT_NAME }).getByText('Checked-in').click();
   await page.waitForURL(`**/main/checked-in-event/${DEMO.events.today.id}`);
   await expect(dashboard(page).locator('.event-name')).toHaveText(EVENT_NAME);
   return token;

@@ -11,7 +11,7 @@ test('after a login and after a card tap, focus is on the new screen’s heading
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByRole('heading', { name: /Welcome to/ })).toBeFocused();
 
-  await page.locator('app-home ion-card').filter({ hasText: 'Checked-in' }).click();
+  await page.locator('app-home button.event-card').filter({ hasText: 'Checked-in' }).click();
   await expect(page).toHaveURL(/\/main\/checked-in-event\//);
   await expect(page.locator('app-checked-in-event ion-title')).toBeFocused();
 

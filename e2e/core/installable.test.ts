@@ -33,7 +33,7 @@ test('installable: a manifest with its icons and a service worker that keeps the
   await page.getByPlaceholder('Mobile Number').fill(DEMO.visitor.mobile_number);
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page).toHaveURL(/\/main\//);
-  await expect(page.locator('app-home ion-card').first()).toBeVisible();
+  await expect(page.locator('app-home button.event-card').first()).toBeVisible();
   const stored = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);

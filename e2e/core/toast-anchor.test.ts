@@ -29,7 +29,7 @@ test('a refused login leaves the buttons free: a second try at once reaches the 
 
 test('on a tab screen a toast sits above the tab bar', async ({ page, server }) => {
   await openSignedIn(page, server, DEMO.visitor);
-  await expect(page.locator('app-home ion-card').first()).toBeVisible();
+  await expect(page.locator('app-home button.event-card').first()).toBeVisible();
   await page.route('**/api/user/event-checkin/**', (route) =>
     route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ status: 404, message: 'Gone fishing' }) }),
   );

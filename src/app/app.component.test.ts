@@ -55,7 +55,10 @@ function start(storedLang: string | null) {
   return { app, profileFetches, backHandlers, navigations, routerEvents, backs, globalized, setUrl };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Until the start-up's later tasks have run. */
+const settle = async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 describe('start-up wiring', () => {
   beforeEach(() => vi.useRealTimers());
@@ -105,6 +108,9 @@ describe('start-up wiring', () => {
 
   it('lets the back key act only on the inbox', async () => {
     const { backHandlers, backs, setUrl } = start('en');
+    // Wired a task after the start, with the rest of what the first screen does not need.
+    expect(backHandlers).toHaveLength(0);
+    await settle();
     const passedOn: string[] = [];
     for (const path of ['/main/home', '/main/profile', '/schedules', '/inbox']) {
       setUrl(path);

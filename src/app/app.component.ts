@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, NgZone, OnInit, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 // Subpath imports keep the first load free of components that only later screens use.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -10,7 +10,6 @@ import { AppConfig } from './core/app-config';
 import { sessionStartTab } from './app.routes';
 import { AuthService } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
-import { EARLY_EVENT_LIST, EarlyRequests } from './core/early-requests';
 import { focusHeadingOnEnter } from './core/focus-on-enter';
 import { keepBootSnapshots } from './core/boot-snapshot';
 import { HttpService } from './core/http.service';
@@ -18,7 +17,6 @@ import { LanguageService } from './core/language.service';
 import { NotificationTaps } from './core/notification-taps';
 import { PushService } from './core/push.service';
 import { StatusBarService } from './core/status-bar.service';
-import { TokenStore } from './core/token-store';
 import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
@@ -30,43 +28,63 @@ const APP_UPDATE_DELAY_MS = 4000;
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })
 export class AppComponent implements OnInit {
+  private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
-  private readonly zone = inject(NgZone);
-  private readonly config = inject(AppConfig);
-  private readonly authService = inject(AuthService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly httpService = inject(HttpService);
   private readonly language = inject(LanguageService);
-  private readonly push = inject(PushService);
-  private readonly statusBar = inject(StatusBarService);
-  private readonly utilService = inject(UtilService);
-  private readonly early = inject(EarlyRequests);
-  private readonly tokens = inject(TokenStore);
+  // Made on first use, in a later task: the start-up task makes only what the first screen needs.
+  private get authService() {
+    return this.injector.get(AuthService);
+  }
+  private get httpService() {
+    return this.injector.get(HttpService);
+  }
+  private get push() {
+    return this.injector.get(PushService);
+  }
+  private get utilService() {
+    return this.injector.get(UtilService);
+  }
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+  }
 
   ngOnInit(): void {
     this.initApp();
   }
 
-  initApp(): void {
-    // A stored session opens on the event list: its request need not wait for the screen's code.
-    if (this.tokens.value) this.early.start(EARLY_EVENT_LIST, this.httpService.getAllEvents());
-    void this.platform.ready().then(() => this.onPlatformReady());
+  /** `run` in a later task, dropped if the app is torn down first. */
+  private later(run: () => void, delayMs = 0): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delayMs);
+    this.timers.add(timer);
+  }
 
-    void this.getStaticContent();
-    this.showConnection();
+  initApp(): void {
+    void this.platform.ready().then(() => this.onPlatformReady());
     focusHeadingOnEnter();
     keepBootSnapshots((path) => sessionStartTab(path) !== null);
+    // What the first screen does not need runs in a task of its own.
+    this.later(() => this.startBackgroundWork());
     // The service worker waits until the first screen is up and quiet, so that the shell's
     // download never competes with it.
-    setTimeout(() => {
+    this.later(() => {
       void import('./core/app-update').then(({ startAppUpdates }) => startAppUpdates(this.dataHelper.selectedLang), () => undefined);
     }, APP_UPDATE_DELAY_MS);
+  }
 
+  private startBackgroundWork(): void {
+    void this.getStaticContent();
+    this.showConnection();
     this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
       if (this.router.url.split('?')[0] === '/inbox') {
-        this.location.back();
+        this.injector.get(Location).back();
         processNextHandler();
       }
     });
@@ -96,8 +114,13 @@ export class AppComponent implements OnInit {
   }
 
   private async onPlatformReady(): Promise<void> {
-    this.statusBar.applyAppStyle().catch(() => undefined);
+    // The texts are in the right language before the first screen shows them.
     this.globalize((await this.language.stored()) ?? '');
+    this.later(() => this.watchSession());
+  }
+
+  private watchSession(): void {
+    this.injector.get(StatusBarService).applyAppStyle().catch(() => undefined);
     this.setupPushService();
 
     this.authService.isAuthenticated.subscribe((state) => {
@@ -122,17 +145,18 @@ export class AppComponent implements OnInit {
   }
 
   setupPushService(): void {
-    setTimeout(() => void this.setUpPush(), PUSH_SETUP_DELAY_MS);
+    this.later(() => void this.setUpPush(), PUSH_SETUP_DELAY_MS);
   }
 
   private async setUpPush(): Promise<void> {
     try {
-      await this.push.initialize(this.config.pushAppId);
+      await this.push.initialize(this.injector.get(AppConfig).pushAppId);
     } catch {
       return;
     }
     void this.push.requestPermission().catch(() => false);
-    const openInbox = () => this.zone.run(() => void this.router.navigateByUrl('/inbox'));
+    const zone = this.injector.get(NgZone);
+    const openInbox = () => zone.run(() => void this.router.navigateByUrl('/inbox'));
     const taps = new NotificationTaps((when) => {
       if (when === 'now') {
         openInbox();

@@ -1,10 +1,13 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, Router, Routes, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppConfig } from './core/app-config';
+import { EARLY_EVENT_LIST, EarlyRequests } from './core/early-requests';
+import { HttpService } from './core/http.service';
+import { nextTask } from './core/next-task';
 import { provideIonic } from './core/ionic-providers';
 import { loadSessionStartScreen, routes } from './app.routes';
 import { TokenInterceptor } from './core/token.interceptor';
@@ -16,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(buildInLaterTask(routes), withComponentInputBinding()),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: UnansweredInterceptor, multi: true },
@@ -27,10 +30,47 @@ export const appConfig: ApplicationConfig = {
     // The login state is decided from the stored token before the first route is matched.
     provideAppInitializer(() => {
       const tokens = inject(TokenStore);
+      const injector = inject(Injector);
       const session = tokens.restore().then(() => {
         if (tokens.value) loadSessionStartScreen(location.pathname);
       });
-      return Promise.all([session, inject(AppConfig).load()]);
+      return Promise.all([session, inject(AppConfig).load()]).then(() => prepareStart(injector, tokens));
     }),
   ],
 };
+
+/**
+ * The services every first screen needs are made one task each before the shell is created,
+ * instead of all inside the task that creates it.
+ */
+async function prepareStart(injector: Injector, tokens: TokenStore): Promise<void> {
+  await nextTask();
+  // Also asks for the fallback language's texts.
+  injector.get(TranslateService);
+  await nextTask();
+  // A stored session opens on the event list: its request need not wait for the screen's code.
+  if (tokens.value) injector.get(EarlyRequests).start(EARLY_EVENT_LIST, injector.get(HttpService).getAllEvents());
+  await nextTask();
+  injector.get(Router);
+  await nextTask();
+}
+
+/**
+ * A screen's code is evaluated in the task its file arrives in, and the screen is built in the
+ * next one: the two are not one long task.
+ */
+export function buildInLaterTask(table: Routes): Routes {
+  return table.map((route) => {
+    const load = route.loadComponent;
+    return {
+      ...route,
+      ...(load && {
+        loadComponent: () => {
+          const loading = load();
+          return loading instanceof Promise ? loading.then((component) => nextTask().then(() => component)) : loading;
+        },
+      }),
+      ...(route.children && { children: buildInLaterTask(route.children) }),
+    };
+  });
+}

@@ -34,8 +34,12 @@ export function localDay(text: string | null | undefined): dayjs.Dayjs | null {
   if (!text) return null;
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());
   if (!match) return null;
-  const day = dayjs(`${match[1]}-${match[2]}-${match[3]}`, 'YYYY-MM-DD', true);
-  return day.isValid() ? day : null;
+  // Built from its parts: the pattern parser costs many times more, once per date of every list.
+  const [year, month, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const day = new Date(2000, 0, 1);
+  day.setFullYear(year, month, date);
+  // A day the month does not have (30 February) rolls over: not a date.
+  return day.getFullYear() === year && day.getMonth() === month && day.getDate() === date ? dayjs(day) : null;
 }
 
 /** The phone's local calendar date as "YYYY-MM-DD". */

@@ -45,4 +45,20 @@ describe('focus on a new screen', () => {
     expect(root.activeElement?.textContent).toBe('B');
     expect(root.activeElement?.getAttribute('tabindex')).toBe('-1');
   });
+
+  it('counts the tab inside a shell as the first screen, not the shell', () => {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const root = frame.contentDocument!;
+    root.body.innerHTML =
+      '<div id="shell"><ion-tabs><div id="home"><ion-header><ion-title>Home</ion-title></ion-header></div></ion-tabs></div>' +
+      '<div id="next"><ion-header><ion-title>Next</ion-title></ion-header></div>';
+    focusHeadingOnEnter(root);
+    const enter = (id: string) => root.getElementById(id)!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    enter('shell');
+    enter('home');
+    expect(root.activeElement).toBe(root.body);
+    enter('next');
+    expect(root.activeElement?.textContent).toBe('Next');
+  });
 });

@@ -2,7 +2,8 @@
  * After the visitor moves to another screen (a login, a card tap), focus goes to the new
  * screen's heading, so that a screen reader reads where they are and the keyboard starts
  * there, instead of staying on a button that has left the screen. Tab switches keep focus in
- * the tab bar, and the first screen of a run is left alone.
+ * the tab bar, and the first screen of a run is left alone (focusing it would also force a
+ * style and layout pass in the middle of the start-up).
  */
 export function focusHeadingOnEnter(root: Document = document): void {
   let first = true;
@@ -10,8 +11,11 @@ export function focusHeadingOnEnter(root: Document = document): void {
     'ionViewDidEnter',
     (event) => {
       const page = event.target as HTMLElement | null;
-      if (page) void reachableScrollArea(page);
-      if (first || !page) {
+      if (!page) return;
+      void reachableScrollArea(page);
+      // A tab shell enters before its tab: the first screen is the tab.
+      if (page.querySelector(':scope > ion-tabs')) return;
+      if (first) {
         first = false;
         return;
       }

@@ -1,13 +1,32 @@
-import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
-import { IonTabs as IonTabsBase } from '@ionic/angular/common';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ContentChild,
+  ContentChildren,
+  DestroyRef,
+  ElementRef,
+  QueryList,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+
+/** How long the shell waits, hidden, for its first tab before it shows anyway. */
+export const FIRST_TAB_WAIT_MS = 1500;
 
 /**
  * The toolkit's `ion-tabs`, with the same template and queries. Its own file takes the tab bar
  * and the tab from the toolkit's barrel of every component, which puts every component the app
  * uses anywhere into the tab shell's load; this one takes them from their own entries.
+ *
+ * The tabs' outlet, and so the first tab's screen, is built a task after the shell: the two are
+ * two shorter tasks instead of one long one. The shell stays hidden until that tab enters, so
+ * that both show in the same frame, as when they were built together.
  */
 @Component({
   selector: 'ion-tabs',
@@ -17,12 +36,14 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
       @if (tabs.length === 0) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        ></ion-router-outlet>
+        @if (outletMade()) {
+          <ion-router-outlet
+            #outlet
+            tabs="true"
+            (stackWillChange)="onStackWillChange($event)"
+            (stackDidChange)="onStackDidChange($event)"
+          ></ion-router-outlet>
+        }
       } @else {
         <ng-content select="ion-tab"></ng-content>
       }
@@ -47,6 +68,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
       flex: 1;
       contain: layout size style;
     }
+    :host(.tabs-waiting) {
+      visibility: hidden;
+    }
   `,
 })
 export class IonTabs extends IonTabsBase {
@@ -54,4 +78,34 @@ export class IonTabs extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+
+  protected readonly outletMade = signal(false);
+
+  constructor() {
+    super(inject(NavController));
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const changes = inject(ChangeDetectorRef);
+    // Page events do not bubble; the capture phase sees the tab's, and not the shell's own.
+    // Shown at once, not at the next change detection: the tab's heading may take focus now.
+    host.classList.add('tabs-waiting');
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const entered = () => {
+      clearTimeout(waiting);
+      host.classList.remove('tabs-waiting');
+      host.removeEventListener('ionViewWillEnter', entered, true);
+    };
+    host.addEventListener('ionViewWillEnter', entered, true);
+    const making = setTimeout(() => {
+      this.outletMade.set(true);
+      // Built here, in this task, rather than whenever change detection next runs.
+      changes.detectChanges();
+      // A tab that fails to build must not keep the bar hidden.
+      waiting = setTimeout(entered, FIRST_TAB_WAIT_MS);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(making);
+      clearTimeout(waiting);
+      host.removeEventListener('ionViewWillEnter', entered, true);
+    });
+  }
 }

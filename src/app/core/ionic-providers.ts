@@ -3,6 +3,7 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppIniti
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core';
+import { nextTask } from './next-task';
 
 /**
  * The toolkit's own set-up, less its overlay controllers: registering them here would put their
@@ -15,7 +16,8 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       const doc = inject(DOCUMENT);
       // Custom-elements build: nothing is hydrated, so the "not hydrated" hiding must be off.
       doc.documentElement.classList.add('ion-ce');
-      initialize(config);
+      // Its platform and mode checks take a task of their own, not the bootstrap's first one.
+      return nextTask().then(() => initialize(config));
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -26,7 +26,10 @@ describe('date patterns in the phone zone (UTC+8)', () => {
   it('shows a calendar date as that same day, and nothing for unreadable texts', () => {
     expect(calendarDate('2023-12-12', DATE_SHORT)).toBe('12 Dec');
     expect(calendarDate('2023-12-12T00:00:00.000000Z', DATE_SHORT)).toBe('12 Dec');
+    expect(calendarDate('2024-02-29 08:00:00', DATE_LONG)).toBe('29 Feb 2024');
     expect(calendarDate('soon', DATE_SHORT)).toBe('');
+    expect(calendarDate('2023-02-29', DATE_SHORT)).toBe('');
+    expect(calendarDate('2023-13-01', DATE_SHORT)).toBe('');
     expect(utcToLocal('not a date', DATE_LONG)).toBe('');
   });
 });

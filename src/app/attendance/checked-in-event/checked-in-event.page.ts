@@ -31,6 +31,7 @@ import { filter, map } from 'rxjs';
 import { CommonService } from '../../agenda/common.service';
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
+import { Icon } from '../../core/icon';
 import { lazyModalController } from '../../core/lazy-modal-controller';
 import { HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
@@ -53,11 +54,13 @@ import {
 } from './dashboard';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { buildLater } from '../../core/next-task';
 
 const PLACEHOLDER_SLIDES = 5;
 
 interface MenuEntry {
   key: string;
+  /** An icon of 'ionicons/icons'. */
   icon: string;
   open: () => void;
 }
@@ -83,6 +86,7 @@ interface MenuEntry {
     IonRefresherContent,
     IonCard,
     PromotionsCarouselComponent,
+    Icon,
   ],
 })
 export class CheckedInEventPage implements OnInit, OnDestroy {
@@ -120,38 +124,29 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
    */
   readonly agendaAnswered = signal(this.older);
   protected readonly localized = localized;
+  protected readonly icons = { calendar: calendarOutline, location: locationOutline, time: timeOutline, star };
 
   readonly menu: MenuEntry[] = this.older
     ? [
-        { key: 'booths', icon: 'storefront-outline', open: () => this.openBooths() },
-        { key: 'e_peraduan', icon: 'trophy-outline', open: () => this.openEPeraduan() },
-        { key: 'schedule', icon: 'calendar-outline', open: () => this.openSchedule() },
-        { key: 'survey', icon: 'clipboard-outline', open: () => void this.openSurvey() },
-        { key: 'check_mark', icon: 'checkmark-done-outline', open: () => this.openManualCheckIn() },
+        { key: 'booths', icon: storefrontOutline, open: () => this.openBooths() },
+        { key: 'e_peraduan', icon: trophyOutline, open: () => this.openEPeraduan() },
+        { key: 'schedule', icon: calendarOutline, open: () => this.openSchedule() },
+        { key: 'survey', icon: clipboardOutline, open: () => void this.openSurvey() },
+        { key: 'check_mark', icon: checkmarkDoneOutline, open: () => this.openManualCheckIn() },
       ]
     : [
-        { key: 'booths', icon: 'storefront-outline', open: () => this.openBooths() },
-        { key: 'agenda', icon: 'calendar-outline', open: () => this.openSchedule() },
-        { key: 'live_stream', icon: 'videocam-outline', open: () => this.openLiveStream() },
+        { key: 'booths', icon: storefrontOutline, open: () => this.openBooths() },
+        { key: 'agenda', icon: calendarOutline, open: () => this.openSchedule() },
+        { key: 'live_stream', icon: videocamOutline, open: () => this.openLiveStream() },
       ];
 
   private readonly carousel = viewChild.required(PromotionsCarouselComponent);
+  /** The pull-down is not seen on arrival: it is built a task after the screen. */
+  readonly pullDownReady = signal(false);
 
   constructor() {
-    addIcons({
-      arrowBack,
-      notificationsOutline,
-      calendarOutline,
-      locationOutline,
-      storefrontOutline,
-      trophyOutline,
-      clipboardOutline,
-      checkmarkDoneOutline,
-      videocamOutline,
-      timeOutline,
-      star,
-      giftOutline,
-    });
+    buildLater(() => this.pullDownReady.set(true));
+    addIcons({ arrowBack, notificationsOutline, giftOutline });
     reloadOnReconnect(() => {
       void this.getPointsCollected();
       if (this.allPromotions().length === 0) void this.getPromotions();

@@ -11,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { buildLater } from '../../core/next-task';
 import type { Promotion } from '../../records/promotion';
 import { SlideTimer, Ticker, intervalTicker, nextSlide } from './slide-show';
 
@@ -40,6 +41,11 @@ export class PromotionsCarouselComponent implements OnDestroy {
   private readonly timer = new SlideTimer(() => this.advance(), inject(SLIDE_TICKER));
 
   protected readonly placeholderList = computed(() => Array.from({ length: this.placeholders() }, (_, i) => i));
+  protected readonly offscreenReady = signal(false);
+
+  constructor() {
+    buildLater(() => this.offscreenReady.set(true));
+  }
 
   start(): void {
     this.timer.start();

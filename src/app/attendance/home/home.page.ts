@@ -1,25 +1,23 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
+import { Icon } from '../../core/icon';
 import { localized } from '../../core/lang';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
@@ -29,6 +27,7 @@ import { EventListService } from '../event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
 import { ActiveCardKind, activeCardKind, closedEventNote, sortEvents } from './events';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { buildLater } from '../../core/next-task';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
 
@@ -64,10 +63,8 @@ interface Refresher {
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonCard,
-    IonCardContent,
-    IonBadge,
-    IonSkeletonText,
+    IonRippleEffect,
+    Icon,
   ],
 })
 export class HomePage implements OnInit {
@@ -80,6 +77,7 @@ export class HomePage implements OnInit {
   private readonly checkIns = inject(EntranceCheckInService);
 
   readonly placeholder = EVENT_PLACEHOLDER;
+  protected readonly icons = { calendar: calendarOutline, location: locationOutline };
   readonly tab = signal<'active' | 'past'>('active');
   readonly eventLoading = signal(true);
   /** When the list was last loaded: an event moves between the lists by the day it was loaded on. */
@@ -109,9 +107,12 @@ export class HomePage implements OnInit {
     this.tab() === 'active' ? (this.activeCards()[0] ?? this.upcomingCards()[0]) : this.pastCards()[0],
   );
   readonly showSkeleton = computed(() => this.eventLoading() && !this.shownEvents().length);
+  /** The pull-down is not seen on arrival: it is built a task after the screen. */
+  readonly pullDownReady = signal(false);
 
   constructor() {
-    addIcons({ notificationsOutline, calendarOutline, locationOutline });
+    addIcons({ notificationsOutline });
+    buildLater(() => this.pullDownReady.set(true));
     reloadOnReconnect(() => void this.getEvents(null));
   }
 

@@ -53,6 +53,38 @@ describe('the tab bar', () => {
   });
 });
 
+describe('the shell at start', () => {
+  it('stays hidden until its first tab enters, and adds the other mode’s hidden buttons a task later', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonic(),
+        provideTranslateService(),
+        provideRouter([{ path: 'main', component: MainPage, children: [{ path: 'home', component: TabStandIn }] }]),
+        { provide: EntranceCheckInService, useValue: {} },
+        { provide: BoothCollectionService, useValue: {} },
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/main/home');
+    await new Promise((resolve) => setTimeout(resolve));
+    await harness.fixture.whenStable();
+    const root = harness.routeNativeElement as HTMLElement;
+    const tabs = root.querySelector('ion-tabs')!;
+    expect([...root.querySelectorAll('ion-tab-button')].map((tab) => tab.getAttribute('tab'))).toEqual([
+      'home',
+      'checked-in-event',
+      'directory',
+      'profile',
+    ]);
+    expect(tabs.querySelector('ion-router-outlet')).not.toBeNull();
+
+    // The shell's own page event is not its tab's.
+    root.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(tabs.classList).toContain('tabs-waiting');
+    tabs.querySelector('.tabs-inner')!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(tabs.classList).not.toContain('tabs-waiting');
+  });
+});
+
 describe('the scan action over the bar', () => {
   it.each([
     ['list mode: Home, Scan, Profile', false, false, 100 / 3, 100 / 3],

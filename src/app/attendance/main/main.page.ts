@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -9,6 +9,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compassOutline, homeOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
+import { Icon } from '../../core/icon';
+import { buildLater } from '../../core/next-task';
 import { eventCheckedInFromBar } from '../home/events';
 
 const DASHBOARD_TAB = 'checked-in-event';
@@ -31,7 +33,7 @@ export function scanSlot(eventMode: boolean, checkedIn: boolean): { left: number
   selector: 'app-main',
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
-  imports: [TranslatePipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TranslatePipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, Icon],
 })
 export class MainPage {
   private readonly router = inject(Router);
@@ -39,12 +41,25 @@ export class MainPage {
   private readonly injector = inject(Injector);
   private readonly tabs = viewChild.required(IonTabs);
 
+  protected readonly scanIcon = qrCodeOutline;
   readonly isHomePageActive = this.dataHelper.isHomePageActive.asReadonly();
   readonly isUserCheckedIn = this.dataHelper.isUserCheckedIn.asReadonly();
   readonly scanSlot = computed(() => scanSlot(this.isHomePageActive(), this.isUserCheckedIn()));
 
+  /** The buttons of the other mode are hidden: they are built a task after the bar. */
+  readonly barComplete = signal(false);
+
   constructor() {
-    addIcons({ homeOutline, compassOutline, qrCodeOutline, personOutline });
+    addIcons({ homeOutline, compassOutline, personOutline });
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    buildLater(
+      () => this.barComplete.set(true),
+      () => {
+        // A button learns the selected tab when it changes; one added later is told it here.
+        const bar = host.querySelector('ion-tab-bar');
+        bar?.querySelectorAll('ion-tab-button').forEach((button) => (button.selected = button.tab === bar.selectedTab));
+      },
+    );
   }
 
   /**
