@@ -1,13 +1,13 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, Router, Routes, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppConfig } from './core/app-config';
 import { EARLY_EVENT_LIST, EarlyRequests } from './core/early-requests';
 import { HttpService } from './core/http.service';
-import { nextTask } from './core/next-task';
+import { buildInLaterTask, nextTask } from './core/next-task';
 import { provideIonic } from './core/ionic-providers';
 import { loadSessionStartScreen, routes } from './app.routes';
 import { TokenInterceptor } from './core/token.interceptor';
@@ -53,24 +53,4 @@ async function prepareStart(injector: Injector, tokens: TokenStore): Promise<voi
   await nextTask();
   injector.get(Router);
   await nextTask();
-}
-
-/**
- * A screen's code is evaluated in the task its file arrives in, and the screen is built in the
- * next one: the two are not one long task.
- */
-export function buildInLaterTask(table: Routes): Routes {
-  return table.map((route) => {
-    const load = route.loadComponent;
-    return {
-      ...route,
-      ...(load && {
-        loadComponent: () => {
-          const loading = load();
-          return loading instanceof Promise ? loading.then((component) => nextTask().then(() => component)) : loading;
-        },
-      }),
-      ...(route.children && { children: buildInLaterTask(route.children) }),
-    };
-  });
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
+import type { Routes } from '@angular/router';
 
 /**
  * Resolves in a task of its own. Start-up steps awaited one after another this way are a row of
@@ -24,4 +25,24 @@ export function buildLater(build: () => void, built?: () => void): void {
     built?.();
   });
   inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+}
+
+/**
+ * A screen's code is evaluated in the task its file arrives in, and the screen is built in the
+ * next one: the two are not one long task.
+ */
+export function buildInLaterTask(table: Routes): Routes {
+  return table.map((route) => {
+    const load = route.loadComponent;
+    return {
+      ...route,
+      ...(load && {
+        loadComponent: () => {
+          const loading = load();
+          return loading instanceof Promise ? loading.then((component) => nextTask().then(() => component)) : loading;
+        },
+      }),
+      ...(route.children && { children: buildInLaterTask(route.children) }),
+    };
+  });
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import type { Routes } from '@angular/router';
-import { buildInLaterTask } from './app.config';
+import { buildInLaterTask } from './next-task';
 
 @Component({ template: '' })
 class Screen {}
