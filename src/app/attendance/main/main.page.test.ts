@@ -21,18 +21,23 @@ function visibleButtons(root: HTMLElement): string[] {
   return [...tabs, `action:${scan}`];
 }
 
+/** The tab shell at /main/home, its tab a stand-in. */
+async function openShell(): Promise<RouterTestingHarness> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonic(),
+      provideTranslateService(),
+      provideRouter([{ path: 'main', component: MainPage, children: [{ path: 'home', component: TabStandIn }] }]),
+      { provide: EntranceCheckInService, useValue: {} },
+      { provide: BoothCollectionService, useValue: {} },
+    ],
+  });
+  return RouterTestingHarness.create('/main/home');
+}
+
 describe('the tab bar', () => {
   it('switches to event mode and back as the flags change, with no navigation in between', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic(),
-        provideTranslateService(),
-        provideRouter([{ path: 'main', component: MainPage, children: [{ path: 'home', component: TabStandIn }] }]),
-        { provide: EntranceCheckInService, useValue: {} },
-        { provide: BoothCollectionService, useValue: {} },
-      ],
-    });
-    const harness = await RouterTestingHarness.create('/main/home');
+    const harness = await openShell();
     const navigations: unknown[] = [];
     TestBed.inject(Router).events.subscribe((e) => e instanceof NavigationStart && navigations.push(e));
     const dataHelper = TestBed.inject(DataHelper);
@@ -55,16 +60,7 @@ describe('the tab bar', () => {
 
 describe('the shell at start', () => {
   it('stays hidden until its first tab enters, and adds the other mode’s hidden buttons a task later', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic(),
-        provideTranslateService(),
-        provideRouter([{ path: 'main', component: MainPage, children: [{ path: 'home', component: TabStandIn }] }]),
-        { provide: EntranceCheckInService, useValue: {} },
-        { provide: BoothCollectionService, useValue: {} },
-      ],
-    });
-    const harness = await RouterTestingHarness.create('/main/home');
+    const harness = await openShell();
     await new Promise((resolve) => setTimeout(resolve));
     await harness.fixture.whenStable();
     const root = harness.routeNativeElement as HTMLElement;
