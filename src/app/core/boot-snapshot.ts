@@ -76,7 +76,7 @@ export function snapshotOf(page: Element, path: string, view: { width: number; h
 }
 
 /** Only pictures fetched over the web are kept: a data or blob address can be large or gone. */
-export function isPictureAddress(src: string): boolean {
+function isPictureAddress(src: string): boolean {
   return /^https?:\/\//i.test(src);
 }
 
