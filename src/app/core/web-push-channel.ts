@@ -51,6 +51,8 @@ export class WebPushChannel {
       const response = await fetch(this.options.url, {
         headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
         cache: 'no-store',
+        // Open as long as the app is: it must never hold back the screen's own requests.
+        priority: 'low',
         signal,
       });
       if (GIVE_UP.has(response.status)) return;
