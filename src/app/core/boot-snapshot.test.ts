@@ -34,15 +34,19 @@ describe('the first-screen snapshot', () => {
     expect(shot).toMatchObject({ path: '/main/home', width: 400 });
   });
 
-  it('keeps the header toolbars that have a colour, not transparent ones nor those of pages inside', () => {
+  it('keeps the header toolbars (the toolkit’s or plain ones) that have a colour, not transparent ones nor those of pages inside', () => {
     const page = laidOut(`
       <ion-header>
         <ion-toolbar style="background-color: rgb(1, 2, 3)" data-rect="0 0 400 56"></ion-toolbar>
         <ion-toolbar style="background-color: transparent" data-rect="0 56 400 56"></ion-toolbar>
+        <div class="plain-toolbar" style="background-color: rgb(4, 5, 6)" data-rect="0 112 400 48"></div>
       </ion-header>
       <ion-content><ion-header><ion-toolbar style="background-color: red" data-rect="0 200 400 56"></ion-toolbar></ion-header></ion-content>
       <img src="https://example.test/a.svg" data-rect="0 300 10 10">`);
-    expect(snapshotOf(page, '/p', VIEW).boxes).toEqual([{ x: 0, y: 0, w: 400, h: 56, color: 'rgb(1, 2, 3)' }]);
+    expect(snapshotOf(page, '/p', VIEW).boxes).toEqual([
+      { x: 0, y: 0, w: 400, h: 56, color: 'rgb(1, 2, 3)' },
+      { x: 0, y: 112, w: 400, h: 48, color: 'rgb(4, 5, 6)' },
+    ]);
   });
 
 });

@@ -55,7 +55,7 @@ export function snapshotOf(page: Element, path: string, view: { width: number; h
     return { x, y, w: Math.ceil(r.right) - x, h: Math.ceil(r.bottom) - y };
   };
   const boxes: SnapshotBox[] = [];
-  for (const toolbar of Array.from(page.querySelectorAll(':scope > ion-header ion-toolbar'))) {
+  for (const toolbar of Array.from(page.querySelectorAll(':scope > ion-header :is(ion-toolbar, .plain-toolbar)'))) {
     const rect = toolbar.getBoundingClientRect();
     const painted = toolbar.shadowRoot?.querySelector('.toolbar-background') ?? toolbar;
     const color = getComputedStyle(painted).backgroundColor;
