@@ -9,11 +9,16 @@ export async function openSignedIn(page: Page, server: TestServer, visitor: Visi
   return token;
 }
 
+/** The tab bar (the screens' segments are tab lists too). */
+export function tabBar(page: Page) {
+  return page.getByRole('tablist', { name: 'Main sections' });
+}
+
 /** The labels of the tab bar's buttons that are shown (the scan action sits over the bar), left to right. */
 export async function expectTabBar(page: Page, labels: string[]): Promise<void> {
   await expect
     .poll(async () => {
-      const shown = page.locator('ion-tab-bar ion-tab-button:visible ion-label, app-main .scan-button:visible span');
+      const shown = tabBar(page).getByRole('tab').or(page.locator('app-main .scan-button:visible'));
       const boxes = await Promise.all(
         (await shown.all()).map(async (label) => ({ x: (await label.boundingBox())?.x ?? 0, text: (await label.innerText()).trim() })),
       );

@@ -16,7 +16,7 @@ test('after a login and after a card tap, focus is on the new screen’s heading
   await expect(page.locator('app-checked-in-event ion-title')).toBeFocused();
 
   // Moving through the tabs keeps focus on the tab bar.
-  await page.locator('ion-tab-bar').getByText('Profile').click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page).toHaveURL(/\/main\/profile$/);
   await expect(page.locator('app-profile ion-title')).not.toBeFocused();
 });

@@ -39,9 +39,9 @@ test('on a tab screen a toast sits above the tab bar', async ({ page, server }) 
   await expect(toast(page)).toContainText('Gone fishing');
 
   const box = (await toastBox(page))!;
-  const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+  const bar = (await page.getByRole('tablist', { name: 'Main sections' }).boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1);
   // The tab beneath still takes a tap while the toast is up.
-  await page.locator('ion-tab-bar').getByText('Profile').click({ timeout: 1000 });
+  await page.getByRole('tab', { name: 'Profile' }).click({ timeout: 1000 });
   await expect(page).toHaveURL(/\/main\/profile$/);
 });

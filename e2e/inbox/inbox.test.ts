@@ -138,7 +138,7 @@ test.describe('a notification published while the app is open', () => {
     await publish(server, { title: 'Talk moved', message: 'The AI talk is now in Hall B.' });
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(3);
     await page.locator('app-inbox').getByRole('button', { name: 'back' }).click();
-    await page.locator('ion-tab-button[tab="profile"]').click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await page.locator('app-profile').getByText('Logout').click();
     await expect(page).toHaveURL(/\/login$/);
     await clickShownNotification(page, 2);

@@ -55,7 +55,7 @@ function showPrompt(malay: boolean, reload: () => void): void {
   });
   bar.append(text, later, now);
   // Above the screen's footer buttons or tab bar, as the toasts are.
-  const tops = [...document.querySelectorAll('ion-footer, ion-tab-bar')]
+  const tops = [...document.querySelectorAll('ion-footer, .tab-bar')]
     .map((element) => element.getBoundingClientRect())
     .filter((box) => box.height > 0 && box.top < window.innerHeight)
     .map((box) => box.top);

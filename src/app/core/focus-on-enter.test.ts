@@ -21,7 +21,7 @@ describe('focus on a new screen', () => {
   it.each([
     ['nothing focused', '<button id="old"></button>', 'body', true],
     ['a button of the screen just left', '<div class="ion-page-hidden"><button id="old"></button></div>', 'old', true],
-    ['a tab of the bar', '<ion-tab-bar><ion-tab-button id="old"></ion-tab-button></ion-tab-bar>', 'old', false],
+    ['a tab of the bar', '<div class="tab-bar"><button id="old"></button></div>', 'old', false],
     ['a dialog still open', '<ion-modal><button id="old"></button></ion-modal>', 'old', false],
     ['already inside the new screen', '', 'inside', false],
   ])('%s: moves focus %s', (_, others, focused, expected) => {

@@ -35,7 +35,7 @@ export function shouldMoveFocus(active: Element | null, page: HTMLElement): bool
   if (!active || active === active.ownerDocument.body || !active.isConnected) return true;
   if (page.contains(active)) return false;
   // The visitor is moving through the tabs, or answering a dialog.
-  return !active.closest('ion-tab-bar, ion-modal, ion-popover, ion-alert, ion-toast');
+  return !active.closest('.tab-bar, ion-modal, ion-popover, ion-alert, ion-toast');
 }
 
 /** The entering page's own heading (marked, or its title, or a top heading); a tab shell has none of its own. */

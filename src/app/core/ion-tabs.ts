@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ContentChild,
   ContentChildren,
   DestroyRef,
   ElementRef,
@@ -14,15 +13,16 @@ import {
 import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /** How long the shell waits, hidden, for its first tab before it shows anyway. */
 export const FIRST_TAB_WAIT_MS = 1500;
 
 /**
- * The toolkit's `ion-tabs`, with the same template and queries. Its own file takes the tab bar
- * and the tab from the toolkit's barrel of every component, which puts every component the app
- * uses anywhere into the tab shell's load; this one takes them from their own entries.
+ * The toolkit's `ion-tabs`, with the same template, for a tab bar of the screen's own markup:
+ * the screen selects a tab with `select(tab)` and learns the selected one from
+ * `ionTabsDidChange`. The toolkit's own file takes the tab bar and the tab from its barrel of
+ * every component, which puts every component the app uses anywhere into the tab shell's load;
+ * this one takes the tab from its own entry and has no toolkit bar.
  *
  * The tabs' outlet, and so the first tab's screen, is built a task after the shell: the two are
  * two shorter tasks instead of one long one. The shell stays hidden until that tab enters, so
@@ -75,8 +75,9 @@ export const FIRST_TAB_WAIT_MS = 1500;
 })
 export class IonTabs extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
+  // No toolkit bar for the base class to select a tab on or to move by its slot.
+  readonly tabBar = undefined;
+  readonly tabBars = new QueryList<never>();
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
 
   protected readonly outletMade = signal(false);

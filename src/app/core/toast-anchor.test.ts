@@ -19,28 +19,28 @@ describe('toastAnchor', () => {
     [
       'a hidden screen’s footer is passed over',
       '<div class="ion-page ion-page-hidden"><ion-footer id="old" data-top="700"></ion-footer></div>' +
-        '<ion-tab-bar id="bar" data-top="790"></ion-tab-bar>',
+        '<div class="tab-bar" id="bar" data-top="790"></div>',
       'bar',
     ],
     [
       'the higher of a screen footer and the tab bar',
-      '<ion-tab-bar id="bar" data-top="790"></ion-tab-bar><div class="ion-page"><ion-footer id="f" data-top="720"></ion-footer></div>',
+      '<div class="tab-bar" id="bar" data-top="790"></div><div class="ion-page"><ion-footer id="f" data-top="720"></ion-footer></div>',
       'f',
     ],
     ['an element off screen is passed over', '<ion-footer id="f" data-off data-top="10"></ion-footer>', undefined],
     [
       'inside an open dialog only its own footer counts',
-      '<ion-tab-bar id="bar" data-top="790"></ion-tab-bar><ion-modal><ion-footer id="mf" data-top="800"></ion-footer></ion-modal>',
+      '<div class="tab-bar" id="bar" data-top="790"></div><ion-modal><ion-footer id="mf" data-top="800"></ion-footer></ion-modal>',
       'mf',
     ],
     [
       'an open dialog without a footer: no anchor',
-      '<ion-tab-bar id="bar" data-top="790"></ion-tab-bar><ion-modal></ion-modal>',
+      '<div class="tab-bar" id="bar" data-top="790"></div><ion-modal></ion-modal>',
       undefined,
     ],
     [
       'a dismissed dialog is ignored',
-      '<ion-tab-bar id="bar" data-top="790"></ion-tab-bar><ion-modal class="overlay-hidden"><ion-footer id="mf"></ion-footer></ion-modal>',
+      '<div class="tab-bar" id="bar" data-top="790"></div><ion-modal class="overlay-hidden"><ion-footer id="mf"></ion-footer></ion-modal>',
       'bar',
     ],
   ])('%s', (_, markup, expected) => {

@@ -14,7 +14,7 @@ export function toastAnchor(
   );
   const scope: ParentNode = dialogs[dialogs.length - 1] ?? root;
   let best: HTMLElement | undefined;
-  for (const candidate of scope.querySelectorAll<HTMLElement>('ion-footer, ion-tab-bar')) {
+  for (const candidate of scope.querySelectorAll<HTMLElement>('ion-footer, .tab-bar')) {
     if (scope === root && candidate.closest('ion-modal')) continue;
     if (candidate.closest('.ion-page-hidden, .tab-hidden') || !shown(candidate)) continue;
     if (!best || top(candidate) < top(best)) best = candidate;

@@ -12,27 +12,30 @@ import { MainPage, scanSlot } from './main.page';
 @Component({ selector: 'app-tab-stand-in', template: '' })
 class TabStandIn {}
 
+const tabsOf = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.tab-bar [role=tab]')];
+
 /** The bar's buttons a visitor sees: hidden tabs are out, the one scan action shown is in. */
 function visibleButtons(root: HTMLElement): string[] {
-  const tabs = [...root.querySelectorAll('ion-tab-button')]
+  const tabs = tabsOf(root)
     .filter((tab) => !tab.classList.contains('tab-hidden'))
-    .map((tab) => tab.getAttribute('tab') ?? '');
+    .map((tab) => tab.dataset['tab'] ?? '');
   const scan = root.querySelector('.scan-button span')?.textContent?.trim();
   return [...tabs, `action:${scan}`];
 }
 
-/** The tab shell at /main/home, its tab a stand-in. */
-async function openShell(): Promise<RouterTestingHarness> {
+/** The tab shell at `path`, its tabs stand-ins; the home tab has a page below its root. */
+async function openShell(path = '/main/home'): Promise<RouterTestingHarness> {
+  const tabs = ['home', 'home/more', 'profile', 'directory', 'checked-in-event/:eventId'];
   TestBed.configureTestingModule({
     providers: [
-      provideIonic(),
+      provideIonic({ animated: false }),
       provideTranslateService(),
-      provideRouter([{ path: 'main', component: MainPage, children: [{ path: 'home', component: TabStandIn }] }]),
+      provideRouter([{ path: 'main', component: MainPage, children: tabs.map((path) => ({ path, component: TabStandIn })) }]),
       { provide: EntranceCheckInService, useValue: {} },
       { provide: BoothCollectionService, useValue: {} },
     ],
   });
-  return RouterTestingHarness.create('/main/home');
+  return RouterTestingHarness.create(path);
 }
 
 describe('the tab bar', () => {
@@ -58,19 +61,45 @@ describe('the tab bar', () => {
   });
 });
 
+describe('the selected tab', () => {
+  /** The tab marked selected, and where the app is: the outlet reports a tab once its page has entered. */
+  const state = (harness: RouterTestingHarness) => {
+    const selected = tabsOf(harness.routeNativeElement as HTMLElement).filter((tab) => tab.ariaSelected === 'true');
+    return [selected.map((tab) => tab.dataset['tab']), TestBed.inject(Router).url];
+  };
+  const tap = (harness: RouterTestingHarness, tab: string) =>
+    (harness.routeNativeElement as HTMLElement).querySelector<HTMLElement>(`[data-tab="${tab}"]`)!.click();
+
+  it('follows the outlet from a deep link, and through taps that keep each tab’s page', async () => {
+    const harness = await openShell('/main/home/more');
+    await expect.poll(() => state(harness)).toEqual([['home'], '/main/home/more']);
+    tap(harness, 'profile');
+    await expect.poll(() => state(harness)).toEqual([['profile'], '/main/profile']);
+    // A tab opens on its last page; tapped again, it goes back to its root.
+    tap(harness, 'home');
+    await expect.poll(() => state(harness)).toEqual([['home'], '/main/home/more']);
+    tap(harness, 'home');
+    await expect.poll(() => state(harness)).toEqual([['home'], '/main/home']);
+  });
+
+  it('opens the current event’s dashboard from a dashboard tab with no page to return to', async () => {
+    const harness = await openShell('/main/profile');
+    const dataHelper = TestBed.inject(DataHelper);
+    dataHelper.currentEventId.set(7);
+    dataHelper.isHomePageActive.set(true);
+    tap(harness, 'checked-in-event');
+    await expect.poll(() => state(harness)).toEqual([['checked-in-event'], '/main/checked-in-event/7']);
+  });
+});
+
 describe('the shell at start', () => {
-  it('stays hidden until its first tab enters, and adds the other mode’s hidden buttons a task later', async () => {
+  it('stays hidden until its first tab enters, its outlet built a task after it', async () => {
     const harness = await openShell();
-    await new Promise((resolve) => setTimeout(resolve));
-    await harness.fixture.whenStable();
     const root = harness.routeNativeElement as HTMLElement;
     const tabs = root.querySelector('ion-tabs')!;
-    expect([...root.querySelectorAll('ion-tab-button')].map((tab) => tab.getAttribute('tab'))).toEqual([
-      'home',
-      'checked-in-event',
-      'directory',
-      'profile',
-    ]);
+    expect(tabsOf(root).map((tab) => tab.dataset['tab'])).toEqual(['home', 'checked-in-event', 'directory', 'profile']);
+    await new Promise((resolve) => setTimeout(resolve));
+    await harness.fixture.whenStable();
     expect(tabs.querySelector('ion-router-outlet')).not.toBeNull();
 
     // The shell's own page event is not its tab's.

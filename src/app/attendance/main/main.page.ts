@@ -1,16 +1,11 @@
-import { Component, ElementRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTabs } from '../../core/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { compassOutline, homeOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import { Icon } from '../../core/icon';
-import { buildLater } from '../../core/next-task';
 import { eventCheckedInFromBar } from '../home/events';
 
 const DASHBOARD_TAB = 'checked-in-event';
@@ -27,13 +22,14 @@ export function scanSlot(eventMode: boolean, checkedIn: boolean): { left: number
 
 /**
  * The tab shell. The bar has two modes: the event list (Home, Scan, Profile) and, inside an
- * event, its dashboard (Home, Directory once checked in, Scan Booth, Profile).
+ * event, its dashboard (Home, Directory once checked in, Scan Booth, Profile). It is plain markup
+ * with the toolkit bar's look: the toolkit's bar and buttons cost a long task at every start.
  */
 @Component({
   selector: 'app-main',
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
-  imports: [TranslatePipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, Icon],
+  imports: [TranslatePipe, IonTabs, IonRippleEffect, Icon],
 })
 export class MainPage {
   private readonly router = inject(Router);
@@ -41,36 +37,26 @@ export class MainPage {
   private readonly injector = inject(Injector);
   private readonly tabs = viewChild.required(IonTabs);
 
-  protected readonly scanIcon = qrCodeOutline;
+  protected readonly icons = { home: homeOutline, directory: compassOutline, profile: personOutline, scan: qrCodeOutline };
   readonly isHomePageActive = this.dataHelper.isHomePageActive.asReadonly();
   readonly isUserCheckedIn = this.dataHelper.isUserCheckedIn.asReadonly();
   readonly scanSlot = computed(() => scanSlot(this.isHomePageActive(), this.isUserCheckedIn()));
 
-  /** The buttons of the other mode are hidden: they are built a task after the bar. */
-  readonly barComplete = signal(false);
+  /** The tab of the outlet's active stack, as the outlet reports it: on arrival, on a tap, on back and forward. */
+  readonly selectedTab = signal<string | undefined>(undefined);
 
-  constructor() {
-    addIcons({ homeOutline, compassOutline, personOutline });
-    const host: HTMLElement = inject(ElementRef).nativeElement;
-    buildLater(
-      () => this.barComplete.set(true),
-      () => {
-        // A button learns the selected tab when it changes; one added later is told it here.
-        const bar = host.querySelector('ion-tab-bar');
-        bar?.querySelectorAll('ion-tab-button').forEach((button) => (button.selected = button.tab === bar.selectedTab));
-      },
-    );
+  /** To the tab's last page, or back to its root when it is the current tab. */
+  onTab(tab: string): void {
+    void this.tabs().select(tab);
   }
 
   /**
    * Event mode can be entered without a visit of the dashboard tab (from the older dashboard);
    * then the tab has no page to return to and opens the current event's dashboard.
    */
-  onDashboardTab(event: Event): void {
-    const outlet = this.tabs().outlet;
-    if (outlet?.getLastRouteView(DASHBOARD_TAB)) return;
-    event.stopPropagation();
-    void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.dataHelper.currentEventId()}`);
+  onDashboardTab(): void {
+    if (this.tabs().outlet?.getLastRouteView(DASHBOARD_TAB)) this.onTab(DASHBOARD_TAB);
+    else void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.dataHelper.currentEventId()}`);
   }
 
   /** The entrance check-in from the bar. */
