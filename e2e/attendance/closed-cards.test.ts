@@ -12,7 +12,7 @@ test('an upcoming or past card says when its event runs instead of doing nothing
   await expect(toast(page)).toContainText(new RegExp(`^Coming Soon: \\d{2} \\w{3} \\d{4} - ${endDate}$`));
   await expect(page).toHaveURL(/\/main\/home$/);
 
-  await page.locator('ion-segment-button', { hasText: 'Past events' }).click();
+  await page.getByRole('tab', { name: 'Past events' }).click();
   await page.locator('app-home button.event-card').first().click();
   await expect(toast(page)).toContainText(/^This event has ended \(\d{2} \w{3} \d{4}( - \d{2} \w{3} \d{4})?\)$/);
 });

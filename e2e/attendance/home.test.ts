@@ -25,13 +25,39 @@ test('the home lists show the demo events by kind, past ones latest first', asyn
   await expect(page.locator('app-home button.event-card')).toHaveCount(2);
   await expectTabBar(page, ['Home', 'Scan', 'Profile']);
 
-  await page.locator('ion-segment-button', { hasText: 'Past events' }).click();
+  await page.getByRole('tab', { name: 'Past events' }).click();
   await expect(page.getByRole('heading', { name: 'Past events' })).toBeVisible();
   await expect(page.locator('app-home .event-card h3')).toHaveText(['Tarvo Digital Economy Forum', 'Tarvo Investment Week']);
   await expect(page.locator('app-home .event-card .label')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Inbox' }).click();
   await expect(page).toHaveURL(/\/inbox$/);
+});
+
+test('the event tabs work from the keyboard: one stop in the Tab order, the arrows move and select', async ({ page, server }) => {
+  await openSignedIn(page, server, DEMO.visitor);
+  await expect(eventCard(page, 'Tarvo Technology Week')).toBeVisible();
+  const active = page.getByRole('tab', { name: 'Active events' });
+  const past = page.getByRole('tab', { name: 'Past events' });
+  const panel = (name: string) => page.getByRole('tabpanel', { name });
+
+  await active.focus();
+  for (const [key, tab, shows] of [
+    ['ArrowRight', past, 'Tarvo Investment Week'],
+    ['ArrowRight', active, 'Tarvo Technology Week'],
+    ['ArrowLeft', past, 'Tarvo Investment Week'],
+    ['Home', active, 'Tarvo Technology Week'],
+    ['End', past, 'Tarvo Investment Week'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(tab, key).toBeFocused();
+    await expect(tab, key).toHaveAttribute('aria-selected', 'true');
+    await expect(panel(await tab.innerText()), key).toContainText(shows);
+  }
+  await expect(active).toHaveAttribute('aria-selected', 'false');
+  // The tab row is one stop: back from the selected tab is the bell.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Inbox' })).toBeFocused();
 });
 
 test('placeholders show until the first load ends, then the empty texts of both tabs', async ({ page, server }) => {
@@ -49,7 +75,7 @@ test('placeholders show until the first load ends, then the empty texts of both 
   await expect(page.getByText('No active event at the moment')).toBeVisible();
   await expect(page.locator('app-home .loading .skeleton')).toHaveCount(0);
 
-  await page.locator('ion-segment-button', { hasText: 'Past events' }).click();
+  await page.getByRole('tab', { name: 'Past events' }).click();
   await expect(page.getByText('No past event at the moment')).toBeVisible();
 });
 

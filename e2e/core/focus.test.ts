@@ -13,7 +13,7 @@ test('after a login and after a card tap, focus is on the new screen’s heading
 
   await page.locator('app-home button.event-card').filter({ hasText: 'Checked-in' }).click();
   await expect(page).toHaveURL(/\/main\/checked-in-event\//);
-  await expect(page.locator('app-checked-in-event ion-title')).toBeFocused();
+  await expect(page.locator('app-checked-in-event').getByRole('heading', { name: 'Select Events' })).toBeFocused();
 
   // Moving through the tabs keeps focus on the tab bar.
   await page.getByRole('tab', { name: 'Profile' }).click();

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
+import { headingOf } from '../../core/focus-on-enter';
 import { HttpService } from '../../core/http.service';
 import { BoothCollectionService } from '../booth-collection/booth-collection.service';
 import { CheckedInEventPage } from './checked-in-event.page';
@@ -145,6 +146,20 @@ describe('CheckedInEventPage', () => {
     expect(t.dataHelper.totalVisitsCount()).toBe(2);
     t.fixture.detectChanges();
     expect(t.fixture.nativeElement.querySelector('.event-name').textContent).toBe('Investment Week');
+  });
+
+  it('the header: back leaves event mode for the list, the bell opens the inbox, the title is the heading focus goes to', () => {
+    const t = setUp();
+    const host = t.fixture.nativeElement as HTMLElement;
+    const [back, bell] = Array.from(host.querySelectorAll<HTMLButtonElement>('ion-header button'));
+    // No texts are loaded here: the bell is named by its dictionary key.
+    expect([back.getAttribute('aria-label'), bell.getAttribute('aria-label')]).toEqual(['back', 'inbox']);
+    back.click();
+    expect(t.dataHelper.isHomePageActive()).toBe(false);
+    bell.click();
+    expect(t.navigations).toEqual(['/main/home', '/inbox']);
+    const heading = headingOf(host);
+    expect([heading?.tagName, heading?.textContent]).toEqual(['H1', 'select_events']);
   });
 
   it('opens only web links of the slides, in the in-app browser', () => {

@@ -2,15 +2,13 @@ import { Component, DestroyRef, Injector, OnDestroy, OnInit, computed, inject, s
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -76,14 +74,12 @@ interface MenuEntry {
   imports: [
     TranslatePipe,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonRippleEffect,
     IonCard,
     PromotionsCarouselComponent,
     Icon,
@@ -124,7 +120,14 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
    */
   readonly agendaAnswered = signal(this.older);
   protected readonly localized = localized;
-  protected readonly icons = { calendar: calendarOutline, location: locationOutline, time: timeOutline, star };
+  protected readonly icons = {
+    back: arrowBack,
+    inbox: notificationsOutline,
+    calendar: calendarOutline,
+    location: locationOutline,
+    time: timeOutline,
+    star,
+  };
 
   readonly menu: MenuEntry[] = this.older
     ? [
@@ -146,7 +149,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   constructor() {
     buildLater(() => this.pullDownReady.set(true));
-    addIcons({ arrowBack, notificationsOutline, giftOutline });
+    addIcons({ giftOutline });
     reloadOnReconnect(() => {
       void this.getPointsCollected();
       if (this.allPromotions().length === 0) void this.getPromotions();

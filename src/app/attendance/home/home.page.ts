@@ -1,24 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import { Icon } from '../../core/icon';
 import { localized } from '../../core/lang';
+import { tabAfterKey } from '../../core/tablist';
 import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
@@ -40,6 +33,14 @@ interface EventCard {
   kind: ActiveCardKind | 'upcoming' | 'past';
 }
 
+type Tab = 'active' | 'past';
+
+/** The header's tabs, in their order on screen. */
+const TABS: readonly { value: Tab; key: string }[] = [
+  { value: 'active', key: 'active_events' },
+  { value: 'past', key: 'past_events' },
+];
+
 /** The pull-down gesture's element, ended once the load has been handled. */
 interface Refresher {
   complete(): unknown;
@@ -53,16 +54,9 @@ interface Refresher {
     NgTemplateOutlet,
     TranslatePipe,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonRippleEffect,
     Icon,
   ],
@@ -77,8 +71,9 @@ export class HomePage implements OnInit {
   private readonly checkIns = inject(EntranceCheckInService);
 
   readonly placeholder = EVENT_PLACEHOLDER;
-  protected readonly icons = { calendar: calendarOutline, location: locationOutline };
-  readonly tab = signal<'active' | 'past'>('active');
+  protected readonly icons = { calendar: calendarOutline, location: locationOutline, inbox: notificationsOutline };
+  protected readonly tabs = TABS;
+  readonly tab = signal<Tab>('active');
   readonly eventLoading = signal(true);
   /** When the list was last loaded: an event moves between the lists by the day it was loaded on. */
   private readonly loadedAt = signal(new Date());
@@ -111,7 +106,6 @@ export class HomePage implements OnInit {
   readonly pullDownReady = signal(false);
 
   constructor() {
-    addIcons({ notificationsOutline });
     buildLater(() => this.pullDownReady.set(true));
     reloadOnReconnect(() => void this.getEvents(null));
   }
@@ -174,6 +168,16 @@ export class HomePage implements OnInit {
   /** A missing or broken cover falls back to the placeholder once. */
   onLogoError(image: HTMLImageElement): void {
     if (!image.src.endsWith(EVENT_PLACEHOLDER)) image.src = EVENT_PLACEHOLDER;
+  }
+
+  /** The arrow keys (and Home, End) move along the tabs and select the tab they reach. */
+  onTabKey(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const next = tabAfterKey(TABS.map((entry) => entry.value), this.tab(), event.key);
+    if (!next) return;
+    event.preventDefault();
+    this.tab.set(next);
+    (event.currentTarget as HTMLElement).querySelector<HTMLElement>(`#home-tab-${next}`)?.focus();
   }
 
   goInbox(): void {
