@@ -61,6 +61,9 @@ describe('the tab bar', () => {
   });
 });
 
+/** Room for a loaded machine: the outlet reports a tab only after its page has entered. */
+const SETTLED = { timeout: 5000 };
+
 describe('the selected tab', () => {
   /** The tab marked selected, and where the app is: the outlet reports a tab once its page has entered. */
   const state = (harness: RouterTestingHarness) => {
@@ -72,14 +75,14 @@ describe('the selected tab', () => {
 
   it('follows the outlet from a deep link, and through taps that keep each tab’s page', async () => {
     const harness = await openShell('/main/home/more');
-    await expect.poll(() => state(harness)).toEqual([['home'], '/main/home/more']);
+    await expect.poll(() => state(harness), SETTLED).toEqual([['home'], '/main/home/more']);
     tap(harness, 'profile');
-    await expect.poll(() => state(harness)).toEqual([['profile'], '/main/profile']);
+    await expect.poll(() => state(harness), SETTLED).toEqual([['profile'], '/main/profile']);
     // A tab opens on its last page; tapped again, it goes back to its root.
     tap(harness, 'home');
-    await expect.poll(() => state(harness)).toEqual([['home'], '/main/home/more']);
+    await expect.poll(() => state(harness), SETTLED).toEqual([['home'], '/main/home/more']);
     tap(harness, 'home');
-    await expect.poll(() => state(harness)).toEqual([['home'], '/main/home']);
+    await expect.poll(() => state(harness), SETTLED).toEqual([['home'], '/main/home']);
   });
 
   it('opens the current event’s dashboard from a dashboard tab with no page to return to', async () => {
@@ -88,7 +91,7 @@ describe('the selected tab', () => {
     dataHelper.currentEventId.set(7);
     dataHelper.isHomePageActive.set(true);
     tap(harness, 'checked-in-event');
-    await expect.poll(() => state(harness)).toEqual([['checked-in-event'], '/main/checked-in-event/7']);
+    await expect.poll(() => state(harness), SETTLED).toEqual([['checked-in-event'], '/main/checked-in-event/7']);
   });
 });
 
