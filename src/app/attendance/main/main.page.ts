@@ -37,25 +37,37 @@ export class MainPage {
   private readonly injector = inject(Injector);
   private readonly tabs = viewChild.required(IonTabs);
 
-  protected readonly icons = { home: homeOutline, directory: compassOutline, profile: personOutline, scan: qrCodeOutline };
+  protected readonly scanIcon = qrCodeOutline;
   readonly isHomePageActive = this.dataHelper.isHomePageActive.asReadonly();
   readonly isUserCheckedIn = this.dataHelper.isUserCheckedIn.asReadonly();
   readonly scanSlot = computed(() => scanSlot(this.isHomePageActive(), this.isUserCheckedIn()));
+
+  /** Every tab of both modes, in the bar's order; those of the other mode are hidden. */
+  protected readonly tabList = computed(() => {
+    const eventMode = this.isHomePageActive();
+    return [
+      { tab: 'home', icon: homeOutline, label: 'home', hidden: eventMode },
+      { tab: DASHBOARD_TAB, icon: homeOutline, label: 'home', hidden: !eventMode },
+      { tab: 'directory', icon: compassOutline, label: 'directory', hidden: !(eventMode && this.isUserCheckedIn()) },
+      { tab: 'profile', icon: personOutline, label: 'profile', hidden: false },
+    ];
+  });
 
   /** The tab of the outlet's active stack, as the outlet reports it: on arrival, on a tap, on back and forward. */
   readonly selectedTab = signal<string | undefined>(undefined);
 
   /** To the tab's last page, or back to its root when it is the current tab. */
   onTab(tab: string): void {
-    void this.tabs().select(tab);
+    if (tab === DASHBOARD_TAB) this.onDashboardTab();
+    else void this.tabs().select(tab);
   }
 
   /**
    * Event mode can be entered without a visit of the dashboard tab (from the older dashboard);
    * then the tab has no page to return to and opens the current event's dashboard.
    */
-  onDashboardTab(): void {
-    if (this.tabs().outlet?.getLastRouteView(DASHBOARD_TAB)) this.onTab(DASHBOARD_TAB);
+  private onDashboardTab(): void {
+    if (this.tabs().outlet?.getLastRouteView(DASHBOARD_TAB)) void this.tabs().select(DASHBOARD_TAB);
     else void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.dataHelper.currentEventId()}`);
   }
 
