@@ -23,9 +23,7 @@ export function lighthouseScenario({ name, path, runs = 3, token }) {
       if (runs < 1) return { measurements: [] };
       const url = origin + (typeof path === 'function' ? path() : path);
       const reports = [];
-      for (let i = 0; i < runs; i++) {
-        reports.push(await audit(url, token ? await token(origin) : null));
-      }
+      for (let i = 0; i < runs; i++) reports.push(await auditOnce(url, token, origin));
       const figures = reports.map(figuresOf);
       const median = (key) => {
         const values = figures.map((f) => f[key]).sort((a, b) => a - b);
@@ -55,6 +53,22 @@ export function lighthouseScenario({ name, path, runs = 3, token }) {
   };
 }
 
+/**
+ * One run, tried once more when Lighthouse itself failed to record the page (a trace without its
+ * navigation start, seen on a loaded machine): that says nothing about the page.
+ */
+async function auditOnce(url, token, origin) {
+  try {
+    return await audit(url, token ? await token(origin) : null);
+  } catch (err) {
+    if (!(err instanceof LighthouseRuntimeError)) throw err;
+    console.error(`${err.message}; trying that run again`);
+    return audit(url, token ? await token(origin) : null);
+  }
+}
+
+class LighthouseRuntimeError extends Error {}
+
 async function audit(url, token) {
   const chromePath = findChromium();
   const chromeFlags = ['--headless=new', '--disable-gpu'];
@@ -81,7 +95,7 @@ async function audit(url, token) {
     );
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const lhr = result.lhr;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) throw new LighthouseRuntimeError(`Lighthouse: ${lhr.runtimeError.message}`);
     // BENCH_LIGHTHOUSE_REPORTS=DIR keeps every run's whole report, to look into a figure.
     const reports = process.env['BENCH_LIGHTHOUSE_REPORTS'];
     if (reports) {
