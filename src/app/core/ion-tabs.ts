@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ContentChildren,
   DestroyRef,
   ElementRef,
   QueryList,
@@ -12,17 +11,16 @@ import {
 } from '@angular/core';
 import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTab } from '@ionic/angular/ion-tab';
 
 /** How long the shell waits, hidden, for its first tab before it shows anyway. */
 export const FIRST_TAB_WAIT_MS = 1500;
 
 /**
- * The toolkit's `ion-tabs`, with the same template, for a tab bar of the screen's own markup:
- * the screen selects a tab with `select(tab)` and learns the selected one from
- * `ionTabsDidChange`. The toolkit's own file takes the tab bar and the tab from its barrel of
- * every component, which puts every component the app uses anywhere into the tab shell's load;
- * this one takes the tab from its own entry and has no toolkit bar.
+ * The toolkit's `ion-tabs` for routed tabs and a tab bar of the screen's own markup: the screen
+ * selects a tab with `select(tab)` and learns the selected one from `ionTabsDidChange`. The
+ * toolkit's own file takes the tab bar and the tab element from its barrel of every component,
+ * which puts every component the app uses anywhere into the tab shell's load; this one needs
+ * neither.
  *
  * The tabs' outlet, and so the first tab's screen, is built a task after the shell: the two are
  * two shorter tasks instead of one long one. The shell stays hidden until that tab enters, so
@@ -33,19 +31,14 @@ export const FIRST_TAB_WAIT_MS = 1500;
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [IonRouterOutlet],
   template: `
-    <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
-        @if (outletMade()) {
-          <ion-router-outlet
-            #outlet
-            tabs="true"
-            (stackWillChange)="onStackWillChange($event)"
-            (stackDidChange)="onStackDidChange($event)"
-          ></ion-router-outlet>
-        }
-      } @else {
-        <ng-content select="ion-tab"></ng-content>
+      @if (outletMade()) {
+        <ion-router-outlet
+          #outlet
+          tabs="true"
+          (stackWillChange)="onStackWillChange($event)"
+          (stackDidChange)="onStackDidChange($event)"
+        ></ion-router-outlet>
       }
     </div>
     <ng-content></ng-content>
@@ -75,10 +68,11 @@ export const FIRST_TAB_WAIT_MS = 1500;
 })
 export class IonTabs extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
-  // No toolkit bar for the base class to select a tab on or to move by its slot.
+  // No toolkit bar for the base class to select a tab on or to move by its slot, and no tab
+  // elements: every tab is a route of the outlet.
   readonly tabBar = undefined;
   readonly tabBars = new QueryList<never>();
-  @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  readonly tabs = new QueryList<never>();
 
   protected readonly outletMade = signal(false);
 

@@ -17,12 +17,11 @@ export function nextTask(): Promise<void> {
  * task: for the parts of a screen that are not seen on arrival, so that the screen's own task is
  * shorter. Call it in the component's constructor.
  */
-export function buildLater(build: () => void, built?: () => void): void {
+export function buildLater(build: () => void): void {
   const changes = inject(ChangeDetectorRef);
   const timer = setTimeout(() => {
     build();
     changes.detectChanges();
-    built?.();
   });
   inject(DestroyRef).onDestroy(() => clearTimeout(timer));
 }
