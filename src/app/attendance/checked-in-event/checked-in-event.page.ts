@@ -37,8 +37,8 @@ import { UtilService } from '../../core/util.service';
 import { webUrl } from '../../core/web-url';
 import type { Promotion } from '../../records/promotion';
 import { wholeNumber } from '../../records/values';
-import { EventListService } from '../event-list.service';
-import { reachedVisitLimit } from '../booth-collection/booth-collection';
+import { EventListService } from '../../core/event-list.service';
+import { reachedVisitLimit } from '../../records/event';
 import {
   AgendaItem,
   EMPTY_HEADER,
@@ -47,9 +47,9 @@ import {
   eventWithId,
   headerOf,
   liveAgendaItems,
-  REDEMPTION_MINIMUM,
   redemptionProgress,
 } from './dashboard';
+import { REDEMPTION_MINIMUM } from '../../records/points-history';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { buildLater } from '../../core/next-task';
@@ -197,9 +197,9 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   private enterEvent(eventId: number): void {
     this.eventId.set(eventId);
     // The agenda check-in and the reached-limit dialog speak of the event the visitor is in.
-    this.dataHelper.currentEventId.set(eventId);
+    this.dataHelper.setCurrentEvent(eventId);
     // Opened by its address, the dashboard is still the event's: the bar shows event mode.
-    this.dataHelper.isHomePageActive.set(true);
+    this.dataHelper.setHomePageActive(true);
     void this.eventList.ensureLoaded(false);
     void this.getPromotions();
     void this.getLiveAgenda();
@@ -209,7 +209,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     const outcome = await this.utilService.call(this.httpService.getAllPromotions());
     // The older registration keeps its placeholders after a failure.
     if (!this.older || outcome.ok) this.dummyPromotions.set(0);
-    if (!outcome.ok || outcome.answer.status !== 200) return;
+    if (!outcome.ok) return;
     const promotions = Array.isArray(outcome.answer.promotions) ? outcome.answer.promotions : [];
     this.allPromotions.set(promotions);
     if (promotions.length) this.slidesLength.set(promotions.length);
@@ -219,7 +219,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     const outcome = await this.utilService.call(this.httpService.getAllSchedules());
     void refresher?.complete();
     this.agendaAnswered.set(true);
-    if (!outcome.ok || outcome.answer.status !== 200) return;
+    if (!outcome.ok) return;
     const now = new Date();
     const schedules = Array.isArray(outcome.answer.schedules) ? outcome.answer.schedules : [];
     this.liveAgenda.set(liveAgendaItems(schedules, (item) => this.commonService.getScheduleStatus(item, now)));
@@ -227,7 +227,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   async getPointsCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getPointsCollected());
-    if (outcome.ok && outcome.answer.status === 200) this.dataHelper.totalPoints.set(wholeNumber(outcome.answer.total_points));
+    if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   handleRefresh(refresher: HTMLIonRefresherElement): void {
@@ -252,7 +252,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    this.dataHelper.isHomePageActive.set(false);
+    this.dataHelper.setHomePageActive(false);
     void this.router.navigateByUrl('/main/home');
   }
 
