@@ -112,6 +112,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
   readonly slidesLength = signal<number | null>(null);
   readonly liveAgenda = signal<AgendaItem[]>([]);
+  /** The running items with their titles in the language shown. */
+  readonly liveAgendaCards = computed(() => {
+    const lang = this.dataHelper.selectedLang();
+    return this.liveAgenda().map((item) => ({ item, title: localized(item, 'title', lang) }));
+  });
   readonly redemptionMinimum = REDEMPTION_MINIMUM;
   readonly progress = computed(() => redemptionProgress(this.dataHelper.totalPoints()));
   /**
@@ -119,7 +124,6 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
    * pushed down after it is painted is a layout shift. The older variant has no agenda.
    */
   readonly agendaAnswered = signal(this.older);
-  protected readonly localized = localized;
   protected readonly icons = {
     back: arrowBack,
     inbox: notificationsOutline,
