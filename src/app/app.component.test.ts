@@ -44,6 +44,7 @@ function start(storedLang: string | null) {
             return url;
           },
           navigateByUrl: async (to: string) => void navigations.push(to),
+          currentNavigation: () => null,
           events: routerEvents,
         },
       },
@@ -128,7 +129,8 @@ describe('start-up wiring', () => {
     vi.useFakeTimers();
     const auth = loginState(false);
     TestBed.overrideProvider(AuthService, { useValue: auth });
-    const { navigations, routerEvents } = start('en');
+    const { navigations, routerEvents, setUrl } = start('en');
+    setUrl('/login');
     await vi.advanceTimersByTimeAsync(PUSH_SETUP_DELAY_MS);
     TestBed.inject(PushService).notifyClick();
     expect(navigations).toEqual([]);

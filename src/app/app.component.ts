@@ -20,6 +20,12 @@ import { StatusBarService } from './core/status-bar.service';
 import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
+
+/** The screens a session starts from, which move on by themselves once it has started. */
+function isSignInPath(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path === '/' || path === '/login' || path === '/signup';
+}
 const APP_UPDATE_DELAY_MS = 4000;
 
 @Component({
@@ -172,9 +178,17 @@ export class AppComponent implements OnInit {
         openInbox();
         return;
       }
-      // The login screen moves on to /main next; the inbox opens over it, not in a race with it.
+      // The login screen moves on to /main; the inbox opens over it, not in a race with it. The
+      // login state reaches this watcher a moment after it is set, so that move may be over already.
+      if (!this.router.currentNavigation() && !isSignInPath(this.router.url)) {
+        openInbox();
+        return;
+      }
       this.router.events
-        .pipe(filter((e) => e instanceof NavigationEnd), take(1))
+        .pipe(
+          filter((e): e is NavigationEnd => e instanceof NavigationEnd && !isSignInPath(e.urlAfterRedirects)),
+          take(1),
+        )
         .subscribe(openInbox);
     });
     this.watchLoginState((state) => {
