@@ -99,8 +99,8 @@ async function walk(s: TestServer, token: string): Promise<void> {
   await get(`/user/manual-booth-collection/${manual[0].id}`);
   await get('/user/get-booths-manual');
 
-  const before = (await get('/user/total-points-history')).json;
-  await post('/user/redeem-points', { staff_id: 'TRV2001', staff_email: 'staff@example.com', point_redeem: before.redeemed_points.length });
+  await get('/user/total-points-history');
+  await post('/user/redeem-points', { staff_id: 'TRV2001', staff_email: 'staff@example.com', point_redeem: 0 });
   await get('/user/total-points-history');
 
   await get('/user/get-app-notifications');
@@ -120,7 +120,6 @@ describe('answers as sent', () => {
     await publish({ title: 'Doors open', message: 'Hall A is open.' });
     await publish({ title: 'For you', message: 'Your ticket is ready.', user_id: 1 });
 
-    if (process.env.DUMP_ANSWERS) (await import('node:fs')).writeFileSync(process.env.DUMP_ANSWERS, JSON.stringify(seen.map((a) => [a.route, a.status, a.sent]), null, 1));
     for (const answer of seen) expect(answer.sent, `${answer.route} (${answer.status})`).toStrictEqual(answer.returned);
 
     // The walk reached a successful answer of every JSON route; the stream's answer is not JSON.
