@@ -49,7 +49,11 @@ export const Refusals = { '4xx': ErrorBody, '5xx': ErrorBody };
 
 /** The answers of a route: its 200 envelope (`status` plus the given fields) and the error body. */
 export function answers<P extends TProperties>(fields: P) {
-  return { 200: Type.Object({ status: Type.Integer(), ...fields }), ...Refusals };
+  return {
+    200: Type.Object({ status: Type.Integer(), ...fields }),
+    '4xx': ErrorBody,
+    '5xx': ErrorBody,
+  };
 }
 
 /** "ic_number" -> "ic number", as the validation messages spell field names. */
