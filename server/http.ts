@@ -120,11 +120,3 @@ export function currentUser(request: FastifyRequest): UserRow {
   if (!request.user) throw new ApiError(401, 'Unauthenticated.');
   return request.user;
 }
-
-/** A positive integer id from a path segment, or a 404 with `message`; `IdParams` does this for a route's schema. */
-export function idParam(value: string, message: string): number {
-  if (!/^[1-9][0-9]{0,15}$/.test(value)) throw new ApiError(404, message);
-  const id = Number(value);
-  if (!Number.isSafeInteger(id)) throw new ApiError(404, message);
-  return id;
-}

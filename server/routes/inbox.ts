@@ -5,6 +5,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { Type } from 'typebox';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
+import { answers, Refusals } from '../schemas';
 
 // The visitors' inbox, the organisers' way to publish into it, and a live channel
 // that hands each new notification to the visitor's open app (the web build shows
@@ -36,6 +37,20 @@ const PublishBody = Type.Object(
   // `false` forbids, and a mistyped recipient field must not turn into a message to everyone.
   { additionalProperties: Type.Never() },
 );
+
+const NotificationFields = { id: Type.Integer(), title: Type.String(), message: Type.String(), created_at: Type.String() };
+
+const listAnswer = answers({
+  message: Type.String(),
+  app_notifications: Type.Array(Type.Object({ ...NotificationFields, unread: Type.Integer() })),
+});
+
+const publishAnswer = answers({
+  message: Type.String(),
+  notification: Type.Object(NotificationFields),
+  recipients: Type.Integer(),
+  delivered: Type.Integer(),
+});
 
 const HEARTBEAT_MS = 25_000;
 
@@ -74,7 +89,7 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
     unread: n.unread,
   });
 
-  app.get('/user/get-app-notifications', async (request) => {
+  app.get('/user/get-app-notifications', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
     const rows = listFor.all({ user: user.id }) as NotificationRow[];
     if (rows.length === 0) throw new ApiError(404, 'No notifications found.');
@@ -102,7 +117,7 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
 
   app.post(
     '/organiser/notifications',
-    { config: { public: true }, schema: { body: PublishBody } },
+    { config: { public: true }, schema: { body: PublishBody, response: publishAnswer } },
     async (request) => {
       if (!organiserKey) throw new ApiError(503, 'Publishing is off: this server has no ORGANISER_KEY setting.');
       const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
@@ -125,7 +140,7 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
 
   // Server-sent events over a bearer-authenticated GET: the app reads it with fetch(), so
   // the token travels in the header, never in an address.
-  app.get('/user/notification-stream', async (request, reply) => {
+  app.get('/user/notification-stream', { schema: { response: Refusals } }, async (request, reply) => {
     const user = currentUser(request);
     reply.hijack();
     const out = reply.raw;
