@@ -44,7 +44,7 @@ vi.mock('fastify', async (importOriginal) => {
   return { ...mod, default: create };
 });
 
-const ORGANISER_KEY = 'walk-organiser-key';
+const ORGANISER_KEY = 'walk-organiser-key-of-32-characters-at-least';
 
 /** Every route the visitor's app calls, on whatever the demo data holds for `token`. */
 async function walk(s: TestServer, token: string): Promise<void> {
