@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -22,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     // The first navigation starts a task after the shell is made (main.ts), not in the same task.
     provideRouter(buildInLaterTask(routes), withComponentInputBinding(), withDisabledInitialNavigation()),
     // The token goes on first, so that the refusal watch sees which token a request carried.
-    provideHttpClient(withInterceptors([tokenInterceptor, refusedSessionInterceptor, unansweredInterceptor])),
+    provideHttpClient(withXhr(), withInterceptors([tokenInterceptor, refusedSessionInterceptor, unansweredInterceptor])),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: 'en',

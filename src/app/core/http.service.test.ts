@@ -1,4 +1,4 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -18,7 +18,7 @@ describe('HttpService and its interceptors', () => {
     sessionEnds = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([tokenInterceptor, refusedSessionInterceptor])),
+        provideHttpClient(withXhr(), withInterceptors([tokenInterceptor, refusedSessionInterceptor])),
         provideHttpClientTesting(),
         { provide: SessionService, useValue: { end: sessionEnds } },
       ],
