@@ -38,7 +38,7 @@ export function serverMessage(failure: ApiError): string {
  * An answer whose body carries a `status` other than 200 is refused: it fails like an error
  * answer, with the body as the error body and its status in place of the HTTP one.
  */
-export function refusalOf(answer: unknown): ApiError | null {
+function refusalOf(answer: unknown): ApiError | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const status = (answer as { status?: unknown }).status;
   if (status == null || status === 200) return null;
@@ -160,9 +160,7 @@ export class UtilService {
     const shown = options.overlay ? this.showLoading(await this.injector.get(Texts).get(options.overlay)) : null;
     let outcome: Outcome<T>;
     try {
-      const answer = await firstValueFrom(request);
-      const refusal = refusalOf(answer);
-      outcome = refusal ? { ok: false, failure: refusal } : { ok: true, answer };
+      outcome = { ok: true, answer: await firstValueFrom(request.pipe(failOnRefusal())) };
     } catch (failure) {
       outcome = { ok: false, failure: isApiError(failure) ? failure : toApiError(failure) };
     } finally {
