@@ -15,6 +15,7 @@ import { registerHeaders } from './headers';
 import { MULTIPART_LIMITS, type Ctx } from './http';
 import { createCounters, type Rule } from './attempts';
 import { createSignInGuard, mergeLimits, type Limits } from './limits';
+import { registerIdempotency } from './idempotency';
 import { createLiveChannels, STREAM_LIMITS, type StreamLimits } from './live';
 import { checkOrganiserKey } from './organiser';
 import { createPictureQueue, sweepUploads } from './pictures';
@@ -215,6 +216,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       api.addHook('onRequest', auth.requireUser);
+      registerIdempotency(api, db, now);
       registerAccountRoutes(api, ctx, auth, guard);
       registerEventRoutes(api, ctx, attendance);
       registerBoothRoutes(api, ctx, attendance, points);

@@ -415,6 +415,20 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX attempt_counters_forget ON attempt_counters (forget_at);
   `,
+  `
+  -- Answers kept under the client's Idempotency-Key; only server/idempotency.ts reads or writes them.
+  -- body is NULL while the first request with the key is being answered. Times are milliseconds since 1970.
+  CREATE TABLE idempotency_keys (
+    user_id     INTEGER NOT NULL,
+    key         TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status_code INTEGER,
+    body        TEXT,
+    created_at  INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

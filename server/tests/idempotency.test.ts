@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { DAY_CLOSED } from '../idempotency';
+import { CONTESTS_DEMO } from '../seed-contests';
+import { DEMO } from '../seed';
+import { multipart, startServer, T0, type TestServer } from './helpers';
+
+interface Replayable {
+  name: string;
+  /** What to send, once the visitor is checked in (the bonus answer needs a scan first). */
+  request: (s: TestServer, token: string) => Promise<{ method: 'GET' | 'POST'; url: string; json?: object; form?: Record<string, string> }>;
+  /** The visitor's records the action adds. */
+  table: string;
+}
+
+const { quiz, surveys } = CONTESTS_DEMO;
+
+const CASES: Replayable[] = [
+  {
+    name: 'booth collection',
+    request: async (s) => ({ method: 'GET', url: `/api/user/booth-point-collection/${s.codes.booths.plain}` }),
+    table: 'booth_collections',
+  },
+  {
+    name: 'bonus answer',
+    request: async (s, token) => {
+      const scan = await s.get(`/api/user/booth-point-collection/${s.codes.booths.bonus}`, token);
+      const b = DEMO.booths.bonus;
+      return {
+        method: 'POST',
+        url: `/api/user/bonus-question/${scan.json.booth.booth_collection_id}`,
+        form: { question_id: String(b.question_id), answer_id: String(b.right_answer_id) },
+      };
+    },
+    table: 'booth_collections WHERE answered_at IS NOT NULL AND',
+  },
+  {
+    name: 'agenda check-in',
+    request: async (s) => ({ method: 'POST', url: `/api/user/schedule-checkin/${s.codes.schedules.open}`, json: { event_id: 3 } }),
+    table: 'schedule_checkins',
+  },
+  {
+    name: 'manual collection',
+    request: async () => ({ method: 'GET', url: `/api/user/manual-booth-collection/${DEMO.manualBooths.booths[0].id}` }),
+    table: 'manual_booth_collections',
+  },
+  {
+    name: 'survey submission',
+    request: async () => ({
+      method: 'POST',
+      url: `/api/user/submit-survey/${surveys.experience.id}`,
+      json: {
+        submitted_answers: [
+          { question_id: 1, answer_id: 1, type: 'choice', can_select_multiple: 0 },
+          { question_id: 2, answer_ids: [7, 5], type: 'choice', can_select_multiple: 1 },
+          { question_id: 3, answer_id: 8, type: 'choice', can_select_multiple: 0 },
+          { question_id: 4, descriptive_answer: 'More seats', type: 'descriptive', can_select_multiple: 0 },
+        ],
+        submission_from: 'App',
+      },
+    }),
+    table: 'survey_submissions',
+  },
+  {
+    // Two attempts are allowed, so a plain resend would use the second.
+    name: 'quiz submission',
+    request: async () => ({
+      method: 'POST',
+      url: `/api/user/submit-quiz/${quiz.id}`,
+      json: {
+        submitted_answers: quiz.questions.map((q) =>
+          q.type === 'descriptive' ? { question_id: q.id, descriptive_answer: '3' } : { question_id: q.id, answer_id: q.options![0].id },
+        ),
+        attempt_time_taken: 42_000,
+        submission_from: 'App',
+      },
+    }),
+    table: 'quiz_attempts',
+  },
+];
+
+async function send(s: TestServer, token: string, req: Awaited<ReturnType<Replayable['request']>>, key?: string) {
+  const headers: Record<string, string> = { authorization: `Bearer ${token}`, ...(key ? { 'idempotency-key': key } : {}) };
+  const body = req.form ? multipart(req.form) : req.json ? { payload: req.json, headers: {} } : undefined;
+  const res = await s.app.inject({ method: req.method, url: req.url, headers: { ...headers, ...body?.headers }, payload: body?.payload });
+  return { status: res.statusCode, body: res.body };
+}
+
+async function checkedIn(s: TestServer): Promise<string> {
+  const token = await s.login();
+  expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token)).status).toBe(200);
+  return token;
+}
+
+const count = (s: TestServer, table: string) => {
+  const where = table.endsWith('AND') ? table : `${table} WHERE`;
+  const visitor = `(SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`;
+  return (s.app.db.prepare(`SELECT count(*) AS n FROM ${where} user_id = ${visitor}`).get() as { n: number }).n;
+};
+
+describe('Idempotency-Key', () => {
+  it.each(CASES)('a $name sent twice, and 20 times at once, counts once with one answer', async ({ request, table }) => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const before = count(s, table);
+    const req = await request(s, token);
+    const first = await send(s, token, req, 'key-1');
+    expect(first.status).toBe(200);
+    expect(await send(s, token, req, 'key-1')).toEqual(first);
+    expect(count(s, table)).toBe(before + 1);
+
+    const t = await startServer();
+    const other = await checkedIn(t);
+    const again = await request(t, other);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => send(t, other, again, 'key-2')));
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
+    expect(answers[0].status).toBe(200);
+    expect(count(t, table)).toBe(before + 1);
+  });
+
+  it('leaves requests without the header as they were, and tells keys apart', async () => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const req = await CASES[5].request(s, token);
+    expect((await send(s, token, req)).status).toBe(200);
+    expect((await send(s, token, req, 'a')).status).toBe(200);
+    expect((await send(s, token, req, 'b')).status).toBe(422);
+    expect(count(s, 'quiz_attempts')).toBe(2);
+    // The same key for another request is refused, not answered with the kept answer.
+    const survey = await CASES[4].request(s, token);
+    expect(JSON.parse((await send(s, token, survey, 'a')).body)).toMatchObject({ status: 422 });
+    expect(count(s, 'survey_submissions')).toBe(0);
+  });
+
+  it('refuses an action that arrives after the event day closed, and still answers a kept key', async () => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const booth = await CASES[0].request(s, token);
+    const kept = await send(s, token, booth, 'made-in-time');
+    const manual = count(s, 'manual_booth_collections');
+    s.at(new Date(T0.getTime() + 12 * 60 * 60_000));
+    expect(await send(s, token, booth, 'made-in-time')).toEqual(kept);
+    const late = await send(s, token, await CASES[3].request(s, token), 'made-offline');
+    expect(late.status).toBe(422);
+    expect(JSON.parse(late.body).message).toBe(DAY_CLOSED);
+    expect(count(s, 'manual_booth_collections')).toBe(manual);
+    // A day later the key is forgotten.
+    s.at(new Date(T0.getTime() + 25 * 60 * 60_000));
+    expect(await send(s, token, booth, 'made-in-time')).not.toEqual(kept);
+  });
+});
