@@ -6,6 +6,7 @@ import { type Answer, HttpService } from './http.service';
 import { StorageService } from './storage.service';
 import { TokenStore } from './token-store';
 import { LAST_EVENTS } from './storage-keys';
+import { KeptAnswers } from './kept-answers';
 import { type CallOptions, type Outcome, UtilService } from './util.service';
 import type { DisplayEvent, Event } from '../records/event';
 
@@ -25,6 +26,9 @@ export class EventListService {
   private readonly utilService = inject(UtilService);
   private readonly storage = inject(StorageService);
   private readonly early = inject(EarlyRequests);
+  private readonly kept = inject(KeptAnswers);
+  /** Since when the list shows what it kept, when its load failed. */
+  readonly asOf = this.kept.asOf('events');
   private pending: Promise<Outcome<EventsAnswer>> | null = null;
   /** A list has been received in this session: the stored one is older. */
   private answered = false;
@@ -44,7 +48,7 @@ export class EventListService {
   /** Loads the list and applies a successful answer: the events, the check-in state and the visit count. */
   async load(options: CallOptions = {}): Promise<Outcome<EventsAnswer>> {
     const request = this.early.take<EventsAnswer>(EARLY_EVENT_LIST, EARLY_LOAD_MAX_AGE_MS) ?? this.httpService.getAllEvents();
-    const outcome = await this.utilService.call(request, options);
+    const outcome = await this.utilService.call(this.kept.through('events', request), options);
     if (outcome.ok) this.apply(outcome.answer);
     return outcome;
   }

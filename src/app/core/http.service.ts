@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AppConfig } from './app-config';
@@ -14,6 +14,15 @@ import type { PointsHistory, RedeemAnswer } from '../records/points-history';
 import type { Quiz, QuizCategory, QuizSubmittedAnswer } from '../records/quiz';
 import type { Survey, SurveySubmittedAnswer } from '../records/survey';
 import type { User } from '../records/user';
+import {
+  type StoredRequest,
+  agendaCheckIn,
+  boothCollection,
+  manualCollection,
+  pathSegment,
+  quizSubmission,
+  surveySubmission,
+} from './replayable';
 
 /** A successful answer: `status` 200 means success, beside the operation's own fields. */
 export type Answer<T extends object = Record<string, unknown>> = { status: number; message?: string } & Partial<T>;
@@ -35,12 +44,11 @@ export interface ErrorBody {
 export interface ApiError {
   status: number;
   error?: ErrorBody;
+  /** The action got no answer and waits in the outbox on the device. */
+  queued?: true;
 }
 
-/** A scanned text or id goes into the path as exactly one segment. */
-export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
+export { pathSegment };
 
 export function toApiError(failure: unknown): ApiError {
   if (failure instanceof HttpErrorResponse) {
@@ -79,6 +87,20 @@ export class HttpService {
     return this.http
       .post<Answer<T>>(`${this.config.apiUrl}/${path}`, body)
       .pipe(catchError((e) => throwError(() => toApiError(e))));
+  }
+
+  /**
+   * A request kept as data (the outbox's actions). `key`: the Idempotency-Key, the same on every resend,
+   * so a server that knows the header counts the action once.
+   */
+  send<T extends object>(request: StoredRequest, key?: string): Observable<Answer<T>> {
+    const url = `${this.config.apiUrl}/${request.path}`;
+    const headers = key ? new HttpHeaders({ 'Idempotency-Key': key }) : undefined;
+    const sent =
+      request.method === 'GET'
+        ? this.http.get<Answer<T>>(url, { headers })
+        : this.http.post<Answer<T>>(url, request.form ? form(request.form) : request.json, { headers });
+    return sent.pipe(catchError((e) => throwError(() => toApiError(e))));
   }
 
   userLogin(ic_number: string, mobile_number: string) {
@@ -149,7 +171,7 @@ export class HttpService {
   }
 
   collectBoothPointsByQRcode(code: string) {
-    return this.get<CollectionAnswer>(`user/booth-point-collection/${pathSegment(code)}`);
+    return this.send<CollectionAnswer>(boothCollection(code).request);
   }
 
   /** Multipart fields for a path built by the caller; its one use is the bonus answer. */
@@ -160,7 +182,7 @@ export class HttpService {
   }
 
   getManualBoothPointsByID(id: string | number) {
-    return this.get<ManualCollection>(`user/manual-booth-collection/${pathSegment(id)}`);
+    return this.send<ManualCollection>(manualCollection(id).request);
   }
 
   getTotalPointsHistory() {
@@ -178,7 +200,7 @@ export class HttpService {
 
   /** `booth.points`: what the session was worth (the server names the record `booth`). */
   scheduleCheckInByQRcode(code: string, body: { event_id: number }) {
-    return this.post<{ booth: { points?: number | string | null } }>(`user/schedule-checkin/${pathSegment(code)}`, body);
+    return this.send<{ booth: { points?: number | string | null } }>(agendaCheckIn(code, body.event_id).request);
   }
 
   getLiveStream() {
@@ -195,10 +217,7 @@ export class HttpService {
 
   /** A JSON body: the answers and the stopwatch's milliseconds. */
   submitQuizByID(id: string | number, body: { submitted_answers: QuizSubmittedAnswer[]; attempt_time_taken: number }) {
-    return this.post<{ quiz_submited: { created_at?: string } }>(`user/submit-quiz/${pathSegment(id)}`, {
-      ...body,
-      submission_from: 'App',
-    });
+    return this.send<{ quiz_submited: { created_at?: string } }>(quizSubmission(id, body).request);
   }
 
   getSurvey() {
@@ -210,9 +229,8 @@ export class HttpService {
   }
 
   submitSurveyByID(id: string | number, body: { submitted_answers: SurveySubmittedAnswer[] }) {
-    return this.post<{ points: number | string; survey_submited: { created_at?: string } }>(
-      `user/submit-survey/${pathSegment(id)}`,
-      { ...body, submission_from: 'App' },
+    return this.send<{ points: number | string; survey_submited: { created_at?: string } }>(
+      surveySubmission(id, body.submitted_answers).request,
     );
   }
 

@@ -47,8 +47,15 @@ export class SessionService {
     this.early.clear();
     this.dataHelper.clearCache();
     // Fetched here: the login screen, which starts sessions, has no use for the list's code.
-    const { EventListService } = await import('./event-list.service');
+    const [{ EventListService }, { OutboxService }, { KeptAnswers }] = await Promise.all([
+      import('./event-list.service'),
+      import('./outbox.service'),
+      import('./kept-answers'),
+    ]);
     this.injector.get(EventListService).forget();
+    // What the visitor kept on the phone stays theirs; the next visitor sees none of it.
+    this.injector.get(OutboxService).detach();
+    this.injector.get(KeptAnswers).forget();
     // A refusal of the request sent at start can come before the first screen's navigation,
     // which would then undo this one.
     if (!this.router.navigated) await this.firstNavigation();

@@ -7,8 +7,8 @@ import { firstValueFrom } from 'rxjs';
 export class Texts {
   private readonly translate = inject(TranslateService);
 
-  get(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key));
+  get(key: string, params?: Record<string, unknown>): Promise<string> {
+    return firstValueFrom(this.translate.get(key, params));
   }
 
   many(keys: string[]): Promise<Record<string, string>> {

@@ -171,6 +171,11 @@ export class UtilService {
         await shown.catch(() => undefined);
       }
     }
+    if (!outcome.ok && outcome.failure.queued) {
+      // Kept in the outbox: not a failure, and the visitor hears so at once.
+      if (options.failureText) await this.showSaved();
+      return outcome;
+    }
     if (!outcome.ok && options.failureText) {
       const given = await options.failureText(outcome.failure);
       if (given != null) {
@@ -180,6 +185,11 @@ export class UtilService {
       }
     }
     return outcome;
+  }
+
+  /** An action kept on the phone, to be sent once it is back online. */
+  async showSaved(): Promise<void> {
+    this.showToast(await this.injector.get(Texts).get('outbox_saved'), 3000, 'dark');
   }
 
   /** The bytes of a data URL's Base64 part; no media type is kept. */

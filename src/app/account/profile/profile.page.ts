@@ -25,6 +25,7 @@ import { PushService } from '../../core/push.service';
 import { SessionService } from '../../core/session.service';
 import { ShareService } from '../../core/share.service';
 import { UtilService, serverMessage } from '../../core/util.service';
+import { OutboxService } from '../../core/outbox.service';
 import { isOne } from '../../records/values';
 import { avatarOf, sharePictureFor, showsBadge, showsRank } from './profile-view';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
@@ -39,6 +40,7 @@ const PROFILE_URL = '/main/profile';
   imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonToggle, IonIcon],
 })
 export class ProfilePage {
+  private readonly outbox = inject(OutboxService);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly httpService = inject(HttpService);
@@ -123,6 +125,8 @@ export class ProfilePage {
   }
 
   async onLogout(): Promise<void> {
+    if (!(await this.outbox.confirmLoss())) return;
+    await this.outbox.forgetVisitor();
     await this.utilService.call(this.httpService.userLogout(), { overlay: 'logging_out', failureText: serverMessage });
     // Whatever the answer, the visitor leaves: a refused logout must not keep the session here.
     await this.logout();

@@ -5,7 +5,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { type ApiError, HttpService } from '../../core/http.service';
+import type { ApiError } from '../../core/http.service';
+import { OutboxService } from '../../core/outbox.service';
+import { agendaCheckIn } from '../../core/replayable';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/translations';
@@ -37,7 +39,7 @@ const FULLY_SEATED = 'Agenda fully seated';
 export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modalController = inject(ModalController);
-  private readonly httpService = inject(HttpService);
+  private readonly outbox = inject(OutboxService);
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
   private readonly scanner = inject(QrScannerService);
@@ -52,6 +54,8 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   @Input() seatNo: number | null = null;
   @Input() point = 0;
   @Input() status = '';
+  /** The agenda item, for the waiting mark of a check-in kept on the phone. */
+  @Input() scheduleId?: number;
 
   // The inputs are set once before the first render; these two move on with the check-in.
   protected readonly variant = signal<AgendaModalType>('details');
@@ -92,7 +96,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
 
   private async checkIn(code: string): Promise<void> {
     const outcome = await this.utilService.call(
-      this.httpService.scheduleCheckInByQRcode(code, { event_id: this.dataHelper.currentEventId() }),
+      this.outbox.send(agendaCheckIn(code, this.dataHelper.currentEventId(), this.scheduleId, this.agendaTitle)),
       {
         overlay: 'please_wait',
         failureText: async (failure) => {
@@ -136,10 +140,11 @@ function isFullySeated(failure: ApiError): boolean {
 export async function openEventDetails(
   modalController: ModalController,
   details: AgendaModalDetails,
+  scheduleId?: number,
 ): Promise<HTMLIonModalElement> {
   const modal = await modalController.create({
     component: EventDetailsComponent,
-    componentProps: { ...details },
+    componentProps: { ...details, scheduleId },
     cssClass: 'event-details-modal',
     htmlAttributes: { 'aria-labelledby': 'event-details-title' },
   });

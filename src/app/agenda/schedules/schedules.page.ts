@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, OnInit, computed, inject, ChangeDetectionStrategy } from '@angular/core';
 import { RefresherCustomEvent } from '@ionic/angular';
 import { ModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
@@ -7,6 +7,8 @@ import { DataHelper } from '../../core/data-helper.service';
 import { EventListService } from '../../core/event-list.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
+import { KeptAnswers } from '../../core/kept-answers';
+import { OutboxService } from '../../core/outbox.service';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../common.service';
 import { DayList } from '../day-list';
@@ -31,6 +33,12 @@ export class SchedulesPage implements OnInit {
   private readonly commonService = inject(CommonService);
   private readonly utilService = inject(UtilService);
   private readonly modalController = inject(ModalController);
+  private readonly kept = inject(KeptAnswers);
+  private readonly outbox = inject(OutboxService);
+  /** Since when the days show what they kept, when the load failed. */
+  readonly asOf = this.kept.asOf('schedules');
+  /** Agenda items whose check-in waits on the phone. */
+  readonly waiting = computed(() => this.outbox.waitingRefs('agenda'));
 
   protected readonly list = new DayList<ListedSchedule>(
     () => eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
@@ -56,7 +64,7 @@ export class SchedulesPage implements OnInit {
 
   getSchedules(refresher?: HTMLIonRefresherElement): void {
     void this.list.load(
-      this.utilService.call(this.httpService.getAllSchedules()),
+      this.utilService.call(this.kept.through('schedules', this.httpService.getAllSchedules())),
       (answer) => {
         const now = new Date();
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
@@ -71,7 +79,7 @@ export class SchedulesPage implements OnInit {
   }
 
   async viewAgendaDetails(item: ListedSchedule): Promise<void> {
-    const modal = await openEventDetails(this.modalController, this.commonService.getAgendaModalDetails(item));
+    const modal = await openEventDetails(this.modalController, this.commonService.getAgendaModalDetails(item), item.id);
     const { data } = await modal.onWillDismiss<EventDetailsResult>();
     if (data?.refresh === true) this.getSchedules();
   }

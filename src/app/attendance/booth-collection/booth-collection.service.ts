@@ -1,9 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, map, of, switchMap } from 'rxjs';
+import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
 import { Answer, ApiError, HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
+import { OutboxService, isQueued } from '../../core/outbox.service';
+import { boothCollection } from '../../core/replayable';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/translations';
@@ -32,11 +34,15 @@ export const BONUS_TO_SUCCESS_DELAY_MS = 500;
  */
 export interface ShowHere {
   show(booth: Booth, points?: number): void;
+  /** The booth on screen, for the waiting mark of a scan kept on the phone. */
+  boothId?: number;
+  boothName?: string;
 }
 
 /** What a scanned booth code came to, once every request of it has ended. */
 type Outcome =
   | { kind: 'nothing' }
+  | { kind: 'queued' }
   | { kind: 'collected'; booth: Booth; collection: CollectionAnswer }
   | { kind: 'lookupFailed'; failure: ApiError }
   | { kind: 'refused'; refusal: Refusal }
@@ -53,6 +59,17 @@ export class BoothCollectionService {
   private readonly scanner = inject(QrScannerService);
   private readonly texts = inject(Texts);
   private readonly feedback = inject(ScanFeedbackService);
+  private readonly outbox = inject(OutboxService);
+
+  constructor() {
+    // A scan kept on the phone and sent later shows its dialogs when the visitor is still where they scanned.
+    this.outbox.handle('booth', async (_entry, sent) => {
+      const answer = sent.ok ? of(sent.answer as Answer<CollectionAnswer>) : throwError(() => sent.failure);
+      const ended = await this.utilService.call(this.afterCollection(answer));
+      await this.follow(ended.ok ? ended.answer : { kind: 'nothing' });
+      return true;
+    });
+  }
 
   async onScanBoothQR(here?: ShowHere): Promise<void> {
     if (!here && reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
@@ -67,13 +84,17 @@ export class BoothCollectionService {
     if (result.kind === 'cancelled' || result.text === '') return;
 
     // Both requests run under one overlay, gone before any dialog or toast shows.
-    const ended = await this.utilService.call(this.collect(result.text), { overlay: 'please_wait' });
+    const ended = await this.utilService.call(this.collect(result.text, here), { overlay: 'please_wait' });
     await this.follow(ended.ok ? ended.answer : { kind: 'nothing' }, here);
   }
 
   /** The collection and the booth lookup after it; never fails. */
-  private collect(code: string): Observable<Outcome> {
-    return this.httpService.collectBoothPointsByQRcode(code).pipe(
+  private collect(code: string, here?: ShowHere): Observable<Outcome> {
+    return this.afterCollection(this.outbox.send(boothCollection(code, here?.boothId, here?.boothName)));
+  }
+
+  private afterCollection(request: Observable<Answer<CollectionAnswer>>): Observable<Outcome> {
+    return request.pipe(
       failOnRefusal(),
       switchMap((answer): Observable<Outcome> => {
         if (!answer.booth) return of({ kind: 'nothing' });
@@ -91,6 +112,7 @@ export class BoothCollectionService {
         );
       }),
       catchError((failure: ApiError): Observable<Outcome> => {
+        if (isQueued(failure)) return of({ kind: 'queued' });
         const refusal = collectionRefusal(failure);
         if (refusal.kind !== 'alreadyCollected') return of({ kind: 'refused', refusal });
         return this.lookUpBooth(refusal.boothId).pipe(
@@ -113,6 +135,8 @@ export class BoothCollectionService {
     switch (outcome.kind) {
       case 'nothing':
         return;
+      case 'queued':
+        return this.utilService.showSaved();
       case 'lookupFailed':
         // The tab bar stays silent here: the points were collected all the same.
         if (here) this.utilService.showToast(failureText(outcome.failure), 2000, 'danger');

@@ -9,7 +9,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { clipboardOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService, pathSegment } from '../../core/http.service';
+import { OutboxService, isQueued } from '../../core/outbox.service';
+import { bonusAnswer } from '../../core/replayable';
 import { localized } from '../../core/lang';
 import { UtilService } from '../../core/util.service';
 import { BonusQuestion, failureText } from './booth-collection';
@@ -58,7 +59,7 @@ import { BonusQuestion, failureText } from './booth-collection';
 })
 export class SubmitBonusQuestionComponent implements OnInit {
   private readonly modalController = inject(ModalController);
-  private readonly httpService = inject(HttpService);
+  private readonly outbox = inject(OutboxService);
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
 
@@ -95,14 +96,13 @@ export class SubmitBonusQuestionComponent implements OnInit {
     if (answerId === null || this.sending()) return;
     this.sending.set(true);
     const outcome = await this.utilService.call(
-      this.httpService.postHttpRequest(`user/bonus-question/${pathSegment(this.booth_collection_id)}`, {
-        question_id: this.bonus_question.id,
-        answer_id: answerId,
-      }),
+      this.outbox.send(bonusAnswer(this.booth_collection_id, this.bonus_question.id, answerId, this.questionText)),
       // The dialog stays open on a failure: the visitor may choose again or skip.
       { overlay: 'please_wait', failureText },
     );
     this.sending.set(false);
     if (outcome.ok) void this.modalController.dismiss(outcome.answer);
+    // Kept on the phone: the base points are counted, the bonus follows when it is sent.
+    else if (isQueued(outcome.failure)) void this.modalController.dismiss();
   }
 }

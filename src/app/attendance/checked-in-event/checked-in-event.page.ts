@@ -52,6 +52,8 @@ import {
 import { REDEMPTION_MINIMUM } from '../../records/points-history';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { KeptAnswers } from '../../core/kept-answers';
+import { OutboxStatusComponent } from '../../core/outbox-status.component';
 import { buildLater } from '../../core/next-task';
 
 const PLACEHOLDER_SLIDES = 5;
@@ -74,6 +76,7 @@ interface MenuEntry {
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     TranslatePipe,
+    OutboxStatusComponent,
     IonHeader,
     IonButton,
     IonIcon,
@@ -210,8 +213,12 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     void this.getLiveAgenda();
   }
 
+  private readonly kept = inject(KeptAnswers);
+  /** Since when the dashboard shows what it kept, when its loads failed. */
+  readonly asOf = this.kept.asOf('schedules');
+
   async getPromotions(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getAllPromotions());
+    const outcome = await this.utilService.call(this.kept.through('promotions', this.httpService.getAllPromotions()));
     // The older registration keeps its placeholders after a failure.
     if (!this.older || outcome.ok) this.dummyPromotions.set(0);
     if (!outcome.ok) return;
@@ -221,7 +228,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   async getLiveAgenda(refresher?: HTMLIonRefresherElement): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getAllSchedules());
+    const outcome = await this.utilService.call(this.kept.through('schedules', this.httpService.getAllSchedules()));
     void refresher?.complete();
     this.agendaAnswered.set(true);
     if (!outcome.ok) return;
@@ -231,7 +238,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   async getPointsCollected(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getPointsCollected());
+    const outcome = await this.utilService.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
     if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
@@ -253,7 +260,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
       lazyModalController(this.injector),
       import('../../agenda/event-details/event-details.component'),
     ]);
-    await openEventDetails(modals, this.commonService.getAgendaModalDetails(schedule));
+    await openEventDetails(modals, this.commonService.getAgendaModalDetails(schedule), schedule.id);
   }
 
   goBack(): void {

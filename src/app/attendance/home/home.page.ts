@@ -65,6 +65,8 @@ export class HomePage implements OnInit {
   private readonly router = inject(Router);
   private readonly dataHelper = inject(DataHelper);
   private readonly eventList = inject(EventListService);
+  /** Since when the list shows what it kept, when its load failed. */
+  readonly asOf = this.eventList.asOf;
   private readonly texts = inject(Texts);
   private readonly utilService = inject(UtilService);
   private readonly checkIns = inject(EntranceCheckInService);

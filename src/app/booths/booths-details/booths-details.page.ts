@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { qrCodeOutline, star } from 'ionicons/icons';
 import { distinctUntilChanged, map } from 'rxjs';
 import { capitalizeWords } from '../../records/booth';
+import { KeptAnswers } from '../../core/kept-answers';
 import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
@@ -37,7 +38,10 @@ export class BoothsDetailsPage {
   private readonly boothCollection = inject(BoothCollectionService);
 
   /** The empty record until the first answer. */
+  private readonly kept = inject(KeptAnswers);
   readonly booth = signal<Partial<ShownBooth>>({});
+  /** Since when the booth shows what it kept, when its load failed. */
+  readonly asOf = this.kept.asOf(() => `booth:${this.booth().id}`);
 
   readonly title = computed(() => capitalizeWords(localized(this.booth(), 'name', this.dataHelper.selectedLang())));
   readonly description = computed(() => localized(this.booth(), 'description', this.dataHelper.selectedLang()));
@@ -58,13 +62,15 @@ export class BoothsDetailsPage {
   }
 
   async getCurrentBoothDetails(id: string): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getBoothByID(id), { overlay: 'please_wait' });
+    const outcome = await this.utilService.call(this.kept.through(`booth:${id}`, this.httpService.getBoothByID(id)), { overlay: 'please_wait' });
     if (outcome.ok && outcome.answer.booths) this.booth.set(normaliseBooth(outcome.answer.booths));
   }
 
   /** This screen's booth scan: the scanned booth shows here. */
   async onScanQR(): Promise<void> {
     await this.boothCollection.onScanBoothQR({
+      boothId: this.booth().id,
+      boothName: this.title(),
       show: (booth, points) => {
         const at = booth.booth_collect?.collected_at ?? new Date().toISOString();
         this.booth.set(points === undefined ? normaliseBooth(booth) : collectedWith(booth, points, at));

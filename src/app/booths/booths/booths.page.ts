@@ -15,6 +15,8 @@ import { checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
+import { KeptAnswers } from '../../core/kept-answers';
+import { OutboxService } from '../../core/outbox.service';
 import type { Booth } from '../../records/booth';
 import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, searchGroups, type LetterGroup } from '../booth-groups';
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
@@ -97,6 +99,13 @@ export class BoothsPage {
     return { total, shift: `translateY(${offsets[start] ?? 0}px)`, rows: rows.slice(start, end) };
   });
 
+  private readonly kept = inject(KeptAnswers);
+  /** Since when the list shows what it kept, when its load failed. */
+  readonly asOf = this.kept.asOf('booths');
+  /** Booths scanned on their details screen whose scan waits on the phone. */
+  private readonly outbox = inject(OutboxService);
+  readonly waiting = computed(() => this.outbox.waitingRefs('booth'));
+
   constructor() {
     addIcons({ searchOutline, checkmarkCircle });
     void this.getBooths();
@@ -113,7 +122,7 @@ export class BoothsPage {
 
   /** The marks come from the point history; without it the list simply shows none. */
   async getCollected(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
+    const outcome = await this.utilService.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
     if (outcome.ok) this.collected.set(collectedBoothIds(outcome.answer));
   }
 
@@ -123,7 +132,7 @@ export class BoothsPage {
 
   /** Once, when the screen is created; coming back does not reload. */
   async getBooths(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getAllBooths());
+    const outcome = await this.utilService.call(this.kept.through('booths', this.httpService.getAllBooths()));
     if (!outcome.ok) {
       this.dummyBooths.set([]);
       this.allBooths.set([]);

@@ -19,6 +19,8 @@ import { reachedVisitLimit } from '../../records/event';
 import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
+import { OutboxService, isQueued } from '../../core/outbox.service';
+import { manualCollection } from '../../core/replayable';
 import { localized } from '../../core/lang';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
@@ -50,6 +52,9 @@ import { manualFailureText } from './manual-checkin';
 })
 export class ManualBoothsCheckinPage {
   private readonly httpService = inject(HttpService);
+  private readonly outbox = inject(OutboxService);
+  /** Booths whose tick waits on the phone to be sent. */
+  readonly waiting = computed(() => this.outbox.waitingRefs('manual'));
   private readonly utilService = inject(UtilService);
   private readonly dataHelper = inject(DataHelper);
   private readonly texts = inject(Texts);
@@ -127,12 +132,13 @@ export class ManualBoothsCheckinPage {
       await this.boothCollection.openReachedLimitAlert('booth');
       return;
     }
-    const outcome = await this.utilService.call(this.httpService.getManualBoothPointsByID(booth.id), {
+    const outcome = await this.outbox.call(manualCollection(booth.id, localized(booth, 'name', this.dataHelper.selectedLang())), {
       overlay: 'please_wait',
       failureText: manualFailureText,
     });
     if (!outcome.ok) {
-      box.checked = false;
+      // A tick kept on the phone stays ticked, marked as waiting.
+      if (!isQueued(outcome.failure)) box.checked = false;
       return;
     }
     const collect = outcome.answer.booth_collect ?? {};

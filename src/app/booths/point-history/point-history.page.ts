@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
+import { KeptAnswers } from '../../core/kept-answers';
 import { ORGANISATION_ICON, earnedEntries, earnedTitle, expiredEntries, redeemedEntries, type EarnedEntry, type SpentEntry } from './points';
 
 export type HistoryTab = 'Earned' | 'Redeemed' | 'Expired';
@@ -86,8 +87,12 @@ export class PointHistoryPage {
     void this.getPointsHistory();
   }
 
+  private readonly kept = inject(KeptAnswers);
+  /** Since when the list shows what it kept, when its load failed. */
+  readonly asOf = this.kept.asOf('points-history');
+
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
+    const outcome = await this.utilService.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
     void refresher?.complete();
     if (!outcome.ok) return;
     const history = outcome.answer;

@@ -15,6 +15,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
+import { OutboxService, isQueued } from '../../core/outbox.service';
+import { quizSubmission } from '../../core/replayable';
+import { submitContest } from '../submit-contest';
 import { localized } from '../../core/lang';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { type LoadedQuiz, type QuizSubmittedAnswer, loadedQuiz } from '../../records/quiz';
@@ -49,6 +52,7 @@ export class EPeraduanQuestionsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
+  private readonly outbox = inject(OutboxService);
   private readonly utilService = inject(UtilService);
   private readonly dataHelper = inject(DataHelper);
   private readonly dialogs = inject(SubmissionDialogs);
@@ -125,10 +129,18 @@ export class EPeraduanQuestionsPage implements OnInit {
     if (!(await this.dialogs.confirm(kind))) return;
     // The time taken is the stopwatch's at the confirmation, not at the server's answer.
     this.stopStopwatch();
-    const outcome = await this.utilService.call(
-      this.httpService.submitQuizByID(quiz.id, { submitted_answers: this.answers(), attempt_time_taken: this.milliseconds() }),
-      { overlay: 'please_wait', failureText: (failure) => serverMessage(failure) },
+    const outcome = await submitContest(
+      this.outbox,
+      quizSubmission(
+        quiz.id,
+        { submitted_answers: this.answers(), attempt_time_taken: this.milliseconds() },
+        localized(quiz, 'title', this.dataHelper.selectedLang()),
+      ),
     );
+    if (!outcome.ok && isQueued(outcome.failure)) {
+      void this.router.navigate(['/e-peraduan'], { queryParams: { from: 'Quiz' } });
+      return;
+    }
     if (outcome.ok && outcome.answer.status === 200) await this.openSuccessAlert(outcome.answer.quiz_submited?.created_at);
   }
 

@@ -17,6 +17,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
+import { OutboxService, isQueued } from '../../core/outbox.service';
+import { surveySubmission } from '../../core/replayable';
+import { submitContest } from '../submit-contest';
 import { localized } from '../../core/lang';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { type LoadedSurvey, type SurveyOption, type SurveyQuestion, type SurveySubmittedAnswer, loadedSurvey } from '../../records/survey';
@@ -50,6 +53,7 @@ export class SurveyQuestionsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
+  private readonly outbox = inject(OutboxService);
   private readonly utilService = inject(UtilService);
   private readonly dataHelper = inject(DataHelper);
   private readonly dialogs = inject(SubmissionDialogs);
@@ -133,11 +137,14 @@ export class SurveyQuestionsPage implements OnInit {
     const survey = this.survey();
     if (!survey) return;
     if (!(await this.dialogs.confirm('survey'))) return;
-    const outcome = await this.utilService.call(
-      this.httpService.submitSurveyByID(survey.id, { submitted_answers: this.answers() }),
-      // The answers stay on the screen; the visitor reads why.
-      { overlay: 'please_wait', failureText: (failure) => serverMessage(failure) },
+    const outcome = await submitContest(
+      this.outbox,
+      surveySubmission(survey.id, this.answers(), localized(survey, 'title', this.dataHelper.selectedLang())),
     );
+    if (!outcome.ok && isQueued(outcome.failure)) {
+      void this.router.navigate(['/survey'], { queryParams: { from: 'Survey' } });
+      return;
+    }
     if (!outcome.ok || outcome.answer.status !== 200) return;
     // Without a number in `points` the total stays as it is.
     const points = wholeNumber(outcome.answer.points);

@@ -17,6 +17,12 @@ export class QrScannerService {
   private busy = false;
 
   /** Opens the scanner with the given (already translated) prompt; resolves once. */
+  /** Fetches the scanner's code ahead of need, so a phone that goes offline can still scan. */
+  async prefetch(): Promise<void> {
+    if (isNativePlatform()) await import('./phone-scanner');
+    else await Promise.all([import('./qr-scanner.component'), lazyModalController(this.injector)]);
+  }
+
   async scan(prompt: string): Promise<ScanResult> {
     // A second tap while the scanner is opening or open must neither stack a second scanner
     // nor hand a caller a second result for one code.

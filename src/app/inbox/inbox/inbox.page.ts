@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HttpService } from '../../core/http.service';
 import { PushService } from '../../core/push.service';
 import { serverMessage, UtilService } from '../../core/util.service';
+import { KeptAnswers } from '../../core/kept-answers';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { type ListedNotification, listNotifications } from './notification-list';
 
@@ -63,9 +64,13 @@ export class InboxPage {
     this.stopListening?.();
   }
 
+  private readonly kept = inject(KeptAnswers);
+  /** Since when the list shows what it kept, when its load failed. */
+  readonly asOf = this.kept.asOf('notifications');
+
   async getNotifications(): Promise<void> {
     this.dummyNotifications.set(PLACEHOLDERS);
-    const outcome = await this.utilService.call(this.httpService.getNotifications(), {
+    const outcome = await this.utilService.call(this.kept.through('notifications', this.httpService.getNotifications()), {
       failureText: serverMessage,
     });
     if (outcome.ok) {

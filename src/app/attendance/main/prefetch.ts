@@ -1,0 +1,54 @@
+import { Injector } from '@angular/core';
+import { Router, type Route } from '@angular/router';
+import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+
+/** Screens a visitor may open inside an event: their code is fetched ahead, while the network is there. */
+const EVENT_SCREENS = new Set([
+  'checked-in-event/:eventId',
+  'directory',
+  'booths',
+  'booths-details',
+  'manual-booths-checkin',
+  'point-history',
+  'schedules',
+  'my-reservation',
+  'survey',
+  'survey-details',
+  'survey-questions',
+  'e-peraduan',
+  'e-peraduan-utama',
+  'e-peraduan-questions',
+  'inbox',
+]);
+
+function eventScreens(routes: Route[] | undefined, found: Route[] = []): Route[] {
+  for (const route of routes ?? []) {
+    if (route.loadComponent && route.path && EVENT_SCREENS.has(route.path)) found.push(route);
+    eventScreens(route.children, found);
+  }
+  return found;
+}
+
+/**
+ * Soon after the first screen, fetches what works offline: the scanner, the collection dialogs and the
+ * event's screens. A code fetched once stays in the running app whatever the network does later.
+ */
+export function prefetchOfflineCode(injector: Injector): void {
+  const run = () => {
+    const fetches: Promise<unknown>[] = [
+      injector.get(QrScannerService).prefetch(),
+      import('../booth-collection/booth-collection.service'),
+      import('../booth-collection/booth-collect-points-success.component'),
+      import('../booth-collection/submit-bonus-question.component'),
+      import('../booth-collection/reached-limit-alert.component'),
+      import('../../core/outbox.service'),
+      import('idb-keyval'),
+      ...eventScreens(injector.get(Router).config).map((route) => Promise.resolve(route.loadComponent!())),
+    ];
+    // A fetch that fails (already offline) is tried again when the screen is opened.
+    for (const fetch of fetches) fetch.catch(() => undefined);
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 1000);
+}

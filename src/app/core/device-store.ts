@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { DataHelper } from './data-helper.service';
+import { StorageService } from './storage.service';
+import { CURRENT_USER } from './storage-keys';
+
+type Keyval = typeof import('idb-keyval');
+
+/**
+ * What the app keeps on the device for one visitor beyond a restart (the outbox, the last answers):
+ * IndexedDB, which the phone builds' web view has too. Its code is fetched on first use, never with
+ * the first screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeviceStore {
+  private opened?: Promise<{ idb: Keyval; store: ReturnType<Keyval['createStore']> }>;
+
+  private open() {
+    this.opened ??= import('idb-keyval').then((idb) => ({ idb, store: idb.createStore('tarvo-events', 'kept') }));
+    return this.opened;
+  }
+
+  async get<T>(key: string): Promise<T | undefined> {
+    const { idb, store } = await this.open();
+    return idb.get<T>(key, store);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    const { idb, store } = await this.open();
+    await idb.set(key, value, store);
+  }
+
+  /** Every key that starts with `prefix`. */
+  async deleteAll(prefix: string): Promise<void> {
+    const { idb, store } = await this.open();
+    const keys = (await idb.keys(store)).filter((k) => String(k).startsWith(prefix));
+    await idb.delMany(keys, store);
+  }
+}
+
+/**
+ * The signed-in visitor's id, the owner of what is kept: from the app state, or after a restart
+ * (the profile not yet fetched, perhaps no network) from the user record stored at login.
+ */
+@Injectable({ providedIn: 'root' })
+export class VisitorId {
+  private readonly dataHelper = inject(DataHelper);
+  private readonly storage = inject(StorageService);
+
+  async get(): Promise<number | null> {
+    const known = this.dataHelper.currentUser().id;
+    if (typeof known === 'number') return known;
+    try {
+      const stored = JSON.parse((await this.storage.get(CURRENT_USER)) ?? 'null') as { id?: unknown } | null;
+      return typeof stored?.id === 'number' ? stored.id : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The prefix of every key one visitor owns. */
+export function visitorPrefix(id: number): string {
+  return `v${id}:`;
+}

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { formatClock } from './kept-answers';
+import { OutboxService } from './outbox.service';
+
+/** The dashboard's view of the outbox: how many actions wait, and what was sent while offline. */
+@Component({
+  selector: 'app-outbox-status',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [TranslatePipe],
+  template: `
+    @if (outbox.waitingCount() > 0) {
+      <p class="outbox-waiting" role="status">
+        <strong>{{ 'outbox_waiting_count' | translate: { count: outbox.waitingCount() } }}</strong>
+        <span>{{ 'outbox_waiting_hint' | translate }}</span>
+      </p>
+    }
+    @if (lines().length) {
+      <section class="outbox-sent" aria-labelledby="outbox-sent-title">
+        <h2 id="outbox-sent-title">{{ 'outbox_sent_title' | translate }}</h2>
+        <ul>
+          @for (line of lines(); track line.key) {
+            <li [class.refused]="!line.accepted">
+              <span class="what">{{ 'outbox_kind_' + line.kind | translate }}@if (line.label) {: {{ line.label }}}</span>
+              <span class="result">
+                {{ (line.accepted ? 'outbox_accepted' : 'outbox_not_accepted') | translate }} · {{ line.time }}
+                @if (line.message && !line.accepted) {
+                  — {{ line.message }}
+                }
+              </span>
+            </li>
+          }
+        </ul>
+      </section>
+    }
+  `,
+  styles: `
+    :host { display: block; margin: 0 16px; }
+    .outbox-waiting { display: flex; flex-direction: column; gap: 2px; margin: 8px 0; padding: 10px 12px; border-radius: 10px;
+      background: var(--ion-color-warning-tint, #ffca22); color: var(--ion-color-warning-contrast, #000); }
+    .outbox-sent h2 { font-size: 15px; margin: 12px 0 4px; }
+    ul { list-style: none; margin: 0; padding: 0; }
+    li { display: flex; flex-direction: column; padding: 6px 0; border-bottom: 1px solid var(--ion-color-light-shade, #ddd); font-size: 14px; }
+    .result { font-size: 12px; color: var(--ion-color-success-shade, #1a7a3a); }
+    li.refused .result { color: var(--ion-color-danger-shade, #b0283b); }
+  `,
+})
+export class OutboxStatusComponent {
+  readonly outbox = inject(OutboxService);
+  readonly lines = computed(() => this.outbox.sent().map((line) => ({ ...line, time: formatClock(line.at) })));
+}
