@@ -74,9 +74,12 @@ export class OutboxService {
   private readonly dataHelper = inject(DataHelper);
   private readonly store = inject(DeviceStore);
   private readonly visitor = inject(VisitorId);
-  private readonly texts = inject(Texts);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  /** Asked for when a text is needed: ending a session creates this service without the dictionaries. */
+  private get texts(): Texts {
+    return this.injector.get(Texts);
+  }
 
   readonly #waiting = signal<OutboxEntry[]>([]);
   readonly #sent = signal<SentLine[]>([]);
@@ -243,7 +246,8 @@ export class OutboxService {
 
   /** Sends the waiting actions one after the other, oldest first; stops at the first that gets no answer. */
   async flush(): Promise<void> {
-    if (this.flushing || !this.#waiting().length) return;
+    // Offline by the phone's own account: the `online` event starts the next try.
+    if (this.flushing || !this.#waiting().length || !online()) return;
     this.flushing = true;
     const owner = this.owner;
     try {

@@ -4,6 +4,7 @@ import { ModalController } from '../../core/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
 import { ApiError, HttpService } from '../../core/http.service';
+import type { StoredRequest } from '../../core/replayable';
 import { QrScannerService, ScanResult } from '../../core/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
@@ -19,7 +20,7 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
       {
         provide: HttpService,
         useValue: {
-          scheduleCheckInByQRcode: (code: string, body: unknown) => (sent.push([code, body]), answer()),
+          send: (req: StoredRequest) => (sent.push([req.path, req.json]), answer()),
         },
       },
       { provide: QrScannerService, useValue: { scan: async () => scan } },
@@ -54,7 +55,7 @@ describe('EventDetailsComponent check-in', () => {
   it('adds the earned points, turns into the success variant and stays open', async () => {
     const t = setUp({ kind: 'scanned', text: 'AGENDA 03/x' }, () => of({ status: 200, booth: { points: '25' } }));
     await t.dialog.onClickCheckInBtn();
-    expect(t.sent).toEqual([['AGENDA 03/x', { event_id: 7 }]]);
+    expect(t.sent).toEqual([['user/schedule-checkin/AGENDA%2003%2Fx', { event_id: 7 }]]);
     expect(t.dataHelper.totalPoints()).toBe(125);
     expect(t.view.variant()).toBe('agendaCheckInSuccess');
     expect(t.view.points()).toBe(25);
@@ -87,7 +88,6 @@ describe('EventDetailsComponent check-in', () => {
   it.each<[string, ApiError, string]>([
     ['a 404 with another message', { status: 404, error: { status: 404, message: 'Agenda Not Found!' } }, 'Agenda Not Found!'],
     ['a 422', { status: 422, error: { status: 422, message: 'You have already checked in to this agenda.' } }, 'You have already checked in to this agenda.'],
-    ['no answer at all', { status: 0 }, 'Network Error!'],
   ])('toasts and closes with a reload on %s', async (_, error, text) => {
     const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, refused(error));
     await t.dialog.onClickCheckInBtn();
@@ -95,6 +95,13 @@ describe('EventDetailsComponent check-in', () => {
     expect(t.toasts).toEqual([[text, 2000, 'danger']]);
     expect(t.view.variant()).toBe('agendaCheckIn');
     expect(t.overlay.hidden).toBe(1);
+  });
+
+  it('keeps a check-in that got no answer on the phone, says so and closes', async () => {
+    const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, refused({ status: 0 }));
+    await t.dialog.onClickCheckInBtn();
+    await vi.waitFor(() => expect(t.dismissed).toEqual([{ refresh: true }]));
+    expect(t.toasts).toEqual([['outbox_saved', 3000, 'dark']]);
   });
 
   it('toasts the scanner failure and closes with a reload, sending nothing', async () => {

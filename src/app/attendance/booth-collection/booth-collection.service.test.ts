@@ -62,7 +62,7 @@ function setUp(options: {
       {
         provide: HttpService,
         useValue: {
-          collectBoothPointsByQRcode: () => (options.collect ?? (() => of(COLLECTED)))(),
+          send: () => (options.collect ?? (() => of(COLLECTED)))(),
           getBoothByID: () => (options.booth ?? (() => of({ status: 200, booths: BOOTH })))(),
         },
       },

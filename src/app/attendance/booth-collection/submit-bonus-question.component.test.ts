@@ -3,6 +3,7 @@ import { ModalController } from '../../core/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
+import type { StoredRequest } from '../../core/replayable';
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { SubmitBonusQuestionComponent } from './submit-bonus-question.component';
@@ -24,7 +25,7 @@ function setUp(answer: () => Observable<unknown>, lang = 'en') {
   const overlay = { shown: 0, hidden: 0 };
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpService, useValue: { postHttpRequest: (path: string, body: unknown) => (sent.push([path, body]), answer()) } },
+      { provide: HttpService, useValue: { send: (req: StoredRequest) => (sent.push([req.path, req.form]), answer()) } },
       { provide: ModalController, useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) } },
       {
         provide: UtilService,
@@ -65,7 +66,7 @@ describe('bonus question dialog', () => {
     const t = setUp(() => of(answer));
     t.dialog.answer_id.set(11);
     await t.dialog.submit();
-    expect(t.sent).toEqual([['user/bonus-question/41', { question_id: 4, answer_id: 11 }]]);
+    expect(t.sent).toEqual([['user/bonus-question/41', { question_id: '4', answer_id: '11' }]]);
     expect(t.dismissed).toEqual([answer]);
     expect(t.overlay).toEqual({ shown: 1, hidden: 1 });
   });
