@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TextField } from './text-field';
 
@@ -10,6 +10,7 @@ import { TextField } from './text-field';
   selector: 'app-account-field',
   imports: [TranslatePipe],
   templateUrl: './account-field.component.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './account-field.component.scss',
 })
 export class AccountFieldComponent {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
@@ -30,6 +30,7 @@ const STOPWATCH_STEP_MS = 10;
   selector: 'app-e-peraduan-questions',
   templateUrl: './e-peraduan-questions.page.html',
   styleUrl: './e-peraduan-questions.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonHeader,
     IonToolbar,

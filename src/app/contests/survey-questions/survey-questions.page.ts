@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
@@ -29,6 +29,7 @@ import { canSubmitSurvey, chooseSingle, chosen, showsHeading, ticked, toggleMult
   selector: 'app-survey-questions',
   templateUrl: './survey-questions.page.html',
   styleUrl: './survey-questions.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonHeader,
     IonToolbar,
