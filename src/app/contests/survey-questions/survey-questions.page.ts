@@ -141,7 +141,7 @@ export class SurveyQuestionsPage implements OnInit {
     if (!outcome.ok || outcome.answer.status !== 200) return;
     // Without a number in `points` the total stays as it is.
     const points = wholeNumber(outcome.answer.points);
-    if (points !== 0) this.dataHelper.totalPoints.update((total) => total + points);
+    if (points !== 0) this.dataHelper.addPoints(points);
     await this.openSuccessAlert(outcome.answer.survey_submited?.created_at);
   }
 

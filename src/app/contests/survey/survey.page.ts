@@ -78,7 +78,7 @@ export class SurveyPage {
 
   /** Always the dashboard of the visitor's current event, not the previous screen. */
   goBack(): void {
-    this.dataHelper.isHomePageActive.set(true);
+    this.dataHelper.setHomePageActive(true);
     void this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId()]);
   }
 }
