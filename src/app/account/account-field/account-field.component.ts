@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TextField } from './text-field';
 
 /**
  * One plain text field of the login and sign-up forms with its error box; the icon comes as content.
@@ -8,12 +8,12 @@ import { TextField } from './text-field';
  */
 @Component({
   selector: 'app-account-field',
-  imports: [TranslatePipe],
+  imports: [ReactiveFormsModule, TranslatePipe],
   templateUrl: './account-field.component.html',
   styleUrl: './account-field.component.scss',
 })
 export class AccountFieldComponent {
-  readonly field = input.required<TextField>();
+  readonly control = input.required<FormControl<string>>();
   readonly labelKey = input.required<string>();
   readonly type = input('text');
   readonly inputmode = input<string | null>(null);
@@ -21,8 +21,4 @@ export class AccountFieldComponent {
   readonly autocapitalize = input<string | null>(null);
   /** The error text key, or null while no error box shows. */
   readonly error = input<string | null>(null);
-
-  onInput(event: Event): void {
-    this.field().typed((event.target as HTMLInputElement).value);
-  }
 }

@@ -1,5 +1,12 @@
-import { fieldErrorKey } from '../account-field/text-field';
+import type { FormControl } from '@angular/forms';
+import { fieldErrorKey } from '../account-field/field-error';
 import { buildCredentials, loginFailureText } from './login-form';
+
+/** As the visitor types: the value, and the field counts as edited. */
+function type(control: FormControl<string>, value: string): void {
+  control.setValue(value);
+  control.markAsDirty();
+}
 
 describe('login form', () => {
   it.each([
@@ -9,22 +16,25 @@ describe('login form', () => {
     ['9', null], // no length rule
     ['900101105555', null],
   ])('MyKad %j → %s', (value, key) => {
-    const { icNumber } = buildCredentials().fields;
-    icNumber.typed(value);
+    const { icNumber } = buildCredentials().controls;
+    type(icNumber, value);
     expect(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number')).toBe(key);
   });
 
   it('shows no error box before a field is typed into or left, and every box after a refused submit', () => {
     const form = buildCredentials();
-    const mobileError = () => fieldErrorKey(form.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
+    const mobileError = () => fieldErrorKey(form.controls.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
     expect(form.valid).toBe(false);
     expect(mobileError()).toBeNull();
-    form.visitAll();
+    form.controls.mobileNumber.markAsTouched();
     expect(mobileError()).toBe('mobile_number_is_required');
-    form.fields.icNumber.typed('900101105555');
-    form.fields.mobileNumber.typed('0123456789');
+    form.reset();
+    form.markAllAsTouched();
+    expect(mobileError()).toBe('mobile_number_is_required');
+    type(form.controls.icNumber, '900101105555');
+    type(form.controls.mobileNumber, '0123456789');
     expect(form.valid).toBe(true);
-    expect(form.values()).toEqual({ icNumber: '900101105555', mobileNumber: '0123456789' });
+    expect(form.getRawValue()).toEqual({ icNumber: '900101105555', mobileNumber: '0123456789' });
   });
 });
 

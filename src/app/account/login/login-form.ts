@@ -1,14 +1,19 @@
+import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
 import type { ErrorBody } from '../../core/http.service';
 import { textOrNetworkError } from '../../core/util.service';
-import { FieldGroup, TextField } from '../account-field/text-field';
 
 /** Digits only, any length. */
 export const phoneFilter = /^[0-9]*$/;
 
-export const digitsField = (): TextField => new TextField({ required: true, pattern: phoneFilter });
+/** A text field under the given rules (a pattern is tested only on a non-empty value). */
+export const textControl = (...validators: ValidatorFn[]) =>
+  new FormControl('', { nonNullable: true, validators });
 
-export function buildCredentials(): FieldGroup<'icNumber' | 'mobileNumber'> {
-  return new FieldGroup({ icNumber: digitsField(), mobileNumber: digitsField() });
+/** Required, then digits only: the order in which their error texts are chosen. */
+export const digitsControl = () => textControl(Validators.required, Validators.pattern(phoneFilter));
+
+export function buildCredentials() {
+  return new FormGroup({ icNumber: digitsControl(), mobileNumber: digitsControl() });
 }
 
 /** The login failure toast: a dictionary key, the server's text as is, or the network text. */

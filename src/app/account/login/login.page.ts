@@ -1,4 +1,4 @@
-import { Component, computed, inject, viewChild } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,7 +11,7 @@ import { Texts } from '../../core/translations';
 import { UtilService, textOrNetworkError } from '../../core/util.service';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
-import { fieldErrorKey } from '../account-field/text-field';
+import { fieldError } from '../account-field/field-error';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
 import { buildCredentials, loginFailureText } from './login-form';
@@ -43,12 +43,8 @@ export class LoginPage {
   readonly credentials = buildCredentials();
   readonly appVersion = this.config.appVersion;
   readonly language = screenLanguage();
-  readonly icError = computed(() =>
-    fieldErrorKey(this.credentials.fields.icNumber, 'mykad_is_required', 'invalid_mykad_number'),
-  );
-  readonly mobileError = computed(() =>
-    fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
-  );
+  readonly icError = fieldError(this.credentials.controls.icNumber, 'mykad_is_required', 'invalid_mykad_number');
+  readonly mobileError = fieldError(this.credentials.controls.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
 
   /** Shown: the app's own logo and banner replace the copy painted before it started. */
   ionViewDidEnter(): void {
@@ -62,11 +58,11 @@ export class LoginPage {
   }
 
   async onLogIn(): Promise<void> {
-    if (!this.credentials.valid) {
-      this.credentials.visitAll();
+    if (this.credentials.invalid) {
+      this.credentials.markAllAsTouched();
       return;
     }
-    const { icNumber, mobileNumber } = this.credentials.values();
+    const { icNumber, mobileNumber } = this.credentials.getRawValue();
     const outcome = await this.utilService.call(this.httpService.userLogin(icNumber, mobileNumber), {
       overlay: 'logging_in',
       toast: 'notification',

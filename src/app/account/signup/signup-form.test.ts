@@ -1,10 +1,17 @@
-import { fieldErrorKey } from '../account-field/text-field';
+import type { FormControl } from '@angular/forms';
+import { fieldErrorKey } from '../account-field/field-error';
+
 import { SignupForm, buildSignupForm, canSignUp, signupFailureText } from './signup-form';
+
+function type(control: FormControl<string>, value: string): void {
+  control.setValue(value);
+  control.markAsDirty();
+}
 
 const complete = { name: 'A', icNumber: '1', mobileNumber: '2', email: '' };
 
 function fill(form: SignupForm, values: typeof complete): void {
-  for (const [name, value] of Object.entries(values)) form.fields[name as keyof typeof complete].typed(value);
+  for (const [name, value] of Object.entries(values)) type(form.controls[name as keyof typeof complete], value);
 }
 
 describe('sign-up form', () => {
@@ -13,7 +20,7 @@ describe('sign-up form', () => {
     expect(form.valid).toBe(false);
     fill(form, complete);
     expect(form.valid).toBe(true);
-    form.fields.email.typed('not an e-mail');
+    type(form.controls.email, 'not an e-mail');
     expect(form.valid).toBe(true);
   });
 
@@ -22,18 +29,18 @@ describe('sign-up form', () => {
     ['900101-10-5555', 'invalid_mykad_number'],
     ['900101105555', null],
   ])('MyKad %j → %s', (value, key) => {
-    const { icNumber } = buildSignupForm().fields;
-    icNumber.typed(value);
+    const { icNumber } = buildSignupForm().controls;
+    type(icNumber, value);
     expect(fieldErrorKey(icNumber, 'mykad_is_required', 'invalid_mykad_number')).toBe(key);
   });
 
   it('asks for the name only when it is empty', () => {
-    const { name } = buildSignupForm().fields;
-    name.visit();
-    expect(name.fault()).toBe('required');
-    name.typed(' ');
+    const { name } = buildSignupForm().controls;
+    name.markAsTouched();
+    expect(fieldErrorKey(name, 'name_is_required', 'name_is_required')).toBe('name_is_required');
+    type(name, ' ');
     expect(name.valid).toBe(true); // spaces count as text
-    name.typed('Aina bin-Ali 2');
+    type(name, 'Aina bin-Ali 2');
     expect(name.valid).toBe(true);
   });
 

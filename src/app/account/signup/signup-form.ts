@@ -1,19 +1,19 @@
+import { FormGroup, Validators } from '@angular/forms';
 import type { ErrorBody } from '../../core/http.service';
-import { FieldGroup, TextField } from '../account-field/text-field';
 import { textOrNetworkError } from '../../core/util.service';
-import { digitsField } from '../login/login-form';
-
-export type SignupForm = FieldGroup<'name' | 'icNumber' | 'mobileNumber' | 'email'>;
+import { digitsControl, textControl } from '../login/login-form';
 
 /** Name required; MyKad and mobile required and digits only (any length); e-mail optional and unchecked. */
-export function buildSignupForm(): SignupForm {
-  return new FieldGroup({
-    name: new TextField({ required: true }),
-    icNumber: digitsField(),
-    mobileNumber: digitsField(),
-    email: new TextField(),
+export function buildSignupForm() {
+  return new FormGroup({
+    name: textControl(Validators.required),
+    icNumber: digitsControl(),
+    mobileNumber: digitsControl(),
+    email: textControl(),
   });
 }
+
+export type SignupForm = ReturnType<typeof buildSignupForm>;
 
 /** Nothing is sent while the form is invalid or the consent box is not ticked. */
 export function canSignUp(form: SignupForm, isAgree: boolean): boolean {

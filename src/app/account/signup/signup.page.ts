@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +15,7 @@ import { Texts } from '../../core/translations';
 import { UtilService, textOrNetworkError } from '../../core/util.service';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
-import { fieldErrorKey } from '../account-field/text-field';
+import { fieldError } from '../account-field/field-error';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
 import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
@@ -49,13 +49,9 @@ export class SignupPage {
   readonly language = screenLanguage();
   /** The consent box: ticked when the screen is created. */
   readonly isAgree = signal(true);
-  readonly nameError = computed(() => fieldErrorKey(this.credentials.fields.name, 'name_is_required', 'name_is_required'));
-  readonly icError = computed(() =>
-    fieldErrorKey(this.credentials.fields.icNumber, 'mykad_is_required', 'invalid_mykad_number'),
-  );
-  readonly mobileError = computed(() =>
-    fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
-  );
+  readonly nameError = fieldError(this.credentials.controls.name, 'name_is_required', 'name_is_required');
+  readonly icError = fieldError(this.credentials.controls.icNumber, 'mykad_is_required', 'invalid_mykad_number');
+  readonly mobileError = fieldError(this.credentials.controls.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
 
   constructor() {
     addIcons({ mailOutline, mailOpenOutline, callOutline, personOutline });
@@ -79,10 +75,10 @@ export class SignupPage {
 
   async onSignUp(): Promise<void> {
     if (!canSignUp(this.credentials, this.isAgree())) {
-      this.credentials.visitAll();
+      this.credentials.markAllAsTouched();
       return;
     }
-    const { name, icNumber, mobileNumber, email } = this.credentials.values();
+    const { name, icNumber, mobileNumber, email } = this.credentials.getRawValue();
     const outcome = await this.utilService.call(this.httpService.userSignUp(name, icNumber, mobileNumber, email), {
       overlay: 'signing_up',
       toast: 'notification',
