@@ -23,7 +23,8 @@ describe('login form', () => {
 
   it('shows no error box before a field is typed into or left, and every box after a refused submit', () => {
     const form = buildCredentials();
-    const mobileError = () => fieldErrorKey(form.controls.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
+    const mobileError = () =>
+      fieldErrorKey(form.controls.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
     expect(form.valid).toBe(false);
     expect(mobileError()).toBeNull();
     form.controls.mobileNumber.markAsTouched();

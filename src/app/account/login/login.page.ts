@@ -44,7 +44,11 @@ export class LoginPage {
   readonly appVersion = this.config.appVersion;
   readonly language = screenLanguage();
   readonly icError = fieldError(this.credentials.controls.icNumber, 'mykad_is_required', 'invalid_mykad_number');
-  readonly mobileError = fieldError(this.credentials.controls.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
+  readonly mobileError = fieldError(
+    this.credentials.controls.mobileNumber,
+    'mobile_number_is_required',
+    'wrong_mobile_number',
+  );
 
   /** Shown: the app's own logo and banner replace the copy painted before it started. */
   ionViewDidEnter(): void {

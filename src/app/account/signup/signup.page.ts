@@ -51,7 +51,11 @@ export class SignupPage {
   readonly isAgree = signal(true);
   readonly nameError = fieldError(this.credentials.controls.name, 'name_is_required', 'name_is_required');
   readonly icError = fieldError(this.credentials.controls.icNumber, 'mykad_is_required', 'invalid_mykad_number');
-  readonly mobileError = fieldError(this.credentials.controls.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
+  readonly mobileError = fieldError(
+    this.credentials.controls.mobileNumber,
+    'mobile_number_is_required',
+    'wrong_mobile_number',
+  );
 
   constructor() {
     addIcons({ mailOutline, mailOpenOutline, callOutline, personOutline });

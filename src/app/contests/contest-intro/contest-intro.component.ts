@@ -149,7 +149,8 @@ export class ContestIntroComponent implements OnInit {
 
   /** A quiz's own terms page when it names one; otherwise, and for a survey, the app's terms screen. */
   openTermsAndCondition(): void {
-    const target = this.kind() === 'quiz' ? termsTarget((this.quiz() as LoadedQuiz | null)?.tnc) : { kind: 'terms' as const };
+    const tnc = this.kind() === 'quiz' ? (this.quiz() as LoadedQuiz | null)?.tnc : null;
+    const target = termsTarget(tnc);
     if (target.kind === 'browser') void this.browser.openExternal(target.url);
     else void this.router.navigate(['/terms-and-conditions']);
   }

@@ -24,13 +24,21 @@ import type { LoadedSurvey, SurveyOption, SurveySubmittedAnswer } from '../../re
 import { isOne, wholeNumber } from '../../records/values';
 import type { ContestKind } from '../contest-kind';
 import { contestRecord, requestContest } from '../contest-record';
-import { allAnswered, chooseOption, instructionKey, stopwatchText, submissionKind, typeAnswer } from '../e-peraduan-questions/quiz-answers';
+import {
+  allAnswered,
+  chooseOption,
+  instructionKey,
+  stopwatchText,
+  submissionKind,
+  typeAnswer,
+} from '../e-peraduan-questions/quiz-answers';
 import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
 import { canSubmitSurvey, chooseSingle, toggleMultiple, typeSurveyAnswer } from '../survey-questions/survey-answers';
 import { startTicker } from '../ticker';
 import { type OptionView, type QuestionView, type SubmittedAnswer, questionViews } from './question-view';
 
 const STOPWATCH_STEP_MS = 10;
+const SURVEY_INSTRUCTION = 'please_answer_all_question_below';
 
 const SETUPS = {
   // Quiz answers are typed on the numeric keypad.
@@ -89,15 +97,15 @@ export class ContestQuestionsComponent implements OnInit {
     return {
       title: localized(record, 'title', lang),
       showTimer: quiz ? isOne(quiz.show_timer) : false,
-      instruction:
-        this.kind() === 'quiz' ? instructionKey(quiz ? (quiz.questions ?? []).length : null) : 'please_answer_all_question_below',
+      instruction: this.kind() === 'quiz' ? instructionKey(quiz ? (quiz.questions ?? []).length : null) : SURVEY_INSTRUCTION,
       questions: questionViews(this.kind(), record, this.answers(), lang),
     };
   });
   readonly canSubmit = computed(() => {
     const record = this.record();
     if (this.kind() === 'quiz') return allAnswered(record, this.answers() as QuizSubmittedAnswer[]);
-    return !this.isLoading() && canSubmitSurvey((record as LoadedSurvey | null)?.questions ?? null, this.answers() as SurveySubmittedAnswer[]);
+    const questions = (record as LoadedSurvey | null)?.questions ?? null;
+    return !this.isLoading() && canSubmitSurvey(questions, this.answers() as SurveySubmittedAnswer[]);
   });
 
   private stopStopwatch: () => void = () => undefined;
@@ -155,7 +163,9 @@ export class ContestQuestionsComponent implements OnInit {
     // A quiz's time taken is the stopwatch's at the confirmation, not at the server's answer.
     this.stopStopwatch();
     const createdAt =
-      this.kind() === 'quiz' ? await this.submitQuiz(record as LoadedQuiz) : await this.submitSurvey(record as LoadedSurvey);
+      this.kind() === 'quiz'
+        ? await this.submitQuiz(record as LoadedQuiz)
+        : await this.submitSurvey(record as LoadedSurvey);
     if (createdAt !== null) await this.openSuccessAlert(createdAt);
   }
 
@@ -172,7 +182,10 @@ export class ContestQuestionsComponent implements OnInit {
 
   /** The server's time of the submission, or null when it failed (the answers stay; the visitor reads why). */
   private async submitQuiz(quiz: LoadedQuiz): Promise<string | undefined | null> {
-    const body = { submitted_answers: this.answers() as QuizSubmittedAnswer[], attempt_time_taken: this.milliseconds() };
+    const body = {
+      submitted_answers: this.answers() as QuizSubmittedAnswer[],
+      attempt_time_taken: this.milliseconds(),
+    };
     const outcome = await this.utilService.call(this.httpService.submitQuizByID(quiz.id, body), SUBMIT_OPTIONS);
     return outcome.ok ? outcome.answer.quiz_submited?.created_at : null;
   }

@@ -41,7 +41,8 @@ export function sortCategories(categories: readonly QuizCategory[]): QuizCategor
 export function quizBlocks(categories: readonly QuizCategory[], lang: string): ListBlock<QuizCategory>[] {
   return categories.map((category) => {
     const first = category.quiz?.[0];
-    return { heading: { fixed: true, value: localized(category, 'title', lang) }, card: first ? hubCard(quizCard(first), lang) : null, source: category };
+    const heading = { fixed: true, value: localized(category, 'title', lang) };
+    return { heading, card: first ? hubCard(quizCard(first), lang) : null, source: category };
   });
 }
 
