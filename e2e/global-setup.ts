@@ -11,7 +11,7 @@ export const APP_DIR = join(OUTPUT, 'browser');
 export default function globalSetup(): void {
   if (process.env['E2E_SKIP_BUILD'] !== '1') {
     console.log('Building the app (npm run build)...');
-    const build = spawnSync('node', ['scripts/build.mjs', '--output-path', OUTPUT], { stdio: 'inherit', cwd: ROOT });
+    const build = spawnSync(process.execPath, ['scripts/build.mjs', '--output-path', OUTPUT], { stdio: 'inherit', cwd: ROOT });
     if (build.status !== 0) throw new Error('The app did not build (npm run build failed; its errors are above).');
   }
   if (!existsSync(join(APP_DIR, 'index.html'))) {

@@ -33,9 +33,10 @@ if (argv[0] === '--serve') {
 /** The child: the reference server on the given database file, its port on stdout. */
 async function serve(dbFile: string): Promise<void> {
   const { buildServer } = await import('../server/app');
+  const { LIFTED_SIGN_IN_LIMITS } = await import('../server/limits');
   const app = await buildServer({
     dbFile,
-    signInLimits: { perAddress: 1e9, perIc: 1e9 },
+    limits: LIFTED_SIGN_IN_LIMITS,
     timeouts: { maxConnections: 20_000 },
   });
   await app.listen({ host: HOST, port: 0 });

@@ -186,7 +186,7 @@ if (!executablePath) {
   console.error(chromiumMissingHelp());
   process.exit(1);
 }
-if (!skipBuild) run('node', ['scripts/build.mjs']);
+if (!skipBuild) run(process.execPath, ['scripts/build.mjs']);
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`${DIST}/index.html is missing: build the app first.`);
   process.exit(1);

@@ -11,7 +11,7 @@ process.chdir(root);
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 if (!process.argv.includes('--skip-build')) {
-  const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
+  const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
   if (build.status !== 0) {
     console.error('The app did not build.');
     process.exit(build.status ?? 1);

@@ -13,19 +13,23 @@ import { ApiError } from './errors';
 import { registerFaults, type FaultOptions } from './faults';
 import { registerHeaders } from './headers';
 import { MULTIPART_LIMITS, type Ctx } from './http';
-import { createSignInGuard, SIGN_IN_LIMITS, type SignInLimits } from './limits';
-import { sweepUploads } from './pictures';
+import { createCounters, type Rule } from './attempts';
+import { createSignInGuard, mergeLimits, type Limits } from './limits';
+import { createLiveChannels, STREAM_LIMITS, type StreamLimits } from './live';
+import { checkOrganiserKey } from './organiser';
+import { createPictureQueue, sweepUploads } from './pictures';
 import { createPoints } from './points';
 import { registerAccountRoutes } from './routes/account';
 import { registerAgendaRoutes } from './routes/agenda';
 import { registerBoothRoutes } from './routes/booths';
-import { registerContestRoutes } from './routes/contests';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { paramsNotFound, validationMessages } from './schemas';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerManualBoothRoutes } from './routes/manual-booths';
 import { registerPointRoutes } from './routes/points';
+import { registerQuizRoutes } from './routes/quizzes';
+import { registerSurveyRoutes } from './routes/surveys';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
 import { registerAppFiles, registerCompression } from './static';
 import { TIMEOUTS, type Timeouts } from './timeouts';
@@ -52,15 +56,23 @@ export interface ServerOptions {
   demo?: boolean;
   /** Session lifetime from the last use, and live sessions per visitor. */
   sessions?: Partial<SessionOptions>;
-  /** Login and registration attempts per client address and per MyKad number. */
-  signInLimits?: Partial<SignInLimits>;
+  /** Attempts per client address, MyKad number and visitor (sign-ins, organiser keys, photos). */
+  limits?: { [K in keyof Limits]?: Partial<Rule> };
+  /** Open notification channels per visitor and per client address. */
+  streams?: Partial<StreamLimits>;
+  /** Photos re-encoded at once, and how many more may wait. */
+  pictureQueue?: { running: number; waiting: number };
   /** Time limits for slow clients and the connection cap. */
   timeouts?: Partial<Timeouts>;
-  /** Fastify's trustProxy: whose X-Forwarded-For names the client address (TRUST_PROXY). */
-  trustProxy?: boolean | string;
+  /**
+   * The reverse proxies in front (TRUST_PROXY): their addresses or networks, or how many there
+   * are. The client address is the right-most X-Forwarded-For entry that is not one of them;
+   * without it, the connection's own address.
+   */
+  trustProxy?: number | string[];
   /** Fault mode (FAULTS): a share of the API answers fails on purpose; off by default. */
   faults?: FaultOptions;
-  /** Secret of the organisers' publish endpoint; without it publishing is off. */
+  /** Secret of the organisers' publish endpoint (32 characters at least); without it publishing is off. */
   organiserKey?: string;
 }
 
@@ -74,6 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? (() => new Date());
   const zone = options.eventTz ?? eventZone();
   if (!isTimeZone(zone)) throw new Error(`EVENT_TZ must be a time zone name such as Asia/Kuala_Lumpur, not "${zone}".`);
+  checkOrganiserKey(options.organiserKey);
   const db = openDatabase(options.dbFile ?? ':memory:');
   seedIfEmpty(db, now());
   let datedDay = redateDemo(db, now(), zone);
@@ -83,21 +96,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   mkdirSync(uploadDir, { recursive: true });
   sweepUploads(db, uploadDir);
   const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
-  const limits = { ...TIMEOUTS, ...options.timeouts };
+  const times = { ...TIMEOUTS, ...options.timeouts };
 
   const serverOptions: FastifyHttpOptions<Server> = {
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
-    trustProxy: options.trustProxy ?? false,
+    // A list or a count, never `true`: that would take the left-most address, which the client writes.
+    trustProxy: trustedProxies(options.trustProxy),
     // A request must arrive whole in time: a half-sent body does not hold a connection.
-    requestTimeout: limits.requestMs,
-    connectionTimeout: limits.idleMs,
-    keepAliveTimeout: limits.keepAliveMs,
-    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+    requestTimeout: times.requestMs,
+    connectionTimeout: times.idleMs,
+    keepAliveTimeout: times.keepAliveMs,
+    http: { headersTimeout: times.headersMs, connectionsCheckingInterval: times.checkEveryMs },
   };
   const app = Fastify(serverOptions);
-  app.server.maxConnections = limits.maxConnections;
+  app.server.maxConnections = times.maxConnections;
   app.decorate('db', db);
   app.decorate('publicOrigin', () => {
     if (publicOrigin) return publicOrigin;
@@ -179,13 +193,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFaults(app, options.faults);
   await registerCompression(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
-  const guard = await createSignInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits });
+  const counters = createCounters(db, now);
+  const limits = mergeLimits(options.limits);
+  const guard = createSignInGuard(counters, limits);
 
   const demo = options.demo ?? true;
-  const ctx: Ctx = { db, now, uploadDir, zone, demo };
   const auth = createAuth(db, now, { ...SESSION_DEFAULTS, ...options.sessions });
-  // Expired sessions also go while nobody logs in (an open notification channel checks its row).
-  const pruning = setInterval(() => auth.prune(), 60 * 60_000);
+  const live = createLiveChannels(db, now, auth, { ...STREAM_LIMITS, ...options.streams });
+  const pictures = createPictureQueue(options.pictureQueue?.running, options.pictureQueue?.waiting);
+  const ctx: Ctx = { db, now, uploadDir, zone, demo, counters, limits, live, pictures };
+  // Expired sessions and forgotten attempt counts also go while nobody logs in.
+  const pruning = setInterval(() => {
+    auth.prune();
+    counters.prune();
+  }, 60 * 60_000);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
   const attendance = createAttendance(db);
@@ -198,7 +219,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerEventRoutes(api, ctx, attendance);
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
-      registerContestRoutes(api, ctx);
+      registerQuizRoutes(api, ctx);
+      registerSurveyRoutes(api, ctx);
       registerManualBoothRoutes(api, ctx, attendance);
       registerPointRoutes(api, ctx, points);
       if (demo) registerDemoApi(api, ctx);
@@ -234,6 +256,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.ready();
   return app;
+}
+
+/** Which hops may name the client: the listed proxies, or the first `n` from the server. */
+function trustedProxies(proxies: number | string[] | undefined): string | false | ((address: string, hop: number) => boolean) {
+  if (typeof proxies === 'number') return proxies > 0 ? (_address, hop) => hop < proxies : false;
+  return proxies?.length ? proxies.join(',') : false;
 }
 
 function clientMessage(err: FastifyError): string {

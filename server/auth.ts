@@ -28,7 +28,7 @@ export function createAuth(db: Db, now: () => Date, options: SessionOptions = SE
      WHERE tokens.token_hash = ? AND tokens.last_used_at > ?`,
   );
   const touch = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
-  const remove = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
+  const remove = db.prepare('DELETE FROM tokens WHERE token_hash = ? RETURNING user_id').pluck();
   const pruneExpired = db.prepare('DELETE FROM tokens WHERE last_used_at <= ?');
   const keepNewest = db.prepare(
     `DELETE FROM tokens WHERE user_id = @user AND token_hash NOT IN (
@@ -40,23 +40,34 @@ export function createAuth(db: Db, now: () => Date, options: SessionOptions = SE
   const prune = () => pruneExpired.run(cutoff()).changes;
   prune();
 
+  // Told of a visitor whose sessions some ended, so that what was opened with them closes at once.
+  const ended: ((userId: number) => void)[] = [];
+  const tell = (userId: number) => ended.forEach((listener) => listener(userId));
+
   /** Starts a session for the user and returns its token (shown once, never stored). */
   const issueToken = db.transaction((userId: number): string => {
     const token = randomBytes(32).toString('base64url');
     const at = now().toISOString();
     prune();
     insert.run(hashToken(token), userId, at, at);
-    keepNewest.run({ user: userId, keep: options.maxSessions });
+    const evicted = keepNewest.run({ user: userId, keep: options.maxSessions }).changes;
+    if (evicted > 0) queueMicrotask(() => tell(userId));
     return token;
   });
 
   function revoke(tokenHash: string): void {
-    remove.run(tokenHash);
+    const userId = remove.get(tokenHash) as number | undefined;
+    if (userId !== undefined) tell(userId);
   }
 
   /** Ends every session of the user but the given one. */
   function revokeOthers(userId: number, keepHash: string): void {
-    removeOthers.run(userId, keepHash);
+    if (removeOthers.run(userId, keepHash).changes > 0) tell(userId);
+  }
+
+  /** When the session ends by its age: its last use plus the lifetime. */
+  function expiresAt(lastUsedAt: string): number {
+    return Date.parse(lastUsedAt) + ttlMs;
   }
 
   /** Refuses every route not marked public unless a live token comes with it. */
@@ -74,7 +85,7 @@ export function createAuth(db: Db, now: () => Date, options: SessionOptions = SE
     request.tokenHash = tokenHash;
   };
 
-  return { issueToken, revoke, revokeOthers, requireUser, prune };
+  return { issueToken, revoke, revokeOthers, requireUser, prune, expiresAt, onEnded: (listener: (userId: number) => void) => ended.push(listener) };
 }
 
 export type Auth = ReturnType<typeof createAuth>;

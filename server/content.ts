@@ -1,6 +1,8 @@
 // The organisation's texts shown on the about, privacy-notice and terms pages,
 // in English and Malay (an HTML subset the app renders as formatting).
 
+import { MIN_REDEEM_POINTS } from './points';
+
 export const ABOUT = `<h2>About Tarvo Events</h2>
 <p>Tarvo Events is the companion app for the public events of the Tarvo organisation: investment weeks, technology weeks and similar exhibitions held across the country.</p>
 <p>With the app you can:</p>
@@ -60,7 +62,7 @@ export const TERMS = `<h2>Terms and Conditions</h2>
   <li>The app is free of charge and open to every registered visitor of a Tarvo event.</li>
   <li>Points are collected by scanning the official QR codes at the event entrance, booths and agenda sessions. Each booth gives its points once per visitor and day.</li>
   <li>Two check-ins a day are allowed per visitor. After the limit is reached, no further points can be collected that day.</li>
-  <li>Points can be redeemed from 200 points for one lucky draw ticket per visitor. Points that are not redeemed expire and cannot be used on the next day.</li>
+  <li>Points can be redeemed from ${MIN_REDEEM_POINTS} points for one lucky draw ticket per visitor. Points that are not redeemed expire and cannot be used on the next day.</li>
   <li>Any attempt to collect points without attending, such as sharing or copying QR codes, leads to the removal of the points and of the lucky draw entry.</li>
   <li>Tarvo may change these terms, the prizes and the event programme without prior notice. The organiser's decision on the lucky draw is final.</li>
 </ol>`;
@@ -70,7 +72,7 @@ export const TERMS_BM = `<h2>Terma dan Syarat</h2>
   <li>Aplikasi ini percuma dan terbuka kepada setiap pengunjung berdaftar acara Tarvo.</li>
   <li>Mata dikumpul dengan mengimbas kod QR rasmi di pintu masuk acara, reruai dan sesi agenda. Setiap reruai memberikan matanya sekali bagi setiap pengunjung setiap hari.</li>
   <li>Setiap pengunjung dibenarkan mendaftar masuk dua kali sehari. Selepas had dicapai, tiada lagi mata boleh dikumpul pada hari itu.</li>
-  <li>Mata boleh ditebus mulai 200 mata untuk satu tiket cabutan bertuah bagi setiap pengunjung. Mata yang tidak ditebus akan luput dan tidak boleh digunakan pada hari berikutnya.</li>
+  <li>Mata boleh ditebus mulai ${MIN_REDEEM_POINTS} mata untuk satu tiket cabutan bertuah bagi setiap pengunjung. Mata yang tidak ditebus akan luput dan tidak boleh digunakan pada hari berikutnya.</li>
   <li>Sebarang cubaan mengumpul mata tanpa hadir, seperti berkongsi atau menyalin kod QR, akan menyebabkan mata dan penyertaan cabutan bertuah dibatalkan.</li>
   <li>Tarvo boleh mengubah terma ini, hadiah dan atur cara acara tanpa notis terlebih dahulu. Keputusan penganjur berkenaan cabutan bertuah adalah muktamad.</li>
 </ol>`;

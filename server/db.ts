@@ -404,6 +404,17 @@ const MIGRATIONS: string[] = [
   UPDATE booths SET code = upper(hex(randomblob(6))) WHERE code GLOB 'BOOTH[0-9][0-9]';
   UPDATE schedules SET code = upper(hex(randomblob(6))) WHERE code GLOB 'AGENDA[0-9][0-9]';
   `,
+  `
+  -- Attempt counts (sign-ins, organiser keys, uploads); only server/attempts.ts reads or writes them.
+  -- Times are milliseconds since 1970.
+  CREATE TABLE attempt_counters (
+    key           TEXT PRIMARY KEY,
+    count         INTEGER NOT NULL,
+    forget_at     INTEGER NOT NULL,
+    blocked_until INTEGER NOT NULL
+  );
+  CREATE INDEX attempt_counters_forget ON attempt_counters (forget_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

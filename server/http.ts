@@ -1,6 +1,10 @@
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
+import type { Counters } from './attempts';
 import type { Db } from './db';
 import { ApiError } from './errors';
+import type { Limits } from './limits';
+import type { LiveChannels } from './live';
+import type { PictureQueue } from './pictures';
 import { label } from './schemas';
 
 export { label };
@@ -55,6 +59,13 @@ export interface Ctx {
   zone: string;
   /** Demo helpers (the QR sheet, the manual check-out) are served. */
   demo: boolean;
+  /** Attempt counts shared by every process on the database, and their limits. */
+  counters: Counters;
+  limits: Limits;
+  /** The visitors' open notification channels. */
+  live: LiveChannels;
+  /** Where uploaded photos wait their turn to be re-encoded. */
+  pictures: PictureQueue;
 }
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -119,12 +130,4 @@ export function absolute(request: FastifyRequest, path: string | null): string |
 export function currentUser(request: FastifyRequest): UserRow {
   if (!request.user) throw new ApiError(401, 'Unauthenticated.');
   return request.user;
-}
-
-/** A positive integer id from a path segment, or a 404 with `message`; `IdParams` does this for a route's schema. */
-export function idParam(value: string, message: string): number {
-  if (!/^[1-9][0-9]{0,15}$/.test(value)) throw new ApiError(404, message);
-  const id = Number(value);
-  if (!Number.isSafeInteger(id)) throw new ApiError(404, message);
-  return id;
 }

@@ -1,5 +1,7 @@
+import { isIP } from 'node:net';
 import { buildServer } from './app';
 import { FAULT_KINDS, type FaultKind } from './faults';
+import { checkOrganiserKey } from './organiser';
 
 const HOST = '127.0.0.1';
 
@@ -35,6 +37,24 @@ function origin(name: string): string | undefined {
   return fail(`${name} must be an origin such as https://events.example.org, not "${raw}".`);
 }
 
+/** How many proxies sit in front, or their addresses and networks (a comma-separated list). */
+function proxies(): number | string[] | undefined {
+  const raw = process.env.TRUST_PROXY?.trim();
+  if (!raw || raw === '0') return undefined;
+  if (/^[0-9]+$/.test(raw)) return whole('TRUST_PROXY', 0, 10);
+  const list = raw.split(',').map((entry) => entry.trim());
+  for (const entry of list) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const named = ['loopback', 'linklocal', 'uniquelocal'].includes(entry);
+    const prefix = bits === undefined || (/^[0-9]+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+    if (!named && (!family || !prefix || extra !== undefined)) {
+      fail(`TRUST_PROXY takes the number of proxies in front (e.g. 1) or their addresses and networks (e.g. 10.0.0.5,192.168.0.0/16), not "${entry}".`);
+    }
+  }
+  return list;
+}
+
 function faults() {
   const raw = process.env.FAULTS;
   if (!raw) return undefined;
@@ -52,6 +72,12 @@ async function main(): Promise<void> {
   const production = process.env.NODE_ENV === 'production';
   const sessionDays = whole('SESSION_DAYS', 30, 3650);
   if (sessionDays < 1) fail('SESSION_DAYS must be at least 1.');
+  const organiserKey = process.env.ORGANISER_KEY || undefined;
+  try {
+    checkOrganiserKey(organiserKey);
+  } catch (err) {
+    fail((err as Error).message);
+  }
   const app = await buildServer({
     dbFile: process.env.DB_FILE || 'data/events.db',
     appDir: process.env.APP_DIR || 'dist/tarvo-events/browser',
@@ -60,8 +86,9 @@ async function main(): Promise<void> {
     demo: flag('DEMO_MODE', !production),
     sessions: { ttlDays: sessionDays },
     timeouts: { maxConnections: whole('MAX_CONNECTIONS', 10_000, 1_000_000) },
-    trustProxy: process.env.TRUST_PROXY ? (process.env.TRUST_PROXY === '1' ? true : process.env.TRUST_PROXY) : false,
-    organiserKey: process.env.ORGANISER_KEY || undefined,
+    trustProxy: proxies(),
+    streams: { perAddress: whole('STREAMS_PER_ADDRESS', 100, 100_000) || 1 },
+    organiserKey,
     faults: faults(),
   });
   if (!process.env.ORGANISER_KEY) {

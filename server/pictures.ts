@@ -4,6 +4,7 @@ import { rename, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Db } from './db';
+import { ApiError } from './errors';
 
 // Uploaded pictures are decoded and encoded again, so that nothing but the
 // picture is kept: no bytes after its end, no metadata such as a location.
@@ -12,20 +13,68 @@ import type { Db } from './db';
 
 export type PictureType = 'jpg' | 'png';
 
-// A photo from a phone camera is some 12 to 48 megapixels; past this a picture is taken for a bomb.
-const MAX_PIXELS = 50_000_000;
+// A photo from a phone camera is some 12 to 48 megapixels, but a picture sent with more than this
+// costs more to decode than any profile photo is worth; the size is read from the header first.
+export const MAX_PIXELS = 25_000_000;
+/** The long side of a stored photo: what the app shows, never more. */
+export const MAX_SIDE = 1024;
 
-/** The picture's bytes encoded afresh, or null when they are not a JPEG or PNG picture. */
-export async function reencode(bytes: Buffer): Promise<{ bytes: Buffer; type: PictureType } | null> {
+// Decoding holds memory and threads for as long as it runs: no cache of decoded pictures, and
+// few threads per picture, so that the file reads of static files are not starved.
+sharp.cache(false);
+sharp.concurrency(2);
+
+export type Reencoded = { bytes: Buffer; type: PictureType } | { refused: string };
+
+export interface PictureQueue {
+  /** Re-encodes in turn with the others; refuses when the queue is full. */
+  reencode(bytes: Buffer): Promise<Reencoded>;
+  /** No picture can be taken now. */
+  full(): boolean;
+}
+
+export const NOT_A_PICTURE = 'The profile image must be a JPEG or PNG picture.';
+export const QUEUE_FULL = 'The server is busy with other photos. Please try again in a moment.';
+
+/** At most `running` pictures are re-encoded at once and `waiting` more wait their turn. */
+export function createPictureQueue(running = 2, waiting = 10): PictureQueue {
+  let active = 0;
+  const queue: (() => void)[] = [];
+  const full = () => active >= running && queue.length >= waiting;
+  return {
+    full,
+    async reencode(bytes) {
+      if (full()) throw new ApiError(503, QUEUE_FULL);
+      if (active >= running) await new Promise<void>((resolve) => queue.push(resolve));
+      else active++;
+      try {
+        return await reencode(bytes);
+      } finally {
+        // The slot passes straight to the next in line.
+        const next = queue.shift();
+        if (next) next();
+        else active--;
+      }
+    },
+  };
+}
+
+/** The picture's bytes encoded afresh, at most `MAX_SIDE` on the long side, or why not. */
+export async function reencode(bytes: Buffer): Promise<Reencoded> {
   try {
-    const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' });
-    const { format } = await image.metadata();
+    const { format, width = 0, height = 0 } = await sharp(bytes).metadata();
+    if (format !== 'jpeg' && format !== 'png') return { refused: NOT_A_PICTURE };
+    if (width * height > MAX_PIXELS) {
+      return { refused: `The profile image is too large: at most ${MAX_PIXELS / 1_000_000} megapixels.` };
+    }
     // The orientation tag goes with the metadata, so it is applied to the pixels first.
-    if (format === 'jpeg') return { bytes: await image.rotate().jpeg({ quality: 88 }).toBuffer(), type: 'jpg' };
-    if (format === 'png') return { bytes: await image.rotate().png().toBuffer(), type: 'png' };
-    return null;
+    const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true });
+    if (format === 'jpeg') return { bytes: await image.jpeg({ quality: 85 }).toBuffer(), type: 'jpg' };
+    return { bytes: await image.png().toBuffer(), type: 'png' };
   } catch {
-    return null;
+    return { refused: NOT_A_PICTURE };
   }
 }
 

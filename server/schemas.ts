@@ -44,6 +44,9 @@ export const ErrorBody = Type.Object(
   { additionalProperties: true },
 );
 
+/** The refusals of a route; alone, for a route whose success is not JSON. */
+export const Refusals = { '4xx': ErrorBody, '5xx': ErrorBody };
+
 /** The answers of a route: its 200 envelope (`status` plus the given fields) and the error body. */
 export function answers<P extends TProperties>(fields: P) {
   return {

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
+import { MIN_REDEEM_POINTS } from './points';
 import { seedContestsIfEmpty } from './seed-contests';
 import { MANUAL_BOOTHS, MANUAL_DEMO, seedManualBooths, seedPoints } from './seed-points';
 import { clockTime, eventZone, localDay, minuteOfDay } from './time';
@@ -355,7 +356,7 @@ const NOTIFICATIONS = [
   {
     id: 2,
     title: 'Welcome to Tarvo Technology Week',
-    message: 'Scan the booth QR codes to collect points, and redeem them from 200 points.',
+    message: `Scan the booth QR codes to collect points, and redeem them from ${MIN_REDEEM_POINTS} points.`,
     minutesAgo: 3 * 60,
     unread: false,
   },

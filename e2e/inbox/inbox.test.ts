@@ -3,7 +3,7 @@ import { DEMO } from '../../server/seed';
 import { signIn } from '../account/helpers';
 import { expect, test, type TestServer } from '../support/fixtures';
 
-const KEY = 'organiser-key-of-the-journeys';
+const KEY = 'organiser-key-of-the-journeys-0123456789';
 test.use({ serverOptions: { organiserKey: KEY } });
 
 const rows = (page: Page) => page.locator('app-inbox ion-item.notification');

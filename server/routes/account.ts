@@ -1,13 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { Auth } from '../auth';
 import { isUniqueViolation } from '../db';
 import { ApiError, Validation } from '../errors';
-import { hasUnsafeCharacters, isMalaysianMobile, isMyKad } from '../formats';
+import { isMalaysianMobile, isMyKad, nameProblem } from '../formats';
 import { absolute, currentUser, readForm, type Ctx, type UserRow } from '../http';
-import type { SignInGuard } from '../limits';
-import { reencode, removeUpload, writePending, type PendingPicture } from '../pictures';
+import { refuseIfWaiting, type SignInGuard } from '../limits';
+import { QUEUE_FULL, removeUpload, writePending, type PendingPicture } from '../pictures';
 import { answers, Digits, Email, FilledText, Nullable } from '../schemas';
 
 // Form fields arrive as multipart text; JSON bodies must send texts too, save
@@ -94,6 +94,17 @@ const BAD_MOBILE = 'The mobile number must be a Malaysian mobile number (10 or 1
 
 export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth, guard: SignInGuard): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
+
+  // A photo is read whole and re-encoded: one at a time per visitor, and none while the queue is full.
+  const uploading = new Set<number>();
+  const oneUploadAtATime: preValidationHookHandler = async (request, reply) => {
+    if (!request.isMultipart()) return;
+    const user = currentUser(request);
+    if (ctx.pictures.full()) throw new ApiError(503, QUEUE_FULL);
+    if (uploading.has(user.id)) throw new ApiError(429, 'Your previous change is still being saved. Please wait a moment and try again.');
+    uploading.add(user.id);
+    reply.raw.once('close', () => uploading.delete(user.id));
+  };
   const { db, now } = ctx;
   const byIc = db.prepare('SELECT * FROM users WHERE ic_number = ?');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
@@ -114,7 +125,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
     {
       config: { public: true },
       preValidation: readForm(),
-      preHandler: (request, reply) => guard.check(request, reply, request.body.ic_number),
+      preHandler: async (request, reply) => guard.check(request, reply, request.body.ic_number),
       schema: { body: loginBody, response: SessionAnswer },
     },
     async (request) => {
@@ -122,7 +133,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       const user = byIc.get(ic) as UserRow | undefined;
       if (!user) throw new ApiError(404, 'User Not Found!');
       if (user.mobile_number !== mobile) throw new ApiError(422, 'Invalid Mobile Number!');
-      await guard.succeeded(request, ic);
+      guard.succeeded(request, ic);
       return { status: 200, message: 'Login successful.', user: userJson(request, user), token: auth.issueToken(user.id) };
     },
   );
@@ -132,7 +143,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
     {
       config: { public: true },
       preValidation: readForm(),
-      preHandler: (request, reply) => guard.check(request, reply, request.body.ic_number),
+      preHandler: async (request, reply) => guard.check(request, reply),
       schema: { body: registerBody, response: SessionAnswer },
     },
     async (request) => {
@@ -142,7 +153,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       const platform = request.body.platform?.trim() || null;
 
       const v = new Validation();
-      if (hasUnsafeCharacters(name)) v.add('name', 'The name must not contain control or text-direction characters.');
+      const badName = nameProblem(name);
+      if (badName) v.add('name', badName);
       if (!isMyKad(ic)) v.add('ic_number', 'The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).');
       else if (byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
       if (!isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
@@ -180,10 +192,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
   app.post(
     '/user/update-profile',
     {
-      preValidation: readForm(['profile_image']),
+      preValidation: [oneUploadAtATime, readForm(['profile_image'])],
       schema: { body: updateBody, response: answers({ message: Type.String(), user: UserJson }) },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const { mobile_number: mobile, allow_push: allowPush } = request.body;
       // An empty e-mail is what the app never sends; it leaves the address as it is.
@@ -193,9 +205,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       const v = new Validation();
       if (mobile !== undefined && !isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
       if (email) checkEmailFree(v, email, user.id);
-      const picture = photo ? await reencode(photo.buffer) : null;
-      if (photo && !picture) v.add('profile_image', 'The profile image must be a JPEG or PNG picture.');
+      if (photo) refuseIfWaiting(reply, ctx.counters.attempt([{ key: `upload:${user.id}`, rule: ctx.limits.uploads }]), 'photos');
+      const reencoded = photo ? await ctx.pictures.reencode(photo.buffer) : null;
+      if (reencoded && 'refused' in reencoded) v.add('profile_image', reencoded.refused);
       v.throwIfAny();
+      const picture = reencoded && 'bytes' in reencoded ? reencoded : null;
 
       const changes: Record<string, string | number> = {};
       if (mobile !== undefined) changes.mobile_number = mobile;
@@ -210,8 +224,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       if (Object.keys(changes).length > 0) {
         const columns = Object.keys(changes); // fixed names from the code above, never from the request
         const mobileChanged = mobile !== undefined && mobile !== user.mobile_number;
+        let replaced: string | null = null;
         try {
           db.transaction(() => {
+            // The photo it replaces is read here, not from the request's start: another upload may have come first.
+            replaced = (byId.get(user.id) as UserRow).profile_image;
             db.prepare(
               `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id`,
             ).run({ ...changes, updated_at: now().toISOString(), id: user.id });
@@ -227,7 +244,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
         }
         if (pending) {
           await pending.commit();
-          await removeUpload(ctx.uploadDir, user.profile_image);
+          await removeUpload(ctx.uploadDir, replaced);
         }
       }
       const fresh = byId.get(user.id) as UserRow;

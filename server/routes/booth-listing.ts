@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { absolute } from '../http';
+import { Nullable } from '../schemas';
 
 /** The columns a booth list shows, common to scanned and manual booths. */
 export interface BoothListingRow {
@@ -24,3 +26,15 @@ export const boothListing = (request: FastifyRequest, b: BoothListingRow) => ({
   small_logo: absolute(request, b.small_logo),
   points: b.points,
 });
+
+/** The schema of those fields, in the same order. */
+export const BoothListingFields = {
+  id: Type.Integer(),
+  event_id: Type.Integer(),
+  name: Type.String(),
+  name_bm: Type.String(),
+  booth_number: Type.String(),
+  logo: Nullable(Type.String()),
+  small_logo: Nullable(Type.String()),
+  points: Type.Integer(),
+};

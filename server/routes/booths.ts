@@ -8,7 +8,7 @@ import { absolute, currentUser, readForm, type Ctx } from '../http';
 import type { Points } from '../points';
 import { answers, CodeParams, IdParams, IdValue, Nullable } from '../schemas';
 import { localDay } from '../time';
-import { boothListing, type BoothListingRow } from './booth-listing';
+import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
 
 interface BoothRow extends BoothListingRow {
   description: string;
@@ -60,17 +60,13 @@ const CollectionJson = Type.Object({
   collected_at: Type.String(),
 });
 
+// The booth's own fields go out between the pictures and the points.
+const { points: pointsJson, ...listed } = BoothListingFields;
 const BoothJson = Type.Object({
-  id: Type.Integer(),
-  event_id: Type.Integer(),
-  name: Type.String(),
-  name_bm: Type.String(),
-  booth_number: Type.String(),
-  logo: Nullable(Type.String()),
-  small_logo: Nullable(Type.String()),
+  ...listed,
   description: Type.String(),
   description_bm: Type.String(),
-  points: Type.Integer(),
+  points: pointsJson,
   has_bonus_question: Type.Integer(),
   booth_collect: Nullable(CollectionJson),
 });

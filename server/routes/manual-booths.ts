@@ -4,9 +4,10 @@ import { Type } from 'typebox';
 import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
-import { currentUser, idParam, type Ctx } from '../http';
+import { currentUser, type Ctx } from '../http';
+import { answers, IdParams, Nullable } from '../schemas';
 import { localDay } from '../time';
-import { boothListing, type BoothListingRow } from './booth-listing';
+import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
 
 type ManualBoothRow = BoothListingRow;
 
@@ -19,8 +20,6 @@ interface ManualCollectionRow {
   points_collected: number;
 }
 
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
-
 const NOT_FOUND = 'Booth Not Found!';
 const ALREADY = 'You have already collected the points of this booth.';
 
@@ -32,6 +31,18 @@ const collectionJson = (c: ManualCollectionRow) => ({
   bonus_points: 0,
   collected_at: c.collected_at,
 });
+
+const CollectionJson = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  booth_id: Type.Integer(),
+  points_collected: Type.Integer(),
+  bonus_points: Type.Integer(),
+  collected_at: Type.String(),
+});
+
+const listAnswer = answers({ booths: Type.Array(Type.Object({ ...BoothListingFields, booth_collect: Nullable(CollectionJson) })) });
+const collectSchema = { params: IdParams(NOT_FOUND), response: answers({ message: Type.String(), booth_collect: CollectionJson }) };
 
 /** Booths whose points are collected by ticking them in a list, once per visitor. */
 export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
@@ -52,7 +63,7 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     booth_collect: c ? collectionJson(c) : null,
   });
 
-  api.get('/user/get-booths-manual', async (request) => {
+  api.get('/user/get-booths-manual', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
     const collected = new Map((collectionsOf.all(user.id) as ManualCollectionRow[]).map((c) => [c.booth_id, c]));
     return {
@@ -82,9 +93,9 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     }
   });
 
-  api.get('/user/manual-booth-collection/:id', { schema: { params: IdParams } }, async (request) => {
+  api.get('/user/manual-booth-collection/:id', { schema: collectSchema }, async (request) => {
     const user = currentUser(request);
-    const saved = collect.immediate(user.id, idParam(request.params.id, NOT_FOUND), now());
+    const saved = collect.immediate(user.id, Number(request.params.id), now());
     return { status: 200, message: 'Booth points collected.', booth_collect: collectionJson(saved) };
   });
 }

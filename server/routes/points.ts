@@ -5,6 +5,7 @@ import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { absolute, currentUser, type Ctx, type UserRow } from '../http';
 import { MIN_REDEEM_POINTS, utcText, type Points } from '../points';
+import { answers, Nullable } from '../schemas';
 import { localDay } from '../time';
 
 const RedeemBody = Type.Object({
@@ -23,6 +24,64 @@ interface RedemptionRow {
   staff_email: string;
   redeemed_at: string;
 }
+
+const Translated = { id: Type.Integer(), title: Type.String(), title_bm: Type.String() };
+
+const RedemptionFields = {
+  id: Type.Integer(),
+  points_redeemed: Type.Integer(),
+  staff_id: Type.String(),
+  staff_email: Type.String(),
+  redeemed_at: Type.String(),
+};
+
+const historyAnswer = answers({
+  earned_booth_points: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      booth_id: Type.Integer(),
+      is_manual: Type.Integer(),
+      points_collected: Type.Integer(),
+      bonus_points: Type.Integer(),
+      collected_at: Type.String(),
+      booth: Type.Object({
+        id: Type.Integer(),
+        name: Type.String(),
+        name_bm: Type.String(),
+        booth_number: Type.String(),
+        logo: Nullable(Type.String()),
+        small_logo: Nullable(Type.String()),
+      }),
+    }),
+  ),
+  earned_agenda_points: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      schedule_id: Type.Integer(),
+      points_collected: Type.Integer(),
+      created_at: Type.String(),
+      schedule: Type.Object(Translated),
+    }),
+  ),
+  earned_survey_points: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      survey_id: Type.Integer(),
+      points_earned: Type.Integer(),
+      created_at: Type.String(),
+      survey: Type.Object(Translated),
+    }),
+  ),
+  redeemed_points: Type.Array(Type.Object(RedemptionFields)),
+  expired_points: Type.Array(
+    Type.Object({ local_day: Type.String(), points_collected: Type.Integer(), collected_at: Type.String() }),
+  ),
+});
+
+const redeemAnswer = answers({
+  message: Type.String(),
+  event: Type.Object({ ...RedemptionFields, points: Type.Integer() }),
+});
 
 const ALREADY_REDEEMED = 'You have already redeemed your points.';
 
@@ -90,7 +149,7 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
     redeemed_at: r.redeemed_at,
   });
 
-  api.get('/user/total-points-history', async (request) => {
+  api.get('/user/total-points-history', { schema: { response: historyAnswer } }, async (request) => {
     const user = currentUser(request);
     const booths = [
       ...(boothEntries.all(user.id) as BoothEntry[]).map((e) => boothEntryJson(request, e, false)),
@@ -149,7 +208,7 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
     return redemptionById.get(id) as RedemptionRow;
   });
 
-  api.post('/user/redeem-points', { schema: { body: RedeemBody } }, async (request) => {
+  api.post('/user/redeem-points', { schema: { body: RedeemBody, response: redeemAnswer } }, async (request) => {
     const user = currentUser(request);
     const { staff_id, staff_email } = request.body;
     const saved = redeem.immediate(user, staff_id, staff_email, now());

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
+import { LIFTED_SIGN_IN_LIMITS } from '../limits';
 import { DEMO, type DemoCodes } from '../seed';
 import { multipart, startServer, type TestServer } from './helpers';
 
@@ -44,7 +45,7 @@ const answers = fc.array(
   ),
   { maxLength: 8 },
 );
-const ORGANISER_KEY = 'fuzz-organiser-key';
+const ORGANISER_KEY = 'fuzz-organiser-key-of-32-characters';
 
 const ENDPOINTS: Endpoint[] = [
   { method: 'POST', path: '/api/user/login', public: true, fields: { ic_number: fc.oneof(myKad, fc.constant(DEMO.visitor.ic_number)), mobile_number: mobile } },
@@ -117,10 +118,14 @@ const ENDPOINTS: Endpoint[] = [
   },
 ];
 
-/** A digest of every table, to tell whether a request changed anything. */
+const UNLIMITED = { free: Number.MAX_SAFE_INTEGER };
+
+/** A digest of every table, to tell whether a request changed anything; attempt counts change by design. */
 function digest(s: TestServer): string {
   const hash = createHash('sha256');
-  const tables = s.app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  const tables = s.app.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'attempt_counters' ORDER BY name")
+    .all() as { name: string }[];
   for (const { name } of tables) {
     hash.update(name);
     for (const row of s.app.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all()) hash.update(JSON.stringify(row));
@@ -216,7 +221,7 @@ afterAll(() => {
 
 describe('fuzzed input', () => {
   it.each(ENDPOINTS.map((e) => [`${e.method} ${e.path}`, e] as const))('%s: never a 5xx, and a refusal changes nothing', async (_, e) => {
-    const s = await startServer({ signInLimits: { perAddress: 1e9, perIc: 1e9 }, organiserKey: ORGANISER_KEY });
+    const s = await startServer({ limits: { ...LIFTED_SIGN_IN_LIMITS, organiserKey: UNLIMITED, uploads: UNLIMITED }, organiserKey: ORGANISER_KEY });
     await s.app.inject({ url: `/api/user/event-checkin/${s.codes.events.today}`, headers: { authorization: `Bearer ${await s.login()}` } });
     const picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c33' } }).jpeg().toBuffer();
     const codes = codesOf(s.codes);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed';
 import { signUp, startServer, T0, type TestServer } from './helpers';
 
-const KEY = 'organiser-secret-for-tests';
+const KEY = 'organiser-secret-for-tests-32-chars';
 const inbox = (s: TestServer, token: string) => s.get('/api/user/get-app-notifications', token);
 
 function publish(s: TestServer, body: Record<string, unknown>, key: string | null = KEY) {

@@ -18,7 +18,7 @@ const tokenRows = (s: TestServer, userId = 1) =>
 
 describe('login and registration attempts are limited', () => {
   it('per MyKad number: wrong mobile numbers run out, a successful login gives its attempt back', async () => {
-    const s = await startServer({ signInLimits: { perIc: 3, perAddress: 100 } });
+    const s = await startServer({ limits: { icAtAddress: { free: 3 } } });
     const { ic_number: ic, mobile_number: mobile } = DEMO.visitor;
     for (let i = 0; i < 4; i++) expect((await login(s, ic, mobile)).status).toBe(200);
     for (let i = 0; i < 3; i++) expect((await login(s, ic, '0111111111')).status).toBe(422);
@@ -35,7 +35,7 @@ describe('login and registration attempts are limited', () => {
   });
 
   it('per client address, across MyKad numbers, login and registration together', async () => {
-    const s = await startServer({ signInLimits: { perIc: 3, perAddress: 5 } });
+    const s = await startServer({ limits: { address: { free: 5 } } });
     const answers = [];
     for (let i = 0; i < 3; i++) answers.push((await login(s, `9001011055${50 + i}`, '0123456789')).status);
     for (let i = 0; i < 3; i++) {
@@ -154,10 +154,10 @@ describe('codes and demo helpers', () => {
   it('gives a database seeded with the old fixed codes codes of its own', async () => {
     const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
     const old = await startServer({ dbFile });
-    // Back to the schema version before, with the codes it was seeded with.
+    // Back to the schema version before the codes of its own, with the codes it was seeded with.
     old.app.db.exec(`UPDATE booths SET code = 'BOOTH0' || id WHERE id < 10; UPDATE events SET code = 'EVENT' || id || 'ENTRANCE';
-      DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at;`);
-    old.app.db.pragma(`user_version = ${Number(old.app.db.pragma("user_version", { simple: true })) - 1}`);
+      DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; DROP TABLE attempt_counters;`);
+    old.app.db.pragma(`user_version = ${Number(old.app.db.pragma("user_version", { simple: true })) - 2}`);
     await old.app.close();
     const s = await startServer({ dbFile });
     const codes = s.app.db.prepare('SELECT code FROM booths UNION ALL SELECT code FROM events').all() as { code: string }[];

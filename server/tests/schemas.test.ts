@@ -69,6 +69,10 @@ describe('refused by the schemas', () => {
     ['/api/user/get-booth/1.5', 'Booth Not Found!'],
     ['/api/user/get-booth/0x10', 'Booth Not Found!'],
     ['/api/user/get-booth/1e3', 'Booth Not Found!'],
+    ['/api/user/get-quiz/0', 'Quiz not found.'],
+    [`/api/user/get-quiz/${'1'.repeat(21)}`, 'Quiz not found.'],
+    ['/api/user/get-survey/-1', 'Survey not found.'],
+    ['/api/user/manual-booth-collection/2.0', 'Booth Not Found!'],
   ])('an address that cannot name a record: %s', async (url, message) => {
     const s = await startServer();
     const res = await s.get(url, await s.login());
@@ -79,6 +83,15 @@ describe('refused by the schemas', () => {
     const s = await startServer();
     const res = await s.postForm('/api/user/bonus-question/abc', await s.login(), { question_id: '1', answer_id: '1' });
     expect(res).toEqual({ status: 404, json: { status: 404, message: 'Booth collection not found.' } });
+  });
+
+  it.each([
+    ['/api/user/submit-quiz/abc', { submitted_answers: 'none' }, 'Quiz not found.'],
+    ['/api/user/submit-survey/0', {}, 'Survey not found.'],
+  ])('an id in an address that cannot name a record, whatever the body: %s', async (url, body, message) => {
+    const s = await startServer();
+    const res = await s.post(url, await s.login(), body);
+    expect(res).toEqual({ status: 404, json: { status: 404, message } });
   });
 
   it('keeps accepting what the app sends: padded e-mail, JSON ids and switches', async () => {

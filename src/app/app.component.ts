@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, NgZone, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, NgZone, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 // Subpath imports keep the first load free of components that only later screens use.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -25,6 +25,7 @@ const APP_UPDATE_DELAY_MS = 4000;
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })
 export class AppComponent implements OnInit {

@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { calendarOutline, star } from 'ionicons/icons';
 import { Icon } from './icon';
 
 @Component({
   imports: [Icon],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<app-icon [icon]="first()" /><app-icon [icon]="calendar" />',
 })
 class TwoIcons {

@@ -28,7 +28,7 @@ export const FIRST_TAB_WAIT_MS = 1500;
  */
 @Component({
   selector: 'ion-tabs',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonRouterOutlet],
   template: `
     <div class="tabs-inner" #tabsInner>

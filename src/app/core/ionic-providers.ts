@@ -1,6 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// Each from its own file, not the common index: through the index the first load would carry every
+// shared directive of the toolkit, and the forms package with them (about 10 kB gzip).
+import { AngularDelegate } from '@ionic/angular/common/providers/angular-delegate';
+import { ConfigToken } from '@ionic/angular/common/providers/config';
+import { provideComponentInputBinding } from '@ionic/angular/common/directives/navigation/router-outlet';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core';
 import { nextTask } from './next-task';

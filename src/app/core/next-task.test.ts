@@ -1,8 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { buildInLaterTask } from './next-task';
 
-@Component({ template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.Eager,
+ template: '' })
 class Screen {}
 
 describe('screens built a task after their code arrives', () => {

@@ -39,8 +39,8 @@ describe('ShareService on the web', () => {
     expect(shared[0].files?.[0].name).toBe('Guru-share.png');
 
     Object.assign(nav, { canShare: undefined, share: undefined });
-    URL.createObjectURL ??= () => 'blob:x';
-    URL.revokeObjectURL ??= () => undefined;
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
+    vi.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
     const clicks: HTMLAnchorElement[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push(this);

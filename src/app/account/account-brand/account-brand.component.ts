@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, input } from '@angular/core';
+import { Component, ElementRef, computed, inject, input, ChangeDetectionStrategy } from '@angular/core';
 
 /** Id of the copy of the logo and banner that index.html paints before the app has started. */
 export const BOOT_BRAND_ID = 'boot-brand';
@@ -13,6 +13,7 @@ export const BOOT_BRAND_ID = 'boot-brand';
     }
   `,
   // Sizes and margins match the boot copy in index.html, which lies exactly over these images.
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host {
       display: block;

@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, inject } from '@angular/core';
+import { Component, ViewEncapsulation, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '../../core/modal-controller';
@@ -33,6 +33,7 @@ export const CHOOSE_PHOTO_MODAL_CLASS = 'choose-photo-from-modal';
       </ion-button>
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     ion-modal.${CHOOSE_PHOTO_MODAL_CLASS} {
       --width: 100%;

@@ -1,10 +1,11 @@
-import { Component, ElementRef, computed, inject, input, output, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, input, output, signal, ChangeDetectionStrategy } from '@angular/core';
 import { LANGUAGES, languageOf } from '../../core/lang';
 
 /** The EN/BM switch of the login and sign-up screens: plain elements, so the first screen stays light. */
 @Component({
   selector: 'app-language-popover',
   templateUrl: './language-popover.component.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './language-popover.component.scss',
 })
 export class LanguagePopoverComponent {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
 
 @Component({
   selector: 'app-signup',
+  changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   imports: [

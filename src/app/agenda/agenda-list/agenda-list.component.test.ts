@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AgendaListComponent, PlaceholderCard } from './agenda-list.component';
 
 @Component({
   imports: [AgendaListComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <app-agenda-list
       [loading]="loading()"

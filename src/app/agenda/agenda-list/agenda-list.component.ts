@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonSkeletonText } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -46,6 +46,7 @@ export interface PlaceholderCard {
       }
     }
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './agenda-list.component.scss',
 })
 export class AgendaListComponent {

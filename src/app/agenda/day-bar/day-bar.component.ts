@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterRenderEffect, computed, inject, input, output, untracked } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, computed, inject, input, output, untracked, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
@@ -41,6 +41,7 @@ import { EventDay, dayInNextMonth, monthText, spansMonths, weekdayText } from '.
       }
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './day-bar.component.scss',
 })
 export class DayBarComponent {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton, IonIcon, IonModalToken } from '@ionic/angular';
 import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -31,6 +31,7 @@ const FULLY_SEATED = 'Agenda fully seated';
   selector: 'app-event-details',
   imports: [IonButton, IonIcon, TranslatePipe],
   templateUrl: './event-details.component.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './event-details.component.scss',
 })
 export class EventDetailsComponent implements OnInit, AgendaModalDetails {

@@ -1,4 +1,4 @@
-import { Component, computed, OnInit, inject } from '@angular/core';
+import { Component, computed, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -23,6 +23,7 @@ import { reloadOnReconnect } from '../../core/reload-on-reconnect';
   selector: 'app-live-stream',
   templateUrl: './live-stream.page.html',
   styleUrl: './live-stream.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: DAY_PAGE_IMPORTS,
 })
 export class LiveStreamPage implements OnInit {

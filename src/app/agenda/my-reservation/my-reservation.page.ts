@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -27,6 +27,7 @@ export type ReservationTab = 'upcoming' | 'past';
   selector: 'app-my-reservation',
   templateUrl: './my-reservation.page.html',
   styleUrl: './my-reservation.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     TranslatePipe,
     IonHeader,

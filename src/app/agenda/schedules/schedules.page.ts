@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { RefresherCustomEvent } from '@ionic/angular';
 import { ModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
@@ -21,6 +21,7 @@ import { reloadOnReconnect } from '../../core/reload-on-reconnect';
   selector: 'app-schedules',
   templateUrl: './schedules.page.html',
   styleUrl: './schedules.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: DAY_PAGE_IMPORTS,
 })
 export class SchedulesPage implements OnInit {

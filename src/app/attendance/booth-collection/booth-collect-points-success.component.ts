@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,6 +24,7 @@ import { capitalizeWords, joinDateTime } from './booth-collection';
       <ion-button expand="block" (click)="closePopup()">{{ 'close' | translate }}</ion-button>
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .booth-name { margin: 0 0 4px; font-size: 1.05rem; font-weight: 600; }
     .booth-points { margin: 0 0 4px; font-size: 1.6rem; font-weight: 700; color: var(--ion-color-primary); }

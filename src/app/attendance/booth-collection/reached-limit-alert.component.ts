@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-reached-limit-alert',
   imports: [IonButton, TranslatePipe],
   styleUrl: './bottom-card.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <div class="card" role="alertdialog" aria-labelledby="reached-limit-title" aria-describedby="reached-limit-caption">
       <img class="picture" src="assets/images/warning.svg" alt="" />

@@ -9,6 +9,7 @@ import {
   output,
   signal,
   viewChild,
+  ChangeDetectionStrategy
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { buildLater } from '../../core/next-task';
@@ -26,6 +27,7 @@ export const SLIDE_TICKER = new InjectionToken<Ticker>('SLIDE_TICKER', { factory
   selector: 'app-promotions-carousel',
   imports: [IonSpinner],
   templateUrl: './promotions-carousel.component.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './promotions-carousel.component.scss',
 })
 export class PromotionsCarouselComponent implements OnDestroy {

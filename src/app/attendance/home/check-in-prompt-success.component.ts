@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { DATE_LONG, TIME_12, utcToLocal } from '../../core/dates';
   selector: 'app-check-in-prompt-success',
   templateUrl: './check-in-prompt-success.component.html',
   styleUrl: './check-in-prompt-success.component.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonButton, TranslatePipe],
 })
 export class CheckInPromptSuccessComponent implements OnInit {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -9,7 +9,8 @@ import { BoothCollectionService } from '../booth-collection/booth-collection.ser
 import { EntranceCheckInService } from '../home/entrance-check-in.service';
 import { MainPage, scanSlot } from './main.page';
 
-@Component({ selector: 'app-tab-stand-in', template: '' })
+@Component({ selector: 'app-tab-stand-in', changeDetection: ChangeDetectionStrategy.Eager,
+ template: '' })
 class TabStandIn {}
 
 const tabsOf = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.tab-bar [role=tab]')];

@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, Injector, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTabs } from '../../core/ion-tabs';
@@ -29,6 +29,7 @@ export function scanSlot(eventMode: boolean, checkedIn: boolean): { left: number
   selector: 'app-main',
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [TranslatePipe, IonTabs, IonRippleEffect, Icon],
 })
 export class MainPage {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -27,6 +27,7 @@ import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details'
   selector: 'app-booths-details',
   templateUrl: './booths-details.page.html',
   styleUrl: './booths-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
 })
 export class BoothsDetailsPage {

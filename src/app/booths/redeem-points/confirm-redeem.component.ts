@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalController } from '../../core/modal-controller';
@@ -8,6 +8,7 @@ import { ModalController } from '../../core/modal-controller';
   selector: 'app-confirm-redeem',
   imports: [IonButton, TranslatePipe],
   styleUrl: './redeem-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <div class="card" role="alertdialog" aria-labelledby="confirm-redeem-title" aria-describedby="confirm-redeem-info">
       <h2 id="confirm-redeem-title">{{ 'confirm_to_redeem' | translate }}</h2>

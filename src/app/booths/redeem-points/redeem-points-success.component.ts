@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -34,6 +34,7 @@ import { ModalController } from '../../core/modal-controller';
       <ion-button expand="block" (click)="close()">{{ 'close' | translate }}</ion-button>
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     h2 ion-icon { display: block; margin: 0 auto 8px; font-size: 56px; }
   `,

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,6 +31,7 @@ export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
   selector: 'app-redeem-points',
   templateUrl: './redeem-points.page.html',
   styleUrl: './redeem-points.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonInput],
 })
 export class RedeemPointsPage {

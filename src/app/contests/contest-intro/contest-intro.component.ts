@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -48,6 +48,7 @@ const SETUPS = {
 /** The introduction of a contest or a survey: what it holds, its rules, the consent and the start. */
 @Component({
   selector: 'app-contest-intro',
+  changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './contest-intro.component.html',
   styleUrl: './contest-intro.component.scss',
   // The page's header and content must stay the page's own flex children.

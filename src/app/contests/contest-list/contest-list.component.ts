@@ -1,4 +1,4 @@
-import { Component, Directive, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, Directive, OnInit, computed, inject, input, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonBackButton,
@@ -49,6 +49,7 @@ const SETUPS = {
 /** The contest hub or the survey list: one card per category's first quiz, or per survey. */
 @Component({
   selector: 'app-contest-list',
+  changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './contest-list.component.html',
   styleUrl: './contest-list.component.scss',
   // The page's header and content must stay the page's own flex children.

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
@@ -49,6 +49,7 @@ const SETUPS = {
 /** The questions of a contest (with the stopwatch that measures the attempt) or of a survey (which earns points). */
 @Component({
   selector: 'app-contest-questions',
+  changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './contest-questions.component.html',
   styleUrl: './contest-questions.component.scss',
   // The page's header and content must stay the page's own flex children.

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { DAILY_QUESTIONS } from '../e-peraduan-harian/daily-quiz';
 import { type LocalQuizRun, LocalQuizQuestionsComponent } from '../local-quiz/local-quiz-questions.component';
 
@@ -14,6 +14,7 @@ const RUN: LocalQuizRun = {
 @Component({
   selector: 'app-e-peraduan-harian-questions',
   imports: [LocalQuizQuestionsComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-local-quiz-questions [run]="run" />`,
 })
 export class EPeraduanHarianQuestionsPage {

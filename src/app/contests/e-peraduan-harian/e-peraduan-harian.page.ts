@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { type LocalQuizIntro, LocalQuizIntroComponent } from '../local-quiz/local-quiz-intro.component';
 import { DAILY_PREVIEW } from './daily-quiz';
@@ -23,6 +23,7 @@ const INTRO: LocalQuizIntro = {
 @Component({
   selector: 'app-e-peraduan-harian',
   imports: [LocalQuizIntroComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-local-quiz-intro [intro]="intro" (start)="onStart()" />`,
 })
 export class EPeraduanHarianPage {

@@ -1,4 +1,4 @@
-import { Component, input, output, signal } from '@angular/core';
+import { Component, input, output, signal, ChangeDetectionStrategy } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { registerBackIcon } from '../back-icons';
@@ -27,6 +27,7 @@ export interface LocalQuizIntro {
   styleUrl: './local-quiz.scss',
   // The page's header and content must stay the page's own flex children.
   host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     @let c = intro();
     <ion-header>

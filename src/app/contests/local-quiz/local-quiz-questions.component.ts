@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonItem, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -28,6 +28,7 @@ export interface LocalQuizRun {
   styleUrl: './local-quiz.scss',
   // The page's header and content must stay the page's own flex children.
   host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     @let c = run();
     <ion-header>

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { LUCKY_DRAW_QUESTIONS } from '../luck-draw/lucky-draw-quiz';
 import { type LocalQuizRun, LocalQuizQuestionsComponent } from '../local-quiz/local-quiz-questions.component';
 
@@ -14,6 +14,7 @@ const RUN: LocalQuizRun = {
 @Component({
   selector: 'app-luck-draw-questions',
   imports: [LocalQuizQuestionsComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-local-quiz-questions [run]="run" />`,
 })
 export class LuckDrawQuestionsPage {

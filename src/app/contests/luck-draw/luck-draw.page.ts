@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { type LocalQuizIntro, LocalQuizIntroComponent } from '../local-quiz/local-quiz-intro.component';
 import { LUCKY_DRAW_PREVIEW } from './lucky-draw-quiz';
@@ -23,6 +23,7 @@ const INTRO: LocalQuizIntro = {
 @Component({
   selector: 'app-luck-draw',
   imports: [LocalQuizIntroComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-local-quiz-intro [intro]="intro" (start)="onParticipate()" />`,
 })
 export class LuckDrawPage {

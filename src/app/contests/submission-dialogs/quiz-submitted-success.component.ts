@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalController } from '../../core/modal-controller';
@@ -26,6 +26,7 @@ import { submittedAt, successHeading } from './submission-kinds';
       <ion-button expand="block" (click)="closePopup()">{{ 'close' | translate }}</ion-button>
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .heading-row { display: flex; align-items: center; justify-content: space-between; gap: 12px; margin-bottom: 8px; }
     .heading-row h2 { margin: 0; }

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalController } from '../../core/modal-controller';
@@ -9,6 +9,7 @@ import { confirmationCaption } from './submission-kinds';
   selector: 'app-submit-confirmation',
   imports: [IonButton, TranslatePipe],
   styleUrl: './dialog-card.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <div class="card" role="alertdialog" aria-labelledby="submit-confirmation-title" [attr.aria-describedby]="caption ? 'submit-confirmation-caption' : null">
       <h2 id="submit-confirmation-title">{{ 'confirm_to_submit' | translate }}</h2>

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Input, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { ModalController } from '../modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,6 +17,7 @@ interface Point {
   imports: [IonIcon, TranslatePipe],
   templateUrl: './picture-viewer.component.html',
   styleUrl: './picture-viewer.component.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   host: { '(keydown)': 'onKey($event)' },
 })
 export class PictureViewerComponent {

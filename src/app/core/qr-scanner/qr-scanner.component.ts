@@ -7,6 +7,7 @@ import {
   inject,
   signal,
   viewChild,
+  ChangeDetectionStrategy
 } from '@angular/core';
 import { IonIcon, IonModalToken } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -35,6 +36,7 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   imports: [IonIcon],
   providers: [QrDecoder],
   templateUrl: './qr-scanner.component.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './qr-scanner.component.scss',
 })
 export class QrScannerComponent implements OnInit, OnDestroy {

@@ -1,0 +1,259 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { isUniqueViolation } from '../db';
+import { ApiError } from '../errors';
+import { currentUser, type Ctx } from '../http';
+import { answers, IdParams, Nullable } from '../schemas';
+
+// The contest hub, its quizzes and the QR-started lucky draw.
+
+interface QuizRow {
+  id: number;
+  category_id: number;
+  title: string;
+  title_bm: string;
+  description: string;
+  description_bm: string;
+  rules: string;
+  rules_bm: string;
+  tips: string;
+  tips_bm: string;
+  is_one_time: number;
+  is_qr_required: number;
+  qrcode: string | null;
+  tnc: string | null;
+  show_timer: number;
+}
+
+interface QuestionRow {
+  id: number;
+  title: string;
+  title_bm: string;
+  type: 'choice' | 'descriptive';
+  help_text: string | null;
+  is_random: number;
+}
+
+interface OptionRow {
+  id: number;
+  question_id: number;
+  title: string;
+  title_bm: string;
+}
+
+/** Two attempts for a repeatable quiz, one for a one-time contest. */
+export const attemptLimit = (quiz: Pick<QuizRow, 'is_one_time'>) => (quiz.is_one_time === 1 ? 1 : 2);
+
+const AnswerId = Type.Integer({ minimum: 1 });
+
+const QuizBody = Type.Object({
+  submitted_answers: Type.Array(
+    Type.Object({
+      question_id: AnswerId,
+      answer_id: Type.Optional(AnswerId),
+      descriptive_answer: Type.Optional(Type.String({ maxLength: 2000 })),
+    }),
+    { maxItems: 100 },
+  ),
+  attempt_time_taken: Type.Integer({ minimum: 0 }),
+  submission_from: Type.String({ maxLength: 20 }),
+});
+
+const Translated = { title: Type.String(), title_bm: Type.String() };
+
+const QuizSummaryFields = {
+  id: Type.Integer(),
+  category_id: Type.Integer(),
+  ...Translated,
+  description: Type.String(),
+  description_bm: Type.String(),
+  is_one_time: Type.Integer(),
+  is_qr_required: Type.Integer(),
+  show_timer: Type.Integer(),
+  quiz_attempt: Type.Array(Type.Object({ id: Type.Integer(), attempt_time_taken: Type.Integer(), created_at: Type.String() })),
+};
+
+const CategoryJson = Type.Object({
+  id: Type.Integer(),
+  ...Translated,
+  sort: Type.Integer(),
+  quiz: Type.Array(Type.Object(QuizSummaryFields)),
+});
+
+const QuizJson = Type.Object({
+  ...QuizSummaryFields,
+  rules: Type.String(),
+  rules_bm: Type.String(),
+  tips: Type.String(),
+  tips_bm: Type.String(),
+  qrcode: Nullable(Type.String()),
+  tnc: Nullable(Type.String()),
+  category: Type.Object(Translated),
+  questions: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      ...Translated,
+      type: Type.String(),
+      help_text: Nullable(Type.String()),
+      is_random: Type.Integer(),
+      answers: Type.Array(Type.Object({ id: Type.Integer(), question_id: Type.Integer(), ...Translated })),
+    }),
+  ),
+});
+
+const SubmittedJson = Type.Object({
+  id: Type.Integer(),
+  quiz_id: Type.Integer(),
+  attempt_time_taken: Type.Integer(),
+  submission_from: Type.String(),
+  created_at: Type.String(),
+});
+
+const QUIZ_NOT_FOUND = 'Quiz not found.';
+const ATTEMPTS_USED = 'You have used all your attempts for this quiz.';
+
+type AnswerRow = { question_id: number; answer_id: number | null; text: string | null };
+
+export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, now } = ctx;
+
+  const categories = db.prepare('SELECT id, title, title_bm, sort FROM quiz_categories ORDER BY sort, id');
+  const quizzesOf = db.prepare('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id');
+  const quizById = db.prepare('SELECT * FROM quizzes WHERE id = ?');
+  const categoryById = db.prepare('SELECT title, title_bm FROM quiz_categories WHERE id = ?');
+  const quizQuestions = db.prepare('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id');
+  const quizOptions = db.prepare(
+    `SELECT o.id, o.question_id, o.title, o.title_bm FROM quiz_options o
+     JOIN quiz_questions q ON q.id = o.question_id WHERE q.quiz_id = ? ORDER BY o.position, o.id`,
+  );
+  const attemptsOf = db.prepare(
+    'SELECT id, attempt_time_taken, created_at FROM quiz_attempts WHERE user_id = ? AND quiz_id = ? ORDER BY attempt_no',
+  );
+  const countAttempts = db.prepare('SELECT count(*) AS n FROM quiz_attempts WHERE user_id = ? AND quiz_id = ?');
+  const insertAttempt = db.prepare(
+    `INSERT INTO quiz_attempts (user_id, quiz_id, attempt_no, attempt_time_taken, submission_from, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const insertAttemptAnswer = db.prepare(
+    'INSERT INTO quiz_attempt_answers (attempt_id, question_id, answer_id, descriptive_answer) VALUES (?, ?, ?, ?)',
+  );
+
+  const quizSummary = (q: QuizRow, userId: number) => ({
+    id: q.id,
+    category_id: q.category_id,
+    title: q.title,
+    title_bm: q.title_bm,
+    description: q.description,
+    description_bm: q.description_bm,
+    is_one_time: q.is_one_time,
+    is_qr_required: q.is_qr_required,
+    show_timer: q.show_timer,
+    quiz_attempt: attemptsOf.all(userId, q.id) as { id: number; attempt_time_taken: number; created_at: string }[],
+  });
+
+  const findQuiz = (id: string): QuizRow => {
+    const quiz = quizById.get(Number(id)) as QuizRow | undefined;
+    if (!quiz) throw new ApiError(404, QUIZ_NOT_FOUND);
+    return quiz;
+  };
+
+  const categoriesAnswer = answers({ message: Type.String(), quiz_categories: Type.Array(CategoryJson) });
+  app.get('/user/get-quiz-categories', { schema: { response: categoriesAnswer } }, async (request) => {
+    const user = currentUser(request);
+    const rows = categories.all() as { id: number; title: string; title_bm: string; sort: number }[];
+    return {
+      status: 200,
+      message: 'Quiz categories',
+      quiz_categories: rows.map((c) => ({
+        ...c,
+        quiz: (quizzesOf.all(c.id) as QuizRow[]).map((q) => quizSummary(q, user.id)),
+      })),
+    };
+  });
+
+  const quizSchema = { params: IdParams(QUIZ_NOT_FOUND), response: answers({ message: Type.String(), quiz: QuizJson }) };
+  app.get('/user/get-quiz/:id', { schema: quizSchema }, async (request) => {
+    const user = currentUser(request);
+    const quiz = findQuiz(request.params.id);
+    const used = (countAttempts.get(user.id, quiz.id) as { n: number }).n;
+    if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
+    const options = quizOptions.all(quiz.id) as OptionRow[];
+    return {
+      status: 200,
+      message: 'Quiz',
+      quiz: {
+        ...quizSummary(quiz, user.id),
+        rules: quiz.rules,
+        rules_bm: quiz.rules_bm,
+        tips: quiz.tips,
+        tips_bm: quiz.tips_bm,
+        qrcode: quiz.qrcode,
+        tnc: quiz.tnc,
+        category: categoryById.get(quiz.category_id) as { title: string; title_bm: string },
+        questions: (quizQuestions.all(quiz.id) as QuestionRow[]).map((q) => ({
+          id: q.id,
+          title: q.title,
+          title_bm: q.title_bm,
+          type: q.type,
+          help_text: q.help_text,
+          is_random: q.is_random,
+          answers: options.filter((o) => o.question_id === q.id),
+        })),
+      },
+    };
+  });
+
+  // Counting the attempts and adding one happen in one immediate transaction; the UNIQUE
+  // attempt number refuses a second writer that got past the count anyway.
+  const submitQuiz = db.transaction((userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: string) => {
+    const used = (countAttempts.get(userId, quiz.id) as { n: number }).n;
+    if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
+    let id: number;
+    try {
+      id = Number(insertAttempt.run(userId, quiz.id, used + 1, taken, from, at).lastInsertRowid);
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new ApiError(422, ATTEMPTS_USED);
+      throw err;
+    }
+    for (const a of rows) insertAttemptAnswer.run(id, a.question_id, a.answer_id, a.text);
+    return id;
+  });
+
+  const submitSchema = {
+    params: IdParams(QUIZ_NOT_FOUND),
+    body: QuizBody,
+    response: answers({ message: Type.String(), quiz_submited: SubmittedJson }),
+  };
+  app.post('/user/submit-quiz/:id', { schema: submitSchema }, async (request) => {
+    const user = currentUser(request);
+    const quiz = findQuiz(request.params.id);
+    const { submitted_answers, attempt_time_taken, submission_from } = request.body;
+    const questions = new Map((quizQuestions.all(quiz.id) as QuestionRow[]).map((q) => [q.id, q]));
+    const options = new Map((quizOptions.all(quiz.id) as OptionRow[]).map((o) => [o.id, o]));
+    const seen = new Set<number>();
+    const rows = submitted_answers.map((a): AnswerRow => {
+      const question = questions.get(a.question_id);
+      if (!question) throw new ApiError(422, 'An answer is for a question that is not in this quiz.');
+      if (seen.has(a.question_id)) throw new ApiError(422, 'A question is answered twice.');
+      seen.add(a.question_id);
+      if (question.type === 'descriptive') {
+        const text = a.descriptive_answer?.trim();
+        if (!text || a.answer_id !== undefined) throw new ApiError(422, 'A written answer is missing.');
+        return { question_id: question.id, answer_id: null, text };
+      }
+      const option = a.answer_id === undefined ? undefined : options.get(a.answer_id);
+      if (!option || option.question_id !== question.id) throw new ApiError(422, 'An answer is not one of its question\'s choices.');
+      return { question_id: question.id, answer_id: option.id, text: null };
+    });
+    if (seen.size !== questions.size) throw new ApiError(422, 'Please answer every question.');
+    const at = now().toISOString();
+    const id = submitQuiz.immediate(user.id, quiz, rows, attempt_time_taken, submission_from, at);
+    return {
+      status: 200,
+      message: 'Quiz submitted.',
+      quiz_submited: { id, quiz_id: quiz.id, attempt_time_taken, submission_from, created_at: at },
+    };
+  });
+}

@@ -1,0 +1,243 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { isUniqueViolation } from '../db';
+import { ApiError } from '../errors';
+import { currentUser, type Ctx } from '../http';
+import { answers, IdParams, Nullable } from '../schemas';
+
+// Surveys, each submitted once per visitor for its points.
+
+interface QuestionRow {
+  id: number;
+  title: string;
+  title_bm: string;
+  heading: string | null;
+  heading_bm: string | null;
+  type: 'choice' | 'descriptive';
+  can_select_multiple: number;
+  is_required: number;
+  help_text: string | null;
+}
+
+interface OptionRow {
+  id: number;
+  question_id: number;
+  title: string;
+  title_bm: string;
+  type: string;
+}
+
+interface SurveyRow {
+  id: number;
+  title: string;
+  title_bm: string;
+  description: string;
+  description_bm: string;
+  tips: string;
+  tips_bm: string;
+  rules: string;
+  rules_bm: string;
+  points: number;
+}
+
+const AnswerId = Type.Integer({ minimum: 1 });
+
+const SurveyBody = Type.Object({
+  submitted_answers: Type.Array(
+    Type.Object({
+      question_id: AnswerId,
+      answer_id: Type.Optional(AnswerId),
+      answer_ids: Type.Optional(Type.Array(AnswerId, { minItems: 1, maxItems: 50 })),
+      descriptive_answer: Type.Optional(Type.String({ maxLength: 2000 })),
+      type: Type.Optional(Type.String({ maxLength: 20 })),
+      can_select_multiple: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+    }),
+    { maxItems: 200 },
+  ),
+  submission_from: Type.String({ maxLength: 20 }),
+});
+
+const Translated = { title: Type.String(), title_bm: Type.String() };
+
+const SurveyFields = {
+  id: Type.Integer(),
+  ...Translated,
+  description: Type.String(),
+  description_bm: Type.String(),
+  tips: Type.String(),
+  tips_bm: Type.String(),
+  rules: Type.String(),
+  rules_bm: Type.String(),
+  points: Type.Integer(),
+  survey_submission: Type.Array(Type.Object({ id: Type.Integer(), points: Type.Integer(), created_at: Type.String() })),
+};
+
+const SurveyJson = Type.Object({
+  ...SurveyFields,
+  questions: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      ...Translated,
+      heading: Nullable(Type.String()),
+      heading_bm: Nullable(Type.String()),
+      type: Type.String(),
+      can_select_multiple: Type.Integer(),
+      is_required: Type.Integer(),
+      help_text: Nullable(Type.String()),
+      answers: Type.Array(Type.Object({ id: Type.Integer(), question_id: Type.Integer(), ...Translated, type: Type.String() })),
+    }),
+  ),
+});
+
+const SubmittedJson = Type.Object({
+  id: Type.Integer(),
+  survey_id: Type.Integer(),
+  points: Type.Integer(),
+  created_at: Type.String(),
+});
+
+const SURVEY_NOT_FOUND = 'Survey not found.';
+const SURVEY_DONE = 'You have already submitted this survey.';
+
+type AnswerRow = { question_id: number; answer_id: number | null; text: string | null };
+
+export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, now } = ctx;
+
+  const surveys = db.prepare('SELECT * FROM surveys ORDER BY position, id');
+  const surveyById = db.prepare('SELECT * FROM surveys WHERE id = ?');
+  const surveyQuestions = db.prepare('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id');
+  const surveyOptions = db.prepare(
+    `SELECT o.id, o.question_id, o.title, o.title_bm, o.type FROM survey_options o
+     JOIN survey_questions q ON q.id = o.question_id WHERE q.survey_id = ? ORDER BY o.position, o.id`,
+  );
+  const submissionOf = db.prepare('SELECT id, points, submitted_at FROM survey_submissions WHERE user_id = ? AND survey_id = ?');
+  const insertSubmission = db.prepare(
+    'INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertSubmissionAnswer = db.prepare(
+    `INSERT INTO survey_submission_answers (submission_id, question_id, answer_id, descriptive_answer, position)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+
+  const surveyRecord = (s: SurveyRow, userId: number) => {
+    const submission = submissionOf.get(userId, s.id) as { id: number; points: number; submitted_at: string } | undefined;
+    return {
+      id: s.id,
+      title: s.title,
+      title_bm: s.title_bm,
+      description: s.description,
+      description_bm: s.description_bm,
+      tips: s.tips,
+      tips_bm: s.tips_bm,
+      rules: s.rules,
+      rules_bm: s.rules_bm,
+      points: s.points,
+      survey_submission: submission ? [{ id: submission.id, points: submission.points, created_at: submission.submitted_at }] : [],
+    };
+  };
+
+  const findSurvey = (id: string): SurveyRow => {
+    const survey = surveyById.get(Number(id)) as SurveyRow | undefined;
+    if (!survey) throw new ApiError(404, SURVEY_NOT_FOUND);
+    return survey;
+  };
+
+  const listAnswer = answers({ message: Type.String(), surveys: Type.Array(Type.Object(SurveyFields)) });
+  app.get('/user/get-surveys', { schema: { response: listAnswer } }, async (request) => {
+    const user = currentUser(request);
+    const rows = surveys.all() as SurveyRow[];
+    if (rows.length === 0) throw new ApiError(404, 'No survey found.');
+    return { status: 200, message: 'Surveys', surveys: rows.map((s) => surveyRecord(s, user.id)) };
+  });
+
+  const surveySchema = { params: IdParams(SURVEY_NOT_FOUND), response: answers({ message: Type.String(), survey: SurveyJson }) };
+  app.get('/user/get-survey/:id', { schema: surveySchema }, async (request) => {
+    const user = currentUser(request);
+    const survey = findSurvey(request.params.id);
+    if (submissionOf.get(user.id, survey.id)) throw new ApiError(422, SURVEY_DONE);
+    const options = surveyOptions.all(survey.id) as OptionRow[];
+    return {
+      status: 200,
+      message: 'Survey',
+      survey: {
+        ...surveyRecord(survey, user.id),
+        questions: (surveyQuestions.all(survey.id) as QuestionRow[]).map((q) => ({
+          id: q.id,
+          title: q.title,
+          title_bm: q.title_bm,
+          heading: q.heading,
+          heading_bm: q.heading_bm,
+          type: q.type,
+          can_select_multiple: q.can_select_multiple,
+          is_required: q.is_required,
+          help_text: q.help_text,
+          answers: options.filter((o) => o.question_id === q.id),
+        })),
+      },
+    };
+  });
+
+  // One submission per visitor and survey (UNIQUE), its answers and its points in one immediate transaction.
+  const submitSurvey = db.transaction((userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string) => {
+    let id: number;
+    try {
+      id = Number(insertSubmission.run(userId, survey.id, survey.points, from, at).lastInsertRowid);
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new ApiError(422, SURVEY_DONE);
+      throw err;
+    }
+    rows.forEach((r, i) => insertSubmissionAnswer.run(id, r.question_id, r.answer_id, r.text, i));
+    return id;
+  });
+
+  const submitSchema = {
+    params: IdParams(SURVEY_NOT_FOUND),
+    body: SurveyBody,
+    response: answers({ message: Type.String(), points: Type.Integer(), survey_submited: SubmittedJson }),
+  };
+  app.post('/user/submit-survey/:id', { schema: submitSchema }, async (request) => {
+    const user = currentUser(request);
+    const survey = findSurvey(request.params.id);
+    const questions = new Map((surveyQuestions.all(survey.id) as QuestionRow[]).map((q) => [q.id, q]));
+    const options = new Map((surveyOptions.all(survey.id) as OptionRow[]).map((o) => [o.id, o]));
+    const seen = new Set<number>();
+    const rows: AnswerRow[] = [];
+    const choiceOf = (question: QuestionRow, optionId: number) => {
+      const option = options.get(optionId);
+      if (!option || option.question_id !== question.id) throw new ApiError(422, 'An answer is not one of its question\'s choices.');
+      return option.id;
+    };
+    for (const a of request.body.submitted_answers) {
+      const question = questions.get(a.question_id);
+      if (!question) throw new ApiError(422, 'An answer is for a question that is not in this survey.');
+      if (seen.has(question.id)) throw new ApiError(422, 'A question is answered twice.');
+      seen.add(question.id);
+      if (question.type === 'descriptive') {
+        const text = a.descriptive_answer?.trim();
+        if (!text) throw new ApiError(422, 'A written answer is empty.');
+        rows.push({ question_id: question.id, answer_id: null, text });
+      } else if (question.can_select_multiple === 1) {
+        const ids = a.answer_ids ?? [];
+        if (ids.length === 0 || new Set(ids).size !== ids.length) throw new ApiError(422, 'Tick at least one choice, each once.');
+        for (const optionId of ids) rows.push({ question_id: question.id, answer_id: choiceOf(question, optionId), text: null });
+      } else {
+        if (a.answer_id === undefined) throw new ApiError(422, 'A choice is missing.');
+        rows.push({ question_id: question.id, answer_id: choiceOf(question, a.answer_id), text: null });
+      }
+    }
+    for (const q of questions.values()) {
+      if (q.is_required === 1 && !seen.has(q.id)) throw new ApiError(422, 'Please answer every required question.');
+    }
+    const at = now().toISOString();
+    const id = submitSurvey.immediate(user.id, survey, rows, request.body.submission_from, at);
+    return {
+      status: 200,
+      message: 'Survey submitted.',
+      points: survey.points,
+      survey_submited: { id, survey_id: survey.id, points: survey.points, created_at: at },
+    };
+  });
+}
