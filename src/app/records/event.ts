@@ -40,3 +40,10 @@ export interface DisplayEvent extends Omit<Event, 'visits'> {
   endTime: string;
   visits: Visit;
 }
+
+/** The app closes its booth scan at exactly three check-ins; the server's refusal covers any other count. */
+export const VISIT_LIMIT = 3;
+
+export function reachedVisitLimit(totalVisitsCount: number): boolean {
+  return totalVisitsCount === VISIT_LIMIT;
+}

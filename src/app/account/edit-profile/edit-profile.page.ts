@@ -119,7 +119,7 @@ export class EditProfilePage {
     if (!outcome.ok) return;
     const { user } = outcome.answer;
     if (user) {
-      this.dataHelper.currentUser.set(user);
+      this.dataHelper.setUser(user);
       await this.storage.set(CURRENT_USER, JSON.stringify(user));
     }
     this.goBack();

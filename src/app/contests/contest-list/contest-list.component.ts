@@ -155,7 +155,7 @@ export class ContestListComponent implements OnInit {
 
   /** Always the dashboard of the visitor's current event. */
   goBack(): void {
-    this.dataHelper.isHomePageActive.set(true);
+    this.dataHelper.setHomePageActive(true);
     void this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId()]);
   }
 }

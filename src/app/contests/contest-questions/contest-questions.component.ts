@@ -197,7 +197,7 @@ export class ContestQuestionsComponent implements OnInit {
     if (!outcome.ok) return null;
     // Without a number in `points` the total stays as it is.
     const points = wholeNumber(outcome.answer.points);
-    if (points !== 0) this.dataHelper.totalPoints.update((total) => total + points);
+    if (points !== 0) this.dataHelper.addPoints(points);
     return outcome.answer.survey_submited?.created_at;
   }
 
