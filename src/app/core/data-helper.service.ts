@@ -1,10 +1,9 @@
 import { Injectable, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { DisplayEvent, Visit } from '../records/event';
+import { type DisplayEvent, type Visit, withCheckIn } from '../records/event';
 import type { StaticContent } from '../records/static-content';
 import type { User } from '../records/user';
-import { withCheckIn } from './event-list';
 
 /** The one message in use on the channel. */
 export interface AppMessage {

@@ -42,8 +42,3 @@ export function checkedInVisit(events: readonly DisplayEvent[]): Visit | null {
 }
 
 /** The list with one event marked checked in: a new array and a new record, so readers redraw. */
-export function withCheckIn(events: readonly DisplayEvent[], eventId: number, checkedInAt: string): DisplayEvent[] {
-  return events.map((e) =>
-    e.id === eventId ? { ...e, visits: { event_id: e.id, visit_status: 'in', check_in: checkedInAt } } : e,
-  );
-}

@@ -8,7 +8,8 @@ import {
   eventCheckedInFromBar,
   sortEvents,
 } from './events';
-import { checkedInEvent, toDisplayEvent, withCheckIn } from '../../core/event-list';
+import { checkedInEvent, toDisplayEvent } from '../../core/event-list';
+import { withCheckIn } from '../../records/event';
 
 const event = (id: number, start_date: string, end_date: string, extra: Partial<Event> = {}): DisplayEvent =>
   toDisplayEvent({ id, name: `Event ${id}`, start_date, end_date, start_time: '10:00:00', end_time: '22:00:00', ...extra });
