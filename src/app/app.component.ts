@@ -135,6 +135,8 @@ export class AppComponent implements OnInit {
         const user = this.dataHelper.currentUser();
         void this.getUserProfile();
         if (user.id != null) this.getPushNotifications(String(user.id));
+        // After the first screen: the visitor's outbox, and the code that must work offline.
+        this.later(() => void import('./attendance/main/prefetch').then((m) => m.startOffline(this.injector)), 0);
       } else {
         this.stopReceivingPushNotification();
       }

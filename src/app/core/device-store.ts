@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DataHelper } from './data-helper.service';
 import { StorageService } from './storage.service';
-import { CURRENT_USER } from './storage-keys';
+import { CURRENT_USER, VISITOR_ID } from './storage-keys';
 
 type Keyval = typeof import('idb-keyval');
 
@@ -46,15 +46,29 @@ export class VisitorId {
   private readonly dataHelper = inject(DataHelper);
   private readonly storage = inject(StorageService);
 
+  private written: number | null = null;
+
   async get(): Promise<number | null> {
     const known = this.dataHelper.currentUser().id;
-    if (typeof known === 'number') return known;
+    if (typeof known === 'number') {
+      // Kept for a restart without a network, when the profile cannot be fetched.
+      if (this.written !== known) await this.storage.set(VISITOR_ID, String(known));
+      this.written = known;
+      return known;
+    }
+    const stored = Number((await this.storage.get(VISITOR_ID)) || NaN);
+    if (Number.isInteger(stored)) return stored;
     try {
-      const stored = JSON.parse((await this.storage.get(CURRENT_USER)) ?? 'null') as { id?: unknown } | null;
-      return typeof stored?.id === 'number' ? stored.id : null;
+      const user = JSON.parse((await this.storage.get(CURRENT_USER)) ?? 'null') as { id?: unknown } | null;
+      return typeof user?.id === 'number' ? user.id : null;
     } catch {
       return null;
     }
+  }
+
+  /** The session ended. */
+  forget(): void {
+    this.written = null;
   }
 }
 

@@ -200,6 +200,8 @@ export class OutboxService {
   }
 
   private async keep(entry: OutboxEntry): Promise<void> {
+    // The visitor was not known yet when the outbox was loaded (a restart before the profile came).
+    if (this.owner === null) this.loaded = null;
     this.loaded ??= this.load();
     await this.loaded;
     this.#waiting.update((entries) => [...entries, entry]);

@@ -4,7 +4,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { AuthService } from './auth.service';
 import { DataHelper } from './data-helper.service';
 import { StorageService } from './storage.service';
-import { CURRENT_USER, LAST_EVENTS } from './storage-keys';
+import { CURRENT_USER, LAST_EVENTS, VISITOR_ID } from './storage-keys';
 import { EarlyRequests } from './early-requests';
 import { clearBootSnapshot } from './boot-snapshot';
 import { TokenStore } from './token-store';
@@ -43,6 +43,7 @@ export class SessionService {
     await this.tokens.set('');
     await this.storage.set(CURRENT_USER, 'null');
     await this.storage.set(LAST_EVENTS, 'null');
+    await this.storage.set(VISITOR_ID, '');
     clearBootSnapshot();
     this.early.clear();
     this.dataHelper.clearCache();
@@ -56,6 +57,7 @@ export class SessionService {
     // What the visitor kept on the phone stays theirs; the next visitor sees none of it.
     this.injector.get(OutboxService).detach();
     this.injector.get(KeptAnswers).forget();
+    this.injector.get((await import('./device-store')).VisitorId).forget();
     // A refusal of the request sent at start can come before the first screen's navigation,
     // which would then undo this one.
     if (!this.router.navigated) await this.firstNavigation();

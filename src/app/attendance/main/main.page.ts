@@ -1,5 +1,3 @@
-import { OutboxService } from '../../core/outbox.service';
-import { prefetchOfflineCode } from './prefetch';
 import { Component, Injector, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -55,12 +53,6 @@ export class MainPage {
       { tab: 'profile', icon: personOutline, label: 'profile', hidden: false },
     ];
   });
-
-  constructor() {
-    prefetchOfflineCode(this.injector);
-    // The visitor's waiting actions are loaded (and sent, when online) once the bar is up.
-    setTimeout(() => void this.injector.get(OutboxService).start(), 0);
-  }
 
   /** The tab of the outlet's active stack, as the outlet reports it: on arrival, on a tap, on back and forward. */
   readonly selectedTab = signal<string | undefined>(undefined);

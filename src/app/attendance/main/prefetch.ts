@@ -1,6 +1,9 @@
 import { Injector } from '@angular/core';
 import { Router, type Route } from '@angular/router';
+import { OutboxService } from '../../core/outbox.service';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+
+let prefetched = false;
 
 /** Screens a visitor may open inside an event: their code is fetched ahead, while the network is there. */
 const EVENT_SCREENS = new Set([
@@ -33,7 +36,11 @@ function eventScreens(routes: Route[] | undefined, found: Route[] = []): Route[]
  * Soon after the first screen, fetches what works offline: the scanner, the collection dialogs and the
  * event's screens. A code fetched once stays in the running app whatever the network does later.
  */
-export function prefetchOfflineCode(injector: Injector): void {
+export function startOffline(injector: Injector): void {
+  // The visitor's waiting actions are loaded, and sent when online.
+  void injector.get(OutboxService).start();
+  if (prefetched) return;
+  prefetched = true;
   const run = () => {
     const fetches: Promise<unknown>[] = [
       injector.get(QrScannerService).prefetch(),
@@ -41,12 +48,14 @@ export function prefetchOfflineCode(injector: Injector): void {
       import('../booth-collection/booth-collect-points-success.component'),
       import('../booth-collection/submit-bonus-question.component'),
       import('../booth-collection/reached-limit-alert.component'),
-      import('../../core/outbox.service'),
       import('idb-keyval'),
       ...eventScreens(injector.get(Router).config).map((route) => Promise.resolve(route.loadComponent!())),
     ];
-    // A fetch that fails (already offline) is tried again when the screen is opened.
-    for (const fetch of fetches) fetch.catch(() => undefined);
+    // A fetch that fails (already offline) is tried again when the screen is opened. The mark says
+    // the phone may now lose its network and still scan.
+    void Promise.allSettled(fetches).then((done) => {
+      if (done.every((d) => d.status === 'fulfilled')) document.documentElement.dataset['offlineReady'] = 'true';
+    });
   };
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
   if (idle) idle(run, { timeout: 2000 });
