@@ -122,12 +122,20 @@ const scenarios = [
     },
   },
   lighthouseScenario({ name: 'login', path: '/login', runs }),
-  lighthouseScenario({ name: 'home, logged in', path: '/main/home', runs, token: (origin) => visitorToken(origin) }),
+  // "usable": from navigation to the first real, tappable card (the app's own `usable` mark).
+  lighthouseScenario({
+    name: 'home, logged in',
+    path: '/main/home',
+    runs,
+    token: (origin) => visitorToken(origin),
+    usable: { budget: 2000 },
+  }),
   lighthouseScenario({
     name: 'dashboard, checked in',
     path: () => `/main/checked-in-event/${demo.todayEventId}`,
     runs,
     token: (origin) => visitorToken(origin, { checkIn: true }),
+    usable: {},
   }),
   // Served by the reference server rather than the static one: it runs the API the screen needs.
   { name: 'booth list with 2,000 booths (script time)', run: (browser) => boothsScenario(browser, DIST) },

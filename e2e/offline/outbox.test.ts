@@ -195,3 +195,13 @@ test('offline, the lists show their kept answers as of a time; the next visitor 
   // The first visitor's scan is still theirs on the phone, and was never sent for the second.
   expect(rowsOf(server, 'booth_collections')).toBe(before);
 });
+
+test('offline, the login says it needs a connection rather than that something went wrong', async ({ page, context }) => {
+  await page.goto('/login');
+  await page.getByPlaceholder('MyKad Number').fill(DEMO.visitor.ic_number);
+  await page.getByPlaceholder('Mobile Number').fill(DEMO.visitor.mobile_number);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('You are offline. This needs a connection to the server.');
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -16,7 +16,7 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
  * such a visitor opens it, with what the app stored at the last visit (a first visit to the
  * page, then the HTTP cache, service worker and its caches emptied, storage kept).
  */
-export function lighthouseScenario({ name, path, runs = 3, token }) {
+export function lighthouseScenario({ name, path, runs = 3, token, usable }) {
   return {
     name: `Lighthouse: ${name}`,
     async run(_browser, origin) {
@@ -33,6 +33,9 @@ export function lighthouseScenario({ name, path, runs = 3, token }) {
       for (const key of Object.keys(figures[0])) row[key] = median(key);
       const failing = [...new Set(reports.flatMap(failingAudits))];
       const lcpElement = reports.map(lcpElementOf).find(Boolean);
+      const usableRuns = [];
+      if (usable) for (let i = 0; i < runs; i++) usableRuns.push(await usableOnce(url, token, origin));
+      const usableMs = usableRuns.length ? [...usableRuns].sort((a, b) => a - b)[Math.floor(usableRuns.length / 2)] : null;
       return {
         row,
         measurements: [
@@ -42,8 +45,12 @@ export function lighthouseScenario({ name, path, runs = 3, token }) {
           { name: 'accessibility', value: row.accessibility, unit: 'score', budget: 100, atLeast: true },
           { name: 'best practices', value: row.bestPractices, unit: 'score', budget: 95, atLeast: true },
           { name: 'CPU benchmark index (informative)', value: row.benchmarkIndex, unit: 'count' },
+          ...(usableMs === null
+            ? []
+            : [{ name: 'usable: first real, tappable card', value: Math.round(usableMs), unit: 'ms', ...(usable.budget ? { budget: usable.budget } : {}) }]),
         ],
         details: [
+          ...(usableRuns.length ? [`usable runs: ${usableRuns.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`] : []),
           `runs: performance ${figures.map((f) => f.performance).join(', ')}; LCP ${figures.map((f) => (f.lcp / 1000).toFixed(1)).join(', ')} s`,
           ...(lcpElement ? [`largest paint: ${lcpElement}`] : []),
           ...failing.map((a) => `failing audit: ${a}`),
@@ -68,6 +75,37 @@ async function auditOnce(url, token, origin) {
 }
 
 class LighthouseRuntimeError extends Error {}
+
+/** Lighthouse's mobile throttling, applied to the page itself (its simulation cannot see the app's own mark). */
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const MOBILE_CPU_SLOWDOWN = 4;
+
+/**
+ * Milliseconds from navigation to the app's `usable` mark (the first real card a visitor can tap) for
+ * a returning visitor, under the mobile network and CPU throttling.
+ */
+async function usableOnce(url, token, origin) {
+  const chromePath = findChromium();
+  const chromeFlags = ['--headless=new', '--disable-gpu'];
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  let browser;
+  try {
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    if (token) await lastVisit(page, url, await token(origin));
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => performance.getEntriesByName('usable').length > 0, { timeout: 30_000 });
+    return page.evaluate(() => performance.getEntriesByName('usable')[0].startTime);
+  } finally {
+    await browser?.disconnect();
+    await chrome.kill();
+  }
+}
 
 async function audit(url, token) {
   const chromePath = findChromium();

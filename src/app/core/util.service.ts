@@ -176,15 +176,23 @@ export class UtilService {
       if (options.failureText) await this.showSaved();
       return outcome;
     }
+    if (!outcome.ok && options.failureText && outcome.failure.status === 0 && isOffline()) {
+      // Actions that need the server at once (login, sign-up, profile, redemption) say why plainly.
+      this.failureToast(await this.injector.get(Texts).get('needs_connection'), options);
+      return outcome;
+    }
     if (!outcome.ok && options.failureText) {
       const given = await options.failureText(outcome.failure);
       if (given != null) {
-        const text = textOrNetworkError(given);
-        if (options.toast === 'notification') this.shoNotification(text, 'danger', 'bottom');
-        else this.showToast(text, 2000, 'danger');
+        this.failureToast(textOrNetworkError(given), options);
       }
     }
     return outcome;
+  }
+
+  private failureToast(text: string, options: CallOptions): void {
+    if (options.toast === 'notification') this.shoNotification(text, 'danger', 'bottom');
+    else this.showToast(text, 2000, 'danger');
   }
 
   /** An action kept on the phone, to be sent once it is back online. */
@@ -205,6 +213,11 @@ export class UtilService {
 /** Bottom toasts sit above the screen's footer buttons or tab bar rather than over them. */
 function bottomAnchor(position: 'top' | 'middle' | 'bottom', anchor: () => HTMLElement | undefined): HTMLElement | undefined {
   return position === 'bottom' ? anchor() : undefined;
+}
+
+/** The phone itself says it has no network. */
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 function isApiError(value: unknown): value is ApiError {

@@ -52,6 +52,7 @@ import {
 import { REDEMPTION_MINIMUM } from '../../records/points-history';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { markUsableWhen } from '../../core/usable';
 import { KeptAnswers } from '../../core/kept-answers';
 import { OutboxStatusComponent } from '../../core/outbox-status.component';
 import { buildLater } from '../../core/next-task';
@@ -158,6 +159,8 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   constructor() {
     buildLater(() => this.pullDownReady.set(true));
     addIcons({ giftOutline });
+    // Usable once the event's own card shows: its menu and points lead on from there.
+    markUsableWhen(() => !!this.eventName());
     reloadOnReconnect(() => {
       void this.getPointsCollected();
       if (this.allPromotions().length === 0) void this.getPromotions();

@@ -19,6 +19,7 @@ import { EventListService } from '../../core/event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
 import { ActiveCardKind, activeCardKind, closedEventNote, sortEvents } from './events';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { markUsableWhen } from '../../core/usable';
 import { buildLater } from '../../core/next-task';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
@@ -109,6 +110,7 @@ export class HomePage implements OnInit {
   constructor() {
     buildLater(() => this.pullDownReady.set(true));
     reloadOnReconnect(() => void this.getEvents(null));
+    markUsableWhen(() => !!this.firstCard());
   }
 
   private cards(events: DisplayEvent[], kind: 'upcoming' | 'past'): EventCard[] {
