@@ -100,7 +100,7 @@ async function usableOnce(url, token, origin) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => performance.getEntriesByName('usable').length > 0, { timeout: 30_000 });
-    return page.evaluate(() => performance.getEntriesByName('usable')[0].startTime);
+    return await page.evaluate(() => performance.getEntriesByName('usable')[0].startTime);
   } finally {
     await browser?.disconnect();
     await chrome.kill();
@@ -165,7 +165,8 @@ async function lastVisit(page, url, token) {
     origin,
     token,
   );
-  await page.goto(url, { waitUntil: 'networkidle0' });
+  // networkidle2: the notification stream stays open for as long as the page does.
+  await page.goto(url, { waitUntil: 'networkidle2' });
   const path = new URL(url).pathname.replace(/\/+$/, '');
   await page.waitForFunction((at) => !!JSON.parse(localStorage.getItem('boot.snapshot') ?? '{}')?.[at], { timeout: 15_000 }, path).catch(() => {
     console.warn(`warning: no first-screen snapshot was stored on ${url}`);

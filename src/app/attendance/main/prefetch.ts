@@ -41,23 +41,35 @@ export function startOffline(injector: Injector): void {
   void injector.get(OutboxService).start();
   if (prefetched) return;
   prefetched = true;
-  const run = () => {
-    const fetches: Promise<unknown>[] = [
-      injector.get(QrScannerService).prefetch(),
-      import('../booth-collection/booth-collection.service'),
-      import('../booth-collection/booth-collect-points-success.component'),
-      import('../booth-collection/submit-bonus-question.component'),
-      import('../booth-collection/reached-limit-alert.component'),
-      import('idb-keyval'),
-      ...eventScreens(injector.get(Router).config).map((route) => Promise.resolve(route.loadComponent!())),
-    ];
-    // A fetch that fails (already offline) is tried again when the screen is opened. The mark says
-    // the phone may now lose its network and still scan.
-    void Promise.allSettled(fetches).then((done) => {
-      if (done.every((d) => d.status === 'fulfilled')) document.documentElement.dataset['offlineReady'] = 'true';
-    });
+  // One module at a time, each when the page is idle: the first screen's own work comes first.
+  const steps: Array<() => Promise<unknown>> = [
+    () => injector.get(QrScannerService).prefetch(),
+    () => import('../booth-collection/booth-collection.service'),
+    () => import('../booth-collection/booth-collect-points-success.component'),
+    () => import('../booth-collection/submit-bonus-question.component'),
+    () => import('../booth-collection/reached-limit-alert.component'),
+    () => import('idb-keyval'),
+    ...eventScreens(injector.get(Router).config).map((route) => () => Promise.resolve(route.loadComponent!())),
+  ];
+  let failed = false;
+  const next = () => {
+    const step = steps.shift();
+    if (!step) {
+      // The phone may now lose its network and still scan and open the event's screens.
+      if (!failed) document.documentElement.dataset['offlineReady'] = 'true';
+      return;
+    }
+    // A fetch that fails (already offline) is tried again when the screen is opened.
+    step().then(
+      () => whenIdle(next),
+      () => ((failed = true), whenIdle(next)),
+    );
   };
+  whenIdle(next);
+}
+
+function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
   if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 1000);
+  else setTimeout(run, 50);
 }
