@@ -85,14 +85,7 @@ const MOBILE_CPU_SLOWDOWN = 4;
  * a returning visitor, under the mobile network and CPU throttling.
  */
 async function usableOnce(url, token, origin) {
-  const chromePath = findChromium();
-  const chromeFlags = ['--headless=new', '--disable-gpu'];
-  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
-  let browser;
-  try {
-    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    const page = await browser.newPage();
+  return withChromium(async (page) => {
     if (token) await lastVisit(page, url, await token(origin));
     const cdp = await page.createCDPSession();
     await cdp.send('Network.enable');
@@ -100,14 +93,12 @@ async function usableOnce(url, token, origin) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => performance.getEntriesByName('usable').length > 0, { timeout: 30_000 });
-    return await page.evaluate(() => performance.getEntriesByName('usable')[0].startTime);
-  } finally {
-    await browser?.disconnect();
-    await chrome.kill();
-  }
+    return page.evaluate(() => performance.getEntriesByName('usable')[0].startTime);
+  });
 }
 
-async function audit(url, token) {
+/** Runs `use(page, port)` in a fresh headless Chromium, closed afterwards whatever happens. */
+async function withChromium(use) {
   const chromePath = findChromium();
   const chromeFlags = ['--headless=new', '--disable-gpu'];
   // Chromium's sandbox cannot start as root.
@@ -116,12 +107,20 @@ async function audit(url, token) {
   let browser;
   try {
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    const page = await browser.newPage();
+    return await use(await browser.newPage(), chrome.port);
+  } finally {
+    await browser?.disconnect();
+    await chrome.kill();
+  }
+}
+
+async function audit(url, token) {
+  return withChromium(async (page, port) => {
     if (token) await lastVisit(page, url, token);
     const result = await lighthouse(
       url,
       {
-        port: chrome.port,
+        port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: CATEGORIES,
@@ -142,10 +141,7 @@ async function audit(url, token) {
       writeFileSync(join(reports, name), JSON.stringify(lhr));
     }
     return lhr;
-  } finally {
-    await browser?.disconnect();
-    await chrome.kill();
-  }
+  });
 }
 
 /**
