@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of, throwError } from 'rxjs';
 import type { ApiError } from './http.service';
+import { Texts } from './translations';
 import { NETWORK_ERROR, UtilService, serverMessage } from './util.service';
 
 /** An overlay controller whose present() resolves only when the test says so. */
@@ -122,5 +123,36 @@ describe('UtilService.call', () => {
     await settle();
     expect(outcome.ok).toBe(false);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('UtilService.call without a network', () => {
+  let toasts: Array<{ message: string; color?: string }>;
+  let util: UtilService;
+
+  beforeEach(() => {
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ToastController,
+          useValue: { create: async (options: { message: string; color?: string }) => (toasts.push(options), { present: async () => undefined }) },
+        },
+        { provide: Texts, useValue: { get: async (key: string) => `[${key}]` } },
+      ],
+    });
+    util = TestBed.inject(UtilService);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // An action kept in the outbox is no failure: the visitor reads that it is saved.
+    ['kept in the outbox', true, { status: 0, queued: true } as ApiError, { message: '[outbox_saved]', color: 'dark' }],
+    // Offline, an action that needs the server says so instead of a bare network error.
+    ['offline', false, { status: 0 } as ApiError, { message: '[needs_connection]', color: 'danger' }],
+  ])('%s: one plain toast', async (_, online, failure, shown) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    await util.call(throwError(() => failure), { failureText: serverMessage });
+    await vi.waitFor(() => expect(toasts).toEqual([expect.objectContaining(shown)]));
   });
 });
