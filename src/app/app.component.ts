@@ -136,7 +136,14 @@ export class AppComponent implements OnInit {
         void this.getUserProfile();
         if (user.id != null) this.getPushNotifications(String(user.id));
         // After the first screen: the visitor's outbox, and the code that must work offline.
-        this.later(() => void import('./attendance/main/prefetch').then((m) => m.startOffline(this.injector)), 0);
+        this.later(
+          () =>
+            void import('./attendance/main/prefetch')
+              .then((m) => m.startOffline(this.injector))
+              // The app went away meanwhile (or its code could not be fetched): nothing to start.
+              .catch(() => undefined),
+          0,
+        );
       } else {
         this.stopReceivingPushNotification();
       }

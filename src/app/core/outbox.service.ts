@@ -1,4 +1,4 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, defer, from, switchMap, throwError } from 'rxjs';
 import { DataHelper } from './data-helper.service';
@@ -68,7 +68,7 @@ function online(): boolean {
  * sent in order, each once (under its Idempotency-Key), when the connection returns.
  */
 @Injectable({ providedIn: 'root' })
-export class OutboxService {
+export class OutboxService implements OnDestroy {
   private readonly httpService = inject(HttpService);
   private readonly utilService = inject(UtilService);
   private readonly dataHelper = inject(DataHelper);
@@ -97,6 +97,14 @@ export class OutboxService {
   private listening = false;
   private writes: Promise<unknown> = Promise.resolve();
   private readonly handlers = new Map<ReplayKind, ResultHandler>();
+
+  private destroyed = false;
+
+  /** The app (or a test's injector) is gone: no retry or late result may run after it. */
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.detach();
+  }
 
   /** Loads the visitor's outbox and starts watching the connection; sends what waits. */
   start(): Promise<void> {
@@ -249,14 +257,14 @@ export class OutboxService {
   /** Sends the waiting actions one after the other, oldest first; stops at the first that gets no answer. */
   async flush(): Promise<void> {
     // Offline by the phone's own account: the `online` event starts the next try.
-    if (this.flushing || !this.#waiting().length || !online()) return;
+    if (this.destroyed || this.flushing || !this.#waiting().length || !online()) return;
     this.flushing = true;
     const owner = this.owner;
     try {
       while (this.#waiting().length && this.owner === owner) {
         const entry = this.#waiting()[0];
         const outcome = await this.utilService.call(this.httpService.send(entry.request, entry.key));
-        if (this.owner !== owner) return;
+        if (this.owner !== owner || this.destroyed) return;
         if (!outcome.ok && worthRetrying(outcome.failure)) {
           this.retryLater();
           return;

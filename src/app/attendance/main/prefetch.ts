@@ -38,7 +38,7 @@ function eventScreens(routes: Route[] | undefined, found: Route[] = []): Route[]
  */
 export function startOffline(injector: Injector): void {
   // The visitor's waiting actions are loaded, and sent when online.
-  void injector.get(OutboxService).start();
+  injector.get(OutboxService).start().catch(() => undefined);
   if (prefetched) return;
   prefetched = true;
   // One module at a time, each when the page is idle: the first screen's own work comes first.
@@ -60,7 +60,9 @@ export function startOffline(injector: Injector): void {
       return;
     }
     // A fetch that fails (already offline) is tried again when the screen is opened.
-    step().then(
+    Promise.resolve()
+      .then(step)
+      .then(
       () => whenIdle(next),
       () => ((failed = true), whenIdle(next)),
     );
