@@ -73,6 +73,17 @@ export class AppComponent implements OnInit {
     this.timers.add(timer);
   }
 
+  /** `run` once the first screen is drawn and the page is idle: its own code and requests go first. */
+  private afterFirstScreen(run: () => void): void {
+    const idle = () => {
+      const request = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+      if (request) request(() => this.later(run), { timeout: 3000 });
+      else this.later(run, 500);
+    };
+    if (this.router.navigated) idle();
+    else this.router.events.pipe(filter((e) => e instanceof NavigationEnd), take(1)).subscribe(idle);
+  }
+
   initApp(): void {
     void this.platform.ready().then(() => this.onPlatformReady());
     focusHeadingOnEnter();
@@ -136,13 +147,12 @@ export class AppComponent implements OnInit {
         void this.getUserProfile();
         if (user.id != null) this.getPushNotifications(String(user.id));
         // After the first screen: the visitor's outbox, and the code that must work offline.
-        this.later(
+        this.afterFirstScreen(
           () =>
             void import('./attendance/main/prefetch')
               .then((m) => m.startOffline(this.injector))
               // The app went away meanwhile (or its code could not be fetched): nothing to start.
               .catch(() => undefined),
-          0,
         );
       } else {
         this.stopReceivingPushNotification();
