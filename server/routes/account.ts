@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 import type { Auth } from '../auth';
 import { isUniqueViolation } from '../db';
 import { ApiError, Validation } from '../errors';
-import { isMalaysianMobile, isMyKad, nameProblem } from '../formats';
+import { BAD_EMAIL, isEmailAddress, isMalaysianMobile, isMyKad, nameProblem } from '../formats';
 import { absolute, currentUser, readForm, type Ctx, type UserRow } from '../http';
 import { refuseIfWaiting, type SignInGuard } from '../limits';
 import { QUEUE_FULL, removeUpload, writePending, type PendingPicture } from '../pictures';
@@ -116,6 +116,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
   const staticContent = db.prepare('SELECT * FROM static_content ORDER BY id');
 
   function checkEmailFree(v: Validation, email: string, selfId?: number): void {
+    if (!isEmailAddress(email)) return v.add('email', BAD_EMAIL);
     const owner = emailOwner.get(email) as { id: number } | undefined;
     if (owner && owner.id !== selfId) v.add('email', 'The email has already been taken.');
   }

@@ -27,8 +27,10 @@ export class SessionService {
   }
 
   async end(): Promise<void> {
+    // The token goes first: watchers of the login state may send requests at once.
+    const forgotten = this.tokens.set('');
     this.auth.isAuthenticated.next(false);
-    await this.tokens.set('');
+    await forgotten;
     await this.storage.set(CURRENT_USER, 'null');
     await this.storage.set(LAST_EVENTS, 'null');
     clearBootSnapshot();

@@ -107,6 +107,10 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     if (this.older) return headerOf(events[0]);
     return eventWithId(events, this.eventId()) ?? EMPTY_HEADER;
   });
+  /** The list has answered without the route's event: the header says so and offers the way back. */
+  readonly eventMissing = computed(
+    () => !this.older && this.dataHelper.allEvents().length > 0 && eventWithId(this.dataHelper.allEvents(), this.eventId()) === null,
+  );
   readonly eventName = computed(() => localized(this.eventDetails(), 'name', this.dataHelper.selectedLang()));
   readonly allPromotions = signal<Promotion[]>([]);
   /** Placeholder slides while the promotions load. */
@@ -142,6 +146,9 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
         { key: 'booths', icon: storefrontOutline, open: () => this.openBooths() },
         { key: 'agenda', icon: calendarOutline, open: () => this.openSchedule() },
         { key: 'live_stream', icon: videocamOutline, open: () => this.openLiveStream() },
+        { key: 'e_peraduan', icon: trophyOutline, open: () => this.openEPeraduan() },
+        { key: 'survey', icon: clipboardOutline, open: () => void this.openSurvey() },
+        { key: 'booths_checkin', icon: checkmarkDoneOutline, open: () => this.openManualCheckIn() },
       ];
 
   private readonly carousel = viewChild.required(PromotionsCarouselComponent);

@@ -52,9 +52,12 @@ export class EPeraduanPage {
     registerBackIcon();
   }
 
-  /** Loads each time it is shown through an address that carries `from`; otherwise keeps what it shows. */
+  /**
+   * Loads each time it is shown through an address that carries `from`; otherwise keeps what it
+   * shows, and loads only when it has shown nothing yet (a reload, the return from a daily quiz).
+   */
   ionViewWillEnter(): void {
-    if (!this.route.snapshot.queryParamMap.has('from')) return;
+    if (!this.route.snapshot.queryParamMap.has('from') && this.loadNo > 0) return;
     this.quizCategories.set([]);
     this.dummyQuiz.set(PLACEHOLDERS);
     void this.getQuizCategories();
@@ -66,7 +69,10 @@ export class EPeraduanPage {
       failureText: (failure) => serverMessage(failure),
     });
     // A later load has taken over.
-    if (no !== this.loadNo || !outcome.ok || outcome.answer.status !== 200) return;
+    if (no !== this.loadNo) return;
+    // The placeholders go with the load; a failure leaves the toast and the empty text.
+    this.dummyQuiz.set([]);
+    if (!outcome.ok || outcome.answer.status !== 200) return;
     const received = Array.isArray(outcome.answer.quiz_categories) ? outcome.answer.quiz_categories : [];
     this.quizCategories.set(sortCategories(received));
     this.dummyQuiz.set([]);
