@@ -26,6 +26,8 @@ export class DataHelper {
   readonly isUserCheckedIn = signal(false);
   readonly isHomePageActive = signal(false);
   readonly isePeraduanHarianSubmitted = signal(false);
+  /** The lucky draw ticket of the visitor's one redemption, once a history or a redemption has shown it. */
+  readonly redeemedTicket = signal<{ points: number | string | null | undefined; date: string } | null>(null);
   /** The event whose dashboard the visitor is in, or last checked in at. */
   readonly currentEventId = signal(environment.defaultEventId);
 
@@ -39,6 +41,7 @@ export class DataHelper {
     this.totalVisitsCount.set(0);
     this.isHomePageActive.set(false);
     this.isUserCheckedIn.set(false);
+    this.redeemedTicket.set(null);
   }
 
   publishSomeData(message: AppMessage): void {

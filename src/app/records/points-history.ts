@@ -3,6 +3,8 @@ import type { Booth, BoothCollection } from './booth';
 // Date-times are UTC texts; points are numbers or numeric texts, read through `wholeNumber`.
 
 export interface BoothPointsEntry extends BoothCollection {
+  /** 1 for a manual booth's entry, whose `booth_id` counts among the manual booths. */
+  is_manual?: number | string | null;
   booth?: Pick<Booth, 'id' | 'name' | 'name_bm' | 'small_logo' | 'logo'> | null;
 }
 

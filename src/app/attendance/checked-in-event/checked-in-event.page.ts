@@ -17,6 +17,7 @@ import {
   checkmarkDoneOutline,
   clipboardOutline,
   giftOutline,
+  ticketOutline,
   locationOutline,
   notificationsOutline,
   star,
@@ -37,6 +38,7 @@ import { UtilService } from '../../core/util.service';
 import { webUrl } from '../../core/web-url';
 import type { Promotion } from '../../records/promotion';
 import { wholeNumber } from '../../records/values';
+import { tickets } from '../../booths/point-history/points';
 import { EventListService } from '../event-list.service';
 import { reachedVisitLimit } from '../booth-collection/booth-collection';
 import {
@@ -157,7 +159,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   constructor() {
     buildLater(() => this.pullDownReady.set(true));
-    addIcons({ giftOutline });
+    addIcons({ giftOutline, ticketOutline });
     reloadOnReconnect(() => {
       void this.getPointsCollected();
       if (this.allPromotions().length === 0) void this.getPromotions();
@@ -211,6 +213,15 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     void this.eventList.ensureLoaded(false);
     void this.getPromotions();
     void this.getLiveAgenda();
+    if (!this.dataHelper.redeemedTicket()) void this.getRedeemedTicket();
+  }
+
+  /** A visitor who has redeemed is shown the ticket, not the invitation to redeem. */
+  async getRedeemedTicket(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
+    if (!outcome.ok || outcome.answer.status !== 200) return;
+    const first = tickets(outcome.answer)[0];
+    if (first) this.dataHelper.redeemedTicket.set({ points: first.points_redeemed, date: first.date });
   }
 
   async getPromotions(): Promise<void> {

@@ -62,6 +62,7 @@ export class RedemptionPage {
       .slice(0, 4)
       .map((e) => ({ title: earnedTitle(e, lang), when: [e.date, e.time].filter(Boolean).join(', '), points: e.points_collected }));
   });
+  readonly ticket = this.dataHelper.redeemedTicket;
   readonly canRedeem = computed(() => redeemStep(this.dataHelper.totalPoints(), 0) !== 'disabled');
 
   constructor() {
@@ -84,7 +85,9 @@ export class RedemptionPage {
     void refresher?.complete();
     if (!outcome.ok || outcome.answer.status !== 200) return;
     this.earnedPointsList.set(earnedEntries(outcome.answer));
-    this.redeemedPointsList.set(tickets(outcome.answer));
+    const earned = tickets(outcome.answer);
+    this.redeemedPointsList.set(earned);
+    this.dataHelper.redeemedTicket.set(earned[0] ? { points: earned[0].points_redeemed, date: earned[0].date } : null);
     this.dummyPoints.set([]);
   }
 
