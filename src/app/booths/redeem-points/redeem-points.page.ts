@@ -22,6 +22,7 @@ import { UtilService, serverMessage } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
 import { ConfirmRedeemComponent } from './confirm-redeem.component';
 import { RedeemPointsSuccessComponent } from './redeem-points-success.component';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 /** The success dialog follows once the overlay has gone. */
 export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
@@ -54,6 +55,7 @@ export class RedeemPointsPage {
 
   constructor() {
     addIcons({ star, personOutline });
+    reloadOnReconnect(() => void this.getPointsCollected());
   }
 
   /** The shown total follows the server; `pointRedeem` keeps the figure of creation. */

@@ -22,6 +22,7 @@ import { UtilService } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
 import { earnedEntries, earnedTitle, redeemStep, tickets, type EarnedEntry, type Ticket } from '../point-history/points';
 import { RedeemPointsSuccessComponent } from '../redeem-points/redeem-points-success.component';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 /** The hub of the points: the total, the tickets earned, the latest points and the way to redeem. */
 @Component({
@@ -67,6 +68,7 @@ export class RedemptionPage {
 
   constructor() {
     addIcons({ arrowBack, star, ticketOutline });
+    reloadOnReconnect(() => this.ionViewWillEnter());
   }
 
   /** Every time the hub is about to show, also when coming back from the form or the history. */

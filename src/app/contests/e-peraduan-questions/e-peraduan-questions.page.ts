@@ -21,9 +21,8 @@ import { type LoadedQuiz, type QuizSubmittedAnswer, loadedQuiz } from '../../rec
 import { isOne } from '../../records/values';
 import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
 import { startTicker } from '../ticker';
+import { QuizStopwatches, STOPWATCH_STEP_MS } from '../stopwatch';
 import { allAnswered, chooseOption, instructionKey, stopwatchText, submissionKind, typeAnswer } from './quiz-answers';
-
-const STOPWATCH_STEP_MS = 10;
 
 /** A contest's questions, with the stopwatch that measures the attempt. */
 @Component({
@@ -53,6 +52,8 @@ export class EPeraduanQuestionsPage implements OnInit {
   private readonly dataHelper = inject(DataHelper);
   private readonly dialogs = inject(SubmissionDialogs);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly stopwatches = inject(QuizStopwatches);
+  private readonly quizId = this.route.snapshot.queryParamMap.get('id') ?? '';
 
   readonly quiz = signal<LoadedQuiz | null>(null);
   readonly isLoading = signal(true);
@@ -61,6 +62,8 @@ export class EPeraduanQuestionsPage implements OnInit {
   readonly milliseconds = signal(0);
   readonly timer = computed(() => stopwatchText(this.milliseconds()));
   readonly optionPlaceholders = [60, 80, 70, 90];
+  /** Dictionary key of why the quiz did not load; the screen then offers the way back. */
+  readonly loadFailure = signal<string | null>(null);
 
   readonly view = computed(() => {
     const quiz = this.quiz();
@@ -84,22 +87,26 @@ export class EPeraduanQuestionsPage implements OnInit {
 
   private stopStopwatch: () => void = () => undefined;
 
-  /** The stopwatch starts with the screen, before the quiz has loaded. */
+  /** The stopwatch starts with the screen, before the quiz has loaded, or goes on with the attempt's. */
   ngOnInit(): void {
+    this.stopwatches.start(this.quizId);
     this.stopStopwatch = startTicker(this.destroyRef, STOPWATCH_STEP_MS, () =>
-      this.milliseconds.update((ms) => ms + STOPWATCH_STEP_MS),
+      this.milliseconds.set(this.stopwatches.elapsed(this.quizId)),
     );
-    const id = this.route.snapshot.queryParamMap.get('id');
-    if (id) void this.getQuizByID(id);
+    if (this.quizId) void this.getQuizByID(this.quizId);
   }
 
   async getQuizByID(id: string): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getQuizByID(id));
     if (!outcome.ok) {
+      // Nothing is measured any more; the screen stays in the history behind the hub.
+      this.stopStopwatch();
       if (outcome.failure.error?.status === 422) {
-        // The screen stays in the history behind the hub; nothing is measured any more.
-        this.stopStopwatch();
+        this.stopwatches.finish(this.quizId);
         void this.router.navigate(['/e-peraduan'], { queryParams: { from: 'Quiz' } });
+      } else {
+        this.dummyQuestions.set([]);
+        this.loadFailure.set(outcome.failure.status === 404 ? 'quiz_not_found' : 'something_went_wrong');
       }
       this.utilService.showToast(serverMessage(outcome.failure), 2000, 'danger');
       return;
@@ -108,6 +115,10 @@ export class EPeraduanQuestionsPage implements OnInit {
     this.quiz.set(loadedQuiz(outcome.answer.quiz));
     this.isLoading.set(false);
     this.dummyQuestions.set([]);
+  }
+
+  backToContests(): void {
+    void this.router.navigate(['/e-peraduan'], { queryParams: { from: 'Quiz' } });
   }
 
   onOptionChange(optionId: number, questionId: number): void {
@@ -125,11 +136,14 @@ export class EPeraduanQuestionsPage implements OnInit {
     if (!(await this.dialogs.confirm(kind))) return;
     // The time taken is the stopwatch's at the confirmation, not at the server's answer.
     this.stopStopwatch();
+    this.milliseconds.set(this.stopwatches.elapsed(this.quizId));
     const outcome = await this.utilService.call(
       this.httpService.submitQuizByID(quiz.id, { submitted_answers: this.answers(), attempt_time_taken: this.milliseconds() }),
       { overlay: 'please_wait', failureText: (failure) => serverMessage(failure) },
     );
-    if (outcome.ok && outcome.answer.status === 200) await this.openSuccessAlert(outcome.answer.quiz_submited?.created_at);
+    if (!outcome.ok || outcome.answer.status !== 200) return;
+    this.stopwatches.finish(this.quizId);
+    await this.openSuccessAlert(outcome.answer.quiz_submited?.created_at);
   }
 
   async openSuccessAlert(createdAt: string | undefined): Promise<void> {

@@ -9,6 +9,7 @@ import { UtilService, serverMessage } from '../../core/util.service';
 import type { QuizCategory } from '../../records/quiz';
 import { registerBackIcon } from '../back-icons';
 import { quizCard, sortCategories } from './quiz-cards';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 const PLACEHOLDERS = [50, 60, 40];
 
@@ -50,6 +51,7 @@ export class EPeraduanPage {
 
   constructor() {
     registerBackIcon();
+    reloadOnReconnect(() => void this.getQuizCategories());
   }
 
   /**

@@ -9,6 +9,7 @@ import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import type { Survey } from '../../records/survey';
 import { registerBackIcon } from '../back-icons';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 const PLACEHOLDERS = [60];
 
@@ -46,11 +47,12 @@ export class SurveyPage {
 
   constructor() {
     registerBackIcon();
+    reloadOnReconnect(() => void this.getSurvey());
   }
 
-  /** Loads each time it is shown through an address that carries `from`. */
+  /** Loads each time it is shown through an address that carries `from`, and when it has shown nothing yet (a reload). */
   ionViewWillEnter(): void {
-    if (!this.route.snapshot.queryParamMap.has('from')) return;
+    if (!this.route.snapshot.queryParamMap.has('from') && this.loadNo > 0) return;
     this.survey.set([]);
     this.dummySurvey.set(PLACEHOLDERS);
     void this.getSurvey();
