@@ -59,12 +59,12 @@ test('a changed mobile number and e-mail are saved and show on the profile', asy
   );
 });
 
-test('a mobile number the server refuses keeps the old one, so the visitor can still log in', async ({ page, server }) => {
+test('a mobile number the server refuses reads why, and keeps the old one, so the visitor can still log in', async ({ page, server }) => {
   const token = await signIn(page, server, DEMO.visitor);
   await openEditor(page);
   await mobileField(page).fill('12');
   await saveButton(page).click();
-  await expect(page.locator('ion-toast').last()).toContainText('Something went wrong!');
+  await expect(page.locator('ion-toast').last()).toContainText('Invalid mobile number.');
   await expect(page).toHaveURL(/\/edit-profile$/);
   expect((await server.api('get-profile', { token })).body.user.mobile_number).toBe(DEMO.visitor.mobile_number);
   expect(await server.login(DEMO.visitor)).toBeTruthy();

@@ -66,7 +66,7 @@ describe('EventDetailsComponent check-in', () => {
   it("shows the session the server checked in, another one's code scanned, with the seat just taken", async () => {
     const masterclass = {
       id: 9, title: 'Masterclass', title_bm: 'Kelas Induk', hosted_by: 'Tarvo Academy', location: 'Hall B',
-      dated: '2026-03-10', start_time: '09:00', end_time: '23:59', points: 30, total_seat: 40, total_seat_left: 39, check_in: true,
+      dated: new Intl.DateTimeFormat('en-CA').format(new Date()), start_time: '00:00', end_time: '23:59', points: 30, total_seat: 40, total_seat_left: 39, check_in: true,
     };
     const t = setUp({ kind: 'scanned', text: 'MASTERCLASS' }, () => of({ status: 200, booth: { points: 30 }, schedule: masterclass }));
     Object.assign(t.dialog, { agendaTitle: 'Fireside Chat', hostedBy: 'Tarvo Board', location: 'Hall A', seatNo: 50 });
