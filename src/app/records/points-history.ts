@@ -1,3 +1,5 @@
+import { DATE_LONG, TIME_12, utcToLocal } from '../core/dates';
+import type { RedeemedTicket } from '../core/data-helper.service';
 import type { Booth, BoothCollection } from './booth';
 
 // Date-times are UTC texts; points are numbers or numeric texts, read through `wholeNumber`.
@@ -45,4 +47,13 @@ export interface PointsHistory {
 /** The answer of `user/redeem-points`: the redemption record under `event`. */
 export interface RedeemAnswer {
   event: { points?: number | string | null; redeemed_at?: string | null };
+}
+
+/** Points needed before a redemption is possible. */
+export const REDEMPTION_MINIMUM = 200;
+
+/** The ticket of the visitor's redemption, its time shown as the hub shows it; null before any. */
+export function redeemedTicket(history: PointsHistory | null | undefined): RedeemedTicket | null {
+  const first = history?.redeemed_points?.[0];
+  return first ? { points: first.points_redeemed, date: utcToLocal(first.redeemed_at, `${DATE_LONG}, ${TIME_12}`) } : null;
 }

@@ -39,8 +39,8 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
     ],
   });
   const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.totalPoints.set(100);
-  dataHelper.currentEventId.set(7);
+  dataHelper.setTotalPoints(100);
+  dataHelper.setCurrentEvent(7);
   const dialog = TestBed.runInInjectionContext(() => new EventDetailsComponent());
   Object.assign(dialog, { modalType: 'agendaCheckIn', point: 20, status: '40 seat left' });
   dialog.ngOnInit();
@@ -70,18 +70,18 @@ describe('EventDetailsComponent check-in', () => {
     };
     const t = setUp({ kind: 'scanned', text: 'MASTERCLASS' }, () => of({ status: 200, booth: { points: 30 }, schedule: masterclass }));
     Object.assign(t.dialog, { agendaTitle: 'Fireside Chat', hostedBy: 'Tarvo Board', location: 'Hall A', seatNo: 50 });
-    t.dataHelper.selectedLang.set('en');
+    t.dataHelper.setLang('en');
     await t.dialog.onClickCheckInBtn();
     expect(t.view.points()).toBe(30);
     expect(t.dialog).toMatchObject({ agendaTitle: 'Masterclass', hostedBy: 'Tarvo Academy', location: 'Hall B', seatNo: 40, status: '39 seat left' });
   });
 
-  it('stays as it was on an answer whose status is not 200', async () => {
-    const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, () => of({ status: 201, booth: { points: 20 } }));
+  it('takes an answer whose status is not 200 for a refusal: its message, no points', async () => {
+    const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, () => of({ status: 201, message: 'Not open yet', booth: { points: 20 } }));
     await t.dialog.onClickCheckInBtn();
-    expect(t.view.variant()).toBe('agendaCheckIn');
+    await vi.waitFor(() => expect(t.dismissed).toEqual([{ refresh: true }]));
+    expect(t.toasts).toEqual([['Not open yet', 2000, 'danger']]);
     expect(t.dataHelper.totalPoints()).toBe(100);
-    expect(t.dismissed).toEqual([]);
     expect(t.overlay.hidden).toBe(1);
   });
 
@@ -100,7 +100,7 @@ describe('EventDetailsComponent check-in', () => {
   it.each<[string, ApiError, string]>([
     ['a 404 with another message', { status: 404, error: { status: 404, message: 'Agenda Not Found!' } }, 'Agenda Not Found!'],
     ['a 422', { status: 422, error: { status: 422, message: 'You have already checked in to this agenda.' } }, 'You have already checked in to this agenda.'],
-    ['no answer at all', { status: 0 }, 'Something went wrong!'],
+    ['no answer at all', { status: 0 }, 'Network Error!'],
   ])('toasts and closes with a reload on %s', async (_, error, text) => {
     const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, refused(error));
     await t.dialog.onClickCheckInBtn();

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personOutline, star } from 'ionicons/icons';
-import { presentBottomCard } from '../../attendance/booth-collection/bottom-card';
+import { presentBottomCard } from '../../core/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { ModalController } from '../../core/modal-controller';
@@ -65,15 +65,15 @@ export class RedeemPointsPage {
 
   async getPointsCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getPointsCollected());
-    if (!outcome.ok || outcome.answer.status !== 200) return;
-    this.dataHelper.totalPoints.set(wholeNumber(outcome.answer.total_points));
+    if (!outcome.ok) return;
+    this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
     if (!this.totalLoaded && this.pointRedeem() === 0) this.pointRedeem.set(this.dataHelper.totalPoints());
     this.totalLoaded = true;
   }
 
   private async reloadProfile(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getUserProfile());
-    if (outcome.ok && outcome.answer.user) this.dataHelper.currentUser.set(outcome.answer.user);
+    if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
   }
 
   onInput(field: 'staffID' | 'staffEmail', event: Event): void {
@@ -100,9 +100,9 @@ export class RedeemPointsPage {
       this.httpService.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem() }),
       { overlay: 'please_wait', failureText: (failure) => (staffEmailRefused(failure) ? badEmail : failure.error?.status === 422 ? noPoints : serverMessage(failure)) },
     );
-    if (!outcome.ok || outcome.answer.status !== 200) return;
+    if (!outcome.ok) return;
     const redemption = outcome.answer.event;
-    this.dataHelper.redeemedTicket.set({ points: redemption?.points, date: redemption?.redeemed_at ?? '-' });
+    this.dataHelper.setRedeemedTicket({ points: redemption?.points, date: redemption?.redeemed_at ?? '-' });
     // The server keeps the staff ID and e-mail on the visitor: the ticket shown later has them.
     void this.reloadProfile();
     await new Promise((resolve) => setTimeout(resolve, REDEEM_TO_SUCCESS_DELAY_MS));

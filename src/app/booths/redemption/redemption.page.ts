@@ -14,12 +14,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, star, ticketOutline } from 'ionicons/icons';
-import { presentBottomCard } from '../../attendance/booth-collection/bottom-card';
+import { presentBottomCard } from '../../core/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { ModalController } from '../../core/modal-controller';
 import { UtilService } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
+import { redeemedTicket } from '../../records/points-history';
 import { earnedEntries, earnedTitle, redeemStep, tickets, type EarnedEntry, type Ticket } from '../point-history/points';
 import { RedeemPointsSuccessComponent } from '../redeem-points/redeem-points-success.component';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
@@ -79,17 +80,16 @@ export class RedemptionPage {
 
   async getPointsCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getPointsCollected());
-    if (outcome.ok && outcome.answer.status === 200) this.dataHelper.totalPoints.set(wholeNumber(outcome.answer.total_points));
+    if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
     void refresher?.complete();
-    if (!outcome.ok || outcome.answer.status !== 200) return;
+    if (!outcome.ok) return;
     this.earnedPointsList.set(earnedEntries(outcome.answer));
-    const earned = tickets(outcome.answer);
-    this.redeemedPointsList.set(earned);
-    this.dataHelper.redeemedTicket.set(earned[0] ? { points: earned[0].points_redeemed, date: earned[0].date } : null);
+    this.redeemedPointsList.set(tickets(outcome.answer));
+    this.dataHelper.setRedeemedTicket(redeemedTicket(outcome.answer));
     this.dummyPoints.set([]);
   }
 
