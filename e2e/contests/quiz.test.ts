@@ -151,3 +151,20 @@ test('a quiz whose attempts are used returns to the hub, which shows 2/2 Submitt
   await expect(card.getByRole('button', { name: 'Enter' })).toBeDisabled();
   await expect(card.locator('img.card-icon')).toHaveAttribute('src', 'assets/svgs/clipboard-2.svg');
 });
+
+test('back, then Start again: the stopwatch goes on with the attempt instead of starting at 0', async ({ page, server }) => {
+  const token = await server.login(DEMO.visitor);
+  await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
+  await page.goto(`/e-peraduan-utama?id=${quiz.id}&category=ePeraduan%20Utama`);
+  const intro = screen(page, 'app-e-peraduan-utama');
+  await consent(page).click();
+  await intro.getByRole('button', { name: 'Start' }).click();
+  const questions = screen(page, 'app-e-peraduan-questions');
+  await expect(questions.locator('.clock')).toHaveText(/^00:00:0[1-9]:\d\d$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/e-peraduan-utama/);
+  await intro.getByRole('button', { name: 'Start' }).click();
+  // At once past the second it had reached: not 00:00:00.
+  await expect(questions.locator('.clock')).toHaveText(/^00:00:(0[1-9]|[1-5]\d):\d\d$/, { timeout: 500 });
+});
