@@ -235,6 +235,7 @@ function values(names: string[] | null, params: Params): unknown[] {
 }
 
 const RETRY = new Set(['40001', '40P01']);
+// With the schema's hash: databases in other schemas of the same PostgreSQL database do not wait.
 const LOCK = 7710251;
 
 function openPostgres(url: string): Db {
@@ -340,11 +341,11 @@ function openPostgres(url: string): Db {
     exclusive: async (work) => {
       const conn = await pool.connect();
       try {
-        await conn.query(`SELECT pg_advisory_lock(${LOCK})`);
+        await conn.query(`SELECT pg_advisory_lock(${LOCK}, hashtext(current_schema()))`);
         try {
           return await on(conn, 'BEGIN', work);
         } finally {
-          await conn.query(`SELECT pg_advisory_unlock(${LOCK})`);
+          await conn.query(`SELECT pg_advisory_unlock(${LOCK}, hashtext(current_schema()))`);
         }
       } finally {
         conn.release();

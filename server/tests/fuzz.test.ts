@@ -131,8 +131,8 @@ async function digest(s: TestServer): Promise<string> {
   );
   for (const name of tables) {
     hash.update(name);
-    const rows = await db.all(`SELECT * FROM "${name}" ORDER BY ${db.engine === 'sqlite' ? 'rowid' : '1, 2'}`);
-    for (const row of rows) hash.update(JSON.stringify(row));
+    const rows = (await db.all(`SELECT * FROM "${name}"`)).map((row) => JSON.stringify(row)).sort();
+    for (const row of rows) hash.update(row);
   }
   return hash.digest('hex');
 }
