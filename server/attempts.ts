@@ -40,8 +40,16 @@ export function createCounters(db: Db, now: () => Date): Counters {
       db.transaction(async (tx) => {
         const at = now().getTime();
         let wait = 0;
-        for (const { key } of keys) {
-          wait = Math.max(wait, ((await tx.value<number>('SELECT blocked_until FROM attempt_counters WHERE key = ?', key)) ?? 0) - at);
+        // Each key's row is taken (made if new, with no attempt on it) and so locked, in one order
+        // for every request, before its wait is read: a racing attempt waits for this one.
+        for (const { key, rule } of [...keys].sort((a, b) => (a.key < b.key ? -1 : 1))) {
+          const blocked = await tx.value<number>(
+            `INSERT INTO attempt_counters (key, count, forget_at, blocked_until) VALUES (?, 0, ?, 0)
+             ON CONFLICT (key) DO UPDATE SET key = excluded.key RETURNING blocked_until`,
+            key,
+            at + rule.forgetMs,
+          );
+          wait = Math.max(wait, (blocked ?? 0) - at);
         }
         if (wait > 0) return wait;
         for (const { key, rule } of keys) {
@@ -60,7 +68,7 @@ export function createCounters(db: Db, now: () => Date): Counters {
           }
         }
         return 0;
-      }),
+      }, { rowLocks: true }),
     refund: async ({ key, rule }) =>
       void (await db.run(
         `UPDATE attempt_counters SET count = CASE WHEN count > 0 THEN count - 1 ELSE 0 END,

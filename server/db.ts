@@ -31,9 +31,11 @@ export interface Queries {
   /**
    * Runs `work` as one transaction (inside another one: as a savepoint, so that a failed part can
    * be caught without losing the rest). On PostgreSQL `work` may run more than once: it must not
-   * do anything but queries before it returns.
+   * do anything but queries before it returns. `rowLocks`: on PostgreSQL, READ COMMITTED rather
+   * than SERIALIZABLE, for work that locks the rows it depends on itself (a row every request
+   * touches, where SERIALIZABLE would make them all start again).
    */
-  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Queries) => Promise<T>, options?: { rowLocks?: boolean }): Promise<T>;
   /** A statement kept for reuse, its parameters given at each call. */
   prepare(sql: string): Statement;
 }
@@ -126,16 +128,32 @@ function openSqlite(file: string): Db {
   };
 
   // One connection: while a transaction waits between its statements, everything else waits
-  // for it, or it would read and write inside that transaction.
-  let held: Promise<void> | null = null;
-  let depth = 0;
-  const whenFree = async () => {
-    while (held) await held;
+  // for it, or it would read and write inside that transaction. The waiting is a queue, first
+  // come first served, and the lock passes straight to the next in it.
+  let locked = false;
+  const waiting: (() => void)[] = [];
+  const acquire = (): Promise<void> | undefined => {
+    if (!locked) {
+      locked = true;
+      return undefined;
+    }
+    return new Promise<void>((resolve) => waiting.push(resolve));
   };
+  const release = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else locked = false;
+  };
+  let depth = 0;
   const key = {};
   const guard = async <T>(run: () => T): Promise<T> => {
-    while (held && !inside(key)) await held;
-    return run();
+    if (!locked || inside(key)) return run();
+    await acquire();
+    try {
+      return run();
+    } finally {
+      release();
+    }
   };
 
   const queries: Omit<Queries, 'prepare'> = {
@@ -161,10 +179,7 @@ function openSqlite(file: string): Db {
           depth--;
         }
       }
-      // Looked at again right before taking it: no await between the look and the take.
-      while (held) await held;
-      let release!: () => void;
-      held = new Promise<void>((resolve) => (release = resolve));
+      await acquire();
       const store: Current<null> = { db: key, conn: null, active: true };
       try {
         raw.exec('BEGIN IMMEDIATE');
@@ -178,7 +193,6 @@ function openSqlite(file: string): Db {
         }
       } finally {
         store.active = false;
-        held = null;
         release();
       }
     },
@@ -193,8 +207,9 @@ function openSqlite(file: string): Db {
       return raw.open;
     },
     close: async () => {
-      await whenFree();
+      await acquire();
       if (raw.open) raw.close();
+      release();
     },
   };
 }
@@ -294,7 +309,7 @@ function openPostgres(url: string): Db {
     },
     run: async (sql, ...params) => (await query(sql, params)).rowCount ?? 0,
     exec: async (sql) => void (await (inside<Tx>(key)?.conn.client ?? pool).query(sql)),
-    transaction: async (work) => {
+    transaction: async (work, options) => {
       const tx = inside<Tx>(key)?.conn;
       if (tx) {
         const name = `s${++tx.depth}`;
@@ -314,11 +329,11 @@ function openPostgres(url: string): Db {
       try {
         for (let attempt = 1; ; attempt++) {
           try {
-            return await on(conn, 'BEGIN ISOLATION LEVEL SERIALIZABLE', work);
+            return await on(conn, options?.rowLocks ? 'BEGIN' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', work);
           } catch (err) {
             const code = (err as { code?: string }).code;
-            if (!code || !RETRY.has(code) || attempt >= 30) throw err;
-            await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+            if (!code || !RETRY.has(code) || attempt >= 50) throw err;
+            await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(100, 2 * attempt)));
           }
         }
       } finally {

@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
-import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { buildServer } from './app';
+import { listenBacklog } from './backlog';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import { checkOrganiserKey } from './organiser';
 
@@ -78,18 +78,9 @@ function database(): string {
   return url;
 }
 
-/**
- * The listen queue: connections the kernel has accepted and the server has not taken yet. Node's
- * 511 overflows when a crowd arrives at once, and each dropped SYN costs its client a 1 s, then
- * 3 s retry; the system's own cap (net.core.somaxconn) is the most it grants anyway.
- */
+/** LISTEN_BACKLOG, or the system's cap (see backlog.ts). */
 function backlog(): number {
-  if (process.env.LISTEN_BACKLOG) return whole('LISTEN_BACKLOG', 511, 1_000_000) || 511;
-  try {
-    return Math.max(511, Number(readFileSync('/proc/sys/net/core/somaxconn', 'utf8').trim()) || 511);
-  } catch {
-    return 4096;
-  }
+  return process.env.LISTEN_BACKLOG ? whole('LISTEN_BACKLOG', 511, 1_000_000) || 511 : listenBacklog();
 }
 
 /** WORKERS=N: N server processes share the port (Node's cluster); each is started again if it dies. */

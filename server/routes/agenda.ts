@@ -116,7 +116,11 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
 
   // Counting the seats and taking one happen in one immediate transaction, so
   // two visitors cannot both take the last seat, even from two processes.
+  // The agenda item's row is locked first (PostgreSQL; SQLite's write lock covers it): check-ins
+  // to one item take their turns, so the seat count read is the one written after.
+  const lockItem = db.engine === 'postgres' ? 'SELECT id FROM schedules WHERE code = ? FOR UPDATE' : 'SELECT id FROM schedules WHERE code = ?';
   const checkIn = (userId: number, code: string, eventId: number, at: Date) => db.transaction(async (tx) => {
+    await tx.get(lockItem, code);
     const s = await tx.get<ScheduleRow>(`${withSeats} WHERE s.code = @code`, { code, user: userId });
     if (!s) throw new ApiError(404, 'Agenda Not Found!');
     if (s.event_id !== eventId) throw new ApiError(422, 'This agenda belongs to another event.');
@@ -145,7 +149,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
       if (isUniqueViolation(err)) throw new ApiError(422, 'You have already checked in to this agenda.');
       throw err;
     }
-  });
+  }, { rowLocks: true });
 
   const checkInAnswer = answers({
     message: Type.String(),
