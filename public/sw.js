@@ -1,6 +1,13 @@
 // The app shell's service worker. It serves only the files of the build listed below (filled in
 // by scripts/build.mjs) and the start page; every other request, the API's above all, goes to the
 // network untouched and is never stored.
+//
+// Hand-written rather than @angular/service-worker (21.2.28, tried): that worker answers every
+// request of its pages itself (only a per-request `ngsw-bypass` header lets one past, and another
+// server origin would have to allow it). Offline it turns each API call into a 504 answer instead
+// of a failed request: the reload on reconnect (status 0) never fires and each call logs an
+// error; the notification stream would run through the worker too. On the first load of /login
+// it measured +0.9 kB gzip provided in the later-loaded update code, +1.9 kB in the app's providers.
 const VERSION = 'dev';
 const SHELL = [];
 

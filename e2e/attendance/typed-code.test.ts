@@ -7,7 +7,7 @@ const TODAY = 'Tarvo Technology Week';
 test('a typed entrance code checks in as a scanned one would, and each result is announced once', async ({ page, server }) => {
   const token = await openSignedIn(page, server, DEMO.visitor);
   await expect(eventCard(page, TODAY)).toContainText('Check-in Now');
-  const announcer = page.locator('[data-announcer]');
+  const announcer = page.locator('.cdk-live-announcer-element');
 
   // An unknown code first: refused as a scanned one is, and said.
   await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();

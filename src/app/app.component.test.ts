@@ -2,9 +2,10 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, of } from 'rxjs';
+import { signal } from '@angular/core';
+import { Subject, of } from 'rxjs';
 import { AppComponent, PUSH_SETUP_DELAY_MS } from './app.component';
-import { AuthService } from './core/auth.service';
+import { AuthService, type LoginState } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
@@ -43,6 +44,7 @@ function start(storedLang: string | null) {
             return url;
           },
           navigateByUrl: async (to: string) => void navigations.push(to),
+          currentNavigation: () => null,
           events: routerEvents,
         },
       },
@@ -54,6 +56,9 @@ function start(storedLang: string | null) {
   const setUrl = (next: string) => (url = next);
   return { app, profileFetches, backHandlers, navigations, routerEvents, backs, globalized, setUrl };
 }
+
+/** A login state that, like the service's, reaches its watchers again when set to the same value. */
+const loginState = (initial: LoginState) => ({ isAuthenticated: signal<LoginState>(initial, { equal: () => false }) });
 
 /** Until the start-up's later tasks have run. */
 const settle = async () => {
@@ -76,7 +81,7 @@ describe('start-up wiring', () => {
   });
 
   it('with a stored token fetches the profile once and logs the push service in only after a login', async () => {
-    const auth = { isAuthenticated: new BehaviorSubject<boolean | null>(true) };
+    const auth = loginState(true);
     TestBed.overrideProvider(AuthService, { useValue: auth });
     const { profileFetches } = start('en');
     await settle();
@@ -85,19 +90,19 @@ describe('start-up wiring', () => {
     expect(push.snapshot().externalId).toBeNull(); // the empty user record has no id yet
 
     // A later login in the run: the user is known before the state turns true.
-    TestBed.inject(DataHelper).currentUser.set({ id: 42 });
-    auth.isAuthenticated.next(true);
+    TestBed.inject(DataHelper).setUser({ id: 42 });
+    auth.isAuthenticated.set(true);
     await settle();
     expect(push.snapshot().externalId).toBe('42');
     expect(profileFetches).toHaveLength(2);
 
-    auth.isAuthenticated.next(false);
+    auth.isAuthenticated.set(false);
     await settle();
     expect(push.snapshot().externalId).toBeNull();
   });
 
   it('re-fetches the profile on a pointsCollected message only', async () => {
-    TestBed.overrideProvider(AuthService, { useValue: { isAuthenticated: new Subject<boolean | null>() } });
+    TestBed.overrideProvider(AuthService, { useValue: loginState(null) });
     const { profileFetches } = start('en');
     await settle();
     const dataHelper = TestBed.inject(DataHelper);
@@ -122,14 +127,16 @@ describe('start-up wiring', () => {
 
   it('opens the inbox after the next login for a notification tapped while logged out', async () => {
     vi.useFakeTimers();
-    const auth = { isAuthenticated: new BehaviorSubject<boolean | null>(false) };
+    const auth = loginState(false);
     TestBed.overrideProvider(AuthService, { useValue: auth });
-    const { navigations, routerEvents } = start('en');
+    const { navigations, routerEvents, setUrl } = start('en');
+    setUrl('/login');
     await vi.advanceTimersByTimeAsync(PUSH_SETUP_DELAY_MS);
     TestBed.inject(PushService).notifyClick();
     expect(navigations).toEqual([]);
-    TestBed.inject(DataHelper).currentUser.set({ id: 1 });
-    auth.isAuthenticated.next(true);
+    TestBed.inject(DataHelper).setUser({ id: 1 });
+    auth.isAuthenticated.set(true);
+    TestBed.tick();
     await vi.advanceTimersByTimeAsync(0);
     // Not before the login screen has moved on, which would undo it.
     expect(navigations).toEqual([]);

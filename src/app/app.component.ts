@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, NgZone, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, NgZone, OnInit, effect, inject, untracked } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 // Subpath imports keep the first load free of components that only later screens use.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -8,7 +8,7 @@ import { Location } from '@angular/common';
 import { filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { sessionStartTab } from './app.routes';
-import { AuthService } from './core/auth.service';
+import { AuthService, type LoginState } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
 import { focusHeadingOnEnter } from './core/focus-on-enter';
 import { keepBootSnapshots } from './core/boot-snapshot';
@@ -20,6 +20,12 @@ import { StatusBarService } from './core/status-bar.service';
 import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
+
+/** The screens a session starts from, which move on by themselves once it has started. */
+function isSignInPath(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path === '/' || path === '/login' || path === '/signup';
+}
 const APP_UPDATE_DELAY_MS = 4000;
 
 @Component({
@@ -124,13 +130,11 @@ export class AppComponent implements OnInit {
     this.injector.get(StatusBarService).applyAppStyle().catch(() => undefined);
     this.setupPushService();
 
-    this.authService.isAuthenticated.subscribe((state) => {
+    this.watchLoginState((state) => {
       if (state === true) {
         const user = this.dataHelper.currentUser();
-        if (user) {
-          void this.getUserProfile();
-          if (user.id != null) this.getPushNotifications(String(user.id));
-        }
+        void this.getUserProfile();
+        if (user.id != null) this.getPushNotifications(String(user.id));
       } else {
         this.stopReceivingPushNotification();
       }
@@ -139,6 +143,18 @@ export class AppComponent implements OnInit {
     this.dataHelper.getObservable().subscribe((message) => {
       if (message?.pointsCollected === true) void this.getUserProfile();
     });
+  }
+
+  /** `watch` runs with the current login state, then again each time it is set; it reads nothing else as a dependency. */
+  private watchLoginState(watch: (state: LoginState) => void): void {
+    const auth = this.authService;
+    effect(
+      () => {
+        const state = auth.isAuthenticated();
+        untracked(() => watch(state));
+      },
+      { injector: this.injector },
+    );
   }
 
   globalize(lang: string): void {
@@ -163,12 +179,20 @@ export class AppComponent implements OnInit {
         openInbox();
         return;
       }
-      // The login screen moves on to /main next; the inbox opens over it, not in a race with it.
+      // The login screen moves on to /main; the inbox opens over it, not in a race with it. The
+      // login state reaches this watcher a moment after it is set, so that move may be over already.
+      if (!this.router.currentNavigation() && !isSignInPath(this.router.url)) {
+        openInbox();
+        return;
+      }
       this.router.events
-        .pipe(filter((e) => e instanceof NavigationEnd), take(1))
+        .pipe(
+          filter((e): e is NavigationEnd => e instanceof NavigationEnd && !isSignInPath(e.urlAfterRedirects)),
+          take(1),
+        )
         .subscribe(openInbox);
     });
-    this.authService.isAuthenticated.subscribe((state) => {
+    this.watchLoginState((state) => {
       taps.loginState(state);
       if (state === true) this.push.startWebChannel();
       else this.push.stopWebChannel();
@@ -187,13 +211,13 @@ export class AppComponent implements OnInit {
   /** The static pages show the text as soon as this fills it. */
   private async getStaticContent(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getStaticContent());
-    if (outcome.ok && outcome.answer.status === 200 && outcome.answer.static_content?.length) {
-      this.dataHelper.staticContent.set(outcome.answer.static_content[0]);
+    if (outcome.ok && outcome.answer.static_content?.length) {
+      this.dataHelper.setStaticContent(outcome.answer.static_content[0]);
     }
   }
 
   async getUserProfile(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getUserProfile());
-    if (outcome.ok && outcome.answer.user) this.dataHelper.currentUser.set(outcome.answer.user);
+    if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
   }
 }

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -10,8 +10,8 @@ import { HttpService } from './core/http.service';
 import { buildInLaterTask, nextTask } from './core/next-task';
 import { provideIonic } from './core/ionic-providers';
 import { loadSessionStartScreen, routes } from './app.routes';
-import { TokenInterceptor } from './core/token.interceptor';
-import { UnansweredInterceptor } from './core/unanswered';
+import { refusedSessionInterceptor, tokenInterceptor } from './core/token.interceptor';
+import { unansweredInterceptor } from './core/unanswered';
 import { TokenStore } from './core/token-store';
 
 export const appConfig: ApplicationConfig = {
@@ -21,9 +21,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first navigation starts a task after the shell is made (main.ts), not in the same task.
     provideRouter(buildInLaterTask(routes), withComponentInputBinding(), withDisabledInitialNavigation()),
-    provideHttpClient(withXhr(), withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: UnansweredInterceptor, multi: true },
+    // The token goes on first, so that the refusal watch sees which token a request carried.
+    provideHttpClient(withXhr(), withInterceptors([tokenInterceptor, refusedSessionInterceptor, unansweredInterceptor])),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: 'en',

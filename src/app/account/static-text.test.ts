@@ -28,7 +28,7 @@ describe('a static page', () => {
       providers: [provideTranslateService(), { provide: NavController, useValue: { back: async () => true } }],
     });
     const dataHelper = TestBed.inject(DataHelper);
-    dataHelper.selectedLang.set(lang);
+    dataHelper.setLang(lang);
     const fixture = TestBed.createComponent(PersonalDataProtectionActPage);
     fixture.detectChanges();
     const body = () => fixture.nativeElement.querySelector('.static-content') as HTMLElement;
@@ -38,18 +38,18 @@ describe('a static page', () => {
   it('shows its text once the start-up load answers after it was opened, in the language it opened with', () => {
     const page = open('en');
     expect(page.body().innerHTML).toBe('');
-    page.dataHelper.staticContent.set({ pdpa: '<h2>Notice</h2>', pdpa_bm: '<h2>Notis</h2>' });
+    page.dataHelper.setStaticContent({ pdpa: '<h2>Notice</h2>', pdpa_bm: '<h2>Notis</h2>' });
     page.fixture.detectChanges();
     expect(page.body().innerHTML).toBe('<h2>Notice</h2>');
-    page.dataHelper.selectedLang.set('my');
+    page.dataHelper.setLang('my');
     page.fixture.detectChanges();
     expect(page.body().innerHTML).toBe('<h2>Notice</h2>');
   });
 
   it('takes the language the start-up applies after the page was opened', () => {
     const page = open('');
-    page.dataHelper.staticContent.set({ pdpa: '<p>English</p>', pdpa_bm: '<p>Melayu</p>' });
-    page.dataHelper.selectedLang.set('en');
+    page.dataHelper.setStaticContent({ pdpa: '<p>English</p>', pdpa_bm: '<p>Melayu</p>' });
+    page.dataHelper.setLang('en');
     page.fixture.detectChanges();
     expect(page.body().innerHTML).toBe('<p>English</p>');
   });
@@ -57,7 +57,7 @@ describe('a static page', () => {
   it('keeps the server text’s formatting but none of its scripts or handlers', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = open('en');
-    page.dataHelper.staticContent.set({
+    page.dataHelper.setStaticContent({
       pdpa: '<h2>Notice</h2><p onclick="alert(1)">Text <b>bold</b></p><script>alert(2)</script><img src="x.png" onerror="alert(3)">',
     });
     page.fixture.detectChanges();

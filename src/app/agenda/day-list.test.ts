@@ -62,15 +62,15 @@ describe('DayList', () => {
     expect(list.ofDay().map((i) => i.id)).toEqual([2, 3, 4]);
   });
 
-  it('keeps the old items and the placeholders on another answer; an error ends the placeholders', async () => {
+  it('ends the placeholders on a failure (a refused answer is one) and keeps the items it had', async () => {
     const list = new DayList(() => DAYS, ofDay, new Date('2023-11-27T12:00:00+08:00'));
-    await list.load(answered({ status: 401, items: ITEMS }), (answer) => answer.items);
-    expect(list.loading()).toBe(true);
-    expect(list.all()).toEqual([]);
-
     await list.load(failed(0), () => ITEMS);
     expect(list.loading()).toBe(false);
     expect(list.all()).toEqual([]);
+
+    await list.load(answered({ status: 200, items: ITEMS }), (answer) => answer.items);
+    await list.load(failed(401), () => []);
+    expect(list.all()).toEqual(ITEMS);
   });
 
   it('completes the refresher when the call ends, whatever its outcome', async () => {

@@ -29,20 +29,17 @@ export class DayList<T> {
   }
 
   /**
-   * Replaces the items on a 200 answer and keeps the chosen day; any other answer keeps the old
+   * Replaces the items on a successful answer and keeps the chosen day; a failure keeps the old
    * items. The refresher, if any, completes however the call ends.
    */
-  async load<A extends { status: number }>(
+  async load<A>(
     answer: Promise<Outcome<A>>,
     items: (answer: A) => T[],
     refresher?: HTMLIonRefresherElement,
   ): Promise<void> {
     const outcome = await answer;
     void refresher?.complete();
-    if (!outcome.ok) this.loading.set(false);
-    else if (outcome.answer.status === 200) {
-      this.all.set(items(outcome.answer));
-      this.loading.set(false);
-    }
+    if (outcome.ok) this.all.set(items(outcome.answer));
+    this.loading.set(false);
   }
 }

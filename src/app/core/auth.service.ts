@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { BehaviorSubject } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
 import { TokenStore } from './token-store';
 
 /** null: not yet known; then true or false. */
@@ -9,10 +7,9 @@ export type LoginState = boolean | null;
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly tokens = inject(TokenStore);
-  // BehaviorSubject replays the latest value and emits again when the same value is set.
-  readonly isAuthenticated = new BehaviorSubject<LoginState>(null);
-  /** The same login state, for templates and `computed`. */
-  readonly loginState = toSignal(this.isAuthenticated, { requireSync: true });
+  // Never equal to itself: setting the same state again reaches the watchers again.
+  readonly #isAuthenticated = signal<LoginState>(null, { equal: () => false });
+  readonly isAuthenticated = this.#isAuthenticated.asReadonly();
 
   constructor() {
     this.loadToken();
@@ -20,6 +17,11 @@ export class AuthService {
 
   /** The token was restored into memory before any screen is built, so this decides at once. */
   loadToken(): void {
-    this.isAuthenticated.next(this.tokens.value !== '');
+    this.#isAuthenticated.set(this.tokens.value !== '');
+  }
+
+  /** Written only by the start and the end of a session. */
+  setLoginState(loggedIn: boolean): void {
+    this.#isAuthenticated.set(loggedIn);
   }
 }

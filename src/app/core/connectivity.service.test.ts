@@ -3,14 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { ConnectivityService } from './connectivity.service';
 import { isInView } from './reload-on-reconnect';
-import { UnansweredInterceptor, takeUnanswered } from './unanswered';
+import { UnansweredRequests, unansweredInterceptor } from './unanswered';
 
 /** Runs one request through the interceptor, answered with `status` (0: no answer at all). */
 async function request(status: number): Promise<void> {
   const answer = status === 200 ? of(new HttpResponse({ status })) : throwError(() => new HttpErrorResponse({ status }));
-  await firstValueFrom(new UnansweredInterceptor().intercept(new HttpRequest('GET', '/x'), { handle: () => answer })).catch(
-    () => undefined,
-  );
+  await firstValueFrom(
+    TestBed.runInInjectionContext(() => unansweredInterceptor(new HttpRequest('GET', '/x'), () => answer)),
+  ).catch(() => undefined);
 }
 
 describe('reloading once the connection is back', () => {
@@ -20,7 +20,7 @@ describe('reloading once the connection is back', () => {
   const comeBack = () => window.dispatchEvent(new Event('online'));
 
   beforeEach(() => {
-    takeUnanswered();
+    TestBed.inject(UnansweredRequests).take();
     inView.mockReset();
     hidden.mockReset();
     connectivity = TestBed.inject(ConnectivityService);

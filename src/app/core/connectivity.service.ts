@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { takeUnanswered } from './unanswered';
+import { Injectable, inject } from '@angular/core';
+import { UnansweredRequests } from './unanswered';
 
 type Reload = { inView: () => boolean; run: () => void };
 
@@ -9,6 +9,7 @@ type Reload = { inView: () => boolean; run: () => void };
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectivityService {
+  private readonly unanswered = inject(UnansweredRequests);
   private readonly reloads = new Set<Reload>();
 
   constructor() {
@@ -21,7 +22,7 @@ export class ConnectivityService {
   }
 
   private back(): void {
-    if (!takeUnanswered()) return;
+    if (!this.unanswered.take()) return;
     for (const reload of [...this.reloads]) if (reload.inView()) reload.run();
   }
 }

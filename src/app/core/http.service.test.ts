@@ -1,23 +1,26 @@
-import { HttpClient, HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ApiError, HttpService } from './http.service';
 import { DataHelper } from './data-helper.service';
-import { TokenInterceptor } from './token.interceptor';
+import { SessionService } from './session.service';
+import { refusedSessionInterceptor, tokenInterceptor } from './token.interceptor';
 import { TokenStore } from './token-store';
 
-describe('HttpService and TokenInterceptor', () => {
+describe('HttpService and its interceptors', () => {
   let http: HttpService;
   let backend: HttpTestingController;
+  let sessionEnds: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     localStorage.clear();
+    sessionEnds = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withXhr(), withInterceptorsFromDi()),
+        provideHttpClient(withXhr(), withInterceptors([tokenInterceptor, refusedSessionInterceptor])),
         provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+        { provide: SessionService, useValue: { end: sessionEnds } },
       ],
     });
     http = TestBed.inject(HttpService);
@@ -37,6 +40,36 @@ describe('HttpService and TokenInterceptor', () => {
     // Other requests of the app's client (the dictionaries) carry it too.
     TestBed.inject(HttpClient).get('./assets/i18n/en.json').subscribe();
     expect(backend.expectOne('./assets/i18n/en.json').request.headers.get('Authorization')).toBe('Bearer abc123');
+  });
+
+  const unauthenticated = { status: 401, statusText: 'Unauthorized' };
+  // The session service is fetched on the first refusal: a few turns for its import.
+  const settle = async () => {
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it('ends the session once per refused request of the session, whichever endpoint refused it', async () => {
+    await TestBed.inject(TokenStore).set('abc123');
+    const refused = firstValueFrom(http.getAllBooths()).catch((e: ApiError) => e);
+    backend.expectOne('/api/user/get-booths').flush({ status: 401, message: 'Unauthenticated.' }, unauthenticated);
+    // The caller still gets its failure, with the server's message.
+    expect(await refused).toEqual({ status: 401, error: { status: 401, message: 'Unauthenticated.' } });
+    await settle();
+    expect(sessionEnds).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a request sent without a token (a login)', '', ''],
+    ['a request that carried the token of an earlier session', 'old', 'new'],
+  ])('does not end the session for %s', async (_, sentWith, tokenAfter) => {
+    const tokens = TestBed.inject(TokenStore);
+    await tokens.set(sentWith);
+    firstValueFrom(http.getUserProfile()).catch(() => undefined);
+    const request = backend.expectOne('/api/get-profile');
+    await tokens.set(tokenAfter);
+    request.flush({ status: 401, message: 'Unauthenticated.' }, unauthenticated);
+    await settle();
+    expect(sessionEnds).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -63,7 +96,7 @@ describe('HttpService and TokenInterceptor', () => {
   });
 
   it('sends the sign-up e-mail and the profile e-mail only when there is one to send', () => {
-    TestBed.inject(DataHelper).currentUser.set({ email: 'same@example.com' });
+    TestBed.inject(DataHelper).setUser({ email: 'same@example.com' });
     const fields = (body: unknown) => [...(body as FormData).keys()];
 
     http.userSignUp('Ali', '1', '2', '').subscribe();

@@ -28,7 +28,10 @@ export interface ErrorBody {
   [field: string]: unknown;
 }
 
-/** What every failed call delivers: the HTTP status (0 without an answer) and the parsed body, if any. */
+/**
+ * What every failed call delivers: the HTTP status (0 without an answer; for an answer that refuses
+ * in its body, the body's status) and the parsed body, if any.
+ */
 export interface ApiError {
   status: number;
   error?: ErrorBody;

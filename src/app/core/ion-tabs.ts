@@ -25,6 +25,9 @@ export const FIRST_TAB_WAIT_MS = 1500;
  * The tabs' outlet, and so the first tab's screen, is built a task after the shell: the two are
  * two shorter tasks instead of one long one. The shell stays hidden until that tab enters, so
  * that both show in the same frame, as when they were built together.
+ *
+ * It leans on the base class's internals (its abstract fields, select, the stack handlers):
+ * ion-tabs.test.ts names whatever a toolkit upgrade changes of them.
  */
 @Component({
   selector: 'ion-tabs',

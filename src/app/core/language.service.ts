@@ -17,7 +17,7 @@ export class LanguageService {
     this.translate.setFallbackLang('en');
     const code = lang || 'en';
     this.translate.use(code);
-    this.dataHelper.selectedLang.set(code);
+    this.dataHelper.setLang(code);
     document.documentElement.lang = code === 'my' ? 'ms' : 'en';
     void this.storage.set(LANGUAGE, code);
   }

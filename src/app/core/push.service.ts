@@ -38,11 +38,16 @@ export class PushService {
     this.state.appId = appId;
   }
 
+  /**
+   * Asks for the notification permission. Where the browser would still show its prompt, the ask
+   * waits for the visitor's first tap or key: browsers quiet or refuse a prompt that comes without one.
+   */
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') {
       this.state.permission = 'unsupported';
       return false;
     }
+    if (Notification.permission === 'default' && typeof document !== 'undefined') await firstGesture(document);
     try {
       this.state.permission = await Notification.requestPermission();
     } catch {
@@ -114,4 +119,16 @@ export class PushService {
       .then(() => (isOne(allowPush) ? this.addTag('users', 'subscribed') : this.removeTag('users')))
       .catch(() => undefined);
   }
+}
+
+/** Resolves inside the handler of the next tap or key press, which counts as a user gesture. */
+export function firstGesture(doc: Document): Promise<void> {
+  return new Promise((resolve) => {
+    const types = ['click', 'keydown'] as const;
+    const done = () => {
+      for (const type of types) doc.removeEventListener(type, done, true);
+      resolve();
+    };
+    for (const type of types) doc.addEventListener(type, done, { capture: true, passive: true });
+  });
 }

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { AuthService } from './auth.service';
 import { DataHelper } from './data-helper.service';
 import { StorageService } from './storage.service';
@@ -17,23 +18,46 @@ export class SessionService {
   private readonly tokens = inject(TokenStore);
   private readonly router = inject(Router);
   private readonly early = inject(EarlyRequests);
+  private readonly injector = inject(Injector);
+  private ending: Promise<void> | null = null;
 
   /** The user goes into the app state before the login state turns true: the start-up wiring reads its id. */
   async start(user: User, token: string): Promise<void> {
-    this.dataHelper.currentUser.set(user ?? {});
+    this.dataHelper.setUser(user);
     await this.tokens.set(token);
-    this.auth.isAuthenticated.next(true);
+    this.auth.setLoginState(true);
     await this.storage.set(CURRENT_USER, JSON.stringify(user ?? null));
   }
 
-  async end(): Promise<void> {
-    this.auth.isAuthenticated.next(false);
+  /**
+   * The one end of a session: the logout, and any request whose token the server refused.
+   * Several refusals at once end it once.
+   */
+  end(): Promise<void> {
+    this.ending ??= this.runEnd().finally(() => (this.ending = null));
+    return this.ending;
+  }
+
+  private async runEnd(): Promise<void> {
+    this.auth.setLoginState(false);
     await this.tokens.set('');
     await this.storage.set(CURRENT_USER, 'null');
     await this.storage.set(LAST_EVENTS, 'null');
     clearBootSnapshot();
     this.early.clear();
     this.dataHelper.clearCache();
+    // Fetched here: the login screen, which starts sessions, has no use for the list's code.
+    const { EventListService } = await import('./event-list.service');
+    this.injector.get(EventListService).forget();
+    // A refusal of the request sent at start can come before the first screen's navigation,
+    // which would then undo this one.
+    if (!this.router.navigated) await this.firstNavigation();
     await this.router.navigateByUrl('/', { replaceUrl: true });
+  }
+
+  private firstNavigation(): Promise<unknown> {
+    return firstValueFrom(
+      this.router.events.pipe(filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError)),
+    );
   }
 }

@@ -1,26 +1,32 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { HttpInterceptorFn } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { tap } from 'rxjs';
 
-let missed = false;
+/** Whether a request went without any answer (no network, server unreachable) since the last ask. */
+@Injectable({ providedIn: 'root' })
+export class UnansweredRequests {
+  private missed = false;
 
-/** Whether a request went without any answer since the last ask; asking clears it. */
-export function takeUnanswered(): boolean {
-  const was = missed;
-  missed = false;
-  return was;
-}
+  note(): void {
+    this.missed = true;
+  }
 
-/** Notes each request that failed without an answer (status 0: no network, server unreachable). */
-@Injectable()
-export class UnansweredInterceptor implements HttpInterceptor {
-  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(req).pipe(
-      tap({
-        error: (error: { status?: unknown } | null) => {
-          if (error?.status === 0) missed = true;
-        },
-      }),
-    );
+  /** Asking clears it. */
+  take(): boolean {
+    const was = this.missed;
+    this.missed = false;
+    return was;
   }
 }
+
+/** Notes each request that failed without an answer (status 0). */
+export const unansweredInterceptor: HttpInterceptorFn = (req, next) => {
+  const unanswered = inject(UnansweredRequests);
+  return next(req).pipe(
+    tap({
+      error: (error: { status?: unknown } | null) => {
+        if (error?.status === 0) unanswered.note();
+      },
+    }),
+  );
+};

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { UtilService } from './util.service';
+import { of, throwError } from 'rxjs';
+import type { ApiError } from './http.service';
+import { NETWORK_ERROR, UtilService, serverMessage } from './util.service';
 
 /** An overlay controller whose present() resolves only when the test says so. */
 function fakeLoading() {
@@ -66,5 +68,59 @@ describe('UtilService', () => {
 
   it('decodes the Base64 part of a data URL into its bytes', () => {
     expect(Array.from(util.dataURItoBlob('data:image/jpeg;base64,AQID'))).toEqual([1, 2, 3]);
+  });
+});
+
+describe('UtilService.call', () => {
+  let util: UtilService;
+  let toasts: Array<{ message: string; color?: string }>;
+
+  beforeEach(() => {
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ToastController,
+          useValue: { create: async (options: { message: string; color?: string }) => (toasts.push(options), { present: async () => undefined }) },
+        },
+      ],
+    });
+    util = TestBed.inject(UtilService);
+  });
+
+  const refusedWith = (failure: ApiError) => throwError(() => failure);
+
+  it.each([
+    ['no status', { events: [] }],
+    ['status 200', { status: 200, events: [] }],
+  ])('succeeds on an answer with %s', async (_, answer) => {
+    expect(await util.call(of(answer), { failureText: serverMessage })).toEqual({ ok: true, answer });
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a status other than 200 in the body', of({ status: 422, message: 'Already redeemed' })],
+    ['an error answer', refusedWith({ status: 422, error: { status: 422, message: 'Already redeemed' } })],
+  ])('fails on %s, with the server’s message', async (_, request) => {
+    const outcome = await util.call(request, { failureText: serverMessage });
+    expect(outcome).toEqual({ ok: false, failure: { status: 422, error: { status: 422, message: 'Already redeemed' } } });
+    await vi.waitFor(() => expect(toasts).toEqual([expect.objectContaining({ message: 'Already redeemed', color: 'danger' })]));
+  });
+
+  it.each([
+    ['no answer at all', refusedWith({ status: 0 })],
+    ['an answer without a message', of({ status: 500 })],
+  ])('shows the one fallback text for %s', async (_, request) => {
+    await util.call(request, { failureText: serverMessage });
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toEqual([NETWORK_ERROR]));
+    expect(NETWORK_ERROR).toBe('Network Error!');
+  });
+
+  it('shows nothing for a failure the caller keeps quiet', async () => {
+    const outcome = await util.call(of({ status: 404 }), { failureText: () => null });
+    await util.call(refusedWith({ status: 0 }));
+    await settle();
+    expect(outcome.ok).toBe(false);
+    expect(toasts).toEqual([]);
   });
 });

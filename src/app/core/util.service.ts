@@ -1,9 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, firstValueFrom } from 'rxjs';
-import { type ApiError, toApiError } from './http.service';
+import { Observable, type OperatorFunction, firstValueFrom, map } from 'rxjs';
+import { type ApiError, type ErrorBody, toApiError } from './http.service';
 import { Texts } from './translations';
+import { wholeNumber } from '../records/values';
 
 /** What a call ends with: the answer, or the failure record. It never throws. */
 export type Outcome<T> = { ok: true; answer: T } | { ok: false; failure: ApiError };
@@ -11,7 +12,10 @@ export type Outcome<T> = { ok: true; answer: T } | { ok: false; failure: ApiErro
 export interface CallOptions {
   /** Dictionary key of the loading overlay's text; no overlay without it. */
   overlay?: string;
-  /** The failure toast's text; nothing shows when it is absent or gives null. */
+  /**
+   * The failure toast's text; nothing shows when it is absent or gives null. The empty text
+   * (no message of the server's) shows `NETWORK_ERROR`.
+   */
   failureText?: (failure: ApiError) => string | null | undefined | Promise<string | null | undefined>;
   /** 'notification': the 4000 ms toast with a close button of the account forms; else 2000 ms. */
   toast?: 'short' | 'notification';
@@ -25,9 +29,29 @@ export function textOrNetworkError(message: unknown): string {
   return typeof message === 'string' && message !== '' ? message : NETWORK_ERROR;
 }
 
-/** The server's message of a failure, or the empty text. */
+/** The server's message of a failure, or the empty text (the call helper then shows `NETWORK_ERROR`). */
 export function serverMessage(failure: ApiError): string {
   return failure.error?.message ?? '';
+}
+
+/**
+ * An answer whose body carries a `status` other than 200 is refused: it fails like an error
+ * answer, with the body as the error body and its status in place of the HTTP one.
+ */
+function refusalOf(answer: unknown): ApiError | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const status = (answer as { status?: unknown }).status;
+  if (status == null || status === 200) return null;
+  return { status: wholeNumber(status), error: answer as ErrorBody };
+}
+
+/** Turns a refused answer into the failure it is, for requests chained inside one call. */
+export function failOnRefusal<T>(): OperatorFunction<T, T> {
+  return map((answer) => {
+    const refusal = refusalOf(answer);
+    if (refusal) throw refusal;
+    return answer;
+  });
 }
 
 interface Overlays {
@@ -129,13 +153,14 @@ export class UtilService {
 
   /**
    * One server call as a user action runs it: overlay on, the request, overlay off (on every path,
-   * before anything else shows), then the failure toast.
+   * before anything else shows), then the failure toast. Success is an answer whose body has no
+   * `status` or 200; anything else comes back as a failure.
    */
   async call<T>(request: Observable<T>, options: CallOptions = {}): Promise<Outcome<T>> {
     const shown = options.overlay ? this.showLoading(await this.injector.get(Texts).get(options.overlay)) : null;
     let outcome: Outcome<T>;
     try {
-      outcome = { ok: true, answer: await firstValueFrom(request) };
+      outcome = { ok: true, answer: await firstValueFrom(request.pipe(failOnRefusal())) };
     } catch (failure) {
       outcome = { ok: false, failure: isApiError(failure) ? failure : toApiError(failure) };
     } finally {
@@ -147,8 +172,9 @@ export class UtilService {
       }
     }
     if (!outcome.ok && options.failureText) {
-      const text = await options.failureText(outcome.failure);
-      if (text != null) {
+      const given = await options.failureText(outcome.failure);
+      if (given != null) {
+        const text = textOrNetworkError(given);
         if (options.toast === 'notification') this.shoNotification(text, 'danger', 'bottom');
         else this.showToast(text, 2000, 'danger');
       }

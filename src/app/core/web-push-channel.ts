@@ -2,6 +2,13 @@
 // event server streams new notifications (server-sent events) and each is shown as a system
 // notification. Read with fetch() so the bearer token goes in a header, never in an address.
 // Loaded only after login, so the first screen does not carry it.
+//
+// The stream is parsed by eventsource-parser. The connection and its back-off stay here: the
+// `eventsource` client follows the browser's EventSource (one fixed retry interval, nothing
+// retried after a non-200 answer), and fetch-event-source, unreleased since 2021, retries at a
+// fixed interval and closes the stream while the page is hidden. This channel doubles its wait
+// from 2 s to 60 s, gives up on the statuses below, and keeps `priority: 'low'`.
+import { createParser } from 'eventsource-parser';
 
 export interface PushedNotification {
   id?: number;
@@ -86,29 +93,13 @@ export async function readEvents(
   body: ReadableStream<Uint8Array>,
   onEvent: (event: string, data: string) => void,
 ): Promise<void> {
+  const parser = createParser({ onEvent: ({ event, data }) => onEvent(event ?? 'message', data) });
   const reader = body.getReader();
   const decoder = new TextDecoder();
-  let buffer = '';
   for (;;) {
     const { value, done } = await reader.read();
     if (done) return;
-    buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
-    let end: number;
-    while ((end = buffer.indexOf('\n\n')) !== -1) {
-      const block = buffer.slice(0, end);
-      buffer = buffer.slice(end + 2);
-      let event = 'message';
-      const data: string[] = [];
-      for (const line of block.split('\n')) {
-        if (line.startsWith(':')) continue;
-        const colon = line.indexOf(':');
-        const field = colon === -1 ? line : line.slice(0, colon);
-        const value = colon === -1 ? '' : line.slice(colon + 1).replace(/^ /, '');
-        if (field === 'event') event = value;
-        else if (field === 'data') data.push(value);
-      }
-      if (data.length) onEvent(event, data.join('\n'));
-    }
+    parser.feed(decoder.decode(value, { stream: true }));
   }
 }
 

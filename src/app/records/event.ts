@@ -40,3 +40,17 @@ export interface DisplayEvent extends Omit<Event, 'visits'> {
   endTime: string;
   visits: Visit;
 }
+
+/** The app closes its booth scan at exactly three check-ins; the server's refusal covers any other count. */
+export const VISIT_LIMIT = 3;
+
+export function reachedVisitLimit(totalVisitsCount: number): boolean {
+  return totalVisitsCount === VISIT_LIMIT;
+}
+
+/** The list with that event marked as checked in now; kept apart from the list's date formatting so that the store stays light. */
+export function withCheckIn(events: readonly DisplayEvent[], eventId: number, checkedInAt: string): DisplayEvent[] {
+  return events.map((e) =>
+    e.id === eventId ? { ...e, visits: { event_id: e.id, visit_status: 'in', check_in: checkedInAt } } : e,
+  );
+}

@@ -44,3 +44,6 @@ export interface PointsHistory {
 export interface RedeemAnswer {
   event: { points?: number | string | null; redeemed_at?: string | null };
 }
+
+/** Points needed before a redemption is possible. */
+export const REDEMPTION_MINIMUM = 200;

@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { type WritableSignal, computed, signal } from '@angular/core';
 
 /** What a field's value must meet; the first rule it breaks names its fault. */
 export interface FieldRules {
@@ -11,11 +11,11 @@ export interface FieldRules {
 export type FieldFault = 'required' | 'pattern';
 
 /**
- * A text field's value and state, just what the login and sign-up forms need: a form library
- * would be the largest single piece of the login screen's first load.
+ * A text field's value and state, all the app's forms need. Our own rather than the framework's
+ * reactive forms: those added 8.75 kB gzip to the first load of the login screen.
  */
 export class TextField {
-  readonly value = signal('');
+  readonly value: WritableSignal<string>;
   /** Typed into or left: only then does its error box show. */
   readonly visited = signal(false);
   readonly fault = computed<FieldFault | null>(() => {
@@ -25,7 +25,12 @@ export class TextField {
     return null;
   });
 
-  constructor(private readonly rules: FieldRules = {}) {}
+  constructor(
+    private readonly rules: FieldRules = {},
+    initial = '',
+  ) {
+    this.value = signal(initial);
+  }
 
   get valid(): boolean {
     return this.fault() === null;
@@ -39,6 +44,11 @@ export class TextField {
 
   visit(): void {
     this.visited.set(true);
+  }
+
+  /** What the visitor typed into a toolkit input (its `ionInput` event). */
+  typedIn(event: Event): void {
+    this.typed(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
 }
 

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,6 +25,7 @@ import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { DEFAULT_AVATAR } from '../profile/profile-view';
 import { CHOOSE_PHOTO_MODAL_CLASS, ChoosePhotoFromComponent } from './choose-photo-from.component';
+import { TextField } from '../account-field/text-field';
 import { hasPendingPhoto, mobileMissing, photoDataUrl, updateFailureKey } from './edit-profile-rules';
 
 const PROFILE_URL = '/main/profile';
@@ -36,7 +36,6 @@ const PROFILE_URL = '/main/profile';
   styleUrl: './edit-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -64,10 +63,10 @@ export class EditProfilePage {
 
   readonly defaultHref = PROFILE_URL;
   readonly user = this.dataHelper.currentUser();
-  readonly mobileControl = new FormControl(this.user.mobile_number ?? '', { nonNullable: true });
-  readonly emailControl = new FormControl(this.user.email ?? '', { nonNullable: true });
-  readonly mobileNumber = signal(this.mobileControl.value);
-  readonly email = signal(this.emailControl.value);
+  readonly mobileField = new TextField({}, this.user.mobile_number ?? '');
+  readonly emailField = new TextField({}, this.user.email ?? '');
+  readonly mobileNumber = this.mobileField.value.asReadonly();
+  readonly email = this.emailField.value.asReadonly();
   readonly profile_image = signal(this.user.profile_image ?? '');
   readonly mobileMissing = computed(() => mobileMissing(this.mobileNumber()));
   readonly photo = computed(() => this.profile_image() || DEFAULT_AVATAR);
@@ -75,8 +74,6 @@ export class EditProfilePage {
   constructor() {
     addIcons({ camera, personOutline, mailOutline, mailOpenOutline, callOutline });
     this.camera.preload();
-    this.mobileControl.valueChanges.subscribe((value) => this.mobileNumber.set(value ?? ''));
-    this.emailControl.valueChanges.subscribe((value) => this.email.set(value ?? ''));
   }
 
   async choosePhotoFrom(): Promise<void> {
@@ -119,7 +116,7 @@ export class EditProfilePage {
     if (!outcome.ok) return;
     const { user } = outcome.answer;
     if (user) {
-      this.dataHelper.currentUser.set(user);
+      this.dataHelper.setUser(user);
       await this.storage.set(CURRENT_USER, JSON.stringify(user));
     }
     this.goBack();

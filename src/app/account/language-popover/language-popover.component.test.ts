@@ -19,8 +19,9 @@ async function setUp(selected: string) {
 
 describe('language pop-over', () => {
   it.each([
-    ['en', 'English', 'EN'],
-    ['my', 'Bahasa Melayu', 'BM'],
+    // The name holds the visible abbreviation too, so a voice command that says what it sees finds it.
+    ['en', 'English, EN', 'EN'],
+    ['my', 'Bahasa Melayu, BM', 'BM'],
   ])('%s: the button is named %s and reads %s', async (code, name, text) => {
     const { button } = await setUp(code);
     expect(button().getAttribute('aria-label')).toBe(name);

@@ -7,7 +7,7 @@ export function screenLanguage() {
   const dataHelper = inject(DataHelper);
   const language = inject(LanguageService);
   return {
-    selected: dataHelper.selectedLang.asReadonly(),
+    selected: dataHelper.selectedLang,
     /** Applies the choice app-wide at once. */
     choose: (code: string) => language.globalize(code),
   };

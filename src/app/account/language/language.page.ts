@@ -26,7 +26,7 @@ export class LanguagePage {
 
   readonly languages = LANGUAGES;
   /** The app state's language, which the start-up and every choice also write under the storage key `lang`. */
-  readonly selectedLanguage = this.dataHelper.selectedLang.asReadonly();
+  readonly selectedLanguage = this.dataHelper.selectedLang;
 
   languageSelectionChange(lang: string): void {
     if (lang) this.language.globalize(lang);

@@ -51,7 +51,7 @@ export class ProfilePage {
   private readonly config = inject(AppConfig);
 
   readonly appVersion = this.config.appVersion;
-  readonly user = this.dataHelper.currentUser.asReadonly();
+  readonly user = this.dataHelper.currentUser;
   /** The toggle's position: a refused change leaves it until the next refresh puts it back. */
   readonly isNotificationsOn = signal(isOne(this.dataHelper.currentUser().allow_push));
 
@@ -86,8 +86,8 @@ export class ProfilePage {
     this.refreshing = true;
     const outcome = await this.utilService.call(this.httpService.getUserProfile());
     this.refreshing = false;
-    if (!outcome.ok || outcome.answer.status !== 200 || !outcome.answer.user) return;
-    this.dataHelper.currentUser.set(outcome.answer.user);
+    if (!outcome.ok || !outcome.answer.user) return;
+    this.dataHelper.setUser(outcome.answer.user);
     this.isNotificationsOn.set(isOne(outcome.answer.user.allow_push));
   }
 
@@ -101,8 +101,8 @@ export class ProfilePage {
     const outcome = await this.utilService.call(this.httpService.updateAllowPushNotification(value), {
       failureText: serverMessage,
     });
-    if (!outcome.ok || outcome.answer.status !== 200) return;
-    this.dataHelper.currentUser.update((user) => ({ ...user, allow_push: value }));
+    if (!outcome.ok) return;
+    this.dataHelper.updateUser({ allow_push: value });
     this.push.applyPreference(this.config.pushAppId, value);
   }
 

@@ -39,8 +39,8 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
     ],
   });
   const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.totalPoints.set(100);
-  dataHelper.currentEventId.set(7);
+  dataHelper.setTotalPoints(100);
+  dataHelper.setCurrentEvent(7);
   const dialog = TestBed.runInInjectionContext(() => new EventDetailsComponent());
   Object.assign(dialog, { modalType: 'agendaCheckIn', point: 20, status: '40 seat left' });
   dialog.ngOnInit();
@@ -63,12 +63,12 @@ describe('EventDetailsComponent check-in', () => {
     expect(t.overlay).toEqual({ shown: 1, hidden: 1 });
   });
 
-  it('stays as it was on an answer whose status is not 200', async () => {
-    const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, () => of({ status: 201, booth: { points: 20 } }));
+  it('takes an answer whose status is not 200 for a refusal: its message, no points', async () => {
+    const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, () => of({ status: 201, message: 'Not open yet', booth: { points: 20 } }));
     await t.dialog.onClickCheckInBtn();
-    expect(t.view.variant()).toBe('agendaCheckIn');
+    await vi.waitFor(() => expect(t.dismissed).toEqual([{ refresh: true }]));
+    expect(t.toasts).toEqual([['Not open yet', 2000, 'danger']]);
     expect(t.dataHelper.totalPoints()).toBe(100);
-    expect(t.dismissed).toEqual([]);
     expect(t.overlay.hidden).toBe(1);
   });
 
@@ -87,7 +87,7 @@ describe('EventDetailsComponent check-in', () => {
   it.each<[string, ApiError, string]>([
     ['a 404 with another message', { status: 404, error: { status: 404, message: 'Agenda Not Found!' } }, 'Agenda Not Found!'],
     ['a 422', { status: 422, error: { status: 422, message: 'You have already checked in to this agenda.' } }, 'You have already checked in to this agenda.'],
-    ['no answer at all', { status: 0 }, 'Something went wrong!'],
+    ['no answer at all', { status: 0 }, 'Network Error!'],
   ])('toasts and closes with a reload on %s', async (_, error, text) => {
     const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, refused(error));
     await t.dialog.onClickCheckInBtn();

@@ -97,17 +97,15 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
         overlay: 'please_wait',
         failureText: async (failure) => {
           if (isFullySeated(failure)) return null;
-          // A failure without the server's words (no network, an error page) still says something.
           // The toast says it.
           this.feedback.refusal();
-          return serverMessage(failure) || this.texts.get('something_went_wrong');
+          return serverMessage(failure);
         },
       },
     );
     if (outcome.ok) {
-      if (outcome.answer.status !== 200) return;
       const earned = wholeNumber(outcome.answer.booth?.points);
-      this.dataHelper.totalPoints.update((value) => value + earned);
+      this.dataHelper.addPoints(earned);
       this.points.set(earned);
       this.variant.set('agendaCheckInSuccess');
       this.feedback.success(await this.texts.get('check_in_successful!'));

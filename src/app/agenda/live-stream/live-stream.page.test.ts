@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { of } from 'rxjs';
-import { EventListService } from '../../attendance/event-list.service';
+import { EventListService } from '../../core/event-list.service';
 import { BrowserService } from '../../core/browser.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { EventListService } from '../../attendance/event-list.service';
+import { EventListService } from '../../core/event-list.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';

@@ -4,7 +4,7 @@ import { ModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { EventListService } from '../../attendance/event-list.service';
+import { EventListService } from '../../core/event-list.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';

@@ -3,7 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '../../core/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DATE_LONG, TIME_12, utcToLocal } from '../../core/dates';
-import { capitalizeWords, joinDateTime } from './booth-collection';
+import { capitalizeWords } from '../../records/booth';
+import { joinDateTime } from './booth-collection';
 
 /** Points collected; its callers open it so that only the button closes it. */
 @Component({

@@ -81,7 +81,7 @@ function setUp(options: {
     ],
   });
   const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.selectedLang.set('en');
+  dataHelper.setLang('en');
   const published: unknown[] = [];
   dataHelper.getObservable().subscribe((message) => published.push(message));
   return { service: TestBed.inject(BoothCollectionService), dataHelper, scans, toasts, navigations, published, opened: modals.opened };
@@ -90,8 +90,8 @@ function setUp(options: {
 describe('booth scan of the tab bar', () => {
   it('at exactly three check-ins opens the refusal, not the scanner, and its button enters the current event', async () => {
     const t = setUp({ dialogs: [true] });
-    t.dataHelper.totalVisitsCount.set(3);
-    t.dataHelper.currentEventId.set(7);
+    t.dataHelper.setVisitsCount(3);
+    t.dataHelper.setCurrentEvent(7);
     await t.service.onScanBoothQR();
 
     expect(t.scans).toEqual([]);
@@ -103,7 +103,7 @@ describe('booth scan of the tab bar', () => {
 
   it('a tap outside the refusal changes nothing', async () => {
     const t = setUp({ dialogs: [undefined] });
-    t.dataHelper.totalVisitsCount.set(3);
+    t.dataHelper.setVisitsCount(3);
     await t.service.onScanBoothQR();
     expect(t.dataHelper.isHomePageActive()).toBe(false);
     expect(t.navigations).toEqual([]);
@@ -111,7 +111,7 @@ describe('booth scan of the tab bar', () => {
 
   it.each([2, 4])('at %i check-ins opens the scanner', async (count) => {
     const t = setUp({});
-    t.dataHelper.totalVisitsCount.set(count);
+    t.dataHelper.setVisitsCount(count);
     await t.service.onScanBoothQR();
     expect(t.scans).toEqual(['[please_scan_qr_code_at_the_booth_to_collect_points]']);
     expect(t.opened).toEqual([]);
@@ -119,7 +119,7 @@ describe('booth scan of the tab bar', () => {
 
   it('counts the points at once, shows them, and on Close publishes and opens the booth', async () => {
     const t = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, dialogs: [true] });
-    t.dataHelper.totalPoints.set(100);
+    t.dataHelper.setTotalPoints(100);
     await t.service.onScanBoothQR();
 
     expect(t.dataHelper.totalPoints()).toBe(115);
@@ -193,7 +193,7 @@ describe('booth scan of the booth details screen', () => {
 
   it('opens the scanner at three check-ins and shows the collected booth on the screen, not its details', async () => {
     const t = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, dialogs: [true] });
-    t.dataHelper.totalVisitsCount.set(3);
+    t.dataHelper.setVisitsCount(3);
     const screen = here();
     await t.service.onScanBoothQR(screen);
     expect(t.scans).toHaveLength(1);

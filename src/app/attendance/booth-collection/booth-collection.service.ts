@@ -7,7 +7,7 @@ import { localized } from '../../core/lang';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
+import { UtilService, failOnRefusal } from '../../core/util.service';
 import { Booth, hasBonusQuestion } from '../../records/booth';
 import { wholeNumber } from '../../records/values';
 import {
@@ -18,10 +18,10 @@ import {
   collectionRefusal,
   failureText,
   pointsAfterBonus,
-  reachedVisitLimit,
 } from './booth-collection';
+import { reachedVisitLimit } from '../../records/event';
 import { lazyModalController } from '../../core/lazy-modal-controller';
-import { presentBottomCard } from './bottom-card';
+import { presentBottomCard } from '../../core/bottom-card';
 
 /** The success dialog follows the bonus dialog after this pause, once the latter has slid away. */
 export const BONUS_TO_SUCCESS_DELAY_MS = 500;
@@ -74,11 +74,12 @@ export class BoothCollectionService {
   /** The collection and the booth lookup after it; never fails. */
   private collect(code: string): Observable<Outcome> {
     return this.httpService.collectBoothPointsByQRcode(code).pipe(
+      failOnRefusal(),
       switchMap((answer): Observable<Outcome> => {
-        if (answer.status !== 200 || !answer.booth) return of({ kind: 'nothing' });
+        if (!answer.booth) return of({ kind: 'nothing' });
         const collection = { booth: answer.booth, bonus_question: answer.bonus_question };
         // The points are the visitor's as soon as the server has counted them, dialogs or not.
-        this.dataHelper.totalPoints.update((value) => value + wholeNumber(collection.booth.points));
+        this.dataHelper.addPoints(wholeNumber(collection.booth.points));
         return this.lookUpBooth(collection.booth.booth_id).pipe(
           map((found): Outcome =>
             found.booth
@@ -99,10 +100,11 @@ export class BoothCollectionService {
     );
   }
 
-  /** The booth record, or the failure of the lookup; neither for an answer other than 200. */
+  /** The booth record, or the failure of the lookup; neither for an answer without a booth. */
   private lookUpBooth(id: number): Observable<{ booth?: Booth; failure?: ApiError }> {
     return this.httpService.getBoothByID(id).pipe(
-      map((answer) => (answer.status === 200 && answer.booths ? { booth: answer.booths } : {})),
+      failOnRefusal(),
+      map((answer) => (answer.booths ? { booth: answer.booths } : {})),
       catchError((failure: ApiError) => of({ failure })),
     );
   }
@@ -219,7 +221,7 @@ export class BoothCollectionService {
       },
     });
     if (data === undefined || from === 'booth') return;
-    this.dataHelper.isHomePageActive.set(true);
+    this.dataHelper.setHomePageActive(true);
     await this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId()]);
   }
 }

@@ -1,5 +1,7 @@
 import type { ApiError } from '../../core/http.service';
-import { capitalizeWords, collectionRefusal, pointsAfterBonus, reachedVisitLimit } from './booth-collection';
+import { capitalizeWords } from '../../records/booth';
+import { reachedVisitLimit } from '../../records/event';
+import { collectionRefusal, pointsAfterBonus } from './booth-collection';
 
 describe('points after a bonus answer', () => {
   it.each([

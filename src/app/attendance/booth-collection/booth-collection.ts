@@ -40,19 +40,7 @@ export function pointsAfterBonus(collection: BoothCollection | null | undefined)
   return isOne(collection.is_correct_answer) ? base + decimalValue(collection.bonus_points) : base;
 }
 
-/** First letter of each word in upper case; the rest stays as the server wrote it. */
-export function capitalizeWords(text: string | null | undefined): string {
-  return (text ?? '').replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
-}
-
 /** "12 Dec 2023, 3:05 pm", leaving out a part that could not be read. */
 export function joinDateTime(date: string, time: string): string {
   return [date, time].filter((part) => part !== '').join(', ');
-}
-
-/** The app closes its booth scan at exactly three check-ins; the server's refusal covers any other count. */
-export const VISIT_LIMIT = 3;
-
-export function reachedVisitLimit(totalVisitsCount: number): boolean {
-  return totalVisitsCount === VISIT_LIMIT;
 }

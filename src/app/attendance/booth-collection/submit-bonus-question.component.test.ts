@@ -39,7 +39,7 @@ function setUp(answer: () => Observable<unknown>, lang = 'en') {
       { provide: Texts, useValue: { get: async (key: string) => key } },
     ],
   });
-  TestBed.inject(DataHelper).selectedLang.set(lang);
+  TestBed.inject(DataHelper).setLang(lang);
   const dialog = TestBed.runInInjectionContext(() => new SubmitBonusQuestionComponent());
   Object.assign(dialog, { booth_collection_id: 41, bonus_question: QUESTION });
   dialog.ngOnInit();

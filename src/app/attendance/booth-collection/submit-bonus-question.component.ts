@@ -103,6 +103,6 @@ export class SubmitBonusQuestionComponent implements OnInit {
       { overlay: 'please_wait', failureText },
     );
     this.sending.set(false);
-    if (outcome.ok && outcome.answer.status === 200) void this.modalController.dismiss(outcome.answer);
+    if (outcome.ok) void this.modalController.dismiss(outcome.answer);
   }
 }

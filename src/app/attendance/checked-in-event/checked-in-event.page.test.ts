@@ -65,8 +65,8 @@ function setUp(variant?: 'older', initialEvents = EVENTS) {
     ],
   });
   const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.selectedLang.set('en');
-  dataHelper.allEvents.set(initialEvents);
+  dataHelper.setLang('en');
+  dataHelper.setEvents(initialEvents);
   const fixture = TestBed.createComponent(CheckedInEventPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -175,12 +175,12 @@ describe('CheckedInEventPage', () => {
     // No route parameter: the current event stays as it was.
     expect(t.dataHelper.currentEventId()).toBe(3);
 
-    t.dataHelper.totalVisitsCount.set(3);
+    t.dataHelper.setVisitsCount(3);
     await t.page.openSurvey();
     expect(t.limitAlerts).toEqual([1]);
     expect(t.navigations).toEqual([]);
 
-    t.dataHelper.totalVisitsCount.set(4);
+    t.dataHelper.setVisitsCount(4);
     await t.page.openSurvey();
     expect(t.navigations).toEqual([[['/survey'], { queryParams: { from: 'Home' } }]]);
   });

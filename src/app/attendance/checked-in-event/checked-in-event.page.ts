@@ -37,8 +37,8 @@ import { UtilService } from '../../core/util.service';
 import { webUrl } from '../../core/web-url';
 import type { Promotion } from '../../records/promotion';
 import { wholeNumber } from '../../records/values';
-import { EventListService } from '../event-list.service';
-import { reachedVisitLimit } from '../booth-collection/booth-collection';
+import { EventListService } from '../../core/event-list.service';
+import { reachedVisitLimit } from '../../records/event';
 import {
   AgendaItem,
   EMPTY_HEADER,
@@ -47,9 +47,9 @@ import {
   eventWithId,
   headerOf,
   liveAgendaItems,
-  REDEMPTION_MINIMUM,
   redemptionProgress,
 } from './dashboard';
+import { REDEMPTION_MINIMUM } from '../../records/points-history';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { buildLater } from '../../core/next-task';
@@ -113,6 +113,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
   readonly slidesLength = signal<number | null>(null);
   readonly liveAgenda = signal<AgendaItem[]>([]);
+  /** The running items with their titles in the language shown. */
+  readonly liveAgendaCards = computed(() => {
+    const lang = this.dataHelper.selectedLang();
+    return this.liveAgenda().map((item) => ({ item, title: localized(item, 'title', lang) }));
+  });
   readonly redemptionMinimum = REDEMPTION_MINIMUM;
   readonly progress = computed(() => redemptionProgress(this.dataHelper.totalPoints()));
   /**
@@ -120,7 +125,6 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
    * pushed down after it is painted is a layout shift. The older variant has no agenda.
    */
   readonly agendaAnswered = signal(this.older);
-  protected readonly localized = localized;
   protected readonly icons = {
     back: arrowBack,
     inbox: notificationsOutline,
@@ -198,9 +202,9 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   private enterEvent(eventId: number): void {
     this.eventId.set(eventId);
     // The agenda check-in and the reached-limit dialog speak of the event the visitor is in.
-    this.dataHelper.currentEventId.set(eventId);
+    this.dataHelper.setCurrentEvent(eventId);
     // Opened by its address, the dashboard is still the event's: the bar shows event mode.
-    this.dataHelper.isHomePageActive.set(true);
+    this.dataHelper.setHomePageActive(true);
     void this.eventList.ensureLoaded(false);
     void this.getPromotions();
     void this.getLiveAgenda();
@@ -210,7 +214,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     const outcome = await this.utilService.call(this.httpService.getAllPromotions());
     // The older registration keeps its placeholders after a failure.
     if (!this.older || outcome.ok) this.dummyPromotions.set(0);
-    if (!outcome.ok || outcome.answer.status !== 200) return;
+    if (!outcome.ok) return;
     const promotions = Array.isArray(outcome.answer.promotions) ? outcome.answer.promotions : [];
     this.allPromotions.set(promotions);
     if (promotions.length) this.slidesLength.set(promotions.length);
@@ -220,7 +224,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     const outcome = await this.utilService.call(this.httpService.getAllSchedules());
     void refresher?.complete();
     this.agendaAnswered.set(true);
-    if (!outcome.ok || outcome.answer.status !== 200) return;
+    if (!outcome.ok) return;
     const now = new Date();
     const schedules = Array.isArray(outcome.answer.schedules) ? outcome.answer.schedules : [];
     this.liveAgenda.set(liveAgendaItems(schedules, (item) => this.commonService.getScheduleStatus(item, now)));
@@ -228,7 +232,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   async getPointsCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getPointsCollected());
-    if (outcome.ok && outcome.answer.status === 200) this.dataHelper.totalPoints.set(wholeNumber(outcome.answer.total_points));
+    if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   handleRefresh(refresher: HTMLIonRefresherElement): void {
@@ -253,7 +257,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    this.dataHelper.isHomePageActive.set(false);
+    this.dataHelper.setHomePageActive(false);
     void this.router.navigateByUrl('/main/home');
   }
 

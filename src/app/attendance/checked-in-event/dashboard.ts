@@ -1,6 +1,7 @@
 import { TIME_12_PADDED } from '../../core/dates';
 import { timeRange, type ScheduleStatus } from '../../agenda/common.service';
 import type { DisplayEvent } from '../../records/event';
+import { REDEMPTION_MINIMUM } from '../../records/points-history';
 import type { Schedule } from '../../records/schedule';
 import { wholeNumber } from '../../records/values';
 
@@ -48,9 +49,6 @@ export function liveAgendaItems(schedules: readonly Schedule[], statusOf: (item:
 
 /** The in-app browser's look on phones: toolbar colour and full-screen presentation. */
 export const IN_APP_BROWSER = { toolbarColor: '#0057b7', presentationStyle: 'fullscreen' } as const;
-
-/** Points needed before a redemption is possible. */
-export const REDEMPTION_MINIMUM = 200;
 
 export interface RedemptionProgress {
   /** The points counted toward the minimum: never below 0 nor above it. */

@@ -7,8 +7,8 @@ import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service
 import { Texts } from '../../core/translations';
 import { UtilService } from '../../core/util.service';
 import { lazyModalController } from '../../core/lazy-modal-controller';
-import { presentBottomCard } from '../booth-collection/bottom-card';
-import { CheckInDone, checkInDone, checkInFailureText, withCheckIn } from './events';
+import { presentBottomCard } from '../../core/bottom-card';
+import { CheckInDone, checkInDone, checkInFailureText } from './events';
 
 /**
  * The entrance check-in, shared by the event cards and the tab bar: scanner, request, app
@@ -46,18 +46,17 @@ export class EntranceCheckInService {
         return 'key' in shown ? this.texts.get(shown.key) : shown.text;
       },
     });
-    if (!outcome.ok || outcome.answer.status !== 200) return null;
+    if (!outcome.ok) return null;
     this.feedback.success(await this.texts.get('you_have_checked_in_successfully'));
     const done = checkInDone(outcome.answer.check_in);
-    this.dataHelper.isUserCheckedIn.set(true);
-    this.dataHelper.totalVisitsCount.set(done.count);
+    this.dataHelper.checkedIn(done.count);
     return done;
   }
 
   /** Marks a listed event checked in and makes it the current event. */
   markCheckedIn(eventId: number, done: CheckInDone): void {
-    this.dataHelper.allEvents.update((events) => withCheckIn(events, eventId, done.checkedInAt));
-    this.dataHelper.currentEventId.set(eventId);
+    this.dataHelper.markEventCheckedIn(eventId, done.checkedInAt);
+    this.dataHelper.setCurrentEvent(eventId);
   }
 
   /** The success dialog; its button leads into the current event's dashboard. */
@@ -78,7 +77,7 @@ export class EntranceCheckInService {
       { maxWidth: '560px', backdropOpacity: '0.4' },
     );
     if (!data) return;
-    this.dataHelper.isHomePageActive.set(true);
+    this.dataHelper.setHomePageActive(true);
     await this.router.navigateByUrl(`/main/checked-in-event/${this.dataHelper.currentEventId()}`);
   }
 }

@@ -5,12 +5,11 @@ import {
   activeCardKind,
   checkInDone,
   checkInFailureText,
-  checkedInEvent,
   eventCheckedInFromBar,
   sortEvents,
-  toDisplayEvent,
-  withCheckIn,
 } from './events';
+import { checkedInEvent, toDisplayEvent } from '../../core/event-list';
+import { withCheckIn } from '../../records/event';
 
 const event = (id: number, start_date: string, end_date: string, extra: Partial<Event> = {}): DisplayEvent =>
   toDisplayEvent({ id, name: `Event ${id}`, start_date, end_date, start_time: '10:00:00', end_time: '22:00:00', ...extra });
@@ -145,7 +144,7 @@ describe('check-in failure toast', () => {
     ['home', failure(422, 'You are still checked in.'), { key: 'check_out_first_before_checking_in_again' }],
     ['bar', failure(422), { key: 'check_out_first_before_checking_in_again' }],
     ['home', failure(403, 'This event is not open for check-in today.'), { text: 'This event is not open for check-in today.' }],
-    ['bar', failure(0), { key: 'something_went_wrong' }],
+    ['bar', failure(0), { text: '' }],
   ] as const)('%s: %j → %j', (from, f, shown) => expect(checkInFailureText(f, from)).toEqual(shown));
 });
 

@@ -1,4 +1,4 @@
-import { DATE_LONG, DATE_SHORT, TIME_12_TIGHT, calendarDate, localDay, todayText, wallClock } from '../../core/dates';
+import { DATE_LONG, localDay, todayText } from '../../core/dates';
 import { calendarDateIn } from '../../core/dates-malay';
 import type { ApiError } from '../../core/http.service';
 import type { DisplayEvent, Event, Visit } from '../../records/event';
@@ -6,25 +6,6 @@ import { wholeNumber } from '../../records/values';
 
 // Decisions of the event list and the entrance check-in, kept free of Angular so they test
 // with plain values. "Today" is the phone's local calendar date throughout.
-
-/** Opening and closing times may come with or without seconds. */
-function shownTime(text: string | null | undefined): string {
-  return wallClock(text, 'HH:mm:ss', TIME_12_TIGHT) || wallClock(text, 'HH:mm', TIME_12_TIGHT);
-}
-
-/** The record the list keeps: display texts added, the first visit in place of the list. */
-export function toDisplayEvent(event: Event): DisplayEvent {
-  const { visits, ...fields } = event;
-  return {
-    ...fields,
-    // Calendar dates: the day the organiser set, never shifted by the phone's time zone.
-    startDate: calendarDate(event.start_date, DATE_SHORT),
-    endDate: calendarDate(event.end_date, DATE_LONG),
-    startTime: shownTime(event.start_time),
-    endTime: shownTime(event.end_time),
-    visits: visits?.[0] ?? { visit_status: '' },
-  };
-}
 
 /** "YYYY-MM-DD" of a date text, or null when it is not a date. */
 function dayText(text: string | null | undefined): string | null {
@@ -86,30 +67,6 @@ export function activeCardKind(event: DisplayEvent): ActiveCardKind | null {
   return null;
 }
 
-/** The check-in count the server holds, read from the first event only. */
-export function visitCountOf(events: DisplayEvent[]): number | null {
-  return events.length ? wholeNumber(events[0].total_visits_count) : null;
-}
-
-/** The event whose visit is "in", if any (the last one in list order wins). */
-export function checkedInEvent(events: readonly DisplayEvent[]): DisplayEvent | null {
-  let found: DisplayEvent | null = null;
-  for (const e of events) if (e.visits?.visit_status === 'in') found = e;
-  return found;
-}
-
-/** The visit found checked in by a list load, if any. */
-export function checkedInVisit(events: readonly DisplayEvent[]): Visit | null {
-  return checkedInEvent(events)?.visits ?? null;
-}
-
-/** The list with one event marked checked in: a new array and a new record, so readers redraw. */
-export function withCheckIn(events: readonly DisplayEvent[], eventId: number, checkedInAt: string): DisplayEvent[] {
-  return events.map((e) =>
-    e.id === eventId ? { ...e, visits: { event_id: e.id, visit_status: 'in', check_in: checkedInAt } } : e,
-  );
-}
-
 export interface CheckInDone {
   /** Today's check-ins as the server counts them, the new one included. */
   count: number;
@@ -147,8 +104,8 @@ export function checkInFailureText(failure: ApiError | null | undefined, from: '
   const message = failure?.error?.message;
   if (status === 404 && (from === 'home' || message === EVENT_NOT_FOUND)) return { key: 'event_not_found' };
   if (status === 422) return { key: 'check_out_first_before_checking_in_again' };
-  // No answer, or an answer without a text: an empty toast would tell the visitor nothing.
-  return message ? { text: message } : { key: 'something_went_wrong' };
+  // Without a text of the server's, the call helper's fallback shows.
+  return { text: message ?? '' };
 }
 
 /**

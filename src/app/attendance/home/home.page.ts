@@ -12,11 +12,10 @@ import { DataHelper } from '../../core/data-helper.service';
 import { Icon } from '../../core/icon';
 import { localized } from '../../core/lang';
 import { tabAfterKey } from '../../core/tablist';
-import { SessionService } from '../../core/session.service';
 import { Texts } from '../../core/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
 import type { DisplayEvent } from '../../records/event';
-import { EventListService } from '../event-list.service';
+import { EventListService } from '../../core/event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
 import { ActiveCardKind, activeCardKind, closedEventNote, sortEvents } from './events';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
@@ -66,7 +65,6 @@ export class HomePage implements OnInit {
   private readonly router = inject(Router);
   private readonly dataHelper = inject(DataHelper);
   private readonly eventList = inject(EventListService);
-  private readonly session = inject(SessionService);
   private readonly texts = inject(Texts);
   private readonly utilService = inject(UtilService);
   private readonly checkIns = inject(EntranceCheckInService);
@@ -127,19 +125,17 @@ export class HomePage implements OnInit {
 
   async getEvents(refresher: Refresher | null): Promise<void> {
     const outcome = await this.eventList.load({
-      // Only a refused session is told; the list stays as it was otherwise.
-      failureText: async (failure) =>
-        failure.status === 401 ? serverMessage(failure) || this.texts.get('something_went_wrong') : null,
+      // Only a refused session is told (the session has ended by then); the list stays as it was otherwise.
+      failureText: (failure) => (failure.status === 401 ? serverMessage(failure) : null),
     });
-    if (outcome.ok && outcome.answer.status === 200) this.loadedAt.set(new Date());
+    if (outcome.ok) this.loadedAt.set(new Date());
     this.eventLoading.set(false);
     refresher?.complete();
-    if (!outcome.ok && outcome.failure.status === 401) await this.logout();
   }
 
   onCheckedIn(id: number): void {
-    this.dataHelper.isHomePageActive.set(true);
-    this.dataHelper.currentEventId.set(id);
+    this.dataHelper.setHomePageActive(true);
+    this.dataHelper.setCurrentEvent(id);
     void this.router.navigateByUrl(`/main/checked-in-event/${id}`);
   }
 
@@ -183,9 +179,5 @@ export class HomePage implements OnInit {
 
   goInbox(): void {
     void this.router.navigateByUrl('/inbox');
-  }
-
-  logout(): Promise<void> {
-    return this.session.end();
   }
 }

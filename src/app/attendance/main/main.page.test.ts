@@ -52,11 +52,11 @@ describe('the tab bar', () => {
     };
 
     expect(await bar()).toEqual(['home', 'profile', 'action:scan']);
-    dataHelper.isHomePageActive.set(true);
+    dataHelper.setHomePageActive(true);
     expect(await bar()).toEqual(['checked-in-event', 'profile', 'action:scan_booth']);
-    dataHelper.isUserCheckedIn.set(true);
+    dataHelper.checkedIn(1);
     expect(await bar()).toEqual(['checked-in-event', 'directory', 'profile', 'action:scan_booth']);
-    dataHelper.isHomePageActive.set(false);
+    dataHelper.setHomePageActive(false);
     expect(await bar()).toEqual(['home', 'profile', 'action:scan']);
     expect(navigations).toEqual([]);
   });
@@ -89,8 +89,8 @@ describe('the selected tab', () => {
   it('opens the current event’s dashboard from a dashboard tab with no page to return to', async () => {
     const harness = await openShell('/main/profile');
     const dataHelper = TestBed.inject(DataHelper);
-    dataHelper.currentEventId.set(7);
-    dataHelper.isHomePageActive.set(true);
+    dataHelper.setCurrentEvent(7);
+    dataHelper.setHomePageActive(true);
     tap(harness, 'checked-in-event');
     await expect.poll(() => state(harness), SETTLED).toEqual([['checked-in-event'], '/main/checked-in-event/7']);
   });

@@ -39,8 +39,8 @@ export class MainPage {
   private readonly tabs = viewChild.required(IonTabs);
 
   protected readonly scanIcon = qrCodeOutline;
-  readonly isHomePageActive = this.dataHelper.isHomePageActive.asReadonly();
-  readonly isUserCheckedIn = this.dataHelper.isUserCheckedIn.asReadonly();
+  readonly isHomePageActive = this.dataHelper.isHomePageActive;
+  readonly isUserCheckedIn = this.dataHelper.isUserCheckedIn;
   readonly scanSlot = computed(() => scanSlot(this.isHomePageActive(), this.isUserCheckedIn()));
 
   /** Every tab of both modes, in the bar's order; those of the other mode are hidden. */

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline, star } from 'ionicons/icons';
 import { distinctUntilChanged, map } from 'rxjs';
-import { capitalizeWords } from '../../attendance/booth-collection/booth-collection';
+import { capitalizeWords } from '../../records/booth';
 import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
@@ -59,7 +59,7 @@ export class BoothsDetailsPage {
 
   async getCurrentBoothDetails(id: string): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getBoothByID(id), { overlay: 'please_wait' });
-    if (outcome.ok && outcome.answer.status === 200 && outcome.answer.booths) this.booth.set(normaliseBooth(outcome.answer.booths));
+    if (outcome.ok && outcome.answer.booths) this.booth.set(normaliseBooth(outcome.answer.booths));
   }
 
   /** This screen's booth scan: the scanned booth shows here. */

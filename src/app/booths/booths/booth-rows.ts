@@ -1,6 +1,6 @@
 import { localized } from '../../core/lang';
 import type { Booth } from '../../records/booth';
-import { capitalizeWords } from '../../attendance/booth-collection/booth-collection';
+import { capitalizeWords } from '../../records/booth';
 import { listPicture, type LetterGroup } from '../booth-groups';
 
 /** One line of the booth list: a letter heading, the "Other" heading or a booth. */

@@ -114,7 +114,7 @@ export class BoothsPage {
   /** The marks come from the point history; without it the list simply shows none. */
   async getCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
-    if (outcome.ok && outcome.answer.status === 200) this.collected.set(collectedBoothIds(outcome.answer));
+    if (outcome.ok) this.collected.set(collectedBoothIds(outcome.answer));
   }
 
   toggleNotVisited(): void {
@@ -130,7 +130,6 @@ export class BoothsPage {
       return;
     }
     const { answer } = outcome;
-    if (answer.status !== 200) return;
     const bonus = answer.bonus_booths ?? [];
     const booths = answer.booths ?? [];
     const groups = groupBooths(booths, malayInitial);

@@ -14,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
-import { capitalizeWords, reachedVisitLimit } from '../../attendance/booth-collection/booth-collection';
+import { capitalizeWords } from '../../records/booth';
+import { reachedVisitLimit } from '../../records/event';
 import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
@@ -93,7 +94,6 @@ export class ManualBoothsCheckinPage {
       this.allBooths.set([]);
       return;
     }
-    if (outcome.answer.status !== 200) return;
     const booths = outcome.answer.booths ?? [];
     const groups = groupBooths(booths, shownInitial(this.dataHelper.selectedLang()));
     this.itemsAvailable.set(booths);
@@ -135,8 +135,6 @@ export class ManualBoothsCheckinPage {
       box.checked = false;
       return;
     }
-    // Another status leaves the box checked but open, so ticking it again sends the request again.
-    if (outcome.answer.status !== 200) return;
     const collect = outcome.answer.booth_collect ?? {};
     this.collectedHere.update((map) => new Map(map).set(booth.id, collect));
     this.utilService.showToast(await this.texts.get('booth_collected'), 2000, 'success');

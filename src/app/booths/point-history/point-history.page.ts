@@ -89,7 +89,7 @@ export class PointHistoryPage {
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
     void refresher?.complete();
-    if (!outcome.ok || outcome.answer.status !== 200) return;
+    if (!outcome.ok) return;
     const history = outcome.answer;
     this.earnedPointsList.set(earnedEntries(history));
     this.redeemedPointsList.set(redeemedEntries(history));

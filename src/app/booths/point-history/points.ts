@@ -1,6 +1,6 @@
 import { DATE_LONG, TIME_12, dayjs, utcToLocal } from '../../core/dates';
 import { localized } from '../../core/lang';
-import type { PointsHistory } from '../../records/points-history';
+import { type PointsHistory, REDEMPTION_MINIMUM } from '../../records/points-history';
 import { wholeNumber } from '../../records/values';
 import { listPicture } from '../booth-groups';
 
@@ -107,11 +107,8 @@ export function tickets(history: PointsHistory): Ticket[] {
   }));
 }
 
-/** The fewest points the hub lets the visitor redeem. */
-export const MIN_REDEEM_POINTS = 200;
-
 /** What the hub's button does: disabled below the minimum, a notice after one redemption, else the form. */
 export function redeemStep(totalPoints: number, redemptions: number): 'disabled' | 'alreadyRedeemed' | 'form' {
-  if (totalPoints < MIN_REDEEM_POINTS) return 'disabled';
+  if (totalPoints < REDEMPTION_MINIMUM) return 'disabled';
   return redemptions > 0 ? 'alreadyRedeemed' : 'form';
 }

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personOutline, star } from 'ionicons/icons';
-import { presentBottomCard } from '../../attendance/booth-collection/bottom-card';
+import { presentBottomCard } from '../../core/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { ModalController } from '../../core/modal-controller';
@@ -61,7 +61,7 @@ export class RedeemPointsPage {
 
   async getPointsCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getPointsCollected());
-    if (outcome.ok && outcome.answer.status === 200) this.dataHelper.totalPoints.set(wholeNumber(outcome.answer.total_points));
+    if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   onInput(field: 'staffID' | 'staffEmail', event: Event): void {
@@ -88,7 +88,7 @@ export class RedeemPointsPage {
       this.httpService.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem }),
       { overlay: 'please_wait', failureText: (failure) => (failure.error?.status === 422 ? noPoints : serverMessage(failure)) },
     );
-    if (!outcome.ok || outcome.answer.status !== 200) return;
+    if (!outcome.ok) return;
     const redemption = outcome.answer.event;
     await new Promise((resolve) => setTimeout(resolve, REDEEM_TO_SUCCESS_DELAY_MS));
     await this.openSuccessAlert(redemption?.points, redemption?.redeemed_at);

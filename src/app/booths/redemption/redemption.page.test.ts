@@ -38,7 +38,7 @@ function setUp(history: object) {
 describe('the redemption hub', () => {
   it('goes back to the dashboard of the current event, not a fixed one', () => {
     const t = setUp({});
-    t.dataHelper.currentEventId.set(7);
+    t.dataHelper.setCurrentEvent(7);
     t.page.goBack();
     expect(t.navigations).toEqual([[['/main/checked-in-event', 7]]]);
   });

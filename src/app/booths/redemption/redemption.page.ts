@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, star, ticketOutline } from 'ionicons/icons';
-import { presentBottomCard } from '../../attendance/booth-collection/bottom-card';
+import { presentBottomCard } from '../../core/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { ModalController } from '../../core/modal-controller';
@@ -76,13 +76,13 @@ export class RedemptionPage {
 
   async getPointsCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getPointsCollected());
-    if (outcome.ok && outcome.answer.status === 200) this.dataHelper.totalPoints.set(wholeNumber(outcome.answer.total_points));
+    if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
     void refresher?.complete();
-    if (!outcome.ok || outcome.answer.status !== 200) return;
+    if (!outcome.ok) return;
     this.earnedPointsList.set(earnedEntries(outcome.answer));
     this.redeemedPointsList.set(tickets(outcome.answer));
     this.dummyPoints.set([]);

@@ -1,5 +1,7 @@
 import type { Quiz, QuizCategory } from '../../records/quiz';
+import { localized } from '../../core/lang';
 import { wholeNumber } from '../../records/values';
+import type { ListBlock, ListCard } from '../contest-list/list-blocks';
 
 export type QuizKind = 'repeatable' | 'oneTime' | 'unknown';
 
@@ -33,4 +35,26 @@ export function quizCard(quiz: Quiz): QuizCard {
 /** The categories in ascending integer `sort`, equal ones in the order received. */
 export function sortCategories(categories: readonly QuizCategory[]): QuizCategory[] {
   return categories.map((c) => ({ ...c, sort: wholeNumber(c.sort) })).sort((a, b) => (a.sort as number) - (b.sort as number));
+}
+
+/** The hub's blocks: each category's heading and the card of its first quiz. */
+export function quizBlocks(categories: readonly QuizCategory[], lang: string): ListBlock<QuizCategory>[] {
+  return categories.map((category) => {
+    const first = category.quiz?.[0];
+    const heading = { fixed: true, value: localized(category, 'title', lang) };
+    return { heading, card: first ? hubCard(quizCard(first), lang) : null, source: category };
+  });
+}
+
+function hubCard({ quiz, kind, attempts, usedUp, icon }: QuizCard, lang: string): ListCard {
+  const repeatable = kind === 'repeatable';
+  return {
+    icon,
+    title: localized(quiz, 'title', lang),
+    description: localized(quiz, 'description', lang),
+    greyed: usedUp,
+    enter: !usedUp ? 'active' : repeatable ? 'disabled' : null,
+    // A repeatable quiz counts its attempts; a one-time contest is only marked once taken.
+    submittedPrefix: repeatable ? (attempts >= 1 ? `${attempts}/2 ` : null) : usedUp ? '' : null,
+  };
 }

@@ -90,7 +90,7 @@ export class LocalQuizQuestionsComponent implements OnInit {
 
   async onSubmit(): Promise<void> {
     if (!(await this.dialogs.confirm())) return;
-    if (this.run().marksDailySubmission) this.dataHelper.isePeraduanHarianSubmitted.set(true);
+    if (this.run().marksDailySubmission) this.dataHelper.dailyQuizSubmitted();
     await new Promise((resolve) => setTimeout(resolve, CONFIRM_TO_SUCCESS_DELAY_MS));
     await this.openSuccessAlert(await this.texts.get(this.run().successKey));
   }

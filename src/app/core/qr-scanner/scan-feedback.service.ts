@@ -1,16 +1,16 @@
+import { LiveAnnouncer } from '@angular/cdk/a11y';
 import { Injectable, inject } from '@angular/core';
-import { AnnouncerService } from '../announcer.service';
 import { HapticsService } from '../haptics.service';
 
 /** How a scan ended, felt and heard: a vibration and the result read out. */
 @Injectable({ providedIn: 'root' })
 export class ScanFeedbackService {
   private readonly haptics = inject(HapticsService);
-  private readonly announcer = inject(AnnouncerService);
+  private readonly announcer = inject(LiveAnnouncer);
 
   success(text: string): void {
     void this.haptics.notify('success');
-    this.announcer.announce(text);
+    void this.announcer.announce(text);
   }
 
   /**
@@ -19,6 +19,6 @@ export class ScanFeedbackService {
    */
   refusal(text?: string): void {
     void this.haptics.notify('refusal');
-    if (text) this.announcer.announce(text);
+    if (text) void this.announcer.announce(text);
   }
 }

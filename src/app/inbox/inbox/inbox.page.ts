@@ -69,7 +69,6 @@ export class InboxPage {
       failureText: serverMessage,
     });
     if (outcome.ok) {
-      if (outcome.answer.status !== 200) return;
       this.notifications.set(listNotifications(outcome.answer.app_notifications, new Date()));
       this.dummyNotifications.set([]);
     } else if (outcome.failure.error?.status === 404) {

@@ -1,14 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AuthService } from '../core/auth.service';
-import { DataHelper } from '../core/data-helper.service';
-import { EARLY_EVENT_LIST, EarlyRequests } from '../core/early-requests';
-import { type Answer, HttpService } from '../core/http.service';
-import { StorageService } from '../core/storage.service';
-import { TokenStore } from '../core/token-store';
-import { LAST_EVENTS } from '../core/storage-keys';
-import { type CallOptions, type Outcome, UtilService } from '../core/util.service';
+import { DataHelper } from './data-helper.service';
+import { EARLY_EVENT_LIST, EarlyRequests } from './early-requests';
+import { checkedInEvent, checkedInVisit, toDisplayEvent, visitCountOf } from './event-list';
+import { type Answer, HttpService } from './http.service';
+import { StorageService } from './storage.service';
+import { TokenStore } from './token-store';
+import { LAST_EVENTS } from './storage-keys';
+import { type CallOptions, type Outcome, UtilService } from './util.service';
 import type { DisplayEvent, Event } from '../records/event';
-import { checkedInEvent, checkedInVisit, toDisplayEvent, visitCountOf } from './home/events';
 
 type EventsAnswer = Answer<{ events: Event[] }>;
 
@@ -34,28 +33,26 @@ export class EventListService {
    * The list received last time, for display only while the first load of this run is pending:
    * it sets no check-in state and no count. Empty once the session ends.
    */
-  readonly lastReceived = signal<DisplayEvent[]>([]);
+  readonly #lastReceived = signal<DisplayEvent[]>([]);
+  readonly lastReceived = this.#lastReceived.asReadonly();
 
   constructor() {
     // A session restored at start: the list it received last time.
     if (inject(TokenStore).value) void this.restoreLast();
-    let was: boolean | null = null;
-    inject(AuthService).isAuthenticated.subscribe((state) => {
-      // The session's list goes with it (the stored copy is cleared by the session's end).
-      if (was === true && state === false) {
-        this.answered = false;
-        this.lastReceived.set([]);
-      }
-      was = state;
-    });
   }
 
-  /** Loads the list and applies a 200 answer: the events, the check-in state and the visit count. */
+  /** Loads the list and applies a successful answer: the events, the check-in state and the visit count. */
   async load(options: CallOptions = {}): Promise<Outcome<EventsAnswer>> {
     const request = this.early.take<EventsAnswer>(EARLY_EVENT_LIST, EARLY_LOAD_MAX_AGE_MS) ?? this.httpService.getAllEvents();
     const outcome = await this.utilService.call(request, options);
-    if (outcome.ok && outcome.answer.status === 200) this.apply(outcome.answer);
+    if (outcome.ok) this.apply(outcome.answer);
     return outcome;
+  }
+
+  /** The session's list goes with it (the stored copy is cleared by the session's end). */
+  forget(): void {
+    this.answered = false;
+    this.#lastReceived.set([]);
   }
 
   private async restoreLast(): Promise<void> {
@@ -67,7 +64,7 @@ export class EventListService {
     }
     // A load that answered first has the newer list.
     if (!Array.isArray(events) || this.answered) return;
-    this.lastReceived.set(events.filter((e): e is Event => !!e && typeof e === 'object').map(toDisplayEvent));
+    this.#lastReceived.set(events.filter((e): e is Event => !!e && typeof e === 'object').map(toDisplayEvent));
   }
 
   /**
@@ -81,22 +78,20 @@ export class EventListService {
     const outcome = await this.pending;
     if (!adoptCheckedInEvent || !outcome.ok) return;
     const event = checkedInEvent(this.dataHelper.allEvents());
-    if (event) this.dataHelper.currentEventId.set(event.id);
+    if (event) this.dataHelper.setCurrentEvent(event.id);
   }
 
   private apply(answer: EventsAnswer): void {
     const received = Array.isArray(answer.events) ? answer.events : [];
     const events = received.map(toDisplayEvent);
-    this.dataHelper.allEvents.set(events);
+    this.dataHelper.setEvents(events);
     this.answered = true;
-    this.lastReceived.set(events);
+    this.#lastReceived.set(events);
     void this.storage.set(LAST_EVENTS, JSON.stringify(received));
     const visit = checkedInVisit(events);
-    if (visit) {
-      this.dataHelper.isUserCheckedIn.set(true);
-      this.dataHelper.lastCheckedInTime.set(visit.check_in ?? undefined);
-    }
     const count = visitCountOf(events);
-    if (count !== null) this.dataHelper.totalVisitsCount.set(count);
+    // A visit found means the list is not empty, so the count is known.
+    if (visit) this.dataHelper.checkedIn(count ?? 0, visit);
+    else if (count !== null) this.dataHelper.setVisitsCount(count);
   }
 }

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { Subject, of, throwError } from 'rxjs';
-import { AuthService } from '../core/auth.service';
-import { DataHelper } from '../core/data-helper.service';
-import { EARLY_EVENT_LIST, EarlyRequests } from '../core/early-requests';
-import { HttpService } from '../core/http.service';
-import { SessionService } from '../core/session.service';
-import { TokenStore } from '../core/token-store';
+import { AuthService } from './auth.service';
+import { DataHelper } from './data-helper.service';
+import { EARLY_EVENT_LIST, EarlyRequests } from './early-requests';
+import { HttpService } from './http.service';
+import { SessionService } from './session.service';
+import { TokenStore } from './token-store';
 import type { Event } from '../records/event';
 import { EARLY_LOAD_MAX_AGE_MS, EventListService } from './event-list.service';
 
@@ -60,7 +61,7 @@ describe('the event list load', () => {
   it('a screen with its own event keeps it; a failed or refused load changes nothing and is tried again', async () => {
     let answer: ReturnType<HttpService['getAllEvents']> = throwError(() => ({ status: 0 }));
     const t = setUp(() => answer);
-    t.dataHelper.currentEventId.set(5);
+    t.dataHelper.setCurrentEvent(5);
     await t.events.ensureLoaded(true);
     answer = of({ status: 500 });
     await t.events.ensureLoaded(true);
@@ -133,7 +134,9 @@ describe('the list at start', () => {
 
   it('is forgotten when the session ends', async () => {
     const t = setUp(() => of({ status: 200, events: EVENTS }));
-    TestBed.inject(AuthService).isAuthenticated.next(true);
+    TestBed.inject(AuthService).setLoginState(true);
+    // The app has shown its first screen: the end goes back to the start from there.
+    await TestBed.inject(Router).navigateByUrl('/');
     await t.events.load();
     expect(localStorage.getItem('CapacitorStorage.lastEvents')).not.toBeNull();
 

@@ -1,5 +1,5 @@
 import type { ModalOptions } from '@ionic/angular';
-import type { ModalController } from '../../core/modal-controller';
+import type { ModalController } from './modal-controller';
 
 /** How a card differs from the booth dialogs' look. */
 export interface BottomCardLook {

@@ -1,0 +1,171 @@
+import { Component, Directive, OnInit, computed, inject, input, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DataHelper } from '../../core/data-helper.service';
+import { HttpService } from '../../core/http.service';
+import { localized } from '../../core/lang';
+import { Texts } from '../../core/translations';
+import { UtilService, serverMessage } from '../../core/util.service';
+import type { QuizCategory } from '../../records/quiz';
+import type { Survey } from '../../records/survey';
+import { registerBackIcon } from '../back-icons';
+import type { ContestKind } from '../contest-kind';
+import type { ListBlock } from './list-blocks';
+import { quizBlocks, sortCategories } from '../e-peraduan/quiz-cards';
+import { surveyBlocks } from '../survey/survey-cards';
+
+const SETUPS = {
+  quiz: {
+    titleKey: 'e_peraduan',
+    backHref: '/checked-in-event',
+    cardClass: 'quiz-card',
+    emptyKey: 'quiz_not_available',
+    placeholders: [50, 60, 40],
+    /** The heading bar is as wide as the block's other bars. */
+    placeholderHeading: null,
+  },
+  survey: {
+    titleKey: 'survey_2023',
+    // The back button leads to the event's dashboard, not to the previous screen.
+    backHref: null,
+    cardClass: 'survey-card',
+    emptyKey: 'survey_not_available',
+    placeholders: [60],
+    placeholderHeading: 30,
+  },
+} as const;
+
+/** The contest hub or the survey list: one card per category's first quiz, or per survey. */
+@Component({
+  selector: 'app-contest-list',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  templateUrl: './contest-list.component.html',
+  styleUrl: './contest-list.component.scss',
+  // The page's header and content must stay the page's own flex children.
+  host: { style: 'display: contents' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSkeletonText,
+    TranslatePipe,
+  ],
+})
+export class ContestListComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly httpService = inject(HttpService);
+  private readonly utilService = inject(UtilService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly texts = inject(Texts);
+
+  readonly kind = input.required<ContestKind>();
+  readonly setup = computed(() => SETUPS[this.kind()]);
+
+  readonly quizCategories = signal<QuizCategory[]>([]);
+  readonly survey = signal<Survey[]>([]);
+  /** Widths of the placeholder blocks; emptied once a load has ended. */
+  readonly placeholders = signal<readonly number[]>([]);
+  readonly banner = computed(() => {
+    const content = this.dataHelper.staticContent();
+    return (this.kind() === 'quiz' ? content.e_peraduan_banner : content.survey_banner) ?? null;
+  });
+  readonly blocks = computed<ListBlock<QuizCategory | Survey>[]>(() => {
+    const lang = this.dataHelper.selectedLang();
+    return this.kind() === 'quiz' ? quizBlocks(this.quizCategories(), lang) : surveyBlocks(this.survey(), lang);
+  });
+  readonly isEmpty = computed(() => this.placeholders().length === 0 && this.blocks().length === 0);
+
+  private loadNo = 0;
+
+  constructor() {
+    registerBackIcon();
+  }
+
+  ngOnInit(): void {
+    this.placeholders.set(this.setup().placeholders);
+  }
+
+  /** Loads each time it is shown through an address that carries `from`; otherwise keeps what it shows. */
+  ionViewWillEnter(): void {
+    if (!this.route.snapshot.queryParamMap.has('from')) return;
+    this.quizCategories.set([]);
+    this.survey.set([]);
+    this.placeholders.set(this.setup().placeholders);
+    void (this.kind() === 'quiz' ? this.getQuizCategories() : this.getSurvey());
+  }
+
+  async getQuizCategories(): Promise<void> {
+    const no = ++this.loadNo;
+    const outcome = await this.utilService.call(this.httpService.getQuizCategories(), {
+      failureText: (failure) => serverMessage(failure),
+    });
+    // A later load has taken over; a failure keeps the placeholders.
+    if (no !== this.loadNo || !outcome.ok) return;
+    const received = outcome.answer.quiz_categories;
+    this.quizCategories.set(sortCategories(Array.isArray(received) ? received : []));
+    this.placeholders.set([]);
+  }
+
+  async getSurvey(): Promise<void> {
+    const no = ++this.loadNo;
+    const outcome = await this.utilService.call(this.httpService.getSurvey());
+    if (no !== this.loadNo) return;
+    if (outcome.ok) {
+      const received = outcome.answer.surveys;
+      this.survey.set(Array.isArray(received) ? received : []);
+    } else if (outcome.failure.error?.status === 404) {
+      this.utilService.showToast(await this.texts.get('no_survey_found'), 2000, 'danger');
+    }
+    // Any failure ends the placeholder too, so "Coming soon" shows.
+    this.placeholders.set([]);
+  }
+
+  onEnter(source: QuizCategory | Survey): void {
+    if (this.kind() === 'quiz') this.goPeraduanUtama(source as QuizCategory);
+    else this.goSurveyDetails((source as Survey).id);
+  }
+
+  goPeraduanUtama(category: QuizCategory): void {
+    const quiz = category.quiz?.[0];
+    if (!quiz) return;
+    const name = localized(category, 'title', this.dataHelper.selectedLang());
+    void this.router.navigate(['/e-peraduan-utama'], { queryParams: { id: quiz.id, category: name } });
+  }
+
+  goSurveyDetails(id: number): void {
+    void this.router.navigate(['/survey-details'], { queryParams: { id } });
+  }
+
+  /** Always the dashboard of the visitor's current event. */
+  goBack(): void {
+    this.dataHelper.setHomePageActive(true);
+    void this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId()]);
+  }
+}
+
+/** A list's screen: Ionic tells only the routed page that it is about to be shown, so it passes that on. */
+@Directive()
+export abstract class ContestListEntry {
+  private readonly list = viewChild.required(ContestListComponent);
+
+  ionViewWillEnter(): void {
+    this.list().ionViewWillEnter();
+  }
+}

@@ -1,0 +1,223 @@
+import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DataHelper } from '../../core/data-helper.service';
+import { HttpService } from '../../core/http.service';
+import { localized } from '../../core/lang';
+import { UtilService, serverMessage } from '../../core/util.service';
+import type { LoadedQuiz, QuizSubmittedAnswer } from '../../records/quiz';
+import type { LoadedSurvey, SurveyOption, SurveySubmittedAnswer } from '../../records/survey';
+import { isOne, wholeNumber } from '../../records/values';
+import type { ContestKind } from '../contest-kind';
+import { contestRecord, requestContest } from '../contest-record';
+import {
+  allAnswered,
+  chooseOption,
+  instructionKey,
+  stopwatchText,
+  submissionKind,
+  typeAnswer,
+} from '../e-peraduan-questions/quiz-answers';
+import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
+import { canSubmitSurvey, chooseSingle, toggleMultiple, typeSurveyAnswer } from '../survey-questions/survey-answers';
+import { startTicker } from '../ticker';
+import { type OptionView, type QuestionView, type SubmittedAnswer, questionViews } from './question-view';
+
+const STOPWATCH_STEP_MS = 10;
+const SURVEY_INSTRUCTION = 'please_answer_all_question_below';
+
+const SETUPS = {
+  // Quiz answers are typed on the numeric keypad.
+  quiz: { hub: '/e-peraduan', from: 'Quiz', inputmode: 'numeric' },
+  survey: { hub: '/survey', from: 'Survey', inputmode: undefined },
+} as const;
+
+/** The questions of a contest (with the stopwatch that measures the attempt) or of a survey (which earns points). */
+@Component({
+  selector: 'app-contest-questions',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  templateUrl: './contest-questions.component.html',
+  styleUrl: './contest-questions.component.scss',
+  // The page's header and content must stay the page's own flex children.
+  host: { style: 'display: contents' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonSkeletonText,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonInput,
+    TranslatePipe,
+  ],
+})
+export class ContestQuestionsComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly httpService = inject(HttpService);
+  private readonly utilService = inject(UtilService);
+  private readonly dataHelper = inject(DataHelper);
+  private readonly dialogs = inject(SubmissionDialogs);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly kind = input.required<ContestKind>();
+  readonly setup = computed(() => SETUPS[this.kind()]);
+
+  /** The loaded quiz or survey. */
+  readonly record = signal<LoadedQuiz | LoadedSurvey | null>(null);
+  readonly isLoading = signal(true);
+  readonly dummyQuestions = signal<number[]>([60, 80, 70, 90]);
+  readonly answers = signal<SubmittedAnswer[]>([]);
+  readonly milliseconds = signal(0);
+  readonly timer = computed(() => stopwatchText(this.milliseconds()));
+  readonly optionPlaceholders = [60, 80, 70, 90];
+
+  readonly view = computed(() => {
+    const record = this.record();
+    const quiz = this.kind() === 'quiz' ? (record as LoadedQuiz | null) : null;
+    const lang = this.dataHelper.selectedLang();
+    return {
+      title: localized(record, 'title', lang),
+      showTimer: quiz ? isOne(quiz.show_timer) : false,
+      instruction: this.kind() === 'quiz' ? instructionKey(quiz ? (quiz.questions ?? []).length : null) : SURVEY_INSTRUCTION,
+      questions: questionViews(this.kind(), record, this.answers(), lang),
+    };
+  });
+  readonly canSubmit = computed(() => {
+    const record = this.record();
+    if (this.kind() === 'quiz') return allAnswered(record, this.answers() as QuizSubmittedAnswer[]);
+    const questions = (record as LoadedSurvey | null)?.questions ?? null;
+    return !this.isLoading() && canSubmitSurvey(questions, this.answers() as SurveySubmittedAnswer[]);
+  });
+
+  private stopStopwatch: () => void = () => undefined;
+
+  /** A quiz's stopwatch starts with the screen, before the quiz has loaded. */
+  ngOnInit(): void {
+    if (this.kind() === 'quiz') {
+      this.stopStopwatch = startTicker(this.destroyRef, STOPWATCH_STEP_MS, () =>
+        this.milliseconds.update((ms) => ms + STOPWATCH_STEP_MS),
+      );
+    }
+    const id = this.route.snapshot.queryParamMap.get('id');
+    if (id) void this.load(id);
+  }
+
+  private async load(id: string): Promise<void> {
+    const outcome = await this.utilService.call(requestContest(this.httpService, this.kind(), id));
+    if (!outcome.ok) {
+      if (outcome.failure.error?.status === 422) {
+        // The screen stays in the history behind the list; nothing is measured any more.
+        this.stopStopwatch();
+        this.returnToList();
+      }
+      this.utilService.showToast(serverMessage(outcome.failure), 2000, 'danger');
+      return;
+    }
+    const record = contestRecord(outcome.answer);
+    if (!record) return;
+    this.record.set(record);
+    this.isLoading.set(false);
+    this.dummyQuestions.set([]);
+  }
+
+  onSingleChange(question: QuestionView, optionId: unknown): void {
+    const option = question.options.find((o) => o.option.id === optionId)?.option;
+    if (!option) return;
+    if (this.kind() === 'quiz') this.updateQuiz((answers) => chooseOption(answers, question.id, option.id));
+    else this.updateSurvey((answers) => chooseSingle(answers, option as SurveyOption));
+  }
+
+  onChangeMultiple(option: OptionView['option']): void {
+    this.updateSurvey((answers) => toggleMultiple(answers, option as SurveyOption));
+  }
+
+  onInputChange(text: string | null | undefined, questionId: number): void {
+    if (this.kind() === 'quiz') this.updateQuiz((answers) => typeAnswer(answers, questionId, text ?? ''));
+    else this.updateSurvey((answers) => typeSurveyAnswer(answers, { id: questionId }, text ?? ''));
+  }
+
+  async submitConfirmationAlert(): Promise<void> {
+    const record = this.record();
+    if (!record) return;
+    const type = this.submissionType(record);
+    if (!(await this.dialogs.confirm(type))) return;
+    // A quiz's time taken is the stopwatch's at the confirmation, not at the server's answer.
+    this.stopStopwatch();
+    const createdAt =
+      this.kind() === 'quiz'
+        ? await this.submitQuiz(record as LoadedQuiz)
+        : await this.submitSurvey(record as LoadedSurvey);
+    if (createdAt !== null) await this.openSuccessAlert(createdAt);
+  }
+
+  async openSuccessAlert(createdAt: string | undefined): Promise<void> {
+    const record = this.record();
+    if (!record) return;
+    const closed = await this.dialogs.submitted({
+      title: localized(record, 'title', this.dataHelper.selectedLang()),
+      type: this.submissionType(record),
+      createdAt,
+    });
+    if (closed) this.returnToList();
+  }
+
+  /** The server's time of the submission, or null when it failed (the answers stay; the visitor reads why). */
+  private async submitQuiz(quiz: LoadedQuiz): Promise<string | undefined | null> {
+    const body = {
+      submitted_answers: this.answers() as QuizSubmittedAnswer[],
+      attempt_time_taken: this.milliseconds(),
+    };
+    const outcome = await this.utilService.call(this.httpService.submitQuizByID(quiz.id, body), SUBMIT_OPTIONS);
+    return outcome.ok ? outcome.answer.quiz_submited?.created_at : null;
+  }
+
+  private async submitSurvey(survey: LoadedSurvey): Promise<string | undefined | null> {
+    const body = { submitted_answers: this.answers() as SurveySubmittedAnswer[] };
+    const outcome = await this.utilService.call(this.httpService.submitSurveyByID(survey.id, body), SUBMIT_OPTIONS);
+    if (!outcome.ok) return null;
+    // Without a number in `points` the total stays as it is.
+    const points = wholeNumber(outcome.answer.points);
+    if (points !== 0) this.dataHelper.addPoints(points);
+    return outcome.answer.survey_submited?.created_at;
+  }
+
+  private submissionType(record: LoadedQuiz | LoadedSurvey): string {
+    return this.kind() === 'quiz' ? submissionKind(record as LoadedQuiz) : 'survey';
+  }
+
+  /** The list loads again, so it shows the new attempt or submission. */
+  private returnToList(): void {
+    const { hub, from } = this.setup();
+    void this.router.navigate([hub], { queryParams: { from } });
+  }
+
+  private updateQuiz(change: (answers: QuizSubmittedAnswer[]) => QuizSubmittedAnswer[]): void {
+    this.answers.update((answers) => change(answers as QuizSubmittedAnswer[]));
+  }
+
+  private updateSurvey(change: (answers: SurveySubmittedAnswer[]) => SurveySubmittedAnswer[]): void {
+    this.answers.update((answers) => change(answers as SurveySubmittedAnswer[]));
+  }
+}
+
+const SUBMIT_OPTIONS = { overlay: 'please_wait', failureText: serverMessage };
