@@ -239,7 +239,7 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
 async function steadyRate(origin: string, crowd: Visitor[]) {
   const steps: { rate: number; p99: number; achieved: number }[] = [];
   let held = 0;
-  for (const rate of [1000, 2000, 4000, 6000, 8000, 10_000, 12_000, 16_000, 20_000]) {
+  for (const rate of [250, 500, 1000, 2000, 4000, 6000, 8000, 12_000, 16_000, 20_000]) {
     let next = 0;
     const result = await autocannon({
       url: origin,

@@ -158,8 +158,9 @@ function openSqlite(file: string): Db {
 
   const queries: Omit<Queries, 'prepare'> = {
     engine: 'sqlite',
-    get: (sql, ...params) => guard(() => prepare(sql).get(...params) as never),
-    all: (sql, ...params) => guard(() => prepare(sql).all(...params) as never),
+    // pluck is a mode of the shared statement: set either way at each call.
+    get: (sql, ...params) => guard(() => prepare(sql).pluck(false).get(...params) as never),
+    all: (sql, ...params) => guard(() => prepare(sql).pluck(false).all(...params) as never),
     value: (sql, ...params) => guard(() => prepare(sql).pluck().get(...params) as never),
     column: (sql, ...params) => guard(() => prepare(sql).pluck().all(...params) as never),
     run: (sql, ...params) => guard(() => prepare(sql).run(...params).changes),
