@@ -25,7 +25,7 @@ export const DAY_CLOSED = 'The event day closed before this action arrived, so i
 
 interface KeptRow {
   fingerprint: string;
-  status_code: number | null;
+  status_code: number | string | null;
   body: string | null;
   created_at: number;
 }
@@ -67,9 +67,9 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
       const fingerprint = fingerprintOf(request);
       for (;;) {
         const at = now().getTime();
-        prune.run(at - KEEP_MS);
-        if (claim.run(userId, key, fingerprint, at).changes === 1) break;
-        const kept = find.get(userId, key) as KeptRow | undefined;
+        await prune.run(at - KEEP_MS);
+        if ((await claim.run(userId, key, fingerprint, at)) === 1) break;
+        const kept = await find.get<KeptRow>(userId, key);
         if (!kept) continue;
         if (kept.fingerprint !== fingerprint) {
           return reply.code(422).send({ status: 422, message: 'This Idempotency-Key was used for another request.' });
@@ -80,7 +80,7 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
           await running.done;
           continue;
         }
-        if (takeOver.run(at, userId, key, at - STALE_PENDING_MS).changes === 1) break;
+        if ((await takeOver.run(at, userId, key, at - STALE_PENDING_MS)) === 1) break;
         return reply.code(409).send({ status: 409, message: 'This request is still being answered. Please try again shortly.' });
       }
       let finish!: () => void;
@@ -90,7 +90,7 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
       if (visit) {
         const nowIso = now().toISOString();
         const dayAgo = new Date(now().getTime() - KEEP_MS).toISOString();
-        if (!openVisit.get(userId, nowIso) && closedByDay.get(userId, nowIso, dayAgo)) {
+        if (!(await openVisit.get(userId, nowIso)) && (await closedByDay.get(userId, nowIso, dayAgo))) {
           return reply.code(422).send({ status: 422, message: DAY_CLOSED, day_closed: 1 });
         }
       }
@@ -102,8 +102,8 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
     request.idempotency = undefined;
     const id = `${held.userId}\u0000${held.key}`;
     // Failures of the server itself (or a full queue) are worth sending again; every other answer is final.
-    if (reply.statusCode >= 500 || reply.statusCode === 429 || typeof payload !== 'string') release.run(held.userId, held.key);
-    else keep.run(reply.statusCode, payload, held.userId, held.key);
+    if (reply.statusCode >= 500 || reply.statusCode === 429 || typeof payload !== 'string') await release.run(held.userId, held.key);
+    else await keep.run(reply.statusCode, payload, held.userId, held.key);
     inFlight.get(id)?.finish();
     inFlight.delete(id);
     return payload;
@@ -120,7 +120,7 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
   api.addHook('onResponse', async (request) => {
     const held = request.idempotency;
     if (!held) return;
-    release.run(held.userId, held.key);
+    await release.run(held.userId, held.key);
     const id = `${held.userId}\u0000${held.key}`;
     inFlight.get(id)?.finish();
     inFlight.delete(id);
@@ -128,7 +128,8 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
 }
 
 function replay(reply: FastifyReply, kept: KeptRow): FastifyReply {
-  return reply.code(kept.status_code ?? 200).header('content-type', 'application/json; charset=utf-8').send(kept.body);
+  // PostgreSQL gives its BIGINT columns as texts.
+  return reply.code(Number(kept.status_code ?? 200)).header('content-type', 'application/json; charset=utf-8').send(kept.body);
 }
 
 /** The same key with another address or body is a different request. */

@@ -13,9 +13,9 @@ const SAVED = 'Saved on your phone. It will be sent when your phone is back onli
 const AFTER_SCAN = { timeout: 15_000 };
 
 /** How many rows of `table` the demo visitor has. */
-function rowsOf(server: TestServer, table: string): number {
+async function rowsOf(server: TestServer, table: string): Promise<number> {
   const visitor = `(SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`;
-  return (server.app.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE user_id = ${visitor}`).get() as { n: number }).n;
+  return Number(await server.app.db.value(`SELECT count(*) AS n FROM ${table} WHERE user_id = ${visitor}`));
 }
 
 /** The code of the scanner, the dialogs and the event's screens is on the phone. */
@@ -55,21 +55,21 @@ test('a booth scan made offline waits with a count on the dashboard and arrives 
   await openDashboard(page, server, NOW);
   await offlineReady(page);
   const keys = keysSent(page, '/api/user/booth-point-collection/');
-  const before = rowsOf(server, 'booth_collections');
+  const before = await rowsOf(server, 'booth_collections');
 
   await context.setOffline(true);
   camera.show(server.codes.booths.plain);
   await tabButton(page, 'Scan Booth').click();
   await expect(page.locator('ion-toast').last()).toContainText(SAVED, AFTER_SCAN);
   await expect(dashboard(page).locator('app-outbox-status')).toContainText('1 action(s) waiting to be sent');
-  expect(rowsOf(server, 'booth_collections')).toBe(before);
+  expect(await rowsOf(server, 'booth_collections')).toBe(before);
 
   // No tap: the connection alone sends it, and the visitor still on the dashboard gets the usual dialog.
   await context.setOffline(false);
   await expect(bottomCard(page).getByText('Congrats! You have collected booth points today!')).toBeVisible(AFTER_SCAN);
   await expect(dashboard(page).locator('app-outbox-status')).not.toContainText('waiting to be sent');
   await expect(dashboard(page).locator('.outbox-sent')).toContainText('Booth scan');
-  expect(rowsOf(server, 'booth_collections')).toBe(before + 1);
+  expect(await rowsOf(server, 'booth_collections')).toBe(before + 1);
   expect(keys).toHaveLength(1);
   expect(keys[0]).toMatch(/^[\w-]{16,}$/);
 });
@@ -90,7 +90,7 @@ test.describe('after a reload while offline', () => {
     await answerSurveyOffline(page, context);
     await page.reload();
     await expect(screen(page, 'app-survey')).toBeVisible();
-    expect(rowsOf(server, 'survey_submissions')).toBe(0);
+    expect(await rowsOf(server, 'survey_submissions')).toBe(0);
 
     await context.setOffline(false);
     await expect.poll(() => rowsOf(server, 'survey_submissions'), { timeout: 15_000 }).toBe(1);
@@ -99,7 +99,7 @@ test.describe('after a reload while offline', () => {
     await context.setOffline(true);
     await context.setOffline(false);
     await page.waitForTimeout(500);
-    expect(rowsOf(server, 'survey_submissions')).toBe(1);
+    expect(await rowsOf(server, 'survey_submissions')).toBe(1);
   });
 });
 
@@ -142,7 +142,7 @@ test('offline, the lists show their kept answers as of a time; the next visitor 
 }) => {
   const token = await openDashboard(page, server, NOW);
   await offlineReady(page);
-  const before = rowsOf(server, 'booth_collections');
+  const before = await rowsOf(server, 'booth_collections');
   const menu = dashboard(page).locator('.menu');
   await menu.getByRole('button', { name: 'Agenda' }).click();
   const agenda = screen(page, 'app-schedules');
@@ -193,7 +193,7 @@ test('offline, the lists show their kept answers as of a time; the next visitor 
   await expect(booths.locator('button.booth')).toHaveCount(0);
   await context.setOffline(false);
   // The first visitor's scan is still theirs on the phone, and was never sent for the second.
-  expect(rowsOf(server, 'booth_collections')).toBe(before);
+  expect(await rowsOf(server, 'booth_collections')).toBe(before);
 });
 
 test('offline, the login says it needs a connection rather than that something went wrong', async ({ page, context }) => {

@@ -77,53 +77,53 @@ interface StreamRow {
 
 const seatsLeft = (s: ScheduleRow) => (s.total_seat === null ? null : Math.max(0, s.total_seat - s.taken));
 
+const scheduleJson = (s: ScheduleRow) => ({
+  id: s.id,
+  event_id: s.event_id,
+  title: s.title,
+  title_bm: s.title_bm,
+  description: s.description,
+  description_bm: s.description_bm,
+  dated: s.dated,
+  start_time: s.start_time,
+  end_time: s.end_time,
+  location: s.location,
+  hosted_by: s.hosted_by,
+  points: s.points,
+  total_seat: s.total_seat,
+  total_seat_left: seatsLeft(s),
+  check_in: s.mine === 1,
+  created_at: s.created_at,
+  updated_at: s.updated_at,
+});
+
 export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now, zone } = ctx;
   const withSeats = `SELECT s.*,
       (SELECT count(*) FROM schedule_checkins c WHERE c.schedule_id = s.id) AS taken,
-      EXISTS (SELECT 1 FROM schedule_checkins c WHERE c.schedule_id = s.id AND c.user_id = @user) AS mine
+      CASE WHEN EXISTS (SELECT 1 FROM schedule_checkins c WHERE c.schedule_id = s.id AND c.user_id = @user) THEN 1 ELSE 0 END AS mine
     FROM schedules s`;
-  const list = db.prepare(`${withSeats} ORDER BY s.event_id, s.dated, s.start_time, s.id`);
-  const byCode = db.prepare(`${withSeats} WHERE s.code = @code`);
-  const insertCheckIn = db.prepare(
-    'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const streams = db.prepare('SELECT * FROM live_streams ORDER BY dated, start_time, id');
 
   const schedulesAnswer = answers({ message: Type.String(), schedules: Type.Array(ScheduleJson) });
   app.get('/user/get-schedules', { schema: { response: schedulesAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = list.all({ user: user.id }) as ScheduleRow[];
+    const rows = await db.all<ScheduleRow>(`${withSeats} ORDER BY s.event_id, s.dated, s.start_time, s.id`, { user: user.id });
     return {
       status: 200,
       message: 'Schedules',
-      schedules: rows.map((s) => ({
-        id: s.id,
-        event_id: s.event_id,
-        title: s.title,
-        title_bm: s.title_bm,
-        description: s.description,
-        description_bm: s.description_bm,
-        dated: s.dated,
-        start_time: s.start_time,
-        end_time: s.end_time,
-        location: s.location,
-        hosted_by: s.hosted_by,
-        points: s.points,
-        total_seat: s.total_seat,
-        total_seat_left: seatsLeft(s),
-        check_in: s.mine === 1,
-        created_at: s.created_at,
-        updated_at: s.updated_at,
-      })),
+      schedules: rows.map(scheduleJson),
     };
   });
 
   // Counting the seats and taking one happen in one immediate transaction, so
   // two visitors cannot both take the last seat, even from two processes.
-  const checkIn = db.transaction((userId: number, code: string, eventId: number, at: Date) => {
-    const s = byCode.get({ code, user: userId }) as ScheduleRow | undefined;
+  // The agenda item's row is locked first (PostgreSQL; SQLite's write lock covers it): check-ins
+  // to one item take their turns, so the seat count read is the one written after.
+  const lockItem = db.engine === 'postgres' ? 'SELECT id FROM schedules WHERE code = ? FOR UPDATE' : 'SELECT id FROM schedules WHERE code = ?';
+  const checkIn = (userId: number, code: string, eventId: number, at: Date) => db.transaction(async (tx) => {
+    await tx.get(lockItem, code);
+    const s = await tx.get<ScheduleRow>(`${withSeats} WHERE s.code = @code`, { code, user: userId });
     if (!s) throw new ApiError(404, 'Agenda Not Found!');
     if (s.event_id !== eventId) throw new ApiError(422, 'This agenda belongs to another event.');
     if (s.mine === 1) throw new ApiError(422, 'You have already checked in to this agenda.');
@@ -132,22 +132,32 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     if (!start || !end || at < start || at > end) {
       throw new ApiError(422, 'This agenda is not open for check-in at this time.');
     }
-    if (!attendance.openVisitAt(userId, s.event_id, at.toISOString())) {
+    if (!(await attendance.openVisitAt(userId, s.event_id, at.toISOString(), tx))) {
       throw new ApiError(403, 'Please check in at the event entrance before checking in to an agenda.');
     }
     if (s.total_seat !== null && s.taken >= s.total_seat) throw new ApiError(404, 'Agenda fully seated');
     try {
-      const id = insertCheckIn.run(userId, s.id, s.points, at.toISOString()).lastInsertRowid;
-      return { schedule: s, id: Number(id) };
+      const id = await tx.transaction((part) =>
+        part.value<number>(
+          'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+          userId,
+          s.id,
+          s.points,
+          at.toISOString(),
+        ),
+      );
+      return { schedule: s, id: id! };
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, 'You have already checked in to this agenda.');
       throw err;
     }
-  });
+  }, { rowLocks: true });
 
   const checkInAnswer = answers({
     message: Type.String(),
     booth: Type.Object({ points: Type.Integer(), schedule_id: Type.Integer() }),
+    // The session the scanned code checked in, as the list now shows it (its seat taken).
+    schedule: ScheduleJson,
     schedule_checkin: Type.Object({
       id: Type.Integer(),
       schedule_id: Type.Integer(),
@@ -161,19 +171,20 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     async (request) => {
       const user = currentUser(request);
       const at = now();
-      const { schedule, id } = checkIn.immediate(user.id, request.params.code, request.body.event_id, at);
+      const { schedule, id } = await checkIn(user.id, request.params.code, request.body.event_id, at);
       return {
         status: 200,
         message: 'Agenda check-in successful.',
         // The app reads the points earned under "booth".
         booth: { points: schedule.points, schedule_id: schedule.id },
+        schedule: scheduleJson({ ...schedule, taken: schedule.taken + 1, mine: 1 }),
         schedule_checkin: { id, schedule_id: schedule.id, points_collected: schedule.points, created_at: at.toISOString() },
       };
     },
   );
 
   app.get('/user/get-live-stream', { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } }, async () => {
-    const rows = streams.all() as StreamRow[];
+    const rows = await db.all<StreamRow>('SELECT * FROM live_streams ORDER BY dated, start_time, id');
     return {
       status: 200,
       live_stream: rows.map((r) => ({

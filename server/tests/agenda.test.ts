@@ -1,9 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO, type DemoCodes } from '../seed';
-import { startServer, T0, type TestServer } from './helpers';
+import { freshDatabase, startServer, T0, type TestServer } from './helpers';
 
 const checkInAt = (code: string) => `/api/user/schedule-checkin/${code}`;
 const local = (text: string) => new Date(`${text}+08:00`);
@@ -63,12 +60,14 @@ describe('agenda check-in', () => {
     expect((await s.post(checkInAt(s.codes.schedules.open), token, { event_id: 3 })).status).toBe(status);
   });
 
-  it('credits the points once and takes a seat', async () => {
+  it('credits the points once, takes a seat and names the session it checked in as the list now shows it', async () => {
     const s = await startServer();
     const token = await visitor(s);
     const { open } = DEMO.schedules;
     const res = await s.post(checkInAt(s.codes.schedules.open), token, { event_id: 3 });
     expect(res.json).toMatchObject({ status: 200, booth: { points: open.points } });
+    expect(res.json.schedule).toEqual((await schedulesOf(s, token)).get(open.id));
+    expect(res.json.schedule).toMatchObject({ id: open.id, check_in: true, total_seat_left: 39 });
     const again = await s.post(checkInAt(s.codes.schedules.open), token, { event_id: 3 });
     expect(again.json).toEqual({ status: 422, message: 'You have already checked in to this agenda.' });
     expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(open.points);
@@ -76,9 +75,9 @@ describe('agenda check-in', () => {
   });
 
   it('gives the last seat to one visitor only, also across two server processes', async () => {
-    const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
-    const one = await startServer({ dbFile });
-    const two = await startServer({ dbFile });
+    const database = await freshDatabase();
+    const one = await startServer({ database });
+    const two = await startServer({ database });
     const [a, b] = await Promise.all([visitor(one, DEMO.visitor), visitor(two, DEMO.badgeVisitor)]);
     const code = one.codes.schedules.lastSeat;
     const answers = await Promise.all([

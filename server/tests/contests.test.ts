@@ -1,8 +1,4 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONTESTS_DEMO } from '../seed-contests';
 import { signUp, startServer, type TestServer } from './helpers';
 
@@ -47,6 +43,24 @@ describe('quizzes', () => {
     expect(res.json.quiz_submited).toMatchObject({ quiz_id: quiz.id, attempt_time_taken: 65_430, submission_from: 'App', created_at: '2026-03-10T02:00:00.000Z' });
     expect(await attemptsOf(s, token, quiz.id)).toBe(1);
     expect(await attemptsOf(s, other, quiz.id)).toBe(0);
+  });
+
+  it("keeps its own time of an attempt from the first serving of its questions beside the app's", async () => {
+    const s = await startServer();
+    const token = await s.login();
+    // Never served: only the app's time.
+    const blind = await submitQuiz(s, token, quiz.id, quizAnswers(), 1_000);
+    expect(blind.json.quiz_submited.server_time_taken).toBeNull();
+
+    expect((await s.get(`/api/user/get-quiz/${quiz.id}`, token)).status).toBe(200);
+    s.later(2);
+    // Served again (back, then Start again): the attempt's clock goes on.
+    expect((await s.get(`/api/user/get-quiz/${quiz.id}`, token)).status).toBe(200);
+    s.later(1);
+    const res = await submitQuiz(s, token, quiz.id, quizAnswers(), 10_000);
+    expect(res.json.quiz_submited).toMatchObject({ attempt_time_taken: 10_000, server_time_taken: 180_000 });
+    const row = await s.app.db.get('SELECT attempt_time_taken, server_time_taken FROM quiz_attempts WHERE attempt_no = 2');
+    expect(row).toEqual({ attempt_time_taken: 10_000, server_time_taken: 180_000 });
   });
 
   it('carries the full quiz with its rules as JSON text, the category and the choices', async () => {
@@ -173,23 +187,16 @@ describe('surveys', () => {
   });
 
   it('keep the ticked order, and answer 404 once there is no survey', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarvo-contests-'));
-    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
-    const file = join(dir, 'events.db');
-    const s = await startServer({ dbFile: file });
+    const s = await startServer();
     const token = await s.login();
     await submitSurvey(s, token, 1, experienceAnswers());
-    const db = new Database(file);
-    try {
-      const ticked = db.prepare('SELECT answer_id FROM survey_submission_answers WHERE question_id = 2 ORDER BY position').pluck().all();
-      expect(ticked).toEqual([7, 5]);
-      expect(db.prepare('SELECT user_id, survey_id, points FROM survey_submissions').all()).toEqual([
-        { user_id: 1, survey_id: 1, points: 50 },
-      ]);
-      db.exec('DELETE FROM surveys');
-    } finally {
-      db.close();
-    }
+    const db = s.app.db;
+    const ticked = await db.column('SELECT answer_id FROM survey_submission_answers WHERE question_id = 2 ORDER BY position');
+    expect(ticked).toEqual([7, 5]);
+    expect(await db.all('SELECT user_id, survey_id, points FROM survey_submissions')).toEqual([
+      { user_id: 1, survey_id: 1, points: 50 },
+    ]);
+    await db.exec('DELETE FROM surveys');
     expect(await s.get('/api/user/get-surveys', token)).toMatchObject({ status: 404, json: { status: 404, message: 'No survey found.' } });
   });
 });

@@ -91,22 +91,22 @@ async function checkedIn(s: TestServer): Promise<string> {
   return token;
 }
 
-const count = (s: TestServer, table: string) => {
+const count = async (s: TestServer, table: string) => {
   const where = table.endsWith('AND') ? table : `${table} WHERE`;
   const visitor = `(SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`;
-  return (s.app.db.prepare(`SELECT count(*) AS n FROM ${where} user_id = ${visitor}`).get() as { n: number }).n;
+  return Number(await s.app.db.value(`SELECT count(*) AS n FROM ${where} user_id = ${visitor}`));
 };
 
 describe('Idempotency-Key', () => {
   it.each(CASES)('a $name sent twice, and 20 times at once, counts once with one answer', async ({ request, table }) => {
     const s = await startServer();
     const token = await checkedIn(s);
-    const before = count(s, table);
+    const before = await count(s, table);
     const req = await request(s, token);
     const first = await send(s, token, req, 'key-1');
     expect(first.status).toBe(200);
     expect(await send(s, token, req, 'key-1')).toEqual(first);
-    expect(count(s, table)).toBe(before + 1);
+    expect(await count(s, table)).toBe(before + 1);
 
     const t = await startServer();
     const other = await checkedIn(t);
@@ -114,7 +114,7 @@ describe('Idempotency-Key', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => send(t, other, again, 'key-2')));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(answers[0].status).toBe(200);
-    expect(count(t, table)).toBe(before + 1);
+    expect(await count(t, table)).toBe(before + 1);
   });
 
   it('leaves requests without the header as they were, and tells keys apart', async () => {
@@ -124,11 +124,11 @@ describe('Idempotency-Key', () => {
     expect((await send(s, token, req)).status).toBe(200);
     expect((await send(s, token, req, 'a')).status).toBe(200);
     expect((await send(s, token, req, 'b')).status).toBe(422);
-    expect(count(s, 'quiz_attempts')).toBe(2);
+    expect(await count(s, 'quiz_attempts')).toBe(2);
     // The same key for another request is refused, not answered with the kept answer.
     const survey = await CASES[4].request(s, token);
     expect(JSON.parse((await send(s, token, survey, 'a')).body)).toMatchObject({ status: 422 });
-    expect(count(s, 'survey_submissions')).toBe(0);
+    expect(await count(s, 'survey_submissions')).toBe(0);
   });
 
   it('refuses an action that arrives after the event day closed, and still answers a kept key', async () => {
@@ -136,13 +136,13 @@ describe('Idempotency-Key', () => {
     const token = await checkedIn(s);
     const booth = await CASES[0].request(s, token);
     const kept = await send(s, token, booth, 'made-in-time');
-    const manual = count(s, 'manual_booth_collections');
+    const manual = await count(s, 'manual_booth_collections');
     s.at(new Date(T0.getTime() + 12 * 60 * 60_000));
     expect(await send(s, token, booth, 'made-in-time')).toEqual(kept);
     const late = await send(s, token, await CASES[3].request(s, token), 'made-offline');
     expect(late.status).toBe(422);
     expect(JSON.parse(late.body).message).toBe(DAY_CLOSED);
-    expect(count(s, 'manual_booth_collections')).toBe(manual);
+    expect(await count(s, 'manual_booth_collections')).toBe(manual);
     // A day later the key is forgotten.
     s.at(new Date(T0.getTime() + 25 * 60 * 60_000));
     expect(await send(s, token, booth, 'made-in-time')).not.toEqual(kept);

@@ -200,7 +200,10 @@ export class HttpService {
 
   /** `booth.points`: what the session was worth (the server names the record `booth`). */
   scheduleCheckInByQRcode(code: string, body: { event_id: number }) {
-    return this.send<{ booth: { points?: number | string | null } }>(agendaCheckIn(code, body.event_id).request);
+    // `schedule`: the session the code checked in, where the server names it.
+    return this.send<{ booth: { points?: number | string | null }; schedule?: Schedule | null }>(
+      agendaCheckIn(code, body.event_id).request,
+    );
   }
 
   getLiveStream() {

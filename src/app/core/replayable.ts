@@ -1,5 +1,6 @@
 import type { BonusAnswer, CollectionAnswer, ManualCollection } from '../records/booth';
 import type { QuizSubmittedAnswer } from '../records/quiz';
+import type { Schedule } from '../records/schedule';
 import type { SurveySubmittedAnswer } from '../records/survey';
 
 /** A scanned text or id goes into the path as exactly one segment. */
@@ -52,7 +53,7 @@ export function agendaCheckIn(
   eventId: number,
   ref?: number,
   label?: string,
-): Replayable<{ booth: { points?: number | string | null } }> {
+): Replayable<{ booth: { points?: number | string | null }; schedule?: Schedule | null }> {
   return { kind: 'agenda', request: { method: 'POST', path: `user/schedule-checkin/${pathSegment(code)}`, json: { event_id: eventId } }, ref, label };
 }
 

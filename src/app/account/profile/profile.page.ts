@@ -24,6 +24,7 @@ import { languageOf } from '../../core/lang';
 import { PushService } from '../../core/push.service';
 import { SessionService } from '../../core/session.service';
 import { ShareService } from '../../core/share.service';
+import { Texts } from '../../core/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { OutboxService } from '../../core/outbox.service';
 import { isOne } from '../../records/values';
@@ -46,6 +47,7 @@ export class ProfilePage {
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
+  private readonly texts = inject(Texts);
   private readonly session = inject(SessionService);
   private readonly push = inject(PushService);
   private readonly share = inject(ShareService);
@@ -93,8 +95,11 @@ export class ProfilePage {
     this.isNotificationsOn.set(isOne(outcome.answer.user.allow_push));
   }
 
-  shareVia(): void {
-    void this.share.sharePicture(sharePictureFor(this.user().badge));
+  async shareVia(): Promise<void> {
+    const outcome = await this.share.sharePicture(sharePictureFor(this.user().badge));
+    // A browser without a share sheet saves the picture instead: say where it went.
+    if (outcome === 'saved') this.utilService.showToast(await this.texts.get('badge_picture_saved'), 2000, 'success');
+    else if (outcome === 'unavailable') this.utilService.showToast(await this.texts.get('sharing_not_available'), 2000, 'medium');
   }
 
   async onToggleChange(checked: boolean): Promise<void> {
@@ -127,6 +132,8 @@ export class ProfilePage {
   async onLogout(): Promise<void> {
     if (!(await this.outbox.confirmLoss())) return;
     await this.outbox.forgetVisitor();
+    // The server closes the live channel at logout: it must not reconnect with the token being given up.
+    this.push.holdWebChannel();
     await this.utilService.call(this.httpService.userLogout(), { overlay: 'logging_out', failureText: serverMessage });
     // Whatever the answer, the visitor leaves: a refused logout must not keep the session here.
     await this.logout();

@@ -17,6 +17,7 @@ import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
 import { KeptAnswers } from '../../core/kept-answers';
 import { ORGANISATION_ICON, earnedEntries, earnedTitle, expiredEntries, redeemedEntries, type EarnedEntry, type SpentEntry } from './points';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 export type HistoryTab = 'Earned' | 'Redeemed' | 'Expired';
 
@@ -85,6 +86,7 @@ export class PointHistoryPage {
   constructor() {
     // Once on creation; coming back does not reload, pull-to-refresh does.
     void this.getPointsHistory();
+    reloadOnReconnect(() => void this.getPointsHistory());
   }
 
   private readonly kept = inject(KeptAnswers);
