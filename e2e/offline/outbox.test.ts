@@ -87,19 +87,20 @@ test.describe('after a reload while offline', () => {
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await offlineReady(page);
 
+    const before = await rowsOf(server, 'survey_submissions');
     await answerSurveyOffline(page, context);
     await page.reload();
     await expect(screen(page, 'app-survey')).toBeVisible();
-    expect(await rowsOf(server, 'survey_submissions')).toBe(0);
+    expect(await rowsOf(server, 'survey_submissions')).toBe(before);
 
     await context.setOffline(false);
-    await expect.poll(() => rowsOf(server, 'survey_submissions'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => rowsOf(server, 'survey_submissions'), { timeout: 15_000 }).toBe(before + 1);
     await expect(page.locator('ion-toast').last()).toContainText('Sent: Survey: Visitor Experience Survey');
     // A second return of the network sends nothing again.
     await context.setOffline(true);
     await context.setOffline(false);
     await page.waitForTimeout(500);
-    expect(await rowsOf(server, 'survey_submissions')).toBe(1);
+    expect(await rowsOf(server, 'survey_submissions')).toBe(before + 1);
   });
 });
 
@@ -149,7 +150,7 @@ test('offline, the lists show their kept answers as of a time; the next visitor 
   await expect(agenda.locator('ion-card.schedule').first()).toBeVisible();
   const titles = await agenda.locator('ion-card.schedule ion-card-title').allInnerTexts();
   await agenda.locator('ion-back-button').click();
-  await menu.getByRole('button', { name: 'Booths' }).click();
+  await menu.getByRole('button', { name: 'Booths', exact: true }).click();
   const booths = screen(page, 'app-booths');
   await expect(booths.locator('button.booth').first()).toBeVisible();
   await booths.locator('ion-back-button').click();
@@ -187,7 +188,7 @@ test('offline, the lists show their kept answers as of a time; the next visitor 
 
   await context.setOffline(true);
   // The booth list this visitor never loaded is not the first visitor's kept one.
-  await dashboard(page).locator('.menu').getByRole('button', { name: 'Booths' }).click();
+  await dashboard(page).locator('.menu').getByRole('button', { name: 'Booths', exact: true }).click();
   await expect(booths.getByText('Booths not available.')).toBeVisible();
   await expect(booths.locator('.as-of-line')).toHaveCount(0);
   await expect(booths.locator('button.booth')).toHaveCount(0);
