@@ -30,6 +30,8 @@ test('a thin banner while offline; back online, the screen in view loads what fa
 test('coming back with nothing failed asks the server for nothing', async ({ page, context, server }) => {
   await openSignedIn(page, server, DEMO.visitor);
   await expect(eventCard(page, 'Tarvo Technology Week')).toBeVisible();
+  // The app has settled: the code it fetches ahead for offline use is in, its channels are open.
+  await expect(page.locator('html')).toHaveAttribute('data-offline-ready', 'true', { timeout: 15_000 });
   const asked: string[] = [];
   page.on('request', (r) => r.url().includes('/api/') && asked.push(r.url()));
   await context.setOffline(true);

@@ -4,6 +4,7 @@ import { OutboxService } from '../../core/outbox.service';
 import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 
 let prefetched = false;
+const EVENT_SCREENS_AFTER_MS = 3000;
 
 /** Screens a visitor may open inside an event: their code is fetched ahead, while the network is there. */
 const EVENT_SCREENS = new Set([
@@ -49,6 +50,8 @@ export function startOffline(injector: Injector): void {
     () => import('../booth-collection/submit-bonus-question.component'),
     () => import('../booth-collection/reached-limit-alert.component'),
     () => import('idb-keyval'),
+    // The event's screens a little later: a screen just opened has its own loads to make first.
+    () => new Promise((resolve) => setTimeout(resolve, EVENT_SCREENS_AFTER_MS)),
     ...eventScreens(injector.get(Router).config).map((route) => () => Promise.resolve(route.loadComponent!())),
   ];
   let failed = false;
