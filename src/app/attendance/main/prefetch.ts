@@ -56,6 +56,12 @@ export function startOffline(injector: Injector): void {
   ];
   let failed = false;
   const next = () => {
+    // Never while offline: the browser remembers a module that failed to load as failed, and the
+    // screen would then not open even once the network is back.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      addEventListener('online', () => whenIdle(next), { once: true });
+      return;
+    }
     const step = steps.shift();
     if (!step) {
       // The phone may now lose its network and still scan and open the event's screens.
