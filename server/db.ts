@@ -415,6 +415,66 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX attempt_counters_forget ON attempt_counters (forget_at);
   `,
+  `
+  -- Organisers of the console; only server/organiser/store.ts reads or writes these tables.
+  -- must_change: the password is the one-time one the command line printed.
+  CREATE TABLE organisers (
+    id            INTEGER PRIMARY KEY,
+    email         TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    password_hash TEXT NOT NULL,
+    must_change   INTEGER NOT NULL DEFAULT 1 CHECK (must_change IN (0, 1)),
+    created_at    TEXT NOT NULL
+  );
+
+  -- As the visitors' tokens: only the SHA-256 of the session cookie is kept.
+  CREATE TABLE organiser_sessions (
+    token_hash   TEXT PRIMARY KEY,
+    organiser_id INTEGER NOT NULL REFERENCES organisers (id) ON DELETE CASCADE,
+    created_at   TEXT NOT NULL,
+    last_used_at TEXT NOT NULL
+  );
+  CREATE INDEX organiser_sessions_used ON organiser_sessions (last_used_at);
+
+  -- Every change made through the console; the e-mail is kept so the entry outlives the account.
+  CREATE TABLE organiser_audit (
+    id           INTEGER PRIMARY KEY,
+    organiser_id INTEGER REFERENCES organisers (id) ON DELETE SET NULL,
+    email        TEXT NOT NULL,
+    action       TEXT NOT NULL,
+    detail       TEXT NOT NULL DEFAULT '',
+    created_at   TEXT NOT NULL
+  );
+  CREATE INDEX organiser_audit_created ON organiser_audit (created_at);
+
+  -- Lucky draws among one day's redemptions; a later draw of the same day is a new row, never a rewrite.
+  CREATE TABLE organiser_draws (
+    id         INTEGER PRIMARY KEY,
+    local_day  TEXT NOT NULL,
+    email      TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE organiser_draw_winners (
+    draw_id  INTEGER NOT NULL REFERENCES organiser_draws (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    user_id  INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    PRIMARY KEY (draw_id, position)
+  );
+
+  -- Notifications composed in the console, with whom they went to.
+  CREATE TABLE organiser_notices (
+    id         INTEGER PRIMARY KEY,
+    title      TEXT NOT NULL,
+    title_bm   TEXT NOT NULL,
+    message    TEXT NOT NULL,
+    message_bm TEXT NOT NULL,
+    audience   TEXT NOT NULL CHECK (audience IN ('everyone', 'checked-in', 'one')),
+    user_id    INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    recipients INTEGER NOT NULL,
+    delivered  INTEGER NOT NULL,
+    email      TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {

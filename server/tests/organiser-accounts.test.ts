@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { hashPassword, verifyPassword } from '../organiser/passwords';
+import { createOrganiserStore } from '../organiser/store';
+import { startServer, T0, type TestServer } from './helpers';
+
+const ORIGIN = 'http://localhost';
+const EMAIL = 'lead@organisers.example';
+const FIRST = 'one-time-pass-1';
+const OWN = 'a password of my own';
+
+interface Sent {
+  status: number;
+  json: any;
+  headers: Record<string, unknown>;
+}
+
+/** A console client: keeps the session cookie and sends the server's own Origin unless told otherwise. */
+function consoleClient(s: TestServer, origin: string | null = ORIGIN) {
+  let cookie: string | undefined;
+  const send = async (method: string, url: string, body?: unknown, extra: Record<string, string> = {}): Promise<Sent> => {
+    const headers: Record<string, string> = { ...extra };
+    if (origin) headers.origin = origin;
+    if (cookie) headers.cookie = cookie;
+    const res = await s.app.inject({ method: method as 'GET', url, headers, ...(body === undefined ? {} : { payload: body as object }) });
+    const set = res.headers['set-cookie'];
+    if (typeof set === 'string') cookie = set.split(';')[0];
+    let json: unknown;
+    try {
+      json = JSON.parse(res.body);
+    } catch {
+      json = res.body;
+    }
+    return { status: res.statusCode, json, headers: res.headers };
+  };
+  return {
+    send,
+    cookie: () => cookie,
+    useCookie: (value: string | undefined) => {
+      cookie = value;
+    },
+    signIn: (email = EMAIL, password = FIRST) => send('POST', '/api/organiser/session', { email, password }),
+  };
+}
+
+async function withAccount(s: TestServer, email = EMAIL): Promise<void> {
+  await createOrganiserStore(s.app.db).createAccount(email, await hashPassword(FIRST), T0.toISOString());
+}
+
+/** A signed-in organiser past the one-time password. */
+async function ready(s: TestServer) {
+  await withAccount(s);
+  const c = consoleClient(s);
+  expect((await c.signIn()).status).toBe(200);
+  expect((await c.send('POST', '/api/organiser/password', { current_password: FIRST, password: OWN })).status).toBe(200);
+  return c;
+}
+
+const EVENT = {
+  name: 'Harvest Fair',
+  name_bm: 'Pesta Menuai',
+  short_name: 'Harvest',
+  about: '',
+  about_bm: '',
+  start_date: '2026-03-10',
+  end_date: '2026-03-11',
+  start_time: '09:00',
+  end_time: '18:00',
+  location: 'Hall 1',
+  logo: null,
+  is_booth: true,
+  is_schedule: true,
+};
+
+describe('organiser passwords', () => {
+  it('are scrypt digests with a salt of their own, checked against the right password only', async () => {
+    const [a, b] = await Promise.all([hashPassword(OWN), hashPassword(OWN)]);
+    expect(a).toMatch(/^scrypt\$32768\$8\$1\$[\w-]{22}\$[\w-]{43}$/);
+    expect(a).not.toBe(b);
+    expect(a).not.toContain(OWN);
+    expect(await verifyPassword(OWN, a)).toBe(true);
+    expect(await verifyPassword(OWN + ' ', a)).toBe(false);
+    expect(await verifyPassword(OWN, 'plain text')).toBe(false);
+  });
+});
+
+describe('organiser sessions', () => {
+  it('sign in with the one-time password, which must be changed before anything else', async () => {
+    const s = await startServer();
+    await withAccount(s);
+    const c = consoleClient(s);
+    const signIn = await c.signIn(EMAIL.toUpperCase());
+    expect(signIn.status).toBe(200);
+    expect(signIn.json.organiser).toMatchObject({ email: EMAIL, must_change: true });
+    const cookie = String(signIn.headers['set-cookie']);
+    expect(cookie).toMatch(/^tarvo_organiser=[\w-]{43}; /);
+    expect(cookie).toContain('HttpOnly');
+    expect(cookie).toContain('SameSite=Strict');
+    expect(cookie).toContain('Path=/api/organiser');
+    expect(cookie).not.toContain('Secure');
+
+    expect((await c.send('GET', '/api/organiser/events')).json).toMatchObject({ status: 403, must_change: true });
+    const short = await c.send('POST', '/api/organiser/password', { current_password: FIRST, password: 'short' });
+    expect(short.status).toBe(422);
+    const wrong = await c.send('POST', '/api/organiser/password', { current_password: 'nope', password: OWN });
+    expect(wrong.json.data).toHaveProperty('current_password');
+    expect((await c.send('POST', '/api/organiser/password', { current_password: FIRST, password: OWN })).status).toBe(200);
+    expect((await c.send('GET', '/api/organiser/events')).status).toBe(200);
+
+    // The one-time password is gone; the new one opens a new session.
+    const again = consoleClient(s);
+    expect((await again.signIn(EMAIL, FIRST)).status).toBe(401);
+    expect((await again.signIn(EMAIL, OWN)).json.organiser.must_change).toBe(false);
+
+    expect((await c.send('DELETE', '/api/organiser/session')).status).toBe(200);
+    expect((await c.send('GET', '/api/organiser/session')).status).toBe(401);
+  });
+
+  it('mark the cookie Secure when the server is reached over HTTPS', async () => {
+    const s = await startServer({ publicOrigin: 'https://events.example.org' });
+    await withAccount(s);
+    const res = await consoleClient(s, 'https://events.example.org').signIn();
+    expect(res.status).toBe(200);
+    expect(String(res.headers['set-cookie'])).toMatch(/; Secure/);
+  });
+
+  it('hold up repeated wrong passwords as visitors\' logins are, the right one included', async () => {
+    const s = await startServer();
+    await withAccount(s);
+    const c = consoleClient(s);
+    for (let i = 0; i < 5; i++) expect((await c.signIn(EMAIL, `wrong ${i}`)).status).toBe(401);
+    const held = await c.signIn(EMAIL, FIRST);
+    expect(held.status).toBe(429);
+    expect(held.headers['retry-after']).toBeDefined();
+    // An unknown address is refused as a wrong password is.
+    expect((await consoleClient(s).signIn('nobody@example.org', FIRST)).json.message).toBe('The e-mail address or the password is wrong.');
+    s.later(16);
+    expect((await c.signIn(EMAIL, FIRST)).status).toBe(200);
+  });
+});
+
+describe('every console endpoint', () => {
+  const ENDPOINTS: [string, string, unknown?][] = [
+    ['GET', '/api/organiser/session'],
+    ['DELETE', '/api/organiser/session'],
+    ['POST', '/api/organiser/password', { current_password: OWN, password: 'another password' }],
+    ['GET', '/api/organiser/audit'],
+    ['GET', '/api/organiser/events'],
+    ['POST', '/api/organiser/events', EVENT],
+    ['GET', '/api/organiser/events/1'],
+    ['PUT', '/api/organiser/events/1', EVENT],
+    ['DELETE', '/api/organiser/events/1'],
+    ['POST', '/api/organiser/events/1/booths', {}],
+    ['PUT', '/api/organiser/events/1/booths/scanned/1', {}],
+    ['DELETE', '/api/organiser/events/1/booths/manual/1'],
+    ['POST', '/api/organiser/events/1/agenda', {}],
+    ['PUT', '/api/organiser/events/1/agenda/1', {}],
+    ['DELETE', '/api/organiser/events/1/agenda/1'],
+    ['GET', '/api/organiser/events/1/live'],
+    ['GET', '/api/organiser/qr?text=ABC'],
+    ['GET', '/api/organiser/draws'],
+    ['POST', '/api/organiser/draws', { winners: 1 }],
+    ['GET', '/api/organiser/draws/1/csv'],
+  ];
+
+  it.each(ENDPOINTS)('%s %s refuses a visitor\'s token', async (method, url, body) => {
+    const s = await startServer();
+    const token = await s.login();
+    const res = await consoleClient(s).send(method, url, body, { authorization: `Bearer ${token}` });
+    expect(res.status).toBe(401);
+  });
+
+  it.each(ENDPOINTS.filter(([method]) => method !== 'GET'))('%s %s refuses a change from another origin or none', async (method, url, body) => {
+    const s = await startServer();
+    const c = await ready(s);
+    const before = s.app.db.prepare('SELECT count(*) FROM organiser_audit').pluck().get();
+    for (const origin of ['http://evil.example', 'null', null]) {
+      const other = consoleClient(s, origin);
+      other.useCookie(c.cookie());
+      const res = await other.send(method, url, body);
+      expect(res.status, `Origin ${origin}`).toBe(403);
+    }
+    expect(s.app.db.prepare('SELECT count(*) FROM organiser_audit').pluck().get()).toBe(before);
+    // The session still works from the console itself.
+    expect((await c.send('GET', '/api/organiser/session')).status).toBe(200);
+  });
+
+  it('refuses a sign-in from another origin before looking at the password', async () => {
+    const s = await startServer();
+    await withAccount(s);
+    expect((await consoleClient(s, 'http://evil.example').signIn()).status).toBe(403);
+  });
+});
+
+describe('the audit log', () => {
+  it('names who changed what and when, newest first', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    s.later(5);
+    const created = await c.send('POST', '/api/organiser/events', EVENT);
+    expect(created.status).toBe(200);
+    const id = created.json.event.id;
+    expect((await c.send('PUT', `/api/organiser/events/${id}`, { ...EVENT, name: 'Harvest Fair 2026' })).status).toBe(200);
+    const { entries } = (await c.send('GET', '/api/organiser/audit')).json;
+    expect(entries.map((e: { action: string }) => e.action)).toEqual(['changed an event', 'created an event', 'changed the password', 'signed in']);
+    expect(entries[0]).toMatchObject({ email: EMAIL, detail: `Harvest Fair 2026 (#${id})`, created_at: new Date(T0.getTime() + 5 * 60_000).toISOString() });
+  });
+
+  it('records nothing for a refused change', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const bad = await c.send('POST', '/api/organiser/events', { ...EVENT, end_date: '2026-03-09' });
+    expect(bad.json).toMatchObject({ status: 422, data: { end_date: [expect.any(String)] } });
+    expect((await c.send('GET', '/api/organiser/audit')).json.entries).toHaveLength(2);
+  });
+});
