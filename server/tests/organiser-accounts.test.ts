@@ -1,75 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../organiser/passwords';
-import { createOrganiserStore } from '../organiser/store';
-import { startServer, T0, type TestServer } from './helpers';
-
-const ORIGIN = 'http://localhost';
-const EMAIL = 'lead@organisers.example';
-const FIRST = 'one-time-pass-1';
-const OWN = 'a password of my own';
-
-interface Sent {
-  status: number;
-  json: any;
-  headers: Record<string, unknown>;
-}
-
-/** A console client: keeps the session cookie and sends the server's own Origin unless told otherwise. */
-function consoleClient(s: TestServer, origin: string | null = ORIGIN) {
-  let cookie: string | undefined;
-  const send = async (method: string, url: string, body?: unknown, extra: Record<string, string> = {}): Promise<Sent> => {
-    const headers: Record<string, string> = { ...extra };
-    if (origin) headers.origin = origin;
-    if (cookie) headers.cookie = cookie;
-    const res = await s.app.inject({ method: method as 'GET', url, headers, ...(body === undefined ? {} : { payload: body as object }) });
-    const set = res.headers['set-cookie'];
-    if (typeof set === 'string') cookie = set.split(';')[0];
-    let json: unknown;
-    try {
-      json = JSON.parse(res.body);
-    } catch {
-      json = res.body;
-    }
-    return { status: res.statusCode, json, headers: res.headers };
-  };
-  return {
-    send,
-    cookie: () => cookie,
-    useCookie: (value: string | undefined) => {
-      cookie = value;
-    },
-    signIn: (email = EMAIL, password = FIRST) => send('POST', '/api/organiser/session', { email, password }),
-  };
-}
-
-async function withAccount(s: TestServer, email = EMAIL): Promise<void> {
-  await createOrganiserStore(s.app.db).createAccount(email, await hashPassword(FIRST), T0.toISOString());
-}
-
-/** A signed-in organiser past the one-time password. */
-async function ready(s: TestServer) {
-  await withAccount(s);
-  const c = consoleClient(s);
-  expect((await c.signIn()).status).toBe(200);
-  expect((await c.send('POST', '/api/organiser/password', { current_password: FIRST, password: OWN })).status).toBe(200);
-  return c;
-}
-
-const EVENT = {
-  name: 'Harvest Fair',
-  name_bm: 'Pesta Menuai',
-  short_name: 'Harvest',
-  about: '',
-  about_bm: '',
-  start_date: '2026-03-10',
-  end_date: '2026-03-11',
-  start_time: '09:00',
-  end_time: '18:00',
-  location: 'Hall 1',
-  logo: null,
-  is_booth: true,
-  is_schedule: true,
-};
+import { startServer, T0 } from './helpers';
+import { consoleClient, EMAIL, EVENT, FIRST, OWN, ready, withAccount } from './organiser-helpers';
 
 describe('organiser passwords', () => {
   it('are scrypt digests with a salt of their own, checked against the right password only', async () => {
