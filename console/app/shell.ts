@@ -15,6 +15,7 @@ import { ConsoleSession } from './session';
           <nav aria-label="Console">
             <a routerLink="/events" routerLinkActive="active" ariaCurrentWhenActive="page">Events</a>
             <a routerLink="/draw" routerLinkActive="active" ariaCurrentWhenActive="page">Lucky draw</a>
+            <a routerLink="/notifications" routerLinkActive="active" ariaCurrentWhenActive="page">Notifications</a>
             <a routerLink="/audit" routerLinkActive="active" ariaCurrentWhenActive="page">Audit log</a>
           </nav>
         }

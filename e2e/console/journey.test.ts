@@ -96,7 +96,7 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   await expect(page.getByRole('table', { name: 'Seats per agenda item' })).toContainText('30 of 30 left');
 
   await page.getByRole('link', { name: 'Audit log' }).click();
-  const log = page.getByRole('table');
+  const log = page.getByRole('table', { name: 'Audit log' });
   await expect(log).toContainText('created an event: Lantern Festival Fair');
   await expect(log).toContainText('added a booth: L1 Paper Lantern Workshop to Lantern Festival Fair');
   await expect(log).toContainText('added an agenda item: Lantern Parade to Lantern Festival Fair');

@@ -19,6 +19,7 @@ import {
   DrawParams,
   EventBody,
   EventParams,
+  NoticeBody,
   PasswordBody,
   QrQuery,
   SignInBody,
@@ -235,11 +236,64 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
           .header('content-disposition', `attachment; filename="lucky-draw-${draw.local_day}-${draw.id}.csv"`)
           .send(drawCsv(draw));
       });
+
+      api.get('/notices', async () => ({ notices: await store.notices(200) }));
+
+      api.post('/notices', { schema: { body: NoticeBody } }, async (request) => {
+        const who = currentOrganiser(request);
+        const { ic_number: ic, ...text } = request.body;
+        let userIds: number[] | null = null;
+        if (text.audience === 'one') {
+          const id = ic ? await store.visitorByIc(ic) : undefined;
+          if (!id) {
+            const message = ic ? 'No visitor has this MyKad number.' : 'The ic number field is required.';
+            throw new ApiError(422, message, { data: { ic_number: [message] } });
+          }
+          userIds = [id];
+        } else if (text.audience === 'checked-in') {
+          userIds = await store.checkedInOn(today());
+          if (userIds.length === 0) throw new ApiError(422, 'Nobody has checked in today.', { data: { audience: ['Nobody has checked in today.'] } });
+        }
+        const { title, message } = bilingual(text);
+        const createdAt = at();
+        const ids = await store.deliverToInboxes(userIds, title, message, createdAt);
+        const delivered = (userIds ?? [null]).reduce<number>(
+          (sum, user, i) => sum + ctx.live.send(user, 'notification', { id: ids[i], title, message, created_at: createdAt }),
+          0,
+        );
+        const recipients = userIds?.length ?? (await store.visitorCount());
+        const notice = await store.saveNotice({
+          ...text,
+          user_id: text.audience === 'one' ? userIds![0] : null,
+          recipients,
+          delivered,
+          email: who.email,
+          created_at: createdAt,
+        });
+        await record(who, 'sent a notification', `"${text.title}" to ${audienceText(text.audience, recipients)}`);
+        return { notice };
+      });
     },
     { prefix: '/api/organiser' },
   );
 
   await registerConsoleFiles(app, consoleDir);
+}
+
+/**
+ * The inbox holds one title and one message: both languages go in, English first, so that every
+ * visitor reads the notification whichever language the app is set to.
+ */
+export function bilingual(text: { title: string; title_bm: string; message: string; message_bm: string }) {
+  const title = text.title.trim() === text.title_bm.trim() ? text.title.trim() : `${text.title.trim()} / ${text.title_bm.trim()}`;
+  const message = text.message.trim() === text.message_bm.trim() ? text.message.trim() : `${text.message.trim()}\n\n${text.message_bm.trim()}`;
+  return { title, message };
+}
+
+function audienceText(audience: string, recipients: number): string {
+  if (audience === 'one') return 'one visitor';
+  const who = audience === 'everyone' ? 'every visitor' : 'the visitors checked in today';
+  return `${who} (${recipients})`;
 }
 
 function checkAgendaTimes(body: { start_time: string; end_time: string }): void {

@@ -94,6 +94,22 @@ export const AgendaBody = Type.Object(
 
 export const DrawBody = Type.Object({ winners: Type.Integer({ minimum: 1, maximum: 100 }) }, Strict);
 
+export const NoticeBody = Type.Object(
+  {
+    // Both go into the inbox's one title (and message), which holds 200 (and 2000) characters.
+    title: FilledText(95),
+    title_bm: FilledText(95),
+    message: FilledText(900),
+    message_bm: FilledText(900),
+    audience: Type.Union([Type.Literal('everyone'), Type.Literal('checked-in'), Type.Literal('one')], {
+      mismatch: 'must be everyone, checked-in or one',
+    }),
+    // The one visitor, by MyKad number; only with the audience "one".
+    ic_number: Type.Optional(Type.String({ maxLength: 20, pattern: '^[0-9]*$', mismatch: 'must only contain digits' })),
+  },
+  Strict,
+);
+
 export const EventParams = Type.Object({ id: Id }, { notFound: 'Event not found.' });
 export const BoothParams = Type.Object(
   { id: Id, kind: Type.Union([Type.Literal('scanned'), Type.Literal('manual')]), boothId: Id },

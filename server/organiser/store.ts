@@ -108,6 +108,25 @@ export interface Draw {
   winners: Winner[];
 }
 
+export type Audience = 'everyone' | 'checked-in' | 'one';
+
+export interface NoticeInput {
+  title: string;
+  title_bm: string;
+  message: string;
+  message_bm: string;
+  audience: Audience;
+}
+
+export interface Notice extends NoticeInput {
+  id: number;
+  user_id: number | null;
+  recipients: number;
+  delivered: number;
+  email: string;
+  created_at: string;
+}
+
 /** A fresh code for a QR sheet: 12 hexadecimal digits, as the demo data's. */
 const newCode = () => randomBytes(6).toString('hex').toUpperCase();
 
@@ -230,6 +249,23 @@ export function createOrganiserStore(db: Db) {
        JOIN users u ON u.id = w.user_id WHERE w.draw_id = ? ORDER BY w.position`,
     ),
   };
+
+  const n = {
+    insertInbox: db.prepare('INSERT INTO app_notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?)'),
+    visitorByIc: db.prepare('SELECT id FROM users WHERE ic_number = ?').pluck(),
+    visitorCount: db.prepare('SELECT count(*) FROM users').pluck(),
+    checkedInToday: db.prepare('SELECT DISTINCT user_id FROM visits WHERE local_day = ? ORDER BY user_id').pluck(),
+    insertNotice: db.prepare(
+      `INSERT INTO organiser_notices (title, title_bm, message, message_bm, audience, user_id, recipients, delivered, email, created_at)
+       VALUES (@title, @title_bm, @message, @message_bm, @audience, @user_id, @recipients, @delivered, @email, @created_at)`,
+    ),
+    notices: db.prepare('SELECT * FROM organiser_notices ORDER BY id DESC LIMIT ?'),
+  };
+
+  /** One inbox entry for everyone (null) or one per visitor; the ids come back in the same order. */
+  const toInboxes = db.transaction((userIds: number[] | null, title: string, message: string, at: string): number[] =>
+    (userIds ?? [null]).map((user) => Number(n.insertInbox.run(user, title, message, at).lastInsertRowid)),
+  );
 
   const toEvent = (row: any): EventRecord => ({
     id: row.id,
@@ -482,6 +518,27 @@ export function createOrganiserStore(db: Db) {
     },
     async draw(id: number): Promise<Draw | undefined> {
       return q.draw.get(id) ? drawWithWinners(id) : undefined;
+    },
+
+    async visitorByIc(ic: string): Promise<number | undefined> {
+      return n.visitorByIc.get(ic) as number | undefined;
+    },
+    async visitorCount(): Promise<number> {
+      return n.visitorCount.get() as number;
+    },
+    async checkedInOn(day: string): Promise<number[]> {
+      return n.checkedInToday.all(day) as number[];
+    },
+    /** Puts the notification in the inboxes: everyone's (null) or the listed visitors'. */
+    async deliverToInboxes(userIds: number[] | null, title: string, message: string, at: string): Promise<number[]> {
+      return toInboxes(userIds, title, message, at);
+    },
+    async saveNotice(notice: Omit<Notice, 'id'>): Promise<Notice> {
+      const id = Number(n.insertNotice.run(notice).lastInsertRowid);
+      return { ...notice, id };
+    },
+    async notices(limit: number): Promise<Notice[]> {
+      return n.notices.all(limit) as Notice[];
     },
   };
 }

@@ -92,6 +92,8 @@ describe('every console endpoint', () => {
     ['GET', '/api/organiser/draws'],
     ['POST', '/api/organiser/draws', { winners: 1 }],
     ['GET', '/api/organiser/draws/1/csv'],
+    ['GET', '/api/organiser/notices'],
+    ['POST', '/api/organiser/notices', { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M', audience: 'everyone' }],
   ];
 
   it.each(ENDPOINTS)('%s %s refuses a visitor\'s token', async (method, url, body) => {

@@ -165,3 +165,57 @@ describe('the lucky draw', () => {
     expect(res.json).toMatchObject({ status: 422, message: 'Nobody has redeemed points today: there is no one to draw.' });
   });
 });
+
+describe('notifications', () => {
+  const NOTICE = {
+    title: 'Parade at five',
+    title_bm: 'Perarakan pukul lima',
+    message: 'Meet at the main stage.',
+    message_bm: 'Berkumpul di pentas utama.',
+  };
+  const inbox = async (s: TestServer, token: string) =>
+    ((await s.get('/api/user/get-app-notifications', token)).json.app_notifications ?? []).map((n: { title: string }) => n.title);
+
+  it('reach everyone, those checked in today, or one visitor, in both languages, with a history', async () => {
+    const s = await startServer();
+    const { c, event } = await withEvent(s);
+    const inside = await signUp(s, '700101145678');
+    const outside = await signUp(s, '700101145679');
+    expect((await s.get(`/api/user/event-checkin/${event.code}`, inside)).status).toBe(200);
+
+    const all = await c.send('POST', '/api/organiser/notices', { ...NOTICE, audience: 'everyone' });
+    expect(all.status).toBe(200);
+    await c.send('POST', '/api/organiser/notices', { ...NOTICE, title: 'Inside only', audience: 'checked-in' });
+    await c.send('POST', '/api/organiser/notices', { ...NOTICE, title: 'Just you', audience: 'one', ic_number: '700101145679' });
+
+    expect(await inbox(s, inside)).toEqual(['Inside only / Perarakan pukul lima', 'Parade at five / Perarakan pukul lima']);
+    expect(await inbox(s, outside)).toEqual(['Just you / Perarakan pukul lima', 'Parade at five / Perarakan pukul lima']);
+    const message = (await s.get('/api/user/get-app-notifications', outside)).json.app_notifications[0].message;
+    expect(message).toBe('Meet at the main stage.\n\nBerkumpul di pentas utama.');
+
+    const { notices } = (await c.send('GET', '/api/organiser/notices')).json;
+    const visitors = s.app.db.prepare('SELECT count(*) FROM users').pluck().get();
+    expect(notices.map((n: { audience: string; recipients: number }) => [n.audience, n.recipients])).toEqual([
+      ['one', 1],
+      ['checked-in', 1],
+      ['everyone', visitors],
+    ]);
+    expect(notices[0]).toMatchObject({ title_bm: 'Perarakan pukul lima', delivered: 0, email: 'lead@organisers.example' });
+    const audit = (await c.send('GET', '/api/organiser/audit')).json.entries[0];
+    expect(audit).toMatchObject({ action: 'sent a notification', detail: '"Just you" to one visitor' });
+  });
+
+  it.each([
+    ['an unknown MyKad number', { audience: 'one', ic_number: '111' }, 'ic_number'],
+    ['one visitor without a MyKad number', { audience: 'one' }, 'ic_number'],
+    ['nobody checked in', { audience: 'checked-in' }, 'audience'],
+    ['a blank Malay message', { audience: 'everyone', message_bm: ' ' }, 'message_bm'],
+  ])('are refused for %s', async (_case, change, field) => {
+    const s = await startServer();
+    const c = await ready(s);
+    const res = await c.send('POST', '/api/organiser/notices', { ...NOTICE, ...change });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.json.data)).toEqual([field]);
+    expect((await c.send('GET', '/api/organiser/notices')).json.notices).toEqual([]);
+  });
+});

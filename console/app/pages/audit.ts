@@ -14,7 +14,7 @@ import { ConsoleApi, failureText, type AuditEntry } from '../api';
     } @else if (entries() === undefined) {
       <p class="muted" role="status">Loading…</p>
     } @else {
-      <table>
+      <table aria-label="Audit log">
         <thead><tr><th scope="col">When</th><th scope="col">Who</th><th scope="col">What</th></tr></thead>
         <tbody>
           @for (entry of entries(); track entry.id) {
