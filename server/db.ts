@@ -417,8 +417,9 @@ const MIGRATIONS: string[] = [
   `,
   `
   -- Organisers of the console; only server/organiser/store.ts reads or writes these tables.
+  -- IF NOT EXISTS: a file moved back to an earlier version runs this again over its tables.
   -- must_change: the password is the one-time one the command line printed.
-  CREATE TABLE organisers (
+  CREATE TABLE IF NOT EXISTS organisers (
     id            INTEGER PRIMARY KEY,
     email         TEXT NOT NULL COLLATE NOCASE UNIQUE,
     password_hash TEXT NOT NULL,
@@ -427,16 +428,16 @@ const MIGRATIONS: string[] = [
   );
 
   -- As the visitors' tokens: only the SHA-256 of the session cookie is kept.
-  CREATE TABLE organiser_sessions (
+  CREATE TABLE IF NOT EXISTS organiser_sessions (
     token_hash   TEXT PRIMARY KEY,
     organiser_id INTEGER NOT NULL REFERENCES organisers (id) ON DELETE CASCADE,
     created_at   TEXT NOT NULL,
     last_used_at TEXT NOT NULL
   );
-  CREATE INDEX organiser_sessions_used ON organiser_sessions (last_used_at);
+  CREATE INDEX IF NOT EXISTS organiser_sessions_used ON organiser_sessions (last_used_at);
 
   -- Every change made through the console; the e-mail is kept so the entry outlives the account.
-  CREATE TABLE organiser_audit (
+  CREATE TABLE IF NOT EXISTS organiser_audit (
     id           INTEGER PRIMARY KEY,
     organiser_id INTEGER REFERENCES organisers (id) ON DELETE SET NULL,
     email        TEXT NOT NULL,
@@ -444,16 +445,16 @@ const MIGRATIONS: string[] = [
     detail       TEXT NOT NULL DEFAULT '',
     created_at   TEXT NOT NULL
   );
-  CREATE INDEX organiser_audit_created ON organiser_audit (created_at);
+  CREATE INDEX IF NOT EXISTS organiser_audit_created ON organiser_audit (created_at);
 
   -- Lucky draws among one day's redemptions; a later draw of the same day is a new row, never a rewrite.
-  CREATE TABLE organiser_draws (
+  CREATE TABLE IF NOT EXISTS organiser_draws (
     id         INTEGER PRIMARY KEY,
     local_day  TEXT NOT NULL,
     email      TEXT NOT NULL,
     created_at TEXT NOT NULL
   );
-  CREATE TABLE organiser_draw_winners (
+  CREATE TABLE IF NOT EXISTS organiser_draw_winners (
     draw_id  INTEGER NOT NULL REFERENCES organiser_draws (id) ON DELETE CASCADE,
     position INTEGER NOT NULL,
     user_id  INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -461,7 +462,7 @@ const MIGRATIONS: string[] = [
   );
 
   -- Notifications composed in the console, with whom they went to.
-  CREATE TABLE organiser_notices (
+  CREATE TABLE IF NOT EXISTS organiser_notices (
     id         INTEGER PRIMARY KEY,
     title      TEXT NOT NULL,
     title_bm   TEXT NOT NULL,

@@ -2,105 +2,26 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-export interface Organiser {
-  id: number;
-  email: string;
-  must_change: boolean;
-}
-
-export interface EventFields {
-  name: string;
-  name_bm: string;
-  short_name: string;
-  about: string;
-  about_bm: string;
-  start_date: string;
-  end_date: string;
-  start_time: string;
-  end_time: string;
-  location: string;
-  logo: string | null;
-  is_booth: boolean;
-  is_schedule: boolean;
-}
-
-export interface EventRecord extends EventFields {
-  id: number;
-  code: string;
-}
-
-export interface BonusFields {
-  title: string;
-  title_bm: string;
-  bonus_points: number;
-  options: { title: string; title_bm: string; is_correct: boolean }[];
-}
-
-export interface BoothFields {
-  kind: 'scanned' | 'manual';
-  name: string;
-  name_bm: string;
-  booth_number: string;
-  points: number;
-  logo: string | null;
-  description: string;
-  description_bm: string;
-  bonus: BonusFields | null;
-}
-
-export interface BoothRecord extends BoothFields {
-  id: number;
-  code: string | null;
-}
-
-export interface AgendaFields {
-  title: string;
-  title_bm: string;
-  description: string;
-  description_bm: string;
-  dated: string;
-  start_time: string;
-  end_time: string;
-  location: string;
-  hosted_by: string;
-  points: number;
-  total_seat: number | null;
-}
-
-export interface AgendaRecord extends AgendaFields {
-  id: number;
-  code: string;
-}
+export type {
+  AgendaInput as AgendaFields,
+  AgendaRecord,
+  AuditEntry,
+  BonusInput as BonusFields,
+  BoothInput as BoothFields,
+  BoothRecord,
+  Draw,
+  EventInput as EventFields,
+  EventRecord,
+  LiveCounts,
+  Notice,
+  Organiser,
+} from '../../server/organiser/types';
+import type { AgendaRecord, BoothRecord, EventRecord } from '../../server/organiser/types';
 
 export interface EventDetail {
   event: EventRecord;
   booths: BoothRecord[];
   agenda: AgendaRecord[];
-}
-
-export interface LiveCounts {
-  day: string;
-  checked_in: number;
-  in_hall: number;
-  booths: { id: number; kind: 'scanned' | 'manual'; name: string; booth_number: string; visits: number }[];
-  agenda: { id: number; title: string; dated: string; start_time: string; total_seat: number | null; taken: number }[];
-  redemptions: number;
-}
-
-export interface AuditEntry {
-  id: number;
-  email: string;
-  action: string;
-  detail: string;
-  created_at: string;
-}
-
-export interface Draw {
-  id: number;
-  local_day: string;
-  email: string;
-  created_at: string;
-  winners: { position: number; user_id: number; name: string; ic_number: string; mobile_number: string }[];
 }
 
 /** A refusal as the server words it, with its per-field messages. */

@@ -13,6 +13,7 @@ import { hashPassword, MIN_PASSWORD, verifyPassword } from './passwords';
 import {
   AgendaBody,
   AgendaParams,
+  Answers,
   BoothBody,
   BoothParams,
   DrawBody,
@@ -20,6 +21,7 @@ import {
   EventBody,
   EventParams,
   NoticeBody,
+  NotJson,
   PasswordBody,
   QrQuery,
   SignInBody,
@@ -68,7 +70,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
 
       api.post(
         '/session',
-        { config: { organiserPublic: true }, schema: { body: SignInBody } },
+        { config: { organiserPublic: true }, schema: { body: SignInBody, response: Answers.organiser } },
         async (request, reply) => {
           const { email, password } = request.body;
           sessions.checkSignIn(request, reply, email);
@@ -86,16 +88,16 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         },
       );
 
-      api.get('/session', { config: { beforePasswordChange: true } }, async (request) => ({ organiser: currentOrganiser(request) }));
+      api.get('/session', { config: { beforePasswordChange: true }, schema: { response: Answers.organiser } }, async (request) => ({ organiser: currentOrganiser(request) }));
 
-      api.delete('/session', { config: { beforePasswordChange: true } }, async (request, reply) => {
+      api.delete('/session', { config: { beforePasswordChange: true }, schema: { response: Answers.message } }, async (request, reply) => {
         const who = currentOrganiser(request);
         await sessions.end(request, reply);
         await record(who, 'signed out', '');
         return { message: 'Signed out.' };
       });
 
-      api.post('/password', { config: { beforePasswordChange: true }, schema: { body: PasswordBody } }, async (request) => {
+      api.post('/password', { config: { beforePasswordChange: true }, schema: { body: PasswordBody, response: Answers.organiser } }, async (request) => {
         const who = currentOrganiser(request);
         const { current_password: current, password } = request.body;
         const stored = await store.passwordOf(who.id);
@@ -113,24 +115,24 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { organiser: { ...who, must_change: false } };
       });
 
-      api.get('/audit', async () => ({ entries: await store.auditLog(500) }));
+      api.get('/audit', { schema: { response: Answers.audit } }, async () => ({ entries: await store.auditLog(500) }));
 
-      api.get('/events', async () => ({ events: await store.events() }));
+      api.get('/events', { schema: { response: Answers.events } }, async () => ({ events: await store.events() }));
 
-      api.post('/events', { schema: { body: EventBody } }, async (request) => {
+      api.post('/events', { schema: { body: EventBody, response: Answers.event } }, async (request) => {
         checkDates(request.body);
         const event = await store.createEvent(request.body, at());
         await record(currentOrganiser(request), 'created an event', `${event.name} (#${event.id})`);
         return { event };
       });
 
-      api.get('/events/:id', { schema: { params: EventParams } }, async (request) => {
+      api.get('/events/:id', { schema: { params: EventParams, response: Answers.detail } }, async (request) => {
         const event = await eventOr404(request.params.id);
         const [booths, agenda] = await Promise.all([store.booths(event.id), store.agenda(event.id)]);
         return { event, booths, agenda };
       });
 
-      api.put('/events/:id', { schema: { params: EventParams, body: EventBody } }, async (request) => {
+      api.put('/events/:id', { schema: { params: EventParams, body: EventBody, response: Answers.event } }, async (request) => {
         checkDates(request.body);
         const event = await store.updateEvent(Number(request.params.id), request.body, at());
         if (!event) throw new ApiError(404, NOT_FOUND_EVENT);
@@ -138,14 +140,14 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { event };
       });
 
-      api.delete('/events/:id', { schema: { params: EventParams } }, async (request) => {
+      api.delete('/events/:id', { schema: { params: EventParams, response: Answers.message } }, async (request) => {
         const event = await eventOr404(request.params.id);
         await store.deleteEvent(event.id);
         await record(currentOrganiser(request), 'deleted an event', `${event.name} (#${event.id})`);
         return { message: 'Event deleted.' };
       });
 
-      api.post('/events/:id/booths', { schema: { params: EventParams, body: BoothBody } }, async (request) => {
+      api.post('/events/:id/booths', { schema: { params: EventParams, body: BoothBody, response: Answers.booth } }, async (request) => {
         const event = await eventOr404(request.params.id);
         checkBonus(request.body.bonus);
         const booth = await store.createBooth(event.id, request.body, at());
@@ -153,7 +155,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { booth };
       });
 
-      api.put('/events/:id/booths/:kind/:boothId', { schema: { params: BoothParams, body: BoothBody } }, async (request) => {
+      api.put('/events/:id/booths/:kind/:boothId', { schema: { params: BoothParams, body: BoothBody, response: Answers.booth } }, async (request) => {
         const event = await eventOr404(request.params.id);
         if (request.body.kind !== request.params.kind) {
           throw new ApiError(422, 'A booth stays scanned or manual; add a new booth instead.', { data: { kind: ['A booth stays scanned or manual.'] } });
@@ -165,7 +167,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { booth };
       });
 
-      api.delete('/events/:id/booths/:kind/:boothId', { schema: { params: BoothParams } }, async (request) => {
+      api.delete('/events/:id/booths/:kind/:boothId', { schema: { params: BoothParams, response: Answers.message } }, async (request) => {
         const event = await eventOr404(request.params.id);
         const booth = await store.deleteBooth(event.id, request.params.kind, Number(request.params.boothId));
         if (!booth) throw new ApiError(404, 'Booth not found.');
@@ -173,7 +175,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { message: 'Booth deleted.' };
       });
 
-      api.post('/events/:id/agenda', { schema: { params: EventParams, body: AgendaBody } }, async (request) => {
+      api.post('/events/:id/agenda', { schema: { params: EventParams, body: AgendaBody, response: Answers.item } }, async (request) => {
         const event = await eventOr404(request.params.id);
         checkAgendaTimes(request.body);
         const item = await store.createAgendaItem(event.id, request.body, at());
@@ -181,7 +183,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { item };
       });
 
-      api.put('/events/:id/agenda/:itemId', { schema: { params: AgendaParams, body: AgendaBody } }, async (request) => {
+      api.put('/events/:id/agenda/:itemId', { schema: { params: AgendaParams, body: AgendaBody, response: Answers.item } }, async (request) => {
         const event = await eventOr404(request.params.id);
         checkAgendaTimes(request.body);
         const item = await store.updateAgendaItem(event.id, Number(request.params.itemId), request.body, at());
@@ -190,7 +192,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { item };
       });
 
-      api.delete('/events/:id/agenda/:itemId', { schema: { params: AgendaParams } }, async (request) => {
+      api.delete('/events/:id/agenda/:itemId', { schema: { params: AgendaParams, response: Answers.message } }, async (request) => {
         const event = await eventOr404(request.params.id);
         const item = await store.deleteAgendaItem(event.id, Number(request.params.itemId));
         if (!item) throw new ApiError(404, 'Agenda item not found.');
@@ -198,20 +200,21 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { message: 'Agenda item deleted.' };
       });
 
-      api.get('/events/:id/live', { schema: { params: EventParams } }, async (request) => {
+      api.get('/events/:id/live', { schema: { params: EventParams, response: Answers.live } }, async (request) => {
         const event = await eventOr404(request.params.id);
         return { live: await store.live(event.id, today(), at()) };
       });
 
-      // QR images for the code sheet, drawn here so the console's bundle carries no encoder.
-      api.get('/qr', { schema: { querystring: QrQuery } }, async (request, reply) => {
+      // QR images for the code sheet, drawn here so the console's bundle carries no encoder. This and
+      // the CSV file are not JSON: they are declared on the untyped scope with their refusals only.
+      scope.get<{ Querystring: { text: string } }>('/qr', { schema: { querystring: QrQuery, response: NotJson } }, async (request, reply) => {
         const svg = await QRCode.toString(request.query.text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
         return reply.type('image/svg+xml').header('cache-control', 'private, max-age=3600').send(svg);
       });
 
-      api.get('/draws', async () => ({ day: today(), draws: await store.draws(today()) }));
+      api.get('/draws', { schema: { response: Answers.draws } }, async () => ({ day: today(), draws: await store.draws(today()) }));
 
-      api.post('/draws', { schema: { body: DrawBody } }, async (request) => {
+      api.post('/draws', { schema: { body: DrawBody, response: Answers.draw } }, async (request) => {
         const who = currentOrganiser(request);
         const day = today();
         const pool = await store.redeemers(day);
@@ -228,7 +231,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { draw, pool: pool.length };
       });
 
-      api.get('/draws/:drawId/csv', { schema: { params: DrawParams } }, async (request, reply) => {
+      scope.get<{ Params: { drawId: string } }>('/draws/:drawId/csv', { schema: { params: DrawParams, response: NotJson } }, async (request, reply) => {
         const draw = await store.draw(Number(request.params.drawId));
         if (!draw) throw new ApiError(404, 'Draw not found.');
         return reply
@@ -237,9 +240,9 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
           .send(drawCsv(draw));
       });
 
-      api.get('/notices', async () => ({ notices: await store.notices(200) }));
+      api.get('/notices', { schema: { response: Answers.notices } }, async () => ({ notices: await store.notices(200) }));
 
-      api.post('/notices', { schema: { body: NoticeBody } }, async (request) => {
+      api.post('/notices', { schema: { body: NoticeBody, response: Answers.notice } }, async (request) => {
         const who = currentOrganiser(request);
         const { ic_number: ic, ...text } = request.body;
         let userIds: number[] | null = null;

@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TProperties } from 'typebox';
 import { FilledText, Id } from '../schemas';
 
 // What the console sends, checked before a handler runs. Unknown fields are refused rather
@@ -123,3 +123,115 @@ export const QrQuery = Type.Object({ text: Type.String({ minLength: 1, maxLength
 export type EventBodyT = Static<typeof EventBody>;
 export type BoothBodyT = Static<typeof BoothBody>;
 export type AgendaBodyT = Static<typeof AgendaBody>;
+
+// What the console's routes answer: the serialiser sends exactly these fields.
+
+const Str = Type.String();
+const Int = Type.Integer();
+const NullableStr = Type.Union([Str, Type.Null()]);
+const NullableInt = Type.Union([Int, Type.Null()]);
+const Refusal = Type.Object({ status: Int, message: Str }, { additionalProperties: true });
+
+/** A route's 200 answer and its refusals. */
+const answer = <T extends TProperties>(fields: T) => ({ 200: Type.Object(fields), '4xx': Refusal, '5xx': Refusal });
+
+/** The refusals alone, for a route whose success is not JSON (a picture, a CSV file). */
+export const NotJson = { '4xx': Refusal, '5xx': Refusal };
+
+const OrganiserJson = Type.Object({ id: Int, email: Str, must_change: Type.Boolean() });
+const EventJson = Type.Object({
+  id: Int,
+  code: Str,
+  name: Str,
+  name_bm: Str,
+  short_name: Str,
+  about: Str,
+  about_bm: Str,
+  start_date: Str,
+  end_date: Str,
+  start_time: Str,
+  end_time: Str,
+  location: Str,
+  logo: NullableStr,
+  is_booth: Type.Boolean(),
+  is_schedule: Type.Boolean(),
+});
+const BonusJson = Type.Object({
+  title: Str,
+  title_bm: Str,
+  bonus_points: Int,
+  options: Type.Array(Type.Object({ title: Str, title_bm: Str, is_correct: Type.Boolean() })),
+});
+const BoothJson = Type.Object({
+  id: Int,
+  kind: Str,
+  code: NullableStr,
+  name: Str,
+  name_bm: Str,
+  booth_number: Str,
+  points: Int,
+  logo: NullableStr,
+  description: Str,
+  description_bm: Str,
+  bonus: Type.Union([BonusJson, Type.Null()]),
+});
+const AgendaJson = Type.Object({
+  id: Int,
+  code: Str,
+  title: Str,
+  title_bm: Str,
+  description: Str,
+  description_bm: Str,
+  dated: Str,
+  start_time: Str,
+  end_time: Str,
+  location: Str,
+  hosted_by: Str,
+  points: Int,
+  total_seat: NullableInt,
+});
+const DrawJson = Type.Object({
+  id: Int,
+  local_day: Str,
+  email: Str,
+  created_at: Str,
+  winners: Type.Array(Type.Object({ position: Int, user_id: Int, name: Str, ic_number: Str, mobile_number: Str })),
+});
+const NoticeJson = Type.Object({
+  id: Int,
+  title: Str,
+  title_bm: Str,
+  message: Str,
+  message_bm: Str,
+  audience: Str,
+  user_id: NullableInt,
+  recipients: Int,
+  delivered: Int,
+  email: Str,
+  created_at: Str,
+});
+
+export const Answers = {
+  organiser: answer({ organiser: OrganiserJson }),
+  message: answer({ message: Str }),
+  audit: answer({ entries: Type.Array(Type.Object({ id: Int, email: Str, action: Str, detail: Str, created_at: Str })) }),
+  events: answer({ events: Type.Array(EventJson) }),
+  event: answer({ event: EventJson }),
+  detail: answer({ event: EventJson, booths: Type.Array(BoothJson), agenda: Type.Array(AgendaJson) }),
+  booth: answer({ booth: BoothJson }),
+  item: answer({ item: AgendaJson }),
+  live: answer({
+    live: Type.Object({
+      day: Str,
+      checked_in: Int,
+      in_hall: Int,
+      booths: Type.Array(Type.Object({ id: Int, kind: Str, name: Str, booth_number: Str, visits: Int })),
+      agenda: Type.Array(Type.Object({ id: Int, title: Str, dated: Str, start_time: Str, total_seat: NullableInt, taken: Int })),
+      redemptions: Int,
+    }),
+  }),
+  draws: answer({ day: Str, draws: Type.Array(DrawJson) }),
+  draw: answer({ draw: DrawJson, pool: Int }),
+  notices: answer({ notices: Type.Array(NoticeJson) }),
+  notice: answer({ notice: NoticeJson }),
+};

@@ -73,3 +73,62 @@ export const EVENT = {
   is_schedule: true,
 };
 
+
+/** Calls every JSON route of the console once with an answer of 200 (for the serialisation checks). */
+export async function walkConsole(s: TestServer): Promise<void> {
+  const c = await ready(s);
+  const ok = async (method: string, url: string, body?: unknown) => {
+    const res = await c.send(method, url, body);
+    expect(res.status, `${method} ${url}: ${JSON.stringify(res.json)}`).toBe(200);
+    return res.json;
+  };
+  await ok('GET', '/api/organiser/session');
+  const { event } = await ok('POST', '/api/organiser/events', EVENT);
+  const base = `/api/organiser/events/${event.id}`;
+  await ok('PUT', base, { ...EVENT, about: 'Lanterns and lights.' });
+  const booth = {
+    kind: 'scanned',
+    name: 'Lanterns',
+    name_bm: 'Tanglung',
+    booth_number: 'L1',
+    points: 10,
+    logo: '/media/booth-1.svg',
+    description: '',
+    description_bm: '',
+    bonus: {
+      title: 'Q',
+      title_bm: 'S',
+      bonus_points: 5,
+      options: [
+        { title: 'A', title_bm: 'A', is_correct: true },
+        { title: 'B', title_bm: 'B', is_correct: false },
+      ],
+    },
+  };
+  const scanned = (await ok('POST', `${base}/booths`, booth)).booth;
+  await ok('PUT', `${base}/booths/scanned/${scanned.id}`, { ...booth, points: 12 });
+  const manual = (await ok('POST', `${base}/booths`, { ...booth, kind: 'manual', bonus: null })).booth;
+  const agenda = { title: 'Talk', title_bm: 'Ceramah', description: '', description_bm: '', dated: EVENT.start_date, start_time: '10:00', end_time: '11:00', location: 'Stage', hosted_by: 'Host', points: 5, total_seat: null };
+  const item = (await ok('POST', `${base}/agenda`, agenda)).item;
+  await ok('PUT', `${base}/agenda/${item.id}`, { ...agenda, total_seat: 40 });
+  await ok('GET', base);
+  await ok('GET', '/api/organiser/events');
+  await ok('GET', `${base}/live`);
+
+  const day = (await ok('GET', '/api/organiser/draws')).day;
+  s.app.db
+    .prepare(
+      `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+       SELECT id, ?, 50, 'S1', 'staff@example.org', ? FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) LIMIT 1`,
+    )
+    .run(day, T0.toISOString());
+  await ok('POST', '/api/organiser/draws', { winners: 1 });
+  await ok('POST', '/api/organiser/notices', { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M', audience: 'everyone' });
+  await ok('GET', '/api/organiser/notices');
+  await ok('GET', '/api/organiser/audit');
+
+  await ok('DELETE', `${base}/agenda/${item.id}`);
+  await ok('DELETE', `${base}/booths/manual/${manual.id}`);
+  await ok('DELETE', base);
+  await ok('DELETE', '/api/organiser/session');
+}

@@ -157,7 +157,8 @@ describe('codes and demo helpers', () => {
     // Back to the schema version before the codes of its own, with the codes it was seeded with.
     old.app.db.exec(`UPDATE booths SET code = 'BOOTH0' || id WHERE id < 10; UPDATE events SET code = 'EVENT' || id || 'ENTRANCE';
       DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; DROP TABLE attempt_counters;`);
-    old.app.db.pragma(`user_version = ${Number(old.app.db.pragma("user_version", { simple: true })) - 2}`);
+    // The console's tables, of a later version, stay: its migration creates only what is missing.
+    old.app.db.pragma(`user_version = ${Number(old.app.db.pragma("user_version", { simple: true })) - 3}`);
     await old.app.close();
     const s = await startServer({ dbFile });
     const codes = s.app.db.prepare('SELECT code FROM booths UNION ALL SELECT code FROM events').all() as { code: string }[];

@@ -1,18 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ConsoleApi, failureText } from '../api';
-
-interface Notice {
-  id: number;
-  title: string;
-  title_bm: string;
-  audience: 'everyone' | 'checked-in' | 'one';
-  recipients: number;
-  delivered: number;
-  email: string;
-  created_at: string;
-}
+import { ConsoleApi, failureText, type Notice } from '../api';
 
 const AUDIENCE = { everyone: 'Every visitor', 'checked-in': 'Checked in today', one: 'One visitor' } as const;
 
