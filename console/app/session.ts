@@ -9,6 +9,10 @@ export class ConsoleSession {
   /** undefined until asked; null when nobody is signed in. */
   readonly organiser = this.current.asReadonly();
 
+  constructor() {
+    this.api.onSessionEnded = () => this.current.set(null);
+  }
+
   /** Asks the server once; later calls answer from what it said. */
   async load(): Promise<Organiser | null> {
     if (this.current() !== undefined) return this.current() ?? null;
@@ -38,10 +42,5 @@ export class ConsoleSession {
     } finally {
       this.current.set(null);
     }
-  }
-
-  /** The server ended the session (it expired): the next screen asks to sign in again. */
-  ended(): void {
-    this.current.set(null);
   }
 }

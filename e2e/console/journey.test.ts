@@ -112,3 +112,35 @@ test('a console address opened without a session asks to sign in, and a wrong pa
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('alert')).toHaveText('The e-mail address or the password is wrong.');
 });
+
+test('a booth and an agenda item are changed in place, and an ended session leads back to the sign-in', async ({ page, server }) => {
+  await addOrganiser(server);
+  await signInFirstTime(page);
+  await page.goto('/organiser/events/3');
+  const booths = page.getByRole('region', { name: 'Booths' });
+  const first = booths.getByRole('row').nth(1);
+  const number = (await first.getByRole('cell').first().innerText()).trim();
+  await first.getByRole('button', { name: `Change booth ${number}` }).click();
+  await expect(booths.getByRole('heading', { name: `Change booth ${number}` })).toBeVisible();
+  await expect(booths.getByLabel('Visitors collect it by')).toBeDisabled();
+  await booths.getByLabel('Points', { exact: true }).fill('77');
+  await booths.getByRole('button', { name: 'Save booth' }).click();
+  await expect(page.getByRole('status')).toHaveText(`Booth ${number} saved.`);
+  await expect(booths.getByRole('row').nth(1).getByRole('cell').nth(3)).toHaveText('77');
+  await expect(booths.getByRole('heading', { name: 'Add a booth' })).toBeVisible();
+
+  const agenda = page.getByRole('region', { name: 'Agenda' });
+  const item = agenda.getByRole('row').nth(1);
+  await item.getByRole('button', { name: /^Change agenda item / }).click();
+  await agenda.getByLabel('Seats (blank: no limit)').fill('12');
+  await agenda.getByRole('button', { name: 'Save agenda item' }).click();
+  await expect(agenda.getByRole('row').nth(1).getByRole('cell').nth(3)).toHaveText('12');
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Agenda' }).getByRole('row').nth(1).getByRole('cell').nth(3)).toHaveText('12');
+
+  // Ended on the server (it expired, or the password was changed elsewhere).
+  server.app.db.exec('DELETE FROM organiser_sessions');
+  await page.getByRole('link', { name: 'Audit log' }).click();
+  await page.waitForURL('**/organiser/sign-in');
+  await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
+});

@@ -90,6 +90,8 @@ const problemOf = (err: unknown): Problem => ({ message: failureText(err), field
     .head h1 { margin-right: auto; }
     .option { display: grid; grid-template-columns: 1fr 1fr auto; gap: .5rem; align-items: end; margin-bottom: .5rem; }
     .code { font-family: ui-monospace, monospace; }
+    .row-actions { white-space: nowrap; }
+    .row-actions button + button { margin-left: .5rem; }
   `,
 })
 export class EventEditPage {
@@ -105,6 +107,10 @@ export class EventEditPage {
   protected readonly boothProblem = signal<Problem | null>(null);
   protected readonly agendaProblem = signal<Problem | null>(null);
   protected readonly notice = signal('');
+
+  /** The booth and agenda item whose fields the forms hold; null while adding. */
+  protected readonly editingBooth = signal<BoothRecord | null>(null);
+  protected readonly editingItem = signal<AgendaRecord | null>(null);
 
   protected event: EventFields = blankEvent();
   protected booth: BoothFields = blankBooth();
@@ -184,21 +190,41 @@ export class EventEditPage {
     if (wasRight) bonus.options[0].is_correct = true;
   }
 
-  protected async addBooth(): Promise<void> {
+  protected editBooth(booth: BoothRecord): void {
+    const { id: _id, code: _code, ...fields } = booth;
+    this.booth = structuredClone(fields);
+    this.editingBooth.set(booth);
+    this.boothProblem.set(null);
+    document.getElementById('booth-form-heading')?.scrollIntoView({ block: 'start' });
+  }
+
+  protected cancelBooth(): void {
+    this.booth = blankBooth();
+    this.editingBooth.set(null);
+    this.boothProblem.set(null);
+  }
+
+  protected async saveBooth(): Promise<void> {
     const detail = this.detail();
     if (!detail) return;
     this.saving.set('booth');
     this.boothProblem.set(null);
+    const editing = this.editingBooth();
     const body: BoothFields = {
       ...this.booth,
       logo: this.booth.logo?.trim() || null,
       bonus: this.booth.kind === 'scanned' ? this.booth.bonus : null,
     };
     try {
-      const { booth } = await this.api.post<{ booth: BoothRecord }>(`/events/${detail.event.id}/booths`, body);
-      this.detail.update((d) => d && { ...d, booths: [...d.booths, booth] });
+      const base = `/events/${detail.event.id}/booths`;
+      const { booth } = editing
+        ? await this.api.put<{ booth: BoothRecord }>(`${base}/${editing.kind}/${editing.id}`, body)
+        : await this.api.post<{ booth: BoothRecord }>(base, body);
+      const same = (b: BoothRecord) => b.id === booth.id && b.kind === booth.kind;
+      this.detail.update((d) => d && { ...d, booths: editing ? d.booths.map((b) => (same(b) ? booth : b)) : [...d.booths, booth] });
       this.booth = blankBooth();
-      this.notice.set(`Booth ${booth.booth_number} added.`);
+      this.editingBooth.set(null);
+      this.notice.set(`Booth ${booth.booth_number} ${editing ? 'saved' : 'added'}.`);
     } catch (err) {
       this.boothProblem.set(problemOf(err));
     } finally {
@@ -217,7 +243,23 @@ export class EventEditPage {
     }
   }
 
-  protected async addAgendaItem(): Promise<void> {
+  protected editAgendaItem(item: AgendaRecord): void {
+    const { id: _id, code: _code, ...fields } = item;
+    this.agenda = { ...fields };
+    this.seats = item.total_seat === null ? '' : String(item.total_seat);
+    this.editingItem.set(item);
+    this.agendaProblem.set(null);
+    document.getElementById('agenda-form-heading')?.scrollIntoView({ block: 'start' });
+  }
+
+  protected cancelAgendaItem(): void {
+    this.agenda = blankAgenda(this.detail()?.event.start_date ?? today());
+    this.seats = '';
+    this.editingItem.set(null);
+    this.agendaProblem.set(null);
+  }
+
+  protected async saveAgendaItem(): Promise<void> {
     const detail = this.detail();
     if (!detail) return;
     const seats = this.seats.trim();
@@ -227,15 +269,18 @@ export class EventEditPage {
     }
     this.saving.set('agenda');
     this.agendaProblem.set(null);
+    const editing = this.editingItem();
+    const body = { ...this.agenda, total_seat: seats ? Number(seats) : null };
     try {
-      const { item } = await this.api.post<{ item: AgendaRecord }>(`/events/${detail.event.id}/agenda`, {
-        ...this.agenda,
-        total_seat: seats ? Number(seats) : null,
-      });
-      this.detail.update((d) => d && { ...d, agenda: [...d.agenda, item] });
+      const base = `/events/${detail.event.id}/agenda`;
+      const { item } = editing
+        ? await this.api.put<{ item: AgendaRecord }>(`${base}/${editing.id}`, body)
+        : await this.api.post<{ item: AgendaRecord }>(base, body);
+      this.detail.update((d) => d && { ...d, agenda: editing ? d.agenda.map((a) => (a.id === item.id ? item : a)) : [...d.agenda, item] });
       this.agenda = blankAgenda(this.agenda.dated);
       this.seats = '';
-      this.notice.set(`Agenda item ${item.title} added.`);
+      this.editingItem.set(null);
+      this.notice.set(`Agenda item ${item.title} ${editing ? 'saved' : 'added'}.`);
     } catch (err) {
       this.agendaProblem.set(problemOf(err));
     } finally {
