@@ -421,7 +421,7 @@ const MIGRATIONS: string[] = [
   -- must_change: the password is the one-time one the command line printed.
   CREATE TABLE IF NOT EXISTS organisers (
     id            INTEGER PRIMARY KEY,
-    email         TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    email         TEXT NOT NULL UNIQUE, -- lower case, as the store writes and looks it up
     password_hash TEXT NOT NULL,
     must_change   INTEGER NOT NULL DEFAULT 1 CHECK (must_change IN (0, 1)),
     created_at    TEXT NOT NULL

@@ -29,7 +29,7 @@ const bool = (v: number) => v === 1;
 export function createOrganiserStore(db: Db) {
   const q = {
     accountByEmail: db.prepare('SELECT id, email, must_change, password_hash FROM organisers WHERE email = ?'),
-    insertAccount: db.prepare('INSERT INTO organisers (email, password_hash, must_change, created_at) VALUES (?, ?, 1, ?)'),
+    insertAccount: db.prepare('INSERT INTO organisers (email, password_hash, must_change, created_at) VALUES (?, ?, 1, ?) RETURNING id').pluck(),
     setPassword: db.prepare('UPDATE organisers SET password_hash = ?, must_change = ? WHERE id = ?'),
     passwordOf: db.prepare('SELECT password_hash FROM organisers WHERE id = ?').pluck(),
     insertSession: db.prepare('INSERT INTO organiser_sessions (token_hash, organiser_id, created_at, last_used_at) VALUES (?, ?, ?, ?)'),
@@ -50,8 +50,8 @@ export function createOrganiserStore(db: Db) {
       `INSERT INTO events (name, name_bm, short_name, about, about_bm, start_date, end_date, start_time, end_time, logo,
                            location, code, is_booth, is_schedule, created_at, updated_at)
        VALUES (@name, @name_bm, @short_name, @about, @about_bm, @start_date, @end_date, @start_time, @end_time, @logo,
-               @location, @code, @is_booth, @is_schedule, @at, @at)`,
-    ),
+               @location, @code, @is_booth, @is_schedule, @at, @at) RETURNING id`,
+    ).pluck(),
     // Editing an event ends its demo dating: the organiser's dates stand.
     updateEvent: db.prepare(
       `UPDATE events SET name = @name, name_bm = @name_bm, short_name = @short_name, about = @about, about_bm = @about_bm,
@@ -68,15 +68,15 @@ export function createOrganiserStore(db: Db) {
     manualBooth: db.prepare('SELECT * FROM manual_booths WHERE id = ? AND event_id = ?'),
     bonus: db.prepare('SELECT * FROM bonus_questions WHERE id = ?'),
     bonusOptions: db.prepare('SELECT title, title_bm, is_correct FROM bonus_answers WHERE question_id = ? ORDER BY position, id'),
-    insertBonus: db.prepare('INSERT INTO bonus_questions (title, title_bm, bonus_points) VALUES (?, ?, ?)'),
+    insertBonus: db.prepare('INSERT INTO bonus_questions (title, title_bm, bonus_points) VALUES (?, ?, ?) RETURNING id').pluck(),
     insertBonusOption: db.prepare('INSERT INTO bonus_answers (question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?)'),
     deleteBonus: db.prepare('DELETE FROM bonus_questions WHERE id = ?'),
     insertScanned: db.prepare(
       `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
                            bonus_question_id, created_at, updated_at)
        VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @description, @description_bm, @points, @code,
-               @bonus_id, @at, @at)`,
-    ),
+               @bonus_id, @at, @at) RETURNING id`,
+    ).pluck(),
     updateScanned: db.prepare(
       `UPDATE booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo, small_logo = @logo,
          description = @description, description_bm = @description_bm, points = @points, bonus_question_id = @bonus_id,
@@ -85,8 +85,8 @@ export function createOrganiserStore(db: Db) {
     ),
     insertManual: db.prepare(
       `INSERT INTO manual_booths (event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
-       VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @points, @at, @at)`,
-    ),
+       VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @points, @at, @at) RETURNING id`,
+    ).pluck(),
     updateManual: db.prepare(
       `UPDATE manual_booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo,
          small_logo = @logo, points = @points, updated_at = @at
@@ -101,8 +101,8 @@ export function createOrganiserStore(db: Db) {
       `INSERT INTO schedules (event_id, title, title_bm, description, description_bm, dated, start_time, end_time, location,
                               hosted_by, points, total_seat, code, created_at, updated_at)
        VALUES (@event_id, @title, @title_bm, @description, @description_bm, @dated, @start_time, @end_time, @location,
-               @hosted_by, @points, @total_seat, @code, @at, @at)`,
-    ),
+               @hosted_by, @points, @total_seat, @code, @at, @at) RETURNING id`,
+    ).pluck(),
     updateAgenda: db.prepare(
       `UPDATE schedules SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
          dated = @dated, start_time = @start_time, end_time = @end_time, location = @location, hosted_by = @hosted_by,
@@ -134,7 +134,7 @@ export function createOrganiserStore(db: Db) {
     redemptions: db.prepare('SELECT count(*) FROM point_redemptions WHERE local_day = ?').pluck(),
 
     redeemers: db.prepare('SELECT user_id FROM point_redemptions WHERE local_day = ? ORDER BY id').pluck(),
-    insertDraw: db.prepare('INSERT INTO organiser_draws (local_day, email, created_at) VALUES (?, ?, ?)'),
+    insertDraw: db.prepare('INSERT INTO organiser_draws (local_day, email, created_at) VALUES (?, ?, ?) RETURNING id').pluck(),
     insertWinner: db.prepare('INSERT INTO organiser_draw_winners (draw_id, position, user_id) VALUES (?, ?, ?)'),
     draws: db.prepare('SELECT id, local_day, email, created_at FROM organiser_draws WHERE local_day = ? ORDER BY id'),
     draw: db.prepare('SELECT id, local_day, email, created_at FROM organiser_draws WHERE id = ?'),
@@ -145,20 +145,21 @@ export function createOrganiserStore(db: Db) {
   };
 
   const n = {
-    insertInbox: db.prepare('INSERT INTO app_notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?)'),
+    insertInbox: db.prepare('INSERT INTO app_notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?) RETURNING id').pluck(),
     visitorByIc: db.prepare('SELECT id FROM users WHERE ic_number = ?').pluck(),
     visitorCount: db.prepare('SELECT count(*) FROM users').pluck(),
     checkedInToday: db.prepare('SELECT DISTINCT user_id FROM visits WHERE local_day = ? ORDER BY user_id').pluck(),
     insertNotice: db.prepare(
       `INSERT INTO organiser_notices (title, title_bm, message, message_bm, audience, user_id, recipients, delivered, email, created_at)
-       VALUES (@title, @title_bm, @message, @message_bm, @audience, @user_id, @recipients, @delivered, @email, @created_at)`,
-    ),
+       VALUES (@title, @title_bm, @message, @message_bm, @audience, @user_id, @recipients, @delivered, @email, @created_at)
+       RETURNING id`,
+    ).pluck(),
     notices: db.prepare('SELECT * FROM organiser_notices ORDER BY id DESC LIMIT ?'),
   };
 
   /** One inbox entry for everyone (null) or one per visitor; the ids come back in the same order. */
   const toInboxes = db.transaction((userIds: number[] | null, title: string, message: string, at: string): number[] =>
-    (userIds ?? [null]).map((user) => Number(n.insertInbox.run(user, title, message, at).lastInsertRowid)),
+    (userIds ?? [null]).map((user) => n.insertInbox.get(user, title, message, at) as number),
   );
 
   const toEvent = (row: any): EventRecord => ({
@@ -224,7 +225,7 @@ export function createOrganiserStore(db: Db) {
 
   const saveBonus = (bonus: BonusInput | null): number | null => {
     if (!bonus) return null;
-    const id = Number(q.insertBonus.run(bonus.title, bonus.title_bm, bonus.bonus_points).lastInsertRowid);
+    const id = q.insertBonus.get(bonus.title, bonus.title_bm, bonus.bonus_points) as number;
     bonus.options.forEach((o, i) => q.insertBonusOption.run(id, o.title, o.title_bm, o.is_correct ? 1 : 0, i));
     return id;
   };
@@ -237,9 +238,9 @@ export function createOrganiserStore(db: Db) {
   const createBooth = db.transaction((eventId: number, input: BoothInput, at: string): BoothRecord => {
     const base = { ...input, event_id: eventId, at };
     if (input.kind === 'manual') {
-      return booth(eventId, 'manual', Number(q.insertManual.run(base).lastInsertRowid))!;
+      return booth(eventId, 'manual', q.insertManual.get(base) as number)!;
     }
-    const id = Number(q.insertScanned.run({ ...base, code: newCode(), bonus_id: saveBonus(input.bonus) }).lastInsertRowid);
+    const id = q.insertScanned.get({ ...base, code: newCode(), bonus_id: saveBonus(input.bonus) }) as number;
     return booth(eventId, 'scanned', id)!;
   });
 
@@ -276,20 +277,21 @@ export function createOrganiserStore(db: Db) {
   };
 
   const saveDraw = db.transaction((day: string, email: string, userIds: number[], at: string): Draw => {
-    const id = Number(q.insertDraw.run(day, email, at).lastInsertRowid);
+    const id = q.insertDraw.get(day, email, at) as number;
     userIds.forEach((user, i) => q.insertWinner.run(id, i + 1, user));
     return drawWithWinners(id);
   });
 
   return {
     async accountByEmail(email: string): Promise<(Organiser & { password_hash: string }) | undefined> {
-      const row = q.accountByEmail.get(email) as { id: number; email: string; must_change: number; password_hash: string } | undefined;
+      const row = q.accountByEmail.get(email.trim().toLowerCase()) as { id: number; email: string; must_change: number; password_hash: string } | undefined;
       return row && { ...row, must_change: bool(row.must_change) };
     },
     /** False when the e-mail address already has an account. */
     async createAccount(email: string, passwordHash: string, at: string): Promise<boolean> {
-      if (q.accountByEmail.get(email)) return false;
-      q.insertAccount.run(email, passwordHash, at);
+      const address = email.trim().toLowerCase();
+      if (q.accountByEmail.get(address)) return false;
+      q.insertAccount.get(address, passwordHash, at);
       return true;
     },
     async passwordOf(id: number): Promise<string | undefined> {
@@ -335,7 +337,7 @@ export function createOrganiserStore(db: Db) {
       return row ? toEvent(row) : undefined;
     },
     async createEvent(input: EventInput, at: string): Promise<EventRecord> {
-      const id = Number(q.insertEvent.run({ ...eventParams(input), code: newCode(), at }).lastInsertRowid);
+      const id = q.insertEvent.get({ ...eventParams(input), code: newCode(), at }) as number;
       return toEvent(q.event.get(id));
     },
     async updateEvent(id: number, input: EventInput, at: string): Promise<EventRecord | undefined> {
@@ -369,7 +371,7 @@ export function createOrganiserStore(db: Db) {
       return q.agenda.all(eventId).map(toAgenda);
     },
     async createAgendaItem(eventId: number, input: AgendaInput, at: string): Promise<AgendaRecord> {
-      const id = Number(q.insertAgenda.run({ ...input, event_id: eventId, code: newCode(), at }).lastInsertRowid);
+      const id = q.insertAgenda.get({ ...input, event_id: eventId, code: newCode(), at }) as number;
       return toAgenda(q.agendaItem.get(id, eventId));
     },
     async updateAgendaItem(eventId: number, id: number, input: AgendaInput, at: string): Promise<AgendaRecord | undefined> {
@@ -428,7 +430,7 @@ export function createOrganiserStore(db: Db) {
       return toInboxes(userIds, title, message, at);
     },
     async saveNotice(notice: Omit<Notice, 'id'>): Promise<Notice> {
-      const id = Number(n.insertNotice.run(notice).lastInsertRowid);
+      const id = n.insertNotice.get(notice) as number;
       return { ...notice, id };
     },
     async notices(limit: number): Promise<Notice[]> {
