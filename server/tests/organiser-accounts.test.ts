@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../organiser/passwords';
 import { startServer, T0 } from './helpers';
@@ -12,6 +16,32 @@ describe('organiser passwords', () => {
     expect(await verifyPassword(OWN, a)).toBe(true);
     expect(await verifyPassword(OWN + ' ', a)).toBe(false);
     expect(await verifyPassword(OWN, 'plain text')).toBe(false);
+  });
+});
+
+describe('npm run organiser -- add', () => {
+  it('makes an account whose printed one-time password signs in, once per address', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvo-organiser-'));
+    const dbFile = join(dir, 'events.db');
+    const add = (...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'server/organiser/cli.ts', ...args], {
+        encoding: 'utf8',
+        env: { ...process.env, DB_FILE: dbFile, DATABASE_URL: '' },
+      });
+    try {
+      const made = add('add', 'Lead@Organisers.Example');
+      expect(made.status, made.stderr).toBe(0);
+      const password = /One-time password: (\S+)/.exec(made.stdout)?.[1];
+      expect(password).toMatch(/^[a-zA-Z2-9]{16}$/);
+      expect(add('add', 'lead@organisers.example')).toMatchObject({ status: 1, stderr: expect.stringContaining('already has an organiser account') });
+      expect(add('add', 'not an address')).toMatchObject({ status: 2, stderr: expect.stringContaining('Usage: npm run organiser -- add') });
+
+      const s = await startServer({ dbFile });
+      const signIn = await consoleClient(s).signIn(EMAIL, password!);
+      expect(signIn.json.organiser).toMatchObject({ email: EMAIL, must_change: true });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
