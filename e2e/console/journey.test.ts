@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { DEMO } from '../../server/seed';
 import { eventCard } from '../attendance/helpers';
 import { bottomCard, noonToday, tabButton } from '../booths/helpers';
@@ -94,6 +95,13 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   await expect(ranked.nth(1)).toContainText('L1 Paper Lantern Workshop');
   await expect(ranked.nth(1).getByRole('cell').nth(2)).toHaveText('1');
   await expect(page.getByRole('table', { name: 'Seats per agenda item' })).toContainText('30 of 30 left');
+
+  await page.getByRole('link', { name: 'Back to the event' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('link', { name: 'Check-ins (CSV)' }).click();
+  const lines = readFileSync(await (await download).path(), 'utf8').trim().split('\r\n');
+  expect(lines).toHaveLength(2);
+  expect(lines[1]).toContain(`"${DEMO.visitor.ic_number}"`);
 
   await page.getByRole('link', { name: 'Audit log' }).click();
   const log = page.getByRole('table', { name: 'Audit log' });

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +20,7 @@ import {
   DrawParams,
   EventBody,
   EventParams,
+  ExportParams,
   NoticeBody,
   NotJson,
   PasswordBody,
@@ -234,10 +235,60 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       scope.get<{ Params: { drawId: string } }>('/draws/:drawId/csv', { schema: { params: DrawParams, response: NotJson } }, async (request, reply) => {
         const draw = await store.draw(Number(request.params.drawId));
         if (!draw) throw new ApiError(404, 'Draw not found.');
-        return reply
-          .type('text/csv; charset=utf-8')
-          .header('content-disposition', `attachment; filename="lucky-draw-${draw.local_day}-${draw.id}.csv"`)
-          .send(drawCsv(draw));
+        return sendCsv(reply, `lucky-draw-${draw.local_day}-${draw.id}.csv`, drawCsv(draw));
+      });
+
+      scope.get<{ Params: { id: string; what: string } }>(
+        '/events/:id/csv/:what',
+        { schema: { params: ExportParams, response: NotJson } },
+        async (request, reply) => {
+          const event = await eventOr404(request.params.id);
+          const name = (what: string) => `${event.short_name.replace(/[^\w-]+/g, '-')}-${what}-${today()}.csv`;
+          if (request.params.what === 'check-ins') {
+            const rows = await store.checkIns(event.id);
+            return sendCsv(
+              reply,
+              name('check-ins'),
+              csv(
+                ['day', 'checked in', 'checked out', 'visitor id', 'name', 'MyKad number', 'mobile number'],
+                rows.map((r) => [r.local_day, r.check_in, r.check_out ?? (r.closes_at <= at() ? r.closes_at : ''), r.user_id, r.name, r.ic_number, r.mobile_number]),
+              ),
+            );
+          }
+          const rows = await store.collections(event.id);
+          return sendCsv(
+            reply,
+            name('booth-visits'),
+            csv(
+              ['day', 'collected at', 'booth number', 'booth', 'collected by', 'points', 'bonus points', 'bonus answer', 'visitor id', 'name', 'MyKad number'],
+              rows.map((r) => [
+                r.local_day,
+                r.collected_at,
+                r.booth_number,
+                r.booth,
+                r.kind === 'scanned' ? 'scan' : 'list',
+                r.points_collected,
+                r.bonus_points,
+                r.is_correct_answer === null ? '' : r.is_correct_answer ? 'right' : 'wrong',
+                r.user_id,
+                r.name,
+                r.ic_number,
+              ]),
+            ),
+          );
+        },
+      );
+
+      scope.get('/redemptions/csv', { schema: { response: NotJson } }, async (_request, reply) => {
+        const rows = await store.redemptions();
+        return sendCsv(
+          reply,
+          `redemptions-${today()}.csv`,
+          csv(
+            ['day', 'redeemed at', 'points', 'staff id', 'staff e-mail', 'visitor id', 'name', 'MyKad number', 'mobile number'],
+            rows.map((r) => [r.local_day, r.redeemed_at, r.points_redeemed, r.staff_id, r.staff_email, r.user_id, r.name, r.ic_number, r.mobile_number]),
+          ),
+        );
       });
 
       api.get('/notices', { schema: { response: Answers.notices } }, async () => ({ notices: await store.notices(200) }));
@@ -312,10 +363,21 @@ function csvCell(value: string | number): string {
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
+/** A CSV file: the header, then one line per row. */
+export function csv(header: string[], rows: (string | number | null)[][]): string {
+  return [header, ...rows].map((r) => r.map((v) => csvCell(v ?? '')).join(',')).join('\r\n') + '\r\n';
+}
+
 export function drawCsv(draw: Draw): string {
-  const rows = [['position', 'visitor id', 'name', 'MyKad number', 'mobile number', 'drawn at', 'drawn by']];
-  for (const w of draw.winners) rows.push([String(w.position), String(w.user_id), w.name, w.ic_number, w.mobile_number, draw.created_at, draw.email]);
-  return rows.map((r) => r.map(csvCell).join(',')).join('\r\n') + '\r\n';
+  return csv(
+    ['position', 'visitor id', 'name', 'MyKad number', 'mobile number', 'drawn at', 'drawn by'],
+    draw.winners.map((w) => [w.position, w.user_id, w.name, w.ic_number, w.mobile_number, draw.created_at, draw.email]),
+  );
+}
+
+/** Sends a CSV file to save under `name`. */
+function sendCsv(reply: FastifyReply, name: string, body: string) {
+  return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="${name}"`).send(body);
 }
 
 /** The console's built files at /organiser/, its own routes answered with its index.html. */

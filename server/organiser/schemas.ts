@@ -115,6 +115,10 @@ export const BoothParams = Type.Object(
   { id: Id, kind: Type.Union([Type.Literal('scanned'), Type.Literal('manual')]), boothId: Id },
   { notFound: 'Booth not found.' },
 );
+export const ExportParams = Type.Object(
+  { id: Id, what: Type.Union([Type.Literal('check-ins'), Type.Literal('booth-visits')]) },
+  { notFound: 'No such export.' },
+);
 export const AgendaParams = Type.Object({ id: Id, itemId: Id }, { notFound: 'Agenda item not found.' });
 export const DrawParams = Type.Object({ drawId: Id }, { notFound: 'Draw not found.' });
 

@@ -16,6 +16,42 @@ import type {
   Winner,
 } from './types';
 
+/** Rows of the export files. */
+export interface CheckInRow {
+  local_day: string;
+  check_in: string;
+  check_out: string | null;
+  closes_at: string;
+  user_id: number;
+  name: string;
+  ic_number: string;
+  mobile_number: string;
+}
+export interface CollectionRow {
+  local_day: string;
+  collected_at: string;
+  kind: 'scanned' | 'manual';
+  booth_number: string;
+  booth: string;
+  points_collected: number;
+  bonus_points: number;
+  is_correct_answer: number | null;
+  user_id: number;
+  name: string;
+  ic_number: string;
+}
+export interface RedemptionRow {
+  local_day: string;
+  redeemed_at: string;
+  points_redeemed: number;
+  staff_id: string;
+  staff_email: string;
+  user_id: number;
+  name: string;
+  ic_number: string;
+  mobile_number: string;
+}
+
 export type * from './types';
 
 // Every database access of the organisers' console, behind one async interface: the routes
@@ -133,6 +169,24 @@ export function createOrganiserStore(db: Db) {
     ),
     redemptions: db.prepare('SELECT count(*) FROM point_redemptions WHERE local_day = ?').pluck(),
 
+    checkInRows: db.prepare(
+      `SELECT v.local_day, v.check_in, v.check_out, v.closes_at, u.id AS user_id, u.name, u.ic_number, u.mobile_number
+       FROM visits v JOIN users u ON u.id = v.user_id WHERE v.event_id = ? ORDER BY v.check_in, v.id`,
+    ),
+    collectionRows: db.prepare(
+      `SELECT c.local_day, c.collected_at, 'scanned' AS kind, b.booth_number, b.name AS booth, c.points_collected,
+              c.bonus_points, c.is_correct_answer, u.id AS user_id, u.name, u.ic_number
+       FROM booth_collections c JOIN booths b ON b.id = c.booth_id JOIN users u ON u.id = c.user_id WHERE b.event_id = @event
+       UNION ALL
+       SELECT c.local_day, c.collected_at, 'manual' AS kind, b.booth_number, b.name AS booth, c.points_collected,
+              0 AS bonus_points, NULL AS is_correct_answer, u.id AS user_id, u.name, u.ic_number
+       FROM manual_booth_collections c JOIN manual_booths b ON b.id = c.booth_id JOIN users u ON u.id = c.user_id WHERE b.event_id = @event
+       ORDER BY collected_at`,
+    ),
+    redemptionRows: db.prepare(
+      `SELECT r.local_day, r.redeemed_at, r.points_redeemed, r.staff_id, r.staff_email, u.id AS user_id, u.name, u.ic_number, u.mobile_number
+       FROM point_redemptions r JOIN users u ON u.id = r.user_id ORDER BY r.redeemed_at, r.id`,
+    ),
     redeemers: db.prepare('SELECT user_id FROM point_redemptions WHERE local_day = ? ORDER BY id').pluck(),
     insertDraw: db.prepare('INSERT INTO organiser_draws (local_day, email, created_at) VALUES (?, ?, ?) RETURNING id').pluck(),
     insertWinner: db.prepare('INSERT INTO organiser_draw_winners (draw_id, position, user_id) VALUES (?, ?, ?)'),
@@ -401,6 +455,17 @@ export function createOrganiserStore(db: Db) {
         agenda: q.seats.all(eventId) as LiveCounts['agenda'],
         redemptions: q.redemptions.get(day) as number,
       };
+    },
+
+    /** The rows of an export file, oldest first. */
+    async checkIns(eventId: number): Promise<CheckInRow[]> {
+      return q.checkInRows.all(eventId) as CheckInRow[];
+    },
+    async collections(eventId: number): Promise<CollectionRow[]> {
+      return q.collectionRows.all({ event: eventId }) as CollectionRow[];
+    },
+    async redemptions(): Promise<RedemptionRow[]> {
+      return q.redemptionRows.all() as RedemptionRow[];
     },
 
     async redeemers(day: string): Promise<number[]> {

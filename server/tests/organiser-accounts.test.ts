@@ -123,6 +123,8 @@ describe('every console endpoint', () => {
     ['POST', '/api/organiser/draws', { winners: 1 }],
     ['GET', '/api/organiser/draws/1/csv'],
     ['GET', '/api/organiser/notices'],
+    ['GET', '/api/organiser/events/1/csv/check-ins'],
+    ['GET', '/api/organiser/redemptions/csv'],
     ['POST', '/api/organiser/notices', { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M', audience: 'everyone' }],
   ];
 

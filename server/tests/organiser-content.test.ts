@@ -91,6 +91,14 @@ describe('event content', () => {
     ]);
     expect(live.agenda).toEqual([expect.objectContaining({ title: 'Lantern Parade', total_seat: 2, taken: 1 })]);
 
+    const file = async (url: string) => String((await c.send('GET', url)).json).trim().split('\r\n');
+    const checkIns = await file(`${base}/csv/check-ins`);
+    expect(checkIns[0]).toBe('"day","checked in","checked out","visitor id","name","MyKad number","mobile number"');
+    expect(checkIns.slice(1)).toEqual([expect.stringMatching(/^"2026-03-10","2026-03-10T02:00:00.000Z","",.*"900101145678"/)]);
+    const visits = await file(`${base}/csv/booth-visits`);
+    expect(visits.slice(1)).toEqual([expect.stringMatching(/^"2026-03-10",".*","L1","Paper Lanterns","scan","15","0","",/)]);
+    expect((await c.send('GET', `${base}/csv/quizzes`)).status).toBe(404);
+
     // A changed bonus question replaces the old one whole.
     const changed = await c.send('PUT', `${base}/booths/scanned/${booth.id}`, { ...BOOTH, bonus: { ...BONUS, title: 'Why lanterns?' } });
     expect(changed.json.booth.bonus.title).toBe('Why lanterns?');
@@ -156,6 +164,10 @@ describe('the lucky draw', () => {
     // A name that a spreadsheet would run as a formula is written as text.
     expect(csv.json).toContain(`"'=HYPERLINK(""x"")"`);
     expect(csv.json).not.toContain('Yesterday Only');
+    // Every redemption, of any day, goes into its own file.
+    const all = String((await c.send('GET', '/api/organiser/redemptions/csv')).json).trim().split('\r\n');
+    expect(all).toHaveLength(1 + 4 + Number(await s.app.db.prepare("SELECT count(*) FROM point_redemptions WHERE staff_id <> 'S1'").pluck().get()));
+    expect(all.join('\n')).toContain('"Yesterday Only"');
   });
 
   it('says so when nobody has redeemed today', async () => {

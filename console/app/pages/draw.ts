@@ -17,7 +17,10 @@ import { ConsoleApi, failureText, type Draw } from '../api';
         <label>Number of winners <input name="winners" type="number" min="1" max="100" required [(ngModel)]="winners" /></label>
       </div>
       @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
-      <div class="actions"><button type="submit" [disabled]="busy()">{{ draws().length ? 'Draw again' : 'Draw' }}</button></div>
+      <div class="actions">
+        <button type="submit" [disabled]="busy()">{{ draws().length ? 'Draw again' : 'Draw' }}</button>
+        <a href="/api/organiser/redemptions/csv" download>All redemptions (CSV)</a>
+      </div>
     </form>
     @if (loading()) { <p class="muted" role="status">Loading today's draws…</p> }
     @for (d of draws(); track d.id) {
