@@ -56,3 +56,20 @@ test('the scanner, the check-in dialog and the language pop-over pass the WCAG 2
   await page.waitForTimeout(400);
   expect(await violations(page), 'language pop-over').toEqual([]);
 });
+
+test('what a booth, a quiz or an event not found shows passes the WCAG 2.2 AA checks', async ({ page, server }) => {
+  await signIn(page, server, DEMO.visitor, '/main/home');
+  for (const [path, text] of [
+    ['/booths-details?id=9999', 'Booth not found!'],
+    ['/e-peraduan-questions?id=999', 'This quiz was not found.'],
+    ['/main/checked-in-event/99', 'This event was not found.'],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // A toast may still be saying why; it goes by itself.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+    await page.waitForTimeout(400);
+    expect(await violations(page), path).toEqual([]);
+  }
+});

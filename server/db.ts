@@ -416,6 +416,18 @@ const MIGRATIONS: string[] = [
   CREATE INDEX attempt_counters_forget ON attempt_counters (forget_at);
   `,
   `
+  -- When the server first served each attempt's questions, and the time it measured from there
+  -- to the submission, kept beside the time the app sent.
+  CREATE TABLE quiz_attempt_starts (
+    user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    quiz_id    INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
+    attempt_no INTEGER NOT NULL,
+    served_at  TEXT NOT NULL,
+    PRIMARY KEY (user_id, quiz_id, attempt_no)
+  );
+  ALTER TABLE quiz_attempts ADD COLUMN server_time_taken INTEGER;
+  `,
+  `
   -- Organisers of the console; only server/organiser/store.ts reads or writes these tables.
   -- IF NOT EXISTS: a file moved back to an earlier version runs this again over its tables.
   -- must_change: the password is the one-time one the command line printed.

@@ -39,3 +39,10 @@ export function nameProblem(name: string): string | null {
   if (!/\p{L}/u.test(name)) return 'The name must contain at least one letter.';
   return null;
 }
+
+/** An e-mail address in its plain form: something, an at sign, a domain with a dot; no blanks. */
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
+}
+
+export const BAD_EMAIL = 'The email must be a valid email address.';

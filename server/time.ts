@@ -101,3 +101,12 @@ export function nextMidnight(d: Date, zone: string = eventZone()): Date {
   const w = wallClock(d, zone);
   return zonedInstant(w.year, w.month, w.day + 1, 0, 0, 0, zone);
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** An instant as the app shows date-times, "26 Dec 2026, 2:01 am", on the zone's wall clock. */
+export function localDisplayTime(d: Date, zone: string = eventZone()): string {
+  const w = wallClock(d, zone);
+  const hour = w.hour % 12 === 0 ? 12 : w.hour % 12;
+  return `${pad(w.day)} ${MONTHS[w.month - 1]} ${w.year}, ${hour}:${pad(w.minute)} ${w.hour < 12 ? 'am' : 'pm'}`;
+}

@@ -59,12 +59,12 @@ test('a changed mobile number and e-mail are saved and show on the profile', asy
   );
 });
 
-test('a mobile number the server refuses keeps the old one, so the visitor can still log in', async ({ page, server }) => {
+test('a mobile number the server refuses reads why, and keeps the old one, so the visitor can still log in', async ({ page, server }) => {
   const token = await signIn(page, server, DEMO.visitor);
   await openEditor(page);
   await mobileField(page).fill('12');
   await saveButton(page).click();
-  await expect(page.locator('ion-toast').last()).toContainText('Something went wrong!');
+  await expect(page.locator('ion-toast').last()).toContainText('Invalid mobile number.');
   await expect(page).toHaveURL(/\/edit-profile$/);
   expect((await server.api('get-profile', { token })).body.user.mobile_number).toBe(DEMO.visitor.mobile_number);
   expect(await server.login(DEMO.visitor)).toBeTruthy();
@@ -184,4 +184,22 @@ test('closing the photo dialog with its close icon changes nothing', async ({ pa
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(screen(page).locator('img.photo-circle')).toHaveAttribute('src', 'assets/images/avatar.svg');
+});
+
+test('an address that is no e-mail reads why, and a file that is no picture says so', async ({ page, server }) => {
+  const token = await signIn(page, server, DEMO.visitor);
+  await openEditor(page);
+  await emailField(page).fill('bad@');
+  await saveButton(page).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Please enter a valid e-mail address.');
+  await expect(page).toHaveURL(/\/edit-profile$/);
+  expect((await server.api('get-profile', { token })).body.user.email).toBe(DEMO.visitor.email);
+  await page.locator('ion-toast').getByRole('button', { name: 'close' }).click();
+
+  await screen(page).getByRole('button', { name: 'change photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('app-choose-photo-from').getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await expect(page.locator('ion-toast').last()).toContainText('That file is not a picture. Please choose a JPEG or PNG photo.');
+  await expect(screen(page).locator('img.photo-circle')).not.toHaveAttribute('src', /^data:/);
 });

@@ -32,7 +32,7 @@ test('a plain visitor sees neither, and the default avatar', async ({ page, serv
   await expect(screen(page).getByText('Version: 9.9.0')).toBeVisible();
 });
 
-test('sharing the badge gives Guru-share.png: a download without Web Share', async ({ page, server }) => {
+test('sharing the badge gives Guru-share.png: a download without Web Share, and a toast says it is saved', async ({ page, server }) => {
   await signIn(page, server, DEMO.badgeVisitor);
   const download = page.waitForEvent('download');
   await badgeButton(page).click();
@@ -40,6 +40,7 @@ test('sharing the badge gives Guru-share.png: a download without Web Share', asy
   expect(file.suggestedFilename()).toBe('Guru-share.png');
   const bytes = await (await file.createReadStream()).toArray();
   expect(Buffer.concat(bytes).subarray(1, 4).toString()).toBe('PNG');
+  await expect(page.locator('ion-toast').filter({ hasText: 'The badge picture is saved to your downloads.' })).toBeVisible();
 });
 
 test('sharing the badge through the Web Share API sends the picture as the only content', async ({ page, server }) => {

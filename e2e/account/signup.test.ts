@@ -160,3 +160,16 @@ test('the language pop-over switches the screen to Malay', async ({ page }) => {
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Daftar' })).toBeVisible();
 });
+
+test('a sign-up refused on several fields marks each of them with its reason', async ({ page }) => {
+  await page.goto('/signup');
+  await fill(page, { name: 'Lee Wei', ic: '961306106060', mobile: '12', email: 'bad@' });
+  await signUpButton(page).click();
+  // The toast stays the first refusal's.
+  await expect(toast(page)).toContainText('The ic number must be a MyKad number');
+  const errors = screen(page).locator('.field-error');
+  await expect(errors).toHaveText(['Invalid MyKad number.', 'Invalid mobile number.', 'Please enter a valid e-mail address.']);
+  // A field typed anew loses its mark; the others keep theirs.
+  await fill(page, { email: 'lee@example.com' });
+  await expect(errors).toHaveText(['Invalid MyKad number.', 'Invalid mobile number.']);
+});

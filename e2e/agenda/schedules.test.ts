@@ -90,8 +90,8 @@ test('an agenda check-in by the fake camera earns the points and the list then r
 
   await expect(dialog(page)).toContainText('Check-in successful!');
   await expect(dialog(page)).toContainText(`You have earned ${DEMO.schedules.open.points} points!`);
-  // The status row keeps the text it had when the dialog opened.
-  await expect(dialog(page)).toContainText('40 seat left');
+  // The status row keeps its kind of text, with the seat just taken.
+  await expect(dialog(page)).toContainText('39 seat left');
   expect(Number((await server.api('user/total-points-collected', { token })).body.total_points)).toBe(
     Number(before) + DEMO.schedules.open.points,
   );
@@ -102,6 +102,22 @@ test('an agenda check-in by the fake camera earns the points and the list then r
   // Opened again, it is the success variant straight away.
   await card(page, DEMO.schedules.open.title).click();
   await expect(dialog(page)).toContainText('Check-in successful!');
+});
+
+test("scanning another session's code in an open dialog shows the session that was checked in", async ({ page, server, camera }) => {
+  const token = await openAgendaScreen(page, server, DEMO.visitor, '/schedules', NOW);
+  await enterEvent(server, token, server.codes.events.today);
+  await card(page, DEMO.schedules.open.title).click();
+  await expect(dialog(page).locator('.subtitle')).toHaveText(DEMO.schedules.open.title);
+  camera.show(server.codes.schedules.openNoSeats);
+  await dialog(page).getByRole('button', { name: 'Check-in' }).click();
+  await expect(dialog(page)).toContainText(`You have earned ${DEMO.schedules.openNoSeats.points} points!`);
+  await expect(dialog(page).locator('.subtitle')).toHaveText(DEMO.schedules.openNoSeats.title);
+  // That session has no seat count: no seat row.
+  await expect(dialog(page)).not.toContainText('No. of Seat');
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(card(page, DEMO.schedules.openNoSeats.title).locator('.status')).toHaveText('Checked-In');
+  await expect(card(page, DEMO.schedules.open.title).locator('.status')).not.toHaveText('Checked-In');
 });
 
 test('the last seat taken while the dialog is open turns it into "Check-in failed!"', async ({ page, server, camera }) => {

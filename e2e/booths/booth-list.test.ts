@@ -52,11 +52,20 @@ test('with no booths the list says none are available', async ({ page, server })
   await expect(screen(page).getByText('Select any booth below to scan and collect points.')).toHaveCount(0);
 });
 
-test('collected booths are marked, and "Not yet visited" leaves only the others', async ({ page, server }) => {
+test('booths collected today are marked, not those of earlier days nor manual booths, and "Not yet visited" leaves only the others', async ({
+  page,
+  server,
+}) => {
   const token = await openAs(page, server, '/booths', DEMO.visitor, true);
   const list = screen(page);
   const history = (await server.api('user/total-points-history', { token })).body;
-  const collected = new Set<number>(history.earned_booth_points.map((e: { booth_id: number }) => e.booth_id));
+  const day = (at: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(at);
+  type Entry = { booth_id: number; is_manual: number; collected_at: string };
+  const collectedToday = (entries: Entry[]) =>
+    new Set(entries.filter((e) => e.is_manual !== 1 && day(new Date(e.collected_at)) === day(new Date())).map((e) => e.booth_id));
+  const collected = collectedToday(history.earned_booth_points);
+  // The demo visitor's history holds earlier days' collections, a manual booth's among them.
+  expect(history.earned_booth_points.length).toBeGreaterThan(collected.size);
   await expect(list.locator('button.booth').first()).toBeVisible();
   await expect(list.locator('.collected')).toHaveCount(collected.size);
 

@@ -50,7 +50,7 @@ test('the dashboard shows the promotions, the agenda running now and the total; 
     ['Agenda', '/schedules'],
     ['Live Stream', '/live-stream'],
   ] as const) {
-    await screen.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+    await screen.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
     await page.waitForURL(`**${path}`);
     await page.goBack();
     await page.waitForURL('**/main/checked-in-event/3');
@@ -110,4 +110,20 @@ test('the older dashboard: five entries, and at three check-ins its Survey entry
   await dialog.getByRole('button', { name: 'Close' }).click();
   await page.waitForURL(`**/main/checked-in-event/${DEMO.events.today.id}`);
   await expect(tabButton(page, 'Scan Booth')).toBeVisible();
+});
+
+test('the dashboard menu leads to ePeraduan, the surveys and the booths check-in', async ({ page, server }) => {
+  await openDashboard(page, server, NOW);
+  const menu = dashboard(page).getByRole('navigation', { name: 'Menu' });
+  for (const [entry, path, heading] of [
+    ['ePeraduan', /\/e-peraduan\?from=Home$/, 'app-e-peraduan'],
+    ['Survey', /\/survey\?from=Home$/, 'app-survey'],
+    ['Booths Check-in', /\/manual-booths-checkin$/, 'app-manual-booths-checkin'],
+  ] as const) {
+    await menu.getByRole('button', { name: entry, exact: true }).click();
+    await expect(page).toHaveURL(path);
+    await expect(page.locator(`${heading}:not(.ion-page-hidden)`)).toBeVisible();
+    await page.goBack();
+    await page.waitForURL(`**/main/checked-in-event/${DEMO.events.today.id}`);
+  }
 });

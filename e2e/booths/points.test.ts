@@ -1,6 +1,6 @@
 import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
-import { bottomCard, noonToday } from './helpers';
+import { bottomCard, checkInToday, noonToday } from './helpers';
 import { collectManual, fakeTotal, openAs } from './points-helpers';
 
 const NOW = noonToday();
@@ -64,7 +64,7 @@ test('the hub lets a visitor redeem from 200 points on, and re-reads the total e
   await page.waitForURL(`**/main/checked-in-event/${DEMO.events.today.id}`);
 });
 
-test('a redemption end to end: confirm, success with the server time, the new ticket, then only once', async ({ page, server }) => {
+test("a redemption end to end: confirm, success with the event's local time, then the ticket in place of the invitations", async ({ page, server }) => {
   const token = await openAs(page, server, '/main/home');
   await collectManual(server, token, [1, 2, 3, 4]);
   await page.goto('/redemption');
@@ -98,6 +98,8 @@ test('a redemption end to end: confirm, success with the server time, the new ti
   const success = bottomCard(page);
   await expect(success.getByText('Congrats! Points redemption successful!')).toBeVisible();
   await expect(success.locator('.date-redeemed')).toHaveText(redeemedAt);
+  // The hub's own pattern, on the event's clock (noon there).
+  expect(redeemedAt).toMatch(/^\d{2} \w{3} \d{4}, 12:00 pm$/);
   await expect(success.locator('.points-redeemed')).toHaveText('200');
   await expect(success.locator('.staff-id')).toHaveText('TRV7777');
   await success.getByRole('button', { name: 'Close' }).click();
@@ -111,17 +113,47 @@ test('a redemption end to end: confirm, success with the server time, the new ti
   const history = (await server.api('user/total-points-history', { token })).body;
   expect(history.redeemed_points).toEqual([expect.objectContaining({ points_redeemed: 200, staff_id: 'TRV7777' })]);
 
-  // With points enough again, the hub stops at the one redemption.
-  await fakeTotal(page, 500);
-  await hub(page).getByRole('button', { name: 'View All' }).click();
-  await page.locator('app-point-history ion-back-button').click();
-  await expect(redeem).toBeEnabled();
-  await redeem.click();
-  await expect(page.getByText('You already redeem your reward!')).toBeVisible();
-  expect(page.url()).toMatch(/\/redemption$/);
+  // Redeemed: the invitation to redeem gives way to the ticket.
+  await expect(redeem).toHaveCount(0);
+  await expect(hub(page).getByText('Redeem your points now and earn Lucky Draw ticket!')).toHaveCount(0);
+  await expect(hub(page).locator('.total-card')).toContainText('Congratulations you have redeemed your points and earned lucky draw ticket!');
+  await page.locator('ion-footer').getByRole('button', { name: 'View Ticket' }).click();
+  await expect(bottomCard(page).locator('.staff-id')).toHaveText('TRV7777');
+  await bottomCard(page).getByRole('button', { name: 'Close' }).click();
+  await expect(bottomCard(page)).toHaveCount(0);
 
-  // The ticket shows the profile's details and the hub's date.
+  // The ticket shows the profile's details, which the server kept, and the hub's date.
   await ticket.click();
-  await expect(bottomCard(page).locator('.points-redeemed')).toHaveText('200');
+  await expect(bottomCard(page).locator('.staff-id')).toHaveText('TRV7777');
+  await expect(bottomCard(page).locator('.staff-email')).toHaveText('aina.rahman@staff.example.com');
   await expect(bottomCard(page).locator('.date-redeemed')).toHaveText(/^\d{2} \w{3} \d{4}, 12:00 pm$/);
+});
+
+test('the dashboard of a visitor who has redeemed offers the ticket, not the invitation to redeem', async ({ page, server }) => {
+  const token = await server.login(DEMO.visitor);
+  await checkInToday(server, token);
+  await collectManual(server, token, [1, 2, 3, 4]);
+  expect((await server.api('user/redeem-points', { token, json: { staff_id: 'TRV1', staff_email: 'a@staff.example.com', point_redeem: 200 } })).status).toBe(200);
+  await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
+  await page.goto(`/main/checked-in-event/${DEMO.events.today.id}`);
+  const card = page.locator('app-checked-in-event .points-card');
+  await expect(card.getByRole('button', { name: 'View Ticket' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Redeem Points' })).toHaveCount(0);
+  await expect(card).not.toContainText('Redeem your points now');
+  await expect(card).toContainText(/Lucky Draw Ticket.*\d{2} \w{3} \d{4}, 12:00 pm/s);
+});
+
+test('a staff e-mail that is no address is refused with its reason, and nothing is redeemed', async ({ page, server }) => {
+  const token = await openAs(page, server, '/main/home');
+  await collectManual(server, token, [1, 2, 3, 4]);
+  await page.goto('/redeem-points');
+  const form = page.locator('app-redeem-points');
+  // Opened by its address after a reload: the form loaded the total itself.
+  await expect(form.locator('.figure')).toHaveText('200');
+  await form.getByRole('textbox', { name: 'Enter Tarvo staff email' }).fill('nope');
+  await page.locator('ion-footer').getByRole('button', { name: 'Redeem Points Now' }).click();
+  await expect(bottomCard(page).locator('.point-redeem')).toHaveText('200');
+  await bottomCard(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Please enter a valid e-mail address.');
+  expect((await server.api('user/total-points-history', { token })).body.redeemed_points).toEqual([]);
 });

@@ -86,7 +86,7 @@ test('the QR-started lucky draw: a wrong code is refused, its own code opens the
   await expect(card.locator('img.card-icon')).toHaveAttribute('src', 'assets/svgs/luck-draw-2.svg');
 });
 
-test('the daily quiz reaches the hub without a server call', async ({ page, server }) => {
+test('the daily quiz asks to confirm in words, shows its title on success and reaches a hub that shows the contests', async ({ page, server }) => {
   const token = await server.login(DEMO.visitor);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
   await page.goto('/e-peraduan-harian');
@@ -110,12 +110,22 @@ test('the daily quiz reaches the hub without a server call', async ({ page, serv
     await questions.getByRole('radio', { name: option, exact: true }).click();
   }
   await questions.getByRole('button', { name: 'Submit' }).click();
-  await confirmAndClose(page, null, null);
+  await expect(page.locator('app-quiz-submitted-success')).toHaveCount(0);
+  await expect(page.locator('app-submit-confirmation')).toContainText(
+    'By performing this action, i am satisfied with my answer and agree to submit.',
+  );
+  await page.locator('app-submit-confirmation').getByRole('button', { name: 'Confirm' }).click();
+  const success = page.locator('app-quiz-submitted-success');
+  await expect(success.locator('.title')).toHaveText('ePeraduan Day 1');
+  // The answers themselves went nowhere.
+  expect(calls).toEqual([]);
+  await success.getByRole('button', { name: 'Close' }).click();
 
   await expect(page).toHaveURL(/\/e-peraduan$/);
-  // Created without `from`, the hub loads nothing.
-  await expect(screen(page, 'app-e-peraduan').locator('.placeholder')).toHaveCount(3);
-  expect(calls).toEqual([]);
+  // A hub that has shown nothing yet loads: no placeholders left behind.
+  const hub = screen(page, 'app-e-peraduan');
+  await expect(hub.locator('section').filter({ hasText: 'ePeraduan Utama' })).toBeVisible();
+  await expect(hub.locator('.placeholder')).toHaveCount(0);
 });
 
 test('a quiz whose attempts are used returns to the hub, which shows 2/2 Submitted and no way in', async ({ page, server }) => {
@@ -140,4 +150,21 @@ test('a quiz whose attempts are used returns to the hub, which shows 2/2 Submitt
   await expect(card.locator('.done')).toHaveText('2/2 Submitted');
   await expect(card.getByRole('button', { name: 'Enter' })).toBeDisabled();
   await expect(card.locator('img.card-icon')).toHaveAttribute('src', 'assets/svgs/clipboard-2.svg');
+});
+
+test('back, then Start again: the stopwatch goes on with the attempt instead of starting at 0', async ({ page, server }) => {
+  const token = await server.login(DEMO.visitor);
+  await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
+  await page.goto(`/e-peraduan-utama?id=${quiz.id}&category=ePeraduan%20Utama`);
+  const intro = screen(page, 'app-e-peraduan-utama');
+  await consent(page).click();
+  await intro.getByRole('button', { name: 'Start' }).click();
+  const questions = screen(page, 'app-e-peraduan-questions');
+  await expect(questions.locator('.clock')).toHaveText(/^00:00:0[1-9]:\d\d$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/e-peraduan-utama/);
+  await intro.getByRole('button', { name: 'Start' }).click();
+  // At once past the second it had reached: not 00:00:00.
+  await expect(questions.locator('.clock')).toHaveText(/^00:00:(0[1-9]|[1-5]\d):\d\d$/, { timeout: 500 });
 });

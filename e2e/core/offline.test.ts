@@ -39,3 +39,35 @@ test('coming back with nothing failed asks the server for nothing', async ({ pag
   await page.waitForTimeout(300);
   expect(asked).toEqual([]);
 });
+
+test('back online, the contest hub and the point history load what failed', async ({ page, context, server }) => {
+  const token = await server.login(DEMO.visitor);
+  await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
+  await page.route('**/api/user/get-quiz-categories', (route) => route.abort('internetdisconnected'));
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/user/get-quiz-categories'));
+  await page.goto('/e-peraduan?from=Home');
+  const hub = page.locator('app-e-peraduan');
+  await failed;
+  await expect(hub.getByText('Coming soon')).toBeVisible();
+  await expect(hub.locator('.placeholder')).toHaveCount(0);
+  const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  await page.unroute('**/api/user/get-quiz-categories');
+  await context.setOffline(false);
+  await expect(banner).toBeHidden();
+  await expect(hub.locator('section').filter({ hasText: 'ePeraduan Utama' })).toBeVisible({ timeout: 10_000 });
+
+  await page.route('**/api/user/total-points-history', (route) => route.abort('internetdisconnected'));
+  const historyFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/user/total-points-history'));
+  await page.goto('/point-history');
+  const history = page.locator('app-point-history');
+  await historyFailed;
+  await expect(history.locator('ion-skeleton-text').first()).toBeVisible();
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  await page.unroute('**/api/user/total-points-history');
+  await context.setOffline(false);
+  await expect(banner).toBeHidden();
+  await expect(history.locator('.entry').first()).toBeVisible({ timeout: 10_000 });
+});

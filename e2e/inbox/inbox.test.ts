@@ -81,10 +81,22 @@ test('the inbox lists a published notification as unread above the demo ones, wi
   await expect(rows(page)).toHaveCount(1 + DEMO.notifications.length);
 });
 
-test('a visitor without notifications reads the server\'s message in a danger toast and "No notifications yet"', async ({
+test('a visitor without notifications reads "No notifications yet" and no error', async ({ page, server }) => {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/user/get-app-notifications'));
+  await signIn(page, server, DEMO.badgeVisitor, '/inbox');
+  expect((await answered).status()).toBe(200);
+  await expect(page.getByText('No notifications yet')).toBeVisible();
+  await expect(page.locator('app-inbox ion-item')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a server that answers 404 for no notifications gives its message in a danger toast and "No notifications yet"', async ({
   page,
   server,
 }) => {
+  await page.route('**/api/user/get-app-notifications', (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ status: 404, message: 'No notifications found.' }) }),
+  );
   await signIn(page, server, DEMO.badgeVisitor, '/inbox');
   const toast = page.locator('ion-toast').filter({ hasText: 'No notifications found.' });
   await expect(toast).toBeVisible();

@@ -1,14 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { Auth } from '../auth';
 import { isUniqueViolation } from '../db';
 import { ApiError, Validation } from '../errors';
-import { isMalaysianMobile, isMyKad, nameProblem } from '../formats';
+import { BAD_EMAIL, isEmailAddress, isMalaysianMobile, isMyKad, nameProblem } from '../formats';
 import { absolute, currentUser, readForm, type Ctx, type UserRow } from '../http';
 import { refuseIfWaiting, type SignInGuard } from '../limits';
 import { QUEUE_FULL, removeUpload, writePending, type PendingPicture } from '../pictures';
-import { answers, Digits, Email, FilledText, Nullable } from '../schemas';
+import { answers, Digits, Email, FilledText, Nullable, validationMessages } from '../schemas';
 
 // Form fields arrive as multipart text; JSON bodies must send texts too, save
 // the push switch, which may come as a number.
@@ -116,6 +116,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
   const staticContent = db.prepare('SELECT * FROM static_content ORDER BY id');
 
   function checkEmailFree(v: Validation, email: string, selfId?: number): void {
+    if (!isEmailAddress(email)) return v.add('email', BAD_EMAIL);
     const owner = emailOwner.get(email) as { id: number } | undefined;
     if (owner && owner.id !== selfId) v.add('email', 'The email has already been taken.');
   }
@@ -144,21 +145,31 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       config: { public: true },
       preValidation: readForm(),
       preHandler: async (request, reply) => guard.check(request, reply),
+      // The handler runs also when the schema refuses a field, so one answer names every refused field.
+      attachValidation: true,
       schema: { body: registerBody, response: SessionAnswer },
     },
     async (request) => {
-      const { ic_number: ic, mobile_number: mobile } = request.body;
-      const name = request.body.name.trim();
-      const email = request.body.email?.trim() || null;
-      const platform = request.body.platform?.trim() || null;
-
+      // Refusals in the form's order, the schema's reason standing for a field it refused.
+      const refused = request.validationError ? validationMessages(request.validationError as FastifyError, request) : {};
       const v = new Validation();
-      const badName = nameProblem(name);
+      const schemaRefused = (field: string) => (refused[field] ?? []).map((message) => v.add(field, message)).length > 0;
+      const body = (request.body ?? {}) as Partial<Record<keyof typeof request.body, unknown>>;
+      const text = (value: unknown) => (typeof value === 'string' ? value : '');
+      const [ic, mobile] = [text(body.ic_number), text(body.mobile_number)];
+      const name = text(body.name).trim();
+      const email = text(body.email).trim() || null;
+      const platform = text(body.platform).trim() || null;
+
+      const badName = schemaRefused('name') ? null : nameProblem(name);
       if (badName) v.add('name', badName);
-      if (!isMyKad(ic)) v.add('ic_number', 'The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).');
-      else if (byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
-      if (!isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
-      if (email) checkEmailFree(v, email);
+      if (!schemaRefused('ic_number')) {
+        if (!isMyKad(ic)) v.add('ic_number', 'The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).');
+        else if (byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
+      }
+      if (!schemaRefused('mobile_number') && !isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
+      if (!schemaRefused('email') && email) checkEmailFree(v, email);
+      for (const field of Object.keys(refused)) if (!v.has(field)) schemaRefused(field);
       v.throwIfAny();
 
       let id: number;

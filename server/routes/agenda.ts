@@ -77,6 +77,26 @@ interface StreamRow {
 
 const seatsLeft = (s: ScheduleRow) => (s.total_seat === null ? null : Math.max(0, s.total_seat - s.taken));
 
+const scheduleJson = (s: ScheduleRow) => ({
+  id: s.id,
+  event_id: s.event_id,
+  title: s.title,
+  title_bm: s.title_bm,
+  description: s.description,
+  description_bm: s.description_bm,
+  dated: s.dated,
+  start_time: s.start_time,
+  end_time: s.end_time,
+  location: s.location,
+  hosted_by: s.hosted_by,
+  points: s.points,
+  total_seat: s.total_seat,
+  total_seat_left: seatsLeft(s),
+  check_in: s.mine === 1,
+  created_at: s.created_at,
+  updated_at: s.updated_at,
+});
+
 export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now, zone } = ctx;
@@ -98,25 +118,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     return {
       status: 200,
       message: 'Schedules',
-      schedules: rows.map((s) => ({
-        id: s.id,
-        event_id: s.event_id,
-        title: s.title,
-        title_bm: s.title_bm,
-        description: s.description,
-        description_bm: s.description_bm,
-        dated: s.dated,
-        start_time: s.start_time,
-        end_time: s.end_time,
-        location: s.location,
-        hosted_by: s.hosted_by,
-        points: s.points,
-        total_seat: s.total_seat,
-        total_seat_left: seatsLeft(s),
-        check_in: s.mine === 1,
-        created_at: s.created_at,
-        updated_at: s.updated_at,
-      })),
+      schedules: rows.map(scheduleJson),
     };
   });
 
@@ -148,6 +150,8 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
   const checkInAnswer = answers({
     message: Type.String(),
     booth: Type.Object({ points: Type.Integer(), schedule_id: Type.Integer() }),
+    // The session the scanned code checked in, as the list now shows it (its seat taken).
+    schedule: ScheduleJson,
     schedule_checkin: Type.Object({
       id: Type.Integer(),
       schedule_id: Type.Integer(),
@@ -167,6 +171,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
         message: 'Agenda check-in successful.',
         // The app reads the points earned under "booth".
         booth: { points: schedule.points, schedule_id: schedule.id },
+        schedule: scheduleJson({ ...schedule, taken: schedule.taken + 1, mine: 1 }),
         schedule_checkin: { id, schedule_id: schedule.id, points_collected: schedule.points, created_at: at.toISOString() },
       };
     },

@@ -70,7 +70,7 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
   app.get('/user/get-app-notifications', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
     const rows = listFor.all({ user: user.id }) as NotificationRow[];
-    if (rows.length === 0) throw new ApiError(404, 'No notifications found.');
+    // No notifications is an empty inbox, not a failure.
     return { status: 200, message: 'Notifications', app_notifications: rows.map(shape) };
   });
 

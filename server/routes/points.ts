@@ -2,11 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { isUniqueViolation } from '../db';
-import { ApiError } from '../errors';
+import { ApiError, Validation } from '../errors';
+import { BAD_EMAIL, isEmailAddress } from '../formats';
 import { absolute, currentUser, type Ctx, type UserRow } from '../http';
 import { MIN_REDEEM_POINTS, utcText, type Points } from '../points';
 import { answers, Nullable } from '../schemas';
-import { localDay } from '../time';
+import { localDay, localDisplayTime } from '../time';
 
 const RedeemBody = Type.Object({
   staff_id: Type.String({ minLength: 1, maxLength: 100 }),
@@ -211,11 +212,17 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
   api.post('/user/redeem-points', { schema: { body: RedeemBody, response: redeemAnswer } }, async (request) => {
     const user = currentUser(request);
     const { staff_id, staff_email } = request.body;
-    const saved = redeem.immediate(user, staff_id, staff_email, now());
+    // The lucky draw result goes to this address: it must be one.
+    const v = new Validation();
+    if (!isEmailAddress(staff_email.trim())) v.add('staff_email', BAD_EMAIL);
+    v.throwIfAny();
+    const at = now();
+    const saved = redeem.immediate(user, staff_id, staff_email, at);
     return {
       status: 200,
       message: 'Points redeemed.',
-      event: { ...redemptionJson(saved), points: saved.points_redeemed },
+      // Shown as sent: the event zone's wall clock in the app's own pattern.
+      event: { ...redemptionJson(saved), redeemed_at: localDisplayTime(at, ctx.zone), points: saved.points_redeemed },
     };
   });
 }

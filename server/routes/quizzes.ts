@@ -107,6 +107,7 @@ const SubmittedJson = Type.Object({
   quiz_id: Type.Integer(),
   attempt_time_taken: Type.Integer(),
   submission_from: Type.String(),
+  server_time_taken: Nullable(Type.Integer()),
   created_at: Type.String(),
 });
 
@@ -133,9 +134,16 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   );
   const countAttempts = db.prepare('SELECT count(*) AS n FROM quiz_attempts WHERE user_id = ? AND quiz_id = ?');
   const insertAttempt = db.prepare(
-    `INSERT INTO quiz_attempts (user_id, quiz_id, attempt_no, attempt_time_taken, submission_from, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO quiz_attempts (user_id, quiz_id, attempt_no, attempt_time_taken, server_time_taken, submission_from, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  // The first serving of an attempt's questions starts the server's own stopwatch; later ones keep it.
+  const markServed = db.prepare(
+    'INSERT OR IGNORE INTO quiz_attempt_starts (user_id, quiz_id, attempt_no, served_at) VALUES (?, ?, ?, ?)',
+  );
+  const servedAt = db
+    .prepare('SELECT served_at FROM quiz_attempt_starts WHERE user_id = ? AND quiz_id = ? AND attempt_no = ?')
+    .pluck();
   const insertAttemptAnswer = db.prepare(
     'INSERT INTO quiz_attempt_answers (attempt_id, question_id, answer_id, descriptive_answer) VALUES (?, ?, ?, ?)',
   );
@@ -179,6 +187,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
     const quiz = findQuiz(request.params.id);
     const used = (countAttempts.get(user.id, quiz.id) as { n: number }).n;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
+    markServed.run(user.id, quiz.id, used + 1, now().toISOString());
     const options = quizOptions.all(quiz.id) as OptionRow[];
     return {
       status: 200,
@@ -207,18 +216,21 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
 
   // Counting the attempts and adding one happen in one immediate transaction; the UNIQUE
   // attempt number refuses a second writer that got past the count anyway.
-  const submitQuiz = db.transaction((userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: string) => {
+  const submitQuiz = db.transaction((userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date) => {
     const used = (countAttempts.get(userId, quiz.id) as { n: number }).n;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
+    const served = servedAt.get(userId, quiz.id, used + 1) as string | undefined;
+    // Null when the questions were never served: the app's time is then the only one.
+    const measured = served ? Math.max(0, at.getTime() - Date.parse(served)) : null;
     let id: number;
     try {
-      id = Number(insertAttempt.run(userId, quiz.id, used + 1, taken, from, at).lastInsertRowid);
+      id = Number(insertAttempt.run(userId, quiz.id, used + 1, taken, measured, from, at.toISOString()).lastInsertRowid);
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, ATTEMPTS_USED);
       throw err;
     }
     for (const a of rows) insertAttemptAnswer.run(id, a.question_id, a.answer_id, a.text);
-    return id;
+    return { id, measured };
   });
 
   const submitSchema = {
@@ -248,12 +260,12 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
       return { question_id: question.id, answer_id: option.id, text: null };
     });
     if (seen.size !== questions.size) throw new ApiError(422, 'Please answer every question.');
-    const at = now().toISOString();
-    const id = submitQuiz.immediate(user.id, quiz, rows, attempt_time_taken, submission_from, at);
+    const at = now();
+    const { id, measured } = submitQuiz.immediate(user.id, quiz, rows, attempt_time_taken, submission_from, at);
     return {
       status: 200,
       message: 'Quiz submitted.',
-      quiz_submited: { id, quiz_id: quiz.id, attempt_time_taken, submission_from, created_at: at },
+      quiz_submited: { id, quiz_id: quiz.id, attempt_time_taken, submission_from, server_time_taken: measured, created_at: at.toISOString() },
     };
   });
 }

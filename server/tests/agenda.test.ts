@@ -63,12 +63,14 @@ describe('agenda check-in', () => {
     expect((await s.post(checkInAt(s.codes.schedules.open), token, { event_id: 3 })).status).toBe(status);
   });
 
-  it('credits the points once and takes a seat', async () => {
+  it('credits the points once, takes a seat and names the session it checked in as the list now shows it', async () => {
     const s = await startServer();
     const token = await visitor(s);
     const { open } = DEMO.schedules;
     const res = await s.post(checkInAt(s.codes.schedules.open), token, { event_id: 3 });
     expect(res.json).toMatchObject({ status: 200, booth: { points: open.points } });
+    expect(res.json.schedule).toEqual((await schedulesOf(s, token)).get(open.id));
+    expect(res.json.schedule).toMatchObject({ id: open.id, check_in: true, total_seat_left: 39 });
     const again = await s.post(checkInAt(s.codes.schedules.open), token, { event_id: 3 });
     expect(again.json).toEqual({ status: 422, message: 'You have already checked in to this agenda.' });
     expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(open.points);

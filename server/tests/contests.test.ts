@@ -49,6 +49,24 @@ describe('quizzes', () => {
     expect(await attemptsOf(s, other, quiz.id)).toBe(0);
   });
 
+  it("keeps its own time of an attempt from the first serving of its questions beside the app's", async () => {
+    const s = await startServer();
+    const token = await s.login();
+    // Never served: only the app's time.
+    const blind = await submitQuiz(s, token, quiz.id, quizAnswers(), 1_000);
+    expect(blind.json.quiz_submited.server_time_taken).toBeNull();
+
+    expect((await s.get(`/api/user/get-quiz/${quiz.id}`, token)).status).toBe(200);
+    s.later(2);
+    // Served again (back, then Start again): the attempt's clock goes on.
+    expect((await s.get(`/api/user/get-quiz/${quiz.id}`, token)).status).toBe(200);
+    s.later(1);
+    const res = await submitQuiz(s, token, quiz.id, quizAnswers(), 10_000);
+    expect(res.json.quiz_submited).toMatchObject({ attempt_time_taken: 10_000, server_time_taken: 180_000 });
+    const row = s.app.db.prepare('SELECT attempt_time_taken, server_time_taken FROM quiz_attempts WHERE attempt_no = 2').get();
+    expect(row).toEqual({ attempt_time_taken: 10_000, server_time_taken: 180_000 });
+  });
+
   it('carries the full quiz with its rules as JSON text, the category and the choices', async () => {
     const s = await startServer();
     const { json } = await s.get(`/api/user/get-quiz/${luckyDraw.id}`, await s.login());

@@ -28,11 +28,11 @@ describe('the inbox', () => {
     expect(list[1].created_at).toBe(new Date(T0.getTime() - hoursOld.minutesAgo * 60_000).toISOString());
   });
 
-  it('answers 404 with a message to a visitor who has none', async () => {
+  it('answers an empty list to a visitor who has none', async () => {
     const s = await startServer();
     const res = await inbox(s, await s.login(DEMO.badgeVisitor));
-    expect(res.status).toBe(404);
-    expect(res.json).toEqual({ status: 404, message: 'No notifications found.' });
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({ status: 200, message: 'Notifications', app_notifications: [] });
   });
 
   it('needs a session', async () => {
@@ -71,7 +71,7 @@ describe('publishing', () => {
     const s = await startServer({ organiserKey: KEY });
     const res = await publish(s, { title: 'T', message: 'M' }, key);
     expect(res.statusCode).toBe(status);
-    expect((await inbox(s, await s.login(DEMO.badgeVisitor))).status).toBe(404);
+    expect((await inbox(s, await s.login(DEMO.badgeVisitor))).json.app_notifications).toEqual([]);
   });
 
   it('is off, whatever is presented, on a server without a key', async () => {

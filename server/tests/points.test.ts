@@ -89,7 +89,7 @@ describe('redemption', () => {
     // Two requests at once: one redemption.
     const [a, b] = await Promise.all([redeem(s, v.token, { point_redeem: 999 }), redeem(s, v.token)]);
     const [ok, refused] = a.status === 200 ? [a, b] : [b, a];
-    expect(ok.json).toMatchObject({ status: 200, event: { points: 210, redeemed_at: '2026-03-10 02:00:00' } });
+    expect(ok.json).toMatchObject({ status: 200, event: { points: 210, redeemed_at: '10 Mar 2026, 10:00 am' } });
     expect(refused).toEqual({ status: 422, json: { status: 422, message: 'You have already redeemed your points.' } });
     expect(await total(s, v.token)).toBe(0);
     const profile = (await s.get('/api/get-profile', v.token)).json.user;
@@ -111,6 +111,19 @@ describe('redemption', () => {
     const res = await s.post('/api/user/redeem-points', token, { staff_email: 'x@y', point_redeem: 200 });
     expect(res.status).toBe(422);
     expect(res.json.message).toBe('The staff id field is required.');
+  });
+
+  it.each(['nope', 'x@y', 'me @staff.example.com', 'me@staff.'])('refuses the staff e-mail %j and redeems nothing', async (email) => {
+    const { s, give, close } = await withDb();
+    const v = await visitor(s, '020202020203');
+    give(v.id, 9, 250, T0);
+    const res = await redeem(s, v.token, { staff_email: email });
+    expect(res).toEqual({
+      status: 422,
+      json: { status: 422, message: 'The email must be a valid email address.', data: { staff_email: ['The email must be a valid email address.'] } },
+    });
+    expect(await total(s, v.token)).toBe(250);
+    close();
   });
 });
 

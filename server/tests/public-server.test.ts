@@ -156,9 +156,10 @@ describe('codes and demo helpers', () => {
     const old = await startServer({ dbFile });
     // Back to the schema version before the codes of its own, with the codes it was seeded with.
     old.app.db.exec(`UPDATE booths SET code = 'BOOTH0' || id WHERE id < 10; UPDATE events SET code = 'EVENT' || id || 'ENTRANCE';
-      DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; DROP TABLE attempt_counters;`);
+      DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; DROP TABLE attempt_counters;
+      DROP TABLE quiz_attempt_starts; ALTER TABLE quiz_attempts DROP COLUMN server_time_taken;`);
     // The console's tables, of a later version, stay: its migration creates only what is missing.
-    old.app.db.pragma(`user_version = ${Number(old.app.db.pragma("user_version", { simple: true })) - 3}`);
+    old.app.db.pragma(`user_version = ${Number(old.app.db.pragma("user_version", { simple: true })) - 4}`);
     await old.app.close();
     const s = await startServer({ dbFile });
     const codes = s.app.db.prepare('SELECT code FROM booths UNION ALL SELECT code FROM events').all() as { code: string }[];

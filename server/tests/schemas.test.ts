@@ -64,6 +64,14 @@ describe('refused by the schemas', () => {
     });
   });
 
+  it('names every refused field of a sign-up in one answer, those the schema lets through included', async () => {
+    const s = await startServer();
+    const res = await s.postForm('/api/user/register', undefined, { name: 'Lee Wei', ic_number: '961306106060', mobile_number: '12', email: 'bad@' });
+    expect(res.status).toBe(422);
+    expect(res.json.message).toBe('The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).');
+    expect(Object.keys(res.json.data)).toEqual(['ic_number', 'mobile_number', 'email']);
+  });
+
   it.each([
     ['/api/user/get-booth/0', 'Booth Not Found!'],
     ['/api/user/get-booth/1.5', 'Booth Not Found!'],

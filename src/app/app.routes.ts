@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { AutoLoginGuard } from './core/auto-login.guard';
+import { guardSignedIn } from './core/signed-in.guard';
 
 const mainPage = () => import('./attendance/main/main.page').then((m) => m.MainPage);
 const homePage = () => import('./attendance/home/home.page').then((m) => m.HomePage);
@@ -24,7 +25,7 @@ export function loadSessionStartScreen(path: string): void {
   for (const load of [mainPage, tab === 'home' ? homePage : dashboardPage]) load().catch(() => undefined);
 }
 
-export const routes: Routes = [
+export const routes: Routes = guardSignedIn([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
     path: 'login',
@@ -154,4 +155,4 @@ export const routes: Routes = [
   // An unknown address starts over at the login screen, whose guard sends a visitor with a
   // session on to the event list. (A redirect to '' would not be redirected again.)
   { path: '**', redirectTo: 'login' },
-];
+]);

@@ -1,19 +1,15 @@
 import { inject } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { CanMatchFn, Router } from '@angular/router';
-import { filter, map, take } from 'rxjs';
+import { Observable, filter, map, take } from 'rxjs';
 import { AuthService } from './auth.service';
 
-/** Keeps a logged-in visitor away from the login and sign-up screens. */
-export const AutoLoginGuard: CanMatchFn = () => {
-  const router = inject(Router);
-  const admit = (loggedIn: boolean) => {
-    if (!loggedIn) return true;
-    void router.navigateByUrl('/main', { replaceUrl: true });
-    return false;
-  };
+/**
+ * For a guard: `admit` with the login state. The state is known from the moment the service
+ * exists; waiting is only for a state not yet known.
+ */
+export function withLoginState<T>(admit: (loggedIn: boolean) => T): T | Observable<T> {
   const state = inject(AuthService).isAuthenticated;
-  // The state is known from the moment the service exists; waiting is only for a state not yet known.
   const now = state();
   if (now !== null) return admit(now);
   return toObservable(state).pipe(
@@ -21,4 +17,14 @@ export const AutoLoginGuard: CanMatchFn = () => {
     take(1),
     map(admit),
   );
+}
+
+/** Keeps a logged-in visitor away from the login and sign-up screens. */
+export const AutoLoginGuard: CanMatchFn = () => {
+  const router = inject(Router);
+  return withLoginState((loggedIn) => {
+    if (!loggedIn) return true;
+    void router.navigateByUrl('/main', { replaceUrl: true });
+    return false;
+  });
 };

@@ -5,6 +5,12 @@ import { type DisplayEvent, type Visit, withCheckIn } from '../records/event';
 import type { StaticContent } from '../records/static-content';
 import type { User } from '../records/user';
 
+/** What the points card and the hub show of a redemption: the points and when, as shown. */
+export interface RedeemedTicket {
+  points: number | string | null | undefined;
+  date: string;
+}
+
 /** The one message in use on the channel. */
 export interface AppMessage {
   pointsCollected?: boolean;
@@ -27,6 +33,7 @@ export class DataHelper {
   readonly #isHomePageActive = signal(false);
   readonly #isePeraduanHarianSubmitted = signal(false);
   readonly #currentEventId = signal(environment.defaultEventId);
+  readonly #redeemedTicket = signal<RedeemedTicket | null>(null);
 
   readonly currentUser = this.#currentUser.asReadonly();
   readonly selectedLang = this.#selectedLang.asReadonly();
@@ -38,6 +45,8 @@ export class DataHelper {
   readonly isUserCheckedIn = this.#isUserCheckedIn.asReadonly();
   readonly isHomePageActive = this.#isHomePageActive.asReadonly();
   readonly isePeraduanHarianSubmitted = this.#isePeraduanHarianSubmitted.asReadonly();
+  /** The lucky draw ticket of the visitor's one redemption, once a history or a redemption has shown it. */
+  readonly redeemedTicket = this.#redeemedTicket.asReadonly();
   /** The event whose dashboard the visitor is in, or last checked in at. */
   readonly currentEventId = this.#currentEventId.asReadonly();
 
@@ -105,6 +114,10 @@ export class DataHelper {
     this.#currentEventId.set(id);
   }
 
+  setRedeemedTicket(ticket: RedeemedTicket | null): void {
+    this.#redeemedTicket.set(ticket);
+  }
+
   /** The end of a session: the language, the static content and the daily quiz mark stay. */
   clearCache(): void {
     this.#currentUser.set({});
@@ -113,6 +126,7 @@ export class DataHelper {
     this.#totalVisitsCount.set(0);
     this.#isHomePageActive.set(false);
     this.#isUserCheckedIn.set(false);
+    this.#redeemedTicket.set(null);
   }
 
   publishSomeData(message: AppMessage): void {

@@ -178,7 +178,11 @@ export class HttpService {
 
   /** `booth.points`: what the session was worth (the server names the record `booth`). */
   scheduleCheckInByQRcode(code: string, body: { event_id: number }) {
-    return this.post<{ booth: { points?: number | string | null } }>(`user/schedule-checkin/${pathSegment(code)}`, body);
+    // `schedule`: the session the code checked in, where the server names it.
+    return this.post<{ booth: { points?: number | string | null }; schedule?: Schedule | null }>(
+      `user/schedule-checkin/${pathSegment(code)}`,
+      body,
+    );
   }
 
   getLiveStream() {

@@ -39,8 +39,10 @@ export class SessionService {
   }
 
   private async runEnd(): Promise<void> {
+    // The token goes first: watchers of the login state may send requests at once.
+    const forgotten = this.tokens.set('');
     this.auth.setLoginState(false);
-    await this.tokens.set('');
+    await forgotten;
     await this.storage.set(CURRENT_USER, 'null');
     await this.storage.set(LAST_EVENTS, 'null');
     clearBootSnapshot();

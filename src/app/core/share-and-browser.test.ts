@@ -33,7 +33,7 @@ describe('ShareService on the web', () => {
     const shared: ShareData[] = [];
     Object.assign(nav, { canShare: () => true, share: async (data: ShareData) => void shared.push(data) });
     const share = TestBed.inject(ShareService);
-    await share.sharePicture('assets/images/Guru-share.png');
+    expect(await share.sharePicture('assets/images/Guru-share.png')).toBe('shared');
     expect(shared).toHaveLength(1);
     expect(Object.keys(shared[0])).toEqual(['files']);
     expect(shared[0].files?.[0].name).toBe('Guru-share.png');
@@ -45,9 +45,11 @@ describe('ShareService on the web', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push(this);
     });
-    await share.sharePicture('assets/images/Guru-share.png');
+    // Saved instead, and the profile says so.
+    expect(await share.sharePicture('assets/images/Guru-share.png')).toBe('saved');
     expect(clicks).toHaveLength(1);
     expect(clicks[0].download).toBe('Guru-share.png');
+    expect(await share.sharePicture(null)).toBe('unavailable');
     vi.unstubAllGlobals();
   });
 });

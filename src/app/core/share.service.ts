@@ -8,19 +8,23 @@ import { isNativePlatform } from './platform';
  * (the share sheet takes files only). Web: the Web Share API with the picture as a file where the
  * browser can share files; otherwise the picture is downloaded.
  *
- * Nothing is reported: a cancelled or failed share ends quietly.
+ * A cancelled or failed share ends quietly; the caller learns whether the picture was saved
+ * instead, or whether the browser can share nothing at all, to tell the visitor.
  */
+export type ShareOutcome = 'shared' | 'saved' | 'unavailable';
+
 @Injectable({ providedIn: 'root' })
 export class ShareService {
   /** `pictureUrl` null opens the share sheet with no content at all (where the platform allows it). */
-  async sharePicture(pictureUrl: string | null): Promise<void> {
+  async sharePicture(pictureUrl: string | null): Promise<ShareOutcome> {
     try {
-      if (isNativePlatform()) await this.shareOnPhone(pictureUrl);
-      else await this.shareOnWeb(pictureUrl);
+      if (!isNativePlatform()) return await this.shareOnWeb(pictureUrl);
+      await this.shareOnPhone(pictureUrl);
     } catch (error) {
       // Cancelled by the visitor, or no share target: nothing to tell.
       console.debug('sharePicture =>', error instanceof Error ? error.name : 'failed');
     }
+    return 'shared';
   }
 
   private async shareOnPhone(pictureUrl: string | null): Promise<void> {
@@ -42,20 +46,22 @@ export class ShareService {
     await Share.share({ files: [written.uri] });
   }
 
-  private async shareOnWeb(pictureUrl: string | null): Promise<void> {
+  private async shareOnWeb(pictureUrl: string | null): Promise<ShareOutcome> {
     const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
     if (!pictureUrl) {
-      if (typeof nav.share === 'function') await nav.share({});
-      return;
+      if (typeof nav.share !== 'function') return 'unavailable';
+      await nav.share({});
+      return 'shared';
     }
     const blob = await fetchPicture(pictureUrl);
     const name = fileNameOf(pictureUrl);
     const file = new File([blob], name, { type: blob.type || 'image/png' });
     if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
       await nav.share({ files: [file] });
-      return;
+      return 'shared';
     }
     download(file, name);
+    return 'saved';
   }
 }
 

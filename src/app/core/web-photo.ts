@@ -29,6 +29,8 @@ export function pickPicture(camera: boolean): Promise<File | null> {
 
 /** Draws the picture upright (its EXIF orientation applied) and encodes it as JPEG Base64. */
 export async function toJpegBase64(file: Blob, quality: number): Promise<string> {
+  // A file of another kind (the picker lets "All files" through) is no picture to decode.
+  if (file.type && !file.type.startsWith('image/')) throw new Error('not a picture');
   const picture = await decode(file);
   try {
     const canvas = document.createElement('canvas');

@@ -1,8 +1,12 @@
+import { DATE_LONG, TIME_12, utcToLocal } from '../core/dates';
+import type { RedeemedTicket } from '../core/data-helper.service';
 import type { Booth, BoothCollection } from './booth';
 
 // Date-times are UTC texts; points are numbers or numeric texts, read through `wholeNumber`.
 
 export interface BoothPointsEntry extends BoothCollection {
+  /** 1 for a manual booth's entry, whose `booth_id` counts among the manual booths. */
+  is_manual?: number | string | null;
   booth?: Pick<Booth, 'id' | 'name' | 'name_bm' | 'small_logo' | 'logo'> | null;
 }
 
@@ -47,3 +51,9 @@ export interface RedeemAnswer {
 
 /** Points needed before a redemption is possible. */
 export const REDEMPTION_MINIMUM = 200;
+
+/** The ticket of the visitor's redemption, its time shown as the hub shows it; null before any. */
+export function redeemedTicket(history: PointsHistory | null | undefined): RedeemedTicket | null {
+  const first = history?.redeemed_points?.[0];
+  return first ? { points: first.points_redeemed, date: utcToLocal(first.redeemed_at, `${DATE_LONG}, ${TIME_12}`) } : null;
+}

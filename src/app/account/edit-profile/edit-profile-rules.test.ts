@@ -16,11 +16,13 @@ describe('edit profile rules', () => {
   });
 
   it.each([
-    [{ data: { email: ['The email has already been taken.'] } }, 'email_has_been_already_taken'],
-    [{ message: 'The given data was invalid.', data: { email: ['The email must be a valid email address.'] } }, 'something_went_wrong'],
-    [{ data: { email: ['Other', 'The email has already been taken.'] } }, 'something_went_wrong'],
-    [{ data: { email: [] } }, 'something_went_wrong'],
-    [{ message: 'Unauthenticated.' }, 'something_went_wrong'],
-    [undefined, 'something_went_wrong'],
-  ])('%j → %s', (body, key) => expect(updateFailureKey(body)).toBe(key));
+    [422, { data: { email: ['The email has already been taken.'] } }, 'email_has_been_already_taken'],
+    [422, { message: 'The given data was invalid.', data: { email: ['The email must be a valid email address.'] } }, 'invalid_email_address'],
+    [422, { data: { email: ['Other', 'The email has already been taken.'] } }, 'invalid_email_address'],
+    [422, { data: { profile_image: ['The profile image is too large: at most 40 megapixels.'] } }, 'photo_refused'],
+    [422, { data: { email: [] } }, 'something_went_wrong'],
+    [413, { message: 'The file is too large (5 MB at most).' }, 'photo_too_large'],
+    [401, { message: 'Unauthenticated.' }, 'something_went_wrong'],
+    [0, undefined, 'something_went_wrong'],
+  ])('%i %j → %s', (status, error, key) => expect(updateFailureKey({ status, error })).toBe(key));
 });

@@ -1,4 +1,5 @@
-import type { ErrorBody } from '../../core/http.service';
+import type { ApiError } from '../../core/http.service';
+import { refusalKey } from '../field-refusals';
 
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
@@ -17,11 +18,7 @@ export function mobileMissing(mobileNumber: string | null | undefined): boolean 
   return !mobileNumber;
 }
 
-/** The failure toast's dictionary key: a taken e-mail, else the one general text. */
-export function updateFailureKey(error: ErrorBody | undefined): string {
-  const list = error?.data?.['email'];
-  if (Array.isArray(list) && list.length > 0 && list[0] === 'The email has already been taken.') {
-    return 'email_has_been_already_taken';
-  }
-  return 'something_went_wrong';
+/** The failure toast's dictionary key: the refused field's reason (a taken e-mail among them), else the one general text. */
+export function updateFailureKey(failure: ApiError): string {
+  return refusalKey(failure) ?? 'something_went_wrong';
 }

@@ -92,26 +92,23 @@ export class EditProfilePage {
       const base64 = await this.camera.getPicture(source);
       if (base64) this.profile_image.set(photoDataUrl(base64));
     } catch (error) {
-      // A failure of the camera service is silent.
-      console.debug('getImage =>', error instanceof Error ? error.message : 'failed');
+      const message = error instanceof Error ? error.message : 'failed';
+      console.debug('getImage =>', message);
+      // A closed picker is no failure; a file that is no picture is said so.
+      if (!/cancel/i.test(message)) this.utilService.shoNotification(await this.texts.get('photo_not_a_picture'), 'danger', 'bottom');
     }
   }
 
   async onUpdateProfile(): Promise<void> {
     if (this.mobileMissing()) return;
     // All four texts in the language current when saving starts.
-    const text = await this.texts.many([
-      'please_wait',
-      'profile_updated_successfully',
-      'email_has_been_already_taken',
-      'something_went_wrong',
-    ]);
+    const text = await this.texts.many(['please_wait', 'profile_updated_successfully']);
     const image = this.profile_image();
     const photo = hasPendingPhoto(image) ? new Blob([this.utilService.dataURItoBlob(image) as BlobPart]) : null;
     const outcome = await this.utilService.call(this.httpService.userUpdate(this.mobileNumber(), photo, this.email()), {
       overlay: 'please_wait',
       toast: 'notification',
-      failureText: (failure) => text[updateFailureKey(failure.error)],
+      failureText: (failure) => this.texts.get(updateFailureKey(failure)),
     });
     if (!outcome.ok) return;
     const { user } = outcome.answer;

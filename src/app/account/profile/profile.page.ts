@@ -24,6 +24,7 @@ import { languageOf } from '../../core/lang';
 import { PushService } from '../../core/push.service';
 import { SessionService } from '../../core/session.service';
 import { ShareService } from '../../core/share.service';
+import { Texts } from '../../core/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { isOne } from '../../records/values';
 import { avatarOf, sharePictureFor, showsBadge, showsRank } from './profile-view';
@@ -44,6 +45,7 @@ export class ProfilePage {
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
   private readonly utilService = inject(UtilService);
+  private readonly texts = inject(Texts);
   private readonly session = inject(SessionService);
   private readonly push = inject(PushService);
   private readonly share = inject(ShareService);
@@ -91,8 +93,11 @@ export class ProfilePage {
     this.isNotificationsOn.set(isOne(outcome.answer.user.allow_push));
   }
 
-  shareVia(): void {
-    void this.share.sharePicture(sharePictureFor(this.user().badge));
+  async shareVia(): Promise<void> {
+    const outcome = await this.share.sharePicture(sharePictureFor(this.user().badge));
+    // A browser without a share sheet saves the picture instead: say where it went.
+    if (outcome === 'saved') this.utilService.showToast(await this.texts.get('badge_picture_saved'), 2000, 'success');
+    else if (outcome === 'unavailable') this.utilService.showToast(await this.texts.get('sharing_not_available'), 2000, 'medium');
   }
 
   async onToggleChange(checked: boolean): Promise<void> {

@@ -19,6 +19,7 @@ import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
 import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
+import { refusedFields } from '../field-refusals';
 
 @Component({
   selector: 'app-signup',
@@ -50,13 +51,26 @@ export class SignupPage {
   readonly language = screenLanguage();
   /** The consent box: ticked when the screen is created. */
   readonly isAgree = signal(true);
-  readonly nameError = computed(() => fieldErrorKey(this.credentials.fields.name, 'name_is_required', 'name_is_required'));
-  readonly icError = computed(() =>
-    fieldErrorKey(this.credentials.fields.icNumber, 'mykad_is_required', 'invalid_mykad_number'),
+  /** The server's refusals by field, each with the value it refused: typing something else clears it. */
+  private readonly refused = signal<Record<string, { key: string; value: string }>>({});
+  private refusal(field: 'name' | 'ic_number' | 'mobile_number' | 'email', shown: string): string | null {
+    const entry = this.refused()[field];
+    return entry && entry.value === shown ? entry.key : null;
+  }
+  readonly nameError = computed(
+    () => this.refusal('name', this.credentials.fields.name.value()) ?? fieldErrorKey(this.credentials.fields.name, 'name_is_required', 'name_is_required'),
   );
-  readonly mobileError = computed(() =>
-    fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
+  readonly icError = computed(
+    () =>
+      this.refusal('ic_number', this.credentials.fields.icNumber.value()) ??
+      fieldErrorKey(this.credentials.fields.icNumber, 'mykad_is_required', 'invalid_mykad_number'),
   );
+  readonly mobileError = computed(
+    () =>
+      this.refusal('mobile_number', this.credentials.fields.mobileNumber.value()) ??
+      fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
+  );
+  readonly emailError = computed(() => this.refusal('email', this.credentials.fields.email.value()));
 
   constructor() {
     addIcons({ mailOutline, mailOpenOutline, callOutline, personOutline });
@@ -84,10 +98,14 @@ export class SignupPage {
       return;
     }
     const { name, icNumber, mobileNumber, email } = this.credentials.values();
+    this.refused.set({});
     const outcome = await this.utilService.call(this.httpService.userSignUp(name, icNumber, mobileNumber, email), {
       overlay: 'signing_up',
       toast: 'notification',
       failureText: (failure) => {
+        const sent: Record<string, string> = { name, ic_number: icNumber, mobile_number: mobileNumber, email };
+        const keys = refusedFields(failure.error);
+        this.refused.set(Object.fromEntries(Object.entries(keys).map(([field, key]) => [field, { key, value: sent[field] ?? '' }])));
         const choice = signupFailureText(failure.error);
         return 'key' in choice ? this.texts.get(choice.key) : choice.text;
       },

@@ -63,6 +63,19 @@ describe('EventDetailsComponent check-in', () => {
     expect(t.overlay).toEqual({ shown: 1, hidden: 1 });
   });
 
+  it("shows the session the server checked in, another one's code scanned, with the seat just taken", async () => {
+    const masterclass = {
+      id: 9, title: 'Masterclass', title_bm: 'Kelas Induk', hosted_by: 'Tarvo Academy', location: 'Hall B',
+      dated: new Intl.DateTimeFormat('en-CA').format(new Date()), start_time: '00:00', end_time: '23:59', points: 30, total_seat: 40, total_seat_left: 39, check_in: true,
+    };
+    const t = setUp({ kind: 'scanned', text: 'MASTERCLASS' }, () => of({ status: 200, booth: { points: 30 }, schedule: masterclass }));
+    Object.assign(t.dialog, { agendaTitle: 'Fireside Chat', hostedBy: 'Tarvo Board', location: 'Hall A', seatNo: 50 });
+    t.dataHelper.setLang('en');
+    await t.dialog.onClickCheckInBtn();
+    expect(t.view.points()).toBe(30);
+    expect(t.dialog).toMatchObject({ agendaTitle: 'Masterclass', hostedBy: 'Tarvo Academy', location: 'Hall B', seatNo: 40, status: '39 seat left' });
+  });
+
   it('takes an answer whose status is not 200 for a refusal: its message, no points', async () => {
     const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, () => of({ status: 201, message: 'Not open yet', booth: { points: 20 } }));
     await t.dialog.onClickCheckInBtn();

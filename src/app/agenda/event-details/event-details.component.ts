@@ -11,7 +11,8 @@ import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service
 import { Texts } from '../../core/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
-import type { AgendaModalDetails, AgendaModalType } from '../common.service';
+import { type AgendaModalDetails, type AgendaModalType, agendaModalDetails } from '../common.service';
+import type { Schedule } from '../../records/schedule';
 
 /** What the dialog closes with when one of its buttons (or a check-in error) closes it. */
 export interface EventDetailsResult {
@@ -106,6 +107,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
     if (outcome.ok) {
       const earned = wholeNumber(outcome.answer.booth?.points);
       this.dataHelper.addPoints(earned);
+      this.showCheckedIn(outcome.answer.schedule);
       this.points.set(earned);
       this.variant.set('agendaCheckInSuccess');
       this.feedback.success(await this.texts.get('check_in_successful!'));
@@ -115,6 +117,24 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
     } else {
       this.close();
     }
+  }
+
+  /**
+   * The code scanned may be another session's: the dialog shows the one checked in, and its seat
+   * count with the seat just taken. Without the server's record it stays as it was.
+   */
+  private showCheckedIn(schedule: Schedule | null | undefined): void {
+    if (!schedule || typeof schedule !== 'object') return;
+    const lang = this.dataHelper.selectedLang();
+    const shown = agendaModalDetails(schedule, new Date(), lang);
+    // The status row keeps its kind of text (seats left, open), not "Checked-In".
+    const status = agendaModalDetails({ ...schedule, check_in: false }, new Date(), lang).status;
+    this.agendaTitle = shown.agendaTitle;
+    this.hostedBy = shown.hostedBy;
+    this.location = shown.location;
+    this.time = shown.time;
+    this.seatNo = shown.seatNo;
+    this.status = status;
   }
 
   private close(): void {

@@ -29,7 +29,7 @@ const SERVER_EVENTS: Event[] = [
   { id: 5, name: 'Investment Week', start_date: '2027-01-01', end_date: '2027-01-02', visits: [] },
 ];
 
-function setUp(variant?: 'older', initialEvents = EVENTS) {
+function setUp(variant?: 'older', initialEvents = EVENTS, redeemed: unknown[] = []) {
   const ticks = new Set<() => void>();
   const ticker: Ticker = { every: (_ms, tick) => (ticks.add(tick), () => ticks.delete(tick)) };
   const opened: unknown[][] = [];
@@ -57,6 +57,7 @@ function setUp(variant?: 'older', initialEvents = EVENTS) {
           getAllSchedules: () => of({ status: 200, schedules: [] }),
           getAllEvents: () => (eventLoads.count++, of({ status: 200, events: SERVER_EVENTS })),
           getPointsCollected: () => (totals.asked++, of({ status: 200, total_points: '150' })),
+          getTotalPointsHistory: () => of({ status: 200, redeemed_points: redeemed }),
         },
       },
       { provide: BrowserService, useValue: { openInApp: async (...args: unknown[]) => void opened.push(args) } },
@@ -183,5 +184,39 @@ describe('CheckedInEventPage', () => {
     t.dataHelper.setVisitsCount(4);
     await t.page.openSurvey();
     expect(t.navigations).toEqual([[['/survey'], { queryParams: { from: 'Home' } }]]);
+  });
+
+  it("the menu also leads to the contests, the surveys and the booths' check-in", async () => {
+    const t = setUp();
+    expect(t.page.menu.map((e) => e.key)).toEqual(['booths', 'agenda', 'live_stream', 'e_peraduan', 'survey', 'booths_checkin']);
+    for (const key of ['e_peraduan', 'survey', 'booths_checkin']) await t.page.menu.find((e) => e.key === key)!.open();
+    await vi.waitFor(() => expect(t.navigations).toHaveLength(3));
+    expect(t.navigations).toEqual([
+      [['/e-peraduan'], { queryParams: { from: 'Home' } }],
+      [['/survey'], { queryParams: { from: 'Home' } }],
+      '/manual-booths-checkin',
+    ]);
+  });
+
+  it('an event the list does not hold says so and offers the way back to the events', () => {
+    const t = setUp();
+    const host = t.fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('.event-missing')).toBeNull();
+    t.params.next(convertToParamMap({ eventId: '99' }));
+    t.fixture.detectChanges();
+    expect(host.querySelector('.event-missing')?.textContent).toBe('event_not_in_list');
+    host.querySelector<HTMLButtonElement>('.event-missing-back')!.click();
+    expect(t.navigations).toEqual(['/main/home']);
+    expect(t.dataHelper.isHomePageActive()).toBe(false);
+  });
+
+  it('a visitor who has redeemed is offered the ticket, not the invitation to redeem', async () => {
+    const t = setUp(undefined, EVENTS, [{ id: 1, points_redeemed: 240, redeemed_at: '2026-12-25 18:01:09' }]);
+    await vi.waitFor(() => expect(t.dataHelper.redeemedTicket()).toEqual({ points: 240, date: '26 Dec 2026, 2:01 am' }));
+    t.page.agendaAnswered.set(true);
+    t.fixture.detectChanges();
+    const card = (t.fixture.nativeElement as HTMLElement).querySelector('.points-card')!;
+    expect(card.textContent).toContain('view_ticket');
+    expect(card.textContent).not.toContain('redemption_info_1');
   });
 });

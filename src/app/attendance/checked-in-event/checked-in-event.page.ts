@@ -17,6 +17,7 @@ import {
   checkmarkDoneOutline,
   clipboardOutline,
   giftOutline,
+  ticketOutline,
   locationOutline,
   notificationsOutline,
   star,
@@ -37,6 +38,7 @@ import { UtilService } from '../../core/util.service';
 import { webUrl } from '../../core/web-url';
 import type { Promotion } from '../../records/promotion';
 import { wholeNumber } from '../../records/values';
+import { redeemedTicket } from '../../records/points-history';
 import { EventListService } from '../../core/event-list.service';
 import { reachedVisitLimit } from '../../records/event';
 import {
@@ -107,6 +109,10 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     if (this.older) return headerOf(events[0]);
     return eventWithId(events, this.eventId()) ?? EMPTY_HEADER;
   });
+  /** The list has answered without the route's event: the header says so and offers the way back. */
+  readonly eventMissing = computed(
+    () => !this.older && this.dataHelper.allEvents().length > 0 && eventWithId(this.dataHelper.allEvents(), this.eventId()) === null,
+  );
   readonly eventName = computed(() => localized(this.eventDetails(), 'name', this.dataHelper.selectedLang()));
   readonly allPromotions = signal<Promotion[]>([]);
   /** Placeholder slides while the promotions load. */
@@ -146,6 +152,9 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
         { key: 'booths', icon: storefrontOutline, open: () => this.openBooths() },
         { key: 'agenda', icon: calendarOutline, open: () => this.openSchedule() },
         { key: 'live_stream', icon: videocamOutline, open: () => this.openLiveStream() },
+        { key: 'e_peraduan', icon: trophyOutline, open: () => this.openEPeraduan() },
+        { key: 'survey', icon: clipboardOutline, open: () => void this.openSurvey() },
+        { key: 'booths_checkin', icon: checkmarkDoneOutline, open: () => this.openManualCheckIn() },
       ];
 
   private readonly carousel = viewChild.required(PromotionsCarouselComponent);
@@ -154,7 +163,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   constructor() {
     buildLater(() => this.pullDownReady.set(true));
-    addIcons({ giftOutline });
+    addIcons({ giftOutline, ticketOutline });
     reloadOnReconnect(() => {
       void this.getPointsCollected();
       if (this.allPromotions().length === 0) void this.getPromotions();
@@ -208,6 +217,14 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     void this.eventList.ensureLoaded(false);
     void this.getPromotions();
     void this.getLiveAgenda();
+    if (!this.dataHelper.redeemedTicket()) void this.getRedeemedTicket();
+  }
+
+  /** A visitor who has redeemed is shown the ticket, not the invitation to redeem. */
+  async getRedeemedTicket(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
+    const ticket = outcome.ok ? redeemedTicket(outcome.answer) : null;
+    if (ticket) this.dataHelper.setRedeemedTicket(ticket);
   }
 
   async getPromotions(): Promise<void> {

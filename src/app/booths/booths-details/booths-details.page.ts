@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,7 +28,7 @@ import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details'
   templateUrl: './booths-details.page.html',
   styleUrl: './booths-details.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, RouterLink],
 })
 export class BoothsDetailsPage {
   private readonly httpService = inject(HttpService);
@@ -42,6 +42,9 @@ export class BoothsDetailsPage {
   readonly title = computed(() => capitalizeWords(localized(this.booth(), 'name', this.dataHelper.selectedLang())));
   readonly description = computed(() => localized(this.booth(), 'description', this.dataHelper.selectedLang()));
   readonly collection = computed(() => this.booth().booth_collect ?? null);
+  /** The server knows no booth of this id. */
+  readonly notFound = signal(false);
+  readonly loaded = computed(() => this.booth().id !== undefined);
 
   constructor() {
     addIcons({ star, qrCodeOutline });
@@ -59,6 +62,7 @@ export class BoothsDetailsPage {
 
   async getCurrentBoothDetails(id: string): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getBoothByID(id), { overlay: 'please_wait' });
+    this.notFound.set(!outcome.ok && outcome.failure.status === 404);
     if (outcome.ok && outcome.answer.booths) this.booth.set(normaliseBooth(outcome.answer.booths));
   }
 
@@ -67,6 +71,7 @@ export class BoothsDetailsPage {
     await this.boothCollection.onScanBoothQR({
       show: (booth, points) => {
         const at = booth.booth_collect?.collected_at ?? new Date().toISOString();
+        this.notFound.set(false);
         this.booth.set(points === undefined ? normaliseBooth(booth) : collectedWith(booth, points, at));
       },
     });

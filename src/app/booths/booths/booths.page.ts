@@ -63,7 +63,6 @@ export class BoothsPage {
   readonly collected = signal<ReadonlySet<number>>(new Set());
   readonly notVisitedOnly = signal(false);
   // The filter's words, with no dictionary entry of their own.
-  readonly notVisitedLabel = computed(() => (this.dataHelper.selectedLang() === 'my' ? 'Belum dikunjungi' : 'Not yet visited'));
 
   private readonly shown = computed(() => {
     const groups = this.allBooths() ?? [];
@@ -114,7 +113,7 @@ export class BoothsPage {
   /** The marks come from the point history; without it the list simply shows none. */
   async getCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
-    if (outcome.ok) this.collected.set(collectedBoothIds(outcome.answer));
+    if (outcome.ok) this.collected.set(collectedBoothIds(outcome.answer, new Date()));
   }
 
   toggleNotVisited(): void {

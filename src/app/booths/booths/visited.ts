@@ -1,11 +1,20 @@
+import { dayjs } from '../../core/dates';
 import type { Booth } from '../../records/booth';
+import { isOne } from '../../records/values';
 import type { PointsHistory } from '../../records/points-history';
 import type { LetterGroup } from '../booth-groups';
 
-/** The booths the visitor has collected points at, from the point history's booth entries. */
-export function collectedBoothIds(history: PointsHistory | null | undefined): Set<number> {
+/**
+ * The booths the visitor has collected points at today, from the point history's booth entries:
+ * points are daily, and a manual booth's id is no booth's id.
+ */
+export function collectedBoothIds(history: PointsHistory | null | undefined, now: Date): Set<number> {
   const ids = new Set<number>();
+  const today = dayjs(now).format('YYYY-MM-DD');
   for (const entry of history?.earned_booth_points ?? []) {
+    if (isOne(entry?.is_manual)) continue;
+    const at = entry?.collected_at ? dayjs.utc(entry.collected_at) : null;
+    if (!at?.isValid() || at.local().format('YYYY-MM-DD') !== today) continue;
     const id = Number(entry?.booth_id ?? entry?.booth?.id);
     if (Number.isInteger(id)) ids.add(id);
   }

@@ -16,6 +16,7 @@ import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
 import { ORGANISATION_ICON, earnedEntries, earnedTitle, expiredEntries, redeemedEntries, type EarnedEntry, type SpentEntry } from './points';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 export type HistoryTab = 'Earned' | 'Redeemed' | 'Expired';
 
@@ -84,6 +85,7 @@ export class PointHistoryPage {
   constructor() {
     // Once on creation; coming back does not reload, pull-to-refresh does.
     void this.getPointsHistory();
+    reloadOnReconnect(() => void this.getPointsHistory());
   }
 
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {

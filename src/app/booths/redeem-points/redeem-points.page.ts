@@ -22,6 +22,7 @@ import { UtilService, serverMessage } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
 import { ConfirmRedeemComponent } from './confirm-redeem.component';
 import { RedeemPointsSuccessComponent } from './redeem-points-success.component';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 /** The success dialog follows once the overlay has gone. */
 export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
@@ -42,16 +43,19 @@ export class RedeemPointsPage {
   private readonly texts = inject(Texts);
   readonly dataHelper = inject(DataHelper);
 
-  // Taken from the app state once, when the form is created.
-  readonly fullName = this.dataHelper.currentUser().name ?? '';
+  // The name follows the profile, which a reload brings after the form is built.
+  readonly fullName = computed(() => this.dataHelper.currentUser().name ?? '');
   readonly staffID = signal(this.dataHelper.currentUser().staff_id ?? '');
   readonly staffEmail = signal(this.dataHelper.currentUser().staff_email ?? '');
-  readonly pointRedeem = this.dataHelper.totalPoints();
+  /** The total when the form is created; after a reload, the first total the form loads itself. */
+  readonly pointRedeem = signal(this.dataHelper.totalPoints());
+  private totalLoaded = false;
 
   readonly canSubmit = computed(() => this.staffID() !== '' && this.staffEmail() !== '');
 
   constructor() {
     addIcons({ star, personOutline });
+    reloadOnReconnect(() => void this.getPointsCollected());
   }
 
   /** The shown total follows the server; `pointRedeem` keeps the figure of creation. */
@@ -61,7 +65,15 @@ export class RedeemPointsPage {
 
   async getPointsCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.httpService.getPointsCollected());
-    if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
+    if (!outcome.ok) return;
+    this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
+    if (!this.totalLoaded && this.pointRedeem() === 0) this.pointRedeem.set(this.dataHelper.totalPoints());
+    this.totalLoaded = true;
+  }
+
+  private async reloadProfile(): Promise<void> {
+    const outcome = await this.utilService.call(this.httpService.getUserProfile());
+    if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
   }
 
   onInput(field: 'staffID' | 'staffEmail', event: Event): void {
@@ -74,22 +86,25 @@ export class RedeemPointsPage {
       {
         component: ConfirmRedeemComponent,
         componentProps: {
-          full_name: this.fullName,
+          full_name: this.fullName(),
           staff_id: this.staffID(),
           staff_email: this.staffEmail(),
-          point_redeem: this.pointRedeem,
+          point_redeem: this.pointRedeem(),
         },
       },
       { backdropOpacity: '0.4' },
     );
     if (confirmed !== true) return;
-    const noPoints = await this.texts.get('cannot_redeem_with_no_points');
+    const [noPoints, badEmail] = [await this.texts.get('cannot_redeem_with_no_points'), await this.texts.get('invalid_email_address')];
     const outcome = await this.utilService.call(
-      this.httpService.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem }),
-      { overlay: 'please_wait', failureText: (failure) => (failure.error?.status === 422 ? noPoints : serverMessage(failure)) },
+      this.httpService.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem() }),
+      { overlay: 'please_wait', failureText: (failure) => (staffEmailRefused(failure) ? badEmail : failure.error?.status === 422 ? noPoints : serverMessage(failure)) },
     );
     if (!outcome.ok) return;
     const redemption = outcome.answer.event;
+    this.dataHelper.setRedeemedTicket({ points: redemption?.points, date: redemption?.redeemed_at ?? '-' });
+    // The server keeps the staff ID and e-mail on the visitor: the ticket shown later has them.
+    void this.reloadProfile();
     await new Promise((resolve) => setTimeout(resolve, REDEEM_TO_SUCCESS_DELAY_MS));
     await this.openSuccessAlert(redemption?.points, redemption?.redeemed_at);
   }
@@ -100,7 +115,7 @@ export class RedeemPointsPage {
       {
         component: RedeemPointsSuccessComponent,
         componentProps: {
-          fullName: this.fullName,
+          fullName: this.fullName(),
           staffId: this.staffID(),
           staffEmail: this.staffEmail(),
           pointRedeemed: points ?? 0,
@@ -111,4 +126,10 @@ export class RedeemPointsPage {
     );
     if (result) await this.router.navigate(['/redemption']);
   }
+}
+
+/** The server refused the staff e-mail as no address. */
+function staffEmailRefused(failure: { error?: { data?: Record<string, string[]> } }): boolean {
+  const list = failure.error?.data?.['staff_email'];
+  return Array.isArray(list) && list.length > 0;
 }

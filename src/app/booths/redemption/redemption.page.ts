@@ -20,8 +20,10 @@ import { HttpService } from '../../core/http.service';
 import { ModalController } from '../../core/modal-controller';
 import { UtilService } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
+import { redeemedTicket } from '../../records/points-history';
 import { earnedEntries, earnedTitle, redeemStep, tickets, type EarnedEntry, type Ticket } from '../point-history/points';
 import { RedeemPointsSuccessComponent } from '../redeem-points/redeem-points-success.component';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 
 /** The hub of the points: the total, the tickets earned, the latest points and the way to redeem. */
 @Component({
@@ -62,10 +64,12 @@ export class RedemptionPage {
       .slice(0, 4)
       .map((e) => ({ title: earnedTitle(e, lang), when: [e.date, e.time].filter(Boolean).join(', '), points: e.points_collected }));
   });
+  readonly ticket = this.dataHelper.redeemedTicket;
   readonly canRedeem = computed(() => redeemStep(this.dataHelper.totalPoints(), 0) !== 'disabled');
 
   constructor() {
     addIcons({ arrowBack, star, ticketOutline });
+    reloadOnReconnect(() => this.ionViewWillEnter());
   }
 
   /** Every time the hub is about to show, also when coming back from the form or the history. */
@@ -85,6 +89,7 @@ export class RedemptionPage {
     if (!outcome.ok) return;
     this.earnedPointsList.set(earnedEntries(outcome.answer));
     this.redeemedPointsList.set(tickets(outcome.answer));
+    this.dataHelper.setRedeemedTicket(redeemedTicket(outcome.answer));
     this.dummyPoints.set([]);
   }
 

@@ -20,6 +20,7 @@ import { UtilService, serverMessage } from '../../core/util.service';
 import type { QuizCategory } from '../../records/quiz';
 import type { Survey } from '../../records/survey';
 import { registerBackIcon } from '../back-icons';
+import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import type { ContestKind } from '../contest-kind';
 import type { ListBlock } from './list-blocks';
 import { quizBlocks, sortCategories } from '../e-peraduan/quiz-cards';
@@ -96,19 +97,27 @@ export class ContestListComponent implements OnInit {
 
   constructor() {
     registerBackIcon();
+    reloadOnReconnect(() => void this.load());
   }
 
   ngOnInit(): void {
     this.placeholders.set(this.setup().placeholders);
   }
 
-  /** Loads each time it is shown through an address that carries `from`; otherwise keeps what it shows. */
+  /**
+   * Loads each time it is shown through an address that carries `from`; otherwise keeps what it
+   * shows, and loads only when it has shown nothing yet (a reload, the return from a daily quiz).
+   */
   ionViewWillEnter(): void {
-    if (!this.route.snapshot.queryParamMap.has('from')) return;
+    if (!this.route.snapshot.queryParamMap.has('from') && this.loadNo > 0) return;
     this.quizCategories.set([]);
     this.survey.set([]);
     this.placeholders.set(this.setup().placeholders);
-    void (this.kind() === 'quiz' ? this.getQuizCategories() : this.getSurvey());
+    void this.load();
+  }
+
+  private load(): Promise<void> {
+    return this.kind() === 'quiz' ? this.getQuizCategories() : this.getSurvey();
   }
 
   async getQuizCategories(): Promise<void> {
@@ -116,8 +125,11 @@ export class ContestListComponent implements OnInit {
     const outcome = await this.utilService.call(this.httpService.getQuizCategories(), {
       failureText: (failure) => serverMessage(failure),
     });
-    // A later load has taken over; a failure keeps the placeholders.
-    if (no !== this.loadNo || !outcome.ok) return;
+    // A later load has taken over.
+    if (no !== this.loadNo) return;
+    // The placeholders go with the load; a failure leaves the toast and the empty text.
+    this.placeholders.set([]);
+    if (!outcome.ok) return;
     const received = outcome.answer.quiz_categories;
     this.quizCategories.set(sortCategories(Array.isArray(received) ? received : []));
     this.placeholders.set([]);

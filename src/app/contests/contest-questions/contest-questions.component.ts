@@ -35,15 +35,15 @@ import {
 import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
 import { canSubmitSurvey, chooseSingle, toggleMultiple, typeSurveyAnswer } from '../survey-questions/survey-answers';
 import { startTicker } from '../ticker';
+import { QuizStopwatches, STOPWATCH_STEP_MS } from '../stopwatch';
 import { type OptionView, type QuestionView, type SubmittedAnswer, questionViews } from './question-view';
 
-const STOPWATCH_STEP_MS = 10;
 const SURVEY_INSTRUCTION = 'please_answer_all_question_below';
 
 const SETUPS = {
   // Quiz answers are typed on the numeric keypad.
-  quiz: { hub: '/e-peraduan', from: 'Quiz', inputmode: 'numeric' },
-  survey: { hub: '/survey', from: 'Survey', inputmode: undefined },
+  quiz: { hub: '/e-peraduan', from: 'Quiz', inputmode: 'numeric', backKey: 'back_to_contests' },
+  survey: { hub: '/survey', from: 'Survey', inputmode: undefined, backKey: 'back_to_surveys' },
 } as const;
 
 /** The questions of a contest (with the stopwatch that measures the attempt) or of a survey (which earns points). */
@@ -78,6 +78,8 @@ export class ContestQuestionsComponent implements OnInit {
   private readonly dataHelper = inject(DataHelper);
   private readonly dialogs = inject(SubmissionDialogs);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly stopwatches = inject(QuizStopwatches);
+  private readonly recordId = this.route.snapshot.queryParamMap.get('id') ?? '';
 
   readonly kind = input.required<ContestKind>();
   readonly setup = computed(() => SETUPS[this.kind()]);
@@ -90,6 +92,8 @@ export class ContestQuestionsComponent implements OnInit {
   readonly milliseconds = signal(0);
   readonly timer = computed(() => stopwatchText(this.milliseconds()));
   readonly optionPlaceholders = [60, 80, 70, 90];
+  /** Dictionary key of why the record did not load; the screen then offers the way back. */
+  readonly loadFailure = signal<string | null>(null);
 
   readonly view = computed(() => {
     const record = this.record();
@@ -111,24 +115,28 @@ export class ContestQuestionsComponent implements OnInit {
 
   private stopStopwatch: () => void = () => undefined;
 
-  /** A quiz's stopwatch starts with the screen, before the quiz has loaded. */
+  /** A quiz's stopwatch starts with the screen, before the quiz has loaded, or goes on with the attempt's. */
   ngOnInit(): void {
     if (this.kind() === 'quiz') {
+      this.stopwatches.start(this.recordId);
       this.stopStopwatch = startTicker(this.destroyRef, STOPWATCH_STEP_MS, () =>
-        this.milliseconds.update((ms) => ms + STOPWATCH_STEP_MS),
+        this.milliseconds.set(this.stopwatches.elapsed(this.recordId)),
       );
     }
-    const id = this.route.snapshot.queryParamMap.get('id');
-    if (id) void this.load(id);
+    if (this.recordId) void this.load(this.recordId);
   }
 
   private async load(id: string): Promise<void> {
     const outcome = await this.utilService.call(requestContest(this.httpService, this.kind(), id));
     if (!outcome.ok) {
+      // Nothing is measured any more; the screen stays in the history behind the list.
+      this.stopStopwatch();
       if (outcome.failure.error?.status === 422) {
-        // The screen stays in the history behind the list; nothing is measured any more.
-        this.stopStopwatch();
+        this.stopwatches.finish(this.recordId);
         this.returnToList();
+      } else {
+        this.dummyQuestions.set([]);
+        this.loadFailure.set(outcome.failure.status === 404 ? `${this.kind()}_not_found` : 'something_went_wrong');
       }
       this.utilService.showToast(serverMessage(outcome.failure), 2000, 'danger');
       return;
@@ -163,6 +171,7 @@ export class ContestQuestionsComponent implements OnInit {
     if (!(await this.dialogs.confirm(type))) return;
     // A quiz's time taken is the stopwatch's at the confirmation, not at the server's answer.
     this.stopStopwatch();
+    if (this.kind() === 'quiz') this.milliseconds.set(this.stopwatches.elapsed(this.recordId));
     const createdAt =
       this.kind() === 'quiz'
         ? await this.submitQuiz(record as LoadedQuiz)
@@ -188,7 +197,9 @@ export class ContestQuestionsComponent implements OnInit {
       attempt_time_taken: this.milliseconds(),
     };
     const outcome = await this.utilService.call(this.httpService.submitQuizByID(quiz.id, body), SUBMIT_OPTIONS);
-    return outcome.ok ? outcome.answer.quiz_submited?.created_at : null;
+    if (!outcome.ok) return null;
+    this.stopwatches.finish(this.recordId);
+    return outcome.answer.quiz_submited?.created_at;
   }
 
   private async submitSurvey(survey: LoadedSurvey): Promise<string | undefined | null> {
@@ -206,7 +217,7 @@ export class ContestQuestionsComponent implements OnInit {
   }
 
   /** The list loads again, so it shows the new attempt or submission. */
-  private returnToList(): void {
+  returnToList(): void {
     const { hub, from } = this.setup();
     void this.router.navigate([hub], { queryParams: { from } });
   }

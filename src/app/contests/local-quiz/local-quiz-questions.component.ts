@@ -95,9 +95,9 @@ export class LocalQuizQuestionsComponent implements OnInit {
     await this.openSuccessAlert(await this.texts.get(this.run().successKey));
   }
 
-  /** The text matches none of the dialog's kinds: it shows no heading, no title and the current time. */
+  /** The text is the dialog's title: no kind of the dialog's fits an answer sent nowhere. */
   async openSuccessAlert(text: string): Promise<void> {
-    if (await this.dialogs.submitted({ type: text })) {
+    if (await this.dialogs.submitted({ title: text })) {
       void this.router.navigate(['/e-peraduan'], { replaceUrl: true });
     }
   }

@@ -9,7 +9,8 @@ describe('submission kinds', () => {
     ['Survey', null, null],
     ['ePeraduan Day 1', null, null],
     ['constructor', null, null],
-    [undefined, null, null],
+    // The app's own quizzes confirm without a kind: a dialog with no text but its heading is no question.
+    [undefined, 'by_performing_this_action_i_am_satisfied_with_my_answer_and_agree_to_submit', null],
   ])('%s', (type, caption, heading) => {
     expect(confirmationCaption(type)).toBe(caption);
     expect(successHeading(type)).toBe(heading);

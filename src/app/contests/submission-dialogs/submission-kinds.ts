@@ -19,8 +19,9 @@ const KINDS: Record<string, { caption: string; heading: string }> = {
 // Own keys only: a type such as "constructor" is no kind.
 const kind = (type: string | null | undefined) => (type != null && Object.hasOwn(KINDS, type) ? KINDS[type] : null);
 
-/** Dictionary key of the confirmation dialog's caption, or null. */
+/** Dictionary key of the confirmation dialog's caption, or null; without a kind, the plain agreement. */
 export function confirmationCaption(type: string | null | undefined): string | null {
+  if (type == null) return KINDS['ePeraduan'].caption;
   return kind(type)?.caption ?? null;
 }
 
