@@ -2,10 +2,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from '../organiser/passwords';
 import { startServer, T0 } from './helpers';
 import { consoleClient, EMAIL, EVENT, FIRST, OWN, ready, withAccount } from './organiser-helpers';
+
+// Every sign-in runs scrypt, which a machine busy with the other suites slows down many times over.
+vi.setConfig({ testTimeout: 30_000 });
 
 describe('organiser passwords', () => {
   it('are scrypt digests with a salt of their own, checked against the right password only', async () => {

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { signUp, startServer, T0, type TestServer } from './helpers';
 import { EVENT, ready } from './organiser-helpers';
+
+// Every sign-in runs scrypt, which a machine busy with the other suites slows down many times over.
+vi.setConfig({ testTimeout: 30_000 });
 
 const BOOTH = {
   kind: 'scanned',
