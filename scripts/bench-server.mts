@@ -4,17 +4,26 @@
 // latency and throughput, then checks in the database that no check-in, collection, seat or
 // redemption was lost or doubled. Not a test: it measures.
 //
-//   npm run bench:server [-- --visitors 2000] [--json FILE]
+//   npm run bench:server [-- --visitors 2000] [--database sqlite|postgres] [--workers N]
+//                        [--steady] [--backlog N] [--json FILE]
 //
 // The server runs in a child process of its own (with the sign-in limits lifted, since every
-// visitor comes from the same address), on a fresh database file; it is stopped at the end.
+// visitor comes from the same address), on a fresh database: a SQLite file, or with
+// `--database postgres` a fresh schema in BENCH_DATABASE_URL (else TEST_DATABASE_URL, else
+// DATABASE_URL), dropped at the end. `--workers N` runs N processes on the port (Node's cluster).
+// `--steady` then also finds the request rate the setup holds with p99 under 100 ms. `--backlog`
+// listens with another queue length than the server's own (511 shows the burst's old tail).
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
+import cluster from 'node:cluster';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { openDatabase, type Db } from '../server/db';
 
 const HOST = '127.0.0.1';
 const REDEEM = JSON.stringify({ staff_id: 'TRV9000', staff_email: 'counter@staff.example.com', point_redeem: 0 });
@@ -25,24 +34,86 @@ const option = (name: string) => {
 };
 
 if (argv[0] === '--serve') {
-  await serve(argv[1]);
+  await serve(argv[1], Number(argv[2]), Number(argv[3]), Number(argv[4]));
 } else {
-  await bench(Number(option('--visitors') ?? 2000), option('--json'));
+  const engine = option('--database') ?? 'sqlite';
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error('--database takes sqlite or postgres.');
+  const workers = Number(option('--workers') ?? 1);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) throw new Error('--workers takes 1 to 64.');
+  await bench({
+    visitors: Number(option('--visitors') ?? 2000),
+    engine,
+    workers,
+    steady: argv.includes('--steady'),
+    backlog: option('--backlog') ? Number(option('--backlog')) : 0,
+    jsonFile: option('--json'),
+  });
 }
 
-/** The child: the reference server on the given database file, its port on stdout. */
-async function serve(dbFile: string): Promise<void> {
+/** The child: the reference server on the database (in `workers` processes), its port on stdout. */
+async function serve(database: string, workers: number, port: number, backlog: number): Promise<void> {
+  if (workers > 1 && cluster.isPrimary) {
+    let ready = 0;
+    for (let i = 0; i < workers; i++) {
+      cluster.fork().on('message', (message) => {
+        if (message === 'ready' && ++ready === workers) console.log(`port ${port}`);
+      });
+    }
+    process.once('SIGTERM', () => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+      cluster.on('exit', () => Object.keys(cluster.workers ?? {}).length === 0 && process.exit(0));
+    });
+    return;
+  }
   const { buildServer } = await import('../server/app');
   const { LIFTED_SIGN_IN_LIMITS } = await import('../server/limits');
+  const { listenBacklog } = await import('../server/backlog');
   const app = await buildServer({
-    dbFile,
+    database,
     limits: LIFTED_SIGN_IN_LIMITS,
     timeouts: { maxConnections: 20_000 },
   });
-  await app.listen({ host: HOST, port: 0 });
-  const address = app.server.address();
-  console.log(`port ${typeof address === 'object' && address ? address.port : 0}`);
+  await app.listen({ host: HOST, port, backlog: backlog || listenBacklog() });
+  if (cluster.isWorker) process.send!('ready');
+  else console.log(`port ${port}`);
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
+/** A port free now, for the processes to share. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, HOST, () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+/** A fresh database for one run, and how to drop it. */
+async function freshDatabase(engine: 'sqlite' | 'postgres'): Promise<{ location: string; drop: () => Promise<void> }> {
+  if (engine === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
+    return { location: join(dir, 'events.db'), drop: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  const url = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
+  if (!url) throw new Error('--database postgres needs BENCH_DATABASE_URL (or TEST_DATABASE_URL, DATABASE_URL): a database to make a schema in.');
+  const schema = `bench_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const location = new URL(url);
+  location.searchParams.set('schema', schema);
+  return {
+    location: location.toString(),
+    drop: async () => {
+      const again = new pg.Client({ connectionString: url });
+      await again.connect();
+      await again.query(`DROP SCHEMA ${schema} CASCADE`);
+      await again.end();
+    },
+  };
 }
 
 interface Visitor {
@@ -54,21 +125,27 @@ interface Visitor {
 
 type Kind = 'check-in' | 'booth' | 'bonus-booth' | 'manual' | 'seat' | 'redeem' | 'points' | 'booths';
 
-async function bench(visitors: number, jsonFile: string | undefined): Promise<void> {
+interface Run {
+  visitors: number;
+  engine: 'sqlite' | 'postgres';
+  workers: number;
+  steady: boolean;
+  backlog: number;
+  jsonFile?: string;
+}
+
+async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: Run): Promise<void> {
   if (!Number.isInteger(visitors) || visitors < 1 || visitors > 10_000) throw new Error('--visitors takes 1 to 10000.');
-  const dir = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
-  const dbFile = join(dir, 'events.db');
-  const { child, port } = await startChild(dbFile);
+  const database = await freshDatabase(engine);
+  const { child, port } = await startChild(database.location, workers, await freePort(), backlog);
   const origin = `http://${HOST}:${port}`;
-  const db = new Database(dbFile);
-  db.pragma('busy_timeout = 5000');
+  const db = await openDatabase(database.location);
   try {
-    const crowd = addVisitors(db, visitors);
+    const crowd = await addVisitors(db, visitors);
     const codes = Object.fromEntries(
-      (db.prepare('SELECT id, code FROM booths UNION ALL SELECT -id, code FROM events UNION ALL SELECT 1000 + id, code FROM schedules').all() as {
-        id: number;
-        code: string;
-      }[]).map((r) => [r.id, r.code]),
+      (await db.all<{ id: number; code: string }>(
+        'SELECT id, code FROM booths UNION ALL SELECT -id, code FROM events UNION ALL SELECT 1000 + id, code FROM schedules',
+      )).map((r) => [r.id, r.code]),
     );
     // Event 3 is today's; booths 1 and 4 are plain, 2 has a bonus question; agenda 3 is running with 40 seats.
     const sequence: { kind: Kind; method: 'GET' | 'POST'; path: string; body?: string }[] = [
@@ -117,8 +194,11 @@ async function bench(visitors: number, jsonFile: string | undefined): Promise<vo
       },
     });
 
-    const checks = verify(db, crowd, answers);
+    const checks = await verify(db, crowd, answers);
+    const rate = steady ? await steadyRate(origin, crowd) : undefined;
     const figures = {
+      engine,
+      workers,
       visitors,
       requests: result.requests.total,
       durationSeconds: result.duration,
@@ -130,31 +210,65 @@ async function bench(visitors: number, jsonFile: string | undefined): Promise<vo
       loginMs,
       answers: Object.fromEntries([...answers].sort()),
       checks,
+      steady: rate,
     };
     console.log(
       [
-        `${visitors} visitors, one connection each, ${figures.requests} requests in ${figures.durationSeconds} s (logins before: ${loginMs} ms)`,
+        `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${workers} process${workers > 1 ? 'es' : ''}: ${visitors} visitors, one connection each, ${figures.requests} requests in ${figures.durationSeconds} s (logins before: ${loginMs} ms)`,
         `throughput ${figures.throughputPerSecond} requests/s; latency p50 ${figures.latencyMs.p50} ms, p90 ${figures.latencyMs.p90} ms, p99 ${figures.latencyMs.p99} ms, max ${figures.latencyMs.max} ms`,
         `connection errors ${result.errors}, timeouts ${result.timeouts}`,
         `answers: ${[...answers].sort().map(([k, n]) => `${k}: ${n}`).join(', ')}`,
         ...checks.map((c) => `${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`),
+        ...(rate ? [`steady load: ${rate.held} requests/s held with p99 under 100 ms (${rate.steps.map((s) => `${s.rate}/s → p99 ${s.p99} ms`).join(', ')})`] : []),
       ].join('\n'),
     );
     if (jsonFile) writeFileSync(jsonFile, JSON.stringify(figures, null, 2) + '\n');
     if (checks.some((c) => !c.ok) || result.errors > 0 || result.timeouts > 0) process.exitCode = 1;
   } finally {
-    db.close();
+    await db.close();
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
-    rmSync(dir, { recursive: true, force: true });
+    await database.drop();
   }
 }
 
-function startChild(dbFile: string): Promise<{ child: ChildProcess; port: number }> {
-  const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
-  const child = spawn(tsx, [fileURLToPath(import.meta.url), '--serve', dbFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+/**
+ * Steady load on the points total from 200 connections: each rate for 5 s, up the ladder until the
+ * p99 passes 100 ms; the highest rate below it is the one the setup holds.
+ */
+async function steadyRate(origin: string, crowd: Visitor[]) {
+  const steps: { rate: number; p99: number; achieved: number }[] = [];
+  let held = 0;
+  for (const rate of [250, 500, 1000, 2000, 4000, 6000, 8000, 12_000, 16_000, 20_000]) {
+    let next = 0;
+    const result = await autocannon({
+      url: origin,
+      connections: 200,
+      overallRate: rate,
+      duration: 5,
+      timeout: 10,
+      setupClient(client) {
+        const visitor = crowd[next++ % crowd.length];
+        client.setHeaders({ authorization: `Bearer ${visitor.token}` });
+      },
+      requests: [{ method: 'GET', path: '/api/user/total-points-collected' }],
+    });
+    const achieved = Math.round(result.requests.average);
+    steps.push({ rate, p99: result.latency.p99, achieved });
+    // Held: the p99 stayed under 100 ms and the server kept up with the rate asked.
+    if (result.latency.p99 >= 100 || achieved < rate * 0.9 || result.errors > 0) break;
+    held = rate;
+  }
+  return { held, steps };
+}
+
+function startChild(database: string, workers: number, port: number, backlog: number): Promise<{ child: ChildProcess; port: number }> {
+  // Node itself with tsx's loader: cluster workers then start the same way.
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', database, String(workers), String(port), String(backlog)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The server did not start within 30 s.')), 30_000);
+    const timer = setTimeout(() => reject(new Error('The server did not start within 60 s.')), 60_000);
     child.once('exit', (code) => reject(new Error(`The server stopped (${code}).`)));
     child.stdout!.setEncoding('utf8').on('data', (text: string) => {
       const match = /port (\d+)/.exec(text);
@@ -166,19 +280,25 @@ function startChild(dbFile: string): Promise<{ child: ChildProcess; port: number
 }
 
 /** Visitors with valid MyKad and mobile numbers, straight into the database. */
-function addVisitors(db: Database.Database, n: number): Visitor[] {
-  const insert = db.prepare(
-    `INSERT INTO users (name, ic_number, mobile_number, platform, created_at, updated_at)
-     VALUES (?, ?, ?, 'Bench', datetime('now'), datetime('now'))`,
-  );
+async function addVisitors(db: Db, n: number): Promise<Visitor[]> {
   const crowd: Visitor[] = [];
-  db.transaction(() => {
+  const at = new Date().toISOString();
+  await db.transaction(async (tx) => {
     for (let i = 0; i < n; i++) {
       const ic = `950101${String(100000 + i).slice(-6)}`;
       const mobile = `011${String(10_000_000 + i).slice(-8)}`;
-      crowd.push({ id: Number(insert.run(`Visitor ${i}`, ic, mobile).lastInsertRowid), ic, mobile });
+      const id = await tx.value<number>(
+        `INSERT INTO users (name, ic_number, mobile_number, platform, created_at, updated_at)
+         VALUES (?, ?, ?, 'Bench', ?, ?) RETURNING id`,
+        `Visitor ${i}`,
+        ic,
+        mobile,
+        at,
+        at,
+      );
+      crowd.push({ id: id!, ic, mobile });
     }
-  })();
+  });
   return crowd;
 }
 
@@ -207,22 +327,21 @@ interface Check {
 }
 
 /** What the answers said against what the database holds. */
-function verify(db: Database.Database, crowd: Visitor[], answers: Map<string, number>): Check[] {
+async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): Promise<Check[]> {
   const n = (key: string) => answers.get(key) ?? 0;
   const first = crowd[0].id;
   const last = crowd[crowd.length - 1].id;
-  const one = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(first, last, ...args) as { n: number }).n;
-  const visits = one('SELECT count(*) AS n FROM visits WHERE user_id BETWEEN ? AND ?');
-  const collections = one('SELECT count(*) AS n FROM booth_collections WHERE user_id BETWEEN ? AND ?');
-  const doubled = one(
-    'SELECT count(*) AS n FROM (SELECT 1 FROM booth_collections WHERE user_id BETWEEN ? AND ? GROUP BY user_id, booth_id, local_day HAVING count(*) > 1)',
+  const one = async (sql: string, ...args: unknown[]) => (await db.value<number>(sql, first, last, ...args))!;
+  const visits = await one('SELECT count(*) AS n FROM visits WHERE user_id BETWEEN ? AND ?');
+  const collections = await one('SELECT count(*) AS n FROM booth_collections WHERE user_id BETWEEN ? AND ?');
+  const doubled = await one(
+    'SELECT count(*) AS n FROM (SELECT 1 FROM booth_collections WHERE user_id BETWEEN ? AND ? GROUP BY user_id, booth_id, local_day HAVING count(*) > 1) AS d',
   );
-  const seats = one('SELECT count(*) AS n FROM schedule_checkins WHERE user_id BETWEEN ? AND ?');
-  const seat = db.prepare("SELECT total_seat AS total, (SELECT count(*) FROM schedule_checkins WHERE schedule_id = 3) AS taken FROM schedules WHERE id = 3").get() as {
-    total: number;
-    taken: number;
-  };
-  const points = one(
+  const seats = await one('SELECT count(*) AS n FROM schedule_checkins WHERE user_id BETWEEN ? AND ?');
+  const seat = (await db.get<{ total: number; taken: number }>(
+    'SELECT total_seat AS total, (SELECT count(*) FROM schedule_checkins WHERE schedule_id = 3) AS taken FROM schedules WHERE id = 3',
+  ))!;
+  const points = await one(
     `SELECT (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id BETWEEN ? AND ?)
           + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections WHERE user_id BETWEEN ? AND ?)
           + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id BETWEEN ? AND ?) AS n`,
@@ -231,14 +350,14 @@ function verify(db: Database.Database, crowd: Visitor[], answers: Map<string, nu
     first,
     last,
   );
-  const seatPoints = (db.prepare('SELECT points FROM schedules WHERE id = 3').get() as { points: number }).points;
-  const booths = db.prepare('SELECT id, points FROM booths WHERE id IN (1, 2, 4)').all() as { id: number; points: number }[];
-  const manualPoints = (db.prepare('SELECT sum(points) AS n FROM manual_booths WHERE id IN (1, 2, 3, 4)').get() as { n: number }).n;
+  const seatPoints = (await db.value<number>('SELECT points FROM schedules WHERE id = 3'))!;
+  const booths = await db.all<{ id: number; points: number }>('SELECT id, points FROM booths WHERE id IN (1, 2, 4)');
+  const manualPoints = (await db.value<number>('SELECT sum(points) AS n FROM manual_booths WHERE id IN (1, 2, 3, 4)'))!;
   const boothPoints = booths.reduce((sum, b) => sum + b.points, 0) + manualPoints;
-  const manual = one('SELECT count(*) AS n FROM manual_booth_collections WHERE user_id BETWEEN ? AND ?');
-  const redemptions = one('SELECT count(*) AS n FROM point_redemptions WHERE user_id BETWEEN ? AND ?');
+  const manual = await one('SELECT count(*) AS n FROM manual_booth_collections WHERE user_id BETWEEN ? AND ?');
+  const redemptions = await one('SELECT count(*) AS n FROM point_redemptions WHERE user_id BETWEEN ? AND ?');
   // Each visitor redeemed everything collected before: the booths, the manual booths and a seat if taken.
-  const misredeemed = one(
+  const misredeemed = await one(
     `SELECT count(*) AS n FROM point_redemptions r WHERE r.user_id BETWEEN ? AND ? AND r.points_redeemed <>
        (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id = r.user_id)
      + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections WHERE user_id = r.user_id)

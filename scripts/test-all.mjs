@@ -77,10 +77,22 @@ const suites = [
   },
   {
     name: 'server',
-    title: 'Server tests',
+    title: 'Server tests (SQLite)',
     command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile={report}'],
+    env: () => ({ TEST_DATABASE_URL: '' }),
     counts: vitestCounts,
   },
+  // The same suite once more on PostgreSQL, when there is one to test against (.ci/run starts one).
+  ...(process.env.TEST_DATABASE_URL
+    ? [
+        {
+          name: 'server-postgres',
+          title: 'Server tests (PostgreSQL)',
+          command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile={report}'],
+          counts: vitestCounts,
+        },
+      ]
+    : []),
   {
     name: 'e2e',
     title: 'End-to-end tests',

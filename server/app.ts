@@ -37,8 +37,11 @@ import { TIMEOUTS, type Timeouts } from './timeouts';
 import { eventZone, isTimeZone, localDay } from './time';
 
 export interface ServerOptions {
-  /** SQLite file; ':memory:' (the default) for a throw-away database. */
-  dbFile?: string;
+  /**
+   * The database: a SQLite file, ':memory:' (the default) for a throw-away one, or a
+   * postgres:// URL (DATABASE_URL).
+   */
+  database?: string;
   /** The built app, served at "/" with a fallback to index.html. */
   appDir?: string;
   /** Where profile photos are stored; a fresh temporary directory by default. */
@@ -90,14 +93,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const zone = options.eventTz ?? eventZone();
   if (!isTimeZone(zone)) throw new Error(`EVENT_TZ must be a time zone name such as Asia/Kuala_Lumpur, not "${zone}".`);
   checkOrganiserKey(options.organiserKey);
-  const db = openDatabase(options.dbFile ?? ':memory:');
-  seedIfEmpty(db, now());
-  let datedDay = redateDemo(db, now(), zone);
+  const db = await openDatabase(options.database ?? ':memory:');
+  try {
+    await seedIfEmpty(db, now());
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  let datedDay = await redateDemo(db, now(), zone);
 
   const ownUploadDir = options.uploadDir === undefined;
   const uploadDir = resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tarvo-uploads-')));
   mkdirSync(uploadDir, { recursive: true });
-  sweepUploads(db, uploadDir);
+  await sweepUploads(db, uploadDir);
   const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
   const times = { ...TIMEOUTS, ...options.timeouts };
 
@@ -132,14 +140,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     closing = true;
   });
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true });
   });
 
   // Keep the demo data on today's calendar when the server runs past midnight.
   app.addHook('onRequest', async () => {
     const at = now();
-    if (localDay(at, zone) !== datedDay) datedDay = redateDemo(db, at, zone);
+    if (localDay(at, zone) !== datedDay) datedDay = await redateDemo(db, at, zone);
   });
 
   app.addHook('onSend', async (request, reply) => {
@@ -201,14 +209,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const guard = createSignInGuard(counters, limits);
 
   const demo = options.demo ?? true;
-  const auth = createAuth(db, now, { ...SESSION_DEFAULTS, ...options.sessions });
+  const auth = await createAuth(db, now, { ...SESSION_DEFAULTS, ...options.sessions });
   const live = createLiveChannels(db, now, auth, { ...STREAM_LIMITS, ...options.streams });
   const pictures = createPictureQueue(options.pictureQueue?.running, options.pictureQueue?.waiting);
   const ctx: Ctx = { db, now, uploadDir, zone, demo, counters, limits, live, pictures };
   // Expired sessions and forgotten attempt counts also go while nobody logs in.
   const pruning = setInterval(() => {
-    auth.prune();
-    counters.prune();
+    void auth.prune().catch(() => {});
+    void counters.prune().catch(() => {});
   }, 60 * 60_000);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
@@ -258,6 +266,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (hasApp) await registerAppFiles(app, appDir!);
 
+  await live.follow();
   await app.ready();
   return app;
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Queries } from './db';
 
 // Visits and the daily check-in count, shared by the entrance check-in and the
 // point-collecting routes. A visit counts as "in" until it is checked out or
@@ -29,24 +29,24 @@ export function visitJson(v: VisitRow, nowIso: string) {
   };
 }
 
+// Each takes the transaction it belongs to, when it is part of one.
 export function createAttendance(db: Db) {
-  const openVisit = db.prepare(
-    'SELECT * FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? ORDER BY check_in DESC LIMIT 1',
-  );
-  const openVisitAt = db.prepare(
-    `SELECT * FROM visits WHERE user_id = ? AND event_id = ? AND check_out IS NULL AND closes_at > ?
-     ORDER BY check_in DESC LIMIT 1`,
-  );
-  const dayCount = db.prepare('SELECT count(*) AS n FROM visits WHERE user_id = ? AND local_day = ?');
-
   return {
     /** The user's visit that is still "in", at any event. */
-    openVisit: (userId: number, nowIso: string) => openVisit.get(userId, nowIso) as VisitRow | undefined,
+    openVisit: (userId: number, nowIso: string, q: Queries = db) =>
+      q.get<VisitRow>('SELECT * FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? ORDER BY check_in DESC LIMIT 1', userId, nowIso),
     /** The user's visit that is still "in" at the given event. */
-    openVisitAt: (userId: number, eventId: number, nowIso: string) =>
-      openVisitAt.get(userId, eventId, nowIso) as VisitRow | undefined,
+    openVisitAt: (userId: number, eventId: number, nowIso: string, q: Queries = db) =>
+      q.get<VisitRow>(
+        `SELECT * FROM visits WHERE user_id = ? AND event_id = ? AND check_out IS NULL AND closes_at > ?
+         ORDER BY check_in DESC LIMIT 1`,
+        userId,
+        eventId,
+        nowIso,
+      ),
     /** How many times the user checked in on the local day. */
-    checkInsOn: (userId: number, day: string) => (dayCount.get(userId, day) as { n: number }).n,
+    checkInsOn: async (userId: number, day: string, q: Queries = db) =>
+      (await q.value<number>('SELECT count(*) FROM visits WHERE user_id = ? AND local_day = ?', userId, day)) ?? 0,
   };
 }
 

@@ -1,522 +1,432 @@
 import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import pg from 'pg';
+import { forPostgres, MIGRATIONS } from './migrations';
 
-export type Db = Database.Database;
+// One way into either database: SQLite through better-sqlite3 (one file, the default) or
+// PostgreSQL through pg (a URL). Queries are written once, in the SQL both understand, with
+// `?` or `@name` parameters; PostgreSQL gets them numbered. Every write that reads before it
+// writes runs in `transaction`, which is as strict on both: SQLite takes the write lock at the
+// start, PostgreSQL runs it SERIALIZABLE and runs it again when a concurrent one got in its way.
+// Inside a transaction every query of the same database joins it, however it is reached.
 
-// Each entry moves the schema one version up; never edit an entry once shipped,
-// append a new one instead (PRAGMA user_version records how far a file got).
-const MIGRATIONS: string[] = [
-  `
-  CREATE TABLE meta (
-    key   TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  );
+export type Engine = 'sqlite' | 'postgres';
+export type Params = unknown[] | [Record<string, unknown>];
 
-  CREATE TABLE users (
-    id            INTEGER PRIMARY KEY,
-    name          TEXT NOT NULL,
-    ic_number     TEXT NOT NULL UNIQUE,
-    mobile_number TEXT NOT NULL,
-    email         TEXT COLLATE NOCASE UNIQUE,
-    profile_image TEXT,
-    allow_push    INTEGER NOT NULL DEFAULT 1 CHECK (allow_push IN (0, 1)),
-    badge         TEXT,
-    badge_icon    TEXT,
-    highest_rank  TEXT,
-    staff_id      TEXT,
-    staff_email   TEXT,
-    platform      TEXT,
-    created_at    TEXT NOT NULL,
-    updated_at    TEXT NOT NULL
-  );
+export interface Queries {
+  readonly engine: Engine;
+  /** The first row, or undefined. */
+  get<T = Record<string, unknown>>(sql: string, ...params: Params): Promise<T | undefined>;
+  all<T = Record<string, unknown>>(sql: string, ...params: Params): Promise<T[]>;
+  /** The first column of the first row. */
+  value<T = unknown>(sql: string, ...params: Params): Promise<T | undefined>;
+  /** The first column of every row. */
+  column<T = unknown>(sql: string, ...params: Params): Promise<T[]>;
+  /** Runs a statement; returns how many rows it changed. */
+  run(sql: string, ...params: Params): Promise<number>;
+  /** Statements without parameters, separated by semicolons. */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs `work` as one transaction (inside another one: as a savepoint, so that a failed part can
+   * be caught without losing the rest). On PostgreSQL `work` may run more than once: it must not
+   * do anything but queries before it returns. `rowLocks`: on PostgreSQL, READ COMMITTED rather
+   * than SERIALIZABLE, for work that locks the rows it depends on itself (a row every request
+   * touches, where SERIALIZABLE would make them all start again).
+   */
+  transaction<T>(work: (tx: Queries) => Promise<T>, options?: { rowLocks?: boolean }): Promise<T>;
+  /** A statement kept for reuse, its parameters given at each call. */
+  prepare(sql: string): Statement;
+}
 
-  -- Only the SHA-256 of a bearer token is kept; logout deletes the row.
-  CREATE TABLE tokens (
-    token_hash TEXT PRIMARY KEY,
-    user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX tokens_user ON tokens (user_id);
+export interface Statement {
+  get<T = Record<string, unknown>>(...params: Params): Promise<T | undefined>;
+  all<T = Record<string, unknown>>(...params: Params): Promise<T[]>;
+  value<T = unknown>(...params: Params): Promise<T | undefined>;
+  column<T = unknown>(...params: Params): Promise<T[]>;
+  run(...params: Params): Promise<number>;
+}
 
-  CREATE TABLE static_content (
-    id                INTEGER PRIMARY KEY,
-    about             TEXT NOT NULL,
-    about_bm          TEXT NOT NULL,
-    pdpa              TEXT NOT NULL,
-    pdpa_bm           TEXT NOT NULL,
-    terms             TEXT NOT NULL,
-    terms_bm          TEXT NOT NULL,
-    e_peraduan_banner TEXT,
-    survey_banner     TEXT,
-    floor_image       TEXT,
-    floor_image2      TEXT,
-    floor_image3      TEXT,
-    created_at        TEXT NOT NULL,
-    updated_at        TEXT NOT NULL
-  );
+function prepared(q: Omit<Queries, 'prepare'>, sql: string): Statement {
+  return {
+    get: (...params) => q.get(sql, ...params),
+    all: (...params) => q.all(sql, ...params),
+    value: (...params) => q.value(sql, ...params),
+    column: (...params) => q.column(sql, ...params),
+    run: (...params) => q.run(sql, ...params),
+  };
+}
 
-  -- demo_*_offset: days from today; when set, the dates follow the calendar
-  -- so that demo data never goes stale (see redateDemo).
-  CREATE TABLE events (
-    id                INTEGER PRIMARY KEY,
-    name              TEXT NOT NULL,
-    name_bm           TEXT NOT NULL,
-    short_name        TEXT NOT NULL,
-    about             TEXT NOT NULL DEFAULT '',
-    about_bm          TEXT NOT NULL DEFAULT '',
-    start_date        TEXT NOT NULL,
-    end_date          TEXT NOT NULL,
-    start_time        TEXT NOT NULL,
-    end_time          TEXT NOT NULL,
-    logo              TEXT,
-    location          TEXT NOT NULL,
-    code              TEXT NOT NULL UNIQUE,
-    is_booth          INTEGER NOT NULL DEFAULT 1,
-    is_schedule       INTEGER NOT NULL DEFAULT 1,
-    demo_start_offset INTEGER,
-    demo_end_offset   INTEGER,
-    created_at        TEXT NOT NULL,
-    updated_at        TEXT NOT NULL
-  );
+/** The transaction the running code is in, per database. */
+interface Current<C> {
+  db: object;
+  conn: C;
+  active: boolean;
+}
+const current = new AsyncLocalStorage<Current<unknown>>();
 
-  -- A visit is "in" while check_out is empty and closes_at (the event's daily
-  -- closing time) has not passed.
-  CREATE TABLE visits (
-    id        INTEGER PRIMARY KEY,
-    user_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    event_id  INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
-    local_day TEXT NOT NULL,
-    check_in  TEXT NOT NULL,
-    closes_at TEXT NOT NULL,
-    check_out TEXT
-  );
-  CREATE INDEX visits_user_day ON visits (user_id, local_day);
-  CREATE INDEX visits_user_event ON visits (user_id, event_id);
+function inside<C>(db: object): Current<C> | undefined {
+  const store = current.getStore();
+  return store && store.db === db && store.active ? (store as Current<C>) : undefined;
+}
 
-  CREATE TABLE bonus_questions (
-    id           INTEGER PRIMARY KEY,
-    title        TEXT NOT NULL,
-    title_bm     TEXT NOT NULL,
-    bonus_points INTEGER NOT NULL CHECK (bonus_points >= 0)
-  );
+export interface Db extends Queries {
+  /** Where it is, without the password: for messages. */
+  readonly location: string;
+  readonly open: boolean;
+  close(): Promise<void>;
+  /**
+   * A transaction that also waits for every other process's `exclusive` to finish, for the work
+   * done once for everyone: migrating, seeding. Reads see what those before it wrote.
+   */
+  exclusive<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  /** PostgreSQL only: calls `onMessage` with every NOTIFY on the channel, from any process. */
+  listen?(channel: string, onMessage: (payload: string) => void): Promise<void>;
+}
 
-  CREATE TABLE bonus_answers (
-    id          INTEGER PRIMARY KEY,
-    question_id INTEGER NOT NULL REFERENCES bonus_questions (id) ON DELETE CASCADE,
-    title       TEXT NOT NULL,
-    title_bm    TEXT NOT NULL,
-    is_correct  INTEGER NOT NULL DEFAULT 0 CHECK (is_correct IN (0, 1)),
-    position    INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX bonus_answers_question ON bonus_answers (question_id, position);
+/** True when the error is the database refusing a duplicate of a UNIQUE key. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: string })?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
 
-  -- category 'other' booths are listed apart (bonus_booths of the booth list).
-  CREATE TABLE booths (
-    id                INTEGER PRIMARY KEY,
-    event_id          INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
-    name              TEXT NOT NULL,
-    name_bm           TEXT NOT NULL,
-    booth_number      TEXT NOT NULL,
-    logo              TEXT,
-    small_logo        TEXT,
-    description       TEXT NOT NULL DEFAULT '',
-    description_bm    TEXT NOT NULL DEFAULT '',
-    points            INTEGER NOT NULL CHECK (points >= 0),
-    code              TEXT NOT NULL UNIQUE,
-    category          TEXT NOT NULL DEFAULT 'booth' CHECK (category IN ('booth', 'other')),
-    bonus_question_id INTEGER REFERENCES bonus_questions (id) ON DELETE SET NULL,
-    created_at        TEXT NOT NULL,
-    updated_at        TEXT NOT NULL
-  );
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
 
-  -- One collection per visitor, booth and local day; the UNIQUE constraint is
-  -- what makes a doubled request fail rather than pay twice.
-  CREATE TABLE booth_collections (
-    id                INTEGER PRIMARY KEY,
-    user_id           INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    booth_id          INTEGER NOT NULL REFERENCES booths (id) ON DELETE CASCADE,
-    local_day         TEXT NOT NULL,
-    collected_at      TEXT NOT NULL,
-    points_collected  INTEGER NOT NULL,
-    bonus_question_id INTEGER,
-    bonus_answer_id   INTEGER,
-    is_correct_answer INTEGER,
-    bonus_points      INTEGER NOT NULL DEFAULT 0,
-    answered_at       TEXT,
-    UNIQUE (user_id, booth_id, local_day)
-  );
-
-  CREATE TABLE promotions (
-    id              INTEGER PRIMARY KEY,
-    event_id        INTEGER REFERENCES events (id) ON DELETE CASCADE,
-    title           TEXT NOT NULL,
-    promotion_image TEXT NOT NULL,
-    link            TEXT NOT NULL DEFAULT '',
-    position        INTEGER NOT NULL DEFAULT 0
-  );
-
-  -- demo_day_offset: days from today; demo_start_min/demo_end_min: minutes
-  -- from the moment the demo data was last dated (items "running now").
-  CREATE TABLE schedules (
-    id              INTEGER PRIMARY KEY,
-    event_id        INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
-    title           TEXT NOT NULL,
-    title_bm        TEXT NOT NULL,
-    description     TEXT NOT NULL DEFAULT '',
-    description_bm  TEXT NOT NULL DEFAULT '',
-    dated           TEXT NOT NULL,
-    start_time      TEXT NOT NULL,
-    end_time        TEXT NOT NULL,
-    location        TEXT NOT NULL,
-    hosted_by       TEXT NOT NULL,
-    points          INTEGER NOT NULL CHECK (points >= 0),
-    total_seat      INTEGER CHECK (total_seat IS NULL OR total_seat >= 0),
-    code            TEXT NOT NULL UNIQUE,
-    demo_day_offset INTEGER,
-    demo_start_min  INTEGER,
-    demo_end_min    INTEGER,
-    created_at      TEXT NOT NULL,
-    updated_at      TEXT NOT NULL
-  );
-  CREATE INDEX schedules_event ON schedules (event_id, dated, start_time);
-
-  CREATE TABLE schedule_checkins (
-    id               INTEGER PRIMARY KEY,
-    user_id          INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    schedule_id      INTEGER NOT NULL REFERENCES schedules (id) ON DELETE CASCADE,
-    points_collected INTEGER NOT NULL,
-    created_at       TEXT NOT NULL,
-    UNIQUE (user_id, schedule_id)
-  );
-  CREATE INDEX schedule_checkins_schedule ON schedule_checkins (schedule_id);
-
-  CREATE TABLE live_streams (
-    id              INTEGER PRIMARY KEY,
-    event_id        INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
-    title           TEXT NOT NULL,
-    title_bm        TEXT NOT NULL,
-    dated           TEXT NOT NULL,
-    start_time      TEXT NOT NULL,
-    end_time        TEXT NOT NULL,
-    platform        TEXT NOT NULL,
-    live_url        TEXT NOT NULL,
-    demo_day_offset INTEGER,
-    demo_start_min  INTEGER,
-    demo_end_min    INTEGER
-  );
-  `,
-  `
-  -- user_id NULL: sent to every visitor.
-  CREATE TABLE app_notifications (
-    id         INTEGER PRIMARY KEY,
-    user_id    INTEGER REFERENCES users (id) ON DELETE CASCADE,
-    title      TEXT NOT NULL,
-    message    TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX app_notifications_user ON app_notifications (user_id, created_at);
-
-  -- A notification is unread for a visitor until a row here says otherwise.
-  CREATE TABLE app_notification_reads (
-    notification_id INTEGER NOT NULL REFERENCES app_notifications (id) ON DELETE CASCADE,
-    user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    read_at         TEXT NOT NULL,
-    PRIMARY KEY (notification_id, user_id)
-  );
-  `,
-  // Contests and surveys. Each attempt has its number; the UNIQUE key on it and the one
-  // submission per visitor and survey are what make a doubled request fail rather than count twice.
-  `
-  CREATE TABLE quiz_categories (
-    id       INTEGER PRIMARY KEY,
-    title    TEXT NOT NULL,
-    title_bm TEXT NOT NULL,
-    sort     INTEGER NOT NULL DEFAULT 0
-  );
-
-  CREATE TABLE quizzes (
-    id             INTEGER PRIMARY KEY,
-    category_id    INTEGER NOT NULL REFERENCES quiz_categories (id) ON DELETE CASCADE,
-    title          TEXT NOT NULL,
-    title_bm       TEXT NOT NULL,
-    description    TEXT NOT NULL DEFAULT '',
-    description_bm TEXT NOT NULL DEFAULT '',
-    rules          TEXT NOT NULL DEFAULT '[]',
-    rules_bm       TEXT NOT NULL DEFAULT '[]',
-    tips           TEXT NOT NULL DEFAULT '',
-    tips_bm        TEXT NOT NULL DEFAULT '',
-    is_one_time    INTEGER NOT NULL DEFAULT 0 CHECK (is_one_time IN (0, 1)),
-    is_qr_required INTEGER NOT NULL DEFAULT 0 CHECK (is_qr_required IN (0, 1)),
-    qrcode         TEXT,
-    tnc            TEXT,
-    show_timer     INTEGER NOT NULL DEFAULT 0 CHECK (show_timer IN (0, 1)),
-    position       INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX quizzes_category ON quizzes (category_id, position);
-
-  CREATE TABLE quiz_questions (
-    id        INTEGER PRIMARY KEY,
-    quiz_id   INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
-    title     TEXT NOT NULL,
-    title_bm  TEXT NOT NULL,
-    type      TEXT NOT NULL CHECK (type IN ('choice', 'descriptive')),
-    help_text TEXT,
-    is_random INTEGER NOT NULL DEFAULT 0 CHECK (is_random IN (0, 1)),
-    position  INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX quiz_questions_quiz ON quiz_questions (quiz_id, position);
-
-  CREATE TABLE quiz_options (
-    id          INTEGER PRIMARY KEY,
-    question_id INTEGER NOT NULL REFERENCES quiz_questions (id) ON DELETE CASCADE,
-    title       TEXT NOT NULL,
-    title_bm    TEXT NOT NULL,
-    position    INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX quiz_options_question ON quiz_options (question_id, position);
-
-  CREATE TABLE quiz_attempts (
-    id                 INTEGER PRIMARY KEY,
-    user_id            INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    quiz_id            INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
-    attempt_no         INTEGER NOT NULL CHECK (attempt_no IN (1, 2)),
-    attempt_time_taken INTEGER NOT NULL CHECK (attempt_time_taken >= 0),
-    submission_from    TEXT NOT NULL,
-    created_at         TEXT NOT NULL,
-    UNIQUE (user_id, quiz_id, attempt_no)
-  );
-
-  CREATE TABLE quiz_attempt_answers (
-    id                 INTEGER PRIMARY KEY,
-    attempt_id         INTEGER NOT NULL REFERENCES quiz_attempts (id) ON DELETE CASCADE,
-    question_id        INTEGER NOT NULL REFERENCES quiz_questions (id) ON DELETE CASCADE,
-    answer_id          INTEGER REFERENCES quiz_options (id) ON DELETE CASCADE,
-    descriptive_answer TEXT,
-    UNIQUE (attempt_id, question_id)
-  );
-
-  CREATE TABLE surveys (
-    id             INTEGER PRIMARY KEY,
-    title          TEXT NOT NULL,
-    title_bm       TEXT NOT NULL,
-    description    TEXT NOT NULL DEFAULT '',
-    description_bm TEXT NOT NULL DEFAULT '',
-    tips           TEXT NOT NULL DEFAULT '',
-    tips_bm        TEXT NOT NULL DEFAULT '',
-    rules          TEXT NOT NULL DEFAULT '[]',
-    rules_bm       TEXT NOT NULL DEFAULT '[]',
-    points         INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0),
-    position       INTEGER NOT NULL DEFAULT 0
-  );
-
-  CREATE TABLE survey_questions (
-    id                  INTEGER PRIMARY KEY,
-    survey_id           INTEGER NOT NULL REFERENCES surveys (id) ON DELETE CASCADE,
-    title               TEXT NOT NULL,
-    title_bm            TEXT NOT NULL,
-    heading             TEXT,
-    heading_bm          TEXT,
-    type                TEXT NOT NULL CHECK (type IN ('choice', 'descriptive')),
-    can_select_multiple INTEGER NOT NULL DEFAULT 0 CHECK (can_select_multiple IN (0, 1)),
-    is_required         INTEGER NOT NULL DEFAULT 1 CHECK (is_required IN (0, 1)),
-    help_text           TEXT,
-    position            INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX survey_questions_survey ON survey_questions (survey_id, position);
-
-  CREATE TABLE survey_options (
-    id          INTEGER PRIMARY KEY,
-    question_id INTEGER NOT NULL REFERENCES survey_questions (id) ON DELETE CASCADE,
-    title       TEXT NOT NULL,
-    title_bm    TEXT NOT NULL,
-    type        TEXT NOT NULL DEFAULT 'choice',
-    position    INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX survey_options_question ON survey_options (question_id, position);
-
-  -- The earned points entry of a survey: points is what was credited at submission.
-  CREATE TABLE survey_submissions (
-    id              INTEGER PRIMARY KEY,
-    user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    survey_id       INTEGER NOT NULL REFERENCES surveys (id) ON DELETE CASCADE,
-    points          INTEGER NOT NULL CHECK (points >= 0),
-    submission_from TEXT NOT NULL,
-    submitted_at    TEXT NOT NULL,
-    UNIQUE (user_id, survey_id)
-  );
-
-  CREATE TABLE survey_submission_answers (
-    id                 INTEGER PRIMARY KEY,
-    submission_id      INTEGER NOT NULL REFERENCES survey_submissions (id) ON DELETE CASCADE,
-    question_id        INTEGER NOT NULL REFERENCES survey_questions (id) ON DELETE CASCADE,
-    answer_id          INTEGER REFERENCES survey_options (id) ON DELETE CASCADE,
-    descriptive_answer TEXT,
-    position           INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX survey_submission_answers_submission ON survey_submission_answers (submission_id);
-  `,
-  `
-  -- Booths collected by ticking them in a list rather than scanning a code.
-  CREATE TABLE manual_booths (
-    id             INTEGER PRIMARY KEY,
-    event_id       INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
-    name           TEXT NOT NULL,
-    name_bm        TEXT NOT NULL,
-    booth_number   TEXT NOT NULL,
-    logo           TEXT,
-    small_logo     TEXT,
-    points         INTEGER NOT NULL CHECK (points >= 0),
-    created_at     TEXT NOT NULL,
-    updated_at     TEXT NOT NULL
-  );
-
-  -- One manual collection per visitor and booth, whatever the day.
-  CREATE TABLE manual_booth_collections (
-    id               INTEGER PRIMARY KEY,
-    user_id          INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    booth_id         INTEGER NOT NULL REFERENCES manual_booths (id) ON DELETE CASCADE,
-    local_day        TEXT NOT NULL,
-    collected_at     TEXT NOT NULL,
-    points_collected INTEGER NOT NULL,
-    UNIQUE (user_id, booth_id)
-  );
-
-  -- One redemption per visitor: the UNIQUE key refuses a second one even from a racing request.
-  CREATE TABLE point_redemptions (
-    id              INTEGER PRIMARY KEY,
-    user_id         INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
-    local_day       TEXT NOT NULL,
-    points_redeemed INTEGER NOT NULL CHECK (points_redeemed > 0),
-    staff_id        TEXT NOT NULL,
-    staff_email     TEXT NOT NULL,
-    redeemed_at     TEXT NOT NULL
-  );
-  `,
-  `
-  -- A session lives a fixed time from its last use (see auth.ts).
-  ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
-  UPDATE tokens SET last_used_at = created_at;
-  CREATE INDEX tokens_last_used ON tokens (last_used_at);
-
-  -- Demo data seeded with the fixed codes of earlier versions gets codes of its own.
-  UPDATE events SET code = upper(hex(randomblob(6))) WHERE code GLOB 'EVENT[0-9]ENTRANCE';
-  UPDATE booths SET code = upper(hex(randomblob(6))) WHERE code GLOB 'BOOTH[0-9][0-9]';
-  UPDATE schedules SET code = upper(hex(randomblob(6))) WHERE code GLOB 'AGENDA[0-9][0-9]';
-  `,
-  `
-  -- Attempt counts (sign-ins, organiser keys, uploads); only server/attempts.ts reads or writes them.
-  -- Times are milliseconds since 1970.
-  CREATE TABLE attempt_counters (
-    key           TEXT PRIMARY KEY,
-    count         INTEGER NOT NULL,
-    forget_at     INTEGER NOT NULL,
-    blocked_until INTEGER NOT NULL
-  );
-  CREATE INDEX attempt_counters_forget ON attempt_counters (forget_at);
-  `,
-  `
-  -- When the server first served each attempt's questions, and the time it measured from there
-  -- to the submission, kept beside the time the app sent.
-  CREATE TABLE quiz_attempt_starts (
-    user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    quiz_id    INTEGER NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
-    attempt_no INTEGER NOT NULL,
-    served_at  TEXT NOT NULL,
-    PRIMARY KEY (user_id, quiz_id, attempt_no)
-  );
-  ALTER TABLE quiz_attempts ADD COLUMN server_time_taken INTEGER;
-  `,
-  `
-  -- Organisers of the console; only server/organiser/store.ts reads or writes these tables.
-  -- IF NOT EXISTS: a file moved back to an earlier version runs this again over its tables.
-  -- must_change: the password is the one-time one the command line printed.
-  CREATE TABLE IF NOT EXISTS organisers (
-    id            INTEGER PRIMARY KEY,
-    email         TEXT NOT NULL UNIQUE, -- lower case, as the store writes and looks it up
-    password_hash TEXT NOT NULL,
-    must_change   INTEGER NOT NULL DEFAULT 1 CHECK (must_change IN (0, 1)),
-    created_at    TEXT NOT NULL
-  );
-
-  -- As the visitors' tokens: only the SHA-256 of the session cookie is kept.
-  CREATE TABLE IF NOT EXISTS organiser_sessions (
-    token_hash   TEXT PRIMARY KEY,
-    organiser_id INTEGER NOT NULL REFERENCES organisers (id) ON DELETE CASCADE,
-    created_at   TEXT NOT NULL,
-    last_used_at TEXT NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS organiser_sessions_used ON organiser_sessions (last_used_at);
-
-  -- Every change made through the console; the e-mail is kept so the entry outlives the account.
-  CREATE TABLE IF NOT EXISTS organiser_audit (
-    id           INTEGER PRIMARY KEY,
-    organiser_id INTEGER REFERENCES organisers (id) ON DELETE SET NULL,
-    email        TEXT NOT NULL,
-    action       TEXT NOT NULL,
-    detail       TEXT NOT NULL DEFAULT '',
-    created_at   TEXT NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS organiser_audit_created ON organiser_audit (created_at);
-
-  -- Lucky draws among one day's redemptions; a later draw of the same day is a new row, never a rewrite.
-  CREATE TABLE IF NOT EXISTS organiser_draws (
-    id         INTEGER PRIMARY KEY,
-    local_day  TEXT NOT NULL,
-    email      TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS organiser_draw_winners (
-    draw_id  INTEGER NOT NULL REFERENCES organiser_draws (id) ON DELETE CASCADE,
-    position INTEGER NOT NULL,
-    user_id  INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    PRIMARY KEY (draw_id, position)
-  );
-
-  -- Notifications composed in the console, with whom they went to.
-  CREATE TABLE IF NOT EXISTS organiser_notices (
-    id         INTEGER PRIMARY KEY,
-    title      TEXT NOT NULL,
-    title_bm   TEXT NOT NULL,
-    message    TEXT NOT NULL,
-    message_bm TEXT NOT NULL,
-    audience   TEXT NOT NULL CHECK (audience IN ('everyone', 'checked-in', 'one')),
-    user_id    INTEGER REFERENCES users (id) ON DELETE SET NULL,
-    recipients INTEGER NOT NULL,
-    delivered  INTEGER NOT NULL,
-    email      TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  `,
-];
-
-export function openDatabase(file: string): Db {
-  const inMemory = file === ':memory:' || file === '';
-  if (!inMemory) mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(inMemory ? ':memory:' : file);
-  if (!inMemory) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+/** A file, ':memory:' (or '') for a throw-away one, or a postgres:// URL. */
+export async function openDatabase(location: string): Promise<Db> {
+  const db = isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
   return db;
 }
 
-function migrate(db: Db): void {
-  const version = () => db.pragma('user_version', { simple: true }) as number;
-  if (version() > MIGRATIONS.length) {
-    throw new Error(`Database schema version ${version()} is newer than this server (${MIGRATIONS.length}).`);
-  }
-  for (let v = 0; v < MIGRATIONS.length; v++) {
-    // The version is read again under the write lock: another process may have migrated meanwhile.
-    db.transaction(() => {
-      if (version() !== v) return;
-      db.exec(MIGRATIONS[v]);
-      db.pragma(`user_version = ${v + 1}`);
-    }).immediate();
-  }
+// ---- SQLite ----
+
+function openSqlite(file: string): Db {
+  const inMemory = file === ':memory:' || file === '';
+  if (!inMemory) mkdirSync(dirname(file), { recursive: true });
+  const raw = new Database(inMemory ? ':memory:' : file);
+  if (!inMemory) raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = raw.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+
+  // One connection: while a transaction waits between its statements, everything else waits
+  // for it, or it would read and write inside that transaction. The waiting is a queue, first
+  // come first served, and the lock passes straight to the next in it.
+  let locked = false;
+  const waiting: (() => void)[] = [];
+  const acquire = (): Promise<void> | undefined => {
+    if (!locked) {
+      locked = true;
+      return undefined;
+    }
+    return new Promise<void>((resolve) => waiting.push(resolve));
+  };
+  const release = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else locked = false;
+  };
+  let depth = 0;
+  const key = {};
+  const guard = async <T>(run: () => T): Promise<T> => {
+    if (!locked || inside(key)) return run();
+    await acquire();
+    try {
+      return run();
+    } finally {
+      release();
+    }
+  };
+
+  const queries: Omit<Queries, 'prepare'> = {
+    engine: 'sqlite',
+    // pluck is a mode of the shared statement: set either way at each call.
+    get: (sql, ...params) => guard(() => prepare(sql).pluck(false).get(...params) as never),
+    all: (sql, ...params) => guard(() => prepare(sql).pluck(false).all(...params) as never),
+    value: (sql, ...params) => guard(() => prepare(sql).pluck().get(...params) as never),
+    column: (sql, ...params) => guard(() => prepare(sql).pluck().all(...params) as never),
+    run: (sql, ...params) => guard(() => prepare(sql).run(...params).changes),
+    exec: (sql) => guard(() => void raw.exec(sql)),
+    transaction: async (work) => {
+      if (inside(key)) {
+        const name = `s${++depth}`;
+        raw.exec(`SAVEPOINT ${name}`);
+        try {
+          const result = await work(self);
+          raw.exec(`RELEASE ${name}`);
+          return result;
+        } catch (err) {
+          raw.exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
+          throw err;
+        } finally {
+          depth--;
+        }
+      }
+      await acquire();
+      const store: Current<null> = { db: key, conn: null, active: true };
+      try {
+        raw.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await current.run(store, () => work(self));
+          raw.exec('COMMIT');
+          return result;
+        } catch (err) {
+          if (raw.inTransaction) raw.exec('ROLLBACK');
+          throw err;
+        }
+      } finally {
+        store.active = false;
+        release();
+      }
+    },
+  };
+  const self: Queries = { ...queries, prepare: (sql) => prepared(queries, sql) };
+
+  return {
+    ...self,
+    exclusive: (work) => self.transaction(work),
+    location: file || ':memory:',
+    get open() {
+      return raw.open;
+    },
+    close: async () => {
+      await acquire();
+      if (raw.open) raw.close();
+      release();
+    },
+  };
 }
 
-/** True when the error is SQLite refusing a duplicate of a UNIQUE key. */
-export function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+// ---- PostgreSQL ----
+
+// Counts and sums are 64-bit in PostgreSQL; every number here fits a double.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
+
+const numbered = new Map<string, { text: string; names: string[] | null }>();
+
+/** `?` and `@name` as $1, $2…, outside quoted text. */
+function toPostgres(sql: string): { text: string; names: string[] | null } {
+  const known = numbered.get(sql);
+  if (known) return known;
+  const names: string[] = [];
+  let positional = 0;
+  const text = sql.replace(/'(?:[^']|'')*'|"[^"]*"|\?|@([A-Za-z_][A-Za-z0-9_]*)/g, (match, name: string | undefined) => {
+    if (match === '?') return `$${++positional}`;
+    if (name === undefined) return match;
+    let at = names.indexOf(name);
+    if (at < 0) at = names.push(name) - 1;
+    return `$${at + 1}`;
+  });
+  const out = { text, names: names.length ? names : null };
+  numbered.set(sql, out);
+  return out;
+}
+
+function values(names: string[] | null, params: Params): unknown[] {
+  if (!names) return params as unknown[];
+  const named = (params[0] ?? {}) as Record<string, unknown>;
+  return names.map((name) => {
+    if (!(name in named)) throw new Error(`Missing named parameter "${name}"`);
+    return named[name];
+  });
+}
+
+const RETRY = new Set(['40001', '40P01']);
+// With the schema's hash: databases in other schemas of the same PostgreSQL database do not wait.
+const LOCK = 7710251;
+
+function openPostgres(url: string): Db {
+  const parsed = new URL(url);
+  // ?schema=name: the tables live in that schema (the tests give each server one of its own).
+  const schema = parsed.searchParams.get('schema');
+  parsed.searchParams.delete('schema');
+  if (schema !== null && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`schema must be a lower-case name, not "${schema}".`);
+  const config: pg.PoolConfig = {
+    connectionString: parsed.toString(),
+    max: Number(process.env.DATABASE_POOL || 10),
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  };
+  const pool = new pg.Pool(config);
+  // An idle connection that breaks (the database restarted) is dropped, not thrown.
+  pool.on('error', () => {});
+  let open = true;
+  let listener: pg.Client | null = null;
+  const key = {};
+  type Tx = { client: pg.PoolClient; depth: number };
+
+  const query = (sql: string, params: Params) => {
+    const { text, names } = toPostgres(sql);
+    const client = inside<Tx>(key)?.conn.client ?? pool;
+    return client.query({ text, values: values(names, params) });
+  };
+
+  /** Runs `work` on one connection in a transaction that `begin` opens. */
+  async function on<T>(conn: pg.PoolClient, begin: string, work: (tx: Queries) => Promise<T>): Promise<T> {
+    const store: Current<Tx> = { db: key, conn: { client: conn, depth: 0 }, active: true };
+    await conn.query(begin);
+    try {
+      const result = await current.run(store, () => work(self));
+      store.active = false;
+      await conn.query('COMMIT');
+      return result;
+    } catch (err) {
+      store.active = false;
+      await conn.query('ROLLBACK').catch(() => {});
+      throw err;
+    }
+  }
+
+  const queries: Omit<Queries, 'prepare'> = {
+    engine: 'postgres',
+    get: async (sql, ...params) => (await query(sql, params)).rows[0],
+    all: async (sql, ...params) => (await query(sql, params)).rows,
+    value: async (sql, ...params) => {
+      const res = await query(sql, params);
+      return res.rows.length ? res.rows[0][res.fields[0].name] : undefined;
+    },
+    column: async (sql, ...params) => {
+      const res = await query(sql, params);
+      const field = res.fields[0]?.name;
+      return res.rows.map((row) => row[field]);
+    },
+    run: async (sql, ...params) => (await query(sql, params)).rowCount ?? 0,
+    exec: async (sql) => void (await (inside<Tx>(key)?.conn.client ?? pool).query(sql)),
+    transaction: async (work, options) => {
+      const tx = inside<Tx>(key)?.conn;
+      if (tx) {
+        const name = `s${++tx.depth}`;
+        await tx.client.query(`SAVEPOINT ${name}`);
+        try {
+          const result = await work(self);
+          await tx.client.query(`RELEASE SAVEPOINT ${name}`);
+          return result;
+        } catch (err) {
+          await tx.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+          throw err;
+        } finally {
+          tx.depth--;
+        }
+      }
+      const conn = await pool.connect();
+      try {
+        for (let attempt = 1; ; attempt++) {
+          try {
+            return await on(conn, options?.rowLocks ? 'BEGIN' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', work);
+          } catch (err) {
+            const code = (err as { code?: string }).code;
+            if (!code || !RETRY.has(code) || attempt >= 50) throw err;
+            await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(100, 2 * attempt)));
+          }
+        }
+      } finally {
+        conn.release();
+      }
+    },
+  };
+  const self: Queries = { ...queries, prepare: (sql) => prepared(queries, sql) };
+
+  const safe = new URL(parsed);
+  safe.password = '';
+  return {
+    ...self,
+    location: safe.toString(),
+    get open() {
+      return open;
+    },
+    // A session lock held through a READ COMMITTED transaction: once it is ours, every
+    // statement sees what the previous holder committed.
+    exclusive: async (work) => {
+      const conn = await pool.connect();
+      try {
+        await conn.query(`SELECT pg_advisory_lock(${LOCK}, hashtext(current_schema()))`);
+        try {
+          return await on(conn, 'BEGIN', work);
+        } finally {
+          await conn.query(`SELECT pg_advisory_unlock(${LOCK}, hashtext(current_schema()))`);
+        }
+      } finally {
+        conn.release();
+      }
+    },
+    close: async () => {
+      if (!open) return;
+      open = false;
+      await listener?.end().catch(() => {});
+      await pool.end();
+    },
+    listen: async (channel, onMessage) => {
+      if (!listener) {
+        listener = new pg.Client(config);
+        listener.on('error', () => {});
+        await listener.connect();
+      }
+      listener.on('notification', (message) => {
+        if (message.channel === channel) onMessage(message.payload ?? '');
+      });
+      await listener.query(`LISTEN "${channel}"`);
+    },
+  };
+}
+
+// ---- Migrations ----
+
+async function migrate(db: Db): Promise<void> {
+  if (db.engine === 'sqlite') {
+    const version = async () => (await db.value<number>('PRAGMA user_version')) ?? 0;
+    if ((await version()) > MIGRATIONS.length) {
+      throw new Error(`Database schema version ${await version()} is newer than this server (${MIGRATIONS.length}).`);
+    }
+    for (let v = 0; v < MIGRATIONS.length; v++) {
+      // The version is read again under the write lock: another process may have migrated meanwhile.
+      await db.transaction(async (tx) => {
+        if ((await tx.value<number>('PRAGMA user_version')) !== v) return;
+        await tx.exec(MIGRATIONS[v]);
+        await tx.exec(`PRAGMA user_version = ${v + 1}`);
+      });
+    }
+    return;
+  }
+  await db.exclusive(async (tx) => {
+    await tx.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    let v = (await tx.value<number>('SELECT max(version) FROM schema_version')) ?? 0;
+    if (v > MIGRATIONS.length) throw new Error(`Database schema version ${v} is newer than this server (${MIGRATIONS.length}).`);
+    for (; v < MIGRATIONS.length; v++) {
+      await tx.exec(forPostgres(MIGRATIONS[v], v));
+      await tx.run('INSERT INTO schema_version (version) VALUES (?)', v + 1);
+    }
+  });
+}
+
+/**
+ * PostgreSQL's identity columns do not move past ids written explicitly (the demo data); set them
+ * past the highest id of each table.
+ */
+export async function resetIdentities(db: Queries): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  const tables = await db.column<string>(
+    `SELECT table_name FROM information_schema.columns
+      WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`,
+  );
+  for (const table of tables) {
+    await db.exec(`SELECT setval(pg_get_serial_sequence('"${table}"', 'id'), coalesce((SELECT max(id) FROM "${table}"), 0) + 1, false)`);
+  }
 }

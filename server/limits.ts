@@ -78,9 +78,9 @@ export function refuseIfWaiting(reply: FastifyReply, wait: number, what = 'attem
 
 export interface SignInGuard {
   /** Counts one attempt (a login when `ic` is given, else a sign-up); a 429 when one must wait. */
-  check(request: FastifyRequest, reply: FastifyReply, ic?: string): void;
+  check(request: FastifyRequest, reply: FastifyReply, ic?: string): Promise<void>;
   /** A successful login: its attempt does not count against the MyKad number. */
-  succeeded(request: FastifyRequest, ic: string): void;
+  succeeded(request: FastifyRequest, ic: string): Promise<void>;
 }
 
 export function createSignInGuard(counters: Counters, limits: Limits): SignInGuard {
@@ -92,18 +92,18 @@ export function createSignInGuard(counters: Counters, limits: Limits): SignInGua
     };
   };
   return {
-    check(request, reply, ic) {
+    async check(request, reply, ic) {
       const counted: Counted[] = [{ key: `address:${clientKey(request.ip)}`, rule: limits.address }];
       if (ic !== undefined) {
         const { atAddress, anywhere } = keys(request, ic);
         counted.push(atAddress, anywhere);
       }
-      refuseIfWaiting(reply, counters.attempt(counted));
+      refuseIfWaiting(reply, await counters.attempt(counted));
     },
-    succeeded(request, ic) {
+    async succeeded(request, ic) {
       const { atAddress, anywhere } = keys(request, ic);
-      counters.clear(atAddress.key);
-      counters.refund(anywhere);
+      await counters.clear(atAddress.key);
+      await counters.refund(anywhere);
     },
   };
 }

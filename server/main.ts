@@ -1,5 +1,7 @@
+import cluster from 'node:cluster';
 import { isIP } from 'node:net';
 import { buildServer } from './app';
+import { listenBacklog } from './backlog';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import { checkOrganiserKey } from './organiser';
 
@@ -68,7 +70,50 @@ function faults() {
   return { rate, kinds: kinds as FaultKind[] };
 }
 
+/** DATABASE_URL (PostgreSQL) when set, else DB_FILE (SQLite). */
+function database(): string {
+  const url = process.env.DATABASE_URL?.trim();
+  if (!url) return process.env.DB_FILE || 'data/events.db';
+  if (!/^postgres(ql)?:\/\/[^/]/i.test(url)) fail(`DATABASE_URL must be a postgres:// address such as postgres://tarvo@localhost/tarvo, not "${url}".`);
+  return url;
+}
+
+/** LISTEN_BACKLOG, or the system's cap (see backlog.ts). */
+function backlog(): number {
+  return process.env.LISTEN_BACKLOG ? whole('LISTEN_BACKLOG', 511, 1_000_000) || 511 : listenBacklog();
+}
+
+/** WORKERS=N: N server processes share the port (Node's cluster); each is started again if it dies. */
+function startWorkers(count: number): void {
+  console.log(`Starting ${count} server processes on one database.`);
+  let stopping = false;
+  for (let i = 0; i < count; i++) cluster.fork();
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another.`);
+    cluster.fork();
+  });
+  const stop = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    setTimeout(() => process.exit(0), 10_000).unref();
+    cluster.on('exit', () => {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    });
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
 async function main(): Promise<void> {
+  const workers = whole('WORKERS', 1, 256) || 1;
+  const location = database();
+  if (workers > 1 && cluster.isPrimary) {
+    if (!/^postgres/i.test(location) && (location === ':memory:' || location === '')) {
+      fail('WORKERS needs a database the processes share: DB_FILE cannot be :memory: with several workers.');
+    }
+    return startWorkers(workers);
+  }
   const production = process.env.NODE_ENV === 'production';
   const sessionDays = whole('SESSION_DAYS', 30, 3650);
   if (sessionDays < 1) fail('SESSION_DAYS must be at least 1.');
@@ -79,7 +124,7 @@ async function main(): Promise<void> {
     fail((err as Error).message);
   }
   const app = await buildServer({
-    dbFile: process.env.DB_FILE || 'data/events.db',
+    database: location,
     appDir: process.env.APP_DIR || 'dist/tarvo-events/browser',
     uploadDir: process.env.UPLOAD_DIR || 'data/uploads',
     publicOrigin: origin('PUBLIC_ORIGIN'),
@@ -94,10 +139,16 @@ async function main(): Promise<void> {
   if (!process.env.ORGANISER_KEY) {
     console.log('Publishing notifications is off: set ORGANISER_KEY to the organisers\' secret to switch it on.');
   }
-  await app.listen({ host: HOST, port: whole('PORT', 8100, 65535) });
+  await app.listen({ host: HOST, port: whole('PORT', 8100, 65535), backlog: backlog() });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : 0;
-  console.log(`Tarvo Events server listening on http://${HOST}:${bound}`);
+  const engine = app.db.engine === 'postgres' ? 'PostgreSQL' : 'SQLite';
+  if (cluster.isWorker) {
+    console.log(`Server process ${process.pid} ready (${engine}).`);
+    if (cluster.worker?.id === 1) console.log(`Tarvo Events server listening on http://${HOST}:${bound} (${workers} processes)`);
+  } else {
+    console.log(`Tarvo Events server listening on http://${HOST}:${bound} (${engine})`);
+  }
 
   const stop = () => {
     app.close().then(

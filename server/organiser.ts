@@ -28,9 +28,9 @@ export function organiserOnly(key: string | undefined, counters: Counters, rule:
   return async (request, reply) => {
     if (!key) throw new ApiError(503, 'Publishing is off: this server has no ORGANISER_KEY setting.');
     const counted = { key: `organiser:${clientKey(request.ip)}`, rule };
-    refuseIfWaiting(reply, counters.attempt([counted]));
+    refuseIfWaiting(reply, await counters.attempt([counted]));
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
     if (!match || !sameSecret(match[1], key)) throw new ApiError(401, 'Unauthenticated.');
-    counters.refund(counted);
+    await counters.refund(counted);
   };
 }

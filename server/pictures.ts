@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, renameSync, unlinkSync } from 'node:fs';
-import { rename, unlink, writeFile } from 'node:fs/promises';
+import { readdirSync, renameSync, statSync, unlinkSync } from 'node:fs';
+import { rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Db } from './db';
@@ -78,6 +78,9 @@ export async function reencode(bytes: Buffer): Promise<Reencoded> {
   }
 }
 
+/** A temporary file younger than this may be another process's photo on its way into a row. */
+const TEMP_GRACE_MS = 10 * 60_000;
+
 const FINAL = /^([a-f0-9]{32}\.(?:jpg|png))$/;
 const TEMP = /^\.tmp-([a-f0-9]{32}\.(?:jpg|png))$/;
 
@@ -96,7 +99,10 @@ export async function writePending(uploadDir: string, bytes: Buffer, type: Pictu
   await writeFile(temp, bytes, { flag: 'wx' });
   return {
     path: `/uploads/${name}`,
-    commit: () => rename(temp, join(uploadDir, name)),
+    // Another process's sweep may have given it its name already.
+    commit: () => rename(temp, join(uploadDir, name)).catch(async (err) => {
+      if ((err as { code?: string }).code !== 'ENOENT' || !(await stat(join(uploadDir, name)).catch(() => null))) throw err;
+    }),
     discard: () => unlink(temp).catch(() => {}),
   };
 }
@@ -112,10 +118,10 @@ export async function removeUpload(uploadDir: string, path: string | null): Prom
  * saved gets its name, any other temporary file and any picture no row names
  * are removed. Files of other names are left alone.
  */
-export function sweepUploads(db: Db, uploadDir: string): { renamed: number; removed: number } {
+export async function sweepUploads(db: Db, uploadDir: string, now = Date.now()): Promise<{ renamed: number; removed: number }> {
   const used = new Set(
-    (db.prepare("SELECT profile_image AS p FROM users WHERE profile_image LIKE '/uploads/%'").all() as { p: string }[]).map(
-      (r) => r.p.slice('/uploads/'.length),
+    (await db.column<string>("SELECT profile_image FROM users WHERE profile_image LIKE '/uploads/%'")).map((p) =>
+      p.slice('/uploads/'.length),
     ),
   );
   let renamed = 0;
@@ -127,7 +133,7 @@ export function sweepUploads(db: Db, uploadDir: string): { renamed: number; remo
       if (temp && used.has(temp)) {
         renameSync(join(uploadDir, file), join(uploadDir, temp));
         renamed++;
-      } else if (temp || (final && !used.has(final))) {
+      } else if ((temp && now - statSync(join(uploadDir, file)).mtimeMs >= TEMP_GRACE_MS) || (final && !used.has(final))) {
         unlinkSync(join(uploadDir, file));
         removed++;
       }

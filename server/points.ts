@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Queries } from './db';
 import { localDateTime, localDay, nextMidnight } from './time';
 
 /** The fewest points that can be redeemed. */
@@ -22,40 +22,38 @@ export interface Expiry {
  * Expiries follow from the other rows and are not stored.
  */
 export function createPoints(db: Db, now: () => Date, zone: string) {
-  const boothDays = db.prepare(
-    `SELECT local_day AS day, sum(points_collected + bonus_points) AS points FROM booth_collections
-     WHERE user_id = ? GROUP BY local_day`,
-  );
-  const manualDays = db.prepare(
-    'SELECT local_day AS day, sum(points_collected) AS points FROM manual_booth_collections WHERE user_id = ? GROUP BY local_day',
-  );
-  const agendaRows = db.prepare('SELECT created_at AS at, points_collected AS points FROM schedule_checkins WHERE user_id = ?');
-  const surveyRows = db.prepare('SELECT submitted_at AS at, points FROM survey_submissions WHERE user_id = ?');
-  const redeemedDays = db.prepare(
-    'SELECT local_day AS day, sum(points_redeemed) AS points FROM point_redemptions WHERE user_id = ? GROUP BY local_day',
-  );
-
   /** Earned less redeemed, per local day. */
-  function balances(userId: number): Map<string, number> {
+  async function balances(userId: number, q: Queries): Promise<Map<string, number>> {
     const byDay = new Map<string, number>();
     const add = (day: string, points: number) => byDay.set(day, (byDay.get(day) ?? 0) + points);
-    for (const r of [...boothDays.all(userId), ...manualDays.all(userId)] as { day: string; points: number }[]) add(r.day, r.points);
-    for (const r of [...agendaRows.all(userId), ...surveyRows.all(userId)] as { at: string; points: number }[]) {
-      add(localDay(new Date(r.at), zone), r.points);
-    }
-    for (const r of redeemedDays.all(userId) as { day: string; points: number }[]) add(r.day, -r.points);
+    type Day = { day: string; points: number };
+    type At = { at: string; points: number };
+    const [booths, manual, agenda, surveys, redeemed] = await Promise.all([
+      q.all<Day>(
+        `SELECT local_day AS day, sum(points_collected + bonus_points) AS points FROM booth_collections
+         WHERE user_id = ? GROUP BY local_day`,
+        userId,
+      ),
+      q.all<Day>('SELECT local_day AS day, sum(points_collected) AS points FROM manual_booth_collections WHERE user_id = ? GROUP BY local_day', userId),
+      q.all<At>('SELECT created_at AS at, points_collected AS points FROM schedule_checkins WHERE user_id = ?', userId),
+      q.all<At>('SELECT submitted_at AS at, points FROM survey_submissions WHERE user_id = ?', userId),
+      q.all<Day>('SELECT local_day AS day, sum(points_redeemed) AS points FROM point_redemptions WHERE user_id = ? GROUP BY local_day', userId),
+    ]);
+    for (const r of [...booths, ...manual]) add(r.day, r.points);
+    for (const r of [...agenda, ...surveys]) add(localDay(new Date(r.at), zone), r.points);
+    for (const r of redeemed) add(r.day, -r.points);
     return byDay;
   }
 
   return {
     /** The points the user can redeem now. */
-    total(userId: number, at: Date = now()): number {
-      return Math.max(0, balances(userId).get(localDay(at, zone)) ?? 0);
+    async total(userId: number, at: Date = now(), q: Queries = db): Promise<number> {
+      return Math.max(0, (await balances(userId, q)).get(localDay(at, zone)) ?? 0);
     },
     /** The days before today whose points were left unredeemed, oldest first. */
-    expired(userId: number, at: Date = now()): Expiry[] {
+    async expired(userId: number, at: Date = now(), q: Queries = db): Promise<Expiry[]> {
       const today = localDay(at, zone);
-      return [...balances(userId)]
+      return [...(await balances(userId, q))]
         .filter(([day, points]) => day < today && points > 0)
         .sort(([a], [b]) => (a < b ? -1 : 1))
         .map(([day, points]) => {

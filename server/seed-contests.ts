@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { resetIdentities, type Db } from './db';
 
 // Demo contests and surveys: a repeatable quiz with a stopwatch, a one-time lucky draw started
 // by the QR code of the opening ceremony hall, and two surveys that pay points.
@@ -239,12 +239,12 @@ export const CONTESTS_DEMO = {
 } as const;
 
 /** Loads the contests and surveys into a database that has none. */
-export function seedContestsIfEmpty(db: Db): void {
-  db.transaction(() => {
-    const { n } = db.prepare('SELECT count(*) AS n FROM quiz_categories').get() as { n: number };
+export async function seedContestsIfEmpty(db: Db): Promise<void> {
+  await db.exclusive(async () => {
+    const n = (await db.value<number>('SELECT count(*) FROM quiz_categories'))!;
     if (n > 0) return;
     const category = db.prepare('INSERT INTO quiz_categories (id, title, title_bm, sort) VALUES (@id, @title, @title_bm, @sort)');
-    for (const c of CATEGORIES) category.run(c);
+    for (const c of CATEGORIES) await category.run(c);
 
     const quiz = db.prepare(
       `INSERT INTO quizzes (id, category_id, title, title_bm, description, description_bm, rules, rules_bm, tips, tips_bm,
@@ -258,11 +258,11 @@ export function seedContestsIfEmpty(db: Db): void {
     );
     const option = db.prepare('INSERT INTO quiz_options (id, question_id, title, title_bm, position) VALUES (?, ?, ?, ?, ?)');
     for (const { questions, ...q } of QUIZZES) {
-      quiz.run({ ...q, rules: JSON.stringify(q.rules), rules_bm: JSON.stringify(q.rules_bm) });
-      questions.forEach((qq, i) => {
-        question.run({ id: qq.id, quiz_id: q.id, title: qq.title, title_bm: qq.title_bm, type: qq.type, help_text: qq.help_text ?? null, is_random: qq.is_random ?? 0, position: i });
-        qq.options?.forEach((o, j) => option.run(o.id, qq.id, o.title, o.title_bm, j));
-      });
+      await quiz.run({ ...q, rules: JSON.stringify(q.rules), rules_bm: JSON.stringify(q.rules_bm) });
+      for (const [i, qq] of questions.entries()) {
+        await question.run({ id: qq.id, quiz_id: q.id, title: qq.title, title_bm: qq.title_bm, type: qq.type, help_text: qq.help_text ?? null, is_random: qq.is_random ?? 0, position: i });
+        for (const [j, o] of (qq.options ?? []).entries()) await option.run(o.id, qq.id, o.title, o.title_bm, j);
+      }
     }
 
     const survey = db.prepare(
@@ -276,9 +276,9 @@ export function seedContestsIfEmpty(db: Db): void {
     );
     const so = db.prepare('INSERT INTO survey_options (id, question_id, title, title_bm, type, position) VALUES (?, ?, ?, ?, ?, ?)');
     for (const { questions, ...s } of SURVEYS) {
-      survey.run({ ...s, rules: JSON.stringify(s.rules), rules_bm: JSON.stringify(s.rules_bm) });
-      questions.forEach((qq, i) => {
-        sq.run({
+      await survey.run({ ...s, rules: JSON.stringify(s.rules), rules_bm: JSON.stringify(s.rules_bm) });
+      for (const [i, qq] of questions.entries()) {
+        await sq.run({
           id: qq.id,
           survey_id: s.id,
           title: qq.title,
@@ -291,8 +291,9 @@ export function seedContestsIfEmpty(db: Db): void {
           help_text: qq.help_text ?? null,
           position: i,
         });
-        qq.options?.forEach((o, j) => so.run(o.id, qq.id, o.title, o.title_bm, o.type ?? 'choice', j));
-      });
+        for (const [j, o] of (qq.options ?? []).entries()) await so.run(o.id, qq.id, o.title, o.title_bm, o.type ?? 'choice', j);
+      }
     }
-  }).immediate();
+    await resetIdentities(db);
+  });
 }

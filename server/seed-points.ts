@@ -33,16 +33,16 @@ export const MANUAL_DEMO = {
  * The manual booths, into a database that has none: also one seeded before they existed, whose
  * demo event then gains them. Runs inside the caller's transaction.
  */
-export function seedManualBooths(db: Db, now: Date, media: (name: string) => string): void {
-  const { n } = db.prepare('SELECT count(*) AS n FROM manual_booths').get() as { n: number };
-  if (n > 0 || !db.prepare('SELECT 1 FROM events WHERE id = 3').get()) return;
+export async function seedManualBooths(db: Db, now: Date, media: (name: string) => string): Promise<void> {
+  const n = (await db.value<number>('SELECT count(*) FROM manual_booths'))!;
+  if (n > 0 || !(await db.get('SELECT 1 FROM events WHERE id = 3'))) return;
   const at = now.toISOString();
   const booth = db.prepare(
     `INSERT INTO manual_booths (id, event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
      VALUES (@id, 3, @name, @name_bm, @booth_number, @logo, @small_logo, @points, @at, @at)`,
   );
   for (const b of MANUAL_BOOTHS) {
-    booth.run({ ...b, logo: media(`manual-booth-${b.id}.svg`), small_logo: media(`manual-booth-${b.id}-small.svg`), at });
+    await booth.run({ ...b, logo: media(`manual-booth-${b.id}.svg`), small_logo: media(`manual-booth-${b.id}-small.svg`), at });
   }
 }
 
@@ -57,11 +57,10 @@ function localAt(now: Date, days: number, hours: number, minutes: number): Date 
  * Seeds inside the caller's transaction. `visitor` earned points yesterday and left them to expire;
  * `redeemer` earned and redeemed two days ago and earned a few more yesterday.
  */
-export function seedPoints(db: Db, now: Date, media: (name: string) => string, visitor: number, redeemer: number): void {
-  seedManualBooths(db, now, media);
+export async function seedPoints(db: Db, now: Date, media: (name: string) => string, visitor: number, redeemer: number): Promise<void> {
+  await seedManualBooths(db, now, media);
 
-  const points = (table: string, id: number) =>
-    (db.prepare(`SELECT points FROM ${table} WHERE id = ?`).get(id) as { points: number }).points;
+  const points = async (table: string, id: number) => (await db.value<number>(`SELECT points FROM ${table} WHERE id = ?`, id))!;
   const collection = db.prepare(
     `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected) VALUES (?, ?, ?, ?, ?)`,
   );
@@ -71,27 +70,27 @@ export function seedPoints(db: Db, now: Date, media: (name: string) => string, v
   const agenda = db.prepare(
     'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
   );
-  const boothAt = (user: number, boothId: number, when: Date) =>
-    collection.run(user, boothId, localDay(when), when.toISOString(), points('booths', boothId));
-  const manualAt = (user: number, boothId: number, when: Date) =>
-    manual.run(user, boothId, localDay(when), when.toISOString(), points('manual_booths', boothId));
+  const boothAt = async (user: number, boothId: number, when: Date) =>
+    collection.run(user, boothId, localDay(when), when.toISOString(), await points('booths', boothId));
+  const manualAt = async (user: number, boothId: number, when: Date) =>
+    manual.run(user, boothId, localDay(when), when.toISOString(), await points('manual_booths', boothId));
 
-  boothAt(visitor, 1, localAt(now, -1, 10, 15));
-  boothAt(visitor, 4, localAt(now, -1, 11, 40));
-  manualAt(visitor, MANUAL_DEMO.collectedYesterday, localAt(now, -1, 14, 5));
+  await boothAt(visitor, 1, localAt(now, -1, 10, 15));
+  await boothAt(visitor, 4, localAt(now, -1, 11, 40));
+  await manualAt(visitor, MANUAL_DEMO.collectedYesterday, localAt(now, -1, 14, 5));
 
   const twoDaysAgo = (h: number, m: number) => localAt(now, -2, h, m);
-  [1, 2, 3, 4, 5, 6, 7, 8].forEach((id, i) => boothAt(redeemer, id, twoDaysAgo(10 + Math.floor(i / 2), (i % 2) * 30)));
-  [1, 2, 3].forEach((id, i) => manualAt(redeemer, id, twoDaysAgo(15, i * 10)));
+  for (const [i, id] of [1, 2, 3, 4, 5, 6, 7, 8].entries()) await boothAt(redeemer, id, twoDaysAgo(10 + Math.floor(i / 2), (i % 2) * 30));
+  for (const [i, id] of [1, 2, 3].entries()) await manualAt(redeemer, id, twoDaysAgo(15, i * 10));
   const redeemedAt = twoDaysAgo(17, 0);
-  const total = (db.prepare(
+  const total = ((await db.prepare(
     `SELECT (SELECT sum(points_collected) FROM booth_collections WHERE user_id = @u AND local_day = @d)
           + (SELECT sum(points_collected) FROM manual_booth_collections WHERE user_id = @u AND local_day = @d) AS n`,
-  ).get({ u: redeemer, d: localDay(redeemedAt) }) as { n: number }).n;
-  db.prepare(
+  ).get({ u: redeemer, d: localDay(redeemedAt) })) as { n: number }).n;
+  await db.prepare(
     `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
      SELECT id, ?, ?, staff_id, staff_email, ? FROM users WHERE id = ?`,
   ).run(localDay(redeemedAt), total, utcText(redeemedAt), redeemer);
-  boothAt(redeemer, 2, localAt(now, -1, 12, 20));
-  agenda.run(redeemer, 2, points('schedules', 2), localAt(now, -1, 11, 10).toISOString());
+  await boothAt(redeemer, 2, localAt(now, -1, 12, 20));
+  await agenda.run(redeemer, 2, await points('schedules', 2), localAt(now, -1, 11, 10).toISOString());
 }

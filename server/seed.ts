@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from './db';
+import { resetIdentities, type Db } from './db';
 import { ABOUT, ABOUT_BM, PDPA, PDPA_BM, TERMS, TERMS_BM } from './content';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
 import { MIN_REDEEM_POINTS } from './points';
@@ -470,9 +470,11 @@ export interface DemoCodes {
 }
 
 /** The codes this database drew for the demo records named in `DEMO`. */
-export function demoCodes(db: Db): DemoCodes {
+export async function demoCodes(db: Db): Promise<DemoCodes> {
+  const codes = new Map<string, { id: number; code: string }[]>();
+  for (const table of ['events', 'booths', 'schedules']) codes.set(table, await db.all(`SELECT id, code FROM ${table}`));
   const of = (table: 'events' | 'booths' | 'schedules') => {
-    const rows = db.prepare(`SELECT id, code FROM ${table}`).all() as { id: number; code: string }[];
+    const rows = codes.get(table)!;
     const byId = new Map(rows.map((r) => [r.id, r.code]));
     return <T extends Record<string, { id: number } | readonly { id: number }[]>>(records: T) =>
       Object.fromEntries(
@@ -508,24 +510,28 @@ export function mediaSvg(name: string): string | undefined {
 }
 
 /** Loads the demo data into an empty database; does nothing otherwise. */
-export function seedIfEmpty(db: Db, now: Date): void {
+export async function seedIfEmpty(db: Db, now: Date): Promise<void> {
   const at = now.toISOString();
-  db.transaction(() => {
-    // Checked under the write lock, so two processes starting on one file seed it once.
-    const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
-    if (n > 0) return seedManualBooths(db, now, media);
+  await db.exclusive(async () => {
+    // Checked under the lock, so two processes starting on one database seed it once.
+    const n = (await db.value<number>('SELECT count(*) FROM users'))!;
+    if (n > 0) {
+      await seedManualBooths(db, now, media);
+      return resetIdentities(db);
+    }
     const user = db.prepare(
       `INSERT INTO users (name, ic_number, mobile_number, email, allow_push, badge, badge_icon, highest_rank,
                           staff_id, staff_email, platform, created_at, updated_at)
        VALUES (@name, @ic_number, @mobile_number, @email, 1, @badge, @badge_icon, @highest_rank,
-               @staff_id, @staff_email, 'Seed', @at, @at)`,
+               @staff_id, @staff_email, 'Seed', @at, @at) RETURNING id`,
     );
     const none = { badge: null, badge_icon: null, highest_rank: null, staff_id: null, staff_email: null, at };
-    const visitorId = Number(user.run({ ...none, ...VISITOR, staff_id: 'TRV1001', staff_email: 'aina.rahman@staff.example.com' }).lastInsertRowid);
-    const redeemerId = Number(user.run({ ...none, ...BADGE_VISITOR, staff_id: 'TRV1002', staff_email: 'farid.hassan@staff.example.com' }).lastInsertRowid);
-    const holders = SEAT_HOLDERS.map((h) => Number(user.run({ ...none, ...h }).lastInsertRowid));
+    const visitorId = (await user.value<number>({ ...none, ...VISITOR, staff_id: 'TRV1001', staff_email: 'aina.rahman@staff.example.com' }))!;
+    const redeemerId = (await user.value<number>({ ...none, ...BADGE_VISITOR, staff_id: 'TRV1002', staff_email: 'farid.hassan@staff.example.com' }))!;
+    const holders: number[] = [];
+    for (const h of SEAT_HOLDERS) holders.push((await user.value<number>({ ...none, ...h }))!);
 
-    db.prepare(
+    await db.prepare(
       `INSERT INTO static_content (id, about, about_bm, pdpa, pdpa_bm, terms, terms_bm, e_peraduan_banner, survey_banner,
                                    floor_image, floor_image2, floor_image3, created_at, updated_at)
        VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -542,17 +548,17 @@ export function seedIfEmpty(db: Db, now: Date): void {
        VALUES (@id, @name, @name_bm, @short_name, @about, @about_bm, '', '', '09:00:00', '22:00:00',
                @logo, @location, @code, @start, @end, @at, @at)`,
     );
-    for (const e of EVENTS) ev.run({ ...e, code: randomCode(), logo: media(`event-${e.id}.svg`), at });
+    for (const e of EVENTS) await ev.run({ ...e, code: randomCode(), logo: media(`event-${e.id}.svg`), at });
 
     const q = db.prepare('INSERT INTO bonus_questions (id, title, title_bm, bonus_points) VALUES (?, ?, ?, ?)');
     const a = db.prepare(
       'INSERT INTO bonus_answers (id, question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const question of QUESTIONS) {
-      q.run(question.id, question.title, question.title_bm, question.bonus_points);
-      question.answers.forEach((ans, i) =>
-        a.run(ans.id, question.id, ans.title, ans.title_bm, ans.correct ? 1 : 0, i),
-      );
+      await q.run(question.id, question.title, question.title_bm, question.bonus_points);
+      for (const [i, ans] of question.answers.entries()) {
+        await a.run(ans.id, question.id, ans.title, ans.title_bm, ans.correct ? 1 : 0, i);
+      }
     }
 
     const bo = db.prepare(
@@ -562,7 +568,7 @@ export function seedIfEmpty(db: Db, now: Date): void {
                @points, @code, @category, @question, @at, @at)`,
     );
     for (const b of BOOTHS) {
-      bo.run({
+      await bo.run({
         ...b,
         code: randomCode(),
         question: b.question ?? null,
@@ -575,7 +581,7 @@ export function seedIfEmpty(db: Db, now: Date): void {
     const pr = db.prepare(
       'INSERT INTO promotions (id, event_id, title, promotion_image, link, position) VALUES (?, 3, ?, ?, ?, ?)',
     );
-    PROMOTIONS.forEach((p, i) => pr.run(p.id, p.title, media(`promotion-${p.id}.svg`), p.link, i));
+    for (const [i, p] of PROMOTIONS.entries()) await pr.run(p.id, p.title, media(`promotion-${p.id}.svg`), p.link, i);
 
     const sc = db.prepare(
       `INSERT INTO schedules (id, event_id, title, title_bm, description, description_bm, dated, start_time, end_time,
@@ -585,31 +591,32 @@ export function seedIfEmpty(db: Db, now: Date): void {
                @hosted_by, @points, @total_seat, @code, @day, @start_min, @end_min, @at, @at)`,
     );
     for (const s of SCHEDULES) {
-      sc.run({ ...s, ...demoTimes(s.at), code: randomCode(), description: `${s.title}, hosted by ${s.hosted_by}.`, description_bm: `${s.title_bm}, dihoskan oleh ${s.hosted_by}.`, at });
+      await sc.run({ ...s, ...demoTimes(s.at), code: randomCode(), description: `${s.title}, hosted by ${s.hosted_by}.`, description_bm: `${s.title_bm}, dihoskan oleh ${s.hosted_by}.`, at });
     }
     const seat = db.prepare(
       'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
     );
     const full = SCHEDULES.find((s) => s.id === FULL_SCHEDULE_ID)!;
-    for (const holder of holders) seat.run(holder, full.id, full.points, at);
+    for (const holder of holders) await seat.run(holder, full.id, full.points, at);
 
     const ls = db.prepare(
       `INSERT INTO live_streams (id, event_id, title, title_bm, dated, start_time, end_time, platform, live_url,
                                  demo_day_offset, demo_start_min, demo_end_min)
        VALUES (@id, 3, @title, @title_bm, '', @start_time, @end_time, @platform, @live_url, @day, @start_min, @end_min)`,
     );
-    for (const s of STREAMS) ls.run({ ...s, ...demoTimes(s.at) });
+    for (const s of STREAMS) await ls.run({ ...s, ...demoTimes(s.at) });
 
     const nt = db.prepare('INSERT INTO app_notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)');
     const read = db.prepare('INSERT INTO app_notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)');
     for (const n of NOTIFICATIONS) {
-      nt.run(n.id, visitorId, n.title, n.message, new Date(now.getTime() - n.minutesAgo * 60_000).toISOString());
-      if (!n.unread) read.run(n.id, visitorId, at);
+      await nt.run(n.id, visitorId, n.title, n.message, new Date(now.getTime() - n.minutesAgo * 60_000).toISOString());
+      if (!n.unread) await read.run(n.id, visitorId, at);
     }
-    seedPoints(db, now, media, visitorId, redeemerId);
-  }).immediate();
+    await seedPoints(db, now, media, visitorId, redeemerId);
+    await resetIdentities(db);
+  });
   // Apart, so that a database seeded before the contests existed gets them too.
-  seedContestsIfEmpty(db);
+  await seedContestsIfEmpty(db);
 }
 
 function demoTimes(at: DemoTime) {
@@ -619,24 +626,28 @@ function demoTimes(at: DemoTime) {
 }
 
 /** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */
-export function redateDemo(db: Db, now: Date, zone: string = eventZone()): string {
+export async function redateDemo(db: Db, now: Date, zone: string = eventZone()): Promise<string> {
   const today = localDay(now, zone);
   const minute = minuteOfDay(now, zone);
-  db.transaction(() => {
-    db.prepare(
-      `UPDATE events SET start_date = date(@today, demo_start_offset || ' days'), end_date = date(@today, demo_end_offset || ' days')
-       WHERE demo_start_offset IS NOT NULL AND demo_end_offset IS NOT NULL`,
-    ).run({ today });
+  const [y, m, d] = today.split('-').map(Number);
+  const dayFrom = (offset: number) => new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
+  await db.exclusive(async () => {
+    const events = await db.all<{ id: number; s: number; e: number }>(
+      'SELECT id, demo_start_offset AS s, demo_end_offset AS e FROM events WHERE demo_start_offset IS NOT NULL AND demo_end_offset IS NOT NULL',
+    );
+    for (const e of events) await db.run('UPDATE events SET start_date = ?, end_date = ? WHERE id = ?', dayFrom(e.s), dayFrom(e.e), e.id);
     for (const table of ['schedules', 'live_streams']) {
-      db.prepare(`UPDATE ${table} SET dated = date(?, demo_day_offset || ' days') WHERE demo_day_offset IS NOT NULL`).run(today);
-      const rows = db
-        .prepare(`SELECT id, demo_start_min AS s, demo_end_min AS e FROM ${table} WHERE demo_start_min IS NOT NULL`)
-        .all() as { id: number; s: number; e: number }[];
-      const set = db.prepare(`UPDATE ${table} SET start_time = ?, end_time = ? WHERE id = ?`);
-      for (const r of rows) set.run(clockTime(minute + r.s), clockTime(minute + r.e), r.id);
+      const days = await db.all<{ id: number; o: number }>(`SELECT id, demo_day_offset AS o FROM ${table} WHERE demo_day_offset IS NOT NULL`);
+      for (const r of days) await db.run(`UPDATE ${table} SET dated = ? WHERE id = ?`, dayFrom(r.o), r.id);
+      const rows = await db.all<{ id: number; s: number; e: number }>(
+        `SELECT id, demo_start_min AS s, demo_end_min AS e FROM ${table} WHERE demo_start_min IS NOT NULL`,
+      );
+      for (const r of rows) await db.run(`UPDATE ${table} SET start_time = ?, end_time = ? WHERE id = ?`, clockTime(minute + r.s), clockTime(minute + r.e), r.id);
     }
-    db.prepare(`INSERT INTO meta (key, value) VALUES ('demo_dated_at', ?)
-                ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run(now.toISOString());
-  }).immediate();
+    await db.run(
+      `INSERT INTO meta (key, value) VALUES ('demo_dated_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+      now.toISOString(),
+    );
+  });
   return today;
 }

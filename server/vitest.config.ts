@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     include: ['server/**/*.test.ts'],
     env: { TZ: 'America/New_York' },
+    // On PostgreSQL every server migrates and seeds a schema of its own over the network.
+    ...(process.env.TEST_DATABASE_URL ? { testTimeout: 30_000, hookTimeout: 30_000 } : {}),
   },
 });

@@ -10,21 +10,29 @@ test.use({ serverOptions: { now: () => NOW } });
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(NOW);
 
 /** Visitors who redeemed their points today, as the redemption counter leaves them; all of today's names. */
-function redeemed(server: TestServer, ids: number[]): string[] {
-  const insert = server.app.db.prepare(
-    `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
-     VALUES (?, ?, 120, 'S-01', 'counter@organisers.example', ?)`,
+async function redeemed(server: TestServer, ids: number[]): Promise<string[]> {
+  for (const id of ids) {
+    await server.app.db.run(
+      `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+       VALUES (?, ?, 120, 'S-01', 'counter@organisers.example', ?)`,
+      id,
+      today(),
+      NOW.toISOString(),
+    );
+  }
+  return server.app.db.column<string>(
+    'SELECT name FROM users JOIN point_redemptions r ON r.user_id = users.id WHERE r.local_day = ?',
+    today(),
   );
-  for (const id of ids) insert.run(id, today(), NOW.toISOString());
-  const pool = 'SELECT name FROM users JOIN point_redemptions r ON r.user_id = users.id WHERE r.local_day = ?';
-  return server.app.db.prepare(pool).pluck().all(today()) as string[];
 }
 
 test('a lucky draw picks a winner among today\'s redemptions, a second draw keeps the first, and both export', async ({ page, server }) => {
   await page.clock.setFixedTime(NOW);
   await addOrganiser(server);
-  const users = server.app.db.prepare('SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 2').pluck().all() as number[];
-  const names = redeemed(server, users);
+  const users = await server.app.db.column<number>(
+    'SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 2',
+  );
+  const names = await redeemed(server, users);
   await signInFirstTime(page);
 
   await page.getByRole('link', { name: 'Lucky draw' }).click();

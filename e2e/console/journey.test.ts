@@ -147,7 +147,7 @@ test('a booth and an agenda item are changed in place, and an ended session lead
   await expect(page.getByRole('region', { name: 'Agenda' }).getByRole('row').nth(1).getByRole('cell').nth(3)).toHaveText('12');
 
   // Ended on the server (it expired, or the password was changed elsewhere).
-  server.app.db.exec('DELETE FROM organiser_sessions');
+  await server.app.db.exec('DELETE FROM organiser_sessions');
   await page.getByRole('link', { name: 'Audit log' }).click();
   await page.waitForURL('**/organiser/sign-in');
   await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);

@@ -79,7 +79,7 @@ type ServerOptions = NonNullable<Parameters<typeof buildServer>[0]>;
 
 interface Options {
   /** Extra options of `buildServer`, e.g. `test.use({ serverOptions: { now: () => new Date('2026-05-01T10:00:00+08:00') } })`. */
-  serverOptions: Omit<ServerOptions, 'dbFile' | 'appDir' | 'uploadDir'>;
+  serverOptions: Omit<ServerOptions, 'database' | 'appDir' | 'uploadDir'>;
   /**
    * true lets every console error through; a pattern lets matching ones through. (`test.use` reads a
    * two-element array as [value, options], so pass one pattern, e.g. /a|b/, or `[[/a/, /b/], {}]`.)
@@ -148,7 +148,7 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     const app = await buildServer({
       logger: false,
       ...serverOptions,
-      dbFile: ':memory:',
+      database: ':memory:',
       appDir: APP_DIR,
       uploadDir,
     });
@@ -204,7 +204,7 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
       await closing;
     };
 
-    await use({ url, app, uploadDir, codes: demoCodes(app.db), api, login, close });
+    await use({ url, app, uploadDir, codes: await demoCodes(app.db), api, login, close });
     await close();
     rmSync(uploadDir, { recursive: true, force: true });
   },

@@ -74,14 +74,14 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         { config: { organiserPublic: true }, schema: { body: SignInBody, response: Answers.organiser } },
         async (request, reply) => {
           const { email, password } = request.body;
-          sessions.checkSignIn(request, reply, email);
+          await sessions.checkSignIn(request, reply, email);
           const account = await store.accountByEmail(email.trim());
           // A missing account costs the same scrypt run as a wrong password.
           const stored = account?.password_hash ?? 'scrypt$32768$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
           if (!(await verifyPassword(password, stored)) || !account) {
             throw new ApiError(401, 'The e-mail address or the password is wrong.');
           }
-          sessions.signedIn(request, email);
+          await sessions.signedIn(request, email);
           const organiser = { id: account.id, email: account.email, must_change: account.must_change };
           await sessions.start(request, reply, organiser);
           await record(organiser, 'signed in', '');
@@ -311,10 +311,11 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         const { title, message } = bilingual(text);
         const createdAt = at();
         const ids = await store.deliverToInboxes(userIds, title, message, createdAt);
-        const delivered = (userIds ?? [null]).reduce<number>(
-          (sum, user, i) => sum + ctx.live.send(user, 'notification', { id: ids[i], title, message, created_at: createdAt }),
-          0,
-        );
+        // Published as the inbox's own route does, so that channels held by other processes get it too.
+        let delivered = 0;
+        for (const [i, user] of (userIds ?? [null]).entries()) {
+          delivered += await ctx.live.publish({ id: ids[i], user_id: user, title, message, created_at: createdAt });
+        }
         const recipients = userIds?.length ?? (await store.visitorCount());
         const notice = await store.saveNotice({
           ...text,

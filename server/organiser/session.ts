@@ -73,13 +73,13 @@ export function createOrganiserSessions(store: OrganiserStore, now: () => Date, 
   };
 
   return {
-    checkSignIn(request: FastifyRequest, reply: FastifyReply, email: string): void {
-      refuseIfWaiting(reply, counters.attempt(signInKeys(request, email)));
+    async checkSignIn(request: FastifyRequest, reply: FastifyReply, email: string): Promise<void> {
+      refuseIfWaiting(reply, await counters.attempt(signInKeys(request, email)));
     },
-    signedIn(request: FastifyRequest, email: string): void {
+    async signedIn(request: FastifyRequest, email: string): Promise<void> {
       const [, atAddress, anywhere] = signInKeys(request, email);
-      counters.clear(atAddress.key);
-      counters.refund(anywhere);
+      await counters.clear(atAddress.key);
+      await counters.refund(anywhere);
     },
 
     async start(request: FastifyRequest, reply: FastifyReply, organiser: Organiser): Promise<void> {

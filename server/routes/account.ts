@@ -108,16 +108,19 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
   const { db, now } = ctx;
   const byIc = db.prepare('SELECT * FROM users WHERE ic_number = ?');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
-  const emailOwner = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE');
+  // SQLite's NOCASE index, or PostgreSQL's one on lower(email): ASCII letters fold either way.
+  const emailOwner = db.prepare(
+    db.engine === 'sqlite' ? 'SELECT id FROM users WHERE email = ? COLLATE NOCASE' : 'SELECT id FROM users WHERE lower(email) = lower(?)',
+  );
   const insertUser = db.prepare(
     `INSERT INTO users (name, ic_number, mobile_number, email, platform, created_at, updated_at)
-     VALUES (@name, @ic_number, @mobile_number, @email, @platform, @at, @at)`,
+     VALUES (@name, @ic_number, @mobile_number, @email, @platform, @at, @at) RETURNING id`,
   );
   const staticContent = db.prepare('SELECT * FROM static_content ORDER BY id');
 
-  function checkEmailFree(v: Validation, email: string, selfId?: number): void {
+  async function checkEmailFree(v: Validation, email: string, selfId?: number): Promise<void> {
     if (!isEmailAddress(email)) return v.add('email', BAD_EMAIL);
-    const owner = emailOwner.get(email) as { id: number } | undefined;
+    const owner = await emailOwner.get<{ id: number }>(email);
     if (owner && owner.id !== selfId) v.add('email', 'The email has already been taken.');
   }
 
@@ -131,11 +134,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
     },
     async (request) => {
       const { ic_number: ic, mobile_number: mobile } = request.body;
-      const user = byIc.get(ic) as UserRow | undefined;
+      const user = await byIc.get<UserRow>(ic);
       if (!user) throw new ApiError(404, 'User Not Found!');
       if (user.mobile_number !== mobile) throw new ApiError(422, 'Invalid Mobile Number!');
-      guard.succeeded(request, ic);
-      return { status: 200, message: 'Login successful.', user: userJson(request, user), token: auth.issueToken(user.id) };
+      await guard.succeeded(request, ic);
+      return { status: 200, message: 'Login successful.', user: userJson(request, user), token: await auth.issueToken(user.id) };
     },
   );
 
@@ -165,28 +168,28 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       if (badName) v.add('name', badName);
       if (!schemaRefused('ic_number')) {
         if (!isMyKad(ic)) v.add('ic_number', 'The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).');
-        else if (byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
+        else if (await byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
       }
       if (!schemaRefused('mobile_number') && !isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
-      if (!schemaRefused('email') && email) checkEmailFree(v, email);
+      if (!schemaRefused('email') && email) await checkEmailFree(v, email);
       for (const field of Object.keys(refused)) if (!v.has(field)) schemaRefused(field);
       v.throwIfAny();
 
       let id: number;
       try {
         const at = now().toISOString();
-        id = Number(insertUser.run({ name, ic_number: ic, mobile_number: mobile, email, platform, at }).lastInsertRowid);
+        id = (await insertUser.value<number>({ name, ic_number: ic, mobile_number: mobile, email, platform, at }))!;
       } catch (err) {
         // A concurrent sign-up took the number or the address after the checks above.
         if (!isUniqueViolation(err)) throw err;
         const taken = new Validation();
-        if (byIc.get(ic)) taken.add('ic_number', 'The ic number has already been taken.');
+        if (await byIc.get(ic)) taken.add('ic_number', 'The ic number has already been taken.');
         else taken.add('email', 'The email has already been taken.');
         taken.throwIfAny();
         throw err;
       }
-      const user = byId.get(id) as UserRow;
-      return { status: 200, message: 'Registration successful.', user: userJson(request, user), token: auth.issueToken(id) };
+      const user = (await byId.get<UserRow>(id))!;
+      return { status: 200, message: 'Registration successful.', user: userJson(request, user), token: await auth.issueToken(id) };
     },
   );
 
@@ -196,7 +199,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
   }));
 
   app.get('/logout', { schema: { response: answers({ message: Type.String() }) } }, async (request) => {
-    auth.revoke(request.tokenHash!);
+    await auth.revoke(request.tokenHash!);
     return { status: 200, message: 'Logged out successfully.' };
   });
 
@@ -215,8 +218,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
 
       const v = new Validation();
       if (mobile !== undefined && !isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
-      if (email) checkEmailFree(v, email, user.id);
-      if (photo) refuseIfWaiting(reply, ctx.counters.attempt([{ key: `upload:${user.id}`, rule: ctx.limits.uploads }]), 'photos');
+      if (email) await checkEmailFree(v, email, user.id);
+      if (photo) refuseIfWaiting(reply, await ctx.counters.attempt([{ key: `upload:${user.id}`, rule: ctx.limits.uploads }]), 'photos');
       const reencoded = photo ? await ctx.pictures.reencode(photo.buffer) : null;
       if (reencoded && 'refused' in reencoded) v.add('profile_image', reencoded.refused);
       v.throwIfAny();
@@ -236,16 +239,18 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
         const columns = Object.keys(changes); // fixed names from the code above, never from the request
         const mobileChanged = mobile !== undefined && mobile !== user.mobile_number;
         let replaced: string | null = null;
+        let ended = 0;
         try {
-          db.transaction(() => {
+          await db.transaction(async (tx) => {
             // The photo it replaces is read here, not from the request's start: another upload may have come first.
-            replaced = (byId.get(user.id) as UserRow).profile_image;
-            db.prepare(
+            replaced = (await byId.get<UserRow>(user.id))!.profile_image;
+            await tx.run(
               `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id`,
-            ).run({ ...changes, updated_at: now().toISOString(), id: user.id });
+              { ...changes, updated_at: now().toISOString(), id: user.id },
+            );
             // The mobile number is the login secret: a new one ends every other session.
-            if (mobileChanged) auth.revokeOthers(user.id, request.tokenHash!);
-          }).immediate();
+            if (mobileChanged) ended = await auth.revokeOthers(tx, user.id, request.tokenHash!);
+          });
         } catch (err) {
           await pending?.discard();
           if (!isUniqueViolation(err)) throw err;
@@ -253,12 +258,13 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
             data: { email: ['The email has already been taken.'] },
           });
         }
+        if (ended > 0) auth.sessionsEnded(user.id);
         if (pending) {
           await pending.commit();
           await removeUpload(ctx.uploadDir, replaced);
         }
       }
-      const fresh = byId.get(user.id) as UserRow;
+      const fresh = (await byId.get<UserRow>(user.id))!;
       return { status: 200, message: 'Profile updated successfully.', user: userJson(request, fresh) };
     },
   );
@@ -267,7 +273,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
     '/user/get-static-content',
     { config: { public: true }, schema: { response: answers({ static_content: Type.Array(StaticContentJson) }) } },
     async (request) => {
-      const rows = staticContent.all() as Record<string, string | null>[];
+      const rows = await staticContent.all<Record<string, string | null>>();
       const pictures = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'];
       return {
         status: 200,

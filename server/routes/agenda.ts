@@ -102,19 +102,13 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
   const { db, now, zone } = ctx;
   const withSeats = `SELECT s.*,
       (SELECT count(*) FROM schedule_checkins c WHERE c.schedule_id = s.id) AS taken,
-      EXISTS (SELECT 1 FROM schedule_checkins c WHERE c.schedule_id = s.id AND c.user_id = @user) AS mine
+      CASE WHEN EXISTS (SELECT 1 FROM schedule_checkins c WHERE c.schedule_id = s.id AND c.user_id = @user) THEN 1 ELSE 0 END AS mine
     FROM schedules s`;
-  const list = db.prepare(`${withSeats} ORDER BY s.event_id, s.dated, s.start_time, s.id`);
-  const byCode = db.prepare(`${withSeats} WHERE s.code = @code`);
-  const insertCheckIn = db.prepare(
-    'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const streams = db.prepare('SELECT * FROM live_streams ORDER BY dated, start_time, id');
 
   const schedulesAnswer = answers({ message: Type.String(), schedules: Type.Array(ScheduleJson) });
   app.get('/user/get-schedules', { schema: { response: schedulesAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = list.all({ user: user.id }) as ScheduleRow[];
+    const rows = await db.all<ScheduleRow>(`${withSeats} ORDER BY s.event_id, s.dated, s.start_time, s.id`, { user: user.id });
     return {
       status: 200,
       message: 'Schedules',
@@ -124,8 +118,12 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
 
   // Counting the seats and taking one happen in one immediate transaction, so
   // two visitors cannot both take the last seat, even from two processes.
-  const checkIn = db.transaction((userId: number, code: string, eventId: number, at: Date) => {
-    const s = byCode.get({ code, user: userId }) as ScheduleRow | undefined;
+  // The agenda item's row is locked first (PostgreSQL; SQLite's write lock covers it): check-ins
+  // to one item take their turns, so the seat count read is the one written after.
+  const lockItem = db.engine === 'postgres' ? 'SELECT id FROM schedules WHERE code = ? FOR UPDATE' : 'SELECT id FROM schedules WHERE code = ?';
+  const checkIn = (userId: number, code: string, eventId: number, at: Date) => db.transaction(async (tx) => {
+    await tx.get(lockItem, code);
+    const s = await tx.get<ScheduleRow>(`${withSeats} WHERE s.code = @code`, { code, user: userId });
     if (!s) throw new ApiError(404, 'Agenda Not Found!');
     if (s.event_id !== eventId) throw new ApiError(422, 'This agenda belongs to another event.');
     if (s.mine === 1) throw new ApiError(422, 'You have already checked in to this agenda.');
@@ -134,18 +132,26 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     if (!start || !end || at < start || at > end) {
       throw new ApiError(422, 'This agenda is not open for check-in at this time.');
     }
-    if (!attendance.openVisitAt(userId, s.event_id, at.toISOString())) {
+    if (!(await attendance.openVisitAt(userId, s.event_id, at.toISOString(), tx))) {
       throw new ApiError(403, 'Please check in at the event entrance before checking in to an agenda.');
     }
     if (s.total_seat !== null && s.taken >= s.total_seat) throw new ApiError(404, 'Agenda fully seated');
     try {
-      const id = insertCheckIn.run(userId, s.id, s.points, at.toISOString()).lastInsertRowid;
-      return { schedule: s, id: Number(id) };
+      const id = await tx.transaction((part) =>
+        part.value<number>(
+          'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+          userId,
+          s.id,
+          s.points,
+          at.toISOString(),
+        ),
+      );
+      return { schedule: s, id: id! };
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, 'You have already checked in to this agenda.');
       throw err;
     }
-  });
+  }, { rowLocks: true });
 
   const checkInAnswer = answers({
     message: Type.String(),
@@ -165,7 +171,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     async (request) => {
       const user = currentUser(request);
       const at = now();
-      const { schedule, id } = checkIn.immediate(user.id, request.params.code, request.body.event_id, at);
+      const { schedule, id } = await checkIn(user.id, request.params.code, request.body.event_id, at);
       return {
         status: 200,
         message: 'Agenda check-in successful.',
@@ -178,7 +184,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
   );
 
   app.get('/user/get-live-stream', { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } }, async () => {
-    const rows = streams.all() as StreamRow[];
+    const rows = await db.all<StreamRow>('SELECT * FROM live_streams ORDER BY dated, start_time, id');
     return {
       status: 200,
       live_stream: rows.map((r) => ({

@@ -114,7 +114,7 @@ export function registerBoothRoutes(
   const collectionById = db.prepare('SELECT * FROM booth_collections WHERE id = ?');
   const insertCollection = db.prepare(
     `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected, bonus_question_id)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
   );
   const questionById = db.prepare('SELECT * FROM bonus_questions WHERE id = ?');
   const answersOf = db.prepare('SELECT * FROM bonus_answers WHERE question_id = ? ORDER BY position, id');
@@ -137,43 +137,43 @@ export function registerBoothRoutes(
   }
 
   // The answers go out without telling which one is right.
-  function bonusQuestion(id: number | null) {
+  async function bonusQuestion(id: number | null) {
     if (id === null) return null;
-    const q = questionById.get(id) as { id: number; title: string; title_bm: string } | undefined;
+    const q = await questionById.get<{ id: number; title: string; title_bm: string }>(id);
     if (!q) return null;
-    const answers = (answersOf.all(q.id) as AnswerRow[]).map((a) => ({ id: a.id, title: a.title, title_bm: a.title_bm }));
+    const answers = (await answersOf.all<AnswerRow>(q.id)).map((a) => ({ id: a.id, title: a.title, title_bm: a.title_bm }));
     return { id: q.id, title: q.title, title_bm: q.title_bm, answers };
   }
 
-  const collect = db.transaction((userId: number, code: string, at: Date) => {
+  const collect = (userId: number, code: string, at: Date) => db.transaction(async () => {
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
-    const booth = boothByCode.get(code) as BoothRow | undefined;
+    const booth = await boothByCode.get<BoothRow>(code);
     if (!booth) throw new ApiError(404, 'Booth Not Found!');
     const refusal = { booth: { booth_id: booth.id } };
-    if (attendance.checkInsOn(userId, today) >= DAILY_CHECK_IN_LIMIT) {
+    if ((await attendance.checkInsOn(userId, today)) >= DAILY_CHECK_IN_LIMIT) {
       throw new ApiError(422, 'You have reached the check-in limit for today.', { is_third_time: 1, ...refusal });
     }
     const already = () =>
       new ApiError(422, 'You have already collected the points of this booth today.', { is_third_time: 0, ...refusal });
-    if (collectionOn.get(userId, booth.id, today)) throw already();
-    if (!attendance.openVisitAt(userId, booth.event_id, nowIso)) {
+    if (await collectionOn.get(userId, booth.id, today)) throw already();
+    if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
     let id: number;
     try {
-      id = Number(insertCollection.run(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id).lastInsertRowid);
+      id = (await db.transaction(() => insertCollection.value<number>(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id)))!;
     } catch (err) {
       if (isUniqueViolation(err)) throw already();
       throw err;
     }
-    return { booth, collection: collectionById.get(id) as CollectionRow };
+    return { booth, collection: (await collectionById.get<CollectionRow>(id))! };
   });
 
   const collectSchema = { params: CodeParams('Booth Not Found!'), response: collectAnswer };
   app.get('/user/booth-point-collection/:code', { schema: collectSchema }, async (request) => {
     const user = currentUser(request);
-    const { booth, collection } = collect.immediate(user.id, request.params.code, now());
+    const { booth, collection } = await collect(user.id, request.params.code, now());
     return {
       status: 200,
       message: 'Booth points collected.',
@@ -186,16 +186,16 @@ export function registerBoothRoutes(
         name_bm: booth.name_bm,
         has_bonus_question: collection.bonus_question_id === null ? 0 : 1,
       },
-      bonus_question: bonusQuestion(collection.bonus_question_id),
+      bonus_question: await bonusQuestion(collection.bonus_question_id),
     };
   });
 
   const boothSchema = { params: IdParams('Booth Not Found!'), response: answers({ booths: BoothJson }) };
   app.get('/user/get-booth/:id', { schema: boothSchema }, async (request) => {
     const user = currentUser(request);
-    const booth = boothById.get(Number(request.params.id)) as BoothRow | undefined;
+    const booth = await boothById.get<BoothRow>(Number(request.params.id));
     if (!booth) throw new ApiError(404, 'Booth Not Found!');
-    const collection = collectionOn.get(user.id, booth.id, localDay(now(), zone)) as CollectionRow | undefined;
+    const collection = await collectionOn.get<CollectionRow>(user.id, booth.id, localDay(now(), zone));
     return { status: 200, booths: boothJson(request, booth, collection) };
   });
 
@@ -203,9 +203,9 @@ export function registerBoothRoutes(
   app.get('/user/get-booths', { schema: { response: boothsAnswer } }, async (request) => {
     const user = currentUser(request);
     const collected = new Map(
-      (collectionsOn.all(user.id, localDay(now(), zone)) as CollectionRow[]).map((c) => [c.booth_id, c]),
+      (await collectionsOn.all<CollectionRow>(user.id, localDay(now(), zone))).map((c) => [c.booth_id, c]),
     );
-    const all = (boothList.all() as BoothRow[]).map((b) => ({ row: b, json: boothJson(request, b, collected.get(b.id)) }));
+    const all = (await boothList.all<BoothRow>()).map((b) => ({ row: b, json: boothJson(request, b, collected.get(b.id)) }));
     return {
       status: 200,
       booths: all.filter((b) => b.row.category === 'booth').map((b) => b.json),
@@ -213,8 +213,8 @@ export function registerBoothRoutes(
     };
   });
 
-  const answer = db.transaction((userId: number, collectionId: number, ids: { question_id: number; answer_id: number }, at: Date) => {
-    const collection = collectionById.get(collectionId) as CollectionRow | undefined;
+  const answer = (userId: number, collectionId: number, ids: { question_id: number; answer_id: number }, at: Date) => db.transaction(async () => {
+    const collection = await collectionById.get<CollectionRow>(collectionId);
     // Someone else's collection reads as unknown.
     if (!collection || collection.user_id !== userId) throw new ApiError(404, 'Booth collection not found.');
     if (collection.bonus_question_id === null) throw new ApiError(422, 'This booth has no bonus question.');
@@ -225,16 +225,16 @@ export function registerBoothRoutes(
       v.add('question_id', 'The selected question id is invalid.');
       v.throwIfAny();
     }
-    const chosen = answerOf.get(ids.answer_id, collection.bonus_question_id) as AnswerRow | undefined;
+    const chosen = await answerOf.get<AnswerRow>(ids.answer_id, collection.bonus_question_id);
     if (!chosen) {
       v.add('answer_id', 'The selected answer id is invalid.');
       v.throwIfAny();
     }
-    const question = questionById.get(collection.bonus_question_id) as { bonus_points: number };
+    const question = (await questionById.get<{ bonus_points: number }>(collection.bonus_question_id))!;
     const correct = chosen!.is_correct === 1;
-    const changed = saveAnswer.run(chosen!.id, correct ? 1 : 0, correct ? question.bonus_points : 0, at.toISOString(), collection.id);
-    if (changed.changes !== 1) throw new ApiError(422, 'The bonus question has already been answered.');
-    return collectionById.get(collection.id) as CollectionRow;
+    const changed = await saveAnswer.run(chosen!.id, correct ? 1 : 0, correct ? question.bonus_points : 0, at.toISOString(), collection.id);
+    if (changed !== 1) throw new ApiError(422, 'The bonus question has already been answered.');
+    return (await collectionById.get<CollectionRow>(collection.id))!;
   });
 
   const bonusSchema = {
@@ -248,7 +248,7 @@ export function registerBoothRoutes(
     async (request) => {
       const user = currentUser(request);
       const ids = { question_id: Number(request.body.question_id), answer_id: Number(request.body.answer_id) };
-      const saved = answer.immediate(user.id, Number(request.params.id), ids, now());
+      const saved = await answer(user.id, Number(request.params.id), ids, now());
       return {
         status: 200,
         message: saved.is_correct_answer ? 'Correct answer! Bonus points added.' : 'Sorry, that is not the right answer.',
@@ -259,11 +259,11 @@ export function registerBoothRoutes(
 
   app.get('/user/total-points-collected', { schema: { response: answers({ total_points: Type.Integer() }) } }, async (request) => {
     const user = currentUser(request);
-    return { status: 200, total_points: points.total(user.id) };
+    return { status: 200, total_points: await points.total(user.id) };
   });
 
   app.get('/user/get-promotions', { schema: { response: answers({ promotions: Type.Array(PromotionJson) }) } }, async (request) => {
-    const rows = promotions.all() as { id: number; event_id: number | null; title: string; promotion_image: string; link: string }[];
+    const rows = (await promotions.all()) as { id: number; event_id: number | null; title: string; promotion_image: string; link: string }[];
     return {
       status: 200,
       promotions: rows.map((p) => ({

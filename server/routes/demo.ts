@@ -25,7 +25,7 @@ export function registerDemoApi(root: FastifyInstance, ctx: Ctx): void {
   const checkOutAnswer = answers({ message: Type.String(), checked_out: Type.Integer() });
   api.post('/demo/check-out', { schema: { response: checkOutAnswer } }, async (request) => {
     const user = currentUser(request);
-    const { changes } = checkOut.run({ user: user.id, at: now().toISOString() });
+    const changes = await checkOut.run({ user: user.id, at: now().toISOString() });
     return { status: 200, message: changes > 0 ? 'Checked out.' : 'You were not checked in.', checked_out: changes };
   });
 }
@@ -46,7 +46,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
     const sections: [string, QrItem[]][] = [
       [
         'Event entrances',
-        (events.all() as { id: number; name: string; code: string; start_date: string; end_date: string }[]).map((e) => ({
+        ((await events.all()) as { id: number; name: string; code: string; start_date: string; end_date: string }[]).map((e) => ({
           label: e.name,
           detail: `Event ${e.id}, ${e.start_date} to ${e.end_date} (${when(e.start_date, e.end_date)})`,
           code: e.code,
@@ -54,7 +54,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       ],
       [
         'Booths',
-        (booths.all() as { id: number; name: string; booth_number: string; points: number; code: string; bonus_question_id: number | null }[]).map(
+        ((await booths.all()) as { id: number; name: string; booth_number: string; points: number; code: string; bonus_question_id: number | null }[]).map(
           (b) => ({
             label: b.name,
             detail: `Booth ${b.booth_number}, ${b.points} points${b.bonus_question_id ? ', bonus question' : ''}`,
@@ -64,7 +64,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       ],
       [
         'Agenda',
-        (schedules.all() as { title: string; dated: string; start_time: string; end_time: string; total_seat: number | null; points: number; code: string }[]).map(
+        ((await schedules.all()) as { title: string; dated: string; start_time: string; end_time: string; total_seat: number | null; points: number; code: string }[]).map(
           (s) => ({
             label: s.title,
             detail: `${s.dated} ${s.start_time}-${s.end_time}, ${s.points} points, ${s.total_seat === null ? 'open seating' : `${s.total_seat} seats`}`,
@@ -74,7 +74,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       ],
       [
         'Contests',
-        (qrQuizzes.all() as { id: number; title: string; qrcode: string }[]).map((q) => ({
+        ((await qrQuizzes.all()) as { id: number; title: string; qrcode: string }[]).map((q) => ({
           label: q.title,
           detail: `Quiz ${q.id}, scanned at the opening ceremony hall to start`,
           code: q.qrcode,

@@ -84,22 +84,18 @@ const EventJson = Type.Object({
 export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now, zone } = ctx;
-  const allEvents = db.prepare('SELECT * FROM events ORDER BY id');
-  const byCode = db.prepare('SELECT * FROM events WHERE code = ?');
-  const userVisits = db.prepare('SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC');
-  const visitsOn = db.prepare('SELECT * FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in, id');
-  const insertVisit = db.prepare(
-    'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
-  );
 
   app.get('/user/get-events', { schema: { response: answers({ events: Type.Array(EventJson) }) } }, async (request) => {
     const user = currentUser(request);
     const at = now();
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
-    const visits = userVisits.all(user.id) as VisitRow[];
-    const total = attendance.checkInsOn(user.id, today);
-    const events = (allEvents.all() as EventRow[]).map((e) => ({
+    const [visits, total, all] = await Promise.all([
+      db.all<VisitRow>('SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC', user.id),
+      attendance.checkInsOn(user.id, today),
+      db.all<EventRow>('SELECT * FROM events ORDER BY id'),
+    ]);
+    const events = all.map((e) => ({
       ...eventJson(request, e, today),
       total_visits_count: total,
       // Newest first: the app reads the first visit as the current state.
@@ -108,22 +104,30 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
     return { status: 200, events };
   });
 
-  const checkIn = db.transaction((userId: number, code: string, at: Date) => {
+  const checkIn = (userId: number, code: string, at: Date) => db.transaction(async (tx) => {
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
-    const event = byCode.get(code) as EventRow | undefined;
+    const event = await tx.get<EventRow>('SELECT * FROM events WHERE code = ?', code);
     if (!event) throw new ApiError(404, 'Event Not Found!');
     if (today < event.start_date || today > event.end_date) {
       throw new ApiError(403, 'This event is not open for check-in today.');
     }
-    if (attendance.openVisit(userId, nowIso)) {
+    if (await attendance.openVisit(userId, nowIso, tx)) {
       throw new ApiError(422, 'You are still checked in. Check out first before checking in again.');
     }
     // The visit ends at today's closing time, or at midnight when checked in after it.
     const closing = localDateTime(today, event.end_time, zone);
     const closesAt = closing && closing > at ? closing : nextMidnight(at, zone);
-    insertVisit.run(userId, event.id, today, nowIso, closesAt.toISOString());
-    return (visitsOn.all(userId, today) as VisitRow[]).map((v) => visitJson(v, nowIso));
+    await tx.run(
+      'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+      userId,
+      event.id,
+      today,
+      nowIso,
+      closesAt.toISOString(),
+    );
+    const visits = await tx.all<VisitRow>('SELECT * FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in, id', userId, today);
+    return visits.map((v) => visitJson(v, nowIso));
   });
 
   app.get(
@@ -136,7 +140,7 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
     },
     async (request) => {
       const user = currentUser(request);
-      const visits = checkIn.immediate(user.id, request.params.code, now());
+      const visits = await checkIn(user.id, request.params.code, now());
       return {
         status: 200,
         message: 'Check-in successful.',

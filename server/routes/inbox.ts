@@ -50,14 +50,15 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
 
   const listFor = db.prepare(
     `SELECT n.id, n.title, n.message, n.created_at,
-            NOT EXISTS (SELECT 1 FROM app_notification_reads r WHERE r.notification_id = n.id AND r.user_id = @user) AS unread
+            CASE WHEN EXISTS (SELECT 1 FROM app_notification_reads r WHERE r.notification_id = n.id AND r.user_id = @user)
+                 THEN 0 ELSE 1 END AS unread
        FROM app_notifications n
       WHERE n.user_id IS NULL OR n.user_id = @user
       ORDER BY n.created_at DESC, n.id DESC`,
   );
-  const insert = db.prepare('INSERT INTO app_notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare('INSERT INTO app_notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?) RETURNING id');
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
-  const countUsers = db.prepare('SELECT count(*) AS n FROM users');
+  const countUsers = db.prepare('SELECT count(*) FROM users');
 
   const shape = (n: NotificationRow) => ({
     id: n.id,
@@ -69,7 +70,7 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
 
   app.get('/user/get-app-notifications', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = listFor.all({ user: user.id }) as NotificationRow[];
+    const rows = await listFor.all<NotificationRow>({ user: user.id });
     // No notifications is an empty inbox, not a failure.
     return { status: 200, message: 'Notifications', app_notifications: rows.map(shape) };
   });
@@ -84,11 +85,11 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
     },
     async (request) => {
       const { title, message, user_id } = request.body;
-      if (user_id !== undefined && !userExists.get(user_id)) throw new ApiError(404, 'User Not Found!');
+      if (user_id !== undefined && !(await userExists.get(user_id))) throw new ApiError(404, 'User Not Found!');
       const createdAt = now().toISOString();
-      const id = Number(insert.run(user_id ?? null, title, message, createdAt).lastInsertRowid);
-      const delivered = ctx.live.send(user_id ?? null, 'notification', { id, title, message, created_at: createdAt });
-      const recipients = user_id !== undefined ? 1 : (countUsers.get() as { n: number }).n;
+      const id = (await insert.value<number>(user_id ?? null, title, message, createdAt))!;
+      const delivered = await ctx.live.publish({ id, user_id: user_id ?? null, title, message, created_at: createdAt });
+      const recipients = user_id !== undefined ? 1 : ((await countUsers.value<number>()) ?? 0);
       return {
         status: 200,
         message: 'Notification published.',

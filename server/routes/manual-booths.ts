@@ -55,7 +55,7 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
   const collectionById = db.prepare('SELECT * FROM manual_booth_collections WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected)
-     VALUES (?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?) RETURNING id`,
   );
 
   const boothJson = (request: FastifyRequest, b: ManualBoothRow, c: ManualCollectionRow | undefined) => ({
@@ -65,28 +65,28 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
 
   api.get('/user/get-booths-manual', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
-    const collected = new Map((collectionsOf.all(user.id) as ManualCollectionRow[]).map((c) => [c.booth_id, c]));
+    const collected = new Map((await collectionsOf.all<ManualCollectionRow>(user.id)).map((c) => [c.booth_id, c]));
     return {
       status: 200,
-      booths: (list.all() as ManualBoothRow[]).map((b) => boothJson(request, b, collected.get(b.id))),
+      booths: (await list.all<ManualBoothRow>()).map((b) => boothJson(request, b, collected.get(b.id))),
     };
   });
 
-  const collect = db.transaction((userId: number, boothId: number, at: Date) => {
-    const booth = byId.get(boothId) as ManualBoothRow | undefined;
+  const collect = (userId: number, boothId: number, at: Date) => db.transaction(async () => {
+    const booth = await byId.get<ManualBoothRow>(boothId);
     if (!booth) throw new ApiError(404, NOT_FOUND);
     const today = localDay(at, ctx.zone);
-    if (attendance.checkInsOn(userId, today) >= DAILY_CHECK_IN_LIMIT) {
+    if ((await attendance.checkInsOn(userId, today)) >= DAILY_CHECK_IN_LIMIT) {
       throw new ApiError(422, 'You have reached the check-in limit for today.');
     }
-    if (collectionOf.get(userId, booth.id)) throw new ApiError(422, ALREADY);
+    if (await collectionOf.get(userId, booth.id)) throw new ApiError(422, ALREADY);
     const nowIso = at.toISOString();
-    if (!attendance.openVisitAt(userId, booth.event_id, nowIso)) {
+    if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
     try {
-      const id = Number(insert.run(userId, booth.id, today, nowIso, booth.points).lastInsertRowid);
-      return collectionById.get(id) as ManualCollectionRow;
+      const id = (await db.transaction(() => insert.value<number>(userId, booth.id, today, nowIso, booth.points)))!;
+      return (await collectionById.get<ManualCollectionRow>(id))!;
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, ALREADY);
       throw err;
@@ -95,7 +95,7 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
 
   api.get('/user/manual-booth-collection/:id', { schema: collectSchema }, async (request) => {
     const user = currentUser(request);
-    const saved = collect.immediate(user.id, Number(request.params.id), now());
+    const saved = await collect(user.id, Number(request.params.id), now());
     return { status: 200, message: 'Booth points collected.', booth_collect: collectionJson(saved) };
   });
 }

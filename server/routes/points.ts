@@ -112,7 +112,7 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
   const redemptionsOf = db.prepare('SELECT * FROM point_redemptions WHERE user_id = ? ORDER BY id');
   const insertRedemption = db.prepare(
     `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
   );
   const redemptionById = db.prepare('SELECT * FROM point_redemptions WHERE id = ?');
   const saveStaff = db.prepare('UPDATE users SET staff_id = ?, staff_email = ?, updated_at = ? WHERE id = ?');
@@ -152,12 +152,20 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
 
   api.get('/user/total-points-history', { schema: { response: historyAnswer } }, async (request) => {
     const user = currentUser(request);
+    const [boothRows, manualRows, agendaRows, surveyRows, redemptions, expired] = await Promise.all([
+      boothEntries.all<BoothEntry>(user.id),
+      manualEntries.all<BoothEntry>(user.id),
+      agendaEntries.all(user.id),
+      surveyEntries.all(user.id),
+      redemptionsOf.all<RedemptionRow>(user.id),
+      points.expired(user.id),
+    ]);
     const booths = [
-      ...(boothEntries.all(user.id) as BoothEntry[]).map((e) => boothEntryJson(request, e, false)),
-      ...(manualEntries.all(user.id) as BoothEntry[]).map((e) => boothEntryJson(request, e, true)),
+      ...boothRows.map((e) => boothEntryJson(request, e, false)),
+      ...manualRows.map((e) => boothEntryJson(request, e, true)),
     ].sort((a, b) => (a.collected_at < b.collected_at ? -1 : a.collected_at > b.collected_at ? 1 : 0));
     const agenda = (
-      agendaEntries.all(user.id) as {
+      agendaRows as unknown as {
         id: number;
         schedule_id: number;
         points_collected: number;
@@ -177,7 +185,7 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
       earned_booth_points: booths,
       earned_agenda_points: agenda,
       earned_survey_points: (
-        surveyEntries.all(user.id) as { id: number; survey_id: number; points: number; submitted_at: string; title: string; title_bm: string }[]
+        surveyRows as unknown as { id: number; survey_id: number; points: number; submitted_at: string; title: string; title_bm: string }[]
       ).map((e) => ({
         id: e.id,
         survey_id: e.survey_id,
@@ -185,28 +193,28 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
         created_at: e.submitted_at,
         survey: { id: e.survey_id, title: e.title, title_bm: e.title_bm },
       })),
-      redeemed_points: (redemptionsOf.all(user.id) as RedemptionRow[]).map(redemptionJson),
-      expired_points: points.expired(user.id),
+      redeemed_points: redemptions.map(redemptionJson),
+      expired_points: expired,
     };
   });
 
-  const redeem = db.transaction((user: UserRow, staffId: string, staffEmail: string, at: Date) => {
-    if ((redemptionsOf.all(user.id) as RedemptionRow[]).length > 0) throw new ApiError(422, ALREADY_REDEEMED);
-    const balance = points.total(user.id, at);
+  const redeem = (user: UserRow, staffId: string, staffEmail: string, at: Date) => db.transaction(async () => {
+    if ((await redemptionsOf.all(user.id)).length > 0) throw new ApiError(422, ALREADY_REDEEMED);
+    const balance = await points.total(user.id, at);
     if (balance <= 0) throw new ApiError(422, 'Cannot redeem with no points!');
     if (balance < MIN_REDEEM_POINTS) {
       throw new ApiError(422, `At least ${MIN_REDEEM_POINTS} points are needed to redeem; you have ${balance}.`);
     }
     let id: number;
     try {
-      id = Number(insertRedemption.run(user.id, localDay(at, ctx.zone), balance, staffId, staffEmail, utcText(at)).lastInsertRowid);
+      id = (await db.transaction(() => insertRedemption.value<number>(user.id, localDay(at, ctx.zone), balance, staffId, staffEmail, utcText(at))))!;
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, ALREADY_REDEEMED);
       throw err;
     }
     // The lucky draw is announced to the staff e-mail given here; the profile keeps it for next time.
-    saveStaff.run(staffId, staffEmail, at.toISOString(), user.id);
-    return redemptionById.get(id) as RedemptionRow;
+    await saveStaff.run(staffId, staffEmail, at.toISOString(), user.id);
+    return (await redemptionById.get<RedemptionRow>(id))!;
   });
 
   api.post('/user/redeem-points', { schema: { body: RedeemBody, response: redeemAnswer } }, async (request) => {
@@ -217,7 +225,7 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
     if (!isEmailAddress(staff_email.trim())) v.add('staff_email', BAD_EMAIL);
     v.throwIfAny();
     const at = now();
-    const saved = redeem.immediate(user, staff_id, staff_email, at);
+    const saved = await redeem(user, staff_id, staff_email, at);
     return {
       status: 200,
       message: 'Points redeemed.',

@@ -132,23 +132,21 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   const attemptsOf = db.prepare(
     'SELECT id, attempt_time_taken, created_at FROM quiz_attempts WHERE user_id = ? AND quiz_id = ? ORDER BY attempt_no',
   );
-  const countAttempts = db.prepare('SELECT count(*) AS n FROM quiz_attempts WHERE user_id = ? AND quiz_id = ?');
+  const countAttempts = db.prepare('SELECT count(*) FROM quiz_attempts WHERE user_id = ? AND quiz_id = ?');
   const insertAttempt = db.prepare(
     `INSERT INTO quiz_attempts (user_id, quiz_id, attempt_no, attempt_time_taken, server_time_taken, submission_from, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
   );
   // The first serving of an attempt's questions starts the server's own stopwatch; later ones keep it.
   const markServed = db.prepare(
-    'INSERT OR IGNORE INTO quiz_attempt_starts (user_id, quiz_id, attempt_no, served_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO quiz_attempt_starts (user_id, quiz_id, attempt_no, served_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  const servedAt = db
-    .prepare('SELECT served_at FROM quiz_attempt_starts WHERE user_id = ? AND quiz_id = ? AND attempt_no = ?')
-    .pluck();
+  const servedAt = db.prepare('SELECT served_at FROM quiz_attempt_starts WHERE user_id = ? AND quiz_id = ? AND attempt_no = ?');
   const insertAttemptAnswer = db.prepare(
     'INSERT INTO quiz_attempt_answers (attempt_id, question_id, answer_id, descriptive_answer) VALUES (?, ?, ?, ?)',
   );
 
-  const quizSummary = (q: QuizRow, userId: number) => ({
+  const quizSummary = async (q: QuizRow, userId: number) => ({
     id: q.id,
     category_id: q.category_id,
     title: q.title,
@@ -158,11 +156,11 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
     is_one_time: q.is_one_time,
     is_qr_required: q.is_qr_required,
     show_timer: q.show_timer,
-    quiz_attempt: attemptsOf.all(userId, q.id) as { id: number; attempt_time_taken: number; created_at: string }[],
+    quiz_attempt: await attemptsOf.all<{ id: number; attempt_time_taken: number; created_at: string }>(userId, q.id),
   });
 
-  const findQuiz = (id: string): QuizRow => {
-    const quiz = quizById.get(Number(id)) as QuizRow | undefined;
+  const findQuiz = async (id: string): Promise<QuizRow> => {
+    const quiz = await quizById.get<QuizRow>(Number(id));
     if (!quiz) throw new ApiError(404, QUIZ_NOT_FOUND);
     return quiz;
   };
@@ -170,38 +168,40 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   const categoriesAnswer = answers({ message: Type.String(), quiz_categories: Type.Array(CategoryJson) });
   app.get('/user/get-quiz-categories', { schema: { response: categoriesAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = categories.all() as { id: number; title: string; title_bm: string; sort: number }[];
+    const rows = await categories.all<{ id: number; title: string; title_bm: string; sort: number }>();
     return {
       status: 200,
       message: 'Quiz categories',
-      quiz_categories: rows.map((c) => ({
-        ...c,
-        quiz: (quizzesOf.all(c.id) as QuizRow[]).map((q) => quizSummary(q, user.id)),
-      })),
+      quiz_categories: await Promise.all(
+        rows.map(async (c) => ({
+          ...c,
+          quiz: await Promise.all((await quizzesOf.all<QuizRow>(c.id)).map((q) => quizSummary(q, user.id))),
+        })),
+      ),
     };
   });
 
   const quizSchema = { params: IdParams(QUIZ_NOT_FOUND), response: answers({ message: Type.String(), quiz: QuizJson }) };
   app.get('/user/get-quiz/:id', { schema: quizSchema }, async (request) => {
     const user = currentUser(request);
-    const quiz = findQuiz(request.params.id);
-    const used = (countAttempts.get(user.id, quiz.id) as { n: number }).n;
+    const quiz = await findQuiz(request.params.id);
+    const used = (await countAttempts.value<number>(user.id, quiz.id))!;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
-    markServed.run(user.id, quiz.id, used + 1, now().toISOString());
-    const options = quizOptions.all(quiz.id) as OptionRow[];
+    await markServed.run(user.id, quiz.id, used + 1, now().toISOString());
+    const options = await quizOptions.all<OptionRow>(quiz.id);
     return {
       status: 200,
       message: 'Quiz',
       quiz: {
-        ...quizSummary(quiz, user.id),
+        ...(await quizSummary(quiz, user.id)),
         rules: quiz.rules,
         rules_bm: quiz.rules_bm,
         tips: quiz.tips,
         tips_bm: quiz.tips_bm,
         qrcode: quiz.qrcode,
         tnc: quiz.tnc,
-        category: categoryById.get(quiz.category_id) as { title: string; title_bm: string },
-        questions: (quizQuestions.all(quiz.id) as QuestionRow[]).map((q) => ({
+        category: (await categoryById.get<{ title: string; title_bm: string }>(quiz.category_id))!,
+        questions: (await quizQuestions.all<QuestionRow>(quiz.id)).map((q) => ({
           id: q.id,
           title: q.title,
           title_bm: q.title_bm,
@@ -216,20 +216,20 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
 
   // Counting the attempts and adding one happen in one immediate transaction; the UNIQUE
   // attempt number refuses a second writer that got past the count anyway.
-  const submitQuiz = db.transaction((userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date) => {
-    const used = (countAttempts.get(userId, quiz.id) as { n: number }).n;
+  const submitQuiz = (userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date) => db.transaction(async () => {
+    const used = (await countAttempts.value<number>(userId, quiz.id))!;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
-    const served = servedAt.get(userId, quiz.id, used + 1) as string | undefined;
+    const served = await servedAt.value<string>(userId, quiz.id, used + 1);
     // Null when the questions were never served: the app's time is then the only one.
     const measured = served ? Math.max(0, at.getTime() - Date.parse(served)) : null;
     let id: number;
     try {
-      id = Number(insertAttempt.run(userId, quiz.id, used + 1, taken, measured, from, at.toISOString()).lastInsertRowid);
+      id = (await insertAttempt.value<number>(userId, quiz.id, used + 1, taken, measured, from, at.toISOString()))!;
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, ATTEMPTS_USED);
       throw err;
     }
-    for (const a of rows) insertAttemptAnswer.run(id, a.question_id, a.answer_id, a.text);
+    for (const a of rows) await insertAttemptAnswer.run(id, a.question_id, a.answer_id, a.text);
     return { id, measured };
   });
 
@@ -240,10 +240,10 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   };
   app.post('/user/submit-quiz/:id', { schema: submitSchema }, async (request) => {
     const user = currentUser(request);
-    const quiz = findQuiz(request.params.id);
+    const quiz = await findQuiz(request.params.id);
     const { submitted_answers, attempt_time_taken, submission_from } = request.body;
-    const questions = new Map((quizQuestions.all(quiz.id) as QuestionRow[]).map((q) => [q.id, q]));
-    const options = new Map((quizOptions.all(quiz.id) as OptionRow[]).map((o) => [o.id, o]));
+    const questions = new Map((await quizQuestions.all<QuestionRow>(quiz.id)).map((q) => [q.id, q]));
+    const options = new Map((await quizOptions.all<OptionRow>(quiz.id)).map((o) => [o.id, o]));
     const seen = new Set<number>();
     const rows = submitted_answers.map((a): AnswerRow => {
       const question = questions.get(a.question_id);
@@ -261,7 +261,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
     });
     if (seen.size !== questions.size) throw new ApiError(422, 'Please answer every question.');
     const at = now();
-    const { id, measured } = submitQuiz.immediate(user.id, quiz, rows, attempt_time_taken, submission_from, at);
+    const { id, measured } = await submitQuiz(user.id, quiz, rows, attempt_time_taken, submission_from, at);
     return {
       status: 200,
       message: 'Quiz submitted.',

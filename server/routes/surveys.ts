@@ -115,15 +115,15 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   );
   const submissionOf = db.prepare('SELECT id, points, submitted_at FROM survey_submissions WHERE user_id = ? AND survey_id = ?');
   const insertSubmission = db.prepare(
-    'INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
   );
   const insertSubmissionAnswer = db.prepare(
     `INSERT INTO survey_submission_answers (submission_id, question_id, answer_id, descriptive_answer, position)
      VALUES (?, ?, ?, ?, ?)`,
   );
 
-  const surveyRecord = (s: SurveyRow, userId: number) => {
-    const submission = submissionOf.get(userId, s.id) as { id: number; points: number; submitted_at: string } | undefined;
+  const surveyRecord = async (s: SurveyRow, userId: number) => {
+    const submission = await submissionOf.get<{ id: number; points: number; submitted_at: string }>(userId, s.id);
     return {
       id: s.id,
       title: s.title,
@@ -139,8 +139,8 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
     };
   };
 
-  const findSurvey = (id: string): SurveyRow => {
-    const survey = surveyById.get(Number(id)) as SurveyRow | undefined;
+  const findSurvey = async (id: string): Promise<SurveyRow> => {
+    const survey = await surveyById.get<SurveyRow>(Number(id));
     if (!survey) throw new ApiError(404, SURVEY_NOT_FOUND);
     return survey;
   };
@@ -148,23 +148,23 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   const listAnswer = answers({ message: Type.String(), surveys: Type.Array(Type.Object(SurveyFields)) });
   app.get('/user/get-surveys', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = surveys.all() as SurveyRow[];
+    const rows = await surveys.all<SurveyRow>();
     if (rows.length === 0) throw new ApiError(404, 'No survey found.');
-    return { status: 200, message: 'Surveys', surveys: rows.map((s) => surveyRecord(s, user.id)) };
+    return { status: 200, message: 'Surveys', surveys: await Promise.all(rows.map((s) => surveyRecord(s, user.id))) };
   });
 
   const surveySchema = { params: IdParams(SURVEY_NOT_FOUND), response: answers({ message: Type.String(), survey: SurveyJson }) };
   app.get('/user/get-survey/:id', { schema: surveySchema }, async (request) => {
     const user = currentUser(request);
-    const survey = findSurvey(request.params.id);
-    if (submissionOf.get(user.id, survey.id)) throw new ApiError(422, SURVEY_DONE);
-    const options = surveyOptions.all(survey.id) as OptionRow[];
+    const survey = await findSurvey(request.params.id);
+    if (await submissionOf.get(user.id, survey.id)) throw new ApiError(422, SURVEY_DONE);
+    const options = await surveyOptions.all<OptionRow>(survey.id);
     return {
       status: 200,
       message: 'Survey',
       survey: {
-        ...surveyRecord(survey, user.id),
-        questions: (surveyQuestions.all(survey.id) as QuestionRow[]).map((q) => ({
+        ...(await surveyRecord(survey, user.id)),
+        questions: (await surveyQuestions.all<QuestionRow>(survey.id)).map((q) => ({
           id: q.id,
           title: q.title,
           title_bm: q.title_bm,
@@ -181,15 +181,15 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   });
 
   // One submission per visitor and survey (UNIQUE), its answers and its points in one immediate transaction.
-  const submitSurvey = db.transaction((userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string) => {
+  const submitSurvey = (userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string) => db.transaction(async () => {
     let id: number;
     try {
-      id = Number(insertSubmission.run(userId, survey.id, survey.points, from, at).lastInsertRowid);
+      id = (await insertSubmission.value<number>(userId, survey.id, survey.points, from, at))!;
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, SURVEY_DONE);
       throw err;
     }
-    rows.forEach((r, i) => insertSubmissionAnswer.run(id, r.question_id, r.answer_id, r.text, i));
+    for (const [i, r] of rows.entries()) await insertSubmissionAnswer.run(id, r.question_id, r.answer_id, r.text, i);
     return id;
   });
 
@@ -200,9 +200,9 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   };
   app.post('/user/submit-survey/:id', { schema: submitSchema }, async (request) => {
     const user = currentUser(request);
-    const survey = findSurvey(request.params.id);
-    const questions = new Map((surveyQuestions.all(survey.id) as QuestionRow[]).map((q) => [q.id, q]));
-    const options = new Map((surveyOptions.all(survey.id) as OptionRow[]).map((o) => [o.id, o]));
+    const survey = await findSurvey(request.params.id);
+    const questions = new Map((await surveyQuestions.all<QuestionRow>(survey.id)).map((q) => [q.id, q]));
+    const options = new Map((await surveyOptions.all<OptionRow>(survey.id)).map((o) => [o.id, o]));
     const seen = new Set<number>();
     const rows: AnswerRow[] = [];
     const choiceOf = (question: QuestionRow, optionId: number) => {
@@ -232,7 +232,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
       if (q.is_required === 1 && !seen.has(q.id)) throw new ApiError(422, 'Please answer every required question.');
     }
     const at = now().toISOString();
-    const id = submitSurvey.immediate(user.id, survey, rows, request.body.submission_from, at);
+    const id = await submitSurvey(user.id, survey, rows, request.body.submission_from, at);
     return {
       status: 200,
       message: 'Survey submitted.',

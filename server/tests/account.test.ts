@@ -1,7 +1,6 @@
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed';
@@ -18,14 +17,6 @@ const JPEG = Buffer.concat([
 ]);
 const PNG = await pixels().png().withExif({ IFD0: { Artist: 'Aina' } }).toBuffer();
 
-function readUsers(dbFile: string, ic: string) {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    return db.prepare('SELECT platform FROM users WHERE ic_number = ?').all(ic);
-  } finally {
-    db.close();
-  }
-}
 
 describe('login', () => {
   it.each([
@@ -84,13 +75,12 @@ describe('register', () => {
   });
 
   it('creates the user without e-mail, records the platform and logs in', async () => {
-    const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
-    const s = await startServer({ dbFile });
+    const s = await startServer();
     const res = await s.postForm('/api/user/register', undefined, fresh);
     expect(res.json).toMatchObject({ status: 200, user: { name: fresh.name, email: null, profile_image: null } });
     const profile = await s.get('/api/get-profile', res.json.token);
     expect(profile.json.user.ic_number).toBe(fresh.ic_number);
-    expect(readUsers(dbFile, fresh.ic_number)).toEqual([{ platform: 'App' }]);
+    expect(await s.app.db.all('SELECT platform FROM users WHERE ic_number = ?', fresh.ic_number)).toEqual([{ platform: 'App' }]);
     const again = await s.postForm('/api/user/login', undefined, fresh);
     expect(again.status).toBe(200);
   });
@@ -119,12 +109,9 @@ describe('bearer token', () => {
   });
 
   it('is kept only as a digest', async () => {
-    const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
-    const s = await startServer({ dbFile });
+    const s = await startServer();
     const token = await s.login();
-    const db = new Database(dbFile, { readonly: true });
-    const stored = db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
-    db.close();
+    const stored = await s.app.db.all<{ token_hash: string }>('SELECT token_hash FROM tokens');
     expect(stored.length).toBe(1);
     expect(stored[0].token_hash).not.toContain(token);
     expect(stored[0].token_hash).toMatch(/^[0-9a-f]{64}$/);

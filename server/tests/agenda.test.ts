@@ -1,9 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO, type DemoCodes } from '../seed';
-import { startServer, T0, type TestServer } from './helpers';
+import { freshDatabase, startServer, T0, type TestServer } from './helpers';
 
 const checkInAt = (code: string) => `/api/user/schedule-checkin/${code}`;
 const local = (text: string) => new Date(`${text}+08:00`);
@@ -78,9 +75,9 @@ describe('agenda check-in', () => {
   });
 
   it('gives the last seat to one visitor only, also across two server processes', async () => {
-    const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
-    const one = await startServer({ dbFile });
-    const two = await startServer({ dbFile });
+    const database = await freshDatabase();
+    const one = await startServer({ database });
+    const two = await startServer({ database });
     const [a, b] = await Promise.all([visitor(one, DEMO.visitor), visitor(two, DEMO.badgeVisitor)]);
     const code = one.codes.schedules.lastSeat;
     const answers = await Promise.all([

@@ -14,7 +14,7 @@ import { isMyKad, nameProblem } from '../formats';
 import { clientKey } from '../limits';
 import { createPictureQueue } from '../pictures';
 import { DEMO } from '../seed';
-import { startServer, type TestServer } from './helpers';
+import { freshDatabase, startServer, type TestServer } from './helpers';
 
 const KEY = 'organiser-key-for-the-attack-tests-0123456789';
 const WRONG = '0199999999';
@@ -94,15 +94,15 @@ describe('guessing a mobile number', () => {
   }, 60_000);
 
   it('a second server process on the same database sees the same lockout', async () => {
-    const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
-    const first = await buildServer({ dbFile });
+    const database = await freshDatabase();
+    const first = await buildServer({ database });
     try {
       await first.listen({ host: '127.0.0.1', port: 0 });
       const port = (first.server.address() as AddressInfo).port;
       for (let i = 0; i < 5; i++) expect((await login(port, '127.0.0.3', IC, WRONG)).status).toBe(422);
 
       const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
-      const child = spawn(tsx, [fileURLToPath(new URL('./serve.ts', import.meta.url)), dbFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+      const child = spawn(tsx, [fileURLToPath(new URL('./serve.ts', import.meta.url)), database], { stdio: ['ignore', 'pipe', 'inherit'] });
       try {
         const otherPort = await new Promise<number>((resolve, reject) => {
           child.stdout!.on('data', (d) => {
@@ -378,7 +378,7 @@ describe('names and MyKad numbers', () => {
 describe('the demo data', () => {
   it('holds only MyKad numbers the sign-up would take', async () => {
     const s = await startServer();
-    const ics = (s.app.db.prepare('SELECT ic_number FROM users').pluck().all() as string[]);
+    const ics = await s.app.db.column<string>('SELECT ic_number FROM users');
     expect(ics.filter((ic) => !isMyKad(ic))).toEqual([]);
   });
 });

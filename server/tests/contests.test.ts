@@ -1,8 +1,4 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONTESTS_DEMO } from '../seed-contests';
 import { signUp, startServer, type TestServer } from './helpers';
 
@@ -191,23 +187,16 @@ describe('surveys', () => {
   });
 
   it('keep the ticked order, and answer 404 once there is no survey', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarvo-contests-'));
-    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
-    const file = join(dir, 'events.db');
-    const s = await startServer({ dbFile: file });
+    const s = await startServer();
     const token = await s.login();
     await submitSurvey(s, token, 1, experienceAnswers());
-    const db = new Database(file);
-    try {
-      const ticked = db.prepare('SELECT answer_id FROM survey_submission_answers WHERE question_id = 2 ORDER BY position').pluck().all();
-      expect(ticked).toEqual([7, 5]);
-      expect(db.prepare('SELECT user_id, survey_id, points FROM survey_submissions').all()).toEqual([
-        { user_id: 1, survey_id: 1, points: 50 },
-      ]);
-      db.exec('DELETE FROM surveys');
-    } finally {
-      db.close();
-    }
+    const db = s.app.db;
+    const ticked = await db.column('SELECT answer_id FROM survey_submission_answers WHERE question_id = 2 ORDER BY position');
+    expect(ticked).toEqual([7, 5]);
+    expect(await db.all('SELECT user_id, survey_id, points FROM survey_submissions')).toEqual([
+      { user_id: 1, survey_id: 1, points: 50 },
+    ]);
+    await db.exec('DELETE FROM surveys');
     expect(await s.get('/api/user/get-surveys', token)).toMatchObject({ status: 404, json: { status: 404, message: 'No survey found.' } });
   });
 });

@@ -1,9 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO, type DemoCodes } from '../seed';
-import { startServer, T0 } from './helpers';
+import { freshDatabase, startServer, T0 } from './helpers';
 
 const checkIn = (code: string) => `/api/user/event-checkin/${code}`;
 const day = (offset: number) => new Date(T0.getTime() + offset * 86_400_000);
@@ -31,11 +28,11 @@ describe('event list', () => {
   });
 
   it('keeps the demo event on today, for an old database file and across midnight', async () => {
-    const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
-    const first = await startServer({ dbFile }, day(-40));
+    const database = await freshDatabase();
+    const first = await startServer({ database }, day(-40));
     await first.app.close();
 
-    const s = await startServer({ dbFile });
+    const s = await startServer({ database });
     const token = await s.login();
     const today = async () => (await s.get('/api/user/get-events', token)).json.events.find((e: any) => e.id === 3);
     expect(await today()).toMatchObject({ start_date: '2026-03-09', end_date: '2026-03-12' });

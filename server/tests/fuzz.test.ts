@@ -121,14 +121,18 @@ const ENDPOINTS: Endpoint[] = [
 const UNLIMITED = { free: Number.MAX_SAFE_INTEGER };
 
 /** A digest of every table, to tell whether a request changed anything; attempt counts change by design. */
-function digest(s: TestServer): string {
+async function digest(s: TestServer): Promise<string> {
   const hash = createHash('sha256');
-  const tables = s.app.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'attempt_counters' ORDER BY name")
-    .all() as { name: string }[];
-  for (const { name } of tables) {
+  const db = s.app.db;
+  const tables = await db.column<string>(
+    db.engine === 'sqlite'
+      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'attempt_counters' ORDER BY name"
+      : "SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_name <> 'attempt_counters' ORDER BY table_name",
+  );
+  for (const name of tables) {
     hash.update(name);
-    for (const row of s.app.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all()) hash.update(JSON.stringify(row));
+    const rows = (await db.all(`SELECT * FROM "${name}"`)).map((row) => JSON.stringify(row)).sort();
+    for (const row of rows) hash.update(row);
   }
   return hash.digest('hex');
 }
@@ -233,17 +237,17 @@ describe('fuzzed input', () => {
         if (auth === 'visitor') headers.authorization = `Bearer ${e.organiser ? ORGANISER_KEY : token}`;
         else if (auth === 'garbage') headers.authorization = 'Bearer not-a-token';
         else if (auth !== 'none') headers.authorization = auth;
-        const before = digest(s);
+        const before = await digest(s);
         const res = await s.app.inject({ method: e.method, url: sent.url, headers, payload: sent.payload });
         requests++;
         tally.set(String(res.statusCode), (tally.get(String(res.statusCode)) ?? 0) + 1);
         expect(res.statusCode, res.body).toBeLessThan(500);
         if (res.statusCode >= 400) {
           expect(JSON.parse(res.body)).toMatchObject({ status: res.statusCode, message: expect.any(String) });
-          expect(digest(s), `${sent.url} ${res.body}`).toBe(before);
+          expect(await digest(s), `${sent.url} ${res.body}`).toBe(before);
         }
         // A logout or a new mobile number ends the session; the next request starts a fresh one.
-        if ((await s.get('/api/get-profile', token)).status === 401) token = await s.login(currentVisitor(s));
+        if ((await s.get('/api/get-profile', token)).status === 401) token = await s.login(await currentVisitor(s));
       }),
       { numRuns: e.fields || e.path.includes(':') ? 400 : 100, seed: 14 },
     );
@@ -256,6 +260,6 @@ function codesOf(codes: DemoCodes): string[] {
 }
 
 /** The demo visitor's login, with whatever mobile number a fuzzed update left. */
-function currentVisitor(s: TestServer) {
-  return s.app.db.prepare('SELECT ic_number, mobile_number FROM users WHERE id = 1').get() as { ic_number: string; mobile_number: string };
+async function currentVisitor(s: TestServer) {
+  return (await s.app.db.get<{ ic_number: string; mobile_number: string }>('SELECT ic_number, mobile_number FROM users WHERE id = 1'))!;
 }

@@ -1,7 +1,37 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, afterEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../app';
 import { DEMO, demoCodes, type DemoCodes } from '../seed';
+
+// The suite runs on SQLite, and on PostgreSQL too when TEST_DATABASE_URL names a database: each
+// server (or each test that shares one between servers) then gets a schema of its own there.
+export const POSTGRES_URL = process.env.TEST_DATABASE_URL || undefined;
+export const onPostgres = POSTGRES_URL !== undefined;
+
+let admin: pg.Pool | undefined;
+const schemas: string[] = [];
+
+/** A database of its own for this test: a SQLite file, or a fresh PostgreSQL schema. */
+export async function freshDatabase(): Promise<string> {
+  if (!POSTGRES_URL) return join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
+  admin ??= new pg.Pool({ connectionString: POSTGRES_URL, max: 2 });
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  schemas.push(schema);
+  const url = new URL(POSTGRES_URL);
+  url.searchParams.set('schema', schema);
+  return url.toString();
+}
+
+afterAll(async () => {
+  await admin?.end();
+  admin = undefined;
+});
 
 /** Tuesday 10:00 in Kuala Lumpur, the default event zone. */
 export const T0 = new Date('2026-03-10T10:00:00+08:00');
@@ -9,6 +39,7 @@ export const T0 = new Date('2026-03-10T10:00:00+08:00');
 const open: FastifyInstance[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
+  for (const schema of schemas.splice(0)) await admin?.query(`DROP SCHEMA ${schema} CASCADE`);
 });
 
 export interface Answer {
@@ -61,7 +92,8 @@ const auth = (token?: string) => (token === undefined ? {} : { authorization: `B
 
 export async function startServer(options: ServerOptions = {}, start: Date = T0): Promise<TestServer> {
   let clock = new Date(start);
-  const app = await buildServer({ now: () => new Date(clock), ...options });
+  const database = options.database ?? (onPostgres ? await freshDatabase() : ':memory:');
+  const app = await buildServer({ now: () => new Date(clock), ...options, database });
   open.push(app);
   const answer = (res: { statusCode: number; body: string }): Answer => ({
     status: res.statusCode,
@@ -69,7 +101,7 @@ export async function startServer(options: ServerOptions = {}, start: Date = T0)
   });
   const server: TestServer = {
     app,
-    codes: demoCodes(app.db),
+    codes: await demoCodes(app.db),
     at: (date) => {
       clock = new Date(date);
     },

@@ -5,10 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { startServer } from './helpers';
 
-const allCodes = (db: Db) =>
-  (db.prepare('SELECT code FROM events UNION ALL SELECT code FROM booths UNION ALL SELECT code FROM schedules').all() as { code: string }[]).map(
-    (r) => r.code,
-  );
+const allCodes = (db: Db) => db.column<string>('SELECT code FROM events UNION ALL SELECT code FROM booths UNION ALL SELECT code FROM schedules');
 
 function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tarvo-app-'));
@@ -116,7 +113,7 @@ describe('the app and other pages', () => {
     const s = await startServer();
     const res = await s.app.inject({ url: '/demo/qr' });
     expect(res.headers['content-type']).toContain('text/html');
-    const codes = allCodes(s.app.db);
+    const codes = await allCodes(s.app.db);
     expect(codes).toHaveLength(4 + 10 + 11);
     for (const code of codes) {
       expect(code).toMatch(/^[A-Za-z0-9]+$/);

@@ -1,10 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from '../organiser/passwords';
-import { startServer, T0 } from './helpers';
+import { isPostgresUrl } from '../db';
+import { freshDatabase, startServer, T0 } from './helpers';
 import { consoleClient, EMAIL, EVENT, FIRST, OWN, ready, withAccount } from './organiser-helpers';
 
 // Every sign-in runs scrypt, which a machine busy with the other suites slows down many times over.
@@ -24,27 +22,21 @@ describe('organiser passwords', () => {
 
 describe('npm run organiser -- add', () => {
   it('makes an account whose printed one-time password signs in, once per address', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarvo-organiser-'));
-    const dbFile = join(dir, 'events.db');
+    // The server's database, on either engine: a SQLite file or a PostgreSQL schema.
+    const database = await freshDatabase();
+    const where = isPostgresUrl(database) ? { DATABASE_URL: database } : { DB_FILE: database, DATABASE_URL: '' };
     const add = (...args: string[]) =>
-      spawnSync(process.execPath, ['--import', 'tsx', 'server/organiser/cli.ts', ...args], {
-        encoding: 'utf8',
-        env: { ...process.env, DB_FILE: dbFile, DATABASE_URL: '' },
-      });
-    try {
-      const made = add('add', 'Lead@Organisers.Example');
-      expect(made.status, made.stderr).toBe(0);
-      const password = /One-time password: (\S+)/.exec(made.stdout)?.[1];
-      expect(password).toMatch(/^[a-zA-Z2-9]{16}$/);
-      expect(add('add', 'lead@organisers.example')).toMatchObject({ status: 1, stderr: expect.stringContaining('already has an organiser account') });
-      expect(add('add', 'not an address')).toMatchObject({ status: 2, stderr: expect.stringContaining('Usage: npm run organiser -- add') });
+      spawnSync(process.execPath, ['--import', 'tsx', 'server/organiser/cli.ts', ...args], { encoding: 'utf8', env: { ...process.env, ...where } });
+    const made = add('add', 'Lead@Organisers.Example');
+    expect(made.status, made.stderr).toBe(0);
+    const password = /One-time password: (\S+)/.exec(made.stdout)?.[1];
+    expect(password).toMatch(/^[a-zA-Z2-9]{16}$/);
+    expect(add('add', 'lead@organisers.example')).toMatchObject({ status: 1, stderr: expect.stringContaining('already has an organiser account') });
+    expect(add('add', 'not an address')).toMatchObject({ status: 2, stderr: expect.stringContaining('Usage: npm run organiser -- add') });
 
-      const s = await startServer({ dbFile });
-      const signIn = await consoleClient(s).signIn(EMAIL, password!);
-      expect(signIn.json.organiser).toMatchObject({ email: EMAIL, must_change: true });
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const s = await startServer({ database });
+    const signIn = await consoleClient(s).signIn(EMAIL, password!);
+    expect(signIn.json.organiser).toMatchObject({ email: EMAIL, must_change: true });
   });
 });
 
@@ -141,14 +133,14 @@ describe('every console endpoint', () => {
   it.each(ENDPOINTS.filter(([method]) => method !== 'GET'))('%s %s refuses a change from another origin or none', async (method, url, body) => {
     const s = await startServer();
     const c = await ready(s);
-    const before = s.app.db.prepare('SELECT count(*) FROM organiser_audit').pluck().get();
+    const before = await s.app.db.value('SELECT count(*) FROM organiser_audit');
     for (const origin of ['http://evil.example', 'null', null]) {
       const other = consoleClient(s, origin);
       other.useCookie(c.cookie());
       const res = await other.send(method, url, body);
       expect(res.status, `Origin ${origin}`).toBe(403);
     }
-    expect(s.app.db.prepare('SELECT count(*) FROM organiser_audit').pluck().get()).toBe(before);
+    expect(await s.app.db.value('SELECT count(*) FROM organiser_audit')).toBe(before);
     // The session still works from the console itself.
     expect((await c.send('GET', '/api/organiser/session')).status).toBe(200);
   });

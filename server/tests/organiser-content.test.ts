@@ -105,7 +105,7 @@ describe('event content', () => {
     // A changed bonus question replaces the old one whole.
     const changed = await c.send('PUT', `${base}/booths/scanned/${booth.id}`, { ...BOOTH, bonus: { ...BONUS, title: 'Why lanterns?' } });
     expect(changed.json.booth.bonus.title).toBe('Why lanterns?');
-    expect(s.app.db.prepare('SELECT count(*) FROM bonus_questions WHERE title = ?').pluck().get(BONUS.title)).toBe(0);
+    expect(await s.app.db.value('SELECT count(*) FROM bonus_questions WHERE title = ?', BONUS.title)).toBe(0);
     expect((await c.send('PUT', `${base}/booths/scanned/${booth.id}`, { ...BOOTH, kind: 'manual' })).status).toBe(422);
     expect((await c.send('DELETE', `${base}/booths/manual/${booth.id}`)).status).toBe(404);
     expect((await c.send('DELETE', `${base}/booths/scanned/${booth.id}`)).status).toBe(200);
@@ -127,11 +127,14 @@ describe('the lucky draw', () => {
     const ids: number[] = [];
     for (const name of names) {
       await signUp(s, `80010114${String(++visitors).padStart(4, '0')}`);
-      const id = s.app.db.prepare('SELECT max(id) FROM users').pluck().get() as number;
-      s.app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, id);
-      s.app.db
-        .prepare(`INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 100, 'S1', 's@x.org', ?)`)
-        .run(id, day, T0.toISOString());
+      const id = (await s.app.db.value<number>('SELECT max(id) FROM users'))!;
+      await s.app.db.run('UPDATE users SET name = ? WHERE id = ?', name, id);
+      await s.app.db.run(
+        `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 100, 'S1', 's@x.org', ?)`,
+        id,
+        day,
+        T0.toISOString(),
+      );
       ids.push(id);
     }
     return ids;
@@ -169,7 +172,7 @@ describe('the lucky draw', () => {
     expect(csv.json).not.toContain('Yesterday Only');
     // Every redemption, of any day, goes into its own file.
     const all = String((await c.send('GET', '/api/organiser/redemptions/csv')).json).trim().split('\r\n');
-    expect(all).toHaveLength(1 + 4 + Number(await s.app.db.prepare("SELECT count(*) FROM point_redemptions WHERE staff_id <> 'S1'").pluck().get()));
+    expect(all).toHaveLength(1 + 4 + Number(await s.app.db.value("SELECT count(*) FROM point_redemptions WHERE staff_id <> 'S1'")));
     expect(all.join('\n')).toContain('"Yesterday Only"');
   });
 
@@ -209,7 +212,7 @@ describe('notifications', () => {
     expect(message).toBe('Meet at the main stage.\n\nBerkumpul di pentas utama.');
 
     const { notices } = (await c.send('GET', '/api/organiser/notices')).json;
-    const visitors = s.app.db.prepare('SELECT count(*) FROM users').pluck().get();
+    const visitors = await s.app.db.value('SELECT count(*) FROM users');
     expect(notices.map((n: { audience: string; recipients: number }) => [n.audience, n.recipients])).toEqual([
       ['one', 1],
       ['checked-in', 1],

@@ -116,12 +116,12 @@ export async function walkConsole(s: TestServer): Promise<void> {
   await ok('GET', `${base}/live`);
 
   const day = (await ok('GET', '/api/organiser/draws')).day;
-  s.app.db
-    .prepare(
-      `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
-       SELECT id, ?, 50, 'S1', 'staff@example.org', ? FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) LIMIT 1`,
-    )
-    .run(day, T0.toISOString());
+  await s.app.db.run(
+    `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+     SELECT id, ?, 50, 'S1', 'staff@example.org', ? FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) LIMIT 1`,
+    day,
+    T0.toISOString(),
+  );
   await ok('POST', '/api/organiser/draws', { winners: 1 });
   await ok('POST', '/api/organiser/notices', { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M', audience: 'everyone' });
   await ok('GET', '/api/organiser/notices');

@@ -1,34 +1,25 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db';
 import { DEMO } from '../seed';
-import { signUp, startServer, T0, type TestServer } from './helpers';
+import { freshDatabase, signUp, startServer, T0, type TestServer } from './helpers';
 
-const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
-
-/** A server on a database file, so a test can give a visitor points directly. */
+/** A server on a database of its own, so a test can give a visitor points directly. */
 async function withDb() {
-  const dir = mkdtempSync(join(tmpdir(), 'tarvo-points-'));
-  dirs.push(dir);
-  const file = join(dir, 'events.db');
-  const s = await startServer({ dbFile: file });
-  const db = new Database(file);
+  const database = await freshDatabase();
+  const s = await startServer({ database });
   return {
     s,
     /** Agenda points (schedules 9-11 are never checked in by the seed) at a moment. */
-    give(userId: number, scheduleId: number, points: number, at: Date) {
-      db.prepare('INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)').run(
+    give: (userId: number, scheduleId: number, points: number, at: Date) =>
+      s.app.db.run(
+        'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
         userId,
         scheduleId,
         points,
         at.toISOString(),
-      );
-    },
-    close: () => db.close(),
-    file,
+      ),
+    close: () => {},
+    database,
   };
 }
 
@@ -75,7 +66,7 @@ describe('redemption', () => {
   ])('refuses %i points with a 422', async (points, message) => {
     const { s, give, close } = await withDb();
     const v = await visitor(s, '010101010101');
-    if (points) give(v.id, 9, points, T0);
+    if (points) await give(v.id, 9, points, T0);
     const res = await redeem(s, v.token, { point_redeem: 500 });
     expect(res).toEqual({ status: 422, json: { status: 422, message } });
     close();
@@ -84,8 +75,8 @@ describe('redemption', () => {
   it("redeems the server's total once, records it with the staff details and leaves nothing to expire", async () => {
     const { s, give, close } = await withDb();
     const v = await visitor(s, '020202020202');
-    give(v.id, 9, 150, T0);
-    give(v.id, 10, 60, T0);
+    await give(v.id, 9, 150, T0);
+    await give(v.id, 10, 60, T0);
     // Two requests at once: one redemption.
     const [a, b] = await Promise.all([redeem(s, v.token, { point_redeem: 999 }), redeem(s, v.token)]);
     const [ok, refused] = a.status === 200 ? [a, b] : [b, a];
@@ -96,7 +87,7 @@ describe('redemption', () => {
     expect(profile).toMatchObject({ staff_id: 'TRV9', staff_email: 'me@staff.example.com' });
 
     // Points earned after the redemption expire at the end of the day; the redeemed ones do not.
-    give(v.id, 11, 25, new Date(T0.getTime() + 3600_000));
+    await give(v.id, 11, 25, new Date(T0.getTime() + 3600_000));
     s.later(24 * 60);
     const h = await history(s, v.token);
     expect(h.redeemed_points).toHaveLength(1);
@@ -159,12 +150,12 @@ describe('manual booths', () => {
   });
 
   it('come to a demo database seeded before they existed', async () => {
-    const { s, close, file } = await withDb();
+    const { s, close, database } = await withDb();
     await s.app.close();
-    const db = new Database(file);
-    db.prepare('DELETE FROM manual_booths').run();
-    db.close();
-    const again = await startServer({ dbFile: file });
+    const db = await openDatabase(database);
+    await db.run('DELETE FROM manual_booths');
+    await db.close();
+    const again = await startServer({ database });
     const res = await again.get('/api/user/get-booths-manual', await again.login());
     expect(res.json.booths).toHaveLength(DEMO.manualBooths.booths.length);
     close();

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,13 +8,12 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { isMalaysianMobile, isMyKad } from '../formats';
 import { DEMO } from '../seed';
-import { startServer, type TestServer } from './helpers';
+import { freshDatabase, onPostgres, startServer, type TestServer } from './helpers';
 
 const DAY = 24 * 60;
 const login = (s: TestServer, ic: string, mobile: string) =>
   s.postForm('/api/user/login', undefined, { ic_number: ic, mobile_number: mobile });
-const tokenRows = (s: TestServer, userId = 1) =>
-  (s.app.db.prepare('SELECT count(*) AS n FROM tokens WHERE user_id = ?').get(userId) as { n: number }).n;
+const tokenRows = async (s: TestServer, userId = 1) => (await s.app.db.value<number>('SELECT count(*) FROM tokens WHERE user_id = ?', userId))!;
 
 describe('login and registration attempts are limited', () => {
   it('per MyKad number: wrong mobile numbers run out, a successful login gives its attempt back', async () => {
@@ -66,11 +65,11 @@ describe('sessions', () => {
     }
     const live = await Promise.all(tokens.map(async (t) => (await s.get('/api/get-profile', t)).status));
     expect(live).toEqual([401, 200, 200, 200]);
-    expect(tokenRows(s)).toBe(3);
+    expect(await tokenRows(s)).toBe(3);
 
     s.later(31 * DAY);
     await s.login(DEMO.badgeVisitor);
-    expect(tokenRows(s)).toBe(0);
+    expect(await tokenRows(s)).toBe(0);
   });
 
   it('a new mobile number ends the visitor\'s other sessions, not the one that changed it', async () => {
@@ -124,7 +123,7 @@ describe('formats of what a visitor types', () => {
     expect(res.status).toBe(422);
     expect(Object.keys(res.json.data)).toEqual([field]);
     expect(res.json.message).toBe(res.json.data[field][0]);
-    expect((s.app.db.prepare('SELECT count(*) AS n FROM users WHERE ic_number = ?').get(fresh.ic_number) as { n: number }).n).toBe(0);
+    expect(await s.app.db.value('SELECT count(*) FROM users WHERE ic_number = ?', fresh.ic_number)).toBe(0);
   });
 
   it('a profile keeps its mobile number when the new one is not a mobile number', async () => {
@@ -151,18 +150,19 @@ describe('codes and demo helpers', () => {
     expect(a.codes.schedules.open).not.toBe(b.codes.schedules.open);
   });
 
-  it('gives a database seeded with the old fixed codes codes of its own', async () => {
-    const dbFile = join(mkdtempSync(join(tmpdir(), 'tarvo-db-')), 'events.db');
-    const old = await startServer({ dbFile });
+  // Only SQLite files go back to the versions of the fixed codes.
+  it.skipIf(onPostgres)('gives a database seeded with the old fixed codes codes of its own', async () => {
+    const database = await freshDatabase();
+    const old = await startServer({ database });
     // Back to the schema version before the codes of its own, with the codes it was seeded with.
-    old.app.db.exec(`UPDATE booths SET code = 'BOOTH0' || id WHERE id < 10; UPDATE events SET code = 'EVENT' || id || 'ENTRANCE';
+    await old.app.db.exec(`UPDATE booths SET code = 'BOOTH0' || id WHERE id < 10; UPDATE events SET code = 'EVENT' || id || 'ENTRANCE';
       DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; DROP TABLE attempt_counters;
       DROP TABLE quiz_attempt_starts; ALTER TABLE quiz_attempts DROP COLUMN server_time_taken;`);
     // The console's tables, of a later version, stay: its migration creates only what is missing.
-    old.app.db.pragma(`user_version = ${Number(old.app.db.pragma("user_version", { simple: true })) - 4}`);
+    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 4}`);
     await old.app.close();
-    const s = await startServer({ dbFile });
-    const codes = s.app.db.prepare('SELECT code FROM booths UNION ALL SELECT code FROM events').all() as { code: string }[];
+    const s = await startServer({ database });
+    const codes = await s.app.db.all<{ code: string }>('SELECT code FROM booths UNION ALL SELECT code FROM events');
     expect(codes.filter((c) => /^(BOOTH|EVENT)/.test(c.code))).toEqual([]);
     expect(new Set(codes.map((c) => c.code)).size).toBe(codes.length);
   });
@@ -188,19 +188,22 @@ describe('picture addresses and uploads', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarvo-db-'));
     const uploadDir = join(dir, 'uploads');
     mkdirSync(uploadDir);
-    const dbFile = join(dir, 'events.db');
-    const first = await startServer({ dbFile, uploadDir });
+    const database = await freshDatabase();
+    const first = await startServer({ database, uploadDir });
     const saved = 'a'.repeat(32) + '.jpg';
-    first.app.db.prepare('UPDATE users SET profile_image = ? WHERE id = 1').run(`/uploads/${saved}`);
+    await first.app.db.run('UPDATE users SET profile_image = ? WHERE id = 1', `/uploads/${saved}`);
     await first.app.close();
     const jpeg = await sharp({ create: { width: 2, height: 2, channels: 3, background: '#000' } }).jpeg().toBuffer();
     writeFileSync(join(uploadDir, `.tmp-${saved}`), jpeg); // the row was saved, the rename was not
-    writeFileSync(join(uploadDir, `.tmp-${'b'.repeat(32)}.png`), jpeg); // the row was never saved
+    writeFileSync(join(uploadDir, `.tmp-${'b'.repeat(32)}.png`), jpeg); // the row was never saved…
+    const hourAgo = new Date(Date.now() - 3600_000);
+    utimesSync(join(uploadDir, `.tmp-${'b'.repeat(32)}.png`), hourAgo, hourAgo); // …long ago, so no other process is still saving it
+    writeFileSync(join(uploadDir, `.tmp-${'d'.repeat(32)}.png`), jpeg); // perhaps another process's photo on its way
     writeFileSync(join(uploadDir, `${'c'.repeat(32)}.jpg`), jpeg); // a replaced photo left behind
     writeFileSync(join(uploadDir, 'README.txt'), 'not ours');
 
-    const second = await startServer({ dbFile, uploadDir });
-    expect(readdirSync(uploadDir).sort()).toEqual(['README.txt', saved]);
+    const second = await startServer({ database, uploadDir });
+    expect(readdirSync(uploadDir).sort()).toEqual([`.tmp-${'d'.repeat(32)}.png`, 'README.txt', saved]);
     const token = await second.login();
     const photo = new URL((await second.get('/api/get-profile', token)).json.user.profile_image);
     expect((await second.app.inject({ url: photo.pathname })).statusCode).toBe(200);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PushService } from './push.service';
+import { TokenStore } from './token-store';
 
 describe('PushService permission', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -27,3 +28,26 @@ describe('PushService permission', () => {
     expect(request).toHaveBeenCalledOnce();
   });
 });
+
+describe('PushService live channel during a logout', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stays closed from the logout until the session has ended, then opens at the next login', async () => {
+    const opened: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => (opened.push(url), new Response(null, { status: 404 }))));
+    vi.spyOn(TestBed.inject(TokenStore), 'value', 'get').mockReturnValue('secret');
+    const push = TestBed.inject(PushService);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    push.holdWebChannel();
+    push.startWebChannel(); // a start-up that arrives while the logout is on its way
+    await settle();
+    expect(opened).toEqual([]);
+
+    push.stopWebChannel(); // the session ended
+    push.startWebChannel(); // the next login
+    await settle();
+    expect(opened).toHaveLength(1);
+  });
+});
+

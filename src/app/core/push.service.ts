@@ -22,6 +22,7 @@ export class PushService {
   private readonly config = inject(AppConfig);
   private readonly tokens = inject(TokenStore);
   private webChannel: Promise<WebPushChannel | null> | null = null;
+  private channelHeld = false;
   private readonly state: PushState = { appId: null, permission: null, externalId: null, tags: {} };
   private readonly clickListeners: Array<(data: unknown) => void> = [];
 
@@ -75,7 +76,7 @@ export class PushService {
    * answers once and is left alone until the next login. Nothing on phones.
    */
   startWebChannel(): void {
-    if (isNativePlatform() || typeof fetch !== 'function') return;
+    if (this.channelHeld || isNativePlatform() || typeof fetch !== 'function') return;
     this.webChannel ??= import('./web-push-channel').then(
       ({ WebPushChannel, showSystemNotification }) =>
         new WebPushChannel({
@@ -93,7 +94,18 @@ export class PushService {
     void this.webChannel.then((channel) => channel?.start());
   }
 
+  /**
+   * Closes the live channel while a logout is on its way, and keeps it closed until the session has
+   * ended (the next stop): a start-up that reaches the channel meanwhile must not open it with the
+   * token being given up.
+   */
+  holdWebChannel(): void {
+    this.stopWebChannel();
+    this.channelHeld = true;
+  }
+
   stopWebChannel(): void {
+    this.channelHeld = false;
     void this.webChannel?.then((channel) => channel?.stop());
   }
 

@@ -128,6 +128,8 @@ export class ProfilePage {
   }
 
   async onLogout(): Promise<void> {
+    // The server closes the live channel at logout: it must not reconnect with the token being given up.
+    this.push.holdWebChannel();
     await this.utilService.call(this.httpService.userLogout(), { overlay: 'logging_out', failureText: serverMessage });
     // Whatever the answer, the visitor leaves: a refused logout must not keep the session here.
     await this.logout();
