@@ -59,7 +59,7 @@ describe('quizzes', () => {
     s.later(1);
     const res = await submitQuiz(s, token, quiz.id, quizAnswers(), 10_000);
     expect(res.json.quiz_submited).toMatchObject({ attempt_time_taken: 10_000, server_time_taken: 180_000 });
-    const row = s.app.db.prepare('SELECT attempt_time_taken, server_time_taken FROM quiz_attempts WHERE attempt_no = 2').get();
+    const row = await s.app.db.get('SELECT attempt_time_taken, server_time_taken FROM quiz_attempts WHERE attempt_no = 2');
     expect(row).toEqual({ attempt_time_taken: 10_000, server_time_taken: 180_000 });
   });
 
