@@ -108,9 +108,10 @@ test.describe(() => {
       await login.getByRole('button', { name: 'Log In' }).click();
       await settled();
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3_000 });
-      if (/\/main/.test(page.url())) break;
       const toast = page.locator('ion-toast').last();
-      await expect(toast).toBeAttached();
+      // A login that got through may still be on its way to the dashboard once the requests settle.
+      await expect.poll(async () => /\/main/.test(page.url()) || (await toast.count()) > 0).toBe(true);
+      if (/\/main/.test(page.url())) break;
       failures.push(String(await toast.evaluate((t) => (t as HTMLElement & { message?: unknown }).message)));
       await toast.evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
       await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// `ng build` with the build's chunk optimiser on: without it the first screen arrives as some forty
+// `ng build` of the visitors' app with the build's chunk optimiser on: without it the first screen arrives as some forty
 // small shared chunks, and their per-file overhead alone costs about 10 kB gzip. Arguments pass through.
 // Then every text file of the output gets brotli and gzip siblings (.br, .gz), which the reference
 // server sends by the request's Accept-Encoding: compressed once at their best, never per request.
+// The organisers' console is built after it, beside it (dist/console), and compressed the same way.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,7 +13,7 @@ import { writeServiceWorker } from './lib/service-worker.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
-const result = spawnSync('npx', ['ng', 'build', ...args], {
+const result = spawnSync('npx', ['ng', 'build', 'tarvo-events', ...args], {
   stdio: 'inherit',
   cwd: root,
   env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
@@ -28,24 +29,39 @@ const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt|ico|webmanifest)$/;
 // Below this a compressed file saves less than its headers cost.
 const MIN_BYTES = 1024;
 
-let count = 0;
-for (const file of files(join(outputPath(), 'browser'))) {
-  if (!COMPRESSIBLE.test(file)) continue;
-  const body = readFileSync(file);
-  if (body.length < MIN_BYTES) continue;
-  const br = brotliCompressSync(body, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
-  });
-  const gz = gzipSync(body, { level: 9 });
-  // A sibling that is not smaller would only cost the visitor.
-  if (br.length < body.length) writeFileSync(file + '.br', br);
-  if (gz.length < body.length) writeFileSync(file + '.gz', gz);
-  count++;
+console.log(`Precompressed ${precompress(join(outputPath(), 'browser'))} files (brotli and gzip).`);
+
+// The console's own build: its bundle shares nothing with the visitors' app.
+const consoleOut = join(outputPath(), '..', 'console');
+const configuration = args.filter((a) => a.startsWith('--configuration') || a === '-c');
+const consoleBuild = spawnSync('npx', ['ng', 'build', 'console', '--output-path', consoleOut, ...configuration], {
+  stdio: 'inherit',
+  cwd: root,
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+});
+if (consoleBuild.status !== 0) process.exit(consoleBuild.status ?? 1);
+console.log(`Console: precompressed ${precompress(join(consoleOut, 'browser'))} files.`);
+
+function precompress(dir) {
+  let count = 0;
+  for (const file of files(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = readFileSync(file);
+    if (body.length < MIN_BYTES) continue;
+    const br = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gz = gzipSync(body, { level: 9 });
+    // A sibling that is not smaller would only cost the visitor.
+    if (br.length < body.length) writeFileSync(file + '.br', br);
+    if (gz.length < body.length) writeFileSync(file + '.gz', gz);
+    count++;
+  }
+  return count;
 }
-console.log(`Precompressed ${count} files (brotli and gzip).`);
 
 function outputPath() {
   const i = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));

@@ -18,6 +18,7 @@ import { createSignInGuard, mergeLimits, type Limits } from './limits';
 import { registerIdempotency } from './idempotency';
 import { createLiveChannels, STREAM_LIMITS, type StreamLimits } from './live';
 import { checkOrganiserKey } from './organiser';
+import { registerOrganiserConsole } from './organiser/routes';
 import { createPictureQueue, sweepUploads } from './pictures';
 import { createPoints } from './points';
 import { registerAccountRoutes } from './routes/account';
@@ -76,6 +77,8 @@ export interface ServerOptions {
   trustProxy?: number | string[];
   /** Fault mode (FAULTS): a share of the API answers fails on purpose; off by default. */
   faults?: FaultOptions;
+  /** The built organisers' console, served at /organiser/; by default dist/console/browser beside the app's build. */
+  consoleDir?: string;
   /** Secret of the organisers' publish endpoint (32 characters at least); without it publishing is off. */
   organiserKey?: string;
 }
@@ -240,6 +243,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   if (demo) registerDemoPages(app, ctx);
+  await registerOrganiserConsole(app, ctx, options.consoleDir ?? (appDir && join(appDir, '..', '..', 'console', 'browser')));
 
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const body = mediaSvg(request.params.name);

@@ -421,11 +421,71 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, quiz_id, attempt_no)
   );
   ALTER TABLE quiz_attempts ADD COLUMN server_time_taken INTEGER;
+  `,  `
+  -- Organisers of the console; only server/organiser/store.ts reads or writes these tables.
+  -- IF NOT EXISTS: a file moved back to an earlier version runs this again over its tables.
+  -- must_change: the password is the one-time one the command line printed.
+  CREATE TABLE IF NOT EXISTS organisers (
+    id            INTEGER PRIMARY KEY,
+    email         TEXT NOT NULL UNIQUE, -- lower case, as the store writes and looks it up
+    password_hash TEXT NOT NULL,
+    must_change   INTEGER NOT NULL DEFAULT 1 CHECK (must_change IN (0, 1)),
+    created_at    TEXT NOT NULL
+  );
+
+  -- As the visitors' tokens: only the SHA-256 of the session cookie is kept.
+  CREATE TABLE IF NOT EXISTS organiser_sessions (
+    token_hash   TEXT PRIMARY KEY,
+    organiser_id INTEGER NOT NULL REFERENCES organisers (id) ON DELETE CASCADE,
+    created_at   TEXT NOT NULL,
+    last_used_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS organiser_sessions_used ON organiser_sessions (last_used_at);
+
+  -- Every change made through the console; the e-mail is kept so the entry outlives the account.
+  CREATE TABLE IF NOT EXISTS organiser_audit (
+    id           INTEGER PRIMARY KEY,
+    organiser_id INTEGER REFERENCES organisers (id) ON DELETE SET NULL,
+    email        TEXT NOT NULL,
+    action       TEXT NOT NULL,
+    detail       TEXT NOT NULL DEFAULT '',
+    created_at   TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS organiser_audit_created ON organiser_audit (created_at);
+
+  -- Lucky draws among one day's redemptions; a later draw of the same day is a new row, never a rewrite.
+  CREATE TABLE IF NOT EXISTS organiser_draws (
+    id         INTEGER PRIMARY KEY,
+    local_day  TEXT NOT NULL,
+    email      TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS organiser_draw_winners (
+    draw_id  INTEGER NOT NULL REFERENCES organiser_draws (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    user_id  INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    PRIMARY KEY (draw_id, position)
+  );
+
+  -- Notifications composed in the console, with whom they went to.
+  CREATE TABLE IF NOT EXISTS organiser_notices (
+    id         INTEGER PRIMARY KEY,
+    title      TEXT NOT NULL,
+    title_bm   TEXT NOT NULL,
+    message    TEXT NOT NULL,
+    message_bm TEXT NOT NULL,
+    audience   TEXT NOT NULL CHECK (audience IN ('everyone', 'checked-in', 'one')),
+    user_id    INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    recipients INTEGER NOT NULL,
+    delivered  INTEGER NOT NULL,
+    email      TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
   `,
   `
   -- Answers kept under the client's Idempotency-Key; only server/idempotency.ts reads or writes them.
   -- body is NULL while the first request with the key is being answered. Times are milliseconds since 1970.
-  CREATE TABLE idempotency_keys (
+  CREATE TABLE IF NOT EXISTS idempotency_keys (
     user_id     INTEGER NOT NULL,
     key         TEXT NOT NULL,
     fingerprint TEXT NOT NULL,
@@ -434,7 +494,7 @@ export const MIGRATIONS: string[] = [
     created_at  INTEGER NOT NULL,
     PRIMARY KEY (user_id, key)
   );
-  CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
+  CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created_at);
   `,
 ];
 

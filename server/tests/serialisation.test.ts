@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../seed';
 import { signUp, startServer, type TestServer } from './helpers';
+import { walkConsole } from './organiser-helpers';
 
 // Response schemas serialise the answers, and a serialiser drops the fields its
 // schema does not name and converts values to the types it names. Every server
@@ -119,11 +120,14 @@ describe('answers as sent', () => {
       s.app.inject({ method: 'POST', url: '/api/organiser/notifications', headers: { authorization: `Bearer ${ORGANISER_KEY}` }, payload: body });
     await publish({ title: 'Doors open', message: 'Hall A is open.' });
     await publish({ title: 'For you', message: 'Your ticket is ready.', user_id: 1 });
+    await walkConsole(s);
 
     for (const answer of seen) expect(answer.sent, `${answer.route} (${answer.status})`).toStrictEqual(answer.returned);
 
-    // The walk reached a successful answer of every JSON route; the stream's answer is not JSON.
-    const api = routes.filter((r) => r.route.includes(' /api/') && !r.route.endsWith('/notification-stream'));
+    // The walk reached a successful answer of every JSON route; the stream, the console's QR
+    // pictures and its CSV files are not JSON.
+    const notJson = /\/notification-stream$|^GET \/api\/organiser\/(qr|.*\bcsv\b.*)$/;
+    const api = routes.filter((r) => r.route.includes(' /api/') && !notJson.test(r.route));
     const succeeded = new Set(seen.filter((a) => a.status === 200).map((a) => a.route));
     expect(api.map((r) => r.route).filter((r) => !succeeded.has(r))).toEqual([]);
   }, 30_000);

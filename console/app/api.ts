@@ -1,0 +1,91 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+export type {
+  AgendaInput as AgendaFields,
+  AgendaRecord,
+  AuditEntry,
+  BonusInput as BonusFields,
+  BoothInput as BoothFields,
+  BoothRecord,
+  Draw,
+  EventInput as EventFields,
+  EventRecord,
+  LiveCounts,
+  Notice,
+  Organiser,
+} from '../../server/organiser/types';
+import type { AgendaRecord, BoothRecord, EventRecord } from '../../server/organiser/types';
+
+export interface EventDetail {
+  event: EventRecord;
+  booths: BoothRecord[];
+  agenda: AgendaRecord[];
+}
+
+/** A refusal as the server words it, with its per-field messages. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly fields: Record<string, string[]> = {},
+  ) {
+    super(message);
+  }
+}
+
+const BASE = '/api/organiser';
+
+/** Every request of the console: same-origin, the session cookie going along by itself. */
+@Injectable({ providedIn: 'root' })
+export class ConsoleApi {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  /** Told when the server no longer knows the session (it expired, or ended elsewhere). */
+  onSessionEnded: () => void = () => undefined;
+
+  get<T>(path: string): Promise<T> {
+    return this.run(path, this.http.get<T>(BASE + path));
+  }
+  post<T>(path: string, body: unknown): Promise<T> {
+    return this.run(path, this.http.post<T>(BASE + path, body));
+  }
+  put<T>(path: string, body: unknown): Promise<T> {
+    return this.run(path, this.http.put<T>(BASE + path, body));
+  }
+  delete<T>(path: string): Promise<T> {
+    return this.run(path, this.http.delete<T>(BASE + path));
+  }
+
+  /** The address of a QR image of the text, drawn by the server. */
+  qr(text: string): string {
+    return `${BASE}/qr?text=${encodeURIComponent(text)}`;
+  }
+
+  private async run<T>(path: string, request: ReturnType<HttpClient['get']>): Promise<T> {
+    try {
+      return (await firstValueFrom(request)) as T;
+    } catch (err) {
+      if (err instanceof HttpErrorResponse) {
+        const body = err.error as { message?: string; data?: Record<string, string[]>; must_change?: boolean } | null;
+        if (err.status === 0) throw new ApiFailure(0, 'The server cannot be reached. Check the connection and try again.');
+        // Asking who is signed in is how the console learns nobody is: only other requests mean the session ended.
+        if (err.status === 401 && path !== '/session') {
+          this.onSessionEnded();
+          void this.router.navigateByUrl('/sign-in');
+        } else if (err.status === 403 && body?.must_change) {
+          void this.router.navigateByUrl('/password');
+        }
+        throw new ApiFailure(err.status, body?.message ?? `The server answered ${err.status}.`, body?.data ?? {});
+      }
+      throw err;
+    }
+  }
+}
+
+/** The message to show for a failed request. */
+export function failureText(err: unknown): string {
+  return err instanceof ApiFailure || err instanceof Error ? err.message : 'Something went wrong.';
+}

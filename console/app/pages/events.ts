@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { ConsoleApi, failureText, type EventRecord } from '../api';
+
+@Component({
+  selector: 'console-events',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink],
+  template: `
+    <div class="head">
+      <h1>Events</h1>
+      <a class="button" routerLink="/events/new">New event</a>
+    </div>
+    @if (error()) {
+      <p class="error" role="alert">{{ error() }} <button type="button" class="secondary" (click)="load()">Try again</button></p>
+    } @else if (events() === undefined) {
+      <p class="muted" role="status">Loading the events…</p>
+    } @else if (events()!.length === 0) {
+      <p class="card">No events yet. <a routerLink="/events/new">Create the first one</a>.</p>
+    } @else {
+      <table>
+        <thead><tr><th scope="col">Event</th><th scope="col">Dates</th><th scope="col">Venue</th><th scope="col"><span class="visually-hidden">Pages</span></th></tr></thead>
+        <tbody>
+          @for (event of events(); track event.id) {
+            <tr>
+              <td><a [routerLink]="['/events', event.id]">{{ event.name }}</a><br /><span class="muted" lang="ms">{{ event.name_bm }}</span></td>
+              <td>{{ event.start_date }} – {{ event.end_date }}<br /><span class="muted">{{ event.start_time }}–{{ event.end_time }}</span></td>
+              <td>{{ event.location }}</td>
+              <td>
+                <a [routerLink]="['/events', event.id, 'codes']" [attr.aria-label]="'Code sheet of ' + event.name">Code sheet</a> ·
+                <a [routerLink]="['/events', event.id, 'live']" [attr.aria-label]="'Live view of ' + event.name">Live view</a>
+              </td>
+            </tr>
+          }
+        </tbody>
+      </table>
+    }
+  `,
+  styles: `.head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 1rem; } .head h1 { margin: 0; }`,
+})
+export class EventsPage {
+  private readonly api = inject(ConsoleApi);
+  protected readonly events = signal<EventRecord[] | undefined>(undefined);
+  protected readonly error = signal('');
+
+  constructor() {
+    void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    this.error.set('');
+    try {
+      this.events.set((await this.api.get<{ events: EventRecord[] }>('/events')).events);
+    } catch (err) {
+      this.error.set(failureText(err));
+    }
+  }
+}

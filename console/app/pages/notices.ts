@@ -1,0 +1,103 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ConsoleApi, failureText, type Notice } from '../api';
+
+const AUDIENCE = { everyone: 'Every visitor', 'checked-in': 'Checked in today', one: 'One visitor' } as const;
+
+/** Notifications to the visitors' inboxes, written in both languages, and what was sent before. */
+@Component({
+  selector: 'console-notices',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, DatePipe],
+  template: `
+    <h1>Notifications</h1>
+    <form class="card" (ngSubmit)="send()" aria-labelledby="compose-heading">
+      <h2 id="compose-heading">New notification</h2>
+      <div class="grid two">
+        <label>Title (English) <input name="title" required maxlength="95" [(ngModel)]="draft.title" /></label>
+        <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="95" [(ngModel)]="draft.title_bm" /></label>
+        <label>Message (English) <textarea name="message" required maxlength="900" [(ngModel)]="draft.message"></textarea></label>
+        <label lang="ms">Mesej (Bahasa Melayu) <textarea name="message_bm" required maxlength="900" [(ngModel)]="draft.message_bm"></textarea></label>
+      </div>
+      <fieldset>
+        <legend>Send to</legend>
+        @for (a of audiences; track a[0]) {
+          <label class="inline"><input type="radio" name="audience" [value]="a[0]" [(ngModel)]="draft.audience" /> {{ a[1] }}</label>
+        }
+        @if (draft.audience === 'one') {
+          <label>The visitor's MyKad number <input name="ic_number" inputmode="numeric" required [(ngModel)]="draft.ic_number" /></label>
+        }
+      </fieldset>
+      <p class="muted">The inbox shows one title and one message: the English text comes first, the Malay after it.</p>
+      @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
+      @if (sent()) { <p class="notice" role="status">{{ sent() }}</p> }
+      <div class="actions"><button type="submit" [disabled]="busy()">Send notification</button></div>
+    </form>
+
+    <h2>Sent</h2>
+    @if (loadError()) {
+      <p class="error" role="alert">{{ loadError() }}</p>
+    } @else {
+      <table aria-label="Sent notifications">
+        <thead><tr><th scope="col">When</th><th scope="col">Title</th><th scope="col">To</th><th scope="col" class="number">Inboxes</th><th scope="col" class="number">Delivered at once</th><th scope="col">By</th></tr></thead>
+        <tbody>
+          @for (n of notices(); track n.id) {
+            <tr>
+              <td>{{ n.created_at | date: 'd MMM, HH:mm' }}</td>
+              <td>{{ n.title }}<br /><span class="muted" lang="ms">{{ n.title_bm }}</span></td>
+              <td>{{ audienceName(n.audience) }}</td>
+              <td class="number">{{ n.recipients }}</td>
+              <td class="number">{{ n.delivered }}</td>
+              <td>{{ n.email }}</td>
+            </tr>
+          } @empty {
+            <tr><td colspan="6">Nothing sent yet.</td></tr>
+          }
+        </tbody>
+      </table>
+    }
+  `,
+})
+export class NoticesPage {
+  private readonly api = inject(ConsoleApi);
+  protected readonly audiences = Object.entries(AUDIENCE);
+  protected draft = this.blank();
+  protected readonly notices = signal<Notice[]>([]);
+  protected readonly busy = signal(false);
+  protected readonly error = signal('');
+  protected readonly loadError = signal('');
+  protected readonly sent = signal('');
+
+  constructor() {
+    this.api.get<{ notices: Notice[] }>('/notices').then(
+      ({ notices }) => this.notices.set(notices),
+      (err) => this.loadError.set(failureText(err)),
+    );
+  }
+
+  protected audienceName(audience: Notice['audience']): string {
+    return AUDIENCE[audience];
+  }
+
+  protected async send(): Promise<void> {
+    this.busy.set(true);
+    this.error.set('');
+    this.sent.set('');
+    const { ic_number, ...rest } = this.draft;
+    try {
+      const { notice } = await this.api.post<{ notice: Notice }>('/notices', rest.audience === 'one' ? { ...rest, ic_number: ic_number.trim() } : rest);
+      this.notices.update((list) => [notice, ...list]);
+      this.sent.set(`Sent to ${notice.recipients} inbox(es); ${notice.delivered} open app(s) got it at once.`);
+      this.draft = this.blank();
+    } catch (err) {
+      this.error.set(failureText(err));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private blank() {
+    return { title: '', title_bm: '', message: '', message_bm: '', audience: 'everyone' as Notice['audience'], ic_number: '' };
+  }
+}

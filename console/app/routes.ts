@@ -1,0 +1,33 @@
+import { inject } from '@angular/core';
+import { Router, type CanActivateFn, type Routes } from '@angular/router';
+import { ConsoleSession } from './session';
+
+/** Open only to a signed-in organiser who has replaced the one-time password. */
+const signedIn: CanActivateFn = async () => {
+  const router = inject(Router);
+  const organiser = await inject(ConsoleSession).load().catch(() => null);
+  if (!organiser) return router.parseUrl('/sign-in');
+  if (organiser.must_change) return router.parseUrl('/password');
+  return true;
+};
+
+export const routes: Routes = [
+  { path: 'sign-in', title: 'Sign in · Organisers', loadComponent: () => import('./pages/sign-in').then((m) => m.SignInPage) },
+  { path: 'password', title: 'Change password · Organisers', loadComponent: () => import('./pages/password').then((m) => m.PasswordPage) },
+  {
+    path: '',
+    canActivate: [signedIn],
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'events' },
+      { path: 'events', title: 'Events · Organisers', loadComponent: () => import('./pages/events').then((m) => m.EventsPage) },
+      { path: 'events/new', title: 'New event · Organisers', loadComponent: () => import('./pages/event-edit').then((m) => m.EventEditPage) },
+      { path: 'events/:id', title: 'Event · Organisers', loadComponent: () => import('./pages/event-edit').then((m) => m.EventEditPage) },
+      { path: 'events/:id/codes', title: 'Code sheet · Organisers', loadComponent: () => import('./pages/codes').then((m) => m.CodesPage) },
+      { path: 'events/:id/live', title: 'Live view · Organisers', loadComponent: () => import('./pages/live').then((m) => m.LivePage) },
+      { path: 'draw', title: 'Lucky draw · Organisers', loadComponent: () => import('./pages/draw').then((m) => m.DrawPage) },
+      { path: 'notifications', title: 'Notifications · Organisers', loadComponent: () => import('./pages/notices').then((m) => m.NoticesPage) },
+      { path: 'audit', title: 'Audit log · Organisers', loadComponent: () => import('./pages/audit').then((m) => m.AuditPage) },
+    ],
+  },
+  { path: '**', title: 'Not found · Organisers', loadComponent: () => import('./pages/not-found').then((m) => m.NotFoundPage) },
+];

@@ -1,0 +1,241 @@
+import { Type, type Static, type TProperties } from 'typebox';
+import { FilledText, Id } from '../schemas';
+
+// What the console sends, checked before a handler runs. Unknown fields are refused rather
+// than dropped, so that a mistyped field name is an error and not a silent blank.
+
+const Strict = { additionalProperties: Type.Never() };
+
+const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$', mismatch: 'must be a date (YYYY-MM-DD)' });
+const Clock = Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$', mismatch: 'must be a time (HH:MM)' });
+const Text = (maxLength: number) => Type.String({ maxLength });
+const Points = Type.Integer({ minimum: 0, maximum: 100_000 });
+// A picture address: one of this server's own paths or a web address.
+const Picture = Type.Union([Type.String({ maxLength: 500, pattern: '^(/|https?://)\\S+$' }), Type.Null()], {
+  mismatch: 'must be a web address or a path on this server',
+});
+
+export const SignInBody = Type.Object(
+  { email: Type.String({ minLength: 1, maxLength: 255 }), password: Type.String({ minLength: 1, maxLength: 200 }) },
+  Strict,
+);
+
+export const PasswordBody = Type.Object(
+  { current_password: Type.String({ minLength: 1, maxLength: 200 }), password: Type.String({ minLength: 1, maxLength: 200 }) },
+  Strict,
+);
+
+export const EventBody = Type.Object(
+  {
+    name: FilledText(200),
+    name_bm: FilledText(200),
+    short_name: FilledText(50),
+    about: Text(5000),
+    about_bm: Text(5000),
+    start_date: Day,
+    end_date: Day,
+    start_time: Clock,
+    end_time: Clock,
+    location: FilledText(200),
+    logo: Picture,
+    is_booth: Type.Boolean(),
+    is_schedule: Type.Boolean(),
+  },
+  Strict,
+);
+
+const BonusOption = Type.Object({ title: FilledText(200), title_bm: FilledText(200), is_correct: Type.Boolean() }, Strict);
+
+export const BoothBody = Type.Object(
+  {
+    kind: Type.Union([Type.Literal('scanned'), Type.Literal('manual')], { mismatch: 'must be scanned or manual' }),
+    name: FilledText(200),
+    name_bm: FilledText(200),
+    booth_number: FilledText(20),
+    points: Points,
+    logo: Picture,
+    description: Text(5000),
+    description_bm: Text(5000),
+    bonus: Type.Union(
+      [
+        Type.Object(
+          {
+            title: FilledText(500),
+            title_bm: FilledText(500),
+            bonus_points: Points,
+            options: Type.Array(BonusOption, { minItems: 2, maxItems: 8 }),
+          },
+          Strict,
+        ),
+        Type.Null(),
+      ],
+      { mismatch: 'must be a question with 2 to 8 options, or none' },
+    ),
+  },
+  Strict,
+);
+
+export const AgendaBody = Type.Object(
+  {
+    title: FilledText(200),
+    title_bm: FilledText(200),
+    description: Text(5000),
+    description_bm: Text(5000),
+    dated: Day,
+    start_time: Clock,
+    end_time: Clock,
+    location: FilledText(200),
+    hosted_by: FilledText(200),
+    points: Points,
+    total_seat: Type.Union([Type.Integer({ minimum: 1, maximum: 1_000_000 }), Type.Null()], { mismatch: 'must be a whole number above 0, or none' }),
+  },
+  Strict,
+);
+
+export const DrawBody = Type.Object({ winners: Type.Integer({ minimum: 1, maximum: 100 }) }, Strict);
+
+export const NoticeBody = Type.Object(
+  {
+    // Both go into the inbox's one title (and message), which holds 200 (and 2000) characters.
+    title: FilledText(95),
+    title_bm: FilledText(95),
+    message: FilledText(900),
+    message_bm: FilledText(900),
+    audience: Type.Union([Type.Literal('everyone'), Type.Literal('checked-in'), Type.Literal('one')], {
+      mismatch: 'must be everyone, checked-in or one',
+    }),
+    // The one visitor, by MyKad number; only with the audience "one".
+    ic_number: Type.Optional(Type.String({ maxLength: 20, pattern: '^[0-9]*$', mismatch: 'must only contain digits' })),
+  },
+  Strict,
+);
+
+export const EventParams = Type.Object({ id: Id }, { notFound: 'Event not found.' });
+export const BoothParams = Type.Object(
+  { id: Id, kind: Type.Union([Type.Literal('scanned'), Type.Literal('manual')]), boothId: Id },
+  { notFound: 'Booth not found.' },
+);
+export const ExportParams = Type.Object(
+  { id: Id, what: Type.Union([Type.Literal('check-ins'), Type.Literal('booth-visits')]) },
+  { notFound: 'No such export.' },
+);
+export const AgendaParams = Type.Object({ id: Id, itemId: Id }, { notFound: 'Agenda item not found.' });
+export const DrawParams = Type.Object({ drawId: Id }, { notFound: 'Draw not found.' });
+
+export const QrQuery = Type.Object({ text: Type.String({ minLength: 1, maxLength: 200 }) });
+
+export type EventBodyT = Static<typeof EventBody>;
+export type BoothBodyT = Static<typeof BoothBody>;
+export type AgendaBodyT = Static<typeof AgendaBody>;
+
+// What the console's routes answer: the serialiser sends exactly these fields.
+
+const Str = Type.String();
+const Int = Type.Integer();
+const NullableStr = Type.Union([Str, Type.Null()]);
+const NullableInt = Type.Union([Int, Type.Null()]);
+const Refusal = Type.Object({ status: Int, message: Str }, { additionalProperties: true });
+
+/** A route's 200 answer and its refusals. */
+const answer = <T extends TProperties>(fields: T) => ({ 200: Type.Object(fields), '4xx': Refusal, '5xx': Refusal });
+
+/** The refusals alone, for a route whose success is not JSON (a picture, a CSV file). */
+export const NotJson = { '4xx': Refusal, '5xx': Refusal };
+
+const OrganiserJson = Type.Object({ id: Int, email: Str, must_change: Type.Boolean() });
+const EventJson = Type.Object({
+  id: Int,
+  code: Str,
+  name: Str,
+  name_bm: Str,
+  short_name: Str,
+  about: Str,
+  about_bm: Str,
+  start_date: Str,
+  end_date: Str,
+  start_time: Str,
+  end_time: Str,
+  location: Str,
+  logo: NullableStr,
+  is_booth: Type.Boolean(),
+  is_schedule: Type.Boolean(),
+});
+const BonusJson = Type.Object({
+  title: Str,
+  title_bm: Str,
+  bonus_points: Int,
+  options: Type.Array(Type.Object({ title: Str, title_bm: Str, is_correct: Type.Boolean() })),
+});
+const BoothJson = Type.Object({
+  id: Int,
+  kind: Str,
+  code: NullableStr,
+  name: Str,
+  name_bm: Str,
+  booth_number: Str,
+  points: Int,
+  logo: NullableStr,
+  description: Str,
+  description_bm: Str,
+  bonus: Type.Union([BonusJson, Type.Null()]),
+});
+const AgendaJson = Type.Object({
+  id: Int,
+  code: Str,
+  title: Str,
+  title_bm: Str,
+  description: Str,
+  description_bm: Str,
+  dated: Str,
+  start_time: Str,
+  end_time: Str,
+  location: Str,
+  hosted_by: Str,
+  points: Int,
+  total_seat: NullableInt,
+});
+const DrawJson = Type.Object({
+  id: Int,
+  local_day: Str,
+  email: Str,
+  created_at: Str,
+  winners: Type.Array(Type.Object({ position: Int, user_id: Int, name: Str, ic_number: Str, mobile_number: Str })),
+});
+const NoticeJson = Type.Object({
+  id: Int,
+  title: Str,
+  title_bm: Str,
+  message: Str,
+  message_bm: Str,
+  audience: Str,
+  user_id: NullableInt,
+  recipients: Int,
+  delivered: Int,
+  email: Str,
+  created_at: Str,
+});
+
+export const Answers = {
+  organiser: answer({ organiser: OrganiserJson }),
+  message: answer({ message: Str }),
+  audit: answer({ entries: Type.Array(Type.Object({ id: Int, email: Str, action: Str, detail: Str, created_at: Str })) }),
+  events: answer({ events: Type.Array(EventJson) }),
+  event: answer({ event: EventJson }),
+  detail: answer({ event: EventJson, booths: Type.Array(BoothJson), agenda: Type.Array(AgendaJson) }),
+  booth: answer({ booth: BoothJson }),
+  item: answer({ item: AgendaJson }),
+  live: answer({
+    live: Type.Object({
+      day: Str,
+      checked_in: Int,
+      in_hall: Int,
+      booths: Type.Array(Type.Object({ id: Int, kind: Str, name: Str, booth_number: Str, visits: Int })),
+      agenda: Type.Array(Type.Object({ id: Int, title: Str, dated: Str, start_time: Str, total_seat: NullableInt, taken: Int })),
+      redemptions: Int,
+    }),
+  }),
+  draws: answer({ day: Str, draws: Type.Array(DrawJson) }),
+  draw: answer({ draw: DrawJson, pool: Int }),
+  notices: answer({ notices: Type.Array(NoticeJson) }),
+  notice: answer({ notice: NoticeJson }),
+};

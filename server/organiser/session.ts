@@ -1,0 +1,129 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { Counted, Counters } from '../attempts';
+import { ApiError } from '../errors';
+import { clientKey, refuseIfWaiting, type Limits } from '../limits';
+import type { Organiser, OrganiserStore } from './store';
+
+// The console's session is a random token in an HttpOnly, SameSite=Strict cookie, kept only as
+// its SHA-256 (as the visitors' bearer tokens are). A cookie rides along with any request the
+// browser makes, so every change must also come from the server's own origin.
+
+export const COOKIE = 'tarvo_organiser';
+const SESSION_HOURS = 12;
+const TOUCH_EVERY_MS = 10 * 60_000;
+const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    organiser?: Organiser;
+    organiserToken?: string;
+  }
+  interface FastifyContextConfig {
+    /** The console route answers without a session (signing in). */
+    organiserPublic?: boolean;
+    /** The route stays open while the one-time password is still to be changed. */
+    beforePasswordChange?: boolean;
+  }
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function readCookie(request: FastifyRequest, name: string): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+/** Secure whenever the console is reached over HTTPS, directly or through the public origin. */
+function isHttps(request: FastifyRequest): boolean {
+  return request.protocol === 'https' || request.server.publicOrigin().startsWith('https:');
+}
+
+function setCookie(request: FastifyRequest, reply: FastifyReply, value: string, maxAgeSeconds: number): void {
+  const parts = [`${COOKIE}=${value}`, 'Path=/api/organiser', 'HttpOnly', 'SameSite=Strict', `Max-Age=${maxAgeSeconds}`];
+  if (isHttps(request)) parts.push('Secure');
+  reply.header('set-cookie', parts.join('; '));
+}
+
+/** Changes are refused unless the browser says they come from this server's own pages. */
+export const sameOriginOnly: onRequestHookHandler = async (request) => {
+  if (!UNSAFE.has(request.method)) return;
+  const origin = request.headers.origin;
+  if (!origin || origin !== request.server.publicOrigin()) {
+    throw new ApiError(403, 'This change must come from the organisers\' console of this server.');
+  }
+};
+
+export function createOrganiserSessions(store: OrganiserStore, now: () => Date, counters: Counters, limits: Limits) {
+  const ttlMs = SESSION_HOURS * 3600_000;
+  const cutoff = () => new Date(now().getTime() - ttlMs).toISOString();
+
+  /** Organisers' sign-ins count as the visitors' do: per address, per account there, per account. */
+  const signInKeys = (request: FastifyRequest, email: string): Counted[] => {
+    const client = clientKey(request.ip);
+    const account = email.trim().toLowerCase();
+    return [
+      { key: `address:${client}`, rule: limits.address },
+      { key: `organiser-login:${account}@${client}`, rule: limits.icAtAddress },
+      { key: `organiser-login:${account}`, rule: limits.ic },
+    ];
+  };
+
+  return {
+    async checkSignIn(request: FastifyRequest, reply: FastifyReply, email: string): Promise<void> {
+      refuseIfWaiting(reply, await counters.attempt(signInKeys(request, email)));
+    },
+    async signedIn(request: FastifyRequest, email: string): Promise<void> {
+      const [, atAddress, anywhere] = signInKeys(request, email);
+      await counters.clear(atAddress.key);
+      await counters.refund(anywhere);
+    },
+
+    async start(request: FastifyRequest, reply: FastifyReply, organiser: Organiser): Promise<void> {
+      const token = randomBytes(32).toString('base64url');
+      await store.pruneSessions(cutoff());
+      await store.createSession(hashToken(token), organiser.id, now().toISOString());
+      setCookie(request, reply, token, ttlMs / 1000);
+    },
+
+    async end(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+      if (request.organiserToken) await store.endSession(hashToken(request.organiserToken));
+      setCookie(request, reply, '', 0);
+    },
+
+    /** Ends the organiser's other sessions (after a password change). */
+    async endOthers(request: FastifyRequest): Promise<void> {
+      if (request.organiser && request.organiserToken) {
+        await store.endOtherSessions(request.organiser.id, hashToken(request.organiserToken));
+      }
+    },
+
+    /** Only the session cookie opens the console: a visitor's bearer token means nothing here. */
+    requireOrganiser: (async (request) => {
+      if (request.routeOptions.config.organiserPublic) return;
+      const token = readCookie(request, COOKIE);
+      if (!token || token.length > 100) throw new ApiError(401, 'Please sign in to the organisers\' console.');
+      const tokenHash = hashToken(token);
+      const found = await store.sessionAccount(tokenHash, cutoff());
+      if (!found) throw new ApiError(401, 'Please sign in to the organisers\' console.');
+      const at = now();
+      if (at.getTime() - Date.parse(found.last_used_at) >= TOUCH_EVERY_MS) await store.touchSession(tokenHash, at.toISOString());
+      const { last_used_at: _used, ...organiser } = found;
+      request.organiser = organiser;
+      request.organiserToken = token;
+      if (organiser.must_change && !request.routeOptions.config.beforePasswordChange) {
+        throw new ApiError(403, 'Please change your one-time password first.', { must_change: true });
+      }
+    }) as onRequestHookHandler,
+  };
+}
+
+export type OrganiserSessions = ReturnType<typeof createOrganiserSessions>;
+
+export function currentOrganiser(request: FastifyRequest): Organiser {
+  if (!request.organiser) throw new ApiError(401, 'Please sign in to the organisers\' console.');
+  return request.organiser;
+}

@@ -1,0 +1,508 @@
+import { randomBytes } from 'node:crypto';
+import type { Db, Queries } from '../db';
+import type {
+  AgendaInput,
+  AgendaRecord,
+  AuditEntry,
+  BonusInput,
+  BoothInput,
+  BoothRecord,
+  Draw,
+  EventInput,
+  EventRecord,
+  LiveCounts,
+  Notice,
+  Organiser,
+  Winner,
+} from './types';
+
+/** Rows of the export files. */
+export interface CheckInRow {
+  local_day: string;
+  check_in: string;
+  check_out: string | null;
+  closes_at: string;
+  user_id: number;
+  name: string;
+  ic_number: string;
+  mobile_number: string;
+}
+export interface CollectionRow {
+  local_day: string;
+  collected_at: string;
+  kind: 'scanned' | 'manual';
+  booth_number: string;
+  booth: string;
+  points_collected: number;
+  bonus_points: number;
+  is_correct_answer: number | null;
+  user_id: number;
+  name: string;
+  ic_number: string;
+}
+export interface RedemptionRow {
+  local_day: string;
+  redeemed_at: string;
+  points_redeemed: number;
+  staff_id: string;
+  staff_email: string;
+  user_id: number;
+  name: string;
+  ic_number: string;
+  mobile_number: string;
+}
+
+export type * from './types';
+
+// Every database access of the organisers' console, behind one async interface: the routes
+// never see SQL, so moving the console to another database means rewriting this file only.
+
+/** A fresh code for a QR sheet: 12 hexadecimal digits, as the demo data's. */
+const newCode = () => randomBytes(6).toString('hex').toUpperCase();
+
+const bool = (v: number) => v === 1;
+
+export function createOrganiserStore(db: Db) {
+  const toEvent = (row: any): EventRecord => ({
+    id: row.id,
+    name: row.name,
+    name_bm: row.name_bm,
+    short_name: row.short_name,
+    about: row.about,
+    about_bm: row.about_bm,
+    start_date: row.start_date,
+    end_date: row.end_date,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    location: row.location,
+    logo: row.logo,
+    is_booth: bool(row.is_booth),
+    is_schedule: bool(row.is_schedule),
+    code: row.code,
+  });
+
+  const bonusOf = async (q: Queries, id: number | null): Promise<BonusInput | null> => {
+    if (id === null) return null;
+    const row = await q.get<{ title: string; title_bm: string; bonus_points: number }>('SELECT * FROM bonus_questions WHERE id = ?', id);
+    if (!row) return null;
+    const options = await q.all<{ title: string; title_bm: string; is_correct: number }>(
+      'SELECT title, title_bm, is_correct FROM bonus_answers WHERE question_id = ? ORDER BY position, id',
+      id,
+    );
+    return {
+      title: row.title,
+      title_bm: row.title_bm,
+      bonus_points: row.bonus_points,
+      options: options.map((o) => ({ ...o, is_correct: bool(o.is_correct) })),
+    };
+  };
+
+  const toBooth = async (q: Queries, row: any, kind: 'scanned' | 'manual'): Promise<BoothRecord> => ({
+    id: row.id,
+    kind,
+    name: row.name,
+    name_bm: row.name_bm,
+    booth_number: row.booth_number,
+    points: row.points,
+    logo: row.logo,
+    description: row.description ?? '',
+    description_bm: row.description_bm ?? '',
+    bonus: kind === 'scanned' ? await bonusOf(q, row.bonus_question_id) : null,
+    code: kind === 'scanned' ? row.code : null,
+  });
+
+  const toAgenda = (row: any): AgendaRecord => ({
+    id: row.id,
+    title: row.title,
+    title_bm: row.title_bm,
+    description: row.description,
+    description_bm: row.description_bm,
+    dated: row.dated,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    location: row.location,
+    hosted_by: row.hosted_by,
+    points: row.points,
+    total_seat: row.total_seat,
+    code: row.code,
+  });
+
+  const boothTable = (kind: 'scanned' | 'manual') => (kind === 'scanned' ? 'booths' : 'manual_booths');
+  const eventParams = (input: EventInput) => ({ ...input, is_booth: input.is_booth ? 1 : 0, is_schedule: input.is_schedule ? 1 : 0 });
+
+  const boothRow = (q: Queries, eventId: number, kind: 'scanned' | 'manual', id: number) =>
+    q.get<any>(`SELECT * FROM ${boothTable(kind)} WHERE id = ? AND event_id = ?`, id, eventId);
+
+  const booth = async (q: Queries, eventId: number, kind: 'scanned' | 'manual', id: number): Promise<BoothRecord | undefined> => {
+    const row = await boothRow(q, eventId, kind, id);
+    return row ? toBooth(q, row, kind) : undefined;
+  };
+
+  const saveBonus = async (q: Queries, bonus: BonusInput | null): Promise<number | null> => {
+    if (!bonus) return null;
+    const id = (await q.value<number>(
+      'INSERT INTO bonus_questions (title, title_bm, bonus_points) VALUES (?, ?, ?) RETURNING id',
+      bonus.title,
+      bonus.title_bm,
+      bonus.bonus_points,
+    ))!;
+    for (const [i, o] of bonus.options.entries()) {
+      await q.run(
+        'INSERT INTO bonus_answers (question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?)',
+        id,
+        o.title,
+        o.title_bm,
+        o.is_correct ? 1 : 0,
+        i,
+      );
+    }
+    return id;
+  };
+
+  const withWinners = async (q: Queries, row: Omit<Draw, 'winners'>): Promise<Draw> => ({
+    ...row,
+    winners: await q.all<Winner>(
+      `SELECT w.position, w.user_id, u.name, u.ic_number, u.mobile_number FROM organiser_draw_winners w
+       JOIN users u ON u.id = w.user_id WHERE w.draw_id = ? ORDER BY w.position`,
+      row.id,
+    ),
+  });
+
+  return {
+    async accountByEmail(email: string): Promise<(Organiser & { password_hash: string }) | undefined> {
+      const row = await db.get<{ id: number; email: string; must_change: number; password_hash: string }>(
+        'SELECT id, email, must_change, password_hash FROM organisers WHERE email = ?',
+        email.trim().toLowerCase(),
+      );
+      return row && { ...row, must_change: bool(row.must_change) };
+    },
+    /** False when the e-mail address already has an account. */
+    async createAccount(email: string, passwordHash: string, at: string): Promise<boolean> {
+      const changed = await db.run(
+        'INSERT INTO organisers (email, password_hash, must_change, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (email) DO NOTHING',
+        email.trim().toLowerCase(),
+        passwordHash,
+        at,
+      );
+      return changed > 0;
+    },
+    async passwordOf(id: number): Promise<string | undefined> {
+      return db.value<string>('SELECT password_hash FROM organisers WHERE id = ?', id);
+    },
+    async setPassword(id: number, passwordHash: string, mustChange: boolean): Promise<void> {
+      await db.run('UPDATE organisers SET password_hash = ?, must_change = ? WHERE id = ?', passwordHash, mustChange ? 1 : 0, id);
+    },
+
+    async createSession(tokenHash: string, organiserId: number, at: string): Promise<void> {
+      await db.run(
+        'INSERT INTO organiser_sessions (token_hash, organiser_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+        tokenHash,
+        organiserId,
+        at,
+        at,
+      );
+    },
+    /** The account of a live session (used after `cutoff`), and when it was last used. */
+    async sessionAccount(tokenHash: string, cutoff: string): Promise<(Organiser & { last_used_at: string }) | undefined> {
+      const row = await db.get<{ id: number; email: string; must_change: number; last_used_at: string }>(
+        `SELECT o.id, o.email, o.must_change, s.last_used_at FROM organiser_sessions s JOIN organisers o ON o.id = s.organiser_id
+         WHERE s.token_hash = ? AND s.last_used_at > ?`,
+        tokenHash,
+        cutoff,
+      );
+      return row && { ...row, must_change: bool(row.must_change) };
+    },
+    async touchSession(tokenHash: string, at: string): Promise<void> {
+      await db.run('UPDATE organiser_sessions SET last_used_at = ? WHERE token_hash = ?', at, tokenHash);
+    },
+    async endSession(tokenHash: string): Promise<void> {
+      await db.run('DELETE FROM organiser_sessions WHERE token_hash = ?', tokenHash);
+    },
+    async endOtherSessions(organiserId: number, keepHash: string): Promise<void> {
+      await db.run('DELETE FROM organiser_sessions WHERE organiser_id = ? AND token_hash <> ?', organiserId, keepHash);
+    },
+    async pruneSessions(cutoff: string): Promise<void> {
+      await db.run('DELETE FROM organiser_sessions WHERE last_used_at <= ?', cutoff);
+    },
+
+    async record(who: Organiser, action: string, detail: string, at: string): Promise<void> {
+      await db.run(
+        'INSERT INTO organiser_audit (organiser_id, email, action, detail, created_at) VALUES (?, ?, ?, ?, ?)',
+        who.id,
+        who.email,
+        action,
+        detail,
+        at,
+      );
+    },
+    async auditLog(limit: number): Promise<AuditEntry[]> {
+      return db.all<AuditEntry>('SELECT id, email, action, detail, created_at FROM organiser_audit ORDER BY id DESC LIMIT ?', limit);
+    },
+
+    async events(): Promise<EventRecord[]> {
+      return (await db.all('SELECT * FROM events ORDER BY start_date DESC, id DESC')).map(toEvent);
+    },
+    async event(id: number): Promise<EventRecord | undefined> {
+      const row = await db.get('SELECT * FROM events WHERE id = ?', id);
+      return row ? toEvent(row) : undefined;
+    },
+    async createEvent(input: EventInput, at: string): Promise<EventRecord> {
+      const row = await db.get(
+        `INSERT INTO events (name, name_bm, short_name, about, about_bm, start_date, end_date, start_time, end_time, logo,
+                             location, code, is_booth, is_schedule, created_at, updated_at)
+         VALUES (@name, @name_bm, @short_name, @about, @about_bm, @start_date, @end_date, @start_time, @end_time, @logo,
+                 @location, @code, @is_booth, @is_schedule, @at, @at)
+         RETURNING *`,
+        { ...eventParams(input), code: newCode(), at },
+      );
+      return toEvent(row);
+    },
+    async updateEvent(id: number, input: EventInput, at: string): Promise<EventRecord | undefined> {
+      // Editing an event ends its demo dating: the organiser's dates stand.
+      const row = await db.get(
+        `UPDATE events SET name = @name, name_bm = @name_bm, short_name = @short_name, about = @about, about_bm = @about_bm,
+           start_date = @start_date, end_date = @end_date, start_time = @start_time, end_time = @end_time, logo = @logo,
+           location = @location, is_booth = @is_booth, is_schedule = @is_schedule,
+           demo_start_offset = NULL, demo_end_offset = NULL, updated_at = @at
+         WHERE id = @id RETURNING *`,
+        { ...eventParams(input), id, at },
+      );
+      return row ? toEvent(row) : undefined;
+    },
+    async deleteEvent(id: number): Promise<boolean> {
+      return (await db.run('DELETE FROM events WHERE id = ?', id)) > 0;
+    },
+
+    async booths(eventId: number): Promise<BoothRecord[]> {
+      const scanned = await db.all('SELECT * FROM booths WHERE event_id = ? ORDER BY booth_number, id', eventId);
+      const manual = await db.all('SELECT * FROM manual_booths WHERE event_id = ? ORDER BY booth_number, id', eventId);
+      return [
+        ...(await Promise.all(scanned.map((r) => toBooth(db, r, 'scanned')))),
+        ...(await Promise.all(manual.map((r) => toBooth(db, r, 'manual')))),
+      ];
+    },
+    async booth(eventId: number, kind: 'scanned' | 'manual', id: number): Promise<BoothRecord | undefined> {
+      return booth(db, eventId, kind, id);
+    },
+    async createBooth(eventId: number, input: BoothInput, at: string): Promise<BoothRecord> {
+      return db.transaction(async (tx) => {
+        const base = { ...input, event_id: eventId, at };
+        if (input.kind === 'manual') {
+          const id = await tx.value<number>(
+            `INSERT INTO manual_booths (event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
+             VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @points, @at, @at) RETURNING id`,
+            base,
+          );
+          return (await booth(tx, eventId, 'manual', id!))!;
+        }
+        const id = await tx.value<number>(
+          `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
+                               bonus_question_id, created_at, updated_at)
+           VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @description, @description_bm, @points, @code,
+                   @bonus_id, @at, @at) RETURNING id`,
+          { ...base, code: newCode(), bonus_id: await saveBonus(tx, input.bonus) },
+        );
+        return (await booth(tx, eventId, 'scanned', id!))!;
+      });
+    },
+    async updateBooth(eventId: number, id: number, input: BoothInput, at: string): Promise<BoothRecord | undefined> {
+      return db.transaction(async (tx) => {
+        const row = await boothRow(tx, eventId, input.kind, id);
+        if (!row) return undefined;
+        if (input.kind === 'manual') {
+          await tx.run(
+            `UPDATE manual_booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo,
+               small_logo = @logo, points = @points, updated_at = @at
+             WHERE id = @id`,
+            { ...input, id, at },
+          );
+          return booth(tx, eventId, 'manual', id);
+        }
+        // A bonus question is replaced whole: visitors' earlier answers keep their own copy of the points.
+        const bonusId = await saveBonus(tx, input.bonus);
+        await tx.run(
+          `UPDATE booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo, small_logo = @logo,
+             description = @description, description_bm = @description_bm, points = @points, bonus_question_id = @bonus_id,
+             updated_at = @at
+           WHERE id = @id`,
+          { ...input, id, at, bonus_id: bonusId },
+        );
+        if (row.bonus_question_id !== null) await tx.run('DELETE FROM bonus_questions WHERE id = ?', row.bonus_question_id);
+        return booth(tx, eventId, 'scanned', id);
+      });
+    },
+    async deleteBooth(eventId: number, kind: 'scanned' | 'manual', id: number): Promise<BoothRecord | undefined> {
+      return db.transaction(async (tx) => {
+        const row = await boothRow(tx, eventId, kind, id);
+        if (!row) return undefined;
+        const found = await toBooth(tx, row, kind);
+        await tx.run(`DELETE FROM ${boothTable(kind)} WHERE id = ?`, id);
+        if (kind === 'scanned' && row.bonus_question_id !== null) await tx.run('DELETE FROM bonus_questions WHERE id = ?', row.bonus_question_id);
+        return found;
+      });
+    },
+
+    async agenda(eventId: number): Promise<AgendaRecord[]> {
+      return (await db.all('SELECT * FROM schedules WHERE event_id = ? ORDER BY dated, start_time, id', eventId)).map(toAgenda);
+    },
+    async createAgendaItem(eventId: number, input: AgendaInput, at: string): Promise<AgendaRecord> {
+      const row = await db.get(
+        `INSERT INTO schedules (event_id, title, title_bm, description, description_bm, dated, start_time, end_time, location,
+                                hosted_by, points, total_seat, code, created_at, updated_at)
+         VALUES (@event_id, @title, @title_bm, @description, @description_bm, @dated, @start_time, @end_time, @location,
+                 @hosted_by, @points, @total_seat, @code, @at, @at)
+         RETURNING *`,
+        { ...input, event_id: eventId, code: newCode(), at },
+      );
+      return toAgenda(row);
+    },
+    async updateAgendaItem(eventId: number, id: number, input: AgendaInput, at: string): Promise<AgendaRecord | undefined> {
+      const row = await db.get(
+        `UPDATE schedules SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
+           dated = @dated, start_time = @start_time, end_time = @end_time, location = @location, hosted_by = @hosted_by,
+           points = @points, total_seat = @total_seat, demo_day_offset = NULL, demo_start_min = NULL, demo_end_min = NULL,
+           updated_at = @at
+         WHERE id = @id AND event_id = @event_id RETURNING *`,
+        { ...input, id, event_id: eventId, at },
+      );
+      return row ? toAgenda(row) : undefined;
+    },
+    async deleteAgendaItem(eventId: number, id: number): Promise<AgendaRecord | undefined> {
+      const row = await db.get('DELETE FROM schedules WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+      return row ? toAgenda(row) : undefined;
+    },
+
+    /** Today's figures of one event; `day` is the event zone's calendar day of `at`. */
+    async live(eventId: number, day: string, at: string): Promise<LiveCounts> {
+      type Visits = { id: number; name: string; booth_number: string; visits: number };
+      const visits = (table: string, collections: string) =>
+        db.all<Visits>(
+          `SELECT b.id, b.name, b.booth_number, count(c.id) AS visits FROM ${table} b
+           LEFT JOIN ${collections} c ON c.booth_id = b.id AND c.local_day = ?
+           WHERE b.event_id = ? GROUP BY b.id`,
+          day,
+          eventId,
+        );
+      const booths = [
+        ...(await visits('booths', 'booth_collections')).map((b) => ({ ...b, kind: 'scanned' as const })),
+        ...(await visits('manual_booths', 'manual_booth_collections')).map((b) => ({ ...b, kind: 'manual' as const })),
+      ].sort((a, b) => b.visits - a.visits || a.booth_number.localeCompare(b.booth_number, undefined, { numeric: true }));
+      return {
+        day,
+        checked_in: (await db.value<number>('SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND local_day = ?', eventId, day))!,
+        in_hall: (await db.value<number>(
+          'SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND check_out IS NULL AND closes_at > ?',
+          eventId,
+          at,
+        ))!,
+        booths,
+        agenda: await db.all<LiveCounts['agenda'][number]>(
+          `SELECT s.id, s.title, s.dated, s.start_time, s.total_seat, count(c.id) AS taken FROM schedules s
+           LEFT JOIN schedule_checkins c ON c.schedule_id = s.id
+           WHERE s.event_id = ? GROUP BY s.id ORDER BY s.dated, s.start_time, s.id`,
+          eventId,
+        ),
+        redemptions: (await db.value<number>('SELECT count(*) FROM point_redemptions WHERE local_day = ?', day))!,
+      };
+    },
+
+    /** The rows of an export file, oldest first. */
+    async checkIns(eventId: number): Promise<CheckInRow[]> {
+      return db.all<CheckInRow>(
+        `SELECT v.local_day, v.check_in, v.check_out, v.closes_at, u.id AS user_id, u.name, u.ic_number, u.mobile_number
+         FROM visits v JOIN users u ON u.id = v.user_id WHERE v.event_id = ? ORDER BY v.check_in, v.id`,
+        eventId,
+      );
+    },
+    async collections(eventId: number): Promise<CollectionRow[]> {
+      return db.all<CollectionRow>(
+        `SELECT c.local_day, c.collected_at, 'scanned' AS kind, b.booth_number, b.name AS booth, c.points_collected,
+                c.bonus_points, c.is_correct_answer, u.id AS user_id, u.name, u.ic_number
+         FROM booth_collections c JOIN booths b ON b.id = c.booth_id JOIN users u ON u.id = c.user_id WHERE b.event_id = @event
+         UNION ALL
+         SELECT c.local_day, c.collected_at, 'manual' AS kind, b.booth_number, b.name AS booth, c.points_collected,
+                0 AS bonus_points, NULL AS is_correct_answer, u.id AS user_id, u.name, u.ic_number
+         FROM manual_booth_collections c JOIN manual_booths b ON b.id = c.booth_id JOIN users u ON u.id = c.user_id WHERE b.event_id = @event
+         ORDER BY collected_at`,
+        { event: eventId },
+      );
+    },
+    async redemptions(): Promise<RedemptionRow[]> {
+      return db.all<RedemptionRow>(
+        `SELECT r.local_day, r.redeemed_at, r.points_redeemed, r.staff_id, r.staff_email, u.id AS user_id, u.name, u.ic_number, u.mobile_number
+         FROM point_redemptions r JOIN users u ON u.id = r.user_id ORDER BY r.redeemed_at, r.id`,
+      );
+    },
+
+    async redeemers(day: string): Promise<number[]> {
+      return db.column<number>('SELECT user_id FROM point_redemptions WHERE local_day = ? ORDER BY id', day);
+    },
+    async saveDraw(day: string, email: string, userIds: number[], at: string): Promise<Draw> {
+      return db.transaction(async (tx) => {
+        const row = (await tx.get<Omit<Draw, 'winners'>>(
+          'INSERT INTO organiser_draws (local_day, email, created_at) VALUES (?, ?, ?) RETURNING id, local_day, email, created_at',
+          day,
+          email,
+          at,
+        ))!;
+        for (const [i, user] of userIds.entries()) {
+          await tx.run('INSERT INTO organiser_draw_winners (draw_id, position, user_id) VALUES (?, ?, ?)', row.id, i + 1, user);
+        }
+        return withWinners(tx, row);
+      });
+    },
+    async draws(day: string): Promise<Draw[]> {
+      const rows = await db.all<Omit<Draw, 'winners'>>(
+        'SELECT id, local_day, email, created_at FROM organiser_draws WHERE local_day = ? ORDER BY id',
+        day,
+      );
+      return Promise.all(rows.map((row) => withWinners(db, row)));
+    },
+    async draw(id: number): Promise<Draw | undefined> {
+      const row = await db.get<Omit<Draw, 'winners'>>('SELECT id, local_day, email, created_at FROM organiser_draws WHERE id = ?', id);
+      return row && withWinners(db, row);
+    },
+
+    async visitorByIc(ic: string): Promise<number | undefined> {
+      return db.value<number>('SELECT id FROM users WHERE ic_number = ?', ic);
+    },
+    async visitorCount(): Promise<number> {
+      return (await db.value<number>('SELECT count(*) FROM users'))!;
+    },
+    async checkedInOn(day: string): Promise<number[]> {
+      return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE local_day = ? ORDER BY user_id', day);
+    },
+    /** Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in the same order. */
+    async deliverToInboxes(userIds: number[] | null, title: string, message: string, at: string): Promise<number[]> {
+      return db.transaction(async (tx) => {
+        const ids: number[] = [];
+        for (const user of userIds ?? [null]) {
+          ids.push(
+            (await tx.value<number>(
+              'INSERT INTO app_notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+              user,
+              title,
+              message,
+              at,
+            ))!,
+          );
+        }
+        return ids;
+      });
+    },
+    async saveNotice(notice: Omit<Notice, 'id'>): Promise<Notice> {
+      const id = await db.value<number>(
+        `INSERT INTO organiser_notices (title, title_bm, message, message_bm, audience, user_id, recipients, delivered, email, created_at)
+         VALUES (@title, @title_bm, @message, @message_bm, @audience, @user_id, @recipients, @delivered, @email, @created_at)
+         RETURNING id`,
+        notice,
+      );
+      return { ...notice, id: id! };
+    },
+    async notices(limit: number): Promise<Notice[]> {
+      return db.all<Notice>('SELECT * FROM organiser_notices ORDER BY id DESC LIMIT ?', limit);
+    },
+  };
+}
+
+export type OrganiserStore = ReturnType<typeof createOrganiserStore>;

@@ -1,0 +1,125 @@
+// The records of the organisers' console, as its API sends them and the console reads them
+// (the console imports these types only, never code from the server).
+
+export interface Organiser {
+  id: number;
+  email: string;
+  must_change: boolean;
+}
+
+export interface AuditEntry {
+  id: number;
+  email: string;
+  action: string;
+  detail: string;
+  created_at: string;
+}
+
+export interface EventInput {
+  name: string;
+  name_bm: string;
+  short_name: string;
+  about: string;
+  about_bm: string;
+  start_date: string;
+  end_date: string;
+  start_time: string;
+  end_time: string;
+  location: string;
+  logo: string | null;
+  is_booth: boolean;
+  is_schedule: boolean;
+}
+
+export interface EventRecord extends EventInput {
+  id: number;
+  code: string;
+}
+
+export interface BonusInput {
+  title: string;
+  title_bm: string;
+  bonus_points: number;
+  options: { title: string; title_bm: string; is_correct: boolean }[];
+}
+
+export interface BoothInput {
+  kind: 'scanned' | 'manual';
+  name: string;
+  name_bm: string;
+  booth_number: string;
+  points: number;
+  logo: string | null;
+  description: string;
+  description_bm: string;
+  bonus: BonusInput | null;
+}
+
+export interface BoothRecord extends BoothInput {
+  id: number;
+  /** Null for a manual booth: visitors tick it in a list. */
+  code: string | null;
+}
+
+export interface AgendaInput {
+  title: string;
+  title_bm: string;
+  description: string;
+  description_bm: string;
+  dated: string;
+  start_time: string;
+  end_time: string;
+  location: string;
+  hosted_by: string;
+  points: number;
+  total_seat: number | null;
+}
+
+export interface AgendaRecord extends AgendaInput {
+  id: number;
+  code: string;
+}
+
+export interface LiveCounts {
+  day: string;
+  checked_in: number;
+  in_hall: number;
+  booths: { id: number; kind: 'scanned' | 'manual'; name: string; booth_number: string; visits: number }[];
+  agenda: { id: number; title: string; dated: string; start_time: string; total_seat: number | null; taken: number }[];
+  redemptions: number;
+}
+
+export interface Winner {
+  position: number;
+  user_id: number;
+  name: string;
+  ic_number: string;
+  mobile_number: string;
+}
+
+export interface Draw {
+  id: number;
+  local_day: string;
+  email: string;
+  created_at: string;
+  winners: Winner[];
+}
+
+export type Audience = 'everyone' | 'checked-in' | 'one';
+
+export interface NoticeInput {
+  title: string;
+  title_bm: string;
+  message: string;
+  message_bm: string;
+  audience: Audience;
+}
+
+export interface Notice extends NoticeInput {
+  id: number;
+  user_id: number | null;
+  recipients: number;
+  delivered: number;
+  email: string;
+  created_at: string;
+}

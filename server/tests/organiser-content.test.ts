@@ -1,0 +1,239 @@
+import { describe, expect, it, vi } from 'vitest';
+import { signUp, startServer, T0, type TestServer } from './helpers';
+import { EVENT, ready } from './organiser-helpers';
+
+// Every sign-in runs scrypt, which a machine busy with the other suites slows down many times over.
+vi.setConfig({ testTimeout: 30_000 });
+
+const BOOTH = {
+  kind: 'scanned',
+  name: 'Paper Lanterns',
+  name_bm: 'Tanglung Kertas',
+  booth_number: 'L1',
+  points: 15,
+  logo: null,
+  description: '',
+  description_bm: '',
+  bonus: null,
+};
+
+const BONUS = {
+  title: 'What holds a lantern up?',
+  title_bm: 'Apakah yang memegang tanglung?',
+  bonus_points: 5,
+  options: [
+    { title: 'A pole', title_bm: 'Sebatang kayu', is_correct: true },
+    { title: 'A cloud', title_bm: 'Awan', is_correct: false },
+  ],
+};
+
+const AGENDA = {
+  title: 'Lantern Parade',
+  title_bm: 'Perarakan Tanglung',
+  description: '',
+  description_bm: '',
+  dated: '2026-03-10',
+  start_time: '09:00',
+  end_time: '11:00',
+  location: 'Main Stage',
+  hosted_by: 'Tarvonia',
+  points: 10,
+  total_seat: 2,
+};
+
+async function withEvent(s: TestServer) {
+  const c = await ready(s);
+  const { event } = (await c.send('POST', '/api/organiser/events', EVENT)).json;
+  return { c, event, base: `/api/organiser/events/${event.id}` };
+}
+
+describe('event content', () => {
+  it.each([
+    ['events', 'a date written another way', { ...EVENT, start_date: '10/03/2026' }, 'start_date'],
+    ['events', 'a blank Malay name', { ...EVENT, name_bm: '  ' }, 'name_bm'],
+    ['events', 'a closing before the opening', { ...EVENT, end_time: '08:00' }, 'end_time'],
+    ['events', 'an unknown field', { ...EVENT, colour: 'red' }, 'colour'],
+    ['booths', 'negative points', { ...BOOTH, points: -1 }, 'points'],
+    ['booths', 'a third way to collect', { ...BOOTH, kind: 'waved' }, 'kind'],
+    ['booths', 'a question with one option', { ...BOOTH, bonus: { ...BONUS, options: BONUS.options.slice(0, 1) } }, 'bonus'],
+    ['booths', 'a question with two right answers', { ...BOOTH, bonus: { ...BONUS, options: BONUS.options.map((o) => ({ ...o, is_correct: true })) } }, 'bonus'],
+    ['booths', 'a logo that is no address', { ...BOOTH, logo: 'javascript:alert(1)' }, 'logo'],
+    ['agenda', 'no seats at all', { ...AGENDA, total_seat: 0 }, 'total_seat'],
+    ['agenda', 'an end before the start', { ...AGENDA, end_time: '08:30' }, 'end_time'],
+  ])('refuses %s with %s', async (what, _case, body, field) => {
+    const s = await startServer();
+    const { c, base } = await withEvent(s);
+    const url = what === 'events' ? '/api/organiser/events' : `${base}/${what}`;
+    const res = await c.send('POST', url, body);
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.json.data)).toContain(field);
+  });
+
+  it('is what visitors check in to and collect, bonus question and seats included', async () => {
+    const s = await startServer();
+    const { c, event, base } = await withEvent(s);
+    const { booth } = (await c.send('POST', `${base}/booths`, { ...BOOTH, bonus: BONUS })).json;
+    expect(booth.code).toMatch(/^[0-9A-F]{12}$/);
+    const manual = (await c.send('POST', `${base}/booths`, { ...BOOTH, kind: 'manual', booth_number: 'M1', name: 'Tick Me' })).json.booth;
+    expect(manual.code).toBeNull();
+    const { item } = (await c.send('POST', `${base}/agenda`, AGENDA)).json;
+
+    const visitor = await signUp(s, '900101145678');
+    expect((await s.get(`/api/user/event-checkin/${event.code}`, visitor)).status).toBe(200);
+    const scan = await s.get(`/api/user/booth-point-collection/${booth.code}`, visitor);
+    expect(scan.json.booth).toMatchObject({ name: 'Paper Lanterns', name_bm: 'Tanglung Kertas', points: 15, has_bonus_question: 1 });
+    expect(scan.json.bonus_question.title).toBe(BONUS.title);
+    const seat = await s.post(`/api/user/schedule-checkin/${item.code}`, visitor, { event_id: event.id });
+    expect(seat.status, JSON.stringify(seat.json)).toBe(200);
+
+    const { live } = (await c.send('GET', `${base}/live`)).json;
+    expect(live).toMatchObject({ day: '2026-03-10', checked_in: 1, in_hall: 1, redemptions: 0 });
+    expect(live.booths.map((b: { booth_number: string; visits: number }) => [b.booth_number, b.visits])).toEqual([
+      ['L1', 1],
+      ['M1', 0],
+    ]);
+    expect(live.agenda).toEqual([expect.objectContaining({ title: 'Lantern Parade', total_seat: 2, taken: 1 })]);
+
+    const file = async (url: string) => String((await c.send('GET', url)).json).trim().split('\r\n');
+    const checkIns = await file(`${base}/csv/check-ins`);
+    expect(checkIns[0]).toBe('"day","checked in","checked out","visitor id","name","MyKad number","mobile number"');
+    expect(checkIns.slice(1)).toEqual([expect.stringMatching(/^"2026-03-10","2026-03-10T02:00:00.000Z","",.*"900101145678"/)]);
+    const visits = await file(`${base}/csv/booth-visits`);
+    expect(visits.slice(1)).toEqual([expect.stringMatching(/^"2026-03-10",".*","L1","Paper Lanterns","scan","15","0","",/)]);
+    expect((await c.send('GET', `${base}/csv/quizzes`)).status).toBe(404);
+
+    // A changed bonus question replaces the old one whole.
+    const changed = await c.send('PUT', `${base}/booths/scanned/${booth.id}`, { ...BOOTH, bonus: { ...BONUS, title: 'Why lanterns?' } });
+    expect(changed.json.booth.bonus.title).toBe('Why lanterns?');
+    expect(await s.app.db.value('SELECT count(*) FROM bonus_questions WHERE title = ?', BONUS.title)).toBe(0);
+    expect((await c.send('PUT', `${base}/booths/scanned/${booth.id}`, { ...BOOTH, kind: 'manual' })).status).toBe(422);
+    expect((await c.send('DELETE', `${base}/booths/manual/${booth.id}`)).status).toBe(404);
+    expect((await c.send('DELETE', `${base}/booths/scanned/${booth.id}`)).status).toBe(200);
+    expect((await c.send('GET', base)).json.booths.map((b: { name: string }) => b.name)).toEqual(['Tick Me']);
+  });
+
+  it('draws QR images of the codes', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const res = await c.send('GET', '/api/organiser/qr?text=ABC123');
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    expect(res.json).toMatch(/^<svg [^>]*viewBox/);
+  });
+});
+
+describe('the lucky draw', () => {
+  let visitors = 0;
+  async function redemptions(s: TestServer, names: string[], day = '2026-03-10') {
+    const ids: number[] = [];
+    for (const name of names) {
+      await signUp(s, `80010114${String(++visitors).padStart(4, '0')}`);
+      const id = (await s.app.db.value<number>('SELECT max(id) FROM users'))!;
+      await s.app.db.run('UPDATE users SET name = ? WHERE id = ?', name, id);
+      await s.app.db.run(
+        `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 100, 'S1', 's@x.org', ?)`,
+        id,
+        day,
+        T0.toISOString(),
+      );
+      ids.push(id);
+    }
+    return ids;
+  }
+
+  it('picks distinct winners among the day\'s redemptions, keeps every draw, and exports each', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const today = await redemptions(s, ['Aina', 'Badrul', '=HYPERLINK("x")']);
+    await redemptions(s, ['Yesterday Only'], '2026-03-09');
+
+    const first = (await c.send('POST', '/api/organiser/draws', { winners: 2 })).json;
+    expect(first.pool).toBe(3);
+    const winners = first.draw.winners.map((w: { user_id: number }) => w.user_id);
+    expect(new Set(winners).size).toBe(2);
+    expect(today).toEqual(expect.arrayContaining(winners));
+
+    const second = (await c.send('POST', '/api/organiser/draws', { winners: 10 })).json;
+    expect(second.draw.winners).toHaveLength(3);
+    const { draws } = (await c.send('GET', '/api/organiser/draws')).json;
+    expect(draws.map((d: { id: number }) => d.id)).toEqual([first.draw.id, second.draw.id]);
+    expect(draws[0].winners).toEqual(first.draw.winners);
+
+    const audit = (await c.send('GET', '/api/organiser/audit')).json.entries.filter((e: { action: string }) => e.action === 'drew the lucky draw');
+    expect(audit).toHaveLength(2);
+    expect(audit[1].detail).toContain(`Draw #${first.draw.id} of 2026-03-10: 2 of 3 redemptions`);
+
+    const csv = await c.send('GET', `/api/organiser/draws/${second.draw.id}/csv`);
+    expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
+    const lines = String(csv.json).trim().split('\r\n');
+    expect(lines[0]).toBe('"position","visitor id","name","MyKad number","mobile number","drawn at","drawn by"');
+    expect(lines).toHaveLength(4);
+    // A name that a spreadsheet would run as a formula is written as text.
+    expect(csv.json).toContain(`"'=HYPERLINK(""x"")"`);
+    expect(csv.json).not.toContain('Yesterday Only');
+    // Every redemption, of any day, goes into its own file.
+    const all = String((await c.send('GET', '/api/organiser/redemptions/csv')).json).trim().split('\r\n');
+    expect(all).toHaveLength(1 + 4 + Number(await s.app.db.value("SELECT count(*) FROM point_redemptions WHERE staff_id <> 'S1'")));
+    expect(all.join('\n')).toContain('"Yesterday Only"');
+  });
+
+  it('says so when nobody has redeemed today', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const res = await c.send('POST', '/api/organiser/draws', { winners: 1 });
+    expect(res.json).toMatchObject({ status: 422, message: 'Nobody has redeemed points today: there is no one to draw.' });
+  });
+});
+
+describe('notifications', () => {
+  const NOTICE = {
+    title: 'Parade at five',
+    title_bm: 'Perarakan pukul lima',
+    message: 'Meet at the main stage.',
+    message_bm: 'Berkumpul di pentas utama.',
+  };
+  const inbox = async (s: TestServer, token: string) =>
+    ((await s.get('/api/user/get-app-notifications', token)).json.app_notifications ?? []).map((n: { title: string }) => n.title);
+
+  it('reach everyone, those checked in today, or one visitor, in both languages, with a history', async () => {
+    const s = await startServer();
+    const { c, event } = await withEvent(s);
+    const inside = await signUp(s, '700101145678');
+    const outside = await signUp(s, '700101145679');
+    expect((await s.get(`/api/user/event-checkin/${event.code}`, inside)).status).toBe(200);
+
+    const all = await c.send('POST', '/api/organiser/notices', { ...NOTICE, audience: 'everyone' });
+    expect(all.status).toBe(200);
+    await c.send('POST', '/api/organiser/notices', { ...NOTICE, title: 'Inside only', audience: 'checked-in' });
+    await c.send('POST', '/api/organiser/notices', { ...NOTICE, title: 'Just you', audience: 'one', ic_number: '700101145679' });
+
+    expect(await inbox(s, inside)).toEqual(['Inside only / Perarakan pukul lima', 'Parade at five / Perarakan pukul lima']);
+    expect(await inbox(s, outside)).toEqual(['Just you / Perarakan pukul lima', 'Parade at five / Perarakan pukul lima']);
+    const message = (await s.get('/api/user/get-app-notifications', outside)).json.app_notifications[0].message;
+    expect(message).toBe('Meet at the main stage.\n\nBerkumpul di pentas utama.');
+
+    const { notices } = (await c.send('GET', '/api/organiser/notices')).json;
+    const visitors = await s.app.db.value('SELECT count(*) FROM users');
+    expect(notices.map((n: { audience: string; recipients: number }) => [n.audience, n.recipients])).toEqual([
+      ['one', 1],
+      ['checked-in', 1],
+      ['everyone', visitors],
+    ]);
+    expect(notices[0]).toMatchObject({ title_bm: 'Perarakan pukul lima', delivered: 0, email: 'lead@organisers.example' });
+    const audit = (await c.send('GET', '/api/organiser/audit')).json.entries[0];
+    expect(audit).toMatchObject({ action: 'sent a notification', detail: '"Just you" to one visitor' });
+  });
+
+  it.each([
+    ['an unknown MyKad number', { audience: 'one', ic_number: '111' }, 'ic_number'],
+    ['one visitor without a MyKad number', { audience: 'one' }, 'ic_number'],
+    ['nobody checked in', { audience: 'checked-in' }, 'audience'],
+    ['a blank Malay message', { audience: 'everyone', message_bm: ' ' }, 'message_bm'],
+  ])('are refused for %s', async (_case, change, field) => {
+    const s = await startServer();
+    const c = await ready(s);
+    const res = await c.send('POST', '/api/organiser/notices', { ...NOTICE, ...change });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.json.data)).toEqual([field]);
+    expect((await c.send('GET', '/api/organiser/notices')).json.notices).toEqual([]);
+  });
+});
