@@ -65,27 +65,40 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
       const userId = request.user.id;
       const id = `${userId}\u0000${key}`;
       const fingerprint = fingerprintOf(request);
-      for (;;) {
-        const at = now().getTime();
-        await prune.run(at - KEEP_MS);
-        if ((await claim.run(userId, key, fingerprint, at)) === 1) break;
-        const kept = await find.get<KeptRow>(userId, key);
-        if (!kept) continue;
-        if (kept.fingerprint !== fingerprint) {
-          return reply.code(422).send({ status: 422, message: 'This Idempotency-Key was used for another request.' });
-        }
-        if (kept.body !== null) return replay(reply, kept);
-        const running = inFlight.get(id);
-        if (running) {
-          await running.done;
-          continue;
-        }
-        if ((await takeOver.run(at, userId, key, at - STALE_PENDING_MS)) === 1) break;
-        return reply.code(409).send({ status: 409, message: 'This request is still being answered. Please try again shortly.' });
-      }
+      // One request of a key at a time in this process, taken before any database call: the
+      // others wait here and then find the kept answer.
+      while (inFlight.has(id)) await inFlight.get(id)!.done;
       let finish!: () => void;
       const done = new Promise<void>((resolve) => (finish = resolve));
       inFlight.set(id, { done, finish });
+      const leave = () => {
+        finish();
+        if (inFlight.get(id)?.done === done) inFlight.delete(id);
+      };
+      try {
+        for (;;) {
+          const at = now().getTime();
+          await prune.run(at - KEEP_MS);
+          if ((await claim.run(userId, key, fingerprint, at)) === 1) break;
+          const kept = await find.get<KeptRow>(userId, key);
+          if (!kept) continue;
+          if (kept.fingerprint !== fingerprint) {
+            leave();
+            return reply.code(422).send({ status: 422, message: 'This Idempotency-Key was used for another request.' });
+          }
+          if (kept.body !== null) {
+            leave();
+            return replay(reply, kept);
+          }
+          if ((await takeOver.run(at, userId, key, at - STALE_PENDING_MS)) === 1) break;
+          // Another process is answering it.
+          leave();
+          return reply.code(409).send({ status: 409, message: 'This request is still being answered. Please try again shortly.' });
+        }
+      } catch (error) {
+        leave();
+        throw error;
+      }
       request.idempotency = { userId, key };
       if (visit) {
         const nowIso = now().toISOString();
