@@ -171,7 +171,10 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
     const answers = new Map<string, number>();
     const count = (kind: string, status: number) => answers.set(`${kind} ${status}`, (answers.get(`${kind} ${status}`) ?? 0) + 1);
     let next = 0;
-    const result = await autocannon({
+    // Each step's own latencies: a client's answers come in the order of its steps.
+    const steps = new Map<object, number>();
+    const timings = new Map<Kind, number[]>();
+    const run = autocannon({
       url: origin,
       connections: visitors,
       maxConnectionRequests: sequence.length,
@@ -193,6 +196,15 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
         );
       },
     });
+    run.on('response', (client: object, _status: number, _bytes: number, ms: number) => {
+      const i = steps.get(client) ?? 0;
+      steps.set(client, i + 1);
+      const kind = sequence[i % sequence.length].kind;
+      if (!timings.has(kind)) timings.set(kind, []);
+      timings.get(kind)!.push(ms);
+    });
+    const result = await run;
+    const byKind = Object.fromEntries([...timings].map(([kind, ms]) => [kind, percentiles(ms)]));
 
     const checks = await verify(db, crowd, answers);
     const rate = steady ? await steadyRate(origin, crowd) : undefined;
@@ -208,6 +220,7 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
       timeouts: result.timeouts,
       non2xx: result.non2xx,
       loginMs,
+      latencyByStepMs: byKind,
       answers: Object.fromEntries([...answers].sort()),
       checks,
       steady: rate,
@@ -217,6 +230,7 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
         `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${workers} process${workers > 1 ? 'es' : ''}: ${visitors} visitors, one connection each, ${figures.requests} requests in ${figures.durationSeconds} s (logins before: ${loginMs} ms)`,
         `throughput ${figures.throughputPerSecond} requests/s; latency p50 ${figures.latencyMs.p50} ms, p90 ${figures.latencyMs.p90} ms, p99 ${figures.latencyMs.p99} ms, max ${figures.latencyMs.max} ms`,
         `connection errors ${result.errors}, timeouts ${result.timeouts}`,
+        `by step (p50/p99/max ms): ${Object.entries(byKind).map(([k, p]) => `${k} ${p.p50}/${p.p99}/${p.max}`).join(', ')}`,
         `answers: ${[...answers].sort().map(([k, n]) => `${k}: ${n}`).join(', ')}`,
         ...checks.map((c) => `${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`),
         ...(rate ? [`steady load: ${rate.held} requests/s held with p99 under 100 ms (${rate.steps.map((s) => `${s.rate}/s → p99 ${s.p99} ms`).join(', ')})`] : []),
@@ -318,6 +332,12 @@ async function logIn(origin: string, crowd: Visitor[]): Promise<void> {
     }
   };
   await Promise.all(Array.from({ length: 50 }, worker));
+}
+
+function percentiles(ms: number[]) {
+  const sorted = [...ms].sort((a, b) => a - b);
+  const at = (q: number) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]);
+  return { p50: at(0.5), p99: at(0.99), max: Math.round(sorted[sorted.length - 1]) };
 }
 
 interface Check {

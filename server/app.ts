@@ -35,6 +35,7 @@ import { registerSurveyRoutes } from './routes/surveys';
 import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
 import { registerAppFiles, registerCompression } from './static';
 import { TIMEOUTS, type Timeouts } from './timeouts';
+import { createTurns, turnTakingServer, type TurnOptions } from './turns';
 import { eventZone, isTimeZone, localDay } from './time';
 
 export interface ServerOptions {
@@ -69,6 +70,8 @@ export interface ServerOptions {
   pictureQueue?: { running: number; waiting: number };
   /** Time limits for slow clients and the connection cap. */
   timeouts?: Partial<Timeouts>;
+  /** How requests share the event loop's turns under load. */
+  turns?: TurnOptions;
   /**
    * The reverse proxies in front (TRUST_PROXY): their addresses or networks, or how many there
    * are. The client address is the right-most X-Forwarded-For entry that is not one of them;
@@ -111,19 +114,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const times = { ...TIMEOUTS, ...options.timeouts };
 
   const serverOptions: FastifyHttpOptions<Server> = {
+    serverFactory: (handler) => {
+      const server = turnTakingServer(
+        { headersTimeout: times.headersMs, connectionsCheckingInterval: times.checkEveryMs },
+        handler,
+        createTurns(options.turns),
+      );
+      // A request must arrive whole in time: a half-sent body does not hold a connection.
+      server.requestTimeout = times.requestMs;
+      server.keepAliveTimeout = times.keepAliveMs;
+      server.setTimeout(times.idleMs);
+      server.maxConnections = times.maxConnections;
+      return server;
+    },
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
     // A list or a count, never `true`: that would take the left-most address, which the client writes.
     trustProxy: trustedProxies(options.trustProxy),
-    // A request must arrive whole in time: a half-sent body does not hold a connection.
-    requestTimeout: times.requestMs,
-    connectionTimeout: times.idleMs,
-    keepAliveTimeout: times.keepAliveMs,
-    http: { headersTimeout: times.headersMs, connectionsCheckingInterval: times.checkEveryMs },
   };
   const app = Fastify(serverOptions);
-  app.server.maxConnections = times.maxConnections;
   app.decorate('db', db);
   app.decorate('publicOrigin', () => {
     if (publicOrigin) return publicOrigin;
