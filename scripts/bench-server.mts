@@ -19,7 +19,7 @@ import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
@@ -54,11 +54,22 @@ if (argv[0] === '--serve') {
 async function serve(database: string, workers: number, port: number, backlog: number): Promise<void> {
   if (workers > 1 && cluster.isPrimary) {
     let ready = 0;
+    let asked: { waiting: number; ms: number } | undefined;
     for (let i = 0; i < workers; i++) {
       cluster.fork().on('message', (message) => {
         if (message === 'ready' && ++ready === workers) console.log(`port ${port}`);
+        if (typeof message === 'object' && message?.cpuMs !== undefined && asked) {
+          asked.ms += message.cpuMs;
+          if (--asked.waiting === 0) process.send!({ cpuMs: asked.ms + cpuMs() });
+        }
       });
     }
+    // The CPU time of every process of the server, for the bench's CPU per request.
+    process.on('message', (message) => {
+      if (message !== 'cpu') return;
+      asked = { waiting: workers, ms: 0 };
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.send('cpu');
+    });
     process.once('SIGTERM', () => {
       for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
       cluster.on('exit', () => Object.keys(cluster.workers ?? {}).length === 0 && process.exit(0));
@@ -76,7 +87,21 @@ async function serve(database: string, workers: number, port: number, backlog: n
   await app.listen({ host: HOST, port, backlog: backlog || listenBacklog() });
   if (cluster.isWorker) process.send!('ready');
   else console.log(`port ${port}`);
+  process.on('message', (message) => message === 'cpu' && process.send!({ cpuMs: cpuMs() }));
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
+/** The server's processes' CPU time so far. */
+function serverCpuMs(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    child.once('message', (message: { cpuMs: number }) => resolve(message.cpuMs));
+    child.send('cpu');
+  });
 }
 
 /** A port free now, for the processes to share. */
@@ -164,9 +189,12 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
       { kind: 'booths', method: 'GET', path: '/api/user/get-booths' },
     ];
 
+    // The machine's load (1-minute average) as the burst starts: the figures move with it.
+    const load = loadavg()[0];
     const loginStarted = Date.now();
     await logIn(origin, crowd);
     const loginMs = Date.now() - loginStarted;
+    const cpuBefore = await serverCpuMs(child);
 
     const answers = new Map<string, number>();
     const count = (kind: string, status: number) => answers.set(`${kind} ${status}`, (answers.get(`${kind} ${status}`) ?? 0) + 1);
@@ -204,6 +232,7 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
       timings.get(kind)!.push(ms);
     });
     const result = await run;
+    const cpuPerRequestUs = Math.round((1000 * ((await serverCpuMs(child)) - cpuBefore)) / result.requests.total);
     const byKind = Object.fromEntries([...timings].map(([kind, ms]) => [kind, percentiles(ms)]));
 
     const checks = await verify(db, crowd, answers);
@@ -212,6 +241,7 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
       engine,
       workers,
       visitors,
+      machine: { load: Math.round(load * 10) / 10, cpus: availableParallelism() },
       requests: result.requests.total,
       durationSeconds: result.duration,
       throughputPerSecond: Math.round(result.requests.average),
@@ -221,14 +251,15 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
       non2xx: result.non2xx,
       loginMs,
       latencyByStepMs: byKind,
+      serverCpuPerRequestUs: cpuPerRequestUs,
       answers: Object.fromEntries([...answers].sort()),
       checks,
       steady: rate,
     };
     console.log(
       [
-        `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${workers} process${workers > 1 ? 'es' : ''}: ${visitors} visitors, one connection each, ${figures.requests} requests in ${figures.durationSeconds} s (logins before: ${loginMs} ms)`,
-        `throughput ${figures.throughputPerSecond} requests/s; latency p50 ${figures.latencyMs.p50} ms, p90 ${figures.latencyMs.p90} ms, p99 ${figures.latencyMs.p99} ms, max ${figures.latencyMs.max} ms`,
+        `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${workers} process${workers > 1 ? 'es' : ''}: ${visitors} visitors, one connection each, ${figures.requests} requests in ${figures.durationSeconds} s (logins before: ${loginMs} ms); machine load ${figures.machine.load} on ${figures.machine.cpus} CPUs`,
+        `throughput ${figures.throughputPerSecond} requests/s, server CPU ${cpuPerRequestUs} µs per request; latency p50 ${figures.latencyMs.p50} ms, p90 ${figures.latencyMs.p90} ms, p99 ${figures.latencyMs.p99} ms, max ${figures.latencyMs.max} ms`,
         `connection errors ${result.errors}, timeouts ${result.timeouts}`,
         `by step (p50/p99/max ms): ${Object.entries(byKind).map(([k, p]) => `${k} ${p.p50}/${p.p99}/${p.max}`).join(', ')}`,
         `answers: ${[...answers].sort().map(([k, n]) => `${k}: ${n}`).join(', ')}`,
@@ -279,7 +310,7 @@ async function steadyRate(origin: string, crowd: Visitor[]) {
 function startChild(database: string, workers: number, port: number, backlog: number): Promise<{ child: ChildProcess; port: number }> {
   // Node itself with tsx's loader: cluster workers then start the same way.
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', database, String(workers), String(port), String(backlog)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The server did not start within 60 s.')), 60_000);

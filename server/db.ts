@@ -109,6 +109,17 @@ export async function openDatabase(location: string): Promise<Db> {
 
 // ---- SQLite ----
 
+/**
+ * `?` and `@name` as `+?` and `+@name`, outside quoted text. Where the planner compares a parameter
+ * with the rest of the query (ORDER BY, GROUP BY, joins), SQLite marks the statement to be planned
+ * again whenever that parameter is bound, which is at every run: 10 to 20 µs, and better-sqlite3
+ * then builds its row maker anew. The unary plus gives the same value and leaves the statement
+ * prepared; the indexes are used as before (the column, not the parameter, picks them).
+ */
+export function steadyParameters(sql: string): string {
+  return sql.replace(/'(?:[^']|'')*'|"[^"]*"|\?|@[A-Za-z_][A-Za-z0-9_]*/g, (match) => (match[0] === '?' || match[0] === '@' ? `+${match}` : match));
+}
+
 function openSqlite(file: string): Db {
   const inMemory = file === ':memory:' || file === '';
   if (!inMemory) mkdirSync(dirname(file), { recursive: true });
@@ -121,7 +132,7 @@ function openSqlite(file: string): Db {
   const prepare = (sql: string) => {
     let statement = statements.get(sql);
     if (!statement) {
-      statement = raw.prepare(sql);
+      statement = raw.prepare(steadyParameters(sql));
       statements.set(sql, statement);
     }
     return statement;
