@@ -135,11 +135,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   const app = Fastify(serverOptions);
   app.decorate('db', db);
+  // The listening address, read once it is known: pictures in every answer are built on it.
+  let listeningOrigin: string | undefined;
   app.decorate('publicOrigin', () => {
     if (publicOrigin) return publicOrigin;
+    if (listeningOrigin) return listeningOrigin;
     const address = app.server.address();
-    return typeof address === 'object' && address ? `http://${address.address}:${address.port}` : 'http://localhost';
+    if (typeof address !== 'object' || !address) return 'http://localhost';
+    return (listeningOrigin = `http://${address.address}:${address.port}`);
   });
+  app.server.on('close', () => (listeningOrigin = undefined));
   // Route schemas are TypeBox schemas, checked by TypeBox itself. Bodies are
   // taken as sent (a number where a text is expected is a client error).
   app.setValidatorCompiler(TypeBoxValidatorCompiler);

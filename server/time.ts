@@ -33,8 +33,25 @@ interface WallClock {
   second: number;
 }
 
-/** The wall clock of an instant in a zone. */
+// Reading the parts costs tens of microseconds and every request asks for the current second's
+// day at least once: the last seconds asked, per zone, are kept.
+const seconds = new Map<string, Map<number, WallClock>>();
+const KEPT_SECONDS = 256;
+
+/** The wall clock of an instant in a zone (whole seconds: the parts have none smaller). */
 function wallClock(d: Date, zone: string): WallClock {
+  const second = Math.floor(d.getTime() / 1000);
+  let kept = seconds.get(zone);
+  if (!kept) seconds.set(zone, (kept = new Map()));
+  const known = kept.get(second);
+  if (known) return known;
+  const w = readWallClock(d, zone);
+  if (kept.size >= KEPT_SECONDS) kept.clear();
+  kept.set(second, w);
+  return w;
+}
+
+function readWallClock(d: Date, zone: string): WallClock {
   let format = formats.get(zone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
