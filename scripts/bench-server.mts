@@ -67,8 +67,9 @@ async function serve(database: string, workers: number, port: number, backlog: n
     // The CPU time of every process of the server, for the bench's CPU per request.
     process.on('message', (message) => {
       if (message !== 'cpu') return;
-      asked = { waiting: workers, ms: 0 };
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.send('cpu');
+      const live = Object.values(cluster.workers ?? {}).filter((w) => w?.isConnected());
+      asked = { waiting: live.length, ms: 0 };
+      for (const worker of live) worker!.send('cpu');
     });
     process.once('SIGTERM', () => {
       for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
@@ -96,10 +97,14 @@ function cpuMs(): number {
   return (user + system) / 1000;
 }
 
-/** The server's processes' CPU time so far. */
+/** The server's processes' CPU time so far; NaN when they do not say within 5 s. */
 function serverCpuMs(child: ChildProcess): Promise<number> {
   return new Promise((resolve) => {
-    child.once('message', (message: { cpuMs: number }) => resolve(message.cpuMs));
+    const timer = setTimeout(() => resolve(Number.NaN), 5000);
+    child.once('message', (message: { cpuMs: number }) => {
+      clearTimeout(timer);
+      resolve(message.cpuMs);
+    });
     child.send('cpu');
   });
 }

@@ -3,6 +3,7 @@ import type { onRequestHookHandler } from 'fastify';
 import type { Db, Queries } from './db';
 import { ApiError } from './errors';
 import type { UserRow } from './http';
+import { visitorTransaction } from './visitors';
 
 // Bearer tokens are random and kept only as SHA-256 digests, so a copy of the
 // database does not hand out sessions. A session lives `ttlDays` from its last
@@ -34,7 +35,7 @@ export async function createAuth(db: Db, now: () => Date, options: SessionOption
   /** Starts a session for the user and returns its token (shown once, never stored). */
   async function issueToken(userId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    const evicted = await db.transaction(async (tx) => {
+    const evicted = await visitorTransaction(db, userId, async (tx) => {
       const at = now().toISOString();
       await prune(tx);
       await tx.run('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', hashToken(token), userId, at, at);

@@ -9,6 +9,7 @@ import { absolute, currentUser, readForm, type Ctx, type UserRow } from '../http
 import { refuseIfWaiting, type SignInGuard } from '../limits';
 import { QUEUE_FULL, removeUpload, writePending, type PendingPicture } from '../pictures';
 import { answers, Digits, Email, FilledText, Nullable, validationMessages } from '../schemas';
+import { visitorTransaction } from '../visitors';
 
 // Form fields arrive as multipart text; JSON bodies must send texts too, save
 // the push switch, which may come as a number.
@@ -241,7 +242,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
         let replaced: string | null = null;
         let ended = 0;
         try {
-          await db.transaction(async (tx) => {
+          await visitorTransaction(db, user.id, async (tx) => {
             // The photo it replaces is read here, not from the request's start: another upload may have come first.
             replaced = (await byId.get<UserRow>(user.id))!.profile_image;
             await tx.run(

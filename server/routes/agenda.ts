@@ -7,6 +7,7 @@ import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
 import { localDateTime } from '../time';
+import { visitorTransaction } from '../visitors';
 
 interface ScheduleRow {
   id: number;
@@ -118,10 +119,10 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
 
   // Counting the seats and taking one happen in one immediate transaction, so
   // two visitors cannot both take the last seat, even from two processes.
-  // The agenda item's row is locked first (PostgreSQL; SQLite's write lock covers it): check-ins
-  // to one item take their turns, so the seat count read is the one written after.
+  // The agenda item's row is locked after the visitor's (PostgreSQL; SQLite's write lock covers it):
+  // check-ins to one item take their turns, so the seat count read is the one written after.
   const lockItem = db.engine === 'postgres' ? 'SELECT id FROM schedules WHERE code = ? FOR UPDATE' : 'SELECT id FROM schedules WHERE code = ?';
-  const checkIn = (userId: number, code: string, eventId: number, at: Date) => db.transaction(async (tx) => {
+  const checkIn = (userId: number, code: string, eventId: number, at: Date) => visitorTransaction(db, userId, async (tx) => {
     await tx.get(lockItem, code);
     const s = await tx.get<ScheduleRow>(`${withSeats} WHERE s.code = @code`, { code, user: userId });
     if (!s) throw new ApiError(404, 'Agenda Not Found!');
@@ -151,7 +152,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
       if (isUniqueViolation(err)) throw new ApiError(422, 'You have already checked in to this agenda.');
       throw err;
     }
-  }, { rowLocks: true });
+  });
 
   const checkInAnswer = answers({
     message: Type.String(),

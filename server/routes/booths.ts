@@ -9,6 +9,7 @@ import type { Points } from '../points';
 import { answers, CodeParams, IdParams, IdValue, Nullable } from '../schemas';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
+import { visitorTransaction } from '../visitors';
 
 interface BoothRow extends BoothListingRow {
   description: string;
@@ -145,7 +146,7 @@ export function registerBoothRoutes(
     return { id: q.id, title: q.title, title_bm: q.title_bm, answers };
   }
 
-  const collect = (userId: number, code: string, at: Date) => db.transaction(async () => {
+  const collect = (userId: number, code: string, at: Date) => visitorTransaction(db, userId, async () => {
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
     const booth = await boothByCode.get<BoothRow>(code);
@@ -213,7 +214,7 @@ export function registerBoothRoutes(
     };
   });
 
-  const answer = (userId: number, collectionId: number, ids: { question_id: number; answer_id: number }, at: Date) => db.transaction(async () => {
+  const answer = (userId: number, collectionId: number, ids: { question_id: number; answer_id: number }, at: Date) => visitorTransaction(db, userId, async () => {
     const collection = await collectionById.get<CollectionRow>(collectionId);
     // Someone else's collection reads as unknown.
     if (!collection || collection.user_id !== userId) throw new ApiError(404, 'Booth collection not found.');

@@ -6,6 +6,7 @@ import { ApiError } from '../errors';
 import { absolute, currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
 import { localDateTime, localDay, nextMidnight } from '../time';
+import { visitorTransaction } from '../visitors';
 
 interface EventRow {
   id: number;
@@ -104,7 +105,7 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
     return { status: 200, events };
   });
 
-  const checkIn = (userId: number, code: string, at: Date) => db.transaction(async (tx) => {
+  const checkIn = (userId: number, code: string, at: Date) => visitorTransaction(db, userId, async (tx) => {
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
     const event = await tx.get<EventRow>('SELECT * FROM events WHERE code = ?', code);

@@ -8,6 +8,7 @@ import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
+import { visitorTransaction } from '../visitors';
 
 type ManualBoothRow = BoothListingRow;
 
@@ -72,7 +73,7 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     };
   });
 
-  const collect = (userId: number, boothId: number, at: Date) => db.transaction(async () => {
+  const collect = (userId: number, boothId: number, at: Date) => visitorTransaction(db, userId, async () => {
     const booth = await byId.get<ManualBoothRow>(boothId);
     if (!booth) throw new ApiError(404, NOT_FOUND);
     const today = localDay(at, ctx.zone);

@@ -8,6 +8,7 @@ import { absolute, currentUser, type Ctx, type UserRow } from '../http';
 import { MIN_REDEEM_POINTS, utcText, type Points } from '../points';
 import { answers, Nullable } from '../schemas';
 import { localDay, localDisplayTime } from '../time';
+import { visitorTransaction } from '../visitors';
 
 const RedeemBody = Type.Object({
   staff_id: Type.String({ minLength: 1, maxLength: 100 }),
@@ -198,7 +199,7 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
     };
   });
 
-  const redeem = (user: UserRow, staffId: string, staffEmail: string, at: Date) => db.transaction(async () => {
+  const redeem = (user: UserRow, staffId: string, staffEmail: string, at: Date) => visitorTransaction(db, user.id, async () => {
     if ((await redemptionsOf.all(user.id)).length > 0) throw new ApiError(422, ALREADY_REDEEMED);
     const balance = await points.total(user.id, at);
     if (balance <= 0) throw new ApiError(422, 'Cannot redeem with no points!');

@@ -5,6 +5,7 @@ import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import { visitorTransaction } from '../visitors';
 
 // The contest hub, its quizzes and the QR-started lucky draw.
 
@@ -216,7 +217,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
 
   // Counting the attempts and adding one happen in one immediate transaction; the UNIQUE
   // attempt number refuses a second writer that got past the count anyway.
-  const submitQuiz = (userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date) => db.transaction(async () => {
+  const submitQuiz = (userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date) => visitorTransaction(db, userId, async () => {
     const used = (await countAttempts.value<number>(userId, quiz.id))!;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
     const served = await servedAt.value<string>(userId, quiz.id, used + 1);

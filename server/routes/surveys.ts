@@ -5,6 +5,7 @@ import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import { visitorTransaction } from '../visitors';
 
 // Surveys, each submitted once per visitor for its points.
 
@@ -181,7 +182,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   });
 
   // One submission per visitor and survey (UNIQUE), its answers and its points in one immediate transaction.
-  const submitSurvey = (userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string) => db.transaction(async () => {
+  const submitSurvey = (userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string) => visitorTransaction(db, userId, async () => {
     let id: number;
     try {
       id = (await insertSubmission.value<number>(userId, survey.id, survey.points, from, at))!;
