@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { Attendance } from '../attendance';
+import type { Queries } from '../db';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
@@ -122,8 +123,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
   // The agenda item's row is locked after the visitor's (PostgreSQL; SQLite's write lock covers it):
   // check-ins to one item take their turns, so the seat count read is the one written after.
   const lockItem = db.engine === 'postgres' ? 'SELECT id FROM schedules WHERE code = ? FOR UPDATE' : 'SELECT id FROM schedules WHERE code = ?';
-  const checkIn = (userId: number, code: string, eventId: number, at: Date) => visitorTransaction(db, userId, async (tx) => {
-    await tx.get(lockItem, code);
+  const seatFor = async (tx: Queries, userId: number, code: string, eventId: number, at: Date) => {
     const s = await tx.get<ScheduleRow>(`${withSeats} WHERE s.code = @code`, { code, user: userId });
     if (!s) throw new ApiError(404, 'Agenda Not Found!');
     if (s.event_id !== eventId) throw new ApiError(422, 'This agenda belongs to another event.');
@@ -137,6 +137,15 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
       throw new ApiError(403, 'Please check in at the event entrance before checking in to an agenda.');
     }
     if (s.total_seat !== null && s.taken >= s.total_seat) throw new ApiError(404, 'Agenda fully seated');
+    return s;
+  };
+  const checkIn = (userId: number, code: string, eventId: number, at: Date) => visitorTransaction(db, userId, async (tx) => {
+    // Every refusal is read first without the item's lock, a full item included (what the lock
+    // then guards is taking the last seats): once a crowd has filled an item, the rest of the
+    // crowd is refused at once rather than queueing behind its row.
+    await seatFor(tx, userId, code, eventId, at);
+    await tx.get(lockItem, code);
+    const s = await seatFor(tx, userId, code, eventId, at);
     try {
       const id = await tx.transaction((part) =>
         part.value<number>(
