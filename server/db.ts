@@ -273,7 +273,7 @@ function openPostgres(url: string): Db {
   if (schema !== null && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`schema must be a lower-case name, not "${schema}".`);
   const config: pg.PoolConfig = {
     connectionString: parsed.toString(),
-    max: Number(process.env.DATABASE_POOL || 10),
+    max: Number(process.env.DATABASE_POOL || 20),
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   };
   const pool = new pg.Pool(config);
