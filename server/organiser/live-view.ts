@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { ApiError } from '../errors';
 import type { Ctx } from '../http';
 import { clientKey } from '../limits';
+import { startEventStream } from '../live';
 import { createLiveFigures } from './live-figures';
 import { EventParams, NotJson } from './schemas';
 import type { OrganiserSessions } from './session';
@@ -123,15 +124,7 @@ export function registerLiveView(
     // Worked out before the answer starts, so that a failure is still an error answer.
     const first = JSON.stringify(await figures.of(event.id, ctx.now()));
 
-    reply.hijack();
-    const out = reply.raw;
-    out.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-      'x-accel-buffering': 'no',
-      connection: 'keep-alive',
-    });
+    const out = startEventStream(reply);
     out.write(`retry: ${RETRY_MS}\n\n`);
     const watcher: Watcher = {
       eventId: event.id,

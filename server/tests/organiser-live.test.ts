@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed';
-import { freshDatabase, signUp, startServer, T0, type TestServer } from './helpers';
+import { eventReader, freshDatabase, signUp, startServer, T0, type TestServer } from './helpers';
 import { consoleClient, EMAIL, ORIGIN, OWN, ready } from './organiser-helpers';
 
 const collect = (code: string) => `/api/user/booth-point-collection/${encodeURIComponent(code)}`;
@@ -107,34 +107,6 @@ describe('rotating booth codes', () => {
   });
 });
 
-/** The figures of a live stream as they come; undefined once it has ended (or nothing came for `ms`). */
-function liveReader(response: Response, ms = 10_000) {
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
-  const waiting: any[] = [];
-  let buffer = '';
-  return async function next(): Promise<any> {
-    const timeout = setTimeout(() => void reader.cancel(), ms);
-    try {
-      while (waiting.length === 0) {
-        const { value, done } = await reader.read();
-        if (done) return undefined;
-        buffer += decoder.decode(value, { stream: true });
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) !== -1) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = block.split('\n').find((line) => line.startsWith('data: '));
-          if (data && block.includes('event: live')) waiting.push(JSON.parse(data.slice(6)));
-        }
-      }
-      return waiting.shift();
-    } finally {
-      clearTimeout(timeout);
-    }
-  };
-}
-
 // The console's requests name the origin the server is told it has, whatever port it listens on.
 describe('the live view stream', () => {
   async function listening(s: TestServer) {
@@ -143,6 +115,8 @@ describe('the live view stream', () => {
     return (cookie: string | undefined, eventId = EVENT_ID) =>
       fetch(`${url}/api/organiser/events/${eventId}/live/stream`, { headers: cookie ? { cookie } : {} });
   }
+
+  const liveReader = (response: Response) => eventReader(response, 'live').next;
 
   it('sends the figures at once, then again after a check-in and after a booth visit', async () => {
     const s = await startServer({ publicOrigin: ORIGIN });
