@@ -73,10 +73,8 @@ export function createLiveFigures(db: Db, zone: string) {
   };
 }
 
-export type LiveFigures = ReturnType<typeof createLiveFigures>;
-
 /** How many of the totals fall in each band. */
-export function spread(totals: number[]): LiveCounts['points'] {
+function spread(totals: number[]): LiveCounts['points'] {
   return BANDS.map((from, i) => {
     const next = BANDS[i + 1];
     return { from, to: next === undefined ? null : next - 1, visitors: totals.filter((t) => t >= from && (next === undefined || t < next)).length };

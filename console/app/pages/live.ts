@@ -39,9 +39,10 @@ const bandText = (b: Band) => (b.to === null ? `${b.from} or more` : b.from === 
     </div>
     @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
     @if (live(); as l) {
-      <p class="muted" role="status">
-        {{ l.day }} ·
-        @if (link() === 'live') { live, last change at {{ updatedAt() | date: 'HH:mm:ss' }} } @else { reconnecting… the figures below are from {{ updatedAt() | date: 'HH:mm:ss' }} }
+      <!-- Only the link's state is announced: a reader would hear every change of the time. -->
+      <p class="muted">
+        {{ l.day }} · <span role="status">{{ link() === 'live' ? 'live' : 'reconnecting…' }}</span>
+        · {{ link() === 'live' ? 'last change at' : 'figures of' }} {{ updatedAt() | date: 'HH:mm:ss' }}
       </p>
       <dl class="figures">
         <div><dt>Checked in today</dt><dd data-figure="checked-in">{{ l.checked_in }}</dd></div>
