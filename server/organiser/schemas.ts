@@ -134,10 +134,10 @@ const Str = Type.String();
 const Int = Type.Integer();
 const NullableStr = Type.Union([Str, Type.Null()]);
 const NullableInt = Type.Union([Int, Type.Null()]);
-const Refusal = Type.Object({ status: Int, message: Str }, { additionalProperties: true });
+export const Refusal = Type.Object({ status: Int, message: Str }, { additionalProperties: true });
 
 /** A route's 200 answer and its refusals. */
-const answer = <T extends TProperties>(fields: T) => ({ 200: Type.Object(fields), '4xx': Refusal, '5xx': Refusal });
+export const answer = <T extends TProperties>(fields: T) => ({ 200: Type.Object(fields), '4xx': Refusal, '5xx': Refusal });
 
 /** The refusals alone, for a route whose success is not JSON (a picture, a CSV file). */
 export const NotJson = { '4xx': Refusal, '5xx': Refusal };
