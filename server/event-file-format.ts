@@ -1,7 +1,7 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { ApiError } from './errors';
-import { Day, Picture as PictureAddress, Points, Strict, Text } from './organiser/schemas';
+import { Day, EventBody, Picture as PictureAddress, Points, Strict, Text } from './organiser/schemas';
 import { FilledText } from './schemas';
 
 // An event as one JSON document: everything the event owns, without database ids, codes or
@@ -40,23 +40,9 @@ const RequiredPicture = Type.Union([PictureAddress.anyOf[0], Embedded]);
 const DemoDays = Type.Object({ start_offset: Offset, end_offset: Offset }, Strict);
 const DemoTimes = Type.Object({ day_offset: Type.Union([Offset, Type.Null()]), start_min: Minutes, end_min: Minutes }, Strict);
 
+// The console's event fields, with times as they are stored (seconds allowed) and a picture that may be in the file.
 const EventPart = Type.Object(
-  {
-    name: FilledText(200),
-    name_bm: FilledText(200),
-    short_name: FilledText(50),
-    about: Text(5000),
-    about_bm: Text(5000),
-    start_date: Day,
-    end_date: Day,
-    start_time: Clock,
-    end_time: Clock,
-    location: FilledText(200),
-    logo: Picture,
-    is_booth: Flag,
-    is_schedule: Flag,
-    demo: Type.Optional(DemoDays),
-  },
+  { ...EventBody.properties, start_time: Clock, end_time: Clock, logo: Picture, demo: Type.Optional(DemoDays) },
   Strict,
 );
 

@@ -333,7 +333,14 @@ async function storePictures(file: EventFile, withShared: boolean, options: Impo
   const { uploadDir, reencode } = options;
   if (!uploadDir || !reencode) throw refusal([`${found[0].at} is a picture inside the file, which only the console can import`]);
   const stored: Stored = new Map();
+  // A logo used twice (a booth's large and small one) is stored once.
+  const byContent = new Map<string, string>();
   for (const { picture, at } of found) {
+    const same = byContent.get(picture.base64);
+    if (same) {
+      stored.set(picture, same);
+      continue;
+    }
     const bytes = Buffer.from(picture.base64, 'base64');
     if (bytes.length > MAX_FILE_PICTURE_BYTES) throw refusal([`${at} is larger than ${MAX_FILE_PICTURE_BYTES / 1024 / 1024} MB`]);
     const result = await reencode(bytes);
@@ -341,6 +348,7 @@ async function storePictures(file: EventFile, withShared: boolean, options: Impo
     const written = await writePending(uploadDir, result.bytes, result.type);
     pending.push(written);
     stored.set(picture, written.path);
+    byContent.set(picture.base64, written.path);
   }
   return stored;
 }
