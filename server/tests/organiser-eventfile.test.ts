@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it, vi } from 'vitest';
-import { openDatabase } from '../db';
+import { openDatabase, type Queries } from '../db';
 import { exportEventFile, importEventFile, type EventFile } from '../event-file';
 import { reencode, writePending } from '../pictures';
 import { DEMO } from '../seed';
@@ -118,6 +118,26 @@ describe('event files', () => {
     expect(res.json.message).toContain(message);
     expect(await counts(s)).toEqual(before);
     expect(readdirSync(uploadDir)).toEqual([]);
+  });
+
+  it('add nothing, and keep no picture, when the database fails halfway', async () => {
+    const { s, uploadDir } = await withUploadedLogo();
+    const file = (await exportEventFile(s.app.db, TODAY, { uploadDir, shared: true }))!;
+    const db = s.app.db;
+    // The surveys come last: everything before them is already written when this one fails.
+    const failing: Queries = {
+      ...db,
+      transaction: (work, options) =>
+        db.transaction(
+          (tx) => work({ ...tx, value: (sql, ...params) => (sql.includes('INSERT INTO surveys') ? Promise.reject(new Error('disk full')) : tx.value(sql, ...params)) }),
+          options,
+        ),
+    };
+    const before = await counts(s);
+    const files = readdirSync(uploadDir);
+    await expect(importEventFile(failing, file, { now: T0, shared: true, uploadDir, reencode })).rejects.toThrow('disk full');
+    expect(await counts(s)).toEqual(before);
+    expect(readdirSync(uploadDir)).toEqual(files);
   });
 
   it('are open to a signed-in organiser of this origin only', async () => {
