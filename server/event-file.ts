@@ -2,7 +2,6 @@ import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Queries } from './db';
-import { ApiError } from './errors';
 import {
   checkEventFile,
   EVENT_FILE_FORMAT,
@@ -610,11 +609,4 @@ export async function insertContests(tx: Queries, shared: Pick<SharedContent, 'q
     }
   }
   return { quiz_categories: shared.quiz_categories.length, quizzes, surveys: shared.surveys.length };
-}
-
-/** A refusal for a start date that is not one. */
-export function checkStartDate(day: string | undefined): void {
-  if (day !== undefined && (!/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`)))) {
-    throw new ApiError(422, 'The start date must be a date (YYYY-MM-DD).', { data: { start_date: ['The start date must be a date (YYYY-MM-DD).'] } });
-  }
 }
