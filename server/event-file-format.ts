@@ -59,6 +59,8 @@ const Booth = Type.Object(
     description_bm: Text(5000),
     points: Points,
     category: Type.Union([Type.Literal('booth'), Type.Literal('other')]),
+    // Its code changes every 30 seconds on a screen at the booth.
+    rotating_code: Flag,
     bonus: Type.Union([
       Type.Object(
         {

@@ -68,6 +68,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
       description_bm: b.description_bm,
       points: b.points,
       category: b.category,
+      rotating_code: flag(b.rotating_code),
       bonus: q
         ? {
             title: q.title,
@@ -418,9 +419,9 @@ export async function insertBooths(tx: Queries, eventId: number, booths: FileBoo
     }
     await tx.run(
       `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
-                           category, bonus_question_id, created_at, updated_at)
+                           category, bonus_question_id, rotating_code, created_at, updated_at)
        VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @small_logo, @description, @description_bm, @points, @code,
-               @category, @question, @at, @at)`,
+               @category, @question, @rotating, @at, @at)`,
       {
         ...b,
         event_id: eventId,
@@ -428,6 +429,7 @@ export async function insertBooths(tx: Queries, eventId: number, booths: FileBoo
         small_logo: address(b.small_logo, stored),
         code: randomCode(),
         question,
+        rotating: bit(b.rotating_code),
         at,
       },
     );
