@@ -1,7 +1,7 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { ApiError } from './errors';
-import { Day, EventBody, Picture as PictureAddress, Points, Strict, Text } from './organiser/schemas';
+import { AgendaBody, Day, EventBody, Picture as PictureAddress, Points, Strict, Text } from './organiser/schemas';
 import { FilledText } from './schemas';
 
 // An event as one JSON document: everything the event owns, without database ids, codes or
@@ -83,16 +83,9 @@ const ManualBooth = Type.Object(
 
 const AgendaItem = Type.Object(
   {
-    title: FilledText(200),
-    title_bm: FilledText(200),
-    description: Text(5000),
-    description_bm: Text(5000),
-    dated: Day,
+    ...AgendaBody.properties,
     start_time: Clock,
     end_time: Clock,
-    location: FilledText(200),
-    hosted_by: FilledText(200),
-    points: Points,
     total_seat: Type.Union([Type.Integer({ minimum: 0, maximum: 1_000_000 }), Type.Null()]),
     demo: Type.Optional(DemoTimes),
   },
