@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { Attendance } from '../attendance';
 import type { Queries } from '../db';
-import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
@@ -146,21 +145,16 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     await seatFor(tx, userId, code, eventId, at);
     await tx.get(lockItem, code);
     const s = await seatFor(tx, userId, code, eventId, at);
-    try {
-      const id = await tx.transaction((part) =>
-        part.value<number>(
-          'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-          userId,
-          s.id,
-          s.points,
-          at.toISOString(),
-        ),
-      );
-      return { schedule: s, id: id! };
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new ApiError(422, 'You have already checked in to this agenda.');
-      throw err;
-    }
+    const id = await tx.value<number>(
+      `INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO NOTHING RETURNING id`,
+      userId,
+      s.id,
+      s.points,
+      at.toISOString(),
+    );
+    if (id === undefined) throw new ApiError(422, 'You have already checked in to this agenda.');
+    return { schedule: s, id };
   });
 
   const checkInAnswer = answers({

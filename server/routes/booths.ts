@@ -2,7 +2,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
-import { isUniqueViolation } from '../db';
 import { ApiError, Validation } from '../errors';
 import { absolute, currentUser, readForm, type Ctx } from '../http';
 import type { Points } from '../points';
@@ -116,7 +115,7 @@ export function registerBoothRoutes(
   const collectionById = db.prepare('SELECT * FROM booth_collections WHERE id = ?');
   const insertCollection = db.prepare(
     `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected, bonus_question_id)
-     VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
   );
   const questionById = db.prepare('SELECT * FROM bonus_questions WHERE id = ?');
   const answersOf = db.prepare('SELECT * FROM bonus_answers WHERE question_id = ? ORDER BY position, id');
@@ -163,13 +162,9 @@ export function registerBoothRoutes(
     if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
-    let id: number;
-    try {
-      id = (await db.transaction(() => insertCollection.value<number>(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id)))!;
-    } catch (err) {
-      if (isUniqueViolation(err)) throw already();
-      throw err;
-    }
+    // A racing scan of the same booth that got in first leaves nothing to insert (the UNIQUE key).
+    const id = await insertCollection.value<number>(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id);
+    if (id === undefined) throw already();
     return { booth, collection: (await collectionById.get<CollectionRow>(id))! };
   });
 

@@ -2,7 +2,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
-import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
@@ -56,7 +55,7 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
   const collectionById = db.prepare('SELECT * FROM manual_booth_collections WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected)
-     VALUES (?, ?, ?, ?, ?) RETURNING id`,
+     VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
   );
 
   const boothJson = (request: FastifyRequest, b: ManualBoothRow, c: ManualCollectionRow | undefined) => ({
@@ -85,13 +84,9 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
-    try {
-      const id = (await db.transaction(() => insert.value<number>(userId, booth.id, today, nowIso, booth.points)))!;
-      return (await collectionById.get<ManualCollectionRow>(id))!;
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new ApiError(422, ALREADY);
-      throw err;
-    }
+    const id = await insert.value<number>(userId, booth.id, today, nowIso, booth.points);
+    if (id === undefined) throw new ApiError(422, ALREADY);
+    return (await collectionById.get<ManualCollectionRow>(id))!;
   });
 
   api.get('/user/manual-booth-collection/:id', { schema: collectSchema }, async (request) => {

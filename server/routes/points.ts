@@ -1,7 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { isUniqueViolation } from '../db';
 import { ApiError, Validation } from '../errors';
 import { BAD_EMAIL, isEmailAddress } from '../formats';
 import { absolute, currentUser, type Ctx, type UserRow } from '../http';
@@ -113,7 +112,7 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
   const redemptionsOf = db.prepare('SELECT * FROM point_redemptions WHERE user_id = ? ORDER BY id');
   const insertRedemption = db.prepare(
     `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
-     VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
   );
   const redemptionById = db.prepare('SELECT * FROM point_redemptions WHERE id = ?');
   const saveStaff = db.prepare('UPDATE users SET staff_id = ?, staff_email = ?, updated_at = ? WHERE id = ?');
@@ -206,13 +205,8 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
     if (balance < MIN_REDEEM_POINTS) {
       throw new ApiError(422, `At least ${MIN_REDEEM_POINTS} points are needed to redeem; you have ${balance}.`);
     }
-    let id: number;
-    try {
-      id = (await db.transaction(() => insertRedemption.value<number>(user.id, localDay(at, ctx.zone), balance, staffId, staffEmail, utcText(at))))!;
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new ApiError(422, ALREADY_REDEEMED);
-      throw err;
-    }
+    const id = await insertRedemption.value<number>(user.id, localDay(at, ctx.zone), balance, staffId, staffEmail, utcText(at));
+    if (id === undefined) throw new ApiError(422, ALREADY_REDEEMED);
     // The lucky draw is announced to the staff e-mail given here; the profile keeps it for next time.
     await saveStaff.run(staffId, staffEmail, at.toISOString(), user.id);
     return (await redemptionById.get<RedemptionRow>(id))!;
