@@ -496,6 +496,12 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created_at);
   `,
+  `
+  -- The right answers of a quiz, set in the console: a marked option of a choice question, the
+  -- expected text of a written one. Visitors are never sent either.
+  ALTER TABLE quiz_options ADD COLUMN is_correct INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE quiz_questions ADD COLUMN right_answer TEXT;
+  `,
 ];
 
 /**

@@ -28,6 +28,7 @@ import {
   SignInBody,
 } from './schemas';
 import { createOrganiserSessions, currentOrganiser, sameOriginOnly } from './session';
+import { registerOrganiserContent } from './content-routes';
 import { createOrganiserStore, type Draw, type Organiser } from './store';
 
 // The organisers' console: its API under /api/organiser/ (a session cookie, never a visitor's
@@ -68,6 +69,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       const api = scope.withTypeProvider<TypeBoxTypeProvider>();
       api.addHook('onRequest', sameOriginOnly);
       api.addHook('onRequest', sessions.requireOrganiser);
+      registerOrganiserContent(scope, ctx, store);
 
       api.post(
         '/session',

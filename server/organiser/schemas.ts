@@ -4,14 +4,14 @@ import { FilledText, Id } from '../schemas';
 // What the console sends, checked before a handler runs. Unknown fields are refused rather
 // than dropped, so that a mistyped field name is an error and not a silent blank.
 
-const Strict = { additionalProperties: Type.Never() };
+export const Strict = { additionalProperties: Type.Never() };
 
-const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$', mismatch: 'must be a date (YYYY-MM-DD)' });
-const Clock = Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$', mismatch: 'must be a time (HH:MM)' });
-const Text = (maxLength: number) => Type.String({ maxLength });
-const Points = Type.Integer({ minimum: 0, maximum: 100_000 });
+export const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$', mismatch: 'must be a date (YYYY-MM-DD)' });
+export const Clock = Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$', mismatch: 'must be a time (HH:MM)' });
+export const Text = (maxLength: number) => Type.String({ maxLength });
+export const Points = Type.Integer({ minimum: 0, maximum: 100_000 });
 // A picture address: one of this server's own paths or a web address.
-const Picture = Type.Union([Type.String({ maxLength: 500, pattern: '^(/|https?://)\\S+$' }), Type.Null()], {
+export const Picture = Type.Union([Type.String({ maxLength: 500, pattern: '^(/|https?://)\\S+$' }), Type.Null()], {
   mismatch: 'must be a web address or a path on this server',
 });
 
@@ -134,10 +134,10 @@ const Str = Type.String();
 const Int = Type.Integer();
 const NullableStr = Type.Union([Str, Type.Null()]);
 const NullableInt = Type.Union([Int, Type.Null()]);
-const Refusal = Type.Object({ status: Int, message: Str }, { additionalProperties: true });
+export const Refusal = Type.Object({ status: Int, message: Str }, { additionalProperties: true });
 
 /** A route's 200 answer and its refusals. */
-const answer = <T extends TProperties>(fields: T) => ({ 200: Type.Object(fields), '4xx': Refusal, '5xx': Refusal });
+export const answer = <T extends TProperties>(fields: T) => ({ 200: Type.Object(fields), '4xx': Refusal, '5xx': Refusal });
 
 /** The refusals alone, for a route whose success is not JSON (a picture, a CSV file). */
 export const NotJson = { '4xx': Refusal, '5xx': Refusal };
