@@ -35,27 +35,42 @@ const SURVEY_NOT_FOUND = 'Survey not found.';
 /** A refusal of one field, worded as the schema's own. */
 const refuse = (field: string, message: string) => new ApiError(422, message, { data: { [field]: [message] } });
 
+type Texts = { title: string; title_bm: string };
+
+/** The per-question findings of a quiz or a survey: its texts, and the options its kind needs. */
+function checkQuestions(
+  v: Validation,
+  questions: (Texts & { type: 'choice' | 'descriptive'; options: Texts[] })[],
+  choice: (options: Texts[], name: string) => void,
+): void {
+  if (questions.length === 0) v.add('questions', 'Add a question: there is none yet.');
+  const blank = (t: string) => !/\S/.test(t);
+  questions.forEach((q, i) => {
+    const n = `Question ${i + 1}`;
+    if (blank(q.title) || blank(q.title_bm)) v.add('questions', `${n} needs its text in English and in Malay.`);
+    if (q.type === 'descriptive') {
+      if (q.options.length > 0) v.add('questions', `${n} is answered in writing: it takes no options.`);
+      return;
+    }
+    if (q.options.length < 2) return v.add('questions', `${n} needs 2 options at least.`);
+    q.options.forEach((o, j) => {
+      if (blank(o.title) || blank(o.title_bm)) v.add('questions', `${n}: option ${j + 1} needs its text in English and in Malay.`);
+    });
+    choice(q.options, n);
+  });
+}
+
 export function checkQuiz(input: QuizInput): void {
   const v = new Validation();
-  input.questions.forEach((q, i) => {
-    const n = `Question ${i + 1}`;
-    if (q.type === 'choice') {
-      if (q.options.length < 2) v.add('questions', `${n} needs 2 options at least.`);
-      else if (q.options.filter((o) => o.is_correct).length !== 1) v.add('questions', `${n} needs exactly one right answer.`);
-    } else if (q.options.length > 0) {
-      v.add('questions', `${n} is answered in writing: it takes no options.`);
-    }
+  checkQuestions(v, input.questions, (options, n) => {
+    if ((options as QuizInput['questions'][number]['options']).filter((o) => o.is_correct).length !== 1) v.add('questions', `${n} needs exactly one right answer.`);
   });
   v.throwIfAny();
 }
 
 export function checkSurvey(input: SurveyInput): void {
   const v = new Validation();
-  input.questions.forEach((q, i) => {
-    const n = `Question ${i + 1}`;
-    if (q.type === 'choice' && q.options.length < 2) v.add('questions', `${n} needs 2 options at least.`);
-    if (q.type === 'descriptive' && q.options.length > 0) v.add('questions', `${n} is answered in writing: it takes no options.`);
-  });
+  checkQuestions(v, input.questions, () => undefined);
   v.throwIfAny();
 }
 

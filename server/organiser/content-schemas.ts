@@ -56,18 +56,19 @@ export const PagesBody = Type.Object(
 
 export const CategoryBody = Type.Object({ title: FilledText(200), title_bm: FilledText(200), sort: Position }, Strict);
 
-const QuizOptionBody = Type.Object({ id: ChildId, title: FilledText(200), title_bm: FilledText(200), is_correct: Type.Boolean() }, Strict);
+// The texts of questions and options are checked by the handler, which can say which question lacks one.
+const QuizOptionBody = Type.Object({ id: ChildId, title: Text(200), title_bm: Text(200), is_correct: Type.Boolean() }, Strict);
 
 const QuizQuestionBody = Type.Object(
   {
     id: ChildId,
-    title: FilledText(500),
-    title_bm: FilledText(500),
+    title: Text(500),
+    title_bm: Text(500),
     type: Kind,
     help_text: Nullable(Text(500)),
     is_random: Type.Boolean(),
     right_answer: Nullable(Text(200)),
-    options: Type.Array(QuizOptionBody, { maxItems: 10, mismatch: 'must be at most 10 options' }),
+    options: Type.Array(QuizOptionBody, { maxItems: 10 }),
   },
   Strict,
 );
@@ -90,25 +91,25 @@ export const QuizBody = Type.Object(
     tnc: Nullable(WebAddress),
     position: Position,
     // The visitors' submission takes at most 100 answers.
-    questions: Type.Array(QuizQuestionBody, { minItems: 1, maxItems: 100, mismatch: 'must be 1 to 100 questions' }),
+    questions: Type.Array(QuizQuestionBody, { maxItems: 100 }),
   },
   Strict,
 );
 
-const SurveyOptionBody = Type.Object({ id: ChildId, title: FilledText(200), title_bm: FilledText(200) }, Strict);
+const SurveyOptionBody = Type.Object({ id: ChildId, title: Text(200), title_bm: Text(200) }, Strict);
 
 const SurveyQuestionBody = Type.Object(
   {
     id: ChildId,
-    title: FilledText(500),
-    title_bm: FilledText(500),
+    title: Text(500),
+    title_bm: Text(500),
     heading: Nullable(Text(200)),
     heading_bm: Nullable(Text(200)),
     type: Kind,
     can_select_multiple: Type.Boolean(),
     is_required: Type.Boolean(),
     help_text: Nullable(Text(500)),
-    options: Type.Array(SurveyOptionBody, { maxItems: 50, mismatch: 'must be at most 50 options' }),
+    options: Type.Array(SurveyOptionBody, { maxItems: 50 }),
   },
   Strict,
 );
@@ -126,7 +127,7 @@ export const SurveyBody = Type.Object(
     points: Points,
     position: Position,
     // The visitors' submission takes at most 200 answers.
-    questions: Type.Array(SurveyQuestionBody, { minItems: 1, maxItems: 200, mismatch: 'must be 1 to 200 questions' }),
+    questions: Type.Array(SurveyQuestionBody, { maxItems: 200 }),
   },
   Strict,
 );

@@ -141,8 +141,8 @@ const blankQuiz = (categoryId: number): QuizInput => ({
                 <label>Right answer (optional) <input [name]="'q_right_' + i" maxlength="200" inputmode="numeric" [(ngModel)]="q.right_answer" /></label>
               }
               <div class="actions">
-                @if (i > 0) { <button type="button" class="secondary" (click)="move(i, -1)" [attr.aria-label]="'Move question ' + (i + 1) + ' up'">Move up</button> }
-                @if (i < quiz.questions.length - 1) { <button type="button" class="secondary" (click)="move(i, 1)" [attr.aria-label]="'Move question ' + (i + 1) + ' down'">Move down</button> }
+                @if (i > 0) { <button type="button" class="secondary" (click)="move(i, -1)" [attr.aria-label]="'Move up, question ' + (i + 1)">Move up</button> }
+                @if (i < quiz.questions.length - 1) { <button type="button" class="secondary" (click)="move(i, 1)" [attr.aria-label]="'Move down, question ' + (i + 1)">Move down</button> }
                 @if (quiz.questions.length > 1) { <button type="button" class="danger" (click)="quiz.questions.splice(i, 1)" [attr.aria-label]="'Remove question ' + (i + 1)">Remove question</button> }
               </div>
             </fieldset>

@@ -104,8 +104,8 @@ const blankSurvey = (): SurveyInput => ({
                 }
               }
               <div class="actions">
-                @if (i > 0) { <button type="button" class="secondary" (click)="move(i, -1)" [attr.aria-label]="'Move question ' + (i + 1) + ' up'">Move up</button> }
-                @if (i < survey.questions.length - 1) { <button type="button" class="secondary" (click)="move(i, 1)" [attr.aria-label]="'Move question ' + (i + 1) + ' down'">Move down</button> }
+                @if (i > 0) { <button type="button" class="secondary" (click)="move(i, -1)" [attr.aria-label]="'Move up, question ' + (i + 1)">Move up</button> }
+                @if (i < survey.questions.length - 1) { <button type="button" class="secondary" (click)="move(i, 1)" [attr.aria-label]="'Move down, question ' + (i + 1)">Move down</button> }
                 @if (survey.questions.length > 1) { <button type="button" class="danger" (click)="survey.questions.splice(i, 1)" [attr.aria-label]="'Remove question ' + (i + 1)">Remove question</button> }
               </div>
             </fieldset>
