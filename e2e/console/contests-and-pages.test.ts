@@ -65,6 +65,7 @@ test('an organiser writes a quiz and a survey, uploads a floor plan, and visitor
   await page.getByRole('navigation', { name: 'Content' }).getByRole('link', { name: 'App pages and floor plans' }).click();
   const png = await sharp({ create: { width: 1600, height: 900, channels: 3, background: '#4a8' } }).png().toBuffer();
   await page.getByLabel('Upload floor plan 2').setInputFiles({ name: 'hall-b.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByRole('status')).toHaveText('hall-b.png uploaded. Save the form to use it.');
   await expect(page.getByRole('img', { name: 'Preview of floor plan 2' })).toBeVisible();
   await page.getByRole('button', { name: 'Save pages and pictures' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Pages and pictures saved.' })).toBeVisible();

@@ -37,6 +37,21 @@ const lines = (text: string): string[] => {
 /** A code for a quiz started by a scan, when the organiser leaves it blank. */
 const newQrCode = () => `QUIZ-${randomBytes(6).toString('hex').toUpperCase()}`;
 
+const QUIZ_INSERT = `INSERT INTO quizzes (category_id, title, title_bm, description, description_bm, rules, rules_bm, tips, tips_bm,
+                                           is_one_time, show_timer, is_qr_required, qrcode, tnc, position)
+  VALUES (@category_id, @title, @title_bm, @description, @description_bm, @rules, @rules_bm, @tips, @tips_bm,
+          @is_one_time, @show_timer, @is_qr_required, @qrcode, @tnc, @position) RETURNING id`;
+const QUIZ_UPDATE = `UPDATE quizzes SET category_id = @category_id, title = @title, title_bm = @title_bm, description = @description,
+    description_bm = @description_bm, rules = @rules, rules_bm = @rules_bm, tips = @tips, tips_bm = @tips_bm,
+    is_one_time = @is_one_time, show_timer = @show_timer, is_qr_required = @is_qr_required, qrcode = @qrcode, tnc = @tnc,
+    position = @position
+  WHERE id = @id`;
+const SURVEY_INSERT = `INSERT INTO surveys (title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position)
+  VALUES (@title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position) RETURNING id`;
+const SURVEY_UPDATE = `UPDATE surveys SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
+    tips = @tips, tips_bm = @tips_bm, rules = @rules, rules_bm = @rules_bm, points = @points, position = @position
+  WHERE id = @id`;
+
 const PAGE_TEXTS = ['about', 'about_bm', 'pdpa', 'pdpa_bm', 'terms', 'terms_bm'] as const;
 const PAGE_PICTURES = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'] as const;
 const PAGE_FIELDS = [...PAGE_TEXTS, ...PAGE_PICTURES];
@@ -282,6 +297,33 @@ export function createContentStore(db: Db) {
     });
   };
 
+  /**
+   * Writes a quiz or a survey with its questions in one transaction: inserted when `id` is null,
+   * else changed in place; undefined when `id` names none.
+   */
+  const saveWhole = <R>(
+    sql: string,
+    params: Record<string, unknown>,
+    id: number | null,
+    children: (tx: Queries, id: number) => Promise<void>,
+    read: (tx: Queries, id: number) => Promise<R | undefined>,
+  ) =>
+    db.transaction(async (tx) => {
+      let key = id;
+      if (key === null) key = (await tx.value<number>(sql, params))!;
+      else if ((await tx.run(sql, { ...params, id: key })) === 0) return undefined;
+      await children(tx, key);
+      return read(tx, key);
+    });
+
+  /** Deletes a quiz or a survey, its questions going with it; what it was, or undefined. */
+  const deleteWhole = <R>(table: string, id: number, read: (tx: Queries, id: number) => Promise<R | undefined>) =>
+    db.transaction(async (tx) => {
+      const found = await read(tx, id);
+      if (found) await tx.run(`DELETE FROM ${table} WHERE id = ?`, id);
+      return found;
+    });
+
   return {
     async eventContent(eventId: number): Promise<EventContent> {
       return {
@@ -407,39 +449,13 @@ export function createContentStore(db: Db) {
       return quiz(db, id);
     },
     async createQuiz(input: QuizInput): Promise<QuizRecord> {
-      return db.transaction(async (tx) => {
-        const id = (await tx.value<number>(
-          `INSERT INTO quizzes (category_id, title, title_bm, description, description_bm, rules, rules_bm, tips, tips_bm,
-                                is_one_time, show_timer, is_qr_required, qrcode, tnc, position)
-           VALUES (@category_id, @title, @title_bm, @description, @description_bm, @rules, @rules_bm, @tips, @tips_bm,
-                   @is_one_time, @show_timer, @is_qr_required, @qrcode, @tnc, @position) RETURNING id`,
-          quizParams(input),
-        ))!;
-        await writeQuizQuestions(tx, id, input);
-        return (await quiz(tx, id))!;
-      });
+      return (await saveWhole(QUIZ_INSERT, quizParams(input), null, (tx, id) => writeQuizQuestions(tx, id, input), quiz))!;
     },
     async updateQuiz(id: number, input: QuizInput): Promise<QuizRecord | undefined> {
-      return db.transaction(async (tx) => {
-        const changed = await tx.run(
-          `UPDATE quizzes SET category_id = @category_id, title = @title, title_bm = @title_bm, description = @description,
-             description_bm = @description_bm, rules = @rules, rules_bm = @rules_bm, tips = @tips, tips_bm = @tips_bm,
-             is_one_time = @is_one_time, show_timer = @show_timer, is_qr_required = @is_qr_required, qrcode = @qrcode, tnc = @tnc,
-             position = @position
-           WHERE id = @id`,
-          { ...quizParams(input), id },
-        );
-        if (changed === 0) return undefined;
-        await writeQuizQuestions(tx, id, input);
-        return quiz(tx, id);
-      });
+      return saveWhole(QUIZ_UPDATE, quizParams(input), id, (tx) => writeQuizQuestions(tx, id, input), quiz);
     },
     async deleteQuiz(id: number): Promise<QuizRecord | undefined> {
-      return db.transaction(async (tx) => {
-        const found = await quiz(tx, id);
-        if (found) await tx.run('DELETE FROM quizzes WHERE id = ?', id);
-        return found;
-      });
+      return deleteWhole('quizzes', id, quiz);
     },
 
     async surveys(): Promise<SurveySummary[]> {
@@ -455,36 +471,14 @@ export function createContentStore(db: Db) {
       return survey(db, id);
     },
     async createSurvey(input: SurveyInput): Promise<SurveyRecord> {
-      return db.transaction(async (tx) => {
-        const id = (await tx.value<number>(
-          `INSERT INTO surveys (title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position)
-           VALUES (@title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position) RETURNING id`,
-          surveyParams(input),
-        ))!;
-        await writeSurveyQuestions(tx, id, input);
-        return (await survey(tx, id))!;
-      });
+      return (await saveWhole(SURVEY_INSERT, surveyParams(input), null, (tx, id) => writeSurveyQuestions(tx, id, input), survey))!;
     },
     async updateSurvey(id: number, input: SurveyInput): Promise<SurveyRecord | undefined> {
-      return db.transaction(async (tx) => {
-        // Visitors who submitted keep the points they were given; the new points count from now on.
-        const changed = await tx.run(
-          `UPDATE surveys SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
-             tips = @tips, tips_bm = @tips_bm, rules = @rules, rules_bm = @rules_bm, points = @points, position = @position
-           WHERE id = @id`,
-          { ...surveyParams(input), id },
-        );
-        if (changed === 0) return undefined;
-        await writeSurveyQuestions(tx, id, input);
-        return survey(tx, id);
-      });
+      // Visitors who submitted keep the points they were given; the new points count from now on.
+      return saveWhole(SURVEY_UPDATE, surveyParams(input), id, (tx) => writeSurveyQuestions(tx, id, input), survey);
     },
     async deleteSurvey(id: number): Promise<SurveyRecord | undefined> {
-      return db.transaction(async (tx) => {
-        const found = await survey(tx, id);
-        if (found) await tx.run('DELETE FROM surveys WHERE id = ?', id);
-        return found;
-      });
+      return deleteWhole('surveys', id, survey);
     },
   };
 }

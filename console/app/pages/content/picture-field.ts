@@ -36,7 +36,7 @@ let next = 0;
       </div>
       <span class="muted hint" [id]="id + '-hint'">JPEG or PNG, kept at most 1024 pixels on the long side.</span>
       @if (error()) { <span class="field-error" role="alert">{{ error() }}</span> }
-      @if (done()) { <span class="visually-hidden" role="status">{{ done() }}</span> }
+      @if (done()) { <span class="muted hint" role="status">{{ done() }}</span> }
       @if (preview(); as src) { <img [src]="src" [alt]="'Preview of ' + label().toLowerCase()" /> }
     </div>
   `,

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { ProblemText } from './problem';
+import { EDITOR_STYLES, QuestionActions } from './question-actions';
 import { linesOf, problemOf, type CategoryRecord, type Problem, type QuizInput, type QuizQuestionInput, type QuizRecord } from './types';
 
 const blankOption = (right = false) => ({ title: '', title_bm: '', is_correct: right });
@@ -40,7 +41,7 @@ const blankQuiz = (categoryId: number): QuizInput => ({
 @Component({
   selector: 'console-quiz-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ProblemText],
+  imports: [FormsModule, RouterLink, ProblemText, QuestionActions],
   template: `
     <div class="head">
       <h1>{{ id() ? (saved()?.title ?? 'Quiz') : 'New quiz' }}</h1>
@@ -140,11 +141,7 @@ const blankQuiz = (categoryId: number): QuizInput => ({
               } @else {
                 <label>Right answer (optional) <input [name]="'q_right_' + i" maxlength="200" inputmode="numeric" [(ngModel)]="q.right_answer" /></label>
               }
-              <div class="actions">
-                @if (i > 0) { <button type="button" class="secondary" (click)="move(i, -1)" [attr.aria-label]="'Move up, question ' + (i + 1)">Move up</button> }
-                @if (i < quiz.questions.length - 1) { <button type="button" class="secondary" (click)="move(i, 1)" [attr.aria-label]="'Move down, question ' + (i + 1)">Move down</button> }
-                @if (quiz.questions.length > 1) { <button type="button" class="danger" (click)="quiz.questions.splice(i, 1)" [attr.aria-label]="'Remove question ' + (i + 1)">Remove question</button> }
-              </div>
+              <console-question-actions [list]="quiz.questions" [index]="i" />
             </fieldset>
           }
           <div class="actions"><button type="button" class="secondary" (click)="quiz.questions.push(blankQuestion())">Add a question</button></div>
@@ -158,12 +155,7 @@ const blankQuiz = (categoryId: number): QuizInput => ({
       </form>
     }
   `,
-  styles: `
-    .head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; } .head h1 { margin-right: auto; }
-    fieldset { margin-bottom: 1rem; display: flex; flex-direction: column; gap: .75rem; }
-    .option { display: grid; grid-template-columns: 1fr 1fr auto; gap: .5rem; align-items: end; }
-    figure { margin: 0; }
-  `,
+  styles: [EDITOR_STYLES, 'figure { margin: 0; }'],
 })
 export class QuizEditPage {
   private readonly api = inject(ConsoleApi);
@@ -223,11 +215,6 @@ export class QuizEditPage {
     const wasRight = q.options[index].is_correct;
     q.options.splice(index, 1);
     if (wasRight) q.options[0].is_correct = true;
-  }
-
-  protected move(index: number, by: number): void {
-    const list = this.quiz.questions;
-    [list[index], list[index + by]] = [list[index + by], list[index]];
   }
 
   protected async save(): Promise<void> {

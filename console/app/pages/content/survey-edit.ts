@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { ProblemText } from './problem';
+import { EDITOR_STYLES, QuestionActions } from './question-actions';
 import { linesOf, problemOf, type Problem, type SurveyInput, type SurveyQuestionInput, type SurveyRecord } from './types';
 
 const blankOption = () => ({ title: '', title_bm: '' });
@@ -37,7 +38,7 @@ const blankSurvey = (): SurveyInput => ({
 @Component({
   selector: 'console-survey-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ProblemText],
+  imports: [FormsModule, RouterLink, ProblemText, QuestionActions],
   template: `
     <div class="head">
       <h1>{{ id() ? (saved()?.title ?? 'Survey') : 'New survey' }}</h1>
@@ -103,11 +104,7 @@ const blankSurvey = (): SurveyInput => ({
                   <button type="button" class="secondary" (click)="q.options.push(blankOption())" [attr.aria-label]="'Add an option to question ' + (i + 1)">Add an option</button>
                 }
               }
-              <div class="actions">
-                @if (i > 0) { <button type="button" class="secondary" (click)="move(i, -1)" [attr.aria-label]="'Move up, question ' + (i + 1)">Move up</button> }
-                @if (i < survey.questions.length - 1) { <button type="button" class="secondary" (click)="move(i, 1)" [attr.aria-label]="'Move down, question ' + (i + 1)">Move down</button> }
-                @if (survey.questions.length > 1) { <button type="button" class="danger" (click)="survey.questions.splice(i, 1)" [attr.aria-label]="'Remove question ' + (i + 1)">Remove question</button> }
-              </div>
+              <console-question-actions [list]="survey.questions" [index]="i" />
             </fieldset>
           }
           <div class="actions"><button type="button" class="secondary" (click)="survey.questions.push(blankQuestion())">Add a question</button></div>
@@ -121,11 +118,7 @@ const blankSurvey = (): SurveyInput => ({
       </form>
     }
   `,
-  styles: `
-    .head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; } .head h1 { margin-right: auto; }
-    fieldset { margin-bottom: 1rem; display: flex; flex-direction: column; gap: .75rem; }
-    .option { display: grid; grid-template-columns: 1fr 1fr auto; gap: .5rem; align-items: end; }
-  `,
+  styles: EDITOR_STYLES,
 })
 export class SurveyEditPage {
   private readonly api = inject(ConsoleApi);
@@ -166,11 +159,6 @@ export class SurveyEditPage {
     this.rules = survey.rules.join('\n');
     this.rulesBm = survey.rules_bm.join('\n');
     this.saved.set(survey);
-  }
-
-  protected move(index: number, by: number): void {
-    const list = this.survey.questions;
-    [list[index], list[index + by]] = [list[index + by], list[index]];
   }
 
   protected async save(): Promise<void> {
