@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { writeServiceWorker } from './lib/service-worker.mjs';
+import { writeStartPreloads } from './lib/start-preloads.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -19,6 +20,9 @@ const result = spawnSync('npx', ['ng', 'build', 'tarvo-events', ...args], {
   env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+const preloads = writeStartPreloads(join(outputPath(), 'browser'));
+console.log(`Start screens' chunks preloaded: ${Object.entries(preloads).map(([s, n]) => `${s} ${n}`).join(', ')}`);
 
 // The service worker learns the shell's files only once they exist, and before they are
 // compressed, so that its own compressed copies carry the filled-in list.

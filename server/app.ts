@@ -16,6 +16,7 @@ import { MULTIPART_LIMITS, type Ctx } from './http';
 import { createCounters, type Rule } from './attempts';
 import { createSignInGuard, mergeLimits, type Limits } from './limits';
 import { registerIdempotency } from './idempotency';
+import { checkBoothCodeSecret, createBoothCodes } from './booth-codes';
 import { createLiveChannels, STREAM_LIMITS, type StreamLimits } from './live';
 import { checkOrganiserKey } from './organiser';
 import { registerOrganiserConsole } from './organiser/routes';
@@ -81,6 +82,8 @@ export interface ServerOptions {
   consoleDir?: string;
   /** Secret of the organisers' publish endpoint (32 characters at least); without it publishing is off. */
   organiserKey?: string;
+  /** Secret the rotating booth codes are signed with (32 characters at least); without it one kept in the database. */
+  boothCodeSecret?: string;
 }
 
 const NOT_BUILT =
@@ -94,6 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const zone = options.eventTz ?? eventZone();
   if (!isTimeZone(zone)) throw new Error(`EVENT_TZ must be a time zone name such as Asia/Kuala_Lumpur, not "${zone}".`);
   checkOrganiserKey(options.organiserKey);
+  checkBoothCodeSecret(options.boothCodeSecret);
   const db = await openDatabase(options.database ?? ':memory:');
   try {
     await seedIfEmpty(db, now());
@@ -213,7 +217,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const auth = await createAuth(db, now, { ...SESSION_DEFAULTS, ...options.sessions });
   const live = createLiveChannels(db, now, auth, { ...STREAM_LIMITS, ...options.streams });
   const pictures = createPictureQueue(options.pictureQueue?.running, options.pictureQueue?.waiting);
-  const ctx: Ctx = { db, now, uploadDir, zone, demo, counters, limits, live, pictures };
+  const boothCodes = await createBoothCodes(db, now, options.boothCodeSecret);
+  const ctx: Ctx = { db, now, uploadDir, zone, demo, counters, limits, live, pictures, boothCodes };
   // Expired sessions and forgotten attempt counts also go while nobody logs in.
   const pruning = setInterval(() => {
     void auth.prune().catch(() => {});

@@ -1,5 +1,6 @@
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import type { Counters } from './attempts';
+import type { BoothCodes } from './booth-codes';
 import type { Db } from './db';
 import { ApiError } from './errors';
 import type { Limits } from './limits';
@@ -66,6 +67,8 @@ export interface Ctx {
   live: LiveChannels;
   /** Where uploaded photos wait their turn to be re-encoded. */
   pictures: PictureQueue;
+  /** The rotating booth codes and the secret they are signed with. */
+  boothCodes: BoothCodes;
 }
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;

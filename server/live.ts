@@ -86,14 +86,7 @@ export function createLiveChannels(db: Db, now: () => Date, auth: Auth, limits: 
         throw new ApiError(429, 'Too many open notification channels from this address.');
       }
 
-      reply.hijack();
-      const out = reply.raw;
-      out.writeHead(200, {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-store',
-        'x-content-type-options': 'nosniff',
-        connection: 'keep-alive',
-      });
+      const out = startEventStream(reply);
       out.write(': open\n\n');
       const channel: Channel = {
         userId: user.id,
@@ -148,6 +141,21 @@ export function createLiveChannels(db: Db, now: () => Date, auth: Auth, limits: 
     }
     return delivered;
   }
+}
+
+/** Takes the answer over from the framework and starts it as a stream of server-sent events. */
+export function startEventStream(reply: FastifyReply): ServerResponse {
+  reply.hijack();
+  const out = reply.raw;
+  out.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    // Proxies that buffer answers (nginx) pass this one on as it comes.
+    'x-accel-buffering': 'no',
+    connection: 'keep-alive',
+  });
+  return out;
 }
 
 export interface NotificationRow {

@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import { isIP } from 'node:net';
 import { buildServer } from './app';
 import { listenBacklog } from './backlog';
+import { checkBoothCodeSecret } from './booth-codes';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import { checkOrganiserKey } from './organiser';
 
@@ -123,6 +124,12 @@ async function main(): Promise<void> {
   } catch (err) {
     fail((err as Error).message);
   }
+  const boothCodeSecret = process.env.BOOTH_CODE_SECRET || undefined;
+  try {
+    checkBoothCodeSecret(boothCodeSecret);
+  } catch (err) {
+    fail((err as Error).message);
+  }
   const app = await buildServer({
     database: location,
     appDir: process.env.APP_DIR || 'dist/tarvo-events/browser',
@@ -134,6 +141,7 @@ async function main(): Promise<void> {
     trustProxy: proxies(),
     streams: { perAddress: whole('STREAMS_PER_ADDRESS', 100, 100_000) || 1 },
     organiserKey,
+    boothCodeSecret,
     faults: faults(),
   });
   if (!process.env.ORGANISER_KEY) {

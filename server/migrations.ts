@@ -497,6 +497,11 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created_at);
   `,
   `
+  -- A booth whose code changes every 30 seconds on a screen at the booth (see booth-codes.ts);
+  -- the secret it is signed with, when not configured, is kept in meta.
+  ALTER TABLE booths ADD COLUMN rotating_code INTEGER NOT NULL DEFAULT 0 CHECK (rotating_code IN (0, 1));
+  `,
+  `
   -- The right answers of a quiz, set in the console: a marked option of a choice question, the
   -- expected text of a written one. Visitors are never sent either.
   ALTER TABLE quiz_options ADD COLUMN is_correct INTEGER NOT NULL DEFAULT 0;

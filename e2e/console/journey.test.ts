@@ -95,13 +95,22 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   await expect(ranked.nth(1)).toContainText('L1 Paper Lantern Workshop');
   await expect(ranked.nth(1).getByRole('cell').nth(2)).toHaveText('1');
   await expect(page.getByRole('table', { name: 'Seats per agenda item' })).toContainText('30 of 30 left');
+  // The figures follow the visitors as they come, without a reload.
+  const second = await server.login(DEMO.badgeVisitor);
+  expect((await server.api(`user/event-checkin/${encodeURIComponent(entrance)}`, { token: second })).status).toBe(200);
+  await expect(page.locator('[data-figure="checked-in"]')).toHaveText('2');
+  // One visitor with no points yet, one with the booth's 15.
+  const bands = page.getByRole('table', { name: 'Points earned today' }).getByRole('row');
+  await expect(bands.nth(1)).toHaveText(/^\s*0\s*1\s*$/);
+  await expect(bands.nth(2)).toHaveText(/^\s*1–49\s*1\s*$/);
 
   await page.getByRole('link', { name: 'Back to the event' }).click();
   const download = page.waitForEvent('download');
   await page.getByRole('link', { name: 'Check-ins (CSV)' }).click();
   const lines = readFileSync(await (await download).path(), 'utf8').trim().split('\r\n');
-  expect(lines).toHaveLength(2);
+  expect(lines).toHaveLength(3);
   expect(lines[1]).toContain(`"${DEMO.visitor.ic_number}"`);
+  expect(lines[2]).toContain(`"${DEMO.badgeVisitor.ic_number}"`);
 
   await page.getByRole('link', { name: 'Audit log' }).click();
   const log = page.getByRole('table', { name: 'Audit log' });

@@ -27,6 +27,8 @@ import {
   QrQuery,
   SignInBody,
 } from './schemas';
+import { registerBoothScreen } from './booth-screen';
+import { registerLiveView } from './live-view';
 import { createOrganiserSessions, currentOrganiser, sameOriginOnly } from './session';
 import { registerOrganiserContent } from './content-routes';
 import { createOrganiserStore, type Draw, type Organiser } from './store';
@@ -203,10 +205,8 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { message: 'Agenda item deleted.' };
       });
 
-      api.get('/events/:id/live', { schema: { params: EventParams, response: Answers.live } }, async (request) => {
-        const event = await eventOr404(request.params.id);
-        return { live: await store.live(event.id, today(), at()) };
-      });
+      registerLiveView(scope, ctx, store, sessions);
+      registerBoothScreen(scope, ctx);
 
       // QR images for the code sheet, drawn here so the console's bundle carries no encoder. This and
       // the CSV file are not JSON: they are declared on the untyped scope with their refusals only.

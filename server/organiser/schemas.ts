@@ -71,6 +71,7 @@ export const BoothBody = Type.Object(
       ],
       { mismatch: 'must be a question with 2 to 8 options, or none' },
     ),
+    rotating_code: Type.Optional(Type.Boolean()),
   },
   Strict,
 );
@@ -178,6 +179,7 @@ const BoothJson = Type.Object({
   description: Str,
   description_bm: Str,
   bonus: Type.Union([BonusJson, Type.Null()]),
+  rotating_code: Type.Boolean(),
 });
 const AgendaJson = Type.Object({
   id: Int,
@@ -224,16 +226,6 @@ export const Answers = {
   detail: answer({ event: EventJson, booths: Type.Array(BoothJson), agenda: Type.Array(AgendaJson) }),
   booth: answer({ booth: BoothJson }),
   item: answer({ item: AgendaJson }),
-  live: answer({
-    live: Type.Object({
-      day: Str,
-      checked_in: Int,
-      in_hall: Int,
-      booths: Type.Array(Type.Object({ id: Int, kind: Str, name: Str, booth_number: Str, visits: Int })),
-      agenda: Type.Array(Type.Object({ id: Int, title: Str, dated: Str, start_time: Str, total_seat: NullableInt, taken: Int })),
-      redemptions: Int,
-    }),
-  }),
   draws: answer({ day: Str, draws: Type.Array(DrawJson) }),
   draw: answer({ draw: DrawJson, pool: Int }),
   notices: answer({ notices: Type.Array(NoticeJson) }),

@@ -72,6 +72,15 @@ export function createOrganiserSessions(store: OrganiserStore, now: () => Date, 
     ];
   };
 
+  /** The account of a live session, its use noted now and then. */
+  const used = async (token: string) => {
+    const tokenHash = hashToken(token);
+    const found = await store.sessionAccount(tokenHash, cutoff());
+    const at = now();
+    if (found && at.getTime() - Date.parse(found.last_used_at) >= TOUCH_EVERY_MS) await store.touchSession(tokenHash, at.toISOString());
+    return found;
+  };
+
   return {
     async checkSignIn(request: FastifyRequest, reply: FastifyReply, email: string): Promise<void> {
       refuseIfWaiting(reply, await counters.attempt(signInKeys(request, email)));
@@ -101,16 +110,21 @@ export function createOrganiserSessions(store: OrganiserStore, now: () => Date, 
       }
     },
 
+    /**
+     * Whether the session of a request that is still open (a stream) lives on; an open stream
+     * counts as use, as the requests of a page that asked again would.
+     */
+    async stillSignedIn(token: string): Promise<boolean> {
+      return !!(await used(token));
+    },
+
     /** Only the session cookie opens the console: a visitor's bearer token means nothing here. */
     requireOrganiser: (async (request) => {
       if (request.routeOptions.config.organiserPublic) return;
       const token = readCookie(request, COOKIE);
       if (!token || token.length > 100) throw new ApiError(401, 'Please sign in to the organisers\' console.');
-      const tokenHash = hashToken(token);
-      const found = await store.sessionAccount(tokenHash, cutoff());
+      const found = await used(token);
       if (!found) throw new ApiError(401, 'Please sign in to the organisers\' console.');
-      const at = now();
-      if (at.getTime() - Date.parse(found.last_used_at) >= TOUCH_EVERY_MS) await store.touchSession(tokenHash, at.toISOString());
       const { last_used_at: _used, ...organiser } = found;
       request.organiser = organiser;
       request.organiserToken = token;

@@ -10,7 +10,6 @@ import type {
   Draw,
   EventInput,
   EventRecord,
-  LiveCounts,
   Notice,
   Organiser,
   Winner,
@@ -109,6 +108,7 @@ export function createOrganiserStore(db: Db) {
     description_bm: row.description_bm ?? '',
     bonus: kind === 'scanned' ? await bonusOf(q, row.bonus_question_id) : null,
     code: kind === 'scanned' ? row.code : null,
+    rotating_code: kind === 'scanned' && row.rotating_code === 1,
   });
 
   const toAgenda = (row: any): AgendaRecord => ({
@@ -297,10 +297,10 @@ export function createOrganiserStore(db: Db) {
         }
         const id = await tx.value<number>(
           `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
-                               bonus_question_id, created_at, updated_at)
+                               bonus_question_id, rotating_code, created_at, updated_at)
            VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @description, @description_bm, @points, @code,
-                   @bonus_id, @at, @at) RETURNING id`,
-          { ...base, code: newCode(), bonus_id: await saveBonus(tx, input.bonus) },
+                   @bonus_id, @rotating, @at, @at) RETURNING id`,
+          { ...base, code: newCode(), bonus_id: await saveBonus(tx, input.bonus), rotating: input.rotating_code ? 1 : 0 },
         );
         return (await booth(tx, eventId, 'scanned', id!))!;
       });
@@ -323,9 +323,9 @@ export function createOrganiserStore(db: Db) {
         await tx.run(
           `UPDATE booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo, small_logo = @logo,
              description = @description, description_bm = @description_bm, points = @points, bonus_question_id = @bonus_id,
-             updated_at = @at
+             rotating_code = @rotating, updated_at = @at
            WHERE id = @id`,
-          { ...input, id, at, bonus_id: bonusId },
+          { ...input, id, at, bonus_id: bonusId, rotating: input.rotating_code ? 1 : 0 },
         );
         if (row.bonus_question_id !== null) await tx.run('DELETE FROM bonus_questions WHERE id = ?', row.bonus_question_id);
         return booth(tx, eventId, 'scanned', id);
@@ -370,40 +370,6 @@ export function createOrganiserStore(db: Db) {
     async deleteAgendaItem(eventId: number, id: number): Promise<AgendaRecord | undefined> {
       const row = await db.get('DELETE FROM schedules WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
       return row ? toAgenda(row) : undefined;
-    },
-
-    /** Today's figures of one event; `day` is the event zone's calendar day of `at`. */
-    async live(eventId: number, day: string, at: string): Promise<LiveCounts> {
-      type Visits = { id: number; name: string; booth_number: string; visits: number };
-      const visits = (table: string, collections: string) =>
-        db.all<Visits>(
-          `SELECT b.id, b.name, b.booth_number, count(c.id) AS visits FROM ${table} b
-           LEFT JOIN ${collections} c ON c.booth_id = b.id AND c.local_day = ?
-           WHERE b.event_id = ? GROUP BY b.id`,
-          day,
-          eventId,
-        );
-      const booths = [
-        ...(await visits('booths', 'booth_collections')).map((b) => ({ ...b, kind: 'scanned' as const })),
-        ...(await visits('manual_booths', 'manual_booth_collections')).map((b) => ({ ...b, kind: 'manual' as const })),
-      ].sort((a, b) => b.visits - a.visits || a.booth_number.localeCompare(b.booth_number, undefined, { numeric: true }));
-      return {
-        day,
-        checked_in: (await db.value<number>('SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND local_day = ?', eventId, day))!,
-        in_hall: (await db.value<number>(
-          'SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND check_out IS NULL AND closes_at > ?',
-          eventId,
-          at,
-        ))!,
-        booths,
-        agenda: await db.all<LiveCounts['agenda'][number]>(
-          `SELECT s.id, s.title, s.dated, s.start_time, s.total_seat, count(c.id) AS taken FROM schedules s
-           LEFT JOIN schedule_checkins c ON c.schedule_id = s.id
-           WHERE s.event_id = ? GROUP BY s.id ORDER BY s.dated, s.start_time, s.id`,
-          eventId,
-        ),
-        redemptions: (await db.value<number>('SELECT count(*) FROM point_redemptions WHERE local_day = ?', day))!,
-      };
     },
 
     /** The rows of an export file, oldest first. */

@@ -53,12 +53,15 @@ export interface BoothInput {
   description: string;
   description_bm: string;
   bonus: BonusInput | null;
+  /** A scanned booth whose code changes every 30 seconds on its booth screen; false when left out. */
+  rotating_code?: boolean;
 }
 
 export interface BoothRecord extends BoothInput {
   id: number;
   /** Null for a manual booth: visitors tick it in a list. */
   code: string | null;
+  rotating_code: boolean;
 }
 
 export interface AgendaInput {
@@ -87,6 +90,10 @@ export interface LiveCounts {
   booths: { id: number; kind: 'scanned' | 'manual'; name: string; booth_number: string; visits: number }[];
   agenda: { id: number; title: string; dated: string; start_time: string; total_seat: number | null; taken: number }[];
   redemptions: number;
+  /** Survey submissions today. */
+  surveys: number;
+  /** The visitors checked in today by the points they earned today: `from` to `to` (null: no upper end). */
+  points: { from: number; to: number | null; visitors: number }[];
 }
 
 export interface Winner {

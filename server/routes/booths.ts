@@ -16,6 +16,7 @@ interface BoothRow extends BoothListingRow {
   code: string;
   category: 'booth' | 'other';
   bonus_question_id: number | null;
+  rotating_code: number;
 }
 
 interface CollectionRow {
@@ -148,7 +149,8 @@ export function registerBoothRoutes(
   const collect = (userId: number, code: string, at: Date) => db.transaction(async () => {
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
-    const booth = await boothByCode.get<BoothRow>(code);
+    // A rotating booth's plain code, or its code of an earlier minute, is no booth's code.
+    const booth = await ctx.boothCodes.resolve(code, (c) => boothByCode.get<BoothRow>(c), at);
     if (!booth) throw new ApiError(404, 'Booth Not Found!');
     const refusal = { booth: { booth_id: booth.id } };
     if ((await attendance.checkInsOn(userId, today)) >= DAILY_CHECK_IN_LIMIT) {

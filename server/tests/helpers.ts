@@ -135,3 +135,37 @@ export async function signUp(s: TestServer, ic: string, email?: string): Promise
   if (res.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(res.json)}`);
   return res.json.token;
 }
+
+/**
+ * The `event` messages of a stream of server-sent events, parsed, as they come: `next()` is
+ * undefined once the stream has ended, or when nothing came for `ms`.
+ */
+export function eventReader(response: Response, event: string, ms = 10_000) {
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  const waiting: any[] = [];
+  let buffer = '';
+  return {
+    async next(): Promise<any> {
+      const timeout = setTimeout(() => void reader.cancel(), ms);
+      try {
+        while (waiting.length === 0) {
+          const { value, done } = await reader.read();
+          if (done) return undefined;
+          buffer += decoder.decode(value, { stream: true });
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) !== -1) {
+            const block = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const data = block.split('\n').find((line) => line.startsWith('data: '));
+            if (data && block.split('\n').includes(`event: ${event}`)) waiting.push(JSON.parse(data.slice(6)));
+          }
+        }
+        return waiting.shift();
+      } finally {
+        clearTimeout(timeout);
+      }
+    },
+    stop: () => reader.cancel(),
+  };
+}

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed';
-import { signUp, startServer, T0, type TestServer } from './helpers';
+import { eventReader, signUp, startServer, T0, type TestServer } from './helpers';
 
 const KEY = 'organiser-secret-for-tests-32-chars';
 const inbox = (s: TestServer, token: string) => s.get('/api/user/get-app-notifications', token);
@@ -95,23 +95,14 @@ describe('publishing', () => {
 
 /** Reads server-sent events of a live stream until `count` notifications have come. */
 async function readEvents(response: Response, count: number): Promise<any[]> {
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
+  const stream = eventReader(response, 'notification');
   const events: any[] = [];
-  let buffer = '';
   while (events.length < count) {
-    const { value, done } = await reader.read();
-    if (done) break;
-    buffer += decoder.decode(value, { stream: true });
-    let end: number;
-    while ((end = buffer.indexOf('\n\n')) !== -1) {
-      const block = buffer.slice(0, end);
-      buffer = buffer.slice(end + 2);
-      const data = block.split('\n').find((line) => line.startsWith('data: '));
-      if (data && block.includes('event: notification')) events.push(JSON.parse(data.slice(6)));
-    }
+    const event = await stream.next();
+    if (event === undefined) break;
+    events.push(event);
   }
-  await reader.cancel();
+  await stream.stop();
   return events;
 }
 

@@ -108,6 +108,8 @@ export async function walkConsole(s: TestServer): Promise<void> {
   };
   const scanned = (await ok('POST', `${base}/booths`, booth)).booth;
   await ok('PUT', `${base}/booths/scanned/${scanned.id}`, { ...booth, points: 12 });
+  await ok('PUT', `${base}/booths/scanned/${scanned.id}`, { ...booth, points: 12, rotating_code: true });
+  await ok('GET', `/api/organiser/booths/${scanned.id}/screen`);
   const manual = (await ok('POST', `${base}/booths`, { ...booth, kind: 'manual', bonus: null })).booth;
   const agenda = { title: 'Talk', title_bm: 'Ceramah', description: '', description_bm: '', dated: EVENT.start_date, start_time: '10:00', end_time: '11:00', location: 'Stage', hosted_by: 'Host', points: 5, total_seat: null };
   const item = (await ok('POST', `${base}/agenda`, agenda)).item;

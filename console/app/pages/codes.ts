@@ -40,6 +40,12 @@ interface Code {
         }
       </ul>
       @if (manual() > 0) { <p class="muted no-print">{{ manual() }} manual booth(s) have no code: visitors tick them in a list.</p> }
+      @if (rotating().length) {
+        <p class="muted no-print">
+          Booths whose code changes every 30 seconds show it on a booth screen, not on paper:
+          @for (b of rotating(); track b.id) { <a [routerLink]="['/booth-screen', b.id]">{{ b.booth_number }} {{ b.name }}</a>{{ $last ? '.' : ', ' }} }
+        </p>
+      }
     }
   `,
   styles: `
@@ -71,12 +77,13 @@ export class CodesPage {
     return [
       { kind: 'Entrance', name: d.event.name, detail: `Check-in · ${d.event.start_time}–${d.event.end_time}`, code: d.event.code },
       ...d.booths
-        .filter((b) => b.code !== null)
+        .filter((b) => b.code !== null && !b.rotating_code)
         .map((b) => ({ kind: 'Booth', name: b.name, detail: `Booth ${b.booth_number} · ${b.points} points`, code: b.code! })),
       ...d.agenda.map((a) => ({ kind: 'Agenda', name: a.title, detail: `${a.dated} ${a.start_time}–${a.end_time} · ${a.location}`, code: a.code })),
     ];
   });
   protected readonly manual = computed(() => this.detail()?.booths.filter((b) => b.code === null).length ?? 0);
+  protected readonly rotating = computed(() => this.detail()?.booths.filter((b) => b.rotating_code) ?? []);
 
   constructor() {
     effect(() => {

@@ -47,6 +47,7 @@ const blankBooth = (): BoothFields => ({
   description: '',
   description_bm: '',
   bonus: null,
+  rotating_code: false,
 });
 
 const blankBonus = () => ({
@@ -215,6 +216,7 @@ export class EventEditPage {
       ...this.booth,
       logo: this.booth.logo?.trim() || null,
       bonus: this.booth.kind === 'scanned' ? this.booth.bonus : null,
+      rotating_code: this.booth.kind === 'scanned' && !!this.booth.rotating_code,
     };
     try {
       const base = `/events/${detail.event.id}/booths`;

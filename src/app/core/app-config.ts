@@ -27,10 +27,14 @@ export class AppConfig {
     }
   }
 
-  /** Read with fetch, not HttpClient, so the interceptor and translation loader are not involved yet. */
+  /**
+   * Read with fetch, not HttpClient, so the interceptor and translation loader are not involved yet.
+   * index.html asks for the file while the code downloads; that answer is taken once.
+   */
   async load(): Promise<void> {
     try {
-      const answer = await fetch('./assets/config.json', { cache: 'no-store' });
+      const early = takeBootConfig();
+      const answer = (await early) ?? (await fetch('./assets/config.json', { cache: 'no-store' }));
       if (answer.ok) this.apply(await answer.json());
     } catch {
       // No override file: the build's settings stand.
@@ -41,4 +45,12 @@ export class AppConfig {
 export function apiUrlFor(origin: string): string {
   const trimmed = origin.trim().replace(/\/+$/, '');
   return `${trimmed}/api`;
+}
+
+/** The config request index.html started (null when it failed), or undefined where none was. */
+function takeBootConfig(): Promise<Response | null> | undefined {
+  const boot = globalThis as { bootConfig?: Promise<Response | null> };
+  const early = boot.bootConfig;
+  delete boot.bootConfig;
+  return early;
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, OnDestroy, OnInit, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, OnDestroy, OnInit, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,8 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -57,7 +55,7 @@ import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { markUsableWhen } from '../../core/usable';
 import { KeptAnswers } from '../../core/kept-answers';
 import { OutboxStatusComponent } from '../../core/outbox-status.component';
-import { buildLater } from '../../core/next-task';
+import { type Refresher, pullDownAfterRender } from '../../core/pull-down';
 
 const PLACEHOLDER_SLIDES = 5;
 
@@ -84,8 +82,6 @@ interface MenuEntry {
     IonButton,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonRippleEffect,
     IonCard,
     PromotionsCarouselComponent,
@@ -162,14 +158,13 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
       ];
 
   private readonly carousel = viewChild.required(PromotionsCarouselComponent);
-  /** The pull-down is not seen on arrival: it is built a task after the screen. */
-  readonly pullDownReady = signal(false);
+  private readonly content = viewChild('content', { read: ElementRef });
 
   constructor() {
-    buildLater(() => this.pullDownReady.set(true));
     addIcons({ giftOutline, ticketOutline });
     // Usable once the event's own card shows: its menu and points lead on from there.
     markUsableWhen(() => !!this.eventName());
+    if (!this.older) pullDownAfterRender(() => this.content(), (refresher) => this.handleRefresh(refresher));
     reloadOnReconnect(() => {
       void this.getPointsCollected();
       if (this.allPromotions().length === 0) void this.getPromotions();
@@ -247,7 +242,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     if (promotions.length) this.slidesLength.set(promotions.length);
   }
 
-  async getLiveAgenda(refresher?: HTMLIonRefresherElement): Promise<void> {
+  async getLiveAgenda(refresher?: Refresher): Promise<void> {
     const outcome = await this.utilService.call(this.kept.through('schedules', this.httpService.getAllSchedules()));
     void refresher?.complete();
     this.agendaAnswered.set(true);
@@ -262,7 +257,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
-  handleRefresh(refresher: HTMLIonRefresherElement): void {
+  handleRefresh(refresher: Refresher): void {
     void this.getLiveAgenda(refresher);
     void this.getPointsCollected();
   }

@@ -1,10 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, ElementRef, OnInit, viewChild, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
@@ -20,7 +18,7 @@ import { EntranceCheckInService } from './entrance-check-in.service';
 import { ActiveCardKind, activeCardKind, closedEventNote, sortEvents } from './events';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { markUsableWhen } from '../../core/usable';
-import { buildLater } from '../../core/next-task';
+import { type Refresher, pullDownAfterRender } from '../../core/pull-down';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
 
@@ -41,11 +39,6 @@ const TABS: readonly { value: Tab; key: string }[] = [
   { value: 'past', key: 'past_events' },
 ];
 
-/** The pull-down gesture's element, ended once the load has been handled. */
-interface Refresher {
-  complete(): unknown;
-}
-
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -56,8 +49,6 @@ interface Refresher {
     TranslatePipe,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonRippleEffect,
     Icon,
   ],
@@ -72,6 +63,7 @@ export class HomePage implements OnInit {
   private readonly utilService = inject(UtilService);
   private readonly checkIns = inject(EntranceCheckInService);
 
+  private readonly content = viewChild('content', { read: ElementRef });
   readonly placeholder = EVENT_PLACEHOLDER;
   protected readonly icons = { calendar: calendarOutline, location: locationOutline, inbox: notificationsOutline };
   protected readonly tabs = TABS;
@@ -104,13 +96,11 @@ export class HomePage implements OnInit {
     this.tab() === 'active' ? (this.activeCards()[0] ?? this.upcomingCards()[0]) : this.pastCards()[0],
   );
   readonly showSkeleton = computed(() => this.eventLoading() && !this.shownEvents().length);
-  /** The pull-down is not seen on arrival: it is built a task after the screen. */
-  readonly pullDownReady = signal(false);
 
   constructor() {
-    buildLater(() => this.pullDownReady.set(true));
     reloadOnReconnect(() => void this.getEvents(null));
     markUsableWhen(() => !!this.firstCard());
+    pullDownAfterRender(() => this.content(), (refresher) => this.handleRefresh(refresher));
   }
 
   private cards(events: DisplayEvent[], kind: 'upcoming' | 'past'): EventCard[] {

@@ -5,6 +5,7 @@ import { IonTabs } from '../../core/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { compassOutline, homeOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
+import { EventListService } from '../../core/event-list.service';
 import { Icon } from '../../core/icon';
 import { eventCheckedInFromBar } from '../home/events';
 
@@ -36,6 +37,8 @@ export class MainPage {
   private readonly router = inject(Router);
   private readonly dataHelper = inject(DataHelper);
   private readonly injector = inject(Injector);
+  /** Made with the tab bar, the event list has restored the last visit's list before its screen asks. */
+  private readonly eventList = inject(EventListService);
   private readonly tabs = viewChild.required(IonTabs);
 
   protected readonly scanIcon = qrCodeOutline;

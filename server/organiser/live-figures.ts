@@ -1,0 +1,82 @@
+import type { Db } from '../db';
+import { localDateTime, localDay, nextMidnight } from '../time';
+import type { LiveCounts } from './types';
+
+// Today's figures of one event, for the console's live view. Points and surveys belong to no
+// event, so those figures count the visitors checked in at this one today; redemptions and
+// surveys are the whole day's.
+
+/** Lower ends of the points spread's bands; the fewest points that can be redeemed is 200. */
+const BANDS = [0, 1, 50, 100, 200, 400];
+
+export function createLiveFigures(db: Db, zone: string) {
+  type Visits = { id: number; name: string; booth_number: string; visits: number };
+  const visits = (table: string, collections: string) =>
+    db.prepare(
+      `SELECT b.id, b.name, b.booth_number, count(c.id) AS visits FROM ${table} b
+       LEFT JOIN ${collections} c ON c.booth_id = b.id AND c.local_day = ?
+       WHERE b.event_id = ? GROUP BY b.id`,
+    );
+  const scannedVisits = visits('booths', 'booth_collections');
+  const manualVisits = visits('manual_booths', 'manual_booth_collections');
+  const checkedIn = db.prepare('SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND local_day = ?');
+  const inHall = db.prepare('SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND check_out IS NULL AND closes_at > ?');
+  const agenda = db.prepare(
+    `SELECT s.id, s.title, s.dated, s.start_time, s.total_seat, count(c.id) AS taken FROM schedules s
+     LEFT JOIN schedule_checkins c ON c.schedule_id = s.id
+     WHERE s.event_id = ? GROUP BY s.id ORDER BY s.dated, s.start_time, s.id`,
+  );
+  const redemptions = db.prepare('SELECT count(*) FROM point_redemptions WHERE local_day = ?');
+  const surveys = db.prepare('SELECT count(*) FROM survey_submissions WHERE submitted_at >= ? AND submitted_at < ?');
+  const earned = db.prepare(
+    `SELECT v.user_id, coalesce(sum(e.points), 0) AS points
+     FROM (SELECT DISTINCT user_id FROM visits WHERE event_id = @event AND local_day = @day) v
+     LEFT JOIN (
+       SELECT user_id, points_collected + bonus_points AS points FROM booth_collections WHERE local_day = @day
+       UNION ALL SELECT user_id, points_collected FROM manual_booth_collections WHERE local_day = @day
+       UNION ALL SELECT user_id, points_collected FROM schedule_checkins WHERE created_at >= @from AND created_at < @to
+       UNION ALL SELECT user_id, points FROM survey_submissions WHERE submitted_at >= @from AND submitted_at < @to
+     ) e ON e.user_id = v.user_id
+     GROUP BY v.user_id`,
+  );
+
+  return {
+    async of(eventId: number, at: Date): Promise<LiveCounts> {
+      const day = localDay(at, zone);
+      const from = (localDateTime(day, '00:00', zone) ?? at).toISOString();
+      const to = nextMidnight(at, zone).toISOString();
+      const [scanned, manual, checked, hall, items, redeemed, answered, points] = await Promise.all([
+        scannedVisits.all<Visits>(day, eventId),
+        manualVisits.all<Visits>(day, eventId),
+        checkedIn.value<number>(eventId, day),
+        inHall.value<number>(eventId, at.toISOString()),
+        agenda.all<LiveCounts['agenda'][number]>(eventId),
+        redemptions.value<number>(day),
+        surveys.value<number>(from, to),
+        earned.all<{ user_id: number; points: number }>({ event: eventId, day, from, to }),
+      ]);
+      const booths = [
+        ...scanned.map((b) => ({ ...b, kind: 'scanned' as const })),
+        ...manual.map((b) => ({ ...b, kind: 'manual' as const })),
+      ].sort((a, b) => b.visits - a.visits || a.booth_number.localeCompare(b.booth_number, undefined, { numeric: true }));
+      return {
+        day,
+        checked_in: checked ?? 0,
+        in_hall: hall ?? 0,
+        booths,
+        agenda: items,
+        redemptions: redeemed ?? 0,
+        surveys: answered ?? 0,
+        points: spread(points.map((p) => p.points)),
+      };
+    },
+  };
+}
+
+/** How many of the totals fall in each band. */
+function spread(totals: number[]): LiveCounts['points'] {
+  return BANDS.map((from, i) => {
+    const next = BANDS[i + 1];
+    return { from, to: next === undefined ? null : next - 1, visitors: totals.filter((t) => t >= from && (next === undefined || t < next)).length };
+  });
+}
