@@ -1,4 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, type WritableSignal } from '@angular/core';
+import type { Router } from '@angular/router';
+import type { ConsoleApi } from '../../api';
+import { problemOf, type Problem } from './types';
 
 /** The layout of the quiz and survey editors: a heading row, one box per question, options in rows. */
 export const EDITOR_STYLES = `
@@ -26,5 +29,52 @@ export class QuestionActions {
   protected move(by: number): void {
     const [list, i] = [this.list(), this.index()];
     [list[i], list[i + by]] = [list[i + by], list[i]];
+  }
+}
+
+/** What a quiz or survey editor shows of its saving. */
+export interface EditorState {
+  saving: WritableSignal<boolean>;
+  problem: WritableSignal<Problem | null>;
+  notice: WritableSignal<string>;
+}
+
+/**
+ * Saves a whole quiz or survey at `path` (its list's address on the server): a change stays on
+ * its page and refills the form, a new one opens its own page; a refusal shows on the form.
+ */
+export async function saveWhole<R extends { id: number }>(
+  state: EditorState,
+  request: { api: ConsoleApi; router: Router; path: string; id: string | undefined; body: unknown; done: string },
+  answer: (a: Record<string, R>) => R,
+  fill: (record: R) => void,
+): Promise<void> {
+  const { api, router, path, id, body, done } = request;
+  state.saving.set(true);
+  state.problem.set(null);
+  state.notice.set('');
+  try {
+    const record = answer(id ? await api.put<Record<string, R>>(`${path}/${id}`, body) : await api.post<Record<string, R>>(path, body));
+    if (id) {
+      fill(record);
+      state.notice.set(done);
+    } else {
+      await router.navigate(['/content' + path, record.id]);
+    }
+  } catch (err) {
+    state.problem.set(problemOf(err));
+  } finally {
+    state.saving.set(false);
+  }
+}
+
+/** Deletes a quiz or survey once the organiser agrees, then goes back to its list. */
+export async function deleteWhole(state: EditorState, api: ConsoleApi, router: Router, path: string, question: string): Promise<void> {
+  if (!confirm(question)) return;
+  try {
+    await api.delete(path);
+    await router.navigateByUrl('/content' + path.slice(0, path.lastIndexOf('/')));
+  } catch (err) {
+    state.problem.set(problemOf(err));
   }
 }

@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { ProblemText } from './problem';
-import { EDITOR_STYLES, QuestionActions } from './question-actions';
-import { linesOf, problemOf, type CategoryRecord, type Problem, type QuizInput, type QuizQuestionInput, type QuizRecord } from './types';
+import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
+import { linesOf, type CategoryRecord, type Problem, type QuizInput, type QuizQuestionInput, type QuizRecord } from './types';
 
 const blankOption = (right = false) => ({ title: '', title_bm: '', is_correct: right });
 
@@ -166,9 +166,9 @@ export class QuizEditPage {
   protected readonly categories = signal<CategoryRecord[] | undefined>(undefined);
   protected readonly saved = signal<QuizRecord | undefined>(undefined);
   protected readonly loadError = signal('');
-  protected readonly problem = signal<Problem | null>(null);
-  protected readonly notice = signal('');
-  protected readonly saving = signal(false);
+  readonly problem = signal<Problem | null>(null);
+  readonly notice = signal('');
+  readonly saving = signal(false);
   protected readonly blankOption = blankOption;
   protected readonly blankQuestion = blankQuestion;
 
@@ -218,9 +218,6 @@ export class QuizEditPage {
   }
 
   protected async save(): Promise<void> {
-    this.saving.set(true);
-    this.problem.set(null);
-    this.notice.set('');
     const body: QuizInput = {
       ...this.quiz,
       rules: linesOf(this.rules),
@@ -229,32 +226,13 @@ export class QuizEditPage {
       tnc: this.quiz.tnc?.trim() || null,
       questions: this.quiz.questions.map((q) => ({ ...q, help_text: q.help_text?.trim() || null, right_answer: q.right_answer?.trim() || null, options: q.type === 'choice' ? q.options : [] })),
     };
-    try {
-      const id = this.id();
-      const { quiz } = id ? await this.api.put<{ quiz: QuizRecord }>(`/quizzes/${id}`, body) : await this.api.post<{ quiz: QuizRecord }>('/quizzes', body);
-      if (id) {
-        this.fill(quiz);
-        this.notice.set('Quiz saved.');
-      } else {
-        await this.router.navigate(['/content/quizzes', quiz.id]);
-      }
-    } catch (err) {
-      this.problem.set(problemOf(err));
-    } finally {
-      this.saving.set(false);
-    }
+    await saveWhole<QuizRecord>(this, { api: this.api, router: this.router, path: '/quizzes', id: this.id(), body, done: 'Quiz saved.' }, (a) => a['quiz'], (q) => this.fill(q));
   }
 
   protected async remove(): Promise<void> {
     const quiz = this.saved();
     if (!quiz) return;
     const answers = quiz.attempts > 0 ? ` and the ${quiz.attempts} attempts visitors made` : '';
-    if (!confirm(`Delete the quiz ${quiz.title}${answers}?`)) return;
-    try {
-      await this.api.delete(`/quizzes/${quiz.id}`);
-      await this.router.navigateByUrl('/content/quizzes');
-    } catch (err) {
-      this.problem.set(problemOf(err));
-    }
+    await deleteWhole(this, this.api, this.router, `/quizzes/${quiz.id}`, `Delete the quiz ${quiz.title}${answers}?`);
   }
 }

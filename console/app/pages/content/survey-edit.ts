@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { ProblemText } from './problem';
-import { EDITOR_STYLES, QuestionActions } from './question-actions';
-import { linesOf, problemOf, type Problem, type SurveyInput, type SurveyQuestionInput, type SurveyRecord } from './types';
+import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
+import { linesOf, type Problem, type SurveyInput, type SurveyQuestionInput, type SurveyRecord } from './types';
 
 const blankOption = () => ({ title: '', title_bm: '' });
 
@@ -128,9 +128,9 @@ export class SurveyEditPage {
 
   protected readonly saved = signal<SurveyRecord | undefined>(undefined);
   protected readonly loadError = signal('');
-  protected readonly problem = signal<Problem | null>(null);
-  protected readonly notice = signal('');
-  protected readonly saving = signal(false);
+  readonly problem = signal<Problem | null>(null);
+  readonly notice = signal('');
+  readonly saving = signal(false);
   protected readonly blankOption = blankOption;
   protected readonly blankQuestion = blankQuestion;
 
@@ -162,9 +162,6 @@ export class SurveyEditPage {
   }
 
   protected async save(): Promise<void> {
-    this.saving.set(true);
-    this.problem.set(null);
-    this.notice.set('');
     const body: SurveyInput = {
       ...this.survey,
       rules: linesOf(this.rules),
@@ -178,30 +175,11 @@ export class SurveyEditPage {
         options: q.type === 'choice' ? q.options : [],
       })),
     };
-    try {
-      const id = this.id();
-      const { survey } = id ? await this.api.put<{ survey: SurveyRecord }>(`/surveys/${id}`, body) : await this.api.post<{ survey: SurveyRecord }>('/surveys', body);
-      if (id) {
-        this.fill(survey);
-        this.notice.set('Survey saved.');
-      } else {
-        await this.router.navigate(['/content/surveys', survey.id]);
-      }
-    } catch (err) {
-      this.problem.set(problemOf(err));
-    } finally {
-      this.saving.set(false);
-    }
+    await saveWhole<SurveyRecord>(this, { api: this.api, router: this.router, path: '/surveys', id: this.id(), body, done: 'Survey saved.' }, (a) => a['survey'], (x) => this.fill(x));
   }
 
   protected async remove(): Promise<void> {
     const survey = this.saved();
-    if (!survey || !confirm(`Delete the survey ${survey.title}?`)) return;
-    try {
-      await this.api.delete(`/surveys/${survey.id}`);
-      await this.router.navigateByUrl('/content/surveys');
-    } catch (err) {
-      this.problem.set(problemOf(err));
-    }
+    if (survey) await deleteWhole(this, this.api, this.router, `/surveys/${survey.id}`, `Delete the survey ${survey.title}?`);
   }
 }
