@@ -89,22 +89,6 @@ const CONTENT_PREFIX = 'p-';
 const FINAL = /^((?:p-)?[a-f0-9]{32}\.(?:jpg|png))$/;
 const TEMP = /^\.tmp-((?:p-)?[a-f0-9]{32}\.(?:jpg|png))$/;
 
-/** The columns that may name an upload: a visitor's photo, and the pictures of the organisers' content. */
-const PICTURE_COLUMNS: [string, string][] = [
-  ['users', 'profile_image'],
-  ['events', 'logo'],
-  ['booths', 'logo'],
-  ['booths', 'small_logo'],
-  ['manual_booths', 'logo'],
-  ['manual_booths', 'small_logo'],
-  ['promotions', 'promotion_image'],
-  ['static_content', 'e_peraduan_banner'],
-  ['static_content', 'survey_banner'],
-  ['static_content', 'floor_image'],
-  ['static_content', 'floor_image2'],
-  ['static_content', 'floor_image3'],
-];
-
 export interface PendingPicture {
   /** The address the row stores, "/uploads/<name>". */
   path: string;
@@ -128,11 +112,31 @@ export async function writePending(uploadDir: string, bytes: Buffer, type: Pictu
   };
 }
 
+/** The file name of an upload by its stored address, if it is one of ours. */
+export const uploadName = (path: string | null): string | undefined =>
+  path?.startsWith('/uploads/') ? FINAL.exec(path.slice('/uploads/'.length))?.[1] : undefined;
+
 /** Removes an upload by its stored address, if it is one of ours. */
 export async function removeUpload(uploadDir: string, path: string | null): Promise<void> {
-  const name = path?.startsWith('/uploads/') ? FINAL.exec(path.slice('/uploads/'.length))?.[1] : undefined;
+  const name = uploadName(path);
   if (name) await unlink(join(uploadDir, name)).catch(() => {});
 }
+
+/** Every column that may name an upload: a picture is kept while one of them does. */
+const PICTURE_COLUMNS = [
+  ['users', 'profile_image'],
+  ['events', 'logo'],
+  ['booths', 'logo'],
+  ['booths', 'small_logo'],
+  ['manual_booths', 'logo'],
+  ['manual_booths', 'small_logo'],
+  ['promotions', 'promotion_image'],
+  ['static_content', 'e_peraduan_banner'],
+  ['static_content', 'survey_banner'],
+  ['static_content', 'floor_image'],
+  ['static_content', 'floor_image2'],
+  ['static_content', 'floor_image3'],
+];
 
 /**
  * Finishes or drops the files a crash left: a temporary file whose row was
@@ -140,10 +144,8 @@ export async function removeUpload(uploadDir: string, path: string | null): Prom
  * are removed. Files of other names are left alone.
  */
 export async function sweepUploads(db: Db, uploadDir: string, now = Date.now()): Promise<{ renamed: number; removed: number }> {
-  const used = new Set<string>();
-  for (const [table, column] of PICTURE_COLUMNS) {
-    for (const p of await db.column<string>(`SELECT ${column} FROM ${table} WHERE ${column} LIKE '/uploads/%'`)) used.add(p.slice('/uploads/'.length));
-  }
+  const named = PICTURE_COLUMNS.map(([table, column]) => `SELECT ${column} FROM ${table} WHERE ${column} LIKE '/uploads/%'`);
+  const used = new Set((await db.column<string>(named.join(' UNION ALL '))).map((p) => p.slice('/uploads/'.length)));
   let renamed = 0;
   let removed = 0;
   for (const file of readdirSync(uploadDir)) {

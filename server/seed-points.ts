@@ -1,31 +1,15 @@
 import type { Db } from './db';
+import { TODAY_FILE } from './demo/files';
+import { insertManualBooths } from './event-file';
 import { utcText } from './points';
 import { clockTime, localDateTime, localDay } from './time';
 
 // Demo manual booths and two visitors' point histories. The histories are dated from the moment of
 // seeding and are not moved with the calendar: they age into expired points, as real ones do.
 
-export interface SeedManualBooth {
-  id: number;
-  name: string;
-  name_bm: string;
-  booth_number: string;
-  points: number;
-  hue: number;
-}
-
-export const MANUAL_BOOTHS: SeedManualBooth[] = [
-  { id: 1, name: 'Registration Counter', name_bm: 'Kaunter Pendaftaran', booth_number: 'M01', points: 50, hue: 15 },
-  { id: 2, name: 'Merchandise Corner', name_bm: 'Sudut Cenderamata', booth_number: 'M02', points: 50, hue: 45 },
-  { id: 3, name: 'Photo Wall', name_bm: 'Dinding Foto', booth_number: 'M03', points: 50, hue: 95 },
-  { id: 4, name: 'Innovation Gallery', name_bm: 'Galeri Inovasi', booth_number: 'M04', points: 50, hue: 185 },
-  { id: 5, name: 'Kids Zone', name_bm: 'Zon Kanak-kanak', booth_number: 'M05', points: 50, hue: 250 },
-  { id: 6, name: 'Alumni Meet-up', name_bm: 'Perjumpaan Alumni', booth_number: 'M06', points: 30, hue: 320 },
-];
-
 /** Constants for tests: the manual booths, and the one the demo visitor collected yesterday. */
 export const MANUAL_DEMO = {
-  booths: MANUAL_BOOTHS.map((b) => ({ id: b.id, name: b.name, name_bm: b.name_bm, points: b.points })),
+  booths: TODAY_FILE.manual_booths.map((b, i) => ({ id: i + 1, name: b.name, name_bm: b.name_bm, points: b.points })),
   collectedYesterday: 6,
 } as const;
 
@@ -33,17 +17,10 @@ export const MANUAL_DEMO = {
  * The manual booths, into a database that has none: also one seeded before they existed, whose
  * demo event then gains them. Runs inside the caller's transaction.
  */
-export async function seedManualBooths(db: Db, now: Date, media: (name: string) => string): Promise<void> {
+export async function seedManualBooths(db: Db, now: Date): Promise<void> {
   const n = (await db.value<number>('SELECT count(*) FROM manual_booths'))!;
   if (n > 0 || !(await db.get('SELECT 1 FROM events WHERE id = 3'))) return;
-  const at = now.toISOString();
-  const booth = db.prepare(
-    `INSERT INTO manual_booths (id, event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
-     VALUES (@id, 3, @name, @name_bm, @booth_number, @logo, @small_logo, @points, @at, @at)`,
-  );
-  for (const b of MANUAL_BOOTHS) {
-    await booth.run({ ...b, logo: media(`manual-booth-${b.id}.svg`), small_logo: media(`manual-booth-${b.id}-small.svg`), at });
-  }
+  await insertManualBooths(db, 3, TODAY_FILE.manual_booths, new Map(), now.toISOString());
 }
 
 /** A wall-clock moment of the event zone, `days` from `now`'s day there. */
@@ -57,8 +34,8 @@ function localAt(now: Date, days: number, hours: number, minutes: number): Date 
  * Seeds inside the caller's transaction. `visitor` earned points yesterday and left them to expire;
  * `redeemer` earned and redeemed two days ago and earned a few more yesterday.
  */
-export async function seedPoints(db: Db, now: Date, media: (name: string) => string, visitor: number, redeemer: number): Promise<void> {
-  await seedManualBooths(db, now, media);
+export async function seedPoints(db: Db, now: Date, visitor: number, redeemer: number): Promise<void> {
+  await seedManualBooths(db, now);
 
   const points = async (table: string, id: number) => (await db.value<number>(`SELECT points FROM ${table} WHERE id = ?`, id))!;
   const collection = db.prepare(

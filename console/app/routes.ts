@@ -21,6 +21,7 @@ export const routes: Routes = [
       { path: '', pathMatch: 'full', redirectTo: 'events' },
       { path: 'events', title: 'Events · Organisers', loadComponent: () => import('./pages/events').then((m) => m.EventsPage) },
       { path: 'events/new', title: 'New event · Organisers', loadComponent: () => import('./pages/event-edit').then((m) => m.EventEditPage) },
+      { path: 'events/import', title: 'Import an event · Organisers', loadComponent: () => import('./pages/event-import').then((m) => m.EventImportPage) },
       { path: 'events/:id', title: 'Event · Organisers', loadComponent: () => import('./pages/event-edit').then((m) => m.EventEditPage) },
       { path: 'events/:id/codes', title: 'Code sheet · Organisers', loadComponent: () => import('./pages/codes').then((m) => m.CodesPage) },
       { path: 'events/:id/live', title: 'Live view · Organisers', loadComponent: () => import('./pages/live').then((m) => m.LivePage) },

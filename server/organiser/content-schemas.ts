@@ -3,12 +3,13 @@ import { FilledText, Id, Nullable } from '../schemas';
 import { answer, Clock, Day, Picture, Points, Strict, Text } from './schemas';
 
 // What the console sends for the content the visitor app reads outside the event form, and
-// what it answers. The limits are those of the visitor API's own fields.
+// what it answers. The limits are the event file's, so that an imported quiz can be saved again,
+// save where the visitors' submission takes less (100 quiz answers).
 
 const WebAddress = Type.String({ maxLength: 500, pattern: '^https?://\\S+$', mismatch: 'must be a web address (https://…)' });
-const Position = Type.Integer({ minimum: 0, maximum: 10_000 });
+const Position = Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 });
 /** A list of lines: the app shows rules one per line. */
-const Lines = Type.Array(FilledText(500), { maxItems: 30, mismatch: 'must be at most 30 lines of text' });
+const Lines = Type.Array(FilledText(1000), { maxItems: 50, mismatch: 'must be at most 50 lines of 1000 characters' });
 const Kind = Type.Union([Type.Literal('choice'), Type.Literal('descriptive')], { mismatch: 'must be choice or descriptive' });
 const ChildId = Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }));
 
@@ -19,7 +20,7 @@ export const StreamBody = Type.Object(
     dated: Day,
     start_time: Clock,
     end_time: Clock,
-    platform: FilledText(50),
+    platform: FilledText(100),
     live_url: WebAddress,
   },
   Strict,
@@ -54,10 +55,10 @@ export const PagesBody = Type.Object(
   Strict,
 );
 
-export const CategoryBody = Type.Object({ title: FilledText(200), title_bm: FilledText(200), sort: Position }, Strict);
+export const CategoryBody = Type.Object({ title: FilledText(500), title_bm: FilledText(500), sort: Position }, Strict);
 
 // The texts of questions and options are checked by the handler, which can say which question lacks one.
-const QuizOptionBody = Type.Object({ id: ChildId, title: Text(200), title_bm: Text(200), is_correct: Type.Boolean() }, Strict);
+const QuizOptionBody = Type.Object({ id: ChildId, title: Text(500), title_bm: Text(500), is_correct: Type.Boolean() }, Strict);
 
 const QuizQuestionBody = Type.Object(
   {
@@ -65,10 +66,10 @@ const QuizQuestionBody = Type.Object(
     title: Text(500),
     title_bm: Text(500),
     type: Kind,
-    help_text: Nullable(Text(500)),
+    help_text: Nullable(Text(1000)),
     is_random: Type.Boolean(),
-    right_answer: Nullable(Text(200)),
-    options: Type.Array(QuizOptionBody, { maxItems: 10 }),
+    right_answer: Nullable(Text(1000)),
+    options: Type.Array(QuizOptionBody, { maxItems: 20 }),
   },
   Strict,
 );
@@ -76,14 +77,14 @@ const QuizQuestionBody = Type.Object(
 export const QuizBody = Type.Object(
   {
     category_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-    title: FilledText(200),
-    title_bm: FilledText(200),
-    description: Text(2000),
-    description_bm: Text(2000),
+    title: FilledText(500),
+    title_bm: FilledText(500),
+    description: Text(5000),
+    description_bm: Text(5000),
     rules: Lines,
     rules_bm: Lines,
-    tips: Text(2000),
-    tips_bm: Text(2000),
+    tips: Text(5000),
+    tips_bm: Text(5000),
     is_one_time: Type.Boolean(),
     show_timer: Type.Boolean(),
     is_qr_required: Type.Boolean(),
@@ -96,37 +97,36 @@ export const QuizBody = Type.Object(
   Strict,
 );
 
-const SurveyOptionBody = Type.Object({ id: ChildId, title: Text(200), title_bm: Text(200) }, Strict);
+const SurveyOptionBody = Type.Object({ id: ChildId, title: Text(500), title_bm: Text(500) }, Strict);
 
 const SurveyQuestionBody = Type.Object(
   {
     id: ChildId,
     title: Text(500),
     title_bm: Text(500),
-    heading: Nullable(Text(200)),
-    heading_bm: Nullable(Text(200)),
+    heading: Nullable(Text(500)),
+    heading_bm: Nullable(Text(500)),
     type: Kind,
     can_select_multiple: Type.Boolean(),
     is_required: Type.Boolean(),
-    help_text: Nullable(Text(500)),
-    options: Type.Array(SurveyOptionBody, { maxItems: 50 }),
+    help_text: Nullable(Text(1000)),
+    options: Type.Array(SurveyOptionBody, { maxItems: 20 }),
   },
   Strict,
 );
 
 export const SurveyBody = Type.Object(
   {
-    title: FilledText(200),
-    title_bm: FilledText(200),
-    description: Text(2000),
-    description_bm: Text(2000),
-    tips: Text(2000),
-    tips_bm: Text(2000),
+    title: FilledText(500),
+    title_bm: FilledText(500),
+    description: Text(5000),
+    description_bm: Text(5000),
+    tips: Text(5000),
+    tips_bm: Text(5000),
     rules: Lines,
     rules_bm: Lines,
     points: Points,
     position: Position,
-    // The visitors' submission takes at most 200 answers.
     questions: Type.Array(SurveyQuestionBody, { maxItems: 200 }),
   },
   Strict,

@@ -9,6 +9,7 @@ import { ApiError, Validation } from '../errors';
 import type { Ctx } from '../http';
 import { cacheControlFor } from '../static';
 import { localDay } from '../time';
+import { registerEventFiles } from './event-files';
 import { hashPassword, MIN_PASSWORD, verifyPassword } from './passwords';
 import {
   AgendaBody,
@@ -72,6 +73,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       api.addHook('onRequest', sameOriginOnly);
       api.addHook('onRequest', sessions.requireOrganiser);
       registerOrganiserContent(scope, ctx, store);
+      registerEventFiles(scope, ctx, { store, record });
 
       api.post(
         '/session',

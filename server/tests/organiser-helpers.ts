@@ -117,6 +117,8 @@ export async function walkConsole(s: TestServer): Promise<void> {
   await ok('GET', base);
   await ok('GET', '/api/organiser/events');
   await ok('GET', `${base}/live`);
+  await ok('POST', '/api/organiser/events/import', { file: (await c.send('GET', `${base}/file`)).json });
+  await ok('GET', '/api/organiser/quiz-results');
   await walkContent(c.send, event.id);
 
   const day = (await ok('GET', '/api/organiser/draws')).day;

@@ -125,8 +125,8 @@ describe('answers as sent', () => {
     for (const answer of seen) expect(answer.sent, `${answer.route} (${answer.status})`).toStrictEqual(answer.returned);
 
     // The walk reached a successful answer of every JSON route; the streams, the console's QR
-    // pictures and its CSV files are not JSON.
-    const notJson = /\/(notification-stream|live\/stream)$|^GET \/api\/organiser\/(qr|.*\bcsv\b.*)$/;
+    // pictures, its CSV and event files are not JSON answers.
+    const notJson = /\/(notification-stream|live\/stream)$|^GET \/api\/organiser\/(qr|.*\bcsv\b.*|events\/:id\/file)$/;
     const api = routes.filter((r) => r.route.includes(' /api/') && !notJson.test(r.route));
     const succeeded = new Set(seen.filter((a) => a.status === 200).map((a) => a.route));
     expect(api.map((r) => r.route).filter((r) => !succeeded.has(r))).toEqual([]);

@@ -2,12 +2,13 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ConsoleApi, failureText, type Draw } from '../api';
+import { QuizResults } from './quiz-results';
 
 /** The lucky draw among today's redemptions; every draw is kept and listed, the newest first. */
 @Component({
   selector: 'console-draw',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe],
+  imports: [FormsModule, DatePipe, QuizResults],
   template: `
     <h1>Lucky draw</h1>
     <p>Winners are drawn at random among the visitors who redeemed their points today{{ day() ? ' (' + day() + ')' : '' }}.
@@ -34,6 +35,7 @@ import { ConsoleApi, failureText, type Draw } from '../api';
     } @empty {
       @if (!loading()) { <p class="muted">No draw yet today.</p> }
     }
+    <console-quiz-results />
   `,
 })
 export class DrawPage {

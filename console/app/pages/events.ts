@@ -9,7 +9,7 @@ import { ConsoleApi, failureText, type EventRecord } from '../api';
   template: `
     <div class="head">
       <h1>Events</h1>
-      <a class="button" routerLink="/events/new">New event</a>
+      <span><a class="button secondary" routerLink="/events/import">Import an event</a> <a class="button" routerLink="/events/new">New event</a></span>
     </div>
     @if (error()) {
       <p class="error" role="alert">{{ error() }} <button type="button" class="secondary" (click)="load()">Try again</button></p>

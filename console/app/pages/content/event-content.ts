@@ -50,7 +50,7 @@ const blankPromotion = (position: number): PromotionInput => ({ title: '', promo
           <div class="grid two">
             <label>Title (English) <input name="s_title" required maxlength="200" [(ngModel)]="stream.title" /></label>
             <label lang="ms">Tajuk (Bahasa Melayu) <input name="s_title_bm" required maxlength="200" [(ngModel)]="stream.title_bm" /></label>
-            <label>Platform <input name="s_platform" required maxlength="50" placeholder="YouTube, Facebook…" [(ngModel)]="stream.platform" /></label>
+            <label>Platform <input name="s_platform" required maxlength="100" placeholder="YouTube, Facebook…" [(ngModel)]="stream.platform" /></label>
             <label>Stream address <input name="s_url" type="url" required maxlength="500" placeholder="https://…" [(ngModel)]="stream.live_url" /></label>
           </div>
           <div class="grid four">

@@ -65,14 +65,14 @@ const blankQuiz = (categoryId: number): QuizInput => ({
               </select>
             </label>
             <label>Position in its category <input name="position" type="number" min="0" required [(ngModel)]="quiz.position" /></label>
-            <label>Title (English) <input name="title" required maxlength="200" [(ngModel)]="quiz.title" /></label>
-            <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="200" [(ngModel)]="quiz.title_bm" /></label>
-            <label>Description (English) <textarea name="description" maxlength="2000" [(ngModel)]="quiz.description"></textarea></label>
-            <label lang="ms">Keterangan (Bahasa Melayu) <textarea name="description_bm" maxlength="2000" [(ngModel)]="quiz.description_bm"></textarea></label>
+            <label>Title (English) <input name="title" required maxlength="500" [(ngModel)]="quiz.title" /></label>
+            <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="500" [(ngModel)]="quiz.title_bm" /></label>
+            <label>Description (English) <textarea name="description" maxlength="5000" [(ngModel)]="quiz.description"></textarea></label>
+            <label lang="ms">Keterangan (Bahasa Melayu) <textarea name="description_bm" maxlength="5000" [(ngModel)]="quiz.description_bm"></textarea></label>
             <label>Rules (English), one per line <textarea name="rules" [(ngModel)]="rules"></textarea></label>
             <label lang="ms">Peraturan (Bahasa Melayu), satu setiap baris <textarea name="rules_bm" [(ngModel)]="rulesBm"></textarea></label>
-            <label>Quick tips (English) <textarea name="tips" maxlength="2000" [(ngModel)]="quiz.tips"></textarea></label>
-            <label lang="ms">Tip ringkas (Bahasa Melayu) <textarea name="tips_bm" maxlength="2000" [(ngModel)]="quiz.tips_bm"></textarea></label>
+            <label>Quick tips (English) <textarea name="tips" maxlength="5000" [(ngModel)]="quiz.tips"></textarea></label>
+            <label lang="ms">Tip ringkas (Bahasa Melayu) <textarea name="tips_bm" maxlength="5000" [(ngModel)]="quiz.tips_bm"></textarea></label>
           </div>
         </section>
 
@@ -119,14 +119,14 @@ const blankQuiz = (categoryId: number): QuizInput => ({
                     <option value="descriptive">typing a number</option>
                   </select>
                 </label>
-                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="500" [(ngModel)]="q.help_text" /></label>
+                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="1000" [(ngModel)]="q.help_text" /></label>
               </div>
               <label class="inline"><input type="checkbox" [name]="'q_random_' + i" [(ngModel)]="q.is_random" /> A mystery question: the introduction shows "..." in its place</label>
               @if (q.type === 'choice') {
                 @for (o of q.options; track o; let j = $index) {
                   <div class="option">
-                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="200" [(ngModel)]="o.title" /></label>
-                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="200" [(ngModel)]="o.title_bm" /></label>
+                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title" /></label>
+                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title_bm" /></label>
                     <div>
                       <label class="inline"><input type="radio" [name]="'right_' + i" [checked]="o.is_correct" (change)="rightAnswer(q, j)" /> Right answer</label>
                       @if (q.options.length > 2) {
@@ -135,11 +135,11 @@ const blankQuiz = (categoryId: number): QuizInput => ({
                     </div>
                   </div>
                 }
-                @if (q.options.length < 10) {
+                @if (q.options.length < 20) {
                   <button type="button" class="secondary" (click)="q.options.push(blankOption())" [attr.aria-label]="'Add an option to question ' + (i + 1)">Add an option</button>
                 }
               } @else {
-                <label>Right answer (optional) <input [name]="'q_right_' + i" maxlength="200" inputmode="numeric" [(ngModel)]="q.right_answer" /></label>
+                <label>Right answer (optional) <input [name]="'q_right_' + i" maxlength="1000" inputmode="numeric" [(ngModel)]="q.right_answer" /></label>
               }
               <console-question-actions [list]="quiz.questions" [index]="i" />
             </fieldset>

@@ -59,9 +59,9 @@ const blankCategory = (sort: number): CategoryInput => ({ title: '', title_bm: '
       <form class="card" (ngSubmit)="saveCategory()" aria-labelledby="category-form-heading">
         <h2 id="category-form-heading">{{ editing() ? 'Change category ' + editing()!.title : 'Add a category' }}</h2>
         <div class="grid four">
-          <label>Category (English) <input name="c_title" required maxlength="200" [(ngModel)]="category.title" /></label>
-          <label lang="ms">Kategori (Bahasa Melayu) <input name="c_title_bm" required maxlength="200" [(ngModel)]="category.title_bm" /></label>
-          <label>Position in the hub <input name="c_sort" type="number" min="0" required [(ngModel)]="category.sort" /></label>
+          <label>Category (English) <input name="c_title" required maxlength="500" [(ngModel)]="category.title" /></label>
+          <label lang="ms">Kategori (Bahasa Melayu) <input name="c_title_bm" required maxlength="500" [(ngModel)]="category.title_bm" /></label>
+          <label>Position in the hub <input name="c_sort" type="number" required [(ngModel)]="category.sort" /></label>
         </div>
         <console-problem [problem]="problem()" />
         <div class="actions">

@@ -54,16 +54,16 @@ const blankSurvey = (): SurveyInput => ({
         <section class="card" aria-labelledby="survey-heading">
           <h2 id="survey-heading">Survey</h2>
           <div class="grid two">
-            <label>Title (English) <input name="title" required maxlength="200" [(ngModel)]="survey.title" /></label>
-            <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="200" [(ngModel)]="survey.title_bm" /></label>
+            <label>Title (English) <input name="title" required maxlength="500" [(ngModel)]="survey.title" /></label>
+            <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="500" [(ngModel)]="survey.title_bm" /></label>
             <label>Points for submitting it <input name="points" type="number" min="0" required [(ngModel)]="survey.points" /></label>
             <label>Position in the list <input name="position" type="number" min="0" required [(ngModel)]="survey.position" /></label>
-            <label>Description (English) <textarea name="description" maxlength="2000" [(ngModel)]="survey.description"></textarea></label>
-            <label lang="ms">Keterangan (Bahasa Melayu) <textarea name="description_bm" maxlength="2000" [(ngModel)]="survey.description_bm"></textarea></label>
+            <label>Description (English) <textarea name="description" maxlength="5000" [(ngModel)]="survey.description"></textarea></label>
+            <label lang="ms">Keterangan (Bahasa Melayu) <textarea name="description_bm" maxlength="5000" [(ngModel)]="survey.description_bm"></textarea></label>
             <label>Rules (English), one per line <textarea name="rules" [(ngModel)]="rules"></textarea></label>
             <label lang="ms">Peraturan (Bahasa Melayu), satu setiap baris <textarea name="rules_bm" [(ngModel)]="rulesBm"></textarea></label>
-            <label>Tips (English) <textarea name="tips" maxlength="2000" [(ngModel)]="survey.tips"></textarea></label>
-            <label lang="ms">Tip (Bahasa Melayu) <textarea name="tips_bm" maxlength="2000" [(ngModel)]="survey.tips_bm"></textarea></label>
+            <label>Tips (English) <textarea name="tips" maxlength="5000" [(ngModel)]="survey.tips"></textarea></label>
+            <label lang="ms">Tip (Bahasa Melayu) <textarea name="tips_bm" maxlength="5000" [(ngModel)]="survey.tips_bm"></textarea></label>
           </div>
         </section>
 
@@ -76,8 +76,8 @@ const blankSurvey = (): SurveyInput => ({
             <fieldset>
               <legend>Question {{ i + 1 }}</legend>
               <div class="grid two">
-                <label>Heading above it (English, optional) <input [name]="'q_heading_' + i" maxlength="200" [(ngModel)]="q.heading" /></label>
-                <label lang="ms">Tajuk kecil (Bahasa Melayu, pilihan) <input [name]="'q_heading_bm_' + i" maxlength="200" [(ngModel)]="q.heading_bm" /></label>
+                <label>Heading above it (English, optional) <input [name]="'q_heading_' + i" maxlength="500" [(ngModel)]="q.heading" /></label>
+                <label lang="ms">Tajuk kecil (Bahasa Melayu, pilihan) <input [name]="'q_heading_bm_' + i" maxlength="500" [(ngModel)]="q.heading_bm" /></label>
                 <label>Question {{ i + 1 }} (English) <input [name]="'q_title_' + i" required maxlength="500" [(ngModel)]="q.title" /></label>
                 <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [name]="'q_title_bm_' + i" required maxlength="500" [(ngModel)]="q.title_bm" /></label>
                 <label>Answered by
@@ -86,21 +86,21 @@ const blankSurvey = (): SurveyInput => ({
                     <option value="descriptive">writing a text</option>
                   </select>
                 </label>
-                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="500" [(ngModel)]="q.help_text" /></label>
+                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="1000" [(ngModel)]="q.help_text" /></label>
               </div>
               <label class="inline"><input type="checkbox" [name]="'q_required_' + i" [(ngModel)]="q.is_required" /> An answer is required</label>
               @if (q.type === 'choice') {
                 <label class="inline"><input type="checkbox" [name]="'q_multiple_' + i" [(ngModel)]="q.can_select_multiple" /> Several options may be ticked</label>
                 @for (o of q.options; track o; let j = $index) {
                   <div class="option">
-                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="200" [(ngModel)]="o.title" /></label>
-                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="200" [(ngModel)]="o.title_bm" /></label>
+                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title" /></label>
+                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title_bm" /></label>
                     @if (q.options.length > 2) {
                       <button type="button" class="secondary" (click)="q.options.splice(j, 1)" [attr.aria-label]="'Remove option ' + (j + 1) + ' of question ' + (i + 1)">Remove</button>
                     }
                   </div>
                 }
-                @if (q.options.length < 50) {
+                @if (q.options.length < 20) {
                   <button type="button" class="secondary" (click)="q.options.push(blankOption())" [attr.aria-label]="'Add an option to question ' + (i + 1)">Add an option</button>
                 }
               }

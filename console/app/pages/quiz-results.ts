@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ConsoleApi, failureText } from '../api';
+
+interface QuizSummary {
+  id: number;
+  title: string;
+  category: string;
+  questions: number;
+  visitors: number;
+}
+
+/** Each quiz's results as a CSV file: every visitor once, ranked by score, then time taken. */
+@Component({
+  selector: 'console-quiz-results',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <section class="card" aria-labelledby="quiz-results-heading">
+      <h2 id="quiz-results-heading">Quiz results</h2>
+      <p class="muted">Each visitor's best attempt, ranked by the right answers, then by the time the visitor took.</p>
+      @if (error()) {
+        <p class="error" role="alert">{{ error() }} <button type="button" class="secondary" (click)="load()">Try again</button></p>
+      } @else if (quizzes() === undefined) {
+        <p class="muted" role="status">Loading the quizzes…</p>
+      } @else {
+        <table aria-label="Quizzes">
+          <thead><tr><th scope="col">Quiz</th><th scope="col">Category</th><th scope="col" class="number">Questions</th><th scope="col" class="number">Visitors</th><th scope="col"><span class="visually-hidden">File</span></th></tr></thead>
+          <tbody>
+            @for (q of quizzes(); track q.id) {
+              <tr>
+                <td>{{ q.title }}</td>
+                <td>{{ q.category }}</td>
+                <td class="number">{{ q.questions }}</td>
+                <td class="number">{{ q.visitors }}</td>
+                <td><a [href]="'/api/organiser/quiz-results/' + q.id + '/csv'" download [attr.aria-label]="'Results of ' + q.title + ' (CSV)'">Results (CSV)</a></td>
+              </tr>
+            } @empty {
+              <tr><td colspan="5">No quizzes yet.</td></tr>
+            }
+          </tbody>
+        </table>
+      }
+    </section>
+  `,
+})
+export class QuizResults {
+  private readonly api = inject(ConsoleApi);
+  protected readonly quizzes = signal<QuizSummary[] | undefined>(undefined);
+  protected readonly error = signal('');
+
+  constructor() {
+    void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    this.error.set('');
+    try {
+      this.quizzes.set((await this.api.get<{ quizzes: QuizSummary[] }>('/quiz-results')).quizzes);
+    } catch (err) {
+      this.error.set(failureText(err));
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import type { Db } from '../db';
+
+export interface QuizSummary {
+  id: number;
+  title: string;
+  category: string;
+  questions: number;
+  visitors: number;
+}
+
+/** One visitor's best attempt at a quiz, with its place. */
+export interface QuizResult {
+  rank: number;
+  user_id: number;
+  name: string;
+  ic_number: string;
+  mobile_number: string;
+  score: number;
+  attempt_no: number;
+  attempt_time_taken: number;
+  server_time_taken: number | null;
+  created_at: string;
+}
+
+// An answer is right when its option is marked right, or when a written answer is the expected
+// text, blanks around it and letter case aside.
+const SCORED = `
+  SELECT a.user_id, a.attempt_no, a.attempt_time_taken, a.server_time_taken, a.created_at,
+    (SELECT count(*) FROM quiz_attempt_answers x
+       JOIN quiz_questions q ON q.id = x.question_id
+       LEFT JOIN quiz_options o ON o.id = x.answer_id
+     WHERE x.attempt_id = a.id
+       AND (o.is_correct = 1
+            OR (q.type = 'descriptive' AND q.right_answer IS NOT NULL AND lower(trim(x.descriptive_answer)) = lower(trim(q.right_answer))))
+    ) AS score,
+    u.name, u.ic_number, u.mobile_number
+  FROM quiz_attempts a JOIN users u ON u.id = a.user_id
+  WHERE a.quiz_id = ?`;
+
+export function createResultsStore(db: Db) {
+  return {
+    async quizzes(): Promise<QuizSummary[]> {
+      return db.all<QuizSummary>(
+        `SELECT z.id, z.title, c.title AS category,
+           (SELECT count(*) FROM quiz_questions q WHERE q.quiz_id = z.id) AS questions,
+           (SELECT count(DISTINCT a.user_id) FROM quiz_attempts a WHERE a.quiz_id = z.id) AS visitors
+         FROM quizzes z JOIN quiz_categories c ON c.id = z.category_id ORDER BY c.sort, c.id, z.position, z.id`,
+      );
+    },
+    async quiz(id: number): Promise<QuizSummary | undefined> {
+      return (await this.quizzes()).find((q) => q.id === id);
+    },
+    /**
+     * Each visitor once, by their best attempt: the higher score, then the shorter time on the
+     * app's stopwatch (what the visitor saw; the server's own measure goes beside it), then the earlier.
+     */
+    async results(quizId: number): Promise<QuizResult[]> {
+      const rows = await db.all<Omit<QuizResult, 'rank'>>(`${SCORED} ORDER BY score DESC, a.attempt_time_taken, a.created_at, a.id`, quizId);
+      const seen = new Set<number>();
+      const best = rows.filter((r) => !seen.has(r.user_id) && seen.add(r.user_id));
+      return best.map((r, i) => ({ ...r, rank: i + 1 }));
+    },
+  };
+}
