@@ -9,6 +9,7 @@ import {
   CategoryBody,
   ContentAnswers as Answers,
   ItemParams,
+  LONG_BODY,
   OneParams,
   PagesBody,
   PromotionBody,
@@ -157,7 +158,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   api.get('/pages', { schema: { response: Answers.pages } }, async () => ({ pages: await content.pages() }));
 
-  api.put('/pages', { schema: { body: PagesBody, response: Answers.pages } }, async (request) => {
+  api.put('/pages', { bodyLimit: LONG_BODY, schema: { body: PagesBody, response: Answers.pages } }, async (request) => {
     const pages = await content.savePages(request.body, at());
     await record(request, 'changed the app\'s pages and pictures', '');
     return { pages };
@@ -192,7 +193,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
     quiz: found(await content.quiz(Number(request.params.id)), QUIZ_NOT_FOUND),
   }));
 
-  api.post('/quizzes', { schema: { body: QuizBody, response: Answers.quiz } }, async (request) => {
+  api.post('/quizzes', { bodyLimit: LONG_BODY, schema: { body: QuizBody, response: Answers.quiz } }, async (request) => {
     checkQuiz(request.body);
     await categoryOr422(request.body.category_id);
     const quiz = await content.createQuiz(request.body);
@@ -200,7 +201,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
     return { quiz };
   });
 
-  api.put('/quizzes/:id', { schema: { params: OneParams(QUIZ_NOT_FOUND), body: QuizBody, response: Answers.quiz } }, async (request) => {
+  api.put('/quizzes/:id', { bodyLimit: LONG_BODY, schema: { params: OneParams(QUIZ_NOT_FOUND), body: QuizBody, response: Answers.quiz } }, async (request) => {
     checkQuiz(request.body);
     await categoryOr422(request.body.category_id);
     const quiz = found(await content.updateQuiz(Number(request.params.id), request.body), QUIZ_NOT_FOUND);
@@ -222,14 +223,14 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
     survey: found(await content.survey(Number(request.params.id)), SURVEY_NOT_FOUND),
   }));
 
-  api.post('/surveys', { schema: { body: SurveyBody, response: Answers.survey } }, async (request) => {
+  api.post('/surveys', { bodyLimit: LONG_BODY, schema: { body: SurveyBody, response: Answers.survey } }, async (request) => {
     checkSurvey(request.body);
     const survey = await content.createSurvey(request.body);
     await record(request, 'added a survey', `${survey.title} (#${survey.id}, ${survey.questions.length} questions)`);
     return { survey };
   });
 
-  api.put('/surveys/:id', { schema: { params: OneParams(SURVEY_NOT_FOUND), body: SurveyBody, response: Answers.survey } }, async (request) => {
+  api.put('/surveys/:id', { bodyLimit: LONG_BODY, schema: { params: OneParams(SURVEY_NOT_FOUND), body: SurveyBody, response: Answers.survey } }, async (request) => {
     checkSurvey(request.body);
     const survey = found(await content.updateSurvey(Number(request.params.id), request.body), SURVEY_NOT_FOUND);
     await record(request, 'changed a survey', `${survey.title} (#${survey.id}, ${survey.questions.length} questions)`);

@@ -37,7 +37,7 @@ export const PromotionBody = Type.Object(
   Strict,
 );
 
-const PageText = Text(10_000);
+const PageText = Text(200_000);
 export const PagesBody = Type.Object(
   {
     about: PageText,
@@ -131,6 +131,9 @@ export const SurveyBody = Type.Object(
   },
   Strict,
 );
+
+/** The body limit of the pages, quizzes and surveys, whose texts may run long: the server's own is for short forms. */
+export const LONG_BODY = 2 * 1024 * 1024;
 
 export const ItemParams = (notFound: string) => Type.Object({ id: Id, itemId: Id }, { notFound });
 export const OneParams = (notFound: string) => Type.Object({ id: Id }, { notFound });

@@ -64,6 +64,10 @@ describe('the app\'s pages and pictures', () => {
     expect(saved.json.pages).toEqual(PAGES);
     const content = (await s.get('/api/user/get-static-content')).json.static_content[0];
     expect(content).toMatchObject({ about: PAGES.about, terms_bm: PAGES.terms_bm, floor_image: `${s.app.publicOrigin()}${PAGES.floor_image}`, floor_image3: '' });
+    // A long page passes the server's limit for short forms.
+    const long = '<p>' + 'Lantern '.repeat(12_000) + '</p>';
+    expect((await c.send('PUT', '/api/organiser/pages', { ...PAGES, terms: long })).status).toBe(200);
+    expect((await s.get('/api/user/get-static-content')).json.static_content[0].terms).toBe(long);
   });
 });
 

@@ -31,8 +31,8 @@ const PAGES = [
           <p class="muted">The app shows headings, paragraphs, lists, bold and links of this HTML; anything else is dropped.</p>
           @for (p of pageList; track p.key) {
             <div class="grid two">
-              <label>{{ p.title }} (English) <textarea [name]="p.key" maxlength="10000" rows="8" [(ngModel)]="form[p.key]"></textarea></label>
-              <label lang="ms">{{ p.title_bm }} (Bahasa Melayu) <textarea [name]="p.key + '_bm'" maxlength="10000" rows="8" [(ngModel)]="form[p.key + '_bm']"></textarea></label>
+              <label>{{ p.title }} (English) <textarea [name]="p.key" maxlength="200000" rows="8" [(ngModel)]="form[p.key]"></textarea></label>
+              <label lang="ms">{{ p.title_bm }} (Bahasa Melayu) <textarea [name]="p.key + '_bm'" maxlength="200000" rows="8" [(ngModel)]="form[p.key + '_bm']"></textarea></label>
             </div>
           }
         </section>
