@@ -28,12 +28,14 @@ export type Reencoded = { bytes: Buffer; type: PictureType } | { refused: string
 
 export interface PictureQueue {
   /** Re-encodes in turn with the others; refuses when the queue is full. */
-  reencode(bytes: Buffer): Promise<Reencoded>;
+  reencode(bytes: Buffer, what?: string): Promise<Reencoded>;
   /** No picture can be taken now. */
   full(): boolean;
 }
 
-export const NOT_A_PICTURE = 'The profile image must be a JPEG or PNG picture.';
+/** The refusal of a file that is no picture; `what` names the field, as the other messages do. */
+export const notAPicture = (what: string) => `The ${what} must be a JPEG or PNG picture.`;
+export const NOT_A_PICTURE = notAPicture('profile image');
 export const QUEUE_FULL = 'The server is busy with other photos. Please try again in a moment.';
 
 /** At most `running` pictures are re-encoded at once and `waiting` more wait their turn. */
@@ -43,12 +45,12 @@ export function createPictureQueue(running = 2, waiting = 10): PictureQueue {
   const full = () => active >= running && queue.length >= waiting;
   return {
     full,
-    async reencode(bytes) {
+    async reencode(bytes, what) {
       if (full()) throw new ApiError(503, QUEUE_FULL);
       if (active >= running) await new Promise<void>((resolve) => queue.push(resolve));
       else active++;
       try {
-        return await reencode(bytes);
+        return await reencode(bytes, what);
       } finally {
         // The slot passes straight to the next in line.
         const next = queue.shift();
@@ -60,12 +62,12 @@ export function createPictureQueue(running = 2, waiting = 10): PictureQueue {
 }
 
 /** The picture's bytes encoded afresh, at most `MAX_SIDE` on the long side, or why not. */
-export async function reencode(bytes: Buffer): Promise<Reencoded> {
+export async function reencode(bytes: Buffer, what = 'profile image'): Promise<Reencoded> {
   try {
     const { format, width = 0, height = 0 } = await sharp(bytes).metadata();
-    if (format !== 'jpeg' && format !== 'png') return { refused: NOT_A_PICTURE };
+    if (format !== 'jpeg' && format !== 'png') return { refused: notAPicture(what) };
     if (width * height > MAX_PIXELS) {
-      return { refused: `The profile image is too large: at most ${MAX_PIXELS / 1_000_000} megapixels.` };
+      return { refused: `The ${what} is too large: at most ${MAX_PIXELS / 1_000_000} megapixels.` };
     }
     // The orientation tag goes with the metadata, so it is applied to the pixels first.
     const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
@@ -74,15 +76,18 @@ export async function reencode(bytes: Buffer): Promise<Reencoded> {
     if (format === 'jpeg') return { bytes: await image.jpeg({ quality: 85 }).toBuffer(), type: 'jpg' };
     return { bytes: await image.png().toBuffer(), type: 'png' };
   } catch {
-    return { refused: NOT_A_PICTURE };
+    return { refused: notAPicture(what) };
   }
 }
 
 /** A temporary file younger than this may be another process's photo on its way into a row. */
 const TEMP_GRACE_MS = 10 * 60_000;
 
-const FINAL = /^([a-f0-9]{32}\.(?:jpg|png))$/;
-const TEMP = /^\.tmp-([a-f0-9]{32}\.(?:jpg|png))$/;
+// Pictures of the organisers' content start with "p-": one may wait, uploaded but not yet named
+// by a saved form, so an unnamed one is only removed once it is older than the grace period.
+const CONTENT_PREFIX = 'p-';
+const FINAL = /^((?:p-)?[a-f0-9]{32}\.(?:jpg|png))$/;
+const TEMP = /^\.tmp-((?:p-)?[a-f0-9]{32}\.(?:jpg|png))$/;
 
 export interface PendingPicture {
   /** The address the row stores, "/uploads/<name>". */
@@ -93,8 +98,8 @@ export interface PendingPicture {
   discard(): Promise<void>;
 }
 
-export async function writePending(uploadDir: string, bytes: Buffer, type: PictureType): Promise<PendingPicture> {
-  const name = `${randomBytes(16).toString('hex')}.${type}`;
+export async function writePending(uploadDir: string, bytes: Buffer, type: PictureType, content = false): Promise<PendingPicture> {
+  const name = `${content ? CONTENT_PREFIX : ''}${randomBytes(16).toString('hex')}.${type}`;
   const temp = join(uploadDir, `.tmp-${name}`);
   await writeFile(temp, bytes, { flag: 'wx' });
   return {
@@ -150,7 +155,10 @@ export async function sweepUploads(db: Db, uploadDir: string, now = Date.now()):
       if (temp && used.has(temp)) {
         renameSync(join(uploadDir, file), join(uploadDir, temp));
         renamed++;
-      } else if ((temp && now - statSync(join(uploadDir, file)).mtimeMs >= TEMP_GRACE_MS) || (final && !used.has(final))) {
+      } else if (
+        (temp && now - statSync(join(uploadDir, file)).mtimeMs >= TEMP_GRACE_MS) ||
+        (final && !used.has(final) && (!final.startsWith(CONTENT_PREFIX) || now - statSync(join(uploadDir, file)).mtimeMs >= TEMP_GRACE_MS))
+      ) {
         unlinkSync(join(uploadDir, file));
         removed++;
       }

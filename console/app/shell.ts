@@ -14,6 +14,7 @@ import { ConsoleSession } from './session';
         @if (!organiser.must_change) {
           <nav aria-label="Console">
             <a routerLink="/events" routerLinkActive="active" ariaCurrentWhenActive="page">Events</a>
+            <a routerLink="/content" routerLinkActive="active" ariaCurrentWhenActive="page">Quizzes, surveys and pages</a>
             <a routerLink="/draw" routerLinkActive="active" ariaCurrentWhenActive="page">Lucky draw</a>
             <a routerLink="/notifications" routerLinkActive="active" ariaCurrentWhenActive="page">Notifications</a>
             <a routerLink="/audit" routerLinkActive="active" ariaCurrentWhenActive="page">Audit log</a>

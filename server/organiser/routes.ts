@@ -31,6 +31,7 @@ import {
 import { registerBoothScreen } from './booth-screen';
 import { registerLiveView } from './live-view';
 import { createOrganiserSessions, currentOrganiser, sameOriginOnly } from './session';
+import { registerOrganiserContent } from './content-routes';
 import { createOrganiserStore, type Draw, type Organiser } from './store';
 
 // The organisers' console: its API under /api/organiser/ (a session cookie, never a visitor's
@@ -71,6 +72,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       const api = scope.withTypeProvider<TypeBoxTypeProvider>();
       api.addHook('onRequest', sameOriginOnly);
       api.addHook('onRequest', sessions.requireOrganiser);
+      registerOrganiserContent(scope, ctx, store);
       registerEventFiles(scope, ctx, { store, record });
 
       api.post(

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import { hashPassword } from '../organiser/passwords';
 import { createOrganiserStore } from '../organiser/store';
 import { T0, type TestServer } from './helpers';
+import { walkContent } from './organiser-editing-fixtures';
 
 // The organisers' console as a browser would use it, for the organiser-*.test.ts files.
 
@@ -118,6 +119,7 @@ export async function walkConsole(s: TestServer): Promise<void> {
   await ok('GET', `${base}/live`);
   await ok('POST', '/api/organiser/events/import', { file: (await c.send('GET', `${base}/file`)).json });
   await ok('GET', '/api/organiser/quiz-results');
+  await walkContent(c.send, event.id);
 
   const day = (await ok('GET', '/api/organiser/draws')).day;
   await s.app.db.run(

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal } fro
 import { KeyValuePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
+import { PictureField } from './content/picture-field';
 import {
   ApiFailure,
   ConsoleApi,
@@ -84,7 +85,7 @@ const problemOf = (err: unknown): Problem => ({ message: failureText(err), field
 @Component({
   selector: 'console-event-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, KeyValuePipe],
+  imports: [FormsModule, RouterLink, KeyValuePipe, PictureField],
   templateUrl: './event-edit.html',
   styles: `
     .head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; }

@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ConsoleApi, failureText } from '../../api';
+import { ContentNav } from './content-nav';
+import { PictureField } from './picture-field';
+import { ProblemText } from './problem';
+import { problemOf, type AppPages, type Problem } from './types';
+
+const PAGES = [
+  { key: 'about', title: 'About', title_bm: 'Mengenai' },
+  { key: 'pdpa', title: 'Privacy notice', title_bm: 'Notis privasi' },
+  { key: 'terms', title: 'Terms and conditions', title_bm: 'Terma dan syarat' },
+] as const;
+
+/** The about, privacy-notice and terms pages in both languages, the contest and survey banners and the floor plans. */
+@Component({
+  selector: 'console-app-pages',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, ContentNav, PictureField, ProblemText],
+  template: `
+    <h1>App pages and floor plans</h1>
+    <console-content-nav />
+    @if (loadError()) {
+      <p class="error" role="alert">{{ loadError() }} <button type="button" class="secondary" (click)="load()">Try again</button></p>
+    } @else if (!pages()) {
+      <p class="muted" role="status">Loading the pages…</p>
+    } @else if (pages(); as form) {
+      <form (ngSubmit)="save()" aria-label="App pages and floor plans">
+        <section class="card" aria-labelledby="texts-heading">
+          <h2 id="texts-heading">Pages</h2>
+          <p class="muted">The app shows headings, paragraphs, lists, bold and links of this HTML; anything else is dropped.</p>
+          @for (p of pageList; track p.key) {
+            <div class="grid two">
+              <label>{{ p.title }} (English) <textarea [name]="p.key" maxlength="200000" rows="8" [(ngModel)]="form[p.key]"></textarea></label>
+              <label lang="ms">{{ p.title_bm }} (Bahasa Melayu) <textarea [name]="p.key + '_bm'" maxlength="200000" rows="8" [(ngModel)]="form[p.key + '_bm']"></textarea></label>
+            </div>
+          }
+        </section>
+        <section class="card" aria-labelledby="pictures-heading">
+          <h2 id="pictures-heading">Banners and floor plans</h2>
+          <div class="grid two">
+            <console-picture-field label="Contest banner" [(value)]="form.e_peraduan_banner" />
+            <console-picture-field label="Survey banner" [(value)]="form.survey_banner" />
+            <console-picture-field label="Floor plan 1" [(value)]="form.floor_image" />
+            <console-picture-field label="Floor plan 2" [(value)]="form.floor_image2" />
+            <console-picture-field label="Floor plan 3" [(value)]="form.floor_image3" />
+          </div>
+        </section>
+        <console-problem [problem]="problem()" />
+        @if (notice()) { <p class="notice" role="status">{{ notice() }}</p> }
+        <div class="actions"><button type="submit" [disabled]="saving()">Save pages and pictures</button></div>
+      </form>
+    }
+  `,
+})
+export class AppPagesPage {
+  private readonly api = inject(ConsoleApi);
+  protected readonly pageList = PAGES;
+  protected readonly loadError = signal('');
+  protected readonly problem = signal<Problem | null>(null);
+  protected readonly notice = signal('');
+  protected readonly saving = signal(false);
+  /** Indexed by the pages' field names in the template. */
+  protected readonly pages = signal<(AppPages & Record<string, string | null>) | undefined>(undefined);
+
+  constructor() {
+    void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    this.loadError.set('');
+    try {
+      this.pages.set((await this.api.get<{ pages: AppPages & Record<string, string | null> }>('/pages')).pages);
+    } catch (err) {
+      this.loadError.set(failureText(err));
+    }
+  }
+
+  protected async save(): Promise<void> {
+    const form = this.pages();
+    if (!form) return;
+    this.saving.set(true);
+    this.problem.set(null);
+    this.notice.set('');
+    try {
+      this.pages.set((await this.api.put<{ pages: AppPages & Record<string, string | null> }>('/pages', form)).pages);
+      this.notice.set('Pages and pictures saved.');
+    } catch (err) {
+      this.problem.set(problemOf(err));
+    } finally {
+      this.saving.set(false);
+    }
+  }
+}

@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import { ConsoleApi, failureText } from '../../api';
+import { ProblemText } from './problem';
+import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
+import { linesOf, type Problem, type SurveyInput, type SurveyQuestionInput, type SurveyRecord } from './types';
+
+const blankOption = () => ({ title: '', title_bm: '' });
+
+const blankQuestion = (): SurveyQuestionInput => ({
+  title: '',
+  title_bm: '',
+  heading: null,
+  heading_bm: null,
+  type: 'choice',
+  can_select_multiple: false,
+  is_required: true,
+  help_text: null,
+  options: [blankOption(), blankOption()],
+});
+
+const blankSurvey = (): SurveyInput => ({
+  title: '',
+  title_bm: '',
+  description: '',
+  description_bm: '',
+  tips: '',
+  tips_bm: '',
+  rules: [],
+  rules_bm: [],
+  points: 50,
+  position: 0,
+  questions: [blankQuestion()],
+});
+
+/** One survey: its texts, the points it gives, its questions and their options. */
+@Component({
+  selector: 'console-survey-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, RouterLink, ProblemText, QuestionActions],
+  template: `
+    <div class="head">
+      <h1>{{ id() ? (saved()?.title ?? 'Survey') : 'New survey' }}</h1>
+      <a routerLink="/content/surveys">All surveys</a>
+    </div>
+    @if (notice()) { <p class="notice" role="status">{{ notice() }}</p> }
+    @if (loadError()) {
+      <p class="error" role="alert">{{ loadError() }} <button type="button" class="secondary" (click)="load()">Try again</button></p>
+    } @else if (id() && !saved()) {
+      <p class="muted" role="status">Loading the survey…</p>
+    } @else {
+      <form (ngSubmit)="save()" aria-label="Survey">
+        <section class="card" aria-labelledby="survey-heading">
+          <h2 id="survey-heading">Survey</h2>
+          <div class="grid two">
+            <label>Title (English) <input name="title" required maxlength="500" [(ngModel)]="survey.title" /></label>
+            <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="500" [(ngModel)]="survey.title_bm" /></label>
+            <label>Points for submitting it <input name="points" type="number" min="0" required [(ngModel)]="survey.points" /></label>
+            <label>Position in the list <input name="position" type="number" min="0" required [(ngModel)]="survey.position" /></label>
+            <label>Description (English) <textarea name="description" maxlength="5000" [(ngModel)]="survey.description"></textarea></label>
+            <label lang="ms">Keterangan (Bahasa Melayu) <textarea name="description_bm" maxlength="5000" [(ngModel)]="survey.description_bm"></textarea></label>
+            <label>Rules (English), one per line <textarea name="rules" [(ngModel)]="rules"></textarea></label>
+            <label lang="ms">Peraturan (Bahasa Melayu), satu setiap baris <textarea name="rules_bm" [(ngModel)]="rulesBm"></textarea></label>
+            <label>Tips (English) <textarea name="tips" maxlength="5000" [(ngModel)]="survey.tips"></textarea></label>
+            <label lang="ms">Tip (Bahasa Melayu) <textarea name="tips_bm" maxlength="5000" [(ngModel)]="survey.tips_bm"></textarea></label>
+          </div>
+        </section>
+
+        <section class="card" aria-labelledby="questions-heading">
+          <h2 id="questions-heading">Questions</h2>
+          @if ((saved()?.submissions ?? 0) > 0) {
+            <p class="muted">{{ saved()!.submissions }} visitors have submitted it: a question or option you remove takes their answers with it. Their points stay.</p>
+          }
+          @for (q of survey.questions; track q; let i = $index) {
+            <fieldset>
+              <legend>Question {{ i + 1 }}</legend>
+              <div class="grid two">
+                <label>Heading above it (English, optional) <input [name]="'q_heading_' + i" maxlength="500" [(ngModel)]="q.heading" /></label>
+                <label lang="ms">Tajuk kecil (Bahasa Melayu, pilihan) <input [name]="'q_heading_bm_' + i" maxlength="500" [(ngModel)]="q.heading_bm" /></label>
+                <label>Question {{ i + 1 }} (English) <input [name]="'q_title_' + i" required maxlength="500" [(ngModel)]="q.title" /></label>
+                <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [name]="'q_title_bm_' + i" required maxlength="500" [(ngModel)]="q.title_bm" /></label>
+                <label>Answered by
+                  <select [name]="'q_type_' + i" [(ngModel)]="q.type">
+                    <option value="choice">choosing among options</option>
+                    <option value="descriptive">writing a text</option>
+                  </select>
+                </label>
+                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="1000" [(ngModel)]="q.help_text" /></label>
+              </div>
+              <label class="inline"><input type="checkbox" [name]="'q_required_' + i" [(ngModel)]="q.is_required" /> An answer is required</label>
+              @if (q.type === 'choice') {
+                <label class="inline"><input type="checkbox" [name]="'q_multiple_' + i" [(ngModel)]="q.can_select_multiple" /> Several options may be ticked</label>
+                @for (o of q.options; track o; let j = $index) {
+                  <div class="option">
+                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title" /></label>
+                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title_bm" /></label>
+                    @if (q.options.length > 2) {
+                      <button type="button" class="secondary" (click)="q.options.splice(j, 1)" [attr.aria-label]="'Remove option ' + (j + 1) + ' of question ' + (i + 1)">Remove</button>
+                    }
+                  </div>
+                }
+                @if (q.options.length < 20) {
+                  <button type="button" class="secondary" (click)="q.options.push(blankOption())" [attr.aria-label]="'Add an option to question ' + (i + 1)">Add an option</button>
+                }
+              }
+              <console-question-actions [list]="survey.questions" [index]="i" />
+            </fieldset>
+          }
+          <div class="actions"><button type="button" class="secondary" (click)="survey.questions.push(blankQuestion())">Add a question</button></div>
+        </section>
+
+        <console-problem [problem]="problem()" />
+        <div class="actions">
+          <button type="submit" [disabled]="saving()">{{ id() ? 'Save survey' : 'Create survey' }}</button>
+          @if (id()) { <button type="button" class="danger" (click)="remove()">Delete survey</button> }
+        </div>
+      </form>
+    }
+  `,
+  styles: EDITOR_STYLES,
+})
+export class SurveyEditPage {
+  private readonly api = inject(ConsoleApi);
+  private readonly router = inject(Router);
+  /** The survey's id from the address; absent for a new survey. */
+  readonly id = input<string>();
+
+  protected readonly saved = signal<SurveyRecord | undefined>(undefined);
+  protected readonly loadError = signal('');
+  readonly problem = signal<Problem | null>(null);
+  readonly notice = signal('');
+  readonly saving = signal(false);
+  protected readonly blankOption = blankOption;
+  protected readonly blankQuestion = blankQuestion;
+
+  protected survey: SurveyInput = blankSurvey();
+  protected rules = '';
+  protected rulesBm = '';
+
+  constructor() {
+    effect(() => {
+      if (this.id()) void this.load();
+    });
+  }
+
+  protected async load(): Promise<void> {
+    this.loadError.set('');
+    try {
+      this.fill((await this.api.get<{ survey: SurveyRecord }>(`/surveys/${this.id()}`)).survey);
+    } catch (err) {
+      this.loadError.set(failureText(err));
+    }
+  }
+
+  private fill(survey: SurveyRecord): void {
+    const { id: _id, submissions: _submissions, ...fields } = structuredClone(survey);
+    this.survey = fields;
+    this.rules = survey.rules.join('\n');
+    this.rulesBm = survey.rules_bm.join('\n');
+    this.saved.set(survey);
+  }
+
+  protected async save(): Promise<void> {
+    const body: SurveyInput = {
+      ...this.survey,
+      rules: linesOf(this.rules),
+      rules_bm: linesOf(this.rulesBm),
+      questions: this.survey.questions.map((q) => ({
+        ...q,
+        heading: q.heading?.trim() || null,
+        heading_bm: q.heading_bm?.trim() || null,
+        help_text: q.help_text?.trim() || null,
+        can_select_multiple: q.type === 'choice' && q.can_select_multiple,
+        options: q.type === 'choice' ? q.options : [],
+      })),
+    };
+    await saveWhole<SurveyRecord>(this, { api: this.api, router: this.router, path: '/surveys', id: this.id(), body, done: 'Survey saved.' }, (a) => a['survey'], (x) => this.fill(x));
+  }
+
+  protected async remove(): Promise<void> {
+    const survey = this.saved();
+    if (survey) await deleteWhole(this, this.api, this.router, `/surveys/${survey.id}`, `Delete the survey ${survey.title}?`);
+  }
+}

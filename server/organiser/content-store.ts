@@ -1,0 +1,486 @@
+import { randomBytes } from 'node:crypto';
+import type { Db, Queries } from '../db';
+import type {
+  AppPages,
+  CategoryInput,
+  CategoryRecord,
+  EventContent,
+  PromotionInput,
+  PromotionRecord,
+  QuizInput,
+  QuizRecord,
+  StreamInput,
+  StreamRecord,
+  SurveyInput,
+  SurveyRecord,
+  SurveySummary,
+} from './content-types';
+
+export type * from './content-types';
+
+// The database side of the console's content pages, apart from store.ts so that the event
+// forms and these pages can change without touching each other.
+
+const bool = (v: number) => v === 1;
+const flag = (v: boolean) => (v ? 1 : 0);
+
+/** The rules are kept as the app reads them: a JSON array of lines. */
+const lines = (text: string): string[] => {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.map(String) : [];
+  } catch {
+    return [];
+  }
+};
+
+/** A code for a quiz started by a scan, when the organiser leaves it blank. */
+const newQrCode = () => `QUIZ-${randomBytes(6).toString('hex').toUpperCase()}`;
+
+const QUIZ_INSERT = `INSERT INTO quizzes (category_id, title, title_bm, description, description_bm, rules, rules_bm, tips, tips_bm,
+                                           is_one_time, show_timer, is_qr_required, qrcode, tnc, position)
+  VALUES (@category_id, @title, @title_bm, @description, @description_bm, @rules, @rules_bm, @tips, @tips_bm,
+          @is_one_time, @show_timer, @is_qr_required, @qrcode, @tnc, @position) RETURNING id`;
+const QUIZ_UPDATE = `UPDATE quizzes SET category_id = @category_id, title = @title, title_bm = @title_bm, description = @description,
+    description_bm = @description_bm, rules = @rules, rules_bm = @rules_bm, tips = @tips, tips_bm = @tips_bm,
+    is_one_time = @is_one_time, show_timer = @show_timer, is_qr_required = @is_qr_required, qrcode = @qrcode, tnc = @tnc,
+    position = @position
+  WHERE id = @id`;
+const SURVEY_INSERT = `INSERT INTO surveys (title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position)
+  VALUES (@title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position) RETURNING id`;
+const SURVEY_UPDATE = `UPDATE surveys SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
+    tips = @tips, tips_bm = @tips_bm, rules = @rules, rules_bm = @rules_bm, points = @points, position = @position
+  WHERE id = @id`;
+
+const PAGE_TEXTS = ['about', 'about_bm', 'pdpa', 'pdpa_bm', 'terms', 'terms_bm'] as const;
+const PAGE_PICTURES = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'] as const;
+const PAGE_FIELDS = [...PAGE_TEXTS, ...PAGE_PICTURES];
+
+/**
+ * Writes a list of child rows in its order: rows named by an id of this parent are changed in
+ * place (a visitor's answer keeps pointing at its question), the others are added, and the
+ * parent's rows the list leaves out are deleted. Answers the ids in the list's order.
+ */
+async function syncChildren<T extends { id?: number }>(
+  q: Queries,
+  table: string,
+  parentColumn: string,
+  parentId: number,
+  items: T[],
+  write: (item: T, position: number, existing: number | undefined) => Promise<number>,
+): Promise<number[]> {
+  const existing = new Set(await q.column<number>(`SELECT id FROM ${table} WHERE ${parentColumn} = ?`, parentId));
+  const ids: number[] = [];
+  for (const [i, item] of items.entries()) {
+    const keep = item.id !== undefined && existing.has(item.id) && !ids.includes(item.id) ? item.id : undefined;
+    ids.push(await write(item, i, keep));
+  }
+  for (const id of existing) if (!ids.includes(id)) await q.run(`DELETE FROM ${table} WHERE id = ?`, id);
+  return ids;
+}
+
+export function createContentStore(db: Db) {
+  const toStream = (r: any): StreamRecord => ({
+    id: r.id,
+    title: r.title,
+    title_bm: r.title_bm,
+    dated: r.dated,
+    start_time: r.start_time,
+    end_time: r.end_time,
+    platform: r.platform,
+    live_url: r.live_url,
+  });
+  const toPromotion = (r: any): PromotionRecord => ({
+    id: r.id,
+    title: r.title,
+    promotion_image: r.promotion_image,
+    link: r.link,
+    position: r.position,
+  });
+
+  const quiz = async (q: Queries, id: number): Promise<QuizRecord | undefined> => {
+    const row = await q.get<any>('SELECT * FROM quizzes WHERE id = ?', id);
+    if (!row) return undefined;
+    const questions = await q.all<any>('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id', id);
+    const options = await q.all<any>(
+      `SELECT o.* FROM quiz_options o JOIN quiz_questions q ON q.id = o.question_id WHERE q.quiz_id = ? ORDER BY o.position, o.id`,
+      id,
+    );
+    return {
+      id: row.id,
+      category_id: row.category_id,
+      title: row.title,
+      title_bm: row.title_bm,
+      description: row.description,
+      description_bm: row.description_bm,
+      rules: lines(row.rules),
+      rules_bm: lines(row.rules_bm),
+      tips: row.tips,
+      tips_bm: row.tips_bm,
+      is_one_time: bool(row.is_one_time),
+      show_timer: bool(row.show_timer),
+      is_qr_required: bool(row.is_qr_required),
+      qrcode: row.qrcode,
+      tnc: row.tnc,
+      position: row.position,
+      attempts: (await q.value<number>('SELECT count(*) FROM quiz_attempts WHERE quiz_id = ?', id))!,
+      questions: questions.map((qq) => ({
+        id: qq.id,
+        title: qq.title,
+        title_bm: qq.title_bm,
+        type: qq.type,
+        help_text: qq.help_text,
+        is_random: bool(qq.is_random),
+        right_answer: qq.right_answer,
+        options: options
+          .filter((o) => o.question_id === qq.id)
+          .map((o) => ({ id: o.id, title: o.title, title_bm: o.title_bm, is_correct: bool(o.is_correct) })),
+      })),
+    };
+  };
+
+  const quizParams = (input: QuizInput) => ({
+    category_id: input.category_id,
+    title: input.title,
+    title_bm: input.title_bm,
+    description: input.description,
+    description_bm: input.description_bm,
+    rules: JSON.stringify(input.rules),
+    rules_bm: JSON.stringify(input.rules_bm),
+    tips: input.tips,
+    tips_bm: input.tips_bm,
+    is_one_time: flag(input.is_one_time),
+    show_timer: flag(input.show_timer),
+    is_qr_required: flag(input.is_qr_required),
+    qrcode: input.is_qr_required ? input.qrcode?.trim() || newQrCode() : input.qrcode?.trim() || null,
+    tnc: input.tnc?.trim() || null,
+    position: input.position,
+  });
+
+  const writeQuizQuestions = async (q: Queries, quizId: number, input: QuizInput) => {
+    await syncChildren(q, 'quiz_questions', 'quiz_id', quizId, input.questions, async (question, position, id) => {
+      const params = {
+        quiz_id: quizId,
+        title: question.title,
+        title_bm: question.title_bm,
+        type: question.type,
+        help_text: question.help_text?.trim() || null,
+        is_random: flag(question.is_random),
+        right_answer: question.type === 'descriptive' ? question.right_answer?.trim() || null : null,
+        position,
+      };
+      const questionId =
+        id === undefined
+          ? (await q.value<number>(
+              `INSERT INTO quiz_questions (quiz_id, title, title_bm, type, help_text, is_random, right_answer, position)
+               VALUES (@quiz_id, @title, @title_bm, @type, @help_text, @is_random, @right_answer, @position) RETURNING id`,
+              params,
+            ))!
+          : (await q.run(
+              `UPDATE quiz_questions SET title = @title, title_bm = @title_bm, type = @type, help_text = @help_text,
+                 is_random = @is_random, right_answer = @right_answer, position = @position WHERE id = @id`,
+              { ...params, id },
+            ),
+            id);
+      const options = question.type === 'choice' ? question.options : [];
+      await syncChildren(q, 'quiz_options', 'question_id', questionId, options, async (option, at, optionId) => {
+        const values = { question_id: questionId, title: option.title, title_bm: option.title_bm, is_correct: flag(option.is_correct), position: at };
+        if (optionId !== undefined) {
+          await q.run('UPDATE quiz_options SET title = @title, title_bm = @title_bm, is_correct = @is_correct, position = @position WHERE id = @id', {
+            ...values,
+            id: optionId,
+          });
+          return optionId;
+        }
+        return (await q.value<number>(
+          `INSERT INTO quiz_options (question_id, title, title_bm, is_correct, position)
+           VALUES (@question_id, @title, @title_bm, @is_correct, @position) RETURNING id`,
+          values,
+        ))!;
+      });
+      return questionId;
+    });
+  };
+
+  const survey = async (q: Queries, id: number): Promise<SurveyRecord | undefined> => {
+    const row = await q.get<any>('SELECT * FROM surveys WHERE id = ?', id);
+    if (!row) return undefined;
+    const questions = await q.all<any>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', id);
+    const options = await q.all<any>(
+      `SELECT o.* FROM survey_options o JOIN survey_questions q ON q.id = o.question_id WHERE q.survey_id = ? ORDER BY o.position, o.id`,
+      id,
+    );
+    return {
+      id: row.id,
+      title: row.title,
+      title_bm: row.title_bm,
+      description: row.description,
+      description_bm: row.description_bm,
+      tips: row.tips,
+      tips_bm: row.tips_bm,
+      rules: lines(row.rules),
+      rules_bm: lines(row.rules_bm),
+      points: row.points,
+      position: row.position,
+      submissions: (await q.value<number>('SELECT count(*) FROM survey_submissions WHERE survey_id = ?', id))!,
+      questions: questions.map((qq) => ({
+        id: qq.id,
+        title: qq.title,
+        title_bm: qq.title_bm,
+        heading: qq.heading,
+        heading_bm: qq.heading_bm,
+        type: qq.type,
+        can_select_multiple: bool(qq.can_select_multiple),
+        is_required: bool(qq.is_required),
+        help_text: qq.help_text,
+        options: options.filter((o) => o.question_id === qq.id).map((o) => ({ id: o.id, title: o.title, title_bm: o.title_bm })),
+      })),
+    };
+  };
+
+  const surveyParams = (input: SurveyInput) => ({
+    title: input.title,
+    title_bm: input.title_bm,
+    description: input.description,
+    description_bm: input.description_bm,
+    tips: input.tips,
+    tips_bm: input.tips_bm,
+    rules: JSON.stringify(input.rules),
+    rules_bm: JSON.stringify(input.rules_bm),
+    points: input.points,
+    position: input.position,
+  });
+
+  const writeSurveyQuestions = async (q: Queries, surveyId: number, input: SurveyInput) => {
+    await syncChildren(q, 'survey_questions', 'survey_id', surveyId, input.questions, async (question, position, id) => {
+      const params = {
+        survey_id: surveyId,
+        title: question.title,
+        title_bm: question.title_bm,
+        heading: question.heading?.trim() || null,
+        heading_bm: question.heading_bm?.trim() || null,
+        type: question.type,
+        can_select_multiple: flag(question.type === 'choice' && question.can_select_multiple),
+        is_required: flag(question.is_required),
+        help_text: question.help_text?.trim() || null,
+        position,
+      };
+      const questionId =
+        id === undefined
+          ? (await q.value<number>(
+              `INSERT INTO survey_questions (survey_id, title, title_bm, heading, heading_bm, type, can_select_multiple, is_required, help_text, position)
+               VALUES (@survey_id, @title, @title_bm, @heading, @heading_bm, @type, @can_select_multiple, @is_required, @help_text, @position)
+               RETURNING id`,
+              params,
+            ))!
+          : (await q.run(
+              `UPDATE survey_questions SET title = @title, title_bm = @title_bm, heading = @heading, heading_bm = @heading_bm, type = @type,
+                 can_select_multiple = @can_select_multiple, is_required = @is_required, help_text = @help_text, position = @position
+               WHERE id = @id`,
+              { ...params, id },
+            ),
+            id);
+      const options = question.type === 'choice' ? question.options : [];
+      await syncChildren(q, 'survey_options', 'question_id', questionId, options, async (option, at, optionId) => {
+        const values = { question_id: questionId, title: option.title, title_bm: option.title_bm, position: at };
+        if (optionId !== undefined) {
+          await q.run('UPDATE survey_options SET title = @title, title_bm = @title_bm, position = @position WHERE id = @id', { ...values, id: optionId });
+          return optionId;
+        }
+        return (await q.value<number>(
+          `INSERT INTO survey_options (question_id, title, title_bm, type, position) VALUES (@question_id, @title, @title_bm, 'choice', @position)
+           RETURNING id`,
+          values,
+        ))!;
+      });
+      return questionId;
+    });
+  };
+
+  /**
+   * Writes a quiz or a survey with its questions in one transaction: inserted when `id` is null,
+   * else changed in place; undefined when `id` names none.
+   */
+  const saveWhole = <R>(
+    sql: string,
+    params: Record<string, unknown>,
+    id: number | null,
+    children: (tx: Queries, id: number) => Promise<void>,
+    read: (tx: Queries, id: number) => Promise<R | undefined>,
+  ) =>
+    db.transaction(async (tx) => {
+      let key = id;
+      if (key === null) key = (await tx.value<number>(sql, params))!;
+      else if ((await tx.run(sql, { ...params, id: key })) === 0) return undefined;
+      await children(tx, key);
+      return read(tx, key);
+    });
+
+  /** Deletes a quiz or a survey, its questions going with it; what it was, or undefined. */
+  const deleteWhole = <R>(table: string, id: number, read: (tx: Queries, id: number) => Promise<R | undefined>) =>
+    db.transaction(async (tx) => {
+      const found = await read(tx, id);
+      if (found) await tx.run(`DELETE FROM ${table} WHERE id = ?`, id);
+      return found;
+    });
+
+  return {
+    async eventContent(eventId: number): Promise<EventContent> {
+      return {
+        streams: (await db.all('SELECT * FROM live_streams WHERE event_id = ? ORDER BY dated, start_time, id', eventId)).map(toStream),
+        promotions: (await db.all('SELECT * FROM promotions WHERE event_id = ? ORDER BY position, id', eventId)).map(toPromotion),
+      };
+    },
+    async createStream(eventId: number, input: StreamInput): Promise<StreamRecord> {
+      return toStream(
+        await db.get(
+          `INSERT INTO live_streams (event_id, title, title_bm, dated, start_time, end_time, platform, live_url)
+           VALUES (@event_id, @title, @title_bm, @dated, @start_time, @end_time, @platform, @live_url) RETURNING *`,
+          { ...input, event_id: eventId },
+        ),
+      );
+    },
+    async updateStream(eventId: number, id: number, input: StreamInput): Promise<StreamRecord | undefined> {
+      // The organiser's times stand: the demo dating lets go of the row.
+      const row = await db.get(
+        `UPDATE live_streams SET title = @title, title_bm = @title_bm, dated = @dated, start_time = @start_time, end_time = @end_time,
+           platform = @platform, live_url = @live_url, demo_day_offset = NULL, demo_start_min = NULL, demo_end_min = NULL
+         WHERE id = @id AND event_id = @event_id RETURNING *`,
+        { ...input, id, event_id: eventId },
+      );
+      return row ? toStream(row) : undefined;
+    },
+    async deleteStream(eventId: number, id: number): Promise<StreamRecord | undefined> {
+      const row = await db.get('DELETE FROM live_streams WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+      return row ? toStream(row) : undefined;
+    },
+
+    async createPromotion(eventId: number, input: PromotionInput): Promise<PromotionRecord> {
+      return toPromotion(
+        await db.get(
+          `INSERT INTO promotions (event_id, title, promotion_image, link, position) VALUES (@event_id, @title, @promotion_image, @link, @position)
+           RETURNING *`,
+          { ...input, event_id: eventId },
+        ),
+      );
+    },
+    async updatePromotion(eventId: number, id: number, input: PromotionInput): Promise<PromotionRecord | undefined> {
+      const row = await db.get(
+        `UPDATE promotions SET title = @title, promotion_image = @promotion_image, link = @link, position = @position
+         WHERE id = @id AND event_id = @event_id RETURNING *`,
+        { ...input, id, event_id: eventId },
+      );
+      return row ? toPromotion(row) : undefined;
+    },
+    async deletePromotion(eventId: number, id: number): Promise<PromotionRecord | undefined> {
+      const row = await db.get('DELETE FROM promotions WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+      return row ? toPromotion(row) : undefined;
+    },
+
+    async pages(): Promise<AppPages> {
+      const row = await db.get<any>('SELECT * FROM static_content ORDER BY id LIMIT 1');
+      const out: Record<string, string | null> = {};
+      for (const f of PAGE_TEXTS) out[f] = row?.[f] ?? '';
+      for (const f of PAGE_PICTURES) out[f] = row?.[f] || null;
+      return out as unknown as AppPages;
+    },
+    async savePages(input: AppPages, at: string): Promise<AppPages> {
+      await db.transaction(async (tx) => {
+        const id = await tx.value<number>('SELECT id FROM static_content ORDER BY id LIMIT 1');
+        const sets = PAGE_FIELDS.map((f) => `${f} = @${f}`).join(', ');
+        if (id === undefined) {
+          await tx.run(
+            `INSERT INTO static_content (${PAGE_FIELDS.join(', ')}, created_at, updated_at) VALUES (${PAGE_FIELDS.map((f) => `@${f}`).join(', ')}, @at, @at)`,
+            { ...input, at },
+          );
+        } else {
+          await tx.run(`UPDATE static_content SET ${sets}, updated_at = @at WHERE id = @id`, { ...input, at, id });
+        }
+      });
+      return this.pages();
+    },
+
+    async categories(): Promise<CategoryRecord[]> {
+      const rows = await db.all<any>('SELECT id, title, title_bm, sort FROM quiz_categories ORDER BY sort, id');
+      const quizzes = await db.all<any>(
+        `SELECT z.id, z.category_id, z.title, z.title_bm, z.is_one_time, z.is_qr_required,
+                (SELECT count(*) FROM quiz_questions q WHERE q.quiz_id = z.id) AS questions,
+                (SELECT count(*) FROM quiz_attempts a WHERE a.quiz_id = z.id) AS attempts
+         FROM quizzes z ORDER BY z.position, z.id`,
+      );
+      return rows.map((c) => ({
+        ...c,
+        quizzes: quizzes
+          .filter((z) => z.category_id === c.id)
+          .map((z) => ({
+            id: z.id,
+            title: z.title,
+            title_bm: z.title_bm,
+            is_one_time: bool(z.is_one_time),
+            is_qr_required: bool(z.is_qr_required),
+            questions: Number(z.questions),
+            attempts: Number(z.attempts),
+          })),
+      }));
+    },
+    async createCategory(input: CategoryInput) {
+      return (await db.get<CategoryInput & { id: number }>(
+        'INSERT INTO quiz_categories (title, title_bm, sort) VALUES (@title, @title_bm, @sort) RETURNING id, title, title_bm, sort',
+        { ...input },
+      ))!;
+    },
+    async updateCategory(id: number, input: CategoryInput) {
+      return db.get<CategoryInput & { id: number }>(
+        'UPDATE quiz_categories SET title = @title, title_bm = @title_bm, sort = @sort WHERE id = @id RETURNING id, title, title_bm, sort',
+        { ...input, id },
+      );
+    },
+    async categoryExists(id: number): Promise<boolean> {
+      return (await db.value('SELECT id FROM quiz_categories WHERE id = ?', id)) !== undefined;
+    },
+    async quizCount(categoryId: number): Promise<number> {
+      return (await db.value<number>('SELECT count(*) FROM quizzes WHERE category_id = ?', categoryId))!;
+    },
+    async deleteCategory(id: number) {
+      return db.get<CategoryInput & { id: number }>('DELETE FROM quiz_categories WHERE id = ? RETURNING id, title, title_bm, sort', id);
+    },
+
+    async quiz(id: number): Promise<QuizRecord | undefined> {
+      return quiz(db, id);
+    },
+    async createQuiz(input: QuizInput): Promise<QuizRecord> {
+      return (await saveWhole(QUIZ_INSERT, quizParams(input), null, (tx, id) => writeQuizQuestions(tx, id, input), quiz))!;
+    },
+    async updateQuiz(id: number, input: QuizInput): Promise<QuizRecord | undefined> {
+      return saveWhole(QUIZ_UPDATE, quizParams(input), id, (tx) => writeQuizQuestions(tx, id, input), quiz);
+    },
+    async deleteQuiz(id: number): Promise<QuizRecord | undefined> {
+      return deleteWhole('quizzes', id, quiz);
+    },
+
+    async surveys(): Promise<SurveySummary[]> {
+      const rows = await db.all<any>(
+        `SELECT s.id, s.title, s.title_bm, s.points,
+                (SELECT count(*) FROM survey_questions q WHERE q.survey_id = s.id) AS questions,
+                (SELECT count(*) FROM survey_submissions x WHERE x.survey_id = s.id) AS submissions
+         FROM surveys s ORDER BY s.position, s.id`,
+      );
+      return rows.map((r) => ({ ...r, questions: Number(r.questions), submissions: Number(r.submissions) }));
+    },
+    async survey(id: number): Promise<SurveyRecord | undefined> {
+      return survey(db, id);
+    },
+    async createSurvey(input: SurveyInput): Promise<SurveyRecord> {
+      return (await saveWhole(SURVEY_INSERT, surveyParams(input), null, (tx, id) => writeSurveyQuestions(tx, id, input), survey))!;
+    },
+    async updateSurvey(id: number, input: SurveyInput): Promise<SurveyRecord | undefined> {
+      // Visitors who submitted keep the points they were given; the new points count from now on.
+      return saveWhole(SURVEY_UPDATE, surveyParams(input), id, (tx) => writeSurveyQuestions(tx, id, input), survey);
+    },
+    async deleteSurvey(id: number): Promise<SurveyRecord | undefined> {
+      return deleteWhole('surveys', id, survey);
+    },
+  };
+}
+
+export type ContentStore = ReturnType<typeof createContentStore>;
