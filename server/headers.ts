@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { HelmetOptions } from 'helmet';
+import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-// Helmet as @fastify/helmet has it. That plugin builds helmet's middleware (and the policy text)
-// anew for every request, a few percent of a busy server's time; here it is built once.
-const requireFromPlugin = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'));
-const helmet = requireFromPlugin('helmet') as (options: HelmetOptions) => (req: unknown, res: unknown, next: (err?: Error) => void) => void;
+// Helmet's middleware is built once here: a plugin that wraps it would build it (and the policy
+// text) anew for every request, a few percent of a busy server's time.
 
 // Security headers on every answer, and CORS for the phone builds only: their
 // web views load the app from these origins and call this server from there.
@@ -81,7 +78,7 @@ export async function registerHeaders(
     // The server speaks plain HTTP on loopback; a proxy in front of it owns HTTPS.
     strictTransportSecurity: false,
   });
-  app.addHook('onRequest', (request, reply, done) => secure(request.raw, reply.raw, done));
+  app.addHook('onRequest', (request, reply, done) => secure(request.raw, reply.raw, (err) => done(err as Error | undefined)));
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;

@@ -1,4 +1,4 @@
-import { snapshotOf } from './boot-snapshot';
+import { snapshotOf } from './boot-snapshot-record';
 
 const VIEW = { width: 400, height: 800 };
 
