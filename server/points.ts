@@ -26,25 +26,28 @@ export function createPoints(db: Db, now: () => Date, zone: string) {
   async function balances(userId: number, q: Queries): Promise<Map<string, number>> {
     const byDay = new Map<string, number>();
     const add = (day: string, points: number) => byDay.set(day, (byDay.get(day) ?? 0) + points);
-    // One statement: inside a transaction its connection runs one query at a time anyway, and
-    // outside one it takes one pooled connection instead of five.
-    const rows = await q.all<{ kind: 'day' | 'at' | 'redeemed'; day: string; points: number }>(
-      `SELECT 'day' AS kind, local_day AS day, sum(points_collected + bonus_points) AS points FROM booth_collections
-         WHERE user_id = ? GROUP BY local_day
-       UNION ALL SELECT 'day', local_day, sum(points_collected) FROM manual_booth_collections WHERE user_id = ? GROUP BY local_day
-       UNION ALL SELECT 'at', created_at, points_collected FROM schedule_checkins WHERE user_id = ?
-       UNION ALL SELECT 'at', submitted_at, points FROM survey_submissions WHERE user_id = ?
-       UNION ALL SELECT 'redeemed', local_day, sum(points_redeemed) FROM point_redemptions WHERE user_id = ? GROUP BY local_day`,
-      userId,
-      userId,
-      userId,
-      userId,
-      userId,
-    );
-    for (const r of rows) {
-      if (r.kind === 'redeemed') add(r.day, -r.points);
-      else add(r.kind === 'at' ? localDay(new Date(r.day), zone) : r.day, r.points);
+    type Day = { day: string; points: number };
+    type At = { at: string; points: number };
+    const read = <T>(sql: string) => () => q.all<T>(sql, userId);
+    const reads = [
+      read<Day>('SELECT local_day AS day, sum(points_collected + bonus_points) AS points FROM booth_collections WHERE user_id = ? GROUP BY local_day'),
+      read<Day>('SELECT local_day AS day, sum(points_collected) AS points FROM manual_booth_collections WHERE user_id = ? GROUP BY local_day'),
+      read<At>('SELECT created_at AS at, points_collected AS points FROM schedule_checkins WHERE user_id = ?'),
+      read<At>('SELECT submitted_at AS at, points FROM survey_submissions WHERE user_id = ?'),
+      read<Day>('SELECT local_day AS day, sum(points_redeemed) AS points FROM point_redemptions WHERE user_id = ? GROUP BY local_day'),
+    ];
+    // Outside a transaction each read takes a pooled connection; a transaction's one connection
+    // runs a query at a time, so there they go one after another (the driver deprecates queueing).
+    let rows: unknown[][];
+    if (q === db) rows = await Promise.all(reads.map((run) => run()));
+    else {
+      rows = [];
+      for (const run of reads) rows.push(await run());
     }
+    const [booths, manual, agenda, surveys, redeemed] = rows as [Day[], Day[], At[], At[], Day[]];
+    for (const r of [...booths, ...manual]) add(r.day, r.points);
+    for (const r of [...agenda, ...surveys]) add(localDay(new Date(r.at), zone), r.points);
+    for (const r of redeemed) add(r.day, -r.points);
     return byDay;
   }
 
