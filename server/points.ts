@@ -36,14 +36,10 @@ export function createPoints(db: Db, now: () => Date, zone: string) {
       read<At>('SELECT submitted_at AS at, points FROM survey_submissions WHERE user_id = ?'),
       read<Day>('SELECT local_day AS day, sum(points_redeemed) AS points FROM point_redemptions WHERE user_id = ? GROUP BY local_day'),
     ];
-    // Outside a transaction each read takes a pooled connection; a transaction's one connection
-    // runs a query at a time, so there they go one after another (the driver deprecates queueing).
-    let rows: unknown[][];
-    if (q === db) rows = await Promise.all(reads.map((run) => run()));
-    else {
-      rows = [];
-      for (const run of reads) rows.push(await run());
-    }
+    // One after another: inside a transaction (which `db` joins too) its one PostgreSQL connection
+    // runs a query at a time, and the driver deprecates queueing several on it.
+    const rows: unknown[][] = [];
+    for (const run of reads) rows.push(await run());
     const [booths, manual, agenda, surveys, redeemed] = rows as [Day[], Day[], At[], At[], Day[]];
     for (const r of [...booths, ...manual]) add(r.day, r.points);
     for (const r of [...agenda, ...surveys]) add(localDay(new Date(r.at), zone), r.points);
