@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
@@ -88,4 +88,24 @@ export class ConsoleApi {
 /** The message to show for a failed request. */
 export function failureText(err: unknown): string {
   return err instanceof ApiFailure || err instanceof Error ? err.message : 'Something went wrong.';
+}
+
+/**
+ * For a page's field: a list read from `path` at once and again by `load()` ("Try again");
+ * `items` is undefined while the first read is on its way, `error` says why the last one failed.
+ */
+export function loadedList<T, A>(path: string, pick: (answer: A) => T[]) {
+  const api = inject(ConsoleApi);
+  const items = signal<T[] | undefined>(undefined);
+  const error = signal('');
+  const load = async (): Promise<void> => {
+    error.set('');
+    try {
+      items.set(pick(await api.get<A>(path)));
+    } catch (err) {
+      error.set(failureText(err));
+    }
+  };
+  void load();
+  return { items: items.asReadonly(), error: error.asReadonly(), load };
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { ConsoleApi, failureText, type EventRecord } from '../api';
+import { loadedList, type EventRecord } from '../api';
 
 @Component({
   selector: 'console-events',
@@ -39,20 +39,8 @@ import { ConsoleApi, failureText, type EventRecord } from '../api';
   styles: `.head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 1rem; } .head h1 { margin: 0; }`,
 })
 export class EventsPage {
-  private readonly api = inject(ConsoleApi);
-  protected readonly events = signal<EventRecord[] | undefined>(undefined);
-  protected readonly error = signal('');
-
-  constructor() {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
-    this.error.set('');
-    try {
-      this.events.set((await this.api.get<{ events: EventRecord[] }>('/events')).events);
-    } catch (err) {
-      this.error.set(failureText(err));
-    }
-  }
+  private readonly list = loadedList('/events', (answer: { events: EventRecord[] }) => answer.events);
+  protected readonly events = this.list.items;
+  protected readonly error = this.list.error;
+  protected readonly load = this.list.load;
 }

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ConsoleApi, failureText } from '../api';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { loadedList } from '../api';
 
 interface QuizSummary {
   id: number;
@@ -43,20 +43,8 @@ interface QuizSummary {
   `,
 })
 export class QuizResults {
-  private readonly api = inject(ConsoleApi);
-  protected readonly quizzes = signal<QuizSummary[] | undefined>(undefined);
-  protected readonly error = signal('');
-
-  constructor() {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
-    this.error.set('');
-    try {
-      this.quizzes.set((await this.api.get<{ quizzes: QuizSummary[] }>('/quiz-results')).quizzes);
-    } catch (err) {
-      this.error.set(failureText(err));
-    }
-  }
+  private readonly list = loadedList('/quiz-results', (answer: { quizzes: QuizSummary[] }) => answer.quizzes);
+  protected readonly quizzes = this.list.items;
+  protected readonly error = this.list.error;
+  protected readonly load = this.list.load;
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { ConsoleApi, failureText } from '../../api';
+import { loadedList } from '../../api';
 import { ContentNav } from './content-nav';
 import type { SurveySummary } from './types';
 
@@ -40,20 +40,8 @@ import type { SurveySummary } from './types';
   styles: `.head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 1rem; } .head h1 { margin: 0; }`,
 })
 export class SurveysPage {
-  private readonly api = inject(ConsoleApi);
-  protected readonly surveys = signal<SurveySummary[] | undefined>(undefined);
-  protected readonly loadError = signal('');
-
-  constructor() {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
-    this.loadError.set('');
-    try {
-      this.surveys.set((await this.api.get<{ surveys: SurveySummary[] }>('/surveys')).surveys);
-    } catch (err) {
-      this.loadError.set(failureText(err));
-    }
-  }
+  private readonly list = loadedList('/surveys', (answer: { surveys: SurveySummary[] }) => answer.surveys);
+  protected readonly surveys = this.list.items;
+  protected readonly loadError = this.list.error;
+  protected readonly load = this.list.load;
 }
