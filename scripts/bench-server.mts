@@ -18,7 +18,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import net, { createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,13 +79,14 @@ async function serve(database: string, workers: number, port: number, backlog: n
   }
   const { buildServer } = await import('../server/app');
   const { LIFTED_SIGN_IN_LIMITS } = await import('../server/limits');
-  const { listenBacklog } = await import('../server/backlog');
+  const { listenBacklog, ownSocket } = await import('../server/backlog');
   const app = await buildServer({
     database,
     limits: LIFTED_SIGN_IN_LIMITS,
     timeouts: { maxConnections: 20_000 },
   });
-  await app.listen({ host: HOST, port, backlog: backlog || listenBacklog() });
+  const own = ownSocket(cluster.isWorker, port);
+  await app.listen({ host: HOST, port, backlog: backlog || listenBacklog(), ...(own ? { exclusive: true, reusePort: true } : {}) });
   if (cluster.isWorker) process.send!('ready');
   else console.log(`port ${port}`);
   process.on('message', (message) => message === 'cpu' && process.send!({ cpuMs: cpuMs() }));
@@ -178,7 +179,7 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
       )).map((r) => [r.id, r.code]),
     );
     // Event 3 is today's; booths 1 and 4 are plain, 2 has a bonus question; agenda 3 is running with 40 seats.
-    const sequence: { kind: Kind; method: 'GET' | 'POST'; path: string; body?: string }[] = [
+    const sequence: Step[] = [
       { kind: 'check-in', method: 'GET', path: `/api/user/event-checkin/${codes[-3]}` },
       { kind: 'booth', method: 'GET', path: `/api/user/booth-point-collection/${codes[1]}` },
       { kind: 'bonus-booth', method: 'GET', path: `/api/user/booth-point-collection/${codes[2]}` },
@@ -203,41 +204,13 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
 
     const answers = new Map<string, number>();
     const count = (kind: string, status: number) => answers.set(`${kind} ${status}`, (answers.get(`${kind} ${status}`) ?? 0) + 1);
-    let next = 0;
-    // Each step's own latencies: a client's answers come in the order of its steps.
-    const steps = new Map<object, number>();
     const timings = new Map<Kind, number[]>();
-    const run = autocannon({
-      url: origin,
-      connections: visitors,
-      maxConnectionRequests: sequence.length,
-      duration: 120,
-      timeout: 30,
-      setupClient(client) {
-        const visitor = crowd[next++ % crowd.length];
-        client.setRequests(
-          sequence.map((step) => ({
-            method: step.method,
-            path: step.path,
-            body: step.body,
-            headers: {
-              authorization: `Bearer ${visitor.token}`,
-              ...(step.body ? { 'content-type': 'application/json' } : {}),
-            },
-            onResponse: (status: number) => count(step.kind, status),
-          })),
-        );
-      },
-    });
-    run.on('response', (client: object, _status: number, _bytes: number, ms: number) => {
-      const i = steps.get(client) ?? 0;
-      steps.set(client, i + 1);
-      const kind = sequence[i % sequence.length].kind;
+    const result = await burst(origin, crowd, sequence, (kind, status, ms) => {
+      count(kind, status);
       if (!timings.has(kind)) timings.set(kind, []);
       timings.get(kind)!.push(ms);
     });
-    const result = await run;
-    const cpuPerRequestUs = Math.round((1000 * ((await serverCpuMs(child)) - cpuBefore)) / result.requests.total);
+    const cpuPerRequestUs = Math.round((1000 * ((await serverCpuMs(child)) - cpuBefore)) / result.requests);
     const byKind = Object.fromEntries([...timings].map(([kind, ms]) => [kind, percentiles(ms)]));
 
     const checks = await verify(db, crowd, answers);
@@ -247,10 +220,10 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
       workers,
       visitors,
       machine: { load: Math.round(load * 10) / 10, cpus: availableParallelism() },
-      requests: result.requests.total,
-      durationSeconds: result.duration,
-      throughputPerSecond: Math.round(result.requests.average),
-      latencyMs: { p50: result.latency.p50, p90: result.latency.p90, p99: result.latency.p99, max: result.latency.max },
+      requests: result.requests,
+      durationSeconds: result.durationSeconds,
+      throughputPerSecond: Math.round(result.requests / result.durationSeconds),
+      latencyMs: result.latency,
       errors: result.errors,
       timeouts: result.timeouts,
       non2xx: result.non2xx,
@@ -280,6 +253,79 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
     await new Promise((r) => child.once('exit', r));
     await database.drop();
   }
+}
+
+interface Step {
+  kind: Kind;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string;
+}
+
+/**
+ * The arrival burst: every visitor opens a connection of their own and sends their steps one after
+ * another, all starting at once. A request's time runs from its send (the first one's from the
+ * connect) to the end of its answer. Plain sockets: a load generator that first builds every client
+ * and its requests starts their clocks before their connections even open, and with 2,000 clients
+ * that was 0.8 s counted against the server. Answers are read by their Content-Length, which the
+ * server sends on every one of these (nothing asks for compression).
+ */
+async function burst(origin: string, crowd: Visitor[], sequence: Step[], answered: (kind: Kind, status: number, ms: number) => void) {
+  const { hostname, port, host } = new URL(origin);
+  const all: number[] = [];
+  let errors = 0;
+  let timeouts = 0;
+  let non2xx = 0;
+  const request = (token: string, step: Step) =>
+    `${step.method} ${step.path} HTTP/1.1\r\nhost: ${host}\r\nauthorization: Bearer ${token}\r\n` +
+    (step.body ? `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(step.body)}\r\n\r\n${step.body}` : '\r\n');
+  const visit = (visitor: Visitor) =>
+    new Promise<void>((resolve) => {
+      let i = 0;
+      let at = performance.now();
+      let pending = Buffer.alloc(0);
+      const socket = net.connect(Number(port), hostname);
+      socket.setNoDelay(true);
+      socket.setTimeout(30_000, () => {
+        timeouts++;
+        socket.destroy();
+      });
+      socket.on('connect', () => socket.write(request(visitor.token!, sequence[0])));
+      socket.on('error', () => errors++);
+      socket.on('close', () => resolve());
+      socket.on('data', (chunk: Buffer) => {
+        pending = pending.length ? Buffer.concat([pending, chunk]) : chunk;
+        for (;;) {
+          const end = pending.indexOf('\r\n\r\n');
+          if (end < 0) return;
+          const head = pending.subarray(0, end).toString('latin1');
+          const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? Number.NaN);
+          if (Number.isNaN(length)) {
+            errors++;
+            socket.destroy();
+            return;
+          }
+          if (pending.length < end + 4 + length) return;
+          pending = pending.subarray(end + 4 + length);
+          const ms = performance.now() - at;
+          const status = Number(head.slice(9, 12));
+          all.push(ms);
+          if (status < 200 || status > 299) non2xx++;
+          answered(sequence[i].kind, status, ms);
+          if (++i === sequence.length) {
+            socket.end();
+            return;
+          }
+          at = performance.now();
+          socket.write(request(visitor.token!, sequence[i]));
+        }
+      });
+    });
+  const started = performance.now();
+  await Promise.all(crowd.map(visit));
+  const durationSeconds = Math.round((performance.now() - started) / 10) / 100;
+  const { p50, p90, p99, max } = percentiles(all);
+  return { requests: all.length, durationSeconds, latency: { p50, p90, p99, max }, errors, timeouts, non2xx };
 }
 
 /**
@@ -373,7 +419,7 @@ async function logIn(origin: string, crowd: Visitor[]): Promise<void> {
 function percentiles(ms: number[]) {
   const sorted = [...ms].sort((a, b) => a - b);
   const at = (q: number) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]);
-  return { p50: at(0.5), p99: at(0.99), max: Math.round(sorted[sorted.length - 1]) };
+  return { p50: at(0.5), p90: at(0.9), p99: at(0.99), max: Math.round(sorted[sorted.length - 1]) };
 }
 
 interface Check {

@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
@@ -27,7 +26,7 @@ import { registerAgendaRoutes } from './routes/agenda';
 import { registerBoothRoutes } from './routes/booths';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
-import { paramsNotFound, validationMessages } from './schemas';
+import { paramsNotFound, validationMessages, validatorCompiler } from './schemas';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerManualBoothRoutes } from './routes/manual-booths';
 import { registerPointRoutes } from './routes/points';
@@ -149,9 +148,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return (listeningOrigin = `http://${address.address}:${address.port}`);
   });
   app.server.on('close', () => (listeningOrigin = undefined));
-  // Route schemas are TypeBox schemas, checked by TypeBox itself. Bodies are
-  // taken as sent (a number where a text is expected is a client error).
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
 
   // A request already inside the server when it stops may still reach the database after it is
   // closed: it is answered as a stopping server answers, not reported as a fault.

@@ -13,3 +13,15 @@ export function listenBacklog(): number {
     return 4096;
   }
 }
+
+/**
+ * Whether each worker of a cluster listens on a socket of its own (SO_REUSEPORT). By default the
+ * cluster's primary accepts every connection and hands it to a worker over IPC, one at a time, and
+ * a busy worker takes its handles late: in an arrival burst, connections reached the workers over a
+ * second. With a socket each, the kernel spreads connections over the workers' own listen queues.
+ * Linux only (elsewhere the option is refused or does not spread), and never for port 0, where each
+ * worker would get a port of its own.
+ */
+export function ownSocket(isWorker: boolean, port: number, platform: string = process.platform): boolean {
+  return isWorker && port !== 0 && platform === 'linux';
+}

@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { isIP } from 'node:net';
 import { buildServer } from './app';
-import { listenBacklog } from './backlog';
+import { listenBacklog, ownSocket } from './backlog';
 import { checkBoothCodeSecret } from './booth-codes';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import { checkOrganiserKey } from './organiser';
@@ -147,7 +147,9 @@ async function main(): Promise<void> {
   if (!process.env.ORGANISER_KEY) {
     console.log('Publishing notifications is off: set ORGANISER_KEY to the organisers\' secret to switch it on.');
   }
-  await app.listen({ host: HOST, port: whole('PORT', 8100, 65535), backlog: backlog() });
+  const port = whole('PORT', 8100, 65535);
+  const own = ownSocket(cluster.isWorker, port);
+  await app.listen({ host: HOST, port, backlog: backlog(), ...(own ? { exclusive: true, reusePort: true } : {}) });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : 0;
   const engine = app.db.engine === 'postgres' ? 'PostgreSQL' : 'SQLite';

@@ -1,5 +1,7 @@
 import { Type, type TProperties, type TSchema } from 'typebox';
-import type { FastifyError, FastifyRequest } from 'fastify';
+import { Compile } from 'typebox/compile';
+import { Value } from 'typebox/value';
+import type { FastifyError, FastifyRequest, FastifySchemaCompiler } from 'fastify';
 import type { FieldErrors } from './errors';
 
 // Schema pieces shared by the routes. Two extra keywords feed the refusal
@@ -141,3 +143,25 @@ export function paramsNotFound(request: FastifyRequest): string {
   const params = (request.routeOptions.schema as { params?: { notFound?: string } } | undefined)?.params;
   return params?.notFound ?? 'Not Found.';
 }
+
+/** Whether every field of an object schema takes text, as addresses and query strings arrive. */
+function takesText(schema: TSchema): boolean {
+  const properties = (schema as { type?: unknown; properties?: Record<string, { type?: unknown }> }).properties;
+  return (schema as { type?: unknown }).type === 'object' && !!properties && Object.values(properties).every((p) => p.type === 'string');
+}
+
+/**
+ * Route schemas are checked by TypeBox itself; addresses, query strings and headers are first
+ * converted to the schema's types, as fastify's own compiler coerces them. Where the schema takes
+ * text, the conversion would give back what came in, and it is TypeBox's slow path (about a tenth
+ * of a plain scan's time at the server), so it is skipped. Bodies are taken as sent (a number where
+ * a text is expected is a client error).
+ */
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const check = Compile(schema);
+  const convert = httpPart !== 'body' && !takesText(schema);
+  return (value) => {
+    const converted = convert ? Value.Convert(schema, value) : value;
+    return check.Check(converted) ? { value: converted } : { error: check.Errors(converted) as never };
+  };
+};

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import pg from 'pg';
 import { openDatabase } from '../../server/db';
@@ -28,9 +29,18 @@ test.beforeAll(async () => {
   const database = new URL(URL_!);
   database.searchParams.set('schema', schema);
 
+  // A port of its own, as deployed: each process then listens on a socket of its own (port 0
+  // would give each a different port, so the server falls back to one socket shared by the primary).
+  const port = await new Promise<number>((done, fail) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address() as { port: number };
+      probe.close(() => done(free));
+    });
+    probe.on('error', fail);
+  });
   server = spawn(process.execPath, ['scripts/start.mjs', '--skip-build'], {
     cwd: resolve(__dirname, '../..'),
-    env: { ...process.env, DATABASE_URL: database.toString(), WORKERS: '4', PORT: '0', APP_DIR, DEMO_MODE: '1' },
+    env: { ...process.env, DATABASE_URL: database.toString(), WORKERS: '4', PORT: String(port), APP_DIR, DEMO_MODE: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';

@@ -115,10 +115,15 @@ export function registerBoothRoutes(
   const collectionById = db.prepare('SELECT * FROM booth_collections WHERE id = ?');
   const insertCollection = db.prepare(
     `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected, bonus_question_id)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
+  );
+  // A bonus question with its answers in one read: the scan's answer waits for it.
+  const questionWithAnswers = db.prepare(
+    `SELECT q.id, q.title, q.title_bm, a.id AS answer_id, a.title AS answer_title, a.title_bm AS answer_title_bm
+     FROM bonus_questions q LEFT JOIN bonus_answers a ON a.question_id = q.id
+     WHERE q.id = ? ORDER BY a.position, a.id`,
   );
   const questionById = db.prepare('SELECT * FROM bonus_questions WHERE id = ?');
-  const answersOf = db.prepare('SELECT * FROM bonus_answers WHERE question_id = ? ORDER BY position, id');
   const answerOf = db.prepare('SELECT * FROM bonus_answers WHERE id = ? AND question_id = ?');
   const saveAnswer = db.prepare(
     `UPDATE booth_collections SET bonus_answer_id = ?, is_correct_answer = ?, bonus_points = ?, answered_at = ?
@@ -140,9 +145,19 @@ export function registerBoothRoutes(
   // The answers go out without telling which one is right.
   async function bonusQuestion(id: number | null) {
     if (id === null) return null;
-    const q = await questionById.get<{ id: number; title: string; title_bm: string }>(id);
-    if (!q) return null;
-    const answers = (await answersOf.all<AnswerRow>(q.id)).map((a) => ({ id: a.id, title: a.title, title_bm: a.title_bm }));
+    const rows = await questionWithAnswers.all<{
+      id: number;
+      title: string;
+      title_bm: string;
+      answer_id: number | null;
+      answer_title: string;
+      answer_title_bm: string;
+    }>(id);
+    if (!rows.length) return null;
+    const [q] = rows;
+    const answers = rows
+      .filter((a) => a.answer_id !== null)
+      .map((a) => ({ id: a.answer_id!, title: a.answer_title, title_bm: a.answer_title_bm }));
     return { id: q.id, title: q.title, title_bm: q.title_bm, answers };
   }
 
@@ -163,9 +178,9 @@ export function registerBoothRoutes(
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
     // A racing scan of the same booth that got in first leaves nothing to insert (the UNIQUE key).
-    const id = await insertCollection.value<number>(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id);
-    if (id === undefined) throw already();
-    return { booth, collection: (await collectionById.get<CollectionRow>(id))! };
+    const collection = await insertCollection.get<CollectionRow>(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id);
+    if (!collection) throw already();
+    return { booth, collection };
   });
 
   const collectSchema = { params: CodeParams('Booth Not Found!'), response: collectAnswer };

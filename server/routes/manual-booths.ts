@@ -52,10 +52,9 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
   const byId = db.prepare('SELECT * FROM manual_booths WHERE id = ?');
   const collectionsOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ?');
   const collectionOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ? AND booth_id = ?');
-  const collectionById = db.prepare('SELECT * FROM manual_booth_collections WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected)
-     VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
+     VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
   );
 
   const boothJson = (request: FastifyRequest, b: ManualBoothRow, c: ManualCollectionRow | undefined) => ({
@@ -84,9 +83,9 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
-    const id = await insert.value<number>(userId, booth.id, today, nowIso, booth.points);
-    if (id === undefined) throw new ApiError(422, ALREADY);
-    return (await collectionById.get<ManualCollectionRow>(id))!;
+    const saved = await insert.get<ManualCollectionRow>(userId, booth.id, today, nowIso, booth.points);
+    if (!saved) throw new ApiError(422, ALREADY);
+    return saved;
   });
 
   api.get('/user/manual-booth-collection/:id', { schema: collectSchema }, async (request) => {
