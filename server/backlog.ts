@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 /**
  * The listen queue: connections the kernel has completed and the server has not accepted yet.
@@ -24,4 +25,17 @@ export function listenBacklog(): number {
  */
 export function ownSocket(isWorker: boolean, port: number, platform: string = process.platform): boolean {
   return isWorker && port !== 0 && platform === 'linux';
+}
+
+/**
+ * Whether nothing listens on the port. Sockets of their own share a port with any other process
+ * of the same user that also asks to: a second server started on the port by mistake would
+ * silently take half of the first one's visitors. So the primary checks with a plain bind first.
+ */
+export function portFree(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
 }

@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { isIP } from 'node:net';
 import { buildServer } from './app';
-import { listenBacklog, ownSocket } from './backlog';
+import { listenBacklog, ownSocket, portFree } from './backlog';
 import { checkBoothCodeSecret } from './booth-codes';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import { checkOrganiserKey } from './organiser';
@@ -113,6 +113,8 @@ async function main(): Promise<void> {
     if (!/^postgres/i.test(location) && (location === ':memory:' || location === '')) {
       fail('WORKERS needs a database the processes share: DB_FILE cannot be :memory: with several workers.');
     }
+    const port = whole('PORT', 8100, 65535);
+    if (ownSocket(true, port) && !(await portFree(HOST, port))) fail(`Port ${port} is in use: another server is listening on ${HOST}:${port}.`);
     return startWorkers(workers);
   }
   const production = process.env.NODE_ENV === 'production';

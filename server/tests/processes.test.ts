@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed';
@@ -140,5 +143,52 @@ describe('two server processes on one database', () => {
     const left = (await Promise.all(tokens.map((token) => call(one, '/user/submit-survey/1', token, { submitted_answers: survey, submission_from: 'App' })))).map((r) => r.status);
     expect(left.filter((status) => status !== 200 && status !== 422)).toEqual([]);
     expect(await s.app.db.value('SELECT count(*) FROM survey_submissions')).toBe(tokens.length);
+  }, 60_000);
+});
+
+describe('WORKERS on a port', () => {
+  /** `server/main.ts` as `npm start` runs it, with two processes; its output so far, and how it ended. */
+  function cluster(database: string, port: number) {
+    const env: NodeJS.ProcessEnv = { ...process.env, WORKERS: '2', PORT: String(port), UPLOAD_DIR: join(mkdtempSync(join(tmpdir(), 'tarvo-up-')), 'u') };
+    if (/^postgres/i.test(database)) env.DATABASE_URL = database;
+    else env.DB_FILE = database;
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../main.ts', import.meta.url))], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env,
+    });
+    children.push(child);
+    let output = '';
+    child.stdout!.on('data', (d) => (output += d));
+    child.stderr!.on('data', (d) => (output += d));
+    const ended = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    const ready = new Promise<void>((resolve, reject) => {
+      child.stdout!.on('data', () => (output.match(/Server process \d+ ready/g) ?? []).length === 2 && resolve());
+      void ended.then((code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
+    });
+    // Only a server that is meant to start is waited for.
+    ready.catch(() => {});
+    return { child, ready, ended, output: () => output };
+  }
+
+  it('serves from every process, and a second server started on the same port is refused, not merged in', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as AddressInfo;
+        probe.close(() => resolve(free));
+      });
+    });
+    const first = cluster(await freshDatabase(), port);
+    await first.ready;
+    // Without a session every process answers 401: what matters is that each connection is answered.
+    const answers = await Promise.all(Array.from({ length: 20 }, () => fetch(`http://127.0.0.1:${port}/api/get-profile`)));
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(401));
+
+    const second = cluster(await freshDatabase(), port);
+    expect(await second.ended).toBe(1);
+    expect(second.output()).toContain(`Port ${port} is in use`);
+    // The first one still serves, alone.
+    expect((await fetch(`http://127.0.0.1:${port}/api/get-profile`)).status).toBe(401);
+    first.child.kill('SIGTERM');
+    expect(await first.ended).toBe(0);
   }, 60_000);
 });
