@@ -9,7 +9,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
+// From their own files: through the barrel, the chunk optimiser put the forms package (which the
+// barrel's form controls need) into the tab shell's chunk, 19 kB that no start screen uses.
+import { IonTabs as IonTabsBase } from '@ionic/angular/common/directives/navigation/tabs';
+import { NavController } from '@ionic/angular/common/providers/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 /** How long the shell waits, hidden, for its first tab before it shows anyway. */
