@@ -282,17 +282,26 @@ async function burst(origin: string, crowd: Visitor[], sequence: Step[], answere
   const visit = (visitor: Visitor) =>
     new Promise<void>((resolve) => {
       let i = 0;
+      let failed = false;
       let at = performance.now();
       let pending = Buffer.alloc(0);
       const socket = net.connect(Number(port), hostname);
       socket.setNoDelay(true);
       socket.setTimeout(30_000, () => {
+        failed = true;
         timeouts++;
         socket.destroy();
       });
       socket.on('connect', () => socket.write(request(visitor.token!, sequence[0])));
-      socket.on('error', () => errors++);
-      socket.on('close', () => resolve());
+      socket.on('error', () => {
+        failed = true;
+        errors++;
+      });
+      // A connection the server closed before the visitor's last step is a failure too.
+      socket.on('close', () => {
+        if (i < sequence.length && !failed) errors++;
+        resolve();
+      });
       socket.on('data', (chunk: Buffer) => {
         pending = pending.length ? Buffer.concat([pending, chunk]) : chunk;
         for (;;) {
@@ -301,6 +310,7 @@ async function burst(origin: string, crowd: Visitor[], sequence: Step[], answere
           const head = pending.subarray(0, end).toString('latin1');
           const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? Number.NaN);
           if (Number.isNaN(length)) {
+            failed = true;
             errors++;
             socket.destroy();
             return;
