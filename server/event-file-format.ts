@@ -59,8 +59,9 @@ const Booth = Type.Object(
     description_bm: Text(5000),
     points: Points,
     category: Type.Union([Type.Literal('booth'), Type.Literal('other')]),
-    // Its code changes every 30 seconds on a screen at the booth.
-    rotating_code: Flag,
+    // Its code changes every 30 seconds on a screen at the booth. Files written before booths had
+    // such codes lack it: their booths show a plain code.
+    rotating_code: Type.Optional(Flag),
     bonus: Type.Union([
       Type.Object(
         {

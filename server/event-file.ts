@@ -429,7 +429,7 @@ export async function insertBooths(tx: Queries, eventId: number, booths: FileBoo
         small_logo: address(b.small_logo, stored),
         code: randomCode(),
         question,
-        rotating: bit(b.rotating_code),
+        rotating: bit(b.rotating_code ?? false),
         at,
       },
     );

@@ -59,6 +59,11 @@ export class ConsoleApi {
     return this.run(path, this.http.delete<T>(BASE + path));
   }
 
+  /** A stream of server-sent events at the path, read by the browser's own EventSource. */
+  stream(path: string): EventSource {
+    return new EventSource(BASE + path);
+  }
+
   /** The address of a QR image of the text, drawn by the server. */
   qr(text: string): string {
     return `${BASE}/qr?text=${encodeURIComponent(text)}`;

@@ -17,7 +17,7 @@ import {
   StreamBody,
   SurveyBody,
 } from './content-schemas';
-import { createContentStore, type QuizInput, type SurveyInput } from './content-store';
+import { createContentStore, type QuizInput, type SurveyInput, type SurveyRecord } from './content-store';
 import { Strict } from './schemas';
 import { currentOrganiser } from './session';
 import type { OrganiserStore } from './store';
@@ -182,9 +182,10 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   api.delete('/quiz-categories/:id', { schema: { params: OneParams(CATEGORY_NOT_FOUND), response: Answers.message } }, async (request) => {
     const id = Number(request.params.id);
-    if (!(await content.categoryExists(id))) throw new ApiError(404, CATEGORY_NOT_FOUND);
-    if ((await content.quizCount(id)) > 0) throw new ApiError(422, 'The category still holds quizzes: delete them or move them to another category first.');
-    const category = found(await content.deleteCategory(id), CATEGORY_NOT_FOUND);
+    const refuse = (quizzes: number) => {
+      if (quizzes > 0) throw new ApiError(422, 'The category still holds quizzes: delete them or move them to another category first.');
+    };
+    const category = found(await content.deleteCategory(id, refuse), CATEGORY_NOT_FOUND);
     await record(request, 'deleted a quiz category', category.title);
     return { message: 'Quiz category deleted.' };
   });
@@ -239,12 +240,13 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   api.delete('/surveys/:id', { schema: { params: OneParams(SURVEY_NOT_FOUND), response: Answers.message } }, async (request) => {
     const id = Number(request.params.id);
-    const existing = found(await content.survey(id), SURVEY_NOT_FOUND);
     // Its submissions are the points visitors earned with it.
-    if (existing.submissions > 0) {
-      throw new ApiError(422, `${existing.submissions} visitors have submitted this survey: deleting it would take away the points they earned.`);
-    }
-    const survey = found(await content.deleteSurvey(id), SURVEY_NOT_FOUND);
+    const refuse = (existing: SurveyRecord) => {
+      if (existing.submissions > 0) {
+        throw new ApiError(422, `${existing.submissions} visitors have submitted this survey: deleting it would take away the points they earned.`);
+      }
+    };
+    const survey = found(await content.deleteSurvey(id, refuse), SURVEY_NOT_FOUND);
     await record(request, 'deleted a survey', `${survey.title} (#${survey.id})`);
     return { message: 'Survey deleted.' };
   });

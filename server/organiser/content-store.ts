@@ -316,11 +316,17 @@ export function createContentStore(db: Db) {
       return read(tx, key);
     });
 
-  /** Deletes a quiz or a survey, its questions going with it; what it was, or undefined. */
-  const deleteWhole = <R>(table: string, id: number, read: (tx: Queries, id: number) => Promise<R | undefined>) =>
+  /**
+   * Deletes a quiz or a survey, its questions going with it; what it was, or undefined. `refuse`
+   * may throw to keep it, and sees it in the same transaction as the delete.
+   */
+  const deleteWhole = <R>(table: string, id: number, read: (tx: Queries, id: number) => Promise<R | undefined>, refuse?: (found: R) => void) =>
     db.transaction(async (tx) => {
       const found = await read(tx, id);
-      if (found) await tx.run(`DELETE FROM ${table} WHERE id = ?`, id);
+      if (found) {
+        refuse?.(found);
+        await tx.run(`DELETE FROM ${table} WHERE id = ?`, id);
+      }
       return found;
     });
 
@@ -438,11 +444,12 @@ export function createContentStore(db: Db) {
     async categoryExists(id: number): Promise<boolean> {
       return (await db.value('SELECT id FROM quiz_categories WHERE id = ?', id)) !== undefined;
     },
-    async quizCount(categoryId: number): Promise<number> {
-      return (await db.value<number>('SELECT count(*) FROM quizzes WHERE category_id = ?', categoryId))!;
-    },
-    async deleteCategory(id: number) {
-      return db.get<CategoryInput & { id: number }>('DELETE FROM quiz_categories WHERE id = ? RETURNING id, title, title_bm, sort', id);
+    /** `refuse` sees how many quizzes the category holds, in the same transaction as the delete. */
+    async deleteCategory(id: number, refuse: (quizzes: number) => void) {
+      return db.transaction(async (tx) => {
+        refuse((await tx.value<number>('SELECT count(*) FROM quizzes WHERE category_id = ?', id))!);
+        return tx.get<CategoryInput & { id: number }>('DELETE FROM quiz_categories WHERE id = ? RETURNING id, title, title_bm, sort', id);
+      });
     },
 
     async quiz(id: number): Promise<QuizRecord | undefined> {
@@ -477,8 +484,8 @@ export function createContentStore(db: Db) {
       // Visitors who submitted keep the points they were given; the new points count from now on.
       return saveWhole(SURVEY_UPDATE, surveyParams(input), id, (tx) => writeSurveyQuestions(tx, id, input), survey);
     },
-    async deleteSurvey(id: number): Promise<SurveyRecord | undefined> {
-      return deleteWhole('surveys', id, survey);
+    async deleteSurvey(id: number, refuse: (survey: SurveyRecord) => void): Promise<SurveyRecord | undefined> {
+      return deleteWhole('surveys', id, survey, refuse);
     },
   };
 }

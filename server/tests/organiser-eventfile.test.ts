@@ -89,6 +89,16 @@ describe('event files', () => {
     ]);
   });
 
+  it('import a file written before booths had rotating codes, with plain codes', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const file = (await c.send('GET', `/api/organiser/events/${TODAY}/file`)).json as EventFile;
+    for (const booth of file.booths) delete (booth as { rotating_code?: boolean }).rotating_code;
+    const res = await c.send('POST', '/api/organiser/events/import', { file });
+    expect(res.status, JSON.stringify(res.json)).toBe(200);
+    expect(await s.app.db.value('SELECT count(*) FROM booths WHERE event_id = ? AND rotating_code <> 0', res.json.event.id)).toBe(0);
+  });
+
   it.each([
     ['not an event file', { name: 'x' }, 'This is not an event file'],
     ['another version', (f: EventFile) => ({ ...f, version: 2 }), 'of version 2'],

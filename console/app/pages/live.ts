@@ -189,7 +189,7 @@ export class LivePage {
     clearTimeout(this.again);
     this.source?.close();
     if (this.stopped) return;
-    const source = new EventSource(`/api/organiser/events/${encodeURIComponent(id)}/live/stream`);
+    const source = this.api.stream(`/events/${encodeURIComponent(id)}/live/stream`);
     this.source = source;
     source.addEventListener('live', (message) => {
       this.live.set(JSON.parse((message as MessageEvent<string>).data) as LiveCounts);

@@ -193,6 +193,8 @@ export class EventContentPage {
     return this.change(this.streamProblem, async () => {
       await this.api.delete(`/events/${this.id()}/streams/${s.id}`);
       this.content.update((c) => c && { ...c, streams: c.streams.filter((x) => x.id !== s.id) });
+      // The form no longer has a record to save into.
+      if (this.editingStream()?.id === s.id) this.cancelStream();
       this.notice.set(`Live stream ${s.title} deleted.`);
     });
   }
@@ -231,6 +233,7 @@ export class EventContentPage {
     return this.change(this.promotionProblem, async () => {
       await this.api.delete(`/events/${this.id()}/promotions/${p.id}`);
       this.content.update((c) => c && { ...c, promotions: c.promotions.filter((x) => x.id !== p.id) });
+      if (this.editingPromotion()?.id === p.id) this.cancelPromotion();
       this.notice.set(`Promotion ${p.title} deleted.`);
     });
   }

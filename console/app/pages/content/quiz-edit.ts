@@ -107,26 +107,27 @@ const blankQuiz = (categoryId: number): QuizInput => ({
           @if ((saved()?.attempts ?? 0) > 0) {
             <p class="muted">{{ saved()!.attempts }} attempts are in: a question or option you remove takes its answers with it.</p>
           }
+          <!-- Names follow the position, so a moved question's fields would take each other's form controls: they stay out of the form. -->
           @for (q of quiz.questions; track q; let i = $index) {
             <fieldset>
               <legend>Question {{ i + 1 }}</legend>
               <div class="grid two">
-                <label>Question {{ i + 1 }} (English) <input [name]="'q_title_' + i" required maxlength="500" [(ngModel)]="q.title" /></label>
-                <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [name]="'q_title_bm_' + i" required maxlength="500" [(ngModel)]="q.title_bm" /></label>
+                <label>Question {{ i + 1 }} (English) <input [name]="'q_title_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title" /></label>
+                <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [name]="'q_title_bm_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title_bm" /></label>
                 <label>Answered by
-                  <select [name]="'q_type_' + i" [(ngModel)]="q.type">
+                  <select [name]="'q_type_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.type">
                     <option value="choice">choosing one option</option>
                     <option value="descriptive">typing a number</option>
                   </select>
                 </label>
-                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="1000" [(ngModel)]="q.help_text" /></label>
+                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="1000" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.help_text" /></label>
               </div>
-              <label class="inline"><input type="checkbox" [name]="'q_random_' + i" [(ngModel)]="q.is_random" /> A mystery question: the introduction shows "..." in its place</label>
+              <label class="inline"><input type="checkbox" [name]="'q_random_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.is_random" /> A mystery question: the introduction shows "..." in its place</label>
               @if (q.type === 'choice') {
                 @for (o of q.options; track o; let j = $index) {
                   <div class="option">
-                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title" /></label>
-                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title_bm" /></label>
+                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title" /></label>
+                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title_bm" /></label>
                     <div>
                       <label class="inline"><input type="radio" [name]="'right_' + i" [checked]="o.is_correct" (change)="rightAnswer(q, j)" /> Right answer</label>
                       @if (q.options.length > 2) {
@@ -139,7 +140,7 @@ const blankQuiz = (categoryId: number): QuizInput => ({
                   <button type="button" class="secondary" (click)="q.options.push(blankOption())" [attr.aria-label]="'Add an option to question ' + (i + 1)">Add an option</button>
                 }
               } @else {
-                <label>Right answer (optional) <input [name]="'q_right_' + i" maxlength="1000" inputmode="numeric" [(ngModel)]="q.right_answer" /></label>
+                <label>Right answer (optional) <input [name]="'q_right_' + i" maxlength="1000" inputmode="numeric" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.right_answer" /></label>
               }
               <console-question-actions [list]="quiz.questions" [index]="i" />
             </fieldset>

@@ -133,8 +133,11 @@ export class QuizzesPage {
   protected async deleteCategory(c: CategoryRecord): Promise<void> {
     if (!confirm(`Delete the category ${c.title}?`)) return;
     this.notice.set('');
+    this.problem.set(null);
     try {
       await this.api.delete(`/quiz-categories/${c.id}`);
+      // The form no longer has a record to save into.
+      if (this.editing()?.id === c.id) this.editing.set(null);
       await this.load();
       this.notice.set(`Category ${c.title} deleted.`);
     } catch (err) {

@@ -72,29 +72,30 @@ const blankSurvey = (): SurveyInput => ({
           @if ((saved()?.submissions ?? 0) > 0) {
             <p class="muted">{{ saved()!.submissions }} visitors have submitted it: a question or option you remove takes their answers with it. Their points stay.</p>
           }
+          <!-- Names follow the position, so a moved question's fields would take each other's form controls: they stay out of the form. -->
           @for (q of survey.questions; track q; let i = $index) {
             <fieldset>
               <legend>Question {{ i + 1 }}</legend>
               <div class="grid two">
-                <label>Heading above it (English, optional) <input [name]="'q_heading_' + i" maxlength="500" [(ngModel)]="q.heading" /></label>
-                <label lang="ms">Tajuk kecil (Bahasa Melayu, pilihan) <input [name]="'q_heading_bm_' + i" maxlength="500" [(ngModel)]="q.heading_bm" /></label>
-                <label>Question {{ i + 1 }} (English) <input [name]="'q_title_' + i" required maxlength="500" [(ngModel)]="q.title" /></label>
-                <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [name]="'q_title_bm_' + i" required maxlength="500" [(ngModel)]="q.title_bm" /></label>
+                <label>Heading above it (English, optional) <input [name]="'q_heading_' + i" maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.heading" /></label>
+                <label lang="ms">Tajuk kecil (Bahasa Melayu, pilihan) <input [name]="'q_heading_bm_' + i" maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.heading_bm" /></label>
+                <label>Question {{ i + 1 }} (English) <input [name]="'q_title_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title" /></label>
+                <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [name]="'q_title_bm_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title_bm" /></label>
                 <label>Answered by
-                  <select [name]="'q_type_' + i" [(ngModel)]="q.type">
+                  <select [name]="'q_type_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.type">
                     <option value="choice">choosing among options</option>
                     <option value="descriptive">writing a text</option>
                   </select>
                 </label>
-                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="1000" [(ngModel)]="q.help_text" /></label>
+                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="1000" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.help_text" /></label>
               </div>
-              <label class="inline"><input type="checkbox" [name]="'q_required_' + i" [(ngModel)]="q.is_required" /> An answer is required</label>
+              <label class="inline"><input type="checkbox" [name]="'q_required_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.is_required" /> An answer is required</label>
               @if (q.type === 'choice') {
-                <label class="inline"><input type="checkbox" [name]="'q_multiple_' + i" [(ngModel)]="q.can_select_multiple" /> Several options may be ticked</label>
+                <label class="inline"><input type="checkbox" [name]="'q_multiple_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.can_select_multiple" /> Several options may be ticked</label>
                 @for (o of q.options; track o; let j = $index) {
                   <div class="option">
-                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title" /></label>
-                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="500" [(ngModel)]="o.title_bm" /></label>
+                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title" /></label>
+                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title_bm" /></label>
                     @if (q.options.length > 2) {
                       <button type="button" class="secondary" (click)="q.options.splice(j, 1)" [attr.aria-label]="'Remove option ' + (j + 1) + ' of question ' + (i + 1)">Remove</button>
                     }
