@@ -30,7 +30,8 @@ export const randomCode = () => Array.from({ length: 12 }, () => CODE_ALPHABET[r
 
 const flag = (v: unknown) => v === 1 || v === true;
 const bit = (v: boolean) => (v ? 1 : 0);
-const rules = (text: string): string[] => {
+/** Rules are kept as the app reads them: a JSON array of lines. */
+export const rules = (text: string): string[] => {
   try {
     const list = JSON.parse(text);
     return Array.isArray(list) ? list.map(String) : [];

@@ -3,6 +3,7 @@ import { readdirSync, renameSync, statSync, unlinkSync } from 'node:fs';
 import { rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import type { Db } from './db';
 import { ApiError } from './errors';
 
@@ -37,6 +38,22 @@ export interface PictureQueue {
 export const notAPicture = (what: string) => `The ${what} must be a JPEG or PNG picture.`;
 export const NOT_A_PICTURE = notAPicture('profile image');
 export const QUEUE_FULL = 'The server is busy with other photos. Please try again in a moment.';
+
+/**
+ * An upload is read whole and re-encoded: one at a time per sender (`senderOf`), and none while the
+ * queue is full. For a route's preValidation, before the body is read.
+ */
+export function oneUploadAtATime(queue: PictureQueue, senderOf: (request: FastifyRequest) => number, busy: string): preValidationHookHandler {
+  const uploading = new Set<number>();
+  return async (request, reply) => {
+    if (!request.isMultipart()) return;
+    const sender = senderOf(request);
+    if (queue.full()) throw new ApiError(503, QUEUE_FULL);
+    if (uploading.has(sender)) throw new ApiError(429, busy);
+    uploading.add(sender);
+    reply.raw.once('close', () => uploading.delete(sender));
+  };
+}
 
 /** At most `running` pictures are re-encoded at once and `waiting` more wait their turn. */
 export function createPictureQueue(running = 2, waiting = 10): PictureQueue {

@@ -1,16 +1,16 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, preValidationHookHandler } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { ApiError, Validation } from '../errors';
 import { readForm, type Ctx } from '../http';
 import { refuseIfWaiting } from '../limits';
-import { QUEUE_FULL, writePending } from '../pictures';
+import { IdParams } from '../schemas';
+import { oneUploadAtATime, writePending } from '../pictures';
 import {
   CategoryBody,
   ContentAnswers as Answers,
   ItemParams,
   LONG_BODY,
-  OneParams,
   PagesBody,
   PromotionBody,
   QuizBody,
@@ -18,15 +18,14 @@ import {
   SurveyBody,
 } from './content-schemas';
 import { createContentStore, type QuizInput, type SurveyInput, type SurveyRecord } from './content-store';
-import { Strict } from './schemas';
+import { EventParams, Strict } from './schemas';
 import { currentOrganiser } from './session';
-import type { OrganiserStore } from './store';
+import { eventOr404 as eventOfStore, type OrganiserStore } from './store';
 
 // The console's editing of the content the visitor app reads beside the events: live streams and
 // promotions of an event, the app's own pages and pictures, quizzes and surveys, and the upload
 // of the pictures they show. Registered inside the console's scope, behind its origin and session checks.
 
-const NOT_FOUND_EVENT = 'Event not found.';
 const STREAM_NOT_FOUND = 'Live stream not found.';
 const PROMOTION_NOT_FOUND = 'Promotion not found.';
 const CATEGORY_NOT_FOUND = 'Quiz category not found.';
@@ -86,11 +85,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
   const record = (request: Parameters<typeof currentOrganiser>[0], action: string, detail: string) =>
     store.record(currentOrganiser(request), action, detail, at());
 
-  const eventOr404 = async (id: string) => {
-    const event = await store.event(Number(id));
-    if (!event) throw new ApiError(404, NOT_FOUND_EVENT);
-    return event;
-  };
+  const eventOr404 = (id: string) => eventOfStore(store, id);
   const categoryOr422 = async (id: number) => {
     if (!(await content.categoryExists(id))) throw refuse('category_id', 'The category does not exist: pick one of the list.');
   };
@@ -101,12 +96,12 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   // Live streams and promotions of one event.
 
-  api.get('/events/:id/content', { schema: { params: OneParams(NOT_FOUND_EVENT), response: Answers.content } }, async (request) => {
+  api.get('/events/:id/content', { schema: { params: EventParams, response: Answers.content } }, async (request) => {
     const event = await eventOr404(request.params.id);
     return content.eventContent(event.id);
   });
 
-  api.post('/events/:id/streams', { schema: { params: OneParams(NOT_FOUND_EVENT), body: StreamBody, response: Answers.stream } }, async (request) => {
+  api.post('/events/:id/streams', { schema: { params: EventParams, body: StreamBody, response: Answers.stream } }, async (request) => {
     const event = await eventOr404(request.params.id);
     checkTimes(request.body);
     const stream = await content.createStream(event.id, request.body);
@@ -129,7 +124,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
     return { message: 'Live stream deleted.' };
   });
 
-  api.post('/events/:id/promotions', { schema: { params: OneParams(NOT_FOUND_EVENT), body: PromotionBody, response: Answers.promotion } }, async (request) => {
+  api.post('/events/:id/promotions', { schema: { params: EventParams, body: PromotionBody, response: Answers.promotion } }, async (request) => {
     const event = await eventOr404(request.params.id);
     const promotion = await content.createPromotion(event.id, request.body);
     await record(request, 'added a promotion', `${promotion.title} to ${event.name}`);
@@ -174,13 +169,13 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
     return { category };
   });
 
-  api.put('/quiz-categories/:id', { schema: { params: OneParams(CATEGORY_NOT_FOUND), body: CategoryBody, response: Answers.category } }, async (request) => {
+  api.put('/quiz-categories/:id', { schema: { params: IdParams(CATEGORY_NOT_FOUND), body: CategoryBody, response: Answers.category } }, async (request) => {
     const category = found(await content.updateCategory(Number(request.params.id), request.body), CATEGORY_NOT_FOUND);
     await record(request, 'changed a quiz category', category.title);
     return { category };
   });
 
-  api.delete('/quiz-categories/:id', { schema: { params: OneParams(CATEGORY_NOT_FOUND), response: Answers.message } }, async (request) => {
+  api.delete('/quiz-categories/:id', { schema: { params: IdParams(CATEGORY_NOT_FOUND), response: Answers.message } }, async (request) => {
     const id = Number(request.params.id);
     const refuse = (quizzes: number) => {
       if (quizzes > 0) throw new ApiError(422, 'The category still holds quizzes: delete them or move them to another category first.');
@@ -190,7 +185,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
     return { message: 'Quiz category deleted.' };
   });
 
-  api.get('/quizzes/:id', { schema: { params: OneParams(QUIZ_NOT_FOUND), response: Answers.quiz } }, async (request) => ({
+  api.get('/quizzes/:id', { schema: { params: IdParams(QUIZ_NOT_FOUND), response: Answers.quiz } }, async (request) => ({
     quiz: found(await content.quiz(Number(request.params.id)), QUIZ_NOT_FOUND),
   }));
 
@@ -202,7 +197,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
     return { quiz };
   });
 
-  api.put('/quizzes/:id', { bodyLimit: LONG_BODY, schema: { params: OneParams(QUIZ_NOT_FOUND), body: QuizBody, response: Answers.quiz } }, async (request) => {
+  api.put('/quizzes/:id', { bodyLimit: LONG_BODY, schema: { params: IdParams(QUIZ_NOT_FOUND), body: QuizBody, response: Answers.quiz } }, async (request) => {
     checkQuiz(request.body);
     await categoryOr422(request.body.category_id);
     const quiz = found(await content.updateQuiz(Number(request.params.id), request.body), QUIZ_NOT_FOUND);
@@ -210,7 +205,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
     return { quiz };
   });
 
-  api.delete('/quizzes/:id', { schema: { params: OneParams(QUIZ_NOT_FOUND), response: Answers.message } }, async (request) => {
+  api.delete('/quizzes/:id', { schema: { params: IdParams(QUIZ_NOT_FOUND), response: Answers.message } }, async (request) => {
     const quiz = found(await content.deleteQuiz(Number(request.params.id)), QUIZ_NOT_FOUND);
     await record(request, 'deleted a quiz', `${quiz.title} (#${quiz.id}, ${quiz.attempts} attempts)`);
     return { message: 'Quiz deleted.' };
@@ -220,7 +215,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   api.get('/surveys', { schema: { response: Answers.surveys } }, async () => ({ surveys: await content.surveys() }));
 
-  api.get('/surveys/:id', { schema: { params: OneParams(SURVEY_NOT_FOUND), response: Answers.survey } }, async (request) => ({
+  api.get('/surveys/:id', { schema: { params: IdParams(SURVEY_NOT_FOUND), response: Answers.survey } }, async (request) => ({
     survey: found(await content.survey(Number(request.params.id)), SURVEY_NOT_FOUND),
   }));
 
@@ -231,14 +226,14 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
     return { survey };
   });
 
-  api.put('/surveys/:id', { bodyLimit: LONG_BODY, schema: { params: OneParams(SURVEY_NOT_FOUND), body: SurveyBody, response: Answers.survey } }, async (request) => {
+  api.put('/surveys/:id', { bodyLimit: LONG_BODY, schema: { params: IdParams(SURVEY_NOT_FOUND), body: SurveyBody, response: Answers.survey } }, async (request) => {
     checkSurvey(request.body);
     const survey = found(await content.updateSurvey(Number(request.params.id), request.body), SURVEY_NOT_FOUND);
     await record(request, 'changed a survey', `${survey.title} (#${survey.id}, ${survey.questions.length} questions)`);
     return { survey };
   });
 
-  api.delete('/surveys/:id', { schema: { params: OneParams(SURVEY_NOT_FOUND), response: Answers.message } }, async (request) => {
+  api.delete('/surveys/:id', { schema: { params: IdParams(SURVEY_NOT_FOUND), response: Answers.message } }, async (request) => {
     const id = Number(request.params.id);
     // Its submissions are the points visitors earned with it.
     const refuse = (existing: SurveyRecord) => {
@@ -253,15 +248,11 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   // Pictures: re-encoded as visitors' photos are, with the same limits, and kept in the upload folder;
   // the form that uses one then stores its address.
-  const uploading = new Set<number>();
-  const oneAtATime: preValidationHookHandler = async (request, reply) => {
-    if (!request.isMultipart()) return;
-    const who = currentOrganiser(request);
-    if (ctx.pictures.full()) throw new ApiError(503, QUEUE_FULL);
-    if (uploading.has(who.id)) throw new ApiError(429, 'Your previous picture is still being saved. Please wait a moment and try again.');
-    uploading.add(who.id);
-    reply.raw.once('close', () => uploading.delete(who.id));
-  };
+  const oneAtATime = oneUploadAtATime(
+    ctx.pictures,
+    (request) => currentOrganiser(request).id,
+    'Your previous picture is still being saved. Please wait a moment and try again.',
+  );
   api.post(
     '/pictures',
     {

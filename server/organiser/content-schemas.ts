@@ -136,7 +136,6 @@ export const SurveyBody = Type.Object(
 export const LONG_BODY = 2 * 1024 * 1024;
 
 export const ItemParams = (notFound: string) => Type.Object({ id: Id, itemId: Id }, { notFound });
-export const OneParams = (notFound: string) => Type.Object({ id: Id }, { notFound });
 
 const Str = Type.String();
 const Int = Type.Integer();

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db, Queries } from '../db';
+import { rules as lines } from '../event-file';
 import type {
   AppPages,
   CategoryInput,
@@ -23,16 +24,6 @@ export type * from './content-types';
 
 const bool = (v: number) => v === 1;
 const flag = (v: boolean) => (v ? 1 : 0);
-
-/** The rules are kept as the app reads them: a JSON array of lines. */
-const lines = (text: string): string[] => {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.map(String) : [];
-  } catch {
-    return [];
-  }
-};
 
 /** A code for a quiz started by a scan, when the organiser leaves it blank. */
 const newQrCode = () => `QUIZ-${randomBytes(6).toString('hex').toUpperCase()}`;

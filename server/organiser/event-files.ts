@@ -10,9 +10,9 @@ import { redateDemo } from '../seed';
 import { localDay } from '../time';
 import { csv } from './routes';
 import { createResultsStore } from './results-store';
-import { answer, Day, NotJson, Strict } from './schemas';
+import { answer, Day, EventParams, NotJson, Strict } from './schemas';
 import { currentOrganiser } from './session';
-import type { Organiser, OrganiserStore } from './store';
+import { EVENT_NOT_FOUND, type Organiser, type OrganiserStore } from './store';
 
 // An event as one file (export and import), and the quiz results as CSV files.
 
@@ -39,7 +39,6 @@ const Answers = {
   }),
 };
 
-const EventParams = Type.Object({ id: Id }, { notFound: 'Event not found.' });
 const QuizParams = Type.Object({ quizId: Id }, { notFound: 'Quiz not found.' });
 
 const fileName = (text: string) => text.replace(/[^\w-]+/g, '-');
@@ -61,7 +60,7 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
     async (request, reply) => {
       const shared = request.query.shared === '1';
       const file = await exportEventFile(ctx.db, Number(request.params.id), { uploadDir: ctx.uploadDir, shared });
-      if (!file) throw new ApiError(404, 'Event not found.');
+      if (!file) throw new ApiError(404, EVENT_NOT_FOUND);
       await record(currentOrganiser(request), 'exported an event', `${file.event.name} (#${request.params.id})${shared ? ' with the shared content' : ''}`);
       return reply
         .type('application/json; charset=utf-8')

@@ -9,7 +9,7 @@ import { startEventStream } from '../live';
 import { createLiveFigures } from './live-figures';
 import { EventParams, NotJson } from './schemas';
 import type { OrganiserSessions } from './session';
-import type { OrganiserStore } from './store';
+import { eventOr404 as eventOfStore, type OrganiserStore } from './store';
 
 // The live view's figures, once as JSON and as a stream of server-sent events. Each process
 // works the figures out afresh every few seconds for the events someone watches through it,
@@ -68,11 +68,7 @@ export function registerLiveView(
   /** The events watched through this process, each with its round of figures. */
   const rounds = new Map<number, { timer: NodeJS.Timeout; busy: boolean }>();
 
-  const eventOr404 = async (id: string) => {
-    const event = await store.event(Number(id));
-    if (!event) throw new ApiError(404, 'Event not found.');
-    return event;
-  };
+  const eventOr404 = (id: string) => eventOfStore(store, id);
 
   function close(watcher: Watcher): void {
     if (!watchers.delete(watcher)) return;

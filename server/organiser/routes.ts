@@ -32,12 +32,11 @@ import { registerBoothScreen } from './booth-screen';
 import { registerLiveView } from './live-view';
 import { createOrganiserSessions, currentOrganiser, sameOriginOnly } from './session';
 import { registerOrganiserContent } from './content-routes';
-import { createOrganiserStore, type Draw, type Organiser } from './store';
+import { createOrganiserStore, EVENT_NOT_FOUND, eventOr404 as eventOfStore, type Draw, type Organiser } from './store';
 
 // The organisers' console: its API under /api/organiser/ (a session cookie, never a visitor's
 // token) and its own built app under /organiser/.
 
-const NOT_FOUND_EVENT = 'Event not found.';
 
 export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, consoleDir: string | undefined): Promise<void> {
   const store = createOrganiserStore(ctx.db);
@@ -46,11 +45,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
   const today = () => localDay(ctx.now(), ctx.zone);
   const record = (who: Organiser, action: string, detail: string) => store.record(who, action, detail, at());
 
-  const eventOr404 = async (id: string) => {
-    const event = await store.event(Number(id));
-    if (!event) throw new ApiError(404, NOT_FOUND_EVENT);
-    return event;
-  };
+  const eventOr404 = (id: string) => eventOfStore(store, id);
 
   const checkDates = (body: { start_date: string; end_date: string; start_time: string; end_time: string }) => {
     const v = new Validation();
@@ -142,7 +137,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       api.put('/events/:id', { schema: { params: EventParams, body: EventBody, response: Answers.event } }, async (request) => {
         checkDates(request.body);
         const event = await store.updateEvent(Number(request.params.id), request.body, at());
-        if (!event) throw new ApiError(404, NOT_FOUND_EVENT);
+        if (!event) throw new ApiError(404, EVENT_NOT_FOUND);
         await record(currentOrganiser(request), 'changed an event', `${event.name} (#${event.id})`);
         return { event };
       });

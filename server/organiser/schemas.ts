@@ -1,5 +1,6 @@
 import { Type, type Static, type TProperties } from 'typebox';
 import { FilledText, Id } from '../schemas';
+import { EVENT_NOT_FOUND } from './store';
 
 // What the console sends, checked before a handler runs. Unknown fields are refused rather
 // than dropped, so that a mistyped field name is an error and not a silent blank.
@@ -111,7 +112,7 @@ export const NoticeBody = Type.Object(
   Strict,
 );
 
-export const EventParams = Type.Object({ id: Id }, { notFound: 'Event not found.' });
+export const EventParams = Type.Object({ id: Id }, { notFound: EVENT_NOT_FOUND });
 export const BoothParams = Type.Object(
   { id: Id, kind: Type.Union([Type.Literal('scanned'), Type.Literal('manual')]), boothId: Id },
   { notFound: 'Booth not found.' },

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { ApiError } from '../errors';
 import type { Db, Queries } from '../db';
 import type {
   AgendaInput,
@@ -472,3 +473,12 @@ export function createOrganiserStore(db: Db) {
 }
 
 export type OrganiserStore = ReturnType<typeof createOrganiserStore>;
+
+export const EVENT_NOT_FOUND = 'Event not found.';
+
+/** The event a console address names, or its 404. */
+export async function eventOr404(store: OrganiserStore, id: string) {
+  const event = await store.event(Number(id));
+  if (!event) throw new ApiError(404, EVENT_NOT_FOUND);
+  return event;
+}

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { Auth } from '../auth';
 import { isUniqueViolation } from '../db';
@@ -7,7 +7,7 @@ import { ApiError, Validation } from '../errors';
 import { BAD_EMAIL, isEmailAddress, isMalaysianMobile, isMyKad, nameProblem } from '../formats';
 import { absolute, currentUser, readForm, type Ctx, type UserRow } from '../http';
 import { refuseIfWaiting, type SignInGuard } from '../limits';
-import { QUEUE_FULL, removeUpload, writePending, type PendingPicture } from '../pictures';
+import { oneUploadAtATime, removeUpload, writePending, type PendingPicture } from '../pictures';
 import { answers, Digits, Email, FilledText, Nullable, validationMessages } from '../schemas';
 import { visitorTransaction } from '../visitors';
 
@@ -96,16 +96,11 @@ const BAD_MOBILE = 'The mobile number must be a Malaysian mobile number (10 or 1
 export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth, guard: SignInGuard): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
 
-  // A photo is read whole and re-encoded: one at a time per visitor, and none while the queue is full.
-  const uploading = new Set<number>();
-  const oneUploadAtATime: preValidationHookHandler = async (request, reply) => {
-    if (!request.isMultipart()) return;
-    const user = currentUser(request);
-    if (ctx.pictures.full()) throw new ApiError(503, QUEUE_FULL);
-    if (uploading.has(user.id)) throw new ApiError(429, 'Your previous change is still being saved. Please wait a moment and try again.');
-    uploading.add(user.id);
-    reply.raw.once('close', () => uploading.delete(user.id));
-  };
+  const oneUpload = oneUploadAtATime(
+    ctx.pictures,
+    (request) => currentUser(request).id,
+    'Your previous change is still being saved. Please wait a moment and try again.',
+  );
   const { db, now } = ctx;
   const byIc = db.prepare('SELECT * FROM users WHERE ic_number = ?');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
@@ -207,7 +202,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
   app.post(
     '/user/update-profile',
     {
-      preValidation: [oneUploadAtATime, readForm(['profile_image'])],
+      preValidation: [oneUpload, readForm(['profile_image'])],
       schema: { body: updateBody, response: answers({ message: Type.String(), user: UserJson }) },
     },
     async (request, reply) => {
