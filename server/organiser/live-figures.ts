@@ -45,16 +45,16 @@ export function createLiveFigures(db: Db, zone: string) {
       const day = localDay(at, zone);
       const from = (localDateTime(day, '00:00', zone) ?? at).toISOString();
       const to = nextMidnight(at, zone).toISOString();
-      const [scanned, manual, checked, hall, items, redeemed, answered, points] = await Promise.all([
-        scannedVisits.all<Visits>(day, eventId),
-        manualVisits.all<Visits>(day, eventId),
-        checkedIn.value<number>(eventId, day),
-        inHall.value<number>(eventId, at.toISOString()),
-        agenda.all<LiveCounts['agenda'][number]>(eventId),
-        redemptions.value<number>(day),
-        surveys.value<number>(from, to),
-        earned.all<{ user_id: number; points: number }>({ event: eventId, day, from, to }),
-      ]);
+      // One after another: on PostgreSQL, at once they would hold eight of the pool's connections
+      // every round, beside the visitors' requests.
+      const scanned = await scannedVisits.all<Visits>(day, eventId);
+      const manual = await manualVisits.all<Visits>(day, eventId);
+      const checked = await checkedIn.value<number>(eventId, day);
+      const hall = await inHall.value<number>(eventId, at.toISOString());
+      const items = await agenda.all<LiveCounts['agenda'][number]>(eventId);
+      const redeemed = await redemptions.value<number>(day);
+      const answered = await surveys.value<number>(from, to);
+      const points = await earned.all<{ user_id: number; points: number }>({ event: eventId, day, from, to });
       const booths = [
         ...scanned.map((b) => ({ ...b, kind: 'scanned' as const })),
         ...manual.map((b) => ({ ...b, kind: 'manual' as const })),
