@@ -507,6 +507,38 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE quiz_options ADD COLUMN is_correct INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE quiz_questions ADD COLUMN right_answer TEXT;
   `,
+  `
+  -- A team's console: each account's role (owner, editor, desk), the events a desk account is
+  -- given, when a one-time password stops working, and the browsers that signed in before.
+  ALTER TABLE organisers ADD COLUMN role TEXT NOT NULL DEFAULT 'owner' CHECK (role IN ('owner', 'editor', 'desk'));
+  ALTER TABLE organisers ADD COLUMN one_time_until TEXT;
+  CREATE TABLE organiser_desk_events (
+    organiser_id INTEGER NOT NULL REFERENCES organisers (id) ON DELETE CASCADE,
+    event_id     INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+    PRIMARY KEY (organiser_id, event_id)
+  );
+  CREATE INDEX organiser_sessions_account ON organiser_sessions (organiser_id);
+  CREATE INDEX organiser_audit_email ON organiser_audit (email, id);
+  ALTER TABLE organiser_audit ADD COLUMN event_id INTEGER;
+  CREATE INDEX organiser_audit_event ON organiser_audit (event_id, id);
+  -- Only the SHA-256 of a device mark is kept, as for sessions.
+  CREATE TABLE organiser_devices (
+    mark_hash    TEXT PRIMARY KEY,
+    organiser_id INTEGER NOT NULL REFERENCES organisers (id) ON DELETE CASCADE,
+    created_at   TEXT NOT NULL
+  );
+  -- A booth screen's own link: the tablet holds its token (its SHA-256 kept here) and nothing else.
+  CREATE TABLE booth_screen_links (
+    id           INTEGER PRIMARY KEY,
+    booth_id     INTEGER NOT NULL REFERENCES booths (id) ON DELETE CASCADE,
+    token_hash   TEXT NOT NULL UNIQUE,
+    label        TEXT NOT NULL DEFAULT '',
+    email        TEXT NOT NULL,
+    created_at   TEXT NOT NULL,
+    last_seen_at TEXT,
+    revoked_at   TEXT
+  );
+  `,
 ];
 
 /**

@@ -119,6 +119,15 @@ export function nextMidnight(d: Date, zone: string = eventZone()): Date {
   return zonedInstant(w.year, w.month, w.day + 1, 0, 0, 0, zone);
 }
 
+/** An instant as the export files write it, "2026-03-10 10:00:00" on the zone's wall clock; '' for none. */
+export function localStamp(iso: string | null, zone: string = eventZone()): string {
+  if (!iso) return '';
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return '';
+  const w = wallClock(d, zone);
+  return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** An instant as the app shows date-times, "26 Dec 2026, 2:01 am", on the zone's wall clock. */

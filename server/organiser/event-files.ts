@@ -7,10 +7,11 @@ import { MAX_EVENT_FILE_BYTES } from '../event-file-format';
 import type { Ctx } from '../http';
 import { Id } from '../schemas';
 import { redateDemo } from '../seed';
-import { localDay } from '../time';
-import { csv } from './routes';
+import { localDay, localStamp } from '../time';
+import { csv, sendCsv } from './routes';
 import { createResultsStore } from './results-store';
-import { answer, Day, EventParams, NotJson, Strict } from './schemas';
+import { fullExportOrMasked, mask } from './masking';
+import { answer, Day, EventParams, FullQuery, NotJson, Strict } from './schemas';
 import { currentOrganiser } from './session';
 import { EVENT_NOT_FOUND, type Organiser, type OrganiserStore } from './store';
 
@@ -45,7 +46,7 @@ const fileName = (text: string) => text.replace(/[^\w-]+/g, '-');
 
 interface Deps {
   store: OrganiserStore;
-  record: (who: Organiser, action: string, detail: string) => Promise<void>;
+  record: (who: Organiser, action: string, detail: string, eventId?: number | null) => Promise<void>;
 }
 
 export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, record }: Deps): void {
@@ -60,8 +61,8 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
     async (request, reply) => {
       const shared = request.query.shared === '1';
       const file = await exportEventFile(ctx.db, Number(request.params.id), { uploadDir: ctx.uploadDir, shared });
+      // A read that holds no visitor data: it writes nothing, so that no page elsewhere can fill the log through it.
       if (!file) throw new ApiError(404, EVENT_NOT_FOUND);
-      await record(currentOrganiser(request), 'exported an event', `${file.event.name} (#${request.params.id})${shared ? ' with the shared content' : ''}`);
       return reply
         .type('application/json; charset=utf-8')
         .header('content-disposition', `attachment; filename="${fileName(file.event.short_name)}-${file.event.start_date}.json"`)
@@ -95,12 +96,13 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
 
   api.get('/quiz-results', { schema: { response: Answers.quizzes } }, async () => ({ quizzes: await results.quizzes() }));
 
-  scope.get<{ Params: { quizId: string } }>('/quiz-results/:quizId/csv', { schema: { params: QuizParams, response: NotJson } }, async (request, reply) => {
+  scope.get<{ Params: { quizId: string }; Querystring: { full?: '1' } }>('/quiz-results/:quizId/csv', { schema: { params: QuizParams, querystring: FullQuery, response: NotJson } }, async (request, reply) => {
     const quiz = await results.quiz(Number(request.params.quizId));
     if (!quiz) throw new ApiError(404, 'Quiz not found.');
+    const full = await fullExportOrMasked(request, record, `the results of quiz #${quiz.id} ${quiz.title}`);
     const rows = await results.results(quiz.id);
     const body = csv(
-      ['rank', 'score', 'questions', 'time taken (s)', 'server-measured time (s)', 'attempt', 'submitted at', 'visitor id', 'name', 'MyKad number', 'mobile number'],
+      ['rank', 'score', 'questions', 'time taken (s)', 'server-measured time (s)', 'attempt', `submitted at (${ctx.zone})`, 'visitor id', 'name', 'MyKad number', 'mobile number'],
       rows.map((r) => [
         r.rank,
         r.score,
@@ -108,17 +110,14 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
         seconds(r.attempt_time_taken),
         r.server_time_taken === null ? '' : seconds(r.server_time_taken),
         r.attempt_no,
-        r.created_at,
+        localStamp(r.created_at, ctx.zone),
         r.user_id,
         r.name,
-        r.ic_number,
-        r.mobile_number,
+        full ? r.ic_number : mask(r.ic_number, 4),
+        full ? r.mobile_number : mask(r.mobile_number, 3),
       ]),
     );
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', `attachment; filename="quiz-${quiz.id}-${fileName(quiz.title)}-${today()}.csv"`)
-      .send(body);
+    return sendCsv(reply, `quiz-${quiz.id}-${fileName(quiz.title)}-${today()}${full ? '-full' : ''}.csv`, body);
   });
 }
 

@@ -8,9 +8,12 @@ import QRCode from 'qrcode';
 import { ApiError, Validation } from '../errors';
 import type { Ctx } from '../http';
 import { cacheControlFor } from '../static';
-import { localDay } from '../time';
+import { localDateTime, localDay, localStamp } from '../time';
 import { registerEventFiles } from './event-files';
-import { hashPassword, MIN_PASSWORD, verifyPassword } from './passwords';
+import { BUSY_MESSAGE, hashPassword, MIN_PASSWORD, verifyPassword } from './passwords';
+import { registerAccounts } from './accounts';
+import { requireRole } from './roles';
+import { fullExportOrMasked, mask } from './masking';
 import {
   AgendaBody,
   AgendaParams,
@@ -18,8 +21,10 @@ import {
   BoothBody,
   BoothParams,
   DrawBody,
+  AuditQuery,
   DrawParams,
   EventBody,
+  FullQuery,
   EventParams,
   ExportParams,
   NoticeBody,
@@ -43,9 +48,12 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
   const sessions = createOrganiserSessions(store, ctx.now, ctx.counters, ctx.limits);
   const at = () => ctx.now().toISOString();
   const today = () => localDay(ctx.now(), ctx.zone);
-  const record = (who: Organiser, action: string, detail: string) => store.record(who, action, detail, at());
+  const record = (who: Organiser, action: string, detail: string, eventId: number | null = null) => store.record(who, action, detail, at(), eventId);
 
   const eventOr404 = (id: string) => eventOfStore(store, id);
+  /** An export's time: the event's wall clock, its zone named in the column's header. */
+  const stamp = (iso: string | null) => localStamp(iso, ctx.zone);
+  const timeColumn = (name: string) => `${name} (${ctx.zone})`;
 
   const checkDates = (body: { start_date: string; end_date: string; start_time: string; end_time: string }) => {
     const v = new Validation();
@@ -67,6 +75,8 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       const api = scope.withTypeProvider<TypeBoxTypeProvider>();
       api.addHook('onRequest', sameOriginOnly);
       api.addHook('onRequest', sessions.requireOrganiser);
+      api.addHook('onRequest', requireRole);
+      registerAccounts(scope, ctx, { store, sessions, record });
       registerOrganiserContent(scope, ctx, store);
       registerEventFiles(scope, ctx, { store, record });
 
@@ -75,37 +85,52 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         { config: { organiserPublic: true }, schema: { body: SignInBody, response: Answers.organiser } },
         async (request, reply) => {
           const { email, password } = request.body;
-          await sessions.checkSignIn(request, reply, email);
           const account = await store.accountByEmail(email.trim());
+          const keys = await sessions.checkSignIn(request, reply, email, account?.id);
           // A missing account costs the same scrypt run as a wrong password.
           const stored = account?.password_hash ?? 'scrypt$32768$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
-          if (!(await verifyPassword(password, stored)) || !account) {
+          const right = await verifyPassword(password, stored).catch((err) => {
+            if (err instanceof ApiError && err.message === BUSY_MESSAGE) reply.header('retry-after', '1');
+            throw err;
+          });
+          const failed = (why: string) =>
+            store.record({ id: account?.id ?? null, email: email.trim().toLowerCase() }, 'failed to sign in', `${why} from ${request.ip}`, at());
+          if (!right || !account) {
+            await failed(account ? 'a wrong password' : 'no such account');
             throw new ApiError(401, 'The e-mail address or the password is wrong.');
           }
-          await sessions.signedIn(request, email);
-          const organiser = { id: account.id, email: account.email, must_change: account.must_change };
+          if (account.must_change && account.one_time_until && account.one_time_until <= at()) {
+            await failed('an expired one-time password');
+            throw new ApiError(401, 'This one-time password has expired: ask an owner of the console for a new one.');
+          }
+          await sessions.signedIn(keys);
+          const organiser = { id: account.id, email: account.email, must_change: account.must_change, role: account.role, events: account.role === 'desk' ? account.events : [] };
           await sessions.start(request, reply, organiser);
           await record(organiser, 'signed in', '');
           return { organiser };
         },
       );
 
-      api.get('/session', { config: { beforePasswordChange: true }, schema: { response: Answers.organiser } }, async (request) => ({ organiser: currentOrganiser(request) }));
+      api.get('/session', { config: { beforePasswordChange: true, role: 'desk' }, schema: { response: Answers.organiser } }, async (request) => ({ organiser: currentOrganiser(request) }));
 
-      api.delete('/session', { config: { beforePasswordChange: true }, schema: { response: Answers.message } }, async (request, reply) => {
+      api.delete('/session', { config: { beforePasswordChange: true, role: 'desk' }, schema: { response: Answers.message } }, async (request, reply) => {
         const who = currentOrganiser(request);
         await sessions.end(request, reply);
         await record(who, 'signed out', '');
         return { message: 'Signed out.' };
       });
 
-      api.post('/password', { config: { beforePasswordChange: true }, schema: { body: PasswordBody, response: Answers.organiser } }, async (request) => {
+      api.post('/password', { config: { beforePasswordChange: true, role: 'desk' }, schema: { body: PasswordBody, response: Answers.organiser } }, async (request, reply) => {
         const who = currentOrganiser(request);
         const { current_password: current, password } = request.body;
+        // Tries of the current password are counted as sign-ins are: a session alone must not guess it.
+        const keys = await sessions.checkPasswordTry(request, reply, who.id);
         const stored = await store.passwordOf(who.id);
         if (!stored || !(await verifyPassword(current, stored))) {
+          await record(who, 'failed to change the password', `a wrong current password from ${request.ip}`);
           throw new ApiError(422, 'The current password is wrong.', { data: { current_password: ['The current password is wrong.'] } });
         }
+        await sessions.passwordTryRight(keys);
         if (password.length < MIN_PASSWORD || password === current) {
           const message =
             password === current ? 'The new password must differ from the current one.' : `The new password needs ${MIN_PASSWORD} characters at least.`;
@@ -117,9 +142,22 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { organiser: { ...who, must_change: false } };
       });
 
-      api.get('/audit', { schema: { response: Answers.audit } }, async () => ({ entries: await store.auditLog(500) }));
+      api.get('/audit', { config: { role: 'owner' }, schema: { querystring: AuditQuery, response: Answers.audit } }, async (request) => {
+        const { before, email, action, event, day } = request.query;
+        // A day is the event's calendar day, in the server's zone.
+        const span = day ? dayBounds(day, ctx.zone) : undefined;
+        const page = await store.auditLog(
+          { before: before ? Number(before) : undefined, email, action, event: event ? Number(event) : undefined, from: span?.from, to: span?.to },
+          AUDIT_PAGE,
+        );
+        return { ...page, ...(await store.auditChoices()) };
+      });
 
-      api.get('/events', { schema: { response: Answers.events } }, async () => ({ events: await store.events() }));
+      api.get('/events', { config: { role: 'desk' }, schema: { response: Answers.events } }, async (request) => {
+        const who = currentOrganiser(request);
+        const events = await store.events();
+        return { events: who.role === 'desk' ? events.filter((e) => who.events.includes(e.id)) : events };
+      });
 
       api.post('/events', { schema: { body: EventBody, response: Answers.event } }, async (request) => {
         checkDates(request.body);
@@ -142,7 +180,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return { event };
       });
 
-      api.delete('/events/:id', { schema: { params: EventParams, response: Answers.message } }, async (request) => {
+      api.delete('/events/:id', { config: { role: 'owner' }, schema: { params: EventParams, response: Answers.message } }, async (request) => {
         const event = await eventOr404(request.params.id);
         await store.deleteEvent(event.id);
         await record(currentOrganiser(request), 'deleted an event', `${event.name} (#${event.id})`);
@@ -212,7 +250,11 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return reply.type('image/svg+xml').header('cache-control', 'private, max-age=3600').send(svg);
       });
 
-      api.get('/draws', { schema: { response: Answers.draws } }, async () => ({ day: today(), draws: await store.draws(today()) }));
+      api.get('/draws', { schema: { response: Answers.draws } }, async (request) => {
+        const draws = await store.draws(today());
+        await record(currentOrganiser(request), 'read the lucky draws', `${draws.length} draws of ${today()}`);
+        return { day: today(), draws: draws.map(maskedDraw) };
+      });
 
       api.post('/draws', { schema: { body: DrawBody, response: Answers.draw } }, async (request) => {
         const who = currentOrganiser(request);
@@ -228,29 +270,33 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         const draw = await store.saveDraw(day, who.email, pool.slice(0, count), at());
         const names = draw.winners.map((w) => `${w.name} (#${w.user_id})`).join(', ');
         await record(who, 'drew the lucky draw', `Draw #${draw.id} of ${day}: ${count} of ${pool.length} redemptions: ${names}`);
-        return { draw, pool: pool.length };
+        return { draw: maskedDraw(draw), pool: pool.length };
       });
 
-      scope.get<{ Params: { drawId: string } }>('/draws/:drawId/csv', { schema: { params: DrawParams, response: NotJson } }, async (request, reply) => {
+      scope.get<{ Params: { drawId: string }; Querystring: { full?: '1' } }>('/draws/:drawId/csv', { schema: { params: DrawParams, querystring: FullQuery, response: NotJson } }, async (request, reply) => {
         const draw = await store.draw(Number(request.params.drawId));
         if (!draw) throw new ApiError(404, 'Draw not found.');
-        return sendCsv(reply, `lucky-draw-${draw.local_day}-${draw.id}.csv`, drawCsv(draw));
+        const full = await fullExportOrMasked(request, record, `the winners of draw #${draw.id}`);
+        return sendCsv(reply, `lucky-draw-${draw.local_day}-${draw.id}${full ? '-full' : ''}.csv`, drawCsv(draw, ctx.zone, full));
       });
 
-      scope.get<{ Params: { id: string; what: string } }>(
+      scope.get<{ Params: { id: string; what: string }; Querystring: { full?: '1' } }>(
         '/events/:id/csv/:what',
-        { schema: { params: ExportParams, response: NotJson } },
+        { schema: { params: ExportParams, querystring: FullQuery, response: NotJson } },
         async (request, reply) => {
           const event = await eventOr404(request.params.id);
-          const name = (what: string) => `${event.short_name.replace(/[^\w-]+/g, '-')}-${what}-${today()}.csv`;
+          const full = await fullExportOrMasked(request, record, `the ${request.params.what} of ${event.name}`, event.id);
+          const ic = (v: string) => (full ? v : mask(v, 4));
+          const mobile = (v: string) => (full ? v : mask(v, 3));
+          const name = (what: string) => `${event.short_name.replace(/[^\w-]+/g, '-')}-${what}-${today()}${full ? '-full' : ''}.csv`;
           if (request.params.what === 'check-ins') {
             const rows = await store.checkIns(event.id);
             return sendCsv(
               reply,
               name('check-ins'),
               csv(
-                ['day', 'checked in', 'checked out', 'visitor id', 'name', 'MyKad number', 'mobile number'],
-                rows.map((r) => [r.local_day, r.check_in, r.check_out ?? (r.closes_at <= at() ? r.closes_at : ''), r.user_id, r.name, r.ic_number, r.mobile_number]),
+                ['day', timeColumn('checked in'), timeColumn('checked out'), 'visitor id', 'name', 'MyKad number', 'mobile number'],
+                rows.map((r) => [r.local_day, stamp(r.check_in), stamp(r.check_out ?? (r.closes_at <= at() ? r.closes_at : null)), r.user_id, r.name, ic(r.ic_number), mobile(r.mobile_number)]),
               ),
             );
           }
@@ -259,10 +305,10 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
             reply,
             name('booth-visits'),
             csv(
-              ['day', 'collected at', 'booth number', 'booth', 'collected by', 'points', 'bonus points', 'bonus answer', 'visitor id', 'name', 'MyKad number'],
+              ['day', timeColumn('collected at'), 'booth number', 'booth', 'collected by', 'points', 'bonus points', 'bonus answer', 'visitor id', 'name', 'MyKad number'],
               rows.map((r) => [
                 r.local_day,
-                r.collected_at,
+                stamp(r.collected_at),
                 r.booth_number,
                 r.booth,
                 r.kind === 'scanned' ? 'scan' : 'list',
@@ -271,28 +317,29 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
                 r.is_correct_answer === null ? '' : r.is_correct_answer ? 'right' : 'wrong',
                 r.user_id,
                 r.name,
-                r.ic_number,
+                ic(r.ic_number),
               ]),
             ),
           );
         },
       );
 
-      scope.get('/redemptions/csv', { schema: { response: NotJson } }, async (_request, reply) => {
+      scope.get<{ Querystring: { full?: '1' } }>('/redemptions/csv', { schema: { querystring: FullQuery, response: NotJson } }, async (request, reply) => {
         const rows = await store.redemptions();
+        const full = await fullExportOrMasked(request, record, 'the redemptions');
         return sendCsv(
           reply,
-          `redemptions-${today()}.csv`,
+          `redemptions-${today()}${full ? '-full' : ''}.csv`,
           csv(
-            ['day', 'redeemed at', 'points', 'staff id', 'staff e-mail', 'visitor id', 'name', 'MyKad number', 'mobile number'],
-            rows.map((r) => [r.local_day, r.redeemed_at, r.points_redeemed, r.staff_id, r.staff_email, r.user_id, r.name, r.ic_number, r.mobile_number]),
+            ['day', timeColumn('redeemed at'), 'points', 'staff id', 'staff e-mail', 'visitor id', 'name', 'MyKad number', 'mobile number'],
+            rows.map((r) => [r.local_day, stamp(r.redeemed_at), r.points_redeemed, r.staff_id, r.staff_email, r.user_id, r.name, full ? r.ic_number : mask(r.ic_number, 4), full ? r.mobile_number : mask(r.mobile_number, 3)]),
           ),
         );
       });
 
-      api.get('/notices', { schema: { response: Answers.notices } }, async () => ({ notices: await store.notices(200) }));
+      api.get('/notices', { config: { role: 'desk' }, schema: { response: Answers.notices } }, async () => ({ notices: await store.notices(200) }));
 
-      api.post('/notices', { schema: { body: NoticeBody, response: Answers.notice } }, async (request) => {
+      api.post('/notices', { config: { role: 'desk' }, schema: { body: NoticeBody, response: Answers.notice } }, async (request) => {
         const who = currentOrganiser(request);
         const { ic_number: ic, ...text } = request.body;
         let userIds: number[] | null = null;
@@ -359,7 +406,8 @@ function checkAgendaTimes(body: { start_time: string; end_time: string }): void 
 /** A cell as a spreadsheet reads it back: quoted, and never taken for a formula. */
 function csvCell(value: string | number): string {
   const text = String(value);
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  // Spreadsheets take the fullwidth signs for the ASCII ones too.
+  const safe = /^[=+\-@\t\r＝＋－＠]/.test(text) ? `'${text}` : text;
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
@@ -368,16 +416,30 @@ export function csv(header: string[], rows: (string | number | null)[][]): strin
   return [header, ...rows].map((r) => r.map((v) => csvCell(v ?? '')).join(',')).join('\r\n') + '\r\n';
 }
 
-export function drawCsv(draw: Draw): string {
+export function drawCsv(draw: Draw, zone: string, full = false): string {
+  const shown = full ? draw : maskedDraw(draw);
   return csv(
-    ['position', 'visitor id', 'name', 'MyKad number', 'mobile number', 'drawn at', 'drawn by'],
-    draw.winners.map((w) => [w.position, w.user_id, w.name, w.ic_number, w.mobile_number, draw.created_at, draw.email]),
+    ['position', 'visitor id', 'name', 'MyKad number', 'mobile number', `drawn at (${zone})`, 'drawn by'],
+    shown.winners.map((w) => [w.position, w.user_id, w.name, w.ic_number, w.mobile_number, localStamp(draw.created_at, zone), draw.email]),
   );
 }
 
-/** Sends a CSV file to save under `name`. */
-function sendCsv(reply: FastifyReply, name: string, body: string) {
-  return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="${name}"`).send(body);
+/** A draw as the console shows it, often on a projector: the winners' numbers masked. */
+function maskedDraw(draw: Draw): Draw {
+  return { ...draw, winners: draw.winners.map((w) => ({ ...w, ic_number: mask(w.ic_number, 4), mobile_number: mask(w.mobile_number, 3) })) };
+}
+
+const AUDIT_PAGE = 100;
+
+/** The instants a calendar day of the zone spans. */
+function dayBounds(day: string, zone: string): { from: string; to: string } {
+  const next = new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+  return { from: localDateTime(day, '00:00', zone)!.toISOString(), to: localDateTime(next, '00:00', zone)!.toISOString() };
+}
+
+/** Sends a CSV file to save under `name`, with the byte-order mark spreadsheets need to read it as UTF-8. */
+export function sendCsv(reply: FastifyReply, name: string, body: string) {
+  return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="${name}"`).send(`\uFEFF${body}`);
 }
 
 /** The console's built files at /organiser/, its own routes answered with its index.html. */

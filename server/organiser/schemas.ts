@@ -1,5 +1,5 @@
 import { Type, type Static, type TProperties } from 'typebox';
-import { FilledText, Id } from '../schemas';
+import { FilledText, Id, IdValue } from '../schemas';
 import { EVENT_NOT_FOUND } from './store';
 
 // What the console sends, checked before a handler runs. Unknown fields are refused rather
@@ -96,6 +96,31 @@ export const AgendaBody = Type.Object(
 
 export const DrawBody = Type.Object({ winners: Type.Integer({ minimum: 1, maximum: 100 }) }, Strict);
 
+export const RoleBody = Type.Union([Type.Literal('owner'), Type.Literal('editor'), Type.Literal('desk')], { mismatch: 'must be owner, editor or desk' });
+export const AccountBody = Type.Object(
+  {
+    email: Type.String({ minLength: 3, maxLength: 255, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', mismatch: 'must be an e-mail address' }),
+    role: RoleBody,
+    events: Type.Array(IdValue, { maxItems: 200 }),
+  },
+  Strict,
+);
+export const AccountRoleBody = Type.Object({ role: RoleBody, events: Type.Array(IdValue, { maxItems: 200 }) }, Strict);
+export const AccountParams = Type.Object({ accountId: Id }, { notFound: 'Account not found.' });
+/** The audit log's filters and its page. */
+export const AuditQuery = Type.Object(
+  {
+    before: Type.Optional(Id),
+    email: Type.Optional(Type.String({ maxLength: 255 })),
+    action: Type.Optional(Type.String({ maxLength: 100 })),
+    event: Type.Optional(Id),
+    day: Type.Optional(Day),
+  },
+  Strict,
+);
+/** An export with the MyKad and mobile numbers in full: an owner's explicit choice. */
+export const FullQuery = Type.Object({ full: Type.Optional(Type.Literal('1')) }, Strict);
+
 export const NoticeBody = Type.Object(
   {
     // Both go into the inbox's one title (and message), which holds 200 (and 2000) characters.
@@ -144,7 +169,19 @@ export const answer = <T extends TProperties>(fields: T) => ({ 200: Type.Object(
 /** The refusals alone, for a route whose success is not JSON (a picture, a CSV file). */
 export const NotJson = { '4xx': Refusal, '5xx': Refusal };
 
-const OrganiserJson = Type.Object({ id: Int, email: Str, must_change: Type.Boolean() });
+const RoleJson = Type.Union([Type.Literal('owner'), Type.Literal('editor'), Type.Literal('desk')]);
+const OrganiserJson = Type.Object({ id: Int, email: Str, must_change: Type.Boolean(), role: RoleJson, events: Type.Array(Int) });
+const AccountJson = Type.Object({
+  id: Int,
+  email: Str,
+  must_change: Type.Boolean(),
+  role: RoleJson,
+  events: Type.Array(Int),
+  created_at: Str,
+  one_time_until: NullableStr,
+  sessions: Int,
+  last_used_at: NullableStr,
+});
 const EventJson = Type.Object({
   id: Int,
   code: Str,
@@ -221,7 +258,14 @@ const NoticeJson = Type.Object({
 export const Answers = {
   organiser: answer({ organiser: OrganiserJson }),
   message: answer({ message: Str }),
-  audit: answer({ entries: Type.Array(Type.Object({ id: Int, email: Str, action: Str, detail: Str, created_at: Str })) }),
+  audit: answer({
+    entries: Type.Array(Type.Object({ id: Int, email: Str, action: Str, detail: Str, event_id: NullableInt, created_at: Str })),
+    next: NullableInt,
+    actions: Type.Array(Str),
+    emails: Type.Array(Str),
+  }),
+  accounts: answer({ accounts: Type.Array(AccountJson) }),
+  account: answer({ account: AccountJson, one_time_password: Type.Optional(Str) }),
   events: answer({ events: Type.Array(EventJson) }),
   event: answer({ event: EventJson }),
   detail: answer({ event: EventJson, booths: Type.Array(BoothJson), agenda: Type.Array(AgendaJson) }),

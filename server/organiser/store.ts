@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { ApiError } from '../errors';
 import type { Db, Queries } from '../db';
 import type {
+  Account,
+  AuditPage,
+  Role,
   AgendaInput,
   AgendaRecord,
   AuditEntry,
@@ -62,7 +65,25 @@ const newCode = () => randomBytes(6).toString('hex').toUpperCase();
 
 const bool = (v: number) => v === 1;
 
+export interface AuditFilter {
+  before?: number;
+  email?: string;
+  action?: string;
+  event?: number;
+  /** ISO instants: entries at or after `from`, before `to`. */
+  from?: string;
+  to?: string;
+}
+
 export function createOrganiserStore(db: Db) {
+  const deskEvents = (id: number) => db.column<number>('SELECT event_id FROM organiser_desk_events WHERE organiser_id = ? ORDER BY event_id', id);
+  const setDeskEvents = async (q: Queries, id: number, events: number[]) => {
+    await q.run('DELETE FROM organiser_desk_events WHERE organiser_id = ?', id);
+    for (const event of new Set(events)) {
+      await q.run('INSERT INTO organiser_desk_events (organiser_id, event_id) SELECT ?, id FROM events WHERE id = ?', id, event);
+    }
+  };
+
   const toEvent = (row: any): EventRecord => ({
     id: row.id,
     name: row.name,
@@ -170,28 +191,72 @@ export function createOrganiserStore(db: Db) {
   });
 
   return {
-    async accountByEmail(email: string): Promise<(Organiser & { password_hash: string }) | undefined> {
-      const row = await db.get<{ id: number; email: string; must_change: number; password_hash: string }>(
-        'SELECT id, email, must_change, password_hash FROM organisers WHERE email = ?',
+    async accountByEmail(email: string): Promise<(Organiser & { password_hash: string; one_time_until: string | null }) | undefined> {
+      const row = await db.get<any>(
+        'SELECT id, email, must_change, role, one_time_until, password_hash FROM organisers WHERE email = ?',
         email.trim().toLowerCase(),
       );
-      return row && { ...row, must_change: bool(row.must_change) };
+      return row && { ...row, must_change: bool(row.must_change), events: await deskEvents(row.id) };
     },
     /** False when the e-mail address already has an account. */
-    async createAccount(email: string, passwordHash: string, at: string): Promise<boolean> {
-      const changed = await db.run(
-        'INSERT INTO organisers (email, password_hash, must_change, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (email) DO NOTHING',
-        email.trim().toLowerCase(),
-        passwordHash,
-        at,
+    async createAccount(email: string, passwordHash: string, at: string, role: Role = 'owner', oneTimeUntil: string | null = null, events: number[] = []): Promise<boolean> {
+      return db.transaction(async (tx) => {
+        const id = await tx.value<number>(
+          `INSERT INTO organisers (email, password_hash, must_change, role, one_time_until, created_at) VALUES (?, ?, 1, ?, ?, ?)
+           ON CONFLICT (email) DO NOTHING RETURNING id`,
+          email.trim().toLowerCase(),
+          passwordHash,
+          role,
+          oneTimeUntil,
+          at,
+        );
+        if (id === undefined) return false;
+        await setDeskEvents(tx, id, role === 'desk' ? events : []);
+        return true;
+      });
+    },
+    async accounts(idleCutoff: string, absoluteCutoff: string): Promise<Account[]> {
+      const rows = await db.all<any>(
+        `SELECT o.id, o.email, o.must_change, o.role, o.one_time_until, o.created_at,
+                (SELECT count(*) FROM organiser_sessions s WHERE s.organiser_id = o.id AND s.last_used_at > @idle AND s.created_at > @absolute) AS sessions,
+                (SELECT max(s.last_used_at) FROM organiser_sessions s WHERE s.organiser_id = o.id) AS last_used_at
+         FROM organisers o ORDER BY o.email`,
+        { idle: idleCutoff, absolute: absoluteCutoff },
       );
-      return changed > 0;
+      return Promise.all(
+        rows.map(async (r) => ({ ...r, must_change: bool(r.must_change), sessions: Number(r.sessions), one_time_until: r.must_change ? r.one_time_until : null, events: await deskEvents(r.id) })),
+      );
+    },
+    async account(id: number): Promise<Organiser | undefined> {
+      const row = await db.get<any>('SELECT id, email, must_change, role FROM organisers WHERE id = ?', id);
+      return row && { ...row, must_change: bool(row.must_change), events: await deskEvents(row.id) };
+    },
+    async owners(): Promise<number> {
+      return (await db.value<number>("SELECT count(*) FROM organisers WHERE role = 'owner'"))!;
+    },
+    /** Sets the role and a desk account's events; false when no such account. */
+    async setRole(id: number, role: Role, events: number[]): Promise<boolean> {
+      return db.transaction(async (tx) => {
+        if ((await tx.run('UPDATE organisers SET role = ? WHERE id = ?', role, id)) === 0) return false;
+        await setDeskEvents(tx, id, role === 'desk' ? events : []);
+        return true;
+      });
+    },
+    async removeAccount(id: number): Promise<boolean> {
+      return (await db.run('DELETE FROM organisers WHERE id = ?', id)) > 0;
     },
     async passwordOf(id: number): Promise<string | undefined> {
       return db.value<string>('SELECT password_hash FROM organisers WHERE id = ?', id);
     },
-    async setPassword(id: number, passwordHash: string, mustChange: boolean): Promise<void> {
-      await db.run('UPDATE organisers SET password_hash = ?, must_change = ? WHERE id = ?', passwordHash, mustChange ? 1 : 0, id);
+    /** A password of the organiser's own (mustChange false), or a one-time one good until `oneTimeUntil`. */
+    async setPassword(id: number, passwordHash: string, mustChange: boolean, oneTimeUntil: string | null = null): Promise<void> {
+      await db.run(
+        'UPDATE organisers SET password_hash = ?, must_change = ?, one_time_until = ? WHERE id = ?',
+        passwordHash,
+        mustChange ? 1 : 0,
+        mustChange ? oneTimeUntil : null,
+        id,
+      );
     },
 
     async createSession(tokenHash: string, organiserId: number, at: string): Promise<void> {
@@ -203,15 +268,16 @@ export function createOrganiserStore(db: Db) {
         at,
       );
     },
-    /** The account of a live session (used after `cutoff`), and when it was last used. */
-    async sessionAccount(tokenHash: string, cutoff: string): Promise<(Organiser & { last_used_at: string }) | undefined> {
-      const row = await db.get<{ id: number; email: string; must_change: number; last_used_at: string }>(
-        `SELECT o.id, o.email, o.must_change, s.last_used_at FROM organiser_sessions s JOIN organisers o ON o.id = s.organiser_id
-         WHERE s.token_hash = ? AND s.last_used_at > ?`,
+    /** The account of a live session (used after `idleCutoff`, started after `absoluteCutoff`), and when it was last used. */
+    async sessionAccount(tokenHash: string, idleCutoff: string, absoluteCutoff: string): Promise<(Organiser & { last_used_at: string }) | undefined> {
+      const row = await db.get<any>(
+        `SELECT o.id, o.email, o.must_change, o.role, s.last_used_at FROM organiser_sessions s JOIN organisers o ON o.id = s.organiser_id
+         WHERE s.token_hash = ? AND s.last_used_at > ? AND s.created_at > ?`,
         tokenHash,
-        cutoff,
+        idleCutoff,
+        absoluteCutoff,
       );
-      return row && { ...row, must_change: bool(row.must_change) };
+      return row && { ...row, must_change: bool(row.must_change), events: row.role === 'desk' ? await deskEvents(row.id) : [] };
     },
     async touchSession(tokenHash: string, at: string): Promise<void> {
       await db.run('UPDATE organiser_sessions SET last_used_at = ? WHERE token_hash = ?', at, tokenHash);
@@ -222,22 +288,58 @@ export function createOrganiserStore(db: Db) {
     async endOtherSessions(organiserId: number, keepHash: string): Promise<void> {
       await db.run('DELETE FROM organiser_sessions WHERE organiser_id = ? AND token_hash <> ?', organiserId, keepHash);
     },
-    async pruneSessions(cutoff: string): Promise<void> {
-      await db.run('DELETE FROM organiser_sessions WHERE last_used_at <= ?', cutoff);
+    /** Ends every session of the account; how many. */
+    async endSessions(organiserId: number): Promise<number> {
+      return db.run('DELETE FROM organiser_sessions WHERE organiser_id = ?', organiserId);
+    },
+    async pruneSessions(idleCutoff: string, absoluteCutoff: string): Promise<void> {
+      await db.run('DELETE FROM organiser_sessions WHERE last_used_at <= ? OR created_at <= ?', idleCutoff, absoluteCutoff);
     },
 
-    async record(who: Organiser, action: string, detail: string, at: string): Promise<void> {
+    async rememberDevice(markHash: string, organiserId: number, at: string): Promise<void> {
+      await db.run('INSERT INTO organiser_devices (mark_hash, organiser_id, created_at) VALUES (?, ?, ?) ON CONFLICT (mark_hash) DO NOTHING', markHash, organiserId, at);
+    },
+    async knownDevice(markHash: string, organiserId: number): Promise<boolean> {
+      return (await db.value<number>('SELECT 1 FROM organiser_devices WHERE mark_hash = ? AND organiser_id = ?', markHash, organiserId)) === 1;
+    },
+
+    async record(who: Organiser | { id: number | null; email: string }, action: string, detail: string, at: string, eventId: number | null = null): Promise<void> {
       await db.run(
-        'INSERT INTO organiser_audit (organiser_id, email, action, detail, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO organiser_audit (organiser_id, email, action, detail, event_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         who.id,
         who.email,
         action,
         detail,
+        eventId,
         at,
       );
     },
-    async auditLog(limit: number): Promise<AuditEntry[]> {
-      return db.all<AuditEntry>('SELECT id, email, action, detail, created_at FROM organiser_audit ORDER BY id DESC LIMIT ?', limit);
+    /** A page of the log, newest first, older than `before` (an entry id) and matching the filters. */
+    async auditLog(filter: AuditFilter, limit: number): Promise<AuditPage> {
+      const where: string[] = [];
+      const params: Record<string, unknown> = { limit: limit + 1 };
+      if (filter.before !== undefined) (where.push('id < @before'), (params.before = filter.before));
+      if (filter.email) (where.push('email = @email'), (params.email = filter.email.trim().toLowerCase()));
+      if (filter.action) (where.push('action = @action'), (params.action = filter.action));
+      if (filter.event !== undefined) (where.push('event_id = @event'), (params.event = filter.event));
+      if (filter.from) (where.push('created_at >= @from'), (params.from = filter.from));
+      if (filter.to) (where.push('created_at < @to'), (params.to = filter.to));
+      const rows = await db.all<AuditEntry>(
+        `SELECT id, email, action, detail, event_id, created_at FROM organiser_audit
+         ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC LIMIT @limit`,
+        params,
+      );
+      const more = rows.length > limit;
+      const entries = rows.slice(0, limit);
+      return { entries, next: more ? entries[entries.length - 1].id : null };
+    },
+    /** The names of the actions and the accounts the log holds, for its filters. */
+    async auditChoices(): Promise<{ actions: string[]; emails: string[] }> {
+      const [actions, emails] = [
+        await db.column<string>('SELECT DISTINCT action FROM organiser_audit ORDER BY action'),
+        await db.column<string>('SELECT DISTINCT email FROM organiser_audit ORDER BY email'),
+      ];
+      return { actions, emails };
     },
 
     async events(): Promise<EventRecord[]> {

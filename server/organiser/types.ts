@@ -1,10 +1,24 @@
 // The records of the organisers' console, as its API sends them and the console reads them
 // (the console imports these types only, never code from the server).
 
+export type Role = 'owner' | 'editor' | 'desk';
+
 export interface Organiser {
   id: number;
   email: string;
   must_change: boolean;
+  role: Role;
+  /** The events a desk account is given; empty for the other roles, which reach every event. */
+  events: number[];
+}
+
+/** An account as an owner sees it in the list. */
+export interface Account extends Organiser {
+  created_at: string;
+  /** When a one-time password is still to be used: when it stops working. */
+  one_time_until: string | null;
+  sessions: number;
+  last_used_at: string | null;
 }
 
 export interface AuditEntry {
@@ -12,7 +26,24 @@ export interface AuditEntry {
   email: string;
   action: string;
   detail: string;
+  event_id: number | null;
   created_at: string;
+}
+
+export interface AuditPage {
+  entries: AuditEntry[];
+  /** The id to ask for the next (older) page with, or null on the last page. */
+  next: number | null;
+}
+
+/** A booth screen's own link, as listed in the console (its token is shown once, when made). */
+export interface ScreenLink {
+  id: number;
+  booth_id: number;
+  label: string;
+  email: string;
+  created_at: string;
+  last_seen_at: string | null;
 }
 
 export interface EventInput {

@@ -96,8 +96,11 @@ describe('event content', () => {
 
     const file = async (url: string) => String((await c.send('GET', url)).json).trim().split('\r\n');
     const checkIns = await file(`${base}/csv/check-ins`);
-    expect(checkIns[0]).toBe('"day","checked in","checked out","visitor id","name","MyKad number","mobile number"');
-    expect(checkIns.slice(1)).toEqual([expect.stringMatching(/^"2026-03-10","2026-03-10T02:00:00.000Z","",.*"900101145678"/)]);
+    const zone = 'Asia/Kuala_Lumpur';
+    expect(checkIns[0]).toBe(`"day","checked in (${zone})","checked out (${zone})","visitor id","name","MyKad number","mobile number"`);
+    // Masked unless an owner asks for the full numbers.
+    expect(checkIns.slice(1)).toEqual([expect.stringMatching(/^"2026-03-10","2026-03-10 10:00:00","",.*"••••••••5678","•••••••\d{3}"$/)]);
+    expect((await file(`${base}/csv/check-ins?full=1`)).slice(1)).toEqual([expect.stringMatching(/,"Visitor 900101145678","900101145678","\d+"$/)]);
     const visits = await file(`${base}/csv/booth-visits`);
     expect(visits.slice(1)).toEqual([expect.stringMatching(/^"2026-03-10",".*","L1","Paper Lanterns","scan","15","0","",/)]);
     expect((await c.send('GET', `${base}/csv/quizzes`)).status).toBe(404);
@@ -143,7 +146,7 @@ describe('the lucky draw', () => {
   it('picks distinct winners among the day\'s redemptions, keeps every draw, and exports each', async () => {
     const s = await startServer();
     const c = await ready(s);
-    const today = await redemptions(s, ['Aina', 'Badrul', '=HYPERLINK("x")']);
+    const today = await redemptions(s, ['Aina', '＋SUM(A1)', '=HYPERLINK("x")']);
     await redemptions(s, ['Yesterday Only'], '2026-03-09');
 
     const first = (await c.send('POST', '/api/organiser/draws', { winners: 2 })).json;
@@ -164,11 +167,13 @@ describe('the lucky draw', () => {
 
     const csv = await c.send('GET', `/api/organiser/draws/${second.draw.id}/csv`);
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
+    expect(String(csv.json).startsWith('\uFEFF"position"')).toBe(true);
     const lines = String(csv.json).trim().split('\r\n');
-    expect(lines[0]).toBe('"position","visitor id","name","MyKad number","mobile number","drawn at","drawn by"');
+    expect(lines[0]).toBe('"position","visitor id","name","MyKad number","mobile number","drawn at (Asia/Kuala_Lumpur)","drawn by"');
     expect(lines).toHaveLength(4);
-    // A name that a spreadsheet would run as a formula is written as text.
+    // A name that a spreadsheet would run as a formula is written as text, fullwidth signs included.
     expect(csv.json).toContain(`"'=HYPERLINK(""x"")"`);
+    expect(csv.json).toContain(`"'＋SUM(A1)"`);
     expect(csv.json).not.toContain('Yesterday Only');
     // Every redemption, of any day, goes into its own file.
     const all = String((await c.send('GET', '/api/organiser/redemptions/csv')).json).trim().split('\r\n');

@@ -83,9 +83,10 @@ describe('event files', () => {
     expect(new Set(codes).size).toBe(codes.length);
 
     const audit = (await c.send('GET', '/api/organiser/audit')).json.entries.map((e: any) => [e.action, e.detail]);
+    // The export is a read of no visitor data, and a GET: it writes nothing.
     expect(audit.slice(0, 2)).toEqual([
       ['imported an event', expect.stringMatching(/^Tarvo Technology Week \(#\d+\): 10 booths, 6 manual booths, 11 agenda, 5 live streams, 3 promotions$/)],
-      ['exported an event', `Tarvo Technology Week (#${TODAY})`],
+      ['changed the password', ''],
     ]);
   });
 

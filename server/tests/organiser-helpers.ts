@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { hashPassword } from '../organiser/passwords';
+import { DEVICE_COOKIE } from '../organiser/session';
 import { createOrganiserStore } from '../organiser/store';
 import { T0, type TestServer } from './helpers';
 import { walkContent } from './organiser-editing-fixtures';
@@ -19,14 +20,21 @@ interface Sent {
 
 /** A console client: keeps the session cookie and sends the server's own Origin unless told otherwise. */
 export function consoleClient(s: TestServer, origin: string | null = ORIGIN) {
+  // The browser's cookie jar: the session, and the device mark a sign-in leaves.
   let cookie: string | undefined;
+  let device: string | undefined;
   const send = async (method: string, url: string, body?: unknown, extra: Record<string, string> = {}): Promise<Sent> => {
     const headers: Record<string, string> = { ...extra };
     if (origin) headers.origin = origin;
-    if (cookie) headers.cookie = cookie;
+    const jar = [cookie, device].filter(Boolean).join('; ');
+    if (jar && !headers.cookie) headers.cookie = jar;
     const res = await s.app.inject({ method: method as 'GET', url, headers, ...(body === undefined ? {} : { payload: body as object }) });
     const set = res.headers['set-cookie'];
-    if (typeof set === 'string') cookie = set.split(';')[0];
+    for (const line of typeof set === 'string' ? [set] : (set ?? [])) {
+      const pair = line.split(';')[0];
+      if (pair.startsWith(`${DEVICE_COOKIE}=`)) device = pair;
+      else cookie = pair;
+    }
     let json: unknown;
     try {
       json = JSON.parse(res.body);
@@ -40,6 +48,10 @@ export function consoleClient(s: TestServer, origin: string | null = ORIGIN) {
     cookie: () => cookie,
     useCookie: (value: string | undefined) => {
       cookie = value;
+    },
+    device: () => device,
+    useDevice: (value: string | undefined) => {
+      device = value;
     },
     signIn: (email = EMAIL, password = FIRST) => send('POST', '/api/organiser/session', { email, password }),
   };
@@ -132,6 +144,12 @@ export async function walkConsole(s: TestServer): Promise<void> {
   await ok('POST', '/api/organiser/notices', { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M', audience: 'everyone' });
   await ok('GET', '/api/organiser/notices');
   await ok('GET', '/api/organiser/audit');
+  const { account } = await ok('POST', '/api/organiser/accounts', { email: 'desk@organisers.example', role: 'desk', events: [event.id] });
+  await ok('PUT', `/api/organiser/accounts/${account.id}`, { role: 'editor', events: [] });
+  await ok('POST', `/api/organiser/accounts/${account.id}/reset`);
+  await ok('POST', `/api/organiser/accounts/${account.id}/sign-out`);
+  await ok('GET', '/api/organiser/accounts');
+  await ok('DELETE', `/api/organiser/accounts/${account.id}`);
 
   await ok('DELETE', `${base}/agenda/${item.id}`);
   await ok('DELETE', `${base}/booths/manual/${manual.id}`);
