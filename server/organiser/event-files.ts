@@ -89,7 +89,7 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
         .filter(([, n]) => n > 0)
         .map(([kind, n]) => `${n} ${kind.replace(/_/g, ' ')}`)
         .join(', ');
-      await record(currentOrganiser(request), 'imported an event', `${event.name} (#${event.id})${added ? `: ${added}` : ''}`);
+      await record(currentOrganiser(request), 'imported an event', `${event.name} (#${event.id})${added ? `: ${added}` : ''}`, event.id);
       return { event: { id: event.id, name: event.name, start_date: event.start_date, end_date: event.end_date }, counts: imported.counts };
     },
   );

@@ -103,12 +103,12 @@ export function registerLiveView(
     }
   }
 
-  api.get('/events/:id/live', { schema: { params: EventParams, response: LiveAnswer } }, async (request) => {
+  api.get('/events/:id/live', { config: { role: 'desk' }, schema: { params: EventParams, response: LiveAnswer } }, async (request) => {
     const event = await eventOr404(request.params.id);
     return { live: await figures.of(event.id, ctx.now()) };
   });
 
-  scope.get<{ Params: { id: string } }>('/events/:id/live/stream', { schema: { params: EventParams, response: NotJson } }, async (request, reply) => {
+  scope.get<{ Params: { id: string } }>('/events/:id/live/stream', { config: { role: 'desk' }, schema: { params: EventParams, response: NotJson } }, async (request, reply) => {
     const event = await eventOr404(request.params.id);
     const token = request.organiserToken!;
     const client = clientKey(request.ip);

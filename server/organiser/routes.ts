@@ -162,7 +162,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       api.post('/events', { schema: { body: EventBody, response: Answers.event } }, async (request) => {
         checkDates(request.body);
         const event = await store.createEvent(request.body, at());
-        await record(currentOrganiser(request), 'created an event', `${event.name} (#${event.id})`);
+        await record(currentOrganiser(request), 'created an event', `${event.name} (#${event.id})`, event.id);
         return { event };
       });
 
@@ -176,14 +176,14 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         checkDates(request.body);
         const event = await store.updateEvent(Number(request.params.id), request.body, at());
         if (!event) throw new ApiError(404, EVENT_NOT_FOUND);
-        await record(currentOrganiser(request), 'changed an event', `${event.name} (#${event.id})`);
+        await record(currentOrganiser(request), 'changed an event', `${event.name} (#${event.id})`, event.id);
         return { event };
       });
 
       api.delete('/events/:id', { config: { role: 'owner' }, schema: { params: EventParams, response: Answers.message } }, async (request) => {
         const event = await eventOr404(request.params.id);
         await store.deleteEvent(event.id);
-        await record(currentOrganiser(request), 'deleted an event', `${event.name} (#${event.id})`);
+        await record(currentOrganiser(request), 'deleted an event', `${event.name} (#${event.id})`, event.id);
         return { message: 'Event deleted.' };
       });
 
@@ -191,7 +191,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         const event = await eventOr404(request.params.id);
         checkBonus(request.body.bonus);
         const booth = await store.createBooth(event.id, request.body, at());
-        await record(currentOrganiser(request), 'added a booth', `${booth.booth_number} ${booth.name} to ${event.name}`);
+        await record(currentOrganiser(request), 'added a booth', `${booth.booth_number} ${booth.name} to ${event.name}`, event.id);
         return { booth };
       });
 
@@ -203,7 +203,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         checkBonus(request.body.bonus);
         const booth = await store.updateBooth(event.id, Number(request.params.boothId), request.body, at());
         if (!booth) throw new ApiError(404, 'Booth not found.');
-        await record(currentOrganiser(request), 'changed a booth', `${booth.booth_number} ${booth.name} of ${event.name}`);
+        await record(currentOrganiser(request), 'changed a booth', `${booth.booth_number} ${booth.name} of ${event.name}`, event.id);
         return { booth };
       });
 
@@ -211,7 +211,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         const event = await eventOr404(request.params.id);
         const booth = await store.deleteBooth(event.id, request.params.kind, Number(request.params.boothId));
         if (!booth) throw new ApiError(404, 'Booth not found.');
-        await record(currentOrganiser(request), 'deleted a booth', `${booth.booth_number} ${booth.name} of ${event.name}`);
+        await record(currentOrganiser(request), 'deleted a booth', `${booth.booth_number} ${booth.name} of ${event.name}`, event.id);
         return { message: 'Booth deleted.' };
       });
 
@@ -219,7 +219,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         const event = await eventOr404(request.params.id);
         checkAgendaTimes(request.body);
         const item = await store.createAgendaItem(event.id, request.body, at());
-        await record(currentOrganiser(request), 'added an agenda item', `${item.title} to ${event.name}`);
+        await record(currentOrganiser(request), 'added an agenda item', `${item.title} to ${event.name}`, event.id);
         return { item };
       });
 
@@ -228,7 +228,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         checkAgendaTimes(request.body);
         const item = await store.updateAgendaItem(event.id, Number(request.params.itemId), request.body, at());
         if (!item) throw new ApiError(404, 'Agenda item not found.');
-        await record(currentOrganiser(request), 'changed an agenda item', `${item.title} of ${event.name}`);
+        await record(currentOrganiser(request), 'changed an agenda item', `${item.title} of ${event.name}`, event.id);
         return { item };
       });
 
@@ -236,7 +236,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         const event = await eventOr404(request.params.id);
         const item = await store.deleteAgendaItem(event.id, Number(request.params.itemId));
         if (!item) throw new ApiError(404, 'Agenda item not found.');
-        await record(currentOrganiser(request), 'deleted an agenda item', `${item.title} of ${event.name}`);
+        await record(currentOrganiser(request), 'deleted an agenda item', `${item.title} of ${event.name}`, event.id);
         return { message: 'Agenda item deleted.' };
       });
 

@@ -19,7 +19,7 @@ interface Sent {
 }
 
 /** A console client: keeps the session cookie and sends the server's own Origin unless told otherwise. */
-export function consoleClient(s: TestServer, origin: string | null = ORIGIN) {
+export function consoleClient(s: TestServer, origin: string | null = ORIGIN, remoteAddress?: string) {
   // The browser's cookie jar: the session, and the device mark a sign-in leaves.
   let cookie: string | undefined;
   let device: string | undefined;
@@ -28,7 +28,7 @@ export function consoleClient(s: TestServer, origin: string | null = ORIGIN) {
     if (origin) headers.origin = origin;
     const jar = [cookie, device].filter(Boolean).join('; ');
     if (jar && !headers.cookie) headers.cookie = jar;
-    const res = await s.app.inject({ method: method as 'GET', url, headers, ...(body === undefined ? {} : { payload: body as object }) });
+    const res = await s.app.inject({ method: method as 'GET', url, headers, remoteAddress, ...(body === undefined ? {} : { payload: body as object }) });
     const set = res.headers['set-cookie'];
     for (const line of typeof set === 'string' ? [set] : (set ?? [])) {
       const pair = line.split(';')[0];
