@@ -96,7 +96,9 @@ function schemasOnPath(root: unknown, schemaPath: string): Schema[] {
 }
 
 function describe(issue: Issue, field: string, chain: Schema[]): { rank: number; text: string } {
-  const name = label(field);
+  // A field may carry the label its form shows ("venue" for location), so the message names what the person sees.
+  const own_label = (chain[0]?.properties as Record<string, { label?: string }> | undefined)?.[field]?.label;
+  const name = own_label ?? label(field);
   const own = chain[chain.length - 1];
   if (issue.keyword === 'required' || (issue.keyword === 'minLength' && issue.params.limit === 1)) {
     return { rank: 0, text: `The ${name} field is required.` };

@@ -16,6 +16,10 @@ export type {
   LiveCounts,
   Notice,
   Organiser,
+  Account,
+  AuditPage,
+  Role,
+  ScreenLink,
 } from '../../server/organiser/types';
 import type { AgendaRecord, BoothRecord, EventRecord } from '../../server/organiser/types';
 

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Router, type CanActivateFn, type Routes } from '@angular/router';
+import type { Role } from './api';
 import { ConsoleSession } from './session';
 
 /** Open only to a signed-in organiser who has replaced the one-time password. */
@@ -11,24 +12,36 @@ const signedIn: CanActivateFn = async () => {
   return true;
 };
 
+/** A page for the role in the route's data (editor when none); others are sent to the events. */
+const roleAllows: CanActivateFn = async (route) => {
+  const session = inject(ConsoleSession);
+  const router = inject(Router);
+  await session.load().catch(() => null);
+  return session.may()((route.data['role'] as Role | undefined) ?? 'editor') || router.parseUrl('/events');
+};
+const desk = { role: 'desk' as Role };
+const owner = { role: 'owner' as Role };
+
 export const routes: Routes = [
   { path: 'sign-in', title: 'Sign in · Organisers', loadComponent: () => import('./pages/sign-in').then((m) => m.SignInPage) },
   { path: 'password', title: 'Change password · Organisers', loadComponent: () => import('./pages/password').then((m) => m.PasswordPage) },
   {
     path: '',
     canActivate: [signedIn],
+    canActivateChild: [roleAllows],
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'events' },
-      { path: 'events', title: 'Events · Organisers', loadComponent: () => import('./pages/events').then((m) => m.EventsPage) },
+      { path: 'events', data: desk, title: 'Events · Organisers', loadComponent: () => import('./pages/events').then((m) => m.EventsPage) },
       { path: 'events/new', title: 'New event · Organisers', loadComponent: () => import('./pages/event-edit').then((m) => m.EventEditPage) },
       { path: 'events/import', title: 'Import an event · Organisers', loadComponent: () => import('./pages/event-import').then((m) => m.EventImportPage) },
       { path: 'events/:id', title: 'Event · Organisers', loadComponent: () => import('./pages/event-edit').then((m) => m.EventEditPage) },
       { path: 'events/:id/codes', title: 'Code sheet · Organisers', loadComponent: () => import('./pages/codes').then((m) => m.CodesPage) },
-      { path: 'events/:id/live', title: 'Live view · Organisers', loadComponent: () => import('./pages/live').then((m) => m.LivePage) },
+      { path: 'events/:id/live', data: desk, title: 'Live view · Organisers', loadComponent: () => import('./pages/live').then((m) => m.LivePage) },
       { path: 'booth-screen/:id', title: 'Booth screen · Organisers', loadComponent: () => import('./pages/booth-screen').then((m) => m.BoothScreenPage) },
       { path: 'draw', title: 'Lucky draw · Organisers', loadComponent: () => import('./pages/draw').then((m) => m.DrawPage) },
-      { path: 'notifications', title: 'Notifications · Organisers', loadComponent: () => import('./pages/notices').then((m) => m.NoticesPage) },
-      { path: 'audit', title: 'Audit log · Organisers', loadComponent: () => import('./pages/audit').then((m) => m.AuditPage) },
+      { path: 'notifications', data: desk, title: 'Notifications · Organisers', loadComponent: () => import('./pages/notices').then((m) => m.NoticesPage) },
+      { path: 'accounts', data: owner, title: 'Accounts · Organisers', loadComponent: () => import('./pages/accounts').then((m) => m.AccountsPage) },
+      { path: 'audit', data: owner, title: 'Audit log · Organisers', loadComponent: () => import('./pages/audit').then((m) => m.AuditPage) },
       { path: 'events/:id/content', title: 'Live streams and promotions · Organisers', loadComponent: () => import('./pages/content/event-content').then((m) => m.EventContentPage) },
       { path: 'content', pathMatch: 'full', redirectTo: 'content/quizzes' },
       { path: 'content/quizzes', title: 'Quizzes · Organisers', loadComponent: () => import('./pages/content/quizzes').then((m) => m.QuizzesPage) },

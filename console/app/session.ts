@@ -1,5 +1,7 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { ApiFailure, ConsoleApi, type Organiser } from './api';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { ApiFailure, ConsoleApi, type Organiser, type Role } from './api';
+
+const RANK: Record<Role, number> = { desk: 1, editor: 2, owner: 3 };
 
 /** The signed-in organiser, as the server's session cookie says. */
 @Injectable({ providedIn: 'root' })
@@ -8,6 +10,11 @@ export class ConsoleSession {
   private readonly current = signal<Organiser | null | undefined>(undefined);
   /** undefined until asked; null when nobody is signed in. */
   readonly organiser = this.current.asReadonly();
+  /** Whether the signed-in account's role reaches `role` (the server checks it again on every request). */
+  readonly may = computed(() => {
+    const role = this.current()?.role;
+    return (needs: Role) => !!role && RANK[role] >= RANK[needs];
+  });
 
   constructor() {
     this.api.onSessionEnded = () => this.current.set(null);

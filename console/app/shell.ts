@@ -14,13 +14,18 @@ import { ConsoleSession } from './session';
         @if (!organiser.must_change) {
           <nav aria-label="Console">
             <a routerLink="/events" routerLinkActive="active" ariaCurrentWhenActive="page">Events</a>
-            <a routerLink="/content" routerLinkActive="active" ariaCurrentWhenActive="page">Quizzes, surveys and pages</a>
-            <a routerLink="/draw" routerLinkActive="active" ariaCurrentWhenActive="page">Lucky draw</a>
+            @if (session.may()('editor')) {
+              <a routerLink="/content" routerLinkActive="active" ariaCurrentWhenActive="page">Quizzes, surveys and pages</a>
+              <a routerLink="/draw" routerLinkActive="active" ariaCurrentWhenActive="page">Lucky draw</a>
+            }
             <a routerLink="/notifications" routerLinkActive="active" ariaCurrentWhenActive="page">Notifications</a>
-            <a routerLink="/audit" routerLinkActive="active" ariaCurrentWhenActive="page">Audit log</a>
+            @if (session.may()('owner')) {
+              <a routerLink="/accounts" routerLinkActive="active" ariaCurrentWhenActive="page">Accounts</a>
+              <a routerLink="/audit" routerLinkActive="active" ariaCurrentWhenActive="page">Audit log</a>
+            }
           </nav>
         }
-        <span class="who">{{ organiser.email }}</span>
+        <span class="who">{{ organiser.email }} <span class="role">({{ organiser.role }})</span></span>
         <button type="button" class="secondary" (click)="signOut()">Sign out</button>
       }
     </header>

@@ -109,14 +109,21 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   await page.getByRole('link', { name: 'Check-ins (CSV)' }).click();
   const lines = readFileSync(await (await download).path(), 'utf8').trim().split('\r\n');
   expect(lines).toHaveLength(3);
-  expect(lines[1]).toContain(`"${DEMO.visitor.ic_number}"`);
-  expect(lines[2]).toContain(`"${DEMO.badgeVisitor.ic_number}"`);
+  // Masked by default: the file signs nobody in.
+  expect(lines[1]).toContain(`"••••••••${DEMO.visitor.ic_number.slice(-4)}"`);
+  expect(lines.join('\n')).not.toContain(DEMO.visitor.ic_number);
+  const full = page.waitForEvent('download');
+  await page.getByRole('link', { name: 'Check-ins with full MyKad and mobile numbers (CSV, recorded)' }).click();
+  const fullLines = readFileSync(await (await full).path(), 'utf8').trim().split('\r\n');
+  expect(fullLines[1]).toContain(`"${DEMO.visitor.ic_number}"`);
+  expect(fullLines[2]).toContain(`"${DEMO.badgeVisitor.ic_number}"`);
 
   await page.getByRole('link', { name: 'Audit log' }).click();
   const log = page.getByRole('table', { name: 'Audit log' });
   await expect(log).toContainText('created an event: Lantern Festival Fair');
   await expect(log).toContainText('added a booth: L1 Paper Lantern Workshop to Lantern Festival Fair');
   await expect(log).toContainText('added an agenda item: Lantern Parade to Lantern Festival Fair');
+  await expect(log).toContainText('exported personal data in full: the check-ins of Lantern Festival Fair');
 });
 
 test('a console address opened without a session asks to sign in, and a wrong password says so', async ({ page, server }) => {

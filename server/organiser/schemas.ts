@@ -7,6 +7,9 @@ import { EVENT_NOT_FOUND } from './store';
 
 export const Strict = { additionalProperties: Type.Never() };
 
+/** The schema with the label its form shows, which the validation messages then name. */
+export const labelled = <T extends object>(schema: T, label: string): T => ({ ...schema, label });
+
 export const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$', mismatch: 'must be a date (YYYY-MM-DD)' });
 export const Clock = Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$', mismatch: 'must be a time (HH:MM)' });
 export const Text = (maxLength: number) => Type.String({ maxLength });
@@ -28,17 +31,17 @@ export const PasswordBody = Type.Object(
 
 export const EventBody = Type.Object(
   {
-    name: FilledText(200),
-    name_bm: FilledText(200),
-    short_name: FilledText(50),
-    about: Text(5000),
-    about_bm: Text(5000),
-    start_date: Day,
-    end_date: Day,
-    start_time: Clock,
-    end_time: Clock,
-    location: FilledText(200),
-    logo: Picture,
+    name: labelled(FilledText(200), 'Name (English)'),
+    name_bm: labelled(FilledText(200), 'Nama (Bahasa Melayu)'),
+    short_name: labelled(FilledText(50), 'Short name'),
+    about: labelled(Text(5000), 'About (English)'),
+    about_bm: labelled(Text(5000), 'Tentang (Bahasa Melayu)'),
+    start_date: labelled(Day, 'First day'),
+    end_date: labelled(Day, 'Last day'),
+    start_time: labelled(Clock, 'Opens at'),
+    end_time: labelled(Clock, 'Closes at'),
+    location: labelled(FilledText(200), 'Venue'),
+    logo: labelled(Picture, 'Cover picture'),
     is_booth: Type.Boolean(),
     is_schedule: Type.Boolean(),
   },
@@ -50,13 +53,13 @@ const BonusOption = Type.Object({ title: FilledText(200), title_bm: FilledText(2
 export const BoothBody = Type.Object(
   {
     kind: Type.Union([Type.Literal('scanned'), Type.Literal('manual')], { mismatch: 'must be scanned or manual' }),
-    name: FilledText(200),
-    name_bm: FilledText(200),
-    booth_number: FilledText(20),
-    points: Points,
+    name: labelled(FilledText(200), 'Name (English)'),
+    name_bm: labelled(FilledText(200), 'Nama (Bahasa Melayu)'),
+    booth_number: labelled(FilledText(20), 'Booth number'),
+    points: labelled(Points, 'Points'),
     logo: Picture,
-    description: Text(5000),
-    description_bm: Text(5000),
+    description: labelled(Text(5000), 'Description (English)'),
+    description_bm: labelled(Text(5000), 'Keterangan (Bahasa Melayu)'),
     bonus: Type.Union(
       [
         Type.Object(
@@ -79,17 +82,17 @@ export const BoothBody = Type.Object(
 
 export const AgendaBody = Type.Object(
   {
-    title: FilledText(200),
-    title_bm: FilledText(200),
-    description: Text(5000),
-    description_bm: Text(5000),
-    dated: Day,
-    start_time: Clock,
-    end_time: Clock,
-    location: FilledText(200),
-    hosted_by: FilledText(200),
-    points: Points,
-    total_seat: Type.Union([Type.Integer({ minimum: 1, maximum: 1_000_000 }), Type.Null()], { mismatch: 'must be a whole number above 0, or none' }),
+    title: labelled(FilledText(200), 'Title (English)'),
+    title_bm: labelled(FilledText(200), 'Tajuk (Bahasa Melayu)'),
+    description: labelled(Text(5000), 'Description (English)'),
+    description_bm: labelled(Text(5000), 'Keterangan (Bahasa Melayu)'),
+    dated: labelled(Day, 'Day'),
+    start_time: labelled(Clock, 'Starts at'),
+    end_time: labelled(Clock, 'Ends at'),
+    location: labelled(FilledText(200), 'Place'),
+    hosted_by: labelled(FilledText(200), 'Host'),
+    points: labelled(Points, 'Points'),
+    total_seat: Type.Union([Type.Integer({ minimum: 1, maximum: 1_000_000 }), Type.Null()], { mismatch: 'must be a whole number above 0, or none', label: 'Seats' }),
   },
   Strict,
 );
@@ -99,7 +102,7 @@ export const DrawBody = Type.Object({ winners: Type.Integer({ minimum: 1, maximu
 export const RoleBody = Type.Union([Type.Literal('owner'), Type.Literal('editor'), Type.Literal('desk')], { mismatch: 'must be owner, editor or desk' });
 export const AccountBody = Type.Object(
   {
-    email: Type.String({ minLength: 3, maxLength: 255, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', mismatch: 'must be an e-mail address' }),
+    email: Type.String({ minLength: 3, maxLength: 255, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', mismatch: 'must be an e-mail address', label: 'e-mail address' }),
     role: RoleBody,
     events: Type.Array(IdValue, { maxItems: 200 }),
   },

@@ -2,6 +2,7 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ConsoleApi, failureText, type Draw } from '../api';
+import { ConsoleSession } from '../session';
 import { QuizResults } from './quiz-results';
 
 /** The lucky draw among today's redemptions; every draw is kept and listed, the newest first. */
@@ -21,6 +22,7 @@ import { QuizResults } from './quiz-results';
       <div class="actions">
         <button type="submit" [disabled]="busy()">{{ draws().length ? 'Draw again' : 'Draw' }}</button>
         <a href="/api/organiser/redemptions/csv" download>All redemptions (CSV)</a>
+        @if (owner()) { <a href="/api/organiser/redemptions/csv?full=1" download>All redemptions with full MyKad and mobile numbers (CSV, recorded)</a> }
       </div>
     </form>
     @if (loading()) { <p class="muted" role="status">Loading today's draws…</p> }
@@ -31,6 +33,7 @@ import { QuizResults } from './quiz-results';
           @for (w of d.winners; track w.position) { <li>{{ w.name }} · MyKad {{ w.ic_number }} · {{ w.mobile_number }}</li> }
         </ol>
         <a class="button secondary" [href]="'/api/organiser/draws/' + d.id + '/csv'" download>Download CSV</a>
+        @if (owner()) { <a [href]="'/api/organiser/draws/' + d.id + '/csv?full=1'" download>With full MyKad and mobile numbers (CSV, recorded)</a> }
       </section>
     } @empty {
       @if (!loading()) { <p class="muted">No draw yet today.</p> }
@@ -40,6 +43,8 @@ import { QuizResults } from './quiz-results';
 })
 export class DrawPage {
   private readonly api = inject(ConsoleApi);
+  private readonly session = inject(ConsoleSession);
+  protected readonly owner = () => this.session.may()('owner');
   protected winners = 1;
   protected readonly draws = signal<Draw[]>([]);
   protected readonly day = signal('');

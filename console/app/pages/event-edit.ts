@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal } fro
 import { KeyValuePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
+import { ConsoleSession } from '../session';
 import { PictureField } from './content/picture-field';
 import {
   ApiFailure,
@@ -99,6 +100,8 @@ const problemOf = (err: unknown): Problem => ({ message: failureText(err), field
 export class EventEditPage {
   private readonly api = inject(ConsoleApi);
   private readonly router = inject(Router);
+  private readonly session = inject(ConsoleSession);
+  protected readonly owner = () => this.session.may()('owner');
   /** The event's id from the address; absent for a new event. */
   readonly id = input<string>();
 

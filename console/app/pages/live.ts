@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ApiFailure, ConsoleApi, failureText, type LiveCounts } from '../api';
+import { ConsoleSession } from '../session';
 import { ACCENT, BarChart, LINE, type Bars } from './live-charts';
 
 /** After a refused stream, how long before it is opened again. */
@@ -35,7 +36,7 @@ const bandText = (b: Band) => (b.to === null ? `${b.from} or more` : b.from === 
   template: `
     <div class="head">
       <h1>Live view</h1>
-      <a [routerLink]="['/events', id()]">Back to the event</a>
+      @if (session.may()('editor')) { <a [routerLink]="['/events', id()]">Back to the event</a> } @else { <a routerLink="/events">Back to the events</a> }
     </div>
     @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
     @if (live(); as l) {
@@ -115,6 +116,7 @@ const bandText = (b: Band) => (b.to === null ? `${b.from} or more` : b.from === 
   `,
 })
 export class LivePage {
+  protected readonly session = inject(ConsoleSession);
   private readonly api = inject(ConsoleApi);
   readonly id = input.required<string>();
   protected readonly live = signal<LiveCounts | undefined>(undefined);

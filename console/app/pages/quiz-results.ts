@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { loadedList } from '../api';
+import { ConsoleSession } from '../session';
 
 interface QuizSummary {
   id: number;
@@ -31,7 +32,8 @@ interface QuizSummary {
                 <td>{{ q.category }}</td>
                 <td class="number">{{ q.questions }}</td>
                 <td class="number">{{ q.visitors }}</td>
-                <td><a [href]="'/api/organiser/quiz-results/' + q.id + '/csv'" download [attr.aria-label]="'Results of ' + q.title + ' (CSV)'">Results (CSV)</a></td>
+                <td><a [href]="'/api/organiser/quiz-results/' + q.id + '/csv'" download [attr.aria-label]="'Results of ' + q.title + ' (CSV)'">Results (CSV)</a>
+                  @if (owner()) { <br /><a [href]="'/api/organiser/quiz-results/' + q.id + '/csv?full=1'" download [attr.aria-label]="'Results of ' + q.title + ' with full MyKad and mobile numbers (CSV, recorded)'">With full numbers (recorded)</a> }</td>
               </tr>
             } @empty {
               <tr><td colspan="5">No quizzes yet.</td></tr>
@@ -47,4 +49,6 @@ export class QuizResults {
   protected readonly quizzes = this.list.items;
   protected readonly error = this.list.error;
   protected readonly load = this.list.load;
+  private readonly session = inject(ConsoleSession);
+  protected readonly owner = () => this.session.may()('owner');
 }
