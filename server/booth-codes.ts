@@ -48,7 +48,8 @@ export async function createBoothCodes(db: Db, now: () => Date, configured?: str
 
     /**
      * The booth a scanned text stands for: a fixed booth by its plain code, a rotating one only by
-     * the code of the current or the previous window (a visitor may scan just before it changes).
+     * the code of the current window or of one on either side (a visitor may scan just before it
+     * changes; a screen's clock may run some seconds ahead of the server's).
      */
     async resolve<T extends CodedBooth>(text: string, byCode: (code: string) => Promise<T | undefined>, at: Date = now()): Promise<T | undefined> {
       const plain = await byCode(text);
@@ -59,7 +60,7 @@ export async function createBoothCodes(db: Db, now: () => Date, configured?: str
       if (!booth || booth.rotating_code !== 1) return undefined;
       const given = parts[2].toUpperCase();
       const window = windowOf(at);
-      return same(given, mac(booth, window)) || same(given, mac(booth, window - 1)) ? booth : undefined;
+      return [window, window - 1, window + 1].some((w) => same(given, mac(booth, w))) ? booth : undefined;
     },
   };
 }

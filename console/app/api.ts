@@ -81,7 +81,8 @@ export class ConsoleApi {
         const body = err.error as { message?: string; data?: Record<string, string[]>; must_change?: boolean } | null;
         if (err.status === 0) throw new ApiFailure(0, 'The server cannot be reached. Check the connection and try again.');
         // Asking who is signed in is how the console learns nobody is: only other requests mean the session ended.
-        if (err.status === 401 && path !== '/session') {
+        // A booth tablet holds no session: its revoked link says so on its own screen.
+        if (err.status === 401 && path !== '/session' && path !== '/screen') {
           this.onSessionEnded();
           void this.router.navigateByUrl('/sign-in');
         } else if (err.status === 403 && body?.must_change) {

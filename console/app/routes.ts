@@ -24,6 +24,8 @@ const owner = { role: 'owner' as Role };
 
 export const routes: Routes = [
   { path: 'sign-in', title: 'Sign in · Organisers', loadComponent: () => import('./pages/sign-in').then((m) => m.SignInPage) },
+  // A booth tablet's own link: no session, no menu, one booth's code.
+  { path: 'screen', title: 'Booth screen', loadComponent: () => import('./pages/booth-screen').then((m) => m.BoothScreenPage) },
   { path: 'password', title: 'Change password · Organisers', loadComponent: () => import('./pages/password').then((m) => m.PasswordPage) },
   {
     path: '',
@@ -37,6 +39,7 @@ export const routes: Routes = [
       { path: 'events/:id', title: 'Event · Organisers', loadComponent: () => import('./pages/event-edit').then((m) => m.EventEditPage) },
       { path: 'events/:id/codes', title: 'Code sheet · Organisers', loadComponent: () => import('./pages/codes').then((m) => m.CodesPage) },
       { path: 'events/:id/live', data: desk, title: 'Live view · Organisers', loadComponent: () => import('./pages/live').then((m) => m.LivePage) },
+      { path: 'events/:id/booths/:boothId/screens', title: 'Booth screen links · Organisers', loadComponent: () => import('./pages/booth-links').then((m) => m.BoothLinksPage) },
       { path: 'booth-screen/:id', title: 'Booth screen · Organisers', loadComponent: () => import('./pages/booth-screen').then((m) => m.BoothScreenPage) },
       { path: 'draw', title: 'Lucky draw · Organisers', loadComponent: () => import('./pages/draw').then((m) => m.DrawPage) },
       { path: 'notifications', data: desk, title: 'Notifications · Organisers', loadComponent: () => import('./pages/notices').then((m) => m.NoticesPage) },

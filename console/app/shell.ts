@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { ConsoleSession } from './session';
 
@@ -8,6 +10,7 @@ import { ConsoleSession } from './session';
   imports: [RouterOutlet, RouterLink, RouterLinkActive],
   template: `
     <a class="skip-link no-print" href="#content" (click)="skip($event)">Skip to content</a>
+    @if (!tablet()) {
     <header class="bar no-print">
       <span class="brand">Tarvo Events · Organisers</span>
       @if (session.organiser(); as organiser) {
@@ -29,6 +32,7 @@ import { ConsoleSession } from './session';
         <button type="button" class="secondary" (click)="signOut()">Sign out</button>
       }
     </header>
+    }
     <main id="content" tabindex="-1"><router-outlet /></main>
   `,
   styles: `
@@ -44,6 +48,10 @@ import { ConsoleSession } from './session';
 export class ConsoleShell {
   protected readonly session = inject(ConsoleSession);
   private readonly router = inject(Router);
+  /** A booth tablet opened by its own link shows its booth's code only: no menu, no sign-out. */
+  protected readonly tablet = toSignal(this.router.events.pipe(map(() => this.router.url.split(/[?#]/)[0] === '/screen')), {
+    initialValue: location.pathname.endsWith('/organiser/screen'),
+  });
 
   protected skip(event: Event): void {
     event.preventDefault();

@@ -64,3 +64,33 @@ test('an owner adds a desk account for one event, which sees only its live view 
   await expect(log.getByRole('row')).toHaveCount(2);
   await expect(log).toContainText(`added an account: desk@organisers.example as desk of events #${given.id}`);
 });
+
+test('a booth tablet opened by its own link shows that booth\'s code only, until the link is revoked', async ({ page, browser, server }) => {
+  await addOrganiser(server);
+  await signInFirstTime(page);
+  const event = (await server.app.db.get<{ id: number }>('SELECT event_id AS id FROM booths WHERE id = 1'))!;
+  await page.goto(`/organiser/events/${event.id}`);
+  const row = page.getByRole('region', { name: 'Booths' }).getByRole('row').filter({ hasText: 'A01' });
+  await row.getByRole('link', { name: 'Tablet links of booth A01' }).click();
+  await expect(page.getByRole('table', { name: 'Tablet links' })).toContainText('No tablet links for this booth.');
+  await page.getByLabel('Name of the tablet').fill('Left tablet');
+  await page.getByRole('button', { name: 'Make a link' }).dblclick();
+  const url = await page.getByLabel('Address to open on the tablet').inputValue();
+  expect(url).toMatch(/\/organiser\/screen#[\w-]{43}$/);
+  await expect(page.getByRole('table', { name: 'Tablet links' }).getByRole('row')).toHaveCount(2);
+
+  const tablet = await (await browser.newContext()).newPage();
+  await tablet.goto(url);
+  await expect(tablet.getByRole('heading', { level: 1 })).toHaveText(/^Booth A01 · /);
+  await expect(tablet.getByLabel('The code to type')).toHaveText(server.codes.booths.plain);
+  await expect(tablet.getByRole('img', { name: /^QR code of booth A01/ })).toBeVisible();
+  await expect(tablet.getByRole('navigation')).toHaveCount(0);
+  await expect(tablet.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
+
+  page.once('dialog', (dialog) => dialog.accept());
+  await page.getByRole('button', { name: 'Revoke Left tablet' }).click();
+  await expect(page.getByRole('table', { name: 'Tablet links' })).toContainText('No tablet links for this booth.');
+  await tablet.reload();
+  await expect(tablet.getByRole('alert')).toHaveText(/no longer valid/);
+  await expect(tablet).toHaveURL(/\/organiser\/screen#/);
+});

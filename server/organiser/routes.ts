@@ -241,7 +241,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       });
 
       registerLiveView(scope, ctx, store, sessions);
-      registerBoothScreen(scope, ctx);
+      registerBoothScreen(scope, ctx, record);
 
       // QR images for the code sheet, drawn here so the console's bundle carries no encoder. This and
       // the CSV file are not JSON: they are declared on the untyped scope with their refusals only.

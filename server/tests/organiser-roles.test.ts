@@ -29,6 +29,8 @@ vi.mock('fastify', async (importOriginal) => {
 // editor's: content and events.
 const LEAST: Record<string, Role | 'public' | 'key'> = {
   'POST /api/organiser/session': 'public',
+  // A booth tablet's own link: its token, no session.
+  'POST /api/organiser/screen': 'public',
   // The scripts' publishing key, not a console session.
   'POST /api/organiser/notifications': 'key',
   'GET /api/organiser/session': 'desk',

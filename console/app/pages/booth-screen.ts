@@ -5,6 +5,8 @@ import { ApiFailure, ConsoleApi, failureText } from '../api';
 export interface BoothScreen {
   booth: { id: number; name: string; name_bm: string; booth_number: string; event_id: number; event_name: string; rotating_code: boolean };
   code: { text: string; changes_in_ms: number | null; window_seconds: number };
+  /** Sent to a tablet's own link: the QR picture itself. */
+  qr?: string;
 }
 
 /** A failed load is tried again after this long; the code on screen stays until then. */
@@ -25,9 +27,10 @@ const AFTER_CHANGE_MS = 250;
       <div class="screen">
         <h1>Booth {{ s.booth.booth_number }} · {{ s.booth.name }}</h1>
         <p class="muted" lang="ms">{{ s.booth.name_bm }}</p>
-        <img [src]="qr(s.code.text)" width="480" height="480" [alt]="'QR code of booth ' + s.booth.booth_number + ' ' + s.booth.name" />
-        <p class="scan">Scan this code with the Tarvo Events app to collect your points.</p>
-        <p class="scan" lang="ms">Imbas kod ini dengan aplikasi Tarvo Events untuk mengumpul mata anda.</p>
+        <img [src]="s.qr ?? qr(s.code.text)" width="480" height="480" [alt]="'QR code of booth ' + s.booth.booth_number + ' ' + s.booth.name" />
+        <p class="scan">Scan this code with the Tarvo Events app to collect your points, or type it in.</p>
+        <p class="scan" lang="ms">Imbas kod ini dengan aplikasi Tarvo Events untuk mengumpul mata anda, atau taipkannya.</p>
+        <p class="typed" aria-label="The code to type">{{ s.code.text }}</p>
         @if (s.booth.rotating_code) {
           <p class="countdown" aria-live="off">
             <span aria-hidden="true">New code in {{ secondsLeft() }} s</span>
@@ -38,12 +41,14 @@ const AFTER_CHANGE_MS = 250;
           <p class="muted">This booth has a fixed code: the printed code sheet shows the same one.</p>
         }
         @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
-        <p class="no-print"><a [routerLink]="['/events', s.booth.event_id]">Back to {{ s.booth.event_name }}</a></p>
+        @if (!tablet()) {
+          <p class="no-print"><a [routerLink]="['/events', s.booth.event_id]">Back to {{ s.booth.event_name }}</a></p>
+        }
       </div>
     } @else if (error()) {
       <h1>Booth screen</h1>
       <p class="error" role="alert">{{ error() }}</p>
-      <p><a routerLink="/events">Back to the events</a></p>
+      @if (!tablet()) { <p><a routerLink="/events">Back to the events</a></p> }
     } @else {
       <h1 class="visually-hidden">Booth screen</h1>
       <p class="muted" role="status">Loading the booth's code…</p>
@@ -54,13 +59,16 @@ const AFTER_CHANGE_MS = 250;
     h1 { font-size: 2rem; margin: 0; }
     img { width: min(80vw, 60vh, 480px); height: auto; aspect-ratio: 1; background: #fff; margin: 1rem 0; }
     .scan { font-size: 1.2rem; margin: 0; }
+    .typed { font-family: ui-monospace, monospace; font-size: clamp(1.4rem, 4vw, 2.4rem); font-weight: 700; letter-spacing: .06em; margin: .75rem 0 0; word-break: break-all; }
     .countdown { font-size: 1.5rem; font-weight: 700; font-variant-numeric: tabular-nums; margin: 1rem 0 .25rem; }
     progress { width: min(80vw, 480px); height: .75rem; accent-color: var(--accent); }
   `,
 })
 export class BoothScreenPage {
   private readonly api = inject(ConsoleApi);
-  readonly id = input.required<string>();
+  /** The booth of an editor's preview; absent on a tablet opened by its own link (the token in the address's fragment). */
+  readonly id = input<string>();
+  protected readonly tablet = computed(() => this.id() === undefined);
   protected readonly screen = signal<BoothScreen | undefined>(undefined);
   protected readonly error = signal('');
   /** When the code on screen runs out, on this browser's clock. */
@@ -83,7 +91,7 @@ export class BoothScreenPage {
     });
     effect(() => {
       const id = this.id();
-      untracked(() => void this.load(id));
+      untracked(() => void this.load(id ?? null));
     });
   }
 
@@ -91,11 +99,14 @@ export class BoothScreenPage {
     return this.api.qr(text);
   }
 
-  private async load(id: string): Promise<void> {
+  private async load(id: string | null): Promise<void> {
     clearTimeout(this.next);
     let wait: number | null = AGAIN_MS;
     try {
-      const screen = await this.api.get<BoothScreen>(`/booths/${encodeURIComponent(id)}/screen`);
+      const token = location.hash.slice(1);
+      if (id === null && !token) throw new ApiFailure(401, 'This booth screen\'s address is incomplete: open the whole link again.');
+      const screen =
+        id === null ? await this.api.post<BoothScreen>('/screen', { token }) : await this.api.get<BoothScreen>(`/booths/${encodeURIComponent(id)}/screen`);
       const left = screen.code.changes_in_ms;
       this.screen.set(screen);
       this.error.set('');
