@@ -527,6 +527,11 @@ export const MIGRATIONS: string[] = [
     organiser_id INTEGER NOT NULL REFERENCES organisers (id) ON DELETE CASCADE,
     created_at   TEXT NOT NULL
   );
+  -- A draw is of one event's redemptions; a re-draw names the draw of the day it follows.
+  ALTER TABLE organiser_draws ADD COLUMN event_id INTEGER REFERENCES events (id) ON DELETE CASCADE;
+  ALTER TABLE organiser_draws ADD COLUMN redraw_of INTEGER;
+  ALTER TABLE organiser_draws ADD COLUMN earlier_winners INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX organiser_draws_event ON organiser_draws (event_id, local_day);
   -- A booth screen's own link: the tablet holds its token (its SHA-256 kept here) and nothing else.
   CREATE TABLE booth_screen_links (
     id           INTEGER PRIMARY KEY,

@@ -13,6 +13,14 @@ const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lum
 async function redeemed(server: TestServer, ids: number[]): Promise<string[]> {
   for (const id of ids) {
     await server.app.db.run(
+      'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+      id,
+      DEMO.events.today.id,
+      today(),
+      new Date(NOW.getTime() - 3600_000).toISOString(),
+      new Date(NOW.getTime() + 3600_000).toISOString(),
+    );
+    await server.app.db.run(
       `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
        VALUES (?, ?, 120, 'S-01', 'counter@organisers.example', ?)`,
       id,
@@ -47,8 +55,12 @@ test('a lucky draw picks a winner among today\'s redemptions, a second draw keep
   await page.getByRole('button', { name: 'Draw again' }).click();
   const draws = page.getByRole('region', { name: /^Draw \d+$/ });
   await expect(draws).toHaveCount(2);
-  // The newest is on top; the first draw is shown as it was.
+  // The newest is on top, marked as the re-draw it is, without the first winner; the first draw is shown as it was.
   await expect(draws.nth(1).getByRole('listitem')).toContainText(winner);
+  await expect(draws.nth(0).getByRole('heading')).toContainText('re-draw after draw');
+  await expect(draws.nth(0).getByRole('listitem')).not.toContainText(winner);
+  // The numbers a visitor signs in with are masked on screen.
+  await expect(draws.nth(1).getByRole('listitem')).toContainText(/MyKad •{8}\d{4} · •+\d{3}/);
 
   const download = page.waitForEvent('download');
   await draws.nth(1).getByRole('link', { name: 'Download CSV' }).click();

@@ -23,6 +23,7 @@ import {
   DrawBody,
   AuditQuery,
   DrawParams,
+  DrawsQuery,
   EventBody,
   FullQuery,
   EventParams,
@@ -250,27 +251,50 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return reply.type('image/svg+xml').header('cache-control', 'private, max-age=3600').send(svg);
       });
 
-      api.get('/draws', { schema: { response: Answers.draws } }, async (request) => {
-        const draws = await store.draws(today());
-        await record(currentOrganiser(request), 'read the lucky draws', `${draws.length} draws of ${today()}`);
+      api.get('/draws', { schema: { querystring: DrawsQuery, response: Answers.draws } }, async (request) => {
+        const eventId = request.query.event ? (await eventOr404(request.query.event)).id : undefined;
+        const draws = await store.draws(today(), eventId);
+        await record(currentOrganiser(request), 'read the lucky draws', `${draws.length} draws of ${today()}`, eventId ?? null);
         return { day: today(), draws: draws.map(maskedDraw) };
       });
 
       api.post('/draws', { schema: { body: DrawBody, response: Answers.draw } }, async (request) => {
         const who = currentOrganiser(request);
         const day = today();
-        const pool = await store.redeemers(day);
-        if (pool.length === 0) throw new ApiError(422, 'Nobody has redeemed points today: there is no one to draw.');
-        const count = Math.min(request.body.winners, pool.length);
+        const event = await eventOr404(String(request.body.event_id));
+        const earlier = request.body.earlier_winners === true;
+        // A second draw of the day is a re-draw, made only when asked for as one: a double click or a
+        // second tab draws nothing more.
+        const last = await store.lastDraw(event.id, day);
+        if (last !== undefined && request.body.redraw !== true) {
+          throw new ApiError(409, `${event.name} has a draw today already (draw ${last}): confirm to draw again.`, { draw_id: last });
+        }
+        const pool = await store.redeemers(event.id, day, earlier);
+        if (pool.length === 0) {
+          const anyone = !earlier && (await store.redeemers(event.id, day, true)).length > 0;
+          throw new ApiError(
+            422,
+            anyone
+              ? `Everyone who redeemed points at ${event.name} today has won before: include earlier winners to draw among them.`
+              : `Nobody has redeemed points at ${event.name} today: there is no one to draw.`,
+          );
+        }
+        const wanted = request.body.winners;
+        const count = Math.min(wanted, pool.length);
         // A partial Fisher-Yates shuffle with a cryptographic choice at every step.
         for (let i = 0; i < count; i++) {
           const j = i + randomInt(pool.length - i);
           [pool[i], pool[j]] = [pool[j], pool[i]];
         }
-        const draw = await store.saveDraw(day, who.email, pool.slice(0, count), at());
+        const draw = await store.saveDraw({ day, email: who.email, event_id: event.id, redraw_of: last ?? null, earlier_winners: earlier }, pool.slice(0, count), at());
         const names = draw.winners.map((w) => `${w.name} (#${w.user_id})`).join(', ');
-        await record(who, 'drew the lucky draw', `Draw #${draw.id} of ${day}: ${count} of ${pool.length} redemptions: ${names}`);
-        return { draw: maskedDraw(draw), pool: pool.length };
+        const kind = last === undefined ? 'drew the lucky draw' : 'drew the lucky draw again';
+        await record(who, kind, `Draw #${draw.id} of ${event.name} on ${day}${last === undefined ? '' : `, after draw #${last}`}: ${count} of ${pool.length} entries${earlier ? ' (earlier winners included)' : ''}: ${names}`, event.id);
+        const message =
+          count < wanted
+            ? `Only ${pool.length} ${pool.length === 1 ? 'entry' : 'entries'} for ${wanted} winners: ${count} drawn.`
+            : `${count} ${count === 1 ? 'winner' : 'winners'} drawn from ${pool.length} ${pool.length === 1 ? 'entry' : 'entries'}.`;
+        return { draw: maskedDraw(draw), pool: pool.length, message };
       });
 
       scope.get<{ Params: { drawId: string }; Querystring: { full?: '1' } }>('/draws/:drawId/csv', { schema: { params: DrawParams, querystring: FullQuery, response: NotJson } }, async (request, reply) => {

@@ -97,7 +97,18 @@ export const AgendaBody = Type.Object(
   Strict,
 );
 
-export const DrawBody = Type.Object({ winners: Type.Integer({ minimum: 1, maximum: 100 }) }, Strict);
+export const DrawBody = Type.Object(
+  {
+    winners: labelled(Type.Integer({ minimum: 1, maximum: 100 }), 'Number of winners'),
+    event_id: labelled(IdValue, 'Event'),
+    /** Let the event's earlier winners win again. */
+    earlier_winners: Type.Optional(Type.Boolean()),
+    /** Confirms a draw again when the event's day has one. */
+    redraw: Type.Optional(Type.Boolean()),
+  },
+  Strict,
+);
+export const DrawsQuery = Type.Object({ event: Type.Optional(Id) }, Strict);
 
 export const RoleBody = Type.Union([Type.Literal('owner'), Type.Literal('editor'), Type.Literal('desk')], { mismatch: 'must be owner, editor or desk' });
 export const AccountBody = Type.Object(
@@ -242,6 +253,9 @@ const DrawJson = Type.Object({
   local_day: Str,
   email: Str,
   created_at: Str,
+  event_id: NullableInt,
+  redraw_of: NullableInt,
+  earlier_winners: Type.Boolean(),
   winners: Type.Array(Type.Object({ position: Int, user_id: Int, name: Str, ic_number: Str, mobile_number: Str })),
 });
 const NoticeJson = Type.Object({
@@ -275,7 +289,7 @@ export const Answers = {
   booth: answer({ booth: BoothJson }),
   item: answer({ item: AgendaJson }),
   draws: answer({ day: Str, draws: Type.Array(DrawJson) }),
-  draw: answer({ draw: DrawJson, pool: Int }),
+  draw: answer({ draw: DrawJson, pool: Int, message: Str }),
   notices: answer({ notices: Type.Array(NoticeJson) }),
   notice: answer({ notice: NoticeJson }),
 };

@@ -64,6 +64,7 @@ export type * from './types';
 const newCode = () => randomBytes(6).toString('hex').toUpperCase();
 
 const bool = (v: number) => v === 1;
+const DRAW_COLUMNS = 'id, local_day, email, created_at, event_id, redraw_of, earlier_winners';
 
 export interface AuditFilter {
   before?: number;
@@ -181,8 +182,9 @@ export function createOrganiserStore(db: Db) {
     return id;
   };
 
-  const withWinners = async (q: Queries, row: Omit<Draw, 'winners'>): Promise<Draw> => ({
+  const withWinners = async (q: Queries, row: any): Promise<Draw> => ({
     ...row,
+    earlier_winners: bool(row.earlier_winners),
     winners: await q.all<Winner>(
       `SELECT w.position, w.user_id, u.name, u.ic_number, u.mobile_number FROM organiser_draw_winners w
        JOIN users u ON u.id = w.user_id WHERE w.draw_id = ? ORDER BY w.position`,
@@ -503,16 +505,43 @@ export function createOrganiserStore(db: Db) {
       );
     },
 
-    async redeemers(day: string): Promise<number[]> {
-      return db.column<number>('SELECT user_id FROM point_redemptions WHERE local_day = ? ORDER BY id', day);
+    /**
+     * The visitors who redeemed points on the day at the event: a redemption belongs to the event of
+     * the visitor's visit that day (the latest one begun before it, else the day's first).
+     * Earlier winners of the event are left out unless `earlierWinners`.
+     */
+    async redeemers(eventId: number, day: string, earlierWinners: boolean): Promise<number[]> {
+      return db.column<number>(
+        `SELECT r.user_id FROM point_redemptions r
+         WHERE r.local_day = @day
+           AND @event = (SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day
+                         ORDER BY CASE WHEN v.check_in <= r.redeemed_at THEN 0 ELSE 1 END,
+                                  CASE WHEN v.check_in <= r.redeemed_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1)
+           AND (@earlier = 1 OR r.user_id NOT IN (
+             SELECT w.user_id FROM organiser_draw_winners w JOIN organiser_draws d ON d.id = w.draw_id WHERE d.event_id = @event))
+         ORDER BY r.id`,
+        { day, event: eventId, earlier: earlierWinners ? 1 : 0 },
+      );
     },
-    async saveDraw(day: string, email: string, userIds: number[], at: string): Promise<Draw> {
+    /** The event's latest draw of the day, if any. */
+    async lastDraw(eventId: number, day: string): Promise<number | undefined> {
+      return db.value<number>('SELECT max(id) FROM organiser_draws WHERE event_id = ? AND local_day = ?', eventId, day).then((v) => v ?? undefined);
+    },
+    async saveDraw(
+      draw: { day: string; email: string; event_id: number; redraw_of: number | null; earlier_winners: boolean },
+      userIds: number[],
+      at: string,
+    ): Promise<Draw> {
       return db.transaction(async (tx) => {
-        const row = (await tx.get<Omit<Draw, 'winners'>>(
-          'INSERT INTO organiser_draws (local_day, email, created_at) VALUES (?, ?, ?) RETURNING id, local_day, email, created_at',
-          day,
-          email,
+        const row = (await tx.get<any>(
+          `INSERT INTO organiser_draws (local_day, email, created_at, event_id, redraw_of, earlier_winners) VALUES (?, ?, ?, ?, ?, ?)
+           RETURNING ${DRAW_COLUMNS}`,
+          draw.day,
+          draw.email,
           at,
+          draw.event_id,
+          draw.redraw_of,
+          draw.earlier_winners ? 1 : 0,
         ))!;
         for (const [i, user] of userIds.entries()) {
           await tx.run('INSERT INTO organiser_draw_winners (draw_id, position, user_id) VALUES (?, ?, ?)', row.id, i + 1, user);
@@ -520,15 +549,15 @@ export function createOrganiserStore(db: Db) {
         return withWinners(tx, row);
       });
     },
-    async draws(day: string): Promise<Draw[]> {
-      const rows = await db.all<Omit<Draw, 'winners'>>(
-        'SELECT id, local_day, email, created_at FROM organiser_draws WHERE local_day = ? ORDER BY id',
-        day,
+    async draws(day: string, eventId?: number): Promise<Draw[]> {
+      const rows = await db.all<any>(
+        `SELECT ${DRAW_COLUMNS} FROM organiser_draws WHERE local_day = ? ${eventId === undefined ? '' : 'AND event_id = ?'} ORDER BY id`,
+        ...(eventId === undefined ? [day] : [day, eventId]),
       );
       return Promise.all(rows.map((row) => withWinners(db, row)));
     },
     async draw(id: number): Promise<Draw | undefined> {
-      const row = await db.get<Omit<Draw, 'winners'>>('SELECT id, local_day, email, created_at FROM organiser_draws WHERE id = ?', id);
+      const row = await db.get<any>(`SELECT ${DRAW_COLUMNS} FROM organiser_draws WHERE id = ?`, id);
       return row && withWinners(db, row);
     },
 

@@ -140,6 +140,12 @@ export interface Draw {
   local_day: string;
   email: string;
   created_at: string;
+  /** Null for a draw made before draws were per event. */
+  event_id: number | null;
+  /** The draw of the same event and day this one was drawn again after. */
+  redraw_of: number | null;
+  /** Whether earlier winners of the event could win again. */
+  earlier_winners: boolean;
   winners: Winner[];
 }
 

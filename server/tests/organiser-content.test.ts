@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DEMO } from '../seed';
 import { signUp, startServer, T0, type TestServer } from './helpers';
 import { EVENT, ready } from './organiser-helpers';
 
@@ -126,66 +127,107 @@ describe('event content', () => {
 
 describe('the lucky draw', () => {
   let visitors = 0;
-  async function redemptions(s: TestServer, names: string[], day = '2026-03-10') {
+  /** Visitors who checked in to the event on the day and redeemed their points there. */
+  async function redemptions(s: TestServer, names: string[], day = '2026-03-10', event = DEMO.events.today.id) {
     const ids: number[] = [];
     for (const name of names) {
       await signUp(s, `80010114${String(++visitors).padStart(4, '0')}`);
       const id = (await s.app.db.value<number>('SELECT max(id) FROM users'))!;
       await s.app.db.run('UPDATE users SET name = ? WHERE id = ?', name, id);
       await s.app.db.run(
+        `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)`,
+        id,
+        event,
+        day,
+        `${day}T01:00:00.000Z`,
+        `${day}T10:00:00.000Z`,
+      );
+      await s.app.db.run(
         `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 100, 'S1', 's@x.org', ?)`,
         id,
         day,
-        T0.toISOString(),
+        `${day}T02:00:00.000Z`,
       );
       ids.push(id);
     }
     return ids;
   }
+  const EVENT_ID = DEMO.events.today.id;
 
-  it('picks distinct winners among the day\'s redemptions, keeps every draw, and exports each', async () => {
+  it('picks distinct winners among the event\'s redemptions of the day, keeps every draw, and exports each', async () => {
     const s = await startServer();
     const c = await ready(s);
     const today = await redemptions(s, ['Aina', '＋SUM(A1)', '=HYPERLINK("x")']);
     await redemptions(s, ['Yesterday Only'], '2026-03-09');
+    await redemptions(s, ['Other Event'], '2026-03-10', DEMO.events.upcoming.id);
 
-    const first = (await c.send('POST', '/api/organiser/draws', { winners: 2 })).json;
-    expect(first.pool).toBe(3);
+    const first = (await c.send('POST', '/api/organiser/draws', { winners: 2, event_id: EVENT_ID })).json;
+    expect(first).toMatchObject({ pool: 3, message: '2 winners drawn from 3 entries.', draw: { event_id: EVENT_ID, redraw_of: null } });
     const winners = first.draw.winners.map((w: { user_id: number }) => w.user_id);
     expect(new Set(winners).size).toBe(2);
     expect(today).toEqual(expect.arrayContaining(winners));
+    // On screen, often a projector: the numbers a visitor signs in with are masked.
+    expect(first.draw.winners[0].ic_number).toMatch(/^•{8}\d{4}$/);
+    expect(first.draw.winners[0].mobile_number).toMatch(/^•+\d{3}$/);
 
-    const second = (await c.send('POST', '/api/organiser/draws', { winners: 10 })).json;
-    expect(second.draw.winners).toHaveLength(3);
-    const { draws } = (await c.send('GET', '/api/organiser/draws')).json;
+    // A second draw of the day is a re-draw only when asked as one (a double click draws nothing more);
+    // the earlier winners are left out of it.
+    const again = await c.send('POST', '/api/organiser/draws', { winners: 10, event_id: EVENT_ID });
+    expect(again.json).toMatchObject({ status: 409, draw_id: first.draw.id });
+    const second = (await c.send('POST', '/api/organiser/draws', { winners: 10, event_id: EVENT_ID, redraw: true })).json;
+    expect(second).toMatchObject({ pool: 1, message: 'Only 1 entry for 10 winners: 1 drawn.', draw: { redraw_of: first.draw.id } });
+    expect(winners).not.toContain(second.draw.winners[0].user_id);
+    const { draws } = (await c.send('GET', `/api/organiser/draws?event=${EVENT_ID}`)).json;
     expect(draws.map((d: { id: number }) => d.id)).toEqual([first.draw.id, second.draw.id]);
     expect(draws[0].winners).toEqual(first.draw.winners);
 
-    const audit = (await c.send('GET', '/api/organiser/audit')).json.entries.filter((e: { action: string }) => e.action === 'drew the lucky draw');
-    expect(audit).toHaveLength(2);
-    expect(audit[1].detail).toContain(`Draw #${first.draw.id} of 2026-03-10: 2 of 3 redemptions`);
+    const audit = (await c.send('GET', '/api/organiser/audit')).json.entries.filter((e: { action: string }) => e.action.startsWith('drew the lucky draw'));
+    expect(audit.map((e: { action: string }) => e.action)).toEqual(['drew the lucky draw again', 'drew the lucky draw']);
+    expect(audit[1].detail).toContain(`Draw #${first.draw.id} of Tarvo Technology Week on 2026-03-10: 2 of 3 entries`);
+    expect(audit[0].detail).toContain(`after draw #${first.draw.id}`);
 
-    const csv = await c.send('GET', `/api/organiser/draws/${second.draw.id}/csv`);
+    const csv = await c.send('GET', `/api/organiser/draws/${first.draw.id}/csv`);
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(String(csv.json).startsWith('\uFEFF"position"')).toBe(true);
     const lines = String(csv.json).trim().split('\r\n');
     expect(lines[0]).toBe('"position","visitor id","name","MyKad number","mobile number","drawn at (Asia/Kuala_Lumpur)","drawn by"');
-    expect(lines).toHaveLength(4);
+    expect(lines).toHaveLength(3);
+    expect(lines[1]).toContain('"2026-03-10 10:00:00"');
+    const all = await c.send('GET', `/api/organiser/draws/${second.draw.id}/csv`);
     // A name that a spreadsheet would run as a formula is written as text, fullwidth signs included.
-    expect(csv.json).toContain(`"'=HYPERLINK(""x"")"`);
-    expect(csv.json).toContain(`"'＋SUM(A1)"`);
-    expect(csv.json).not.toContain('Yesterday Only');
+    const names = [first, second].flatMap((d) => d.draw.winners.map((w: { name: string }) => w.name));
+    const written = String(csv.json) + String(all.json);
+    if (names.includes('=HYPERLINK("x")')) expect(written).toContain(`"'=HYPERLINK(""x"")"`);
+    if (names.includes('＋SUM(A1)')) expect(written).toContain(`"'＋SUM(A1)"`);
+    expect(written).not.toContain('Yesterday Only');
     // Every redemption, of any day, goes into its own file.
-    const all = String((await c.send('GET', '/api/organiser/redemptions/csv')).json).trim().split('\r\n');
-    expect(all).toHaveLength(1 + 4 + Number(await s.app.db.value("SELECT count(*) FROM point_redemptions WHERE staff_id <> 'S1'")));
-    expect(all.join('\n')).toContain('"Yesterday Only"');
+    const every = String((await c.send('GET', '/api/organiser/redemptions/csv')).json).trim().split('\r\n');
+    expect(every).toHaveLength(1 + 5 + Number(await s.app.db.value("SELECT count(*) FROM point_redemptions WHERE staff_id <> 'S1'")));
+    expect(every.join('\n')).toContain('"Yesterday Only"');
+    expect(every.join('\n')).toContain(`"'＋SUM(A1)"`);
+  });
+
+  it('leaves the event\'s earlier winners out unless asked, and says so when no one is left', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const entrants = await redemptions(s, ['Aina', 'Badrul', 'Chong']);
+    const won: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await c.send('POST', '/api/organiser/draws', { winners: 1, event_id: EVENT_ID, redraw: i > 0 });
+      won.push(res.json.draw.winners[0].user_id);
+    }
+    expect(won.sort()).toEqual([...entrants].sort());
+    const none = await c.send('POST', '/api/organiser/draws', { winners: 1, event_id: EVENT_ID, redraw: true });
+    expect(none.json).toMatchObject({ status: 422, message: 'Everyone who redeemed points at Tarvo Technology Week today has won before: include earlier winners to draw among them.' });
+    const open = await c.send('POST', '/api/organiser/draws', { winners: 1, event_id: EVENT_ID, redraw: true, earlier_winners: true });
+    expect(open.json).toMatchObject({ pool: 3, draw: { earlier_winners: true } });
   });
 
   it('says so when nobody has redeemed today', async () => {
     const s = await startServer();
     const c = await ready(s);
-    const res = await c.send('POST', '/api/organiser/draws', { winners: 1 });
-    expect(res.json).toMatchObject({ status: 422, message: 'Nobody has redeemed points today: there is no one to draw.' });
+    const res = await c.send('POST', '/api/organiser/draws', { winners: 1, event_id: EVENT_ID });
+    expect(res.json).toMatchObject({ status: 422, message: 'Nobody has redeemed points at Tarvo Technology Week today: there is no one to draw.' });
   });
 });
 

@@ -122,6 +122,11 @@ export async function walkConsole(s: TestServer): Promise<void> {
   await ok('PUT', `${base}/booths/scanned/${scanned.id}`, { ...booth, points: 12 });
   await ok('PUT', `${base}/booths/scanned/${scanned.id}`, { ...booth, points: 12, rotating_code: true });
   await ok('GET', `/api/organiser/booths/${scanned.id}/screen`);
+  const screens = `${base}/booths/${scanned.id}/screens`;
+  const link = await ok('POST', screens, { label: 'Tablet' });
+  await ok('POST', '/api/organiser/screen', { token: link.url.split('#')[1] });
+  await ok('GET', screens);
+  await ok('DELETE', `${screens}/${link.link.id}`);
   const manual = (await ok('POST', `${base}/booths`, { ...booth, kind: 'manual', bonus: null })).booth;
   const agenda = { title: 'Talk', title_bm: 'Ceramah', description: '', description_bm: '', dated: EVENT.start_date, start_time: '10:00', end_time: '11:00', location: 'Stage', hosted_by: 'Host', points: 5, total_seat: null };
   const item = (await ok('POST', `${base}/agenda`, agenda)).item;
@@ -134,13 +139,22 @@ export async function walkConsole(s: TestServer): Promise<void> {
   await walkContent(c.send, event.id);
 
   const day = (await ok('GET', '/api/organiser/draws')).day;
+  const redeemer = await s.app.db.value<number>('SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 1');
   await s.app.db.run(
-    `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
-     SELECT id, ?, 50, 'S1', 'staff@example.org', ? FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) LIMIT 1`,
+    `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)`,
+    redeemer,
+    event.id,
+    day,
+    T0.toISOString(),
+    new Date(T0.getTime() + 8 * 3600_000).toISOString(),
+  );
+  await s.app.db.run(
+    `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 50, 'S1', 'staff@example.org', ?)`,
+    redeemer,
     day,
     T0.toISOString(),
   );
-  await ok('POST', '/api/organiser/draws', { winners: 1 });
+  await ok('POST', '/api/organiser/draws', { winners: 1, event_id: event.id });
   await ok('POST', '/api/organiser/notices', { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M', audience: 'everyone' });
   await ok('GET', '/api/organiser/notices');
   await ok('GET', '/api/organiser/audit');

@@ -1,7 +1,7 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ConsoleApi, failureText, type Draw } from '../api';
+import { ApiFailure, ConsoleApi, failureText, loadedList, type Draw, type EventRecord } from '../api';
 import { ConsoleSession } from '../session';
 import { QuizResults } from './quiz-results';
 
@@ -12,15 +12,22 @@ import { QuizResults } from './quiz-results';
   imports: [FormsModule, DatePipe, QuizResults],
   template: `
     <h1>Lucky draw</h1>
-    <p>Winners are drawn at random among the visitors who redeemed their points today{{ day() ? ' (' + day() + ')' : '' }}.
-      Every draw is kept: drawing again adds a new draw and leaves the earlier ones as they are.</p>
-    <form class="card" (ngSubmit)="draw()">
+    <p>Winners are drawn at random among the visitors who redeemed their points at the event today{{ day() ? ' (' + day() + ')' : '' }}.
+      Every draw is kept: drawing again adds a re-draw and leaves the earlier draws as they are.</p>
+    <form class="card" (ngSubmit)="draw()" aria-label="Draw">
       <div class="grid four">
+        <label>Event
+          <select name="event" [ngModel]="eventId()" (ngModelChange)="choose($event)" required>
+            @for (e of events() ?? []; track e.id) { <option [ngValue]="e.id">{{ e.name }}</option> }
+          </select>
+        </label>
         <label>Number of winners <input name="winners" type="number" min="1" max="100" required [(ngModel)]="winners" /></label>
       </div>
+      <label class="inline"><input type="checkbox" name="earlier" [(ngModel)]="earlierWinners" /> Earlier winners of the event may win again</label>
       @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
+      @if (outcome()) { <p class="notice" role="status">{{ outcome() }}</p> }
       <div class="actions">
-        <button type="submit" [disabled]="busy()">{{ draws().length ? 'Draw again' : 'Draw' }}</button>
+        <button type="submit" [disabled]="busy() || !eventId()">{{ busy() ? 'Drawing…' : draws().length ? 'Draw again' : 'Draw' }}</button>
         <a href="/api/organiser/redemptions/csv" download>All redemptions (CSV)</a>
         @if (owner()) { <a href="/api/organiser/redemptions/csv?full=1" download>All redemptions with full MyKad and mobile numbers (CSV, recorded)</a> }
       </div>
@@ -28,7 +35,8 @@ import { QuizResults } from './quiz-results';
     @if (loading()) { <p class="muted" role="status">Loading today's draws…</p> }
     @for (d of draws(); track d.id) {
       <section class="card" [attr.aria-label]="'Draw ' + d.id">
-        <h2>Draw {{ d.id }} · {{ d.created_at | date: 'HH:mm:ss' }} by {{ d.email }}</h2>
+        <h2>Draw {{ d.id }}@if (d.redraw_of) { · re-draw after draw {{ d.redraw_of }}} · {{ d.created_at | date: 'HH:mm:ss' }} by {{ d.email }}</h2>
+        @if (d.earlier_winners) { <p class="muted">Earlier winners could win again.</p> }
         <ol>
           @for (w of d.winners; track w.position) { <li>{{ w.name }} · MyKad {{ w.ic_number }} · {{ w.mobile_number }}</li> }
         </ol>
@@ -46,36 +54,62 @@ export class DrawPage {
   private readonly session = inject(ConsoleSession);
   protected readonly owner = () => this.session.may()('owner');
   protected winners = 1;
+  protected earlierWinners = false;
+  protected readonly events = loadedList('/events', (answer: { events: EventRecord[] }) => answer.events).items;
+  protected readonly eventId = signal<number | null>(null);
   protected readonly draws = signal<Draw[]>([]);
   protected readonly day = signal('');
   protected readonly loading = signal(true);
   protected readonly busy = signal(false);
   protected readonly error = signal('');
+  protected readonly outcome = signal('');
 
   constructor() {
-    this.api.get<{ day: string; draws: Draw[] }>('/draws').then(
-      ({ day, draws }) => {
-        this.day.set(day);
-        this.draws.set([...draws].reverse());
-        this.loading.set(false);
-      },
-      (err) => {
-        this.error.set(failureText(err));
-        this.loading.set(false);
-      },
-    );
+    // The event of today, or else the first listed, until the organiser picks another.
+    effect(() => {
+      const events = this.events();
+      if (!events?.length || untracked(this.eventId) !== null) return;
+      const today = new Date().toISOString().slice(0, 10);
+      untracked(() => this.choose((events.find((e) => e.start_date <= today && today <= e.end_date) ?? events[0]).id));
+    });
+  }
+
+  protected choose(id: number): void {
+    this.eventId.set(Number(id));
+    this.outcome.set('');
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.loading.set(true);
+    this.error.set('');
+    try {
+      const { day, draws } = await this.api.get<{ day: string; draws: Draw[] }>(`/draws?event=${this.eventId()}`);
+      this.day.set(day);
+      this.draws.set([...draws].reverse());
+    } catch (err) {
+      this.error.set(failureText(err));
+    } finally {
+      this.loading.set(false);
+    }
   }
 
   protected async draw(): Promise<void> {
+    if (this.busy() || this.eventId() === null) return;
     const earlier = this.draws().length;
-    if (earlier && !confirm(`Today already has ${earlier} draw(s). Draw again? The earlier draws are kept.`)) return;
+    if (earlier && !confirm(`This event already has ${earlier} draw(s) today. Draw again? The earlier draws are kept, and this one is recorded as a re-draw.`)) return;
     this.busy.set(true);
     this.error.set('');
+    this.outcome.set('');
     try {
-      const { draw } = await this.api.post<{ draw: Draw }>('/draws', { winners: Number(this.winners) });
+      const body = { winners: Number(this.winners), event_id: this.eventId(), earlier_winners: this.earlierWinners, redraw: earlier > 0 };
+      const { draw, message } = await this.api.post<{ draw: Draw; message: string }>('/draws', body);
       this.draws.update((list) => [draw, ...list]);
+      this.outcome.set(message);
     } catch (err) {
       this.error.set(failureText(err));
+      // Another tab may have drawn meanwhile: show what the event has now.
+      if (err instanceof ApiFailure && err.status === 409) await this.load();
     } finally {
       this.busy.set(false);
     }
