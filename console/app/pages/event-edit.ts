@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal } fro
 import { KeyValuePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
+import { FieldMarks } from '../field-marks';
 import { ConsoleSession } from '../session';
 import { PictureField } from './content/picture-field';
 import {
@@ -86,7 +87,7 @@ const problemOf = (err: unknown): Problem => ({ message: failureText(err), field
 @Component({
   selector: 'console-event-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, KeyValuePipe, PictureField],
+  imports: [FormsModule, RouterLink, KeyValuePipe, PictureField, FieldMarks],
   templateUrl: './event-edit.html',
   styles: `
     .head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; }
@@ -143,6 +144,8 @@ export class EventEditPage {
   }
 
   protected async saveEvent(): Promise<void> {
+    // One save at a time: a second click while one runs does nothing.
+    if (this.saving()) return;
     this.saving.set('event');
     this.eventProblem.set(null);
     this.notice.set('');
@@ -211,7 +214,7 @@ export class EventEditPage {
 
   protected async saveBooth(): Promise<void> {
     const detail = this.detail();
-    if (!detail) return;
+    if (!detail || this.saving()) return;
     this.saving.set('booth');
     this.boothProblem.set(null);
     const editing = this.editingBooth();
@@ -267,7 +270,7 @@ export class EventEditPage {
 
   protected async saveAgendaItem(): Promise<void> {
     const detail = this.detail();
-    if (!detail) return;
+    if (!detail || this.saving()) return;
     const seats = this.seats.trim();
     if (seats && !/^[1-9][0-9]*$/.test(seats)) {
       this.agendaProblem.set({ message: 'Seats must be a whole number above 0, or blank for no limit.', fields: {} });

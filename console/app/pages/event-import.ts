@@ -92,6 +92,8 @@ export class EventImportPage {
           ...(this.startDate ? { start_date: this.startDate } : {}),
         }),
       );
+      // The file is in: importing it again takes choosing it again.
+      this.chosen.set(undefined);
     } catch (err) {
       this.error.set(failureText(err));
     } finally {

@@ -81,6 +81,7 @@ export class NoticesPage {
   }
 
   protected async send(): Promise<void> {
+    if (this.busy()) return;
     this.busy.set(true);
     this.error.set('');
     this.sent.set('');

@@ -78,7 +78,7 @@ export class AppPagesPage {
 
   protected async save(): Promise<void> {
     const form = this.pages();
-    if (!form) return;
+    if (!form || this.saving()) return;
     this.saving.set(true);
     this.problem.set(null);
     this.notice.set('');

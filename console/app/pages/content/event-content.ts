@@ -150,6 +150,7 @@ export class EventContentPage {
 
   /** Runs a save or a deletion: one at a time, its refusal shown beside its form. */
   private async change(problem: typeof this.streamProblem, work: () => Promise<void>): Promise<void> {
+    if (this.saving()) return;
     this.saving.set(true);
     problem.set(null);
     this.notice.set('');

@@ -50,6 +50,7 @@ export async function saveWhole<R extends { id: number }>(
   fill: (record: R) => void,
 ): Promise<void> {
   const { api, router, path, id, body, done } = request;
+  if (state.saving()) return;
   state.saving.set(true);
   state.problem.set(null);
   state.notice.set('');

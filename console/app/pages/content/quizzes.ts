@@ -112,6 +112,7 @@ export class QuizzesPage {
   }
 
   protected async saveCategory(): Promise<void> {
+    if (this.saving()) return;
     this.saving.set(true);
     this.problem.set(null);
     this.notice.set('');
