@@ -2,6 +2,7 @@ import { Type, type Static, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { ApiError } from './errors';
 import { AgendaBody, Day, EventBody, Picture as PictureAddress, Points, Strict, Text } from './organiser/schemas';
+import { PromotionLink, QuizCode, WebAddress } from './organiser/content-schemas';
 import { FilledText } from './schemas';
 
 // An event as one JSON document: everything the event owns, without database ids, codes or
@@ -87,7 +88,8 @@ const AgendaItem = Type.Object(
     ...AgendaBody.properties,
     start_time: Clock,
     end_time: Clock,
-    total_seat: Type.Union([Type.Integer({ minimum: 0, maximum: 1_000_000 }), Type.Null()]),
+    // As the agenda form takes it: a number of seats above 0, or none.
+    total_seat: AgendaBody.properties.total_seat,
     demo: Type.Optional(DemoTimes),
   },
   Strict,
@@ -107,7 +109,7 @@ const LiveStream = Type.Object(
   Strict,
 );
 
-const Promotion = Type.Object({ title: FilledText(200), promotion_image: RequiredPicture, link: Text(500) }, Strict);
+const Promotion = Type.Object({ title: FilledText(200), promotion_image: RequiredPicture, link: PromotionLink }, Strict);
 
 const Rules = List(Text(1000), 50);
 
@@ -134,8 +136,8 @@ const Quiz = Type.Object(
     tips_bm: Text(5000),
     is_one_time: Flag,
     is_qr_required: Flag,
-    qrcode: Optional(200),
-    tnc: Optional(500),
+    qrcode: Type.Union([QuizCode, Type.Null()]),
+    tnc: Type.Union([WebAddress, Type.Null()]),
     show_timer: Flag,
     questions: List(QuizQuestion, 200),
   },

@@ -1,3 +1,4 @@
+import { cleanPages } from './page-html';
 import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -501,7 +502,7 @@ async function insertShared(tx: Queries, shared: SharedContent, stored: Stored, 
   const sc = shared.static_content;
   if (sc) {
     const row = {
-      ...sc,
+      ...cleanPages(sc),
       e_peraduan_banner: address(sc.e_peraduan_banner, stored),
       survey_banner: address(sc.survey_banner, stored),
       floor_image: address(sc.floor_image, stored),

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { cleanPages } from '../page-html';
 import { ApiError, Validation } from '../errors';
 import { readForm, type Ctx } from '../http';
 import { refuseIfWaiting } from '../limits';
@@ -154,7 +155,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
   api.get('/pages', { schema: { response: Answers.pages } }, async () => ({ pages: await content.pages() }));
 
   api.put('/pages', { bodyLimit: LONG_BODY, schema: { body: PagesBody, response: Answers.pages } }, async (request) => {
-    const pages = await content.savePages(request.body, at());
+    const pages = await content.savePages(cleanPages(request.body), at());
     await record(request, 'changed the app\'s pages and pictures', '');
     return { pages };
   });

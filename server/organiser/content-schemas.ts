@@ -6,7 +6,11 @@ import { answer, Clock, Day, Picture, Points, Strict, Text } from './schemas';
 // what it answers. The limits are the event file's, so that an imported quiz can be saved again,
 // save where the visitors' submission takes less (100 quiz answers).
 
-const WebAddress = Type.String({ maxLength: 500, pattern: '^https?://\\S+$', mismatch: 'must be a web address (https://…)' });
+export const WebAddress = Type.String({ maxLength: 500, pattern: '^https?://\\S+$', mismatch: 'must be a web address (https://…)' });
+/** Blank: the promotion is a picture only. Shared with the event file, so that an import keeps the same rules. */
+export const PromotionLink = Type.String({ maxLength: 500, pattern: '^(https?://\\S+)?$', mismatch: 'must be a web address (https://…) or blank' });
+/** A quiz's "start by QR code" text: printed as a code and shown as text, so plain characters only. */
+export const QuizCode = Type.String({ maxLength: 200, pattern: '^[A-Za-z0-9._-]*$', mismatch: 'may hold letters, digits, dots, dashes and underscores only' });
 const Position = Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 });
 /** A list of lines: the app shows rules one per line. */
 const Lines = Type.Array(FilledText(1000), { maxItems: 50, mismatch: 'must be at most 50 lines of 1000 characters' });
@@ -30,8 +34,7 @@ export const PromotionBody = Type.Object(
   {
     title: FilledText(200),
     promotion_image: Type.String({ maxLength: 500, pattern: '^(/|https?://)\\S+$', mismatch: 'must be a web address or a path on this server' }),
-    // Blank: the promotion is a picture only.
-    link: Type.String({ maxLength: 500, pattern: '^(https?://\\S+)?$', mismatch: 'must be a web address (https://…) or blank' }),
+    link: PromotionLink,
     position: Position,
   },
   Strict,
@@ -88,7 +91,7 @@ export const QuizBody = Type.Object(
     is_one_time: Type.Boolean(),
     show_timer: Type.Boolean(),
     is_qr_required: Type.Boolean(),
-    qrcode: Nullable(Type.String({ maxLength: 200, pattern: '^\\S*$', mismatch: 'must hold no blanks' })),
+    qrcode: Nullable(QuizCode),
     tnc: Nullable(WebAddress),
     position: Position,
     // The visitors' submission takes at most 100 answers.

@@ -34,6 +34,31 @@ async function withUploadedLogo() {
 const tables = ['events', 'booths', 'bonus_questions', 'bonus_answers', 'manual_booths', 'schedules', 'live_streams', 'promotions', 'quizzes', 'quiz_questions', 'quiz_options', 'surveys', 'survey_questions', 'static_content', 'organiser_audit'];
 const counts = async (s: TestServer) => Promise.all(tables.map((t) => s.app.db.value<number>(`SELECT count(*) FROM ${t}`)));
 
+/** A shared quiz category as an event file holds it, its one quiz started by a code. */
+const QUIZ_CATEGORY = {
+  title: 'Quizzes',
+  title_bm: 'Kuiz',
+  sort: 1,
+  quizzes: [
+    {
+      title: 'Opening',
+      title_bm: 'Pembukaan',
+      description: '',
+      description_bm: '',
+      rules: [],
+      rules_bm: [],
+      tips: '',
+      tips_bm: '',
+      is_one_time: false,
+      is_qr_required: true,
+      qrcode: 'GO',
+      tnc: null,
+      show_timer: false,
+      questions: [],
+    },
+  ],
+};
+
 describe('event files', () => {
   it('carry an event with its pictures into an empty database unchanged', async () => {
     const { s } = await withUploadedLogo();
@@ -110,6 +135,17 @@ describe('event files', () => {
       'a bonus question with two right answers',
       (f: EventFile) => ({ ...f, booths: [{ ...f.booths[1], bonus: { ...f.booths[1].bonus!, answers: f.booths[1].bonus!.answers.map((a) => ({ ...a, is_correct: true })) } }] }),
       'booths[0].bonus needs exactly one right answer',
+    ],
+    // The forms' own rules hold for an import too.
+    ['a promotion link to a script', (f: EventFile) => ({ ...f, promotions: [{ ...f.promotions[0], link: 'javascript:alert(1)' }] }), 'promotions[0].link'],
+    ['an agenda item of no seats', (f: EventFile) => ({ ...f, agenda: [{ ...f.agenda[0], total_seat: 0 }] }), 'agenda[0].total_seat'],
+    [
+      'a quiz code with HTML',
+      (f: EventFile & { shared?: any }) => ({
+        ...f,
+        shared: { static_content: null, surveys: [], quiz_categories: [{ ...QUIZ_CATEGORY, quizzes: [{ ...QUIZ_CATEGORY.quizzes[0], qrcode: '<b>GO</b>' }] }] },
+      }),
+      'qrcode',
     ],
     [
       'a picture that is no picture',

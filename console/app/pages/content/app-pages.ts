@@ -4,6 +4,7 @@ import { ConsoleApi, failureText } from '../../api';
 import { ContentNav } from './content-nav';
 import { PictureField } from './picture-field';
 import { ProblemText } from './problem';
+import { RichText } from './rich-text';
 import { problemOf, type AppPages, type Problem } from './types';
 
 const PAGES = [
@@ -16,7 +17,7 @@ const PAGES = [
 @Component({
   selector: 'console-app-pages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ContentNav, PictureField, ProblemText],
+  imports: [FormsModule, ContentNav, PictureField, ProblemText, RichText],
   template: `
     <h1>App pages and floor plans</h1>
     <console-content-nav />
@@ -28,11 +29,11 @@ const PAGES = [
       <form (ngSubmit)="save()" aria-label="App pages and floor plans">
         <section class="card" aria-labelledby="texts-heading">
           <h2 id="texts-heading">Pages</h2>
-          <p class="muted">The app shows headings, paragraphs, lists, bold and links of this HTML; anything else is dropped.</p>
+          <p class="muted">Headings, paragraphs, lists, bold, italic, underline, quotes and links to the web, a mail address or a phone number: what the app shows. Pictures and anything else are left out when you save.</p>
           @for (p of pageList; track p.key) {
             <div class="grid two">
-              <label>{{ p.title }} (English) <textarea [name]="p.key" maxlength="200000" rows="8" [(ngModel)]="form[p.key]"></textarea></label>
-              <label lang="ms">{{ p.title_bm }} (Bahasa Melayu) <textarea [name]="p.key + '_bm'" maxlength="200000" rows="8" [(ngModel)]="form[p.key + '_bm']"></textarea></label>
+              <console-rich-text [label]="p.title + ' (English)'" [value]="form[p.key] ?? ''" (valueChange)="form[p.key] = $event" />
+              <console-rich-text [label]="p.title_bm + ' (Bahasa Melayu)'" lang="ms" [value]="form[p.key + '_bm'] ?? ''" (valueChange)="form[p.key + '_bm'] = $event" />
             </div>
           }
         </section>
@@ -83,8 +84,10 @@ export class AppPagesPage {
     this.problem.set(null);
     this.notice.set('');
     try {
-      this.pages.set((await this.api.put<{ pages: AppPages & Record<string, string | null> }>('/pages', form)).pages);
-      this.notice.set('Pages and pictures saved.');
+      const saved = (await this.api.put<{ pages: AppPages & Record<string, string | null> }>('/pages', form)).pages;
+      const trimmed = PAGES.flatMap((p) => [p.key, `${p.key}_bm`]).some((key) => (saved[key] ?? '') !== (form[key] ?? '').trim());
+      this.pages.set(saved);
+      this.notice.set(trimmed ? 'Pages and pictures saved; what the app does not show was left out (see the previews).' : 'Pages and pictures saved.');
     } catch (err) {
       this.problem.set(problemOf(err));
     } finally {
