@@ -21,7 +21,8 @@ const OPTIONS: sanitizeHtml.IOptions = {
 
 /** The page as the app may show it. */
 export function cleanPageHtml(html: string): string {
-  return sanitizeHtml(html, OPTIONS).trim();
+  // An editor's empty last paragraph shows nothing; it is not kept.
+  return sanitizeHtml(html, OPTIONS).trim().replace(/(<p>\s*(<br \/>)?\s*<\/p>)+$/, '');
 }
 
 /** The page fields of the app's pages, each cleaned; other fields as they are. */

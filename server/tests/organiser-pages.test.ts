@@ -13,6 +13,7 @@ describe('the app\'s pages', () => {
     ['event handlers and styles', '<p onclick="x()" style="color:red" class="c">a</p>', '<p>a</p>'],
     ['a frame', '<iframe src="https://x.example"></iframe><p>a</p>', '<p>a</p>'],
     ['a top heading', '<h1>About</h1>', '<h2>About</h2>'],
+    ['an empty last paragraph', '<p>a</p><p></p>', '<p>a</p>'],
   ])('lose %s', (_, html, kept) => {
     expect(cleanPageHtml(html)).toBe(kept);
   });

@@ -88,6 +88,7 @@ export class RichText {
             codeBlock: false,
             horizontalRule: false,
             strike: false,
+            trailingNode: false,
             link: { openOnClick: false, autolink: true, protocols: ['mailto', 'tel'], HTMLAttributes: { rel: null, target: null } },
           }),
         ],
