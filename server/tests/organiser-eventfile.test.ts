@@ -247,3 +247,15 @@ describe('quiz results', () => {
     expect((await s.app.inject({ url: `/api/organiser/quiz-results/${CONTESTS_DEMO.quiz.id}/csv` })).statusCode).toBe(401);
   });
 });
+
+describe('the demo quizzes', () => {
+  it('have a right answer for every question, so that a visitor can score', async () => {
+    const s = await startServer();
+    const open = await s.app.db.value<number>(
+      `SELECT count(*) FROM quiz_questions q
+       WHERE coalesce(q.right_answer, '') = '' AND NOT EXISTS (SELECT 1 FROM quiz_options o WHERE o.question_id = q.id AND o.is_correct = 1)`,
+    );
+    expect(open).toBe(0);
+    expect(await s.app.db.value<number>('SELECT count(*) FROM quiz_questions')).toBeGreaterThan(0);
+  });
+});

@@ -219,6 +219,9 @@ export class QuizEditPage {
   }
 
   protected async save(): Promise<void> {
+    // A question without a right answer scores every visitor 0: ask before the quiz reaches them.
+    const open = this.quiz.questions.filter((q) => (q.type === 'choice' ? !q.options.some((o) => o.is_correct) : !q.right_answer?.trim())).length;
+    if (!this.saving() && open > 0 && !confirm(`${open} of the ${this.quiz.questions.length} questions have no right answer: every visitor scores 0 on them. Save the quiz anyway?`)) return;
     const body: QuizInput = {
       ...this.quiz,
       rules: linesOf(this.rules),
