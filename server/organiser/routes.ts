@@ -38,7 +38,7 @@ import { registerBoothScreen } from './booth-screen';
 import { registerLiveView } from './live-view';
 import { createOrganiserSessions, currentOrganiser, sameOriginOnly } from './session';
 import { registerOrganiserContent } from './content-routes';
-import { createOrganiserStore, EVENT_NOT_FOUND, eventOr404 as eventOfStore, type Draw, type Organiser } from './store';
+import { createOrganiserStore, EVENT_NOT_FOUND, eventOr404 as eventOfStore, type Draw, type Organiser, type RedemptionRow } from './store';
 
 // The organisers' console: its API under /api/organiser/ (a session cookie, never a visitor's
 // token) and its own built app under /organiser/.
@@ -52,6 +52,15 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
   const record = (who: Organiser, action: string, detail: string, eventId: number | null = null) => store.record(who, action, detail, at(), eventId);
 
   const eventOr404 = (id: string) => eventOfStore(store, id);
+  const sendRedemptions = (reply: FastifyReply, rows: RedemptionRow[], full: boolean, file: string) =>
+    sendCsv(
+      reply,
+      file,
+      csv(
+        ['day', timeColumn('redeemed at'), 'points', 'staff id', 'staff e-mail', 'visitor id', 'name', 'MyKad number', 'mobile number'],
+        rows.map((r) => [r.local_day, stamp(r.redeemed_at), r.points_redeemed, r.staff_id, r.staff_email, r.user_id, r.name, full ? r.ic_number : mask(r.ic_number, 4), full ? r.mobile_number : mask(r.mobile_number, 3)]),
+      ),
+    );
   /** An export's time: the event's wall clock, its zone named in the column's header. */
   const stamp = (iso: string | null) => localStamp(iso, ctx.zone);
   const timeColumn = (name: string) => `${name} (${ctx.zone})`;
@@ -313,6 +322,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
           const ic = (v: string) => (full ? v : mask(v, 4));
           const mobile = (v: string) => (full ? v : mask(v, 3));
           const name = (what: string) => `${event.short_name.replace(/[^\w-]+/g, '-')}-${what}-${today()}${full ? '-full' : ''}.csv`;
+          if (request.params.what === 'redemptions') return sendRedemptions(reply, await store.redemptions(event.id), full, name('redemptions'));
           if (request.params.what === 'check-ins') {
             const rows = await store.checkIns(event.id);
             return sendCsv(
@@ -349,16 +359,8 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       );
 
       scope.get<{ Querystring: { full?: '1' } }>('/redemptions/csv', { schema: { querystring: FullQuery, response: NotJson } }, async (request, reply) => {
-        const rows = await store.redemptions();
         const full = await fullExportOrMasked(request, record, 'the redemptions');
-        return sendCsv(
-          reply,
-          `redemptions-${today()}${full ? '-full' : ''}.csv`,
-          csv(
-            ['day', timeColumn('redeemed at'), 'points', 'staff id', 'staff e-mail', 'visitor id', 'name', 'MyKad number', 'mobile number'],
-            rows.map((r) => [r.local_day, stamp(r.redeemed_at), r.points_redeemed, r.staff_id, r.staff_email, r.user_id, r.name, full ? r.ic_number : mask(r.ic_number, 4), full ? r.mobile_number : mask(r.mobile_number, 3)]),
-          ),
-        );
+        return sendRedemptions(reply, await store.redemptions(), full, `redemptions-${today()}${full ? '-full' : ''}.csv`);
       });
 
       api.get('/notices', { config: { role: 'desk' }, schema: { response: Answers.notices } }, async () => ({ notices: await store.notices(200) }));

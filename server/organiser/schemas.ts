@@ -157,7 +157,7 @@ export const BoothParams = Type.Object(
   { notFound: 'Booth not found.' },
 );
 export const ExportParams = Type.Object(
-  { id: Id, what: Type.Union([Type.Literal('check-ins'), Type.Literal('booth-visits')]) },
+  { id: Id, what: Type.Union([Type.Literal('check-ins'), Type.Literal('booth-visits'), Type.Literal('redemptions')]) },
   { notFound: 'No such export.' },
 );
 export const AgendaParams = Type.Object({ id: Id, itemId: Id }, { notFound: 'Agenda item not found.' });

@@ -65,6 +65,10 @@ const newCode = () => randomBytes(6).toString('hex').toUpperCase();
 
 const bool = (v: number) => v === 1;
 const DRAW_COLUMNS = 'id, local_day, email, created_at, event_id, redraw_of, earlier_winners';
+/** The event a redemption `r` belongs to: that of the visitor's visit of its day, the latest begun before it, else the first. */
+const VISIT_EVENT = `(SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day
+  ORDER BY CASE WHEN v.check_in <= r.redeemed_at THEN 0 ELSE 1 END,
+           CASE WHEN v.check_in <= r.redeemed_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1)`;
 
 export interface AuditFilter {
   before?: number;
@@ -498,10 +502,14 @@ export function createOrganiserStore(db: Db) {
         { event: eventId },
       );
     },
-    async redemptions(): Promise<RedemptionRow[]> {
+    /** Every redemption, or an event's: those whose visit of the day is at the event (as the draw counts them). */
+    async redemptions(eventId?: number): Promise<RedemptionRow[]> {
       return db.all<RedemptionRow>(
         `SELECT r.local_day, r.redeemed_at, r.points_redeemed, r.staff_id, r.staff_email, u.id AS user_id, u.name, u.ic_number, u.mobile_number
-         FROM point_redemptions r JOIN users u ON u.id = r.user_id ORDER BY r.redeemed_at, r.id`,
+         FROM point_redemptions r JOIN users u ON u.id = r.user_id
+         ${eventId === undefined ? '' : `WHERE @event = ${VISIT_EVENT}`}
+         ORDER BY r.redeemed_at, r.id`,
+        ...(eventId === undefined ? [] : [{ event: eventId }]),
       );
     },
 
@@ -514,9 +522,7 @@ export function createOrganiserStore(db: Db) {
       return db.column<number>(
         `SELECT r.user_id FROM point_redemptions r
          WHERE r.local_day = @day
-           AND @event = (SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day
-                         ORDER BY CASE WHEN v.check_in <= r.redeemed_at THEN 0 ELSE 1 END,
-                                  CASE WHEN v.check_in <= r.redeemed_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1)
+           AND @event = ${VISIT_EVENT}
            AND (@earlier = 1 OR r.user_id NOT IN (
              SELECT w.user_id FROM organiser_draw_winners w JOIN organiser_draws d ON d.id = w.draw_id WHERE d.event_id = @event))
          ORDER BY r.id`,

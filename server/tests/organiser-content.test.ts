@@ -205,6 +205,11 @@ describe('the lucky draw', () => {
     expect(every).toHaveLength(1 + 5 + Number(await s.app.db.value("SELECT count(*) FROM point_redemptions WHERE staff_id <> 'S1'")));
     expect(every.join('\n')).toContain('"Yesterday Only"');
     expect(every.join('\n')).toContain(`"'＋SUM(A1)"`);
+    // The event's own file: its redemptions of every day, none of another event.
+    const own = String((await c.send('GET', `/api/organiser/events/${EVENT_ID}/csv/redemptions`)).json);
+    expect(own).toContain('"Aina"');
+    expect(own).toContain('"Yesterday Only"');
+    expect(own).not.toContain('Other Event');
   });
 
   it('leaves the event\'s earlier winners out unless asked, and says so when no one is left', async () => {

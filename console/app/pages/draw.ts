@@ -28,8 +28,10 @@ import { QuizResults } from './quiz-results';
       @if (outcome()) { <p class="notice" role="status">{{ outcome() }}</p> }
       <div class="actions">
         <button type="submit" [disabled]="busy() || !eventId()">{{ busy() ? 'Drawing…' : draws().length ? 'Draw again' : 'Draw' }}</button>
-        <a href="/api/organiser/redemptions/csv" download>All redemptions (CSV)</a>
-        @if (owner()) { <a href="/api/organiser/redemptions/csv?full=1" download>All redemptions with full MyKad and mobile numbers (CSV, recorded)</a> }
+        @if (eventId()) {
+          <a [href]="'/api/organiser/events/' + eventId() + '/csv/redemptions'" download>The event's redemptions (CSV)</a>
+          @if (owner()) { <a [href]="'/api/organiser/events/' + eventId() + '/csv/redemptions?full=1'" download>The event's redemptions with full MyKad and mobile numbers (CSV, recorded)</a> }
+        }
       </div>
     </form>
     @if (loading()) { <p class="muted" role="status">Loading today's draws…</p> }
