@@ -532,6 +532,14 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE organiser_draws ADD COLUMN redraw_of INTEGER;
   ALTER TABLE organiser_draws ADD COLUMN earlier_winners INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX organiser_draws_event ON organiser_draws (event_id, local_day);
+  -- The console's open live streams, one row each, so that every process counts an address's streams
+  -- together; a row a stopped process left behind runs out at its expires_at (milliseconds since 1970).
+  CREATE TABLE console_stream_slots (
+    id         TEXT PRIMARY KEY,
+    client     TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX console_stream_slots_client ON console_stream_slots (client);
   -- A booth screen's own link: the tablet holds its token (its SHA-256 kept here) and nothing else.
   CREATE TABLE booth_screen_links (
     id           INTEGER PRIMARY KEY,

@@ -7,6 +7,7 @@ import type { Ctx } from '../http';
 import { clientKey } from '../limits';
 import { startEventStream } from '../live';
 import { createLiveFigures } from './live-figures';
+import { createStreamSlots } from './stream-slots';
 import { EventParams, NotJson } from './schemas';
 import type { OrganiserSessions } from './session';
 import { eventOr404 as eventOfStore, type OrganiserStore } from './store';
@@ -50,6 +51,8 @@ interface Watcher {
   token: string;
   client: string;
   out: ServerResponse;
+  /** Its place in the address's count, shared by every process. */
+  slot: string;
   /** The figures this stream last carried, as sent. */
   sent: string;
   heartbeat: NodeJS.Timeout;
@@ -65,6 +68,7 @@ export function registerLiveView(
   const api = scope.withTypeProvider<TypeBoxTypeProvider>();
   const figures = createLiveFigures(ctx.db, ctx.zone);
   const watchers = new Set<Watcher>();
+  const slots = createStreamSlots(ctx.db, ctx.now, 2 * limits.heartbeatMs + 5000);
   /** The events watched through this process, each with its round of figures. */
   const rounds = new Map<number, { timer: NodeJS.Timeout; busy: boolean }>();
 
@@ -73,6 +77,7 @@ export function registerLiveView(
   function close(watcher: Watcher): void {
     if (!watchers.delete(watcher)) return;
     clearInterval(watcher.heartbeat);
+    void slots.release(watcher.slot).catch(() => undefined);
     watcher.out.end();
     if (![...watchers].some((w) => w.eventId === watcher.eventId)) {
       clearInterval(rounds.get(watcher.eventId)?.timer);
@@ -114,11 +119,13 @@ export function registerLiveView(
     const client = clientKey(request.ip);
     const own = [...watchers].filter((w) => w.token === token);
     while (own.length >= limits.perSession) close(own.shift()!);
-    if ([...watchers].filter((w) => w.client === client).length >= limits.perAddress) {
-      throw new ApiError(429, 'Too many live views are open from this address.');
-    }
+    const slot = await slots.take(client, limits.perAddress);
+    if (!slot) throw new ApiError(429, 'Too many live views are open from this address.');
     // Worked out before the answer starts, so that a failure is still an error answer.
-    const first = JSON.stringify(await figures.of(event.id, ctx.now()));
+    const first = await figures.of(event.id, ctx.now()).then(JSON.stringify, async (err) => {
+      await slots.release(slot);
+      throw err;
+    });
 
     const out = startEventStream(reply);
     out.write(`retry: ${RETRY_MS}\n\n`);
@@ -128,7 +135,9 @@ export function registerLiveView(
       client,
       out,
       sent: first,
+      slot,
       heartbeat: setInterval(() => {
+        void slots.renew(slot).catch(() => undefined);
         void sessions
           .stillSignedIn(token)
           .catch(() => true)
