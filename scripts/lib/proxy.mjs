@@ -18,7 +18,7 @@ export function findNginx() {
   return found || null;
 }
 
-export const nginxMissing = 'nginx is not installed (on Debian: apt-get install nginx-light, or set NGINX to its binary)';
+export const nginxMissing = 'nginx is not installed (on Debian: apt-get install nginx, or set NGINX to its binary)';
 
 export function freePort() {
   return new Promise((resolve, reject) => {
