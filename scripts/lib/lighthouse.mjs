@@ -90,7 +90,7 @@ async function usableOnce(url, token, origin) {
 
 /**
  * The same, with what the page's files waited for: `ready` (a page function giving a time or
- * nothing) replaces the app's mark for screens that set none; `tokenFor()` gives the returning
+ * nothing) replaces the app's mark for screens that set none; `token()` gives the returning
  * visitor's token; `insecure` accepts the proxy's test certificate. Besides the time it gives the
  * protocols the files came over and how many scripts waited more than 50 ms between being asked
  * for and their request going out: queued behind HTTP/1.1's six connections per origin, or a
