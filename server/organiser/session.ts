@@ -55,8 +55,16 @@ function setCookie(request: FastifyRequest, reply: FastifyReply, value: string, 
   reply.header('set-cookie', [...all, parts.join('; ')]);
 }
 
-/** Changes are refused unless the browser says they come from this server's own pages. */
+/**
+ * Changes are refused unless the browser says they come from this server's own pages. A read is
+ * refused when the browser says another site's page, or a page on another port of this host, asked
+ * for it: an export is recorded in the audit log, and no page elsewhere may write entries there.
+ */
 export const sameOriginOnly: onRequestHookHandler = async (request) => {
+  const fetchSite = request.headers['sec-fetch-site'];
+  if (fetchSite === 'cross-site' || fetchSite === 'same-site') {
+    throw new ApiError(403, 'This request must come from the organisers\' console of this server.');
+  }
   if (!UNSAFE.has(request.method)) return;
   const origin = request.headers.origin;
   if (!origin || origin !== request.server.publicOrigin()) {

@@ -129,3 +129,19 @@ describe('roles', () => {
     ]);
   });
 });
+
+describe('reads that are recorded', () => {
+  it('are refused to a page of another site or of another port of this host, and record nothing', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const before = await s.app.db.value('SELECT count(*) FROM organiser_audit');
+    for (const site of ['same-site', 'cross-site']) {
+      const res = await c.send('GET', '/api/organiser/redemptions/csv', undefined, { 'sec-fetch-site': site });
+      expect(res.status, site).toBe(403);
+    }
+    expect(await s.app.db.value('SELECT count(*) FROM organiser_audit')).toBe(before);
+    // The console's own page, and an address typed in, are served.
+    expect((await c.send('GET', '/api/organiser/redemptions/csv', undefined, { 'sec-fetch-site': 'same-origin' })).status).toBe(200);
+    expect((await c.send('GET', '/api/organiser/redemptions/csv', undefined, { 'sec-fetch-site': 'none' })).status).toBe(200);
+  });
+});
