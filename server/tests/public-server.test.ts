@@ -159,10 +159,13 @@ describe('codes and demo helpers', () => {
       DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; DROP TABLE attempt_counters;
       DROP TABLE quiz_attempt_starts; ALTER TABLE quiz_attempts DROP COLUMN server_time_taken;
       ALTER TABLE booths DROP COLUMN rotating_code;
-      ALTER TABLE quiz_options DROP COLUMN is_correct; ALTER TABLE quiz_questions DROP COLUMN right_answer;`);
-    // The console's tables, of a later version, and the idempotency keys' stay:
-    // their migrations create only what is missing.
-    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 7}`);
+      ALTER TABLE quiz_options DROP COLUMN is_correct; ALTER TABLE quiz_questions DROP COLUMN right_answer;
+      DROP TABLE booth_screen_links; DROP TABLE organiser_devices; DROP TABLE console_stream_slots; DROP TABLE organiser_desk_events;
+      DROP TABLE organiser_draw_winners; DROP TABLE organiser_draws; DROP TABLE organiser_audit; DROP TABLE organiser_sessions; DROP TABLE organisers;`);
+    // The idempotency keys' table, of a later version, stays, and so would the console's as their first
+    // version made them (the team console's columns are gone with the tables here): their migrations
+    // create only what is missing.
+    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 8}`);
     await old.app.close();
     const s = await startServer({ database });
     const codes = await s.app.db.all<{ code: string }>('SELECT code FROM booths UNION ALL SELECT code FROM events');
