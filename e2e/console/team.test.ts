@@ -50,7 +50,7 @@ test('an owner adds a desk account for one event, which sees only its live view 
   await desk.waitForURL('**/organiser/events');
 
   // The owner ends the desk's sessions: its next request finds it signed out.
-  await page.getByRole('button', { name: 'End the sessions of desk@organisers.example' }).click();
+  await page.getByRole('button', { name: 'End sessions of desk@organisers.example' }).click();
   const deskRow = page.getByRole('table', { name: 'Accounts' }).getByRole('row').filter({ hasText: 'desk@' });
   await expect(deskRow.getByRole('cell').nth(3)).toHaveText(/^\s*0\b/);
   await desk.getByRole('link', { name: 'Notifications' }).click();

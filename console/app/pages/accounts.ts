@@ -73,8 +73,8 @@ const ROLE_TEXT: Record<Role, string> = {
               <td>@if (a.must_change) { one-time, until {{ a.one_time_until | date: 'd MMM, HH:mm' }} } @else { their own }</td>
               <td>{{ a.sessions }}@if (a.last_used_at) { <br /><span class="muted">last used {{ a.last_used_at | date: 'd MMM, HH:mm' }}</span> }</td>
               <td class="row-actions">
-                <button type="button" class="secondary" (click)="signOut(a)" [disabled]="!!busy()" [attr.aria-label]="'End the sessions of ' + a.email">End sessions</button>
-                <button type="button" class="secondary" (click)="reset(a)" [disabled]="!!busy()" [attr.aria-label]="'New one-time password for ' + a.email">Reset password</button>
+                <button type="button" class="secondary" (click)="signOut(a)" [disabled]="!!busy()" [attr.aria-label]="'End sessions of ' + a.email">End sessions</button>
+                <button type="button" class="secondary" (click)="reset(a)" [disabled]="!!busy()" [attr.aria-label]="'Reset password of ' + a.email">Reset password</button>
                 @if (a.id !== me()) {
                   <button type="button" class="danger" (click)="remove(a)" [disabled]="!!busy()" [attr.aria-label]="'Remove ' + a.email">Remove</button>
                 }

@@ -33,7 +33,7 @@ interface QuizSummary {
                 <td class="number">{{ q.questions }}</td>
                 <td class="number">{{ q.visitors }}</td>
                 <td><a [href]="'/api/organiser/quiz-results/' + q.id + '/csv'" download [attr.aria-label]="'Results of ' + q.title + ' (CSV)'">Results (CSV)</a>
-                  @if (owner()) { <br /><a [href]="'/api/organiser/quiz-results/' + q.id + '/csv?full=1'" download [attr.aria-label]="'Results of ' + q.title + ' with full MyKad and mobile numbers (CSV, recorded)'">With full numbers (recorded)</a> }</td>
+                  @if (owner()) { <br /><a [href]="'/api/organiser/quiz-results/' + q.id + '/csv?full=1'" download [attr.aria-label]="'With full numbers (recorded): results of ' + q.title + ' with the full MyKad and mobile numbers (CSV)'">With full numbers (recorded)</a> }</td>
               </tr>
             } @empty {
               <tr><td colspan="5">No quizzes yet.</td></tr>
