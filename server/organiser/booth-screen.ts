@@ -24,6 +24,8 @@ const TokenBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 10
 const LINK_GONE = 'This booth screen\'s link is no longer valid: ask an editor of the event for a new one.';
 /** A tablet's use is noted at most this often, so that its polling is not a write each time. */
 const SEEN_EVERY_MS = 60_000;
+/** An organiser's booth screen is recorded once in this long, however often it asks. */
+const SCREEN_RECORD_EVERY_MS = 10 * 60_000;
 
 const Str = Type.String();
 const Int = Type.Integer();
@@ -107,6 +109,17 @@ export function registerBoothScreen(scope: FastifyInstance, ctx: Ctx, record: Re
   api.get('/booths/:boothId/screen', { schema: { params: Params, response: Answer } }, async (request) => {
     const row = await boothOf.get<ScreenRow>(Number(request.params.boothId));
     if (!row) throw new ApiError(404, 'Booth not found.');
+    // A screen asks again every half-minute: its opening is recorded, not each of its polls.
+    const who = currentOrganiser(request);
+    const detail = `booth ${row.booth_number} ${row.name}`;
+    const since = new Date(ctx.now().getTime() - SCREEN_RECORD_EVERY_MS).toISOString();
+    const recent = await db.value<number>(
+      "SELECT 1 FROM organiser_audit WHERE organiser_id = ? AND action = 'opened a booth screen' AND detail = ? AND created_at > ? LIMIT 1",
+      who.id,
+      detail,
+      since,
+    );
+    if (recent === undefined) await record(who, 'opened a booth screen', detail, row.event_id);
     return screenOf(row);
   });
 

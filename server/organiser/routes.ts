@@ -363,7 +363,12 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         return sendRedemptions(reply, await store.redemptions(), full, `redemptions-${today()}${full ? '-full' : ''}.csv`);
       });
 
-      api.get('/notices', { config: { role: 'desk' }, schema: { response: Answers.notices } }, async () => ({ notices: await store.notices(200) }));
+      api.get('/notices', { config: { role: 'desk' }, schema: { response: Answers.notices } }, async (request) => {
+        const notices = await store.notices(200);
+        // The history names the visitors some notices went to.
+        await record(currentOrganiser(request), 'read the notifications sent', `${notices.length} notifications`);
+        return { notices };
+      });
 
       api.post('/notices', { config: { role: 'desk' }, schema: { body: NoticeBody, response: Answers.notice } }, async (request) => {
         const who = currentOrganiser(request);

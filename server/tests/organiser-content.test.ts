@@ -271,8 +271,10 @@ describe('notifications', () => {
       ['everyone', visitors],
     ]);
     expect(notices[0]).toMatchObject({ title_bm: 'Perarakan pukul lima', delivered: 0, email: 'lead@organisers.example' });
-    const audit = (await c.send('GET', '/api/organiser/audit')).json.entries[0];
-    expect(audit).toMatchObject({ action: 'sent a notification', detail: '"Just you" to one visitor' });
+    // Reading the history, which names the visitors of some, is on the record too.
+    const [read, sent] = (await c.send('GET', '/api/organiser/audit')).json.entries;
+    expect(read).toMatchObject({ action: 'read the notifications sent', detail: '3 notifications' });
+    expect(sent).toMatchObject({ action: 'sent a notification', detail: '"Just you" to one visitor' });
   });
 
   it.each([

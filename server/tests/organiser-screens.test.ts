@@ -44,6 +44,18 @@ describe('booth screen links', () => {
     expect(log).toEqual(['revoked a booth screen link', 'made a booth screen link']);
   });
 
+  it('record an organiser\'s booth screen once when it opens, not at each of its half-minute polls', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    for (let i = 0; i < 5; i++) {
+      expect((await c.send('GET', `/api/organiser/booths/${BOOTH}/screen`)).status).toBe(200);
+      s.later(0.5);
+    }
+    s.later(10);
+    await c.send('GET', `/api/organiser/booths/${BOOTH}/screen`);
+    expect(await s.app.db.value("SELECT count(*) FROM organiser_audit WHERE action = 'opened a booth screen'")).toBe(2);
+  });
+
   it('show a rotating code that a screen 35 seconds ahead of the server still collects with', async () => {
     const s = await startServer();
     const c = await ready(s);
