@@ -84,7 +84,7 @@ test('a notification composed in both languages reaches the one visitor\'s inbox
   await page.getByLabel('Mesej (Bahasa Melayu)').fill('Hadir di pentas utama.');
   await page.getByRole('radio', { name: 'One visitor' }).check();
   await page.getByRole('button', { name: 'Send notification' }).click();
-  await expect(page.getByRole('alert')).toHaveText('The ic number field is required.');
+  await expect(page.getByRole('alert')).toHaveText("The visitor's MyKad number field is required.");
   await page.getByLabel("The visitor's MyKad number").fill(DEMO.visitor.ic_number);
   await page.getByRole('button', { name: 'Send notification' }).click();
   await expect(page.getByRole('status')).toHaveText('Sent to 1 inbox(es); 0 open app(s) got it at once.');

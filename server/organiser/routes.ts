@@ -373,16 +373,27 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       api.post('/notices', { config: { role: 'desk' }, schema: { body: NoticeBody, response: Answers.notice } }, async (request) => {
         const who = currentOrganiser(request);
         const { ic_number: ic, ...text } = request.body;
+        // A desk account reaches the visitors of the events it is given only.
+        const events = who.role === 'desk' ? who.events : undefined;
         let userIds: number[] | null = null;
+        if (text.audience === 'everyone' && events) {
+          throw new ApiError(403, 'A desk account sends to the visitors of its events: choose those checked in today or one visitor.', {
+            data: { audience: ['A desk account sends to the visitors of its events only.'] },
+          });
+        }
         if (text.audience === 'one') {
-          const id = ic ? await store.visitorByIc(ic) : undefined;
+          const id = ic ? await store.visitorByIc(ic, events) : undefined;
           if (!id) {
-            const message = ic ? 'No visitor has this MyKad number.' : 'The ic number field is required.';
+            const message = !ic
+              ? "The visitor's MyKad number field is required."
+              : events
+                ? 'No visitor of your events has this MyKad number.'
+                : 'No visitor has this MyKad number.';
             throw new ApiError(422, message, { data: { ic_number: [message] } });
           }
           userIds = [id];
         } else if (text.audience === 'checked-in') {
-          userIds = await store.checkedInOn(today());
+          userIds = await store.checkedInOn(today(), events);
           if (userIds.length === 0) throw new ApiError(422, 'Nobody has checked in today.', { data: { audience: ['Nobody has checked in today.'] } });
         }
         const { title, message } = bilingual(text);

@@ -567,14 +567,29 @@ export function createOrganiserStore(db: Db) {
       return row && withWinners(db, row);
     },
 
-    async visitorByIc(ic: string): Promise<number | undefined> {
-      return db.value<number>('SELECT id FROM users WHERE ic_number = ?', ic);
+    /** The visitor with the MyKad number; with `events`, only one who has visited one of them. */
+    async visitorByIc(ic: string, events?: number[]): Promise<number | undefined> {
+      if (!events) return db.value<number>('SELECT id FROM users WHERE ic_number = ?', ic);
+      if (events.length === 0) return undefined;
+      return db.value<number>(
+        `SELECT u.id FROM users u WHERE u.ic_number = ? AND EXISTS (
+           SELECT 1 FROM visits v WHERE v.user_id = u.id AND v.event_id IN (${events.map(() => '?').join(', ')}))`,
+        ic,
+        ...events,
+      );
     },
     async visitorCount(): Promise<number> {
       return (await db.value<number>('SELECT count(*) FROM users'))!;
     },
-    async checkedInOn(day: string): Promise<number[]> {
-      return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE local_day = ? ORDER BY user_id', day);
+    /** The visitors checked in on the day; with `events`, at one of them. */
+    async checkedInOn(day: string, events?: number[]): Promise<number[]> {
+      if (!events) return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE local_day = ? ORDER BY user_id', day);
+      if (events.length === 0) return [];
+      return db.column<number>(
+        `SELECT DISTINCT user_id FROM visits WHERE local_day = ? AND event_id IN (${events.map(() => '?').join(', ')}) ORDER BY user_id`,
+        day,
+        ...events,
+      );
     },
     /** Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in the same order. */
     async deliverToInboxes(userIds: number[] | null, title: string, message: string, at: string): Promise<number[]> {

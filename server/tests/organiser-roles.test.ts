@@ -130,6 +130,24 @@ describe('roles', () => {
   });
 });
 
+describe('a desk account\'s notifications', () => {
+  it('reach the visitors of its events only', async () => {
+    const s = await startServer();
+    const owner = await ready(s);
+    const other = (await owner.send('POST', '/api/organiser/events', EVENT)).json.event.id;
+    const desk = await signedInAs(s, 'desk@organisers.example', 'desk', [other]);
+    const notice = { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M' };
+    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'everyone' })).status).toBe(403);
+    // The demo visitor has checked in to the demo event, not to the desk's.
+    const visitor = await s.login();
+    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, visitor)).status).toBe(200);
+    const ic = (await s.app.db.value<string>('SELECT ic_number FROM users u JOIN visits v ON v.user_id = u.id LIMIT 1'))!;
+    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'one', ic_number: ic })).json.message).toBe('No visitor of your events has this MyKad number.');
+    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in' })).json.message).toBe('Nobody has checked in today.');
+    expect((await owner.send('POST', '/api/organiser/notices', { ...notice, audience: 'one', ic_number: ic })).status).toBe(200);
+  });
+});
+
 describe('reads that are recorded', () => {
   it('are refused to a page of another site or of another port of this host, and record nothing', async () => {
     const s = await startServer();

@@ -2,6 +2,7 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ConsoleApi, failureText, type Notice } from '../api';
+import { ConsoleSession } from '../session';
 
 const AUDIENCE = { everyone: 'Every visitor', 'checked-in': 'Checked in today', one: 'One visitor' } as const;
 
@@ -61,7 +62,10 @@ const AUDIENCE = { everyone: 'Every visitor', 'checked-in': 'Checked in today', 
 })
 export class NoticesPage {
   private readonly api = inject(ConsoleApi);
-  protected readonly audiences = Object.entries(AUDIENCE);
+  private readonly session = inject(ConsoleSession);
+  /** A desk account sends to the visitors of its events only. */
+  private readonly desk = () => this.session.organiser()?.role === 'desk';
+  protected readonly audiences = Object.entries(AUDIENCE).filter(([key]) => !(key === 'everyone' && this.desk()));
   protected draft = this.blank();
   protected readonly notices = signal<Notice[]>([]);
   protected readonly busy = signal(false);
@@ -99,6 +103,7 @@ export class NoticesPage {
   }
 
   private blank() {
-    return { title: '', title_bm: '', message: '', message_bm: '', audience: 'everyone' as Notice['audience'], ic_number: '' };
+    const audience: Notice['audience'] = this.desk() ? 'checked-in' : 'everyone';
+    return { title: '', title_bm: '', message: '', message_bm: '', audience, ic_number: '' };
   }
 }
