@@ -103,7 +103,7 @@ export class NoticesPage {
   }
 
   private blank() {
-    const audience: Notice['audience'] = this.desk() ? 'checked-in' : 'everyone';
+    const audience = (this.desk() ? 'checked-in' : 'everyone') as Notice['audience'];
     return { title: '', title_bm: '', message: '', message_bm: '', audience, ic_number: '' };
   }
 }
