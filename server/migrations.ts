@@ -507,6 +507,13 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE quiz_options ADD COLUMN is_correct INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE quiz_questions ADD COLUMN right_answer TEXT;
   `,
+  `
+  -- A key being answered is held by its process until lease_until (milliseconds since 1970, the
+  -- machines' clock), renewed while it works: a process that dies leaves it free soon after.
+  -- Kept answers are capped per visitor, the newest first.
+  ALTER TABLE idempotency_keys ADD COLUMN lease_until INTEGER;
+  CREATE INDEX IF NOT EXISTS idempotency_keys_visitor ON idempotency_keys (user_id, created_at);
+  `,
 ];
 
 /**

@@ -242,10 +242,8 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<void> {
   await db.exclusive(async () => {
     // Checked under the lock, so two processes starting on one database seed it once.
     const n = (await db.value<number>('SELECT count(*) FROM users'))!;
-    if (n > 0) {
-      await seedManualBooths(db, now);
-      return resetIdentities(db);
-    }
+    // A database in use is left as it is: its id sequences are live.
+    if (n > 0) return seedManualBooths(db, now);
     const user = db.prepare(
       `INSERT INTO users (name, ic_number, mobile_number, email, allow_push, badge, badge_icon, highest_rank,
                           staff_id, staff_email, platform, created_at, updated_at)

@@ -143,8 +143,8 @@ describe('Idempotency-Key', () => {
     expect(late.status).toBe(422);
     expect(JSON.parse(late.body).message).toBe(DAY_CLOSED);
     expect(await count(s, 'manual_booth_collections')).toBe(manual);
-    // A day later the key is forgotten.
+    // However late the repeat comes, the kept answer is the answer.
     s.at(new Date(T0.getTime() + 25 * 60 * 60_000));
-    expect(await send(s, token, booth, 'made-in-time')).not.toEqual(kept);
+    expect(await send(s, token, booth, 'made-in-time')).toEqual(kept);
   });
 });
