@@ -141,6 +141,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return server;
     },
     logger: options.logger ?? false,
+    // A request the server has taken is answered while it stops: the database closes only after the last one.
+    return503OnClosing: false,
     // Told apart across the processes of one server: the id a 500's log line and answer carry.
     genReqId: () => `${REQUEST_ID_PREFIX}-${(++requestCount).toString(36)}`,
     bodyLimit: JSON_BODY_LIMIT,

@@ -24,8 +24,8 @@ export const KEEP_PER_VISITOR = 1000;
  * How long a key being answered stays held without its process renewing it: the most a repeat
  * waits on a key whose process died.
  */
-export const LEASE_MS = 10_000;
-const RENEW_MS = 3000;
+export const LEASE_MS = 6000;
+const RENEW_MS = 2000;
 /** A repeat of a key another process is answering waits this long for that answer before a 409. */
 const WAIT_FOR_OTHER_MS = 2000;
 const MAX_KEY_LENGTH = 255;
@@ -67,19 +67,24 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
     'SELECT 1 FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at <= ? AND closes_at > ? LIMIT 1',
   );
   // Repeats that arrive while this process is answering the first wait for its answer.
-  const inFlight = new Map<string, { done: Promise<void>; finish: () => void; userId: number; key: string; leased: boolean }>();
+  const inFlight = new Map<string, { done: Promise<void>; finish: () => void; userId: number; key: string; leasedAt: number }>();
   const finish = (id: string) => {
     const entry = inFlight.get(id);
     inFlight.delete(id);
     entry?.finish();
   };
 
-  // The leases of the keys this process is answering, renewed while it lives.
+  // The leases of the keys this process is answering, renewed while it lives (most answers take
+  // far less than a round, and are never renewed).
   const renewal = setInterval(() => {
+    const at = Date.now();
     for (const entry of inFlight.values()) {
-      if (entry.leased) void renew.run(Date.now() + LEASE_MS, entry.userId, entry.key).catch(() => {});
+      if (entry.leasedAt && entry.leasedAt <= at - RENEW_MS) {
+        entry.leasedAt = at;
+        void renew.run(at + LEASE_MS, entry.userId, entry.key).catch(() => {});
+      }
     }
-  }, RENEW_MS);
+  }, RENEW_MS / 2);
   renewal.unref();
   api.addHook('onClose', async () => clearInterval(renewal));
   // Keys left half-answered a day ago by a process that stopped; at most once a minute.
@@ -106,7 +111,7 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
       // others wait here and then find the kept answer.
       while (inFlight.has(id)) await inFlight.get(id)!.done;
       let done!: () => void;
-      const entry = { done: new Promise<void>((resolve) => (done = resolve)), finish: () => done(), userId, key, leased: false };
+      const entry = { done: new Promise<void>((resolve) => (done = resolve)), finish: () => done(), userId, key, leasedAt: 0 };
       inFlight.set(id, entry);
       try {
         const waitUntil = Date.now() + WAIT_FOR_OTHER_MS;
@@ -140,7 +145,7 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
         finish(id);
         throw error;
       }
-      entry.leased = true;
+      entry.leasedAt = Date.now();
       request.idempotency = { userId, key };
       if (visit) {
         const nowIso = now().toISOString();
