@@ -198,6 +198,11 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
   });
 }
 
+/** The Idempotency-Key the request is being answered under, for the row its action stores. */
+export function actionKey(request: FastifyRequest): string | null {
+  return request.idempotency?.key ?? null;
+}
+
 function replay(reply: FastifyReply, kept: KeptRow): FastifyReply {
   // PostgreSQL gives its BIGINT columns as texts.
   return reply.code(Number(kept.status_code ?? 200)).header('content-type', 'application/json; charset=utf-8').send(kept.body);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_CLOSED } from '../idempotency';
+import { DAY_CLOSED, KEEP_PER_VISITOR } from '../idempotency';
 import { CONTESTS_DEMO } from '../seed-contests';
 import { DEMO } from '../seed';
 import { multipart, startServer, T0, type TestServer } from './helpers';
@@ -115,6 +115,41 @@ describe('Idempotency-Key', () => {
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(answers[0].status).toBe(200);
     expect(await count(t, table)).toBe(before + 1);
+  });
+
+  it.each([CASES[2], CASES[3], CASES[4]])('a $name stored but its answer lost is answered as the success it was, under its key only', async ({ request, table }) => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const before = await count(s, table);
+    const req = await request(s, token);
+    const first = await send(s, token, req, 'lost-answer');
+    expect(first.status).toBe(200);
+    // What a process that died between storing the action and keeping its answer leaves, once its lease ran out.
+    await s.app.db.run("UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0 WHERE key = 'lost-answer'");
+    expect(await send(s, token, req, 'lost-answer')).toEqual(first);
+    expect(JSON.parse((await send(s, token, req, 'another-key')).body).message).toMatch(/already/);
+    expect(await count(s, table)).toBe(before + 1);
+  });
+
+  it('keeps only successes, at most a few per visitor: a flood of keys neither grows the table nor pushes out another visitor', async () => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const visitor = Number(await s.app.db.value('SELECT id FROM users WHERE ic_number = ?', DEMO.visitor.ic_number));
+    const kept = async (userId: number) => Number(await s.app.db.value('SELECT count(*) FROM idempotency_keys WHERE user_id = ?', userId));
+    // Refusals: nothing to replay.
+    for (const key of ['r1', 'r2']) expect((await send(s, token, { method: 'GET', url: '/api/user/manual-booth-collection/9999' }, key)).status).toBe(404);
+    expect(await kept(visitor)).toBe(0);
+    // A visitor at the cap (earlier answers), and another visitor's one answer.
+    const old = T0.getTime() - 60_000;
+    await s.app.db.transaction(async (tx) => {
+      for (let i = 0; i < KEEP_PER_VISITOR; i++) {
+        await tx.run('INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, 200, ?, ?)', visitor, `old-${i}`, 'f', '{}', old + i);
+      }
+      await tx.run("INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, body, created_at) VALUES (0, 'other', 'f', 200, '{}', ?)", old);
+    });
+    expect((await send(s, token, await CASES[0].request(s, token), 'new')).status).toBe(200);
+    expect(await kept(visitor)).toBe(KEEP_PER_VISITOR);
+    expect(await s.app.db.column("SELECT key FROM idempotency_keys WHERE key IN ('old-0', 'old-1', 'new', 'other') ORDER BY key")).toEqual(['new', 'old-1', 'other']);
   });
 
   it('leaves requests without the header as they were, and tells keys apart', async () => {
