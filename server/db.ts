@@ -106,6 +106,20 @@ const LOST_CODES = new Set([
 ]);
 const LOST_MESSAGES = /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect|Client was closed/i;
 
+const BROKEN_CODES = new Set(['57P01', '57P02', '08003', '08006', 'ECONNRESET', 'EPIPE']);
+const BROKEN_MESSAGES = /Connection terminated|not queryable/i;
+
+/**
+ * A connection that was open and broke (its backend terminated, the link cut), as opposed to one
+ * that cannot be opened: a statement it carried outside a transaction, or a transaction before its
+ * COMMIT, did not happen, and runs again on another connection.
+ */
+function isBrokenConnection(err: unknown): boolean {
+  const code = (err as { code?: string })?.code;
+  if (code) return BROKEN_CODES.has(code);
+  return err instanceof Error && BROKEN_MESSAGES.test(err.message);
+}
+
 /**
  * True when the error is the database being out of reach (a lost connection, a database that is
  * down or full) rather than a fault of the request: worth answering 503 and sending again.
@@ -329,25 +343,40 @@ function openPostgres(url: string): Db {
   let ready = true;
   let probing: NodeJS.Timeout | undefined;
 
+  /**
+   * Whether a connection of its own reaches the database: a pool that is only busy (its requests
+   * waiting for a connection) does not count as a database that is down.
+   */
+  const reachable = async (): Promise<boolean> => {
+    const client = new pg.Client(config);
+    client.on('error', () => {});
+    try {
+      await client.connect();
+      await client.query('SELECT 1');
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await client.end().catch(() => {});
+    }
+  };
   /** Asks again until the database answers; meanwhile `ready` is false. */
   const probe = async (): Promise<boolean> => {
-    try {
-      await pool.query('SELECT 1');
+    if (await reachable()) {
       ready = true;
       clearTimeout(probing);
       probing = undefined;
       return true;
-    } catch {
-      ready = false;
-      if (open && !probing) {
-        probing = setTimeout(() => {
-          probing = undefined;
-          void probe();
-        }, PROBE_MS);
-        probing.unref();
-      }
-      return false;
     }
+    ready = false;
+    if (open && !probing) {
+      probing = setTimeout(() => {
+        probing = undefined;
+        void probe();
+      }, PROBE_MS);
+      probing.unref();
+    }
+    return false;
   };
   // A lost connection is one request's failure; whether the database is down is asked apart.
   let asking = false;
@@ -367,9 +396,17 @@ function openPostgres(url: string): Db {
 
   const query = async (sql: string, params: Params) => {
     const { text, names } = toPostgres(sql);
-    const client = inside<Tx>(key)?.conn.client ?? pool;
+    const q = { text, values: values(names, params) };
+    const tx = inside<Tx>(key)?.conn.client;
     try {
-      return await client.query({ text, values: values(names, params) });
+      return await (tx ?? pool).query(q);
+    } catch (err) {
+      noticed(err);
+      // An idle connection of the pool whose backend was terminated: once more on a fresh one.
+      if (tx || !isBrokenConnection(err)) throw err;
+    }
+    try {
+      return await pool.query(q);
     } catch (err) {
       noticed(err);
       throw err;
@@ -404,7 +441,13 @@ function openPostgres(url: string): Db {
     try {
       const result = await current.run(store, () => work(self));
       store.active = false;
-      await conn.query('COMMIT');
+      try {
+        await conn.query('COMMIT');
+      } catch (err) {
+        // Whether it committed is unknown: never run again.
+        if (err && typeof err === 'object') Object.assign(err, { atCommit: true });
+        throw err;
+      }
       return result;
     } catch (err) {
       store.active = false;
@@ -451,17 +494,21 @@ function openPostgres(url: string): Db {
           tx.depth--;
         }
       }
-      return withConnection(async (conn) => {
-        for (let attempt = 1; ; attempt++) {
-          try {
-            return await on(conn, options?.rowLocks ? 'BEGIN' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', work);
-          } catch (err) {
-            const code = (err as { code?: string }).code;
-            if (!code || !RETRY.has(code) || attempt >= 50) throw err;
+      let broken = 0;
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await withConnection((conn) => on(conn, options?.rowLocks ? 'BEGIN' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', work));
+        } catch (err) {
+          const code = (err as { code?: string }).code;
+          if (code && RETRY.has(code) && attempt < 50) {
             await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(100, 2 * attempt)));
+            continue;
           }
+          // Rolled back with its connection: once more on another.
+          if (isBrokenConnection(err) && !(err as { atCommit?: boolean }).atCommit && broken++ === 0) continue;
+          throw err;
         }
-      });
+      }
     },
   };
   const self: Queries = { ...queries, prepare: (sql) => prepared(queries, sql) };
@@ -520,7 +567,10 @@ function openPostgres(url: string): Db {
     get ready() {
       return ready;
     },
-    check: probe,
+    check: async () => {
+      if (ready && (await pool.query('SELECT 1').then(() => true, () => false))) return true;
+      return probe();
+    },
     // A session lock held through a READ COMMITTED transaction: once it is ours, every
     // statement sees what the previous holder committed.
     exclusive: (work) =>

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../seed';
 import { freshDatabase, onPostgres, POSTGRES_URL, signUp, startServer, type TestServer } from './helpers';
 
@@ -418,4 +418,25 @@ describe('a server process that dies or is stopped under load, WORKERS=4', () =>
     }
     await expectNothingLost(s, actions);
   }, 90_000);
+});
+
+describe('a server fault', () => {
+  it('logs one line with the request id, and its stack once a minute however often it recurs', async () => {
+    const s = await startServer();
+    const token = await s.login();
+    await s.app.db.exec('DROP TABLE app_notification_reads');
+    const logged: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((line: unknown) => void logged.push(String(line)));
+    try {
+      const answers = [];
+      for (let i = 0; i < 3; i++) answers.push(await s.app.inject({ url: '/api/user/get-app-notifications', headers: { authorization: `Bearer ${token}` } }));
+      expect(answers.map((a) => a.statusCode)).toEqual([500, 500, 500]);
+      const ids = answers.map((a) => a.headers['x-request-id']);
+      expect(new Set(ids).size).toBe(3);
+      for (const id of ids) expect(logged.filter((line) => line.startsWith(`500 ${id} GET /api/user/get-app-notifications: `))).toHaveLength(1);
+      expect(logged.filter((line) => /\n\s+at /.test(line))).toHaveLength(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });
