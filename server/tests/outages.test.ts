@@ -123,6 +123,8 @@ function startCluster(database: string, port: number, workers = 4) {
     WORKERS: String(workers),
     PORT: String(port),
     ORGANISER_KEY: KEY,
+    // Four processes beside the other test files' servers on one PostgreSQL.
+    DATABASE_POOL: '4',
     UPLOAD_DIR: join(mkdtempSync(join(tmpdir(), 'tarvo-up-')), 'u'),
   };
   if (onPostgres) env.DATABASE_URL = database;
