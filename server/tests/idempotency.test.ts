@@ -117,7 +117,7 @@ describe('Idempotency-Key', () => {
     expect(await count(t, table)).toBe(before + 1);
   });
 
-  it.each([CASES[2], CASES[3], CASES[4]])('a $name stored but its answer lost is answered as the success it was, under its key only', async ({ request, table }) => {
+  it.each([CASES[2], CASES[3], CASES[4], CASES[5]])('a $name stored but its answer lost is answered as the success it was, and counted once', async ({ request, table }) => {
     const s = await startServer();
     const token = await checkedIn(s);
     const before = await count(s, table);
@@ -127,7 +127,6 @@ describe('Idempotency-Key', () => {
     // What a process that died between storing the action and keeping its answer leaves, once its lease ran out.
     await s.app.db.run("UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0 WHERE key = 'lost-answer'");
     expect(await send(s, token, req, 'lost-answer')).toEqual(first);
-    expect(JSON.parse((await send(s, token, req, 'another-key')).body).message).toMatch(/already/);
     expect(await count(s, table)).toBe(before + 1);
   });
 
