@@ -671,7 +671,9 @@ export async function planPool(url: string, workers: number, configured: number 
   let max: number;
   let reserved: number;
   try {
-    await client.connect();
+    await client.connect().catch((err: Error) => {
+      throw new Error(`Cannot reach the database at ${safeLocation(url)}: ${err.message}`);
+    });
     const row = (
       await client.query<{ max: string; reserved: string }>(
         "SELECT current_setting('max_connections') AS max, current_setting('superuser_reserved_connections') AS reserved",
@@ -693,4 +695,10 @@ export async function planPool(url: string, workers: number, configured: number 
   }
   if (fits < 2) throw new Error(`WORKERS=${workers} does not fit the database: ${arithmetic} with a pool of 2 at least.`);
   return Math.min(DEFAULT_POOL, fits);
+}
+
+function safeLocation(url: string): string {
+  const safe = new URL(url);
+  safe.password = '';
+  return safe.toString();
 }
