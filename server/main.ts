@@ -85,6 +85,9 @@ function backlog(): number {
   return process.env.LISTEN_BACKLOG ? whole('LISTEN_BACKLOG', 511, 1_000_000) || 511 : listenBacklog();
 }
 
+/** How long a stopping process still accepts connections before it closes its socket and drains. */
+const STOP_GRACE_MS = 500;
+
 /** A worker that lived this long ran well: the next one to end is started again at once. */
 const STEADY_MS = 30_000;
 const MAX_BACK_OFF_MS = 30_000;
@@ -204,10 +207,14 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    // Connections the kernel has already queued on this process's socket would be reset by closing
+    // it at once: they are taken (and answered) for a moment first.
+    setTimeout(() => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    }, STOP_GRACE_MS);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
