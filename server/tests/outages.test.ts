@@ -352,6 +352,25 @@ describe.runIf(onPostgres)('PostgreSQL that breaks', () => {
     expect(await got).toEqual(Array(16).fill('After the outage'));
   }, 90_000);
 
+  it('workers that cannot reach the database are started again with a growing wait, and serve once it is back', async () => {
+    const database = await freshDatabase();
+    const url = new URL(database);
+    const cut = await relay(new URL(database));
+    url.port = String(cut.port);
+    const port = await freePort();
+    const server = startCluster(url.toString(), port, 2);
+    await server.ready();
+    cut.cut();
+    for (const pid of server.readyPids()) process.kill(pid, 'SIGKILL');
+    await waitFor(async () => /starting another in 1 s/.test(server.output()));
+    expect(server.output()).toMatch(/starting another in 0\.5 s/);
+    // Alive meanwhile: the primary waits rather than forking in a loop.
+    expect(server.child.exitCode).toBeNull();
+    cut.restore();
+    await server.ready(4);
+    expect((await fetch(`http://127.0.0.1:${port}/readyz`)).status).toBe(200);
+  }, 60_000);
+
   it('the pool is checked against the database: a DATABASE_POOL that cannot fit is refused at start', async () => {
     const database = await freshDatabase();
     const env = { ...process.env, WORKERS: '4', PORT: String(await freePort()), DATABASE_URL: database, DATABASE_POOL: '1000' };
