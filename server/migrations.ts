@@ -513,12 +513,14 @@ export const MIGRATIONS: string[] = [
   -- Kept answers are capped per visitor, the newest first.
   ALTER TABLE idempotency_keys ADD COLUMN lease_until INTEGER;
   CREATE INDEX IF NOT EXISTS idempotency_keys_visitor ON idempotency_keys (user_id, created_at);
-  -- The key a manual tick, an agenda seat, a survey or a quiz attempt was stored under: a repeat of it whose first
+  -- The key a booth scan, a bonus answer, a manual tick, an agenda seat, a survey or a quiz attempt was stored under: a repeat of it whose first
   -- answer was lost is answered as the success it was, not refused as done before.
   ALTER TABLE manual_booth_collections ADD COLUMN idempotency_key TEXT;
   ALTER TABLE schedule_checkins ADD COLUMN idempotency_key TEXT;
   ALTER TABLE survey_submissions ADD COLUMN idempotency_key TEXT;
   ALTER TABLE quiz_attempts ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE booth_collections ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE booth_collections ADD COLUMN bonus_idempotency_key TEXT;
   `,
 ];
 

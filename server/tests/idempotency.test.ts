@@ -117,7 +117,7 @@ describe('Idempotency-Key', () => {
     expect(await count(t, table)).toBe(before + 1);
   });
 
-  it.each([CASES[2], CASES[3], CASES[4], CASES[5]])('a $name stored but its answer lost is answered as the success it was, and counted once', async ({ request, table }) => {
+  it.each(CASES)('a $name stored but its answer lost is answered as the success it was, and counted once', async ({ request, table }) => {
     const s = await startServer();
     const token = await checkedIn(s);
     const before = await count(s, table);

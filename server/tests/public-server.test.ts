@@ -162,7 +162,8 @@ describe('codes and demo helpers', () => {
       ALTER TABLE quiz_options DROP COLUMN is_correct; ALTER TABLE quiz_questions DROP COLUMN right_answer;
       ALTER TABLE idempotency_keys DROP COLUMN lease_until; ALTER TABLE manual_booth_collections DROP COLUMN idempotency_key;
       ALTER TABLE schedule_checkins DROP COLUMN idempotency_key; ALTER TABLE survey_submissions DROP COLUMN idempotency_key;
-      ALTER TABLE quiz_attempts DROP COLUMN idempotency_key;`);
+      ALTER TABLE quiz_attempts DROP COLUMN idempotency_key; ALTER TABLE booth_collections DROP COLUMN idempotency_key;
+      ALTER TABLE booth_collections DROP COLUMN bonus_idempotency_key;`);
     // The console's tables, of a later version, and the idempotency keys' stay:
     // their migrations create only what is missing.
     await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 8}`);
