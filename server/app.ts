@@ -32,7 +32,7 @@ import { registerManualBoothRoutes } from './routes/manual-booths';
 import { registerPointRoutes } from './routes/points';
 import { registerQuizRoutes } from './routes/quizzes';
 import { registerSurveyRoutes } from './routes/surveys';
-import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
+import { mediaSvg, redateDemo, seedIfEmpty, type SeedMode } from './seed';
 import { registerAppFiles, registerCompression } from './static';
 import { TIMEOUTS, type Timeouts } from './timeouts';
 import { createTurns, turnTakingServer, type TurnOptions } from './turns';
@@ -60,6 +60,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Serve the demo helpers: the QR sheet and the manual check-out (on unless in production). */
   demo?: boolean;
+  /** What an empty database gets: the whole demo (default), the demo events without their visitors, or nothing. */
+  seed?: SeedMode;
   /** Session lifetime from the last use, and live sessions per visitor. */
   sessions?: Partial<SessionOptions>;
   /** Attempts per client address, MyKad number and visitor (sign-ins, organiser keys, photos). */
@@ -112,7 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   checkBoothCodeSecret(options.boothCodeSecret);
   const db = await openDatabase(options.database ?? ':memory:');
   try {
-    await seedIfEmpty(db, now());
+    await seedIfEmpty(db, now(), options.seed);
   } catch (err) {
     await db.close();
     throw err;

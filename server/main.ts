@@ -178,6 +178,8 @@ async function main(): Promise<void> {
     uploadDir: process.env.UPLOAD_DIR || 'data/uploads',
     publicOrigin: origin('PUBLIC_ORIGIN'),
     demo: flag('DEMO_MODE', !production),
+    // Production seeds no demo visitors, whose numbers are public; DEMO_EVENT=1 still seeds the demo events.
+    seed: production ? (flag('DEMO_EVENT', false) ? 'events' : 'none') : 'demo',
     sessions: { ttlDays: sessionDays },
     timeouts: { maxConnections: whole('MAX_CONNECTIONS', 10_000, 1_000_000) },
     trustProxy: proxies(),
