@@ -247,10 +247,8 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
     // Checked under the lock, so two processes starting on one database seed it once.
     const n = (await db.value<number>('SELECT count(*) FROM users'))!;
     const events = (await db.value<number>('SELECT count(*) FROM events'))!;
-    if (n > 0 || (mode === 'events' && events > 0)) {
-      await seedManualBooths(db, now);
-      return resetIdentities(db);
-    }
+    // A database in use is left as it is: its id sequences are live.
+    if (n > 0 || (mode === 'events' && events > 0)) return seedManualBooths(db, now);
     if (mode === 'events') {
       for (const [i, file] of DEMO_FILES.entries()) await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID });
       await seedManualBooths(db, now);

@@ -160,12 +160,16 @@ describe('codes and demo helpers', () => {
       DROP TABLE quiz_attempt_starts; ALTER TABLE quiz_attempts DROP COLUMN server_time_taken;
       ALTER TABLE booths DROP COLUMN rotating_code;
       ALTER TABLE quiz_options DROP COLUMN is_correct; ALTER TABLE quiz_questions DROP COLUMN right_answer;
+      ALTER TABLE idempotency_keys DROP COLUMN lease_until; ALTER TABLE manual_booth_collections DROP COLUMN idempotency_key;
+      ALTER TABLE schedule_checkins DROP COLUMN idempotency_key; ALTER TABLE survey_submissions DROP COLUMN idempotency_key;
+      ALTER TABLE quiz_attempts DROP COLUMN idempotency_key; ALTER TABLE booth_collections DROP COLUMN idempotency_key;
+      ALTER TABLE booth_collections DROP COLUMN bonus_idempotency_key;
       DROP TABLE booth_screen_links; DROP TABLE organiser_devices; DROP TABLE console_stream_slots; DROP TABLE organiser_desk_events;
       DROP TABLE organiser_draw_winners; DROP TABLE organiser_draws; DROP TABLE organiser_audit; DROP TABLE organiser_sessions; DROP TABLE organisers;`);
     // The idempotency keys' table, of a later version, stays, and so would the console's as their first
     // version made them (the team console's columns are gone with the tables here): their migrations
     // create only what is missing.
-    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 8}`);
+    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 9}`);
     await old.app.close();
     const s = await startServer({ database });
     const codes = await s.app.db.all<{ code: string }>('SELECT code FROM booths UNION ALL SELECT code FROM events');
