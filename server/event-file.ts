@@ -17,6 +17,7 @@ import {
   type SharedContent,
 } from './event-file-format';
 import { uploadName, writePending, type PendingPicture, type Reencoded } from './pictures';
+import { insertBonusQuestion } from './stores/bonus-questions';
 
 export { checkEventFile, type EventFile } from './event-file-format';
 
@@ -147,7 +148,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
     })),
     promotions,
   };
-  if (options.shared) file.shared = await exportShared(db, picture);
+  if (options.shared) file.shared = await exportShared(db, eventId, picture);
   return file;
 }
 
@@ -156,10 +157,10 @@ function demoTimes(row: { demo_day_offset: number | null; demo_start_min: number
   return day === null && start === null && end === null ? {} : { demo: { day_offset: day, start_min: start, end_min: end } };
 }
 
-async function exportShared(db: Queries, picture: (address: string | null) => Promise<FilePicture>): Promise<SharedContent> {
+async function exportShared(db: Queries, eventId: number, picture: (address: string | null) => Promise<FilePicture>): Promise<SharedContent> {
   const sc = await db.get<any>('SELECT * FROM static_content ORDER BY id LIMIT 1');
   const categories = [];
-  for (const c of await db.all<any>('SELECT * FROM quiz_categories ORDER BY sort, id')) {
+  for (const c of await db.all<any>('SELECT * FROM quiz_categories WHERE event_id = ? OR event_id IS NULL ORDER BY sort, id', eventId)) {
     const quizzes = [];
     for (const q of await db.all<any>('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id', c.id)) {
       const questions = [];
@@ -195,7 +196,7 @@ async function exportShared(db: Queries, picture: (address: string | null) => Pr
     categories.push({ title: c.title, title_bm: c.title_bm, sort: c.sort, quizzes });
   }
   const surveys = [];
-  for (const s of await db.all<any>('SELECT * FROM surveys ORDER BY position, id')) {
+  for (const s of await db.all<any>('SELECT * FROM surveys WHERE event_id = ? OR event_id IS NULL ORDER BY position, id', eventId)) {
     const questions = [];
     for (const qq of await db.all<any>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', s.id)) {
       const options = await db.all<any>('SELECT * FROM survey_options WHERE question_id = ? ORDER BY position, id', qq.id);
@@ -309,7 +310,7 @@ export async function importEventFile(db: Queries, raw: unknown, options: Import
         live_streams: await insertStreams(tx, id, file.live_streams),
         promotions: await insertPromotions(tx, id, file.promotions, stored),
       };
-      if (withShared) Object.assign(counts, await insertShared(tx, file.shared!, stored, at));
+      if (withShared) Object.assign(counts, await insertShared(tx, id, file.shared!, stored, at));
       return { id, name: file.event.name, counts, followsCalendar };
     });
     for (const p of pending) await p.commit();
@@ -400,24 +401,7 @@ async function insertEvent(tx: Queries, e: EventFile['event'], stored: Stored, a
 export async function insertBooths(tx: Queries, eventId: number, booths: FileBooth[], stored: Stored, at: string): Promise<number> {
   for (const b of booths) {
     let question: number | null = null;
-    if (b.bonus) {
-      question = (await tx.value<number>(
-        'INSERT INTO bonus_questions (title, title_bm, bonus_points) VALUES (?, ?, ?) RETURNING id',
-        b.bonus.title,
-        b.bonus.title_bm,
-        b.bonus.bonus_points,
-      ))!;
-      for (const [i, a] of b.bonus.answers.entries()) {
-        await tx.run(
-          'INSERT INTO bonus_answers (question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?)',
-          question,
-          a.title,
-          a.title_bm,
-          bit(a.is_correct),
-          i,
-        );
-      }
-    }
+    if (b.bonus) question = await insertBonusQuestion(tx, eventId, b.bonus);
     await tx.run(
       `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
                            category, bonus_question_id, rotating_code, created_at, updated_at)
@@ -497,7 +481,7 @@ async function insertPromotions(tx: Queries, eventId: number, promotions: EventF
 }
 
 /** The static pages and floor plans replace the ones there are; quizzes and surveys are added. */
-async function insertShared(tx: Queries, shared: SharedContent, stored: Stored, at: string): Promise<Record<string, number>> {
+async function insertShared(tx: Queries, eventId: number, shared: SharedContent, stored: Stored, at: string): Promise<Record<string, number>> {
   const sc = shared.static_content;
   if (sc) {
     const row = {
@@ -526,15 +510,20 @@ async function insertShared(tx: Queries, shared: SharedContent, stored: Stored, 
       );
     }
   }
-  return { ...(await insertContests(tx, shared)), static_content: sc ? 1 : 0 };
+  return { ...(await insertContests(tx, eventId, shared)), static_content: sc ? 1 : 0 };
 }
 
-/** Quiz categories with their quizzes, and surveys, added after the ones there are. */
-export async function insertContests(tx: Queries, shared: Pick<SharedContent, 'quiz_categories' | 'surveys'>): Promise<Record<string, number>> {
+/** Quiz categories with their quizzes, and surveys, added to the event's after the ones there are. */
+export async function insertContests(
+  tx: Queries,
+  eventId: number,
+  shared: Pick<SharedContent, 'quiz_categories' | 'surveys'>,
+): Promise<Record<string, number>> {
   let quizzes = 0;
   for (const c of shared.quiz_categories) {
     const category = await tx.value<number>(
-      'INSERT INTO quiz_categories (title, title_bm, sort) VALUES (?, ?, ?) RETURNING id',
+      'INSERT INTO quiz_categories (event_id, title, title_bm, sort) VALUES (?, ?, ?, ?) RETURNING id',
+      eventId,
       c.title,
       c.title_bm,
       c.sort,
@@ -583,12 +572,12 @@ export async function insertContests(tx: Queries, shared: Pick<SharedContent, 'q
       }
     }
   }
-  const positions = (await tx.value<number>('SELECT coalesce(max(position), -1) + 1 FROM surveys'))!;
+  const positions = (await tx.value<number>('SELECT coalesce(max(position), -1) + 1 FROM surveys WHERE event_id = ?', eventId))!;
   for (const [i, s] of shared.surveys.entries()) {
     const survey = await tx.value<number>(
-      `INSERT INTO surveys (title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position)
-       VALUES (@title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position) RETURNING id`,
-      { ...s, rules: JSON.stringify(s.rules), rules_bm: JSON.stringify(s.rules_bm), position: positions + i },
+      `INSERT INTO surveys (event_id, title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position)
+       VALUES (@event_id, @title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position) RETURNING id`,
+      { ...s, event_id: eventId, rules: JSON.stringify(s.rules), rules_bm: JSON.stringify(s.rules_bm), position: positions + i },
     );
     for (const [j, qq] of s.questions.entries()) {
       const question = await tx.value<number>(

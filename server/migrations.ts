@@ -507,6 +507,33 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE quiz_options ADD COLUMN is_correct INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE quiz_questions ADD COLUMN right_answer TEXT;
   `,
+  `
+  -- Bonus questions, quiz categories (and so their quizzes) and surveys belong to one event, as
+  -- booths and the agenda do; NULL (a record made with no event on the server) is every event's.
+  -- A bonus question goes with its booth; the records that were shared go to the event they were
+  -- made for: the demo's running event on a demo database, else the newest event.
+  ALTER TABLE bonus_questions ADD COLUMN event_id INTEGER REFERENCES events (id) ON DELETE CASCADE;
+  ALTER TABLE quiz_categories ADD COLUMN event_id INTEGER REFERENCES events (id) ON DELETE CASCADE;
+  ALTER TABLE surveys ADD COLUMN event_id INTEGER REFERENCES events (id) ON DELETE CASCADE;
+  UPDATE bonus_questions SET event_id = (SELECT min(b.event_id) FROM booths b WHERE b.bonus_question_id = bonus_questions.id);
+  UPDATE quiz_categories SET event_id = (SELECT id FROM events
+    ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1);
+  UPDATE surveys SET event_id = (SELECT id FROM events
+    ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1);
+  UPDATE promotions SET event_id = (SELECT id FROM events
+    ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1)
+    WHERE event_id IS NULL;
+  CREATE INDEX quiz_categories_event ON quiz_categories (event_id, sort);
+  CREATE INDEX surveys_event ON surveys (event_id, position);
+  CREATE INDEX promotions_event ON promotions (event_id, position);
+  CREATE INDEX booths_event ON booths (event_id);
+  CREATE INDEX manual_booths_event ON manual_booths (event_id);
+  CREATE INDEX live_streams_event ON live_streams (event_id, dated, start_time);
+  CREATE INDEX visits_event_day ON visits (event_id, local_day);
+
+  -- A notification composed for the visitors of one event (today's or any day's).
+  ALTER TABLE organiser_notices ADD COLUMN event_id INTEGER REFERENCES events (id) ON DELETE SET NULL;
+  `,
 ];
 
 /**

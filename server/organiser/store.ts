@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError } from '../errors';
 import type { Db, Queries } from '../db';
+import { insertBonusQuestion } from '../stores/bonus-questions';
 import type {
   AgendaInput,
   AgendaRecord,
@@ -139,26 +140,8 @@ export function createOrganiserStore(db: Db) {
     return row ? toBooth(q, row, kind) : undefined;
   };
 
-  const saveBonus = async (q: Queries, bonus: BonusInput | null): Promise<number | null> => {
-    if (!bonus) return null;
-    const id = (await q.value<number>(
-      'INSERT INTO bonus_questions (title, title_bm, bonus_points) VALUES (?, ?, ?) RETURNING id',
-      bonus.title,
-      bonus.title_bm,
-      bonus.bonus_points,
-    ))!;
-    for (const [i, o] of bonus.options.entries()) {
-      await q.run(
-        'INSERT INTO bonus_answers (question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?)',
-        id,
-        o.title,
-        o.title_bm,
-        o.is_correct ? 1 : 0,
-        i,
-      );
-    }
-    return id;
-  };
+  const saveBonus = async (q: Queries, eventId: number, bonus: BonusInput | null): Promise<number | null> =>
+    bonus ? insertBonusQuestion(q, eventId, { ...bonus, answers: bonus.options }) : null;
 
   const withWinners = async (q: Queries, row: Omit<Draw, 'winners'>): Promise<Draw> => ({
     ...row,
@@ -301,7 +284,7 @@ export function createOrganiserStore(db: Db) {
                                bonus_question_id, rotating_code, created_at, updated_at)
            VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @description, @description_bm, @points, @code,
                    @bonus_id, @rotating, @at, @at) RETURNING id`,
-          { ...base, code: newCode(), bonus_id: await saveBonus(tx, input.bonus), rotating: input.rotating_code ? 1 : 0 },
+          { ...base, code: newCode(), bonus_id: await saveBonus(tx, eventId, input.bonus), rotating: input.rotating_code ? 1 : 0 },
         );
         return (await booth(tx, eventId, 'scanned', id!))!;
       });
@@ -320,7 +303,7 @@ export function createOrganiserStore(db: Db) {
           return booth(tx, eventId, 'manual', id);
         }
         // A bonus question is replaced whole: visitors' earlier answers keep their own copy of the points.
-        const bonusId = await saveBonus(tx, input.bonus);
+        const bonusId = await saveBonus(tx, eventId, input.bonus);
         await tx.run(
           `UPDATE booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo, small_logo = @logo,
              description = @description, description_bm = @description_bm, points = @points, bonus_question_id = @bonus_id,

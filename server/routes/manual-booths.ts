@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
+import { DAILY_CHECK_IN_LIMIT, ofEvents, type Attendance } from '../attendance';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
@@ -48,7 +48,6 @@ const collectSchema = { params: IdParams(NOT_FOUND), response: answers({ message
 export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
-  const list = db.prepare('SELECT * FROM manual_booths ORDER BY id');
   const byId = db.prepare('SELECT * FROM manual_booths WHERE id = ?');
   const collectionsOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ?');
   const collectionOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ? AND booth_id = ?');
@@ -65,9 +64,12 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
   api.get('/user/get-booths-manual', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
     const collected = new Map((await collectionsOf.all<ManualCollectionRow>(user.id)).map((c) => [c.booth_id, c]));
+    const events = await attendance.eventsOf(user.id, localDay(now(), ctx.zone));
     return {
       status: 200,
-      booths: (await list.all<ManualBoothRow>()).map((b) => boothJson(request, b, collected.get(b.id))),
+      booths: (await db.all<ManualBoothRow>(`SELECT * FROM manual_booths WHERE ${ofEvents('event_id', events)} ORDER BY id`)).map((b) =>
+        boothJson(request, b, collected.get(b.id)),
+      ),
     };
   });
 
@@ -75,12 +77,13 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     const booth = await byId.get<ManualBoothRow>(boothId);
     if (!booth) throw new ApiError(404, NOT_FOUND);
     const today = localDay(at, ctx.zone);
-    if ((await attendance.checkInsOn(userId, today)) >= DAILY_CHECK_IN_LIMIT) {
+    if ((await attendance.checkInsOn(userId, today, booth.event_id)) >= DAILY_CHECK_IN_LIMIT) {
       throw new ApiError(422, 'You have reached the check-in limit for today.');
     }
     if (await collectionOf.get(userId, booth.id)) throw new ApiError(422, ALREADY);
     const nowIso = at.toISOString();
     if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
+      if (await attendance.openVisit(userId, nowIso)) throw new ApiError(422, 'This booth belongs to another event.');
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
     const saved = await insert.get<ManualCollectionRow>(userId, booth.id, today, nowIso, booth.points);
