@@ -512,9 +512,10 @@ export const MIGRATIONS: string[] = [
   -- booths and the agenda do; NULL (a record made with no event on the server) is every event's.
   -- A bonus question goes with its booth; the records that were shared go to the event they were
   -- made for: the demo's running event on a demo database, else the newest event.
-  ALTER TABLE bonus_questions ADD COLUMN event_id INTEGER REFERENCES events (id) ON DELETE CASCADE;
-  ALTER TABLE quiz_categories ADD COLUMN event_id INTEGER REFERENCES events (id) ON DELETE CASCADE;
-  ALTER TABLE surveys ADD COLUMN event_id INTEGER REFERENCES events (id) ON DELETE CASCADE;
+  -- No foreign key (SQLite could not add one to a table); deleting an event deletes them (store.ts).
+  ALTER TABLE bonus_questions ADD COLUMN event_id INTEGER;
+  ALTER TABLE quiz_categories ADD COLUMN event_id INTEGER;
+  ALTER TABLE surveys ADD COLUMN event_id INTEGER;
   UPDATE bonus_questions SET event_id = (SELECT min(b.event_id) FROM booths b WHERE b.bonus_question_id = bonus_questions.id);
   UPDATE quiz_categories SET event_id = (SELECT id FROM events
     ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1);
@@ -532,7 +533,7 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX visits_event_day ON visits (event_id, local_day);
 
   -- A notification composed for the visitors of one event (today's or any day's).
-  ALTER TABLE organiser_notices ADD COLUMN event_id INTEGER REFERENCES events (id) ON DELETE SET NULL;
+  ALTER TABLE organiser_notices ADD COLUMN event_id INTEGER;
   `,
 ];
 

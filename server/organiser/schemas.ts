@@ -108,6 +108,8 @@ export const NoticeBody = Type.Object(
     }),
     // The one visitor, by MyKad number; only with the audience "one".
     ic_number: Type.Optional(Type.String({ maxLength: 20, pattern: '^[0-9]*$', mismatch: 'must only contain digits' })),
+    // With "checked-in", the visitors checked in at this event today; with "everyone", its visitors of any day.
+    event_id: Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, mismatch: 'must be an integer' })),
   },
   Strict,
 );
@@ -211,6 +213,7 @@ const NoticeJson = Type.Object({
   message: Str,
   message_bm: Str,
   audience: Str,
+  event_id: NullableInt,
   user_id: NullableInt,
   recipients: Int,
   delivered: Int,

@@ -254,7 +254,12 @@ export function createOrganiserStore(db: Db) {
       return row ? toEvent(row) : undefined;
     },
     async deleteEvent(id: number): Promise<boolean> {
-      return (await db.run('DELETE FROM events WHERE id = ?', id)) > 0;
+      return db.transaction(async (tx) => {
+        // These name their event without a foreign key (added to tables that were there before).
+        for (const table of ['quiz_categories', 'surveys', 'bonus_questions']) await tx.run(`DELETE FROM ${table} WHERE event_id = ?`, id);
+        await tx.run('UPDATE organiser_notices SET event_id = NULL WHERE event_id = ?', id);
+        return (await tx.run('DELETE FROM events WHERE id = ?', id)) > 0;
+      });
     },
 
     async booths(eventId: number): Promise<BoothRecord[]> {
@@ -419,8 +424,13 @@ export function createOrganiserStore(db: Db) {
     async visitorCount(): Promise<number> {
       return (await db.value<number>('SELECT count(*) FROM users'))!;
     },
-    async checkedInOn(day: string): Promise<number[]> {
-      return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE local_day = ? ORDER BY user_id', day);
+    async checkedInOn(day: string, eventId: number | null = null): Promise<number[]> {
+      if (eventId === null) return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE local_day = ? ORDER BY user_id', day);
+      return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE local_day = ? AND event_id = ? ORDER BY user_id', day, eventId);
+    },
+    /** Every visitor who ever checked in at the event. */
+    visitorsOf(eventId: number): Promise<number[]> {
+      return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE event_id = ? ORDER BY user_id', eventId);
     },
     /** Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in the same order. */
     async deliverToInboxes(userIds: number[] | null, title: string, message: string, at: string): Promise<number[]> {
@@ -442,8 +452,8 @@ export function createOrganiserStore(db: Db) {
     },
     async saveNotice(notice: Omit<Notice, 'id'>): Promise<Notice> {
       const id = await db.value<number>(
-        `INSERT INTO organiser_notices (title, title_bm, message, message_bm, audience, user_id, recipients, delivered, email, created_at)
-         VALUES (@title, @title_bm, @message, @message_bm, @audience, @user_id, @recipients, @delivered, @email, @created_at)
+        `INSERT INTO organiser_notices (title, title_bm, message, message_bm, audience, event_id, user_id, recipients, delivered, email, created_at)
+         VALUES (@title, @title_bm, @message, @message_bm, @audience, @event_id, @user_id, @recipients, @delivered, @email, @created_at)
          RETURNING id`,
         notice,
       );

@@ -124,6 +124,8 @@ export interface NoticeInput {
 
 export interface Notice extends NoticeInput {
   id: number;
+  /** The event whose visitors it went to; null: not one event's. */
+  event_id: number | null;
   user_id: number | null;
   recipients: number;
   delivered: number;
