@@ -37,11 +37,15 @@ const QUIZ_UPDATE = `UPDATE quizzes SET category_id = @category_id, title = @tit
     is_one_time = @is_one_time, show_timer = @show_timer, is_qr_required = @is_qr_required, qrcode = @qrcode, tnc = @tnc,
     position = @position
   WHERE id = @id`;
-const SURVEY_INSERT = `INSERT INTO surveys (title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position)
-  VALUES (@title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position) RETURNING id`;
+const SURVEY_INSERT = `INSERT INTO surveys (title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position, event_id)
+  VALUES (@title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position, @event_id) RETURNING id`;
 const SURVEY_UPDATE = `UPDATE surveys SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
-    tips = @tips, tips_bm = @tips_bm, rules = @rules, rules_bm = @rules_bm, points = @points, position = @position
+    tips = @tips, tips_bm = @tips_bm, rules = @rules, rules_bm = @rules_bm, points = @points, position = @position,
+    event_id = CASE WHEN @set_event = 1 THEN @event_id ELSE event_id END
   WHERE id = @id`;
+
+/** One event's records and those of every event, or all of them. */
+const ofEvent = (eventId: number | null, column = 'event_id') => (eventId === null ? '1 = 1' : `(${column} = ${Number(eventId)} OR ${column} IS NULL)`);
 
 const PAGE_TEXTS = ['about', 'about_bm', 'pdpa', 'pdpa_bm', 'terms', 'terms_bm'] as const;
 const PAGE_PICTURES = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'] as const;
@@ -203,6 +207,7 @@ export function createContentStore(db: Db) {
     );
     return {
       id: row.id,
+      event_id: row.event_id ?? null,
       title: row.title,
       title_bm: row.title_bm,
       description: row.description,
@@ -240,6 +245,9 @@ export function createContentStore(db: Db) {
     rules_bm: JSON.stringify(input.rules_bm),
     points: input.points,
     position: input.position,
+    event_id: input.event_id ?? null,
+    // A form that leaves the event out keeps the one there is.
+    set_event: input.event_id === undefined ? 0 : 1,
   });
 
   const writeSurveyQuestions = async (q: Queries, surveyId: number, input: SurveyInput) => {
@@ -397,8 +405,8 @@ export function createContentStore(db: Db) {
       return this.pages();
     },
 
-    async categories(): Promise<CategoryRecord[]> {
-      const rows = await db.all<any>('SELECT id, title, title_bm, sort FROM quiz_categories ORDER BY sort, id');
+    async categories(eventId: number | null = null): Promise<CategoryRecord[]> {
+      const rows = await db.all<any>(`SELECT id, title, title_bm, sort, event_id FROM quiz_categories WHERE ${ofEvent(eventId)} ORDER BY sort, id`);
       const quizzes = await db.all<any>(
         `SELECT z.id, z.category_id, z.title, z.title_bm, z.is_one_time, z.is_qr_required,
                 (SELECT count(*) FROM quiz_questions q WHERE q.quiz_id = z.id) AS questions,
@@ -421,15 +429,18 @@ export function createContentStore(db: Db) {
       }));
     },
     async createCategory(input: CategoryInput) {
-      return (await db.get<CategoryInput & { id: number }>(
-        'INSERT INTO quiz_categories (title, title_bm, sort) VALUES (@title, @title_bm, @sort) RETURNING id, title, title_bm, sort',
-        { ...input },
+      return (await db.get<CategoryInput & { id: number; event_id: number | null }>(
+        `INSERT INTO quiz_categories (title, title_bm, sort, event_id) VALUES (@title, @title_bm, @sort, @event_id)
+         RETURNING id, title, title_bm, sort, event_id`,
+        { ...input, event_id: input.event_id ?? null },
       ))!;
     },
     async updateCategory(id: number, input: CategoryInput) {
-      return db.get<CategoryInput & { id: number }>(
-        'UPDATE quiz_categories SET title = @title, title_bm = @title_bm, sort = @sort WHERE id = @id RETURNING id, title, title_bm, sort',
-        { ...input, id },
+      return db.get<CategoryInput & { id: number; event_id: number | null }>(
+        `UPDATE quiz_categories SET title = @title, title_bm = @title_bm, sort = @sort,
+           event_id = CASE WHEN @set_event = 1 THEN @event_id ELSE event_id END
+         WHERE id = @id RETURNING id, title, title_bm, sort, event_id`,
+        { ...input, event_id: input.event_id ?? null, set_event: input.event_id === undefined ? 0 : 1, id },
       );
     },
     async categoryExists(id: number): Promise<boolean> {
@@ -439,7 +450,7 @@ export function createContentStore(db: Db) {
     async deleteCategory(id: number, refuse: (quizzes: number) => void) {
       return db.transaction(async (tx) => {
         refuse((await tx.value<number>('SELECT count(*) FROM quizzes WHERE category_id = ?', id))!);
-        return tx.get<CategoryInput & { id: number }>('DELETE FROM quiz_categories WHERE id = ? RETURNING id, title, title_bm, sort', id);
+        return tx.get<CategoryInput & { id: number; event_id: number | null }>('DELETE FROM quiz_categories WHERE id = ? RETURNING id, title, title_bm, sort, event_id', id);
       });
     },
 
@@ -456,12 +467,12 @@ export function createContentStore(db: Db) {
       return deleteWhole('quizzes', id, quiz);
     },
 
-    async surveys(): Promise<SurveySummary[]> {
+    async surveys(eventId: number | null = null): Promise<SurveySummary[]> {
       const rows = await db.all<any>(
-        `SELECT s.id, s.title, s.title_bm, s.points,
+        `SELECT s.id, s.title, s.title_bm, s.points, s.event_id,
                 (SELECT count(*) FROM survey_questions q WHERE q.survey_id = s.id) AS questions,
                 (SELECT count(*) FROM survey_submissions x WHERE x.survey_id = s.id) AS submissions
-         FROM surveys s ORDER BY s.position, s.id`,
+         FROM surveys s WHERE ${ofEvent(eventId, 's.event_id')} ORDER BY s.position, s.id`,
       );
       return rows.map((r) => ({ ...r, questions: Number(r.questions), submissions: Number(r.submissions) }));
     },
