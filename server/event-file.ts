@@ -18,6 +18,7 @@ import {
 } from './event-file-format';
 import { uploadName, writePending, type PendingPicture, type Reencoded } from './pictures';
 import { insertBonusQuestion } from './stores/bonus-questions';
+import { eventTextsColumn, readEventTexts } from './stores/event-texts';
 
 export { checkEventFile, type EventFile } from './event-file-format';
 
@@ -118,6 +119,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
       logo: await picture(e.logo),
       is_booth: flag(e.is_booth),
       is_schedule: flag(e.is_schedule),
+      ...(Object.keys(readEventTexts(e.texts)).length ? { texts: readEventTexts(e.texts) } : {}),
       ...(e.demo_start_offset !== null && e.demo_end_offset !== null ? { demo: { start_offset: e.demo_start_offset, end_offset: e.demo_end_offset } } : {}),
     },
     booths,
@@ -382,15 +384,16 @@ function dropDemoDates(file: EventFile): void {
 async function insertEvent(tx: Queries, e: EventFile['event'], stored: Stored, at: string): Promise<number> {
   return (await tx.value<number>(
     `INSERT INTO events (name, name_bm, short_name, about, about_bm, start_date, end_date, start_time, end_time, logo, location,
-                         code, is_booth, is_schedule, demo_start_offset, demo_end_offset, created_at, updated_at)
+                         code, is_booth, is_schedule, texts, demo_start_offset, demo_end_offset, created_at, updated_at)
      VALUES (@name, @name_bm, @short_name, @about, @about_bm, @start_date, @end_date, @start_time, @end_time, @logo, @location,
-             @code, @is_booth, @is_schedule, @start_offset, @end_offset, @at, @at) RETURNING id`,
+             @code, @is_booth, @is_schedule, @texts, @start_offset, @end_offset, @at, @at) RETURNING id`,
     {
       ...e,
       logo: address(e.logo, stored),
       code: randomCode(),
       is_booth: bit(e.is_booth),
       is_schedule: bit(e.is_schedule),
+      texts: eventTextsColumn(e.texts),
       start_offset: e.demo?.start_offset ?? null,
       end_offset: e.demo?.end_offset ?? null,
       at,

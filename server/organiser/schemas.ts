@@ -1,5 +1,6 @@
 import { Type, type Static, type TProperties } from 'typebox';
 import { FilledText, Id } from '../schemas';
+import { EventTextsBody } from '../stores/event-texts';
 import { EVENT_NOT_FOUND } from './store';
 
 // What the console sends, checked before a handler runs. Unknown fields are refused rather
@@ -41,6 +42,8 @@ export const EventBody = Type.Object(
     logo: Picture,
     is_booth: Type.Boolean(),
     is_schedule: Type.Boolean(),
+    // Left out, an event keeps the texts it has.
+    texts: Type.Optional(EventTextsBody),
   },
   Strict,
 );
@@ -163,6 +166,7 @@ const EventJson = Type.Object({
   logo: NullableStr,
   is_booth: Type.Boolean(),
   is_schedule: Type.Boolean(),
+  texts: EventTextsBody,
 });
 const BonusJson = Type.Object({
   title: Str,

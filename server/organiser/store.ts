@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError } from '../errors';
 import type { Db, Queries } from '../db';
 import { insertBonusQuestion } from '../stores/bonus-questions';
+import { eventTextsColumn, readEventTexts } from '../stores/event-texts';
 import type {
   AgendaInput,
   AgendaRecord,
@@ -79,6 +80,7 @@ export function createOrganiserStore(db: Db) {
     logo: row.logo,
     is_booth: bool(row.is_booth),
     is_schedule: bool(row.is_schedule),
+    texts: readEventTexts(row.texts),
     code: row.code,
   });
 
@@ -130,7 +132,13 @@ export function createOrganiserStore(db: Db) {
   });
 
   const boothTable = (kind: 'scanned' | 'manual') => (kind === 'scanned' ? 'booths' : 'manual_booths');
-  const eventParams = (input: EventInput) => ({ ...input, is_booth: input.is_booth ? 1 : 0, is_schedule: input.is_schedule ? 1 : 0 });
+  const eventParams = (input: EventInput) => ({
+    ...input,
+    is_booth: input.is_booth ? 1 : 0,
+    is_schedule: input.is_schedule ? 1 : 0,
+    texts: eventTextsColumn(input.texts),
+    set_texts: input.texts === undefined ? 0 : 1,
+  });
 
   const boothRow = (q: Queries, eventId: number, kind: 'scanned' | 'manual', id: number) =>
     q.get<any>(`SELECT * FROM ${boothTable(kind)} WHERE id = ? AND event_id = ?`, id, eventId);
@@ -233,9 +241,9 @@ export function createOrganiserStore(db: Db) {
     async createEvent(input: EventInput, at: string): Promise<EventRecord> {
       const row = await db.get(
         `INSERT INTO events (name, name_bm, short_name, about, about_bm, start_date, end_date, start_time, end_time, logo,
-                             location, code, is_booth, is_schedule, created_at, updated_at)
+                             location, code, is_booth, is_schedule, texts, created_at, updated_at)
          VALUES (@name, @name_bm, @short_name, @about, @about_bm, @start_date, @end_date, @start_time, @end_time, @logo,
-                 @location, @code, @is_booth, @is_schedule, @at, @at)
+                 @location, @code, @is_booth, @is_schedule, @texts, @at, @at)
          RETURNING *`,
         { ...eventParams(input), code: newCode(), at },
       );
@@ -247,6 +255,7 @@ export function createOrganiserStore(db: Db) {
         `UPDATE events SET name = @name, name_bm = @name_bm, short_name = @short_name, about = @about, about_bm = @about_bm,
            start_date = @start_date, end_date = @end_date, start_time = @start_time, end_time = @end_time, logo = @logo,
            location = @location, is_booth = @is_booth, is_schedule = @is_schedule,
+           texts = CASE WHEN @set_texts = 1 THEN @texts ELSE texts END,
            demo_start_offset = NULL, demo_end_offset = NULL, updated_at = @at
          WHERE id = @id RETURNING *`,
         { ...eventParams(input), id, at },

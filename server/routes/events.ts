@@ -5,6 +5,7 @@ import { visitJson, type Attendance, type VisitRow } from '../attendance';
 import { ApiError } from '../errors';
 import { absolute, currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
+import { EventTextsBody, readEventTexts } from '../stores/event-texts';
 import { localDateTime, localDay, nextMidnight } from '../time';
 import { visitorTransaction } from '../visitors';
 
@@ -24,6 +25,7 @@ interface EventRow {
   code: string;
   is_booth: number;
   is_schedule: number;
+  texts: string;
 }
 
 function eventStatus(e: EventRow, today: string): 'ongoing' | 'upcoming' | 'past' {
@@ -50,6 +52,8 @@ function eventJson(request: FastifyRequest, e: EventRow, today: string) {
     status: eventStatus(e, today),
     is_booth: e.is_booth,
     is_schedule: e.is_schedule,
+    // Beyond the contract's fields, for an app that reads them: the texts this event words itself.
+    texts: readEventTexts(e.texts),
   };
 }
 
@@ -78,6 +82,7 @@ const EventJson = Type.Object({
   status: Type.Union([Type.Literal('ongoing'), Type.Literal('upcoming'), Type.Literal('past')]),
   is_booth: Type.Integer(),
   is_schedule: Type.Integer(),
+  texts: EventTextsBody,
   total_visits_count: Type.Integer(),
   visits: Type.Array(VisitJson),
 });

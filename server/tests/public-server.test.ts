@@ -163,7 +163,7 @@ describe('codes and demo helpers', () => {
       DROP INDEX quiz_categories_event; DROP INDEX surveys_event; DROP INDEX promotions_event; DROP INDEX booths_event;
       DROP INDEX manual_booths_event; DROP INDEX live_streams_event; DROP INDEX visits_event_day;
       ALTER TABLE bonus_questions DROP COLUMN event_id; ALTER TABLE quiz_categories DROP COLUMN event_id;
-      ALTER TABLE surveys DROP COLUMN event_id; ALTER TABLE organiser_notices DROP COLUMN event_id;`);
+      ALTER TABLE surveys DROP COLUMN event_id; ALTER TABLE organiser_notices DROP COLUMN event_id; ALTER TABLE events DROP COLUMN texts;`);
     // The console's tables, of a later version, and the idempotency keys' stay:
     // their migrations create only what is missing.
     await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 8}`);

@@ -175,6 +175,13 @@ describe('successful check-in answer', () => {
     expect(checkedInEvent(before)).toBeNull();
   });
 
+  it('ends the visit still shown "in" at another event when one is checked in', () => {
+    const here = { ...event(3, '2023-12-12', '2023-12-13'), visits: { event_id: 3, visit_status: 'in', check_in: '2023-12-12T01:00:00Z' } };
+    const after = withCheckIn([here, event(4, '2023-12-12', '2023-12-13')], 4, '2023-12-12T03:00:00Z');
+    expect(after[0].visits).toEqual({ event_id: 3, visit_status: 'out', check_in: '2023-12-12T01:00:00Z', check_out: '2023-12-12T03:00:00Z' });
+    expect(checkedInEvent(after)).toBe(after[1]);
+  });
+
   it('marks the scanned event from the bar when it is listed, else the first one', () => {
     const [first, second] = [event(3, '2023-12-12', '2023-12-13'), event(4, '2023-12-12', '2023-12-13')];
     expect(eventCheckedInFromBar([first, second], 4)).toBe(second);
