@@ -17,6 +17,7 @@ import {
   type SharedContent,
 } from './event-file-format';
 import { uploadName, writePending, type PendingPicture, type Reencoded } from './pictures';
+import { insertAgendaItem } from './stores/agenda';
 import { insertBonusQuestion } from './stores/bonus-questions';
 import { eventTextsColumn, readEventTexts } from './stores/event-texts';
 
@@ -437,16 +438,7 @@ export async function insertManualBooths(tx: Queries, eventId: number, booths: F
 }
 
 async function insertAgenda(tx: Queries, eventId: number, items: EventFile['agenda'], at: string): Promise<number> {
-  for (const s of items) {
-    const { demo, ...fields } = s;
-    await tx.run(
-      `INSERT INTO schedules (event_id, title, title_bm, description, description_bm, dated, start_time, end_time, location,
-                              hosted_by, points, total_seat, code, demo_day_offset, demo_start_min, demo_end_min, created_at, updated_at)
-       VALUES (@event_id, @title, @title_bm, @description, @description_bm, @dated, @start_time, @end_time, @location,
-               @hosted_by, @points, @total_seat, @code, @day, @start_min, @end_min, @at, @at)`,
-      { ...fields, event_id: eventId, code: randomCode(), ...demoColumns(demo), at },
-    );
-  }
+  for (const { demo, ...fields } of items) await insertAgendaItem(tx, eventId, fields, randomCode(), at, demo);
   return items.length;
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError } from '../errors';
 import type { Db, Queries } from '../db';
+import { insertAgendaItem } from '../stores/agenda';
 import { insertBonusQuestion } from '../stores/bonus-questions';
 import { eventTextsColumn, readEventTexts } from '../stores/event-texts';
 import type {
@@ -344,15 +345,7 @@ export function createOrganiserStore(db: Db) {
       return (await db.all('SELECT * FROM schedules WHERE event_id = ? ORDER BY dated, start_time, id', eventId)).map(toAgenda);
     },
     async createAgendaItem(eventId: number, input: AgendaInput, at: string): Promise<AgendaRecord> {
-      const row = await db.get(
-        `INSERT INTO schedules (event_id, title, title_bm, description, description_bm, dated, start_time, end_time, location,
-                                hosted_by, points, total_seat, code, created_at, updated_at)
-         VALUES (@event_id, @title, @title_bm, @description, @description_bm, @dated, @start_time, @end_time, @location,
-                 @hosted_by, @points, @total_seat, @code, @at, @at)
-         RETURNING *`,
-        { ...input, event_id: eventId, code: newCode(), at },
-      );
-      return toAgenda(row);
+      return toAgenda(await insertAgendaItem(db, eventId, input, newCode(), at));
     },
     async updateAgendaItem(eventId: number, id: number, input: AgendaInput, at: string): Promise<AgendaRecord | undefined> {
       const row = await db.get(
