@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TOMORROW_FILE } from '../demo/files';
 import { DEMO } from '../seed';
 import { signUp, startServer, T0, type TestServer } from './helpers';
+import { SURVEY } from './organiser-editing-fixtures';
 import { ready } from './organiser-helpers';
 
 // Two events on one day: the demo's running event and a copy of tomorrow's, imported for today.
@@ -120,5 +121,28 @@ describe('two events on one day', () => {
     expect(await inbox(farid)).not.toContain('T');
     const nobody = await c.send('POST', '/api/organiser/notices', { ...notice, audience: 'everyone', event_id: DEMO.events.upcoming.id });
     expect(nobody.json).toMatchObject({ status: 422, message: 'Nobody has checked in at this event yet.' });
+  });
+
+  it('keep a category and a survey under the event the console put them, and show them to its visitors only', async () => {
+    const { s, c, other } = await twoEvents();
+    const category = await c.send('POST', '/api/organiser/quiz-categories', { title: 'Fair', title_bm: 'Pesta', sort: 9, event_id: other });
+    expect(category.json.category).toMatchObject({ event_id: other });
+    const survey = (await c.send('POST', '/api/organiser/surveys', { ...SURVEY, event_id: other })).json.survey;
+    expect(survey.event_id).toBe(other);
+    // A form that leaves the event out keeps it; an unknown event is refused.
+    await c.send('PUT', `/api/organiser/quiz-categories/${category.json.category.id}`, { title: 'Fair 2', title_bm: 'Pesta 2', sort: 9 });
+    expect((await c.send('PUT', `/api/organiser/surveys/${survey.id}`, { ...SURVEY, title: 'Renamed' })).json.survey.event_id).toBe(other);
+    expect((await c.send('POST', '/api/organiser/surveys', { ...SURVEY, event_id: 9999 })).json).toMatchObject({ status: 422, message: 'No such event.' });
+
+    const titles = async (query: string) => (await c.send('GET', `/api/organiser/quizzes${query}`)).json.categories.map((x: any) => x.title);
+    expect(await titles(`?event=${other}`)).toContain('Fair 2');
+    expect(await titles(`?event=${TODAY}`)).not.toContain('Fair 2');
+    expect((await c.send('GET', `/api/organiser/surveys?event=${TODAY}`)).json.surveys.map((x: any) => x.id)).not.toContain(survey.id);
+
+    const aina = await s.login();
+    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, aina)).status).toBe(200);
+    const hub = (await s.get('/api/user/get-quiz-categories', aina)).json.quiz_categories.map((x: any) => x.title);
+    expect(hub).not.toContain('Fair 2');
+    expect((await s.get('/api/user/get-surveys', aina)).json.surveys.map((x: any) => x.id)).not.toContain(survey.id);
   });
 });
