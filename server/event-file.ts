@@ -19,6 +19,8 @@ import {
 import { uploadName, writePending, type PendingPicture, type Reencoded } from './pictures';
 import { insertAgendaItem } from './stores/agenda';
 import { insertBonusQuestion } from './stores/bonus-questions';
+import { insertPromotion, promotionsOfEvent } from './stores/promotions';
+import { insertStream, streamsOfEvent } from './stores/streams';
 import { eventTextsColumn, readEventTexts } from './stores/event-texts';
 
 export { checkEventFile, type EventFile } from './event-file-format';
@@ -99,7 +101,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
     });
   }
   const promotions = [];
-  for (const p of await all('SELECT * FROM promotions WHERE event_id = ? ORDER BY position, id', eventId)) {
+  for (const p of await promotionsOfEvent(db, eventId)) {
     promotions.push({ title: p.title, promotion_image: (await picture(p.promotion_image))!, link: p.link });
   }
 
@@ -139,7 +141,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
       total_seat: s.total_seat,
       ...demoTimes(s),
     })),
-    live_streams: (await all('SELECT * FROM live_streams WHERE event_id = ? ORDER BY id', eventId)).map((s) => ({
+    live_streams: (await streamsOfEvent(db, eventId, 'made')).map((s) => ({
       title: s.title,
       title_bm: s.title_bm,
       dated: s.dated,
@@ -443,34 +445,13 @@ async function insertAgenda(tx: Queries, eventId: number, items: EventFile['agen
 }
 
 async function insertStreams(tx: Queries, eventId: number, streams: EventFile['live_streams']): Promise<number> {
-  for (const s of streams) {
-    const { demo, ...fields } = s;
-    await tx.run(
-      `INSERT INTO live_streams (event_id, title, title_bm, dated, start_time, end_time, platform, live_url,
-                                 demo_day_offset, demo_start_min, demo_end_min)
-       VALUES (@event_id, @title, @title_bm, @dated, @start_time, @end_time, @platform, @live_url, @day, @start_min, @end_min)`,
-      { ...fields, event_id: eventId, ...demoColumns(demo) },
-    );
-  }
+  for (const { demo, ...fields } of streams) await insertStream(tx, eventId, fields, demo);
   return streams.length;
 }
 
-const demoColumns = (demo: { day_offset: number | null; start_min: number | null; end_min: number | null } | undefined) => ({
-  day: demo?.day_offset ?? null,
-  start_min: demo?.start_min ?? null,
-  end_min: demo?.end_min ?? null,
-});
-
 async function insertPromotions(tx: Queries, eventId: number, promotions: EventFile['promotions'], stored: Stored): Promise<number> {
   for (const [i, p] of promotions.entries()) {
-    await tx.run(
-      'INSERT INTO promotions (event_id, title, promotion_image, link, position) VALUES (?, ?, ?, ?, ?)',
-      eventId,
-      p.title,
-      address(p.promotion_image, stored),
-      p.link,
-      i,
-    );
+    await insertPromotion(tx, eventId, { title: p.title, promotion_image: address(p.promotion_image, stored)!, link: p.link, position: i });
   }
   return promotions.length;
 }

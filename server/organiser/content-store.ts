@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Db, Queries } from '../db';
 import { rules as lines } from '../event-file';
+import { deletePromotion, insertPromotion, promotionsOfEvent, updatePromotion } from '../stores/promotions';
+import { deleteStream, insertStream, streamsOfEvent, updateStream } from '../stores/streams';
 import type {
   AppPages,
   CategoryInput,
@@ -332,53 +334,31 @@ export function createContentStore(db: Db) {
   return {
     async eventContent(eventId: number): Promise<EventContent> {
       return {
-        streams: (await db.all('SELECT * FROM live_streams WHERE event_id = ? ORDER BY dated, start_time, id', eventId)).map(toStream),
-        promotions: (await db.all('SELECT * FROM promotions WHERE event_id = ? ORDER BY position, id', eventId)).map(toPromotion),
+        streams: (await streamsOfEvent(db, eventId)).map(toStream),
+        promotions: (await promotionsOfEvent(db, eventId)).map(toPromotion),
       };
     },
     async createStream(eventId: number, input: StreamInput): Promise<StreamRecord> {
-      return toStream(
-        await db.get(
-          `INSERT INTO live_streams (event_id, title, title_bm, dated, start_time, end_time, platform, live_url)
-           VALUES (@event_id, @title, @title_bm, @dated, @start_time, @end_time, @platform, @live_url) RETURNING *`,
-          { ...input, event_id: eventId },
-        ),
-      );
+      return toStream(await insertStream(db, eventId, input));
     },
     async updateStream(eventId: number, id: number, input: StreamInput): Promise<StreamRecord | undefined> {
-      // The organiser's times stand: the demo dating lets go of the row.
-      const row = await db.get(
-        `UPDATE live_streams SET title = @title, title_bm = @title_bm, dated = @dated, start_time = @start_time, end_time = @end_time,
-           platform = @platform, live_url = @live_url, demo_day_offset = NULL, demo_start_min = NULL, demo_end_min = NULL
-         WHERE id = @id AND event_id = @event_id RETURNING *`,
-        { ...input, id, event_id: eventId },
-      );
+      const row = await updateStream(db, eventId, id, input);
       return row ? toStream(row) : undefined;
     },
     async deleteStream(eventId: number, id: number): Promise<StreamRecord | undefined> {
-      const row = await db.get('DELETE FROM live_streams WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+      const row = await deleteStream(db, eventId, id);
       return row ? toStream(row) : undefined;
     },
 
     async createPromotion(eventId: number, input: PromotionInput): Promise<PromotionRecord> {
-      return toPromotion(
-        await db.get(
-          `INSERT INTO promotions (event_id, title, promotion_image, link, position) VALUES (@event_id, @title, @promotion_image, @link, @position)
-           RETURNING *`,
-          { ...input, event_id: eventId },
-        ),
-      );
+      return toPromotion(await insertPromotion(db, eventId, input));
     },
     async updatePromotion(eventId: number, id: number, input: PromotionInput): Promise<PromotionRecord | undefined> {
-      const row = await db.get(
-        `UPDATE promotions SET title = @title, promotion_image = @promotion_image, link = @link, position = @position
-         WHERE id = @id AND event_id = @event_id RETURNING *`,
-        { ...input, id, event_id: eventId },
-      );
+      const row = await updatePromotion(db, eventId, id, input);
       return row ? toPromotion(row) : undefined;
     },
     async deletePromotion(eventId: number, id: number): Promise<PromotionRecord | undefined> {
-      const row = await db.get('DELETE FROM promotions WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+      const row = await deletePromotion(db, eventId, id);
       return row ? toPromotion(row) : undefined;
     },
 

@@ -6,6 +6,7 @@ import type { Queries } from '../db';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
+import { streamsOfEvents } from '../stores/streams';
 import { localDateTime, localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
@@ -63,18 +64,6 @@ const StreamJson = Type.Object({
   platform: Type.String(),
   live_url: Type.String(),
 });
-
-interface StreamRow {
-  id: number;
-  event_id: number;
-  title: string;
-  title_bm: string;
-  dated: string;
-  start_time: string;
-  end_time: string;
-  platform: string;
-  live_url: string;
-}
 
 const seatsLeft = (s: ScheduleRow) => (s.total_seat === null ? null : Math.max(0, s.total_seat - s.taken));
 
@@ -192,7 +181,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
 
   app.get('/user/get-live-stream', { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } }, async (request) => {
     const events = await attendance.eventsOf(currentUser(request).id, localDay(now(), zone));
-    const rows = await db.all<StreamRow>(`SELECT * FROM live_streams WHERE ${ofEvents('event_id', events)} ORDER BY dated, start_time, id`);
+    const rows = await streamsOfEvents(db, events);
     return {
       status: 200,
       live_stream: rows.map((r) => ({

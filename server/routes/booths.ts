@@ -6,6 +6,7 @@ import { ApiError, Validation } from '../errors';
 import { absolute, currentUser, readForm, type Ctx } from '../http';
 import type { Points } from '../points';
 import { answers, CodeParams, IdParams, IdValue, Nullable } from '../schemas';
+import { promotionsOfEvents } from '../stores/promotions';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
 import { visitorTransaction } from '../visitors';
@@ -279,9 +280,7 @@ export function registerBoothRoutes(
   app.get('/user/get-promotions', { schema: { response: answers({ promotions: Type.Array(PromotionJson) }) } }, async (request) => {
     const user = currentUser(request);
     const events = await attendance.eventsOf(user.id, localDay(now(), zone));
-    const rows = await db.all<{ id: number; event_id: number | null; title: string; promotion_image: string; link: string }>(
-      `SELECT * FROM promotions WHERE ${ofEvents('event_id', events)} ORDER BY position, id`,
-    );
+    const rows = await promotionsOfEvents(db, events);
     return {
       status: 200,
       promotions: rows.map((p) => ({
