@@ -18,7 +18,7 @@ import {
 } from './event-file-format';
 import { uploadName, writePending, type PendingPicture, type Reencoded } from './pictures';
 import { insertAgendaItem } from './stores/agenda';
-import { insertBonusQuestion } from './stores/bonus-questions';
+import { insertBooth, insertManualBooth } from './stores/booths';
 import { insertPromotion, promotionsOfEvent } from './stores/promotions';
 import { insertStream, streamsOfEvent } from './stores/streams';
 import { eventTextsColumn, readEventTexts } from './stores/event-texts';
@@ -406,36 +406,14 @@ async function insertEvent(tx: Queries, e: EventFile['event'], stored: Stored, a
 
 export async function insertBooths(tx: Queries, eventId: number, booths: FileBooth[], stored: Stored, at: string): Promise<number> {
   for (const b of booths) {
-    let question: number | null = null;
-    if (b.bonus) question = await insertBonusQuestion(tx, eventId, b.bonus);
-    await tx.run(
-      `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
-                           category, bonus_question_id, rotating_code, created_at, updated_at)
-       VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @small_logo, @description, @description_bm, @points, @code,
-               @category, @question, @rotating, @at, @at)`,
-      {
-        ...b,
-        event_id: eventId,
-        logo: address(b.logo, stored),
-        small_logo: address(b.small_logo, stored),
-        code: randomCode(),
-        question,
-        rotating: bit(b.rotating_code ?? false),
-        at,
-      },
-    );
+    const fields = { ...b, logo: address(b.logo, stored), small_logo: address(b.small_logo, stored), rotating_code: b.rotating_code ?? false };
+    await insertBooth(tx, eventId, fields, randomCode(), at);
   }
   return booths.length;
 }
 
 export async function insertManualBooths(tx: Queries, eventId: number, booths: FileManualBooth[], stored: Stored, at: string): Promise<number> {
-  for (const b of booths) {
-    await tx.run(
-      `INSERT INTO manual_booths (event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
-       VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @small_logo, @points, @at, @at)`,
-      { ...b, event_id: eventId, logo: address(b.logo, stored), small_logo: address(b.small_logo, stored), at },
-    );
-  }
+  for (const b of booths) await insertManualBooth(tx, eventId, { ...b, logo: address(b.logo, stored), small_logo: address(b.small_logo, stored) }, at);
   return booths.length;
 }
 

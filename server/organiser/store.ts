@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError } from '../errors';
 import type { Db, Queries } from '../db';
 import { insertAgendaItem } from '../stores/agenda';
+import { insertBooth, insertManualBooth } from '../stores/booths';
 import { insertBonusQuestion } from '../stores/bonus-questions';
 import { eventTextsColumn, readEventTexts } from '../stores/event-texts';
 import type {
@@ -285,23 +286,12 @@ export function createOrganiserStore(db: Db) {
     },
     async createBooth(eventId: number, input: BoothInput, at: string): Promise<BoothRecord> {
       return db.transaction(async (tx) => {
-        const base = { ...input, event_id: eventId, at };
-        if (input.kind === 'manual') {
-          const id = await tx.value<number>(
-            `INSERT INTO manual_booths (event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
-             VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @points, @at, @at) RETURNING id`,
-            base,
-          );
-          return (await booth(tx, eventId, 'manual', id!))!;
-        }
-        const id = await tx.value<number>(
-          `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
-                               bonus_question_id, rotating_code, created_at, updated_at)
-           VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @description, @description_bm, @points, @code,
-                   @bonus_id, @rotating, @at, @at) RETURNING id`,
-          { ...base, code: newCode(), bonus_id: await saveBonus(tx, eventId, input.bonus), rotating: input.rotating_code ? 1 : 0 },
-        );
-        return (await booth(tx, eventId, 'scanned', id!))!;
+        // The console's one picture is both the booth's logo and its small logo.
+        const fields = { ...input, small_logo: input.logo };
+        if (input.kind === 'manual') return (await booth(tx, eventId, 'manual', await insertManualBooth(tx, eventId, fields, at)))!;
+        const bonus = input.bonus && { ...input.bonus, answers: input.bonus.options };
+        const id = await insertBooth(tx, eventId, { ...fields, category: 'booth', rotating_code: input.rotating_code ?? false, bonus }, newCode(), at);
+        return (await booth(tx, eventId, 'scanned', id))!;
       });
     },
     async updateBooth(eventId: number, id: number, input: BoothInput, at: string): Promise<BoothRecord | undefined> {

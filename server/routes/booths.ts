@@ -1,11 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { DAILY_CHECK_IN_LIMIT, ofEvents, type Attendance } from '../attendance';
+import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
 import { ApiError, Validation } from '../errors';
 import { absolute, currentUser, readForm, type Ctx } from '../http';
 import type { Points } from '../points';
 import { answers, CodeParams, IdParams, IdValue, Nullable } from '../schemas';
+import { boothsOfEvents } from '../stores/booths';
 import { promotionsOfEvents } from '../stores/promotions';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
@@ -219,7 +220,7 @@ export function registerBoothRoutes(
       (await collectionsOn.all<CollectionRow>(user.id, localDay(now(), zone))).map((c) => [c.booth_id, c]),
     );
     const events = await attendance.eventsOf(user.id, localDay(now(), zone));
-    const rows = await db.all<BoothRow>(`SELECT * FROM booths WHERE ${ofEvents('event_id', events)} ORDER BY id`);
+    const rows = await boothsOfEvents<BoothRow>(db, events);
     const all = rows.map((b) => ({ row: b, json: boothJson(request, b, collected.get(b.id)) }));
     return {
       status: 200,

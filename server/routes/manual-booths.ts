@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { DAILY_CHECK_IN_LIMIT, ofEvents, type Attendance } from '../attendance';
+import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
 import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import { manualBoothsOfEvents } from '../stores/booths';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
 import { visitorTransaction } from '../visitors';
@@ -67,7 +68,7 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     const events = await attendance.eventsOf(user.id, localDay(now(), ctx.zone));
     return {
       status: 200,
-      booths: (await db.all<ManualBoothRow>(`SELECT * FROM manual_booths WHERE ${ofEvents('event_id', events)} ORDER BY id`)).map((b) =>
+      booths: (await manualBoothsOfEvents<ManualBoothRow>(db, events)).map((b) =>
         boothJson(request, b, collected.get(b.id)),
       ),
     };
