@@ -252,6 +252,7 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<void> {
     const n = (await db.value<number>('SELECT count(*) FROM users'))!;
     if (n > 0) {
       await seedManualBooths(db, now);
+      await seedSecondEvent(db, now);
       return resetIdentities(db);
     }
     const user = db.prepare(
@@ -288,6 +289,17 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<void> {
   });
   // Apart, so that a database seeded before the contests existed gets them too.
   await seedContestsIfEmpty(db);
+}
+
+/**
+ * The second demo event, into a demo database seeded before it (the demo visitor and the dated
+ * running event are there, the fair is not). Runs inside the caller's lock.
+ */
+async function seedSecondEvent(db: Db, now: Date): Promise<void> {
+  const demo = await db.get('SELECT 1 FROM users WHERE ic_number = ?', VISITOR.ic_number);
+  const dated = await db.get('SELECT 1 FROM events WHERE id = ? AND demo_start_offset IS NOT NULL', TODAY_EVENT_ID);
+  const there = await db.get('SELECT 1 FROM events WHERE name = ?', TOMORROW_FILE.event.name);
+  if (demo && dated && !there) await importEventFile(db, TOMORROW_FILE, { now, shared: true });
 }
 
 /** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */

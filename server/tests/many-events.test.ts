@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TOMORROW_FILE } from '../demo/files';
 import { DEMO } from '../seed';
-import { signUp, startServer, T0, type TestServer } from './helpers';
+import { freshDatabase, signUp, startServer, T0, type TestServer } from './helpers';
 import { SURVEY } from './organiser-editing-fixtures';
 import { ready } from './organiser-helpers';
 
@@ -144,5 +144,17 @@ describe('two events on one day', () => {
     const hub = (await s.get('/api/user/get-quiz-categories', aina)).json.quiz_categories.map((x: any) => x.title);
     expect(hub).not.toContain('Fair 2');
     expect((await s.get('/api/user/get-surveys', aina)).json.surveys.map((x: any) => x.id)).not.toContain(survey.id);
+  });
+
+  it("give a demo database seeded before the second event that event at the next start, once", async () => {
+    const database = await freshDatabase();
+    const first = await startServer({ database });
+    await first.app.db.run('DELETE FROM events WHERE name = ?', TOMORROW_FILE.event.name);
+    await first.app.close();
+    for (let start = 0; start < 2; start++) {
+      const s = await startServer({ database });
+      expect(await s.app.db.value('SELECT count(*) FROM events WHERE name = ?', TOMORROW_FILE.event.name)).toBe(1);
+      await s.app.close();
+    }
   });
 });
