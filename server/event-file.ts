@@ -19,6 +19,7 @@ import {
 import { uploadName, writePending, type PendingPicture, type Reencoded } from './pictures';
 import { insertAgendaItem } from './stores/agenda';
 import { insertBooth, insertManualBooth } from './stores/booths';
+import { insertCategory, insertQuiz, insertSurvey } from './stores/contests';
 import { insertPromotion, promotionsOfEvent } from './stores/promotions';
 import { insertStream, streamsOfEvent } from './stores/streams';
 import { eventTextsColumn, readEventTexts } from './stores/event-texts';
@@ -474,85 +475,14 @@ export async function insertContests(
   shared: Pick<SharedContent, 'quiz_categories' | 'surveys'>,
 ): Promise<Record<string, number>> {
   let quizzes = 0;
-  for (const c of shared.quiz_categories) {
-    const category = await tx.value<number>(
-      'INSERT INTO quiz_categories (event_id, title, title_bm, sort) VALUES (?, ?, ?, ?) RETURNING id',
-      eventId,
-      c.title,
-      c.title_bm,
-      c.sort,
-    );
-    for (const [i, q] of c.quizzes.entries()) {
-      const quiz = await tx.value<number>(
-        `INSERT INTO quizzes (category_id, title, title_bm, description, description_bm, rules, rules_bm, tips, tips_bm,
-                              is_one_time, is_qr_required, qrcode, tnc, show_timer, position)
-         VALUES (@category, @title, @title_bm, @description, @description_bm, @rules, @rules_bm, @tips, @tips_bm,
-                 @is_one_time, @is_qr_required, @qrcode, @tnc, @show_timer, @position) RETURNING id`,
-        {
-          ...q,
-          category,
-          rules: JSON.stringify(q.rules),
-          rules_bm: JSON.stringify(q.rules_bm),
-          is_one_time: bit(q.is_one_time),
-          is_qr_required: bit(q.is_qr_required),
-          show_timer: bit(q.show_timer),
-          position: i,
-        },
-      );
+  for (const { quizzes: list, ...c } of shared.quiz_categories) {
+    const category = await insertCategory(tx, { ...c, event_id: eventId });
+    for (const [i, q] of list.entries()) {
+      await insertQuiz(tx, { ...q, category_id: category, position: i });
       quizzes++;
-      for (const [j, qq] of q.questions.entries()) {
-        const question = await tx.value<number>(
-          `INSERT INTO quiz_questions (quiz_id, title, title_bm, type, help_text, is_random, right_answer, position)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          quiz,
-          qq.title,
-          qq.title_bm,
-          qq.type,
-          qq.help_text,
-          bit(qq.is_random),
-          qq.right_answer,
-          j,
-        );
-        for (const [k, o] of qq.options.entries()) {
-          await tx.run(
-            'INSERT INTO quiz_options (question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?)',
-            question,
-            o.title,
-            o.title_bm,
-            bit(o.is_correct),
-            k,
-          );
-        }
-      }
     }
   }
   const positions = (await tx.value<number>('SELECT coalesce(max(position), -1) + 1 FROM surveys WHERE event_id = ?', eventId))!;
-  for (const [i, s] of shared.surveys.entries()) {
-    const survey = await tx.value<number>(
-      `INSERT INTO surveys (event_id, title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position)
-       VALUES (@event_id, @title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position) RETURNING id`,
-      { ...s, event_id: eventId, rules: JSON.stringify(s.rules), rules_bm: JSON.stringify(s.rules_bm), position: positions + i },
-    );
-    for (const [j, qq] of s.questions.entries()) {
-      const question = await tx.value<number>(
-        `INSERT INTO survey_questions (survey_id, title, title_bm, heading, heading_bm, type, can_select_multiple, is_required,
-                                       help_text, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-        survey,
-        qq.title,
-        qq.title_bm,
-        qq.heading,
-        qq.heading_bm,
-        qq.type,
-        bit(qq.can_select_multiple),
-        bit(qq.is_required),
-        qq.help_text,
-        j,
-      );
-      for (const [k, o] of qq.options.entries()) {
-        await tx.run('INSERT INTO survey_options (question_id, title, title_bm, type, position) VALUES (?, ?, ?, ?, ?)', question, o.title, o.title_bm, o.type, k);
-      }
-    }
-  }
+  for (const [i, s] of shared.surveys.entries()) await insertSurvey(tx, { ...s, event_id: eventId, position: positions + i });
   return { quiz_categories: shared.quiz_categories.length, quizzes, surveys: shared.surveys.length };
 }

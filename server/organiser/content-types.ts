@@ -122,6 +122,8 @@ export interface SurveyOptionInput {
   id?: number;
   title: string;
   title_bm: string;
+  /** As an event file may carry it; the console's options are "choice". */
+  type?: string;
 }
 
 export interface SurveyQuestionInput {
