@@ -22,7 +22,7 @@ import { insertBooth, insertManualBooth } from './stores/booths';
 import { insertCategory, insertQuiz, insertSurvey } from './stores/contests';
 import { insertPromotion, promotionsOfEvent } from './stores/promotions';
 import { insertStream, streamsOfEvent } from './stores/streams';
-import { eventTextsColumn, readEventTexts } from './stores/event-texts';
+import { insertEvent, readEventTexts } from './stores/events';
 
 export { checkEventFile, type EventFile } from './event-file-format';
 
@@ -308,7 +308,7 @@ export async function importEventFile(db: Queries, raw: unknown, options: Import
     const stored = await storePictures(file, withShared, options, pending);
     const imported = await db.transaction(async (tx) => {
       const at = options.now.toISOString();
-      const id = await insertEvent(tx, file.event, stored, at);
+      const id = await insertFileEvent(tx, file.event, stored, at);
       const counts: Record<string, number> = {
         booths: await insertBooths(tx, id, file.booths, stored, at),
         manual_booths: await insertManualBooths(tx, id, file.manual_booths, stored, at),
@@ -385,24 +385,10 @@ function dropDemoDates(file: EventFile): void {
   for (const item of [...file.agenda, ...file.live_streams]) delete item.demo;
 }
 
-async function insertEvent(tx: Queries, e: EventFile['event'], stored: Stored, at: string): Promise<number> {
-  return (await tx.value<number>(
-    `INSERT INTO events (name, name_bm, short_name, about, about_bm, start_date, end_date, start_time, end_time, logo, location,
-                         code, is_booth, is_schedule, texts, demo_start_offset, demo_end_offset, created_at, updated_at)
-     VALUES (@name, @name_bm, @short_name, @about, @about_bm, @start_date, @end_date, @start_time, @end_time, @logo, @location,
-             @code, @is_booth, @is_schedule, @texts, @start_offset, @end_offset, @at, @at) RETURNING id`,
-    {
-      ...e,
-      logo: address(e.logo, stored),
-      code: randomCode(),
-      is_booth: bit(e.is_booth),
-      is_schedule: bit(e.is_schedule),
-      texts: eventTextsColumn(e.texts),
-      start_offset: e.demo?.start_offset ?? null,
-      end_offset: e.demo?.end_offset ?? null,
-      at,
-    },
-  ))!;
+async function insertFileEvent(tx: Queries, e: EventFile['event'], stored: Stored, at: string): Promise<number> {
+  const { demo, ...fields } = e;
+  const row = await insertEvent(tx, { ...fields, logo: address(e.logo, stored), is_booth: !!e.is_booth, is_schedule: !!e.is_schedule }, randomCode(), at, demo);
+  return Number(row.id);
 }
 
 export async function insertBooths(tx: Queries, eventId: number, booths: FileBooth[], stored: Stored, at: string): Promise<number> {

@@ -4,7 +4,7 @@ import type { Db, Queries } from '../db';
 import { insertAgendaItem } from '../stores/agenda';
 import { insertBooth, insertManualBooth } from '../stores/booths';
 import { insertBonusQuestion } from '../stores/bonus-questions';
-import { eventTextsColumn, readEventTexts } from '../stores/event-texts';
+import { eventTextsColumn, insertEvent, readEventTexts } from '../stores/events';
 import type {
   AgendaInput,
   AgendaRecord,
@@ -241,15 +241,7 @@ export function createOrganiserStore(db: Db) {
       return row ? toEvent(row) : undefined;
     },
     async createEvent(input: EventInput, at: string): Promise<EventRecord> {
-      const row = await db.get(
-        `INSERT INTO events (name, name_bm, short_name, about, about_bm, start_date, end_date, start_time, end_time, logo,
-                             location, code, is_booth, is_schedule, texts, created_at, updated_at)
-         VALUES (@name, @name_bm, @short_name, @about, @about_bm, @start_date, @end_date, @start_time, @end_time, @logo,
-                 @location, @code, @is_booth, @is_schedule, @texts, @at, @at)
-         RETURNING *`,
-        { ...eventParams(input), code: newCode(), at },
-      );
-      return toEvent(row);
+      return toEvent(await insertEvent(db, input, newCode(), at));
     },
     async updateEvent(id: number, input: EventInput, at: string): Promise<EventRecord | undefined> {
       // Editing an event ends its demo dating: the organiser's dates stand.
