@@ -20,6 +20,7 @@ import { uploadName, writePending, type PendingPicture, type Reencoded } from '.
 import { insertAgendaItem } from './stores/agenda';
 import { insertBooth, insertManualBooth } from './stores/booths';
 import { insertCategory, insertQuiz, insertSurvey } from './stores/contests';
+import { PAGE_PICTURES, pagesRow, savePageFields, type PageFields } from './stores/pages';
 import { insertPromotion, promotionsOfEvent } from './stores/promotions';
 import { insertStream, streamsOfEvent } from './stores/streams';
 import { insertEvent, readEventTexts } from './stores/events';
@@ -164,7 +165,7 @@ function demoTimes(row: { demo_day_offset: number | null; demo_start_min: number
 }
 
 async function exportShared(db: Queries, eventId: number, picture: (address: string | null) => Promise<FilePicture>): Promise<SharedContent> {
-  const sc = await db.get<any>('SELECT * FROM static_content ORDER BY id LIMIT 1');
+  const sc = (await pagesRow(db)) as any;
   const categories = [];
   for (const c of await db.all<any>('SELECT * FROM quiz_categories WHERE event_id = ? OR event_id IS NULL ORDER BY sort, id', eventId)) {
     const quizzes = [];
@@ -425,31 +426,8 @@ async function insertPromotions(tx: Queries, eventId: number, promotions: EventF
 async function insertShared(tx: Queries, eventId: number, shared: SharedContent, stored: Stored, at: string): Promise<Record<string, number>> {
   const sc = shared.static_content;
   if (sc) {
-    const row = {
-      ...sc,
-      e_peraduan_banner: address(sc.e_peraduan_banner, stored),
-      survey_banner: address(sc.survey_banner, stored),
-      floor_image: address(sc.floor_image, stored),
-      floor_image2: address(sc.floor_image2, stored),
-      floor_image3: address(sc.floor_image3, stored),
-      at,
-    };
-    const changed = await tx.run(
-      `UPDATE static_content SET about = @about, about_bm = @about_bm, pdpa = @pdpa, pdpa_bm = @pdpa_bm, terms = @terms,
-         terms_bm = @terms_bm, e_peraduan_banner = @e_peraduan_banner, survey_banner = @survey_banner, floor_image = @floor_image,
-         floor_image2 = @floor_image2, floor_image3 = @floor_image3, updated_at = @at
-       WHERE id = (SELECT min(id) FROM static_content)`,
-      row,
-    );
-    if (changed === 0) {
-      await tx.run(
-        `INSERT INTO static_content (about, about_bm, pdpa, pdpa_bm, terms, terms_bm, e_peraduan_banner, survey_banner,
-                                     floor_image, floor_image2, floor_image3, created_at, updated_at)
-         VALUES (@about, @about_bm, @pdpa, @pdpa_bm, @terms, @terms_bm, @e_peraduan_banner, @survey_banner,
-                 @floor_image, @floor_image2, @floor_image3, @at, @at)`,
-        row,
-      );
-    }
+    const pictures = Object.fromEntries(PAGE_PICTURES.map((f) => [f, address(sc[f], stored)]));
+    await savePageFields(tx, { ...sc, ...pictures } as PageFields, at);
   }
   return { ...(await insertContests(tx, eventId, shared)), static_content: sc ? 1 : 0 };
 }

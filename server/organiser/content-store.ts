@@ -10,6 +10,7 @@ import {
   writeQuizQuestions,
   writeSurveyQuestions,
 } from '../stores/contests';
+import { PAGE_PICTURES, PAGE_TEXTS, pagesRow, savePageFields, type PageFields } from '../stores/pages';
 import { deletePromotion, insertPromotion, promotionsOfEvent, updatePromotion } from '../stores/promotions';
 import { deleteStream, insertStream, streamsOfEvent, updateStream } from '../stores/streams';
 import type {
@@ -38,9 +39,6 @@ const bool = (v: number) => v === 1;
 /** One event's records and those of every event, or all of them. */
 const ofEvent = (eventId: number | null, column = 'event_id') => (eventId === null ? '1 = 1' : `(${column} = ${Number(eventId)} OR ${column} IS NULL)`);
 
-const PAGE_TEXTS = ['about', 'about_bm', 'pdpa', 'pdpa_bm', 'terms', 'terms_bm'] as const;
-const PAGE_PICTURES = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'] as const;
-const PAGE_FIELDS = [...PAGE_TEXTS, ...PAGE_PICTURES];
 
 export function createContentStore(db: Db) {
   const toStream = (r: any): StreamRecord => ({
@@ -204,25 +202,14 @@ export function createContentStore(db: Db) {
     },
 
     async pages(): Promise<AppPages> {
-      const row = await db.get<any>('SELECT * FROM static_content ORDER BY id LIMIT 1');
+      const row = (await pagesRow(db)) as Record<string, string | null> | undefined;
       const out: Record<string, string | null> = {};
       for (const f of PAGE_TEXTS) out[f] = row?.[f] ?? '';
       for (const f of PAGE_PICTURES) out[f] = row?.[f] || null;
       return out as unknown as AppPages;
     },
     async savePages(input: AppPages, at: string): Promise<AppPages> {
-      await db.transaction(async (tx) => {
-        const id = await tx.value<number>('SELECT id FROM static_content ORDER BY id LIMIT 1');
-        const sets = PAGE_FIELDS.map((f) => `${f} = @${f}`).join(', ');
-        if (id === undefined) {
-          await tx.run(
-            `INSERT INTO static_content (${PAGE_FIELDS.join(', ')}, created_at, updated_at) VALUES (${PAGE_FIELDS.map((f) => `@${f}`).join(', ')}, @at, @at)`,
-            { ...input, at },
-          );
-        } else {
-          await tx.run(`UPDATE static_content SET ${sets}, updated_at = @at WHERE id = @id`, { ...input, at, id });
-        }
-      });
+      await db.transaction((tx) => savePageFields(tx, input as unknown as PageFields, at));
       return this.pages();
     },
 
