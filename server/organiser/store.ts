@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError } from '../errors';
 import type { Db, Queries } from '../db';
 import { insertAgendaItem } from '../stores/agenda';
+import { checkedInOn, insertNotification, visitorsOf } from '../stores/notifications';
 import { insertBooth, insertManualBooth } from '../stores/booths';
 import { insertBonusQuestion } from '../stores/bonus-questions';
 import { eventTextsColumn, insertEvent, readEventTexts } from '../stores/events';
@@ -408,29 +409,18 @@ export function createOrganiserStore(db: Db) {
     async visitorCount(): Promise<number> {
       return (await db.value<number>('SELECT count(*) FROM users'))!;
     },
-    async checkedInOn(day: string, eventId: number | null = null): Promise<number[]> {
-      if (eventId === null) return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE local_day = ? ORDER BY user_id', day);
-      return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE local_day = ? AND event_id = ? ORDER BY user_id', day, eventId);
+    checkedInOn(day: string, eventId: number | null = null): Promise<number[]> {
+      return checkedInOn(db, day, eventId);
     },
     /** Every visitor who ever checked in at the event. */
     visitorsOf(eventId: number): Promise<number[]> {
-      return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE event_id = ? ORDER BY user_id', eventId);
+      return visitorsOf(db, eventId);
     },
     /** Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in the same order. */
     async deliverToInboxes(userIds: number[] | null, title: string, message: string, at: string): Promise<number[]> {
       return db.transaction(async (tx) => {
         const ids: number[] = [];
-        for (const user of userIds ?? [null]) {
-          ids.push(
-            (await tx.value<number>(
-              'INSERT INTO app_notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-              user,
-              title,
-              message,
-              at,
-            ))!,
-          );
-        }
+        for (const user of userIds ?? [null]) ids.push(await insertNotification(tx, user, title, message, at));
         return ids;
       });
     },
