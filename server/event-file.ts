@@ -23,7 +23,8 @@ import { insertCategory, insertQuiz, insertSurvey } from './stores/contests';
 import { PAGE_PICTURES, pagesRow, savePageFields, type PageFields } from './stores/pages';
 import { insertPromotion, promotionsOfEvent } from './stores/promotions';
 import { insertStream, streamsOfEvent } from './stores/streams';
-import { insertEvent, readEventTexts } from './stores/events';
+import { readEventTexts } from './stores/event-texts';
+import { insertEvent } from './stores/events';
 
 export { checkEventFile, type EventFile } from './event-file-format';
 

@@ -535,7 +535,7 @@ export const MIGRATIONS: string[] = [
   -- A notification composed for the visitors of one event (today's or any day's).
   ALTER TABLE organiser_notices ADD COLUMN event_id INTEGER;
 
-  -- The app's texts that name an event, as this event words them (see stores/events.ts).
+  -- The app's texts that name an event, as this event words them (see stores/event-texts.ts).
   ALTER TABLE events ADD COLUMN texts TEXT NOT NULL DEFAULT '{}';
   `,
 ];

@@ -1,6 +1,6 @@
 import { Type, type Static, type TProperties } from 'typebox';
 import { FilledText, Id } from '../schemas';
-import { EventTextsBody } from '../stores/events';
+import { EventTextsBody } from '../stores/event-texts';
 import { EVENT_NOT_FOUND } from './store';
 
 // What the console sends, checked before a handler runs. Unknown fields are refused rather

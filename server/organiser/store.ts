@@ -5,7 +5,8 @@ import { insertAgendaItem } from '../stores/agenda';
 import { checkedInOn, insertNotification, visitorsOf } from '../stores/notifications';
 import { insertBooth, insertManualBooth } from '../stores/booths';
 import { insertBonusQuestion } from '../stores/bonus-questions';
-import { eventTextsColumn, insertEvent, readEventTexts } from '../stores/events';
+import { eventTextsColumn, readEventTexts } from '../stores/event-texts';
+import { insertEvent } from '../stores/events';
 import type {
   AgendaInput,
   AgendaRecord,

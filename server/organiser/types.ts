@@ -1,4 +1,4 @@
-import type { EventTexts } from '../stores/events';
+import type { EventTexts } from '../stores/event-texts';
 
 // The records of the organisers' console, as its API sends them and the console reads them
 // (the console imports these types only, never code from the server).

@@ -5,7 +5,7 @@ import { visitJson, type Attendance, type VisitRow } from '../attendance';
 import { ApiError } from '../errors';
 import { absolute, currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
-import { EventTextsBody, readEventTexts } from '../stores/events';
+import { EventTextsBody, readEventTexts } from '../stores/event-texts';
 import { localDateTime, localDay, nextMidnight } from '../time';
 import { visitorTransaction } from '../visitors';
 
