@@ -107,10 +107,20 @@ describe('two events on one day', () => {
     expect((await s.get(`/api/user/booth-point-collection/${s.codes.booths.plain2}`, aina)).json.message).toBe('This booth belongs to another event.');
     expect(await total()).toBe(afterFirst + TOMORROW_FILE.booths[0].points);
 
-    // The console sees each event's visitors only.
+    // The console sees each event's visitors only: a redemption and a survey made at the second
+    // event count there (as rows: the routes that make them are tested on their own).
+    const at = new Date(T0.getTime() + 31 * 60_000).toISOString();
+    const user = await s.app.db.value<number>('SELECT id FROM users WHERE ic_number = ?', DEMO.visitor.ic_number);
+    await s.app.db.run(
+      `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, '2026-03-10', 200, 'S1', 's@example.com', ?)`,
+      user,
+      at,
+    );
+    const survey = await s.app.db.value<number>('SELECT id FROM surveys WHERE event_id = ?', other);
+    await s.app.db.run(`INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at) VALUES (?, ?, 30, 'App', ?)`, user, survey, at);
     const live = async (event: number) => (await c.send('GET', `/api/organiser/events/${event}/live`)).json.live;
-    expect(await live(TODAY)).toMatchObject({ checked_in: 1, in_hall: 0 });
-    expect(await live(other)).toMatchObject({ checked_in: 1, in_hall: 1 });
+    expect(await live(TODAY)).toMatchObject({ checked_in: 1, in_hall: 0, redemptions: 0, surveys: 0 });
+    expect(await live(other)).toMatchObject({ checked_in: 1, in_hall: 1, redemptions: 1, surveys: 1 });
     const notice = { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M' };
     const farid = await s.login(DEMO.badgeVisitor);
     expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, farid)).status).toBe(200);
