@@ -372,29 +372,39 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
 
       api.post('/notices', { config: { role: 'desk' }, schema: { body: NoticeBody, response: Answers.notice } }, async (request) => {
         const who = currentOrganiser(request);
-        const { ic_number: ic, ...text } = request.body;
+        const { ic_number: ic, event_id: eventChoice, ...text } = request.body;
         // A desk account reaches the visitors of the events it is given only.
-        const events = who.role === 'desk' ? who.events : undefined;
-        let userIds: number[] | null = null;
-        if (text.audience === 'everyone' && events) {
-          throw new ApiError(403, 'A desk account sends to the visitors of its events: choose those checked in today or one visitor.', {
-            data: { audience: ['A desk account sends to the visitors of its events only.'] },
-          });
+        const deskEvents = who.role === 'desk' ? who.events : undefined;
+        if (deskEvents && text.audience !== 'one' && (eventChoice === undefined || !deskEvents.includes(Number(eventChoice)))) {
+          const message = 'A desk account sends to the visitors of one of its events: choose the event.';
+          throw new ApiError(403, message, { data: { audience: [message] } });
         }
-        if (text.audience === 'one') {
-          const id = ic ? await store.visitorByIc(ic, events) : undefined;
+        // One visitor is one visitor, whatever event was chosen beside.
+        const event = eventChoice === undefined || text.audience === 'one' ? null : await eventOr404(String(eventChoice));
+        let userIds: number[] | null = null;
+        if (event && text.audience === 'everyone') {
+          userIds = await store.visitorsOf(event.id);
+          if (userIds.length === 0) {
+            const message = 'Nobody has checked in at this event yet.';
+            throw new ApiError(422, message, { data: { audience: [message] } });
+          }
+        } else if (text.audience === 'one') {
+          const id = ic ? await store.visitorByIc(ic, deskEvents) : undefined;
           if (!id) {
             const message = !ic
               ? "The visitor's MyKad number field is required."
-              : events
+              : deskEvents
                 ? 'No visitor of your events has this MyKad number.'
                 : 'No visitor has this MyKad number.';
             throw new ApiError(422, message, { data: { ic_number: [message] } });
           }
           userIds = [id];
         } else if (text.audience === 'checked-in') {
-          userIds = await store.checkedInOn(today(), events);
-          if (userIds.length === 0) throw new ApiError(422, 'Nobody has checked in today.', { data: { audience: ['Nobody has checked in today.'] } });
+          userIds = await store.checkedInOn(today(), event?.id ?? null);
+          if (userIds.length === 0) {
+            const message = event ? 'Nobody has checked in at this event today.' : 'Nobody has checked in today.';
+            throw new ApiError(422, message, { data: { audience: [message] } });
+          }
         }
         const { title, message } = bilingual(text);
         const createdAt = at();
@@ -407,13 +417,14 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         const recipients = userIds?.length ?? (await store.visitorCount());
         const notice = await store.saveNotice({
           ...text,
+          event_id: event?.id ?? null,
           user_id: text.audience === 'one' ? userIds![0] : null,
           recipients,
           delivered,
           email: who.email,
           created_at: createdAt,
         });
-        await record(who, 'sent a notification', `"${text.title}" to ${audienceText(text.audience, recipients)}`);
+        await record(who, 'sent a notification', `"${text.title}" to ${audienceText(text.audience, recipients, event?.name)}`);
         return { notice };
       });
     },
@@ -433,9 +444,11 @@ export function bilingual(text: { title: string; title_bm: string; message: stri
   return { title, message };
 }
 
-function audienceText(audience: string, recipients: number): string {
+function audienceText(audience: string, recipients: number, event?: string): string {
   if (audience === 'one') return 'one visitor';
-  const who = audience === 'everyone' ? 'every visitor' : 'the visitors checked in today';
+  const who = event
+    ? audience === 'everyone' ? `the visitors of ${event}` : `the visitors checked in at ${event} today`
+    : audience === 'everyone' ? 'every visitor' : 'the visitors checked in today';
   return `${who} (${recipients})`;
 }
 

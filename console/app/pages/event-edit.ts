@@ -5,6 +5,7 @@ import { Router, RouterLink } from '@angular/router';
 import { FieldMarks } from '../field-marks';
 import { ConsoleSession } from '../session';
 import { PictureField } from './content/picture-field';
+import { EventTextsFields } from './content/event-texts';
 import {
   ApiFailure,
   ConsoleApi,
@@ -87,7 +88,7 @@ const problemOf = (err: unknown): Problem => ({ message: failureText(err), field
 @Component({
   selector: 'console-event-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, KeyValuePipe, PictureField, FieldMarks],
+  imports: [FormsModule, RouterLink, KeyValuePipe, PictureField, EventTextsFields, FieldMarks],
   templateUrl: './event-edit.html',
   styles: `
     .head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; }
