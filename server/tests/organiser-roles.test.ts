@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../organiser/passwords';
 import { createOrganiserStore } from '../organiser/store';
+import { DEMO } from '../seed';
 import type { Role } from '../organiser/types';
 import { startServer, T0, type TestServer } from './helpers';
 import { consoleClient, EVENT, FIRST, OWN, ready } from './organiser-helpers';
@@ -143,7 +144,10 @@ describe('a desk account\'s notifications', () => {
     expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, visitor)).status).toBe(200);
     const ic = (await s.app.db.value<string>('SELECT ic_number FROM users u JOIN visits v ON v.user_id = u.id LIMIT 1'))!;
     expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'one', ic_number: ic })).json.message).toBe('No visitor of your events has this MyKad number.');
-    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in' })).json.message).toBe('Nobody has checked in today.');
+    // Its own event only, and an event it must name.
+    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in' })).status).toBe(403);
+    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in', event_id: DEMO.events.today.id })).status).toBe(403);
+    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in', event_id: other })).json.message).toBe('Nobody has checked in at this event today.');
     expect((await owner.send('POST', '/api/organiser/notices', { ...notice, audience: 'one', ic_number: ic })).status).toBe(200);
   });
 });
