@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { FilledText, Id, Nullable } from '../schemas';
-import { answer, Clock, Day, Picture, Points, Strict, Text } from './schemas';
+import { answer, Clock, Day, labelled, Picture, Points, Strict, Text } from './schemas';
 
 // What the console sends for the content the visitor app reads outside the event form, and
 // what it answers. The limits are the event file's, so that an imported quiz can be saved again,
@@ -19,23 +19,23 @@ const ChildId = Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAF
 
 export const StreamBody = Type.Object(
   {
-    title: FilledText(200),
-    title_bm: FilledText(200),
-    dated: Day,
-    start_time: Clock,
-    end_time: Clock,
-    platform: FilledText(100),
-    live_url: WebAddress,
+    title: labelled(FilledText(200), 'Title (English)'),
+    title_bm: labelled(FilledText(200), 'Tajuk (Bahasa Melayu)'),
+    dated: labelled(Day, 'Day'),
+    start_time: labelled(Clock, 'Starts at'),
+    end_time: labelled(Clock, 'Ends at'),
+    platform: labelled(FilledText(100), 'Platform'),
+    live_url: labelled(WebAddress, 'Stream address'),
   },
   Strict,
 );
 
 export const PromotionBody = Type.Object(
   {
-    title: FilledText(200),
+    title: labelled(FilledText(200), 'Title'),
     promotion_image: Type.String({ maxLength: 500, pattern: '^(/|https?://)\\S+$', mismatch: 'must be a web address or a path on this server' }),
-    link: PromotionLink,
-    position: Position,
+    link: labelled(PromotionLink, 'Link'),
+    position: labelled(Position, 'Position'),
   },
   Strict,
 );
@@ -61,7 +61,15 @@ export const PagesBody = Type.Object(
 /** The event a category or a survey belongs to; null (or left out): every event's. */
 const EventChoice = Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), Type.Null()], { mismatch: 'must be an event id' }));
 
-export const CategoryBody = Type.Object({ title: FilledText(500), title_bm: FilledText(500), sort: Position, event_id: EventChoice }, Strict);
+export const CategoryBody = Type.Object(
+  {
+    title: labelled(FilledText(500), 'Category (English)'),
+    title_bm: labelled(FilledText(500), 'Kategori (Bahasa Melayu)'),
+    sort: labelled(Position, 'Position in the hub'),
+    event_id: EventChoice,
+  },
+  Strict,
+);
 
 /** `?event=ID`: one event's records (and those of every event). */
 export const EventQuery = Type.Object({ event: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,14}$' })) }, Strict);

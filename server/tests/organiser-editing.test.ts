@@ -159,8 +159,8 @@ describe('bad input', () => {
   const choice = QUIZ.questions[0];
   it.each([
     ['a stream ending before it starts', 'POST', 'streams', { ...STREAM, end_time: '09:00' }, 'end_time', 'The end time must be after the start time.'],
-    ['a stream without a web address', 'POST', 'streams', { ...STREAM, live_url: 'ftp://x' }, 'live_url', 'The live url must be a web address (https://…).'],
-    ['a stream without its Malay title', 'POST', 'streams', { ...STREAM, title_bm: ' ' }, 'title_bm', 'The title bm field is required.'],
+    ['a stream without a web address', 'POST', 'streams', { ...STREAM, live_url: 'ftp://x' }, 'live_url', 'The Stream address must be a web address (https://…).'],
+    ['a stream without its Malay title', 'POST', 'streams', { ...STREAM, title_bm: ' ' }, 'title_bm', 'The Tajuk (Bahasa Melayu) field is required.'],
     ['a promotion without a picture', 'POST', 'promotions', { ...PROMOTION, promotion_image: '' }, 'promotion_image', 'The promotion image must be a web address or a path on this server.'],
     ['a quiz without questions', 'POST', '/quizzes', { ...QUIZ, questions: [] }, 'questions', 'Add a question: there is none yet.'],
     ['a quiz question with two right answers', 'POST', '/quizzes', { ...QUIZ, questions: [{ ...choice, options: choice.options.map((o) => ({ ...o, is_correct: true })) }] }, 'questions', 'Question 1 needs exactly one right answer.'],
