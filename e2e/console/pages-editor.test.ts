@@ -12,12 +12,16 @@ test('the about page is written as formatted text with a preview, and the app is
   await page.keyboard.press('Delete');
   const tools = page.getByRole('toolbar', { name: 'Formatting of About (English)' });
   await tools.getByRole('button', { name: 'Heading' }).click();
+  // Typed once the editor has the heading and the focus back, so that no key goes elsewhere.
+  await expect(tools.getByRole('button', { name: 'Heading' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(editor).toBeFocused();
   await page.keyboard.type('Welcome');
   await page.keyboard.press('Enter');
   await tools.getByRole('button', { name: 'Bold' }).click();
   await expect(tools.getByRole('button', { name: 'Bold' })).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.type('Open daily');
   await tools.getByRole('button', { name: 'Bold' }).click();
+  await expect(tools.getByRole('button', { name: 'Bold' })).toHaveAttribute('aria-pressed', 'false');
   await page.keyboard.type(' from nine.');
 
   await page.getByText('Preview as the app shows it').first().click();

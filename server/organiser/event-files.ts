@@ -41,6 +41,8 @@ const Answers = {
 };
 
 const QuizParams = Type.Object({ quizId: Id }, { notFound: 'Quiz not found.' });
+/** `?event=ID`: the event's quizzes, with those every event shares. */
+const ResultsQuery = Type.Object({ event: Type.Optional(Id) }, Strict);
 
 const fileName = (text: string) => text.replace(/[^\w-]+/g, '-');
 
@@ -94,7 +96,9 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
     },
   );
 
-  api.get('/quiz-results', { schema: { response: Answers.quizzes } }, async () => ({ quizzes: await results.quizzes() }));
+  api.get('/quiz-results', { schema: { querystring: ResultsQuery, response: Answers.quizzes } }, async (request) => ({
+    quizzes: await results.quizzes(request.query.event ? Number(request.query.event) : undefined),
+  }));
 
   scope.get<{ Params: { quizId: string }; Querystring: { full?: '1' } }>('/quiz-results/:quizId/csv', { schema: { params: QuizParams, querystring: FullQuery, response: NotJson } }, async (request, reply) => {
     const quiz = await results.quiz(Number(request.params.quizId));

@@ -39,12 +39,16 @@ const SCORED = `
 
 export function createResultsStore(db: Db) {
   return {
-    async quizzes(): Promise<QuizSummary[]> {
+    /** Every quiz, or an event's (with those every event shares). */
+    async quizzes(eventId?: number): Promise<QuizSummary[]> {
       return db.all<QuizSummary>(
         `SELECT z.id, z.title, c.title AS category,
            (SELECT count(*) FROM quiz_questions q WHERE q.quiz_id = z.id) AS questions,
            (SELECT count(DISTINCT a.user_id) FROM quiz_attempts a WHERE a.quiz_id = z.id) AS visitors
-         FROM quizzes z JOIN quiz_categories c ON c.id = z.category_id ORDER BY c.sort, c.id, z.position, z.id`,
+         FROM quizzes z JOIN quiz_categories c ON c.id = z.category_id
+         ${eventId === undefined ? '' : 'WHERE c.event_id = ? OR c.event_id IS NULL'}
+         ORDER BY c.sort, c.id, z.position, z.id`,
+        ...(eventId === undefined ? [] : [eventId]),
       );
     },
     async quiz(id: number): Promise<QuizSummary | undefined> {

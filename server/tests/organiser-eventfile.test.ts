@@ -260,3 +260,17 @@ describe('the demo quizzes', () => {
     expect(await s.app.db.value<number>('SELECT count(*) FROM quiz_questions')).toBeGreaterThan(0);
   });
 });
+
+describe('the quiz results list', () => {
+  it('holds one event\'s quizzes and those every event shares, when asked for an event', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const ids = async (query = '') => (await c.send('GET', `/api/organiser/quiz-results${query}`)).json.quizzes.map((q: { id: number }) => q.id);
+    const all = await ids();
+    const moved = (await s.app.db.column<number>('SELECT id FROM quizzes WHERE category_id = (SELECT min(id) FROM quiz_categories)'));
+    await s.app.db.run('UPDATE quiz_categories SET event_id = ? WHERE id = (SELECT min(id) FROM quiz_categories)', DEMO.events.upcoming.id);
+    await s.app.db.run('UPDATE quiz_categories SET event_id = NULL WHERE id <> (SELECT min(id) FROM quiz_categories)');
+    expect(await ids(`?event=${TODAY}`)).toEqual(all.filter((id: number) => !moved.includes(id)));
+    expect(await ids(`?event=${DEMO.events.upcoming.id}`)).toEqual(all);
+  });
+});

@@ -48,7 +48,7 @@ import { QuizResults } from './quiz-results';
     } @empty {
       @if (!loading()) { <p class="muted">No draw yet today.</p> }
     }
-    <console-quiz-results />
+    <console-quiz-results [event]="eventId()" />
   `,
 })
 export class DrawPage {

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { loadedList } from '../api';
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
+import { ConsoleApi, failureText } from '../api';
 import { ConsoleSession } from '../session';
 
 interface QuizSummary {
@@ -45,10 +45,27 @@ interface QuizSummary {
   `,
 })
 export class QuizResults {
-  private readonly list = loadedList('/quiz-results', (answer: { quizzes: QuizSummary[] }) => answer.quizzes);
-  protected readonly quizzes = this.list.items;
-  protected readonly error = this.list.error;
-  protected readonly load = this.list.load;
+  /** The event the page works on: its quizzes, with those every event shares. */
+  readonly event = input<number | null>(null);
+  private readonly api = inject(ConsoleApi);
+  protected readonly quizzes = signal<QuizSummary[] | undefined>(undefined);
+  protected readonly error = signal('');
+
+  constructor() {
+    effect(() => {
+      const event = this.event();
+      untracked(() => void this.load(event));
+    });
+  }
+
+  protected async load(event = this.event()): Promise<void> {
+    this.error.set('');
+    try {
+      this.quizzes.set((await this.api.get<{ quizzes: QuizSummary[] }>(`/quiz-results${event ? `?event=${event}` : ''}`)).quizzes);
+    } catch (err) {
+      this.error.set(failureText(err));
+    }
+  }
   private readonly session = inject(ConsoleSession);
   protected readonly owner = () => this.session.may()('owner');
 }

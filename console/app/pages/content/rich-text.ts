@@ -6,7 +6,8 @@ let editors = 0;
 /**
  * A page's text as formatted text: headings, paragraphs, lists, bold, italic, underline, quotes and
  * links, what the app shows of a page. The editor writes HTML; the server cleans it again at save,
- * and the preview beside it shows it as the app will.
+ * and the preview beside it shows it as the app will. A press on a toolbar button leaves the focus and
+ * the selection in the text, so that what is typed next takes the new format.
  */
 @Component({
   selector: 'console-rich-text',
@@ -16,7 +17,7 @@ let editors = 0;
       <span class="name" [id]="id + '-label'">{{ label() }}</span>
       <div class="toolbar" role="toolbar" [attr.aria-label]="'Formatting of ' + label()">
         @for (tool of tools; track tool.name) {
-          <button type="button" class="secondary" [attr.aria-pressed]="active()[tool.name] ?? false" [disabled]="!ready()" (click)="run(tool.name)">{{ tool.text }}</button>
+          <button type="button" class="secondary" [attr.aria-pressed]="active()[tool.name] ?? false" [disabled]="!ready()" (mousedown)="$event.preventDefault()" (click)="run(tool.name)">{{ tool.text }}</button>
         }
       </div>
       <div #host class="editor" [class.loading]="!ready()"></div>
