@@ -10,6 +10,7 @@ import type { Ctx } from '../http';
 import { cacheControlFor } from '../static';
 import { localDay } from '../time';
 import { registerEventFiles } from './event-files';
+import { registerHallMap } from './hall-map-routes';
 import { hashPassword, MIN_PASSWORD, verifyPassword } from './passwords';
 import {
   AgendaBody,
@@ -69,6 +70,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       api.addHook('onRequest', sessions.requireOrganiser);
       registerOrganiserContent(scope, ctx, store);
       registerEventFiles(scope, ctx, { store, record });
+      registerHallMap(scope, ctx, { store, record });
 
       api.post(
         '/session',
