@@ -1,5 +1,5 @@
-import { Component, ElementRef, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, ElementRef, ViewContainerRef, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, sea
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 import { collectedBoothIds, notYetVisited } from './visited';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { openHallMap } from './hall-map-host';
 
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 144;
@@ -64,6 +65,13 @@ export class BoothsPage {
   /** Booths the visitor has collected points at, from the point history. */
   readonly collected = signal<ReadonlySet<number>>(new Set());
   readonly notVisitedOnly = signal(false);
+  /** Our server's word that the event has a hall map; another server never says it, and no Map toggle shows. */
+  readonly hasMap = signal(false);
+  readonly mapShown = signal(false);
+  readonly searchText = signal('');
+  readonly everyBooth = computed(() => [...this.itemsAvailableTemp(), ...this.bonusBoothsBucket()]);
+  private readonly askedForMap = inject(ActivatedRoute).snapshot.queryParamMap.get('view') === 'map';
+  private readonly mapHost = viewChild('mapHost', { read: ViewContainerRef });
   // The filter's words, with no dictionary entry of their own.
 
   private readonly shown = computed(() => {
@@ -104,6 +112,14 @@ export class BoothsPage {
   /** Booths scanned on their details screen whose scan waits on the phone. */
   private readonly outbox = inject(OutboxService);
   readonly waiting = computed(() => this.outbox.waitingRefs('booth'));
+  /** The map's code comes with its first opening only. */
+  readonly mapReady = openHallMap(this.mapHost, this.mapShown, {
+    booths: this.everyBooth,
+    collected: this.collected,
+    waiting: this.waiting,
+    search: this.searchText,
+    open: (booth) => this.goDetails(booth),
+  });
 
   constructor() {
     addIcons({ searchOutline, checkmarkCircle });
@@ -123,6 +139,10 @@ export class BoothsPage {
   async getCollected(): Promise<void> {
     const outcome = await this.utilService.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
     if (outcome.ok) this.collected.set(collectedBoothIds(outcome.answer, new Date()));
+  }
+
+  showMap(on: boolean): void {
+    this.mapShown.set(on);
   }
 
   toggleNotVisited(): void {
@@ -148,6 +168,8 @@ export class BoothsPage {
     this.allBoothsBucket.set(groups);
     this.allBooths.set(groups);
     this.dummyBooths.set([]);
+    this.hasMap.set(answer.hall_map === true);
+    if (this.askedForMap && this.hasMap()) this.mapShown.set(true);
     // Ready the names the search compares, and its code, before the first keystroke needs them.
     const lang = this.dataHelper.selectedLang();
     setTimeout(() => boothRows(searchGroups(groups, '', lang), bonus.filter((b) => matchesSearch(b, '', lang)), lang));
@@ -155,6 +177,7 @@ export class BoothsPage {
 
   search(event: Event): void {
     const text = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.searchText.set(text);
     this.initItems();
     if (isBlankSearch(text)) return;
     const lang = this.dataHelper.selectedLang();
