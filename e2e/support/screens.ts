@@ -48,6 +48,7 @@ export const SCREENS: Screen[] = [
   { path: `/survey-details?id=${surveys.experience.id}`, selector: 'app-survey-details', loaded: 'Four short questions about your day' },
   { path: `/survey-questions?id=${surveys.experience.id}`, selector: 'app-survey-questions', loaded: 'How did you hear about the Technology Week?' },
   { path: '/booths', selector: 'app-booths', loaded: 'Tarvo Digital Bank' },
+  { path: '/booths?view=map', selector: 'app-hall-map', loaded: 'Pinch or scroll to zoom' },
   { path: '/booths-details?id=1', selector: 'app-booths-details', loaded: 'Open an account in five minutes' },
   { path: '/manual-booths-checkin', selector: 'app-manual-booths-checkin', loaded: 'Registration Counter' },
   { path: '/redemption', selector: 'app-redemption', loaded: 'Minimum points to be redeemed are 200 points.' },
