@@ -5,6 +5,8 @@ import { environment } from '../../environments/environment';
 export interface RuntimeConfig {
   serverOrigin?: string;
   pushAppId?: string;
+  /** The events' zone (the server's EVENT_TZ): agenda times are its wall clock. */
+  eventTimeZone?: string;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -14,6 +16,7 @@ export class AppConfig {
   readonly termsUrl = environment.termsUrl;
   readonly disclaimerUrl = environment.disclaimerUrl;
   pushAppId = environment.pushAppId;
+  eventTimeZone = 'Asia/Kuala_Lumpur';
   apiUrl = apiUrlFor(environment.serverOrigin);
 
   /** Applies a runtime override; unknown or empty values keep the build's settings. */
@@ -21,6 +24,9 @@ export class AppConfig {
     if (!config || typeof config !== 'object') return;
     if (typeof config.serverOrigin === 'string' && config.serverOrigin.trim()) {
       this.apiUrl = apiUrlFor(config.serverOrigin);
+    }
+    if (typeof config.eventTimeZone === 'string' && knownZone(config.eventTimeZone.trim())) {
+      this.eventTimeZone = config.eventTimeZone.trim();
     }
     if (typeof config.pushAppId === 'string' && config.pushAppId.trim()) {
       this.pushAppId = config.pushAppId.trim();
@@ -39,6 +45,15 @@ export class AppConfig {
     } catch {
       // No override file: the build's settings stand.
     }
+  }
+}
+
+function knownZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return zone !== '';
+  } catch {
+    return false;
   }
 }
 

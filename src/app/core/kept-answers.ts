@@ -58,6 +58,11 @@ export class KeptAnswers {
     );
   }
 
+  /** The last answer kept of the list `name`, without showing it as kept (a reminder set from it at start). */
+  async last<T>(name: string): Promise<T | null> {
+    return (await this.recall<T>(name))?.answer ?? null;
+  }
+
   /** The session ended: no kept answer shows for the next visitor (the stored ones stay their owner's). */
   forget(): void {
     this.#shownSince.set({});
