@@ -19,11 +19,17 @@ test('an organiser places two booths on an uploaded plan; a visitor finds one on
   // Without a plan the booths screen offers no map and asks for none.
   const mapAsked: string[] = [];
   page.on('request', (r) => r.url().includes('/api/user/hall-map') && mapAsked.push(r.url()));
+  // The map's code: fetched only when the Map view opens.
+  const mapCode: string[] = [];
+  page.on('response', async (r) => {
+    if (r.request().resourceType() === 'script' && (await r.text().catch(() => '')).includes('app-hall-map')) mapCode.push(r.url());
+  });
   await page.addInitScript((t) => localStorage.setItem('secure.token', t), token);
   await page.goto('/booths');
   await expect(booths(page).locator('button.booth').first()).toBeVisible();
   await expect(booths(page).getByRole('button', { name: 'Map' })).toHaveCount(0);
   expect(mapAsked).toEqual([]);
+  expect(mapCode).toEqual([]);
 
   const visitor = page;
   const organiser = await page.context().browser()!.newPage({ baseURL: server.url });
@@ -66,9 +72,13 @@ test('an organiser places two booths on an uploaded plan; a visitor finds one on
 
   // The visitor's next visit offers the map.
   await visitor.reload();
+  await expect(booths(visitor).locator('button.booth').first()).toBeVisible();
+  await expect(booths(visitor).getByRole('button', { name: 'Map' })).toBeVisible();
+  expect(mapCode).toEqual([]);
   await booths(visitor).getByRole('button', { name: 'Map' }).click();
   const map = hallMap(visitor);
   await expect(map.locator('img')).toBeVisible();
+  expect(mapCode).toHaveLength(1);
   await expect(map.getByRole('button', { name: /^Booth no\./ })).toHaveCount(2);
   await booths(visitor).getByRole('searchbox', { name: 'Find booths' }).pressSequentially('bank');
   const marker = map.getByRole('button', { name: /^Booth no\. A01, Tarvo Digital Bank$/ });
