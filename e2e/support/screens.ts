@@ -36,6 +36,7 @@ export const SCREENS: Screen[] = [
   { path: '/inbox-details', selector: 'app-inbox-details', loaded: 'Points Collected' },
   { path: '/schedules', selector: 'app-schedules', loaded: 'Exhibition Floor Walkabout' },
   { path: '/my-reservation', selector: 'app-my-reservation', loaded: 'My Reservations' },
+  { path: '/my-agenda', selector: 'app-my-agenda', loaded: 'Star a session in the agenda to find it here.' },
   { path: '/live-stream', selector: 'app-live-stream', loaded: 'Main Stage Live' },
   { path: '/e-peraduan?from=Home', selector: 'app-e-peraduan', loaded: 'Technology Week Quiz' },
   { path: `/e-peraduan-utama?id=${quiz.id}&category=ePeraduan`, selector: 'app-e-peraduan-utama', loaded: 'Which hall hosts the Technology Week booths?' },

@@ -154,13 +154,6 @@ export class AppComponent implements OnInit {
               // The app went away meanwhile (or its code could not be fetched): nothing to start.
               .catch(() => undefined),
         );
-        // The reminders of the visitor's agenda, which the browser forgets with the page.
-        this.afterFirstScreen(
-          () =>
-            void import('./agenda/my-agenda/my-agenda.service')
-              .then((m) => this.injector.get(m.MyAgenda).restore())
-              .catch(() => undefined),
-        );
       } else {
         this.stopReceivingPushNotification();
       }

@@ -104,7 +104,7 @@ const clamp = (n: number) => Math.min(1, Math.max(0, n));
                   <span class="name">{{ b.name }}</span>
                   <span class="state" [class.unplaced]="!placeOf(b.id)">{{ placeOf(b.id) ?? 'Not placed' }}</span>
                   @if (placeOf(b.id)) {
-                    <button type="button" class="link" (click)="unplace(b.id)" [attr.aria-label]="'Take booth ' + b.booth_number + ' off the map'">Take off</button>
+                    <button type="button" class="link" (click)="unplace(b.id)" [attr.aria-label]="'Take off the map: booth ' + b.booth_number">Take off the map</button>
                   }
                 </li>
               }

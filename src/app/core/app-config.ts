@@ -25,9 +25,8 @@ export class AppConfig {
     if (typeof config.serverOrigin === 'string' && config.serverOrigin.trim()) {
       this.apiUrl = apiUrlFor(config.serverOrigin);
     }
-    if (typeof config.eventTimeZone === 'string' && knownZone(config.eventTimeZone.trim())) {
-      this.eventTimeZone = config.eventTimeZone.trim();
-    }
+    // Checked where it is used (agenda times), which keeps the date library off the first load.
+    if (typeof config.eventTimeZone === 'string' && config.eventTimeZone.trim()) this.eventTimeZone = config.eventTimeZone.trim();
     if (typeof config.pushAppId === 'string' && config.pushAppId.trim()) {
       this.pushAppId = config.pushAppId.trim();
     }
@@ -45,15 +44,6 @@ export class AppConfig {
     } catch {
       // No override file: the build's settings stand.
     }
-  }
-}
-
-function knownZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return zone !== '';
-  } catch {
-    return false;
   }
 }
 

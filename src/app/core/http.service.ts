@@ -168,11 +168,6 @@ export class HttpService {
     return this.get<HallMapAnswer>('user/hall-map');
   }
 
-  /** A picture's bytes, to keep it for showing offline. */
-  getPicture(url: string) {
-    return this.http.get(url, { responseType: 'blob' }).pipe(catchError((e) => throwError(() => toApiError(e))));
-  }
-
   getAllManualBooths() {
     return this.get<ManualBoothList>('user/get-booths-manual');
   }

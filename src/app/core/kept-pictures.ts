@@ -1,5 +1,8 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { catchError, throwError } from 'rxjs';
 import { DeviceStore, VisitorId, visitorPrefix } from './device-store';
+import { toApiError } from './http.service';
 
 interface KeptPicture {
   url: string;
@@ -15,6 +18,12 @@ export class KeptPictures {
   private readonly store = inject(DeviceStore);
   private readonly visitor = inject(VisitorId);
   private readonly urls = new Map<string, string>();
+  private readonly http = inject(HttpClient);
+
+  /** The picture's bytes, for `remember`: a request for the call helper, as the API's are. */
+  fetch(url: string) {
+    return this.http.get(url, { responseType: 'blob' }).pipe(catchError((e) => throwError(() => toApiError(e))));
+  }
 
   private async key(name: string): Promise<string | null> {
     const id = await this.visitor.get();

@@ -99,7 +99,7 @@ export class MyAgendaPage {
   async addToCalendar(sessions: readonly Timed[], name: string): Promise<void> {
     if (!sessions.length) return;
     const text = calendarText(sessions, {
-      zone: this.config.eventTimeZone,
+      zone: this.agenda.zone,
       now: Date.now(),
       lang: this.lang(),
       host: new URL(this.config.apiUrl, location.href).host || 'tarvo.events',

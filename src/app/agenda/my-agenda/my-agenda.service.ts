@@ -7,7 +7,7 @@ import { KeptAnswers } from '../../core/kept-answers';
 import { RemindersService } from '../../core/reminders.service';
 import type { Schedule } from '../../records/schedule';
 import { isTrueFlag } from '../../records/values';
-import { DEFAULT_LEAD_MINUTES, reminderTimes, timed, type Timed } from './plan';
+import { DEFAULT_LEAD_MINUTES, knownZone, reminderTimes, timed, type Timed } from './plan';
 
 export interface ReminderSettings {
   on: boolean;
@@ -42,7 +42,8 @@ export class MyAgenda {
   readonly settings = this.#settings.asReadonly();
   readonly #agenda = signal<readonly Schedule[]>([]);
   /** The agenda as its last load gave it, its sessions' times read in the event's zone. */
-  readonly sessions = computed<Timed[]>(() => timed(this.#agenda(), this.config.eventTimeZone));
+  readonly zone = knownZone(this.config.eventTimeZone);
+  readonly sessions = computed<Timed[]>(() => timed(this.#agenda(), this.zone));
   /** Starred, or a seat taken: a session with a seat counts as starred. */
   readonly chosen = computed<ReadonlySet<number>>(() => {
     const ids = new Set(this.#stars());

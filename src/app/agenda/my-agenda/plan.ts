@@ -6,6 +6,16 @@ export const DEFAULT_LEAD_MINUTES = 10;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d/;
 
+/** The zone if the browser knows it, else the events' usual one. */
+export function knownZone(zone: string, fallback = 'Asia/Kuala_Lumpur'): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return zone;
+  } catch {
+    return fallback;
+  }
+}
+
 /** The zone's offset from UTC at the instant `ms`, in minutes (Asia/Kuala_Lumpur: +480). */
 export function zoneOffset(zone: string, ms: number): number {
   const parts = new Intl.DateTimeFormat('en-US', {

@@ -67,10 +67,11 @@ export class BoothsPage {
   readonly notVisitedOnly = signal(false);
   /** Our server's word that the event has a hall map; another server never says it, and no Map toggle shows. */
   readonly hasMap = signal(false);
-  readonly mapShown = signal(false);
+  private readonly askedForMap = inject(ActivatedRoute).snapshot.queryParamMap.get('view') === 'map';
+  /** Opened for the map (from the dashboard), it shows the map's loading state from the start. */
+  readonly mapShown = signal(this.askedForMap);
   readonly searchText = signal('');
   readonly everyBooth = computed(() => [...this.itemsAvailableTemp(), ...this.bonusBoothsBucket()]);
-  private readonly askedForMap = inject(ActivatedRoute).snapshot.queryParamMap.get('view') === 'map';
   private readonly mapHost = viewChild('mapHost', { read: ViewContainerRef });
   // The filter's words, with no dictionary entry of their own.
 
@@ -113,7 +114,7 @@ export class BoothsPage {
   private readonly outbox = inject(OutboxService);
   readonly waiting = computed(() => this.outbox.waitingRefs('booth'));
   /** The map's code comes with its first opening only. */
-  readonly mapReady = openHallMap(this.mapHost, this.mapShown, {
+  readonly mapReady = openHallMap(this.mapHost, this.mapShown, this.hasMap, {
     booths: this.everyBooth,
     collected: this.collected,
     waiting: this.waiting,
@@ -155,6 +156,7 @@ export class BoothsPage {
     if (!outcome.ok) {
       this.dummyBooths.set([]);
       this.allBooths.set([]);
+      this.mapShown.set(false);
       return;
     }
     const { answer } = outcome;
@@ -169,7 +171,7 @@ export class BoothsPage {
     this.allBooths.set(groups);
     this.dummyBooths.set([]);
     this.hasMap.set(answer.hall_map === true);
-    if (this.askedForMap && this.hasMap()) this.mapShown.set(true);
+    if (!this.hasMap()) this.mapShown.set(false);
     // Ready the names the search compares, and its code, before the first keystroke needs them.
     const lang = this.dataHelper.selectedLang();
     setTimeout(() => boothRows(searchGroups(groups, '', lang), bonus.filter((b) => matchesSearch(b, '', lang)), lang));

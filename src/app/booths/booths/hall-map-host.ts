@@ -15,31 +15,41 @@ interface MapInputs {
  * import rather than a deferred block, whose runtime would join every screen's first load).
  * Says whether the map is in place.
  */
-export function openHallMap(host: Signal<ViewContainerRef | undefined>, shown: Signal<boolean>, inputs: MapInputs): Signal<boolean> {
+export function openHallMap(
+  host: Signal<ViewContainerRef | undefined>,
+  shown: Signal<boolean>,
+  allowed: Signal<boolean>,
+  inputs: MapInputs,
+): Signal<boolean> {
   const ready = signal(false);
+  const code = signal<typeof HallMapComponent | null>(null);
   let ref: ComponentRef<HallMapComponent> | undefined;
   let loading = false;
   effect(() => {
     const container = host();
     const on = shown();
+    // The code may come while the booth list is still on its way; the map itself (and its request)
+    // only once the list has said there is one.
+    const may = allowed();
+    const component = code();
     untracked(() => {
-      if (!container) return;
       if (!on) {
         ref?.destroy();
         ref = undefined;
         return ready.set(false);
       }
-      if (ref || loading) return;
-      loading = true;
-      void import('../hall-map/hall-map.component').then(({ HallMapComponent }) => {
-        loading = false;
-        if (!shown() || ref) return;
-        ref = container.createComponent(HallMapComponent);
+      if (!component && !loading) {
+        loading = true;
+        void import('../hall-map/hall-map.component').then((m) => code.set(m.HallMapComponent)).finally(() => (loading = false));
+      }
+      if (ref || !component || !may || !container) return;
+      {
+        ref = container.createComponent(component);
         ref.instance.open.subscribe(inputs.open);
         ref.onDestroy(() => ready.set(false));
         setInputs(ref, inputs);
         ready.set(true);
-      });
+      }
     });
   });
   effect(() => {

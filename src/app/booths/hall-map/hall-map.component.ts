@@ -173,7 +173,7 @@ export class HallMapComponent {
     if (!plan || this.picture() !== plan.picture) return;
     const name = `hall-plan:${plan.id}`;
     if (await this.pictures.has(name, plan.picture)) return;
-    const outcome = await this.util.call(this.http.getPicture(plan.picture));
+    const outcome = await this.util.call(this.pictures.fetch(plan.picture));
     if (outcome.ok) await this.pictures.remember(name, plan.picture, outcome.answer);
   }
 
