@@ -17,7 +17,7 @@ import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
 import { KeptAnswers } from '../../core/kept-answers';
 import { OutboxService } from '../../core/outbox.service';
-import type { Booth } from '../../records/booth';
+import type { Booth, BoothList } from '../../records/booth';
 import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, searchGroups, type LetterGroup } from '../booth-groups';
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 import { collectedBoothIds, notYetVisited } from './visited';
@@ -119,11 +119,19 @@ export class BoothsPage {
     collected: this.collected,
     waiting: this.waiting,
     search: this.searchText,
+    listed: computed(() => this.allBooths() !== undefined),
     open: (booth) => this.goDetails(booth),
   });
 
   constructor() {
     addIcons({ searchOutline, checkmarkCircle });
+    // Opened for the map, the last booth list this visitor saw may already say there is one: the
+    // plans are then asked for beside the list rather than after it.
+    if (this.askedForMap) {
+      void this.kept.last<BoothList>('booths').then((last) => {
+        if (last?.hall_map === true && this.allBooths() === undefined) this.hasMap.set(true);
+      });
+    }
     void this.getBooths();
     reloadOnReconnect(() => {
       if (this.allBooths()?.length === 0) void this.getBooths();

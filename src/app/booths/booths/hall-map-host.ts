@@ -7,6 +7,7 @@ interface MapInputs {
   collected: Signal<ReadonlySet<number>>;
   waiting: Signal<ReadonlySet<number>>;
   search: Signal<string>;
+  listed: Signal<boolean>;
   open: (booth: Booth) => void;
 }
 
@@ -53,7 +54,7 @@ export function openHallMap(
     });
   });
   effect(() => {
-    const values = { booths: inputs.booths(), collected: inputs.collected(), waiting: inputs.waiting(), search: inputs.search() };
+    const values = { booths: inputs.booths(), collected: inputs.collected(), waiting: inputs.waiting(), search: inputs.search(), listed: inputs.listed() };
     untracked(() => {
       if (!ref) return;
       for (const [name, value] of Object.entries(values)) ref.setInput(name, value);
@@ -67,4 +68,5 @@ function setInputs(ref: ComponentRef<HallMapComponent>, inputs: MapInputs): void
   ref.setInput('collected', inputs.collected());
   ref.setInput('waiting', inputs.waiting());
   ref.setInput('search', inputs.search());
+  ref.setInput('listed', inputs.listed());
 }

@@ -19,7 +19,7 @@ import { KeptPictures } from '../../core/kept-pictures';
 import { localized } from '../../core/lang';
 import { UtilService } from '../../core/util.service';
 import { capitalizeWords, hasBonusQuestion, type Booth } from '../../records/booth';
-import { plansFor, type HallPlan } from '../../records/hall-map';
+import { plansFor, type HallMapAnswer, type HallPlan } from '../../records/hall-map';
 import { isBlankSearch, matchesSearch } from '../booth-groups';
 import { centreOn, clampView, zoomAt, type Frame, type View } from './view';
 
@@ -63,10 +63,20 @@ export class HallMapComponent {
   readonly collected = input<ReadonlySet<number>>(new Set());
   readonly waiting = input<ReadonlySet<number>>(new Set());
   readonly search = input('');
+  /** Whether the booth list has arrived: the plans show its booths only. */
+  readonly listed = input(true);
   readonly open = output<Booth>();
 
+  /** undefined while loading. */
+  private readonly answer = signal<Partial<HallMapAnswer> | null | undefined>(undefined);
   /** undefined while loading; empty when the load failed with nothing kept. */
-  readonly plans = signal<HallPlan[] | undefined>(undefined);
+  readonly plans = computed<HallPlan[] | undefined>(() => {
+    const answer = this.answer();
+    if (answer === undefined || !this.listed()) return undefined;
+    const booths = this.booths();
+    const events = booths.map((b) => Number(b.event_id)).filter(Number.isInteger);
+    return plansFor(answer, new Set(booths.map((b) => b.id)), new Set(events));
+  });
   readonly failed = signal(false);
   readonly asOf = this.kept.asOf('hall-map');
   readonly current = signal(0);
@@ -74,6 +84,8 @@ export class HallMapComponent {
   /** The picture's address: the kept copy while the answer is a kept one. */
   readonly picture = signal<string | null>(null);
   readonly view = signal<View>({ scale: 1, x: 0, y: 0 });
+  /** The plan and its markers show once the picture's size is known: nothing moves as it arrives. */
+  readonly measured = signal(false);
   private readonly frameSize = signal<Frame>({ width: 0, height: 0, planHeight: 0 });
   private readonly frame = viewChild<ElementRef<HTMLElement>>('frame');
   private readonly image = viewChild<ElementRef<HTMLImageElement>>('image');
@@ -142,13 +154,9 @@ export class HallMapComponent {
   async load(): Promise<void> {
     this.failed.set(false);
     const outcome = await this.util.call(this.kept.through('hall-map', this.http.getHallMap()));
-    const booths = this.booths();
-    const answer = outcome.ok ? outcome.answer : null;
-    const events = booths.map((b) => Number(b.event_id)).filter(Number.isInteger);
-    const plans = plansFor(answer, new Set(booths.map((b) => b.id)), new Set(events));
     this.failed.set(!outcome.ok);
-    this.plans.set(plans);
-    if (this.current() >= plans.length) this.current.set(0);
+    this.answer.set(outcome.ok ? outcome.answer : null);
+    this.current.set(0);
   }
 
   showPlan(index: number): void {
@@ -185,6 +193,7 @@ export class HallMapComponent {
     const size = { width, height: frame.clientHeight, planHeight: (width * img.naturalHeight) / img.naturalWidth };
     this.frameSize.set(size);
     this.view.update((v) => clampView(v, size));
+    this.measured.set(true);
   }
 
   zoomBy(factor: number): void {
