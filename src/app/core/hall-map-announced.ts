@@ -7,18 +7,25 @@ import { UtilService } from './util.service';
 const AFTER_MS = 2000;
 
 /**
- * Whether the event has a hall map, for a screen's way into it: the booth list says so, read a
- * while after the screen shows (and kept, so the booths screen opens offline too).
+ * Whether the event has a hall map, for a screen's way into it: the booth list says so. The list
+ * this visitor last saw answers at once; a fresh one, asked a while after the screen shows, has the
+ * last word (it is not kept: the booths screen keeps what it showed itself).
  */
 export function hallMapAnnounced(): Signal<boolean> {
   const http = inject(HttpService);
   const util = inject(UtilService);
   const kept = inject(KeptAnswers);
   const known = signal(false);
+  let fresh = false;
   afterNextRender(() => {
+    void kept.last<{ hall_map?: unknown }>('booths').then((last) => {
+      if (!fresh && last?.hall_map === true) known.set(true);
+    });
     setTimeout(async () => {
-      const outcome = await util.call(kept.through('booths', http.getAllBooths()));
-      known.set(outcome.ok && outcome.answer.hall_map === true);
+      const outcome = await util.call(http.getAllBooths());
+      if (!outcome.ok) return;
+      fresh = true;
+      known.set(outcome.answer.hall_map === true);
     }, AFTER_MS);
   });
   return known;
