@@ -103,7 +103,10 @@ test.describe('offline', () => {
     const token = await server.login(DEMO.visitor);
     await checkInToday(server, token);
     await page.addInitScript((t) => localStorage.setItem('secure.token', t), token);
-    await page.goto('/booths?view=map');
+    // From the dashboard's entry, which shows once the booth list has announced the map.
+    await page.goto(`/main/checked-in-event/${DEMO.events.today.id}`);
+    await page.locator('app-checked-in-event').getByRole('button', { name: 'Hall map' }).click();
+    await page.waitForURL('**/booths?view=map');
     const map = hallMap(page);
     await expect(map.getByRole('button', { name: /^Booth no\./ })).toHaveCount(10);
     await expect(map.locator('img')).toHaveJSProperty('complete', true);
