@@ -508,6 +508,21 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE quiz_questions ADD COLUMN right_answer TEXT;
   `,
   `
+  -- A key being answered is held by its process until lease_until (milliseconds since 1970, the
+  -- machines' clock), renewed while it works: a process that dies leaves it free soon after.
+  -- Kept answers are capped per visitor, the newest first.
+  ALTER TABLE idempotency_keys ADD COLUMN lease_until INTEGER;
+  CREATE INDEX IF NOT EXISTS idempotency_keys_visitor ON idempotency_keys (user_id, created_at);
+  -- The key a booth scan, a bonus answer, a manual tick, an agenda seat, a survey or a quiz attempt was stored under: a repeat of it whose first
+  -- answer was lost is answered as the success it was, not refused as done before.
+  ALTER TABLE manual_booth_collections ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE schedule_checkins ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE survey_submissions ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE quiz_attempts ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE booth_collections ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE booth_collections ADD COLUMN bonus_idempotency_key TEXT;
+  `,
+  `
   -- An event's hall plans, in the order the visitors' map offers them, and where each booth stands
   -- on one of them: x and y are fractions of the picture's width and height, so a resized picture keeps them.
   CREATE TABLE IF NOT EXISTS hall_plans (

@@ -242,12 +242,20 @@ export function mediaSvg(name: string): string | undefined {
 }
 
 /** Loads the demo data into an empty database; does nothing otherwise. */
-export async function seedIfEmpty(db: Db, now: Date): Promise<void> {
+/** `events`: the demo events alone, for a production server that asks for them; no visitor can log in. */
+export type SeedMode = 'demo' | 'events' | 'none';
+
+export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): Promise<void> {
+  if (mode === 'none') return;
   const at = now.toISOString();
   await db.exclusive(async () => {
     // Checked under the lock, so two processes starting on one database seed it once.
     const n = (await db.value<number>('SELECT count(*) FROM users'))!;
-    if (n > 0) {
+    const events = (await db.value<number>('SELECT count(*) FROM events'))!;
+    // A database in use is left as it is: its id sequences are live.
+    if (n > 0 || (mode === 'events' && events > 0)) return seedManualBooths(db, now);
+    if (mode === 'events') {
+      for (const [i, file] of DEMO_FILES.entries()) await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID });
       await seedManualBooths(db, now);
       return resetIdentities(db);
     }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
 import { ApiError } from '../errors';
+import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
 import { localDay } from '../time';
@@ -53,8 +54,8 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
   const collectionsOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ?');
   const collectionOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ? AND booth_id = ?');
   const insert = db.prepare(
-    `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected)
-     VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
+    `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected, idempotency_key)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
   );
 
   const boothJson = (request: FastifyRequest, b: ManualBoothRow, c: ManualCollectionRow | undefined) => ({
@@ -71,26 +72,29 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     };
   });
 
-  const collect = (userId: number, boothId: number, at: Date) => visitorTransaction(db, userId, async () => {
+  const collect = (userId: number, boothId: number, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
     const booth = await byId.get<ManualBoothRow>(boothId);
     if (!booth) throw new ApiError(404, NOT_FOUND);
+    const earlier = await collectionOf.get<ManualCollectionRow & { idempotency_key: string | null }>(userId, booth.id);
+    // The same request again, its first answer lost: that answer, not a refusal.
+    if (earlier && key !== null && earlier.idempotency_key === key) return earlier;
     const today = localDay(at, ctx.zone);
     if ((await attendance.checkInsOn(userId, today)) >= DAILY_CHECK_IN_LIMIT) {
       throw new ApiError(422, 'You have reached the check-in limit for today.');
     }
-    if (await collectionOf.get(userId, booth.id)) throw new ApiError(422, ALREADY);
+    if (earlier) throw new ApiError(422, ALREADY);
     const nowIso = at.toISOString();
     if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
-    const saved = await insert.get<ManualCollectionRow>(userId, booth.id, today, nowIso, booth.points);
+    const saved = await insert.get<ManualCollectionRow>(userId, booth.id, today, nowIso, booth.points, key);
     if (!saved) throw new ApiError(422, ALREADY);
     return saved;
   });
 
   api.get('/user/manual-booth-collection/:id', { schema: collectSchema }, async (request) => {
     const user = currentUser(request);
-    const saved = await collect(user.id, Number(request.params.id), now());
+    const saved = await collect(user.id, Number(request.params.id), now(), actionKey(request));
     return { status: 200, message: 'Booth points collected.', booth_collect: collectionJson(saved) };
   });
 }

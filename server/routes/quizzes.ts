@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
+import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
 import { visitorTransaction } from '../visitors';
@@ -135,8 +136,11 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   );
   const countAttempts = db.prepare('SELECT count(*) FROM quiz_attempts WHERE user_id = ? AND quiz_id = ?');
   const insertAttempt = db.prepare(
-    `INSERT INTO quiz_attempts (user_id, quiz_id, attempt_no, attempt_time_taken, server_time_taken, submission_from, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    `INSERT INTO quiz_attempts (user_id, quiz_id, attempt_no, attempt_time_taken, server_time_taken, submission_from, created_at, idempotency_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  );
+  const attemptUnder = db.prepare(
+    'SELECT id, server_time_taken, created_at FROM quiz_attempts WHERE user_id = ? AND quiz_id = ? AND idempotency_key = ?',
   );
   // The first serving of an attempt's questions starts the server's own stopwatch; later ones keep it.
   const markServed = db.prepare(
@@ -217,7 +221,10 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
 
   // Counting the attempts and adding one happen in one immediate transaction; the UNIQUE
   // attempt number refuses a second writer that got past the count anyway.
-  const submitQuiz = (userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date) => visitorTransaction(db, userId, async () => {
+  const submitQuiz = (userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
+    // The same request again, its first answer lost: that attempt, not a second one.
+    const earlier = key === null ? undefined : await attemptUnder.get<{ id: number; server_time_taken: number | null; created_at: string }>(userId, quiz.id, key);
+    if (earlier) return { id: Number(earlier.id), measured: earlier.server_time_taken === null ? null : Number(earlier.server_time_taken), createdAt: earlier.created_at };
     const used = (await countAttempts.value<number>(userId, quiz.id))!;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
     const served = await servedAt.value<string>(userId, quiz.id, used + 1);
@@ -225,13 +232,13 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
     const measured = served ? Math.max(0, at.getTime() - Date.parse(served)) : null;
     let id: number;
     try {
-      id = (await insertAttempt.value<number>(userId, quiz.id, used + 1, taken, measured, from, at.toISOString()))!;
+      id = (await insertAttempt.value<number>(userId, quiz.id, used + 1, taken, measured, from, at.toISOString(), key))!;
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, ATTEMPTS_USED);
       throw err;
     }
     for (const a of rows) await insertAttemptAnswer.run(id, a.question_id, a.answer_id, a.text);
-    return { id, measured };
+    return { id, measured, createdAt: at.toISOString() };
   });
 
   const submitSchema = {
@@ -261,12 +268,11 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
       return { question_id: question.id, answer_id: option.id, text: null };
     });
     if (seen.size !== questions.size) throw new ApiError(422, 'Please answer every question.');
-    const at = now();
-    const { id, measured } = await submitQuiz(user.id, quiz, rows, attempt_time_taken, submission_from, at);
+    const { id, measured, createdAt } = await submitQuiz(user.id, quiz, rows, attempt_time_taken, submission_from, now(), actionKey(request));
     return {
       status: 200,
       message: 'Quiz submitted.',
-      quiz_submited: { id, quiz_id: quiz.id, attempt_time_taken, submission_from, server_time_taken: measured, created_at: at.toISOString() },
+      quiz_submited: { id, quiz_id: quiz.id, attempt_time_taken, submission_from, server_time_taken: measured, created_at: createdAt },
     };
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
+import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
 import { visitorTransaction } from '../visitors';
@@ -116,7 +117,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   );
   const submissionOf = db.prepare('SELECT id, points, submitted_at FROM survey_submissions WHERE user_id = ? AND survey_id = ?');
   const insertSubmission = db.prepare(
-    'INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    'INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
   );
   const insertSubmissionAnswer = db.prepare(
     `INSERT INTO survey_submission_answers (submission_id, question_id, answer_id, descriptive_answer, position)
@@ -182,17 +183,19 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   });
 
   // One submission per visitor and survey (UNIQUE), its answers and its points in one immediate transaction.
-  const submitSurvey = (userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string) => visitorTransaction(db, userId, async () => {
-    let id: number;
-    try {
-      id = (await insertSubmission.value<number>(userId, survey.id, survey.points, from, at))!;
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new ApiError(422, SURVEY_DONE);
-      throw err;
-    }
-    for (const [i, r] of rows.entries()) await insertSubmissionAnswer.run(id, r.question_id, r.answer_id, r.text, i);
-    return id;
-  });
+  const submissionUnder = db.prepare('SELECT id, submitted_at FROM survey_submissions WHERE user_id = ? AND survey_id = ? AND idempotency_key = ?');
+  const submitSurvey = (userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string, key: string | null) =>
+    visitorTransaction(db, userId, async () => {
+      let id: number;
+      try {
+        id = (await insertSubmission.value<number>(userId, survey.id, survey.points, from, at, key))!;
+      } catch (err) {
+        if (isUniqueViolation(err)) throw new ApiError(422, SURVEY_DONE);
+        throw err;
+      }
+      for (const [i, r] of rows.entries()) await insertSubmissionAnswer.run(id, r.question_id, r.answer_id, r.text, i);
+      return { id, at };
+    });
 
   const submitSchema = {
     params: IdParams(SURVEY_NOT_FOUND),
@@ -232,8 +235,18 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
     for (const q of questions.values()) {
       if (q.is_required === 1 && !seen.has(q.id)) throw new ApiError(422, 'Please answer every required question.');
     }
-    const at = now().toISOString();
-    const id = await submitSurvey(user.id, survey, rows, request.body.submission_from, at);
+    const key = actionKey(request);
+    let submitted: { id: number; at: string };
+    try {
+      submitted = await submitSurvey(user.id, survey, rows, request.body.submission_from, now().toISOString(), key);
+    } catch (err) {
+      // The same request again, its first answer lost: that answer, not a refusal. Read after the
+      // transaction, which the refused insert ended on PostgreSQL.
+      const earlier = err instanceof ApiError && key !== null ? await submissionUnder.get<{ id: number; submitted_at: string }>(user.id, survey.id, key) : undefined;
+      if (!earlier) throw err;
+      submitted = { id: Number(earlier.id), at: earlier.submitted_at };
+    }
+    const { id, at } = submitted;
     return {
       status: 200,
       message: 'Survey submitted.',
