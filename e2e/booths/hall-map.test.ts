@@ -11,6 +11,8 @@ const booths = (page: import('@playwright/test').Page) => page.locator('app-boot
 const hallMap = (page: import('@playwright/test').Page) => page.locator('app-hall-map');
 
 test('an organiser places two booths on an uploaded plan; a visitor finds one on the map, collects it and sees it marked', async ({ page, server }) => {
+  // Two pages, one of them signing in twice with scrypt: a busy machine needs more than one test's time.
+  test.slow();
   // The demo's own plan goes: the event starts without one.
   await server.app.db.run('DELETE FROM hall_plans');
   const token = await server.login(DEMO.visitor);
