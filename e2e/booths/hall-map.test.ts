@@ -126,4 +126,26 @@ test.describe('offline', () => {
     await expect.poll(() => map.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await context.setOffline(false);
   });
+
+  test('a booth scanned offline on its details shows its waiting mark on the map', async ({ page, context, server, camera }) => {
+    const token = await server.login(DEMO.visitor);
+    await checkInToday(server, token);
+    await page.addInitScript((t) => localStorage.setItem('secure.token', t), token);
+    await page.goto(`/main/checked-in-event/${DEMO.events.today.id}`);
+    await expect(page.locator('html')).toHaveAttribute('data-offline-ready', 'true', { timeout: 15_000 });
+    await page.locator('app-checked-in-event').getByRole('button', { name: 'Hall map' }).click();
+    const marker = hallMap(page).getByRole('button', { name: /^Booth no\. A01, Tarvo Digital Bank/ });
+    await expect(marker).toHaveAccessibleName('Booth no. A01, Tarvo Digital Bank');
+    await marker.click();
+    const details = page.locator('app-booths-details');
+    await expect(details.getByRole('button', { name: 'Collect Points' })).toBeEnabled();
+
+    await context.setOffline(true);
+    camera.show(server.codes.booths.plain);
+    await details.getByRole('button', { name: 'Collect Points' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Saved on your phone', { timeout: 15_000 });
+    await details.locator('ion-back-button').click();
+    await expect(marker).toHaveAccessibleName('Booth no. A01, Tarvo Digital Bank, Waiting to be sent');
+    await expect(marker).toHaveClass(/waiting/);
+  });
 });
