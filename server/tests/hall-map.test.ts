@@ -52,8 +52,10 @@ describe('the hall map', () => {
       expect(res.status, what).toBe(status);
       expect(JSON.stringify(res.json), what).toMatch(message);
     }
-    // A refused map left the demo's as it was.
-    expect((await c.send('GET', url)).json.plans[0].name).toBe('Main hall');
+    // A refused map left the demo's as it was, and the demo's own picture may be saved again.
+    const demo = (await c.send('GET', url)).json;
+    expect(demo.plans[0].name).toBe('Main hall');
+    expect((await c.send('PUT', url, demo)).json).toEqual(demo);
 
     const map = { plans: [{ ...PLAN, places: [{ booth_id: a, x: 0.123456, y: 1 }, { booth_id: b, x: 0, y: 0.5 }] }] };
     const saved = (await c.send('PUT', url, map)).json;
