@@ -58,7 +58,12 @@ test('a starred session is in My agenda, reminds ten minutes before, and goes to
   await expect(banner).toContainText('Starts at 14:00, in 10 minutes');
   await banner.getByRole('button', { name: 'Open' }).click();
   await expect(banner).toHaveCount(0);
-  await expect(page.locator('ion-modal app-event-details')).toContainText('Fireside Chat: Founders');
+  const opened = page.locator('ion-modal app-event-details');
+  await expect(opened).toContainText('Fireside Chat: Founders');
+  // The session's own dialog gives its calendar file too.
+  const again = page.waitForEvent('download');
+  await opened.getByRole('button', { name: 'Add to calendar' }).click();
+  expect(readFileSync((await (await again).path())!, 'utf8')).toContain(`DTSTART;TZID=Asia/Kuala_Lumpur:${dayOf(NOW)}T140000\r\n`);
 });
 
 test('the reminder follows the chosen minutes, comes not at all switched off, and is dropped at logout', async ({ page, server }) => {

@@ -8,16 +8,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppConfig } from '../../core/app-config';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { KeptAnswers } from '../../core/kept-answers';
 import { ModalController } from '../../core/modal-controller';
-import { ShareService } from '../../core/share.service';
 import { UtilService } from '../../core/util.service';
 import { CommonService } from '../common.service';
 import { openEventDetails } from '../event-details/event-details.component';
-import { calendarText } from './ics';
+import { calendarExport } from './calendar-export';
 import { LEAD_CHOICES, MyAgenda } from './my-agenda.service';
 import { byDay, clashes, type Timed } from './plan';
 
@@ -33,8 +31,6 @@ export class MyAgendaPage {
   private readonly http = inject(HttpService);
   private readonly util = inject(UtilService);
   private readonly kept = inject(KeptAnswers);
-  private readonly share = inject(ShareService);
-  private readonly config = inject(AppConfig);
   private readonly common = inject(CommonService);
   private readonly modals = inject(ModalController);
   private readonly dataHelper = inject(DataHelper);
@@ -96,16 +92,7 @@ export class MyAgendaPage {
     void this.agenda.setReminders({ minutes: Number((event.target as HTMLSelectElement).value) });
   }
 
-  async addToCalendar(sessions: readonly Timed[], name: string): Promise<void> {
-    if (!sessions.length) return;
-    const text = calendarText(sessions, {
-      zone: this.agenda.zone,
-      now: Date.now(),
-      lang: this.lang(),
-      host: new URL(this.config.apiUrl, location.href).host || 'tarvo.events',
-    });
-    await this.share.shareFile(name, text, 'text/calendar').catch(() => undefined);
-  }
+  private readonly addToCalendar = calendarExport();
 
   addAll(): void {
     void this.addToCalendar(this.days().flatMap((d) => d.sessions), 'my-agenda.ics');
