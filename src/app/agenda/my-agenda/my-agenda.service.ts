@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config';
 import { DataHelper } from '../../core/data-helper.service';
@@ -32,7 +32,8 @@ export class MyAgenda {
   private readonly visitor = inject(VisitorId);
   private readonly reminders = inject(RemindersService);
   private readonly config = inject(AppConfig);
-  private readonly translate = inject(TranslateService);
+  // Asked for when a reminder is worded: the session dialog that reads the stars needs no translations.
+  private readonly injector = inject(Injector);
   private readonly dataHelper = inject(DataHelper);
   private readonly kept = inject(KeptAnswers);
 
@@ -126,7 +127,7 @@ export class MyAgenda {
         id: r.id,
         at: r.at,
         title: String((lang === 'en' ? r.item.title : r.item.title_bm) || r.item.title || ''),
-        body: this.translate.instant('reminder_body', { minutes, time: r.item.start_time ?? '', location: r.item.location ?? '' }),
+        body: this.injector.get(TranslateService).instant('reminder_body', { minutes, time: r.item.start_time ?? '', location: r.item.location ?? '' }),
       })),
     );
   }
