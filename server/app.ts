@@ -280,11 +280,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerEventRoutes(api, ctx, attendance);
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
-      registerQuizRoutes(api, ctx);
-      registerSurveyRoutes(api, ctx);
+      registerQuizRoutes(api, ctx, attendance);
+      registerSurveyRoutes(api, ctx, attendance);
       registerManualBoothRoutes(api, ctx, attendance);
       registerPointRoutes(api, ctx, points);
-      registerHallMapRoutes(api, ctx);
+      registerHallMapRoutes(api, ctx, attendance);
       if (demo) registerDemoApi(api, ctx);
       registerInboxRoutes(api, ctx, options.organiserKey);
     },

@@ -26,11 +26,11 @@ export interface HallMapInput {
 /** Places are kept to a ten-thousandth of the picture: finer than any finger or pixel. */
 const fraction = (n: number) => Math.round(Math.min(1, Math.max(0, n)) * 10_000) / 10_000;
 
-export async function hallPlans(db: Queries, eventIds: number[] | 'all'): Promise<HallPlan[]> {
-  const where = eventIds === 'all' ? '' : `WHERE event_id IN (${eventIds.map(() => '?').join(', ') || 'NULL'})`;
+export async function hallPlans(db: Queries, eventIds: number[]): Promise<HallPlan[]> {
+  if (!eventIds.length) return [];
   const plans = await db.all<Omit<HallPlan, 'places'>>(
-    `SELECT id, event_id, name, name_bm, picture FROM hall_plans ${where} ORDER BY event_id, position, id`,
-    ...(eventIds === 'all' ? [] : eventIds),
+    `SELECT id, event_id, name, name_bm, picture FROM hall_plans WHERE event_id IN (${eventIds.map(() => '?').join(', ')}) ORDER BY event_id, position, id`,
+    ...eventIds,
   );
   if (!plans.length) return [];
   const places = await db.all<HallPlace & { plan_id: number }>(

@@ -523,6 +523,37 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE booth_collections ADD COLUMN bonus_idempotency_key TEXT;
   `,
   `
+  -- Bonus questions, quiz categories (and so their quizzes) and surveys belong to one event, as
+  -- booths and the agenda do; NULL (a record made with no event on the server) is every event's.
+  -- A bonus question goes with its booth; the records that were shared go to the event they were
+  -- made for: the demo's running event on a demo database, else the newest event.
+  -- No foreign key (SQLite could not add one to a table); deleting an event deletes them (store.ts).
+  ALTER TABLE bonus_questions ADD COLUMN event_id INTEGER;
+  ALTER TABLE quiz_categories ADD COLUMN event_id INTEGER;
+  ALTER TABLE surveys ADD COLUMN event_id INTEGER;
+  UPDATE bonus_questions SET event_id = (SELECT min(b.event_id) FROM booths b WHERE b.bonus_question_id = bonus_questions.id);
+  UPDATE quiz_categories SET event_id = (SELECT id FROM events
+    ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1);
+  UPDATE surveys SET event_id = (SELECT id FROM events
+    ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1);
+  UPDATE promotions SET event_id = (SELECT id FROM events
+    ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1)
+    WHERE event_id IS NULL;
+  CREATE INDEX quiz_categories_event ON quiz_categories (event_id, sort);
+  CREATE INDEX surveys_event ON surveys (event_id, position);
+  CREATE INDEX promotions_event ON promotions (event_id, position);
+  CREATE INDEX booths_event ON booths (event_id);
+  CREATE INDEX manual_booths_event ON manual_booths (event_id);
+  CREATE INDEX live_streams_event ON live_streams (event_id, dated, start_time);
+  CREATE INDEX visits_event_day ON visits (event_id, local_day);
+
+  -- A notification composed for the visitors of one event (today's or any day's).
+  ALTER TABLE organiser_notices ADD COLUMN event_id INTEGER;
+
+  -- The app's texts that name an event, as this event words them (see stores/event-texts.ts).
+  ALTER TABLE events ADD COLUMN texts TEXT NOT NULL DEFAULT '{}';
+  `,
+  `
   -- An event's hall plans, in the order the visitors' map offers them, and where each booth stands
   -- on one of them: x and y are fractions of the picture's width and height, so a resized picture keeps them.
   CREATE TABLE IF NOT EXISTS hall_plans (

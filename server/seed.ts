@@ -1,5 +1,5 @@
 import { resetIdentities, type Db } from './db';
-import { DEMO_FILES, TODAY_FILE } from './demo/files';
+import { DEMO_FILES, TODAY_FILE, TOMORROW_FILE } from './demo/files';
 import { importEventFile } from './event-file';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
 import { MIN_REDEEM_POINTS } from './points';
@@ -42,7 +42,8 @@ const schedule = (id: number) => {
 };
 
 // Colours of the demo pictures, by picture in file order.
-const EVENT_HUES = [28, 280, 210, 130];
+const EVENT_HUES = [28, 280, 210, 130, 95];
+const FAIR_HUES = [100, 60, 25, 140];
 const BOOTH_HUES = [200, 170, 0, 120, 260, 300, 40, 90, 20, 330];
 const MANUAL_BOOTH_HUES = [15, 45, 95, 185, 250, 320];
 const PROMOTIONS = [
@@ -147,6 +148,8 @@ export const DEMO = {
     past: [event(1), event(2)],
     today: event(3),
     upcoming: event(4),
+    /** Runs from tomorrow, beside today's event on that day. */
+    tomorrow: event(5),
   },
   booths: {
     /** English and Malay initials differ (T / B). */
@@ -223,6 +226,11 @@ for (const [i, b] of TODAY.manual_booths.entries()) {
   MEDIA.set(mediaName(b.logo), coverSvg(b.name, `Booth ${b.booth_number}`, MANUAL_BOOTH_HUES[i], 1200, 600));
   MEDIA.set(mediaName(b.small_logo), logoSvg(b.name, MANUAL_BOOTH_HUES[i], 200, 200));
 }
+for (const [i, b] of [...TOMORROW_FILE.booths, ...TOMORROW_FILE.manual_booths].entries()) {
+  MEDIA.set(mediaName(b.logo), coverSvg(b.name, `Booth ${b.booth_number}`, FAIR_HUES[i], 1200, 600));
+  MEDIA.set(mediaName(b.small_logo), logoSvg(b.name, FAIR_HUES[i], 200, 200));
+}
+for (const p of TOMORROW_FILE.promotions) MEDIA.set(mediaName(p.promotion_image), coverSvg(p.title, 'Fresh from the farms of the fair', 95, 1200, 600));
 for (const [i, p] of TODAY.promotions.entries()) {
   MEDIA.set(mediaName(p.promotion_image), coverSvg(p.title, PROMOTIONS[i].subtitle, PROMOTIONS[i].hue, 1200, 600));
 }
@@ -253,9 +261,14 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
     const n = (await db.value<number>('SELECT count(*) FROM users'))!;
     const events = (await db.value<number>('SELECT count(*) FROM events'))!;
     // A database in use is left as it is: its id sequences are live.
-    if (n > 0 || (mode === 'events' && events > 0)) return seedManualBooths(db, now);
+    if (n > 0 || (mode === 'events' && events > 0)) {
+      await seedManualBooths(db, now);
+      return seedSecondEvent(db, now);
+    }
     if (mode === 'events') {
-      for (const [i, file] of DEMO_FILES.entries()) await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID });
+      for (const [i, file] of DEMO_FILES.entries()) {
+        await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID || file === TOMORROW_FILE });
+      }
       await seedManualBooths(db, now);
       return resetIdentities(db);
     }
@@ -272,7 +285,7 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
     for (const h of SEAT_HOLDERS) holders.push((await user.value<number>({ ...none, ...h }))!);
 
     for (const [i, file] of DEMO_FILES.entries()) {
-      const { id } = await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID });
+      const { id } = await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID || file === TOMORROW_FILE });
       if (id !== i + 1) throw new Error(`The demo event ${file.event.name} got id ${id}, not ${i + 1}: the database was not empty.`);
     }
 
@@ -293,6 +306,18 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
   });
   // Apart, so that a database seeded before the contests existed gets them too.
   await seedContestsIfEmpty(db);
+}
+
+/**
+ * The second demo event, into a demo database seeded before it (the demo visitor and the dated
+ * running event are there, the fair is not), as an organiser's import would add it: the id
+ * sequences are left as they are. Runs inside the caller's lock.
+ */
+async function seedSecondEvent(db: Db, now: Date): Promise<void> {
+  const demo = await db.get('SELECT 1 FROM users WHERE ic_number = ?', VISITOR.ic_number);
+  const dated = await db.get('SELECT 1 FROM events WHERE id = ? AND demo_start_offset IS NOT NULL', TODAY_EVENT_ID);
+  const there = await db.get('SELECT 1 FROM events WHERE name = ?', TOMORROW_FILE.event.name);
+  if (demo && dated && !there) await importEventFile(db, TOMORROW_FILE, { now, shared: true });
 }
 
 /** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */

@@ -1,13 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import type { Attendance } from '../attendance';
+import { ofEvents, type Attendance } from '../attendance';
 import type { Queries } from '../db';
 import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
-import { localDateTime } from '../time';
+import { streamsOfEvents } from '../stores/streams';
+import { localDateTime, localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
 interface ScheduleRow {
@@ -65,18 +66,6 @@ const StreamJson = Type.Object({
   live_url: Type.String(),
 });
 
-interface StreamRow {
-  id: number;
-  event_id: number;
-  title: string;
-  title_bm: string;
-  dated: string;
-  start_time: string;
-  end_time: string;
-  platform: string;
-  live_url: string;
-}
-
 const seatsLeft = (s: ScheduleRow) => (s.total_seat === null ? null : Math.max(0, s.total_seat - s.taken));
 
 const scheduleJson = (s: ScheduleRow) => ({
@@ -110,7 +99,10 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
   const schedulesAnswer = answers({ message: Type.String(), schedules: Type.Array(ScheduleJson) });
   app.get('/user/get-schedules', { schema: { response: schedulesAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = await db.all<ScheduleRow>(`${withSeats} ORDER BY s.event_id, s.dated, s.start_time, s.id`, { user: user.id });
+    const events = await attendance.eventsOf(user.id, localDay(now(), zone));
+    const rows = await db.all<ScheduleRow>(`${withSeats} WHERE ${ofEvents('s.event_id', events)} ORDER BY s.event_id, s.dated, s.start_time, s.id`, {
+      user: user.id,
+    });
     return {
       status: 200,
       message: 'Schedules',
@@ -196,8 +188,9 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     },
   );
 
-  app.get('/user/get-live-stream', { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } }, async () => {
-    const rows = await db.all<StreamRow>('SELECT * FROM live_streams ORDER BY dated, start_time, id');
+  app.get('/user/get-live-stream', { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } }, async (request) => {
+    const events = await attendance.eventsOf(currentUser(request).id, localDay(now(), zone));
+    const rows = await streamsOfEvents(db, events);
     return {
       status: 200,
       live_stream: rows.map((r) => ({

@@ -7,6 +7,8 @@ import { actionKey } from '../idempotency';
 import { absolute, currentUser, readForm, type Ctx } from '../http';
 import type { Points } from '../points';
 import { answers, CodeParams, IdParams, IdValue, Nullable } from '../schemas';
+import { boothsOfEvents } from '../stores/booths';
+import { promotionsOfEvents } from '../stores/promotions';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
 import { visitorTransaction } from '../visitors';
@@ -113,7 +115,6 @@ export function registerBoothRoutes(
   const { db, now, zone } = ctx;
   const boothByCode = db.prepare('SELECT * FROM booths WHERE code = ?');
   const boothById = db.prepare('SELECT * FROM booths WHERE id = ?');
-  const boothList = db.prepare('SELECT * FROM booths ORDER BY id');
   const collectionOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND booth_id = ? AND local_day = ?');
   const collectionsOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND local_day = ?');
   const collectionById = db.prepare('SELECT * FROM booth_collections WHERE id = ?');
@@ -133,7 +134,6 @@ export function registerBoothRoutes(
     `UPDATE booth_collections SET bonus_answer_id = ?, is_correct_answer = ?, bonus_points = ?, answered_at = ?, bonus_idempotency_key = ?
      WHERE id = ? AND answered_at IS NULL`,
   );
-  const promotions = db.prepare('SELECT * FROM promotions ORDER BY position, id');
 
   function boothJson(request: FastifyRequest, b: BoothRow, collection: CollectionRow | undefined) {
     // The response schema fixes the order of the fields.
@@ -175,13 +175,14 @@ export function registerBoothRoutes(
     const earlier = await collectionOn.get<CollectionRow>(userId, booth.id, today);
     // The same request again, its first answer lost: that answer, not a refusal.
     if (earlier && key !== null && earlier.idempotency_key === key) return { booth, collection: earlier };
-    if ((await attendance.checkInsOn(userId, today)) >= DAILY_CHECK_IN_LIMIT) {
+    if ((await attendance.checkInsOn(userId, today, booth.event_id)) >= DAILY_CHECK_IN_LIMIT) {
       throw new ApiError(422, 'You have reached the check-in limit for today.', { is_third_time: 1, ...refusal });
     }
     const already = () =>
       new ApiError(422, 'You have already collected the points of this booth today.', { is_third_time: 0, ...refusal });
     if (earlier) throw already();
     if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
+      if (await attendance.openVisit(userId, nowIso)) throw new ApiError(422, 'This booth belongs to another event.');
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
     // A racing scan of the same booth that got in first leaves nothing to insert (the UNIQUE key).
@@ -226,7 +227,9 @@ export function registerBoothRoutes(
     const collected = new Map(
       (await collectionsOn.all<CollectionRow>(user.id, localDay(now(), zone))).map((c) => [c.booth_id, c]),
     );
-    const all = (await boothList.all<BoothRow>()).map((b) => ({ row: b, json: boothJson(request, b, collected.get(b.id)) }));
+    const events = await attendance.eventsOf(user.id, localDay(now(), zone));
+    const rows = await boothsOfEvents<BoothRow>(db, events);
+    const all = rows.map((b) => ({ row: b, json: boothJson(request, b, collected.get(b.id)) }));
     return {
       status: 200,
       booths: all.filter((b) => b.row.category === 'booth').map((b) => b.json),
@@ -287,7 +290,9 @@ export function registerBoothRoutes(
   });
 
   app.get('/user/get-promotions', { schema: { response: answers({ promotions: Type.Array(PromotionJson) }) } }, async (request) => {
-    const rows = (await promotions.all()) as { id: number; event_id: number | null; title: string; promotion_image: string; link: string }[];
+    const user = currentUser(request);
+    const events = await attendance.eventsOf(user.id, localDay(now(), zone));
+    const rows = await promotionsOfEvents(db, events);
     return {
       status: 200,
       promotions: rows.map((p) => ({

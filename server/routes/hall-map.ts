@@ -1,8 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import type { Attendance } from '../attendance';
 import { hallPlans } from '../hall-map';
-import { absolute, type Ctx } from '../http';
+import { absolute, currentUser, type Ctx } from '../http';
+import { localDay } from '../time';
 import { answers } from '../schemas';
 
 const PlaceJson = Type.Object({ booth_id: Type.Integer(), x: Type.Number(), y: Type.Number() });
@@ -15,11 +17,14 @@ const PlanJson = Type.Object({
   places: Type.Array(PlaceJson),
 });
 
-/** The hall plans with the booths' places; the app shows those of the events in its booth list. */
-export function registerHallMapRoutes(api: FastifyInstance, ctx: Ctx): void {
+/** The hall plans of the visitor's events (those of the booth list) with the booths' places. */
+export function registerHallMapRoutes(api: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/user/hall-map', { schema: { response: answers({ plans: Type.Array(PlanJson) }) } }, async (request) => ({
-    status: 200,
-    plans: (await hallPlans(ctx.db, 'all')).map((p) => ({ ...p, picture: absolute(request, p.picture)! })),
-  }));
+  app.get('/user/hall-map', { schema: { response: answers({ plans: Type.Array(PlanJson) }) } }, async (request) => {
+    const events = await attendance.eventsOf(currentUser(request).id, localDay(ctx.now(), ctx.zone));
+    return {
+      status: 200,
+      plans: (await hallPlans(ctx.db, events)).map((p) => ({ ...p, picture: absolute(request, p.picture)! })),
+    };
+  });
 }

@@ -6,6 +6,7 @@ import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import { manualBoothsOfEvents } from '../stores/booths';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
 import { visitorTransaction } from '../visitors';
@@ -49,7 +50,6 @@ const collectSchema = { params: IdParams(NOT_FOUND), response: answers({ message
 export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
-  const list = db.prepare('SELECT * FROM manual_booths ORDER BY id');
   const byId = db.prepare('SELECT * FROM manual_booths WHERE id = ?');
   const collectionsOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ?');
   const collectionOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ? AND booth_id = ?');
@@ -66,9 +66,12 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
   api.get('/user/get-booths-manual', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
     const collected = new Map((await collectionsOf.all<ManualCollectionRow>(user.id)).map((c) => [c.booth_id, c]));
+    const events = await attendance.eventsOf(user.id, localDay(now(), ctx.zone));
     return {
       status: 200,
-      booths: (await list.all<ManualBoothRow>()).map((b) => boothJson(request, b, collected.get(b.id))),
+      booths: (await manualBoothsOfEvents<ManualBoothRow>(db, events)).map((b) =>
+        boothJson(request, b, collected.get(b.id)),
+      ),
     };
   });
 
@@ -79,12 +82,13 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     // The same request again, its first answer lost: that answer, not a refusal.
     if (earlier && key !== null && earlier.idempotency_key === key) return earlier;
     const today = localDay(at, ctx.zone);
-    if ((await attendance.checkInsOn(userId, today)) >= DAILY_CHECK_IN_LIMIT) {
+    if ((await attendance.checkInsOn(userId, today, booth.event_id)) >= DAILY_CHECK_IN_LIMIT) {
       throw new ApiError(422, 'You have reached the check-in limit for today.');
     }
     if (earlier) throw new ApiError(422, ALREADY);
     const nowIso = at.toISOString();
     if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
+      if (await attendance.openVisit(userId, nowIso)) throw new ApiError(422, 'This booth belongs to another event.');
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
     const saved = await insert.get<ManualCollectionRow>(userId, booth.id, today, nowIso, booth.points, key);

@@ -1,11 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { ofEvents, type Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import { localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
 // The contest hub, its quizzes and the QR-started lucky draw.
@@ -118,13 +120,13 @@ const ATTEMPTS_USED = 'You have used all your attempts for this quiz.';
 
 type AnswerRow = { question_id: number; answer_id: number | null; text: string | null };
 
-export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
+export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
+  const eventsOf = (userId: number) => attendance.eventsOf(userId, localDay(now(), ctx.zone));
 
-  const categories = db.prepare('SELECT id, title, title_bm, sort FROM quiz_categories ORDER BY sort, id');
   const quizzesOf = db.prepare('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id');
-  const quizById = db.prepare('SELECT * FROM quizzes WHERE id = ?');
+  const quizById = db.prepare('SELECT q.*, c.event_id FROM quizzes q JOIN quiz_categories c ON c.id = q.category_id WHERE q.id = ?');
   const categoryById = db.prepare('SELECT title, title_bm FROM quiz_categories WHERE id = ?');
   const quizQuestions = db.prepare('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id');
   const quizOptions = db.prepare(
@@ -164,16 +166,21 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
     quiz_attempt: await attemptsOf.all<{ id: number; attempt_time_taken: number; created_at: string }>(userId, q.id),
   });
 
-  const findQuiz = async (id: string): Promise<QuizRow> => {
-    const quiz = await quizById.get<QuizRow>(Number(id));
+  const findQuiz = async (id: string, userId: number): Promise<QuizRow> => {
+    const quiz = await quizById.get<QuizRow & { event_id: number | null }>(Number(id));
     if (!quiz) throw new ApiError(404, QUIZ_NOT_FOUND);
+    if (quiz.event_id !== null && !(await eventsOf(userId)).includes(Number(quiz.event_id))) {
+      throw new ApiError(422, 'This quiz belongs to another event.');
+    }
     return quiz;
   };
 
   const categoriesAnswer = answers({ message: Type.String(), quiz_categories: Type.Array(CategoryJson) });
   app.get('/user/get-quiz-categories', { schema: { response: categoriesAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = await categories.all<{ id: number; title: string; title_bm: string; sort: number }>();
+    const rows = await db.all<{ id: number; title: string; title_bm: string; sort: number }>(
+      `SELECT id, title, title_bm, sort FROM quiz_categories WHERE ${ofEvents('event_id', await eventsOf(user.id))} ORDER BY sort, id`,
+    );
     return {
       status: 200,
       message: 'Quiz categories',
@@ -189,7 +196,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   const quizSchema = { params: IdParams(QUIZ_NOT_FOUND), response: answers({ message: Type.String(), quiz: QuizJson }) };
   app.get('/user/get-quiz/:id', { schema: quizSchema }, async (request) => {
     const user = currentUser(request);
-    const quiz = await findQuiz(request.params.id);
+    const quiz = await findQuiz(request.params.id, user.id);
     const used = (await countAttempts.value<number>(user.id, quiz.id))!;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
     await markServed.run(user.id, quiz.id, used + 1, now().toISOString());
@@ -248,7 +255,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   };
   app.post('/user/submit-quiz/:id', { schema: submitSchema }, async (request) => {
     const user = currentUser(request);
-    const quiz = await findQuiz(request.params.id);
+    const quiz = await findQuiz(request.params.id, user.id);
     const { submitted_answers, attempt_time_taken, submission_from } = request.body;
     const questions = new Map((await quizQuestions.all<QuestionRow>(quiz.id)).map((q) => [q.id, q]));
     const options = new Map((await quizOptions.all<OptionRow>(quiz.id)).map((o) => [o.id, o]));

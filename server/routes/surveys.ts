@@ -1,11 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { ofEvents, type Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import { localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
 // Surveys, each submitted once per visitor for its points.
@@ -104,11 +106,11 @@ const SURVEY_DONE = 'You have already submitted this survey.';
 
 type AnswerRow = { question_id: number; answer_id: number | null; text: string | null };
 
-export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
+export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
+  const eventsOf = (userId: number) => attendance.eventsOf(userId, localDay(now(), ctx.zone));
 
-  const surveys = db.prepare('SELECT * FROM surveys ORDER BY position, id');
   const surveyById = db.prepare('SELECT * FROM surveys WHERE id = ?');
   const surveyQuestions = db.prepare('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id');
   const surveyOptions = db.prepare(
@@ -141,16 +143,19 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
     };
   };
 
-  const findSurvey = async (id: string): Promise<SurveyRow> => {
-    const survey = await surveyById.get<SurveyRow>(Number(id));
+  const findSurvey = async (id: string, userId: number): Promise<SurveyRow> => {
+    const survey = await surveyById.get<SurveyRow & { event_id: number | null }>(Number(id));
     if (!survey) throw new ApiError(404, SURVEY_NOT_FOUND);
+    if (survey.event_id !== null && !(await eventsOf(userId)).includes(Number(survey.event_id))) {
+      throw new ApiError(422, 'This survey belongs to another event.');
+    }
     return survey;
   };
 
   const listAnswer = answers({ message: Type.String(), surveys: Type.Array(Type.Object(SurveyFields)) });
   app.get('/user/get-surveys', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = await surveys.all<SurveyRow>();
+    const rows = await db.all<SurveyRow>(`SELECT * FROM surveys WHERE ${ofEvents('event_id', await eventsOf(user.id))} ORDER BY position, id`);
     if (rows.length === 0) throw new ApiError(404, 'No survey found.');
     return { status: 200, message: 'Surveys', surveys: await Promise.all(rows.map((s) => surveyRecord(s, user.id))) };
   });
@@ -158,7 +163,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   const surveySchema = { params: IdParams(SURVEY_NOT_FOUND), response: answers({ message: Type.String(), survey: SurveyJson }) };
   app.get('/user/get-survey/:id', { schema: surveySchema }, async (request) => {
     const user = currentUser(request);
-    const survey = await findSurvey(request.params.id);
+    const survey = await findSurvey(request.params.id, user.id);
     if (await submissionOf.get(user.id, survey.id)) throw new ApiError(422, SURVEY_DONE);
     const options = await surveyOptions.all<OptionRow>(survey.id);
     return {
@@ -204,7 +209,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   };
   app.post('/user/submit-survey/:id', { schema: submitSchema }, async (request) => {
     const user = currentUser(request);
-    const survey = await findSurvey(request.params.id);
+    const survey = await findSurvey(request.params.id, user.id);
     const questions = new Map((await surveyQuestions.all<QuestionRow>(survey.id)).map((q) => [q.id, q]));
     const options = new Map((await surveyOptions.all<OptionRow>(survey.id)).map((o) => [o.id, o]));
     const seen = new Set<number>();
