@@ -16,7 +16,8 @@ export class AppConfig {
   readonly termsUrl = environment.termsUrl;
   readonly disclaimerUrl = environment.disclaimerUrl;
   pushAppId = environment.pushAppId;
-  eventTimeZone = 'Asia/Kuala_Lumpur';
+  /** The override file as read, for the settings that only later screens use. */
+  overrides: RuntimeConfig = {};
   apiUrl = apiUrlFor(environment.serverOrigin);
 
   /** Applies a runtime override; unknown or empty values keep the build's settings. */
@@ -25,8 +26,7 @@ export class AppConfig {
     if (typeof config.serverOrigin === 'string' && config.serverOrigin.trim()) {
       this.apiUrl = apiUrlFor(config.serverOrigin);
     }
-    // Checked where it is used (agenda times), which keeps the date library off the first load.
-    if (typeof config.eventTimeZone === 'string' && config.eventTimeZone.trim()) this.eventTimeZone = config.eventTimeZone.trim();
+    this.overrides = config;
     if (typeof config.pushAppId === 'string' && config.pushAppId.trim()) {
       this.pushAppId = config.pushAppId.trim();
     }

@@ -1,6 +1,6 @@
 import { afterNextRender, inject, signal, type Signal } from '@angular/core';
 import { HttpService } from './http.service';
-import { KeptAnswers } from './kept-answers';
+import { lastKept } from './last-kept';
 import { UtilService } from './util.service';
 
 /** Long enough after the screen shows that its own loads and first paint come first. */
@@ -14,11 +14,11 @@ const AFTER_MS = 2000;
 export function hallMapAnnounced(): Signal<boolean> {
   const http = inject(HttpService);
   const util = inject(UtilService);
-  const kept = inject(KeptAnswers);
+  const kept = lastKept();
   const known = signal(false);
   let fresh = false;
   afterNextRender(() => {
-    void kept.last<{ hall_map?: unknown }>('booths').then((last) => {
+    void kept<{ hall_map?: unknown }>('booths').then((last) => {
       if (!fresh && last?.hall_map === true) known.set(true);
     });
     setTimeout(async () => {

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { AuthService } from './auth.service';
 import { isNativePlatform } from './platform';
 
 export interface Reminder {
@@ -32,6 +33,11 @@ export class RemindersService {
   private hideBanner?: () => void;
 
   constructor() {
+    // The next visitor on the phone gets no reminder of this one's sessions.
+    const auth = inject(AuthService);
+    effect(() => {
+      if (auth.isAuthenticated() === false) void this.clear();
+    });
     // The banner's code comes with the first reminder that needs it.
     effect(() => {
       const shown = this.#banner();

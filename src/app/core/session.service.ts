@@ -60,8 +60,6 @@ export class SessionService {
     this.injector.get(OutboxService).detach();
     this.injector.get(KeptAnswers).forget();
     this.injector.get((await import('./device-store')).VisitorId).forget();
-    // The next visitor gets no reminder of this one's sessions.
-    await this.injector.get((await import('./reminders.service')).RemindersService).clear();
     // A refusal of the request sent at start can come before the first screen's navigation,
     // which would then undo this one.
     if (!this.router.navigated) await this.firstNavigation();

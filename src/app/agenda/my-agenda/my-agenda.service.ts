@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config';
 import { DataHelper } from '../../core/data-helper.service';
 import { DeviceStore, VisitorId, visitorPrefix } from '../../core/device-store';
-import { KeptAnswers } from '../../core/kept-answers';
+import { lastKept } from '../../core/last-kept';
 import { RemindersService } from '../../core/reminders.service';
 import type { Schedule } from '../../records/schedule';
 import { isTrueFlag } from '../../records/values';
@@ -35,7 +35,7 @@ export class MyAgenda {
   // Asked for when a reminder is worded: the session dialog that reads the stars needs no translations.
   private readonly injector = inject(Injector);
   private readonly dataHelper = inject(DataHelper);
-  private readonly kept = inject(KeptAnswers);
+  private readonly lastKept = lastKept();
 
   readonly #stars = signal<ReadonlySet<number>>(new Set());
   readonly stars = this.#stars.asReadonly();
@@ -43,7 +43,7 @@ export class MyAgenda {
   readonly settings = this.#settings.asReadonly();
   readonly #agenda = signal<readonly Schedule[]>([]);
   /** The agenda as its last load gave it, its sessions' times read in the event's zone. */
-  readonly zone = knownZone(this.config.eventTimeZone);
+  readonly zone = knownZone(String(this.config.overrides.eventTimeZone ?? '').trim());
   readonly sessions = computed<Timed[]>(() => timed(this.#agenda(), this.zone));
   /** Starred, or a seat taken: a session with a seat counts as starred. */
   readonly chosen = computed<ReadonlySet<number>>(() => {
@@ -83,7 +83,7 @@ export class MyAgenda {
   async restore(): Promise<void> {
     await this.reminders.listen();
     if (this.#agenda().length) return;
-    const last = await this.kept.last<{ schedules?: Schedule[] }>('schedules');
+    const last = await this.lastKept<{ schedules?: Schedule[] }>('schedules');
     if (Array.isArray(last?.schedules)) await this.agendaLoaded(last.schedules);
   }
 

@@ -23,6 +23,7 @@ import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 import { collectedBoothIds, notYetVisited } from './visited';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { openHallMap } from './hall-map-host';
+import { lastKept } from '../../core/last-kept';
 
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 144;
@@ -128,7 +129,7 @@ export class BoothsPage {
     // Opened for the map, the last booth list this visitor saw may already say there is one: the
     // plans are then asked for beside the list rather than after it.
     if (this.askedForMap) {
-      void this.kept.last<BoothList>('booths').then((last) => {
+      void lastKept()<BoothList>('booths').then((last) => {
         if (last?.hall_map === true && this.allBooths() === undefined) this.hasMap.set(true);
       });
     }
