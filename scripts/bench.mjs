@@ -138,6 +138,13 @@ const scenarios = [
     token: (origin) => visitorToken(origin, { checkIn: true }),
     usable: {},
   }),
+  // The Map view opened from the dashboard: its code and the plan come only with it.
+  lighthouseScenario({
+    name: 'booth list, map shown',
+    path: '/booths?view=map',
+    runs,
+    token: (origin) => visitorToken(origin, { checkIn: true }),
+  }),
   proxyScenario(),
   // Served by the reference server rather than the static one: it runs the API the screen needs.
   { name: 'booth list with 2,000 booths (script time)', run: (browser) => boothsScenario(browser, DIST) },

@@ -27,6 +27,7 @@ import { registerBoothRoutes } from './routes/booths';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { paramsNotFound, validationMessages, validatorCompiler } from './schemas';
+import { registerHallMapRoutes } from './routes/hall-map';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerManualBoothRoutes } from './routes/manual-booths';
 import { registerPointRoutes } from './routes/points';
@@ -283,6 +284,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerSurveyRoutes(api, ctx, attendance);
       registerManualBoothRoutes(api, ctx, attendance);
       registerPointRoutes(api, ctx, points);
+      registerHallMapRoutes(api, ctx, attendance);
       if (demo) registerDemoApi(api, ctx);
       registerInboxRoutes(api, ctx, options.organiserKey);
     },

@@ -13,10 +13,12 @@ import {
   type EmbeddedPicture,
   type EventFile,
   type FileBooth,
+  type FileHallPlan,
   type FileManualBooth,
   type FilePicture,
   type SharedContent,
 } from './event-file-format';
+import { hallPlans, saveHallMap } from './hall-map';
 import { uploadName, writePending, type PendingPicture, type Reencoded } from './pictures';
 import { insertAgendaItem } from './stores/agenda';
 import { insertBooth, insertManualBooth } from './stores/booths';
@@ -66,7 +68,9 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
   const all = (sql: string, ...params: unknown[]) => db.all<any>(sql, ...params);
 
   const booths = [];
+  const boothIds: number[] = [];
   for (const b of await all('SELECT * FROM booths WHERE event_id = ? ORDER BY id', eventId)) {
+    boothIds.push(Number(b.id));
     const q = b.bonus_question_id === null ? undefined : await db.get<any>('SELECT * FROM bonus_questions WHERE id = ?', b.bonus_question_id);
     booths.push({
       name: b.name,
@@ -157,6 +161,19 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
     })),
     promotions,
   };
+  const plans = await hallPlans(db, [eventId]);
+  if (plans.length) {
+    const index = new Map(boothIds.map((id, i) => [id, i]));
+    file.hall_map = [];
+    for (const plan of plans) {
+      file.hall_map.push({
+        name: plan.name,
+        name_bm: plan.name_bm,
+        picture: (await picture(plan.picture))!,
+        places: plan.places.filter((p) => index.has(p.booth_id)).map((p) => ({ booth: index.get(p.booth_id)!, x: p.x, y: p.y })),
+      });
+    }
+  }
   if (options.shared) file.shared = await exportShared(db, eventId, picture);
   return file;
 }
@@ -319,6 +336,7 @@ export async function importEventFile(db: Queries, raw: unknown, options: Import
         live_streams: await insertStreams(tx, id, file.live_streams),
         promotions: await insertPromotions(tx, id, file.promotions, stored),
       };
+      if (file.hall_map?.length) await insertHallMap(tx, id, file.hall_map, stored);
       if (withShared) Object.assign(counts, await insertShared(tx, id, file.shared!, stored, at));
       return { id, name: file.event.name, counts, followsCalendar };
     });
@@ -400,6 +418,19 @@ export async function insertBooths(tx: Queries, eventId: number, booths: FileBoo
     await insertBooth(tx, eventId, fields, randomCode(), at);
   }
   return booths.length;
+}
+
+/** The plans, their booths found by their order in the file: the booths were just inserted in it. */
+export async function insertHallMap(tx: Queries, eventId: number, plans: FileHallPlan[], stored: Stored): Promise<void> {
+  const ids = (await tx.column<number>('SELECT id FROM booths WHERE event_id = ? ORDER BY id', eventId)).map(Number);
+  await saveHallMap(tx, eventId, {
+    plans: plans.map((plan) => ({
+      name: plan.name,
+      name_bm: plan.name_bm,
+      picture: address(plan.picture, stored)!,
+      places: plan.places.map((p) => ({ booth_id: ids[p.booth], x: p.x, y: p.y })),
+    })),
+  });
 }
 
 export async function insertManualBooths(tx: Queries, eventId: number, booths: FileManualBooth[], stored: Stored, at: string): Promise<number> {

@@ -554,6 +554,27 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE events ADD COLUMN texts TEXT NOT NULL DEFAULT '{}';
   `,
   `
+  -- An event's hall plans, in the order the visitors' map offers them, and where each booth stands
+  -- on one of them: x and y are fractions of the picture's width and height, so a resized picture keeps them.
+  CREATE TABLE IF NOT EXISTS hall_plans (
+    id         INTEGER PRIMARY KEY,
+    event_id   INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+    position   INTEGER NOT NULL,
+    name       TEXT NOT NULL,
+    name_bm    TEXT NOT NULL,
+    picture    TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS hall_plans_event ON hall_plans (event_id, position);
+  CREATE TABLE IF NOT EXISTS booth_places (
+    booth_id INTEGER NOT NULL REFERENCES booths (id) ON DELETE CASCADE,
+    plan_id  INTEGER NOT NULL REFERENCES hall_plans (id) ON DELETE CASCADE,
+    x        REAL NOT NULL CHECK (x >= 0 AND x <= 1),
+    y        REAL NOT NULL CHECK (y >= 0 AND y <= 1),
+    PRIMARY KEY (booth_id)
+  );
+  CREATE INDEX IF NOT EXISTS booth_places_plan ON booth_places (plan_id);
+  `,
+  `
   -- A team's console: each account's role (owner, editor, desk), the events a desk account is
   -- given, when a one-time password stops working, and the browsers that signed in before.
   ALTER TABLE organisers ADD COLUMN role TEXT NOT NULL DEFAULT 'owner' CHECK (role IN ('owner', 'editor', 'desk'));

@@ -235,6 +235,11 @@ for (const [i, p] of TODAY.promotions.entries()) {
   MEDIA.set(mediaName(p.promotion_image), coverSvg(p.title, PROMOTIONS[i].subtitle, PROMOTIONS[i].hue, 1200, 600));
 }
 for (const f of FLOORS) MEDIA.set(f.name, floorPlanSvg(f.hall, f.stands, f.hue));
+// The hall map's picture draws a stand wherever the file places a booth.
+for (const plan of TODAY.hall_map ?? []) {
+  const stands = plan.places.map((p) => ({ x: p.x * 1200 - 60, y: p.y * 800 - 40, w: 120, h: 80, label: TODAY.booths[p.booth].booth_number }));
+  MEDIA.set(mediaName(plan.picture), floorPlanSvg(plan.name, stands, 205));
+}
 for (const b of BADGES) MEDIA.set(`badge-${b.level.toLowerCase()}.svg`, badgeSvg(b.level, b.hue));
 MEDIA.set('banner-e-peraduan.svg', coverSvg('ePeraduan', 'Play the quizzes and win prizes', 340, 1200, 400));
 MEDIA.set('banner-survey.svg', coverSvg('Survey', 'Tell us about your visit', 190, 1200, 400));

@@ -122,7 +122,8 @@ export function nextMidnight(d: Date, zone: string = eventZone()): Date {
 /** An instant as the export files write it, "2026-03-10 10:00:00" on the zone's wall clock; '' for none. */
 export function localStamp(iso: string | null, zone: string = eventZone()): string {
   if (!iso) return '';
-  const d = new Date(iso);
+  // The database's "YYYY-MM-DD HH:MM:SS" is UTC too, which Date would read as the machine's own time.
+  const d = new Date(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(iso) ? `${iso.replace(' ', 'T')}Z` : iso);
   if (Number.isNaN(d.getTime())) return '';
   const w = wallClock(d, zone);
   return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;

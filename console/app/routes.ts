@@ -40,6 +40,7 @@ export const routes: Routes = [
       { path: 'events/:id/codes', title: 'Code sheet · Organisers', loadComponent: () => import('./pages/codes').then((m) => m.CodesPage) },
       { path: 'events/:id/live', data: desk, title: 'Live view · Organisers', loadComponent: () => import('./pages/live').then((m) => m.LivePage) },
       { path: 'events/:id/booths/:boothId/screens', title: 'Booth screen links · Organisers', loadComponent: () => import('./pages/booth-links').then((m) => m.BoothLinksPage) },
+      { path: 'events/:id/hall-map', title: 'Hall map · Organisers', loadComponent: () => import('./pages/hall-map').then((m) => m.HallMapPage) },
       { path: 'booth-screen/:id', title: 'Booth screen · Organisers', loadComponent: () => import('./pages/booth-screen').then((m) => m.BoothScreenPage) },
       { path: 'draw', title: 'Lucky draw · Organisers', loadComponent: () => import('./pages/draw').then((m) => m.DrawPage) },
       { path: 'notifications', data: desk, title: 'Notifications · Organisers', loadComponent: () => import('./pages/notices').then((m) => m.NoticesPage) },

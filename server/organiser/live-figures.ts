@@ -5,6 +5,7 @@ import type { LiveCounts } from './types';
 // Today's figures of one event, for the console's live view: its visitors, what they did at its
 // booths, agenda and surveys, and the redemptions made while their day was at it (a redemption
 // belongs to no event: it counts for the event of the visitor's latest check-in before it).
+// A redemption's time is kept as "YYYY-MM-DD HH:mm:ss" and a check-in's in ISO form: compared alike.
 
 /** Lower ends of the points spread's bands; the fewest points that can be redeemed is 200. */
 const BANDS = [0, 1, 50, 100, 200, 400];
@@ -28,7 +29,7 @@ export function createLiveFigures(db: Db, zone: string) {
   );
   const redemptions = db.prepare(
     `SELECT count(*) FROM point_redemptions r WHERE r.local_day = @day AND (
-       SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day AND v.check_in <= r.redeemed_at
+       SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day AND replace(substr(v.check_in, 1, 19), 'T', ' ') <= r.redeemed_at
        ORDER BY v.check_in DESC, v.id DESC LIMIT 1) = @event`,
   );
   const surveys = db.prepare(

@@ -10,6 +10,7 @@ import type { Ctx } from '../http';
 import { cacheControlFor } from '../static';
 import { localDateTime, localDay, localStamp } from '../time';
 import { registerEventFiles } from './event-files';
+import { registerHallMap } from './hall-map-routes';
 import { BUSY_MESSAGE, hashPassword, MIN_PASSWORD, verifyPassword } from './passwords';
 import { registerAccounts } from './accounts';
 import { requireRole } from './roles';
@@ -89,6 +90,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       registerAccounts(scope, ctx, { store, sessions, record });
       registerOrganiserContent(scope, ctx, store);
       registerEventFiles(scope, ctx, { store, record });
+      registerHallMap(scope, ctx, { store, record });
 
       api.post(
         '/session',

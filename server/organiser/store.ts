@@ -71,10 +71,15 @@ const newCode = () => randomBytes(6).toString('hex').toUpperCase();
 
 const bool = (v: number) => v === 1;
 const DRAW_COLUMNS = 'id, local_day, email, created_at, event_id, redraw_of, earlier_winners';
-/** The event a redemption `r` belongs to: that of the visitor's visit of its day, the latest begun before it, else the first. */
+/**
+ * The event a redemption `r` belongs to: that of the visitor's visit of its day, the latest begun
+ * before it, else the first. A check-in is ISO text and a redemption "YYYY-MM-DD HH:MM:SS", both UTC:
+ * compared in the redemption's form.
+ */
+const CHECK_IN = "replace(substr(v.check_in, 1, 19), 'T', ' ')";
 const VISIT_EVENT = `(SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day
-  ORDER BY CASE WHEN v.check_in <= r.redeemed_at THEN 0 ELSE 1 END,
-           CASE WHEN v.check_in <= r.redeemed_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1)`;
+  ORDER BY CASE WHEN ${CHECK_IN} <= r.redeemed_at THEN 0 ELSE 1 END,
+           CASE WHEN ${CHECK_IN} <= r.redeemed_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1)`;
 
 export interface AuditFilter {
   before?: number;

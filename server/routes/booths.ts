@@ -12,6 +12,7 @@ import { promotionsOfEvents } from '../stores/promotions';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
 import { visitorTransaction } from '../visitors';
+import { hasHallMap } from '../hall-map';
 
 interface BoothRow extends BoothListingRow {
   description: string;
@@ -219,7 +220,8 @@ export function registerBoothRoutes(
     return { status: 200, booths: boothJson(request, booth, collection) };
   });
 
-  const boothsAnswer = answers({ booths: Type.Array(BoothJson), bonus_booths: Type.Array(BoothJson) });
+  // hall_map is ours beyond the contract: an app asks for the plans only when it is there.
+  const boothsAnswer = answers({ booths: Type.Array(BoothJson), bonus_booths: Type.Array(BoothJson), hall_map: Type.Optional(Type.Boolean()) });
   app.get('/user/get-booths', { schema: { response: boothsAnswer } }, async (request) => {
     const user = currentUser(request);
     const collected = new Map(
@@ -232,6 +234,7 @@ export function registerBoothRoutes(
       status: 200,
       booths: all.filter((b) => b.row.category === 'booth').map((b) => b.json),
       bonus_booths: all.filter((b) => b.row.category === 'other').map((b) => b.json),
+      ...((await hasHallMap(db, [...new Set(all.map((b) => b.row.event_id))])) ? { hall_map: true } : {}),
     };
   });
 

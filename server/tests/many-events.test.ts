@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TOMORROW_FILE } from '../demo/files';
 import { DEMO } from '../seed';
+import { utcText } from '../points';
 import { freshDatabase, signUp, startServer, T0, type TestServer } from './helpers';
 import { SURVEY } from './organiser-editing-fixtures';
 import { ready } from './organiser-helpers';
@@ -110,11 +111,13 @@ describe('two events on one day', () => {
     // The console sees each event's visitors only: a redemption and a survey made at the second
     // event count there (as rows: the routes that make them are tested on their own).
     const at = new Date(T0.getTime() + 31 * 60_000).toISOString();
+    // As the redemption route writes its time (utcText), not in ISO form.
+    const redeemedAt = utcText(new Date(T0.getTime() + 31 * 60_000));
     const user = await s.app.db.value<number>('SELECT id FROM users WHERE ic_number = ?', DEMO.visitor.ic_number);
     await s.app.db.run(
       `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, '2026-03-10', 200, 'S1', 's@example.com', ?)`,
       user,
-      at,
+      redeemedAt,
     );
     const survey = await s.app.db.value<number>('SELECT id FROM surveys WHERE event_id = ?', other);
     await s.app.db.run(`INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at) VALUES (?, ?, 30, 'App', ?)`, user, survey, at);

@@ -146,7 +146,7 @@ describe('the lucky draw', () => {
         `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 100, 'S1', 's@x.org', ?)`,
         id,
         day,
-        `${day}T02:00:00.000Z`,
+        `${day} 02:00:00`,
       );
       ids.push(id);
     }
@@ -226,6 +226,23 @@ describe('the lucky draw', () => {
     expect(none.json).toMatchObject({ status: 422, message: 'Everyone who redeemed points at Tarvo Technology Week today has won before: include earlier winners to draw among them.' });
     const open = await c.send('POST', '/api/organiser/draws', { winners: 1, event_id: EVENT_ID, redraw: true, earlier_winners: true });
     expect(open.json).toMatchObject({ pool: 3, draw: { earlier_winners: true } });
+  });
+
+  it('counts a redemption for the event of the visit it was made during, when a visitor saw two that day', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const [id] = await redemptions(s, ['Two Fairs']);
+    // A second visit, to another event, begun at 01:30: the redemption at 02:00 was made during it.
+    await s.app.db.run(
+      'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+      id,
+      DEMO.events.upcoming.id,
+      '2026-03-10',
+      '2026-03-10T01:30:00.000Z',
+      '2026-03-10T10:00:00.000Z',
+    );
+    expect((await c.send('POST', '/api/organiser/draws', { winners: 1, event_id: EVENT_ID })).status).toBe(422);
+    expect((await c.send('POST', '/api/organiser/draws', { winners: 1, event_id: DEMO.events.upcoming.id })).json.draw.winners[0].user_id).toBe(id);
   });
 
   it('says so when nobody has redeemed today', async () => {
