@@ -336,6 +336,9 @@ function openPostgres(url: string): Db {
     connectionString: parsed.toString(),
     max: Number(process.env.DATABASE_POOL || 10),
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A link that drops without a word (a firewall's idle timeout) is found, not waited on for ever.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   };
   const pool = new pg.Pool(config);
@@ -402,8 +405,9 @@ function openPostgres(url: string): Db {
       return await (tx ?? pool).query(q);
     } catch (err) {
       noticed(err);
-      // An idle connection of the pool whose backend was terminated: once more on a fresh one.
-      if (tx || !isBrokenConnection(err)) throw err;
+      // An idle connection of the pool whose backend was terminated: a read once more on a fresh
+      // one. A write may have committed before the connection broke, so it is never sent twice.
+      if (tx || !isBrokenConnection(err) || !/^\s*SELECT\b/i.test(text)) throw err;
     }
     try {
       return await pool.query(q);

@@ -525,19 +525,20 @@ export const MIGRATIONS: string[] = [
   `
   -- Bonus questions, quiz categories (and so their quizzes) and surveys belong to one event, as
   -- booths and the agenda do; NULL (a record made with no event on the server) is every event's.
-  -- A bonus question goes with its booth; the records that were shared go to the event they were
-  -- made for: the demo's running event on a demo database, else the newest event.
+  -- A bonus question goes with its booth; on a demo database the records that were shared go to
+  -- the demo's running event. Elsewhere they stay every event's: which event they were made for is
+  -- not known, and giving them to one would take them from the visitors of the others.
   -- No foreign key (SQLite could not add one to a table); deleting an event deletes them (store.ts).
   ALTER TABLE bonus_questions ADD COLUMN event_id INTEGER;
   ALTER TABLE quiz_categories ADD COLUMN event_id INTEGER;
   ALTER TABLE surveys ADD COLUMN event_id INTEGER;
   UPDATE bonus_questions SET event_id = (SELECT min(b.event_id) FROM booths b WHERE b.bonus_question_id = bonus_questions.id);
   UPDATE quiz_categories SET event_id = (SELECT id FROM events
-    ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1);
+    WHERE demo_start_offset <= 0 AND demo_end_offset >= 0 ORDER BY id LIMIT 1);
   UPDATE surveys SET event_id = (SELECT id FROM events
-    ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1);
+    WHERE demo_start_offset <= 0 AND demo_end_offset >= 0 ORDER BY id LIMIT 1);
   UPDATE promotions SET event_id = (SELECT id FROM events
-    ORDER BY CASE WHEN demo_start_offset <= 0 AND demo_end_offset >= 0 THEN 0 ELSE 1 END, start_date DESC, id DESC LIMIT 1)
+    WHERE demo_start_offset <= 0 AND demo_end_offset >= 0 ORDER BY id LIMIT 1)
     WHERE event_id IS NULL;
   CREATE INDEX quiz_categories_event ON quiz_categories (event_id, sort);
   CREATE INDEX surveys_event ON surveys (event_id, position);

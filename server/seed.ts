@@ -288,6 +288,7 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
       const { id } = await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID || file === TOMORROW_FILE });
       if (id !== i + 1) throw new Error(`The demo event ${file.event.name} got id ${id}, not ${i + 1}: the database was not empty.`);
     }
+    await markSecondEvent(db);
 
     const seat = db.prepare(
       'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
@@ -314,11 +315,19 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
  * sequences are left as they are. Runs inside the caller's lock.
  */
 async function seedSecondEvent(db: Db, now: Date): Promise<void> {
+  // Once only: an organiser who deletes or renames the fair does not get it back at the next start.
+  if (await db.get('SELECT 1 FROM meta WHERE key = ?', SECOND_EVENT_MARK)) return;
   const demo = await db.get('SELECT 1 FROM users WHERE ic_number = ?', VISITOR.ic_number);
   const dated = await db.get('SELECT 1 FROM events WHERE id = ? AND demo_start_offset IS NOT NULL', TODAY_EVENT_ID);
+  if (!demo || !dated) return;
   const there = await db.get('SELECT 1 FROM events WHERE name = ?', TOMORROW_FILE.event.name);
-  if (demo && dated && !there) await importEventFile(db, TOMORROW_FILE, { now, shared: true });
+  if (!there) await importEventFile(db, TOMORROW_FILE, { now, shared: true });
+  await markSecondEvent(db);
 }
+
+const SECOND_EVENT_MARK = 'demo_second_event';
+const markSecondEvent = (db: Db) =>
+  db.run("INSERT INTO meta (key, value) VALUES (?, '1') ON CONFLICT (key) DO NOTHING", SECOND_EVENT_MARK);
 
 /** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */
 export async function redateDemo(db: Db, now: Date, zone: string = eventZone()): Promise<string> {

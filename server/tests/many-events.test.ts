@@ -161,13 +161,23 @@ describe('two events on one day', () => {
 
   it("give a demo database seeded before the second event that event at the next start, once", async () => {
     const database = await freshDatabase();
+    const fairs = (s: TestServer) => s.app.db.value('SELECT count(*) FROM events WHERE name = ?', TOMORROW_FILE.event.name);
     const first = await startServer({ database });
+    // As a database seeded before the fair existed: neither the event nor its mark.
     await first.app.db.run('DELETE FROM events WHERE name = ?', TOMORROW_FILE.event.name);
+    await first.app.db.run("DELETE FROM meta WHERE key = 'demo_second_event'");
     await first.app.close();
     for (let start = 0; start < 2; start++) {
       const s = await startServer({ database });
-      expect(await s.app.db.value('SELECT count(*) FROM events WHERE name = ?', TOMORROW_FILE.event.name)).toBe(1);
+      expect(await fairs(s)).toBe(1);
       await s.app.close();
     }
+    // An organiser who deletes it does not get it back.
+    const later = await startServer({ database });
+    await later.app.db.run('DELETE FROM events WHERE name = ?', TOMORROW_FILE.event.name);
+    await later.app.close();
+    const again = await startServer({ database });
+    expect(await fairs(again)).toBe(0);
+    await again.app.close();
   });
 });
