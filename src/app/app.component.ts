@@ -12,6 +12,7 @@ import { AuthService, type LoginState } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
 import { focusHeadingOnEnter } from './core/focus-on-enter';
 import { keepBootSnapshots } from './core/boot-snapshot';
+import { watchMissingCode } from './core/missing-code';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
 import { NotificationTaps } from './core/notification-taps';
@@ -58,6 +59,7 @@ export class AppComponent implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    watchMissingCode(this.injector);
   }
 
   ngOnInit(): void {

@@ -15,6 +15,7 @@ import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
 import { buildCredentials, loginFailureText } from './login-form';
+import { loadFirstScreens } from '../../app.routes';
 
 @Component({
   selector: 'app-login',
@@ -68,6 +69,7 @@ export class LoginPage {
       return;
     }
     const { icNumber, mobileNumber } = this.credentials.values();
+    loadFirstScreens();
     const outcome = await this.utilService.call(this.httpService.userLogin(icNumber, mobileNumber), {
       overlay: 'logging_in',
       toast: 'notification',
