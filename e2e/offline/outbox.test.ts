@@ -152,6 +152,25 @@ test.describe('a booth with a bonus question scanned offline', () => {
   });
 });
 
+test('after a survey made offline, the list shows it waiting without Enter, and once sent, as submitted without a reload', async ({ page, context, server }) => {
+  const token = await server.login(DEMO.visitor);
+  await page.clock.setFixedTime(NOW);
+  await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
+  await page.goto('/checked-in-event');
+  await expect(page.locator('app-checked-in-event .menu.five')).toBeVisible();
+  await offlineReady(page);
+  await answerSurveyOffline(page, context);
+
+  const card = screen(page, 'app-survey').locator('.survey-card').filter({ hasText: 'Visitor Experience Survey' });
+  await expect(screen(page, 'app-survey')).not.toContainText('Coming soon');
+  await expect(card).toContainText('Waiting to be sent');
+  await expect(card.getByRole('button', { name: 'Enter' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(card).toContainText('Submitted', { timeout: 15_000 });
+  await expect(card.getByRole('button', { name: 'Enter' })).toHaveCount(0);
+});
+
 test('a kept action the server refuses is shown, and stays in the dashboard list as not accepted', async ({ page, context, server }) => {
   const token = await server.login(DEMO.visitor);
   await page.clock.setFixedTime(NOW);
