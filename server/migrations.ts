@@ -507,6 +507,11 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE quiz_options ADD COLUMN is_correct INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE quiz_questions ADD COLUMN right_answer TEXT;
   `,
+  `
+  -- A start-by-code quiz's attempt counts only once the visitor's scan of its code reached the
+  -- server (with the questions' load): when that was.
+  ALTER TABLE quiz_attempt_starts ADD COLUMN scanned_at TEXT;
+  `,
 ];
 
 /**
