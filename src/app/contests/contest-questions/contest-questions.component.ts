@@ -148,7 +148,12 @@ export class ContestQuestionsComponent implements OnInit {
       // Nothing is measured any more; the screen says why and offers the way back.
       this.stopStopwatch();
       this.milliseconds.set(0);
-      if (outcome.failure.error?.status === 422) this.stopwatches.finish(this.recordId);
+      // No attempt left (or a survey already sent): the list shows it as submitted.
+      if (outcome.failure.error?.status === 422) {
+        this.stopwatches.finish(this.recordId);
+        this.returnToList();
+        return;
+      }
       this.dummyQuestions.set([]);
       this.loadFailure.set(contestLoadFailure(this.kind(), outcome.failure));
       return;
