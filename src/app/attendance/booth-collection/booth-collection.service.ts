@@ -6,7 +6,7 @@ import { Answer, ApiError, HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
 import { OutboxService, isQueued } from '../../core/outbox.service';
 import { boothCollection } from '../../core/replayable';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { QrScannerService, type ScanRetry } from '../../core/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/translations';
 import { UtilService, failOnRefusal } from '../../core/util.service';
@@ -78,16 +78,31 @@ export class BoothCollectionService {
       await this.openReachedLimitAlert();
       return;
     }
-    const result = await this.scanner.scan(await this.texts.get('please_scan_qr_code_at_the_booth_to_collect_points'));
-    if (result.kind === 'failed') {
-      this.utilService.showToast(result.message, 2000, 'danger');
+    const prompt = await this.texts.get('please_scan_qr_code_at_the_booth_to_collect_points');
+    let retry: ScanRetry | undefined;
+    for (;;) {
+      const result = await this.scanner.scan(prompt, retry);
+      if (result.kind === 'failed') {
+        this.utilService.showToast(result.message, 2000, 'danger');
+        return;
+      }
+      if (result.kind === 'cancelled' || result.text === '') return;
+
+      // Printed codes are read in capitals; the server takes them whatever their case.
+      const code = result.typed ? result.text.toUpperCase() : result.text;
+      // Both requests run under one overlay, gone before any dialog or toast shows.
+      const ended = await this.utilService.call(this.collect(code, here), { overlay: 'please_wait' });
+      const outcome: Outcome = ended.ok ? ended.answer : { kind: 'nothing' };
+      // A typed code that names no booth: the field opens again with it, to be mended.
+      const refusal = outcome.kind === 'refused' ? outcome.refusal : null;
+      if (result.typed && (refusal?.kind === 'notFound' || refusal?.kind === 'message')) {
+        this.feedback.refusal();
+        retry = { text: result.text, message: refusal.kind === 'notFound' ? await this.texts.get('booth_not_found') : refusal.text };
+        continue;
+      }
+      await this.follow(outcome, here);
       return;
     }
-    if (result.kind === 'cancelled' || result.text === '') return;
-
-    // Both requests run under one overlay, gone before any dialog or toast shows.
-    const ended = await this.utilService.call(this.collect(result.text, here), { overlay: 'please_wait' });
-    await this.follow(ended.ok ? ended.answer : { kind: 'nothing' }, here);
   }
 
   /** The collection and the booth lookup after it; never fails. */
