@@ -119,7 +119,7 @@ test('the fresh screen asks for the three fields; unticking consent shows its te
   await expect(page.getByText('Mobile number is required.')).toBeVisible();
   await expect(consentText).toHaveCount(0);
 
-  await fill(page, { name: 'Valid Name', ic: '900101-10-1234', mobile: '0123' });
+  await fill(page, { name: 'Valid Name', ic: '900101-1O-1234', mobile: '0123' });
   await expect(page.getByText('Invalid MyKad number.')).toBeVisible();
   await fill(page, { ic: '900101101234' });
 
@@ -168,8 +168,11 @@ test('a sign-up refused on several fields marks each of them with its reason', a
   // The toast stays the first refusal's.
   await expect(toast(page)).toContainText('The ic number must be a MyKad number');
   const errors = screen(page).locator('.field-error');
-  await expect(errors).toHaveText(['Invalid MyKad number.', 'Invalid mobile number.', 'Please enter a valid e-mail address.']);
+  // Each number's mark says the form it expects.
+  const mykad = /^Invalid MyKad number\.\s*Type the 12 digits of your MyKad/;
+  const mobile = /^Invalid mobile number\.\s*Type your mobile number, for example/;
+  await expect(errors).toHaveText([mykad, mobile, 'Please enter a valid e-mail address.']);
   // A field typed anew loses its mark; the others keep theirs.
   await fill(page, { email: 'lee@example.com' });
-  await expect(errors).toHaveText(['Invalid MyKad number.', 'Invalid mobile number.']);
+  await expect(errors).toHaveText([mykad, mobile]);
 });

@@ -22,6 +22,8 @@ export class AccountFieldComponent {
   readonly autocapitalize = input<string | null>(null);
   /** The error text key, or null while no error box shows. */
   readonly error = input<string | null>(null);
+  /** Said with the error: the form the field expects. */
+  readonly hint = input<string | null>(null);
 
   onInput(event: Event): void {
     this.field().typed((event.target as HTMLInputElement).value);

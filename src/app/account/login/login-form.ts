@@ -5,10 +5,32 @@ import { FieldGroup, TextField } from '../account-field/text-field';
 /** Digits only, any length. */
 export const phoneFilter = /^[0-9]*$/;
 
-export const digitsField = (): TextField => new TextField({ required: true, pattern: phoneFilter });
+export const digitsField = (normalise?: (typed: string) => string): TextField =>
+  new TextField({ required: true, pattern: phoneFilter, normalise });
+
+/** A MyKad number as printed on the card ("950505-10-5555") or pasted with blanks: its digits. */
+export function mykadDigits(typed: string): string {
+  return typed.replace(/[\s-]/g, '');
+}
+
+/** A mobile number as people write it ("012-345 6789", "+60 12-345 6789"): the digits, from the leading 0. */
+export function mobileDigits(typed: string): string {
+  const compact = typed.replace(/[\s\-().]/g, '');
+  return compact.startsWith('+60') ? `0${compact.slice(3)}` : compact;
+}
+
+export const mykadField = (): TextField => digitsField(mykadDigits);
+export const mobileField = (): TextField => digitsField(mobileDigits);
+
+/** The expected form, said under a field whose value is not a number. */
+export function expectedFormKey(errorKey: string | null): string | null {
+  if (errorKey === 'invalid_mykad_number') return 'mykad_expected_form';
+  if (errorKey === 'wrong_mobile_number') return 'mobile_expected_form';
+  return null;
+}
 
 export function buildCredentials(): FieldGroup<'icNumber' | 'mobileNumber'> {
-  return new FieldGroup({ icNumber: digitsField(), mobileNumber: digitsField() });
+  return new FieldGroup({ icNumber: mykadField(), mobileNumber: mobileField() });
 }
 
 /** The login failure toast: a dictionary key, the server's text as is, or the network text. */

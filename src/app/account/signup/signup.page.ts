@@ -19,6 +19,7 @@ import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
 import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
+import { expectedFormKey } from '../login/login-form';
 import { refusedFields } from '../field-refusals';
 
 @Component({
@@ -70,6 +71,8 @@ export class SignupPage {
       this.refusal('mobile_number', this.credentials.fields.mobileNumber.value()) ??
       fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
   );
+  readonly icHint = computed(() => expectedFormKey(this.icError()));
+  readonly mobileHint = computed(() => expectedFormKey(this.mobileError()));
   readonly emailError = computed(() => this.refusal('email', this.credentials.fields.email.value()));
 
   constructor() {
