@@ -135,9 +135,21 @@ test('the fresh screen asks for the three fields; unticking consent shows its te
   await expect(consentText).toHaveCount(0);
 });
 
-test('the PDPA link opens the privacy notice in the app; the terms link the system browser', async ({ page }) => {
+test("the PDPA link opens the privacy notice in the app; the terms link the organiser's terms, or the system browser when none are set", async ({
+  page,
+  server,
+}) => {
   await recordWindowOpen(page);
   await page.goto('/signup');
+  await page.getByRole('link', { name: 'Terms and Conditions*' }).click();
+  await expect(page).toHaveURL(/\/terms-and-conditions$/);
+  expect(await openedUrls(page)).toEqual([]);
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page).toHaveURL(/\/signup$/);
+
+  await server.app.db.run("UPDATE static_content SET terms = '', terms_bm = ''");
+  await page.reload();
+  await recordWindowOpen(page);
   await page.getByRole('link', { name: 'Terms and Conditions*' }).click();
   expect(await openedUrls(page)).toEqual([['https://www.tarvo.com.my/terms-and-conditions', '_blank', 'noopener']]);
   await expect(consent(page)).toBeChecked(); // the links do not flip the box

@@ -76,6 +76,7 @@ export class ContestIntroComponent implements OnInit {
   /** The loaded quiz or survey. */
   readonly quiz = signal<LoadedQuiz | LoadedSurvey | null>(null);
   readonly isLoading = signal(true);
+  readonly malayOrder = computed(() => this.dataHelper.selectedLang() === 'my');
   /** Dictionary key of why it did not load; the screen then offers the way back instead of placeholders. */
   readonly loadFailure = signal<string | null>(null);
   readonly isAgree = signal(false);

@@ -11,6 +11,7 @@ import {
   IonRadio,
   IonRadioGroup,
   IonSkeletonText,
+  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -72,6 +73,7 @@ const SETUPS = {
     IonRadio,
     IonCheckbox,
     IonInput,
+    IonTextarea,
     TranslatePipe,
   ],
 })
@@ -99,6 +101,8 @@ export class ContestQuestionsComponent implements OnInit {
   readonly milliseconds = signal(0);
   readonly timer = computed(() => stopwatchText(this.milliseconds()));
   readonly optionPlaceholders = [60, 80, 70, 90];
+  /** The server's limit of a written answer. */
+  readonly answerLimit = 2000;
   /** Dictionary key of why the record did not load; the screen then offers the way back. */
   readonly loadFailure = signal<string | null>(null);
 
