@@ -188,3 +188,13 @@ test('a sign-up refused on several fields marks each of them with its reason', a
   await fill(page, { email: 'lee@example.com' });
   await expect(errors).toHaveText([mykad, mobile]);
 });
+
+test('the name stops at its limit, with a counter as it nears it', async ({ page }) => {
+  await page.goto('/signup');
+  const name = screen(page).getByPlaceholder('Full Name');
+  await name.fill('A'.repeat(100));
+  await expect(screen(page).locator('.field-counter')).toHaveCount(0);
+  await name.fill('A'.repeat(300));
+  expect((await name.inputValue()).length).toBe(255);
+  await expect(screen(page).locator('.field-counter')).toHaveText('255 / 255');
+});
