@@ -162,7 +162,7 @@ describe('codes and demo helpers', () => {
       ALTER TABLE quiz_options DROP COLUMN is_correct; ALTER TABLE quiz_questions DROP COLUMN right_answer;`);
     // The console's tables, of a later version, and the idempotency keys' stay:
     // their migrations create only what is missing.
-    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 7}`);
+    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 8}`);
     await old.app.close();
     const s = await startServer({ database });
     const codes = await s.app.db.all<{ code: string }>('SELECT code FROM booths UNION ALL SELECT code FROM events');
