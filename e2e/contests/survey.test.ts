@@ -61,7 +61,7 @@ test('a refused survey: the submission keeps the answers with the server\'s mess
   await page.goto('/survey-questions?id=2');
   const questions = screen(page, 'app-survey-questions');
   await questions.getByRole('checkbox', { name: 'On my phone' }).click();
-  await questions.locator('ion-input input').fill('The keynote');
+  await questions.locator('ion-textarea textarea').fill('The keynote');
 
   // The same visitor submits from elsewhere meanwhile.
   const elsewhere = await server.api('user/submit-survey/2', {
@@ -75,7 +75,7 @@ test('a refused survey: the submission keeps the answers with the server\'s mess
   await expect(page.locator('ion-toast').last()).toContainText('You have already submitted this survey.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(questions.getByRole('checkbox', { name: 'On my phone' })).toBeChecked();
-  await expect(questions.locator('ion-input input')).toHaveValue('The keynote');
+  await expect(questions.locator('ion-textarea textarea')).toHaveValue('The keynote');
 
   await page.goto('/survey-questions?id=2');
   await expect(page).toHaveURL(/\/survey\?from=Survey$/);
