@@ -56,6 +56,8 @@ export class AppComponent implements OnInit {
   }
   /** The request, its answer kept for the visitor; the keeping's code is not part of the first load. */
   private async kept<T>(name: string, request: Observable<T>): Promise<Observable<T>> {
+    // Kept answers are a visitor's: before a login there is no one to keep them for.
+    if (this.authService.isAuthenticated() !== true) return request;
     try {
       const { KeptAnswers } = await import('./core/kept-answers');
       return this.injector.get(KeptAnswers).through(name, request);

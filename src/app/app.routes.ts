@@ -25,26 +25,6 @@ export function loadSessionStartScreen(path: string): void {
   for (const load of [mainPage, tab === 'home' ? homePage : dashboardPage]) load().catch(() => undefined);
 }
 
-/**
- * What a visitor who has just signed in may tap first (the tab shell, its tabs, the entrance scan and
- * its dialogs, the logout's question), fetched beside the login request: a phone that loses its
- * network right after the first login still opens them, before the service worker has kept the build.
- */
-export function loadFirstScreens(): void {
-  const loads: Array<() => Promise<unknown>> = [
-    mainPage,
-    homePage,
-    () => import('./account/profile/profile.page'),
-    () => import('./attendance/home/entrance-check-in.service'),
-    () => import('./attendance/home/check-in-prompt-success.component'),
-    () => import('./core/qr-scanner/qr-scanner.component'),
-    () => import('./core/modal-controller'),
-    () => import('@ionic/angular/alert-controller'),
-  ];
-  // A failed fetch is met again, and reported, when the screen is opened.
-  for (const load of loads) load().catch(() => undefined);
-}
-
 export const routes: Routes = guardSignedIn([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {

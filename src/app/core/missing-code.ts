@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import type { Injector } from '@angular/core';
 import { Texts } from './translations';
 import { UtilService } from './util.service';
 
@@ -17,8 +17,7 @@ let lastShown = 0;
 export async function reportMissingCode(injector: Injector): Promise<void> {
   if (Date.now() - lastShown < 1500) return;
   lastShown = Date.now();
-  const text = await injector.get(Texts).get('offline_code_missing');
-  injector.get(UtilService).showToast(text, 4000, 'danger');
+  injector.get(UtilService).showToast(await injector.get(Texts).get('offline_code_missing'), 4000, 'danger');
 }
 
 /**

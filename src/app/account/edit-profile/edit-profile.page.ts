@@ -27,7 +27,7 @@ import { DEFAULT_AVATAR } from '../profile/profile-view';
 import { CHOOSE_PHOTO_MODAL_CLASS, ChoosePhotoFromComponent } from './choose-photo-from.component';
 import { TextField } from '../account-field/text-field';
 import { hasPendingPhoto, mobileMissing, photoDataUrl, updateFailureKey } from './edit-profile-rules';
-import { mobileDigits } from '../login/login-form';
+import { mobileDigits } from '../written-numbers';
 
 const PROFILE_URL = '/main/profile';
 

@@ -1,23 +1,13 @@
 import type { ErrorBody } from '../../core/http.service';
 import { textOrNetworkError } from '../../core/util.service';
 import { FieldGroup, TextField } from '../account-field/text-field';
+import { mobileDigits, mykadDigits } from '../written-numbers';
 
 /** Digits only, any length. */
 export const phoneFilter = /^[0-9]*$/;
 
 export const digitsField = (normalise?: (typed: string) => string): TextField =>
   new TextField({ required: true, pattern: phoneFilter, normalise });
-
-/** A MyKad number as printed on the card ("950505-10-5555") or pasted with blanks: its digits. */
-export function mykadDigits(typed: string): string {
-  return typed.replace(/[\s-]/g, '');
-}
-
-/** A mobile number as people write it ("012-345 6789", "+60 12-345 6789"): the digits, from the leading 0. */
-export function mobileDigits(typed: string): string {
-  const compact = typed.replace(/[\s\-().]/g, '');
-  return compact.startsWith('+60') ? `0${compact.slice(3)}` : compact;
-}
 
 export const mykadField = (): TextField => digitsField(mykadDigits);
 export const mobileField = (): TextField => digitsField(mobileDigits);

@@ -15,7 +15,6 @@ import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
 import { buildCredentials, expectedFormKey, loginFailureText } from './login-form';
-import { loadFirstScreens } from '../../app.routes';
 
 @Component({
   selector: 'app-login',
@@ -71,7 +70,7 @@ export class LoginPage {
       return;
     }
     const { icNumber, mobileNumber } = this.credentials.values();
-    loadFirstScreens();
+    void import('../../first-screens').then((m) => m.loadFirstScreens(), () => undefined);
     const outcome = await this.utilService.call(this.httpService.userLogin(icNumber, mobileNumber), {
       overlay: 'logging_in',
       toast: 'notification',
