@@ -13,6 +13,9 @@
 // DATABASE_URL), dropped at the end. `--workers N` runs N processes on the port (Node's cluster).
 // `--steady` then also finds the request rate the setup holds with p99 under 100 ms. `--backlog`
 // listens with another queue length than the server's own (511 shows the burst's old tail).
+// BENCH_PORT: the port the server listens on (else one the system gives). On PostgreSQL the server's
+// processes get the pool `npm start` would give them; the bench's own checks use two connections
+// more, named apart, inside the headroom the server leaves.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
@@ -23,7 +26,7 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { openDatabase, type Db } from '../server/db';
+import { openDatabase, planPool, type Db } from '../server/db';
 
 const HOST = '127.0.0.1';
 const REDEEM = JSON.stringify({ staff_id: 'TRV9000', staff_email: 'counter@staff.example.com', point_redeem: 0 });
@@ -110,6 +113,16 @@ function serverCpuMs(child: ChildProcess): Promise<number> {
   });
 }
 
+/** BENCH_PORT, or a port free now, for the processes to share. */
+function benchPort(): Promise<number> {
+  const raw = process.env.BENCH_PORT;
+  if (raw) {
+    if (!/^[0-9]+$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535) throw new Error(`BENCH_PORT must be a port number, not "${raw}".`);
+    return Promise.resolve(Number(raw));
+  }
+  return freePort();
+}
+
 /** A port free now, for the processes to share. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -168,9 +181,15 @@ interface Run {
 async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: Run): Promise<void> {
   if (!Number.isInteger(visitors) || visitors < 1 || visitors > 10_000) throw new Error('--visitors takes 1 to 10000.');
   const database = await freshDatabase(engine);
-  const { child, port } = await startChild(database.location, workers, await freePort(), backlog);
+  const serverPool = engine === 'postgres' ? await planPool(database.location, workers, process.env.DATABASE_POOL ? Number(process.env.DATABASE_POOL) : undefined) : 0;
+  const { child, port } = await startChild(database.location, workers, await benchPort(), backlog, serverPool);
   const origin = `http://${HOST}:${port}`;
-  const db = await openDatabase(database.location);
+  const own = new URL(database.location);
+  if (engine === 'postgres') {
+    own.searchParams.set('application_name', 'tarvo_bench');
+    process.env.DATABASE_POOL = '2';
+  }
+  const db = await openDatabase(engine === 'postgres' ? own.toString() : database.location);
   try {
     const crowd = await addVisitors(db, visitors);
     const codes = Object.fromEntries(
@@ -368,10 +387,11 @@ async function steadyRate(origin: string, crowd: Visitor[]) {
   return { held, steps };
 }
 
-function startChild(database: string, workers: number, port: number, backlog: number): Promise<{ child: ChildProcess; port: number }> {
+function startChild(database: string, workers: number, port: number, backlog: number, pool: number): Promise<{ child: ChildProcess; port: number }> {
   // Node itself with tsx's loader: cluster workers then start the same way.
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', database, String(workers), String(port), String(backlog)], {
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    env: { ...process.env, ...(pool ? { DATABASE_POOL: String(pool) } : {}) },
   });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The server did not start within 60 s.')), 60_000);

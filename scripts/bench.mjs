@@ -17,7 +17,8 @@ import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { chromiumMissingHelp, findChromium } from './lib/chromium.mjs';
 import { boothsScenario } from './bench-booths.mjs';
-import { lighthouseScenario } from './lib/lighthouse.mjs';
+import { lighthouseScenario, usableTiming } from './lib/lighthouse.mjs';
+import { findNginx, nginxMissing, startProxy } from './lib/proxy.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -137,9 +138,61 @@ const scenarios = [
     token: (origin) => visitorToken(origin, { checkIn: true }),
     usable: {},
   }),
+  // The Map view opened from the dashboard: its code and the plan come only with it.
+  lighthouseScenario({
+    name: 'booth list, map shown',
+    path: '/booths?view=map',
+    runs,
+    token: (origin) => visitorToken(origin, { checkIn: true }),
+  }),
+  proxyScenario(),
   // Served by the reference server rather than the static one: it runs the API the screen needs.
   { name: 'booth list with 2,000 booths (script time)', run: (browser) => boothsScenario(browser, DIST) },
 ];
+
+/** The login form's Log In button drawn by the app (the login screen sets no `usable` mark). */
+function loginReady() {
+  const button = [...document.querySelectorAll('app-root button, app-root ion-button')].find((b) => /Log In/.test(b.textContent ?? ''));
+  return button && button.getBoundingClientRect().height > 0 ? performance.now() : undefined;
+}
+
+/**
+ * Login and home "usable", straight from the server (HTTP/1.1, six connections) and through the
+ * shipped nginx site (TLS, HTTP/2, one connection), run after run under the same throttling.
+ */
+function proxyScenario() {
+  return {
+    name: 'usable through the proxy (HTTP/2) beside direct (HTTP/1.1)',
+    async run(_browser, origin) {
+      if (runs < 1) return { measurements: [] };
+      if (!findNginx()) return { measurements: [], details: [`skipped: ${nginxMissing}`] };
+      const proxy = await startProxy({ root, upstreamPort: Number(new URL(origin).port) });
+      const measurements = [];
+      const details = [];
+      const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+      try {
+        for (const page of [
+          { name: 'login', path: '/login', ready: loginReady },
+          { name: 'home', path: '/main/home', token: () => visitorToken(origin) },
+        ]) {
+          for (const [way, base, insecure] of [['direct', origin, false], ['through the proxy', proxy.url, true]]) {
+            const timings = [];
+            for (let i = 0; i < runs; i++) timings.push(await usableTiming(base + page.path, { token: page.token, ready: page.ready, insecure }));
+            const protocols = [...new Set(timings.flatMap((t) => t.protocols))].join('/');
+            measurements.push(
+              { name: `${page.name} usable, ${way} (${protocols})`, value: Math.round(median(timings.map((t) => t.ms))), unit: 'ms' },
+              { name: `${page.name}: scripts waiting over 50 ms to be sent, ${way}`, value: median(timings.map((t) => t.queued)), unit: 'count' },
+            );
+            details.push(`${page.name} ${way}: ${timings.map((t) => (t.ms / 1000).toFixed(2)).join(', ')} s; scripts waiting ${timings.map((t) => `${t.queued}/${t.scripts}`).join(', ')}`);
+          }
+        }
+      } finally {
+        await proxy.stop();
+      }
+      return { measurements, details };
+    },
+  };
+}
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });

@@ -4,9 +4,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureNativeModules } from './lib/native.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
+// A node_modules installed under another Node.js gets its database module rebuilt first.
+if (!ensureNativeModules(root)) process.exit(1);
 // tsx itself rather than through npx, so signals reach the server directly.
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 

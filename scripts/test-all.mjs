@@ -7,9 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumMissingHelp, findChromium } from './lib/chromium.mjs';
+import { ensureNativeModules } from './lib/native.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
+if (!ensureNativeModules(root)) process.exit(1);
 // npm's update notice would otherwise print after the totals line.
 process.env.npm_config_update_notifier = 'false';
 

@@ -1,14 +1,14 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createAttendance } from './attendance';
 import { createAuth, SESSION_DEFAULTS, type SessionOptions } from './auth';
-import { openDatabase } from './db';
-import { ApiError } from './errors';
+import { isDatabaseUnavailable, openDatabase } from './db';
+import { ApiError, logServerError } from './errors';
 import { registerFaults, type FaultOptions } from './faults';
 import { registerHeaders } from './headers';
 import { MULTIPART_LIMITS, type Ctx } from './http';
@@ -27,12 +27,13 @@ import { registerBoothRoutes } from './routes/booths';
 import { registerDemoApi, registerDemoPages } from './routes/demo';
 import { registerEventRoutes } from './routes/events';
 import { paramsNotFound, validationMessages, validatorCompiler } from './schemas';
+import { registerHallMapRoutes } from './routes/hall-map';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerManualBoothRoutes } from './routes/manual-booths';
 import { registerPointRoutes } from './routes/points';
 import { registerQuizRoutes } from './routes/quizzes';
 import { registerSurveyRoutes } from './routes/surveys';
-import { mediaSvg, redateDemo, seedIfEmpty } from './seed';
+import { mediaSvg, redateDemo, seedIfEmpty, type SeedMode } from './seed';
 import { registerAppFiles, registerCompression } from './static';
 import { TIMEOUTS, type Timeouts } from './timeouts';
 import { createTurns, turnTakingServer, type TurnOptions } from './turns';
@@ -60,6 +61,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Serve the demo helpers: the QR sheet and the manual check-out (on unless in production). */
   demo?: boolean;
+  /** What an empty database gets: the whole demo (default), the demo events without their visitors, or nothing. */
+  seed?: SeedMode;
   /** Session lifetime from the last use, and live sessions per visitor. */
   sessions?: Partial<SessionOptions>;
   /** Attempts per client address, MyKad number and visitor (sign-ins, organiser keys, photos). */
@@ -93,6 +96,16 @@ const NOT_BUILT =
   'Run `npm run build`, then start the server again.\n';
 
 const JSON_BODY_LIMIT = 64 * 1024;
+const REQUEST_ID_PREFIX = process.pid.toString(36);
+let requestCount = 0;
+
+/** Seconds a client is asked to wait while the database is out of reach. */
+const RETRY_AFTER_S = '5';
+const UNAVAILABLE = 'The server cannot reach its database just now. Please try again in a moment.';
+
+function unavailable(reply: FastifyReply): FastifyReply {
+  return reply.code(503).header('retry-after', RETRY_AFTER_S).send({ status: 503, message: UNAVAILABLE });
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
@@ -102,7 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   checkBoothCodeSecret(options.boothCodeSecret);
   const db = await openDatabase(options.database ?? ':memory:');
   try {
-    await seedIfEmpty(db, now());
+    await seedIfEmpty(db, now(), options.seed);
   } catch (err) {
     await db.close();
     throw err;
@@ -131,6 +144,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return server;
     },
     logger: options.logger ?? false,
+    // A request the server has taken is answered while it stops: the database closes only after the last one.
+    return503OnClosing: false,
+    // Told apart across the processes of one server: the id a 500's log line and answer carry.
+    genReqId: () => `${REQUEST_ID_PREFIX}-${(++requestCount).toString(36)}`,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
     // A list or a count, never `true`: that would take the left-most address, which the client writes.
@@ -171,6 +188,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
+  // While the database is out of reach the API says so at once; the app's outbox sends again later.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!db.ready && request.url.startsWith('/api/')) return unavailable(reply);
+  });
+  // Liveness: the process answers. Readiness: it can reach its database (the proxy and the service
+  // manager ask these).
+  app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));
+  app.get('/readyz', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (closing) return reply.code(503).send({ status: 'stopping' });
+    return (await db.check()) ? reply.send({ status: 'ok' }) : reply.code(503).header('retry-after', RETRY_AFTER_S).send({ status: 'database unavailable' });
+  });
+
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send({ status: err.statusCode, message: err.message, ...err.extra });
@@ -189,9 +219,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(status).send({ status, message: clientMessage(err) });
     }
     if (closing && !db.open) return reply.code(503).send({ status: 503, message: 'The server is stopping.' });
-    request.log.error(err);
-    if (!options.logger) console.error(err);
-    return reply.code(500).send({ status: 500, message: 'Server Error.' });
+    if (isDatabaseUnavailable(err)) return unavailable(reply);
+    if (options.logger) request.log.error(err);
+    else logServerError(err, request);
+    return reply.code(500).header('x-request-id', request.id).send({ status: 500, message: 'Server Error.' });
   });
 
   // Sends without returning the reply: a returned reply is awaited as a thenable.
@@ -249,10 +280,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerEventRoutes(api, ctx, attendance);
       registerBoothRoutes(api, ctx, attendance, points);
       registerAgendaRoutes(api, ctx, attendance);
-      registerQuizRoutes(api, ctx);
-      registerSurveyRoutes(api, ctx);
+      registerQuizRoutes(api, ctx, attendance);
+      registerSurveyRoutes(api, ctx, attendance);
       registerManualBoothRoutes(api, ctx, attendance);
       registerPointRoutes(api, ctx, points);
+      registerHallMapRoutes(api, ctx, attendance);
       if (demo) registerDemoApi(api, ctx);
       registerInboxRoutes(api, ctx, options.organiserKey);
     },

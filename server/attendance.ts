@@ -44,10 +44,32 @@ export function createAttendance(db: Db) {
         eventId,
         nowIso,
       ),
-    /** How many times the user checked in on the local day. */
-    checkInsOn: async (userId: number, day: string, q: Queries = db) =>
-      (await q.value<number>('SELECT count(*) FROM visits WHERE user_id = ? AND local_day = ?', userId, day)) ?? 0,
+    /** How many times the user checked in on the local day, at the given event. */
+    checkInsOn: async (userId: number, day: string, eventId: number, q: Queries = db) =>
+      (await q.value<number>('SELECT count(*) FROM visits WHERE user_id = ? AND local_day = ? AND event_id = ?', userId, day, eventId)) ?? 0,
+    /** The event of the user's latest check-in of the local day, if any. */
+    eventOfDay: (userId: number, day: string, q: Queries = db) =>
+      q.value<number>('SELECT event_id FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in DESC, id DESC LIMIT 1', userId, day),
+    /**
+     * The events whose agenda, booths, contests and promotions the user is shown: the event of the
+     * day's latest check-in; before any, every event running today, as the event list shows them.
+     */
+    eventsOf: async (userId: number, day: string, q: Queries = db): Promise<number[]> => {
+      const mine = await q.value<number>('SELECT event_id FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in DESC, id DESC LIMIT 1', userId, day);
+      if (mine !== undefined) return [Number(mine)];
+      const running = await q.all<{ id: number }>('SELECT id FROM events WHERE start_date <= ? AND end_date >= ? ORDER BY id', day, day);
+      return running.map((e) => Number(e.id));
+    },
   };
 }
 
 export type Attendance = ReturnType<typeof createAttendance>;
+
+/**
+ * `column IN (…)` for a list of event ids, NULL (a record of every event) included; with no
+ * events nothing matches. The ids are whole numbers the server read itself, never a client's text.
+ */
+export function ofEvents(column: string, ids: readonly number[]): string {
+  const list = ids.filter((id) => Number.isSafeInteger(id)).join(', ');
+  return list ? `(${column} IS NULL OR ${column} IN (${list}))` : `${column} IS NULL`;
+}

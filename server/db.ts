@@ -81,8 +81,53 @@ export interface Db extends Queries {
    * done once for everyone: migrating, seeding. Reads see what those before it wrote.
    */
   exclusive<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
-  /** PostgreSQL only: calls `onMessage` with every NOTIFY on the channel, from any process. */
-  listen?(channel: string, onMessage: (payload: string) => void): Promise<void>;
+  /**
+   * False from the moment the database is found unreachable until it answers again: requests are
+   * then refused at once rather than each waiting for its own connection to fail.
+   */
+  readonly ready: boolean;
+  /** Asks the database itself (for the readiness endpoint); updates `ready`. */
+  check(): Promise<boolean>;
+  /**
+   * PostgreSQL only: calls `onMessage` with every NOTIFY on the channel, from any process. The
+   * listening connection is opened again when it breaks; `onReconnect` then runs, for what was
+   * published while it was away.
+   */
+  listen?(channel: string, onMessage: (payload: string) => void, onReconnect?: () => void): Promise<void>;
+}
+
+const LOST_CODES = new Set([
+  // PostgreSQL: the backend was terminated, the server is shutting down or starting, no connection.
+  '57P01', '57P02', '57P03', '08000', '08001', '08003', '08004', '08006', '53300',
+  // The network.
+  'ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN',
+  // SQLite: the disk is full or failing, or the file is held too long.
+  'SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_BUSY', 'SQLITE_CANTOPEN', 'SQLITE_READONLY',
+]);
+const LOST_MESSAGES = /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect|Client was closed/i;
+
+const BROKEN_CODES = new Set(['57P01', '57P02', '08003', '08006', 'ECONNRESET', 'EPIPE']);
+const BROKEN_MESSAGES = /Connection terminated|not queryable/i;
+
+/**
+ * A connection that was open and broke (its backend terminated, the link cut), as opposed to one
+ * that cannot be opened: a statement it carried outside a transaction, or a transaction before its
+ * COMMIT, did not happen, and runs again on another connection.
+ */
+function isBrokenConnection(err: unknown): boolean {
+  const code = (err as { code?: string })?.code;
+  if (code) return BROKEN_CODES.has(code);
+  return err instanceof Error && BROKEN_MESSAGES.test(err.message);
+}
+
+/**
+ * True when the error is the database being out of reach (a lost connection, a database that is
+ * down or full) rather than a fault of the request: worth answering 503 and sending again.
+ */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  const code = (err as { code?: string })?.code;
+  if (code && (LOST_CODES.has(code) || /^SQLITE_(IOERR|BUSY|FULL)/.test(code))) return true;
+  return err instanceof Error && !code && LOST_MESSAGES.test(err.message);
 }
 
 /** True when the error is the database refusing a duplicate of a UNIQUE key. */
@@ -214,6 +259,15 @@ function openSqlite(file: string): Db {
   return {
     ...self,
     exclusive: (work) => self.transaction(work),
+    ready: true,
+    check: async () => {
+      try {
+        await self.value('SELECT 1');
+        return true;
+      } catch {
+        return false;
+      }
+    },
     location: file || ':memory:',
     get open() {
       return raw.open;
@@ -265,30 +319,124 @@ const RETRY = new Set(['40001', '40P01']);
 // With the schema's hash: databases in other schemas of the same PostgreSQL database do not wait.
 const LOCK = 7710251;
 
+/** How long a request waits for a connection before the database counts as out of reach. */
+const CONNECT_TIMEOUT_MS = 5000;
+/** While the database is out of reach: how often it is asked again. */
+const PROBE_MS = 1000;
+
 function openPostgres(url: string): Db {
   const parsed = new URL(url);
   // ?schema=name: the tables live in that schema (the tests give each server one of its own).
   const schema = parsed.searchParams.get('schema');
   parsed.searchParams.delete('schema');
   if (schema !== null && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`schema must be a lower-case name, not "${schema}".`);
+  // Named, so that the connections of one server can be told apart in pg_stat_activity.
+  if (!parsed.searchParams.has('application_name')) parsed.searchParams.set('application_name', schema ? `tarvo_${schema}` : 'tarvo');
   const config: pg.PoolConfig = {
     connectionString: parsed.toString(),
-    max: Number(process.env.DATABASE_POOL || 20),
+    max: Number(process.env.DATABASE_POOL || 10),
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A link that drops without a word (a firewall's idle timeout) is found, not waited on for ever.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   };
   const pool = new pg.Pool(config);
-  // An idle connection that breaks (the database restarted) is dropped, not thrown.
-  pool.on('error', () => {});
   let open = true;
+  let ready = true;
+  let probing: NodeJS.Timeout | undefined;
+
+  /**
+   * Whether a connection of its own reaches the database: a pool that is only busy (its requests
+   * waiting for a connection) does not count as a database that is down.
+   */
+  const reachable = async (): Promise<boolean> => {
+    const client = new pg.Client(config);
+    client.on('error', () => {});
+    try {
+      await client.connect();
+      await client.query('SELECT 1');
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await client.end().catch(() => {});
+    }
+  };
+  /** Asks again until the database answers; meanwhile `ready` is false. */
+  const probe = async (): Promise<boolean> => {
+    if (await reachable()) {
+      ready = true;
+      clearTimeout(probing);
+      probing = undefined;
+      return true;
+    }
+    ready = false;
+    if (open && !probing) {
+      probing = setTimeout(() => {
+        probing = undefined;
+        void probe();
+      }, PROBE_MS);
+      probing.unref();
+    }
+    return false;
+  };
+  // A lost connection is one request's failure; whether the database is down is asked apart.
+  let asking = false;
+  const noticed = (err: unknown) => {
+    if (!open || asking || probing || !isDatabaseUnavailable(err)) return;
+    asking = true;
+    void probe().finally(() => (asking = false));
+  };
+  // A connection that breaks, idle or in use, is dropped: never an uncaught error. pg's pool listens
+  // on idle ones only; a checked-out one would otherwise take the process down with it.
+  pool.on('error', noticed);
+  pool.on('connect', (client) => client.on('error', noticed));
+
   let listener: pg.Client | null = null;
   const key = {};
   type Tx = { client: pg.PoolClient; depth: number };
 
-  const query = (sql: string, params: Params) => {
+  const query = async (sql: string, params: Params) => {
     const { text, names } = toPostgres(sql);
-    const client = inside<Tx>(key)?.conn.client ?? pool;
-    return client.query({ text, values: values(names, params) });
+    const q = { text, values: values(names, params) };
+    const tx = inside<Tx>(key)?.conn.client;
+    try {
+      return await (tx ?? pool).query(q);
+    } catch (err) {
+      noticed(err);
+      // An idle connection of the pool whose backend was terminated: a read once more on a fresh
+      // one. A write may have committed before the connection broke, so it is never sent twice.
+      if (tx || !isBrokenConnection(err) || !/^\s*SELECT\b/i.test(text)) throw err;
+    }
+    try {
+      return await pool.query(q);
+    } catch (err) {
+      noticed(err);
+      throw err;
+    }
   };
+
+  /** A connection of the pool; one that broke while out goes back to be closed, not reused. */
+  async function withConnection<T>(work: (conn: pg.PoolClient) => Promise<T>): Promise<T> {
+    let conn: pg.PoolClient;
+    try {
+      conn = await pool.connect();
+    } catch (err) {
+      noticed(err);
+      throw err;
+    }
+    let broken: Error | undefined;
+    try {
+      return await work(conn);
+    } catch (err) {
+      if (isDatabaseUnavailable(err)) broken = err as Error;
+      noticed(err);
+      throw err;
+    } finally {
+      conn.release(broken);
+    }
+  }
 
   /** Runs `work` on one connection in a transaction that `begin` opens. */
   async function on<T>(conn: pg.PoolClient, begin: string, work: (tx: Queries) => Promise<T>): Promise<T> {
@@ -297,7 +445,13 @@ function openPostgres(url: string): Db {
     try {
       const result = await current.run(store, () => work(self));
       store.active = false;
-      await conn.query('COMMIT');
+      try {
+        await conn.query('COMMIT');
+      } catch (err) {
+        // Whether it committed is unknown: never run again.
+        if (err && typeof err === 'object') Object.assign(err, { atCommit: true });
+        throw err;
+      }
       return result;
     } catch (err) {
       store.active = false;
@@ -320,7 +474,14 @@ function openPostgres(url: string): Db {
       return res.rows.map((row) => row[field]);
     },
     run: async (sql, ...params) => (await query(sql, params)).rowCount ?? 0,
-    exec: async (sql) => void (await (inside<Tx>(key)?.conn.client ?? pool).query(sql)),
+    exec: async (sql) => {
+      try {
+        await (inside<Tx>(key)?.conn.client ?? pool).query(sql);
+      } catch (err) {
+        noticed(err);
+        throw err;
+      }
+    },
     transaction: async (work, options) => {
       const tx = inside<Tx>(key)?.conn;
       if (tx) {
@@ -337,23 +498,67 @@ function openPostgres(url: string): Db {
           tx.depth--;
         }
       }
-      const conn = await pool.connect();
-      try {
-        for (let attempt = 1; ; attempt++) {
-          try {
-            return await on(conn, options?.rowLocks ? 'BEGIN' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', work);
-          } catch (err) {
-            const code = (err as { code?: string }).code;
-            if (!code || !RETRY.has(code) || attempt >= 50) throw err;
+      let broken = 0;
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await withConnection((conn) => on(conn, options?.rowLocks ? 'BEGIN' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', work));
+        } catch (err) {
+          const code = (err as { code?: string }).code;
+          if (code && RETRY.has(code) && attempt < 50) {
             await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(100, 2 * attempt)));
+            continue;
           }
+          // Rolled back with its connection: once more on another.
+          if (isBrokenConnection(err) && !(err as { atCommit?: boolean }).atCommit && broken++ === 0) continue;
+          throw err;
         }
-      } finally {
-        conn.release();
       }
     },
   };
   const self: Queries = { ...queries, prepare: (sql) => prepared(queries, sql) };
+
+  // The listening connection, opened again (with back-off) whenever it breaks.
+  const channels = new Map<string, { onMessage: (payload: string) => void; onReconnect?: () => void }[]>();
+  let reconnecting: NodeJS.Timeout | undefined;
+  let backOff = 0;
+  const connectListener = async (): Promise<void> => {
+    const client = new pg.Client(config);
+    client.on('notification', (message) => {
+      for (const l of channels.get(message.channel) ?? []) l.onMessage(message.payload ?? '');
+    });
+    const lost = () => {
+      if (listener !== client) return;
+      listener = null;
+      client.removeAllListeners('notification');
+      void client.end().catch(() => {});
+      scheduleListener();
+    };
+    client.on('error', lost);
+    client.on('end', lost);
+    listener = client;
+    try {
+      await client.connect();
+      for (const channel of channels.keys()) await client.query(`LISTEN "${channel}"`);
+    } catch (err) {
+      lost();
+      throw err;
+    }
+  };
+  const scheduleListener = () => {
+    if (!open || reconnecting) return;
+    backOff = Math.min(10_000, backOff ? backOff * 2 : 250);
+    reconnecting = setTimeout(() => {
+      reconnecting = undefined;
+      connectListener().then(
+        () => {
+          backOff = 0;
+          for (const list of channels.values()) for (const l of list) l.onReconnect?.();
+        },
+        () => {},
+      );
+    }, backOff);
+    reconnecting.unref();
+  };
 
   const safe = new URL(parsed);
   safe.password = '';
@@ -363,37 +568,40 @@ function openPostgres(url: string): Db {
     get open() {
       return open;
     },
+    get ready() {
+      return ready;
+    },
+    check: async () => {
+      if (ready && (await pool.query('SELECT 1').then(() => true, () => false))) return true;
+      return probe();
+    },
     // A session lock held through a READ COMMITTED transaction: once it is ours, every
     // statement sees what the previous holder committed.
-    exclusive: async (work) => {
-      const conn = await pool.connect();
-      try {
+    exclusive: (work) =>
+      withConnection(async (conn) => {
         await conn.query(`SELECT pg_advisory_lock(${LOCK}, hashtext(current_schema()))`);
         try {
           return await on(conn, 'BEGIN', work);
         } finally {
-          await conn.query(`SELECT pg_advisory_unlock(${LOCK}, hashtext(current_schema()))`);
+          await conn.query(`SELECT pg_advisory_unlock(${LOCK}, hashtext(current_schema()))`).catch(() => {});
         }
-      } finally {
-        conn.release();
-      }
-    },
+      }),
     close: async () => {
       if (!open) return;
       open = false;
-      await listener?.end().catch(() => {});
+      clearTimeout(probing);
+      clearTimeout(reconnecting);
+      const client = listener;
+      listener = null;
+      await client?.end().catch(() => {});
       await pool.end();
     },
-    listen: async (channel, onMessage) => {
-      if (!listener) {
-        listener = new pg.Client(config);
-        listener.on('error', () => {});
-        await listener.connect();
-      }
-      listener.on('notification', (message) => {
-        if (message.channel === channel) onMessage(message.payload ?? '');
-      });
-      await listener.query(`LISTEN "${channel}"`);
+    listen: async (channel, onMessage, onReconnect) => {
+      const list = channels.get(channel) ?? [];
+      list.push({ onMessage, onReconnect });
+      channels.set(channel, list);
+      if (!listener) await connectListener();
+      else if (list.length === 1) await listener.query(`LISTEN "${channel}"`);
     },
   };
 }
@@ -428,8 +636,9 @@ async function migrate(db: Db): Promise<void> {
 }
 
 /**
- * PostgreSQL's identity columns do not move past ids written explicitly (the demo data); set them
- * past the highest id of each table.
+ * PostgreSQL's identity columns do not move past ids written explicitly (the demo data): a
+ * sequence behind its table's highest id is set past it. Never backwards: ids already handed to
+ * transactions that have not committed yet are beyond the highest id anyone can see.
  */
 export async function resetIdentities(db: Queries): Promise<void> {
   if (db.engine !== 'postgres') return;
@@ -438,6 +647,62 @@ export async function resetIdentities(db: Queries): Promise<void> {
       WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`,
   );
   for (const table of tables) {
-    await db.exec(`SELECT setval(pg_get_serial_sequence('"${table}"', 'id'), coalesce((SELECT max(id) FROM "${table}"), 0) + 1, false)`);
+    const sequence = await db.value<string>(`SELECT pg_get_serial_sequence('"${table}"', 'id')`);
+    if (!sequence) continue;
+    await db.exec(
+      `SELECT setval('${sequence.replace(/'/g, "''")}', m)
+         FROM (SELECT max(id) AS m FROM "${table}") highest, ${sequence} s
+        WHERE m >= CASE WHEN s.is_called THEN s.last_value + 1 ELSE s.last_value END`,
+    );
   }
+}
+
+/** Connections of PostgreSQL kept for others: psql, migrations by hand, a monitoring agent, the bench. */
+export const POOL_HEADROOM = 10;
+/** The pool of one process when DATABASE_POOL is not set, at most. */
+export const DEFAULT_POOL = 10;
+
+/**
+ * The pool size of each of `workers` processes: DATABASE_POOL when set, else what the
+ * database's max_connections leaves (at most DEFAULT_POOL). Each process also holds one
+ * connection for notifications. Throws when the setting cannot fit.
+ */
+export async function planPool(url: string, workers: number, configured: number | undefined): Promise<number> {
+  const parsed = new URL(url);
+  parsed.searchParams.delete('schema');
+  const client = new pg.Client({ connectionString: parsed.toString(), connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  client.on('error', () => {});
+  let max: number;
+  let reserved: number;
+  try {
+    await client.connect().catch((err: Error) => {
+      throw new Error(`Cannot reach the database at ${safeLocation(url)}: ${err.message}`);
+    });
+    const row = (
+      await client.query<{ max: string; reserved: string }>(
+        "SELECT current_setting('max_connections') AS max, current_setting('superuser_reserved_connections') AS reserved",
+      )
+    ).rows[0];
+    max = Number(row.max);
+    reserved = Number(row.reserved);
+  } finally {
+    await client.end().catch(() => {});
+  }
+  const available = max - reserved - POOL_HEADROOM;
+  const fits = Math.floor(available / workers) - 1;
+  const arithmetic =
+    `${workers} processes × (pool + 1 for notifications) must fit in max_connections ${max} − ${reserved} reserved − ${POOL_HEADROOM} kept for others = ${available}`;
+  if (configured !== undefined) {
+    if (configured < 2) throw new Error('DATABASE_POOL must be at least 2.');
+    if (workers * (configured + 1) > available) throw new Error(`DATABASE_POOL=${configured} does not fit: ${arithmetic}; at most ${Math.max(fits, 0)} here.`);
+    return configured;
+  }
+  if (fits < 2) throw new Error(`WORKERS=${workers} does not fit the database: ${arithmetic} with a pool of 2 at least.`);
+  return Math.min(DEFAULT_POOL, fits);
+}
+
+function safeLocation(url: string): string {
+  const safe = new URL(url);
+  safe.password = '';
+  return safe.toString();
 }

@@ -109,6 +109,19 @@ const LiveStream = Type.Object(
 
 const Promotion = Type.Object({ title: FilledText(200), promotion_image: RequiredPicture, link: Text(500) }, Strict);
 
+const Fraction = Type.Number({ minimum: 0, maximum: 1 });
+// A hall plan and the booths placed on it, each by its index in the file's booths; x and y are
+// fractions of the picture's width and height.
+const HallPlan = Type.Object(
+  {
+    name: FilledText(100),
+    name_bm: FilledText(100),
+    picture: RequiredPicture,
+    places: List(Type.Object({ booth: Type.Integer({ minimum: 0 }), x: Fraction, y: Fraction }, Strict), 2000),
+  },
+  Strict,
+);
+
 const Rules = List(Text(1000), 50);
 
 const QuizQuestion = Type.Object(
@@ -210,6 +223,8 @@ export const EventFileSchema = Type.Object(
     agenda: List(AgendaItem, 2000),
     live_streams: List(LiveStream, 500),
     promotions: List(Promotion, 200),
+    // Files written before events had hall maps lack it.
+    hall_map: Type.Optional(List(HallPlan, 10)),
     shared: Type.Optional(Shared),
   },
   Strict,
@@ -221,6 +236,7 @@ export type EmbeddedPicture = Static<typeof Embedded>;
 export type SharedContent = Static<typeof Shared>;
 export type FileBooth = Static<typeof Booth>;
 export type FileManualBooth = Static<typeof ManualBooth>;
+export type FileHallPlan = Static<typeof HallPlan>;
 
 const checker = Compile(EventFileSchema);
 
@@ -287,6 +303,15 @@ export function checkEventFile(raw: unknown): EventFile {
   file.booths.forEach((b, i) => {
     if (b.bonus && b.bonus.answers.filter((a) => a.is_correct).length !== 1) problems.push(`booths[${i}].bonus needs exactly one right answer`);
   });
+  const placed = new Set<number>();
+  file.hall_map?.forEach((plan, i) =>
+    plan.places.forEach((place, j) => {
+      const at = `hall_map[${i}].places[${j}].booth`;
+      if (place.booth >= file.booths.length) problems.push(`${at} names booth ${place.booth}, and the file has ${file.booths.length}`);
+      else if (placed.has(place.booth)) problems.push(`${at} places booths[${place.booth}] a second time`);
+      placed.add(place.booth);
+    }),
+  );
   if (problems.length) throw refusal(problems.slice(0, 5));
   return file;
 }

@@ -12,11 +12,21 @@ import {
   type EmbeddedPicture,
   type EventFile,
   type FileBooth,
+  type FileHallPlan,
   type FileManualBooth,
   type FilePicture,
   type SharedContent,
 } from './event-file-format';
+import { hallPlans, saveHallMap } from './hall-map';
 import { uploadName, writePending, type PendingPicture, type Reencoded } from './pictures';
+import { insertAgendaItem } from './stores/agenda';
+import { insertBooth, insertManualBooth } from './stores/booths';
+import { insertCategory, insertQuiz, insertSurvey } from './stores/contests';
+import { PAGE_PICTURES, pagesRow, savePageFields, type PageFields } from './stores/pages';
+import { insertPromotion, promotionsOfEvent } from './stores/promotions';
+import { insertStream, streamsOfEvent } from './stores/streams';
+import { readEventTexts } from './stores/event-texts';
+import { insertEvent } from './stores/events';
 
 export { checkEventFile, type EventFile } from './event-file-format';
 
@@ -57,7 +67,9 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
   const all = (sql: string, ...params: unknown[]) => db.all<any>(sql, ...params);
 
   const booths = [];
+  const boothIds: number[] = [];
   for (const b of await all('SELECT * FROM booths WHERE event_id = ? ORDER BY id', eventId)) {
+    boothIds.push(Number(b.id));
     const q = b.bonus_question_id === null ? undefined : await db.get<any>('SELECT * FROM bonus_questions WHERE id = ?', b.bonus_question_id);
     booths.push({
       name: b.name,
@@ -96,7 +108,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
     });
   }
   const promotions = [];
-  for (const p of await all('SELECT * FROM promotions WHERE event_id = ? ORDER BY position, id', eventId)) {
+  for (const p of await promotionsOfEvent(db, eventId)) {
     promotions.push({ title: p.title, promotion_image: (await picture(p.promotion_image))!, link: p.link });
   }
 
@@ -117,6 +129,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
       logo: await picture(e.logo),
       is_booth: flag(e.is_booth),
       is_schedule: flag(e.is_schedule),
+      ...(Object.keys(readEventTexts(e.texts)).length ? { texts: readEventTexts(e.texts) } : {}),
       ...(e.demo_start_offset !== null && e.demo_end_offset !== null ? { demo: { start_offset: e.demo_start_offset, end_offset: e.demo_end_offset } } : {}),
     },
     booths,
@@ -135,7 +148,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
       total_seat: s.total_seat,
       ...demoTimes(s),
     })),
-    live_streams: (await all('SELECT * FROM live_streams WHERE event_id = ? ORDER BY id', eventId)).map((s) => ({
+    live_streams: (await streamsOfEvent(db, eventId, 'made')).map((s) => ({
       title: s.title,
       title_bm: s.title_bm,
       dated: s.dated,
@@ -147,7 +160,20 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
     })),
     promotions,
   };
-  if (options.shared) file.shared = await exportShared(db, picture);
+  const plans = await hallPlans(db, [eventId]);
+  if (plans.length) {
+    const index = new Map(boothIds.map((id, i) => [id, i]));
+    file.hall_map = [];
+    for (const plan of plans) {
+      file.hall_map.push({
+        name: plan.name,
+        name_bm: plan.name_bm,
+        picture: (await picture(plan.picture))!,
+        places: plan.places.filter((p) => index.has(p.booth_id)).map((p) => ({ booth: index.get(p.booth_id)!, x: p.x, y: p.y })),
+      });
+    }
+  }
+  if (options.shared) file.shared = await exportShared(db, eventId, picture);
   return file;
 }
 
@@ -156,10 +182,10 @@ function demoTimes(row: { demo_day_offset: number | null; demo_start_min: number
   return day === null && start === null && end === null ? {} : { demo: { day_offset: day, start_min: start, end_min: end } };
 }
 
-async function exportShared(db: Queries, picture: (address: string | null) => Promise<FilePicture>): Promise<SharedContent> {
-  const sc = await db.get<any>('SELECT * FROM static_content ORDER BY id LIMIT 1');
+async function exportShared(db: Queries, eventId: number, picture: (address: string | null) => Promise<FilePicture>): Promise<SharedContent> {
+  const sc = (await pagesRow(db)) as any;
   const categories = [];
-  for (const c of await db.all<any>('SELECT * FROM quiz_categories ORDER BY sort, id')) {
+  for (const c of await db.all<any>('SELECT * FROM quiz_categories WHERE event_id = ? OR event_id IS NULL ORDER BY sort, id', eventId)) {
     const quizzes = [];
     for (const q of await db.all<any>('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id', c.id)) {
       const questions = [];
@@ -195,7 +221,7 @@ async function exportShared(db: Queries, picture: (address: string | null) => Pr
     categories.push({ title: c.title, title_bm: c.title_bm, sort: c.sort, quizzes });
   }
   const surveys = [];
-  for (const s of await db.all<any>('SELECT * FROM surveys ORDER BY position, id')) {
+  for (const s of await db.all<any>('SELECT * FROM surveys WHERE event_id = ? OR event_id IS NULL ORDER BY position, id', eventId)) {
     const questions = [];
     for (const qq of await db.all<any>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', s.id)) {
       const options = await db.all<any>('SELECT * FROM survey_options WHERE question_id = ? ORDER BY position, id', qq.id);
@@ -301,7 +327,7 @@ export async function importEventFile(db: Queries, raw: unknown, options: Import
     const stored = await storePictures(file, withShared, options, pending);
     const imported = await db.transaction(async (tx) => {
       const at = options.now.toISOString();
-      const id = await insertEvent(tx, file.event, stored, at);
+      const id = await insertFileEvent(tx, file.event, stored, at);
       const counts: Record<string, number> = {
         booths: await insertBooths(tx, id, file.booths, stored, at),
         manual_booths: await insertManualBooths(tx, id, file.manual_booths, stored, at),
@@ -309,7 +335,8 @@ export async function importEventFile(db: Queries, raw: unknown, options: Import
         live_streams: await insertStreams(tx, id, file.live_streams),
         promotions: await insertPromotions(tx, id, file.promotions, stored),
       };
-      if (withShared) Object.assign(counts, await insertShared(tx, file.shared!, stored, at));
+      if (file.hall_map?.length) await insertHallMap(tx, id, file.hall_map, stored);
+      if (withShared) Object.assign(counts, await insertShared(tx, id, file.shared!, stored, at));
       return { id, name: file.event.name, counts, followsCalendar };
     });
     for (const p of pending) await p.commit();
@@ -378,238 +405,80 @@ function dropDemoDates(file: EventFile): void {
   for (const item of [...file.agenda, ...file.live_streams]) delete item.demo;
 }
 
-async function insertEvent(tx: Queries, e: EventFile['event'], stored: Stored, at: string): Promise<number> {
-  return (await tx.value<number>(
-    `INSERT INTO events (name, name_bm, short_name, about, about_bm, start_date, end_date, start_time, end_time, logo, location,
-                         code, is_booth, is_schedule, demo_start_offset, demo_end_offset, created_at, updated_at)
-     VALUES (@name, @name_bm, @short_name, @about, @about_bm, @start_date, @end_date, @start_time, @end_time, @logo, @location,
-             @code, @is_booth, @is_schedule, @start_offset, @end_offset, @at, @at) RETURNING id`,
-    {
-      ...e,
-      logo: address(e.logo, stored),
-      code: randomCode(),
-      is_booth: bit(e.is_booth),
-      is_schedule: bit(e.is_schedule),
-      start_offset: e.demo?.start_offset ?? null,
-      end_offset: e.demo?.end_offset ?? null,
-      at,
-    },
-  ))!;
+async function insertFileEvent(tx: Queries, e: EventFile['event'], stored: Stored, at: string): Promise<number> {
+  const { demo, ...fields } = e;
+  const row = await insertEvent(tx, { ...fields, logo: address(e.logo, stored), is_booth: !!e.is_booth, is_schedule: !!e.is_schedule }, randomCode(), at, demo);
+  return Number(row.id);
 }
 
 export async function insertBooths(tx: Queries, eventId: number, booths: FileBooth[], stored: Stored, at: string): Promise<number> {
   for (const b of booths) {
-    let question: number | null = null;
-    if (b.bonus) {
-      question = (await tx.value<number>(
-        'INSERT INTO bonus_questions (title, title_bm, bonus_points) VALUES (?, ?, ?) RETURNING id',
-        b.bonus.title,
-        b.bonus.title_bm,
-        b.bonus.bonus_points,
-      ))!;
-      for (const [i, a] of b.bonus.answers.entries()) {
-        await tx.run(
-          'INSERT INTO bonus_answers (question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?)',
-          question,
-          a.title,
-          a.title_bm,
-          bit(a.is_correct),
-          i,
-        );
-      }
-    }
-    await tx.run(
-      `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
-                           category, bonus_question_id, rotating_code, created_at, updated_at)
-       VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @small_logo, @description, @description_bm, @points, @code,
-               @category, @question, @rotating, @at, @at)`,
-      {
-        ...b,
-        event_id: eventId,
-        logo: address(b.logo, stored),
-        small_logo: address(b.small_logo, stored),
-        code: randomCode(),
-        question,
-        rotating: bit(b.rotating_code ?? false),
-        at,
-      },
-    );
+    const fields = { ...b, logo: address(b.logo, stored), small_logo: address(b.small_logo, stored), rotating_code: b.rotating_code ?? false };
+    await insertBooth(tx, eventId, fields, randomCode(), at);
   }
   return booths.length;
 }
 
+/** The plans, their booths found by their order in the file: the booths were just inserted in it. */
+export async function insertHallMap(tx: Queries, eventId: number, plans: FileHallPlan[], stored: Stored): Promise<void> {
+  const ids = (await tx.column<number>('SELECT id FROM booths WHERE event_id = ? ORDER BY id', eventId)).map(Number);
+  await saveHallMap(tx, eventId, {
+    plans: plans.map((plan) => ({
+      name: plan.name,
+      name_bm: plan.name_bm,
+      picture: address(plan.picture, stored)!,
+      places: plan.places.map((p) => ({ booth_id: ids[p.booth], x: p.x, y: p.y })),
+    })),
+  });
+}
+
 export async function insertManualBooths(tx: Queries, eventId: number, booths: FileManualBooth[], stored: Stored, at: string): Promise<number> {
-  for (const b of booths) {
-    await tx.run(
-      `INSERT INTO manual_booths (event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
-       VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @small_logo, @points, @at, @at)`,
-      { ...b, event_id: eventId, logo: address(b.logo, stored), small_logo: address(b.small_logo, stored), at },
-    );
-  }
+  for (const b of booths) await insertManualBooth(tx, eventId, { ...b, logo: address(b.logo, stored), small_logo: address(b.small_logo, stored) }, at);
   return booths.length;
 }
 
 async function insertAgenda(tx: Queries, eventId: number, items: EventFile['agenda'], at: string): Promise<number> {
-  for (const s of items) {
-    const { demo, ...fields } = s;
-    await tx.run(
-      `INSERT INTO schedules (event_id, title, title_bm, description, description_bm, dated, start_time, end_time, location,
-                              hosted_by, points, total_seat, code, demo_day_offset, demo_start_min, demo_end_min, created_at, updated_at)
-       VALUES (@event_id, @title, @title_bm, @description, @description_bm, @dated, @start_time, @end_time, @location,
-               @hosted_by, @points, @total_seat, @code, @day, @start_min, @end_min, @at, @at)`,
-      { ...fields, event_id: eventId, code: randomCode(), ...demoColumns(demo), at },
-    );
-  }
+  for (const { demo, ...fields } of items) await insertAgendaItem(tx, eventId, fields, randomCode(), at, demo);
   return items.length;
 }
 
 async function insertStreams(tx: Queries, eventId: number, streams: EventFile['live_streams']): Promise<number> {
-  for (const s of streams) {
-    const { demo, ...fields } = s;
-    await tx.run(
-      `INSERT INTO live_streams (event_id, title, title_bm, dated, start_time, end_time, platform, live_url,
-                                 demo_day_offset, demo_start_min, demo_end_min)
-       VALUES (@event_id, @title, @title_bm, @dated, @start_time, @end_time, @platform, @live_url, @day, @start_min, @end_min)`,
-      { ...fields, event_id: eventId, ...demoColumns(demo) },
-    );
-  }
+  for (const { demo, ...fields } of streams) await insertStream(tx, eventId, fields, demo);
   return streams.length;
 }
 
-const demoColumns = (demo: { day_offset: number | null; start_min: number | null; end_min: number | null } | undefined) => ({
-  day: demo?.day_offset ?? null,
-  start_min: demo?.start_min ?? null,
-  end_min: demo?.end_min ?? null,
-});
-
 async function insertPromotions(tx: Queries, eventId: number, promotions: EventFile['promotions'], stored: Stored): Promise<number> {
   for (const [i, p] of promotions.entries()) {
-    await tx.run(
-      'INSERT INTO promotions (event_id, title, promotion_image, link, position) VALUES (?, ?, ?, ?, ?)',
-      eventId,
-      p.title,
-      address(p.promotion_image, stored),
-      p.link,
-      i,
-    );
+    await insertPromotion(tx, eventId, { title: p.title, promotion_image: address(p.promotion_image, stored)!, link: p.link, position: i });
   }
   return promotions.length;
 }
 
 /** The static pages and floor plans replace the ones there are; quizzes and surveys are added. */
-async function insertShared(tx: Queries, shared: SharedContent, stored: Stored, at: string): Promise<Record<string, number>> {
+async function insertShared(tx: Queries, eventId: number, shared: SharedContent, stored: Stored, at: string): Promise<Record<string, number>> {
   const sc = shared.static_content;
   if (sc) {
-    const row = {
-      ...sc,
-      e_peraduan_banner: address(sc.e_peraduan_banner, stored),
-      survey_banner: address(sc.survey_banner, stored),
-      floor_image: address(sc.floor_image, stored),
-      floor_image2: address(sc.floor_image2, stored),
-      floor_image3: address(sc.floor_image3, stored),
-      at,
-    };
-    const changed = await tx.run(
-      `UPDATE static_content SET about = @about, about_bm = @about_bm, pdpa = @pdpa, pdpa_bm = @pdpa_bm, terms = @terms,
-         terms_bm = @terms_bm, e_peraduan_banner = @e_peraduan_banner, survey_banner = @survey_banner, floor_image = @floor_image,
-         floor_image2 = @floor_image2, floor_image3 = @floor_image3, updated_at = @at
-       WHERE id = (SELECT min(id) FROM static_content)`,
-      row,
-    );
-    if (changed === 0) {
-      await tx.run(
-        `INSERT INTO static_content (about, about_bm, pdpa, pdpa_bm, terms, terms_bm, e_peraduan_banner, survey_banner,
-                                     floor_image, floor_image2, floor_image3, created_at, updated_at)
-         VALUES (@about, @about_bm, @pdpa, @pdpa_bm, @terms, @terms_bm, @e_peraduan_banner, @survey_banner,
-                 @floor_image, @floor_image2, @floor_image3, @at, @at)`,
-        row,
-      );
-    }
+    const pictures = Object.fromEntries(PAGE_PICTURES.map((f) => [f, address(sc[f], stored)]));
+    await savePageFields(tx, { ...sc, ...pictures } as PageFields, at);
   }
-  return { ...(await insertContests(tx, shared)), static_content: sc ? 1 : 0 };
+  return { ...(await insertContests(tx, eventId, shared)), static_content: sc ? 1 : 0 };
 }
 
-/** Quiz categories with their quizzes, and surveys, added after the ones there are. */
-export async function insertContests(tx: Queries, shared: Pick<SharedContent, 'quiz_categories' | 'surveys'>): Promise<Record<string, number>> {
+/** Quiz categories with their quizzes, and surveys, added to the event's after the ones there are. */
+export async function insertContests(
+  tx: Queries,
+  eventId: number,
+  shared: Pick<SharedContent, 'quiz_categories' | 'surveys'>,
+): Promise<Record<string, number>> {
   let quizzes = 0;
-  for (const c of shared.quiz_categories) {
-    const category = await tx.value<number>(
-      'INSERT INTO quiz_categories (title, title_bm, sort) VALUES (?, ?, ?) RETURNING id',
-      c.title,
-      c.title_bm,
-      c.sort,
-    );
-    for (const [i, q] of c.quizzes.entries()) {
-      const quiz = await tx.value<number>(
-        `INSERT INTO quizzes (category_id, title, title_bm, description, description_bm, rules, rules_bm, tips, tips_bm,
-                              is_one_time, is_qr_required, qrcode, tnc, show_timer, position)
-         VALUES (@category, @title, @title_bm, @description, @description_bm, @rules, @rules_bm, @tips, @tips_bm,
-                 @is_one_time, @is_qr_required, @qrcode, @tnc, @show_timer, @position) RETURNING id`,
-        {
-          ...q,
-          category,
-          rules: JSON.stringify(q.rules),
-          rules_bm: JSON.stringify(q.rules_bm),
-          is_one_time: bit(q.is_one_time),
-          is_qr_required: bit(q.is_qr_required),
-          show_timer: bit(q.show_timer),
-          position: i,
-        },
-      );
+  for (const { quizzes: list, ...c } of shared.quiz_categories) {
+    const category = await insertCategory(tx, { ...c, event_id: eventId });
+    for (const [i, q] of list.entries()) {
+      await insertQuiz(tx, { ...q, category_id: category, position: i });
       quizzes++;
-      for (const [j, qq] of q.questions.entries()) {
-        const question = await tx.value<number>(
-          `INSERT INTO quiz_questions (quiz_id, title, title_bm, type, help_text, is_random, right_answer, position)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          quiz,
-          qq.title,
-          qq.title_bm,
-          qq.type,
-          qq.help_text,
-          bit(qq.is_random),
-          qq.right_answer,
-          j,
-        );
-        for (const [k, o] of qq.options.entries()) {
-          await tx.run(
-            'INSERT INTO quiz_options (question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?)',
-            question,
-            o.title,
-            o.title_bm,
-            bit(o.is_correct),
-            k,
-          );
-        }
-      }
     }
   }
-  const positions = (await tx.value<number>('SELECT coalesce(max(position), -1) + 1 FROM surveys'))!;
-  for (const [i, s] of shared.surveys.entries()) {
-    const survey = await tx.value<number>(
-      `INSERT INTO surveys (title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position)
-       VALUES (@title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position) RETURNING id`,
-      { ...s, rules: JSON.stringify(s.rules), rules_bm: JSON.stringify(s.rules_bm), position: positions + i },
-    );
-    for (const [j, qq] of s.questions.entries()) {
-      const question = await tx.value<number>(
-        `INSERT INTO survey_questions (survey_id, title, title_bm, heading, heading_bm, type, can_select_multiple, is_required,
-                                       help_text, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-        survey,
-        qq.title,
-        qq.title_bm,
-        qq.heading,
-        qq.heading_bm,
-        qq.type,
-        bit(qq.can_select_multiple),
-        bit(qq.is_required),
-        qq.help_text,
-        j,
-      );
-      for (const [k, o] of qq.options.entries()) {
-        await tx.run('INSERT INTO survey_options (question_id, title, title_bm, type, position) VALUES (?, ?, ?, ?, ?)', question, o.title, o.title_bm, o.type, k);
-      }
-    }
-  }
+  const positions = (await tx.value<number>('SELECT coalesce(max(position), -1) + 1 FROM surveys WHERE event_id = ?', eventId))!;
+  for (const [i, s] of shared.surveys.entries()) await insertSurvey(tx, { ...s, event_id: eventId, position: positions + i });
   return { quiz_categories: shared.quiz_categories.length, quizzes, surveys: shared.surveys.length };
 }

@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler, 
 import type { Db } from './db';
 
 // Requests that the app's outbox may send more than once carry an Idempotency-Key header. The first
-// answer under a key is kept for a day; a repeat gets that answer again and changes nothing. Without
-// the header a request is handled as it always was.
+// success under a key is kept, however late the repeat comes (up to KEEP_PER_VISITOR a visitor, the
+// newest); a repeat gets that answer again and changes nothing. A refusal changed nothing, so it is
+// not kept: a repeat is decided afresh. Without the header a request is handled as it always was.
 
 /** The routes a phone may replay; `visit`: the action counts only inside an open visit. */
 const REPLAYABLE: { method: string; path: string; visit: boolean }[] = [
@@ -17,8 +18,16 @@ const REPLAYABLE: { method: string; path: string; visit: boolean }[] = [
 ];
 
 export const KEEP_MS = 24 * 60 * 60_000;
-/** A key still being answered by a process that stopped is taken over after this long. */
-const STALE_PENDING_MS = 60_000;
+/** Kept answers per visitor: well above what one visitor does at an event, and a bound on a flood of keys. */
+export const KEEP_PER_VISITOR = 1000;
+/**
+ * How long a key being answered stays held without its process renewing it: the most a repeat
+ * waits on a key whose process died.
+ */
+export const LEASE_MS = 6000;
+const RENEW_MS = 2000;
+/** A repeat of a key another process is answering waits this long for that answer before a 409. */
+const WAIT_FOR_OTHER_MS = 2000;
 const MAX_KEY_LENGTH = 255;
 
 export const DAY_CLOSED = 'The event day closed before this action arrived, so it was not counted.';
@@ -40,18 +49,51 @@ declare module 'fastify' {
 export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Date): void {
   const find = db.prepare('SELECT fingerprint, status_code, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?');
   const claim = db.prepare(
-    'INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    'INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at, lease_until) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  const takeOver = db.prepare('UPDATE idempotency_keys SET created_at = ? WHERE user_id = ? AND key = ? AND body IS NULL AND created_at < ?');
-  const keep = db.prepare('UPDATE idempotency_keys SET status_code = ?, body = ? WHERE user_id = ? AND key = ?');
+  const takeOver = db.prepare(
+    'UPDATE idempotency_keys SET created_at = ?, lease_until = ? WHERE user_id = ? AND key = ? AND body IS NULL AND coalesce(lease_until, 0) < ?',
+  );
+  const renew = db.prepare('UPDATE idempotency_keys SET lease_until = ? WHERE user_id = ? AND key = ? AND body IS NULL');
+  const keep = db.prepare('UPDATE idempotency_keys SET status_code = ?, body = ?, lease_until = NULL WHERE user_id = ? AND key = ?');
   const release = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND body IS NULL');
-  const prune = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
+  const cap = db.prepare(
+    `DELETE FROM idempotency_keys WHERE user_id = ? AND body IS NOT NULL AND created_at < (
+       SELECT created_at FROM idempotency_keys WHERE user_id = ? AND body IS NOT NULL ORDER BY created_at DESC LIMIT 1 OFFSET ?)`,
+  );
+  const prune = db.prepare('DELETE FROM idempotency_keys WHERE body IS NULL AND created_at < ?');
   const openVisit = db.prepare('SELECT 1 FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? LIMIT 1');
   const closedByDay = db.prepare(
     'SELECT 1 FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at <= ? AND closes_at > ? LIMIT 1',
   );
   // Repeats that arrive while this process is answering the first wait for its answer.
-  const inFlight = new Map<string, { done: Promise<void>; finish: () => void }>();
+  const inFlight = new Map<string, { done: Promise<void>; finish: () => void; userId: number; key: string; leasedAt: number }>();
+  const finish = (id: string) => {
+    const entry = inFlight.get(id);
+    inFlight.delete(id);
+    entry?.finish();
+  };
+
+  // The leases of the keys this process is answering, renewed while it lives (most answers take
+  // far less than a round, and are never renewed).
+  const renewal = setInterval(() => {
+    const at = Date.now();
+    for (const entry of inFlight.values()) {
+      if (entry.leasedAt && entry.leasedAt <= at - RENEW_MS) {
+        entry.leasedAt = at;
+        void renew.run(at + LEASE_MS, entry.userId, entry.key).catch(() => {});
+      }
+    }
+  }, RENEW_MS / 2);
+  renewal.unref();
+  api.addHook('onClose', async () => clearInterval(renewal));
+  // Keys left half-answered a day ago by a process that stopped; at most once a minute.
+  let prunedAt = 0;
+  const pruneNow = async (at: number) => {
+    if (at - prunedAt < 60_000 && at >= prunedAt) return;
+    prunedAt = at;
+    await prune.run(at - KEEP_MS);
+  };
 
   const before =
     (visit: boolean): preHandlerHookHandler =>
@@ -68,37 +110,42 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
       // One request of a key at a time in this process, taken before any database call: the
       // others wait here and then find the kept answer.
       while (inFlight.has(id)) await inFlight.get(id)!.done;
-      let finish!: () => void;
-      const done = new Promise<void>((resolve) => (finish = resolve));
-      inFlight.set(id, { done, finish });
-      const leave = () => {
-        finish();
-        if (inFlight.get(id)?.done === done) inFlight.delete(id);
-      };
+      let done!: () => void;
+      const entry = { done: new Promise<void>((resolve) => (done = resolve)), finish: () => done(), userId, key, leasedAt: 0 };
+      inFlight.set(id, entry);
       try {
+        const waitUntil = Date.now() + WAIT_FOR_OTHER_MS;
         for (;;) {
           const at = now().getTime();
-          await prune.run(at - KEEP_MS);
-          if ((await claim.run(userId, key, fingerprint, at)) === 1) break;
+          await pruneNow(at);
+          if ((await claim.run(userId, key, fingerprint, at, Date.now() + LEASE_MS)) === 1) break;
           const kept = await find.get<KeptRow>(userId, key);
           if (!kept) continue;
           if (kept.fingerprint !== fingerprint) {
-            leave();
+            finish(id);
             return reply.code(422).send({ status: 422, message: 'This Idempotency-Key was used for another request.' });
           }
           if (kept.body !== null) {
-            leave();
+            finish(id);
             return replay(reply, kept);
           }
-          if ((await takeOver.run(at, userId, key, at - STALE_PENDING_MS)) === 1) break;
-          // Another process is answering it.
-          leave();
-          return reply.code(409).send({ status: 409, message: 'This request is still being answered. Please try again shortly.' });
+          // Free once the process that holds it has not renewed its lease.
+          if ((await takeOver.run(at, Date.now() + LEASE_MS, userId, key, Date.now())) === 1) break;
+          if (Date.now() >= waitUntil) {
+            finish(id);
+            return reply
+              .code(409)
+              .header('retry-after', '2')
+              .send({ status: 409, message: 'This request is still being answered. Please try again shortly.' });
+          }
+          // Another process is answering it: its answer is usually a moment away.
+          await new Promise((resolve) => setTimeout(resolve, 100));
         }
       } catch (error) {
-        leave();
+        finish(id);
         throw error;
       }
+      entry.leasedAt = Date.now();
       request.idempotency = { userId, key };
       if (visit) {
         const nowIso = now().toISOString();
@@ -109,16 +156,29 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
       }
     };
 
+  /** Keeps a success, frees the key otherwise; the key is finished here whatever the database says. */
+  async function settle(held: { userId: number; key: string }, status: number, payload: unknown): Promise<void> {
+    const id = `${held.userId}\u0000${held.key}`;
+    try {
+      if (status >= 200 && status < 300 && typeof payload === 'string') {
+        await keep.run(status, payload, held.userId, held.key);
+        await cap.run(held.userId, held.userId, KEEP_PER_VISITOR - 1);
+      } else {
+        await release.run(held.userId, held.key);
+      }
+    } catch {
+      // The database is out of reach: the lease, no longer renewed, frees the key.
+      await release.run(held.userId, held.key).catch(() => {});
+    } finally {
+      finish(id);
+    }
+  }
+
   const after: onSendHookHandler = async (request, reply, payload) => {
     const held = request.idempotency;
     if (!held) return payload;
     request.idempotency = undefined;
-    const id = `${held.userId}\u0000${held.key}`;
-    // Failures of the server itself (or a full queue) are worth sending again; every other answer is final.
-    if (reply.statusCode >= 500 || reply.statusCode === 429 || typeof payload !== 'string') await release.run(held.userId, held.key);
-    else await keep.run(reply.statusCode, payload, held.userId, held.key);
-    inFlight.get(id)?.finish();
-    inFlight.delete(id);
+    await settle(held, reply.statusCode, payload);
     return payload;
   };
 
@@ -133,11 +193,14 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
   api.addHook('onResponse', async (request) => {
     const held = request.idempotency;
     if (!held) return;
-    await release.run(held.userId, held.key);
-    const id = `${held.userId}\u0000${held.key}`;
-    inFlight.get(id)?.finish();
-    inFlight.delete(id);
+    request.idempotency = undefined;
+    await settle(held, 0, undefined);
   });
+}
+
+/** The Idempotency-Key the request is being answered under, for the row its action stores. */
+export function actionKey(request: FastifyRequest): string | null {
+  return request.idempotency?.key ?? null;
 }
 
 function replay(reply: FastifyReply, kept: KeptRow): FastifyReply {

@@ -183,6 +183,28 @@ function otherProcesses(db: Db, pollMs: number, deliver: (n: NotificationRow) =>
   const mine = new Set<number>();
   let polling = false;
 
+  // The last ids handed on: a notification both read back after a reconnect and announced goes out once.
+  const recent = new Set<number>();
+  function firstTime(id: number): boolean {
+    if (recent.has(id)) return false;
+    recent.add(id);
+    if (recent.size > 1000) recent.delete(recent.values().next().value!);
+    return true;
+  }
+
+  async function catchUp(): Promise<void> {
+    if (!db.open) return;
+    try {
+      const rows = await db.all<NotificationRow>(`${NOTIFICATION_COLUMNS} WHERE id > ? ORDER BY id`, seen);
+      for (const row of rows) {
+        seen = Math.max(seen, row.id);
+        if (!mine.has(row.id) && listening() && firstTime(row.id)) await deliver(row);
+      }
+    } catch {
+      // The database is still away: the listener's next reconnect reads again.
+    }
+  }
+
   async function poll(): Promise<void> {
     if (polling || !db.open || !listening()) return;
     polling = true;
@@ -201,16 +223,23 @@ function otherProcesses(db: Db, pollMs: number, deliver: (n: NotificationRow) =>
 
   return {
     async start(): Promise<void> {
+      seen = (await db.value<number>('SELECT max(id) FROM app_notifications')) ?? 0;
       if (db.listen) {
         channel = `tarvo_notifications_${await db.value<string>('SELECT current_schema()')}`;
-        await db.listen(channel, (payload) => {
-          const [from, id] = payload.split(':');
-          if (from === me || !listening()) return;
-          void db.get<NotificationRow>(`${NOTIFICATION_COLUMNS} WHERE id = ?`, Number(id)).then((row) => row && deliver(row)).catch(() => {});
-        });
+        await db.listen(
+          channel,
+          (payload) => {
+            const [from, id] = payload.split(':');
+            if (from === me) return;
+            seen = Math.max(seen, Number(id));
+            if (!listening() || !firstTime(Number(id))) return;
+            void db.get<NotificationRow>(`${NOTIFICATION_COLUMNS} WHERE id = ?`, Number(id)).then((row) => row && deliver(row)).catch(() => {});
+          },
+          // What was published while the listening connection was away is read from the table.
+          () => void catchUp(),
+        );
         return;
       }
-      seen = (await db.value<number>('SELECT max(id) FROM app_notifications')) ?? 0;
       timer = setInterval(() => void poll(), pollMs);
       timer.unref();
     },
@@ -223,6 +252,11 @@ function otherProcesses(db: Db, pollMs: number, deliver: (n: NotificationRow) =>
     /** Published here: the polling round that finds it leaves it alone. */
     claim(id: number): void {
       if (timer) mine.add(id);
+      else if (channel) {
+        seen = Math.max(seen, id);
+        mine.add(id);
+        if (mine.size > 1000) mine.delete(mine.values().next().value!);
+      }
     },
     async tell(id: number): Promise<void> {
       if (channel) await db.run('SELECT pg_notify(?, ?)', channel, `${me}:${id}`);

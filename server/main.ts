@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { buildServer } from './app';
 import { listenBacklog, ownSocket, portFree } from './backlog';
 import { checkBoothCodeSecret } from './booth-codes';
+import { isPostgresUrl, planPool } from './db';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import { checkOrganiserKey } from './organiser';
 
@@ -84,26 +85,63 @@ function backlog(): number {
   return process.env.LISTEN_BACKLOG ? whole('LISTEN_BACKLOG', 511, 1_000_000) || 511 : listenBacklog();
 }
 
-/** WORKERS=N: N server processes share the port (Node's cluster); each is started again if it dies. */
+/** How long a stopping process still accepts connections before it closes its socket and drains. */
+const STOP_GRACE_MS = 500;
+
+/** A worker that lived this long ran well: the next one to end is started again at once. */
+const STEADY_MS = 30_000;
+const MAX_BACK_OFF_MS = 30_000;
+
+/**
+ * WORKERS=N: N server processes share the port (Node's cluster); each is started again if it dies,
+ * after a wait that doubles while they keep dying soon after starting (a database that is down).
+ */
 function startWorkers(count: number): void {
   console.log(`Starting ${count} server processes on one database.`);
   let stopping = false;
-  for (let i = 0; i < count; i++) cluster.fork();
-  cluster.on('exit', (worker, code, signal) => {
+  let failures = 0;
+  const started = new Map<number, number>();
+  const fork = () => {
     if (stopping) return;
-    console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another.`);
-    cluster.fork();
+    const worker = cluster.fork();
+    started.set(worker.id, Date.now());
+  };
+  for (let i = 0; i < count; i++) fork();
+  cluster.on('exit', (worker, code, signal) => {
+    const lived = Date.now() - (started.get(worker.id) ?? 0);
+    started.delete(worker.id);
+    if (stopping) return;
+    failures = lived >= STEADY_MS ? 0 : failures + 1;
+    const wait = failures <= 1 ? 0 : Math.min(MAX_BACK_OFF_MS, 500 * 2 ** (failures - 2));
+    console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another${wait ? ` in ${wait / 1000} s` : ''}.`);
+    setTimeout(fork, wait);
   });
+  // A service manager signals the whole group: every worker gets it straight away as well as from
+  // here, and drains once (see the worker's handler).
   const stop = () => {
+    if (stopping) return;
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-    setTimeout(() => process.exit(0), 10_000).unref();
-    cluster.on('exit', () => {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-    });
+    setTimeout(() => process.exit(0), 15_000).unref();
+    const done = () => Object.keys(cluster.workers ?? {}).length === 0 && process.exit(0);
+    cluster.on('exit', done);
+    done();
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+/** PostgreSQL: the pool of each process, checked against the database's connection limit. */
+async function poolSize(location: string, workers: number): Promise<void> {
+  if (!isPostgresUrl(location)) return;
+  const configured = process.env.DATABASE_POOL ? whole('DATABASE_POOL', 10, 1000) : undefined;
+  try {
+    const pool = await planPool(location, workers, configured);
+    process.env.DATABASE_POOL = String(pool);
+    console.log(`PostgreSQL: ${pool} connections per process, ${workers} processes (+1 each for notifications).`);
+  } catch (err) {
+    fail((err as Error).message);
+  }
 }
 
 async function main(): Promise<void> {
@@ -115,8 +153,10 @@ async function main(): Promise<void> {
     }
     const port = whole('PORT', 8100, 65535);
     if (ownSocket(true, port) && !(await portFree(HOST, port))) fail(`Port ${port} is in use: another server is listening on ${HOST}:${port}.`);
+    await poolSize(location, workers);
     return startWorkers(workers);
   }
+  if (cluster.isPrimary) await poolSize(location, 1);
   const production = process.env.NODE_ENV === 'production';
   const sessionDays = whole('SESSION_DAYS', 30, 3650);
   if (sessionDays < 1) fail('SESSION_DAYS must be at least 1.');
@@ -138,6 +178,8 @@ async function main(): Promise<void> {
     uploadDir: process.env.UPLOAD_DIR || 'data/uploads',
     publicOrigin: origin('PUBLIC_ORIGIN'),
     demo: flag('DEMO_MODE', !production),
+    // Production seeds no demo visitors, whose numbers are public; DEMO_EVENT=1 still seeds the demo events.
+    seed: production ? (flag('DEMO_EVENT', false) ? 'events' : 'none') : 'demo',
     sessions: { ttlDays: sessionDays },
     timeouts: { maxConnections: whole('MAX_CONNECTIONS', 10_000, 1_000_000) },
     trustProxy: proxies(),
@@ -162,14 +204,22 @@ async function main(): Promise<void> {
     console.log(`Tarvo Events server listening on http://${HOST}:${bound} (${engine})`);
   }
 
+  // Once: a second signal (the group's and the primary's) must not cut the drain short.
+  let stopping = false;
   const stop = () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    if (stopping) return;
+    stopping = true;
+    // Connections the kernel has already queued on this process's socket would be reset by closing
+    // it at once: they are taken (and answered) for a moment first.
+    setTimeout(() => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    }, STOP_GRACE_MS);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((err) => {

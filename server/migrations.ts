@@ -508,6 +508,74 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE quiz_questions ADD COLUMN right_answer TEXT;
   `,
   `
+  -- A key being answered is held by its process until lease_until (milliseconds since 1970, the
+  -- machines' clock), renewed while it works: a process that dies leaves it free soon after.
+  -- Kept answers are capped per visitor, the newest first.
+  ALTER TABLE idempotency_keys ADD COLUMN lease_until INTEGER;
+  CREATE INDEX IF NOT EXISTS idempotency_keys_visitor ON idempotency_keys (user_id, created_at);
+  -- The key a booth scan, a bonus answer, a manual tick, an agenda seat, a survey or a quiz attempt was stored under: a repeat of it whose first
+  -- answer was lost is answered as the success it was, not refused as done before.
+  ALTER TABLE manual_booth_collections ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE schedule_checkins ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE survey_submissions ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE quiz_attempts ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE booth_collections ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE booth_collections ADD COLUMN bonus_idempotency_key TEXT;
+  `,
+  `
+  -- Bonus questions, quiz categories (and so their quizzes) and surveys belong to one event, as
+  -- booths and the agenda do; NULL (a record made with no event on the server) is every event's.
+  -- A bonus question goes with its booth; on a demo database the records that were shared go to
+  -- the demo's running event. Elsewhere they stay every event's: which event they were made for is
+  -- not known, and giving them to one would take them from the visitors of the others.
+  -- No foreign key (SQLite could not add one to a table); deleting an event deletes them (store.ts).
+  ALTER TABLE bonus_questions ADD COLUMN event_id INTEGER;
+  ALTER TABLE quiz_categories ADD COLUMN event_id INTEGER;
+  ALTER TABLE surveys ADD COLUMN event_id INTEGER;
+  UPDATE bonus_questions SET event_id = (SELECT min(b.event_id) FROM booths b WHERE b.bonus_question_id = bonus_questions.id);
+  UPDATE quiz_categories SET event_id = (SELECT id FROM events
+    WHERE demo_start_offset <= 0 AND demo_end_offset >= 0 ORDER BY id LIMIT 1);
+  UPDATE surveys SET event_id = (SELECT id FROM events
+    WHERE demo_start_offset <= 0 AND demo_end_offset >= 0 ORDER BY id LIMIT 1);
+  UPDATE promotions SET event_id = (SELECT id FROM events
+    WHERE demo_start_offset <= 0 AND demo_end_offset >= 0 ORDER BY id LIMIT 1)
+    WHERE event_id IS NULL;
+  CREATE INDEX quiz_categories_event ON quiz_categories (event_id, sort);
+  CREATE INDEX surveys_event ON surveys (event_id, position);
+  CREATE INDEX promotions_event ON promotions (event_id, position);
+  CREATE INDEX booths_event ON booths (event_id);
+  CREATE INDEX manual_booths_event ON manual_booths (event_id);
+  CREATE INDEX live_streams_event ON live_streams (event_id, dated, start_time);
+  CREATE INDEX visits_event_day ON visits (event_id, local_day);
+
+  -- A notification composed for the visitors of one event (today's or any day's).
+  ALTER TABLE organiser_notices ADD COLUMN event_id INTEGER;
+
+  -- The app's texts that name an event, as this event words them (see stores/event-texts.ts).
+  ALTER TABLE events ADD COLUMN texts TEXT NOT NULL DEFAULT '{}';
+  `,
+  `
+  -- An event's hall plans, in the order the visitors' map offers them, and where each booth stands
+  -- on one of them: x and y are fractions of the picture's width and height, so a resized picture keeps them.
+  CREATE TABLE IF NOT EXISTS hall_plans (
+    id         INTEGER PRIMARY KEY,
+    event_id   INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+    position   INTEGER NOT NULL,
+    name       TEXT NOT NULL,
+    name_bm    TEXT NOT NULL,
+    picture    TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS hall_plans_event ON hall_plans (event_id, position);
+  CREATE TABLE IF NOT EXISTS booth_places (
+    booth_id INTEGER NOT NULL REFERENCES booths (id) ON DELETE CASCADE,
+    plan_id  INTEGER NOT NULL REFERENCES hall_plans (id) ON DELETE CASCADE,
+    x        REAL NOT NULL CHECK (x >= 0 AND x <= 1),
+    y        REAL NOT NULL CHECK (y >= 0 AND y <= 1),
+    PRIMARY KEY (booth_id)
+  );
+  CREATE INDEX IF NOT EXISTS booth_places_plan ON booth_places (plan_id);
+  `,
+  `
   -- A start-by-code quiz's attempt counts only once the visitor's scan of its code reached the
   -- server (with the questions' load): when that was.
   ALTER TABLE quiz_attempt_starts ADD COLUMN scanned_at TEXT;

@@ -153,6 +153,7 @@ const PICTURE_COLUMNS = [
   ['static_content', 'floor_image'],
   ['static_content', 'floor_image2'],
   ['static_content', 'floor_image3'],
+  ['hall_plans', 'picture'],
 ];
 
 /**

@@ -7,6 +7,7 @@ import { insertContests } from './event-file';
 // pay points.
 
 const { quiz_categories: CATEGORIES, surveys: SURVEYS } = TODAY_FILE.shared!;
+const DEMO_CONTESTS_EVENT_ID = 3;
 
 /** The records of a list with the ids an empty database gives them, counting on from `first`. */
 function numbered<T>(lists: T[][], first = 1): (T & { id: number })[][] {
@@ -46,7 +47,8 @@ export async function seedContestsIfEmpty(db: Db): Promise<void> {
   await db.exclusive(async () => {
     const n = (await db.value<number>('SELECT count(*) FROM quiz_categories'))!;
     if (n > 0) return;
-    await insertContests(db, { quiz_categories: CATEGORIES, surveys: SURVEYS });
+    // The demo's contests are those of the event running today (the file they come from).
+    await insertContests(db, DEMO_CONTESTS_EVENT_ID, { quiz_categories: CATEGORIES, surveys: SURVEYS });
     await resetIdentities(db);
   });
 }

@@ -1,5 +1,5 @@
 import { resetIdentities, type Db } from './db';
-import { DEMO_FILES, TODAY_FILE } from './demo/files';
+import { DEMO_FILES, TODAY_FILE, TOMORROW_FILE } from './demo/files';
 import { importEventFile } from './event-file';
 import { badgeSvg, coverSvg, floorPlanSvg, logoSvg } from './media';
 import { MIN_REDEEM_POINTS } from './points';
@@ -42,7 +42,8 @@ const schedule = (id: number) => {
 };
 
 // Colours of the demo pictures, by picture in file order.
-const EVENT_HUES = [28, 280, 210, 130];
+const EVENT_HUES = [28, 280, 210, 130, 95];
+const FAIR_HUES = [100, 60, 25, 140];
 const BOOTH_HUES = [200, 170, 0, 120, 260, 300, 40, 90, 20, 330];
 const MANUAL_BOOTH_HUES = [15, 45, 95, 185, 250, 320];
 const PROMOTIONS = [
@@ -147,6 +148,8 @@ export const DEMO = {
     past: [event(1), event(2)],
     today: event(3),
     upcoming: event(4),
+    /** Runs from tomorrow, beside today's event on that day. */
+    tomorrow: event(5),
   },
   booths: {
     /** English and Malay initials differ (T / B). */
@@ -223,10 +226,20 @@ for (const [i, b] of TODAY.manual_booths.entries()) {
   MEDIA.set(mediaName(b.logo), coverSvg(b.name, `Booth ${b.booth_number}`, MANUAL_BOOTH_HUES[i], 1200, 600));
   MEDIA.set(mediaName(b.small_logo), logoSvg(b.name, MANUAL_BOOTH_HUES[i], 200, 200));
 }
+for (const [i, b] of [...TOMORROW_FILE.booths, ...TOMORROW_FILE.manual_booths].entries()) {
+  MEDIA.set(mediaName(b.logo), coverSvg(b.name, `Booth ${b.booth_number}`, FAIR_HUES[i], 1200, 600));
+  MEDIA.set(mediaName(b.small_logo), logoSvg(b.name, FAIR_HUES[i], 200, 200));
+}
+for (const p of TOMORROW_FILE.promotions) MEDIA.set(mediaName(p.promotion_image), coverSvg(p.title, 'Fresh from the farms of the fair', 95, 1200, 600));
 for (const [i, p] of TODAY.promotions.entries()) {
   MEDIA.set(mediaName(p.promotion_image), coverSvg(p.title, PROMOTIONS[i].subtitle, PROMOTIONS[i].hue, 1200, 600));
 }
 for (const f of FLOORS) MEDIA.set(f.name, floorPlanSvg(f.hall, f.stands, f.hue));
+// The hall map's picture draws a stand wherever the file places a booth.
+for (const plan of TODAY.hall_map ?? []) {
+  const stands = plan.places.map((p) => ({ x: p.x * 1200 - 60, y: p.y * 800 - 40, w: 120, h: 80, label: TODAY.booths[p.booth].booth_number }));
+  MEDIA.set(mediaName(plan.picture), floorPlanSvg(plan.name, stands, 205));
+}
 for (const b of BADGES) MEDIA.set(`badge-${b.level.toLowerCase()}.svg`, badgeSvg(b.level, b.hue));
 MEDIA.set('banner-e-peraduan.svg', coverSvg('ePeraduan', 'Play the quizzes and win prizes', 340, 1200, 400));
 MEDIA.set('banner-survey.svg', coverSvg('Survey', 'Tell us about your visit', 190, 1200, 400));
@@ -237,12 +250,25 @@ export function mediaSvg(name: string): string | undefined {
 }
 
 /** Loads the demo data into an empty database; does nothing otherwise. */
-export async function seedIfEmpty(db: Db, now: Date): Promise<void> {
+/** `events`: the demo events alone, for a production server that asks for them; no visitor can log in. */
+export type SeedMode = 'demo' | 'events' | 'none';
+
+export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): Promise<void> {
+  if (mode === 'none') return;
   const at = now.toISOString();
   await db.exclusive(async () => {
     // Checked under the lock, so two processes starting on one database seed it once.
     const n = (await db.value<number>('SELECT count(*) FROM users'))!;
-    if (n > 0) {
+    const events = (await db.value<number>('SELECT count(*) FROM events'))!;
+    // A database in use is left as it is: its id sequences are live.
+    if (n > 0 || (mode === 'events' && events > 0)) {
+      await seedManualBooths(db, now);
+      return seedSecondEvent(db, now);
+    }
+    if (mode === 'events') {
+      for (const [i, file] of DEMO_FILES.entries()) {
+        await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID || file === TOMORROW_FILE });
+      }
       await seedManualBooths(db, now);
       return resetIdentities(db);
     }
@@ -259,9 +285,10 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<void> {
     for (const h of SEAT_HOLDERS) holders.push((await user.value<number>({ ...none, ...h }))!);
 
     for (const [i, file] of DEMO_FILES.entries()) {
-      const { id } = await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID });
+      const { id } = await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID || file === TOMORROW_FILE });
       if (id !== i + 1) throw new Error(`The demo event ${file.event.name} got id ${id}, not ${i + 1}: the database was not empty.`);
     }
+    await markSecondEvent(db);
 
     const seat = db.prepare(
       'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
@@ -281,6 +308,26 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<void> {
   // Apart, so that a database seeded before the contests existed gets them too.
   await seedContestsIfEmpty(db);
 }
+
+/**
+ * The second demo event, into a demo database seeded before it (the demo visitor and the dated
+ * running event are there, the fair is not), as an organiser's import would add it: the id
+ * sequences are left as they are. Runs inside the caller's lock.
+ */
+async function seedSecondEvent(db: Db, now: Date): Promise<void> {
+  // Once only: an organiser who deletes or renames the fair does not get it back at the next start.
+  if (await db.get('SELECT 1 FROM meta WHERE key = ?', SECOND_EVENT_MARK)) return;
+  const demo = await db.get('SELECT 1 FROM users WHERE ic_number = ?', VISITOR.ic_number);
+  const dated = await db.get('SELECT 1 FROM events WHERE id = ? AND demo_start_offset IS NOT NULL', TODAY_EVENT_ID);
+  if (!demo || !dated) return;
+  const there = await db.get('SELECT 1 FROM events WHERE name = ?', TOMORROW_FILE.event.name);
+  if (!there) await importEventFile(db, TOMORROW_FILE, { now, shared: true });
+  await markSecondEvent(db);
+}
+
+const SECOND_EVENT_MARK = 'demo_second_event';
+const markSecondEvent = (db: Db) =>
+  db.run("INSERT INTO meta (key, value) VALUES (?, '1') ON CONFLICT (key) DO NOTHING", SECOND_EVENT_MARK);
 
 /** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */
 export async function redateDemo(db: Db, now: Date, zone: string = eventZone()): Promise<string> {

@@ -25,6 +25,7 @@ export const routes: Routes = [
       { path: 'events/:id', title: 'Event · Organisers', loadComponent: () => import('./pages/event-edit').then((m) => m.EventEditPage) },
       { path: 'events/:id/codes', title: 'Code sheet · Organisers', loadComponent: () => import('./pages/codes').then((m) => m.CodesPage) },
       { path: 'events/:id/live', title: 'Live view · Organisers', loadComponent: () => import('./pages/live').then((m) => m.LivePage) },
+      { path: 'events/:id/hall-map', title: 'Hall map · Organisers', loadComponent: () => import('./pages/hall-map').then((m) => m.HallMapPage) },
       { path: 'booth-screen/:id', title: 'Booth screen · Organisers', loadComponent: () => import('./pages/booth-screen').then((m) => m.BoothScreenPage) },
       { path: 'draw', title: 'Lucky draw · Organisers', loadComponent: () => import('./pages/draw').then((m) => m.DrawPage) },
       { path: 'notifications', title: 'Notifications · Organisers', loadComponent: () => import('./pages/notices').then((m) => m.NoticesPage) },

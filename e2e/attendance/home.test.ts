@@ -22,7 +22,8 @@ test('the home lists show the demo events by kind, past ones latest first', asyn
   await expect(running).toContainText('Tarvo Exhibition Centre, Halls A-C');
   await expect(page.getByRole('heading', { name: 'Upcoming' })).toBeVisible();
   await expect(eventCard(page, 'Tarvo Green Industry Expo')).toContainText('Coming Soon');
-  await expect(page.locator('app-home button.event-card')).toHaveCount(2);
+  await expect(eventCard(page, 'Tarvo Smart Farming Fair')).toContainText('Coming Soon');
+  await expect(page.locator('app-home button.event-card')).toHaveCount(3);
   await expectTabBar(page, ['Home', 'Scan', 'Profile']);
 
   await page.getByRole('tab', { name: 'Past events' }).click();

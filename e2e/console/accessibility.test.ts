@@ -3,7 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { addOrganiser, signInFirstTime } from './helpers';
 
 // The demo event (id 3) has booths and agenda items, so every screen shows its lists filled.
-const SCREENS = ['/organiser/events', '/organiser/events/3', '/organiser/events/3/codes', '/organiser/events/3/live', '/organiser/events/import', '/organiser/booth-screen/1', '/organiser/draw', '/organiser/notifications', '/organiser/audit',
+const SCREENS = ['/organiser/events', '/organiser/events/3', '/organiser/events/3/codes', '/organiser/events/3/live', '/organiser/events/3/hall-map', '/organiser/events/import', '/organiser/booth-screen/1', '/organiser/draw', '/organiser/notifications', '/organiser/audit',
   '/organiser/events/3/content', '/organiser/content/quizzes', '/organiser/content/quizzes/1', '/organiser/content/surveys', '/organiser/content/surveys/1', '/organiser/content/pages'];
 
 test('the console\'s screens pass the accessibility checks on a tablet', async ({ page, server }) => {

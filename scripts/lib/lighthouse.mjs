@@ -85,22 +85,44 @@ const MOBILE_CPU_SLOWDOWN = 4;
  * a returning visitor, under the mobile network and CPU throttling.
  */
 async function usableOnce(url, token, origin) {
+  return (await usableTiming(url, { token: token && (() => token(origin)) })).ms;
+}
+
+/**
+ * The same, with what the page's files waited for: `ready` (a page function giving a time or
+ * nothing) replaces the app's mark for screens that set none; `token()` gives the returning
+ * visitor's token; `insecure` accepts the proxy's test certificate. Besides the time it gives the
+ * protocols the files came over and how many scripts waited more than 50 ms between being asked
+ * for and their request going out: queued behind HTTP/1.1's six connections per origin, or a
+ * connection of their own being opened.
+ */
+export async function usableTiming(url, { token, ready, insecure = false } = {}) {
   return withChromium(async (page) => {
-    if (token) await lastVisit(page, url, await token(origin));
+    if (token) await lastVisit(page, url, await token());
     const cdp = await page.createCDPSession();
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'domcontentloaded' });
-    await page.waitForFunction(() => performance.getEntriesByName('usable').length > 0, { timeout: 30_000 });
-    return page.evaluate(() => performance.getEntriesByName('usable')[0].startTime);
-  });
+    const mark = ready ?? (() => performance.getEntriesByName('usable')[0]?.startTime);
+    const ms = await (await page.waitForFunction(mark, { timeout: 30_000, polling: 'raf' })).jsonValue();
+    const files = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ protocol: e.nextHopProtocol, script: e.initiatorType === 'script' || e.initiatorType === 'link' || /\.m?js$/.test(new URL(e.name).pathname), wait: e.requestStart > 0 ? e.requestStart - e.startTime : 0 })),
+    );
+    const navigation = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.nextHopProtocol ?? '');
+    return {
+      ms,
+      protocols: [...new Set([navigation, ...files.map((f) => f.protocol)].filter(Boolean))],
+      queued: files.filter((f) => f.script && f.wait > 50).length,
+      scripts: files.filter((f) => f.script).length,
+    };
+  }, insecure ? ['--ignore-certificate-errors'] : []);
 }
 
 /** Runs `use(page, port)` in a fresh headless Chromium, closed afterwards whatever happens. */
-async function withChromium(use) {
+async function withChromium(use, flags = []) {
   const chromePath = findChromium();
-  const chromeFlags = ['--headless=new', '--disable-gpu'];
+  const chromeFlags = ['--headless=new', '--disable-gpu', ...flags];
   // Chromium's sandbox cannot start as root.
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });

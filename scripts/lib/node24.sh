@@ -1,4 +1,5 @@
-# Sourced by .ci/run (and usable by hand: `. scripts/lib/node24.sh`): puts Node.js 24 first on PATH.
+# For a shell that runs `node` itself (`. scripts/lib/node24.sh`): puts Node.js 24 first on PATH.
+# npm's scripts and npx need none of this: they find the project's own `node` package first.
 # Where the machine's node is older, the registry's `node` package is installed into a folder of
 # its own (NODE24_HOME, by default under ~/.cache) and used for this shell only.
 node24_major() { node -p 'process.versions.node.split(".")[0]' 2>/dev/null || echo 0; }

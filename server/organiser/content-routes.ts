@@ -9,6 +9,7 @@ import { oneUploadAtATime, writePending } from '../pictures';
 import {
   CategoryBody,
   ContentAnswers as Answers,
+  EventQuery,
   ItemParams,
   LONG_BODY,
   PagesBody,
@@ -161,15 +162,25 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   // Quizzes, in their categories.
 
-  api.get('/quizzes', { schema: { response: Answers.categories } }, async () => ({ categories: await content.categories() }));
+  // An event's own records are edited under it: its id names it in a list's query and in a record's event_id.
+  const eventQuery = async (query: { event?: string }) => (query.event === undefined ? null : (await eventOr404(query.event)).id);
+  const eventOr422 = async (id: number | null | undefined) => {
+    if (id != null && !(await store.event(id))) throw refuse('event_id', 'No such event.');
+  };
+
+  api.get('/quizzes', { schema: { querystring: EventQuery, response: Answers.categories } }, async (request) => ({
+    categories: await content.categories(await eventQuery(request.query)),
+  }));
 
   api.post('/quiz-categories', { schema: { body: CategoryBody, response: Answers.category } }, async (request) => {
+    await eventOr422(request.body.event_id);
     const category = await content.createCategory(request.body);
     await record(request, 'added a quiz category', category.title);
     return { category };
   });
 
   api.put('/quiz-categories/:id', { schema: { params: IdParams(CATEGORY_NOT_FOUND), body: CategoryBody, response: Answers.category } }, async (request) => {
+    await eventOr422(request.body.event_id);
     const category = found(await content.updateCategory(Number(request.params.id), request.body), CATEGORY_NOT_FOUND);
     await record(request, 'changed a quiz category', category.title);
     return { category };
@@ -213,7 +224,9 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   // Surveys.
 
-  api.get('/surveys', { schema: { response: Answers.surveys } }, async () => ({ surveys: await content.surveys() }));
+  api.get('/surveys', { schema: { querystring: EventQuery, response: Answers.surveys } }, async (request) => ({
+    surveys: await content.surveys(await eventQuery(request.query)),
+  }));
 
   api.get('/surveys/:id', { schema: { params: IdParams(SURVEY_NOT_FOUND), response: Answers.survey } }, async (request) => ({
     survey: found(await content.survey(Number(request.params.id)), SURVEY_NOT_FOUND),
@@ -221,6 +234,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   api.post('/surveys', { bodyLimit: LONG_BODY, schema: { body: SurveyBody, response: Answers.survey } }, async (request) => {
     checkSurvey(request.body);
+    await eventOr422(request.body.event_id);
     const survey = await content.createSurvey(request.body);
     await record(request, 'added a survey', `${survey.title} (#${survey.id}, ${survey.questions.length} questions)`);
     return { survey };
@@ -228,6 +242,7 @@ export function registerOrganiserContent(scope: FastifyInstance, ctx: Ctx, store
 
   api.put('/surveys/:id', { bodyLimit: LONG_BODY, schema: { params: IdParams(SURVEY_NOT_FOUND), body: SurveyBody, response: Answers.survey } }, async (request) => {
     checkSurvey(request.body);
+    await eventOr422(request.body.event_id);
     const survey = found(await content.updateSurvey(Number(request.params.id), request.body), SURVEY_NOT_FOUND);
     await record(request, 'changed a survey', `${survey.title} (#${survey.id}, ${survey.questions.length} questions)`);
     return { survey };

@@ -55,7 +55,13 @@ export const PagesBody = Type.Object(
   Strict,
 );
 
-export const CategoryBody = Type.Object({ title: FilledText(500), title_bm: FilledText(500), sort: Position }, Strict);
+/** The event a category or a survey belongs to; null (or left out): every event's. */
+const EventChoice = Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), Type.Null()], { mismatch: 'must be an event id' }));
+
+export const CategoryBody = Type.Object({ title: FilledText(500), title_bm: FilledText(500), sort: Position, event_id: EventChoice }, Strict);
+
+/** `?event=ID`: one event's records (and those of every event). */
+export const EventQuery = Type.Object({ event: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,14}$' })) }, Strict);
 
 // The texts of questions and options are checked by the handler, which can say which question lacks one.
 const QuizOptionBody = Type.Object({ id: ChildId, title: Text(500), title_bm: Text(500), is_correct: Type.Boolean() }, Strict);
@@ -127,6 +133,7 @@ export const SurveyBody = Type.Object(
     rules_bm: Lines,
     points: Points,
     position: Position,
+    event_id: EventChoice,
     questions: Type.Array(SurveyQuestionBody, { maxItems: 200 }),
   },
   Strict,
@@ -166,7 +173,7 @@ const QuizSummaryJson = Type.Object({
   questions: Int,
   attempts: Int,
 });
-const CategoryJson = Type.Object({ id: Int, title: Str, title_bm: Str, sort: Int, quizzes: Type.Array(QuizSummaryJson) });
+const CategoryJson = Type.Object({ id: Int, title: Str, title_bm: Str, sort: Int, event_id: Type.Union([Int, Type.Null()]), quizzes: Type.Array(QuizSummaryJson) });
 const QuizJson = Type.Object({
   id: Int,
   category_id: Int,
@@ -198,9 +205,10 @@ const QuizJson = Type.Object({
     }),
   ),
 });
-const SurveySummaryJson = Type.Object({ id: Int, title: Str, title_bm: Str, points: Int, questions: Int, submissions: Int });
+const SurveySummaryJson = Type.Object({ id: Int, title: Str, title_bm: Str, points: Int, event_id: Type.Union([Int, Type.Null()]), questions: Int, submissions: Int });
 const SurveyJson = Type.Object({
   id: Int,
+  event_id: Type.Union([Int, Type.Null()]),
   title: Str,
   title_bm: Str,
   description: Str,
@@ -234,7 +242,7 @@ export const ContentAnswers = {
   promotion: answer({ promotion: PromotionJson }),
   pages: answer({ pages: PagesJson }),
   categories: answer({ categories: Type.Array(CategoryJson) }),
-  category: answer({ category: Type.Object({ id: Int, title: Str, title_bm: Str, sort: Int }) }),
+  category: answer({ category: Type.Object({ id: Int, title: Str, title_bm: Str, sort: Int, event_id: Type.Union([Int, Type.Null()]) }) }),
   quiz: answer({ quiz: QuizJson }),
   surveys: answer({ surveys: Type.Array(SurveySummaryJson) }),
   survey: answer({ survey: SurveyJson }),

@@ -1,6 +1,18 @@
-import { randomBytes } from 'node:crypto';
 import type { Db, Queries } from '../db';
 import { rules as lines } from '../event-file';
+import {
+  QUIZ_INSERT,
+  QUIZ_UPDATE,
+  quizParams,
+  SURVEY_INSERT,
+  SURVEY_UPDATE,
+  surveyParams,
+  writeQuizQuestions,
+  writeSurveyQuestions,
+} from '../stores/contests';
+import { PAGE_PICTURES, PAGE_TEXTS, pagesRow, savePageFields, type PageFields } from '../stores/pages';
+import { deletePromotion, insertPromotion, promotionsOfEvent, updatePromotion } from '../stores/promotions';
+import { deleteStream, insertStream, streamsOfEvent, updateStream } from '../stores/streams';
 import type {
   AppPages,
   CategoryInput,
@@ -23,52 +35,10 @@ export type * from './content-types';
 // forms and these pages can change without touching each other.
 
 const bool = (v: number) => v === 1;
-const flag = (v: boolean) => (v ? 1 : 0);
 
-/** A code for a quiz started by a scan, when the organiser leaves it blank. */
-const newQrCode = () => `QUIZ-${randomBytes(6).toString('hex').toUpperCase()}`;
+/** One event's records and those of every event, or all of them. */
+const ofEvent = (eventId: number | null, column = 'event_id') => (eventId === null ? '1 = 1' : `(${column} = ${Number(eventId)} OR ${column} IS NULL)`);
 
-const QUIZ_INSERT = `INSERT INTO quizzes (category_id, title, title_bm, description, description_bm, rules, rules_bm, tips, tips_bm,
-                                           is_one_time, show_timer, is_qr_required, qrcode, tnc, position)
-  VALUES (@category_id, @title, @title_bm, @description, @description_bm, @rules, @rules_bm, @tips, @tips_bm,
-          @is_one_time, @show_timer, @is_qr_required, @qrcode, @tnc, @position) RETURNING id`;
-const QUIZ_UPDATE = `UPDATE quizzes SET category_id = @category_id, title = @title, title_bm = @title_bm, description = @description,
-    description_bm = @description_bm, rules = @rules, rules_bm = @rules_bm, tips = @tips, tips_bm = @tips_bm,
-    is_one_time = @is_one_time, show_timer = @show_timer, is_qr_required = @is_qr_required, qrcode = @qrcode, tnc = @tnc,
-    position = @position
-  WHERE id = @id`;
-const SURVEY_INSERT = `INSERT INTO surveys (title, title_bm, description, description_bm, tips, tips_bm, rules, rules_bm, points, position)
-  VALUES (@title, @title_bm, @description, @description_bm, @tips, @tips_bm, @rules, @rules_bm, @points, @position) RETURNING id`;
-const SURVEY_UPDATE = `UPDATE surveys SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
-    tips = @tips, tips_bm = @tips_bm, rules = @rules, rules_bm = @rules_bm, points = @points, position = @position
-  WHERE id = @id`;
-
-const PAGE_TEXTS = ['about', 'about_bm', 'pdpa', 'pdpa_bm', 'terms', 'terms_bm'] as const;
-const PAGE_PICTURES = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'] as const;
-const PAGE_FIELDS = [...PAGE_TEXTS, ...PAGE_PICTURES];
-
-/**
- * Writes a list of child rows in its order: rows named by an id of this parent are changed in
- * place (a visitor's answer keeps pointing at its question), the others are added, and the
- * parent's rows the list leaves out are deleted. Answers the ids in the list's order.
- */
-async function syncChildren<T extends { id?: number }>(
-  q: Queries,
-  table: string,
-  parentColumn: string,
-  parentId: number,
-  items: T[],
-  write: (item: T, position: number, existing: number | undefined) => Promise<number>,
-): Promise<number[]> {
-  const existing = new Set(await q.column<number>(`SELECT id FROM ${table} WHERE ${parentColumn} = ?`, parentId));
-  const ids: number[] = [];
-  for (const [i, item] of items.entries()) {
-    const keep = item.id !== undefined && existing.has(item.id) && !ids.includes(item.id) ? item.id : undefined;
-    ids.push(await write(item, i, keep));
-  }
-  for (const id of existing) if (!ids.includes(id)) await q.run(`DELETE FROM ${table} WHERE id = ?`, id);
-  return ids;
-}
 
 export function createContentStore(db: Db) {
   const toStream = (r: any): StreamRecord => ({
@@ -130,69 +100,6 @@ export function createContentStore(db: Db) {
     };
   };
 
-  const quizParams = (input: QuizInput) => ({
-    category_id: input.category_id,
-    title: input.title,
-    title_bm: input.title_bm,
-    description: input.description,
-    description_bm: input.description_bm,
-    rules: JSON.stringify(input.rules),
-    rules_bm: JSON.stringify(input.rules_bm),
-    tips: input.tips,
-    tips_bm: input.tips_bm,
-    is_one_time: flag(input.is_one_time),
-    show_timer: flag(input.show_timer),
-    is_qr_required: flag(input.is_qr_required),
-    qrcode: input.is_qr_required ? input.qrcode?.trim() || newQrCode() : input.qrcode?.trim() || null,
-    tnc: input.tnc?.trim() || null,
-    position: input.position,
-  });
-
-  const writeQuizQuestions = async (q: Queries, quizId: number, input: QuizInput) => {
-    await syncChildren(q, 'quiz_questions', 'quiz_id', quizId, input.questions, async (question, position, id) => {
-      const params = {
-        quiz_id: quizId,
-        title: question.title,
-        title_bm: question.title_bm,
-        type: question.type,
-        help_text: question.help_text?.trim() || null,
-        is_random: flag(question.is_random),
-        right_answer: question.type === 'descriptive' ? question.right_answer?.trim() || null : null,
-        position,
-      };
-      const questionId =
-        id === undefined
-          ? (await q.value<number>(
-              `INSERT INTO quiz_questions (quiz_id, title, title_bm, type, help_text, is_random, right_answer, position)
-               VALUES (@quiz_id, @title, @title_bm, @type, @help_text, @is_random, @right_answer, @position) RETURNING id`,
-              params,
-            ))!
-          : (await q.run(
-              `UPDATE quiz_questions SET title = @title, title_bm = @title_bm, type = @type, help_text = @help_text,
-                 is_random = @is_random, right_answer = @right_answer, position = @position WHERE id = @id`,
-              { ...params, id },
-            ),
-            id);
-      const options = question.type === 'choice' ? question.options : [];
-      await syncChildren(q, 'quiz_options', 'question_id', questionId, options, async (option, at, optionId) => {
-        const values = { question_id: questionId, title: option.title, title_bm: option.title_bm, is_correct: flag(option.is_correct), position: at };
-        if (optionId !== undefined) {
-          await q.run('UPDATE quiz_options SET title = @title, title_bm = @title_bm, is_correct = @is_correct, position = @position WHERE id = @id', {
-            ...values,
-            id: optionId,
-          });
-          return optionId;
-        }
-        return (await q.value<number>(
-          `INSERT INTO quiz_options (question_id, title, title_bm, is_correct, position)
-           VALUES (@question_id, @title, @title_bm, @is_correct, @position) RETURNING id`,
-          values,
-        ))!;
-      });
-      return questionId;
-    });
-  };
-
   const survey = async (q: Queries, id: number): Promise<SurveyRecord | undefined> => {
     const row = await q.get<any>('SELECT * FROM surveys WHERE id = ?', id);
     if (!row) return undefined;
@@ -203,6 +110,7 @@ export function createContentStore(db: Db) {
     );
     return {
       id: row.id,
+      event_id: row.event_id ?? null,
       title: row.title,
       title_bm: row.title_bm,
       description: row.description,
@@ -227,65 +135,6 @@ export function createContentStore(db: Db) {
         options: options.filter((o) => o.question_id === qq.id).map((o) => ({ id: o.id, title: o.title, title_bm: o.title_bm })),
       })),
     };
-  };
-
-  const surveyParams = (input: SurveyInput) => ({
-    title: input.title,
-    title_bm: input.title_bm,
-    description: input.description,
-    description_bm: input.description_bm,
-    tips: input.tips,
-    tips_bm: input.tips_bm,
-    rules: JSON.stringify(input.rules),
-    rules_bm: JSON.stringify(input.rules_bm),
-    points: input.points,
-    position: input.position,
-  });
-
-  const writeSurveyQuestions = async (q: Queries, surveyId: number, input: SurveyInput) => {
-    await syncChildren(q, 'survey_questions', 'survey_id', surveyId, input.questions, async (question, position, id) => {
-      const params = {
-        survey_id: surveyId,
-        title: question.title,
-        title_bm: question.title_bm,
-        heading: question.heading?.trim() || null,
-        heading_bm: question.heading_bm?.trim() || null,
-        type: question.type,
-        can_select_multiple: flag(question.type === 'choice' && question.can_select_multiple),
-        is_required: flag(question.is_required),
-        help_text: question.help_text?.trim() || null,
-        position,
-      };
-      const questionId =
-        id === undefined
-          ? (await q.value<number>(
-              `INSERT INTO survey_questions (survey_id, title, title_bm, heading, heading_bm, type, can_select_multiple, is_required, help_text, position)
-               VALUES (@survey_id, @title, @title_bm, @heading, @heading_bm, @type, @can_select_multiple, @is_required, @help_text, @position)
-               RETURNING id`,
-              params,
-            ))!
-          : (await q.run(
-              `UPDATE survey_questions SET title = @title, title_bm = @title_bm, heading = @heading, heading_bm = @heading_bm, type = @type,
-                 can_select_multiple = @can_select_multiple, is_required = @is_required, help_text = @help_text, position = @position
-               WHERE id = @id`,
-              { ...params, id },
-            ),
-            id);
-      const options = question.type === 'choice' ? question.options : [];
-      await syncChildren(q, 'survey_options', 'question_id', questionId, options, async (option, at, optionId) => {
-        const values = { question_id: questionId, title: option.title, title_bm: option.title_bm, position: at };
-        if (optionId !== undefined) {
-          await q.run('UPDATE survey_options SET title = @title, title_bm = @title_bm, position = @position WHERE id = @id', { ...values, id: optionId });
-          return optionId;
-        }
-        return (await q.value<number>(
-          `INSERT INTO survey_options (question_id, title, title_bm, type, position) VALUES (@question_id, @title, @title_bm, 'choice', @position)
-           RETURNING id`,
-          values,
-        ))!;
-      });
-      return questionId;
-    });
   };
 
   /**
@@ -324,81 +173,48 @@ export function createContentStore(db: Db) {
   return {
     async eventContent(eventId: number): Promise<EventContent> {
       return {
-        streams: (await db.all('SELECT * FROM live_streams WHERE event_id = ? ORDER BY dated, start_time, id', eventId)).map(toStream),
-        promotions: (await db.all('SELECT * FROM promotions WHERE event_id = ? ORDER BY position, id', eventId)).map(toPromotion),
+        streams: (await streamsOfEvent(db, eventId)).map(toStream),
+        promotions: (await promotionsOfEvent(db, eventId)).map(toPromotion),
       };
     },
     async createStream(eventId: number, input: StreamInput): Promise<StreamRecord> {
-      return toStream(
-        await db.get(
-          `INSERT INTO live_streams (event_id, title, title_bm, dated, start_time, end_time, platform, live_url)
-           VALUES (@event_id, @title, @title_bm, @dated, @start_time, @end_time, @platform, @live_url) RETURNING *`,
-          { ...input, event_id: eventId },
-        ),
-      );
+      return toStream(await insertStream(db, eventId, input));
     },
     async updateStream(eventId: number, id: number, input: StreamInput): Promise<StreamRecord | undefined> {
-      // The organiser's times stand: the demo dating lets go of the row.
-      const row = await db.get(
-        `UPDATE live_streams SET title = @title, title_bm = @title_bm, dated = @dated, start_time = @start_time, end_time = @end_time,
-           platform = @platform, live_url = @live_url, demo_day_offset = NULL, demo_start_min = NULL, demo_end_min = NULL
-         WHERE id = @id AND event_id = @event_id RETURNING *`,
-        { ...input, id, event_id: eventId },
-      );
+      const row = await updateStream(db, eventId, id, input);
       return row ? toStream(row) : undefined;
     },
     async deleteStream(eventId: number, id: number): Promise<StreamRecord | undefined> {
-      const row = await db.get('DELETE FROM live_streams WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+      const row = await deleteStream(db, eventId, id);
       return row ? toStream(row) : undefined;
     },
 
     async createPromotion(eventId: number, input: PromotionInput): Promise<PromotionRecord> {
-      return toPromotion(
-        await db.get(
-          `INSERT INTO promotions (event_id, title, promotion_image, link, position) VALUES (@event_id, @title, @promotion_image, @link, @position)
-           RETURNING *`,
-          { ...input, event_id: eventId },
-        ),
-      );
+      return toPromotion(await insertPromotion(db, eventId, input));
     },
     async updatePromotion(eventId: number, id: number, input: PromotionInput): Promise<PromotionRecord | undefined> {
-      const row = await db.get(
-        `UPDATE promotions SET title = @title, promotion_image = @promotion_image, link = @link, position = @position
-         WHERE id = @id AND event_id = @event_id RETURNING *`,
-        { ...input, id, event_id: eventId },
-      );
+      const row = await updatePromotion(db, eventId, id, input);
       return row ? toPromotion(row) : undefined;
     },
     async deletePromotion(eventId: number, id: number): Promise<PromotionRecord | undefined> {
-      const row = await db.get('DELETE FROM promotions WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+      const row = await deletePromotion(db, eventId, id);
       return row ? toPromotion(row) : undefined;
     },
 
     async pages(): Promise<AppPages> {
-      const row = await db.get<any>('SELECT * FROM static_content ORDER BY id LIMIT 1');
+      const row = (await pagesRow(db)) as Record<string, string | null> | undefined;
       const out: Record<string, string | null> = {};
       for (const f of PAGE_TEXTS) out[f] = row?.[f] ?? '';
       for (const f of PAGE_PICTURES) out[f] = row?.[f] || null;
       return out as unknown as AppPages;
     },
     async savePages(input: AppPages, at: string): Promise<AppPages> {
-      await db.transaction(async (tx) => {
-        const id = await tx.value<number>('SELECT id FROM static_content ORDER BY id LIMIT 1');
-        const sets = PAGE_FIELDS.map((f) => `${f} = @${f}`).join(', ');
-        if (id === undefined) {
-          await tx.run(
-            `INSERT INTO static_content (${PAGE_FIELDS.join(', ')}, created_at, updated_at) VALUES (${PAGE_FIELDS.map((f) => `@${f}`).join(', ')}, @at, @at)`,
-            { ...input, at },
-          );
-        } else {
-          await tx.run(`UPDATE static_content SET ${sets}, updated_at = @at WHERE id = @id`, { ...input, at, id });
-        }
-      });
+      await db.transaction((tx) => savePageFields(tx, input as unknown as PageFields, at));
       return this.pages();
     },
 
-    async categories(): Promise<CategoryRecord[]> {
-      const rows = await db.all<any>('SELECT id, title, title_bm, sort FROM quiz_categories ORDER BY sort, id');
+    async categories(eventId: number | null = null): Promise<CategoryRecord[]> {
+      const rows = await db.all<any>(`SELECT id, title, title_bm, sort, event_id FROM quiz_categories WHERE ${ofEvent(eventId)} ORDER BY sort, id`);
       const quizzes = await db.all<any>(
         `SELECT z.id, z.category_id, z.title, z.title_bm, z.is_one_time, z.is_qr_required,
                 (SELECT count(*) FROM quiz_questions q WHERE q.quiz_id = z.id) AS questions,
@@ -421,15 +237,18 @@ export function createContentStore(db: Db) {
       }));
     },
     async createCategory(input: CategoryInput) {
-      return (await db.get<CategoryInput & { id: number }>(
-        'INSERT INTO quiz_categories (title, title_bm, sort) VALUES (@title, @title_bm, @sort) RETURNING id, title, title_bm, sort',
-        { ...input },
+      return (await db.get<CategoryInput & { id: number; event_id: number | null }>(
+        `INSERT INTO quiz_categories (title, title_bm, sort, event_id) VALUES (@title, @title_bm, @sort, @event_id)
+         RETURNING id, title, title_bm, sort, event_id`,
+        { ...input, event_id: input.event_id ?? null },
       ))!;
     },
     async updateCategory(id: number, input: CategoryInput) {
-      return db.get<CategoryInput & { id: number }>(
-        'UPDATE quiz_categories SET title = @title, title_bm = @title_bm, sort = @sort WHERE id = @id RETURNING id, title, title_bm, sort',
-        { ...input, id },
+      return db.get<CategoryInput & { id: number; event_id: number | null }>(
+        `UPDATE quiz_categories SET title = @title, title_bm = @title_bm, sort = @sort,
+           event_id = CASE WHEN @set_event = 1 THEN @event_id ELSE event_id END
+         WHERE id = @id RETURNING id, title, title_bm, sort, event_id`,
+        { ...input, event_id: input.event_id ?? null, set_event: input.event_id === undefined ? 0 : 1, id },
       );
     },
     async categoryExists(id: number): Promise<boolean> {
@@ -439,7 +258,7 @@ export function createContentStore(db: Db) {
     async deleteCategory(id: number, refuse: (quizzes: number) => void) {
       return db.transaction(async (tx) => {
         refuse((await tx.value<number>('SELECT count(*) FROM quizzes WHERE category_id = ?', id))!);
-        return tx.get<CategoryInput & { id: number }>('DELETE FROM quiz_categories WHERE id = ? RETURNING id, title, title_bm, sort', id);
+        return tx.get<CategoryInput & { id: number; event_id: number | null }>('DELETE FROM quiz_categories WHERE id = ? RETURNING id, title, title_bm, sort, event_id', id);
       });
     },
 
@@ -456,12 +275,12 @@ export function createContentStore(db: Db) {
       return deleteWhole('quizzes', id, quiz);
     },
 
-    async surveys(): Promise<SurveySummary[]> {
+    async surveys(eventId: number | null = null): Promise<SurveySummary[]> {
       const rows = await db.all<any>(
-        `SELECT s.id, s.title, s.title_bm, s.points,
+        `SELECT s.id, s.title, s.title_bm, s.points, s.event_id,
                 (SELECT count(*) FROM survey_questions q WHERE q.survey_id = s.id) AS questions,
                 (SELECT count(*) FROM survey_submissions x WHERE x.survey_id = s.id) AS submissions
-         FROM surveys s ORDER BY s.position, s.id`,
+         FROM surveys s WHERE ${ofEvent(eventId, 's.event_id')} ORDER BY s.position, s.id`,
       );
       return rows.map((r) => ({ ...r, questions: Number(r.questions), submissions: Number(r.submissions) }));
     },

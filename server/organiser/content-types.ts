@@ -50,6 +50,8 @@ export interface CategoryInput {
   title: string;
   title_bm: string;
   sort: number;
+  /** The event whose contest hub shows it; null: every event's. */
+  event_id?: number | null;
 }
 
 export interface QuizOptionInput {
@@ -112,6 +114,7 @@ export interface QuizSummary {
 
 export interface CategoryRecord extends CategoryInput {
   id: number;
+  event_id: number | null;
   quizzes: QuizSummary[];
 }
 
@@ -119,6 +122,8 @@ export interface SurveyOptionInput {
   id?: number;
   title: string;
   title_bm: string;
+  /** As an event file may carry it; the console's options are "choice". */
+  type?: string;
 }
 
 export interface SurveyQuestionInput {
@@ -145,11 +150,14 @@ export interface SurveyInput {
   rules_bm: string[];
   points: number;
   position: number;
+  /** The event whose visitors see it; null: every event's. */
+  event_id?: number | null;
   questions: SurveyQuestionInput[];
 }
 
 export interface SurveyRecord extends SurveyInput {
   id: number;
+  event_id: number | null;
   questions: (SurveyQuestionInput & { id: number; options: (SurveyOptionInput & { id: number })[] })[];
   /** Visitors who have submitted it. */
   submissions: number;
@@ -160,6 +168,7 @@ export interface SurveySummary {
   title: string;
   title_bm: string;
   points: number;
+  event_id: number | null;
   questions: number;
   submissions: number;
 }

@@ -2,9 +2,10 @@ import type { Db } from '../db';
 import { localDateTime, localDay, nextMidnight } from '../time';
 import type { LiveCounts } from './types';
 
-// Today's figures of one event, for the console's live view. Points and surveys belong to no
-// event, so those figures count the visitors checked in at this one today; redemptions and
-// surveys are the whole day's.
+// Today's figures of one event, for the console's live view: its visitors, what they did at its
+// booths, agenda and surveys, and the redemptions made while their day was at it (a redemption
+// belongs to no event: it counts for the event of the visitor's latest check-in before it).
+// A redemption's time is kept as "YYYY-MM-DD HH:mm:ss" and a check-in's in ISO form: compared alike.
 
 /** Lower ends of the points spread's bands; the fewest points that can be redeemed is 200. */
 const BANDS = [0, 1, 50, 100, 200, 400];
@@ -26,16 +27,27 @@ export function createLiveFigures(db: Db, zone: string) {
      LEFT JOIN schedule_checkins c ON c.schedule_id = s.id
      WHERE s.event_id = ? GROUP BY s.id ORDER BY s.dated, s.start_time, s.id`,
   );
-  const redemptions = db.prepare('SELECT count(*) FROM point_redemptions WHERE local_day = ?');
-  const surveys = db.prepare('SELECT count(*) FROM survey_submissions WHERE submitted_at >= ? AND submitted_at < ?');
+  const redemptions = db.prepare(
+    `SELECT count(*) FROM point_redemptions r WHERE r.local_day = @day AND (
+       SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day AND replace(substr(v.check_in, 1, 19), 'T', ' ') <= r.redeemed_at
+       ORDER BY v.check_in DESC, v.id DESC LIMIT 1) = @event`,
+  );
+  const surveys = db.prepare(
+    `SELECT count(*) FROM survey_submissions x JOIN surveys s ON s.id = x.survey_id
+     WHERE s.event_id = ? AND x.submitted_at >= ? AND x.submitted_at < ?`,
+  );
   const earned = db.prepare(
     `SELECT v.user_id, coalesce(sum(e.points), 0) AS points
      FROM (SELECT DISTINCT user_id FROM visits WHERE event_id = @event AND local_day = @day) v
      LEFT JOIN (
-       SELECT user_id, points_collected + bonus_points AS points FROM booth_collections WHERE local_day = @day
-       UNION ALL SELECT user_id, points_collected FROM manual_booth_collections WHERE local_day = @day
-       UNION ALL SELECT user_id, points_collected FROM schedule_checkins WHERE created_at >= @from AND created_at < @to
-       UNION ALL SELECT user_id, points FROM survey_submissions WHERE submitted_at >= @from AND submitted_at < @to
+       SELECT c.user_id, c.points_collected + c.bonus_points AS points FROM booth_collections c
+         JOIN booths b ON b.id = c.booth_id WHERE b.event_id = @event AND c.local_day = @day
+       UNION ALL SELECT c.user_id, c.points_collected FROM manual_booth_collections c
+         JOIN manual_booths b ON b.id = c.booth_id WHERE b.event_id = @event AND c.local_day = @day
+       UNION ALL SELECT c.user_id, c.points_collected FROM schedule_checkins c
+         JOIN schedules s ON s.id = c.schedule_id WHERE s.event_id = @event AND c.created_at >= @from AND c.created_at < @to
+       UNION ALL SELECT x.user_id, x.points FROM survey_submissions x
+         JOIN surveys s ON s.id = x.survey_id WHERE s.event_id = @event AND x.submitted_at >= @from AND x.submitted_at < @to
      ) e ON e.user_id = v.user_id
      GROUP BY v.user_id`,
   );
@@ -52,8 +64,8 @@ export function createLiveFigures(db: Db, zone: string) {
       const checked = await checkedIn.value<number>(eventId, day);
       const hall = await inHall.value<number>(eventId, at.toISOString());
       const items = await agenda.all<LiveCounts['agenda'][number]>(eventId);
-      const redeemed = await redemptions.value<number>(day);
-      const answered = await surveys.value<number>(from, to);
+      const redeemed = await redemptions.value<number>({ day, event: eventId });
+      const answered = await surveys.value<number>(eventId, from, to);
       const points = await earned.all<{ user_id: number; points: number }>({ event: eventId, day, from, to });
       const booths = [
         ...scanned.map((b) => ({ ...b, kind: 'scanned' as const })),

@@ -10,6 +10,7 @@ import type { Ctx } from '../http';
 import { cacheControlFor } from '../static';
 import { localDay } from '../time';
 import { registerEventFiles } from './event-files';
+import { registerHallMap } from './hall-map-routes';
 import { hashPassword, MIN_PASSWORD, verifyPassword } from './passwords';
 import {
   AgendaBody,
@@ -69,6 +70,7 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
       api.addHook('onRequest', sessions.requireOrganiser);
       registerOrganiserContent(scope, ctx, store);
       registerEventFiles(scope, ctx, { store, record });
+      registerHallMap(scope, ctx, { store, record });
 
       api.post(
         '/session',
@@ -294,9 +296,17 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
 
       api.post('/notices', { schema: { body: NoticeBody, response: Answers.notice } }, async (request) => {
         const who = currentOrganiser(request);
-        const { ic_number: ic, ...text } = request.body;
+        const { ic_number: ic, event_id: eventChoice, ...text } = request.body;
+        // One visitor is one visitor, whatever event was chosen beside.
+        const event = eventChoice === undefined || text.audience === 'one' ? null : await eventOr404(String(eventChoice));
         let userIds: number[] | null = null;
-        if (text.audience === 'one') {
+        if (event && text.audience === 'everyone') {
+          userIds = await store.visitorsOf(event.id);
+          if (userIds.length === 0) {
+            const message = 'Nobody has checked in at this event yet.';
+            throw new ApiError(422, message, { data: { audience: [message] } });
+          }
+        } else if (text.audience === 'one') {
           const id = ic ? await store.visitorByIc(ic) : undefined;
           if (!id) {
             const message = ic ? 'No visitor has this MyKad number.' : 'The ic number field is required.';
@@ -304,8 +314,11 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
           }
           userIds = [id];
         } else if (text.audience === 'checked-in') {
-          userIds = await store.checkedInOn(today());
-          if (userIds.length === 0) throw new ApiError(422, 'Nobody has checked in today.', { data: { audience: ['Nobody has checked in today.'] } });
+          userIds = await store.checkedInOn(today(), event?.id ?? null);
+          if (userIds.length === 0) {
+            const message = event ? 'Nobody has checked in at this event today.' : 'Nobody has checked in today.';
+            throw new ApiError(422, message, { data: { audience: [message] } });
+          }
         }
         const { title, message } = bilingual(text);
         const createdAt = at();
@@ -318,13 +331,14 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
         const recipients = userIds?.length ?? (await store.visitorCount());
         const notice = await store.saveNotice({
           ...text,
+          event_id: event?.id ?? null,
           user_id: text.audience === 'one' ? userIds![0] : null,
           recipients,
           delivered,
           email: who.email,
           created_at: createdAt,
         });
-        await record(who, 'sent a notification', `"${text.title}" to ${audienceText(text.audience, recipients)}`);
+        await record(who, 'sent a notification', `"${text.title}" to ${audienceText(text.audience, recipients, event?.name)}`);
         return { notice };
       });
     },
@@ -344,9 +358,11 @@ export function bilingual(text: { title: string; title_bm: string; message: stri
   return { title, message };
 }
 
-function audienceText(audience: string, recipients: number): string {
+function audienceText(audience: string, recipients: number, event?: string): string {
   if (audience === 'one') return 'one visitor';
-  const who = audience === 'everyone' ? 'every visitor' : 'the visitors checked in today';
+  const who = event
+    ? audience === 'everyone' ? `the visitors of ${event}` : `the visitors checked in at ${event} today`
+    : audience === 'everyone' ? 'every visitor' : 'the visitors checked in today';
   return `${who} (${recipients})`;
 }
 

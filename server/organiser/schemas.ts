@@ -1,5 +1,6 @@
 import { Type, type Static, type TProperties } from 'typebox';
 import { FilledText, Id } from '../schemas';
+import { EventTextsBody } from '../stores/event-texts';
 import { EVENT_NOT_FOUND } from './store';
 
 // What the console sends, checked before a handler runs. Unknown fields are refused rather
@@ -41,6 +42,8 @@ export const EventBody = Type.Object(
     logo: Picture,
     is_booth: Type.Boolean(),
     is_schedule: Type.Boolean(),
+    // Left out, an event keeps the texts it has.
+    texts: Type.Optional(EventTextsBody),
   },
   Strict,
 );
@@ -108,6 +111,8 @@ export const NoticeBody = Type.Object(
     }),
     // The one visitor, by MyKad number; only with the audience "one".
     ic_number: Type.Optional(Type.String({ maxLength: 20, pattern: '^[0-9]*$', mismatch: 'must only contain digits' })),
+    // With "checked-in", the visitors checked in at this event today; with "everyone", its visitors of any day.
+    event_id: Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, mismatch: 'must be an integer' })),
   },
   Strict,
 );
@@ -161,6 +166,7 @@ const EventJson = Type.Object({
   logo: NullableStr,
   is_booth: Type.Boolean(),
   is_schedule: Type.Boolean(),
+  texts: EventTextsBody,
 });
 const BonusJson = Type.Object({
   title: Str,
@@ -211,6 +217,7 @@ const NoticeJson = Type.Object({
   message: Str,
   message_bm: Str,
   audience: Str,
+  event_id: NullableInt,
   user_id: NullableInt,
   recipients: Int,
   delivered: Int,

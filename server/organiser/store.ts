@@ -1,6 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError } from '../errors';
 import type { Db, Queries } from '../db';
+import { insertAgendaItem } from '../stores/agenda';
+import { checkedInOn, insertNotification, visitorsOf } from '../stores/notifications';
+import { insertBooth, insertManualBooth } from '../stores/booths';
+import { insertBonusQuestion } from '../stores/bonus-questions';
+import { eventTextsColumn, readEventTexts } from '../stores/event-texts';
+import { insertEvent } from '../stores/events';
 import type {
   AgendaInput,
   AgendaRecord,
@@ -78,6 +84,7 @@ export function createOrganiserStore(db: Db) {
     logo: row.logo,
     is_booth: bool(row.is_booth),
     is_schedule: bool(row.is_schedule),
+    texts: readEventTexts(row.texts),
     code: row.code,
   });
 
@@ -129,7 +136,13 @@ export function createOrganiserStore(db: Db) {
   });
 
   const boothTable = (kind: 'scanned' | 'manual') => (kind === 'scanned' ? 'booths' : 'manual_booths');
-  const eventParams = (input: EventInput) => ({ ...input, is_booth: input.is_booth ? 1 : 0, is_schedule: input.is_schedule ? 1 : 0 });
+  const eventParams = (input: EventInput) => ({
+    ...input,
+    is_booth: input.is_booth ? 1 : 0,
+    is_schedule: input.is_schedule ? 1 : 0,
+    texts: eventTextsColumn(input.texts),
+    set_texts: input.texts === undefined ? 0 : 1,
+  });
 
   const boothRow = (q: Queries, eventId: number, kind: 'scanned' | 'manual', id: number) =>
     q.get<any>(`SELECT * FROM ${boothTable(kind)} WHERE id = ? AND event_id = ?`, id, eventId);
@@ -139,26 +152,8 @@ export function createOrganiserStore(db: Db) {
     return row ? toBooth(q, row, kind) : undefined;
   };
 
-  const saveBonus = async (q: Queries, bonus: BonusInput | null): Promise<number | null> => {
-    if (!bonus) return null;
-    const id = (await q.value<number>(
-      'INSERT INTO bonus_questions (title, title_bm, bonus_points) VALUES (?, ?, ?) RETURNING id',
-      bonus.title,
-      bonus.title_bm,
-      bonus.bonus_points,
-    ))!;
-    for (const [i, o] of bonus.options.entries()) {
-      await q.run(
-        'INSERT INTO bonus_answers (question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?)',
-        id,
-        o.title,
-        o.title_bm,
-        o.is_correct ? 1 : 0,
-        i,
-      );
-    }
-    return id;
-  };
+  const saveBonus = async (q: Queries, eventId: number, bonus: BonusInput | null): Promise<number | null> =>
+    bonus ? insertBonusQuestion(q, eventId, { ...bonus, answers: bonus.options }) : null;
 
   const withWinners = async (q: Queries, row: Omit<Draw, 'winners'>): Promise<Draw> => ({
     ...row,
@@ -248,15 +243,7 @@ export function createOrganiserStore(db: Db) {
       return row ? toEvent(row) : undefined;
     },
     async createEvent(input: EventInput, at: string): Promise<EventRecord> {
-      const row = await db.get(
-        `INSERT INTO events (name, name_bm, short_name, about, about_bm, start_date, end_date, start_time, end_time, logo,
-                             location, code, is_booth, is_schedule, created_at, updated_at)
-         VALUES (@name, @name_bm, @short_name, @about, @about_bm, @start_date, @end_date, @start_time, @end_time, @logo,
-                 @location, @code, @is_booth, @is_schedule, @at, @at)
-         RETURNING *`,
-        { ...eventParams(input), code: newCode(), at },
-      );
-      return toEvent(row);
+      return toEvent(await insertEvent(db, input, newCode(), at));
     },
     async updateEvent(id: number, input: EventInput, at: string): Promise<EventRecord | undefined> {
       // Editing an event ends its demo dating: the organiser's dates stand.
@@ -264,6 +251,7 @@ export function createOrganiserStore(db: Db) {
         `UPDATE events SET name = @name, name_bm = @name_bm, short_name = @short_name, about = @about, about_bm = @about_bm,
            start_date = @start_date, end_date = @end_date, start_time = @start_time, end_time = @end_time, logo = @logo,
            location = @location, is_booth = @is_booth, is_schedule = @is_schedule,
+           texts = CASE WHEN @set_texts = 1 THEN @texts ELSE texts END,
            demo_start_offset = NULL, demo_end_offset = NULL, updated_at = @at
          WHERE id = @id RETURNING *`,
         { ...eventParams(input), id, at },
@@ -271,7 +259,12 @@ export function createOrganiserStore(db: Db) {
       return row ? toEvent(row) : undefined;
     },
     async deleteEvent(id: number): Promise<boolean> {
-      return (await db.run('DELETE FROM events WHERE id = ?', id)) > 0;
+      return db.transaction(async (tx) => {
+        // These name their event without a foreign key (added to tables that were there before).
+        for (const table of ['quiz_categories', 'surveys', 'bonus_questions']) await tx.run(`DELETE FROM ${table} WHERE event_id = ?`, id);
+        await tx.run('UPDATE organiser_notices SET event_id = NULL WHERE event_id = ?', id);
+        return (await tx.run('DELETE FROM events WHERE id = ?', id)) > 0;
+      });
     },
 
     async booths(eventId: number): Promise<BoothRecord[]> {
@@ -287,23 +280,12 @@ export function createOrganiserStore(db: Db) {
     },
     async createBooth(eventId: number, input: BoothInput, at: string): Promise<BoothRecord> {
       return db.transaction(async (tx) => {
-        const base = { ...input, event_id: eventId, at };
-        if (input.kind === 'manual') {
-          const id = await tx.value<number>(
-            `INSERT INTO manual_booths (event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
-             VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @points, @at, @at) RETURNING id`,
-            base,
-          );
-          return (await booth(tx, eventId, 'manual', id!))!;
-        }
-        const id = await tx.value<number>(
-          `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
-                               bonus_question_id, rotating_code, created_at, updated_at)
-           VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @logo, @description, @description_bm, @points, @code,
-                   @bonus_id, @rotating, @at, @at) RETURNING id`,
-          { ...base, code: newCode(), bonus_id: await saveBonus(tx, input.bonus), rotating: input.rotating_code ? 1 : 0 },
-        );
-        return (await booth(tx, eventId, 'scanned', id!))!;
+        // The console's one picture is both the booth's logo and its small logo.
+        const fields = { ...input, small_logo: input.logo };
+        if (input.kind === 'manual') return (await booth(tx, eventId, 'manual', await insertManualBooth(tx, eventId, fields, at)))!;
+        const bonus = input.bonus && { ...input.bonus, answers: input.bonus.options };
+        const id = await insertBooth(tx, eventId, { ...fields, category: 'booth', rotating_code: input.rotating_code ?? false, bonus }, newCode(), at);
+        return (await booth(tx, eventId, 'scanned', id))!;
       });
     },
     async updateBooth(eventId: number, id: number, input: BoothInput, at: string): Promise<BoothRecord | undefined> {
@@ -320,7 +302,7 @@ export function createOrganiserStore(db: Db) {
           return booth(tx, eventId, 'manual', id);
         }
         // A bonus question is replaced whole: visitors' earlier answers keep their own copy of the points.
-        const bonusId = await saveBonus(tx, input.bonus);
+        const bonusId = await saveBonus(tx, eventId, input.bonus);
         await tx.run(
           `UPDATE booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo, small_logo = @logo,
              description = @description, description_bm = @description_bm, points = @points, bonus_question_id = @bonus_id,
@@ -347,15 +329,7 @@ export function createOrganiserStore(db: Db) {
       return (await db.all('SELECT * FROM schedules WHERE event_id = ? ORDER BY dated, start_time, id', eventId)).map(toAgenda);
     },
     async createAgendaItem(eventId: number, input: AgendaInput, at: string): Promise<AgendaRecord> {
-      const row = await db.get(
-        `INSERT INTO schedules (event_id, title, title_bm, description, description_bm, dated, start_time, end_time, location,
-                                hosted_by, points, total_seat, code, created_at, updated_at)
-         VALUES (@event_id, @title, @title_bm, @description, @description_bm, @dated, @start_time, @end_time, @location,
-                 @hosted_by, @points, @total_seat, @code, @at, @at)
-         RETURNING *`,
-        { ...input, event_id: eventId, code: newCode(), at },
-      );
-      return toAgenda(row);
+      return toAgenda(await insertAgendaItem(db, eventId, input, newCode(), at));
     },
     async updateAgendaItem(eventId: number, id: number, input: AgendaInput, at: string): Promise<AgendaRecord | undefined> {
       const row = await db.get(
@@ -436,31 +410,25 @@ export function createOrganiserStore(db: Db) {
     async visitorCount(): Promise<number> {
       return (await db.value<number>('SELECT count(*) FROM users'))!;
     },
-    async checkedInOn(day: string): Promise<number[]> {
-      return db.column<number>('SELECT DISTINCT user_id FROM visits WHERE local_day = ? ORDER BY user_id', day);
+    checkedInOn(day: string, eventId: number | null = null): Promise<number[]> {
+      return checkedInOn(db, day, eventId);
+    },
+    /** Every visitor who ever checked in at the event. */
+    visitorsOf(eventId: number): Promise<number[]> {
+      return visitorsOf(db, eventId);
     },
     /** Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in the same order. */
     async deliverToInboxes(userIds: number[] | null, title: string, message: string, at: string): Promise<number[]> {
       return db.transaction(async (tx) => {
         const ids: number[] = [];
-        for (const user of userIds ?? [null]) {
-          ids.push(
-            (await tx.value<number>(
-              'INSERT INTO app_notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-              user,
-              title,
-              message,
-              at,
-            ))!,
-          );
-        }
+        for (const user of userIds ?? [null]) ids.push(await insertNotification(tx, user, title, message, at));
         return ids;
       });
     },
     async saveNotice(notice: Omit<Notice, 'id'>): Promise<Notice> {
       const id = await db.value<number>(
-        `INSERT INTO organiser_notices (title, title_bm, message, message_bm, audience, user_id, recipients, delivered, email, created_at)
-         VALUES (@title, @title_bm, @message, @message_bm, @audience, @user_id, @recipients, @delivered, @email, @created_at)
+        `INSERT INTO organiser_notices (title, title_bm, message, message_bm, audience, event_id, user_id, recipients, delivered, email, created_at)
+         VALUES (@title, @title_bm, @message, @message_bm, @audience, @event_id, @user_id, @recipients, @delivered, @email, @created_at)
          RETURNING id`,
         notice,
       );

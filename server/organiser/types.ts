@@ -1,3 +1,5 @@
+import type { EventTexts } from '../stores/event-texts';
+
 // The records of the organisers' console, as its API sends them and the console reads them
 // (the console imports these types only, never code from the server).
 
@@ -29,11 +31,13 @@ export interface EventInput {
   logo: string | null;
   is_booth: boolean;
   is_schedule: boolean;
+  texts?: EventTexts;
 }
 
 export interface EventRecord extends EventInput {
   id: number;
   code: string;
+  texts: EventTexts;
 }
 
 export interface BonusInput {
@@ -124,6 +128,8 @@ export interface NoticeInput {
 
 export interface Notice extends NoticeInput {
   id: number;
+  /** The event whose visitors it went to; null: not one event's. */
+  event_id: number | null;
   user_id: number | null;
   recipients: number;
   delivered: number;

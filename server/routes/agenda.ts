@@ -1,12 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import type { Attendance } from '../attendance';
+import { ofEvents, type Attendance } from '../attendance';
 import type { Queries } from '../db';
 import { ApiError } from '../errors';
+import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
-import { localDateTime } from '../time';
+import { streamsOfEvents } from '../stores/streams';
+import { localDateTime, localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
 interface ScheduleRow {
@@ -64,18 +66,6 @@ const StreamJson = Type.Object({
   live_url: Type.String(),
 });
 
-interface StreamRow {
-  id: number;
-  event_id: number;
-  title: string;
-  title_bm: string;
-  dated: string;
-  start_time: string;
-  end_time: string;
-  platform: string;
-  live_url: string;
-}
-
 const seatsLeft = (s: ScheduleRow) => (s.total_seat === null ? null : Math.max(0, s.total_seat - s.taken));
 
 const scheduleJson = (s: ScheduleRow) => ({
@@ -109,7 +99,10 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
   const schedulesAnswer = answers({ message: Type.String(), schedules: Type.Array(ScheduleJson) });
   app.get('/user/get-schedules', { schema: { response: schedulesAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = await db.all<ScheduleRow>(`${withSeats} ORDER BY s.event_id, s.dated, s.start_time, s.id`, { user: user.id });
+    const events = await attendance.eventsOf(user.id, localDay(now(), zone));
+    const rows = await db.all<ScheduleRow>(`${withSeats} WHERE ${ofEvents('s.event_id', events)} ORDER BY s.event_id, s.dated, s.start_time, s.id`, {
+      user: user.id,
+    });
     return {
       status: 200,
       message: 'Schedules',
@@ -138,7 +131,15 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     if (s.total_seat !== null && s.taken >= s.total_seat) throw new ApiError(404, 'Agenda fully seated');
     return s;
   };
-  const checkIn = (userId: number, code: string, eventId: number, at: Date) => visitorTransaction(db, userId, async (tx) => {
+  const underKey = `SELECT c.id, c.created_at FROM schedule_checkins c JOIN schedules s ON s.id = c.schedule_id
+    WHERE c.user_id = ? AND s.code = ? AND c.idempotency_key = ?`;
+  const checkIn = (userId: number, code: string, eventId: number, at: Date, key: string | null) => visitorTransaction(db, userId, async (tx) => {
+    // The same request again, its first answer lost: that answer, not a refusal.
+    const earlier = key === null ? undefined : await tx.get<{ id: number; created_at: string }>(underKey, userId, code, key);
+    if (earlier) {
+      const s = (await tx.get<ScheduleRow>(`${withSeats} WHERE s.code = @code`, { code, user: userId }))!;
+      return { schedule: { ...s, taken: s.taken - 1 }, id: Number(earlier.id), at: earlier.created_at };
+    }
     // Every refusal is read first without the item's lock, a full item included (what the lock
     // then guards is taking the last seats): once a crowd has filled an item, the rest of the
     // crowd is refused at once rather than queueing behind its row.
@@ -146,15 +147,16 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     await tx.get(lockItem, code);
     const s = await seatFor(tx, userId, code, eventId, at);
     const id = await tx.value<number>(
-      `INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)
+      `INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at, idempotency_key) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT DO NOTHING RETURNING id`,
       userId,
       s.id,
       s.points,
       at.toISOString(),
+      key,
     );
     if (id === undefined) throw new ApiError(422, 'You have already checked in to this agenda.');
-    return { schedule: s, id };
+    return { schedule: s, id, at: at.toISOString() };
   });
 
   const checkInAnswer = answers({
@@ -174,21 +176,21 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     { schema: { params: CodeParams('Agenda Not Found!'), body: checkInBody, response: checkInAnswer } },
     async (request) => {
       const user = currentUser(request);
-      const at = now();
-      const { schedule, id } = await checkIn(user.id, request.params.code, request.body.event_id, at);
+      const { schedule, id, at } = await checkIn(user.id, request.params.code, request.body.event_id, now(), actionKey(request));
       return {
         status: 200,
         message: 'Agenda check-in successful.',
         // The app reads the points earned under "booth".
         booth: { points: schedule.points, schedule_id: schedule.id },
         schedule: scheduleJson({ ...schedule, taken: schedule.taken + 1, mine: 1 }),
-        schedule_checkin: { id, schedule_id: schedule.id, points_collected: schedule.points, created_at: at.toISOString() },
+        schedule_checkin: { id, schedule_id: schedule.id, points_collected: schedule.points, created_at: at },
       };
     },
   );
 
-  app.get('/user/get-live-stream', { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } }, async () => {
-    const rows = await db.all<StreamRow>('SELECT * FROM live_streams ORDER BY dated, start_time, id');
+  app.get('/user/get-live-stream', { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } }, async (request) => {
+    const events = await attendance.eventsOf(currentUser(request).id, localDay(now(), zone));
+    const rows = await streamsOfEvents(db, events);
     return {
       status: 200,
       live_stream: rows.map((r) => ({

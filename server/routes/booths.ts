@@ -3,12 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { DAILY_CHECK_IN_LIMIT, type Attendance } from '../attendance';
 import { ApiError, Validation } from '../errors';
+import { actionKey } from '../idempotency';
 import { absolute, currentUser, readForm, type Ctx } from '../http';
 import type { Points } from '../points';
 import { answers, CodeParams, IdParams, IdValue, Nullable } from '../schemas';
+import { boothsOfEvents } from '../stores/booths';
+import { promotionsOfEvents } from '../stores/promotions';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
 import { visitorTransaction } from '../visitors';
+import { hasHallMap } from '../hall-map';
 
 interface BoothRow extends BoothListingRow {
   description: string;
@@ -31,6 +35,8 @@ interface CollectionRow {
   is_correct_answer: number | null;
   bonus_points: number;
   answered_at: string | null;
+  idempotency_key: string | null;
+  bonus_idempotency_key: string | null;
 }
 
 interface AnswerRow {
@@ -115,13 +121,12 @@ export function registerBoothRoutes(
       (await boothByExactCode.get<T>(code)) ?? (await boothByLooseCode.get<T>(code.replace(/\s+/g, '').toUpperCase())),
   };
   const boothById = db.prepare('SELECT * FROM booths WHERE id = ?');
-  const boothList = db.prepare('SELECT * FROM booths ORDER BY id');
   const collectionOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND booth_id = ? AND local_day = ?');
   const collectionsOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND local_day = ?');
   const collectionById = db.prepare('SELECT * FROM booth_collections WHERE id = ?');
   const insertCollection = db.prepare(
-    `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected, bonus_question_id)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
+    `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected, bonus_question_id, idempotency_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
   );
   // A bonus question with its answers in one read: the scan's answer waits for it.
   const questionWithAnswers = db.prepare(
@@ -132,10 +137,9 @@ export function registerBoothRoutes(
   const questionById = db.prepare('SELECT * FROM bonus_questions WHERE id = ?');
   const answerOf = db.prepare('SELECT * FROM bonus_answers WHERE id = ? AND question_id = ?');
   const saveAnswer = db.prepare(
-    `UPDATE booth_collections SET bonus_answer_id = ?, is_correct_answer = ?, bonus_points = ?, answered_at = ?
+    `UPDATE booth_collections SET bonus_answer_id = ?, is_correct_answer = ?, bonus_points = ?, answered_at = ?, bonus_idempotency_key = ?
      WHERE id = ? AND answered_at IS NULL`,
   );
-  const promotions = db.prepare('SELECT * FROM promotions ORDER BY position, id');
 
   function boothJson(request: FastifyRequest, b: BoothRow, collection: CollectionRow | undefined) {
     // The response schema fixes the order of the fields.
@@ -167,24 +171,28 @@ export function registerBoothRoutes(
     return { id: q.id, title: q.title, title_bm: q.title_bm, answers };
   }
 
-  const collect = (userId: number, code: string, at: Date) => visitorTransaction(db, userId, async () => {
+  const collect = (userId: number, code: string, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
     // A rotating booth's plain code, or its code of an earlier minute, is no booth's code.
     const booth = await ctx.boothCodes.resolve(code.replace(/\s+/g, ''), (c) => boothByCode.get<BoothRow>(c), at);
     if (!booth) throw new ApiError(404, 'Booth Not Found!');
     const refusal = { booth: { booth_id: booth.id } };
-    if ((await attendance.checkInsOn(userId, today)) >= DAILY_CHECK_IN_LIMIT) {
+    const earlier = await collectionOn.get<CollectionRow>(userId, booth.id, today);
+    // The same request again, its first answer lost: that answer, not a refusal.
+    if (earlier && key !== null && earlier.idempotency_key === key) return { booth, collection: earlier };
+    if ((await attendance.checkInsOn(userId, today, booth.event_id)) >= DAILY_CHECK_IN_LIMIT) {
       throw new ApiError(422, 'You have reached the check-in limit for today.', { is_third_time: 1, ...refusal });
     }
     const already = () =>
       new ApiError(422, 'You have already collected the points of this booth today.', { is_third_time: 0, ...refusal });
-    if (await collectionOn.get(userId, booth.id, today)) throw already();
+    if (earlier) throw already();
     if (!(await attendance.openVisitAt(userId, booth.event_id, nowIso))) {
+      if (await attendance.openVisit(userId, nowIso)) throw new ApiError(422, 'This booth belongs to another event.');
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
     // A racing scan of the same booth that got in first leaves nothing to insert (the UNIQUE key).
-    const collection = await insertCollection.get<CollectionRow>(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id);
+    const collection = await insertCollection.get<CollectionRow>(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id, key);
     if (!collection) throw already();
     return { booth, collection };
   });
@@ -192,7 +200,7 @@ export function registerBoothRoutes(
   const collectSchema = { params: CodeParams('Booth Not Found!'), response: collectAnswer };
   app.get('/user/booth-point-collection/:code', { schema: collectSchema }, async (request) => {
     const user = currentUser(request);
-    const { booth, collection } = await collect(user.id, request.params.code, now());
+    const { booth, collection } = await collect(user.id, request.params.code, now(), actionKey(request));
     return {
       status: 200,
       message: 'Booth points collected.',
@@ -218,25 +226,31 @@ export function registerBoothRoutes(
     return { status: 200, booths: boothJson(request, booth, collection) };
   });
 
-  const boothsAnswer = answers({ booths: Type.Array(BoothJson), bonus_booths: Type.Array(BoothJson) });
+  // hall_map is ours beyond the contract: an app asks for the plans only when it is there.
+  const boothsAnswer = answers({ booths: Type.Array(BoothJson), bonus_booths: Type.Array(BoothJson), hall_map: Type.Optional(Type.Boolean()) });
   app.get('/user/get-booths', { schema: { response: boothsAnswer } }, async (request) => {
     const user = currentUser(request);
     const collected = new Map(
       (await collectionsOn.all<CollectionRow>(user.id, localDay(now(), zone))).map((c) => [c.booth_id, c]),
     );
-    const all = (await boothList.all<BoothRow>()).map((b) => ({ row: b, json: boothJson(request, b, collected.get(b.id)) }));
+    const events = await attendance.eventsOf(user.id, localDay(now(), zone));
+    const rows = await boothsOfEvents<BoothRow>(db, events);
+    const all = rows.map((b) => ({ row: b, json: boothJson(request, b, collected.get(b.id)) }));
     return {
       status: 200,
       booths: all.filter((b) => b.row.category === 'booth').map((b) => b.json),
       bonus_booths: all.filter((b) => b.row.category === 'other').map((b) => b.json),
+      ...((await hasHallMap(db, [...new Set(all.map((b) => b.row.event_id))])) ? { hall_map: true } : {}),
     };
   });
 
-  const answer = (userId: number, collectionId: number, ids: { question_id: number; answer_id: number }, at: Date) => visitorTransaction(db, userId, async () => {
+  const answer = (userId: number, collectionId: number, ids: { question_id: number; answer_id: number }, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
     const collection = await collectionById.get<CollectionRow>(collectionId);
     // Someone else's collection reads as unknown.
     if (!collection || collection.user_id !== userId) throw new ApiError(404, 'Booth collection not found.');
     if (collection.bonus_question_id === null) throw new ApiError(422, 'This booth has no bonus question.');
+    // The same request again, its first answer lost: that answer, not a refusal.
+    if (collection.answered_at !== null && key !== null && collection.bonus_idempotency_key === key) return collection;
     if (collection.answered_at !== null) throw new ApiError(422, 'The bonus question has already been answered.');
 
     const v = new Validation();
@@ -251,7 +265,7 @@ export function registerBoothRoutes(
     }
     const question = (await questionById.get<{ bonus_points: number }>(collection.bonus_question_id))!;
     const correct = chosen!.is_correct === 1;
-    const changed = await saveAnswer.run(chosen!.id, correct ? 1 : 0, correct ? question.bonus_points : 0, at.toISOString(), collection.id);
+    const changed = await saveAnswer.run(chosen!.id, correct ? 1 : 0, correct ? question.bonus_points : 0, at.toISOString(), key, collection.id);
     if (changed !== 1) throw new ApiError(422, 'The bonus question has already been answered.');
     return (await collectionById.get<CollectionRow>(collection.id))!;
   });
@@ -267,7 +281,7 @@ export function registerBoothRoutes(
     async (request) => {
       const user = currentUser(request);
       const ids = { question_id: Number(request.body.question_id), answer_id: Number(request.body.answer_id) };
-      const saved = await answer(user.id, Number(request.params.id), ids, now());
+      const saved = await answer(user.id, Number(request.params.id), ids, now(), actionKey(request));
       return {
         status: 200,
         message: saved.is_correct_answer ? 'Correct answer! Bonus points added.' : 'Sorry, that is not the right answer.',
@@ -282,7 +296,9 @@ export function registerBoothRoutes(
   });
 
   app.get('/user/get-promotions', { schema: { response: answers({ promotions: Type.Array(PromotionJson) }) } }, async (request) => {
-    const rows = (await promotions.all()) as { id: number; event_id: number | null; title: string; promotion_image: string; link: string }[];
+    const user = currentUser(request);
+    const events = await attendance.eventsOf(user.id, localDay(now(), zone));
+    const rows = await promotionsOfEvents(db, events);
     return {
       status: 200,
       promotions: rows.map((p) => ({

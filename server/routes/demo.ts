@@ -33,9 +33,12 @@ export function registerDemoApi(root: FastifyInstance, ctx: Ctx): void {
 export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
   const { db, now, zone } = ctx;
   const events = db.prepare('SELECT id, name, code, start_date, end_date FROM events ORDER BY id');
-  const booths = db.prepare('SELECT id, name, booth_number, points, code, bonus_question_id FROM booths ORDER BY id');
+  const booths = db.prepare(
+    'SELECT b.id, b.name, b.booth_number, b.points, b.code, b.bonus_question_id, e.short_name AS event FROM booths b JOIN events e ON e.id = b.event_id ORDER BY b.event_id, b.id',
+  );
   const schedules = db.prepare(
-    'SELECT id, title, dated, start_time, end_time, total_seat, points, code FROM schedules ORDER BY dated, start_time, id',
+    `SELECT s.id, s.title, s.dated, s.start_time, s.end_time, s.total_seat, s.points, s.code, e.short_name AS event
+     FROM schedules s JOIN events e ON e.id = s.event_id ORDER BY s.event_id, s.dated, s.start_time, s.id`,
   );
   const qrQuizzes = db.prepare('SELECT id, title, qrcode FROM quizzes WHERE is_qr_required = 1 AND qrcode IS NOT NULL ORDER BY id');
 
@@ -54,20 +57,20 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       ],
       [
         'Booths',
-        ((await booths.all()) as { id: number; name: string; booth_number: string; points: number; code: string; bonus_question_id: number | null }[]).map(
+        ((await booths.all()) as { id: number; name: string; booth_number: string; points: number; code: string; bonus_question_id: number | null; event: string }[]).map(
           (b) => ({
             label: b.name,
-            detail: `Booth ${b.booth_number}, ${b.points} points${b.bonus_question_id ? ', bonus question' : ''}`,
+            detail: `${b.event} booth ${b.booth_number}, ${b.points} points${b.bonus_question_id ? ', bonus question' : ''}`,
             code: b.code,
           }),
         ),
       ],
       [
         'Agenda',
-        ((await schedules.all()) as { title: string; dated: string; start_time: string; end_time: string; total_seat: number | null; points: number; code: string }[]).map(
+        ((await schedules.all()) as { title: string; dated: string; start_time: string; end_time: string; total_seat: number | null; points: number; code: string; event: string }[]).map(
           (s) => ({
             label: s.title,
-            detail: `${s.dated} ${s.start_time}-${s.end_time}, ${s.points} points, ${s.total_seat === null ? 'open seating' : `${s.total_seat} seats`}`,
+            detail: `${s.event}, ${s.dated} ${s.start_time}-${s.end_time}, ${s.points} points, ${s.total_seat === null ? 'open seating' : `${s.total_seat} seats`}`,
             code: s.code,
           }),
         ),

@@ -5,6 +5,7 @@ import { visitJson, type Attendance, type VisitRow } from '../attendance';
 import { ApiError } from '../errors';
 import { absolute, currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
+import { EventTextsBody, readEventTexts } from '../stores/event-texts';
 import { localDateTime, localDay, nextMidnight } from '../time';
 import { visitorTransaction } from '../visitors';
 
@@ -24,6 +25,7 @@ interface EventRow {
   code: string;
   is_booth: number;
   is_schedule: number;
+  texts: string;
 }
 
 function eventStatus(e: EventRow, today: string): 'ongoing' | 'upcoming' | 'past' {
@@ -50,6 +52,8 @@ function eventJson(request: FastifyRequest, e: EventRow, today: string) {
     status: eventStatus(e, today),
     is_booth: e.is_booth,
     is_schedule: e.is_schedule,
+    // Beyond the contract's fields, for an app that reads them: the texts this event words itself.
+    texts: readEventTexts(e.texts),
   };
 }
 
@@ -78,6 +82,7 @@ const EventJson = Type.Object({
   status: Type.Union([Type.Literal('ongoing'), Type.Literal('upcoming'), Type.Literal('past')]),
   is_booth: Type.Integer(),
   is_schedule: Type.Integer(),
+  texts: EventTextsBody,
   total_visits_count: Type.Integer(),
   visits: Type.Array(VisitJson),
 });
@@ -91,11 +96,13 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
     const at = now();
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
-    const [visits, total, all] = await Promise.all([
+    const [visits, dayEvent, all] = await Promise.all([
       db.all<VisitRow>('SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC', user.id),
-      attendance.checkInsOn(user.id, today),
+      attendance.eventOfDay(user.id, today),
       db.all<EventRow>('SELECT * FROM events ORDER BY id'),
     ]);
+    // The count the app holds against the limit is that of the event the visitor's day is at.
+    const total = dayEvent === undefined ? 0 : await attendance.checkInsOn(user.id, today, Number(dayEvent));
     const events = all.map((e) => ({
       ...eventJson(request, e, today),
       total_visits_count: total,
@@ -113,9 +120,13 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
     if (today < event.start_date || today > event.end_date) {
       throw new ApiError(403, 'This event is not open for check-in today.');
     }
-    if (await attendance.openVisit(userId, nowIso, tx)) {
+    const open = await attendance.openVisit(userId, nowIso, tx);
+    if (open && open.event_id === event.id) {
       throw new ApiError(422, 'You are still checked in. Check out first before checking in again.');
     }
+    // Entering another event moves the visitor's day there: the visit elsewhere ends now and
+    // stays in their history, with the points it earned.
+    if (open) await tx.run('UPDATE visits SET check_out = ? WHERE id = ?', nowIso, open.id);
     // The visit ends at today's closing time, or at midnight when checked in after it.
     const closing = localDateTime(today, event.end_time, zone);
     const closesAt = closing && closing > at ? closing : nextMidnight(at, zone);
@@ -127,7 +138,12 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
       nowIso,
       closesAt.toISOString(),
     );
-    const visits = await tx.all<VisitRow>('SELECT * FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in, id', userId, today);
+    const visits = await tx.all<VisitRow>(
+      'SELECT * FROM visits WHERE user_id = ? AND local_day = ? AND event_id = ? ORDER BY check_in, id',
+      userId,
+      today,
+      event.id,
+    );
     return visits.map((v) => visitJson(v, nowIso));
   });
 
@@ -146,7 +162,7 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
         status: 200,
         message: 'Check-in successful.',
         total_visits_count: visits.length,
-        // Today's check-ins: its length is the count the app holds against the limit.
+        // Today's check-ins at this event: its length is the count the app holds against the limit.
         check_in: visits,
       };
     },

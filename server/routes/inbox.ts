@@ -5,6 +5,7 @@ import { ApiError } from '../errors';
 import { currentUser, type Ctx } from '../http';
 import { organiserOnly } from '../organiser';
 import { answers, Refusals } from '../schemas';
+import { inboxOf, insertNotification } from '../stores/notifications';
 
 // The visitors' inbox, the organisers' way to publish into it, and a live channel
 // that hands each new notification to the visitor's open app (the web build shows
@@ -48,15 +49,6 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
   const { db, now } = ctx;
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
 
-  const listFor = db.prepare(
-    `SELECT n.id, n.title, n.message, n.created_at,
-            CASE WHEN EXISTS (SELECT 1 FROM app_notification_reads r WHERE r.notification_id = n.id AND r.user_id = @user)
-                 THEN 0 ELSE 1 END AS unread
-       FROM app_notifications n
-      WHERE n.user_id IS NULL OR n.user_id = @user
-      ORDER BY n.created_at DESC, n.id DESC`,
-  );
-  const insert = db.prepare('INSERT INTO app_notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?) RETURNING id');
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
   const countUsers = db.prepare('SELECT count(*) FROM users');
 
@@ -70,7 +62,7 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
 
   app.get('/user/get-app-notifications', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = await listFor.all<NotificationRow>({ user: user.id });
+    const rows = await inboxOf<NotificationRow>(db, user.id);
     // No notifications is an empty inbox, not a failure.
     return { status: 200, message: 'Notifications', app_notifications: rows.map(shape) };
   });
@@ -87,7 +79,7 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
       const { title, message, user_id } = request.body;
       if (user_id !== undefined && !(await userExists.get(user_id))) throw new ApiError(404, 'User Not Found!');
       const createdAt = now().toISOString();
-      const id = (await insert.value<number>(user_id ?? null, title, message, createdAt))!;
+      const id = await insertNotification(db, user_id ?? null, title, message, createdAt);
       const delivered = await ctx.live.publish({ id, user_id: user_id ?? null, title, message, created_at: createdAt });
       const recipients = user_id !== undefined ? 1 : ((await countUsers.value<number>()) ?? 0);
       return {

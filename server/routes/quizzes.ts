@@ -1,10 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { ofEvents, type Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
+import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import { localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
 // The contest hub, its quizzes and the QR-started lucky draw.
@@ -118,13 +121,13 @@ const ATTEMPTS_USED = 'You have used all your attempts for this quiz.';
 
 type AnswerRow = { question_id: number; answer_id: number | null; text: string | null };
 
-export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
+export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
+  const eventsOf = (userId: number) => attendance.eventsOf(userId, localDay(now(), ctx.zone));
 
-  const categories = db.prepare('SELECT id, title, title_bm, sort FROM quiz_categories ORDER BY sort, id');
   const quizzesOf = db.prepare('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id');
-  const quizById = db.prepare('SELECT * FROM quizzes WHERE id = ?');
+  const quizById = db.prepare('SELECT q.*, c.event_id FROM quizzes q JOIN quiz_categories c ON c.id = q.category_id WHERE q.id = ?');
   const categoryById = db.prepare('SELECT title, title_bm FROM quiz_categories WHERE id = ?');
   const quizQuestions = db.prepare('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id');
   const quizOptions = db.prepare(
@@ -136,8 +139,11 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   );
   const countAttempts = db.prepare('SELECT count(*) FROM quiz_attempts WHERE user_id = ? AND quiz_id = ?');
   const insertAttempt = db.prepare(
-    `INSERT INTO quiz_attempts (user_id, quiz_id, attempt_no, attempt_time_taken, server_time_taken, submission_from, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    `INSERT INTO quiz_attempts (user_id, quiz_id, attempt_no, attempt_time_taken, server_time_taken, submission_from, created_at, idempotency_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  );
+  const attemptUnder = db.prepare(
+    'SELECT id, server_time_taken, created_at FROM quiz_attempts WHERE user_id = ? AND quiz_id = ? AND idempotency_key = ?',
   );
   // The first serving of an attempt's questions starts the server's own stopwatch; later ones keep it.
   const markServed = db.prepare(
@@ -165,16 +171,21 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
     quiz_attempt: await attemptsOf.all<{ id: number; attempt_time_taken: number; created_at: string }>(userId, q.id),
   });
 
-  const findQuiz = async (id: string): Promise<QuizRow> => {
-    const quiz = await quizById.get<QuizRow>(Number(id));
+  const findQuiz = async (id: string, userId: number): Promise<QuizRow> => {
+    const quiz = await quizById.get<QuizRow & { event_id: number | null }>(Number(id));
     if (!quiz) throw new ApiError(404, QUIZ_NOT_FOUND);
+    if (quiz.event_id !== null && !(await eventsOf(userId)).includes(Number(quiz.event_id))) {
+      throw new ApiError(422, 'This quiz belongs to another event.');
+    }
     return quiz;
   };
 
   const categoriesAnswer = answers({ message: Type.String(), quiz_categories: Type.Array(CategoryJson) });
   app.get('/user/get-quiz-categories', { schema: { response: categoriesAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = await categories.all<{ id: number; title: string; title_bm: string; sort: number }>();
+    const rows = await db.all<{ id: number; title: string; title_bm: string; sort: number }>(
+      `SELECT id, title, title_bm, sort FROM quiz_categories WHERE ${ofEvents('event_id', await eventsOf(user.id))} ORDER BY sort, id`,
+    );
     return {
       status: 200,
       message: 'Quiz categories',
@@ -195,7 +206,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   };
   app.get('/user/get-quiz/:id', { schema: quizSchema }, async (request) => {
     const user = currentUser(request);
-    const quiz = await findQuiz(request.params.id);
+    const quiz = await findQuiz(request.params.id, user.id);
     const used = (await countAttempts.value<number>(user.id, quiz.id))!;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
     const at = now().toISOString();
@@ -230,7 +241,10 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
 
   // Counting the attempts and adding one happen in one immediate transaction; the UNIQUE
   // attempt number refuses a second writer that got past the count anyway.
-  const submitQuiz = (userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date) => visitorTransaction(db, userId, async () => {
+  const submitQuiz = (userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
+    // The same request again, its first answer lost: that attempt, not a second one.
+    const earlier = key === null ? undefined : await attemptUnder.get<{ id: number; server_time_taken: number | null; created_at: string }>(userId, quiz.id, key);
+    if (earlier) return { id: Number(earlier.id), measured: earlier.server_time_taken === null ? null : Number(earlier.server_time_taken), createdAt: earlier.created_at };
     const used = (await countAttempts.value<number>(userId, quiz.id))!;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
     if (quiz.is_qr_required === 1 && !(await scannedAt.value<string | null>(userId, quiz.id, used + 1))) throw new ApiError(422, SCAN_FIRST);
@@ -239,13 +253,13 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
     const measured = served ? Math.max(0, at.getTime() - Date.parse(served)) : null;
     let id: number;
     try {
-      id = (await insertAttempt.value<number>(userId, quiz.id, used + 1, taken, measured, from, at.toISOString()))!;
+      id = (await insertAttempt.value<number>(userId, quiz.id, used + 1, taken, measured, from, at.toISOString(), key))!;
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, ATTEMPTS_USED);
       throw err;
     }
     for (const a of rows) await insertAttemptAnswer.run(id, a.question_id, a.answer_id, a.text);
-    return { id, measured };
+    return { id, measured, createdAt: at.toISOString() };
   });
 
   const submitSchema = {
@@ -255,7 +269,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
   };
   app.post('/user/submit-quiz/:id', { schema: submitSchema }, async (request) => {
     const user = currentUser(request);
-    const quiz = await findQuiz(request.params.id);
+    const quiz = await findQuiz(request.params.id, user.id);
     const { submitted_answers, attempt_time_taken, submission_from } = request.body;
     const questions = new Map((await quizQuestions.all<QuestionRow>(quiz.id)).map((q) => [q.id, q]));
     const options = new Map((await quizOptions.all<OptionRow>(quiz.id)).map((o) => [o.id, o]));
@@ -275,12 +289,11 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx): void {
       return { question_id: question.id, answer_id: option.id, text: null };
     });
     if (seen.size !== questions.size) throw new ApiError(422, 'Please answer every question.');
-    const at = now();
-    const { id, measured } = await submitQuiz(user.id, quiz, rows, attempt_time_taken, submission_from, at);
+    const { id, measured, createdAt } = await submitQuiz(user.id, quiz, rows, attempt_time_taken, submission_from, now(), actionKey(request));
     return {
       status: 200,
       message: 'Quiz submitted.',
-      quiz_submited: { id, quiz_id: quiz.id, attempt_time_taken, submission_from, server_time_taken: measured, created_at: at.toISOString() },
+      quiz_submited: { id, quiz_id: quiz.id, attempt_time_taken, submission_from, server_time_taken: measured, created_at: createdAt },
     };
   });
 }

@@ -1,10 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { ofEvents, type Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
+import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import { localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
 // Surveys, each submitted once per visitor for its points.
@@ -103,11 +106,11 @@ const SURVEY_DONE = 'You have already submitted this survey.';
 
 type AnswerRow = { question_id: number; answer_id: number | null; text: string | null };
 
-export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
+export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
+  const eventsOf = (userId: number) => attendance.eventsOf(userId, localDay(now(), ctx.zone));
 
-  const surveys = db.prepare('SELECT * FROM surveys ORDER BY position, id');
   const surveyById = db.prepare('SELECT * FROM surveys WHERE id = ?');
   const surveyQuestions = db.prepare('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id');
   const surveyOptions = db.prepare(
@@ -116,7 +119,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   );
   const submissionOf = db.prepare('SELECT id, points, submitted_at FROM survey_submissions WHERE user_id = ? AND survey_id = ?');
   const insertSubmission = db.prepare(
-    'INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    'INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
   );
   const insertSubmissionAnswer = db.prepare(
     `INSERT INTO survey_submission_answers (submission_id, question_id, answer_id, descriptive_answer, position)
@@ -140,16 +143,19 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
     };
   };
 
-  const findSurvey = async (id: string): Promise<SurveyRow> => {
-    const survey = await surveyById.get<SurveyRow>(Number(id));
+  const findSurvey = async (id: string, userId: number): Promise<SurveyRow> => {
+    const survey = await surveyById.get<SurveyRow & { event_id: number | null }>(Number(id));
     if (!survey) throw new ApiError(404, SURVEY_NOT_FOUND);
+    if (survey.event_id !== null && !(await eventsOf(userId)).includes(Number(survey.event_id))) {
+      throw new ApiError(422, 'This survey belongs to another event.');
+    }
     return survey;
   };
 
   const listAnswer = answers({ message: Type.String(), surveys: Type.Array(Type.Object(SurveyFields)) });
   app.get('/user/get-surveys', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = await surveys.all<SurveyRow>();
+    const rows = await db.all<SurveyRow>(`SELECT * FROM surveys WHERE ${ofEvents('event_id', await eventsOf(user.id))} ORDER BY position, id`);
     if (rows.length === 0) throw new ApiError(404, 'No survey found.');
     return { status: 200, message: 'Surveys', surveys: await Promise.all(rows.map((s) => surveyRecord(s, user.id))) };
   });
@@ -157,7 +163,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   const surveySchema = { params: IdParams(SURVEY_NOT_FOUND), response: answers({ message: Type.String(), survey: SurveyJson }) };
   app.get('/user/get-survey/:id', { schema: surveySchema }, async (request) => {
     const user = currentUser(request);
-    const survey = await findSurvey(request.params.id);
+    const survey = await findSurvey(request.params.id, user.id);
     if (await submissionOf.get(user.id, survey.id)) throw new ApiError(422, SURVEY_DONE);
     const options = await surveyOptions.all<OptionRow>(survey.id);
     return {
@@ -182,17 +188,19 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   });
 
   // One submission per visitor and survey (UNIQUE), its answers and its points in one immediate transaction.
-  const submitSurvey = (userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string) => visitorTransaction(db, userId, async () => {
-    let id: number;
-    try {
-      id = (await insertSubmission.value<number>(userId, survey.id, survey.points, from, at))!;
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new ApiError(422, SURVEY_DONE);
-      throw err;
-    }
-    for (const [i, r] of rows.entries()) await insertSubmissionAnswer.run(id, r.question_id, r.answer_id, r.text, i);
-    return id;
-  });
+  const submissionUnder = db.prepare('SELECT id, submitted_at FROM survey_submissions WHERE user_id = ? AND survey_id = ? AND idempotency_key = ?');
+  const submitSurvey = (userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string, key: string | null) =>
+    visitorTransaction(db, userId, async () => {
+      let id: number;
+      try {
+        id = (await insertSubmission.value<number>(userId, survey.id, survey.points, from, at, key))!;
+      } catch (err) {
+        if (isUniqueViolation(err)) throw new ApiError(422, SURVEY_DONE);
+        throw err;
+      }
+      for (const [i, r] of rows.entries()) await insertSubmissionAnswer.run(id, r.question_id, r.answer_id, r.text, i);
+      return { id, at };
+    });
 
   const submitSchema = {
     params: IdParams(SURVEY_NOT_FOUND),
@@ -201,7 +209,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
   };
   app.post('/user/submit-survey/:id', { schema: submitSchema }, async (request) => {
     const user = currentUser(request);
-    const survey = await findSurvey(request.params.id);
+    const survey = await findSurvey(request.params.id, user.id);
     const questions = new Map((await surveyQuestions.all<QuestionRow>(survey.id)).map((q) => [q.id, q]));
     const options = new Map((await surveyOptions.all<OptionRow>(survey.id)).map((o) => [o.id, o]));
     const seen = new Set<number>();
@@ -232,8 +240,18 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx): void {
     for (const q of questions.values()) {
       if (q.is_required === 1 && !seen.has(q.id)) throw new ApiError(422, 'Please answer every required question.');
     }
-    const at = now().toISOString();
-    const id = await submitSurvey(user.id, survey, rows, request.body.submission_from, at);
+    const key = actionKey(request);
+    let submitted: { id: number; at: string };
+    try {
+      submitted = await submitSurvey(user.id, survey, rows, request.body.submission_from, now().toISOString(), key);
+    } catch (err) {
+      // The same request again, its first answer lost: that answer, not a refusal. Read after the
+      // transaction, which the refused insert ended on PostgreSQL.
+      const earlier = err instanceof ApiError && key !== null ? await submissionUnder.get<{ id: number; submitted_at: string }>(user.id, survey.id, key) : undefined;
+      if (!earlier) throw err;
+      submitted = { id: Number(earlier.id), at: earlier.submitted_at };
+    }
+    const { id, at } = submitted;
     return {
       status: 200,
       message: 'Survey submitted.',

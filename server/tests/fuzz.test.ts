@@ -79,6 +79,7 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'GET', path: '/api/user/get-promotions' },
   { method: 'GET', path: '/api/user/total-points-collected' },
   { method: 'GET', path: '/api/user/get-booths' },
+  { method: 'GET', path: '/api/user/hall-map' },
   { method: 'GET', path: '/api/user/get-booth/:id' },
   { method: 'GET', path: '/api/user/booth-point-collection/:code' },
   { method: 'POST', path: '/api/user/bonus-question/:id', fields: { question_id: id, answer_id: id } },

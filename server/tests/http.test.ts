@@ -114,7 +114,8 @@ describe('the app and other pages', () => {
     const res = await s.app.inject({ url: '/demo/qr' });
     expect(res.headers['content-type']).toContain('text/html');
     const codes = await allCodes(s.app.db);
-    expect(codes).toHaveLength(4 + 10 + 11);
+    // Entrances, then each event's booths and agenda: today's event's, then tomorrow's.
+    expect(codes).toHaveLength(5 + 10 + 11 + 3 + 2);
     for (const code of codes) {
       expect(code).toMatch(/^[A-Za-z0-9]+$/);
       expect(res.body).toContain(`<img src="data:image/png;base64,`);

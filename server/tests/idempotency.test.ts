@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_CLOSED } from '../idempotency';
+import { DAY_CLOSED, KEEP_PER_VISITOR } from '../idempotency';
 import { CONTESTS_DEMO } from '../seed-contests';
 import { DEMO } from '../seed';
 import { multipart, startServer, T0, type TestServer } from './helpers';
@@ -117,6 +117,40 @@ describe('Idempotency-Key', () => {
     expect(await count(t, table)).toBe(before + 1);
   });
 
+  it.each(CASES)('a $name stored but its answer lost is answered as the success it was, and counted once', async ({ request, table }) => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const before = await count(s, table);
+    const req = await request(s, token);
+    const first = await send(s, token, req, 'lost-answer');
+    expect(first.status).toBe(200);
+    // What a process that died between storing the action and keeping its answer leaves, once its lease ran out.
+    await s.app.db.run("UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0 WHERE key = 'lost-answer'");
+    expect(await send(s, token, req, 'lost-answer')).toEqual(first);
+    expect(await count(s, table)).toBe(before + 1);
+  });
+
+  it('keeps only successes, at most a few per visitor: a flood of keys neither grows the table nor pushes out another visitor', async () => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const visitor = Number(await s.app.db.value('SELECT id FROM users WHERE ic_number = ?', DEMO.visitor.ic_number));
+    const kept = async (userId: number) => Number(await s.app.db.value('SELECT count(*) FROM idempotency_keys WHERE user_id = ?', userId));
+    // Refusals: nothing to replay.
+    for (const key of ['r1', 'r2']) expect((await send(s, token, { method: 'GET', url: '/api/user/manual-booth-collection/9999' }, key)).status).toBe(404);
+    expect(await kept(visitor)).toBe(0);
+    // A visitor at the cap (earlier answers), and another visitor's one answer.
+    const old = T0.getTime() - 60_000;
+    await s.app.db.transaction(async (tx) => {
+      for (let i = 0; i < KEEP_PER_VISITOR; i++) {
+        await tx.run('INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, 200, ?, ?)', visitor, `old-${i}`, 'f', '{}', old + i);
+      }
+      await tx.run("INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, body, created_at) VALUES (0, 'other', 'f', 200, '{}', ?)", old);
+    });
+    expect((await send(s, token, await CASES[0].request(s, token), 'new')).status).toBe(200);
+    expect(await kept(visitor)).toBe(KEEP_PER_VISITOR);
+    expect(await s.app.db.column("SELECT key FROM idempotency_keys WHERE key IN ('old-0', 'old-1', 'new', 'other') ORDER BY key")).toEqual(['new', 'old-1', 'other']);
+  });
+
   it('leaves requests without the header as they were, and tells keys apart', async () => {
     const s = await startServer();
     const token = await checkedIn(s);
@@ -143,8 +177,8 @@ describe('Idempotency-Key', () => {
     expect(late.status).toBe(422);
     expect(JSON.parse(late.body).message).toBe(DAY_CLOSED);
     expect(await count(s, 'manual_booth_collections')).toBe(manual);
-    // A day later the key is forgotten.
+    // However late the repeat comes, the kept answer is the answer.
     s.at(new Date(T0.getTime() + 25 * 60 * 60_000));
-    expect(await send(s, token, booth, 'made-in-time')).not.toEqual(kept);
+    expect(await send(s, token, booth, 'made-in-time')).toEqual(kept);
   });
 });

@@ -66,6 +66,7 @@ describe('event files', () => {
     const s = await startServer();
     const c = await ready(s);
     const file = (await c.send('GET', `/api/organiser/events/${TODAY}/file`)).json as EventFile;
+    const quizzes = await s.app.db.value('SELECT count(*) FROM quizzes');
     const res = await c.send('POST', '/api/organiser/events/import', { file, start_date: '2027-03-01' });
     expect(res.status, JSON.stringify(res.json)).toBe(200);
     const { event, counts: added } = res.json;
@@ -75,7 +76,7 @@ describe('event files', () => {
     // The agenda keeps its place in the week; the shared content stays as it was.
     const days = await s.app.db.column<string>('SELECT DISTINCT dated FROM schedules WHERE event_id = ? ORDER BY dated', event.id);
     expect(days).toEqual(['2027-03-01', '2027-03-02', '2027-03-03', '2027-03-04']);
-    expect(await s.app.db.value('SELECT count(*) FROM quizzes')).toBe(2);
+    expect(await s.app.db.value('SELECT count(*) FROM quizzes')).toBe(quizzes);
     const fixed = await s.app.db.get<any>('SELECT demo_start_offset, code FROM events WHERE id = ?', event.id);
     expect(fixed.demo_start_offset).toBeNull();
     expect(fixed.code).not.toBe(s.codes.events.today);

@@ -114,6 +114,8 @@ export async function walkConsole(s: TestServer): Promise<void> {
   const agenda = { title: 'Talk', title_bm: 'Ceramah', description: '', description_bm: '', dated: EVENT.start_date, start_time: '10:00', end_time: '11:00', location: 'Stage', hosted_by: 'Host', points: 5, total_seat: null };
   const item = (await ok('POST', `${base}/agenda`, agenda)).item;
   await ok('PUT', `${base}/agenda/${item.id}`, { ...agenda, total_seat: 40 });
+  await ok('PUT', `${base}/hall-map`, { plans: [{ name: 'Hall', name_bm: 'Dewan', picture: '/uploads/p-plan.png', places: [{ booth_id: scanned.id, x: 0.5, y: 0.5 }] }] });
+  await ok('GET', `${base}/hall-map`);
   await ok('GET', base);
   await ok('GET', '/api/organiser/events');
   await ok('GET', `${base}/live`);

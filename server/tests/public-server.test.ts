@@ -159,10 +159,18 @@ describe('codes and demo helpers', () => {
       DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; DROP TABLE attempt_counters;
       DROP TABLE quiz_attempt_starts; ALTER TABLE quiz_attempts DROP COLUMN server_time_taken;
       ALTER TABLE booths DROP COLUMN rotating_code;
-      ALTER TABLE quiz_options DROP COLUMN is_correct; ALTER TABLE quiz_questions DROP COLUMN right_answer;`);
-    // The console's tables, of a later version, and the idempotency keys' stay:
+      ALTER TABLE quiz_options DROP COLUMN is_correct; ALTER TABLE quiz_questions DROP COLUMN right_answer;
+      DROP INDEX quiz_categories_event; DROP INDEX surveys_event; DROP INDEX promotions_event; DROP INDEX booths_event;
+      DROP INDEX manual_booths_event; DROP INDEX live_streams_event; DROP INDEX visits_event_day;
+      ALTER TABLE bonus_questions DROP COLUMN event_id; ALTER TABLE quiz_categories DROP COLUMN event_id;
+      ALTER TABLE surveys DROP COLUMN event_id; ALTER TABLE organiser_notices DROP COLUMN event_id; ALTER TABLE events DROP COLUMN texts;
+      ALTER TABLE idempotency_keys DROP COLUMN lease_until; ALTER TABLE manual_booth_collections DROP COLUMN idempotency_key;
+      ALTER TABLE schedule_checkins DROP COLUMN idempotency_key; ALTER TABLE survey_submissions DROP COLUMN idempotency_key;
+      ALTER TABLE quiz_attempts DROP COLUMN idempotency_key; ALTER TABLE booth_collections DROP COLUMN idempotency_key;
+      ALTER TABLE booth_collections DROP COLUMN bonus_idempotency_key;`);
+    // The console's tables, of a later version, the idempotency keys' and the hall plans' stay:
     // their migrations create only what is missing.
-    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 8}`);
+    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 11}`);
     await old.app.close();
     const s = await startServer({ database });
     const codes = await s.app.db.all<{ code: string }>('SELECT code FROM booths UNION ALL SELECT code FROM events');

@@ -60,6 +60,7 @@ async function walk(s: TestServer, token: string): Promise<void> {
   await get('/user/total-points-collected');
 
   const booths = (await get('/user/get-booths')).json;
+  await get('/user/hall-map');
   for (const b of [...booths.booths, ...booths.bonus_booths]) await get(`/user/get-booth/${b.id}`);
   for (const code of Object.values(s.codes.booths)) {
     const collected = (await get(`/user/booth-point-collection/${encodeURIComponent(code)}`)).json;

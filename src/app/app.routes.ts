@@ -131,6 +131,7 @@ export const routes: Routes = guardSignedIn([
     loadComponent: () => import('./contests/survey-questions/survey-questions.page').then((m) => m.SurveyQuestionsPage),
   },
   { path: 'schedules', loadComponent: () => import('./agenda/schedules/schedules.page').then((m) => m.SchedulesPage) },
+  { path: 'my-agenda', loadComponent: () => import('./agenda/my-agenda/my-agenda.page').then((m) => m.MyAgendaPage) },
   {
     path: 'my-reservation',
     loadComponent: () => import('./agenda/my-reservation/my-reservation.page').then((m) => m.MyReservationPage),

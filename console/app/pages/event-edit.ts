@@ -3,6 +3,7 @@ import { KeyValuePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { PictureField } from './content/picture-field';
+import { EventTextsFields } from './content/event-texts';
 import {
   ApiFailure,
   ConsoleApi,
@@ -85,7 +86,7 @@ const problemOf = (err: unknown): Problem => ({ message: failureText(err), field
 @Component({
   selector: 'console-event-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, KeyValuePipe, PictureField],
+  imports: [FormsModule, RouterLink, KeyValuePipe, PictureField, EventTextsFields],
   templateUrl: './event-edit.html',
   styles: `
     .head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; }

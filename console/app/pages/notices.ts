@@ -1,9 +1,18 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ConsoleApi, failureText, type Notice } from '../api';
+import { ConsoleApi, failureText, loadedList, type EventRecord, type Notice } from '../api';
 
-const AUDIENCE = { everyone: 'Every visitor', 'checked-in': 'Checked in today', one: 'One visitor' } as const;
+const AUDIENCE = {
+  everyone: 'Every visitor',
+  'checked-in': 'Checked in today, at any event',
+  'event-today': 'Visitors of one event, checked in today',
+  'event-any': 'Visitors of one event, any day',
+  one: 'One visitor',
+} as const;
+type Choice = keyof typeof AUDIENCE;
+/** How the server names an audience: an event's are its two audiences narrowed to the event. */
+const SENT_AS: Record<Choice, Notice['audience']> = { everyone: 'everyone', 'checked-in': 'checked-in', 'event-today': 'checked-in', 'event-any': 'everyone', one: 'one' };
 
 /** Notifications to the visitors' inboxes, written in both languages, and what was sent before. */
 @Component({
@@ -28,6 +37,18 @@ const AUDIENCE = { everyone: 'Every visitor', 'checked-in': 'Checked in today', 
         @if (draft.audience === 'one') {
           <label>The visitor's MyKad number <input name="ic_number" inputmode="numeric" required [(ngModel)]="draft.ic_number" /></label>
         }
+        @if (draft.audience === 'event-today' || draft.audience === 'event-any') {
+          @if (eventsError()) {
+            <p class="error" role="alert">{{ eventsError() }} <button type="button" class="secondary" (click)="loadEvents()">Try again</button></p>
+          } @else {
+            <label>Event
+              <select name="event_id" required [(ngModel)]="draft.event_id">
+                <option [ngValue]="null" disabled>{{ events() === undefined ? 'Loading the events…' : 'Choose an event' }}</option>
+                @for (e of events() ?? []; track e.id) { <option [ngValue]="e.id">{{ e.name }} ({{ e.start_date }} – {{ e.end_date }})</option> }
+              </select>
+            </label>
+          }
+        }
       </fieldset>
       <p class="muted">The inbox shows one title and one message: the English text comes first, the Malay after it.</p>
       @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
@@ -46,7 +67,7 @@ const AUDIENCE = { everyone: 'Every visitor', 'checked-in': 'Checked in today', 
             <tr>
               <td>{{ n.created_at | date: 'd MMM, HH:mm' }}</td>
               <td>{{ n.title }}<br /><span class="muted" lang="ms">{{ n.title_bm }}</span></td>
-              <td>{{ audienceName(n.audience) }}</td>
+              <td>{{ audienceName(n) }}</td>
               <td class="number">{{ n.recipients }}</td>
               <td class="number">{{ n.delivered }}</td>
               <td>{{ n.email }}</td>
@@ -62,6 +83,11 @@ const AUDIENCE = { everyone: 'Every visitor', 'checked-in': 'Checked in today', 
 export class NoticesPage {
   private readonly api = inject(ConsoleApi);
   protected readonly audiences = Object.entries(AUDIENCE);
+  private readonly eventList = loadedList('/events', (answer: { events: EventRecord[] }) => answer.events);
+  protected readonly events = this.eventList.items;
+  protected readonly eventsError = this.eventList.error;
+  protected readonly loadEvents = this.eventList.load;
+  private readonly eventNames = computed(() => new Map((this.events() ?? []).map((e) => [e.id, e.name])));
   protected draft = this.blank();
   protected readonly notices = signal<Notice[]>([]);
   protected readonly busy = signal(false);
@@ -76,17 +102,30 @@ export class NoticesPage {
     );
   }
 
-  protected audienceName(audience: Notice['audience']): string {
-    return AUDIENCE[audience];
+  protected audienceName(n: Notice): string {
+    if (n.event_id === null || n.audience === 'one') return AUDIENCE[n.audience];
+    const event = this.eventNames().get(n.event_id) ?? `event #${n.event_id}`;
+    return n.audience === 'everyone' ? `Visitors of ${event}, any day` : `Checked in at ${event} today`;
   }
 
   protected async send(): Promise<void> {
     this.busy.set(true);
     this.error.set('');
     this.sent.set('');
-    const { ic_number, ...rest } = this.draft;
+    const { ic_number, event_id, audience, ...text } = this.draft;
+    const body = {
+      ...text,
+      audience: SENT_AS[audience],
+      ...(audience === 'one' ? { ic_number: ic_number.trim() } : {}),
+      ...((audience === 'event-today' || audience === 'event-any') && event_id !== null ? { event_id } : {}),
+    };
+    if ((audience === 'event-today' || audience === 'event-any') && event_id === null) {
+      this.busy.set(false);
+      this.error.set('Choose the event whose visitors get the notification.');
+      return;
+    }
     try {
-      const { notice } = await this.api.post<{ notice: Notice }>('/notices', rest.audience === 'one' ? { ...rest, ic_number: ic_number.trim() } : rest);
+      const { notice } = await this.api.post<{ notice: Notice }>('/notices', body);
       this.notices.update((list) => [notice, ...list]);
       this.sent.set(`Sent to ${notice.recipients} inbox(es); ${notice.delivered} open app(s) got it at once.`);
       this.draft = this.blank();
@@ -98,6 +137,6 @@ export class NoticesPage {
   }
 
   private blank() {
-    return { title: '', title_bm: '', message: '', message_bm: '', audience: 'everyone' as Notice['audience'], ic_number: '' };
+    return { title: '', title_bm: '', message: '', message_bm: '', audience: 'everyone' as Choice, ic_number: '', event_id: null as number | null };
   }
 }

@@ -5,6 +5,8 @@ import { environment } from '../../environments/environment';
 export interface RuntimeConfig {
   serverOrigin?: string;
   pushAppId?: string;
+  /** The events' zone (the server's EVENT_TZ): agenda times are its wall clock. */
+  eventTimeZone?: string;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -14,6 +16,8 @@ export class AppConfig {
   readonly termsUrl = environment.termsUrl;
   readonly disclaimerUrl = environment.disclaimerUrl;
   pushAppId = environment.pushAppId;
+  /** The override file as read, for the settings that only later screens use. */
+  overrides: RuntimeConfig = {};
   apiUrl = apiUrlFor(environment.serverOrigin);
 
   /** Applies a runtime override; unknown or empty values keep the build's settings. */
@@ -22,6 +26,7 @@ export class AppConfig {
     if (typeof config.serverOrigin === 'string' && config.serverOrigin.trim()) {
       this.apiUrl = apiUrlFor(config.serverOrigin);
     }
+    this.overrides = config;
     if (typeof config.pushAppId === 'string' && config.pushAppId.trim()) {
       this.pushAppId = config.pushAppId.trim();
     }

@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { type DisplayEvent, type Visit, withCheckIn } from '../records/event';
+import { type DisplayEvent, type EventTextKey, type Visit, eventText, withCheckIn } from '../records/event';
 import type { StaticContent } from '../records/static-content';
 import type { User } from '../records/user';
 
@@ -108,6 +108,12 @@ export class DataHelper {
 
   dailyQuizSubmitted(): void {
     this.#isePeraduanHarianSubmitted.set(true);
+  }
+
+  /** The current event's own text in the chosen language; '' when it has none (the dictionary's words stand). */
+  currentEventText(key: EventTextKey): string {
+    const event = this.#allEvents().find((e) => e.id === this.#currentEventId());
+    return eventText(event, key, this.#selectedLang());
   }
 
   setCurrentEvent(id: number): void {

@@ -5,6 +5,7 @@ import { AppConfig } from './app-config';
 import { DataHelper } from './data-helper.service';
 import type { BonusAnswer, BoothAnswer, BoothList, CollectionAnswer, ManualBoothList, ManualCollection } from '../records/booth';
 import type { Event, Visit } from '../records/event';
+import type { HallMapAnswer } from '../records/hall-map';
 import type { LiveStream } from '../records/live-stream';
 import type { Promotion } from '../records/promotion';
 import type { Schedule } from '../records/schedule';
@@ -160,6 +161,11 @@ export class HttpService {
 
   getAllBooths() {
     return this.get<BoothList>('user/get-booths');
+  }
+
+  /** Ask only when the booth list said `hall_map: true`: another server has no such path. */
+  getHallMap() {
+    return this.get<HallMapAnswer>('user/hall-map');
   }
 
   getAllManualBooths() {

@@ -8,6 +8,9 @@ interface Kept<T> {
   at: number;
 }
 
+/** Where the list `name` of the visitor `id` is kept on the device. */
+export const keptKey = (id: number, name: string) => `${visitorPrefix(id)}answer:${name}`;
+
 /** "10:42": the phone's local time of day. */
 export function formatClock(ms: number): string {
   const d = new Date(ms);
@@ -75,13 +78,13 @@ export class KeptAnswers {
   private async remember(name: string, answer: unknown): Promise<void> {
     const id = await this.visitor.get();
     if (id === null) return;
-    await this.store.set(`${visitorPrefix(id)}answer:${name}`, { answer, at: Date.now() }).catch(() => undefined);
+    await this.store.set(keptKey(id, name), { answer, at: Date.now() }).catch(() => undefined);
   }
 
   private async recall<T>(name: string): Promise<Kept<T> | null> {
     const id = await this.visitor.get();
     if (id === null) return null;
-    const kept = await this.store.get<Kept<T>>(`${visitorPrefix(id)}answer:${name}`).catch(() => undefined);
+    const kept = await this.store.get<Kept<T>>(keptKey(id, name)).catch(() => undefined);
     return kept && typeof kept.at === 'number' ? kept : null;
   }
 }

@@ -27,6 +27,18 @@ export class ShareService {
     return 'shared';
   }
 
+  /** A file the app made (a calendar file): shared on phones, so that a calendar app opens it; downloaded in the browser. */
+  async shareFile(name: string, text: string, type: string): Promise<ShareOutcome> {
+    if (!isNativePlatform()) {
+      download(new Blob([text], { type }), name);
+      return 'saved';
+    }
+    const [{ Share }, { Filesystem, Directory, Encoding }] = await Promise.all([import('@capacitor/share'), import('@capacitor/filesystem')]);
+    const written = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    await Share.share({ files: [written.uri] });
+    return 'shared';
+  }
+
   private async shareOnPhone(pictureUrl: string | null): Promise<void> {
     const { Share } = await import('@capacitor/share');
     if (!pictureUrl) {

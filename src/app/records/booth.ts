@@ -17,6 +17,7 @@ export interface BoothCollection {
 /** A booth as the server sends it. */
 export interface Booth {
   id: number;
+  event_id?: number | string;
   name: string;
   name_bm: string;
   booth_number?: string | number;
@@ -73,6 +74,8 @@ export interface BoothList {
   booths: Booth[];
   /** May be absent: then there are none. */
   bonus_booths?: Booth[] | null;
+  /** Beyond the contract, from our own server only: the event has a hall map to ask for. */
+  hall_map?: boolean;
 }
 
 /** The answer of `user/get-booths-manual`. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 
-/** The pages of the app's content that belong to no one event. */
+/** The content pages: quizzes and surveys (each under its event) and the pages every event shares. */
 @Component({
   selector: 'console-content-nav',
   changeDetection: ChangeDetectionStrategy.OnPush,

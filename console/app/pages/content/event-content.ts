@@ -9,7 +9,7 @@ import { problemOf, type EventContent, type Problem, type PromotionInput, type P
 const blankStream = (day: string): StreamInput => ({ title: '', title_bm: '', dated: day, start_time: '10:00', end_time: '11:00', platform: '', live_url: '' });
 const blankPromotion = (position: number): PromotionInput => ({ title: '', promotion_image: '', link: '', position });
 
-/** An event's live streams and the promotions of its dashboard. */
+/** An event's live streams and the promotions of its dashboard, with the way to its quizzes and surveys. */
 @Component({
   selector: 'console-event-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -17,7 +17,11 @@ const blankPromotion = (position: number): PromotionInput => ({ title: '', promo
   template: `
     <div class="head">
       <h1>{{ event()?.name ?? 'Event' }}: live streams and promotions</h1>
-      <a [routerLink]="['/events', id()]">Back to the event</a>
+      <span>
+        <a routerLink="/content/quizzes" [queryParams]="{ event: id() }">Its quizzes</a> ·
+        <a routerLink="/content/surveys" [queryParams]="{ event: id() }">Its surveys</a> ·
+        <a [routerLink]="['/events', id()]">Back to the event</a>
+      </span>
     </div>
     @if (notice()) { <p class="notice" role="status">{{ notice() }}</p> }
     @if (loadError()) {

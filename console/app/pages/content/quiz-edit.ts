@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
+import { eventList } from './event-choice';
 import { ProblemText } from './problem';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
 import { linesOf, type CategoryRecord, type Problem, type QuizInput, type QuizQuestionInput, type QuizRecord } from './types';
@@ -61,10 +62,17 @@ const blankQuiz = (categoryId: number): QuizInput => ({
           <div class="grid two">
             <label>Category
               <select name="category_id" [(ngModel)]="quiz.category_id">
-                @for (c of categories(); track c.id) { <option [ngValue]="c.id">{{ c.title }}</option> }
+                @for (group of categoryGroups(); track group.event) {
+                  <optgroup [label]="group.event === null ? 'Every event' : events.nameOf(group.event)">
+                    @for (c of group.categories; track c.id) { <option [ngValue]="c.id">{{ c.title }}</option> }
+                  </optgroup>
+                }
               </select>
             </label>
-            <label>Position in its category <input name="position" type="number" min="0" required [(ngModel)]="quiz.position" /></label>
+            <div>
+              <label>Position in its category <input name="position" type="number" min="0" required [(ngModel)]="quiz.position" aria-describedby="position-hint" /></label>
+              <small id="position-hint" class="muted">The app's contest hub enters only the first quiz of each category: the others wait until it is moved or deleted.</small>
+            </div>
             <label>Title (English) <input name="title" required maxlength="500" [(ngModel)]="quiz.title" /></label>
             <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="500" [(ngModel)]="quiz.title_bm" /></label>
             <label>Description (English) <textarea name="description" maxlength="5000" [(ngModel)]="quiz.description"></textarea></label>
@@ -163,8 +171,17 @@ export class QuizEditPage {
   private readonly router = inject(Router);
   /** The quiz's id from the address; absent for a new quiz. */
   readonly id = input<string>();
+  /** `?event=` of a new quiz: it goes into that event's first category. */
+  readonly event = input<string>();
+  protected readonly events = eventList();
 
   protected readonly categories = signal<CategoryRecord[] | undefined>(undefined);
+  /** The categories by the event whose hub shows them, in the order of the list. */
+  protected readonly categoryGroups = computed(() => {
+    const groups = new Map<number | null, CategoryRecord[]>();
+    for (const c of this.categories() ?? []) groups.set(c.event_id, [...(groups.get(c.event_id) ?? []), c]);
+    return [...groups].map(([event, categories]) => ({ event, categories }));
+  });
   protected readonly saved = signal<QuizRecord | undefined>(undefined);
   protected readonly loadError = signal('');
   readonly problem = signal<Problem | null>(null);
@@ -189,7 +206,10 @@ export class QuizEditPage {
         id ? this.api.get<{ quiz: QuizRecord }>(`/quizzes/${id}`) : Promise.resolve(undefined),
       ]);
       if (found) this.fill(found.quiz);
-      else this.quiz = blankQuiz(categories[0]?.id ?? 0);
+      else {
+        const event = Number(this.event());
+        this.quiz = blankQuiz((categories.find((c) => c.event_id === event) ?? categories[0])?.id ?? 0);
+      }
       this.categories.set(categories);
     } catch (err) {
       this.loadError.set(failureText(err));

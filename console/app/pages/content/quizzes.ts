@@ -1,24 +1,29 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { ContentNav } from './content-nav';
+import { EventChoice, eventList } from './event-choice';
 import { ProblemText } from './problem';
 import { problemOf, type CategoryInput, type CategoryRecord, type Problem } from './types';
 
-const blankCategory = (sort: number): CategoryInput => ({ title: '', title_bm: '', sort });
+const blankCategory = (sort: number, event: number | null): CategoryInput => ({ title: '', title_bm: '', sort, event_id: event });
 
-/** The contest hub's categories and their quizzes. The app enters only the first quiz of a category. */
+/** The contest hub's categories and their quizzes, by event. The app enters only the first quiz of a category. */
 @Component({
   selector: 'console-quizzes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ContentNav, ProblemText],
+  imports: [FormsModule, RouterLink, ContentNav, ProblemText, EventChoice],
   template: `
     <div class="head">
       <h1>Quizzes</h1>
-      @if (categories()?.length) { <a class="button" routerLink="/content/quizzes/new">New quiz</a> }
+      @if (categories()?.length) { <a class="button" routerLink="/content/quizzes/new" [queryParams]="eventFilter() === null ? {} : { event: eventFilter() }">New quiz</a> }
     </div>
     <console-content-nav />
+    <div class="filter">
+      <console-event-choice label="The contest hub of" none="Every event (all categories)" [events]="events.items()" [error]="events.error()"
+        [value]="eventFilter()" (valueChange)="choose($event)" />
+    </div>
     @if (notice()) { <p class="notice" role="status">{{ notice() }}</p> }
     @if (loadError()) {
       <p class="error" role="alert">{{ loadError() }} <button type="button" class="secondary" (click)="load()">Try again</button></p>
@@ -29,7 +34,7 @@ const blankCategory = (sort: number): CategoryInput => ({ title: '', title_bm: '
         <section class="card" [attr.aria-labelledby]="'category-' + c.id">
           <div class="head">
             <h2 [id]="'category-' + c.id">{{ c.title }} <span class="muted" lang="ms">· {{ c.title_bm }}</span></h2>
-            <span class="muted">Position {{ c.sort }}</span>
+            <span class="muted">{{ c.event_id === null ? 'Every event' : events.nameOf(c.event_id) }} · position {{ c.sort }}</span>
             <button type="button" class="secondary" (click)="editCategory(c)" [attr.aria-label]="'Change category ' + c.title">Change</button>
             @if (c.quizzes.length === 0) {
               <button type="button" class="danger" (click)="deleteCategory(c)" [attr.aria-label]="'Delete category ' + c.title">Delete</button>
@@ -62,6 +67,7 @@ const blankCategory = (sort: number): CategoryInput => ({ title: '', title_bm: '
           <label>Category (English) <input name="c_title" required maxlength="500" [(ngModel)]="category.title" /></label>
           <label lang="ms">Kategori (Bahasa Melayu) <input name="c_title_bm" required maxlength="500" [(ngModel)]="category.title_bm" /></label>
           <label>Position in the hub <input name="c_sort" type="number" required [(ngModel)]="category.sort" /></label>
+          <console-event-choice label="Shown at" [events]="events.items()" [(value)]="category.event_id" />
         </div>
         <console-problem [problem]="problem()" />
         <div class="actions">
@@ -71,35 +77,51 @@ const blankCategory = (sort: number): CategoryInput => ({ title: '', title_bm: '
       </form>
     }
   `,
-  styles: `.head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; } .head h1, .head h2 { margin-right: auto; }`,
+  styles: `.head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; } .head h1, .head h2 { margin-right: auto; } .filter { margin-bottom: 1rem; }`,
 })
 export class QuizzesPage {
   private readonly api = inject(ConsoleApi);
+  private readonly router = inject(Router);
+  /** `?event=`: the event whose contest hub is shown. */
+  readonly event = input<string>();
+  protected readonly events = eventList();
+  protected readonly eventFilter = signal<number | null>(null);
   protected readonly categories = signal<CategoryRecord[] | undefined>(undefined);
   protected readonly loadError = signal('');
   protected readonly problem = signal<Problem | null>(null);
   protected readonly notice = signal('');
   protected readonly saving = signal(false);
   protected readonly editing = signal<CategoryRecord | null>(null);
-  protected category: CategoryInput = blankCategory(1);
+  protected category: CategoryInput = blankCategory(1, null);
 
   constructor() {
-    void this.load();
+    effect(() => {
+      const chosen = Number(this.event());
+      this.eventFilter.set(Number.isSafeInteger(chosen) && chosen > 0 ? chosen : null);
+      untracked(() => void this.load());
+    });
+  }
+
+  protected choose(event: number | null | undefined): void {
+    void this.router.navigate([], { queryParams: { event: event ?? undefined }, replaceUrl: true });
   }
 
   protected async load(): Promise<void> {
     this.loadError.set('');
+    const event = this.eventFilter();
     try {
-      const { categories } = await this.api.get<{ categories: CategoryRecord[] }>('/quizzes');
+      const { categories } = await this.api.get<{ categories: CategoryRecord[] }>(event === null ? '/quizzes' : `/quizzes?event=${event}`);
+      // A later choice of event answered first: this answer is stale.
+      if (event !== this.eventFilter()) return;
       this.categories.set(categories);
-      if (!this.editing()) this.category = blankCategory(categories.length + 1);
+      if (!this.editing()) this.category = blankCategory(categories.length + 1, event);
     } catch (err) {
       this.loadError.set(failureText(err));
     }
   }
 
   protected editCategory(c: CategoryRecord): void {
-    this.category = { title: c.title, title_bm: c.title_bm, sort: c.sort };
+    this.category = { title: c.title, title_bm: c.title_bm, sort: c.sort, event_id: c.event_id };
     this.editing.set(c);
     this.problem.set(null);
     document.getElementById('category-form-heading')?.scrollIntoView({ block: 'start' });
@@ -108,7 +130,7 @@ export class QuizzesPage {
   protected cancel(): void {
     this.editing.set(null);
     this.problem.set(null);
-    this.category = blankCategory((this.categories()?.length ?? 0) + 1);
+    this.category = blankCategory((this.categories()?.length ?? 0) + 1, this.eventFilter());
   }
 
   protected async saveCategory(): Promise<void> {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal } fro
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
+import { EventChoice, eventList } from './event-choice';
 import { ProblemText } from './problem';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
 import { linesOf, type Problem, type SurveyInput, type SurveyQuestionInput, type SurveyRecord } from './types';
@@ -31,6 +32,7 @@ const blankSurvey = (): SurveyInput => ({
   rules_bm: [],
   points: 50,
   position: 0,
+  event_id: null,
   questions: [blankQuestion()],
 });
 
@@ -38,7 +40,7 @@ const blankSurvey = (): SurveyInput => ({
 @Component({
   selector: 'console-survey-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ProblemText, QuestionActions],
+  imports: [FormsModule, RouterLink, ProblemText, QuestionActions, EventChoice],
   template: `
     <div class="head">
       <h1>{{ id() ? (saved()?.title ?? 'Survey') : 'New survey' }}</h1>
@@ -58,6 +60,7 @@ const blankSurvey = (): SurveyInput => ({
             <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="500" [(ngModel)]="survey.title_bm" /></label>
             <label>Points for submitting it <input name="points" type="number" min="0" required [(ngModel)]="survey.points" /></label>
             <label>Position in the list <input name="position" type="number" min="0" required [(ngModel)]="survey.position" /></label>
+            <console-event-choice label="Shown at" [events]="events.items()" [error]="events.error()" [(value)]="survey.event_id" />
             <label>Description (English) <textarea name="description" maxlength="5000" [(ngModel)]="survey.description"></textarea></label>
             <label lang="ms">Keterangan (Bahasa Melayu) <textarea name="description_bm" maxlength="5000" [(ngModel)]="survey.description_bm"></textarea></label>
             <label>Rules (English), one per line <textarea name="rules" [(ngModel)]="rules"></textarea></label>
@@ -126,6 +129,9 @@ export class SurveyEditPage {
   private readonly router = inject(Router);
   /** The survey's id from the address; absent for a new survey. */
   readonly id = input<string>();
+  /** `?event=` of a new survey: the event it starts under. */
+  readonly event = input<string>();
+  protected readonly events = eventList();
 
   protected readonly saved = signal<SurveyRecord | undefined>(undefined);
   protected readonly loadError = signal('');
@@ -142,6 +148,10 @@ export class SurveyEditPage {
   constructor() {
     effect(() => {
       if (this.id()) void this.load();
+      else {
+        const event = Number(this.event());
+        this.survey.event_id = Number.isSafeInteger(event) && event > 0 ? event : null;
+      }
     });
   }
 

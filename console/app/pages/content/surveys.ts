@@ -1,33 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { RouterLink } from '@angular/router';
-import { loadedList } from '../../api';
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { ConsoleApi, failureText } from '../../api';
 import { ContentNav } from './content-nav';
+import { EventChoice, eventList } from './event-choice';
 import type { SurveySummary } from './types';
 
-/** The surveys visitors answer for points. */
+/** The surveys visitors answer for points, by event. */
 @Component({
   selector: 'console-surveys',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, ContentNav],
+  imports: [RouterLink, ContentNav, EventChoice],
   template: `
     <div class="head">
       <h1>Surveys</h1>
-      <a class="button" routerLink="/content/surveys/new">New survey</a>
+      <a class="button" routerLink="/content/surveys/new" [queryParams]="eventFilter() === null ? {} : { event: eventFilter() }">New survey</a>
     </div>
     <console-content-nav />
+    <div class="filter">
+      <console-event-choice label="The surveys of" none="Every event (all surveys)" [events]="events.items()" [error]="events.error()"
+        [value]="eventFilter()" (valueChange)="choose($event)" />
+    </div>
     @if (loadError()) {
       <p class="error" role="alert">{{ loadError() }} <button type="button" class="secondary" (click)="load()">Try again</button></p>
     } @else if (surveys() === undefined) {
       <p class="muted" role="status">Loading the surveys…</p>
     } @else if (surveys()!.length === 0) {
-      <p class="card">No surveys yet. <a routerLink="/content/surveys/new">Create the first one</a>.</p>
+      <p class="card">No surveys yet. <a routerLink="/content/surveys/new" [queryParams]="eventFilter() === null ? {} : { event: eventFilter() }">Create the first one</a>.</p>
     } @else {
       <table aria-label="Surveys">
-        <thead><tr><th scope="col">Survey</th><th scope="col" class="number">Points</th><th scope="col" class="number">Questions</th><th scope="col" class="number">Submitted by</th></tr></thead>
+        <thead><tr><th scope="col">Survey</th><th scope="col">Shown at</th><th scope="col" class="number">Points</th><th scope="col" class="number">Questions</th><th scope="col" class="number">Submitted by</th></tr></thead>
         <tbody>
           @for (s of surveys(); track s.id) {
             <tr>
               <td><a [routerLink]="['/content/surveys', s.id]">{{ s.title }}</a><br /><span class="muted" lang="ms">{{ s.title_bm }}</span></td>
+              <td>{{ s.event_id === null ? 'Every event' : events.nameOf(s.event_id) }}</td>
               <td class="number">{{ s.points }}</td>
               <td class="number">{{ s.questions }}</td>
               <td class="number">{{ s.submissions }}</td>
@@ -37,11 +43,38 @@ import type { SurveySummary } from './types';
       </table>
     }
   `,
-  styles: `.head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 1rem; } .head h1 { margin: 0; }`,
+  styles: `.head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 1rem; } .head h1 { margin: 0; } .filter { margin-bottom: 1rem; }`,
 })
 export class SurveysPage {
-  private readonly list = loadedList('/surveys', (answer: { surveys: SurveySummary[] }) => answer.surveys);
-  protected readonly surveys = this.list.items;
-  protected readonly loadError = this.list.error;
-  protected readonly load = this.list.load;
+  private readonly api = inject(ConsoleApi);
+  private readonly router = inject(Router);
+  /** `?event=`: the event whose surveys are shown. */
+  readonly event = input<string>();
+  protected readonly events = eventList();
+  protected readonly eventFilter = signal<number | null>(null);
+  protected readonly surveys = signal<SurveySummary[] | undefined>(undefined);
+  protected readonly loadError = signal('');
+
+  constructor() {
+    effect(() => {
+      const chosen = Number(this.event());
+      this.eventFilter.set(Number.isSafeInteger(chosen) && chosen > 0 ? chosen : null);
+      untracked(() => void this.load());
+    });
+  }
+
+  protected choose(event: number | null | undefined): void {
+    void this.router.navigate([], { queryParams: { event: event ?? undefined }, replaceUrl: true });
+  }
+
+  protected async load(): Promise<void> {
+    this.loadError.set('');
+    const event = this.eventFilter();
+    try {
+      const { surveys } = await this.api.get<{ surveys: SurveySummary[] }>(event === null ? '/surveys' : `/surveys?event=${event}`);
+      if (event === this.eventFilter()) this.surveys.set(surveys);
+    } catch (err) {
+      this.loadError.set(failureText(err));
+    }
+  }
 }

@@ -15,6 +15,8 @@ import { UtilService, serverMessage } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
 import { type AgendaModalDetails, type AgendaModalType, agendaModalDetails } from '../common.service';
 import type { Schedule } from '../../records/schedule';
+import { calendarExport } from '../my-agenda/calendar-export';
+import { MyAgenda } from '../my-agenda/my-agenda.service';
 
 /** What the dialog closes with when one of its buttons (or a check-in error) closes it. */
 export interface EventDetailsResult {
@@ -62,6 +64,21 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   protected readonly variant = signal<AgendaModalType>('details');
   protected readonly points = signal(0);
   protected readonly busy = signal(false);
+  private readonly myAgenda = inject(MyAgenda);
+  private readonly exportCalendar = calendarExport();
+  /** The session as the agenda's last load gave it, for its calendar file (the id is a plain input). */
+  private session() {
+    return this.myAgenda.sessions().find((s) => s.id === this.scheduleId);
+  }
+
+  protected inMyAgenda(): boolean {
+    return this.session() !== undefined;
+  }
+
+  protected addToCalendar(): void {
+    const session = this.session();
+    if (session) void this.exportCalendar([session], `agenda-${session.id}.ics`);
+  }
 
   constructor() {
     addIcons({ checkmarkCircle, alertCircle });

@@ -17,6 +17,8 @@ import { EventDetailsResult, openEventDetails } from '../event-details/event-det
 import { eventDays } from '../event-days';
 import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { MyAgenda } from '../my-agenda/my-agenda.service';
+import { Router } from '@angular/router';
 
 /** The agenda of the current event, one day at a time. */
 @Component({
@@ -39,6 +41,10 @@ export class SchedulesPage implements OnInit {
   readonly asOf = this.kept.asOf('schedules');
   /** Agenda items whose check-in waits on the phone. */
   readonly waiting = computed(() => this.outbox.waitingRefs('agenda'));
+  private readonly myAgenda = inject(MyAgenda);
+  private readonly router = inject(Router);
+  /** The visitor's starred sessions, kept on the phone. */
+  readonly stars = this.myAgenda.stars;
 
   protected readonly list = new DayList<ListedSchedule>(
     () => eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
@@ -68,6 +74,8 @@ export class SchedulesPage implements OnInit {
       (answer) => {
         const now = new Date();
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
+        // The reminders follow the times as they are now.
+        void this.myAgenda.agendaLoaded(schedules);
         return listSchedules(schedules, (s) => this.commonService.getScheduleStatus(s, now), this.dataHelper.selectedLang());
       },
       refresher,
@@ -76,6 +84,14 @@ export class SchedulesPage implements OnInit {
 
   handleRefresh(event: Event): void {
     this.getSchedules((event as RefresherCustomEvent).target);
+  }
+
+  toggleStar(id: number): void {
+    void this.myAgenda.toggleStar(id);
+  }
+
+  openMyAgenda(): void {
+    void this.router.navigateByUrl('/my-agenda');
   }
 
   async viewAgendaDetails(item: ListedSchedule): Promise<void> {

@@ -50,6 +50,7 @@ import {
   redemptionProgress,
 } from './dashboard';
 import { REDEMPTION_MINIMUM } from '../../records/points-history';
+import { hallMapAnnounced } from '../../core/hall-map-announced';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { markUsableWhen } from '../../core/usable';
@@ -157,6 +158,9 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
         { key: 'survey', icon: clipboardOutline, open: () => void this.openSurvey() },
         { key: 'booths_checkin', icon: checkmarkDoneOutline, open: () => this.openManualCheckIn() },
       ];
+
+  /** Below everything else, so that its arrival moves nothing the visitor sees. */
+  readonly hallMap = hallMapAnnounced();
 
   private readonly carousel = viewChild.required(PromotionsCarouselComponent);
   private readonly content = viewChild('content', { read: ElementRef });
@@ -290,6 +294,10 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   openBooths(): void {
     void this.router.navigateByUrl('/booths');
+  }
+
+  openHallMap(): void {
+    void this.router.navigate(['/booths'], { queryParams: { view: 'map' } });
   }
 
   openSchedule(): void {

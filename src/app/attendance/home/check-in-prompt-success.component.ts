@@ -19,6 +19,8 @@ export class CheckInPromptSuccessComponent implements OnInit {
   // Set by the modal before the first render.
   checkInAmount = 0;
   checkedInAt = '';
+  /** The event's own staff line; empty: the app's own. */
+  staffLine = '';
 
   date = '';
   time = '';

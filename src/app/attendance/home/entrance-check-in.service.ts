@@ -70,7 +70,7 @@ export class EntranceCheckInService {
       modals,
       {
         component: CheckInPromptSuccessComponent,
-        componentProps: { checkInAmount: count, checkedInAt },
+        componentProps: { checkInAmount: count, checkedInAt, staffLine: this.dataHelper.currentEventText('staff_line') },
         htmlAttributes: { 'aria-labelledby': 'check-in-success-title' },
       },
       // Closed by a tap on the backdrop, so the backdrop shows.

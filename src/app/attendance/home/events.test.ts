@@ -9,7 +9,7 @@ import {
   sortEvents,
 } from './events';
 import { checkedInEvent, toDisplayEvent } from '../../core/event-list';
-import { withCheckIn } from '../../records/event';
+import { eventText, withCheckIn } from '../../records/event';
 
 const event = (id: number, start_date: string, end_date: string, extra: Partial<Event> = {}): DisplayEvent =>
   toDisplayEvent({ id, name: `Event ${id}`, start_date, end_date, start_time: '10:00:00', end_time: '22:00:00', ...extra });
@@ -173,6 +173,24 @@ describe('successful check-in answer', () => {
     expect(second.visits).toEqual({ visit_status: '' });
     expect(checkedInEvent(after)).toBe(after[1]);
     expect(checkedInEvent(before)).toBeNull();
+  });
+
+  it('ends the visit still shown "in" at another event when one is checked in', () => {
+    const here = { ...event(3, '2023-12-12', '2023-12-13'), visits: { event_id: 3, visit_status: 'in', check_in: '2023-12-12T01:00:00Z' } };
+    const after = withCheckIn([here, event(4, '2023-12-12', '2023-12-13')], 4, '2023-12-12T03:00:00Z');
+    expect(after[0].visits).toEqual({ event_id: 3, visit_status: 'out', check_in: '2023-12-12T01:00:00Z', check_out: '2023-12-12T03:00:00Z' });
+    expect(checkedInEvent(after)).toBe(after[1]);
+  });
+
+  it.each([
+    ['en', { survey_title: 'Fair Survey', survey_title_bm: 'Tinjauan Pesta' }, 'Fair Survey'],
+    ['my', { survey_title: 'Fair Survey', survey_title_bm: 'Tinjauan Pesta' }, 'Tinjauan Pesta'],
+    // Only "en" is English; a Malay twin missing leaves the app's own words, never the English.
+    ['EN', { survey_title: 'Fair Survey' }, ''],
+    ['en', { survey_title: '   ' }, ''],
+    ['en', null, ''],
+  ])('reads an event\'s own words for %s from %j', (lang, texts, shown) => {
+    expect(eventText({ texts }, 'survey_title', lang)).toBe(shown);
   });
 
   it('marks the scanned event from the bar when it is listed, else the first one', () => {

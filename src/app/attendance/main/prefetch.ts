@@ -46,6 +46,8 @@ function screensInOrder(routes: Route[]): Route[] {
 export function startOffline(injector: Injector): void {
   // The visitor's waiting actions are loaded, and sent when online.
   injector.get(OutboxService).start().catch(() => undefined);
+  // The reminders of the visitor's agenda, which the browser forgets with the page.
+  void import('../../agenda/my-agenda/my-agenda.service').then((m) => injector.get(m.MyAgenda).restore()).catch(() => undefined);
   if (prefetched) return;
   prefetched = true;
   // One module at a time, each when the page is idle: the first screen's own work comes first.

@@ -1,5 +1,5 @@
-import { Component, ElementRef, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, ElementRef, ViewContainerRef, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,11 +17,13 @@ import { HttpService } from '../../core/http.service';
 import { UtilService } from '../../core/util.service';
 import { KeptAnswers } from '../../core/kept-answers';
 import { OutboxService } from '../../core/outbox.service';
-import type { Booth } from '../../records/booth';
+import type { Booth, BoothList } from '../../records/booth';
 import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, searchGroups, type LetterGroup } from '../booth-groups';
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 import { collectedBoothIds, notYetVisited } from './visited';
 import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { openHallMap } from './hall-map-host';
+import { lastKept } from '../../core/last-kept';
 
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 144;
@@ -64,6 +66,14 @@ export class BoothsPage {
   /** Booths the visitor has collected points at, from the point history. */
   readonly collected = signal<ReadonlySet<number>>(new Set());
   readonly notVisitedOnly = signal(false);
+  /** Our server's word that the event has a hall map; another server never says it, and no Map toggle shows. */
+  readonly hasMap = signal(false);
+  private readonly askedForMap = inject(ActivatedRoute).snapshot.queryParamMap.get('view') === 'map';
+  /** Opened for the map (from the dashboard), it shows the map's loading state from the start. */
+  readonly mapShown = signal(this.askedForMap);
+  readonly searchText = signal('');
+  readonly everyBooth = computed(() => [...this.itemsAvailableTemp(), ...this.bonusBoothsBucket()]);
+  private readonly mapHost = viewChild('mapHost', { read: ViewContainerRef });
   // The filter's words, with no dictionary entry of their own.
 
   private readonly shown = computed(() => {
@@ -104,9 +114,25 @@ export class BoothsPage {
   /** Booths scanned on their details screen whose scan waits on the phone. */
   private readonly outbox = inject(OutboxService);
   readonly waiting = computed(() => this.outbox.waitingRefs('booth'));
+  /** The map's code comes with its first opening only. */
+  readonly mapReady = openHallMap(this.mapHost, this.mapShown, this.hasMap, {
+    booths: this.everyBooth,
+    collected: this.collected,
+    waiting: this.waiting,
+    search: this.searchText,
+    listed: computed(() => this.allBooths() !== undefined),
+    open: (booth) => this.goDetails(booth),
+  });
 
   constructor() {
     addIcons({ searchOutline, checkmarkCircle });
+    // Opened for the map, the last booth list this visitor saw may already say there is one: the
+    // plans are then asked for beside the list rather than after it.
+    if (this.askedForMap) {
+      void lastKept()<BoothList>('booths').then((last) => {
+        if (last?.hall_map === true && this.allBooths() === undefined) this.hasMap.set(true);
+      });
+    }
     void this.getBooths();
     reloadOnReconnect(() => {
       if (this.allBooths()?.length === 0) void this.getBooths();
@@ -125,6 +151,10 @@ export class BoothsPage {
     if (outcome.ok) this.collected.set(collectedBoothIds(outcome.answer, new Date()));
   }
 
+  showMap(on: boolean): void {
+    this.mapShown.set(on);
+  }
+
   toggleNotVisited(): void {
     this.notVisitedOnly.update((on) => !on);
   }
@@ -135,6 +165,7 @@ export class BoothsPage {
     if (!outcome.ok) {
       this.dummyBooths.set([]);
       this.allBooths.set([]);
+      this.mapShown.set(false);
       return;
     }
     const { answer } = outcome;
@@ -148,6 +179,8 @@ export class BoothsPage {
     this.allBoothsBucket.set(groups);
     this.allBooths.set(groups);
     this.dummyBooths.set([]);
+    this.hasMap.set(answer.hall_map === true);
+    if (!this.hasMap()) this.mapShown.set(false);
     // Ready the names the search compares, and its code, before the first keystroke needs them.
     const lang = this.dataHelper.selectedLang();
     setTimeout(() => boothRows(searchGroups(groups, '', lang), bonus.filter((b) => matchesSearch(b, '', lang)), lang));
@@ -155,6 +188,7 @@ export class BoothsPage {
 
   search(event: Event): void {
     const text = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.searchText.set(text);
     this.initItems();
     if (isBlankSearch(text)) return;
     const lang = this.dataHelper.selectedLang();

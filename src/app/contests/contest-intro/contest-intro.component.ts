@@ -84,6 +84,9 @@ export class ContestIntroComponent implements OnInit {
   readonly showIcon = signal(false);
 
   readonly declarationKeys = DECLARATION_KEYS;
+  /** The declaration line that names the event: an event may word it itself. */
+  readonly eventDeclarationKey = DECLARATION_KEYS[DECLARATION_KEYS.length - 1];
+  readonly ownDeclaration = computed(() => this.dataHelper.currentEventText('quiz_declaration'));
   readonly tipPlaceholders = [100, 100, 40];
 
   readonly view = computed(() => {
@@ -139,9 +142,9 @@ export class ContestIntroComponent implements OnInit {
       this.openQuestions(quiz.id);
       return;
     }
-    const prompt = await this.texts.get(
-      'please_scan_qr_code_at_the_opening_ceremony_hall_to_participate_in_QUNDA_2023_lucky_draw',
-    );
+    const prompt =
+      this.dataHelper.currentEventText('lucky_draw_scan') ||
+      (await this.texts.get('please_scan_qr_code_at_the_opening_ceremony_hall_to_participate_in_QUNDA_2023_lucky_draw'));
     const verdict = scanVerdict(await this.scanner.scan(prompt), quiz.qrcode);
     switch (verdict.kind) {
       case 'start':

@@ -82,6 +82,8 @@ export class ContestListComponent implements OnInit {
 
   readonly kind = input.required<ContestKind>();
   readonly setup = computed(() => SETUPS[this.kind()]);
+  /** The survey list's title of the event's own, when it has one. */
+  readonly ownTitle = computed(() => (this.kind() === 'survey' ? this.dataHelper.currentEventText('survey_title') : ''));
 
   readonly quizCategories = signal<QuizCategory[]>([]);
   readonly survey = signal<Survey[]>([]);

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { loadedList, type EventRecord } from '../../api';
+
+/** The events, read once per page, for choosing the one a record belongs to and naming it in lists. */
+export function eventList() {
+  const list = loadedList('/events', (answer: { events: EventRecord[] }) => answer.events);
+  const names = computed(() => new Map((list.items() ?? []).map((e) => [e.id, e.name])));
+  return {
+    ...list,
+    /** "every event" for null; the id itself while the list loads or when the event is gone. */
+    nameOf: (id: number | null | undefined) => (id == null ? 'every event' : (names().get(id) ?? `event #${id}`)),
+  };
+}
+
+/** A select of the events, with "every event" as the choice of null. */
+@Component({
+  selector: 'console-event-choice',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule],
+  template: `
+    <label>{{ label() }}
+      <select [ngModel]="value() ?? null" (ngModelChange)="value.set($event)" [ngModelOptions]="{ standalone: true }">
+        <option [ngValue]="null">{{ none() }}</option>
+        @for (e of events() ?? []; track e.id) { <option [ngValue]="e.id">{{ e.name }} ({{ e.start_date }} – {{ e.end_date }})</option> }
+      </select>
+    </label>
+    @if (error()) { <span class="error" role="alert">{{ error() }}</span> }
+  `,
+})
+export class EventChoice {
+  readonly label = input('Event');
+  readonly none = input('Every event');
+  readonly events = input<EventRecord[] | undefined>(undefined);
+  readonly error = input('');
+  readonly value = model<number | null | undefined>(null);
+}

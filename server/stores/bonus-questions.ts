@@ -1,0 +1,30 @@
+import type { Queries } from '../db';
+
+export interface BonusQuestionInput {
+  title: string;
+  title_bm: string;
+  bonus_points: number;
+  answers: readonly { title: string; title_bm: string; is_correct: boolean }[];
+}
+
+/** Writes a booth's bonus question with its answers, in the caller's transaction; the console and the event file share it. */
+export async function insertBonusQuestion(tx: Queries, eventId: number, q: BonusQuestionInput): Promise<number> {
+  const id = (await tx.value<number>(
+    'INSERT INTO bonus_questions (event_id, title, title_bm, bonus_points) VALUES (?, ?, ?, ?) RETURNING id',
+    eventId,
+    q.title,
+    q.title_bm,
+    q.bonus_points,
+  ))!;
+  for (const [i, a] of q.answers.entries()) {
+    await tx.run(
+      'INSERT INTO bonus_answers (question_id, title, title_bm, is_correct, position) VALUES (?, ?, ?, ?, ?)',
+      id,
+      a.title,
+      a.title_bm,
+      a.is_correct ? 1 : 0,
+      i,
+    );
+  }
+  return id;
+}
