@@ -55,11 +55,15 @@ export function createResultsStore(db: Db) {
       return (await this.quizzes()).find((q) => q.id === id);
     },
     /**
-     * Each visitor once, by their best attempt: the higher score, then the shorter time on the
-     * app's stopwatch (what the visitor saw; the server's own measure goes beside it), then the earlier.
+     * Each visitor once, by their best attempt: the higher score, then the shorter time the server
+     * measured (an app's stopwatch can be reset or forged; it goes beside it, and stands in for an
+     * attempt whose questions the server never served), then the earlier.
      */
     async results(quizId: number): Promise<QuizResult[]> {
-      const rows = await db.all<Omit<QuizResult, 'rank'>>(`${SCORED} ORDER BY score DESC, a.attempt_time_taken, a.created_at, a.id`, quizId);
+      const rows = await db.all<Omit<QuizResult, 'rank'>>(
+        `${SCORED} ORDER BY score DESC, COALESCE(a.server_time_taken, a.attempt_time_taken), a.attempt_time_taken, a.created_at, a.id`,
+        quizId,
+      );
       const seen = new Set<number>();
       const best = rows.filter((r) => !seen.has(r.user_id) && seen.add(r.user_id));
       return best.map((r, i) => ({ ...r, rank: i + 1 }));
