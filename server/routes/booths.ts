@@ -124,6 +124,7 @@ export function registerBoothRoutes(
   const collectionOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND booth_id = ? AND local_day = ?');
   const collectionsOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND local_day = ?');
   const collectionById = db.prepare('SELECT * FROM booth_collections WHERE id = ?');
+  const collectionUnder = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND idempotency_key = ?');
   const insertCollection = db.prepare(
     `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected, bonus_question_id, idempotency_key)
      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
@@ -174,6 +175,13 @@ export function registerBoothRoutes(
   const collect = (userId: number, code: string, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
+    // A resend of a scan already stored answers as it did, whatever has changed since: a rotating
+    // code that ran out while the phone was offline, or the visitor's day moved to another event.
+    const stored = key === null ? undefined : await collectionUnder.get<CollectionRow>(userId, key);
+    if (stored) {
+      const booth = await boothById.get<BoothRow>(stored.booth_id);
+      if (booth) return { booth, collection: stored };
+    }
     // A rotating booth's plain code, or its code of an earlier minute, is no booth's code.
     const booth = await ctx.boothCodes.resolve(code.replace(/\s+/g, ''), (c) => boothByCode.get<BoothRow>(c), at);
     if (!booth) throw new ApiError(404, 'Booth Not Found!');

@@ -171,9 +171,11 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
     quiz_attempt: await attemptsOf.all<{ id: number; attempt_time_taken: number; created_at: string }>(userId, q.id),
   });
 
-  const findQuiz = async (id: string, userId: number): Promise<QuizRow> => {
+  /** `key`: a resend of an attempt already stored is answered whatever event the visitor is at now. */
+  const findQuiz = async (id: string, userId: number, key: string | null = null): Promise<QuizRow> => {
     const quiz = await quizById.get<QuizRow & { event_id: number | null }>(Number(id));
     if (!quiz) throw new ApiError(404, QUIZ_NOT_FOUND);
+    if (key !== null && (await attemptUnder.get(userId, quiz.id, key))) return quiz;
     if (quiz.event_id !== null && !(await eventsOf(userId)).includes(Number(quiz.event_id))) {
       throw new ApiError(422, 'This quiz belongs to another event.');
     }
@@ -269,7 +271,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
   };
   app.post('/user/submit-quiz/:id', { schema: submitSchema }, async (request) => {
     const user = currentUser(request);
-    const quiz = await findQuiz(request.params.id, user.id);
+    const quiz = await findQuiz(request.params.id, user.id, actionKey(request));
     const { submitted_answers, attempt_time_taken, submission_from } = request.body;
     const questions = new Map((await quizQuestions.all<QuestionRow>(quiz.id)).map((q) => [q.id, q]));
     const options = new Map((await quizOptions.all<OptionRow>(quiz.id)).map((o) => [o.id, o]));

@@ -143,9 +143,11 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
     };
   };
 
-  const findSurvey = async (id: string, userId: number): Promise<SurveyRow> => {
+  /** `key`: a resend of a submission already stored is answered whatever event the visitor is at now. */
+  const findSurvey = async (id: string, userId: number, key: string | null = null): Promise<SurveyRow> => {
     const survey = await surveyById.get<SurveyRow & { event_id: number | null }>(Number(id));
     if (!survey) throw new ApiError(404, SURVEY_NOT_FOUND);
+    if (key !== null && (await submissionUnder.get(userId, survey.id, key))) return survey;
     if (survey.event_id !== null && !(await eventsOf(userId)).includes(Number(survey.event_id))) {
       throw new ApiError(422, 'This survey belongs to another event.');
     }
@@ -209,7 +211,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
   };
   app.post('/user/submit-survey/:id', { schema: submitSchema }, async (request) => {
     const user = currentUser(request);
-    const survey = await findSurvey(request.params.id, user.id);
+    const survey = await findSurvey(request.params.id, user.id, actionKey(request));
     const questions = new Map((await surveyQuestions.all<QuestionRow>(survey.id)).map((q) => [q.id, q]));
     const options = new Map((await surveyOptions.all<OptionRow>(survey.id)).map((o) => [o.id, o]));
     const seen = new Set<number>();

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_CLOSED, KEEP_PER_VISITOR } from '../idempotency';
 import { CONTESTS_DEMO } from '../seed-contests';
+import { TOMORROW_FILE } from '../demo/files';
 import { DEMO } from '../seed';
 import { multipart, startServer, T0, type TestServer } from './helpers';
+import { ready } from './organiser-helpers';
 
 interface Replayable {
   name: string;
@@ -127,6 +129,24 @@ describe('Idempotency-Key', () => {
     // What a process that died between storing the action and keeping its answer leaves, once its lease ran out.
     await s.app.db.run("UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0 WHERE key = 'lost-answer'");
     expect(await send(s, token, req, 'lost-answer')).toEqual(first);
+    expect(await count(s, table)).toBe(before + 1);
+  });
+
+  it.each(CASES)('a $name stored but its answer lost is answered as the success it was after the visitor moved on to another event', async ({ request, table }) => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const before = await count(s, table);
+    const req = await request(s, token);
+    const first = await send(s, token, req, 'moved-on');
+    expect(first.status).toBe(200);
+    await s.app.db.run("UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0 WHERE key = 'moved-on'");
+    // A second event today, whose entrance moves the visitor's day to it before the resend arrives.
+    const console = await ready(s);
+    const imported = await console.send('POST', '/api/organiser/events/import', { file: TOMORROW_FILE, start_date: '2026-03-10', shared: true });
+    expect(imported.status).toBe(200);
+    const entrance = await s.app.db.value<string>('SELECT code FROM events WHERE id = ?', imported.json.event.id);
+    expect((await s.get(`/api/user/event-checkin/${entrance}`, token)).status).toBe(200);
+    expect(await send(s, token, req, 'moved-on')).toEqual(first);
     expect(await count(s, table)).toBe(before + 1);
   });
 
