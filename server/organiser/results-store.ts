@@ -37,6 +37,16 @@ const SCORED = `
   FROM quiz_attempts a JOIN users u ON u.id = a.user_id
   WHERE a.quiz_id = ?`;
 
+/**
+ * An attempt at a quiz every event shares counts for the event of the visitor's visit begun last
+ * before it (before any visit: their first); an event's own quiz keeps all its attempts.
+ */
+const OF_EVENT = `
+  AND ((SELECT c.event_id FROM quizzes z JOIN quiz_categories c ON c.id = z.category_id WHERE z.id = a.quiz_id) IS NOT NULL
+    OR ? = (SELECT v.event_id FROM visits v WHERE v.user_id = a.user_id
+            ORDER BY CASE WHEN v.check_in <= a.created_at THEN 0 ELSE 1 END,
+                     CASE WHEN v.check_in <= a.created_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1))`;
+
 export function createResultsStore(db: Db) {
   return {
     /** Every quiz, or an event's (with those every event shares). */
@@ -57,9 +67,14 @@ export function createResultsStore(db: Db) {
     /**
      * Each visitor once, by their best attempt: the higher score, then the shorter time on the
      * app's stopwatch (what the visitor saw; the server's own measure goes beside it), then the earlier.
+     * With `eventId`, the attempts that count for that event only.
      */
-    async results(quizId: number): Promise<QuizResult[]> {
-      const rows = await db.all<Omit<QuizResult, 'rank'>>(`${SCORED} ORDER BY score DESC, a.attempt_time_taken, a.created_at, a.id`, quizId);
+    async results(quizId: number, eventId?: number): Promise<QuizResult[]> {
+      const rows = await db.all<Omit<QuizResult, 'rank'>>(
+        `${SCORED} ${eventId === undefined ? '' : OF_EVENT} ORDER BY score DESC, a.attempt_time_taken, a.created_at, a.id`,
+        quizId,
+        ...(eventId === undefined ? [] : [eventId]),
+      );
       const seen = new Set<number>();
       const best = rows.filter((r) => !seen.has(r.user_id) && seen.add(r.user_id));
       return best.map((r, i) => ({ ...r, rank: i + 1 }));
