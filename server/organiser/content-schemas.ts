@@ -109,7 +109,7 @@ export const QuizBody = Type.Object(
     tnc: labelled(Nullable(WebAddress), 'Terms and conditions page'),
     position: labelled(Position, 'Position in its category'),
     // The visitors' submission takes at most 100 answers.
-    questions: labelled(Type.Array(QuizQuestionBody, { maxItems: 100 }), 'Questions'),
+    questions: Type.Array(QuizQuestionBody, { maxItems: 100 }),
   },
   Strict,
 );
@@ -144,8 +144,8 @@ export const SurveyBody = Type.Object(
     rules_bm: labelled(Lines, 'Peraturan (Bahasa Melayu)'),
     points: labelled(Points, 'Points for submitting it'),
     position: labelled(Position, 'Position in the list'),
-    event_id: labelled(EventChoice, 'Shown at'),
-    questions: labelled(Type.Array(SurveyQuestionBody, { maxItems: 200 }), 'Questions'),
+    event_id: EventChoice,
+    questions: Type.Array(SurveyQuestionBody, { maxItems: 200 }),
   },
   Strict,
 );
