@@ -620,6 +620,11 @@ export const MIGRATIONS: string[] = [
     revoked_at   TEXT
   );
   `,
+  `
+  -- A start-by-code quiz's attempt counts only once the visitor's scan of its code reached the
+  -- server (with the questions' load): when that was.
+  ALTER TABLE quiz_attempt_starts ADD COLUMN scanned_at TEXT;
+  `,
 ];
 
 /**

@@ -196,10 +196,18 @@ test('an address that is no e-mail reads why, and a file that is no picture says
   expect((await server.api('get-profile', { token })).body.user.email).toBe(DEMO.visitor.email);
   await page.locator('ion-toast').getByRole('button', { name: 'close' }).click();
 
-  await screen(page).getByRole('button', { name: 'change photo' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('app-choose-photo-from').getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
-  await expect(page.locator('ion-toast').last()).toContainText('That file is not a picture. Please choose a JPEG or PNG photo.');
-  await expect(screen(page).locator('img.photo-circle')).not.toHaveAttribute('src', /^data:/);
+  // A text file, a file named as a photo that holds none, and one of no known kind: each is said so.
+  for (const file of [
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+    { name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture either') },
+    { name: 'scan', mimeType: '', buffer: Buffer.from('%PDF-1.4') },
+  ]) {
+    await page.locator('ion-toast').getByRole('button', { name: 'close' }).click().catch(() => undefined);
+    await screen(page).getByRole('button', { name: 'change photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('app-choose-photo-from').getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.locator('ion-toast').last(), file.name).toContainText('That file is not a picture. Please choose a JPEG or PNG photo.');
+    await expect(screen(page).locator('img.photo-circle')).not.toHaveAttribute('src', /^data:/);
+  }
 });

@@ -104,14 +104,33 @@ test('a refused push change shows the server message; the next visit shows the s
   await expect(toggle(page)).toBeChecked();
 });
 
-test('the disclaimer opens in the system browser; the PDPA entry in the app', async ({ page, server }) => {
+test("the organiser's privacy notice, terms and About page open in the app; without them the outside addresses", async ({ page, server }) => {
   await recordWindowOpen(page);
   await signIn(page, server, DEMO.visitor);
-  await screen(page).getByText('Disclaimer & Privacy Policy').click();
-  expect(await openedUrls(page)).toEqual([['https://www.tarvo.com.my/disclaimer-and-privacy-policy', '_blank', 'noopener']]);
+  for (const [entry, url] of [
+    ['Disclaimer & Privacy Policy', /\/personal-data-protection-act$/],
+    ['Terms & Condition', /\/terms-and-conditions$/],
+    ['About', /\/about$/],
+  ] as const) {
+    await screen(page).getByText(entry, { exact: true }).click();
+    await expect(page).toHaveURL(url);
+    await page.locator('ion-back-button:visible, ion-button:visible').filter({ has: page.locator('[aria-label="back"], ion-icon') }).first().click().catch(() => page.goBack());
+    await expect(page).toHaveURL(/\/main\/profile$/);
+  }
+  expect(await openedUrls(page)).toEqual([]);
   await screen(page).getByText('Personal Data Protection Act').click();
   await expect(page).toHaveURL(/\/personal-data-protection-act$/);
   await expect(page.getByRole('heading', { name: 'Personal Data Protection Notice' })).toBeVisible();
+
+  await server.app.db.run("UPDATE static_content SET pdpa = '', pdpa_bm = '', terms = '', terms_bm = '', about = '', about_bm = ''");
+  await page.goto('/main/profile');
+  await screen(page).getByText('Disclaimer & Privacy Policy').click();
+  await screen(page).getByText('Terms & Condition', { exact: true }).click();
+  expect(await openedUrls(page)).toEqual([
+    ['https://www.tarvo.com.my/disclaimer-and-privacy-policy', '_blank', 'noopener'],
+    ['https://www.tarvo.com.my/terms-and-conditions', '_blank', 'noopener'],
+  ]);
+  await expect(screen(page).getByText('About', { exact: true })).toHaveCount(0);
 });
 
 test('logout revokes the token, lands on the login screen and keeps the language', async ({ page, server }) => {

@@ -119,7 +119,7 @@ test('the fresh screen asks for the three fields; unticking consent shows its te
   await expect(page.getByText('Mobile number is required.')).toBeVisible();
   await expect(consentText).toHaveCount(0);
 
-  await fill(page, { name: 'Valid Name', ic: '900101-10-1234', mobile: '0123' });
+  await fill(page, { name: 'Valid Name', ic: '900101-1O-1234', mobile: '0123' });
   await expect(page.getByText('Invalid MyKad number.')).toBeVisible();
   await fill(page, { ic: '900101101234' });
 
@@ -135,9 +135,21 @@ test('the fresh screen asks for the three fields; unticking consent shows its te
   await expect(consentText).toHaveCount(0);
 });
 
-test('the PDPA link opens the privacy notice in the app; the terms link the system browser', async ({ page }) => {
+test("the PDPA link opens the privacy notice in the app; the terms link the organiser's terms, or the system browser when none are set", async ({
+  page,
+  server,
+}) => {
   await recordWindowOpen(page);
   await page.goto('/signup');
+  await page.getByRole('link', { name: 'Terms and Conditions*' }).click();
+  await expect(page).toHaveURL(/\/terms-and-conditions$/);
+  expect(await openedUrls(page)).toEqual([]);
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page).toHaveURL(/\/signup$/);
+
+  await server.app.db.run("UPDATE static_content SET terms = '', terms_bm = ''");
+  await page.reload();
+  await recordWindowOpen(page);
   await page.getByRole('link', { name: 'Terms and Conditions*' }).click();
   expect(await openedUrls(page)).toEqual([['https://www.tarvo.com.my/terms-and-conditions', '_blank', 'noopener']]);
   await expect(consent(page)).toBeChecked(); // the links do not flip the box
@@ -168,8 +180,21 @@ test('a sign-up refused on several fields marks each of them with its reason', a
   // The toast stays the first refusal's.
   await expect(toast(page)).toContainText('The ic number must be a MyKad number');
   const errors = screen(page).locator('.field-error');
-  await expect(errors).toHaveText(['Invalid MyKad number.', 'Invalid mobile number.', 'Please enter a valid e-mail address.']);
+  // Each number's mark says the form it expects.
+  const mykad = /^Invalid MyKad number\.\s*Type the 12 digits of your MyKad/;
+  const mobile = /^Invalid mobile number\.\s*Type your mobile number, for example/;
+  await expect(errors).toHaveText([mykad, mobile, 'Please enter a valid e-mail address.']);
   // A field typed anew loses its mark; the others keep theirs.
   await fill(page, { email: 'lee@example.com' });
-  await expect(errors).toHaveText(['Invalid MyKad number.', 'Invalid mobile number.']);
+  await expect(errors).toHaveText([mykad, mobile]);
+});
+
+test('the name stops at its limit, with a counter as it nears it', async ({ page }) => {
+  await page.goto('/signup');
+  const name = screen(page).getByPlaceholder('Full Name');
+  await name.fill('A'.repeat(100));
+  await expect(screen(page).locator('.field-counter')).toHaveCount(0);
+  await name.fill('A'.repeat(300));
+  expect((await name.inputValue()).length).toBe(255);
+  await expect(screen(page).locator('.field-counter')).toHaveText('255 / 255');
 });

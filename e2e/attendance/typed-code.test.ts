@@ -1,5 +1,6 @@
 import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
+import { bottomCard, noonToday, openDashboard, tabButton } from '../booths/helpers';
 import { eventCard, openSignedIn, toast } from './helpers';
 
 const TODAY = 'Tarvo Technology Week';
@@ -26,4 +27,24 @@ test('a typed entrance code checks in as a scanned one would, and each result is
   await expect(announcer).toHaveText('You have Checked-in Successfully!');
   const { events } = (await server.api('user/get-events', { token })).body;
   expect(events.find((e: { id: number }) => e.id === DEMO.events.today.id).visits[0].visit_status).toBe('in');
+});
+
+test.describe('at a booth', () => {
+  const NOON = noonToday();
+  test.use({ serverOptions: { now: () => NOON } });
+
+  test('a typed booth code: a wrong one keeps the field open with the reason; in small letters and with blanks it collects', async ({ page, server }) => {
+    await openDashboard(page, server, NOON);
+    await tabButton(page, 'Scan Booth').click();
+    const field = page.getByLabel('Code won’t scan? Type it here');
+    await field.fill('NO-SUCH-BOOTH');
+    await field.press('Enter');
+    await expect(page.locator('app-qr-scanner .picture-message')).toHaveText('Booth not found!');
+    await expect(field).toHaveValue('NO-SUCH-BOOTH');
+
+    const code = server.codes.booths.plain.toLowerCase();
+    await field.fill(`${code.slice(0, 4)} ${code.slice(4)}`);
+    await field.press('Enter');
+    await expect(bottomCard(page).getByText('Congrats! You have collected booth points today!')).toBeVisible({ timeout: 15_000 });
+  });
 });

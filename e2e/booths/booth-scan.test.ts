@@ -55,8 +55,49 @@ test('a right bonus answer shows base plus bonus points', async ({ page, server,
 
   await expect(page.getByText('Congrats! You have collected booth points today!')).toBeVisible();
   await expect(bottomCard(page).locator('.booth-points')).toHaveText(`${booth.points + booth.bonus_points} points`);
+  await expect(bottomCard(page).locator('.bonus-note')).toHaveText(`Correct answer! ${booth.bonus_points} bonus points added.`);
   await bottomCard(page).getByRole('button', { name: 'Close' }).click();
   await page.waitForURL(`**/booths-details?id=${booth.id}`);
+  await expect(page.locator('app-booths-details .points-line')).toContainText(`${booth.points + booth.bonus_points}`);
+  await expect(page.getByRole('button', { name: 'Answer the bonus question' })).toHaveCount(0);
+});
+
+test('a wrong bonus answer says so beside the base points', async ({ page, server, camera }) => {
+  const booth = DEMO.booths.bonus;
+  await openDashboard(page, server, NOW);
+  const collected = page.waitForResponse((r) => r.url().includes('/api/user/booth-point-collection/'));
+  camera.show(server.codes.booths.bonus);
+  await tabButton(page, 'Scan Booth').click();
+  const question = (await (await collected).json()).bonus_question;
+  const wrong = question.answers.find((a: { id: number }) => a.id === booth.wrong_answer_id).title;
+  const dialog = bottomCard(page);
+  await dialog.getByRole('radio', { name: wrong }).click();
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog.locator('.booth-points')).toHaveText(`${booth.points} points`);
+  await expect(dialog.locator('.bonus-note')).toHaveText('Not the right answer: no bonus points this time.');
+});
+
+test("Back out of the bonus dialog keeps the question: the booth's page asks it until it is answered", async ({ page, server, camera }) => {
+  const booth = DEMO.booths.bonus;
+  await openDashboard(page, server, NOW);
+  camera.show(server.codes.booths.bonus);
+  await tabButton(page, 'Scan Booth').click();
+  await expect(bottomCard(page).getByText('Bonus Question')).toBeVisible(AFTER_SCAN);
+  await page.goBack();
+  await expect(bottomCard(page)).toHaveCount(0);
+
+  await page.goto(`/booths-details?id=${booth.id}`);
+  const ask = page.getByRole('button', { name: 'Answer the bonus question' });
+  await ask.click();
+  await bottomCard(page).getByRole('radio').first().click();
+  await bottomCard(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(bottomCard(page).locator('.bonus-note')).toBeVisible();
+  await bottomCard(page).getByRole('button', { name: 'Close' }).click();
+  await expect(ask).toHaveCount(0);
+  const collection = await server.app.db.get<{ bonus_answer_id: number | null }>(
+    `SELECT bonus_answer_id FROM booth_collections WHERE booth_id = ${booth.id} AND user_id = (SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`,
+  );
+  expect(collection?.bonus_answer_id).not.toBeNull();
 });
 
 test('skipping the bonus question ends the scan with the base points counted', async ({ page, server, camera }) => {
@@ -69,6 +110,7 @@ test('skipping the bonus question ends the scan with the base points counted', a
 
   await expect(bottomCard(page).getByText('Bonus Question')).toBeVisible(AFTER_SCAN);
   await bottomCard(page).getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Bonus question skipped.');
   await expect(bottomCard(page)).toHaveCount(0);
   expect(page.url()).toContain('/main/checked-in-event/');
   expect(await serverTotal(server, token)).toBe(before + booth.points);

@@ -61,7 +61,7 @@ test('a refused survey: the submission keeps the answers with the server\'s mess
   await page.goto('/survey-questions?id=2');
   const questions = screen(page, 'app-survey-questions');
   await questions.getByRole('checkbox', { name: 'On my phone' }).click();
-  await questions.locator('ion-input input').fill('The keynote');
+  await questions.locator('ion-textarea textarea').fill('The keynote');
 
   // The same visitor submits from elsewhere meanwhile.
   const elsewhere = await server.api('user/submit-survey/2', {
@@ -75,10 +75,20 @@ test('a refused survey: the submission keeps the answers with the server\'s mess
   await expect(page.locator('ion-toast').last()).toContainText('You have already submitted this survey.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(questions.getByRole('checkbox', { name: 'On my phone' })).toBeChecked();
-  await expect(questions.locator('ion-input input')).toHaveValue('The keynote');
+  await expect(questions.locator('ion-textarea textarea')).toHaveValue('The keynote');
 
   await page.goto('/survey-questions?id=2');
   await expect(page).toHaveURL(/\/survey\?from=Survey$/);
   await expect(page.locator('ion-toast').last()).toContainText('You have already submitted this survey.');
   await expect(screen(page, 'app-survey').locator('.survey-card').filter({ hasText: 'Live Stream Survey' }).locator('.done')).toHaveText('Submitted');
+});
+
+test("the survey's written answer is a multi-line field that stops at its limit and counts toward it", async ({ page, server }) => {
+  await openOlderDashboard(page, server, DEMO.visitor);
+  await page.goto(`/survey-questions?id=${experience.id}`);
+  const answer = screen(page, 'app-survey-questions').locator('ion-textarea textarea');
+  await answer.fill(`More seats\nand shade${'!'.repeat(2100)}`);
+  expect((await answer.inputValue()).length).toBe(2000);
+  expect(await answer.inputValue()).toContain('\n');
+  await expect(screen(page, 'app-survey-questions').locator('ion-textarea')).toContainText('2000 / 2000');
 });

@@ -40,10 +40,21 @@ test('invalid input shows its texts and sends nothing', async ({ page }) => {
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByText('MyKad number is required.')).toBeVisible();
   await expect(page.getByText('Mobile number is required.')).toBeVisible();
-  await page.getByPlaceholder('MyKad Number').fill('900101-10-5555');
+  await page.getByPlaceholder('MyKad Number').fill('9OO101-10-5555');
   await expect(page.getByText('Invalid MyKad number.')).toBeVisible();
+  await expect(page.getByText('Type the 12 digits of your MyKad, for example 950505-10-5555.')).toBeVisible();
   await page.getByRole('button', { name: 'Log In' }).click();
   expect(sent).toEqual([]);
+});
+
+test('a MyKad number as printed on the card and a mobile number with its country code log in, sent as digits', async ({ page }) => {
+  await page.goto('/login');
+  const sent = page.waitForRequest((r) => r.url().includes('/api/user/login'));
+  await logIn(page, '900101-10-5555', '+60 12-345 6789');
+  const body = (await sent).postData() ?? '';
+  expect(body).toContain('900101105555');
+  expect(body).toContain('0123456789');
+  await expect(page).toHaveURL(/\/main\//);
 });
 
 test('login failures show the right toast', async ({ page, server }) => {

@@ -13,7 +13,7 @@ test('a thin banner while offline; back online, the screen in view loads what fa
   await expect(page.getByText('No active event at the moment')).toBeVisible();
   await context.setOffline(true);
 
-  const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
+  const banner = page.getByRole('status').filter({ hasText: /^You are offline$/ });
   await expect(banner).toBeVisible();
   const box = (await banner.boundingBox())!;
   expect(box.height).toBeLessThanOrEqual(32);
@@ -50,9 +50,10 @@ test('back online, the contest hub and the point history load what failed', asyn
   await page.goto('/e-peraduan?from=Home');
   const hub = page.locator('app-e-peraduan');
   await failed;
-  await expect(hub.getByText('Coming soon')).toBeVisible();
+  // Nothing kept yet: the hub says it needs the network, not that there is nothing.
+  await expect(hub.getByText('You are offline. This needs a connection to the server.')).toBeVisible();
   await expect(hub.locator('.placeholder')).toHaveCount(0);
-  const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
+  const banner = page.getByRole('status').filter({ hasText: /^You are offline$/ });
   await context.setOffline(true);
   await expect(banner).toBeVisible();
   await page.unroute('**/api/user/get-quiz-categories');

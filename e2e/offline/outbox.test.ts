@@ -104,6 +104,73 @@ test.describe('after a reload while offline', () => {
   });
 });
 
+test.describe('a booth with a bonus question scanned offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after an offline reload, the sent list names the booth, when the scan was made and its points, and asks its bonus question until answered; the list can be dismissed', async ({
+    page,
+    context,
+    server,
+    camera,
+  }) => {
+    const booth = DEMO.booths.bonus;
+    await openDashboard(page, server, NOW);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true);
+    await offlineReady(page);
+
+    await context.setOffline(true);
+    camera.show(server.codes.booths.bonus);
+    await tabButton(page, 'Scan Booth').click();
+    await expect(page.locator('ion-toast').last()).toContainText(SAVED, AFTER_SCAN);
+    await page.reload();
+    await expect(dashboard(page).locator('app-outbox-status')).toContainText('1 action(s) waiting to be sent');
+
+    await context.setOffline(false);
+    const sent = dashboard(page).locator('.outbox-sent');
+    const line = sent.locator('li').first();
+    await expect(line).toContainText('Booth scan: Smart City Lab', AFTER_SCAN);
+    await expect(line).toContainText('Made at 12:00');
+    await expect(line).toContainText(`Accepted · ${booth.points} points`);
+
+    await line.getByRole('button', { name: 'Answer the bonus question' }).click();
+    await bottomCard(page).getByRole('radio').first().click();
+    await bottomCard(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(bottomCard(page).locator('.bonus-note')).toBeVisible();
+    await bottomCard(page).getByRole('button', { name: 'Close' }).click();
+    await page.waitForURL(`**/booths-details?id=${booth.id}`);
+    await expect(page.getByRole('button', { name: 'Answer the bonus question' })).toHaveCount(0);
+    const visitor = `(SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`;
+    expect(await server.app.db.value(`SELECT bonus_answer_id FROM booth_collections WHERE booth_id = ${booth.id} AND user_id = ${visitor}`)).not.toBeNull();
+
+    await page.goto(`/main/checked-in-event/${DEMO.events.today.id}`);
+    await expect(line).not.toContainText('Answer the bonus question');
+    await sent.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(sent).toHaveCount(0);
+    await page.reload();
+    await expect(dashboard(page).locator('.event-name')).toBeVisible();
+    await expect(dashboard(page).locator('.outbox-sent')).toHaveCount(0);
+  });
+});
+
+test('after a survey made offline, the list shows it waiting without Enter, and once sent, as submitted without a reload', async ({ page, context, server }) => {
+  const token = await server.login(DEMO.visitor);
+  await page.clock.setFixedTime(NOW);
+  await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
+  await page.goto('/checked-in-event');
+  await expect(page.locator('app-checked-in-event .menu.five')).toBeVisible();
+  await offlineReady(page);
+  await answerSurveyOffline(page, context);
+
+  const card = screen(page, 'app-survey').locator('.survey-card').filter({ hasText: 'Visitor Experience Survey' });
+  await expect(screen(page, 'app-survey')).not.toContainText('Coming soon');
+  await expect(card).toContainText('Waiting to be sent');
+  await expect(card.getByRole('button', { name: 'Enter' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(card).toContainText('Submitted', { timeout: 15_000 });
+  await expect(card.getByRole('button', { name: 'Enter' })).toHaveCount(0);
+});
+
 test('a kept action the server refuses is shown, and stays in the dashboard list as not accepted', async ({ page, context, server }) => {
   const token = await server.login(DEMO.visitor);
   await page.clock.setFixedTime(NOW);

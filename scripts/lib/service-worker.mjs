@@ -4,8 +4,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-// Large or optional pictures stay out of the shell; the screens load them when needed.
-const SKIP = [/^sw\.js$/, /\.(br|gz)$/, /^3rdpartylicenses/, /\.(jpe?g|map)$/i, /^assets\/images\/.+\.png$/i, /^uploads\//];
+// Every file of the build, pictures too: any screen may be the first one opened offline.
+const SKIP = [/^sw\.js$/, /\.(br|gz)$/, /^3rdpartylicenses/, /\.map$/i, /^uploads\//];
 
 function files(dir, root = dir) {
   return readdirSync(dir).flatMap((name) => {

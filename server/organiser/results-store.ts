@@ -65,13 +65,14 @@ export function createResultsStore(db: Db) {
       return (await this.quizzes()).find((q) => q.id === id);
     },
     /**
-     * Each visitor once, by their best attempt: the higher score, then the shorter time on the
-     * app's stopwatch (what the visitor saw; the server's own measure goes beside it), then the earlier.
+     * Each visitor once, by their best attempt: the higher score, then the shorter time the server
+     * measured (an app's stopwatch can be reset or forged; it goes beside it, and stands in for an
+     * attempt whose questions the server never served), then the earlier.
      * With `eventId`, the attempts that count for that event only.
      */
     async results(quizId: number, eventId?: number): Promise<QuizResult[]> {
       const rows = await db.all<Omit<QuizResult, 'rank'>>(
-        `${SCORED} ${eventId === undefined ? '' : OF_EVENT} ORDER BY score DESC, a.attempt_time_taken, a.created_at, a.id`,
+        `${SCORED} ${eventId === undefined ? '' : OF_EVENT} ORDER BY score DESC, COALESCE(a.server_time_taken, a.attempt_time_taken), a.attempt_time_taken, a.created_at, a.id`,
         quizId,
         ...(eventId === undefined ? [] : [eventId]),
       );

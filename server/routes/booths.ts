@@ -113,7 +113,13 @@ export function registerBoothRoutes(
 ): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now, zone } = ctx;
-  const boothByCode = db.prepare('SELECT * FROM booths WHERE code = ?');
+  const boothByExactCode = db.prepare('SELECT * FROM booths WHERE code = ?');
+  const boothByLooseCode = db.prepare("SELECT * FROM booths WHERE upper(replace(code, ' ', '')) = ? ORDER BY id LIMIT 1");
+  // A code typed by hand may differ in letter case and blanks from the one printed.
+  const boothByCode = {
+    get: async <T>(code: string): Promise<T | undefined> =>
+      (await boothByExactCode.get<T>(code)) ?? (await boothByLooseCode.get<T>(code.replace(/\s+/g, '').toUpperCase())),
+  };
   const boothById = db.prepare('SELECT * FROM booths WHERE id = ?');
   const collectionOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND booth_id = ? AND local_day = ?');
   const collectionsOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND local_day = ?');
@@ -169,7 +175,7 @@ export function registerBoothRoutes(
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
     // A rotating booth's plain code, or its code of an earlier minute, is no booth's code.
-    const booth = await ctx.boothCodes.resolve(code, (c) => boothByCode.get<BoothRow>(c), at);
+    const booth = await ctx.boothCodes.resolve(code.replace(/\s+/g, ''), (c) => boothByCode.get<BoothRow>(c), at);
     if (!booth) throw new ApiError(404, 'Booth Not Found!');
     const refusal = { booth: { booth_id: booth.id } };
     const earlier = await collectionOn.get<CollectionRow>(userId, booth.id, today);

@@ -116,6 +116,7 @@ const SubmittedJson = Type.Object({
 });
 
 const QUIZ_NOT_FOUND = 'Quiz not found.';
+const SCAN_FIRST = 'Please scan the QR code at the venue to take part.';
 const ATTEMPTS_USED = 'You have used all your attempts for this quiz.';
 
 type AnswerRow = { question_id: number; answer_id: number | null; text: string | null };
@@ -149,6 +150,10 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
     'INSERT INTO quiz_attempt_starts (user_id, quiz_id, attempt_no, served_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const servedAt = db.prepare('SELECT served_at FROM quiz_attempt_starts WHERE user_id = ? AND quiz_id = ? AND attempt_no = ?');
+  const markScanned = db.prepare(
+    'UPDATE quiz_attempt_starts SET scanned_at = ? WHERE user_id = ? AND quiz_id = ? AND attempt_no = ? AND scanned_at IS NULL',
+  );
+  const scannedAt = db.prepare('SELECT scanned_at FROM quiz_attempt_starts WHERE user_id = ? AND quiz_id = ? AND attempt_no = ?');
   const insertAttemptAnswer = db.prepare(
     'INSERT INTO quiz_attempt_answers (attempt_id, question_id, answer_id, descriptive_answer) VALUES (?, ?, ?, ?)',
   );
@@ -193,13 +198,21 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
     };
   });
 
-  const quizSchema = { params: IdParams(QUIZ_NOT_FOUND), response: answers({ message: Type.String(), quiz: QuizJson }) };
+  const quizSchema = {
+    params: IdParams(QUIZ_NOT_FOUND),
+    // The app's scan of a start-by-code quiz's code comes with the load of the questions it opens.
+    querystring: Type.Object({ qrcode: Type.Optional(Type.String({ maxLength: 500 })) }),
+    response: answers({ message: Type.String(), quiz: QuizJson }),
+  };
   app.get('/user/get-quiz/:id', { schema: quizSchema }, async (request) => {
     const user = currentUser(request);
     const quiz = await findQuiz(request.params.id, user.id);
     const used = (await countAttempts.value<number>(user.id, quiz.id))!;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
-    await markServed.run(user.id, quiz.id, used + 1, now().toISOString());
+    const at = now().toISOString();
+    await markServed.run(user.id, quiz.id, used + 1, at);
+    const scan = request.query.qrcode;
+    if (quiz.is_qr_required === 1 && quiz.qrcode && scan === quiz.qrcode) await markScanned.run(at, user.id, quiz.id, used + 1);
     const options = await quizOptions.all<OptionRow>(quiz.id);
     return {
       status: 200,
@@ -234,6 +247,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
     if (earlier) return { id: Number(earlier.id), measured: earlier.server_time_taken === null ? null : Number(earlier.server_time_taken), createdAt: earlier.created_at };
     const used = (await countAttempts.value<number>(userId, quiz.id))!;
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
+    if (quiz.is_qr_required === 1 && !(await scannedAt.value<string | null>(userId, quiz.id, used + 1))) throw new ApiError(422, SCAN_FIRST);
     const served = await servedAt.value<string>(userId, quiz.id, used + 1);
     // Null when the questions were never served: the app's time is then the only one.
     const measured = served ? Math.max(0, at.getTime() - Date.parse(served)) : null;

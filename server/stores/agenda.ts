@@ -1,19 +1,8 @@
 import type { Queries } from '../db';
+import type { AgendaInput } from '../organiser/types';
 
 /** An agenda item's own fields, as the console's form and the event file both hold them. */
-export interface AgendaItemFields {
-  title: string;
-  title_bm: string;
-  description: string;
-  description_bm: string;
-  dated: string;
-  start_time: string;
-  end_time: string;
-  location: string;
-  hosted_by: string;
-  points: number;
-  total_seat: number | null;
-}
+export type AgendaItemFields = AgendaInput;
 
 /** The demo's dating of an item: days from today, minutes from the moment of dating. */
 export interface DemoTimes {

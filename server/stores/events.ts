@@ -1,25 +1,11 @@
 import type { Queries } from '../db';
-import { eventTextsColumn, type EventTexts } from './event-texts';
+import type { EventInput } from '../organiser/types';
+import { eventTextsColumn } from './event-texts';
 
 // Events: the console and the event file write them here.
 
 /** An event's own fields, as the console's form and the event file both hold them. */
-export interface EventFields {
-  name: string;
-  name_bm: string;
-  short_name: string;
-  about: string;
-  about_bm: string;
-  start_date: string;
-  end_date: string;
-  start_time: string;
-  end_time: string;
-  location: string;
-  logo: string | null;
-  is_booth: boolean;
-  is_schedule: boolean;
-  texts?: EventTexts;
-}
+export type EventFields = EventInput;
 
 /** Writes an event, in the caller's transaction; the console and the event file share it. `demo`: the demo's dating. */
 export async function insertEvent(

@@ -1,18 +1,11 @@
 import { ofEvents } from '../attendance';
 import type { Queries } from '../db';
+import type { StreamInput } from '../organiser/content-types';
 import type { DemoTimes } from './agenda';
 
 // Live streams: the visitors' list, the console's page and the event file read and write them here.
 
-export interface StreamFields {
-  title: string;
-  title_bm: string;
-  dated: string;
-  start_time: string;
-  end_time: string;
-  platform: string;
-  live_url: string;
-}
+export type StreamFields = StreamInput;
 
 export interface StreamRow extends StreamFields {
   id: number;

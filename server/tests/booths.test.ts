@@ -19,6 +19,16 @@ describe('booth point collection', () => {
     expect(res.status).toBe(403);
   });
 
+  it.each([
+    ['in small letters', (code: string) => code.toLowerCase()],
+    ['with blanks between its groups', (code: string) => encodeURIComponent(`${code.slice(0, 4)} ${code.slice(4, 8)} ${code.slice(8)}`)],
+  ])('takes a typed code %s as the printed one', async (_, typed) => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const res = await s.get(collect(typed(s.codes.booths.plain)), token);
+    expect(res.json).toMatchObject({ status: 200, booth: { booth_id: DEMO.booths.plain.id } });
+  });
+
   it('credits a booth once per day and refuses the repeat with is_third_time 0', async () => {
     const s = await startServer();
     const token = await checkedIn(s);

@@ -77,10 +77,32 @@ describe('quizzes', () => {
   ])('%s; then the quiz and its submission are refused with 422', async (_, id, answers, limit) => {
     const s = await startServer();
     const token = await s.login();
-    for (let i = 0; i < limit; i++) expect((await submitQuiz(s, token, id, answers())).status).toBe(200);
+    for (let i = 0; i < limit; i++) {
+      if (id === luckyDraw.id) await s.get(`/api/user/get-quiz/${id}?qrcode=${encodeURIComponent(luckyDraw.code)}`, token);
+      expect((await submitQuiz(s, token, id, answers())).status).toBe(200);
+    }
     expect(await s.get(`/api/user/get-quiz/${id}`, token)).toMatchObject({ status: 422, json: { status: 422, message: 'You have used all your attempts for this quiz.' } });
     expect((await submitQuiz(s, token, id, answers())).status).toBe(422);
     expect(await attemptsOf(s, token, id)).toBe(limit);
+  });
+
+  it('a start-by-code contest is refused until the scan of its code has come with the questions, for each attempt', async () => {
+    const s = await startServer();
+    const token = await s.login();
+    const refused = { status: 422, json: { message: 'Please scan the QR code at the venue to take part.' } };
+    // The code is readable in the quiz's record; only the load that carries the scan counts.
+    await s.get(`/api/user/get-quiz/${luckyDraw.id}`, token);
+    expect(await submitQuiz(s, token, luckyDraw.id, luckyAnswers())).toMatchObject(refused);
+    await s.get(`/api/user/get-quiz/${luckyDraw.id}?qrcode=${encodeURIComponent(luckyDraw.code.toLowerCase())}`, token);
+    expect(await submitQuiz(s, token, luckyDraw.id, luckyAnswers())).toMatchObject(refused);
+    // Another visitor's scan is theirs alone.
+    const other = await signUp(s, '990101015555');
+    await s.get(`/api/user/get-quiz/${luckyDraw.id}?qrcode=${encodeURIComponent(luckyDraw.code)}`, other);
+    expect(await submitQuiz(s, token, luckyDraw.id, luckyAnswers())).toMatchObject(refused);
+    await s.get(`/api/user/get-quiz/${luckyDraw.id}?qrcode=${encodeURIComponent(luckyDraw.code)}`, token);
+    expect((await submitQuiz(s, token, luckyDraw.id, luckyAnswers())).status).toBe(200);
+    // A quiz without a code needs no scan.
+    expect((await submitQuiz(s, token, quiz.id, quizAnswers())).status).toBe(200);
   });
 
   it('counts concurrent submissions against the limit, never past it', async () => {

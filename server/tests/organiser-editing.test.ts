@@ -98,7 +98,8 @@ describe('quizzes', () => {
     const { quiz } = (await c.send('POST', '/api/organiser/quizzes', { ...QUIZ, category_id: category, is_one_time: false })).json;
     const [choice, written] = quiz.questions;
     const visitor = await s.login();
-    await s.get(`/api/user/get-quiz/${quiz.id}`, visitor);
+    // A start-by-code quiz: the visitor's scan comes with the questions.
+    await s.get(`/api/user/get-quiz/${quiz.id}?qrcode=${encodeURIComponent(quiz.qrcode)}`, visitor);
     const answers = [
       { question_id: choice.id, answer_id: choice.options[1].id },
       { question_id: written.id, descriptive_answer: '42' },

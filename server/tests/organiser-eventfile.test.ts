@@ -290,6 +290,31 @@ describe('quiz results', () => {
     expect((await c.send('GET', `/api/organiser/quiz-results/${quiz.id}/csv?event=${TODAY}`)).status).toBe(404);
     expect((await c.send('GET', `/api/organiser/quiz-results/${quiz.id}/csv?event=999`)).status).toBe(404);
   });
+
+  it("rank equal scores by the time the server measured, the app's stopwatch beside it", async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const answers = CONTESTS_DEMO.quiz.questions.map((q) =>
+      q.type === 'descriptive' ? { question_id: q.id, descriptive_answer: '3' } : { question_id: q.id, answer_id: q.options![0].id },
+    );
+    const reset = await signUp(s, '950505055555');
+    const steady = await signUp(s, '960606066666');
+    // The first visitor's questions were served 88 s before the submission; their app said 1 s.
+    await s.get(`/api/user/get-quiz/${CONTESTS_DEMO.quiz.id}`, reset);
+    s.later(1);
+    await s.get(`/api/user/get-quiz/${CONTESTS_DEMO.quiz.id}`, steady);
+    s.at(new Date(T0.getTime() + 88_000));
+    const post = (token: string, attempt_time_taken: number) =>
+      s.post(`/api/user/submit-quiz/${CONTESTS_DEMO.quiz.id}`, token, { submitted_answers: answers, attempt_time_taken, submission_from: 'App' });
+    expect((await post(reset, 1_000)).status).toBe(200);
+    expect((await post(steady, 30_000)).status).toBe(200);
+    const res = await c.send('GET', `/api/organiser/quiz-results/${CONTESTS_DEMO.quiz.id}/csv`);
+    const rows = (res.json as string).trim().split('\r\n').map((line) => line.split(',').map((cell) => cell.replace(/^"|"$/g, '')));
+    expect(rows.slice(1).map((r) => [r[0], r[3], r[4], r[8]])).toEqual([
+      ['1', '30.0', '28.0', 'Visitor 960606066666'],
+      ['2', '1.0', '88.0', 'Visitor 950505055555'],
+    ]);
+  });
 });
 
 describe('the demo quizzes', () => {

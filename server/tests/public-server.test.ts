@@ -173,7 +173,7 @@ describe('codes and demo helpers', () => {
     // The idempotency keys' and the hall plans' tables, of a later version, stay, and so would the console's as their first
     // version made them (the team console's columns are gone with the tables here): their migrations
     // create only what is missing.
-    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 11}`);
+    await old.app.db.exec(`PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 12}`);
     await old.app.close();
     const s = await startServer({ database });
     const codes = await s.app.db.all<{ code: string }>('SELECT code FROM booths UNION ALL SELECT code FROM events');

@@ -61,8 +61,9 @@ function start(storedLang: string | null) {
 const loginState = (initial: LoginState) => ({ isAuthenticated: signal<LoginState>(initial, { equal: () => false }) });
 
 /** Until the start-up's later tasks have run. */
+// The start-up loads keep their answers through code fetched on first use: a few turns more.
 const settle = async () => {
-  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let turn = 0; turn < 30; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 describe('start-up wiring', () => {

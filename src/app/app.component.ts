@@ -5,13 +5,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
-import { filter, take } from 'rxjs';
+import { type Observable, filter, take } from 'rxjs';
 import { AppConfig } from './core/app-config';
 import { sessionStartTab } from './app.routes';
 import { AuthService, type LoginState } from './core/auth.service';
 import { DataHelper } from './core/data-helper.service';
 import { focusHeadingOnEnter } from './core/focus-on-enter';
 import { keepBootSnapshots } from './core/boot-snapshot';
+import { watchMissingCode } from './core/missing-code';
 import { HttpService } from './core/http.service';
 import { LanguageService } from './core/language.service';
 import { NotificationTaps } from './core/notification-taps';
@@ -53,11 +54,23 @@ export class AppComponent implements OnInit {
   private get utilService() {
     return this.injector.get(UtilService);
   }
+  /** The request, its answer kept for the visitor; the keeping's code is not part of the first load. */
+  private async kept<T>(name: string, request: Observable<T>): Promise<Observable<T>> {
+    // Kept answers are a visitor's: before a login there is no one to keep them for.
+    if (this.authService.isAuthenticated() !== true) return request;
+    try {
+      const { KeptAnswers } = await import('./core/kept-answers');
+      return this.injector.get(KeptAnswers).through(name, request);
+    } catch {
+      return request;
+    }
+  }
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    watchMissingCode(this.injector);
   }
 
   ngOnInit(): void {
@@ -229,14 +242,16 @@ export class AppComponent implements OnInit {
 
   /** The static pages show the text as soon as this fills it. */
   private async getStaticContent(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getStaticContent());
+    // Kept for the signed-in visitor: the floor plans and the pages open offline too.
+    const outcome = await this.utilService.call(await this.kept('static-content', this.httpService.getStaticContent()));
     if (outcome.ok && outcome.answer.static_content?.length) {
       this.dataHelper.setStaticContent(outcome.answer.static_content[0]);
     }
   }
 
   async getUserProfile(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getUserProfile());
+    // Kept: after an offline restart the profile shows the visitor's name and choices, not blanks.
+    const outcome = await this.utilService.call(await this.kept('profile', this.httpService.getUserProfile()));
     if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
   }
 }

@@ -1,12 +1,21 @@
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppConfig } from './core/app-config';
 import { EARLY_EVENT_LIST, EarlyRequests } from './core/early-requests';
 import { HttpService } from './core/http.service';
+import { isMissingCode, reportMissingCode } from './core/missing-code';
 import { buildInLaterTask, nextTask } from './core/next-task';
 import { provideIonic } from './core/ionic-providers';
 import { loadSessionStartScreen, routes } from './app.routes';
@@ -20,7 +29,17 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first navigation starts a task after the shell is made (main.ts), not in the same task.
-    provideRouter(buildInLaterTask(routes), withComponentInputBinding(), withDisabledInitialNavigation()),
+    provideRouter(
+      buildInLaterTask(routes),
+      withComponentInputBinding(),
+      withDisabledInitialNavigation(),
+      // A screen whose code is not on the phone (offline before it was kept) says so; the visitor stays where they were.
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler((failure) => {
+        if (isMissingCode(failure.error)) void reportMissingCode(inject(Injector));
+        else console.error(failure.error);
+      }),
+    ),
     // The token goes on first, so that the refusal watch sees which token a request carried.
     provideHttpClient(withXhr(), withInterceptors([tokenInterceptor, refusedSessionInterceptor, unansweredInterceptor])),
     provideTranslateService({

@@ -1,10 +1,19 @@
 import { QuizStopwatches, elapsedMs } from './stopwatch';
 
+/** A page's session storage, shared by the pages before and after a reload. */
+function sessionOfPage(): Storage {
+  const items = new Map<string, string>();
+  return { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) } as Storage;
+}
+
 class FakeClock extends QuizStopwatches {
   at = 1000;
-  constructor() {
+  wall = 1_700_000_000_000;
+  constructor(store: Storage = sessionOfPage()) {
     super();
     this.now = () => this.at;
+    this.wallNow = () => this.wall;
+    this.store = store;
   }
 }
 
@@ -34,5 +43,24 @@ describe('the quiz stopwatch', () => {
     watches.at += 3_000;
     watches.start('7');
     expect(watches.elapsed('7')).toBe(0);
+  });
+
+  it('keeps running across a reload of the page, and a finished attempt starts afresh with no scan kept', () => {
+    const session = sessionOfPage();
+    const before = new FakeClock(session);
+    before.start('2');
+    before.scanned('2', 'DRAW-1');
+    before.at += 88_000;
+    before.wall += 88_000;
+
+    // The reloaded page's monotonic clock starts again near 0.
+    const after = new FakeClock(session);
+    after.at = 50;
+    after.wall = before.wall + 2_000;
+    expect(after.elapsed('2')).toBe(90_000);
+    expect(after.scannedCode('2')).toBe('DRAW-1');
+    after.finish('2');
+    expect(new FakeClock(session).elapsed('2')).toBe(0);
+    expect(after.scannedCode('2')).toBeNull();
   });
 });

@@ -17,6 +17,18 @@ export async function presentBottomCard<T>(
   options: Pick<ModalOptions, 'component' | 'componentProps' | 'backdropDismiss' | 'htmlAttributes'>,
   look: BottomCardLook = {},
 ): Promise<T | undefined> {
+  return (await presentBottomCardFor<T>(modalController, options, look)).data;
+}
+
+/**
+ * `presentBottomCard` with the way it was closed: `role` "backdrop" for a tap outside or Escape,
+ * "back" when the browser's Back left the screen under it (the card closes with it).
+ */
+export async function presentBottomCardFor<T>(
+  modalController: ModalController,
+  options: Pick<ModalOptions, 'component' | 'componentProps' | 'backdropDismiss' | 'htmlAttributes'>,
+  look: BottomCardLook = {},
+): Promise<{ data?: T; role?: string }> {
   const modal = await modalController.create({ ...options, cssClass: 'bottom-card-modal' });
   modal.style.setProperty('--height', 'auto');
   modal.style.setProperty('--width', '100%');
@@ -24,7 +36,13 @@ export async function presentBottomCard<T>(
   modal.style.setProperty('--border-radius', '20px 20px 0 0');
   if (look.backdropOpacity) modal.style.setProperty('--backdrop-opacity', look.backdropOpacity);
   modal.style.alignItems = 'flex-end';
-  await modal.present();
-  const { data } = await modal.onDidDismiss<T>();
-  return data;
+  const back = () => void modal.dismiss(undefined, 'back');
+  addEventListener('popstate', back);
+  try {
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<T>();
+    return { data, role };
+  } finally {
+    removeEventListener('popstate', back);
+  }
 }

@@ -220,8 +220,10 @@ export class HttpService {
     return this.get<{ quiz_categories: QuizCategory[] }>('user/get-quiz-categories');
   }
 
-  getQuizByID(id: string | number) {
-    return this.get<{ quiz: Quiz }>(`user/get-quiz/${pathSegment(id)}`);
+  /** `scannedCode`: the start-by-code quiz's code as scanned, which the server notes for the attempt. */
+  getQuizByID(id: string | number, scannedCode?: string | null) {
+    const scan = scannedCode ? `?qrcode=${encodeURIComponent(scannedCode)}` : '';
+    return this.get<{ quiz: Quiz }>(`user/get-quiz/${pathSegment(id)}${scan}`);
   }
 
   /** A JSON body: the answers and the stopwatch's milliseconds. */

@@ -1,10 +1,13 @@
 import { Injectable, Injector, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, defer, from, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, defer, firstValueFrom, from, switchMap, throwError } from 'rxjs';
 import { DataHelper } from './data-helper.service';
 import { DeviceStore, VisitorId, visitorPrefix } from './device-store';
 import { type Answer, type ApiError, HttpService } from './http.service';
 import { isNativePlatform } from './platform';
+import type { BonusQuestion, Booth, CollectionAnswer } from '../records/booth';
+import { isOne } from '../records/values';
+import { localized } from './lang';
 import type { ReplayKind, Replayable } from './replayable';
 import { Texts } from './translations';
 import { type CallOptions, type Outcome, UtilService } from './util.service';
@@ -24,7 +27,22 @@ export interface SentLine {
   label?: string;
   accepted: boolean;
   message?: string;
+  /** When it was sent. */
   at: number;
+  /** When the visitor made it (lines kept by older versions have none). */
+  madeAt?: number;
+  /** A booth scan's points, as the server counted them. */
+  points?: number;
+  /** A booth scan's collection, whose bonus question may still be open. */
+  collectionId?: number;
+}
+
+/** A bonus question of a collected booth that the visitor has neither answered nor skipped yet. */
+export interface OpenBonus {
+  collectionId: number;
+  booth: Pick<Booth, 'id' | 'name' | 'name_bm' | 'points'>;
+  question: BonusQuestion;
+  collectedAt: string;
 }
 
 /**
@@ -83,11 +101,14 @@ export class OutboxService implements OnDestroy {
 
   readonly #waiting = signal<OutboxEntry[]>([]);
   readonly #sent = signal<SentLine[]>([]);
+  readonly #bonuses = signal<OpenBonus[]>([]);
   /** The actions not sent yet, oldest first. */
   readonly waiting = this.#waiting.asReadonly();
   /** Results that came after the action waited, newest first. */
   readonly sent = this.#sent.asReadonly();
   readonly waitingCount = computed(() => this.#waiting().length);
+  /** Bonus questions still to answer or skip, kept across restarts. */
+  readonly openBonuses = this.#bonuses.asReadonly();
 
   private owner: number | null = null;
   private loaded: Promise<void> | null = null;
@@ -116,6 +137,25 @@ export class OutboxService implements OnDestroy {
   /** Ids of the booths, agenda items or surveys with an action of `kind` waiting. */
   waitingRefs(kind: ReplayKind): Set<number> {
     return new Set(this.#waiting().filter((e) => e.kind === kind && typeof e.ref === 'number').map((e) => e.ref!));
+  }
+
+  /** A collection's bonus question stays answerable until it is answered or skipped. */
+  keepBonus(bonus: OpenBonus): void {
+    if (this.#bonuses().some((b) => b.collectionId === bonus.collectionId)) return;
+    this.#bonuses.update((all) => [...all, bonus]);
+    void this.persist();
+  }
+
+  settleBonus(collectionId: number): void {
+    if (!this.#bonuses().some((b) => b.collectionId === collectionId)) return;
+    this.#bonuses.update((all) => all.filter((b) => b.collectionId !== collectionId));
+    void this.persist();
+  }
+
+  /** The visitor has read the "sent while you were offline" list. */
+  dismissSent(): void {
+    this.#sent.set([]);
+    void this.persist();
   }
 
   /** The screen that makes `kind` actions shows their late results itself while it is open. */
@@ -187,6 +227,7 @@ export class OutboxService implements OnDestroy {
     this.attempt = 0;
     this.#waiting.set([]);
     this.#sent.set([]);
+    this.#bonuses.set([]);
   }
 
   private async load(): Promise<void> {
@@ -194,14 +235,16 @@ export class OutboxService implements OnDestroy {
     this.owner = id;
     if (id === null) return;
     try {
-      const [waiting, sent] = await Promise.all([
+      const [waiting, sent, bonuses] = await Promise.all([
         this.store.get<OutboxEntry[]>(visitorPrefix(id) + 'outbox'),
         this.store.get<SentLine[]>(visitorPrefix(id) + 'sent'),
+        this.store.get<OpenBonus[]>(visitorPrefix(id) + 'bonus'),
       ]);
       // Actions made meanwhile (before the store answered) come after the stored ones.
       if (this.owner !== id) return;
       if (Array.isArray(waiting)) this.#waiting.update((now) => [...waiting, ...now.filter((e) => !waiting.some((w) => w.key === e.key))]);
       if (Array.isArray(sent)) this.#sent.set(sent);
+      if (Array.isArray(bonuses)) this.#bonuses.update((now) => [...bonuses, ...now.filter((b) => !bonuses.some((k) => k.collectionId === b.collectionId))]);
     } catch {
       // No IndexedDB (a private window that forbids it): the outbox lives for this run only.
     }
@@ -223,9 +266,16 @@ export class OutboxService implements OnDestroy {
     if (id === null) return Promise.resolve();
     const waiting = this.#waiting();
     const sent = this.#sent();
+    const bonuses = this.#bonuses();
     // One write at a time, in order: a later state never lands under an earlier one.
     this.writes = this.writes
-      .then(() => Promise.all([this.store.set(visitorPrefix(id) + 'outbox', waiting), this.store.set(visitorPrefix(id) + 'sent', sent)]))
+      .then(() =>
+        Promise.all([
+          this.store.set(visitorPrefix(id) + 'outbox', waiting),
+          this.store.set(visitorPrefix(id) + 'sent', sent),
+          this.store.set(visitorPrefix(id) + 'bonus', bonuses),
+        ]),
+      )
       .catch(() => undefined);
     return this.writes;
   }
@@ -281,9 +331,10 @@ export class OutboxService implements OnDestroy {
   private async report(entry: OutboxEntry, outcome: Outcome<Answer>): Promise<void> {
     const accepted = outcome.ok || alreadyHeld(entry, outcome.failure);
     const message = outcome.ok ? undefined : outcome.failure.error?.message;
-    this.#sent.update((lines) =>
-      [{ key: entry.key, kind: entry.kind, label: entry.label, accepted, message, at: Date.now() }, ...lines].slice(0, SENT_LINES_KEPT),
-    );
+    const line: SentLine = { key: entry.key, kind: entry.kind, label: entry.label, accepted, message, at: Date.now(), madeAt: entry.madeAt };
+    if (entry.kind === 'booth' && outcome.ok) await this.readCollection(line, outcome.answer as Answer<CollectionAnswer>);
+    if (this.owner === null) return;
+    this.#sent.update((lines) => [line, ...lines].slice(0, SENT_LINES_KEPT));
     void this.persist();
     if (accepted && entry.kind !== 'bonus') this.dataHelper.publishSomeData({ pointsCollected: true });
     const handler = this.handlers.get(entry.kind);
@@ -293,6 +344,31 @@ export class OutboxService implements OnDestroy {
       ? await this.texts.get('outbox_sent', { what })
       : `${await this.texts.get('outbox_refused', { what })} ${message ?? ''}`.trim();
     this.utilService.showToast(text, 3000, accepted ? 'success' : 'danger');
+  }
+
+  /**
+   * A scan sent later: its booth's name for the list (a scan from the tab bar knew only the code),
+   * its points, and its bonus question, which stays open until answered or skipped.
+   */
+  private async readCollection(line: SentLine, answer: Answer<CollectionAnswer>): Promise<void> {
+    const collected = answer.booth;
+    if (!collected) return;
+    line.points = Number(collected.points) || 0;
+    line.collectionId = collected.booth_collection_id;
+    const booth = await firstValueFrom(this.httpService.getBoothByID(collected.booth_id)).then(
+      (found) => found.booths ?? null,
+      () => null,
+    );
+    if (booth && !line.label) line.label = localized(booth, 'name', this.dataHelper.selectedLang());
+    const question = answer.bonus_question;
+    if (booth && question?.answers?.length && isOne(booth.has_bonus_question)) {
+      this.keepBonus({
+        collectionId: collected.booth_collection_id,
+        booth: { id: booth.id, name: booth.name, name_bm: booth.name_bm, points: booth.points },
+        question,
+        collectedAt: collected.collected_at,
+      });
+    }
   }
 
   /** The kind of action, and its booth or survey where known. */

@@ -63,8 +63,10 @@ async function decode(file: Blob): Promise<Decoded> {
     try {
       const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
       return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
-    } catch {
-      // Fall through to the <img> path (older engines without the options argument).
+    } catch (error) {
+      // Older engines without the options argument refuse it (a TypeError) and fall through to the
+      // <img> path; any other refusal is a file that holds no picture.
+      if (!(error instanceof TypeError)) throw new Error('not a picture');
     }
   }
   const url = URL.createObjectURL(file);

@@ -1,4 +1,4 @@
-import { Component, input, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, input, ChangeDetectionStrategy } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TextField } from './text-field';
 
@@ -22,6 +22,15 @@ export class AccountFieldComponent {
   readonly autocapitalize = input<string | null>(null);
   /** The error text key, or null while no error box shows. */
   readonly error = input<string | null>(null);
+  /** Said with the error: the form the field expects. */
+  readonly hint = input<string | null>(null);
+  /** The server's limit; a counter shows once the text nears it. */
+  readonly maxLength = input<number | null>(null);
+  readonly counter = computed(() => {
+    const max = this.maxLength();
+    const length = this.field().value().length;
+    return max !== null && length >= max * 0.8 ? `${length} / ${max}` : null;
+  });
 
   onInput(event: Event): void {
     this.field().typed((event.target as HTMLInputElement).value);

@@ -6,6 +6,8 @@ export interface FieldRules {
   required?: boolean;
   /** Tested only on a non-empty value, so an empty optional field passes. */
   pattern?: RegExp;
+  /** The value as it is checked and sent, from the way the visitor wrote it. */
+  normalise?: (typed: string) => string;
 }
 
 export type FieldFault = 'required' | 'pattern';
@@ -18,8 +20,10 @@ export class TextField {
   readonly value: WritableSignal<string>;
   /** Typed into or left: only then does its error box show. */
   readonly visited = signal(false);
+  /** What is checked and sent: the typed value through the field's `normalise`. */
+  readonly normalised = computed(() => (this.rules.normalise ? this.rules.normalise(this.value()) : this.value()));
   readonly fault = computed<FieldFault | null>(() => {
-    const value = this.value();
+    const value = this.normalised();
     if (this.rules.required && value.length === 0) return 'required';
     if (this.rules.pattern && value.length > 0 && !this.rules.pattern.test(value)) return 'pattern';
     return null;
@@ -71,7 +75,7 @@ export class FieldGroup<K extends string> {
 
   values(): Record<K, string> {
     const entries = Object.entries(this.fields) as Array<[K, TextField]>;
-    return Object.fromEntries(entries.map(([name, field]) => [name, field.value()])) as Record<K, string>;
+    return Object.fromEntries(entries.map(([name, field]) => [name, field.normalised()])) as Record<K, string>;
   }
 }
 

@@ -27,6 +27,7 @@ import { DEFAULT_AVATAR } from '../profile/profile-view';
 import { CHOOSE_PHOTO_MODAL_CLASS, ChoosePhotoFromComponent } from './choose-photo-from.component';
 import { TextField } from '../account-field/text-field';
 import { hasPendingPhoto, mobileMissing, photoDataUrl, updateFailureKey } from './edit-profile-rules';
+import { mobileDigits } from '../written-numbers';
 
 const PROFILE_URL = '/main/profile';
 
@@ -63,9 +64,10 @@ export class EditProfilePage {
 
   readonly defaultHref = PROFILE_URL;
   readonly user = this.dataHelper.currentUser();
-  readonly mobileField = new TextField({}, this.user.mobile_number ?? '');
+  // Written as people write it ("+60 12-345 6789"), sent as its digits.
+  readonly mobileField = new TextField({ normalise: mobileDigits }, this.user.mobile_number ?? '');
   readonly emailField = new TextField({}, this.user.email ?? '');
-  readonly mobileNumber = this.mobileField.value.asReadonly();
+  readonly mobileNumber = this.mobileField.normalised;
   readonly email = this.emailField.value.asReadonly();
   readonly profile_image = signal(this.user.profile_image ?? '');
   readonly mobileMissing = computed(() => mobileMissing(this.mobileNumber()));

@@ -14,7 +14,7 @@ import { AccountFieldComponent } from '../account-field/account-field.component'
 import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
-import { buildCredentials, loginFailureText } from './login-form';
+import { buildCredentials, expectedFormKey, loginFailureText } from './login-form';
 
 @Component({
   selector: 'app-login',
@@ -50,6 +50,8 @@ export class LoginPage {
   readonly mobileError = computed(() =>
     fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
   );
+  readonly icHint = computed(() => expectedFormKey(this.icError()));
+  readonly mobileHint = computed(() => expectedFormKey(this.mobileError()));
 
   /** Shown: the app's own logo and banner replace the copy painted before it started. */
   ionViewDidEnter(): void {
@@ -68,6 +70,7 @@ export class LoginPage {
       return;
     }
     const { icNumber, mobileNumber } = this.credentials.values();
+    void import('../../first-screens').then((m) => m.loadFirstScreens(), () => undefined);
     const outcome = await this.utilService.call(this.httpService.userLogin(icNumber, mobileNumber), {
       overlay: 'logging_in',
       toast: 'notification',

@@ -20,6 +20,8 @@ import { AppConfig } from '../../core/app-config';
 import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
+import { KeptAnswers } from '../../core/kept-answers';
+import { hasStaticPage } from '../static-text';
 import { languageOf } from '../../core/lang';
 import { PushService } from '../../core/push.service';
 import { SessionService } from '../../core/session.service';
@@ -53,6 +55,9 @@ export class ProfilePage {
   private readonly share = inject(ShareService);
   private readonly browser = inject(BrowserService);
   private readonly config = inject(AppConfig);
+  private readonly kept = inject(KeptAnswers);
+  /** The organiser's About page, when one is set. */
+  readonly hasAbout = computed(() => hasStaticPage(this.dataHelper.staticContent(), 'about'));
 
   readonly appVersion = this.config.appVersion;
   readonly user = this.dataHelper.currentUser;
@@ -88,7 +93,8 @@ export class ProfilePage {
   async getUserProfile(): Promise<void> {
     if (this.refreshing) return;
     this.refreshing = true;
-    const outcome = await this.utilService.call(this.httpService.getUserProfile());
+    // Offline, the profile kept for this visitor: their name and switch as last seen, not blanks.
+    const outcome = await this.utilService.call(this.kept.through('profile', this.httpService.getUserProfile()));
     this.refreshing = false;
     if (!outcome.ok || !outcome.answer.user) return;
     this.dataHelper.setUser(outcome.answer.user);
@@ -125,8 +131,19 @@ export class ProfilePage {
     void this.navCtrl.navigateForward('/personal-data-protection-act');
   }
 
+  /** The organiser's privacy notice when one is set; the outside address only without it. */
   goDisclaimerAndPrivacyPolicy(): void {
-    void this.browser.openExternal(this.config.disclaimerUrl);
+    if (hasStaticPage(this.dataHelper.staticContent(), 'pdpa')) void this.navCtrl.navigateForward('/personal-data-protection-act');
+    else void this.browser.openExternal(this.config.disclaimerUrl);
+  }
+
+  goTermsAndConditions(): void {
+    if (hasStaticPage(this.dataHelper.staticContent(), 'terms')) void this.navCtrl.navigateForward('/terms-and-conditions');
+    else void this.browser.openExternal(this.config.termsUrl);
+  }
+
+  goAbout(): void {
+    void this.navCtrl.navigateForward('/about');
   }
 
   async onLogout(): Promise<void> {

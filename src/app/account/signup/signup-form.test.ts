@@ -19,7 +19,9 @@ describe('sign-up form', () => {
 
   it.each([
     ['', 'mykad_is_required'],
-    ['900101-10-5555', 'invalid_mykad_number'],
+    // As printed on the card: taken, and sent as its digits.
+    ['900101-10-5555', null],
+    ['900101/10/5555', 'invalid_mykad_number'],
     ['900101105555', null],
   ])('MyKad %j → %s', (value, key) => {
     const { icNumber } = buildSignupForm().fields;

@@ -1,7 +1,7 @@
 import type { ErrorBody } from '../../core/http.service';
 import { FieldGroup, TextField } from '../account-field/text-field';
 import { textOrNetworkError } from '../../core/util.service';
-import { digitsField } from '../login/login-form';
+import { mobileField, mykadField } from '../login/login-form';
 
 export type SignupForm = FieldGroup<'name' | 'icNumber' | 'mobileNumber' | 'email'>;
 
@@ -9,8 +9,8 @@ export type SignupForm = FieldGroup<'name' | 'icNumber' | 'mobileNumber' | 'emai
 export function buildSignupForm(): SignupForm {
   return new FieldGroup({
     name: new TextField({ required: true }),
-    icNumber: digitsField(),
-    mobileNumber: digitsField(),
+    icNumber: mykadField(),
+    mobileNumber: mobileField(),
     email: new TextField(),
   });
 }

@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { DataHelper } from '../../core/data-helper.service';
 import { AppConfig } from '../../core/app-config';
 import { BrowserService } from '../../core/browser.service';
 import { HttpService } from '../../core/http.service';
@@ -19,6 +20,8 @@ import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
 import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
+import { hasStaticPage } from '../static-text';
+import { expectedFormKey } from '../login/login-form';
 import { refusedFields } from '../field-refusals';
 
 @Component({
@@ -45,9 +48,12 @@ export class SignupPage {
   private readonly browser = inject(BrowserService);
   private readonly texts = inject(Texts);
   private readonly config = inject(AppConfig);
+  private readonly dataHelper = inject(DataHelper);
 
   readonly credentials = buildSignupForm();
-  readonly termsUrl = this.config.termsUrl;
+  /** The link's address: the organiser's terms in the app, or the outside address when none are set. */
+  readonly termsInApp = computed(() => hasStaticPage(this.dataHelper.staticContent(), 'terms'));
+  readonly termsUrl = computed(() => (this.termsInApp() ? '/terms-and-conditions' : this.config.termsUrl));
   readonly language = screenLanguage();
   /** The consent box: ticked when the screen is created. */
   readonly isAgree = signal(true);
@@ -70,6 +76,8 @@ export class SignupPage {
       this.refusal('mobile_number', this.credentials.fields.mobileNumber.value()) ??
       fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
   );
+  readonly icHint = computed(() => expectedFormKey(this.icError()));
+  readonly mobileHint = computed(() => expectedFormKey(this.mobileError()));
   readonly emailError = computed(() => this.refusal('email', this.credentials.fields.email.value()));
 
   constructor() {
@@ -130,9 +138,11 @@ export class SignupPage {
     void this.router.navigateByUrl('/personal-data-protection-act');
   }
 
+  /** The organiser's terms when they are set; the outside address only without them. */
   openTermsAndCondition(event?: Event): void {
     stopLabel(event);
-    void this.browser.openExternal(this.config.termsUrl);
+    if (this.termsInApp()) void this.router.navigateByUrl('/terms-and-conditions');
+    else void this.browser.openExternal(this.config.termsUrl);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, computed, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, computed, OnInit, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -7,6 +7,7 @@ import { BrowserService } from '../../core/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { EventListService } from '../../core/event-list.service';
 import { HttpService } from '../../core/http.service';
+import { KeptAnswers } from '../../core/kept-answers';
 import { UtilService } from '../../core/util.service';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../common.service';
@@ -39,6 +40,10 @@ export class LiveStreamPage implements OnInit {
     streamsOfDay,
   );
   readonly placeholders = [1, 2, 3];
+  private readonly kept = inject(KeptAnswers);
+  readonly asOf = this.kept.asOf('live-streams');
+  /** No answer and nothing kept: the list needs the network, it is not empty. */
+  readonly unreachable = signal(false);
   readonly placeholder: PlaceholderCard = {
     cardClass: 'stream',
     title: '65%',
@@ -69,8 +74,10 @@ export class LiveStreamPage implements OnInit {
   }
 
   getLiveStream(refresher?: HTMLIonRefresherElement): void {
+    const call = this.utilService.call(this.kept.through('live-streams', this.httpService.getLiveStream()));
+    void call.then((outcome) => this.unreachable.set(!outcome.ok && outcome.failure.status === 0));
     void this.list.load(
-      this.utilService.call(this.httpService.getLiveStream()),
+      call,
       (answer) => {
         const now = new Date();
         const streams = Array.isArray(answer.live_stream) ? answer.live_stream : [];

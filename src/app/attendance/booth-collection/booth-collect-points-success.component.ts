@@ -18,6 +18,9 @@ import { joinDateTime } from './booth-collection';
       <div id="booth-success-details">
         <p class="booth-name">{{ shownName }}</p>
         <p class="booth-points">{{ boothPoints }} {{ 'points' | translate }}</p>
+        @if (bonusNote) {
+          <p class="bonus-note">{{ bonusNote }}</p>
+        }
         @if (collectedText) {
           <p class="caption">{{ collectedText }}</p>
         }
@@ -29,6 +32,7 @@ import { joinDateTime } from './booth-collection';
   styles: `
     .booth-name { margin: 0 0 4px; font-size: 1.05rem; font-weight: 600; }
     .booth-points { margin: 0 0 4px; font-size: 1.6rem; font-weight: 700; color: var(--ion-color-primary); }
+    .bonus-note { margin: 0 0 4px; font-weight: 600; }
   `,
 })
 export class BoothCollectPointsSuccessComponent implements OnInit {
@@ -38,6 +42,8 @@ export class BoothCollectPointsSuccessComponent implements OnInit {
   @Input() boothPoints = 0;
   /** UTC date-time text. */
   @Input() collectedAt = '';
+  /** After a bonus answer: whether it was right, and what it added. */
+  @Input() bonusNote?: string;
 
   shownName = '';
   collectedText = '';

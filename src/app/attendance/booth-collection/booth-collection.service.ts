@@ -6,7 +6,7 @@ import { Answer, ApiError, HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
 import { OutboxService, isQueued } from '../../core/outbox.service';
 import { boothCollection } from '../../core/replayable';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { QrScannerService, type ScanRetry } from '../../core/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/translations';
 import { UtilService, failOnRefusal } from '../../core/util.service';
@@ -19,11 +19,13 @@ import {
   Refusal,
   collectionRefusal,
   failureText,
+  bonusResult,
   pointsAfterBonus,
 } from './booth-collection';
 import { reachedVisitLimit } from '../../records/event';
 import { lazyModalController } from '../../core/lazy-modal-controller';
-import { presentBottomCard } from '../../core/bottom-card';
+import { presentBottomCard, presentBottomCardFor } from '../../core/bottom-card';
+import type { OpenBonus } from '../../core/outbox.service';
 
 /** The success dialog follows the bonus dialog after this pause, once the latter has slid away. */
 export const BONUS_TO_SUCCESS_DELAY_MS = 500;
@@ -76,16 +78,31 @@ export class BoothCollectionService {
       await this.openReachedLimitAlert();
       return;
     }
-    const result = await this.scanner.scan(await this.texts.get('please_scan_qr_code_at_the_booth_to_collect_points'));
-    if (result.kind === 'failed') {
-      this.utilService.showToast(result.message, 2000, 'danger');
+    const prompt = await this.texts.get('please_scan_qr_code_at_the_booth_to_collect_points');
+    let retry: ScanRetry | undefined;
+    for (;;) {
+      const result = await this.scanner.scan(prompt, retry);
+      if (result.kind === 'failed') {
+        this.utilService.showToast(result.message, 2000, 'danger');
+        return;
+      }
+      if (result.kind === 'cancelled' || result.text === '') return;
+
+      // Printed codes are read in capitals; the server takes them whatever their case.
+      const code = result.typed ? result.text.toUpperCase() : result.text;
+      // Both requests run under one overlay, gone before any dialog or toast shows.
+      const ended = await this.utilService.call(this.collect(code, here), { overlay: 'please_wait' });
+      const outcome: Outcome = ended.ok ? ended.answer : { kind: 'nothing' };
+      // A typed code that names no booth: the field opens again with it, to be mended.
+      const refusal = outcome.kind === 'refused' ? outcome.refusal : null;
+      if (result.typed && (refusal?.kind === 'notFound' || refusal?.kind === 'message')) {
+        this.feedback.refusal();
+        retry = { text: result.text, message: refusal.kind === 'notFound' ? await this.texts.get('booth_not_found') : refusal.text };
+        continue;
+      }
+      await this.follow(outcome, here);
       return;
     }
-    if (result.kind === 'cancelled' || result.text === '') return;
-
-    // Both requests run under one overlay, gone before any dialog or toast shows.
-    const ended = await this.utilService.call(this.collect(result.text, here), { overlay: 'please_wait' });
-    await this.follow(ended.ok ? ended.answer : { kind: 'nothing' }, here);
   }
 
   /** The collection and the booth lookup after it; never fails. */
@@ -148,6 +165,12 @@ export class BoothCollectionService {
           `${await this.texts.get('points_collected')}: ${localized(booth, 'name', this.dataHelper.selectedLang())}`,
         );
         if (hasBonusQuestion(booth) && question) {
+          this.outbox.keepBonus({
+            collectionId: collection.booth.booth_collection_id,
+            booth: { id: booth.id, name: booth.name, name_bm: booth.name_bm, points: booth.points },
+            question,
+            collectedAt: collection.booth.collected_at,
+          });
           await this.openBonusQuestionAlert(booth, collection.booth.booth_collection_id, question, collection.booth.collected_at, here);
         } else {
           await this.onCollectPoints(booth, wholeNumber(booth.points), collection.booth.collected_at, here);
@@ -185,7 +208,13 @@ export class BoothCollectionService {
   }
 
   /** The success dialog; its button publishes the collection and opens (or shows `here`) the booth. */
-  async onCollectPoints(booth: Booth, points: number, collectedAt: string, here?: ShowHere): Promise<void> {
+  async onCollectPoints(
+    booth: Pick<Booth, 'id' | 'name' | 'name_bm'>,
+    points: number,
+    collectedAt: string,
+    here?: ShowHere,
+    bonusNote?: string,
+  ): Promise<void> {
     const [modals, { BoothCollectPointsSuccessComponent }] = await Promise.all([
       lazyModalController(this.injector),
       import('./booth-collect-points-success.component'),
@@ -196,18 +225,23 @@ export class BoothCollectionService {
         boothName: localized(booth, 'name', this.dataHelper.selectedLang()),
         boothPoints: points,
         collectedAt,
+        bonusNote,
       },
       backdropDismiss: false,
     });
     if (data !== true) return;
     this.dataHelper.publishSomeData({ pointsCollected: true });
-    if (here) here.show(booth, points);
+    // After an open bonus only the booth's name and points are known here: the screen keeps the rest.
+    if (here) here.show(booth as Booth, points);
     else await this.router.navigate(['/booths-details'], { queryParams: { id: booth.id } });
   }
 
-  /** The bonus dialog; Skip (or a tap outside) ends the procedure with the base points already counted. */
+  /**
+   * The bonus dialog; Skip (or a tap outside) ends the procedure with the base points already counted.
+   * Left any other way (Back), the question stays open on the booth's page and in the sent list.
+   */
   async openBonusQuestionAlert(
-    booth: Booth,
+    booth: Pick<Booth, 'id' | 'name' | 'name_bm' | 'points'>,
     boothCollectionId: number,
     bonusQuestion: BonusQuestion,
     collectedAt: string,
@@ -217,14 +251,24 @@ export class BoothCollectionService {
       lazyModalController(this.injector),
       import('./submit-bonus-question.component'),
     ]);
-    const answer = await presentBottomCard<Answer<BonusAnswer>>(modals, {
+    const { data: answer, role } = await presentBottomCardFor<Answer<BonusAnswer>>(modals, {
       component: SubmitBonusQuestionComponent,
       componentProps: { booth_collection_id: boothCollectionId, bonus_question: bonusQuestion },
     });
+    // Sent, kept to be sent, or skipped: the question is done with.
+    if (answer || role === 'skip' || role === 'backdrop' || role === 'queued') this.outbox.settleBonus(boothCollectionId);
+    if (role === 'skip' || role === 'backdrop') this.utilService.showToast(await this.texts.get('bonus_skipped'), 2000, 'dark');
     if (!answer) return;
+    const result = bonusResult(answer.booth_collection);
+    const bonusNote = await this.texts.get(result.key, { points: result.bonus });
     const points = pointsAfterBonus(answer.booth_collection);
     await new Promise((resolve) => setTimeout(resolve, BONUS_TO_SUCCESS_DELAY_MS));
-    await this.onCollectPoints(booth, points, collectedAt, here);
+    await this.onCollectPoints(booth, points, collectedAt, here, bonusNote);
+  }
+
+  /** A bonus question left open (a scan sent later, a Back): asked again from the booth or the sent list. */
+  answerOpenBonus(open: OpenBonus, here?: ShowHere): Promise<void> {
+    return this.openBonusQuestionAlert(open.booth, open.collectionId, open.question, open.collectedAt, here);
   }
 
   /**

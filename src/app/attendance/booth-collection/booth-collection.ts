@@ -40,6 +40,12 @@ export function pointsAfterBonus(collection: BoothCollection | null | undefined)
   return isOne(collection.is_correct_answer) ? base + decimalValue(collection.bonus_points) : base;
 }
 
+/** What the success dialog says of a bonus answer: right with the points it added, or wrong. */
+export function bonusResult(collection: BoothCollection | null | undefined): { key: 'bonus_correct' | 'bonus_wrong'; bonus: number } {
+  if (collection && isOne(collection.is_correct_answer)) return { key: 'bonus_correct', bonus: decimalValue(collection.bonus_points) };
+  return { key: 'bonus_wrong', bonus: 0 };
+}
+
 /** "12 Dec 2023, 3:05 pm", leaving out a part that could not be read. */
 export function joinDateTime(date: string, time: string): string {
   return [date, time].filter((part) => part !== '').join(', ');

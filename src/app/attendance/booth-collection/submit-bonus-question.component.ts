@@ -88,7 +88,7 @@ export class SubmitBonusQuestionComponent implements OnInit {
   }
 
   skip(): void {
-    void this.modalController.dismiss();
+    void this.modalController.dismiss(undefined, 'skip');
   }
 
   async submit(): Promise<void> {
@@ -103,6 +103,6 @@ export class SubmitBonusQuestionComponent implements OnInit {
     this.sending.set(false);
     if (outcome.ok) void this.modalController.dismiss(outcome.answer);
     // Kept on the phone: the base points are counted, the bonus follows when it is sent.
-    else if (isQueued(outcome.failure)) void this.modalController.dismiss();
+    else if (isQueued(outcome.failure)) void this.modalController.dismiss(undefined, 'queued');
   }
 }

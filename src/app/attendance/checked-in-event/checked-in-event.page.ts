@@ -56,6 +56,7 @@ import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 import { markUsableWhen } from '../../core/usable';
 import { KeptAnswers } from '../../core/kept-answers';
 import { OutboxStatusComponent } from '../../core/outbox-status.component';
+import type { OpenBonus } from '../../core/outbox.service';
 import { type Refresher, pullDownAfterRender } from '../../core/pull-down';
 
 const PLACEHOLDER_SLIDES = 5;
@@ -322,6 +323,12 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
       return;
     }
     void this.router.navigate(['/survey'], { queryParams: { from: 'Home' } });
+  }
+
+  /** A scan sent later whose bonus question is still open: asked here, the success dialog then opens the booth. */
+  async onAnswerBonus(bonus: OpenBonus): Promise<void> {
+    const { BoothCollectionService } = await import('../booth-collection/booth-collection.service');
+    await this.injector.get(BoothCollectionService).answerOpenBonus(bonus);
   }
 
   openManualCheckIn(): void {

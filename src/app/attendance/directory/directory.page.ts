@@ -1,8 +1,9 @@
-import { Component, computed, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
+import { EventListService } from '../../core/event-list.service';
 import { PictureViewerService } from '../../core/picture-viewer/picture-viewer.service';
 import { FloorPlan, floorPlans } from './floor-plans';
 
@@ -22,6 +23,23 @@ export class DirectoryPage {
 
   /** The start-up load of the static content may answer after the screen is shown. */
   readonly plans = computed(() => floorPlans(this.dataHelper.staticContent(), this.variant));
+  /** Without a network and with nothing kept, the plans are not missing: they need the network. */
+  readonly offline = signal(typeof navigator !== 'undefined' && navigator.onLine === false);
+
+  constructor() {
+    const update = () => this.offline.set(navigator.onLine === false);
+    addEventListener('online', update);
+    addEventListener('offline', update);
+    inject(DestroyRef).onDestroy(() => {
+      removeEventListener('online', update);
+      removeEventListener('offline', update);
+    });
+    if (this.variant === 'tab') {
+      // The tab belongs to event mode: opened by its address (a reload), it stays in the bar with the event's check-in.
+      this.dataHelper.setHomePageActive(true);
+      void inject(EventListService).ensureLoaded(true);
+    }
+  }
 
   open(plan: FloorPlan, label: string): void {
     if (plan.placeholder) return;

@@ -6,7 +6,7 @@ import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
 let prefetched = false;
 const EVENT_SCREENS_AFTER_MS = 3000;
 
-/** Screens a visitor may open inside an event: their code is fetched ahead, while the network is there. */
+/** Screens a visitor may open inside an event: their code is fetched first, while the network is there. */
 const EVENT_SCREENS = new Set([
   'checked-in-event/:eventId',
   'directory',
@@ -25,12 +25,18 @@ const EVENT_SCREENS = new Set([
   'inbox',
 ]);
 
-function eventScreens(routes: Route[] | undefined, found: Route[] = []): Route[] {
+function screens(routes: Route[] | undefined, found: Route[] = []): Route[] {
   for (const route of routes ?? []) {
-    if (route.loadComponent && route.path && EVENT_SCREENS.has(route.path)) found.push(route);
-    eventScreens(route.children, found);
+    if (route.loadComponent && route.path) found.push(route);
+    screens(route.children, found);
   }
   return found;
+}
+
+/** Every screen of the app, the event's own first: any of them may be the next one opened offline. */
+function screensInOrder(routes: Route[]): Route[] {
+  const all = screens(routes);
+  return [...all.filter((r) => EVENT_SCREENS.has(r.path!)), ...all.filter((r) => !EVENT_SCREENS.has(r.path!))];
 }
 
 /**
@@ -47,6 +53,8 @@ export function startOffline(injector: Injector): void {
   // One module at a time, each when the page is idle: the first screen's own work comes first.
   const steps: Array<() => Promise<unknown>> = [
     () => injector.get(QrScannerService).prefetch(),
+    () => import('../home/entrance-check-in.service'),
+    () => import('../home/check-in-prompt-success.component'),
     () => import('../booth-collection/booth-collection.service'),
     () => import('../booth-collection/booth-collect-points-success.component'),
     () => import('../booth-collection/submit-bonus-question.component'),
@@ -54,7 +62,7 @@ export function startOffline(injector: Injector): void {
     () => import('idb-keyval'),
     // The event's screens a little later: a screen just opened has its own loads to make first.
     () => new Promise((resolve) => setTimeout(resolve, EVENT_SCREENS_AFTER_MS)),
-    ...eventScreens(injector.get(Router).config).map((route) => () => Promise.resolve(route.loadComponent!())),
+    ...screensInOrder(injector.get(Router).config).map((route) => () => Promise.resolve(route.loadComponent!())),
   ];
   let failed = false;
   const next = () => {

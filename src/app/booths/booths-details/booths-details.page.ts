@@ -14,9 +14,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline, star } from 'ionicons/icons';
 import { distinctUntilChanged, map } from 'rxjs';
-import { capitalizeWords } from '../../records/booth';
+import { type Booth, capitalizeWords } from '../../records/booth';
 import { KeptAnswers } from '../../core/kept-answers';
-import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
+import { BoothCollectionService, type ShowHere } from '../../attendance/booth-collection/booth-collection.service';
+import { OutboxService } from '../../core/outbox.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
 import { localized } from '../../core/lang';
@@ -39,6 +40,7 @@ export class BoothsDetailsPage {
 
   /** The empty record until the first answer. */
   private readonly kept = inject(KeptAnswers);
+  private readonly outbox = inject(OutboxService);
   readonly booth = signal<Partial<ShownBooth>>({});
   /** Since when the booth shows what it kept, when its load failed. */
   readonly asOf = this.kept.asOf(() => `booth:${this.booth().id}`);
@@ -46,6 +48,8 @@ export class BoothsDetailsPage {
   readonly title = computed(() => capitalizeWords(localized(this.booth(), 'name', this.dataHelper.selectedLang())));
   readonly description = computed(() => localized(this.booth(), 'description', this.dataHelper.selectedLang()));
   readonly collection = computed(() => this.booth().booth_collect ?? null);
+  /** This booth's bonus question, not yet answered nor skipped (a scan sent later, a Back out of its dialog). */
+  readonly openBonus = computed(() => this.outbox.openBonuses().find((bonus) => bonus.booth.id === this.booth().id) ?? null);
   /** The server knows no booth of this id. */
   readonly notFound = signal(false);
   readonly loaded = computed(() => this.booth().id !== undefined);
@@ -72,14 +76,25 @@ export class BoothsDetailsPage {
 
   /** This screen's booth scan: the scanned booth shows here. */
   async onScanQR(): Promise<void> {
-    await this.boothCollection.onScanBoothQR({
+    await this.boothCollection.onScanBoothQR(this.here());
+  }
+
+  async onAnswerBonus(): Promise<void> {
+    const open = this.openBonus();
+    if (open) await this.boothCollection.answerOpenBonus(open, this.here());
+  }
+
+  private here(): ShowHere {
+    return {
       boothId: this.booth().id,
       boothName: this.title(),
       show: (booth, points) => {
-        const at = booth.booth_collect?.collected_at ?? new Date().toISOString();
+        // An open bonus knows only the booth's name and points: the rest stays as loaded.
+        const whole = (booth.id === this.booth().id ? { ...this.booth(), ...booth } : booth) as Booth;
+        const at = whole.booth_collect?.collected_at ?? new Date().toISOString();
         this.notFound.set(false);
-        this.booth.set(points === undefined ? normaliseBooth(booth) : collectedWith(booth, points, at));
+        this.booth.set(points === undefined ? normaliseBooth(whole) : collectedWith(whole, points, at));
       },
-    });
+    };
   }
 }

@@ -33,6 +33,8 @@ interface HistoryRow {
   title: string;
   when: string;
   points: string;
+  /** A booth's bonus, on top of `points`. */
+  bonus?: number;
 }
 
 /** The points earned, redeemed and expired, one segment at a time. */
@@ -74,7 +76,7 @@ export class PointHistoryPage {
     const join = (e: { date: string; time: string }) => [e.date, e.time].filter(Boolean).join(', ');
     switch (this.tab()) {
       case 'Earned':
-        return this.earnedPointsList().map((e) => ({ picture: e.picture, title: earnedTitle(e, lang), when: join(e), points: `+${e.points_collected}` }));
+        return this.earnedPointsList().map((e) => ({ picture: e.picture, title: earnedTitle(e, lang), when: join(e), points: `+${e.points_collected}`, bonus: e.bonus }));
       case 'Redeemed':
         return [...this.redeemedPointsList()].reverse().map((e) => ({ picture: ORGANISATION_ICON, title: 'Redemption', when: join(e), points: `-${e.points}` }));
       case 'Expired':

@@ -30,6 +30,11 @@ describe('earned entries', () => {
     expect(earnedTitle(entries[2], 'my')).toBe('T2');
   });
 
+  it('a booth entry carries its bonus beside the base points, which stay as the server counted them', () => {
+    const [entry] = earnedEntries({ earned_booth_points: [{ collected_at: '2026-12-23T02:00:00Z', points_collected: 15, bonus_points: '5', booth }] });
+    expect([entry.points_collected, entry.bonus]).toEqual([15, 5]);
+  });
+
   it('count absent lists as empty', () => {
     expect(earnedEntries({})).toEqual([]);
   });

@@ -20,6 +20,8 @@ export interface EarnedEntry {
   time: string;
   timestamp: number;
   points_collected: number;
+  /** A booth entry's bonus, shown beside its base points (0 for the others). */
+  bonus: number;
 }
 
 export interface SpentEntry {
@@ -57,6 +59,7 @@ export function earnedEntries(history: PointsHistory): EarnedEntry[] {
       ...when(e.collected_at),
       timestamp: stamp(e.collected_at),
       points_collected: wholeNumber(e.points_collected),
+      bonus: wholeNumber(e.bonus_points),
     })),
     ...(history.earned_agenda_points ?? []).map((e) => ({
       ...flags('agenda'),
@@ -65,6 +68,7 @@ export function earnedEntries(history: PointsHistory): EarnedEntry[] {
       ...when(e.created_at),
       timestamp: stamp(e.created_at),
       points_collected: wholeNumber(e.points_collected),
+      bonus: 0,
     })),
     ...(history.earned_survey_points ?? []).map((e) => ({
       ...flags('survey'),
@@ -73,6 +77,7 @@ export function earnedEntries(history: PointsHistory): EarnedEntry[] {
       ...when(e.created_at),
       timestamp: stamp(e.created_at),
       points_collected: wholeNumber(e.points_earned),
+      bonus: 0,
     })),
   ];
   // An unreadable time sorts last rather than scrambling the order.

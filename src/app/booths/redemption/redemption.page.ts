@@ -17,6 +17,7 @@ import { arrowBack, star, ticketOutline } from 'ionicons/icons';
 import { presentBottomCard } from '../../core/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
+import { KeptAnswers } from '../../core/kept-answers';
 import { ModalController } from '../../core/modal-controller';
 import { UtilService } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
@@ -52,6 +53,9 @@ export class RedemptionPage {
   private readonly utilService = inject(UtilService);
   private readonly modalController = inject(ModalController);
   readonly dataHelper = inject(DataHelper);
+  private readonly kept = inject(KeptAnswers);
+  /** Since when the hub shows the history it kept: a redeemed ticket is still shown offline. */
+  readonly asOf = this.kept.asOf('points-history');
 
   readonly earnedPointsList = signal<EarnedEntry[]>([]);
   readonly redeemedPointsList = signal<Ticket[]>([]);
@@ -79,12 +83,12 @@ export class RedemptionPage {
   }
 
   async getPointsCollected(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getPointsCollected());
+    const outcome = await this.utilService.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
     if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
+    const outcome = await this.utilService.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
     void refresher?.complete();
     if (!outcome.ok) return;
     this.earnedPointsList.set(earnedEntries(outcome.answer));

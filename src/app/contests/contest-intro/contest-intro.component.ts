@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BrowserService } from '../../core/browser.service';
@@ -12,8 +12,9 @@ import type { LoadedQuiz } from '../../records/quiz';
 import type { LoadedSurvey } from '../../records/survey';
 import { isOne } from '../../records/values';
 import { registerBackIcon } from '../back-icons';
+import { QuizStopwatches } from '../stopwatch';
 import type { ContestKind } from '../contest-kind';
-import { contestRecord, requestContest } from '../contest-record';
+import { contestLoadFailure, contestLoadToast, contestRecord, requestContest } from '../contest-record';
 import { scanVerdict, termsTarget } from '../e-peraduan-utama/quiz-intro';
 import { quizIntroView, surveyIntroView } from './intro-view';
 
@@ -31,6 +32,7 @@ export const DECLARATION_KEYS = [
 const SETUPS = {
   quiz: {
     backHref: '/e-peraduan',
+    backKey: 'back_to_contests',
     cardBar: 'bar-14',
     cardLine: 'preview',
     cardPlaceholders: [90, 70, 80, 60, 70],
@@ -38,6 +40,7 @@ const SETUPS = {
   },
   survey: {
     backHref: '/survey',
+    backKey: 'back_to_surveys',
     cardBar: 'bar-12',
     cardLine: 'card-text',
     cardPlaceholders: [100, 100, 40],
@@ -53,7 +56,7 @@ const SETUPS = {
   styleUrl: './contest-intro.component.scss',
   // The page's header and content must stay the page's own flex children.
   host: { style: 'display: contents' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonSkeletonText, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonSkeletonText, RouterLink, TranslatePipe],
 })
 export class ContestIntroComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -64,6 +67,7 @@ export class ContestIntroComponent implements OnInit {
   private readonly scanner = inject(QrScannerService);
   private readonly browser = inject(BrowserService);
   private readonly texts = inject(Texts);
+  private readonly stopwatches = inject(QuizStopwatches);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly kind = input.required<ContestKind>();
@@ -72,6 +76,9 @@ export class ContestIntroComponent implements OnInit {
   /** The loaded quiz or survey. */
   readonly quiz = signal<LoadedQuiz | LoadedSurvey | null>(null);
   readonly isLoading = signal(true);
+  readonly malayOrder = computed(() => this.dataHelper.selectedLang() === 'my');
+  /** Dictionary key of why it did not load; the screen then offers the way back instead of placeholders. */
+  readonly loadFailure = signal<string | null>(null);
   readonly isAgree = signal(false);
   readonly categoryTitle = signal('');
   readonly showIcon = signal(false);
@@ -104,9 +111,12 @@ export class ContestIntroComponent implements OnInit {
 
   private async load(id: string): Promise<void> {
     const outcome = await this.utilService.call(requestContest(this.httpService, this.kind(), id), {
-      failureText: (failure) => serverMessage(failure),
+      failureText: (failure) => contestLoadToast(this.kind(), failure, this.texts),
     });
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      this.loadFailure.set(contestLoadFailure(this.kind(), outcome.failure));
+      return;
+    }
     const record = contestRecord(outcome.answer);
     if (record) {
       this.quiz.set(record);
@@ -138,6 +148,8 @@ export class ContestIntroComponent implements OnInit {
     const verdict = scanVerdict(await this.scanner.scan(prompt), quiz.qrcode);
     switch (verdict.kind) {
       case 'start':
+        // The questions' load tells the server of the scan: a start-by-code quiz is refused without it.
+        this.stopwatches.scanned(String(quiz.id), quiz.qrcode ?? '');
         this.openQuestions(quiz.id);
         return;
       case 'invalid':

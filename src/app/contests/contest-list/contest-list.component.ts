@@ -1,4 +1,4 @@
-import { Component, Directive, OnInit, computed, inject, input, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, Directive, OnInit, computed, effect, inject, input, signal, untracked, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonBackButton,
@@ -14,6 +14,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http.service';
+import { KeptAnswers } from '../../core/kept-answers';
+import { OutboxService } from '../../core/outbox.service';
 import { localized } from '../../core/lang';
 import { Texts } from '../../core/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
@@ -75,6 +77,8 @@ export class ContestListComponent implements OnInit {
   private readonly utilService = inject(UtilService);
   private readonly dataHelper = inject(DataHelper);
   private readonly texts = inject(Texts);
+  private readonly kept = inject(KeptAnswers);
+  private readonly outbox = inject(OutboxService);
 
   readonly kind = input.required<ContestKind>();
   readonly setup = computed(() => SETUPS[this.kind()]);
@@ -94,12 +98,35 @@ export class ContestListComponent implements OnInit {
     return this.kind() === 'quiz' ? quizBlocks(this.quizCategories(), lang) : surveyBlocks(this.survey(), lang);
   });
   readonly isEmpty = computed(() => this.placeholders().length === 0 && this.blocks().length === 0);
+  /** The last load got no answer and nothing was kept: the list needs the network, it is not empty. */
+  readonly unreachable = signal(false);
+  readonly asOf = this.kept.asOf(() => (this.kind() === 'quiz' ? 'quiz-categories' : 'surveys'));
+  /** Surveys whose submission waits on the phone: no second Enter meanwhile. */
+  readonly waiting = computed(() => (this.kind() === 'survey' ? this.outbox.waitingRefs('survey') : new Set<number>()));
+  readonly shownBlocks = computed(() => {
+    const waiting = this.waiting();
+    return this.blocks().map((block) => {
+      const id = (block.source as { id?: number }).id;
+      const held = this.kind() === 'survey' && id !== undefined && waiting.has(id);
+      return { ...block, waiting: held, card: block.card && held ? { ...block.card, enter: null } : block.card };
+    });
+  });
 
   private loadNo = 0;
+  private readonly shownSince = Date.now();
+  private lastSent: string | null = null;
 
   constructor() {
     registerBackIcon();
     reloadOnReconnect(() => void this.load());
+    // A submission sent from the phone's outbox while this list is open: it shows as submitted without a manual reload.
+    effect(() => {
+      const kind = this.kind();
+      const latest = this.outbox.sent().find((line) => line.kind === kind && line.at >= this.shownSince);
+      if (!latest || latest.key === this.lastSent) return;
+      this.lastSent = latest.key;
+      untracked(() => void this.load());
+    });
   }
 
   ngOnInit(): void {
@@ -124,11 +151,12 @@ export class ContestListComponent implements OnInit {
 
   async getQuizCategories(): Promise<void> {
     const no = ++this.loadNo;
-    const outcome = await this.utilService.call(this.httpService.getQuizCategories(), {
+    const outcome = await this.utilService.call(this.kept.through('quiz-categories', this.httpService.getQuizCategories()), {
       failureText: (failure) => serverMessage(failure),
     });
     // A later load has taken over.
     if (no !== this.loadNo) return;
+    this.unreachable.set(!outcome.ok && outcome.failure.status === 0);
     // The placeholders go with the load; a failure leaves the toast and the empty text.
     this.placeholders.set([]);
     if (!outcome.ok) return;
@@ -139,8 +167,9 @@ export class ContestListComponent implements OnInit {
 
   async getSurvey(): Promise<void> {
     const no = ++this.loadNo;
-    const outcome = await this.utilService.call(this.httpService.getSurvey());
+    const outcome = await this.utilService.call(this.kept.through('surveys', this.httpService.getSurvey()));
     if (no !== this.loadNo) return;
+    this.unreachable.set(!outcome.ok && outcome.failure.status === 0);
     if (outcome.ok) {
       const received = outcome.answer.surveys;
       this.survey.set(Array.isArray(received) ? received : []);

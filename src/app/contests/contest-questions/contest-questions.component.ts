@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
@@ -11,6 +11,7 @@ import {
   IonRadio,
   IonRadioGroup,
   IonSkeletonText,
+  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -21,12 +22,14 @@ import { OutboxService, isQueued } from '../../core/outbox.service';
 import { quizSubmission, surveySubmission } from '../../core/replayable';
 import { submitContest } from '../submit-contest';
 import { localized } from '../../core/lang';
-import { UtilService, serverMessage } from '../../core/util.service';
+import { UtilService } from '../../core/util.service';
 import type { LoadedQuiz, QuizSubmittedAnswer } from '../../records/quiz';
 import type { LoadedSurvey, SurveyOption, SurveySubmittedAnswer } from '../../records/survey';
 import { isOne, wholeNumber } from '../../records/values';
 import type { ContestKind } from '../contest-kind';
-import { contestRecord, requestContest } from '../contest-record';
+import { contestLoadFailure, contestLoadToast, contestRecord, requestContest } from '../contest-record';
+import { isInView } from '../../core/reload-on-reconnect';
+import { Texts } from '../../core/translations';
 import {
   allAnswered,
   chooseOption,
@@ -70,6 +73,7 @@ const SETUPS = {
     IonRadio,
     IonCheckbox,
     IonInput,
+    IonTextarea,
     TranslatePipe,
   ],
 })
@@ -83,6 +87,7 @@ export class ContestQuestionsComponent implements OnInit {
   private readonly dialogs = inject(SubmissionDialogs);
   private readonly destroyRef = inject(DestroyRef);
   private readonly stopwatches = inject(QuizStopwatches);
+  private readonly texts = inject(Texts);
   private readonly recordId = this.route.snapshot.queryParamMap.get('id') ?? '';
 
   readonly kind = input.required<ContestKind>();
@@ -96,6 +101,8 @@ export class ContestQuestionsComponent implements OnInit {
   readonly milliseconds = signal(0);
   readonly timer = computed(() => stopwatchText(this.milliseconds()));
   readonly optionPlaceholders = [60, 80, 70, 90];
+  /** The server's limit of a written answer. */
+  readonly answerLimit = 2000;
   /** Dictionary key of why the record did not load; the screen then offers the way back. */
   readonly loadFailure = signal<string | null>(null);
 
@@ -118,6 +125,12 @@ export class ContestQuestionsComponent implements OnInit {
   });
 
   private stopStopwatch: () => void = () => undefined;
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+  private left = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.left = true));
+  }
 
   /** A quiz's stopwatch starts with the screen, before the quiz has loaded, or goes on with the attempt's. */
   ngOnInit(): void {
@@ -131,18 +144,22 @@ export class ContestQuestionsComponent implements OnInit {
   }
 
   private async load(id: string): Promise<void> {
-    const outcome = await this.utilService.call(requestContest(this.httpService, this.kind(), id));
+    const scanned = this.kind() === 'quiz' ? this.stopwatches.scannedCode(id) : null;
+    const outcome = await this.utilService.call(requestContest(this.httpService, this.kind(), id, scanned), {
+      failureText: (failure) => contestLoadToast(this.kind(), failure, this.texts),
+    });
     if (!outcome.ok) {
-      // Nothing is measured any more; the screen stays in the history behind the list.
+      // Nothing is measured any more; the screen says why and offers the way back.
       this.stopStopwatch();
+      this.milliseconds.set(0);
+      // No attempt left (or a survey already sent): the list shows it as submitted.
       if (outcome.failure.error?.status === 422) {
         this.stopwatches.finish(this.recordId);
         this.returnToList();
-      } else {
-        this.dummyQuestions.set([]);
-        this.loadFailure.set(outcome.failure.status === 404 ? `${this.kind()}_not_found` : 'something_went_wrong');
+        return;
       }
-      this.utilService.showToast(serverMessage(outcome.failure), 2000, 'danger');
+      this.dummyQuestions.set([]);
+      this.loadFailure.set(contestLoadFailure(this.kind(), outcome.failure));
       return;
     }
     const record = contestRecord(outcome.answer);
@@ -168,11 +185,27 @@ export class ContestQuestionsComponent implements OnInit {
     else this.updateSurvey((answers) => typeSurveyAnswer(answers, { id: questionId }, text ?? ''));
   }
 
+  /** One confirmation at a time and one submission per screen: a double tap opens one sheet. */
+  readonly submitting = signal(false);
+  readonly submitted = signal(false);
+
   async submitConfirmationAlert(): Promise<void> {
+    if (this.submitting() || this.submitted()) return;
+    this.submitting.set(true);
+    try {
+      await this.confirmAndSubmit();
+    } finally {
+      this.submitting.set(false);
+    }
+  }
+
+  private async confirmAndSubmit(): Promise<void> {
     const record = this.record();
     if (!record) return;
     const type = this.submissionType(record);
     if (!(await this.dialogs.confirm(type))) return;
+    // Confirmed after leaving the questions (Back while the sheet was open): nothing is sent from elsewhere.
+    if (this.left || !isInView(this.host)) return;
     // A quiz's time taken is the stopwatch's at the confirmation, not at the server's answer.
     this.stopStopwatch();
     if (this.kind() === 'quiz') this.milliseconds.set(this.stopwatches.elapsed(this.recordId));
@@ -180,7 +213,10 @@ export class ContestQuestionsComponent implements OnInit {
       this.kind() === 'quiz'
         ? await this.submitQuiz(record as LoadedQuiz)
         : await this.submitSurvey(record as LoadedSurvey);
-    if (createdAt !== null) await this.openSuccessAlert(createdAt);
+    if (createdAt !== null) {
+      this.submitted.set(true);
+      await this.openSuccessAlert(createdAt);
+    }
   }
 
   async openSuccessAlert(createdAt: string | undefined): Promise<void> {
@@ -225,7 +261,10 @@ export class ContestQuestionsComponent implements OnInit {
 
   /** A submission kept on the phone (the saved message has shown) leaves the questions: always null. */
   private keptForLater(failure: ApiError): null {
-    if (isQueued(failure)) this.returnToList();
+    if (isQueued(failure)) {
+      this.submitted.set(true);
+      this.returnToList();
+    }
     return null;
   }
 

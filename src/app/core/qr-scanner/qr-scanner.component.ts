@@ -17,10 +17,12 @@ import { close, flash, flashOff, imageOutline, videocamOffOutline } from 'ionico
 import { DataHelper } from '../data-helper.service';
 import { cameraFailure } from './camera-error';
 import { QrDecoder } from './qr-decoder';
-import type { ScanResult } from './qr-scanner.service';
+import type { ScanResult, ScanRetry } from './qr-scanner.service';
 
 /** The translated prompt shown over the camera. */
 export const QR_SCANNER_PROMPT = new InjectionToken<string>('QR_SCANNER_PROMPT');
+/** A typed code that was refused: the field opens again with it and the reason. */
+export const QR_SCANNER_RETRY = new InjectionToken<ScanRetry | null>('QR_SCANNER_RETRY');
 
 // Enough for a code held up to the camera; decoding every frame would keep the page busy.
 const FRAME_INTERVAL_MS = 100;
@@ -60,7 +62,9 @@ export class QrScannerComponent implements OnInit, OnDestroy {
   protected readonly torchAvailable = signal(false);
   protected readonly torchOn = signal(false);
   protected readonly readingPicture = signal(false);
-  protected readonly pictureMessage = signal('');
+  protected readonly retry = inject(QR_SCANNER_RETRY, { optional: true });
+  protected readonly pictureMessage = signal(this.retry?.message ?? '');
+  private readonly codeInput = viewChild<ElementRef<HTMLInputElement>>('codeInput');
 
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 
@@ -77,6 +81,15 @@ export class QrScannerComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.openCamera();
+  }
+
+  /** After a refusal the visitor mends the typed code where it was. */
+  ionViewDidEnter(): void {
+    const input = this.codeInput()?.nativeElement;
+    if (!this.retry || !input) return;
+    input.value = this.retry.text;
+    input.focus();
+    input.select();
   }
 
   /** Ionic calls this as the modal starts to leave, by any path (Escape included). */
@@ -134,9 +147,10 @@ export class QrScannerComponent implements OnInit, OnDestroy {
   /** A code typed from a damaged print goes the way of a scanned one. */
   protected onCodeTyped(event: SubmitEvent, input: HTMLInputElement): void {
     event.preventDefault();
-    const text = input.value.trim();
+    // Blanks are how a printed code is grouped for reading, never part of it.
+    const text = input.value.replace(/\s+/g, '');
     if (text === '') return;
-    this.finish({ kind: 'scanned', text });
+    this.finish({ kind: 'scanned', text, typed: true });
   }
 
   private async openCamera(): Promise<void> {

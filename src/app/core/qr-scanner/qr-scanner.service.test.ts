@@ -157,7 +157,8 @@ describe('QrScannerService in the browser', () => {
 
     input.value = ' BOOTH-7 ';
     form.requestSubmit();
-    expect(await result).toEqual<ScanResult>({ kind: 'scanned', text: 'BOOTH-7' });
+    // Marked as typed: a refusal of it opens the field again.
+    expect(await result).toEqual<ScanResult>({ kind: 'scanned', text: 'BOOTH-7', typed: true });
     expect(track.stopped).toBe(true);
   });
 

@@ -2,8 +2,15 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { lazyModalController } from '../lazy-modal-controller';
 import { isNativePlatform } from '../platform';
 
+/** A typed code the caller refused, and why. */
+export interface ScanRetry {
+  text: string;
+  message: string;
+}
+
 export type ScanResult =
-  | { kind: 'scanned'; text: string }
+  /** `typed`: keyed in the scanner's field rather than read from a code. */
+  | { kind: 'scanned'; text: string; typed?: boolean }
   | { kind: 'cancelled' }
   | { kind: 'failed'; message: string };
 
@@ -23,7 +30,8 @@ export class QrScannerService {
     else await Promise.all([import('./qr-scanner.component'), lazyModalController(this.injector)]);
   }
 
-  async scan(prompt: string): Promise<ScanResult> {
+  /** `retry`: a typed code that was refused, shown again in the field with the reason. */
+  async scan(prompt: string, retry?: ScanRetry): Promise<ScanResult> {
     // A second tap while the scanner is opening or open must neither stack a second scanner
     // nor hand a caller a second result for one code.
     if (this.busy) return { kind: 'cancelled' };
@@ -33,7 +41,7 @@ export class QrScannerService {
         const { scanOnPhone } = await import('./phone-scanner');
         return await scanOnPhone(prompt);
       }
-      return await this.scanInPage(prompt);
+      return await this.scanInPage(prompt, retry);
     } catch (error) {
       // A lazy chunk that failed to load (offline after an update) or an overlay that failed.
       return { kind: 'failed', message: errorText(error) };
@@ -42,8 +50,8 @@ export class QrScannerService {
     }
   }
 
-  private async scanInPage(prompt: string): Promise<ScanResult> {
-    const [{ QrScannerComponent, QR_SCANNER_PROMPT }, modals] = await Promise.all([
+  private async scanInPage(prompt: string, retry?: ScanRetry): Promise<ScanResult> {
+    const [{ QrScannerComponent, QR_SCANNER_PROMPT, QR_SCANNER_RETRY }, modals] = await Promise.all([
       import('./qr-scanner.component'),
       lazyModalController(this.injector),
     ]);
@@ -52,7 +60,10 @@ export class QrScannerService {
       // Through the injector rather than componentProps, which would need the app-wide
       // setInput option to reach a signal input.
       injector: Injector.create({
-        providers: [{ provide: QR_SCANNER_PROMPT, useValue: prompt }],
+        providers: [
+          { provide: QR_SCANNER_PROMPT, useValue: prompt },
+          { provide: QR_SCANNER_RETRY, useValue: retry ?? null },
+        ],
         parent: this.injector,
       }),
       cssClass: ['qr-scanner-modal', 'full-screen-modal'],
