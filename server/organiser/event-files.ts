@@ -11,7 +11,7 @@ import { localDay, localStamp } from '../time';
 import { csv, sendCsv } from './routes';
 import { createResultsStore } from './results-store';
 import { fullExportOrMasked, mask } from './masking';
-import { answer, Day, EventParams, FullQuery, NotJson, Strict } from './schemas';
+import { answer, Day, EventParams, NotJson, Strict } from './schemas';
 import { currentOrganiser } from './session';
 import { EVENT_NOT_FOUND, type Organiser, type OrganiserStore } from './store';
 
