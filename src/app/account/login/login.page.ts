@@ -1,7 +1,6 @@
-import { Component, computed, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config';
 import { HttpService } from '../../core/http.service';
@@ -21,10 +20,12 @@ import { buildCredentials, expectedFormKey, loginFailureText } from './login-for
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
+  // The footer is the toolkit's element drawn by this screen's own styles, without the toolkit's
+  // code for it (about 2 kB of the first load); once another screen has loaded it, it is the same.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     TranslatePipe,
     IonContent,
-    IonFooter,
     AccountBrandComponent,
     AccountFieldComponent,
     LanguagePopoverComponent,
