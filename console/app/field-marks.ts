@@ -1,14 +1,14 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
 /**
- * Marks the fields of a form that a refusal names: each named input, select or textarea gets
- * aria-invalid and its message right under it (described by it, so a screen reader reads both),
- * and the marks go as soon as the form is refused for other reasons or saved.
+ * Marks the fields of a form that a refusal names: each field (found by its `data-field`, else its
+ * `name`, as the server calls it) gets aria-invalid and its message right under it (described by it,
+ * so a screen reader reads both), and the marks go as soon as the form is refused for other reasons or saved.
  */
-@Directive({ selector: 'form[consoleFieldMarks]' })
+@Directive({ selector: '[consoleFieldMarks]' })
 export class FieldMarks {
   readonly consoleFieldMarks = input<{ fields: Record<string, string[]> } | null>(null);
-  private readonly form = inject<ElementRef<HTMLFormElement>>(ElementRef).nativeElement;
+  private readonly form = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private static next = 0;
 
   constructor() {
@@ -23,7 +23,8 @@ export class FieldMarks {
         else field.removeAttribute('aria-describedby');
       }
       for (const [name, messages] of Object.entries(fields)) {
-        const field = this.form.querySelector<HTMLElement>(`[name="${CSS.escape(name)}"]`);
+        const key = CSS.escape(name);
+        const field = this.form.querySelector<HTMLElement>(`[data-field="${key}"]`) ?? this.form.querySelector<HTMLElement>(`[name="${key}"]`);
         if (!field || !messages[0]) continue;
         const note = document.createElement('span');
         note.className = 'field-error';

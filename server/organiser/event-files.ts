@@ -11,7 +11,7 @@ import { localDay, localStamp } from '../time';
 import { csv, sendCsv } from './routes';
 import { createResultsStore } from './results-store';
 import { fullExportOrMasked, mask } from './masking';
-import { answer, Day, EventParams, FullQuery, NotJson, Strict } from './schemas';
+import { answer, Day, EventParams, NotJson, Strict } from './schemas';
 import { currentOrganiser } from './session';
 import { EVENT_NOT_FOUND, type Organiser, type OrganiserStore } from './store';
 
@@ -43,6 +43,8 @@ const Answers = {
 const QuizParams = Type.Object({ quizId: Id }, { notFound: 'Quiz not found.' });
 /** `?event=ID`: the event's quizzes, with those every event shares. */
 const ResultsQuery = Type.Object({ event: Type.Optional(Id) }, Strict);
+/** `?event=ID`: the results that count for that event; `full=1` as every export. */
+const ResultsCsvQuery = Type.Object({ event: Type.Optional(Id), full: Type.Optional(Type.Literal('1')) }, Strict);
 
 const fileName = (text: string) => text.replace(/[^\w-]+/g, '-');
 
@@ -100,29 +102,37 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
     quizzes: await results.quizzes(request.query.event ? Number(request.query.event) : undefined),
   }));
 
-  scope.get<{ Params: { quizId: string }; Querystring: { full?: '1' } }>('/quiz-results/:quizId/csv', { schema: { params: QuizParams, querystring: FullQuery, response: NotJson } }, async (request, reply) => {
-    const quiz = await results.quiz(Number(request.params.quizId));
-    if (!quiz) throw new ApiError(404, 'Quiz not found.');
-    const full = await fullExportOrMasked(request, record, `the results of quiz #${quiz.id} ${quiz.title}`);
-    const rows = await results.results(quiz.id);
-    const body = csv(
-      ['rank', 'score', 'questions', 'time taken (s)', 'server-measured time (s)', 'attempt', `submitted at (${ctx.zone})`, 'visitor id', 'name', 'MyKad number', 'mobile number'],
-      rows.map((r) => [
-        r.rank,
-        r.score,
-        quiz.questions,
-        seconds(r.attempt_time_taken),
-        r.server_time_taken === null ? '' : seconds(r.server_time_taken),
-        r.attempt_no,
-        localStamp(r.created_at, ctx.zone),
-        r.user_id,
-        r.name,
-        full ? r.ic_number : mask(r.ic_number, 4),
-        full ? r.mobile_number : mask(r.mobile_number, 3),
-      ]),
-    );
-    return sendCsv(reply, `quiz-${quiz.id}-${fileName(quiz.title)}-${today()}${full ? '-full' : ''}.csv`, body);
-  });
+  scope.get<{ Params: { quizId: string }; Querystring: { event?: string; full?: '1' } }>(
+    '/quiz-results/:quizId/csv',
+    { schema: { params: QuizParams, querystring: ResultsCsvQuery, response: NotJson } },
+    async (request, reply) => {
+      const event = request.query.event === undefined ? undefined : await store.event(Number(request.query.event));
+      if (request.query.event !== undefined && !event) throw new ApiError(404, EVENT_NOT_FOUND);
+      // Through the event, only its own quizzes and the shared ones: another event's quiz is not found.
+      const quiz = (await results.quizzes(event?.id)).find((q) => q.id === Number(request.params.quizId));
+      if (!quiz) throw new ApiError(404, 'Quiz not found.');
+      const full = await fullExportOrMasked(request, record, `the results of quiz #${quiz.id} ${quiz.title}${event ? ` at ${event.name}` : ''}`, event?.id);
+      const rows = await results.results(quiz.id, event?.id);
+      const body = csv(
+        ['rank', 'score', 'questions', 'time taken (s)', 'server-measured time (s)', 'attempt', `submitted at (${ctx.zone})`, 'visitor id', 'name', 'MyKad number', 'mobile number'],
+        rows.map((r) => [
+          r.rank,
+          r.score,
+          quiz.questions,
+          seconds(r.attempt_time_taken),
+          r.server_time_taken === null ? '' : seconds(r.server_time_taken),
+          r.attempt_no,
+          localStamp(r.created_at, ctx.zone),
+          r.user_id,
+          r.name,
+          full ? r.ic_number : mask(r.ic_number, 4),
+          full ? r.mobile_number : mask(r.mobile_number, 3),
+        ]),
+      );
+      const of = event ? `${fileName(event.short_name)}-` : '';
+      return sendCsv(reply, `${of}quiz-${quiz.id}-${fileName(quiz.title)}-${today()}${full ? '-full' : ''}.csv`, body);
+    },
+  );
 }
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1);

@@ -37,6 +37,16 @@ const SCORED = `
   FROM quiz_attempts a JOIN users u ON u.id = a.user_id
   WHERE a.quiz_id = ?`;
 
+/**
+ * An attempt at a quiz every event shares counts for the event of the visitor's visit begun last
+ * before it (before any visit: their first); an event's own quiz keeps all its attempts.
+ */
+const OF_EVENT = `
+  AND ((SELECT c.event_id FROM quizzes z JOIN quiz_categories c ON c.id = z.category_id WHERE z.id = a.quiz_id) IS NOT NULL
+    OR ? = (SELECT v.event_id FROM visits v WHERE v.user_id = a.user_id
+            ORDER BY CASE WHEN v.check_in <= a.created_at THEN 0 ELSE 1 END,
+                     CASE WHEN v.check_in <= a.created_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1))`;
+
 export function createResultsStore(db: Db) {
   return {
     /** Every quiz, or an event's (with those every event shares). */
@@ -58,11 +68,13 @@ export function createResultsStore(db: Db) {
      * Each visitor once, by their best attempt: the higher score, then the shorter time the server
      * measured (an app's stopwatch can be reset or forged; it goes beside it, and stands in for an
      * attempt whose questions the server never served), then the earlier.
+     * With `eventId`, the attempts that count for that event only.
      */
-    async results(quizId: number): Promise<QuizResult[]> {
+    async results(quizId: number, eventId?: number): Promise<QuizResult[]> {
       const rows = await db.all<Omit<QuizResult, 'rank'>>(
-        `${SCORED} ORDER BY score DESC, COALESCE(a.server_time_taken, a.attempt_time_taken), a.attempt_time_taken, a.created_at, a.id`,
+        `${SCORED} ${eventId === undefined ? '' : OF_EVENT} ORDER BY score DESC, COALESCE(a.server_time_taken, a.attempt_time_taken), a.attempt_time_taken, a.created_at, a.id`,
         quizId,
+        ...(eventId === undefined ? [] : [eventId]),
       );
       const seen = new Set<number>();
       const best = rows.filter((r) => !seen.has(r.user_id) && seen.add(r.user_id));

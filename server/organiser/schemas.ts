@@ -60,7 +60,7 @@ export const BoothBody = Type.Object(
     name_bm: labelled(FilledText(200), 'Nama (Bahasa Melayu)'),
     booth_number: labelled(FilledText(20), 'Booth number'),
     points: labelled(Points, 'Points'),
-    logo: Picture,
+    logo: labelled(Picture, 'Booth logo'),
     description: labelled(Text(5000), 'Description (English)'),
     description_bm: labelled(Text(5000), 'Keterangan (Bahasa Melayu)'),
     bonus: Type.Union(

@@ -162,13 +162,16 @@ describe('bad input', () => {
     ['a stream ending before it starts', 'POST', 'streams', { ...STREAM, end_time: '09:00' }, 'end_time', 'The end time must be after the start time.'],
     ['a stream without a web address', 'POST', 'streams', { ...STREAM, live_url: 'ftp://x' }, 'live_url', 'The Stream address must be a web address (https://…).'],
     ['a stream without its Malay title', 'POST', 'streams', { ...STREAM, title_bm: ' ' }, 'title_bm', 'The Tajuk (Bahasa Melayu) field is required.'],
-    ['a promotion without a picture', 'POST', 'promotions', { ...PROMOTION, promotion_image: '' }, 'promotion_image', 'The promotion image must be a web address or a path on this server.'],
+    ['a promotion without a picture', 'POST', 'promotions', { ...PROMOTION, promotion_image: '' }, 'promotion_image', 'The Promotion picture must be a web address or a path on this server.'],
     ['a quiz without questions', 'POST', '/quizzes', { ...QUIZ, questions: [] }, 'questions', 'Add a question: there is none yet.'],
     ['a quiz question with two right answers', 'POST', '/quizzes', { ...QUIZ, questions: [{ ...choice, options: choice.options.map((o) => ({ ...o, is_correct: true })) }] }, 'questions', 'Question 1 needs exactly one right answer.'],
     ['a quiz question with one option', 'POST', '/quizzes', { ...QUIZ, questions: [{ ...choice, options: choice.options.slice(0, 1) }] }, 'questions', 'Question 1 needs 2 options at least.'],
     ['a survey option without its Malay text', 'POST', '/surveys', { ...SURVEY, questions: [{ ...SURVEY.questions[0], options: [{ title: 'A', title_bm: 'A' }, { title: 'B', title_bm: ' ' }] }] }, 'questions', 'Question 1: option 2 needs its text in English and in Malay.'],
     ['a survey question of a third kind', 'POST', '/surveys', { ...SURVEY, questions: [{ ...SURVEY.questions[0], type: 'rating' }] }, 'questions', 'The questions must be choice or descriptive.'],
     ['an unknown field of the pages', 'PUT', '/pages', { ...PAGES, banner: null }, 'banner', 'The banner is invalid.'],
+    ['a quiz without its Malay title', 'POST', '/quizzes', { ...QUIZ, title_bm: '' }, 'title_bm', 'The Tajuk (Bahasa Melayu) field is required.'],
+    ['a survey with a bad position', 'POST', '/surveys', { ...SURVEY, position: 'first' }, 'position', 'The Position in the list must be an integer.'],
+    ['a floor plan that is no address', 'PUT', '/pages', { ...PAGES, floor_image2: 'plan.png' }, 'floor_image2', 'The Floor plan 2 must be a web address or a path on this server.'],
   ])('refuses %s with a clear message', async (_, method, path, body, field, message) => {
     const s = await startServer();
     const { c, base } = await withEvent(s);

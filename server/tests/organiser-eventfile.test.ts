@@ -248,6 +248,49 @@ describe('quiz results', () => {
     expect((await s.app.inject({ url: `/api/organiser/quiz-results/${CONTESTS_DEMO.quiz.id}/csv` })).statusCode).toBe(401);
   });
 
+  it('of one event: a shared quiz counts the attempts made during a visit there, an own quiz all of them', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const quiz = CONTESTS_DEMO.quiz;
+    const category = await s.app.db.value<number>('SELECT category_id FROM quizzes WHERE id = ?', quiz.id);
+    await s.app.db.run('UPDATE quiz_categories SET event_id = NULL WHERE id = ?', category);
+    const UPCOMING = DEMO.events.upcoming.id;
+    // Attempts are made at T0 (02:00 UTC): a visit begun after one does not take it.
+    const visitors: [string, [number, string][]][] = [
+      ['950505055555', [[TODAY, '01:00']]],
+      ['960606066666', [[UPCOMING, '00:30'], [TODAY, '03:00']]],
+      ['970707077777', []],
+    ];
+    for (const [ic, visits] of visitors) {
+      const token = await signUp(s, ic);
+      const user = await s.app.db.value<number>('SELECT id FROM users WHERE ic_number = ?', ic);
+      for (const [event, at] of visits) {
+        await s.app.db.run('INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)', user, event, '2026-03-10', `2026-03-10T${at}:00.000Z`, '2026-03-10T10:00:00.000Z');
+      }
+      const submitted_answers = quiz.questions.map((q) => (q.options.length ? { question_id: q.id, answer_id: q.options[0].id } : { question_id: q.id, descriptive_answer: '3' }));
+      expect((await s.post(`/api/user/submit-quiz/${quiz.id}`, token, { submitted_answers, attempt_time_taken: 10_000, submission_from: 'App' })).status).toBe(200);
+    }
+    const names = async (query: string) => {
+      const res = await c.send('GET', `/api/organiser/quiz-results/${quiz.id}/csv${query}`);
+      expect(res.status).toBe(200);
+      expect((res.json as string).startsWith('\uFEFF')).toBe(true);
+      const rows = (res.json as string).trim().split('\r\n').slice(1);
+      return { file: String(res.headers['content-disposition']), names: rows.map((r) => r.split(',')[8].replace(/"/g, '')) };
+    };
+    expect((await names('')).names).toHaveLength(3);
+    const today = await names(`?event=${TODAY}`);
+    expect(today.names).toEqual(['Visitor 950505055555']);
+    const short = await s.app.db.value<string>('SELECT short_name FROM events WHERE id = ?', TODAY);
+    expect(today.file).toContain(`filename="${short!.replace(/[^\w-]+/g, '-')}-quiz-${quiz.id}-`);
+    expect((await names(`?event=${UPCOMING}&full=1`)).names).toEqual(['Visitor 960606066666']);
+
+    // The quiz becomes the upcoming event's own: all its attempts count there, and it is not the other event's.
+    await s.app.db.run('UPDATE quiz_categories SET event_id = ? WHERE id = ?', UPCOMING, category);
+    expect((await names(`?event=${UPCOMING}`)).names).toHaveLength(3);
+    expect((await c.send('GET', `/api/organiser/quiz-results/${quiz.id}/csv?event=${TODAY}`)).status).toBe(404);
+    expect((await c.send('GET', `/api/organiser/quiz-results/${quiz.id}/csv?event=999`)).status).toBe(404);
+  });
+
   it("rank equal scores by the time the server measured, the app's stopwatch beside it", async () => {
     const s = await startServer();
     const c = await ready(s);

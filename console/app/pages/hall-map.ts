@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ConsoleApi, failureText, type BoothRecord, type EventDetail } from '../api';
+import { FieldMarks } from '../field-marks';
 import { PictureField } from './content/picture-field';
 
 interface Place {
@@ -32,7 +33,7 @@ const clamp = (n: number) => Math.min(1, Math.max(0, n));
 @Component({
   selector: 'console-hall-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, PictureField],
+  imports: [RouterLink, PictureField, FieldMarks],
   host: { '(document:pointermove)': 'dragMove($event)', '(document:pointerup)': 'dragEnd($event)' },
   template: `
     <div class="head">
@@ -58,13 +59,13 @@ const clamp = (n: number) => Math.min(1, Math.max(0, n));
       </div>
 
       @if (plan(); as p) {
-        <section class="card" aria-labelledby="plan-fields">
+        <section class="card" aria-labelledby="plan-fields" [consoleFieldMarks]="marks()">
           <h2 id="plan-fields" class="visually-hidden">Hall {{ current() + 1 }}</h2>
           <div class="grid two">
-            <label>Hall name (English) <input maxlength="100" required [value]="p.name" (input)="rename('name', $any($event.target).value)" /></label>
-            <label lang="ms">Nama dewan (Bahasa Melayu) <input maxlength="100" required [value]="p.name_bm" (input)="rename('name_bm', $any($event.target).value)" /></label>
+            <label>Hall name (English) <input maxlength="100" required data-field="name" [value]="p.name" (input)="rename('name', $any($event.target).value)" /></label>
+            <label lang="ms">Nama dewan (Bahasa Melayu) <input maxlength="100" required data-field="name_bm" [value]="p.name_bm" (input)="rename('name_bm', $any($event.target).value)" /></label>
           </div>
-          <console-picture-field label="Hall plan" [required]="true" [value]="p.picture" (valueChange)="setPicture($event)" />
+          <console-picture-field label="Hall plan" field="picture" [required]="true" [value]="p.picture" (valueChange)="setPicture($event)" />
           <div class="actions">
             <button type="button" class="danger" (click)="removePlan()">Remove this hall</button>
           </div>
@@ -159,6 +160,9 @@ export class HallMapPage {
   protected readonly saving = signal(false);
   protected readonly saved = signal('');
   protected readonly saveError = signal('');
+  /** The fields of the hall the last save found wanting; shown while that hall's tab is open. */
+  private readonly missing = signal<{ hall: number; fields: Record<string, string[]> } | null>(null);
+  protected readonly marks = computed(() => (this.missing()?.hall === this.current() ? this.missing() : null));
   protected readonly changed = signal(false);
   protected readonly dragging = signal<{ booth: number; board: HTMLElement | null; clientX: number; clientY: number; moved: boolean } | null>(null);
 
@@ -313,9 +317,17 @@ export class HallMapPage {
     if (this.saving()) return;
     const plans = this.plans() ?? [];
     const missing = plans.findIndex((p) => !p.name.trim() || !p.name_bm.trim() || !p.picture);
+    this.missing.set(null);
     if (missing >= 0) {
+      const p = plans[missing];
+      const n = `Hall ${missing + 1}`;
+      const fields: Record<string, string[]> = {};
+      if (!p.name.trim()) fields['name'] = [`${n} needs its name in English.`];
+      if (!p.name_bm.trim()) fields['name_bm'] = [`${n} needs its name in Malay.`];
+      if (!p.picture) fields['picture'] = [`${n} needs an uploaded plan.`];
       this.current.set(missing);
-      this.saveError.set(`Hall ${missing + 1} needs its name in English and in Malay and an uploaded plan.`);
+      this.missing.set({ hall: missing, fields });
+      this.saveError.set(`${n} needs its name in English and in Malay and an uploaded plan.`);
       return;
     }
     this.saving.set(true);

@@ -32,8 +32,8 @@ interface QuizSummary {
                 <td>{{ q.category }}</td>
                 <td class="number">{{ q.questions }}</td>
                 <td class="number">{{ q.visitors }}</td>
-                <td><a [href]="'/api/organiser/quiz-results/' + q.id + '/csv'" download [attr.aria-label]="'Results of ' + q.title + ' (CSV)'">Results (CSV)</a>
-                  @if (owner()) { <br /><a [href]="'/api/organiser/quiz-results/' + q.id + '/csv?full=1'" download [attr.aria-label]="'With full numbers (recorded): results of ' + q.title + ' with the full MyKad and mobile numbers (CSV)'">With full numbers (recorded)</a> }</td>
+                <td><a [href]="csvOf(q.id, false)" download [attr.aria-label]="'Results of ' + q.title + ' (CSV)'">Results (CSV)</a>
+                  @if (owner()) { <br /><a [href]="csvOf(q.id, true)" download [attr.aria-label]="'With full numbers (recorded): results of ' + q.title + ' with the full MyKad and mobile numbers (CSV)'">With full numbers (recorded)</a> }</td>
               </tr>
             } @empty {
               <tr><td colspan="5">No quizzes yet.</td></tr>
@@ -56,6 +56,12 @@ export class QuizResults {
       const event = this.event();
       untracked(() => void this.load(event));
     });
+  }
+
+  /** The file of the results that count for the event the page works on. */
+  protected csvOf(quizId: number, full: boolean): string {
+    const query = [this.event() ? `event=${this.event()}` : '', full ? 'full=1' : ''].filter(Boolean).join('&');
+    return `/api/organiser/quiz-results/${quizId}/csv${query ? `?${query}` : ''}`;
   }
 
   protected async load(event = this.event()): Promise<void> {

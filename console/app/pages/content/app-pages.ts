@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ConsoleApi, failureText } from '../../api';
+import { FieldMarks } from '../../field-marks';
 import { ContentNav } from './content-nav';
 import { PictureField } from './picture-field';
 import { ProblemText } from './problem';
@@ -17,7 +18,7 @@ const PAGES = [
 @Component({
   selector: 'console-app-pages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ContentNav, PictureField, ProblemText, RichText],
+  imports: [FormsModule, ContentNav, PictureField, ProblemText, RichText, FieldMarks],
   template: `
     <h1>App pages and floor plans</h1>
     <console-content-nav />
@@ -26,25 +27,25 @@ const PAGES = [
     } @else if (!pages()) {
       <p class="muted" role="status">Loading the pages…</p>
     } @else if (pages(); as form) {
-      <form (ngSubmit)="save()" aria-label="App pages and floor plans">
+      <form (ngSubmit)="save()" aria-label="App pages and floor plans" [consoleFieldMarks]="problem()">
         <section class="card" aria-labelledby="texts-heading">
           <h2 id="texts-heading">Pages</h2>
           <p class="muted">Headings, paragraphs, lists, bold, italic, underline, quotes and links to the web, a mail address or a phone number: what the app shows. Pictures and anything else are left out when you save.</p>
           @for (p of pageList; track p.key) {
             <div class="grid two">
-              <console-rich-text [label]="p.title + ' (English)'" [value]="form[p.key] ?? ''" (valueChange)="form[p.key] = $event" />
-              <console-rich-text [label]="p.title_bm + ' (Bahasa Melayu)'" lang="ms" [value]="form[p.key + '_bm'] ?? ''" (valueChange)="form[p.key + '_bm'] = $event" />
+              <console-rich-text [label]="p.title + ' (English)'" [field]="p.key" [value]="form[p.key] ?? ''" (valueChange)="form[p.key] = $event" />
+              <console-rich-text [label]="p.title_bm + ' (Bahasa Melayu)'" [field]="p.key + '_bm'" lang="ms" [value]="form[p.key + '_bm'] ?? ''" (valueChange)="form[p.key + '_bm'] = $event" />
             </div>
           }
         </section>
         <section class="card" aria-labelledby="pictures-heading">
           <h2 id="pictures-heading">Banners and floor plans</h2>
           <div class="grid two">
-            <console-picture-field label="Contest banner" [(value)]="form.e_peraduan_banner" />
-            <console-picture-field label="Survey banner" [(value)]="form.survey_banner" />
-            <console-picture-field label="Floor plan 1" [(value)]="form.floor_image" />
-            <console-picture-field label="Floor plan 2" [(value)]="form.floor_image2" />
-            <console-picture-field label="Floor plan 3" [(value)]="form.floor_image3" />
+            <console-picture-field label="Contest banner" field="e_peraduan_banner" [(value)]="form.e_peraduan_banner" />
+            <console-picture-field label="Survey banner" field="survey_banner" [(value)]="form.survey_banner" />
+            <console-picture-field label="Floor plan 1" field="floor_image" [(value)]="form.floor_image" />
+            <console-picture-field label="Floor plan 2" field="floor_image2" [(value)]="form.floor_image2" />
+            <console-picture-field label="Floor plan 3" field="floor_image3" [(value)]="form.floor_image3" />
           </div>
         </section>
         <console-problem [problem]="problem()" />

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { ConsoleApi, failureText, type EventRecord } from '../../api';
 import { PictureField } from './picture-field';
+import { FieldMarks } from '../../field-marks';
 import { ProblemText } from './problem';
 import { problemOf, type EventContent, type Problem, type PromotionInput, type PromotionRecord, type StreamInput, type StreamRecord } from './types';
 
@@ -13,7 +14,7 @@ const blankPromotion = (position: number): PromotionInput => ({ title: '', promo
 @Component({
   selector: 'console-event-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, PictureField, ProblemText],
+  imports: [FormsModule, RouterLink, PictureField, ProblemText, FieldMarks],
   template: `
     <div class="head">
       <h1>{{ event()?.name ?? 'Event' }}: live streams and promotions</h1>
@@ -49,18 +50,18 @@ const blankPromotion = (position: number): PromotionInput => ({ title: '', promo
             }
           </tbody>
         </table>
-        <form (ngSubmit)="saveStream()" aria-labelledby="stream-form-heading">
+        <form (ngSubmit)="saveStream()" aria-labelledby="stream-form-heading" [consoleFieldMarks]="streamProblem()">
           <h3 id="stream-form-heading">{{ editingStream() ? 'Change ' + editingStream()!.title : 'Add a live stream' }}</h3>
           <div class="grid two">
-            <label>Title (English) <input name="s_title" required maxlength="200" [(ngModel)]="stream.title" /></label>
-            <label lang="ms">Tajuk (Bahasa Melayu) <input name="s_title_bm" required maxlength="200" [(ngModel)]="stream.title_bm" /></label>
-            <label>Platform <input name="s_platform" required maxlength="100" placeholder="YouTube, Facebook…" [(ngModel)]="stream.platform" /></label>
-            <label>Stream address <input name="s_url" type="url" required maxlength="500" placeholder="https://…" [(ngModel)]="stream.live_url" /></label>
+            <label>Title (English) <input name="s_title" data-field="title" required maxlength="200" [(ngModel)]="stream.title" /></label>
+            <label lang="ms">Tajuk (Bahasa Melayu) <input name="s_title_bm" data-field="title_bm" required maxlength="200" [(ngModel)]="stream.title_bm" /></label>
+            <label>Platform <input name="s_platform" data-field="platform" required maxlength="100" placeholder="YouTube, Facebook…" [(ngModel)]="stream.platform" /></label>
+            <label>Stream address <input name="s_url" data-field="live_url" type="url" required maxlength="500" placeholder="https://…" [(ngModel)]="stream.live_url" /></label>
           </div>
           <div class="grid four">
-            <label>Day <input name="s_dated" type="date" required [(ngModel)]="stream.dated" /></label>
-            <label>Starts at <input name="s_start" type="time" required [(ngModel)]="stream.start_time" /></label>
-            <label>Ends at <input name="s_end" type="time" required [(ngModel)]="stream.end_time" /></label>
+            <label>Day <input name="s_dated" data-field="dated" type="date" required [(ngModel)]="stream.dated" /></label>
+            <label>Starts at <input name="s_start" data-field="start_time" type="time" required [(ngModel)]="stream.start_time" /></label>
+            <label>Ends at <input name="s_end" data-field="end_time" type="time" required [(ngModel)]="stream.end_time" /></label>
           </div>
           <console-problem [problem]="streamProblem()" />
           <div class="actions">
@@ -92,14 +93,14 @@ const blankPromotion = (position: number): PromotionInput => ({ title: '', promo
             }
           </tbody>
         </table>
-        <form (ngSubmit)="savePromotion()" aria-labelledby="promotion-form-heading">
+        <form (ngSubmit)="savePromotion()" aria-labelledby="promotion-form-heading" [consoleFieldMarks]="promotionProblem()">
           <h3 id="promotion-form-heading">{{ editingPromotion() ? 'Change ' + editingPromotion()!.title : 'Add a promotion' }}</h3>
           <div class="grid two">
-            <label>Title <input name="p_title" required maxlength="200" [(ngModel)]="promotion.title" /></label>
-            <label>Link (optional) <input name="p_link" type="url" maxlength="500" placeholder="https://…" [(ngModel)]="promotion.link" /></label>
-            <label>Position <input name="p_position" type="number" min="0" required [(ngModel)]="promotion.position" /></label>
+            <label>Title <input name="p_title" data-field="title" required maxlength="200" [(ngModel)]="promotion.title" /></label>
+            <label>Link (optional) <input name="p_link" data-field="link" type="url" maxlength="500" placeholder="https://…" [(ngModel)]="promotion.link" /></label>
+            <label>Position <input name="p_position" data-field="position" type="number" min="0" required [(ngModel)]="promotion.position" /></label>
           </div>
-          <console-picture-field label="Promotion picture" [required]="true" [value]="promotion.promotion_image || null" (valueChange)="promotion.promotion_image = $event ?? ''" />
+          <console-picture-field label="Promotion picture" field="promotion_image" [required]="true" [value]="promotion.promotion_image || null" (valueChange)="promotion.promotion_image = $event ?? ''" />
           <console-problem [problem]="promotionProblem()" />
           <div class="actions">
             <button type="submit" [disabled]="saving()">{{ editingPromotion() ? 'Save promotion' : 'Add promotion' }}</button>

@@ -16,6 +16,7 @@ let next = 0;
       <div class="row">
         <input
           [id]="id + '-address'"
+          [attr.data-field]="field() || null"
           type="text"
           inputmode="url"
           maxlength="500"
@@ -56,6 +57,8 @@ export class PictureField {
   private readonly api = inject(ConsoleApi);
   readonly label = input.required<string>();
   readonly required = input(false);
+  /** The server's name of the field, so that a refusal of it is marked here. */
+  readonly field = input('');
   readonly value = model<string | null>(null);
 
   protected readonly id = `picture-${++next}`;

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { eventList } from './event-choice';
+import { FieldMarks } from '../../field-marks';
 import { ProblemText } from './problem';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
 import { linesOf, type CategoryRecord, type Problem, type QuizInput, type QuizQuestionInput, type QuizRecord } from './types';
@@ -42,7 +43,7 @@ const blankQuiz = (categoryId: number): QuizInput => ({
 @Component({
   selector: 'console-quiz-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ProblemText, QuestionActions],
+  imports: [FormsModule, RouterLink, ProblemText, QuestionActions, FieldMarks],
   template: `
     <div class="head">
       <h1>{{ id() ? (saved()?.title ?? 'Quiz') : 'New quiz' }}</h1>
@@ -56,7 +57,7 @@ const blankQuiz = (categoryId: number): QuizInput => ({
     } @else if (categories()!.length === 0) {
       <p class="card">A quiz belongs to a category of the contest hub. <a routerLink="/content/quizzes">Add a category first</a>.</p>
     } @else {
-      <form (ngSubmit)="save()" aria-label="Quiz">
+      <form (ngSubmit)="save()" aria-label="Quiz" [consoleFieldMarks]="problem()">
         <section class="card" aria-labelledby="quiz-heading">
           <h2 id="quiz-heading">Quiz</h2>
           <div class="grid two">
@@ -120,22 +121,22 @@ const blankQuiz = (categoryId: number): QuizInput => ({
             <fieldset>
               <legend>Question {{ i + 1 }}</legend>
               <div class="grid two">
-                <label>Question {{ i + 1 }} (English) <input [name]="'q_title_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title" /></label>
-                <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [name]="'q_title_bm_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title_bm" /></label>
+                <label>Question {{ i + 1 }} (English) <input [attr.name]="'q_title_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title" /></label>
+                <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [attr.name]="'q_title_bm_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title_bm" /></label>
                 <label>Answered by
-                  <select [name]="'q_type_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.type">
+                  <select [attr.name]="'q_type_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.type">
                     <option value="choice">choosing one option</option>
                     <option value="descriptive">typing a number</option>
                   </select>
                 </label>
-                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="1000" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.help_text" /></label>
+                <label>Hint below the question (optional) <input [attr.name]="'q_help_' + i" maxlength="1000" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.help_text" /></label>
               </div>
-              <label class="inline"><input type="checkbox" [name]="'q_random_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.is_random" /> A mystery question: the introduction shows "..." in its place</label>
+              <label class="inline"><input type="checkbox" [attr.name]="'q_random_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.is_random" /> A mystery question: the introduction shows "..." in its place</label>
               @if (q.type === 'choice') {
                 @for (o of q.options; track o; let j = $index) {
                   <div class="option">
-                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title" /></label>
-                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title_bm" /></label>
+                    <label>Option {{ j + 1 }} (English) <input [attr.name]="'o_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title" /></label>
+                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [attr.name]="'o_bm_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title_bm" /></label>
                     <div>
                       <label class="inline"><input type="radio" [name]="'right_' + i" [checked]="o.is_correct" (change)="rightAnswer(q, j)" /> Right answer</label>
                       @if (q.options.length > 2) {
@@ -148,7 +149,7 @@ const blankQuiz = (categoryId: number): QuizInput => ({
                   <button type="button" class="secondary" (click)="q.options.push(blankOption())" [attr.aria-label]="'Add an option to question ' + (i + 1)">Add an option</button>
                 }
               } @else {
-                <label>Right answer (optional) <input [name]="'q_right_' + i" maxlength="1000" inputmode="numeric" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.right_answer" /></label>
+                <label>Right answer (optional) <input [attr.name]="'q_right_' + i" maxlength="1000" inputmode="numeric" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.right_answer" /></label>
               }
               <console-question-actions [list]="quiz.questions" [index]="i" />
             </fieldset>

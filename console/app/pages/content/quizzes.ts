@@ -4,6 +4,7 @@ import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { ContentNav } from './content-nav';
 import { EventChoice, eventList } from './event-choice';
+import { FieldMarks } from '../../field-marks';
 import { ProblemText } from './problem';
 import { problemOf, type CategoryInput, type CategoryRecord, type Problem } from './types';
 
@@ -13,7 +14,7 @@ const blankCategory = (sort: number, event: number | null): CategoryInput => ({ 
 @Component({
   selector: 'console-quizzes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ContentNav, ProblemText, EventChoice],
+  imports: [FormsModule, RouterLink, ContentNav, ProblemText, EventChoice, FieldMarks],
   template: `
     <div class="head">
       <h1>Quizzes</h1>
@@ -61,12 +62,12 @@ const blankCategory = (sort: number, event: number | null): CategoryInput => ({ 
         <p class="card">No quiz categories yet. Add one below, then its quiz.</p>
       }
 
-      <form class="card" (ngSubmit)="saveCategory()" aria-labelledby="category-form-heading">
+      <form class="card" (ngSubmit)="saveCategory()" aria-labelledby="category-form-heading" [consoleFieldMarks]="problem()">
         <h2 id="category-form-heading">{{ editing() ? 'Change category ' + editing()!.title : 'Add a category' }}</h2>
         <div class="grid four">
-          <label>Category (English) <input name="c_title" required maxlength="500" [(ngModel)]="category.title" /></label>
-          <label lang="ms">Kategori (Bahasa Melayu) <input name="c_title_bm" required maxlength="500" [(ngModel)]="category.title_bm" /></label>
-          <label>Position in the hub <input name="c_sort" type="number" required [(ngModel)]="category.sort" /></label>
+          <label>Category (English) <input name="c_title" data-field="title" required maxlength="500" [(ngModel)]="category.title" /></label>
+          <label lang="ms">Kategori (Bahasa Melayu) <input name="c_title_bm" data-field="title_bm" required maxlength="500" [(ngModel)]="category.title_bm" /></label>
+          <label>Position in the hub <input name="c_sort" data-field="sort" type="number" required [(ngModel)]="category.sort" /></label>
           <console-event-choice label="Shown at" [events]="events.items()" [(value)]="category.event_id" />
         </div>
         <console-problem [problem]="problem()" />

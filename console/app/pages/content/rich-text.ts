@@ -44,6 +44,8 @@ let editors = 0;
 export class RichText {
   readonly label = input.required<string>();
   readonly lang = input<string | null>(null);
+  /** The server's name of the field, so that a refusal of it is marked on the text. */
+  readonly field = input('');
   readonly value = model<string>('');
   protected readonly id = `rich-${++editors}`;
   protected readonly ready = signal(false);
@@ -94,7 +96,7 @@ export class RichText {
           }),
         ],
         content: this.value(),
-        editorProps: { attributes: { role: 'textbox', 'aria-multiline': 'true', 'aria-labelledby': `${this.id}-label` } },
+        editorProps: { attributes: { role: 'textbox', 'aria-multiline': 'true', 'aria-labelledby': `${this.id}-label`, ...(this.field() ? { 'data-field': this.field() } : {}) } },
         onUpdate: ({ editor }) => {
           this.value.set(editor.isEmpty ? '' : editor.getHTML());
           this.mark();

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { EventChoice, eventList } from './event-choice';
+import { FieldMarks } from '../../field-marks';
 import { ProblemText } from './problem';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
 import { linesOf, type Problem, type SurveyInput, type SurveyQuestionInput, type SurveyRecord } from './types';
@@ -40,7 +41,7 @@ const blankSurvey = (): SurveyInput => ({
 @Component({
   selector: 'console-survey-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ProblemText, QuestionActions, EventChoice],
+  imports: [FormsModule, RouterLink, ProblemText, QuestionActions, EventChoice, FieldMarks],
   template: `
     <div class="head">
       <h1>{{ id() ? (saved()?.title ?? 'Survey') : 'New survey' }}</h1>
@@ -52,7 +53,7 @@ const blankSurvey = (): SurveyInput => ({
     } @else if (id() && !saved()) {
       <p class="muted" role="status">Loading the survey…</p>
     } @else {
-      <form (ngSubmit)="save()" aria-label="Survey">
+      <form (ngSubmit)="save()" aria-label="Survey" [consoleFieldMarks]="problem()">
         <section class="card" aria-labelledby="survey-heading">
           <h2 id="survey-heading">Survey</h2>
           <div class="grid two">
@@ -80,25 +81,25 @@ const blankSurvey = (): SurveyInput => ({
             <fieldset>
               <legend>Question {{ i + 1 }}</legend>
               <div class="grid two">
-                <label>Heading above it (English, optional) <input [name]="'q_heading_' + i" maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.heading" /></label>
-                <label lang="ms">Tajuk kecil (Bahasa Melayu, pilihan) <input [name]="'q_heading_bm_' + i" maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.heading_bm" /></label>
-                <label>Question {{ i + 1 }} (English) <input [name]="'q_title_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title" /></label>
-                <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [name]="'q_title_bm_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title_bm" /></label>
+                <label>Heading above it (English, optional) <input [attr.name]="'q_heading_' + i" maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.heading" /></label>
+                <label lang="ms">Tajuk kecil (Bahasa Melayu, pilihan) <input [attr.name]="'q_heading_bm_' + i" maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.heading_bm" /></label>
+                <label>Question {{ i + 1 }} (English) <input [attr.name]="'q_title_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title" /></label>
+                <label lang="ms">Soalan {{ i + 1 }} (Bahasa Melayu) <input [attr.name]="'q_title_bm_' + i" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.title_bm" /></label>
                 <label>Answered by
-                  <select [name]="'q_type_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.type">
+                  <select [attr.name]="'q_type_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.type">
                     <option value="choice">choosing among options</option>
                     <option value="descriptive">writing a text</option>
                   </select>
                 </label>
-                <label>Hint below the question (optional) <input [name]="'q_help_' + i" maxlength="1000" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.help_text" /></label>
+                <label>Hint below the question (optional) <input [attr.name]="'q_help_' + i" maxlength="1000" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.help_text" /></label>
               </div>
-              <label class="inline"><input type="checkbox" [name]="'q_required_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.is_required" /> An answer is required</label>
+              <label class="inline"><input type="checkbox" [attr.name]="'q_required_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.is_required" /> An answer is required</label>
               @if (q.type === 'choice') {
-                <label class="inline"><input type="checkbox" [name]="'q_multiple_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.can_select_multiple" /> Several options may be ticked</label>
+                <label class="inline"><input type="checkbox" [attr.name]="'q_multiple_' + i" [ngModelOptions]="{ standalone: true }" [(ngModel)]="q.can_select_multiple" /> Several options may be ticked</label>
                 @for (o of q.options; track o; let j = $index) {
                   <div class="option">
-                    <label>Option {{ j + 1 }} (English) <input [name]="'o_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title" /></label>
-                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [name]="'o_bm_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title_bm" /></label>
+                    <label>Option {{ j + 1 }} (English) <input [attr.name]="'o_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title" /></label>
+                    <label lang="ms">Pilihan {{ j + 1 }} (Bahasa Melayu) <input [attr.name]="'o_bm_' + i + '_' + j" required maxlength="500" [ngModelOptions]="{ standalone: true }" [(ngModel)]="o.title_bm" /></label>
                     @if (q.options.length > 2) {
                       <button type="button" class="secondary" (click)="q.options.splice(j, 1)" [attr.aria-label]="'Remove option ' + (j + 1) + ' of question ' + (i + 1)">Remove</button>
                     }

@@ -1,17 +1,42 @@
 export type * from '../../../../server/organiser/content-types';
 import { ApiFailure, failureText } from '../../api';
 
-/** A failed save: its message and the messages per field, each once. */
+/** A failed save: its message, the messages per field each once, and the fields to mark. */
 export interface Problem {
   message: string;
   details: string[];
+  fields: Record<string, string[]>;
 }
 
 export const problemOf = (err: unknown): Problem => {
   const message = failureText(err);
-  const fields = err instanceof ApiFailure ? Object.values(err.fields).flat() : [];
-  return { message, details: [...new Set(fields)].filter((m) => m !== message) };
+  const fields = err instanceof ApiFailure ? err.fields : {};
+  return { message, details: [...new Set(Object.values(fields).flat())].filter((m) => m !== message), fields: questionFields(fields) };
 };
+
+/**
+ * The server words a question's refusal by its place ("Question 2: option 1 needs…"): each goes
+ * beside the field the editors show for it, under that place's name.
+ */
+function questionFields(fields: Record<string, string[]>): Record<string, string[]> {
+  const { questions = [], ...rest } = fields;
+  const out: Record<string, string[]> = { ...rest };
+  for (const m of questions) {
+    const at = /^Question (\d+)(?:: option (\d+))?/.exec(m);
+    const q = at ? Number(at[1]) - 1 : -1;
+    const key = !at
+      ? 'questions'
+      : at[2]
+        ? `o_${q}_${Number(at[2]) - 1}`
+        : m.includes('needs its text')
+          ? `q_title_${q}`
+          : m.includes('right answer')
+            ? `right_${q}`
+            : `q_type_${q}`;
+    (out[key] ??= []).push(m);
+  }
+  return out;
+}
 
 /** Lines typed in a text box, blank ones left out. */
 export const linesOf = (text: string): string[] =>
