@@ -39,6 +39,8 @@ test('the dashboard shows the promotions, the agenda running now and the total; 
   await panel.click();
   const agendaDialog = page.locator('ion-modal app-event-details');
   await expect(agendaDialog).toContainText('Panel: AI in Public Services');
+  // The dialog takes focus once it has opened; an Escape during its opening is not a close.
+  await expect(page.locator('ion-modal.event-details-modal')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(agendaDialog).toHaveCount(0);
 
