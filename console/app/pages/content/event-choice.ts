@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Signal, computed, effect, inject, input, model, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
 import { loadedList, type EventRecord } from '../../api';
 
 /** The events, read once per page, for choosing the one a record belongs to and naming it in lists. */
@@ -10,6 +11,24 @@ export function eventList() {
     ...list,
     /** "every event" for null; the id itself while the list loads or when the event is gone. */
     nameOf: (id: number | null | undefined) => (id == null ? 'every event' : (names().get(id) ?? `event #${id}`)),
+  };
+}
+
+/**
+ * The event a list page shows, kept in its address (`?event=`): `filter` is the id or null for every
+ * event, `choose` puts a new choice in the address, and `reload` runs whenever the choice changes.
+ */
+export function eventFromAddress(event: Signal<string | undefined>, reload: () => void) {
+  const router = inject(Router);
+  const filter = signal<number | null>(null);
+  effect(() => {
+    const chosen = Number(event());
+    filter.set(Number.isSafeInteger(chosen) && chosen > 0 ? chosen : null);
+    untracked(reload);
+  });
+  return {
+    filter: filter.asReadonly(),
+    choose: (id: number | null | undefined) => void router.navigate([], { queryParams: { event: id ?? undefined }, replaceUrl: true }),
   };
 }
 

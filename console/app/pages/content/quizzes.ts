@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { ContentNav } from './content-nav';
-import { EventChoice, eventList } from './event-choice';
+import { EventChoice, eventFromAddress, eventList } from './event-choice';
 import { FieldMarks } from '../../field-marks';
 import { ProblemText } from './problem';
 import { problemOf, type CategoryInput, type CategoryRecord, type Problem } from './types';
@@ -82,11 +82,9 @@ const blankCategory = (sort: number, event: number | null): CategoryInput => ({ 
 })
 export class QuizzesPage {
   private readonly api = inject(ConsoleApi);
-  private readonly router = inject(Router);
   /** `?event=`: the event whose contest hub is shown. */
   readonly event = input<string>();
   protected readonly events = eventList();
-  protected readonly eventFilter = signal<number | null>(null);
   protected readonly categories = signal<CategoryRecord[] | undefined>(undefined);
   protected readonly loadError = signal('');
   protected readonly problem = signal<Problem | null>(null);
@@ -95,17 +93,9 @@ export class QuizzesPage {
   protected readonly editing = signal<CategoryRecord | null>(null);
   protected category: CategoryInput = blankCategory(1, null);
 
-  constructor() {
-    effect(() => {
-      const chosen = Number(this.event());
-      this.eventFilter.set(Number.isSafeInteger(chosen) && chosen > 0 ? chosen : null);
-      untracked(() => void this.load());
-    });
-  }
-
-  protected choose(event: number | null | undefined): void {
-    void this.router.navigate([], { queryParams: { event: event ?? undefined }, replaceUrl: true });
-  }
+  private readonly address = eventFromAddress(this.event, () => void this.load());
+  protected readonly eventFilter = this.address.filter;
+  protected readonly choose = this.address.choose;
 
   protected async load(): Promise<void> {
     this.loadError.set('');

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { ConsoleApi, failureText } from '../../api';
 import { ContentNav } from './content-nav';
-import { EventChoice, eventList } from './event-choice';
+import { EventChoice, eventFromAddress, eventList } from './event-choice';
 import type { SurveySummary } from './types';
 
 /** The surveys visitors answer for points, by event. */
@@ -47,25 +47,15 @@ import type { SurveySummary } from './types';
 })
 export class SurveysPage {
   private readonly api = inject(ConsoleApi);
-  private readonly router = inject(Router);
   /** `?event=`: the event whose surveys are shown. */
   readonly event = input<string>();
   protected readonly events = eventList();
-  protected readonly eventFilter = signal<number | null>(null);
   protected readonly surveys = signal<SurveySummary[] | undefined>(undefined);
   protected readonly loadError = signal('');
 
-  constructor() {
-    effect(() => {
-      const chosen = Number(this.event());
-      this.eventFilter.set(Number.isSafeInteger(chosen) && chosen > 0 ? chosen : null);
-      untracked(() => void this.load());
-    });
-  }
-
-  protected choose(event: number | null | undefined): void {
-    void this.router.navigate([], { queryParams: { event: event ?? undefined }, replaceUrl: true });
-  }
+  private readonly address = eventFromAddress(this.event, () => void this.load());
+  protected readonly eventFilter = this.address.filter;
+  protected readonly choose = this.address.choose;
 
   protected async load(): Promise<void> {
     this.loadError.set('');
