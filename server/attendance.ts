@@ -31,7 +31,7 @@ export function visitJson(v: VisitRow, nowIso: string) {
 
 // Each takes the transaction it belongs to, when it is part of one.
 export function createAttendance(db: Db) {
-  return {
+  const attendance = {
     /** The user's visit that is still "in", at any event. */
     openVisit: (userId: number, nowIso: string, q: Queries = db) =>
       q.get<VisitRow>('SELECT * FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? ORDER BY check_in DESC LIMIT 1', userId, nowIso),
@@ -55,12 +55,13 @@ export function createAttendance(db: Db) {
      * day's latest check-in; before any, every event running today, as the event list shows them.
      */
     eventsOf: async (userId: number, day: string, q: Queries = db): Promise<number[]> => {
-      const mine = await q.value<number>('SELECT event_id FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in DESC, id DESC LIMIT 1', userId, day);
+      const mine = await attendance.eventOfDay(userId, day, q);
       if (mine !== undefined) return [Number(mine)];
       const running = await q.all<{ id: number }>('SELECT id FROM events WHERE start_date <= ? AND end_date >= ? ORDER BY id', day, day);
       return running.map((e) => Number(e.id));
     },
   };
+  return attendance;
 }
 
 export type Attendance = ReturnType<typeof createAttendance>;

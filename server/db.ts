@@ -406,8 +406,8 @@ function openPostgres(url: string): Db {
     } catch (err) {
       noticed(err);
       // An idle connection of the pool whose backend was terminated: a read once more on a fresh
-      // one. A write may have committed before the connection broke, so it is never sent twice.
-      if (tx || !isBrokenConnection(err) || !/^\s*SELECT\b/i.test(text)) throw err;
+      // one. A write (or a notice) may have taken effect before the connection broke, so it is never sent twice.
+      if (tx || !isBrokenConnection(err) || !/^\s*SELECT\b/i.test(text) || /\bpg_notify\s*\(/i.test(text)) throw err;
     }
     try {
       return await pool.query(q);
@@ -416,6 +416,9 @@ function openPostgres(url: string): Db {
       throw err;
     }
   };
+
+  // Connections that must not go back to the pool although their work succeeded.
+  const spoiled = new WeakMap<pg.PoolClient, Error>();
 
   /** A connection of the pool; one that broke while out goes back to be closed, not reused. */
   async function withConnection<T>(work: (conn: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -434,7 +437,7 @@ function openPostgres(url: string): Db {
       noticed(err);
       throw err;
     } finally {
-      conn.release(broken);
+      conn.release(broken ?? spoiled.get(conn));
     }
   }
 
@@ -583,7 +586,8 @@ function openPostgres(url: string): Db {
         try {
           return await on(conn, 'BEGIN', work);
         } finally {
-          await conn.query(`SELECT pg_advisory_unlock(${LOCK}, hashtext(current_schema()))`).catch(() => {});
+          // A connection that may still hold the lock is closed, never reused: it would block every later holder.
+          await conn.query(`SELECT pg_advisory_unlock(${LOCK}, hashtext(current_schema()))`).catch((err: Error) => void spoiled.set(conn, err));
         }
       }),
     close: async () => {

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 import { Type } from 'typebox';
 import { CODE_WINDOW_MS } from '../booth-codes';
@@ -8,7 +8,7 @@ import { ApiError } from '../errors';
 import type { Ctx } from '../http';
 import { Id } from '../schemas';
 import { answer, labelled, NotJson, Strict, Text } from './schemas';
-import { currentOrganiser } from './session';
+import { currentOrganiser, hashToken } from './session';
 import type { Organiser, ScreenLink } from './types';
 
 // The booth screen: a tablet on a booth shows the booth's code, the one of this half-minute
@@ -70,7 +70,6 @@ interface ScreenRow {
 
 type Record = (who: Organiser, action: string, detail: string, eventId?: number | null) => Promise<void>;
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function registerBoothScreen(scope: FastifyInstance, ctx: Ctx, record: Record): void {
   const api = scope.withTypeProvider<TypeBoxTypeProvider>();

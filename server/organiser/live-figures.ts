@@ -1,11 +1,11 @@
 import type { Db } from '../db';
 import { localDateTime, localDay, nextMidnight } from '../time';
+import { VISIT_EVENT } from './store';
 import type { LiveCounts } from './types';
 
 // Today's figures of one event, for the console's live view: its visitors, what they did at its
 // booths, agenda and surveys, and the redemptions made while their day was at it (a redemption
 // belongs to no event: it counts for the event of the visitor's latest check-in before it).
-// A redemption's time is kept as "YYYY-MM-DD HH:mm:ss" and a check-in's in ISO form: compared alike.
 
 /** Lower ends of the points spread's bands; the fewest points that can be redeemed is 200. */
 const BANDS = [0, 1, 50, 100, 200, 400];
@@ -28,9 +28,7 @@ export function createLiveFigures(db: Db, zone: string) {
      WHERE s.event_id = ? GROUP BY s.id ORDER BY s.dated, s.start_time, s.id`,
   );
   const redemptions = db.prepare(
-    `SELECT count(*) FROM point_redemptions r WHERE r.local_day = @day AND (
-       SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day AND replace(substr(v.check_in, 1, 19), 'T', ' ') <= r.redeemed_at
-       ORDER BY v.check_in DESC, v.id DESC LIMIT 1) = @event`,
+    `SELECT count(*) FROM point_redemptions r WHERE r.local_day = @day AND ${VISIT_EVENT} = @event`,
   );
   const surveys = db.prepare(
     `SELECT count(*) FROM survey_submissions x JOIN surveys s ON s.id = x.survey_id

@@ -31,7 +31,7 @@ export const requireRole: onRequestHookHandler = async (request) => {
   if (config.organiserPublic) return;
   const who = request.organiser;
   if (!who) throw new ApiError(401, 'Please sign in to the organisers\' console.');
-  const needs = config.role ?? DEFAULT_ROLE;
+  const needs = roleOf(config) as Role;
   if (!mayUse(who.role, needs)) {
     throw new ApiError(403, needs === 'owner' ? 'Only an owner of the console may do this.' : 'Your account may not do this; ask an owner of the console.');
   }

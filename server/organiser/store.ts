@@ -77,7 +77,7 @@ const DRAW_COLUMNS = 'id, local_day, email, created_at, event_id, redraw_of, ear
  * compared in the redemption's form.
  */
 const CHECK_IN = "replace(substr(v.check_in, 1, 19), 'T', ' ')";
-const VISIT_EVENT = `(SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day
+export const VISIT_EVENT = `(SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day
   ORDER BY CASE WHEN ${CHECK_IN} <= r.redeemed_at THEN 0 ELSE 1 END,
            CASE WHEN ${CHECK_IN} <= r.redeemed_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1)`;
 

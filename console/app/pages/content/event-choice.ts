@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type Signal, computed, effect, inject, input, model, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Signal, computed, effect, inject, input, model, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { loadedList, type EventRecord } from '../../api';
@@ -20,14 +20,16 @@ export function eventList() {
  */
 export function eventFromAddress(event: Signal<string | undefined>, reload: () => void) {
   const router = inject(Router);
-  const filter = signal<number | null>(null);
-  effect(() => {
+  const filter = computed(() => {
     const chosen = Number(event());
-    filter.set(Number.isSafeInteger(chosen) && chosen > 0 ? chosen : null);
+    return Number.isSafeInteger(chosen) && chosen > 0 ? chosen : null;
+  });
+  effect(() => {
+    filter();
     untracked(reload);
   });
   return {
-    filter: filter.asReadonly(),
+    filter,
     choose: (id: number | null | undefined) => void router.navigate([], { queryParams: { event: id ?? undefined }, replaceUrl: true }),
   };
 }
