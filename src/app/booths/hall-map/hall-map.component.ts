@@ -92,10 +92,12 @@ export class HallMapComponent {
 
   readonly lang = this.dataHelper.selectedLang;
 
+  private readonly boothsById = computed(() => new Map(this.booths().map((b) => [b.id, b])));
+
   readonly markers = computed<Marker[]>(() => {
     const plan = this.plan();
     if (!plan) return [];
-    const byId = new Map(this.booths().map((b) => [b.id, b]));
+    const byId = this.boothsById();
     const text = this.search();
     const lang = this.lang();
     const searching = !isBlankSearch(text);
@@ -122,7 +124,7 @@ export class HallMapComponent {
     const text = this.search();
     if (isBlankSearch(text) || this.matches().length) return null;
     const lang = this.lang();
-    const byId = new Map(this.booths().map((b) => [b.id, b]));
+    const byId = this.boothsById();
     const i = (this.plans() ?? []).findIndex((p) => p.places.some((q) => matchesSearch(byId.get(q.booth_id)!, text, lang)));
     return i < 0 ? null : i;
   });
