@@ -6,18 +6,18 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
 import { type Observable, filter, take } from 'rxjs';
-import { AppConfig } from './core/app-config';
+import { AppConfig } from './core/http/app-config';
 import { sessionStartTab } from './app.routes';
-import { AuthService, type LoginState } from './core/auth.service';
+import { AuthService, type LoginState } from './core/session/auth.service';
 import { DataHelper } from './core/data-helper.service';
-import { focusHeadingOnEnter } from './core/focus-on-enter';
-import { keepBootSnapshots } from './core/boot-snapshot';
-import { watchMissingCode } from './core/missing-code';
-import { HttpService } from './core/http.service';
-import { LanguageService } from './core/language.service';
-import { NotificationTaps } from './core/notification-taps';
-import { PushService } from './core/push.service';
-import { StatusBarService } from './core/status-bar.service';
+import { focusHeadingOnEnter } from './core/ui/focus-on-enter';
+import { keepBootSnapshots } from './core/start/boot-snapshot';
+import { watchMissingCode } from './core/offline/missing-code';
+import { HttpService } from './core/http/http.service';
+import { LanguageService } from './core/i18n/language.service';
+import { NotificationTaps } from './core/device/notification-taps';
+import { PushService } from './core/device/push.service';
+import { StatusBarService } from './core/device/status-bar.service';
 import { UtilService } from './core/util.service';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
@@ -59,7 +59,7 @@ export class AppComponent implements OnInit {
     // Kept answers are a visitor's: before a login there is no one to keep them for.
     if (this.authService.isAuthenticated() !== true) return request;
     try {
-      const { KeptAnswers } = await import('./core/kept-answers');
+      const { KeptAnswers } = await import('./core/offline/kept-answers');
       return this.injector.get(KeptAnswers).through(name, request);
     } catch {
       return request;
@@ -106,7 +106,7 @@ export class AppComponent implements OnInit {
     // The service worker waits until the first screen is up and quiet, so that the shell's
     // download never competes with it.
     this.later(() => {
-      void import('./core/app-update').then(({ startAppUpdates }) => startAppUpdates(this.dataHelper.selectedLang), () => undefined);
+      void import('./core/device/app-update').then(({ startAppUpdates }) => startAppUpdates(this.dataHelper.selectedLang), () => undefined);
     }, APP_UPDATE_DELAY_MS);
   }
 

@@ -1,6 +1,6 @@
-import type { Answer } from '../core/http.service';
-import type { OutboxService } from '../core/outbox.service';
-import type { Replayable } from '../core/replayable';
+import type { Answer } from '../core/http/http.service';
+import type { OutboxService } from '../core/offline/outbox.service';
+import type { Replayable } from '../core/offline/replayable';
 import { type Outcome, serverMessage } from '../core/util.service';
 
 /**

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of, throwError } from 'rxjs';
-import type { ApiError } from './http.service';
-import { Texts } from './translations';
+import type { ApiError } from './http/http.service';
+import { Texts } from './i18n/translations';
 import { NETWORK_ERROR, UtilService, serverMessage } from './util.service';
 
 /** An overlay controller whose present() resolves only when the test says so. */

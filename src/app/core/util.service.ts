@@ -2,8 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, type OperatorFunction, firstValueFrom, map } from 'rxjs';
-import { type ApiError, type ErrorBody, toApiError } from './http.service';
-import { Texts } from './translations';
+import { type ApiError, type ErrorBody, toApiError } from './http/http.service';
+import { Texts } from './i18n/translations';
 import { wholeNumber } from '../records/values';
 
 /** What a call ends with: the answer, or the failure record. It never throws. */
@@ -89,7 +89,7 @@ export class UtilService {
     this.overlays ??= Promise.all([
       import('@ionic/angular/toast-controller'),
       import('@ionic/angular/loading-controller'),
-      import('./toast-icons'),
+      import('./ui/toast-icons'),
     ]).then(([toast, loading, icons]) => {
       icons.registerToastIcons();
       return {

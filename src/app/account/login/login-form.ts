@@ -1,4 +1,4 @@
-import type { ErrorBody } from '../../core/http.service';
+import type { ErrorBody } from '../../core/http/http.service';
 import { textOrNetworkError } from '../../core/util.service';
 import { FieldGroup, TextField } from '../account-field/text-field';
 import { mobileDigits, mykadDigits } from '../written-numbers';

@@ -2,11 +2,11 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, viewChild, ChangeD
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppConfig } from '../../core/app-config';
-import { HttpService } from '../../core/http.service';
-import { PushService } from '../../core/push.service';
-import { SessionService } from '../../core/session.service';
-import { Texts } from '../../core/translations';
+import { AppConfig } from '../../core/http/app-config';
+import { HttpService } from '../../core/http/http.service';
+import { PushService } from '../../core/device/push.service';
+import { SessionService } from '../../core/session/session.service';
+import { Texts } from '../../core/i18n/translations';
 import { UtilService, textOrNetworkError } from '../../core/util.service';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';

@@ -1,4 +1,4 @@
-import type { ErrorBody } from '../../core/http.service';
+import type { ErrorBody } from '../../core/http/http.service';
 import { FieldGroup, TextField } from '../account-field/text-field';
 import { textOrNetworkError } from '../../core/util.service';
 import { mobileField, mykadField } from '../login/login-form';

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { ApiError, HttpService } from '../../core/http.service';
-import type { StoredRequest } from '../../core/replayable';
-import { QrScannerService, ScanResult } from '../../core/qr-scanner/qr-scanner.service';
-import { Texts } from '../../core/translations';
+import { ApiError, HttpService } from '../../core/http/http.service';
+import type { StoredRequest } from '../../core/offline/replayable';
+import { QrScannerService, ScanResult } from '../../core/device/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/i18n/translations';
 import { UtilService } from '../../core/util.service';
 import { EventDetailsComponent } from './event-details.component';
 

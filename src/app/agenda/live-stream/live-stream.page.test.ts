@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { of } from 'rxjs';
-import { EventListService } from '../../core/event-list.service';
-import { BrowserService } from '../../core/browser.service';
-import { HttpService } from '../../core/http.service';
+import { EventListService } from '../../core/events/event-list.service';
+import { BrowserService } from '../../core/device/browser.service';
+import { HttpService } from '../../core/http/http.service';
 import { UtilService } from '../../core/util.service';
-import type { LiveStreamStatus } from '../common.service';
+import type { LiveStreamStatus } from '../schedule-status.service';
 import { LiveStreamPage } from './live-stream.page';
 import type { ListedLiveStream } from './stream-list';
 

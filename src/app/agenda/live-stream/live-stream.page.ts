@@ -3,21 +3,21 @@ import { Capacitor } from '@capacitor/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { BrowserService } from '../../core/browser.service';
+import { BrowserService } from '../../core/device/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { EventListService } from '../../core/event-list.service';
-import { HttpService } from '../../core/http.service';
-import { KeptAnswers } from '../../core/kept-answers';
+import { EventListService } from '../../core/events/event-list.service';
+import { HttpService } from '../../core/http/http.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
 import { UtilService } from '../../core/util.service';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
-import { CommonService } from '../common.service';
+import { CommonService } from '../schedule-status.service';
 import { DayList } from '../day-list';
 import { DAY_PAGE_IMPORTS } from '../day-page';
 import { eventDays } from '../event-days';
 import { ListedLiveStream, listLiveStreams, streamsOfDay } from './stream-list';
-import { webUrl } from '../../core/web-url';
+import { webUrl } from '../../core/device/web-url';
 import { liveStreamViewerSettings } from './viewer-settings';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
 @Component({

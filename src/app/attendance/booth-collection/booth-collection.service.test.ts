@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { QrScannerService, ScanResult } from '../../core/qr-scanner/qr-scanner.service';
-import { Texts } from '../../core/translations';
+import { HttpService } from '../../core/http/http.service';
+import { QrScannerService, ScanResult } from '../../core/device/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/i18n/translations';
 import { UtilService } from '../../core/util.service';
 import { BoothCollectPointsSuccessComponent } from './booth-collect-points-success.component';
 import { BoothCollectionService } from './booth-collection.service';

@@ -2,13 +2,13 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { Answer, ApiError, HttpService } from '../../core/http.service';
-import { localized } from '../../core/lang';
-import { OutboxService, isQueued } from '../../core/outbox.service';
-import { boothCollection } from '../../core/replayable';
-import { QrScannerService, type ScanRetry } from '../../core/qr-scanner/qr-scanner.service';
-import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
-import { Texts } from '../../core/translations';
+import { Answer, ApiError, HttpService } from '../../core/http/http.service';
+import { localized } from '../../core/i18n/lang';
+import { OutboxService, isQueued } from '../../core/offline/outbox.service';
+import { boothCollection } from '../../core/offline/replayable';
+import { QrScannerService, type ScanRetry } from '../../core/device/qr-scanner/qr-scanner.service';
+import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
+import { Texts } from '../../core/i18n/translations';
 import { UtilService, failOnRefusal } from '../../core/util.service';
 import { Booth, hasBonusQuestion } from '../../records/booth';
 import { wholeNumber } from '../../records/values';
@@ -23,9 +23,9 @@ import {
   pointsAfterBonus,
 } from './booth-collection';
 import { reachedVisitLimit } from '../../records/event';
-import { lazyModalController } from '../../core/lazy-modal-controller';
-import { presentBottomCard, presentBottomCardFor } from '../../core/bottom-card';
-import type { OpenBonus } from '../../core/outbox.service';
+import { lazyModalController } from '../../core/ui/lazy-modal-controller';
+import { presentBottomCard, presentBottomCardFor } from '../../core/ui/bottom-card';
+import type { OpenBonus } from '../../core/offline/outbox.service';
 
 /** The success dialog follows the bonus dialog after this pause, once the latter has slid away. */
 export const BONUS_TO_SUCCESS_DELAY_MS = 500;

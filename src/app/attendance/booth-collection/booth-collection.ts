@@ -1,4 +1,4 @@
-import type { ApiError } from '../../core/http.service';
+import type { ApiError } from '../../core/http/http.service';
 import { textOrNetworkError } from '../../core/util.service';
 import type { BoothCollection } from '../../records/booth';
 import { decimalValue, isOne } from '../../records/values';

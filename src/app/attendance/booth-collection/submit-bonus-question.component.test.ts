@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import type { StoredRequest } from '../../core/replayable';
-import { Texts } from '../../core/translations';
+import { HttpService } from '../../core/http/http.service';
+import type { StoredRequest } from '../../core/offline/replayable';
+import { Texts } from '../../core/i18n/translations';
 import { UtilService } from '../../core/util.service';
 import { SubmitBonusQuestionComponent } from './submit-bonus-question.component';
 

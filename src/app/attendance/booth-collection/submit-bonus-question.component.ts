@@ -4,14 +4,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { clipboardOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { OutboxService, isQueued } from '../../core/outbox.service';
-import { bonusAnswer } from '../../core/replayable';
-import { localized } from '../../core/lang';
+import { OutboxService, isQueued } from '../../core/offline/outbox.service';
+import { bonusAnswer } from '../../core/offline/replayable';
+import { localized } from '../../core/i18n/lang';
 import { UtilService } from '../../core/util.service';
 import { BonusQuestion, failureText } from './booth-collection';
 

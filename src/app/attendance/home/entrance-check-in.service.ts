@@ -1,13 +1,13 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
-import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
-import { Texts } from '../../core/translations';
+import { HttpService } from '../../core/http/http.service';
+import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
+import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
+import { Texts } from '../../core/i18n/translations';
 import { UtilService } from '../../core/util.service';
-import { lazyModalController } from '../../core/lazy-modal-controller';
-import { presentBottomCard } from '../../core/bottom-card';
+import { lazyModalController } from '../../core/ui/lazy-modal-controller';
+import { presentBottomCard } from '../../core/ui/bottom-card';
 import { CheckInDone, checkInDone, checkInFailureText } from './events';
 
 /**

@@ -7,18 +7,18 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { Icon } from '../../core/icon';
-import { localized } from '../../core/lang';
-import { tabAfterKey } from '../../core/tablist';
-import { Texts } from '../../core/translations';
+import { Icon } from '../../core/ui/icon';
+import { localized } from '../../core/i18n/lang';
+import { tabAfterKey } from '../../core/ui/tablist';
+import { Texts } from '../../core/i18n/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
 import type { DisplayEvent } from '../../records/event';
-import { EventListService } from '../../core/event-list.service';
+import { EventListService } from '../../core/events/event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
 import { ActiveCardKind, activeCardKind, closedEventNote, sortEvents } from './events';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
-import { markUsableWhen } from '../../core/usable';
-import { type Refresher, pullDownAfterRender } from '../../core/pull-down';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { markUsableWhen } from '../../core/start/usable';
+import { type Refresher, pullDownAfterRender } from '../../core/ui/pull-down';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
 

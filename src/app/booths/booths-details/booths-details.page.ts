@@ -15,12 +15,12 @@ import { addIcons } from 'ionicons';
 import { qrCodeOutline, star } from 'ionicons/icons';
 import { distinctUntilChanged, map } from 'rxjs';
 import { type Booth, capitalizeWords } from '../../records/booth';
-import { KeptAnswers } from '../../core/kept-answers';
+import { KeptAnswers } from '../../core/offline/kept-answers';
 import { BoothCollectionService, type ShowHere } from '../../attendance/booth-collection/booth-collection.service';
-import { OutboxService } from '../../core/outbox.service';
+import { OutboxService } from '../../core/offline/outbox.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { localized } from '../../core/lang';
+import { HttpService } from '../../core/http/http.service';
+import { localized } from '../../core/i18n/lang';
 import { UtilService } from '../../core/util.service';
 import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details';
 

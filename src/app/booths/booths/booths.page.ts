@@ -13,17 +13,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
+import { HttpService } from '../../core/http/http.service';
 import { UtilService } from '../../core/util.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { OutboxService } from '../../core/outbox.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { OutboxService } from '../../core/offline/outbox.service';
 import type { Booth, BoothList } from '../../records/booth';
 import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, searchGroups, type LetterGroup } from '../booth-groups';
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 import { collectedBoothIds, notYetVisited } from './visited';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { openHallMap } from './hall-map-host';
-import { lastKept } from '../../core/last-kept';
+import { lastKept } from '../../core/offline/last-kept';
 
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 144;

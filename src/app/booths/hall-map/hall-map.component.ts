@@ -13,10 +13,10 @@ import {
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { KeptPictures } from '../../core/kept-pictures';
-import { localized } from '../../core/lang';
+import { HttpService } from '../../core/http/http.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { KeptPictures } from '../../core/offline/kept-pictures';
+import { localized } from '../../core/i18n/lang';
 import { UtilService } from '../../core/util.service';
 import { capitalizeWords, hasBonusQuestion, type Booth } from '../../records/booth';
 import { plansFor, type HallMapAnswer, type HallPlan } from '../../records/hall-map';

@@ -13,11 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
+import { HttpService } from '../../core/http/http.service';
 import { UtilService } from '../../core/util.service';
-import { KeptAnswers } from '../../core/kept-answers';
+import { KeptAnswers } from '../../core/offline/kept-answers';
 import { ORGANISATION_ICON, earnedEntries, earnedTitle, expiredEntries, redeemedEntries, type EarnedEntry, type SpentEntry } from './points';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 
 export type HistoryTab = 'Earned' | 'Redeemed' | 'Expired';
 

@@ -13,16 +13,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personOutline, star } from 'ionicons/icons';
-import { presentBottomCard } from '../../core/bottom-card';
+import { presentBottomCard } from '../../core/ui/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { ModalController } from '../../core/modal-controller';
-import { Texts } from '../../core/translations';
+import { HttpService } from '../../core/http/http.service';
+import { ModalController } from '../../core/ui/modal-controller';
+import { Texts } from '../../core/i18n/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
 import { ConfirmRedeemComponent } from './confirm-redeem.component';
 import { RedeemPointsSuccessComponent } from './redeem-points-success.component';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 
 /** The success dialog follows once the overlay has gone. */
 export const REDEEM_TO_SUCCESS_DELAY_MS = 500;

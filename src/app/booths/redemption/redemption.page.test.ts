@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { firstValueFrom, of, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { ModalController } from '../../core/modal-controller';
+import { HttpService } from '../../core/http/http.service';
+import { ModalController } from '../../core/ui/modal-controller';
 import { UtilService } from '../../core/util.service';
 import { RedemptionPage } from './redemption.page';
 

@@ -14,17 +14,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, star, ticketOutline } from 'ionicons/icons';
-import { presentBottomCard } from '../../core/bottom-card';
+import { presentBottomCard } from '../../core/ui/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { ModalController } from '../../core/modal-controller';
+import { HttpService } from '../../core/http/http.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { ModalController } from '../../core/ui/modal-controller';
 import { UtilService } from '../../core/util.service';
 import { wholeNumber } from '../../records/values';
 import { redeemedTicket } from '../../records/points-history';
 import { earnedEntries, earnedTitle, redeemStep, tickets, type EarnedEntry, type Ticket } from '../point-history/points';
 import { RedeemPointsSuccessComponent } from '../redeem-points/redeem-points-success.component';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 
 /** The hub of the points: the total, the tickets earned, the latest points and the way to redeem. */
 @Component({

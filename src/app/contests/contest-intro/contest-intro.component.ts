@@ -2,11 +2,11 @@ import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeD
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BrowserService } from '../../core/browser.service';
+import { BrowserService } from '../../core/device/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
-import { Texts } from '../../core/translations';
+import { HttpService } from '../../core/http/http.service';
+import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/i18n/translations';
 import { UtilService, serverMessage } from '../../core/util.service';
 import type { LoadedQuiz } from '../../records/quiz';
 import type { LoadedSurvey } from '../../records/survey';

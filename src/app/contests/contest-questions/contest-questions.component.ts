@@ -17,19 +17,19 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { type ApiError, HttpService } from '../../core/http.service';
-import { OutboxService, isQueued } from '../../core/outbox.service';
-import { quizSubmission, surveySubmission } from '../../core/replayable';
+import { type ApiError, HttpService } from '../../core/http/http.service';
+import { OutboxService, isQueued } from '../../core/offline/outbox.service';
+import { quizSubmission, surveySubmission } from '../../core/offline/replayable';
 import { submitContest } from '../submit-contest';
-import { localized } from '../../core/lang';
+import { localized } from '../../core/i18n/lang';
 import { UtilService } from '../../core/util.service';
 import type { LoadedQuiz, QuizSubmittedAnswer } from '../../records/quiz';
 import type { LoadedSurvey, SurveyOption, SurveySubmittedAnswer } from '../../records/survey';
 import { isOne, wholeNumber } from '../../records/values';
 import type { ContestKind } from '../contest-kind';
 import { contestLoadFailure, contestLoadToast, contestRecord, requestContest } from '../contest-record';
-import { isInView } from '../../core/reload-on-reconnect';
-import { Texts } from '../../core/translations';
+import { isInView } from '../../core/offline/reload-on-reconnect';
+import { Texts } from '../../core/i18n/translations';
 import {
   allAnswered,
   chooseOption,

@@ -10,11 +10,11 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HttpService } from '../../core/http.service';
-import { PushService } from '../../core/push.service';
+import { HttpService } from '../../core/http/http.service';
+import { PushService } from '../../core/device/push.service';
 import { serverMessage, UtilService } from '../../core/util.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { type ListedNotification, listNotifications } from './notification-list';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
