@@ -18,7 +18,7 @@ import { LanguageService } from './core/i18n/language.service';
 import { NotificationTaps } from './core/device/notification-taps';
 import { PushService } from './core/device/push.service';
 import { StatusBarService } from './core/device/status-bar.service';
-import { UtilService } from './core/util.service';
+import { Caller } from './core/http/call';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
 
@@ -51,8 +51,8 @@ export class AppComponent implements OnInit {
   private get push() {
     return this.injector.get(PushService);
   }
-  private get utilService() {
-    return this.injector.get(UtilService);
+  private get caller() {
+    return this.injector.get(Caller);
   }
   /** The request, its answer kept for the visitor; the keeping's code is not part of the first load. */
   private async kept<T>(name: string, request: Observable<T>): Promise<Observable<T>> {
@@ -243,7 +243,7 @@ export class AppComponent implements OnInit {
   /** The static pages show the text as soon as this fills it. */
   private async getStaticContent(): Promise<void> {
     // Kept for the signed-in visitor: the floor plans and the pages open offline too.
-    const outcome = await this.utilService.call(await this.kept('static-content', this.httpService.getStaticContent()));
+    const outcome = await this.caller.call(await this.kept('static-content', this.httpService.getStaticContent()));
     if (outcome.ok && outcome.answer.static_content?.length) {
       this.dataHelper.setStaticContent(outcome.answer.static_content[0]);
     }
@@ -251,7 +251,7 @@ export class AppComponent implements OnInit {
 
   async getUserProfile(): Promise<void> {
     // Kept: after an offline restart the profile shows the visitor's name and choices, not blanks.
-    const outcome = await this.utilService.call(await this.kept('profile', this.httpService.getUserProfile()));
+    const outcome = await this.caller.call(await this.kept('profile', this.httpService.getUserProfile()));
     if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
   }
 }

@@ -11,7 +11,8 @@ import { agendaCheckIn } from '../../core/offline/replayable';
 import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/i18n/translations';
-import { UtilService, serverMessage } from '../../core/util.service';
+import { Caller, serverMessage } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import { wholeNumber } from '../../records/values';
 import { type AgendaModalDetails, type AgendaModalType, agendaModalDetails } from '../schedule-status.service';
 import type { Schedule } from '../../records/schedule';
@@ -44,7 +45,8 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   private readonly modalController = inject(ModalController);
   private readonly outbox = inject(OutboxService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly scanner = inject(QrScannerService);
   private readonly texts = inject(Texts);
   private readonly feedback = inject(ScanFeedbackService);
@@ -101,7 +103,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
         await this.texts.get('please_scan_qr_code_at_the_agenda_to_check_in_and_collect_points'),
       );
       if (scan.kind === 'failed') {
-        this.utilService.showToast(scan.message, 2000, 'danger');
+        this.notifier.showToast(scan.message, 2000, 'danger');
         this.close();
         return;
       }
@@ -113,7 +115,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   }
 
   private async checkIn(code: string): Promise<void> {
-    const outcome = await this.utilService.call(
+    const outcome = await this.caller.call(
       this.outbox.send(agendaCheckIn(code, this.dataHelper.currentEventId(), this.scheduleId, this.agendaTitle)),
       {
         overlay: 'please_wait',

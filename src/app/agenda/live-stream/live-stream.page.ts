@@ -8,7 +8,8 @@ import { DataHelper } from '../../core/data-helper.service';
 import { EventListService } from '../../core/events/event-list.service';
 import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
-import { UtilService } from '../../core/util.service';
+import { Caller } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
 import { CommonService } from '../schedule-status.service';
 import { DayList } from '../day-list';
@@ -32,7 +33,8 @@ export class LiveStreamPage implements OnInit {
   private readonly dataHelper = inject(DataHelper);
   private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly browser = inject(BrowserService);
 
   protected readonly list = new DayList<ListedLiveStream>(
@@ -74,7 +76,7 @@ export class LiveStreamPage implements OnInit {
   }
 
   getLiveStream(refresher?: HTMLIonRefresherElement): void {
-    const call = this.utilService.call(this.kept.through('live-streams', this.httpService.getLiveStream()));
+    const call = this.caller.call(this.kept.through('live-streams', this.httpService.getLiveStream()));
     void call.then((outcome) => this.unreachable.set(!outcome.ok && outcome.failure.status === 0));
     void this.list.load(
       call,
@@ -100,10 +102,10 @@ export class LiveStreamPage implements OnInit {
         break;
       }
       case 2:
-        this.utilService.showToast('Live stream ended!', 2000);
+        this.notifier.showToast('Live stream ended!', 2000);
         break;
       default:
-        this.utilService.showToast('Coming Soon!', 2000, 'secondary');
+        this.notifier.showToast('Coming Soon!', 2000, 'secondary');
     }
   }
 }

@@ -6,7 +6,7 @@ import { locationOutline, timeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import { EventListService } from '../../core/events/event-list.service';
 import { HttpService } from '../../core/http/http.service';
-import { UtilService } from '../../core/util.service';
+import { Caller } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { OutboxService } from '../../core/offline/outbox.service';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
@@ -33,7 +33,7 @@ export class SchedulesPage implements OnInit {
   private readonly dataHelper = inject(DataHelper);
   private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly modalController = inject(ModalController);
   private readonly kept = inject(KeptAnswers);
   private readonly outbox = inject(OutboxService);
@@ -70,7 +70,7 @@ export class SchedulesPage implements OnInit {
 
   getSchedules(refresher?: HTMLIonRefresherElement): void {
     void this.list.load(
-      this.utilService.call(this.kept.through('schedules', this.httpService.getAllSchedules())),
+      this.caller.call(this.kept.through('schedules', this.httpService.getAllSchedules())),
       (answer) => {
         const now = new Date();
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];

@@ -11,7 +11,8 @@ import { Icon } from '../../core/ui/icon';
 import { localized } from '../../core/i18n/lang';
 import { tabAfterKey } from '../../core/ui/tablist';
 import { Texts } from '../../core/i18n/translations';
-import { UtilService, serverMessage } from '../../core/util.service';
+import { serverMessage } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import type { DisplayEvent } from '../../records/event';
 import { EventListService } from '../../core/events/event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
@@ -60,7 +61,7 @@ export class HomePage implements OnInit {
   /** Since when the list shows what it kept, when its load failed. */
   readonly asOf = this.eventList.asOf;
   private readonly texts = inject(Texts);
-  private readonly utilService = inject(UtilService);
+  private readonly notifier = inject(Notifier);
   private readonly checkIns = inject(EntranceCheckInService);
 
   private readonly content = viewChild('content', { read: ElementRef });
@@ -153,7 +154,7 @@ export class HomePage implements OnInit {
   /** A card that opens nothing says when its event runs instead. */
   private async explainClosed(kind: 'upcoming' | 'past', event: DisplayEvent): Promise<void> {
     const comingSoon = await this.texts.get('coming_soon');
-    this.utilService.showToast(closedEventNote(kind, event, this.dataHelper.selectedLang(), comingSoon), 3000);
+    this.notifier.showToast(closedEventNote(kind, event, this.dataHelper.selectedLang(), comingSoon), 3000);
   }
 
   /** A missing or broken cover falls back to the placeholder once. */

@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import { HttpService } from '../../core/http/http.service';
-import { UtilService } from '../../core/util.service';
+import { Caller } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { OutboxService } from '../../core/offline/outbox.service';
 import type { Booth, BoothList } from '../../records/booth';
@@ -51,7 +51,7 @@ const OVERSCAN_PX = 144;
 export class BoothsPage {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly dataHelper = inject(DataHelper);
 
   readonly allBoothsBucket = signal<LetterGroup[]>([]);
@@ -147,7 +147,7 @@ export class BoothsPage {
 
   /** The marks come from the point history; without it the list simply shows none. */
   async getCollected(): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
+    const outcome = await this.caller.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
     if (outcome.ok) this.collected.set(collectedBoothIds(outcome.answer, new Date()));
   }
 
@@ -161,7 +161,7 @@ export class BoothsPage {
 
   /** Once, when the screen is created; coming back does not reload. */
   async getBooths(): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('booths', this.httpService.getAllBooths()));
+    const outcome = await this.caller.call(this.kept.through('booths', this.httpService.getAllBooths()));
     if (!outcome.ok) {
       this.dummyBooths.set([]);
       this.allBooths.set([]);

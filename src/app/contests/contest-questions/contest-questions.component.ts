@@ -22,7 +22,7 @@ import { OutboxService, isQueued } from '../../core/offline/outbox.service';
 import { quizSubmission, surveySubmission } from '../../core/offline/replayable';
 import { submitContest } from '../submit-contest';
 import { localized } from '../../core/i18n/lang';
-import { UtilService } from '../../core/util.service';
+import { Caller } from '../../core/http/call';
 import type { LoadedQuiz, QuizSubmittedAnswer } from '../../records/quiz';
 import type { LoadedSurvey, SurveyOption, SurveySubmittedAnswer } from '../../records/survey';
 import { isOne, wholeNumber } from '../../records/values';
@@ -82,7 +82,7 @@ export class ContestQuestionsComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
   private readonly outbox = inject(OutboxService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly dataHelper = inject(DataHelper);
   private readonly dialogs = inject(SubmissionDialogs);
   private readonly destroyRef = inject(DestroyRef);
@@ -145,7 +145,7 @@ export class ContestQuestionsComponent implements OnInit {
 
   private async load(id: string): Promise<void> {
     const scanned = this.kind() === 'quiz' ? this.stopwatches.scannedCode(id) : null;
-    const outcome = await this.utilService.call(requestContest(this.httpService, this.kind(), id, scanned), {
+    const outcome = await this.caller.call(requestContest(this.httpService, this.kind(), id, scanned), {
       failureText: (failure) => contestLoadToast(this.kind(), failure, this.texts),
     });
     if (!outcome.ok) {

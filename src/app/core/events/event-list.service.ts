@@ -7,7 +7,7 @@ import { StorageService } from '../device/storage.service';
 import { TokenStore } from '../session/token-store';
 import { LAST_EVENTS } from '../session/storage-keys';
 import { KeptAnswers } from '../offline/kept-answers';
-import { type CallOptions, type Outcome, UtilService } from '../util.service';
+import { Caller, type CallOptions, type Outcome } from '../http/call';
 import type { DisplayEvent, Event } from '../../records/event';
 
 type EventsAnswer = Answer<{ events: Event[] }>;
@@ -23,7 +23,7 @@ export const EARLY_LOAD_MAX_AGE_MS = 10_000;
 export class EventListService {
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly storage = inject(StorageService);
   private readonly early = inject(EarlyRequests);
   private readonly kept = inject(KeptAnswers);
@@ -48,7 +48,7 @@ export class EventListService {
   /** Loads the list and applies a successful answer: the events, the check-in state and the visit count. */
   async load(options: CallOptions = {}): Promise<Outcome<EventsAnswer>> {
     const request = this.early.take<EventsAnswer>(EARLY_EVENT_LIST, EARLY_LOAD_MAX_AGE_MS) ?? this.httpService.getAllEvents();
-    const outcome = await this.utilService.call(this.kept.through('events', request), options);
+    const outcome = await this.caller.call(this.kept.through('events', request), options);
     if (outcome.ok) this.apply(outcome.answer);
     return outcome;
   }

@@ -1,7 +1,7 @@
 import { afterNextRender, inject, signal, type Signal } from '@angular/core';
 import { HttpService } from '../http/http.service';
 import { lastKept } from '../offline/last-kept';
-import { UtilService } from '../util.service';
+import { Caller } from '../http/call';
 
 /** Long enough after the screen shows that its own loads and first paint come first. */
 const AFTER_MS = 2000;
@@ -13,7 +13,7 @@ const AFTER_MS = 2000;
  */
 export function hallMapAnnounced(): Signal<boolean> {
   const http = inject(HttpService);
-  const util = inject(UtilService);
+  const caller = inject(Caller);
   const kept = lastKept();
   const known = signal(false);
   let fresh = false;
@@ -22,7 +22,7 @@ export function hallMapAnnounced(): Signal<boolean> {
       if (!fresh && last?.hall_map === true) known.set(true);
     });
     setTimeout(async () => {
-      const outcome = await util.call(http.getAllBooths());
+      const outcome = await caller.call(http.getAllBooths());
       if (!outcome.ok) return;
       fresh = true;
       known.set(outcome.answer.hall_map === true);

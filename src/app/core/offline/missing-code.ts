@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 import { Texts } from '../i18n/translations';
-import { UtilService } from '../util.service';
+import { Notifier } from '../ui/notifier';
 
 // Chromium, Firefox and Safari word a failed fetch of a module each in their own way.
 const MISSING = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
@@ -17,7 +17,7 @@ let lastShown = 0;
 export async function reportMissingCode(injector: Injector): Promise<void> {
   if (Date.now() - lastShown < 1500) return;
   lastShown = Date.now();
-  injector.get(UtilService).showToast(await injector.get(Texts).get('offline_code_missing'), 4000, 'danger');
+  injector.get(Notifier).showToast(await injector.get(Texts).get('offline_code_missing'), 4000, 'danger');
 }
 
 /**

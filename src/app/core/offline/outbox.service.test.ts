@@ -8,7 +8,7 @@ import { KeptAnswers } from './kept-answers';
 import { OutboxService, isQueued } from './outbox.service';
 import { boothCollection, surveySubmission, type StoredRequest } from './replayable';
 import { Texts } from '../i18n/translations';
-import { UtilService } from '../util.service';
+import { Notifier } from '../ui/notifier';
 
 /** IndexedDB stand-in: survives a new service instance, as the device's store survives a reload. */
 class MapStore {
@@ -40,9 +40,9 @@ function setUp(store = new MapStore(), visitor = { id: 7 as number | null }) {
       { provide: Texts, useValue: { get: async (key: string, p?: { what?: string }) => (p?.what ? `${key} ${p.what}` : key) } },
       { provide: Router, useValue: { url: '/main/home' } },
       {
-        provide: UtilService,
+        provide: Notifier,
         useFactory: () =>
-          Object.assign(new UtilService(), {
+          Object.assign(new Notifier(), {
             showToast: (message: string, _: number, color?: string) => toasts.push([message, color]),
             showLoading: async () => undefined,
             hideLoading: async () => undefined,

@@ -10,7 +10,8 @@ import { isOne } from '../../records/values';
 import { localized } from '../i18n/lang';
 import type { ReplayKind, Replayable } from './replayable';
 import { Texts } from '../i18n/translations';
-import { type CallOptions, type Outcome, UtilService } from '../util.service';
+import { Caller, type CallOptions, type Outcome } from '../http/call';
+import { Notifier } from '../ui/notifier';
 
 /** An action waiting on the device, in the order made. `key`: its Idempotency-Key, the same on every send. */
 export interface OutboxEntry extends Replayable {
@@ -88,7 +89,8 @@ function online(): boolean {
 @Injectable({ providedIn: 'root' })
 export class OutboxService implements OnDestroy {
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly dataHelper = inject(DataHelper);
   private readonly store = inject(DeviceStore);
   private readonly visitor = inject(VisitorId);
@@ -183,9 +185,9 @@ export class OutboxService implements OnDestroy {
     });
   }
 
-  /** `send` as a user action runs it (`UtilService.call`): a kept action shows the saved message. */
+  /** `send` as a user action runs it (`Caller.call`): a kept action shows the saved message. */
   call<T extends object>(action: Replayable<T>, options: CallOptions = {}): Promise<Outcome<Answer<T>>> {
-    return this.utilService.call(this.send(action), options);
+    return this.caller.call(this.send(action), options);
   }
 
   /**
@@ -313,7 +315,7 @@ export class OutboxService implements OnDestroy {
     try {
       while (this.#waiting().length && this.owner === owner) {
         const entry = this.#waiting()[0];
-        const outcome = await this.utilService.call(this.httpService.send(entry.request, entry.key));
+        const outcome = await this.caller.call(this.httpService.send(entry.request, entry.key));
         if (this.owner !== owner || this.destroyed) return;
         if (!outcome.ok && worthRetrying(outcome.failure)) {
           this.retryLater();
@@ -343,7 +345,7 @@ export class OutboxService implements OnDestroy {
     const text = accepted
       ? await this.texts.get('outbox_sent', { what })
       : `${await this.texts.get('outbox_refused', { what })} ${message ?? ''}`.trim();
-    this.utilService.showToast(text, 3000, accepted ? 'success' : 'danger');
+    this.notifier.showToast(text, 3000, accepted ? 'success' : 'danger');
   }
 
   /**
