@@ -6,7 +6,8 @@ import { signal } from '@angular/core';
 import { Subject, of } from 'rxjs';
 import { AppComponent, PUSH_SETUP_DELAY_MS } from './app.component';
 import { AuthService, type LoginState } from './core/session/auth.service';
-import { DataHelper } from './core/data-helper.service';
+import { SessionStore } from './core/session/session-store';
+import { PointsStore } from './core/session/points-store';
 import { HttpService } from './core/http/http.service';
 import { LanguageService } from './core/i18n/language.service';
 import { PushService } from './core/device/push.service';
@@ -73,7 +74,7 @@ describe('start-up wiring', () => {
     const withMalay = start('my');
     await settle();
     expect(withMalay.globalized).toEqual(['my']);
-    expect(TestBed.inject(DataHelper).staticContent()).toEqual({ about: 'A' });
+    expect(TestBed.inject(SessionStore).staticContent()).toEqual({ about: 'A' });
     TestBed.resetTestingModule();
 
     const fresh = start(null);
@@ -91,7 +92,7 @@ describe('start-up wiring', () => {
     expect(push.snapshot().externalId).toBeNull(); // the empty user record has no id yet
 
     // A later login in the run: the user is known before the state turns true.
-    TestBed.inject(DataHelper).setUser({ id: 42 });
+    TestBed.inject(SessionStore).setUser({ id: 42 });
     auth.isAuthenticated.set(true);
     await settle();
     expect(push.snapshot().externalId).toBe('42');
@@ -106,9 +107,11 @@ describe('start-up wiring', () => {
     TestBed.overrideProvider(AuthService, { useValue: loginState(null) });
     const { profileFetches } = start('en');
     await settle();
-    const dataHelper = TestBed.inject(DataHelper);
-    dataHelper.publishSomeData({});
-    dataHelper.publishSomeData({ pointsCollected: true });
+    const pointsStore = TestBed.inject(PointsStore);
+    pointsStore.addPoints(10);
+    TestBed.tick();
+    pointsStore.pointsCollected();
+    TestBed.tick();
     expect(profileFetches).toHaveLength(1);
   });
 
@@ -135,7 +138,7 @@ describe('start-up wiring', () => {
     await vi.advanceTimersByTimeAsync(PUSH_SETUP_DELAY_MS);
     TestBed.inject(PushService).notifyClick();
     expect(navigations).toEqual([]);
-    TestBed.inject(DataHelper).setUser({ id: 1 });
+    TestBed.inject(SessionStore).setUser({ id: 1 });
     auth.isAuthenticated.set(true);
     TestBed.tick();
     await vi.advanceTimersByTimeAsync(0);

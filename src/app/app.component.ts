@@ -9,7 +9,8 @@ import { type Observable, filter, take } from 'rxjs';
 import { AppConfig } from './core/http/app-config';
 import { sessionStartTab } from './app.routes';
 import { AuthService, type LoginState } from './core/session/auth.service';
-import { DataHelper } from './core/data-helper.service';
+import { SessionStore } from './core/session/session-store';
+import { afterEachCollection } from './core/session/points-store';
 import { focusHeadingOnEnter } from './core/ui/focus-on-enter';
 import { keepBootSnapshots } from './core/start/boot-snapshot';
 import { watchMissingCode } from './core/offline/missing-code';
@@ -39,7 +40,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly language = inject(LanguageService);
   // Made on first use, in a later task: the start-up task makes only what the first screen needs.
   private get authService() {
@@ -106,7 +107,7 @@ export class AppComponent implements OnInit {
     // The service worker waits until the first screen is up and quiet, so that the shell's
     // download never competes with it.
     this.later(() => {
-      void import('./core/device/app-update').then(({ startAppUpdates }) => startAppUpdates(this.dataHelper.selectedLang), () => undefined);
+      void import('./core/device/app-update').then(({ startAppUpdates }) => startAppUpdates(this.sessionStore.selectedLang), () => undefined);
     }, APP_UPDATE_DELAY_MS);
   }
 
@@ -132,11 +133,11 @@ export class AppComponent implements OnInit {
     document.body.prepend(banner);
     const show = () => {
       const online = navigator.onLine !== false;
-      banner.textContent = online ? '' : this.dataHelper.selectedLang() === 'my' ? 'Anda di luar talian' : 'You are offline';
+      banner.textContent = online ? '' : this.sessionStore.selectedLang() === 'my' ? 'Anda di luar talian' : 'You are offline';
       banner.hidden = online;
       document.documentElement.classList.toggle('is-offline', !online);
       // Floor plans and the static pages come from the start-up load: a start offline gets them later.
-      if (online && !Object.keys(this.dataHelper.staticContent()).length) void this.getStaticContent();
+      if (online && !Object.keys(this.sessionStore.staticContent()).length) void this.getStaticContent();
     };
     if (navigator.onLine === false) show();
     else banner.hidden = true;
@@ -156,7 +157,7 @@ export class AppComponent implements OnInit {
 
     this.watchLoginState((state) => {
       if (state === true) {
-        const user = this.dataHelper.currentUser();
+        const user = this.sessionStore.currentUser();
         void this.getUserProfile();
         if (user.id != null) this.getPushNotifications(String(user.id));
         // After the first screen: the visitor's outbox, and the code that must work offline.
@@ -172,9 +173,7 @@ export class AppComponent implements OnInit {
       }
     });
 
-    this.dataHelper.getObservable().subscribe((message) => {
-      if (message?.pointsCollected === true) void this.getUserProfile();
-    });
+    afterEachCollection(this.injector, () => void this.getUserProfile());
   }
 
   /** `watch` runs with the current login state, then again each time it is set; it reads nothing else as a dependency. */
@@ -245,13 +244,13 @@ export class AppComponent implements OnInit {
     // Kept for the signed-in visitor: the floor plans and the pages open offline too.
     const outcome = await this.caller.call(await this.kept('static-content', this.httpService.getStaticContent()));
     if (outcome.ok && outcome.answer.static_content?.length) {
-      this.dataHelper.setStaticContent(outcome.answer.static_content[0]);
+      this.sessionStore.setStaticContent(outcome.answer.static_content[0]);
     }
   }
 
   async getUserProfile(): Promise<void> {
     // Kept: after an offline restart the profile shows the visitor's name and choices, not blanks.
     const outcome = await this.caller.call(await this.kept('profile', this.httpService.getUserProfile()));
-    if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
+    if (outcome.ok && outcome.answer.user) this.sessionStore.setUser(outcome.answer.user);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { DataHelper } from '../core/data-helper.service';
+import { SessionStore } from '../core/session/session-store';
 import { PersonalDataProtectionActPage } from './personal-data-protection-act/personal-data-protection-act.page';
 import { staticText } from './static-text';
 
@@ -27,29 +27,29 @@ describe('a static page', () => {
     TestBed.configureTestingModule({
       providers: [provideTranslateService(), { provide: NavController, useValue: { back: async () => true } }],
     });
-    const dataHelper = TestBed.inject(DataHelper);
-    dataHelper.setLang(lang);
+    const sessionStore = TestBed.inject(SessionStore);
+    sessionStore.setLang(lang);
     const fixture = TestBed.createComponent(PersonalDataProtectionActPage);
     fixture.detectChanges();
     const body = () => fixture.nativeElement.querySelector('.static-content') as HTMLElement;
-    return { dataHelper, fixture, body };
+    return { sessionStore, fixture, body };
   }
 
   it('shows its text once the start-up load answers after it was opened, in the language it opened with', () => {
     const page = open('en');
     expect(page.body().innerHTML).toBe('');
-    page.dataHelper.setStaticContent({ pdpa: '<h2>Notice</h2>', pdpa_bm: '<h2>Notis</h2>' });
+    page.sessionStore.setStaticContent({ pdpa: '<h2>Notice</h2>', pdpa_bm: '<h2>Notis</h2>' });
     page.fixture.detectChanges();
     expect(page.body().innerHTML).toBe('<h2>Notice</h2>');
-    page.dataHelper.setLang('my');
+    page.sessionStore.setLang('my');
     page.fixture.detectChanges();
     expect(page.body().innerHTML).toBe('<h2>Notice</h2>');
   });
 
   it('takes the language the start-up applies after the page was opened', () => {
     const page = open('');
-    page.dataHelper.setStaticContent({ pdpa: '<p>English</p>', pdpa_bm: '<p>Melayu</p>' });
-    page.dataHelper.setLang('en');
+    page.sessionStore.setStaticContent({ pdpa: '<p>English</p>', pdpa_bm: '<p>Melayu</p>' });
+    page.sessionStore.setLang('en');
     page.fixture.detectChanges();
     expect(page.body().innerHTML).toBe('<p>English</p>');
   });
@@ -57,7 +57,7 @@ describe('a static page', () => {
   it('keeps the server text’s formatting but none of its scripts or handlers', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = open('en');
-    page.dataHelper.setStaticContent({
+    page.sessionStore.setStaticContent({
       pdpa: '<h2>Notice</h2><p onclick="alert(1)">Text <b>bold</b></p><script>alert(2)</script><img src="x.png" onerror="alert(3)">',
     });
     page.fixture.detectChanges();

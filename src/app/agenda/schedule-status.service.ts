@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DataHelper } from '../core/data-helper.service';
+import { SessionStore } from '../core/session/session-store';
 import { TIME_12_PADDED_TIGHT, dayjs } from '../core/i18n/dates';
 import { localized } from '../core/i18n/lang';
 import type { LiveStream } from '../records/live-stream';
@@ -144,17 +144,17 @@ export function liveStreamStatus(stream: LiveStream, now: Date, lang: string): L
 /** The status rules shared by the agenda, the dashboard and the live streams, in the current language. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
 
   getScheduleStatus(schedule: Schedule, now: Date = new Date()): ScheduleStatus {
-    return scheduleStatus(schedule, now, this.dataHelper.selectedLang());
+    return scheduleStatus(schedule, now, this.sessionStore.selectedLang());
   }
 
   getAgendaModalDetails(schedule: Schedule, now: Date = new Date()): AgendaModalDetails {
-    return agendaModalDetails(schedule, now, this.dataHelper.selectedLang());
+    return agendaModalDetails(schedule, now, this.sessionStore.selectedLang());
   }
 
   getLiveStreamStatus(liveStream: LiveStream, now: Date = new Date()): LiveStreamStatus {
-    return liveStreamStatus(liveStream, now, this.dataHelper.selectedLang());
+    return liveStreamStatus(liveStream, now, this.sessionStore.selectedLang());
   }
 }

@@ -1,5 +1,4 @@
 import { DATE_LONG, TIME_12, utcToLocal } from '../core/i18n/dates';
-import type { RedeemedTicket } from '../core/data-helper.service';
 import type { Booth, BoothCollection } from './booth';
 
 // Date-times are UTC texts; points are numbers or numeric texts, read through `wholeNumber`.
@@ -51,6 +50,12 @@ export interface RedeemAnswer {
 
 /** Points needed before a redemption is possible. */
 export const REDEMPTION_MINIMUM = 200;
+
+/** What the points card and the hub show of a redemption: the points and when, as shown. */
+export interface RedeemedTicket {
+  points: number | string | null | undefined;
+  date: string;
+}
 
 /** The ticket of the visitor's redemption, its time shown as the hub shows it; null before any. */
 export function redeemedTicket(history: PointsHistory | null | undefined): RedeemedTicket | null {

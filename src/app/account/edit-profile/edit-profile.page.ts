@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, camera, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { CameraService } from '../../core/device/camera.service';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { HttpService } from '../../core/http/http.service';
 import { StorageService } from '../../core/device/storage.service';
 import { CURRENT_USER } from '../../core/session/storage-keys';
@@ -59,14 +59,14 @@ export class EditProfilePage {
   private readonly modalCtrl = inject(ModalController);
   private readonly camera = inject(CameraService);
   private readonly httpService = inject(HttpService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly storage = inject(StorageService);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly texts = inject(Texts);
 
   readonly defaultHref = PROFILE_URL;
-  readonly user = this.dataHelper.currentUser();
+  readonly user = this.sessionStore.currentUser();
   // Written as people write it ("+60 12-345 6789"), sent as its digits.
   readonly mobileField = new TextField({ normalise: mobileDigits }, this.user.mobile_number ?? '');
   readonly emailField = new TextField({}, this.user.email ?? '');
@@ -118,7 +118,7 @@ export class EditProfilePage {
     if (!outcome.ok) return;
     const { user } = outcome.answer;
     if (user) {
-      this.dataHelper.setUser(user);
+      this.sessionStore.setUser(user);
       await this.storage.set(CURRENT_USER, JSON.stringify(user));
     }
     this.goBack();

@@ -1,13 +1,13 @@
 import { inject } from '@angular/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { LanguageService } from '../../core/i18n/language.service';
 
 /** The language a screen with the pop-over shows; call in an injection context. */
 export function screenLanguage() {
-  const dataHelper = inject(DataHelper);
+  const sessionStore = inject(SessionStore);
   const language = inject(LanguageService);
   return {
-    selected: dataHelper.selectedLang,
+    selected: sessionStore.selectedLang,
     /** Applies the choice app-wide at once. */
     choose: (code: string) => language.globalize(code),
   };

@@ -9,7 +9,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { LANGUAGES } from '../../core/i18n/lang';
 import { LanguageService } from '../../core/i18n/language.service';
 
@@ -22,11 +22,11 @@ import { LanguageService } from '../../core/i18n/language.service';
 })
 export class LanguagePage {
   private readonly language = inject(LanguageService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
 
   readonly languages = LANGUAGES;
   /** The app state's language, which the start-up and every choice also write under the storage key `lang`. */
-  readonly selectedLanguage = this.dataHelper.selectedLang;
+  readonly selectedLanguage = this.sessionStore.selectedLang;
 
   languageSelectionChange(lang: string): void {
     if (lang) this.language.globalize(lang);

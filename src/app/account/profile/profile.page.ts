@@ -18,7 +18,7 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { AppConfig } from '../../core/http/app-config';
 import { BrowserService } from '../../core/device/browser.service';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { hasStaticPage } from '../static-text';
@@ -48,7 +48,7 @@ export class ProfilePage {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly httpService = inject(HttpService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly texts = inject(Texts);
@@ -59,17 +59,17 @@ export class ProfilePage {
   private readonly config = inject(AppConfig);
   private readonly kept = inject(KeptAnswers);
   /** The organiser's About page, when one is set. */
-  readonly hasAbout = computed(() => hasStaticPage(this.dataHelper.staticContent(), 'about'));
+  readonly hasAbout = computed(() => hasStaticPage(this.sessionStore.staticContent(), 'about'));
 
   readonly appVersion = this.config.appVersion;
-  readonly user = this.dataHelper.currentUser;
+  readonly user = this.sessionStore.currentUser;
   /** The toggle's position: a refused change leaves it until the next refresh puts it back. */
-  readonly isNotificationsOn = signal(isOne(this.dataHelper.currentUser().allow_push));
+  readonly isNotificationsOn = signal(isOne(this.sessionStore.currentUser().allow_push));
 
   readonly avatar = computed(() => avatarOf(this.user()));
   readonly hasBadge = computed(() => showsBadge(this.user()));
   readonly hasRank = computed(() => showsRank(this.user()));
-  readonly languageName = computed(() => languageOf(this.dataHelper.selectedLang()).label);
+  readonly languageName = computed(() => languageOf(this.sessionStore.selectedLang()).label);
 
   private refreshing = false;
 
@@ -99,7 +99,7 @@ export class ProfilePage {
     const outcome = await this.caller.call(this.kept.through('profile', this.httpService.getUserProfile()));
     this.refreshing = false;
     if (!outcome.ok || !outcome.answer.user) return;
-    this.dataHelper.setUser(outcome.answer.user);
+    this.sessionStore.setUser(outcome.answer.user);
     this.isNotificationsOn.set(isOne(outcome.answer.user.allow_push));
   }
 
@@ -117,7 +117,7 @@ export class ProfilePage {
       failureText: serverMessage,
     });
     if (!outcome.ok) return;
-    this.dataHelper.updateUser({ allow_push: value });
+    this.sessionStore.updateUser({ allow_push: value });
     this.push.applyPreference(this.config.pushAppId, value);
   }
 
@@ -135,12 +135,12 @@ export class ProfilePage {
 
   /** The organiser's privacy notice when one is set; the outside address only without it. */
   goDisclaimerAndPrivacyPolicy(): void {
-    if (hasStaticPage(this.dataHelper.staticContent(), 'pdpa')) void this.navCtrl.navigateForward('/personal-data-protection-act');
+    if (hasStaticPage(this.sessionStore.staticContent(), 'pdpa')) void this.navCtrl.navigateForward('/personal-data-protection-act');
     else void this.browser.openExternal(this.config.disclaimerUrl);
   }
 
   goTermsAndConditions(): void {
-    if (hasStaticPage(this.dataHelper.staticContent(), 'terms')) void this.navCtrl.navigateForward('/terms-and-conditions');
+    if (hasStaticPage(this.sessionStore.staticContent(), 'terms')) void this.navCtrl.navigateForward('/terms-and-conditions');
     else void this.browser.openExternal(this.config.termsUrl);
   }
 

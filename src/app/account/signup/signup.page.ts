@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { AppConfig } from '../../core/http/app-config';
 import { BrowserService } from '../../core/device/browser.service';
 import { HttpService } from '../../core/http/http.service';
@@ -50,11 +50,11 @@ export class SignupPage {
   private readonly browser = inject(BrowserService);
   private readonly texts = inject(Texts);
   private readonly config = inject(AppConfig);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
 
   readonly credentials = buildSignupForm();
   /** The link's address: the organiser's terms in the app, or the outside address when none are set. */
-  readonly termsInApp = computed(() => hasStaticPage(this.dataHelper.staticContent(), 'terms'));
+  readonly termsInApp = computed(() => hasStaticPage(this.sessionStore.staticContent(), 'terms'));
   readonly termsUrl = computed(() => (this.termsInApp() ? '/terms-and-conditions' : this.config.termsUrl));
   readonly language = screenLanguage();
   /** The consent box: ticked when the screen is created. */

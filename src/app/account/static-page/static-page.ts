@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { StaticField, staticText } from '../static-text';
 
 /** What a page built on `StaticPage` lists in its `imports`, for `static-page.html`. */
@@ -19,21 +19,21 @@ export const STATIC_PAGE_IMPORTS = [TranslatePipe, IonHeader, IonToolbar, IonBut
  * so its header and content remain direct children of the page, as Ionic's transitions expect.
  */
 export abstract class StaticPage {
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly navCtrl = inject(NavController);
 
   /**
    * The language of the moment the page is created: a switch elsewhere shows the next time it is
    * opened. A page opened by its address may come before the start-up has applied one.
    */
-  private readonly createdLang = this.dataHelper.selectedLang();
-  private readonly lang = computed(() => this.createdLang || this.dataHelper.selectedLang());
+  private readonly createdLang = this.sessionStore.selectedLang();
+  private readonly lang = computed(() => this.createdLang || this.sessionStore.selectedLang());
 
   /**
    * The server's rich text, shown as soon as the start-up load fills it; the template shows it
    * through Angular's sanitising `[innerHTML]`.
    */
-  readonly content = computed(() => staticText(this.dataHelper.staticContent(), this.lang(), this.field));
+  readonly content = computed(() => staticText(this.sessionStore.staticContent(), this.lang(), this.field));
 
   protected constructor(
     private readonly field: StaticField,

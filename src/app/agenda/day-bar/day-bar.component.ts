@@ -2,7 +2,7 @@ import { Component, ElementRef, afterRenderEffect, computed, inject, input, outp
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { EventDay, dayInNextMonth, monthText, spansMonths, weekdayText } from '../event-days';
 
 /** The month bar and the sideways-scrolling day bar of the agenda and live-stream screens. */
@@ -51,7 +51,7 @@ export class DayBarComponent {
   readonly selected = input.required<string>();
   readonly dayChange = output<string>();
 
-  private readonly lang = inject(DataHelper).selectedLang;
+  private readonly lang = inject(SessionStore).selectedLang;
 
   protected readonly month = computed(() => monthText(this.selected(), this.lang()));
   protected readonly shownDays = computed(() =>

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { PointsStore } from '../../core/session/points-store';
 import { ApiError, HttpService } from '../../core/http/http.service';
 import type { StoredRequest } from '../../core/offline/replayable';
 import { QrScannerService, ScanResult } from '../../core/device/qr-scanner/qr-scanner.service';
@@ -39,14 +41,16 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
       { provide: IonModalToken, useValue: { dismiss: async (data: unknown) => (dismissed.push(data), true) } },
     ],
   });
-  const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.setTotalPoints(100);
-  dataHelper.setCurrentEvent(7);
+  const sessionStore = TestBed.inject(SessionStore);
+  const eventStore = TestBed.inject(CurrentEventStore);
+  const pointsStore = TestBed.inject(PointsStore);
+  pointsStore.setTotalPoints(100);
+  eventStore.setCurrentEvent(7);
   const dialog = TestBed.runInInjectionContext(() => new EventDetailsComponent());
   Object.assign(dialog, { modalType: 'agendaCheckIn', point: 20, status: '40 seat left' });
   dialog.ngOnInit();
   const view = dialog as unknown as { variant: () => string; points: () => number };
-  return { dialog, view, dataHelper, sent, toasts, dismissed, overlay };
+  return { dialog, view, sessionStore, eventStore, pointsStore, sent, toasts, dismissed, overlay };
 }
 
 const refused = (error: ApiError) => () => throwError(() => error);
@@ -56,7 +60,7 @@ describe('EventDetailsComponent check-in', () => {
     const t = setUp({ kind: 'scanned', text: 'AGENDA 03/x' }, () => of({ status: 200, booth: { points: '25' } }));
     await t.dialog.onClickCheckInBtn();
     expect(t.sent).toEqual([['user/schedule-checkin/AGENDA%2003%2Fx', { event_id: 7 }]]);
-    expect(t.dataHelper.totalPoints()).toBe(125);
+    expect(t.pointsStore.totalPoints()).toBe(125);
     expect(t.view.variant()).toBe('agendaCheckInSuccess');
     expect(t.view.points()).toBe(25);
     expect(t.dialog.status).toBe('40 seat left');
@@ -71,7 +75,7 @@ describe('EventDetailsComponent check-in', () => {
     };
     const t = setUp({ kind: 'scanned', text: 'MASTERCLASS' }, () => of({ status: 200, booth: { points: 30 }, schedule: masterclass }));
     Object.assign(t.dialog, { agendaTitle: 'Fireside Chat', hostedBy: 'Tarvo Board', location: 'Hall A', seatNo: 50 });
-    t.dataHelper.setLang('en');
+    t.sessionStore.setLang('en');
     await t.dialog.onClickCheckInBtn();
     expect(t.view.points()).toBe(30);
     expect(t.dialog).toMatchObject({ agendaTitle: 'Masterclass', hostedBy: 'Tarvo Academy', location: 'Hall B', seatNo: 40, status: '39 seat left' });
@@ -82,7 +86,7 @@ describe('EventDetailsComponent check-in', () => {
     await t.dialog.onClickCheckInBtn();
     await vi.waitFor(() => expect(t.dismissed).toEqual([{ refresh: true }]));
     expect(t.toasts).toEqual([['Not open yet', 2000, 'danger']]);
-    expect(t.dataHelper.totalPoints()).toBe(100);
+    expect(t.pointsStore.totalPoints()).toBe(100);
     expect(t.overlay.hidden).toBe(1);
   });
 

@@ -4,7 +4,9 @@ import { ModalController } from '../../core/ui/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { PointsStore } from '../../core/session/points-store';
 import type { ApiError } from '../../core/http/http.service';
 import { OutboxService } from '../../core/offline/outbox.service';
 import { agendaCheckIn } from '../../core/offline/replayable';
@@ -44,7 +46,9 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modalController = inject(ModalController);
   private readonly outbox = inject(OutboxService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
+  private readonly pointsStore = inject(PointsStore);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly scanner = inject(QrScannerService);
@@ -116,7 +120,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
 
   private async checkIn(code: string): Promise<void> {
     const outcome = await this.caller.call(
-      this.outbox.send(agendaCheckIn(code, this.dataHelper.currentEventId(), this.scheduleId, this.agendaTitle)),
+      this.outbox.send(agendaCheckIn(code, this.eventStore.currentEventId(), this.scheduleId, this.agendaTitle)),
       {
         overlay: 'please_wait',
         failureText: async (failure) => {
@@ -129,7 +133,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
     );
     if (outcome.ok) {
       const earned = wholeNumber(outcome.answer.booth?.points);
-      this.dataHelper.addPoints(earned);
+      this.pointsStore.addPoints(earned);
       this.showCheckedIn(outcome.answer.schedule);
       this.points.set(earned);
       this.variant.set('agendaCheckInSuccess');
@@ -148,7 +152,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
    */
   private showCheckedIn(schedule: Schedule | null | undefined): void {
     if (!schedule || typeof schedule !== 'object') return;
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     const shown = agendaModalDetails(schedule, new Date(), lang);
     // The status row keeps its kind of text (seats left, open), not "Checked-In".
     const status = agendaModalDetails({ ...schedule, check_in: false }, new Date(), lang).status;

@@ -4,7 +4,8 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { BrowserService } from '../../core/device/browser.service';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
 import { EventListService } from '../../core/events/event-list.service';
 import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
@@ -30,7 +31,8 @@ import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 })
 export class LiveStreamPage implements OnInit {
   private readonly httpService = inject(HttpService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
   private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
   private readonly caller = inject(Caller);
@@ -38,7 +40,7 @@ export class LiveStreamPage implements OnInit {
   private readonly browser = inject(BrowserService);
 
   protected readonly list = new DayList<ListedLiveStream>(
-    () => eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
+    () => eventDays(this.eventStore.allEvents(), this.eventStore.currentEventId()),
     streamsOfDay,
   );
   readonly placeholders = [1, 2, 3];
@@ -57,7 +59,7 @@ export class LiveStreamPage implements OnInit {
 
   // A day without streams while others have some; the screen's own words, not a dictionary text.
   readonly noStreamThatDay = computed(() =>
-    this.dataHelper.selectedLang() === 'my' ? 'Tiada siaran langsung pada hari yang dipilih' : 'No live stream on this day',
+    this.sessionStore.selectedLang() === 'my' ? 'Tiada siaran langsung pada hari yang dipilih' : 'No live stream on this day',
   );
 
   constructor() {
@@ -83,7 +85,7 @@ export class LiveStreamPage implements OnInit {
       (answer) => {
         const now = new Date();
         const streams = Array.isArray(answer.live_stream) ? answer.live_stream : [];
-        return listLiveStreams(streams, (s) => this.commonService.getLiveStreamStatus(s, now), this.dataHelper.selectedLang());
+        return listLiveStreams(streams, (s) => this.commonService.getLiveStreamStatus(s, now), this.sessionStore.selectedLang());
       },
       refresher,
     );

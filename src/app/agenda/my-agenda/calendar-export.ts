@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { AppConfig } from '../../core/http/app-config';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { ShareService } from '../../core/device/share.service';
 import { calendarText } from './ics';
 import { MyAgenda } from './my-agenda.service';
@@ -10,14 +10,14 @@ import type { Timed } from './plan';
 export function calendarExport(): (sessions: readonly Timed[], name: string) => Promise<void> {
   const share = inject(ShareService);
   const config = inject(AppConfig);
-  const dataHelper = inject(DataHelper);
+  const sessionStore = inject(SessionStore);
   const agenda = inject(MyAgenda);
   return async (sessions, name) => {
     if (!sessions.length) return;
     const text = calendarText(sessions, {
       zone: agenda.zone,
       now: Date.now(),
-      lang: dataHelper.selectedLang(),
+      lang: sessionStore.selectedLang(),
       host: new URL(config.apiUrl, location.href).host || 'tarvo.events',
     });
     // A share sheet closed without a choice is no failure.

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { ModalController } from '../../core/ui/modal-controller';
@@ -33,14 +33,14 @@ export class MyAgendaPage {
   private readonly kept = inject(KeptAnswers);
   private readonly common = inject(CommonService);
   private readonly modals = inject(ModalController);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   readonly agenda = inject(MyAgenda);
 
   readonly choices = LEAD_CHOICES;
   readonly loading = signal(true);
   readonly failed = signal(false);
   readonly asOf = this.kept.asOf('schedules');
-  readonly lang = this.dataHelper.selectedLang;
+  readonly lang = this.sessionStore.selectedLang;
   readonly days = computed(() => byDay(this.agenda.sessions(), this.agenda.chosen()));
   readonly clashing = computed(() => clashes(this.days().flatMap((d) => d.sessions)));
   private readonly loaded = signal(false);

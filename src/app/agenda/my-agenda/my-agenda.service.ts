@@ -1,7 +1,7 @@
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/http/app-config';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { DeviceStore, VisitorId, visitorPrefix } from '../../core/device/device-store';
 import { lastKept } from '../../core/offline/last-kept';
 import { RemindersService } from '../../core/device/reminders.service';
@@ -34,7 +34,7 @@ export class MyAgenda {
   private readonly config = inject(AppConfig);
   // Asked for when a reminder is worded: the session dialog that reads the stars needs no translations.
   private readonly injector = inject(Injector);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly lastKept = lastKept();
 
   readonly #stars = signal<ReadonlySet<number>>(new Set());
@@ -120,7 +120,7 @@ export class MyAgenda {
   private async rearm(): Promise<void> {
     const { on, minutes } = this.#settings();
     if (!on) return this.reminders.clear();
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     const planned = reminderTimes(this.sessions(), this.chosen(), minutes, Date.now());
     await this.reminders.set(
       planned.map((r) => ({

@@ -3,7 +3,8 @@ import { RefresherCustomEvent } from '@ionic/angular';
 import { ModalController } from '../../core/ui/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
 import { EventListService } from '../../core/events/event-list.service';
 import { HttpService } from '../../core/http/http.service';
 import { Caller } from '../../core/http/call';
@@ -30,7 +31,8 @@ import { Router } from '@angular/router';
 })
 export class SchedulesPage implements OnInit {
   private readonly httpService = inject(HttpService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
   private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
   private readonly caller = inject(Caller);
@@ -47,7 +49,7 @@ export class SchedulesPage implements OnInit {
   readonly stars = this.myAgenda.stars;
 
   protected readonly list = new DayList<ListedSchedule>(
-    () => eventDays(this.dataHelper.allEvents(), this.dataHelper.currentEventId()),
+    () => eventDays(this.eventStore.allEvents(), this.eventStore.currentEventId()),
     schedulesOfDay,
   );
   readonly placeholders = [1, 2, 3, 4, 5];
@@ -76,7 +78,7 @@ export class SchedulesPage implements OnInit {
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
         // The reminders follow the times as they are now.
         void this.myAgenda.agendaLoaded(schedules);
-        return listSchedules(schedules, (s) => this.commonService.getScheduleStatus(s, now), this.dataHelper.selectedLang());
+        return listSchedules(schedules, (s) => this.commonService.getScheduleStatus(s, now), this.sessionStore.selectedLang());
       },
       refresher,
     );

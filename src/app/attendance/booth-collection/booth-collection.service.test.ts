@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { PointsStore } from '../../core/session/points-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { HttpService } from '../../core/http/http.service';
 import { QrScannerService, ScanResult } from '../../core/device/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/i18n/translations';
@@ -80,38 +83,39 @@ function setUp(options: {
       { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) } },
     ],
   });
-  const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.setLang('en');
-  const published: unknown[] = [];
-  dataHelper.getObservable().subscribe((message) => published.push(message));
-  return { service: TestBed.inject(BoothCollectionService), dataHelper, scans, toasts, navigations, published, opened: modals.opened };
+  const sessionStore = TestBed.inject(SessionStore);
+  const eventStore = TestBed.inject(CurrentEventStore);
+  const pointsStore = TestBed.inject(PointsStore);
+  const shellMode = TestBed.inject(ShellMode);
+  sessionStore.setLang('en');
+  return { service: TestBed.inject(BoothCollectionService), sessionStore, eventStore, pointsStore, shellMode, scans, toasts, navigations, opened: modals.opened };
 }
 
 describe('booth scan of the tab bar', () => {
   it('at exactly three check-ins opens the refusal, not the scanner, and its button enters the current event', async () => {
     const t = setUp({ dialogs: [true] });
-    t.dataHelper.setVisitsCount(3);
-    t.dataHelper.setCurrentEvent(7);
+    t.eventStore.setVisitsCount(3);
+    t.eventStore.setCurrentEvent(7);
     await t.service.onScanBoothQR();
 
     expect(t.scans).toEqual([]);
     expect(t.opened.map((o) => o.component)).toEqual([ReachedLimitAlertComponent]);
     expect(t.opened[0].componentProps).toMatchObject({ checkInAmount: 3, from: 'home' });
-    expect(t.dataHelper.isHomePageActive()).toBe(true);
+    expect(t.shellMode.isHomePageActive()).toBe(true);
     expect(t.navigations).toEqual([[['/main/checked-in-event', 7]]]);
   });
 
   it('a tap outside the refusal changes nothing', async () => {
     const t = setUp({ dialogs: [undefined] });
-    t.dataHelper.setVisitsCount(3);
+    t.eventStore.setVisitsCount(3);
     await t.service.onScanBoothQR();
-    expect(t.dataHelper.isHomePageActive()).toBe(false);
+    expect(t.shellMode.isHomePageActive()).toBe(false);
     expect(t.navigations).toEqual([]);
   });
 
   it.each([2, 4])('at %i check-ins opens the scanner', async (count) => {
     const t = setUp({});
-    t.dataHelper.setVisitsCount(count);
+    t.eventStore.setVisitsCount(count);
     await t.service.onScanBoothQR();
     expect(t.scans).toEqual(['[please_scan_qr_code_at_the_booth_to_collect_points]']);
     expect(t.opened).toEqual([]);
@@ -119,24 +123,24 @@ describe('booth scan of the tab bar', () => {
 
   it('counts the points at once, shows them, and on Close publishes and opens the booth', async () => {
     const t = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, dialogs: [true] });
-    t.dataHelper.setTotalPoints(100);
+    t.pointsStore.setTotalPoints(100);
     await t.service.onScanBoothQR();
 
-    expect(t.dataHelper.totalPoints()).toBe(115);
+    expect(t.pointsStore.totalPoints()).toBe(115);
     expect(t.opened).toHaveLength(1);
     expect(t.opened[0]).toMatchObject({
       component: BoothCollectPointsSuccessComponent,
       componentProps: { boothName: 'smart city lab', boothPoints: 15, collectedAt: '2026-12-23 02:05:00' },
       backdropDismiss: false,
     });
-    expect(t.published).toEqual([{ pointsCollected: true }]);
+    expect(t.pointsStore.collections()).toBe(1);
     expect(t.navigations).toEqual([[['/booths-details'], { queryParams: { id: 2 } }]]);
   });
 
   it('keeps the counted points but shows nothing when the booth lookup fails', async () => {
     const t = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, booth: () => throwError(() => ({ status: 500 })) });
     await t.service.onScanBoothQR();
-    expect(t.dataHelper.totalPoints()).toBe(15);
+    expect(t.pointsStore.totalPoints()).toBe(15);
     expect(t.opened).toEqual([]);
     expect(t.toasts).toEqual([]);
   });
@@ -150,15 +154,15 @@ describe('booth scan of the tab bar', () => {
     expect(right.opened[0].componentProps).toEqual({ booth_collection_id: 41, bonus_question: COLLECTED.bonus_question });
     expect(right.opened[1].componentProps['boothPoints']).toBe(20);
     // The bonus waits for the server's next total.
-    expect(right.dataHelper.totalPoints()).toBe(15);
+    expect(right.pointsStore.totalPoints()).toBe(15);
 
     TestBed.resetTestingModule();
     const skipped = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, booth: bonusBooth, dialogs: [undefined] });
     await skipped.service.onScanBoothQR();
     expect(skipped.opened.map((o) => o.component)).toEqual([SubmitBonusQuestionComponent]);
-    expect(skipped.published).toEqual([]);
+    expect(skipped.pointsStore.collections()).toBe(0);
     expect(skipped.navigations).toEqual([]);
-    expect(skipped.dataHelper.totalPoints()).toBe(15);
+    expect(skipped.pointsStore.totalPoints()).toBe(15);
   });
 
   it('for a booth already collected opens its details with a toast', async () => {
@@ -169,7 +173,7 @@ describe('booth scan of the tab bar', () => {
     await t.service.onScanBoothQR();
     expect(t.navigations).toEqual([[['/booths-details'], { queryParams: { id: 2 } }]]);
     expect(t.toasts).toEqual([['[booth_points_are_already_collected]', 'danger']]);
-    expect(t.dataHelper.totalPoints()).toBe(0);
+    expect(t.pointsStore.totalPoints()).toBe(0);
   });
 
   it.each<[string, ScanResult, Array<[string, string]>]>([
@@ -193,11 +197,11 @@ describe('booth scan of the booth details screen', () => {
 
   it('opens the scanner at three check-ins and shows the collected booth on the screen, not its details', async () => {
     const t = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, dialogs: [true] });
-    t.dataHelper.setVisitsCount(3);
+    t.eventStore.setVisitsCount(3);
     const screen = here();
     await t.service.onScanBoothQR(screen);
     expect(t.scans).toHaveLength(1);
-    expect(t.published).toEqual([{ pointsCollected: true }]);
+    expect(t.pointsStore.collections()).toBe(1);
     expect(screen.shown).toEqual([[2, 15]]);
     expect(t.navigations).toEqual([]);
   });
@@ -233,6 +237,6 @@ describe('booth scan of the booth details screen', () => {
     await t.service.onScanBoothQR(here());
     expect(t.opened[0]).toMatchObject({ component: ReachedLimitAlertComponent, componentProps: { from: 'booth' } });
     expect(t.navigations).toEqual([]);
-    expect(t.dataHelper.isHomePageActive()).toBe(false);
+    expect(t.shellMode.isHomePageActive()).toBe(false);
   });
 });

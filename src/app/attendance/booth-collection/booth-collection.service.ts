@@ -1,7 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { PointsStore } from '../../core/session/points-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { Answer, ApiError, HttpService } from '../../core/http/http.service';
 import { localized } from '../../core/i18n/lang';
 import { OutboxService, isQueued } from '../../core/offline/outbox.service';
@@ -57,7 +60,10 @@ export class BoothCollectionService {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly httpService = inject(HttpService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
+  private readonly pointsStore = inject(PointsStore);
+  private readonly shellMode = inject(ShellMode);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly scanner = inject(QrScannerService);
@@ -76,7 +82,7 @@ export class BoothCollectionService {
   }
 
   async onScanBoothQR(here?: ShowHere): Promise<void> {
-    if (!here && reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
+    if (!here && reachedVisitLimit(this.eventStore.totalVisitsCount())) {
       await this.openReachedLimitAlert();
       return;
     }
@@ -119,7 +125,7 @@ export class BoothCollectionService {
         if (!answer.booth) return of({ kind: 'nothing' });
         const collection = { booth: answer.booth, bonus_question: answer.bonus_question };
         // The points are the visitor's as soon as the server has counted them, dialogs or not.
-        this.dataHelper.addPoints(wholeNumber(collection.booth.points));
+        this.pointsStore.addPoints(wholeNumber(collection.booth.points));
         return this.lookUpBooth(collection.booth.booth_id).pipe(
           map((found): Outcome =>
             found.booth
@@ -164,7 +170,7 @@ export class BoothCollectionService {
         const { booth, collection } = outcome;
         const question = collection.bonus_question;
         this.feedback.success(
-          `${await this.texts.get('points_collected')}: ${localized(booth, 'name', this.dataHelper.selectedLang())}`,
+          `${await this.texts.get('points_collected')}: ${localized(booth, 'name', this.sessionStore.selectedLang())}`,
         );
         if (hasBonusQuestion(booth) && question) {
           this.outbox.keepBonus({
@@ -224,7 +230,7 @@ export class BoothCollectionService {
     const data = await presentBottomCard<boolean>(modals, {
       component: BoothCollectPointsSuccessComponent,
       componentProps: {
-        boothName: localized(booth, 'name', this.dataHelper.selectedLang()),
+        boothName: localized(booth, 'name', this.sessionStore.selectedLang()),
         boothPoints: points,
         collectedAt,
         bonusNote,
@@ -232,7 +238,7 @@ export class BoothCollectionService {
       backdropDismiss: false,
     });
     if (data !== true) return;
-    this.dataHelper.publishSomeData({ pointsCollected: true });
+    this.pointsStore.pointsCollected();
     // After an open bonus only the booth's name and points are known here: the screen keeps the rest.
     if (here) here.show(booth as Booth, points);
     else await this.router.navigate(['/booths-details'], { queryParams: { id: booth.id } });
@@ -285,13 +291,13 @@ export class BoothCollectionService {
     const data = await presentBottomCard<boolean>(modals, {
       component: ReachedLimitAlertComponent,
       componentProps: {
-        checkInAmount: this.dataHelper.totalVisitsCount(),
-        checkedInAt: this.dataHelper.lastCheckedInTime(),
+        checkInAmount: this.eventStore.totalVisitsCount(),
+        checkedInAt: this.eventStore.lastCheckedInTime(),
         from,
       },
     });
     if (data === undefined || from === 'booth') return;
-    this.dataHelper.setHomePageActive(true);
-    await this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId()]);
+    this.shellMode.setHomePageActive(true);
+    await this.router.navigate(['/main/checked-in-event', this.eventStore.currentEventId()]);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { HttpService } from '../../core/http/http.service';
 import type { StoredRequest } from '../../core/offline/replayable';
 import { Texts } from '../../core/i18n/translations';
@@ -40,7 +40,7 @@ function setUp(answer: () => Observable<unknown>, lang = 'en') {
       { provide: Texts, useValue: { get: async (key: string) => key } },
     ],
   });
-  TestBed.inject(DataHelper).setLang(lang);
+  TestBed.inject(SessionStore).setLang(lang);
   const dialog = TestBed.runInInjectionContext(() => new SubmitBonusQuestionComponent());
   Object.assign(dialog, { booth_collection_id: 41, bonus_question: QUESTION });
   dialog.ngOnInit();

@@ -8,7 +8,7 @@ import { ModalController } from '../../core/ui/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { clipboardOutline } from 'ionicons/icons';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { OutboxService, isQueued } from '../../core/offline/outbox.service';
 import { bonusAnswer } from '../../core/offline/replayable';
 import { localized } from '../../core/i18n/lang';
@@ -60,7 +60,7 @@ import { BonusQuestion, failureText } from './booth-collection';
 export class SubmitBonusQuestionComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly outbox = inject(OutboxService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly caller = inject(Caller);
 
   @Input() booth_collection_id = 0;
@@ -79,7 +79,7 @@ export class SubmitBonusQuestionComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     this.questionText = localized(this.bonus_question, 'title', lang);
     this.options = (this.bonus_question?.answers ?? []).map((option) => ({
       id: option.id,

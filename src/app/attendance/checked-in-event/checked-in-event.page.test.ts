@@ -4,7 +4,10 @@ import { ModalController } from '../../core/ui/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { BrowserService } from '../../core/device/browser.service';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { PointsStore } from '../../core/session/points-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { headingOf } from '../../core/ui/focus-on-enter';
 import { HttpService } from '../../core/http/http.service';
 import { BoothCollectionService } from '../booth-collection/booth-collection.service';
@@ -65,14 +68,17 @@ function setUp(variant?: 'older', initialEvents = EVENTS, redeemed: unknown[] = 
       { provide: ModalController, useValue: {} },
     ],
   });
-  const dataHelper = TestBed.inject(DataHelper);
-  dataHelper.setLang('en');
-  dataHelper.setEvents(initialEvents);
+  const sessionStore = TestBed.inject(SessionStore);
+  const eventStore = TestBed.inject(CurrentEventStore);
+  const pointsStore = TestBed.inject(PointsStore);
+  const shellMode = TestBed.inject(ShellMode);
+  sessionStore.setLang('en');
+  eventStore.setEvents(initialEvents);
   const fixture = TestBed.createComponent(CheckedInEventPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const carousel = () => page['carousel']();
-  return { fixture, page, carousel, dataHelper, ticks, opened, navigations, limitAlerts, totals, eventLoads, params };
+  return { fixture, page, carousel, sessionStore, eventStore, pointsStore, shellMode, ticks, opened, navigations, limitAlerts, totals, eventLoads, params };
 }
 
 describe('CheckedInEventPage', () => {
@@ -118,8 +124,8 @@ describe('CheckedInEventPage', () => {
   it('enters the event of the route: header, current event id, event mode, and the total on every showing', async () => {
     const t = setUp();
     expect(t.page.eventDetails().name).toBe('Investment Week');
-    expect(t.dataHelper.currentEventId()).toBe(5);
-    expect(t.dataHelper.isHomePageActive()).toBe(true);
+    expect(t.eventStore.currentEventId()).toBe(5);
+    expect(t.shellMode.isHomePageActive()).toBe(true);
     await vi.waitFor(() => expect(t.page.slidesLength()).toBe(3));
     expect(t.page.dummyPromotions()).toBe(0);
     // The list was there already: no second load.
@@ -127,14 +133,15 @@ describe('CheckedInEventPage', () => {
 
     t.page.ionViewWillEnter();
     expect(t.totals.asked).toBe(1);
-    await vi.waitFor(() => expect(t.dataHelper.totalPoints()).toBe(150));
+    await vi.waitFor(() => expect(t.pointsStore.totalPoints()).toBe(150));
     t.fixture.detectChanges();
     expect(t.fixture.nativeElement.querySelector('.points-total').textContent).toContain('150');
-    t.dataHelper.publishSomeData({ pointsCollected: true });
+    t.pointsStore.pointsCollected();
+    TestBed.tick();
     expect(t.totals.asked).toBe(2);
 
     t.params.next(convertToParamMap({ eventId: '9' }));
-    expect(t.dataHelper.currentEventId()).toBe(9);
+    expect(t.eventStore.currentEventId()).toBe(9);
     expect(t.page.eventDetails().name).toBe('');
   });
 
@@ -143,8 +150,8 @@ describe('CheckedInEventPage', () => {
     expect(t.page.eventDetails().name).toBe('');
     await vi.waitFor(() => expect(t.page.eventDetails().name).toBe('Investment Week'));
     expect(t.eventLoads.count).toBe(1);
-    expect(t.dataHelper.currentEventId()).toBe(5);
-    expect(t.dataHelper.totalVisitsCount()).toBe(2);
+    expect(t.eventStore.currentEventId()).toBe(5);
+    expect(t.eventStore.totalVisitsCount()).toBe(2);
     t.fixture.detectChanges();
     expect(t.fixture.nativeElement.querySelector('.event-name').textContent).toBe('Investment Week');
   });
@@ -156,7 +163,7 @@ describe('CheckedInEventPage', () => {
     // No texts are loaded here: the bell is named by its dictionary key.
     expect([back.getAttribute('aria-label'), bell.getAttribute('aria-label')]).toEqual(['back', 'inbox']);
     back.click();
-    expect(t.dataHelper.isHomePageActive()).toBe(false);
+    expect(t.shellMode.isHomePageActive()).toBe(false);
     bell.click();
     expect(t.navigations).toEqual(['/main/home', '/inbox']);
     const heading = headingOf(host);
@@ -174,14 +181,14 @@ describe('CheckedInEventPage', () => {
     expect(t.page.eventDetails().name).toBe('Tech Week');
     expect(t.page.menu.map((e) => e.key)).toEqual(['booths', 'e_peraduan', 'schedule', 'survey', 'check_mark']);
     // No route parameter: the current event stays as it was.
-    expect(t.dataHelper.currentEventId()).toBe(3);
+    expect(t.eventStore.currentEventId()).toBe(3);
 
-    t.dataHelper.setVisitsCount(3);
+    t.eventStore.setVisitsCount(3);
     await t.page.openSurvey();
     expect(t.limitAlerts).toEqual([1]);
     expect(t.navigations).toEqual([]);
 
-    t.dataHelper.setVisitsCount(4);
+    t.eventStore.setVisitsCount(4);
     await t.page.openSurvey();
     expect(t.navigations).toEqual([[['/survey'], { queryParams: { from: 'Home' } }]]);
   });
@@ -207,12 +214,12 @@ describe('CheckedInEventPage', () => {
     expect(host.querySelector('.event-missing')?.textContent).toBe('event_not_in_list');
     host.querySelector<HTMLButtonElement>('.event-missing-back')!.click();
     expect(t.navigations).toEqual(['/main/home']);
-    expect(t.dataHelper.isHomePageActive()).toBe(false);
+    expect(t.shellMode.isHomePageActive()).toBe(false);
   });
 
   it('a visitor who has redeemed is offered the ticket, not the invitation to redeem', async () => {
     const t = setUp(undefined, EVENTS, [{ id: 1, points_redeemed: 240, redeemed_at: '2026-12-25 18:01:09' }]);
-    await vi.waitFor(() => expect(t.dataHelper.redeemedTicket()).toEqual({ points: 240, date: '26 Dec 2026, 2:01 am' }));
+    await vi.waitFor(() => expect(t.pointsStore.redeemedTicket()).toEqual({ points: 240, date: '26 Dec 2026, 2:01 am' }));
     t.page.agendaAnswered.set(true);
     t.fixture.detectChanges();
     const card = (t.fixture.nativeElement as HTMLElement).querySelector('.points-card')!;

@@ -24,10 +24,13 @@ import {
   trophyOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { filter, map } from 'rxjs';
+import { map } from 'rxjs';
 import { CommonService } from '../../agenda/schedule-status.service';
 import { BrowserService } from '../../core/device/browser.service';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { PointsStore, afterEachCollection } from '../../core/session/points-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { Icon } from '../../core/ui/icon';
 import { lazyModalController } from '../../core/ui/lazy-modal-controller';
 import { HttpService } from '../../core/http/http.service';
@@ -100,22 +103,25 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   private readonly browser = inject(BrowserService);
   private readonly caller = inject(Caller);
   private readonly eventList = inject(EventListService);
-  protected readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
+  protected readonly pointsStore = inject(PointsStore);
+  private readonly shellMode = inject(ShellMode);
 
   readonly older = this.route.snapshot.data['variant'] === 'older';
 
   readonly eventId = signal(0);
   /** Empty until the event list holds the event; a reload loads the list first. */
   readonly eventDetails = computed<EventHeader>(() => {
-    const events = this.dataHelper.allEvents();
+    const events = this.eventStore.allEvents();
     if (this.older) return headerOf(events[0]);
     return eventWithId(events, this.eventId()) ?? EMPTY_HEADER;
   });
   /** The list has answered without the route's event: the header says so and offers the way back. */
   readonly eventMissing = computed(
-    () => !this.older && this.dataHelper.allEvents().length > 0 && eventWithId(this.dataHelper.allEvents(), this.eventId()) === null,
+    () => !this.older && this.eventStore.allEvents().length > 0 && eventWithId(this.eventStore.allEvents(), this.eventId()) === null,
   );
-  readonly eventName = computed(() => localized(this.eventDetails(), 'name', this.dataHelper.selectedLang()));
+  readonly eventName = computed(() => localized(this.eventDetails(), 'name', this.sessionStore.selectedLang()));
   readonly allPromotions = signal<Promotion[]>([]);
   /** Placeholder slides while the promotions load. */
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
@@ -123,11 +129,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly liveAgenda = signal<AgendaItem[]>([]);
   /** The running items with their titles in the language shown. */
   readonly liveAgendaCards = computed(() => {
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     return this.liveAgenda().map((item) => ({ item, title: localized(item, 'title', lang) }));
   });
   readonly redemptionMinimum = REDEMPTION_MINIMUM;
-  readonly progress = computed(() => redemptionProgress(this.dataHelper.totalPoints()));
+  readonly progress = computed(() => redemptionProgress(this.pointsStore.totalPoints()));
   /**
    * The points card waits for the agenda's first answer: the agenda goes above it, and a card
    * pushed down after it is painted is a layout shift. The older variant has no agenda.
@@ -177,15 +183,9 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     });
   }
 
-  /** On creation: the channel watch, then the event of the route (again whenever its id changes). */
+  /** On creation: the watch on collections, then the event of the route (again whenever its id changes). */
   ngOnInit(): void {
-    this.dataHelper
-      .getObservable()
-      .pipe(
-        filter((message) => message?.pointsCollected === true),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => void this.getPointsCollected());
+    afterEachCollection(this.injector, () => void this.getPointsCollected());
 
     if (this.older) {
       void this.eventList.ensureLoaded(false);
@@ -217,20 +217,20 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   private enterEvent(eventId: number): void {
     this.eventId.set(eventId);
     // The agenda check-in and the reached-limit dialog speak of the event the visitor is in.
-    this.dataHelper.setCurrentEvent(eventId);
+    this.eventStore.setCurrentEvent(eventId);
     // Opened by its address, the dashboard is still the event's: the bar shows event mode.
-    this.dataHelper.setHomePageActive(true);
+    this.shellMode.setHomePageActive(true);
     void this.eventList.ensureLoaded(false);
     void this.getPromotions();
     void this.getLiveAgenda();
-    if (!this.dataHelper.redeemedTicket()) void this.getRedeemedTicket();
+    if (!this.pointsStore.redeemedTicket()) void this.getRedeemedTicket();
   }
 
   /** A visitor who has redeemed is shown the ticket, not the invitation to redeem. */
   async getRedeemedTicket(): Promise<void> {
     const outcome = await this.caller.call(this.httpService.getTotalPointsHistory());
     const ticket = outcome.ok ? redeemedTicket(outcome.answer) : null;
-    if (ticket) this.dataHelper.setRedeemedTicket(ticket);
+    if (ticket) this.pointsStore.setRedeemedTicket(ticket);
   }
 
   private readonly kept = inject(KeptAnswers);
@@ -259,7 +259,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   async getPointsCollected(): Promise<void> {
     const outcome = await this.caller.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
-    if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
+    if (outcome.ok) this.pointsStore.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   handleRefresh(refresher: Refresher): void {
@@ -284,7 +284,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    this.dataHelper.setHomePageActive(false);
+    this.shellMode.setHomePageActive(false);
     void this.router.navigateByUrl('/main/home');
   }
 
@@ -317,7 +317,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   async openSurvey(): Promise<void> {
-    if (reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
+    if (reachedVisitLimit(this.eventStore.totalVisitsCount())) {
       const { BoothCollectionService } = await import('../booth-collection/booth-collection.service');
       await this.injector.get(BoothCollectionService).openReachedLimitAlert();
       return;

@@ -2,7 +2,8 @@ import { Component, DestroyRef, computed, inject, signal, ChangeDetectionStrateg
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { EventListService } from '../../core/events/event-list.service';
 import { PictureViewerService } from '../../core/ui/picture-viewer/picture-viewer.service';
 import { FloorPlan, floorPlans } from './floor-plans';
@@ -16,13 +17,14 @@ import { FloorPlan, floorPlans } from './floor-plans';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
 })
 export class DirectoryPage {
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly shellMode = inject(ShellMode);
   private readonly pictureViewer = inject(PictureViewerService);
   private readonly variant: 'tab' | 'standalone' =
     inject(ActivatedRoute).snapshot.data['variant'] === 'standalone' ? 'standalone' : 'tab';
 
   /** The start-up load of the static content may answer after the screen is shown. */
-  readonly plans = computed(() => floorPlans(this.dataHelper.staticContent(), this.variant));
+  readonly plans = computed(() => floorPlans(this.sessionStore.staticContent(), this.variant));
   /** Without a network and with nothing kept, the plans are not missing: they need the network. */
   readonly offline = signal(typeof navigator !== 'undefined' && navigator.onLine === false);
 
@@ -36,7 +38,7 @@ export class DirectoryPage {
     });
     if (this.variant === 'tab') {
       // The tab belongs to event mode: opened by its address (a reload), it stays in the bar with the event's check-in.
-      this.dataHelper.setHomePageActive(true);
+      this.shellMode.setHomePageActive(true);
       void inject(EventListService).ensureLoaded(true);
     }
   }

@@ -1,6 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { HttpService } from '../../core/http/http.service';
 import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
@@ -19,7 +21,9 @@ import { CheckInDone, checkInDone, checkInFailureText } from './events';
 export class EntranceCheckInService {
   private readonly scanner = inject(QrScannerService);
   private readonly httpService = inject(HttpService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
+  private readonly shellMode = inject(ShellMode);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly texts = inject(Texts);
@@ -51,14 +55,14 @@ export class EntranceCheckInService {
     if (!outcome.ok) return null;
     this.feedback.success(await this.texts.get('you_have_checked_in_successfully'));
     const done = checkInDone(outcome.answer.check_in);
-    this.dataHelper.checkedIn(done.count);
+    this.eventStore.checkedIn(done.count);
     return done;
   }
 
   /** Marks a listed event checked in and makes it the current event. */
   markCheckedIn(eventId: number, done: CheckInDone): void {
-    this.dataHelper.markEventCheckedIn(eventId, done.checkedInAt);
-    this.dataHelper.setCurrentEvent(eventId);
+    this.eventStore.markEventCheckedIn(eventId, done.checkedInAt);
+    this.eventStore.setCurrentEvent(eventId);
   }
 
   /** The success dialog; its button leads into the current event's dashboard. */
@@ -72,14 +76,14 @@ export class EntranceCheckInService {
       modals,
       {
         component: CheckInPromptSuccessComponent,
-        componentProps: { checkInAmount: count, checkedInAt, staffLine: this.dataHelper.currentEventText('staff_line') },
+        componentProps: { checkInAmount: count, checkedInAt, staffLine: this.eventStore.currentEventText('staff_line', this.sessionStore.selectedLang()) },
         htmlAttributes: { 'aria-labelledby': 'check-in-success-title' },
       },
       // Closed by a tap on the backdrop, so the backdrop shows.
       { maxWidth: '560px', backdropOpacity: '0.4' },
     );
     if (!data) return;
-    this.dataHelper.setHomePageActive(true);
-    await this.router.navigateByUrl(`/main/checked-in-event/${this.dataHelper.currentEventId()}`);
+    this.shellMode.setHomePageActive(true);
+    await this.router.navigateByUrl(`/main/checked-in-event/${this.eventStore.currentEventId()}`);
   }
 }

@@ -6,7 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { Icon } from '../../core/ui/icon';
 import { localized } from '../../core/i18n/lang';
 import { tabAfterKey } from '../../core/ui/tablist';
@@ -56,7 +58,9 @@ const TABS: readonly { value: Tab; key: string }[] = [
 })
 export class HomePage implements OnInit {
   private readonly router = inject(Router);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
+  private readonly shellMode = inject(ShellMode);
   private readonly eventList = inject(EventListService);
   /** Since when the list shows what it kept, when its load failed. */
   readonly asOf = this.eventList.asOf;
@@ -74,7 +78,7 @@ export class HomePage implements OnInit {
   private readonly loadedAt = signal(new Date());
   /** Until the first load of this run answers, the list received last time stands in. */
   private readonly shownEvents = computed(() =>
-    this.eventLoading() && !this.dataHelper.allEvents().length ? this.eventList.lastReceived() : this.dataHelper.allEvents(),
+    this.eventLoading() && !this.eventStore.allEvents().length ? this.eventList.lastReceived() : this.eventStore.allEvents(),
   );
   private readonly lists = computed(() => sortEvents(this.shownEvents(), this.loadedAt()));
   readonly activeEvents = computed(() => this.lists().activeEvents);
@@ -82,7 +86,7 @@ export class HomePage implements OnInit {
   readonly pastEvents = computed(() => this.lists().pastEvents);
 
   readonly activeCards = computed(() => {
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     const cards: EventCard[] = [];
     this.activeEvents().forEach((event, position) => {
       const kind = activeCardKind(event);
@@ -105,7 +109,7 @@ export class HomePage implements OnInit {
   }
 
   private cards(events: DisplayEvent[], kind: 'upcoming' | 'past'): EventCard[] {
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     return events.map((event, position) => ({ event, position, kind, name: localized(event, 'name', lang) }));
   }
 
@@ -129,8 +133,8 @@ export class HomePage implements OnInit {
   }
 
   onCheckedIn(id: number): void {
-    this.dataHelper.setHomePageActive(true);
-    this.dataHelper.setCurrentEvent(id);
+    this.shellMode.setHomePageActive(true);
+    this.eventStore.setCurrentEvent(id);
     void this.router.navigateByUrl(`/main/checked-in-event/${id}`);
   }
 
@@ -154,7 +158,7 @@ export class HomePage implements OnInit {
   /** A card that opens nothing says when its event runs instead. */
   private async explainClosed(kind: 'upcoming' | 'past', event: DisplayEvent): Promise<void> {
     const comingSoon = await this.texts.get('coming_soon');
-    this.notifier.showToast(closedEventNote(kind, event, this.dataHelper.selectedLang(), comingSoon), 3000);
+    this.notifier.showToast(closedEventNote(kind, event, this.sessionStore.selectedLang(), comingSoon), 3000);
   }
 
   /** A missing or broken cover falls back to the placeholder once. */

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { provideIonic } from '../../core/start/ionic-providers';
 import { BoothCollectionService } from '../booth-collection/booth-collection.service';
 import { EntranceCheckInService } from '../home/entrance-check-in.service';
@@ -44,7 +45,8 @@ describe('the tab bar', () => {
     const harness = await openShell();
     const navigations: unknown[] = [];
     TestBed.inject(Router).events.subscribe((e) => e instanceof NavigationStart && navigations.push(e));
-    const dataHelper = TestBed.inject(DataHelper);
+    const eventStore = TestBed.inject(CurrentEventStore);
+    const shellMode = TestBed.inject(ShellMode);
     const root = harness.routeNativeElement as HTMLElement;
     const bar = async () => {
       await harness.fixture.whenStable();
@@ -52,11 +54,11 @@ describe('the tab bar', () => {
     };
 
     expect(await bar()).toEqual(['home', 'profile', 'action:scan']);
-    dataHelper.setHomePageActive(true);
+    shellMode.setHomePageActive(true);
     expect(await bar()).toEqual(['checked-in-event', 'profile', 'action:scan_booth']);
-    dataHelper.checkedIn(1);
+    eventStore.checkedIn(1);
     expect(await bar()).toEqual(['checked-in-event', 'directory', 'profile', 'action:scan_booth']);
-    dataHelper.setHomePageActive(false);
+    shellMode.setHomePageActive(false);
     expect(await bar()).toEqual(['home', 'profile', 'action:scan']);
     expect(navigations).toEqual([]);
   });
@@ -88,9 +90,10 @@ describe('the selected tab', () => {
 
   it('opens the current event’s dashboard from a dashboard tab with no page to return to', async () => {
     const harness = await openShell('/main/profile');
-    const dataHelper = TestBed.inject(DataHelper);
-    dataHelper.setCurrentEvent(7);
-    dataHelper.setHomePageActive(true);
+    const eventStore = TestBed.inject(CurrentEventStore);
+    const shellMode = TestBed.inject(ShellMode);
+    eventStore.setCurrentEvent(7);
+    shellMode.setHomePageActive(true);
     tap(harness, 'checked-in-event');
     await expect.poll(() => state(harness), SETTLED).toEqual([['checked-in-event'], '/main/checked-in-event/7']);
   });

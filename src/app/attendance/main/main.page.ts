@@ -4,7 +4,8 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTabs } from '../../core/ui/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { compassOutline, homeOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
-import { DataHelper } from '../../core/data-helper.service';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { EventListService } from '../../core/events/event-list.service';
 import { Icon } from '../../core/ui/icon';
 import { eventCheckedInFromBar } from '../home/events';
@@ -35,15 +36,16 @@ export function scanSlot(eventMode: boolean, checkedIn: boolean): { left: number
 })
 export class MainPage {
   private readonly router = inject(Router);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly eventStore = inject(CurrentEventStore);
+  private readonly shellMode = inject(ShellMode);
   private readonly injector = inject(Injector);
   /** Made with the tab bar, the event list has restored the last visit's list before its screen asks. */
   private readonly eventList = inject(EventListService);
   private readonly tabs = viewChild.required(IonTabs);
 
   protected readonly scanIcon = qrCodeOutline;
-  readonly isHomePageActive = this.dataHelper.isHomePageActive;
-  readonly isUserCheckedIn = this.dataHelper.isUserCheckedIn;
+  readonly isHomePageActive = this.shellMode.isHomePageActive;
+  readonly isUserCheckedIn = this.eventStore.isUserCheckedIn;
   readonly scanSlot = computed(() => scanSlot(this.isHomePageActive(), this.isUserCheckedIn()));
 
   /** Every tab of both modes, in the bar's order; those of the other mode are hidden. */
@@ -72,7 +74,7 @@ export class MainPage {
    */
   private onDashboardTab(): void {
     if (this.tabs().outlet?.getLastRouteView(DASHBOARD_TAB)) void this.tabs().select(DASHBOARD_TAB);
-    else void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.dataHelper.currentEventId()}`);
+    else void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.eventStore.currentEventId()}`);
   }
 
   /** The entrance check-in from the bar. */
@@ -82,7 +84,7 @@ export class MainPage {
     const checkIns = this.injector.get(EntranceCheckInService);
     const done = await checkIns.checkIn('bar');
     if (!done) return;
-    const event = eventCheckedInFromBar(this.dataHelper.allEvents(), done.eventId);
+    const event = eventCheckedInFromBar(this.eventStore.allEvents(), done.eventId);
     if (event) checkIns.markCheckedIn(event.id, done);
     await checkIns.openCheckInSuccess(done.count, done.checkedInAt);
   }

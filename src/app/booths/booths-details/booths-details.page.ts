@@ -18,7 +18,7 @@ import { type Booth, capitalizeWords } from '../../records/booth';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { BoothCollectionService, type ShowHere } from '../../attendance/booth-collection/booth-collection.service';
 import { OutboxService } from '../../core/offline/outbox.service';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { HttpService } from '../../core/http/http.service';
 import { localized } from '../../core/i18n/lang';
 import { Caller } from '../../core/http/call';
@@ -35,7 +35,7 @@ import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details'
 export class BoothsDetailsPage {
   private readonly httpService = inject(HttpService);
   private readonly caller = inject(Caller);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly boothCollection = inject(BoothCollectionService);
 
   /** The empty record until the first answer. */
@@ -45,8 +45,8 @@ export class BoothsDetailsPage {
   /** Since when the booth shows what it kept, when its load failed. */
   readonly asOf = this.kept.asOf(() => `booth:${this.booth().id}`);
 
-  readonly title = computed(() => capitalizeWords(localized(this.booth(), 'name', this.dataHelper.selectedLang())));
-  readonly description = computed(() => localized(this.booth(), 'description', this.dataHelper.selectedLang()));
+  readonly title = computed(() => capitalizeWords(localized(this.booth(), 'name', this.sessionStore.selectedLang())));
+  readonly description = computed(() => localized(this.booth(), 'description', this.sessionStore.selectedLang()));
   readonly collection = computed(() => this.booth().booth_collect ?? null);
   /** This booth's bonus question, not yet answered nor skipped (a scan sent later, a Back out of its dialog). */
   readonly openBonus = computed(() => this.outbox.openBonuses().find((bonus) => bonus.booth.id === this.booth().id) ?? null);

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, searchOutline } from 'ionicons/icons';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { HttpService } from '../../core/http/http.service';
 import { Caller } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
@@ -52,7 +52,7 @@ export class BoothsPage {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
   private readonly caller = inject(Caller);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
 
   readonly allBoothsBucket = signal<LetterGroup[]>([]);
   /** undefined until loaded. */
@@ -93,7 +93,7 @@ export class BoothsPage {
 
   private readonly rows = computed(() => {
     const { groups, others } = this.shown();
-    return boothRows(groups, others, this.dataHelper.selectedLang(), this.collected());
+    return boothRows(groups, others, this.sessionStore.selectedLang(), this.collected());
   });
   private readonly layout = computed(() => rowOffsets(this.rows()));
   private readonly scrollTop = signal(0);
@@ -182,7 +182,7 @@ export class BoothsPage {
     this.hasMap.set(answer.hall_map === true);
     if (!this.hasMap()) this.mapShown.set(false);
     // Ready the names the search compares, and its code, before the first keystroke needs them.
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     setTimeout(() => boothRows(searchGroups(groups, '', lang), bonus.filter((b) => matchesSearch(b, '', lang)), lang));
   }
 
@@ -191,7 +191,7 @@ export class BoothsPage {
     this.searchText.set(text);
     this.initItems();
     if (isBlankSearch(text)) return;
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     this.allBooths.update((groups) => searchGroups(groups ?? [], text, lang));
     this.itemsAvailable.update((booths) => booths.filter((b) => matchesSearch(b, text, lang)));
     this.bonusBooths.update((booths) => booths.filter((b) => matchesSearch(b, text, lang)));

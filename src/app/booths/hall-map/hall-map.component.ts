@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { KeptPictures } from '../../core/offline/kept-pictures';
@@ -55,7 +55,7 @@ export class HallMapComponent {
   private readonly caller = inject(Caller);
   private readonly kept = inject(KeptAnswers);
   private readonly pictures = inject(KeptPictures);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly translate = inject(TranslateService);
 
   /** Every booth of the list (scanned and "Other"). */
@@ -90,7 +90,7 @@ export class HallMapComponent {
   private readonly frame = viewChild<ElementRef<HTMLElement>>('frame');
   private readonly image = viewChild<ElementRef<HTMLImageElement>>('image');
 
-  readonly lang = this.dataHelper.selectedLang;
+  readonly lang = this.sessionStore.selectedLang;
 
   private readonly boothsById = computed(() => new Map(this.booths().map((b) => [b.id, b])));
 

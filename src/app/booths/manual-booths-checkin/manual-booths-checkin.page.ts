@@ -17,7 +17,8 @@ import { searchOutline } from 'ionicons/icons';
 import { capitalizeWords } from '../../records/booth';
 import { reachedVisitLimit } from '../../records/event';
 import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
 import { HttpService } from '../../core/http/http.service';
 import { OutboxService, isQueued } from '../../core/offline/outbox.service';
 import { manualCollection } from '../../core/offline/replayable';
@@ -58,7 +59,8 @@ export class ManualBoothsCheckinPage {
   readonly waiting = computed(() => this.outbox.waitingRefs('manual'));
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
   private readonly texts = inject(Texts);
   private readonly boothCollection = inject(BoothCollectionService);
 
@@ -73,7 +75,7 @@ export class ManualBoothsCheckinPage {
   readonly loading = computed(() => this.dummyBooths().length > 0);
   readonly emptyKey = computed(() => (this.loading() ? null : emptyText(this.allBooths()?.length ?? 0, this.itemsAvailable().length)));
   readonly groups = computed(() => {
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     const here = this.collectedHere();
     return (this.allBooths() ?? [])
       .filter((g) => g.items.length > 0)
@@ -102,7 +104,7 @@ export class ManualBoothsCheckinPage {
       return;
     }
     const booths = outcome.answer.booths ?? [];
-    const groups = groupBooths(booths, shownInitial(this.dataHelper.selectedLang()));
+    const groups = groupBooths(booths, shownInitial(this.sessionStore.selectedLang()));
     this.itemsAvailable.set(booths);
     this.itemsAvailableTemp.set(booths);
     this.allBoothsBucket.set(groups);
@@ -114,7 +116,7 @@ export class ManualBoothsCheckinPage {
     const text = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
     this.initItems();
     if (isBlankSearch(text)) return;
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     this.allBooths.update((groups) => searchGroups(groups ?? [], text, lang));
     this.itemsAvailable.update((booths) => booths.filter((b) => matchesSearch(b, text, lang)));
   }
@@ -129,12 +131,12 @@ export class ManualBoothsCheckinPage {
     const box = event.target as HTMLIonCheckboxElement;
     if (!(event as CustomEvent<{ checked: boolean }>).detail.checked) return;
     if (booth.booth_collect || this.collectedHere().has(booth.id)) return;
-    if (reachedVisitLimit(this.dataHelper.totalVisitsCount())) {
+    if (reachedVisitLimit(this.eventStore.totalVisitsCount())) {
       box.checked = false;
       await this.boothCollection.openReachedLimitAlert('booth');
       return;
     }
-    const outcome = await this.outbox.call(manualCollection(booth.id, localized(booth, 'name', this.dataHelper.selectedLang())), {
+    const outcome = await this.outbox.call(manualCollection(booth.id, localized(booth, 'name', this.sessionStore.selectedLang())), {
       overlay: 'please_wait',
       failureText: manualFailureText,
     });

@@ -12,7 +12,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
 import { HttpService } from '../../core/http/http.service';
 import { Caller } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
@@ -62,7 +62,7 @@ interface HistoryRow {
 export class PointHistoryPage {
   private readonly httpService = inject(HttpService);
   private readonly caller = inject(Caller);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
 
   readonly tab = signal<HistoryTab>('Earned');
   readonly earnedPointsList = signal<EarnedEntry[]>([]);
@@ -72,7 +72,7 @@ export class PointHistoryPage {
   readonly dummyPoints = signal([30, 70, 40, 20, 60]);
 
   readonly rows = computed((): HistoryRow[] => {
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     const join = (e: { date: string; time: string }) => [e.date, e.time].filter(Boolean).join(', ');
     switch (this.tab()) {
       case 'Earned':

@@ -14,7 +14,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personOutline, star } from 'ionicons/icons';
 import { presentBottomCard } from '../../core/ui/bottom-card';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { PointsStore } from '../../core/session/points-store';
 import { HttpService } from '../../core/http/http.service';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Texts } from '../../core/i18n/translations';
@@ -41,14 +42,15 @@ export class RedeemPointsPage {
   private readonly caller = inject(Caller);
   private readonly modalController = inject(ModalController);
   private readonly texts = inject(Texts);
-  readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  protected readonly pointsStore = inject(PointsStore);
 
   // The name follows the profile, which a reload brings after the form is built.
-  readonly fullName = computed(() => this.dataHelper.currentUser().name ?? '');
-  readonly staffID = signal(this.dataHelper.currentUser().staff_id ?? '');
-  readonly staffEmail = signal(this.dataHelper.currentUser().staff_email ?? '');
+  readonly fullName = computed(() => this.sessionStore.currentUser().name ?? '');
+  readonly staffID = signal(this.sessionStore.currentUser().staff_id ?? '');
+  readonly staffEmail = signal(this.sessionStore.currentUser().staff_email ?? '');
   /** The total when the form is created; after a reload, the first total the form loads itself. */
-  readonly pointRedeem = signal(this.dataHelper.totalPoints());
+  readonly pointRedeem = signal(this.pointsStore.totalPoints());
   private totalLoaded = false;
 
   readonly canSubmit = computed(() => this.staffID() !== '' && this.staffEmail() !== '');
@@ -66,14 +68,14 @@ export class RedeemPointsPage {
   async getPointsCollected(): Promise<void> {
     const outcome = await this.caller.call(this.httpService.getPointsCollected());
     if (!outcome.ok) return;
-    this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
-    if (!this.totalLoaded && this.pointRedeem() === 0) this.pointRedeem.set(this.dataHelper.totalPoints());
+    this.pointsStore.setTotalPoints(wholeNumber(outcome.answer.total_points));
+    if (!this.totalLoaded && this.pointRedeem() === 0) this.pointRedeem.set(this.pointsStore.totalPoints());
     this.totalLoaded = true;
   }
 
   private async reloadProfile(): Promise<void> {
     const outcome = await this.caller.call(this.httpService.getUserProfile());
-    if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
+    if (outcome.ok && outcome.answer.user) this.sessionStore.setUser(outcome.answer.user);
   }
 
   onInput(field: 'staffID' | 'staffEmail', event: Event): void {
@@ -102,7 +104,7 @@ export class RedeemPointsPage {
     );
     if (!outcome.ok) return;
     const redemption = outcome.answer.event;
-    this.dataHelper.setRedeemedTicket({ points: redemption?.points, date: redemption?.redeemed_at ?? '-' });
+    this.pointsStore.setRedeemedTicket({ points: redemption?.points, date: redemption?.redeemed_at ?? '-' });
     // The server keeps the staff ID and e-mail on the visitor: the ticket shown later has them.
     void this.reloadProfile();
     await new Promise((resolve) => setTimeout(resolve, REDEEM_TO_SUCCESS_DELAY_MS));

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom, of, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { DataHelper } from '../../core/data-helper.service';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { PointsStore } from '../../core/session/points-store';
 import { HttpService } from '../../core/http/http.service';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Caller } from '../../core/http/call';
@@ -28,13 +29,13 @@ function setUp(history: object) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new RedemptionPage());
-  return { page, dataHelper: TestBed.inject(DataHelper), navigations, toasts };
+  return { page, eventStore: TestBed.inject(CurrentEventStore), pointsStore: TestBed.inject(PointsStore), navigations, toasts };
 }
 
 describe('the redemption hub', () => {
   it('goes back to the dashboard of the current event, not a fixed one', () => {
     const t = setUp({});
-    t.dataHelper.setCurrentEvent(7);
+    t.eventStore.setCurrentEvent(7);
     t.page.goBack();
     expect(t.navigations).toEqual([[['/main/checked-in-event', 7]]]);
   });
@@ -46,7 +47,7 @@ describe('the redemption hub', () => {
     const t = setUp(history);
     t.page.ionViewWillEnter();
     await new Promise((r) => setTimeout(r));
-    expect(t.dataHelper.totalPoints()).toBe(500);
+    expect(t.pointsStore.totalPoints()).toBe(500);
     t.page.onRedeemPoints();
     expect(t.navigations).toEqual(navigations);
     expect(t.toasts).toEqual(toasts);

@@ -15,7 +15,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, star, ticketOutline } from 'ionicons/icons';
 import { presentBottomCard } from '../../core/ui/bottom-card';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { PointsStore } from '../../core/session/points-store';
 import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { ModalController } from '../../core/ui/modal-controller';
@@ -54,7 +56,9 @@ export class RedemptionPage {
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly modalController = inject(ModalController);
-  readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
+  protected readonly pointsStore = inject(PointsStore);
   private readonly kept = inject(KeptAnswers);
   /** Since when the hub shows the history it kept: a redeemed ticket is still shown offline. */
   readonly asOf = this.kept.asOf('points-history');
@@ -65,13 +69,13 @@ export class RedemptionPage {
 
   readonly shownTickets = computed(() => this.redeemedPointsList().slice(0, 4));
   readonly latestEarned = computed(() => {
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     return this.earnedPointsList()
       .slice(0, 4)
       .map((e) => ({ title: earnedTitle(e, lang), when: [e.date, e.time].filter(Boolean).join(', '), points: e.points_collected }));
   });
-  readonly ticket = this.dataHelper.redeemedTicket;
-  readonly canRedeem = computed(() => redeemStep(this.dataHelper.totalPoints(), 0) !== 'disabled');
+  readonly ticket = this.pointsStore.redeemedTicket;
+  readonly canRedeem = computed(() => redeemStep(this.pointsStore.totalPoints(), 0) !== 'disabled');
 
   constructor() {
     addIcons({ arrowBack, star, ticketOutline });
@@ -86,7 +90,7 @@ export class RedemptionPage {
 
   async getPointsCollected(): Promise<void> {
     const outcome = await this.caller.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
-    if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
+    if (outcome.ok) this.pointsStore.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
@@ -95,7 +99,7 @@ export class RedemptionPage {
     if (!outcome.ok) return;
     this.earnedPointsList.set(earnedEntries(outcome.answer));
     this.redeemedPointsList.set(tickets(outcome.answer));
-    this.dataHelper.setRedeemedTicket(redeemedTicket(outcome.answer));
+    this.pointsStore.setRedeemedTicket(redeemedTicket(outcome.answer));
     this.dummyPoints.set([]);
   }
 
@@ -105,7 +109,7 @@ export class RedemptionPage {
   }
 
   onRedeemPoints(): void {
-    const step = redeemStep(this.dataHelper.totalPoints(), this.redeemedPointsList().length);
+    const step = redeemStep(this.pointsStore.totalPoints(), this.redeemedPointsList().length);
     if (step === 'alreadyRedeemed') this.notifier.showToast('You already redeem your reward!', 2000);
     else if (step === 'form') void this.router.navigate(['/redeem-points']);
   }
@@ -115,7 +119,7 @@ export class RedemptionPage {
   }
 
   async onClickViewTicket(points: Ticket['points_redeemed'], date: string): Promise<void> {
-    const user = this.dataHelper.currentUser();
+    const user = this.sessionStore.currentUser();
     const result = await presentBottomCard<{ back?: boolean }>(
       this.modalController,
       {
@@ -135,6 +139,6 @@ export class RedemptionPage {
 
   /** To the dashboard of the event the visitor is in, whichever way they came. */
   goBack(): void {
-    void this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId()]);
+    void this.router.navigate(['/main/checked-in-event', this.eventStore.currentEventId()]);
   }
 }

@@ -3,7 +3,8 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BrowserService } from '../../core/device/browser.service';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
 import { HttpService } from '../../core/http/http.service';
 import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/i18n/translations';
@@ -65,7 +66,8 @@ export class ContestIntroComponent implements OnInit {
   private readonly httpService = inject(HttpService);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
   private readonly scanner = inject(QrScannerService);
   private readonly browser = inject(BrowserService);
   private readonly texts = inject(Texts);
@@ -78,7 +80,7 @@ export class ContestIntroComponent implements OnInit {
   /** The loaded quiz or survey. */
   readonly quiz = signal<LoadedQuiz | LoadedSurvey | null>(null);
   readonly isLoading = signal(true);
-  readonly malayOrder = computed(() => this.dataHelper.selectedLang() === 'my');
+  readonly malayOrder = computed(() => this.sessionStore.selectedLang() === 'my');
   /** Dictionary key of why it did not load; the screen then offers the way back instead of placeholders. */
   readonly loadFailure = signal<string | null>(null);
   readonly isAgree = signal(false);
@@ -88,11 +90,11 @@ export class ContestIntroComponent implements OnInit {
   readonly declarationKeys = DECLARATION_KEYS;
   /** The declaration line that names the event: an event may word it itself. */
   readonly eventDeclarationKey = DECLARATION_KEYS[DECLARATION_KEYS.length - 1];
-  readonly ownDeclaration = computed(() => this.dataHelper.currentEventText('quiz_declaration'));
+  readonly ownDeclaration = computed(() => this.eventStore.currentEventText('quiz_declaration', this.sessionStore.selectedLang()));
   readonly tipPlaceholders = [100, 100, 40];
 
   readonly view = computed(() => {
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     return this.kind() === 'quiz'
       ? quizIntroView(this.quiz() as LoadedQuiz | null, lang, this.categoryTitle())
       : surveyIntroView(this.quiz() as LoadedSurvey | null, lang);
@@ -145,7 +147,7 @@ export class ContestIntroComponent implements OnInit {
       return;
     }
     const prompt =
-      this.dataHelper.currentEventText('lucky_draw_scan') ||
+      this.eventStore.currentEventText('lucky_draw_scan', this.sessionStore.selectedLang()) ||
       (await this.texts.get('please_scan_qr_code_at_the_opening_ceremony_hall_to_participate_in_QUNDA_2023_lucky_draw'));
     const verdict = scanVerdict(await this.scanner.scan(prompt), quiz.qrcode);
     switch (verdict.kind) {

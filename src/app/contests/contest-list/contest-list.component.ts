@@ -12,7 +12,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { CurrentEventStore } from '../../core/events/current-event-store';
+import { ShellMode } from '../../core/ui/shell-mode';
 import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { OutboxService } from '../../core/offline/outbox.service';
@@ -77,7 +79,9 @@ export class ContestListComponent implements OnInit {
   private readonly httpService = inject(HttpService);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly eventStore = inject(CurrentEventStore);
+  private readonly shellMode = inject(ShellMode);
   private readonly texts = inject(Texts);
   private readonly kept = inject(KeptAnswers);
   private readonly outbox = inject(OutboxService);
@@ -85,18 +89,18 @@ export class ContestListComponent implements OnInit {
   readonly kind = input.required<ContestKind>();
   readonly setup = computed(() => SETUPS[this.kind()]);
   /** The survey list's title of the event's own, when it has one. */
-  readonly ownTitle = computed(() => (this.kind() === 'survey' ? this.dataHelper.currentEventText('survey_title') : ''));
+  readonly ownTitle = computed(() => (this.kind() === 'survey' ? this.eventStore.currentEventText('survey_title', this.sessionStore.selectedLang()) : ''));
 
   readonly quizCategories = signal<QuizCategory[]>([]);
   readonly survey = signal<Survey[]>([]);
   /** Widths of the placeholder blocks; emptied once a load has ended. */
   readonly placeholders = signal<readonly number[]>([]);
   readonly banner = computed(() => {
-    const content = this.dataHelper.staticContent();
+    const content = this.sessionStore.staticContent();
     return (this.kind() === 'quiz' ? content.e_peraduan_banner : content.survey_banner) ?? null;
   });
   readonly blocks = computed<ListBlock<QuizCategory | Survey>[]>(() => {
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     return this.kind() === 'quiz' ? quizBlocks(this.quizCategories(), lang) : surveyBlocks(this.survey(), lang);
   });
   readonly isEmpty = computed(() => this.placeholders().length === 0 && this.blocks().length === 0);
@@ -190,7 +194,7 @@ export class ContestListComponent implements OnInit {
   goPeraduanUtama(category: QuizCategory): void {
     const quiz = category.quiz?.[0];
     if (!quiz) return;
-    const name = localized(category, 'title', this.dataHelper.selectedLang());
+    const name = localized(category, 'title', this.sessionStore.selectedLang());
     void this.router.navigate(['/e-peraduan-utama'], { queryParams: { id: quiz.id, category: name } });
   }
 
@@ -200,8 +204,8 @@ export class ContestListComponent implements OnInit {
 
   /** Always the dashboard of the visitor's current event. */
   goBack(): void {
-    this.dataHelper.setHomePageActive(true);
-    void this.router.navigate(['/main/checked-in-event', this.dataHelper.currentEventId()]);
+    this.shellMode.setHomePageActive(true);
+    void this.router.navigate(['/main/checked-in-event', this.eventStore.currentEventId()]);
   }
 }
 

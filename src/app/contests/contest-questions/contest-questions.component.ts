@@ -16,7 +16,8 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { SessionStore } from '../../core/session/session-store';
+import { PointsStore } from '../../core/session/points-store';
 import { type ApiError, HttpService } from '../../core/http/http.service';
 import { OutboxService, isQueued } from '../../core/offline/outbox.service';
 import { quizSubmission, surveySubmission } from '../../core/offline/replayable';
@@ -83,7 +84,8 @@ export class ContestQuestionsComponent implements OnInit {
   private readonly httpService = inject(HttpService);
   private readonly outbox = inject(OutboxService);
   private readonly caller = inject(Caller);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly pointsStore = inject(PointsStore);
   private readonly dialogs = inject(SubmissionDialogs);
   private readonly destroyRef = inject(DestroyRef);
   private readonly stopwatches = inject(QuizStopwatches);
@@ -109,7 +111,7 @@ export class ContestQuestionsComponent implements OnInit {
   readonly view = computed(() => {
     const record = this.record();
     const quiz = this.kind() === 'quiz' ? (record as LoadedQuiz | null) : null;
-    const lang = this.dataHelper.selectedLang();
+    const lang = this.sessionStore.selectedLang();
     return {
       title: localized(record, 'title', lang),
       showTimer: quiz ? isOne(quiz.show_timer) : false,
@@ -223,7 +225,7 @@ export class ContestQuestionsComponent implements OnInit {
     const record = this.record();
     if (!record) return;
     const closed = await this.dialogs.submitted({
-      title: localized(record, 'title', this.dataHelper.selectedLang()),
+      title: localized(record, 'title', this.sessionStore.selectedLang()),
       type: this.submissionType(record),
       createdAt,
     });
@@ -236,7 +238,7 @@ export class ContestQuestionsComponent implements OnInit {
       submitted_answers: this.answers() as QuizSubmittedAnswer[],
       attempt_time_taken: this.milliseconds(),
     };
-    const outcome = await submitContest(this.outbox, quizSubmission(quiz.id, body, localized(quiz, 'title', this.dataHelper.selectedLang())));
+    const outcome = await submitContest(this.outbox, quizSubmission(quiz.id, body, localized(quiz, 'title', this.sessionStore.selectedLang())));
     if (!outcome.ok) {
       // Kept on the phone, the attempt is over all the same: its time was taken at the confirmation.
       if (isQueued(outcome.failure)) this.stopwatches.finish(this.recordId);
@@ -250,12 +252,12 @@ export class ContestQuestionsComponent implements OnInit {
     const body = { submitted_answers: this.answers() as SurveySubmittedAnswer[] };
     const outcome = await submitContest(
       this.outbox,
-      surveySubmission(survey.id, body.submitted_answers, localized(survey, 'title', this.dataHelper.selectedLang())),
+      surveySubmission(survey.id, body.submitted_answers, localized(survey, 'title', this.sessionStore.selectedLang())),
     );
     if (!outcome.ok) return this.keptForLater(outcome.failure);
     // Without a number in `points` the total stays as it is.
     const points = wholeNumber(outcome.answer.points);
-    if (points !== 0) this.dataHelper.addPoints(points);
+    if (points !== 0) this.pointsStore.addPoints(points);
     return outcome.answer.survey_submited?.created_at;
   }
 

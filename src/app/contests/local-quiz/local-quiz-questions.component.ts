@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeD
 import { Router } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonItem, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataHelper } from '../../core/data-helper.service';
+import { DailyQuizMark } from '../daily-quiz-mark';
 import { Texts } from '../../core/i18n/translations';
 import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
 import { startTicker } from '../ticker';
@@ -67,7 +67,7 @@ export interface LocalQuizRun {
 })
 export class LocalQuizQuestionsComponent implements OnInit {
   private readonly router = inject(Router);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly dailyQuiz = inject(DailyQuizMark);
   private readonly dialogs = inject(SubmissionDialogs);
   private readonly texts = inject(Texts);
   private readonly destroyRef = inject(DestroyRef);
@@ -90,7 +90,7 @@ export class LocalQuizQuestionsComponent implements OnInit {
 
   async onSubmit(): Promise<void> {
     if (!(await this.dialogs.confirm())) return;
-    if (this.run().marksDailySubmission) this.dataHelper.dailyQuizSubmitted();
+    if (this.run().marksDailySubmission) this.dailyQuiz.dailyQuizSubmitted();
     await new Promise((resolve) => setTimeout(resolve, CONFIRM_TO_SUCCESS_DELAY_MS));
     await this.openSuccessAlert(await this.texts.get(this.run().successKey));
   }

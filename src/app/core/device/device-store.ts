@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DataHelper } from '../data-helper.service';
+import { SessionStore } from '../session/session-store';
 import { StorageService } from './storage.service';
 import { CURRENT_USER, VISITOR_ID } from '../session/storage-keys';
 
@@ -43,13 +43,13 @@ export class DeviceStore {
  */
 @Injectable({ providedIn: 'root' })
 export class VisitorId {
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly storage = inject(StorageService);
 
   private written: number | null = null;
 
   async get(): Promise<number | null> {
-    const known = this.dataHelper.currentUser().id;
+    const known = this.sessionStore.currentUser().id;
     if (typeof known === 'number') {
       // Kept for a restart without a network, when the profile cannot be fetched.
       if (this.written !== known) await this.storage.set(VISITOR_ID, String(known));

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../session/auth.service';
-import { DataHelper } from '../data-helper.service';
+import { CurrentEventStore } from './current-event-store';
 import { EARLY_EVENT_LIST, EarlyRequests } from '../http/early-requests';
 import { HttpService } from '../http/http.service';
 import { SessionService } from '../session/session.service';
@@ -26,22 +26,22 @@ function setUp(answer: () => ReturnType<HttpService['getAllEvents']>) {
   TestBed.configureTestingModule({
     providers: [{ provide: HttpService, useValue: { getAllEvents: () => (asked.count++, answer()) } }],
   });
-  return { asked, events: TestBed.inject(EventListService), dataHelper: TestBed.inject(DataHelper) };
+  return { asked, events: TestBed.inject(EventListService), eventStore: TestBed.inject(CurrentEventStore) };
 }
 
 describe('the event list load', () => {
   it('applies the home screen’s rules: the events, the check-in state and the count of the first event', async () => {
     const t = setUp(() => of({ status: 200, events: EVENTS }));
     await t.events.load();
-    expect(t.dataHelper.allEvents().map((e) => [e.id, e.visits.visit_status])).toEqual([
+    expect(t.eventStore.allEvents().map((e) => [e.id, e.visits.visit_status])).toEqual([
       [3, ''],
       [8, 'in'],
     ]);
-    expect(t.dataHelper.isUserCheckedIn()).toBe(true);
-    expect(t.dataHelper.lastCheckedInTime()).toBe('2026-12-24T01:00:00Z');
-    expect(t.dataHelper.totalVisitsCount()).toBe(2);
+    expect(t.eventStore.isUserCheckedIn()).toBe(true);
+    expect(t.eventStore.lastCheckedInTime()).toBe('2026-12-24T01:00:00Z');
+    expect(t.eventStore.totalVisitsCount()).toBe(2);
     // The home screen keeps the current event as it was.
-    expect(t.dataHelper.currentEventId()).toBe(3);
+    expect(t.eventStore.currentEventId()).toBe(3);
   });
 
   it('for a screen opened by its address: loads once for every caller and takes the checked-in event', async () => {
@@ -52,7 +52,7 @@ describe('the event list load', () => {
     answers.complete();
     await both;
     expect(t.asked.count).toBe(1);
-    expect(t.dataHelper.currentEventId()).toBe(8);
+    expect(t.eventStore.currentEventId()).toBe(8);
 
     await t.events.ensureLoaded(true);
     expect(t.asked.count).toBe(1);
@@ -61,17 +61,17 @@ describe('the event list load', () => {
   it('a screen with its own event keeps it; a failed or refused load changes nothing and is tried again', async () => {
     let answer: ReturnType<HttpService['getAllEvents']> = throwError(() => ({ status: 0 }));
     const t = setUp(() => answer);
-    t.dataHelper.setCurrentEvent(5);
+    t.eventStore.setCurrentEvent(5);
     await t.events.ensureLoaded(true);
     answer = of({ status: 500 });
     await t.events.ensureLoaded(true);
-    expect(t.dataHelper.allEvents()).toEqual([]);
-    expect(t.dataHelper.currentEventId()).toBe(5);
+    expect(t.eventStore.allEvents()).toEqual([]);
+    expect(t.eventStore.currentEventId()).toBe(5);
 
     answer = of({ status: 200, events: EVENTS });
     await t.events.ensureLoaded(false);
     expect(t.asked.count).toBe(3);
-    expect(t.dataHelper.currentEventId()).toBe(5);
+    expect(t.eventStore.currentEventId()).toBe(5);
   });
 });
 
@@ -89,8 +89,8 @@ describe('the list at start', () => {
 
     await t.events.load();
     expect(t.asked.count).toBe(0);
-    expect(t.dataHelper.isUserCheckedIn()).toBe(true);
-    expect(t.dataHelper.totalVisitsCount()).toBe(2);
+    expect(t.eventStore.isUserCheckedIn()).toBe(true);
+    expect(t.eventStore.totalVisitsCount()).toBe(2);
 
     await t.events.load();
     expect(t.asked.count).toBe(1);
@@ -99,7 +99,7 @@ describe('the list at start', () => {
     vi.advanceTimersByTime(EARLY_LOAD_MAX_AGE_MS + 1);
     await t.events.load();
     expect(t.asked.count).toBe(2);
-    expect(t.dataHelper.allEvents()).toEqual([]);
+    expect(t.eventStore.allEvents()).toEqual([]);
   });
 
   it('a refusal of the early request reaches the load that takes it up', async () => {
@@ -117,12 +117,12 @@ describe('the list at start', () => {
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { getAllEvents: () => answers } }] });
     // As at start: the token is restored before any screen or service is made.
     await TestBed.inject(TokenStore).restore();
-    const t = { events: TestBed.inject(EventListService), dataHelper: TestBed.inject(DataHelper) };
+    const t = { events: TestBed.inject(EventListService), eventStore: TestBed.inject(CurrentEventStore) };
 
     await vi.waitFor(() => expect(t.events.lastReceived().map((e) => e.id)).toEqual([8]));
-    expect(t.dataHelper.allEvents()).toEqual([]);
-    expect(t.dataHelper.isUserCheckedIn()).toBe(false);
-    expect(t.dataHelper.totalVisitsCount()).toBe(0);
+    expect(t.eventStore.allEvents()).toEqual([]);
+    expect(t.eventStore.isUserCheckedIn()).toBe(false);
+    expect(t.eventStore.totalVisitsCount()).toBe(0);
 
     const loaded = t.events.load();
     answers.next({ status: 200, events: EVENTS.slice(0, 1) });

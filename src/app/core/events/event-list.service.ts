@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { DataHelper } from '../data-helper.service';
+import { CurrentEventStore } from './current-event-store';
 import { EARLY_EVENT_LIST, EarlyRequests } from '../http/early-requests';
 import { checkedInEvent, checkedInVisit, toDisplayEvent, visitCountOf } from './event-list';
 import { type Answer, HttpService } from '../http/http.service';
@@ -22,7 +22,7 @@ export const EARLY_LOAD_MAX_AGE_MS = 10_000;
 @Injectable({ providedIn: 'root' })
 export class EventListService {
   private readonly httpService = inject(HttpService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly eventStore = inject(CurrentEventStore);
   private readonly caller = inject(Caller);
   private readonly storage = inject(StorageService);
   private readonly early = inject(EarlyRequests);
@@ -77,25 +77,25 @@ export class EventListService {
    * takes the event the visitor is checked in at as the current one.
    */
   async ensureLoaded(adoptCheckedInEvent: boolean): Promise<void> {
-    if (this.dataHelper.allEvents().length) return;
+    if (this.eventStore.allEvents().length) return;
     this.pending ??= this.load().finally(() => (this.pending = null));
     const outcome = await this.pending;
     if (!adoptCheckedInEvent || !outcome.ok) return;
-    const event = checkedInEvent(this.dataHelper.allEvents());
-    if (event) this.dataHelper.setCurrentEvent(event.id);
+    const event = checkedInEvent(this.eventStore.allEvents());
+    if (event) this.eventStore.setCurrentEvent(event.id);
   }
 
   private apply(answer: EventsAnswer): void {
     const received = Array.isArray(answer.events) ? answer.events : [];
     const events = received.map(toDisplayEvent);
-    this.dataHelper.setEvents(events);
+    this.eventStore.setEvents(events);
     this.answered = true;
     this.#lastReceived.set(events);
     void this.storage.set(LAST_EVENTS, JSON.stringify(received));
     const visit = checkedInVisit(events);
     const count = visitCountOf(events);
     // A visit found means the list is not empty, so the count is known.
-    if (visit) this.dataHelper.checkedIn(count ?? 0, visit);
-    else if (count !== null) this.dataHelper.setVisitsCount(count);
+    if (visit) this.eventStore.checkedIn(count ?? 0, visit);
+    else if (count !== null) this.eventStore.setVisitsCount(count);
   }
 }

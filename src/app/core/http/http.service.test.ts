@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ApiError, HttpService } from './http.service';
-import { DataHelper } from '../data-helper.service';
+import { SessionStore } from '../session/session-store';
 import { SessionService } from '../session/session.service';
 import { refusedSessionInterceptor, tokenInterceptor } from './token.interceptor';
 import { TokenStore } from '../session/token-store';
@@ -96,7 +96,7 @@ describe('HttpService and its interceptors', () => {
   });
 
   it('sends the sign-up e-mail and the profile e-mail only when there is one to send', () => {
-    TestBed.inject(DataHelper).setUser({ email: 'same@example.com' });
+    TestBed.inject(SessionStore).setUser({ email: 'same@example.com' });
     const fields = (body: unknown) => [...(body as FormData).keys()];
 
     http.userSignUp('Ali', '1', '2', '').subscribe();

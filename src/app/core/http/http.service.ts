@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AppConfig } from './app-config';
-import { DataHelper } from '../data-helper.service';
+import { SessionStore } from '../session/session-store';
 import type { BonusAnswer, BoothAnswer, BoothList, CollectionAnswer, ManualBoothList, ManualCollection } from '../../records/booth';
 import type { Event, Visit } from '../../records/event';
 import type { HallMapAnswer } from '../../records/hall-map';
@@ -78,7 +78,7 @@ function isNonEmptyText(value: unknown): value is string {
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
 
   private get<T extends object>(path: string): Observable<Answer<T>> {
     return this.http.get<Answer<T>>(`${this.config.apiUrl}/${path}`).pipe(catchError((e) => throwError(() => toApiError(e))));
@@ -125,7 +125,7 @@ export class HttpService {
 
   /** `email` goes only when it changed; the photo as a file part named after the current Unix second. */
   userUpdate(mobile_number: string, image?: Blob | null, email?: string | null, nowMs = Date.now()) {
-    const changedEmail = isNonEmptyText(email) && email !== this.dataHelper.currentUser().email ? email : undefined;
+    const changedEmail = isNonEmptyText(email) && email !== this.sessionStore.currentUser().email ? email : undefined;
     const photo: [Blob, string] | undefined = image ? [image, `${Math.floor(nowMs / 1000)}.jpg`] : undefined;
     return this.post<{ user: User }>(
       'user/update-profile',

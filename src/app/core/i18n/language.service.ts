@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { DataHelper } from '../data-helper.service';
+import { SessionStore } from '../session/session-store';
 import { StorageService } from '../device/storage.service';
 import { LANGUAGE } from '../session/storage-keys';
 
@@ -9,7 +9,7 @@ export { LANGUAGES } from './lang';
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly translate = inject(TranslateService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly storage = inject(StorageService);
 
   /** Switches the whole app to `lang` (English when empty), remembers it and updates the app state. */
@@ -17,7 +17,7 @@ export class LanguageService {
     this.translate.setFallbackLang('en');
     const code = lang || 'en';
     this.translate.use(code);
-    this.dataHelper.setLang(code);
+    this.sessionStore.setLang(code);
     document.documentElement.lang = code === 'my' ? 'ms' : 'en';
     void this.storage.set(LANGUAGE, code);
   }

@@ -1,7 +1,8 @@
 import { Injectable, Injector, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, defer, firstValueFrom, from, switchMap, throwError } from 'rxjs';
-import { DataHelper } from '../data-helper.service';
+import { PointsStore } from '../session/points-store';
+import { SessionStore } from '../session/session-store';
 import { DeviceStore, VisitorId, visitorPrefix } from '../device/device-store';
 import { type Answer, type ApiError, HttpService } from '../http/http.service';
 import { isNativePlatform } from '../device/platform';
@@ -91,7 +92,8 @@ export class OutboxService implements OnDestroy {
   private readonly httpService = inject(HttpService);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly pointsStore = inject(PointsStore);
   private readonly store = inject(DeviceStore);
   private readonly visitor = inject(VisitorId);
   private readonly router = inject(Router);
@@ -338,7 +340,7 @@ export class OutboxService implements OnDestroy {
     if (this.owner === null) return;
     this.#sent.update((lines) => [line, ...lines].slice(0, SENT_LINES_KEPT));
     void this.persist();
-    if (accepted && entry.kind !== 'bonus') this.dataHelper.publishSomeData({ pointsCollected: true });
+    if (accepted && entry.kind !== 'bonus') this.pointsStore.pointsCollected();
     const handler = this.handlers.get(entry.kind);
     if (handler && this.router.url === entry.route && (await handler(entry, outcome))) return;
     const what = await this.describe(entry);
@@ -361,7 +363,7 @@ export class OutboxService implements OnDestroy {
       (found) => found.booths ?? null,
       () => null,
     );
-    if (booth && !line.label) line.label = localized(booth, 'name', this.dataHelper.selectedLang());
+    if (booth && !line.label) line.label = localized(booth, 'name', this.sessionStore.selectedLang());
     const question = answer.bonus_question;
     if (booth && question?.answers?.length && isOne(booth.has_bonus_question)) {
       this.keepBonus({

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { AuthService } from './auth.service';
-import { DataHelper } from '../data-helper.service';
+import { SessionStore } from './session-store';
 import { StorageService } from '../device/storage.service';
 import { CURRENT_USER, LAST_EVENTS, VISITOR_ID } from './storage-keys';
 import { EarlyRequests } from '../http/early-requests';
@@ -13,7 +13,7 @@ import type { User } from '../../records/user';
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly auth = inject(AuthService);
-  private readonly dataHelper = inject(DataHelper);
+  private readonly sessionStore = inject(SessionStore);
   private readonly storage = inject(StorageService);
   private readonly tokens = inject(TokenStore);
   private readonly router = inject(Router);
@@ -23,7 +23,7 @@ export class SessionService {
 
   /** The user goes into the app state before the login state turns true: the start-up wiring reads its id. */
   async start(user: User, token: string): Promise<void> {
-    this.dataHelper.setUser(user);
+    this.sessionStore.setUser(user);
     await this.tokens.set(token);
     this.auth.setLoginState(true);
     await this.storage.set(CURRENT_USER, JSON.stringify(user ?? null));
@@ -48,7 +48,7 @@ export class SessionService {
     await this.storage.set(VISITOR_ID, '');
     clearBootSnapshot();
     this.early.clear();
-    this.dataHelper.clearCache();
+    this.sessionStore.clearCache();
     // Fetched here: the login screen, which starts sessions, has no use for the list's code.
     const [{ EventListService }, { OutboxService }, { KeptAnswers }] = await Promise.all([
       import('../events/event-list.service'),

@@ -14,7 +14,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, flash, flashOff, imageOutline, videocamOffOutline } from 'ionicons/icons';
 
-import { DataHelper } from '../../data-helper.service';
+import { SessionStore } from '../../session/session-store';
 import { cameraFailure } from './camera-error';
 import { QrDecoder } from './qr-decoder';
 import type { ScanResult, ScanRetry } from './qr-scanner.service';
@@ -47,7 +47,7 @@ export class QrScannerComponent implements OnInit, OnDestroy {
   private readonly decoder = inject(QrDecoder);
   private readonly translate = inject(TranslateService, { optional: true });
 
-  private readonly malay = inject(DataHelper).selectedLang() === 'my';
+  private readonly malay = inject(SessionStore).selectedLang() === 'my';
 
   protected readonly prompt = inject(QR_SCANNER_PROMPT);
   protected readonly cancelLabel = this.text('cancel', 'Cancel');
