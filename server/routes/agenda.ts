@@ -173,7 +173,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
   });
   app.post(
     '/user/schedule-checkin/:code',
-    { schema: { params: CodeParams('Agenda Not Found!'), body: checkInBody, response: checkInAnswer } },
+    { config: { replayable: true, duringVisit: true }, schema: { params: CodeParams('Agenda Not Found!'), body: checkInBody, response: checkInAnswer } },
     async (request) => {
       const user = currentUser(request);
       const { schedule, id, at } = await checkIn(user.id, request.params.code, request.body.event_id, now(), actionKey(request));

@@ -206,7 +206,7 @@ export function registerBoothRoutes(
   });
 
   const collectSchema = { params: CodeParams('Booth Not Found!'), response: collectAnswer };
-  app.get('/user/booth-point-collection/:code', { schema: collectSchema }, async (request) => {
+  app.get('/user/booth-point-collection/:code', { config: { replayable: true, duringVisit: true }, schema: collectSchema }, async (request) => {
     const user = currentUser(request);
     const { booth, collection } = await collect(user.id, request.params.code, now(), actionKey(request));
     return {
@@ -285,7 +285,7 @@ export function registerBoothRoutes(
   };
   app.post(
     '/user/bonus-question/:id',
-    { preValidation: readForm(), schema: bonusSchema },
+    { config: { replayable: true }, preValidation: readForm(), schema: bonusSchema },
     async (request) => {
       const user = currentUser(request);
       const ids = { question_id: Number(request.body.question_id), answer_id: Number(request.body.answer_id) };

@@ -96,7 +96,7 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
     return saved;
   });
 
-  api.get('/user/manual-booth-collection/:id', { schema: collectSchema }, async (request) => {
+  api.get('/user/manual-booth-collection/:id', { config: { replayable: true, duringVisit: true }, schema: collectSchema }, async (request) => {
     const user = currentUser(request);
     const saved = await collect(user.id, Number(request.params.id), now(), actionKey(request));
     return { status: 200, message: 'Booth points collected.', booth_collect: collectionJson(saved) };

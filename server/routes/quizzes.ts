@@ -269,7 +269,7 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
     body: QuizBody,
     response: answers({ message: Type.String(), quiz_submited: SubmittedJson }),
   };
-  app.post('/user/submit-quiz/:id', { schema: submitSchema }, async (request) => {
+  app.post('/user/submit-quiz/:id', { config: { replayable: true }, schema: submitSchema }, async (request) => {
     const user = currentUser(request);
     const quiz = await findQuiz(request.params.id, user.id, actionKey(request));
     const { submitted_answers, attempt_time_taken, submission_from } = request.body;

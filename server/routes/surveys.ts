@@ -209,7 +209,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
     body: SurveyBody,
     response: answers({ message: Type.String(), points: Type.Integer(), survey_submited: SubmittedJson }),
   };
-  app.post('/user/submit-survey/:id', { schema: submitSchema }, async (request) => {
+  app.post('/user/submit-survey/:id', { config: { replayable: true }, schema: submitSchema }, async (request) => {
     const user = currentUser(request);
     const survey = await findSurvey(request.params.id, user.id, actionKey(request));
     const questions = new Map((await surveyQuestions.all<QuestionRow>(survey.id)).map((q) => [q.id, q]));
