@@ -6,7 +6,7 @@ import { SQLITE_MIGRATIONS } from './sqlite';
 // postgres.ts both move a database from version N to N + 1 (SQLite's PRAGMA user_version,
 // PostgreSQL's schema_version table record how far it got), and each engine runs its own as it
 // stands. An entry never changes once shipped. A new version is one entry appended to both files
-// with the same meaning; server/tests/schema-twins.test.ts migrates a database of each engine and
+// with the same meaning; server/tests/migrations.test.ts migrates a database of each engine and
 // compares them table by table, so a twin that says something else fails there.
 
 if (SQLITE_MIGRATIONS.length !== POSTGRES_MIGRATIONS.length) {
