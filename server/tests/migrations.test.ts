@@ -10,17 +10,32 @@ import { freshDatabase, onPostgres } from './helpers';
 
 /** The column types, as each engine names them, and what they stand for. */
 const TYPES: Record<Engine, Record<string, string>> = {
+  // PostgreSQL's real has 4 bytes to SQLite's 8: enough for the fractions of a picture it holds.
   sqlite: { INTEGER: 'whole number', TEXT: 'text', REAL: 'real' },
   // Every text column compares byte by byte, as SQLite's do; any other collation is a difference.
   postgres: { bigint: 'whole number', 'text C': 'text', real: 'real' },
 };
 
-/** What is said in one engine only, and why. `fact: '*'` is the whole table. */
-const ONE_ENGINE_ONLY: { engine: Engine; table: string; fact: string; why: string }[] = [
-  { engine: 'postgres', table: 'schema_version', fact: '*', why: 'how far it is migrated; SQLite keeps that in PRAGMA user_version' },
-  { engine: 'sqlite', table: 'users', fact: 'unique (email)', why: 'COLLATE NOCASE, which PostgreSQL has not: users_email_nocase stands for it' },
-  { engine: 'postgres', table: 'users', fact: 'unique index users_email_nocase (lower(email))', why: 'as NOCASE, lower() folds ASCII letters only under "C"' },
-  { engine: 'postgres', table: 'tokens', fact: 'column rowid whole number not null', why: 'SQLite gives every table a rowid unasked; the sign-in orders tokens by it' },
+/** What the engines say differently, and why; `'*'` is the whole table. */
+const DIFFERENCES: { table: string; sqlite?: string; postgres?: string; why: string }[] = [
+  { table: 'schema_version', postgres: '*', why: 'how far it is migrated; SQLite keeps that in PRAGMA user_version' },
+  {
+    table: 'users',
+    sqlite: 'unique (email collate NOCASE)',
+    postgres: 'unique index users_email_nocase (lower(email))',
+    why: 'NOCASE folds ASCII letters only, as lower() does under the "C" collation',
+  },
+  {
+    table: 'tokens',
+    postgres: 'column rowid whole number not null numbered always',
+    why: 'SQLite gives every table a rowid unasked; the newest of a visitor\'s tokens goes by it',
+  },
+  {
+    table: 'booth_places',
+    sqlite: 'column booth_id whole number not null numbered',
+    postgres: 'column booth_id whole number not null',
+    why: 'SQLite makes a lone INTEGER key the rowid, in a table constraint too; the booth\'s id is always given',
+  },
 ];
 
 const ON_DELETE: Record<string, string> = { a: 'NO ACTION', r: 'RESTRICT', c: 'CASCADE', n: 'SET NULL', d: 'SET DEFAULT' };
@@ -53,17 +68,25 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
       'SELECT * FROM pragma_table_info(?) ORDER BY cid',
       table,
     );
+    const keyColumns = columns.filter((c) => c.pk).length;
     for (const c of columns) {
       // A primary key column counts as NOT NULL: PostgreSQL makes it so, SQLite means it to.
       const nullable = c.notnull || c.pk ? 'not null' : 'null';
-      facts.push(`column ${c.name} ${TYPES.sqlite[c.type] ?? `?${c.type}`} ${nullable}${c.dflt_value === null ? '' : ` default ${c.dflt_value}`}`);
+      // INTEGER PRIMARY KEY is the rowid: numbered when left out, as given when given.
+      const numbered = c.pk && keyColumns === 1 && c.type === 'INTEGER' ? ' numbered' : '';
+      const fallback = c.dflt_value === null ? '' : ` default ${c.dflt_value}`;
+      facts.push(`column ${c.name} ${TYPES.sqlite[c.type] ?? `?${c.type}`} ${nullable}${fallback}${numbered}`);
     }
     facts.push(`primary key ${list(columns.filter((c) => c.pk).sort((a, b) => a.pk - b.pk).map((c) => c.name))}`);
     const indexes = await db.all<{ name: string; unique: number; origin: string; partial: number }>('SELECT * FROM pragma_index_list(?)', table);
     for (const index of indexes) {
       if (index.origin === 'pk') continue;
-      const keys = await db.column<string | null>('SELECT name FROM pragma_index_info(?) ORDER BY seqno', index.name);
-      const on = list(keys.map((k) => k ?? '?expression')) + (index.partial ? ' partial' : '');
+      const keys = await db.all<{ name: string | null; desc: number; coll: string }>(
+        'SELECT name, "desc", coll FROM pragma_index_xinfo(?) WHERE key = 1 ORDER BY seqno',
+        index.name,
+      );
+      const named = keys.map((k) => `${k.name ?? '?expression'}${k.desc ? ' desc' : ''}${k.coll === 'BINARY' ? '' : ` collate ${k.coll}`}`);
+      const on = list(named) + (index.partial ? ' partial' : '');
       facts.push(index.origin === 'u' ? `unique ${on}` : `${index.unique ? 'unique index' : 'index'} ${index.name} ${on}`);
     }
     const references = await db.all<{ id: number; table: string; from: string; to: string; on_delete: string }>(
@@ -84,16 +107,26 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
   const schema: Record<string, string[]> = {};
   const tables = await db.column<string>("SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'");
   for (const table of tables) schema[table] = [];
-  const columns = await db.all<{ table_name: string; column_name: string; data_type: string; collation_name: string | null; is_nullable: string; column_default: string | null }>(
+  const columns = await db.all<{
+    table_name: string;
+    column_name: string;
+    data_type: string;
+    collation_name: string | null;
+    is_nullable: string;
+    column_default: string | null;
+    is_identity: string;
+    identity_generation: string | null;
+  }>(
     'SELECT * FROM information_schema.columns WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position',
   );
   for (const c of columns) {
     const type = c.collation_name ? `${c.data_type} ${c.collation_name}` : c.data_type;
     // A default reads as SQLite writes it: '' rather than ''::text.
-    const fallback = c.column_default?.replace(/::[a-z ]+$/, '');
-    schema[c.table_name].push(
-      `column ${c.column_name} ${TYPES.postgres[type] ?? `?${type}`} ${c.is_nullable === 'NO' ? 'not null' : 'null'}${fallback === undefined ? '' : ` default ${fallback}`}`,
-    );
+    const fallback = c.column_default === null ? '' : ` default ${c.column_default.replace(/::[a-z ]+$/, '')}`;
+    // BY DEFAULT takes the ids given, as SQLite's rowid does; ALWAYS refuses them.
+    const numbered = c.is_identity === 'YES' ? ` numbered${c.identity_generation === 'ALWAYS' ? ' always' : ''}` : '';
+    const nullable = c.is_nullable === 'NO' ? 'not null' : 'null';
+    schema[c.table_name].push(`column ${c.column_name} ${TYPES.postgres[type] ?? `?${type}`} ${nullable}${fallback}${numbered}`);
   }
   const indexes = await db.all<{ tbl: string; name: string; is_unique: boolean; is_primary: boolean; backs: string | null; keys: string[]; partial: boolean }>(
     `SELECT t.relname AS tbl, i.relname AS name, x.indisunique AS is_unique, x.indisprimary AS is_primary,
@@ -124,14 +157,14 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
   return schema;
 }
 
-/** The schema less what only this engine says. */
+/** The schema less what this engine says in its own way. */
 function shared(schema: Record<string, string[]>, engine: Engine): Record<string, string[]> {
   const out: Record<string, string[]> = {};
   for (const [table, facts] of Object.entries(schema)) {
-    const only = ONE_ENGINE_ONLY.filter((d) => d.engine === engine && d.table === table).map((d) => d.fact);
-    if (only.includes('*')) continue;
-    for (const fact of only) expect(facts, `${engine} ${table}: the listed "${fact}"`).toContain(fact);
-    out[table] = facts.filter((f) => !only.includes(f));
+    const own = DIFFERENCES.flatMap((d) => (d.table === table && d[engine] ? [d[engine]] : []));
+    if (own.includes('*')) continue;
+    for (const fact of own) expect(facts, `${engine} ${table}: the listed "${fact}"`).toContain(fact);
+    out[table] = facts.filter((f) => !own.includes(f));
   }
   return out;
 }
