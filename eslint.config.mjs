@@ -99,7 +99,7 @@ const boundaries = [
   boundary(
     ['src/app/attendance/checked-in-event/**/*.ts'],
     [
-      ...otherScreens('attendance', { agenda: ['common\\.service', 'event-details'] }),
+      ...otherScreens('attendance', { agenda: ['schedule-status\\.service', 'event-details'] }),
       SERVER_TYPES,
     ],
   ),
