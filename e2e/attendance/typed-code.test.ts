@@ -47,4 +47,25 @@ test.describe('at a booth', () => {
     await field.press('Enter');
     await expect(bottomCard(page).getByText('Congrats! You have collected booth points today!')).toBeVisible({ timeout: 15_000 });
   });
+
+  test('a collection confirmed from the tab bar has the profile and the hidden dashboard’s total asked again, once each', async ({ page, server }) => {
+    await openDashboard(page, server, NOON);
+    const asked = { profile: 0, total: 0 };
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('/get-profile')) asked.profile++;
+      if (path.endsWith('/user/total-points-collected')) asked.total++;
+    });
+    await tabButton(page, 'Scan Booth').click();
+    const field = page.getByLabel('Code won’t scan? Type it here');
+    await field.fill(server.codes.booths.plain);
+    await field.press('Enter');
+    const card = bottomCard(page);
+    await expect(card.getByText('Congrats! You have collected booth points today!')).toBeVisible({ timeout: 15_000 });
+    expect(asked).toEqual({ profile: 0, total: 0 });
+
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('app-booths-details ion-title')).toHaveText('Tarvo Digital Bank');
+    await expect.poll(() => ({ ...asked })).toEqual({ profile: 1, total: 1 });
+  });
 });
