@@ -1,0 +1,122 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ApiFailure, failureText, loadedList } from '../core/api';
+import { ConsoleSession } from '../core/session';
+import { EventsApi } from '../events/events.api';
+import { DrawApi, type Draw } from './draw.api';
+import { QuizResults } from './quiz-results';
+
+/** The lucky draw among today's redemptions; every draw is kept and listed, the newest first. */
+@Component({
+  selector: 'console-draw',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, DatePipe, QuizResults],
+  template: `
+    <h1>Lucky draw</h1>
+    <p>Winners are drawn at random among the visitors who redeemed their points at the event today{{ day() ? ' (' + day() + ')' : '' }}.
+      Every draw is kept: drawing again adds a re-draw and leaves the earlier draws as they are.</p>
+    <form class="card" (ngSubmit)="draw()" aria-label="Draw">
+      <div class="grid four">
+        <label>Event
+          <select name="event" [ngModel]="eventId()" (ngModelChange)="choose($event)" required>
+            @for (e of events() ?? []; track e.id) { <option [ngValue]="e.id">{{ e.name }}</option> }
+          </select>
+        </label>
+        <label>Number of winners <input name="winners" type="number" min="1" max="100" required [(ngModel)]="winners" /></label>
+      </div>
+      <label class="inline"><input type="checkbox" name="earlier" [(ngModel)]="earlierWinners" /> Earlier winners of the event may win again</label>
+      @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
+      @if (outcome()) { <p class="notice" role="status">{{ outcome() }}</p> }
+      <div class="actions">
+        <button type="submit" [disabled]="busy() || !eventId()">{{ busy() ? 'Drawing…' : draws().length ? 'Draw again' : 'Draw' }}</button>
+        @if (eventId()) {
+          <a [href]="'/api/organiser/events/' + eventId() + '/csv/redemptions'" download>The event's redemptions (CSV)</a>
+          @if (owner()) { <a [href]="'/api/organiser/events/' + eventId() + '/csv/redemptions?full=1'" download>The event's redemptions with full MyKad and mobile numbers (CSV, recorded)</a> }
+        }
+      </div>
+    </form>
+    @if (loading()) { <p class="muted" role="status">Loading today's draws…</p> }
+    @for (d of draws(); track d.id) {
+      <section class="card" [attr.aria-label]="'Draw ' + d.id">
+        <h2>Draw {{ d.id }}@if (d.redraw_of) { · re-draw after draw {{ d.redraw_of }}} · {{ d.created_at | date: 'HH:mm:ss' }} by {{ d.email }}</h2>
+        @if (d.earlier_winners) { <p class="muted">Earlier winners could win again.</p> }
+        <ol>
+          @for (w of d.winners; track w.position) { <li>{{ w.name }} · MyKad {{ w.ic_number }} · {{ w.mobile_number }}</li> }
+        </ol>
+        <a class="button secondary" [href]="'/api/organiser/draws/' + d.id + '/csv'" download>Download CSV</a>
+        @if (owner()) { <a [href]="'/api/organiser/draws/' + d.id + '/csv?full=1'" download>With full MyKad and mobile numbers (CSV, recorded)</a> }
+      </section>
+    } @empty {
+      @if (!loading()) { <p class="muted">No draw yet today.</p> }
+    }
+    <console-quiz-results [event]="eventId()" />
+  `,
+})
+export class DrawPage {
+  private readonly api = inject(DrawApi);
+  private readonly eventsApi = inject(EventsApi);
+  private readonly session = inject(ConsoleSession);
+  protected readonly owner = () => this.session.may()('owner');
+  protected winners = 1;
+  protected earlierWinners = false;
+  protected readonly events = loadedList(() => this.eventsApi.list()).items;
+  protected readonly eventId = signal<number | null>(null);
+  protected readonly draws = signal<Draw[]>([]);
+  protected readonly day = signal('');
+  protected readonly loading = signal(true);
+  protected readonly busy = signal(false);
+  protected readonly error = signal('');
+  protected readonly outcome = signal('');
+
+  constructor() {
+    // The event of today, or else the first listed, until the organiser picks another.
+    effect(() => {
+      const events = this.events();
+      if (!events?.length || untracked(this.eventId) !== null) return;
+      const today = new Date().toISOString().slice(0, 10);
+      untracked(() => this.choose((events.find((e) => e.start_date <= today && today <= e.end_date) ?? events[0]).id));
+    });
+  }
+
+  protected choose(id: number): void {
+    this.eventId.set(Number(id));
+    this.outcome.set('');
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.loading.set(true);
+    this.error.set('');
+    try {
+      const { day, draws } = await this.api.draws(this.eventId());
+      this.day.set(day);
+      this.draws.set([...draws].reverse());
+    } catch (err) {
+      this.error.set(failureText(err));
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  protected async draw(): Promise<void> {
+    if (this.busy() || this.eventId() === null) return;
+    const earlier = this.draws().length;
+    if (earlier && !confirm(`This event already has ${earlier} draw(s) today. Draw again? The earlier draws are kept, and this one is recorded as a re-draw.`)) return;
+    this.busy.set(true);
+    this.error.set('');
+    this.outcome.set('');
+    try {
+      const body = { winners: Number(this.winners), event_id: this.eventId(), earlier_winners: this.earlierWinners, redraw: earlier > 0 };
+      const { draw, message } = await this.api.draw(body);
+      this.draws.update((list) => [draw, ...list]);
+      this.outcome.set(message);
+    } catch (err) {
+      this.error.set(failureText(err));
+      // Another tab may have drawn meanwhile: show what the event has now.
+      if (err instanceof ApiFailure && err.status === 409) await this.load();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

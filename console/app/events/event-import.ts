@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { failureText } from '../core/api';
+import { fileSummary, type ChosenFile } from './event-file';
+import { EventsApi, type Imported } from './events.api';
+
+/** An event file read from the disk and imported as a new event. */
+@Component({
+  selector: 'console-event-import',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, RouterLink],
+  template: `
+    <div class="head">
+      <h1>Import an event</h1>
+      <a routerLink="/events">All events</a>
+    </div>
+    <form class="card" (ngSubmit)="import()" aria-labelledby="import-heading">
+      <h2 id="import-heading">Event file</h2>
+      <p class="muted">
+        An event file comes from an event's "Export event file". The import makes a new event, with codes of its own; visitors'
+        check-ins and points never travel with it.
+      </p>
+      <label>File (.json) <input #picker name="file" type="file" accept=".json,application/json" required (change)="choose(picker.files)" /></label>
+      @if (reading()) {
+        <p class="muted" role="status">Reading the file…</p>
+      } @else if (chosen(); as c) {
+        <p class="notice" role="status">{{ c.summary }}</p>
+      }
+      <div class="grid two">
+        <label>
+          First day of the new event (optional: blank keeps the file's dates)
+          <input name="start_date" type="date" [(ngModel)]="startDate" />
+        </label>
+        <div>
+          <label class="inline">
+            <input name="shared" type="checkbox" [(ngModel)]="shared" />
+            Also the shared content: add its quizzes and surveys, replace the static pages and floor plans
+          </label>
+        </div>
+      </div>
+      @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
+      @if (done(); as d) {
+        <p class="notice" role="status">
+          Imported {{ d.event.name }} ({{ d.event.start_date }} – {{ d.event.end_date }}). <a [routerLink]="['/events', d.event.id]">Open the event</a>
+        </p>
+      }
+      <div class="actions">
+        <button type="submit" [disabled]="busy() || reading() || !chosen()">{{ busy() ? 'Importing…' : 'Import event' }}</button>
+      </div>
+    </form>
+  `,
+  styles: `.head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 1rem; } .head h1 { margin: 0; }`,
+})
+export class EventImportPage {
+  private readonly api = inject(EventsApi);
+  protected readonly chosen = signal<ChosenFile | undefined>(undefined);
+  protected readonly reading = signal(false);
+  protected readonly busy = signal(false);
+  protected readonly error = signal('');
+  protected readonly done = signal<Imported | undefined>(undefined);
+  protected startDate = '';
+  protected shared = false;
+
+  protected async choose(files: FileList | null): Promise<void> {
+    this.chosen.set(undefined);
+    this.done.set(undefined);
+    this.error.set('');
+    const file = files?.[0];
+    if (!file) return;
+    this.reading.set(true);
+    try {
+      const content: unknown = JSON.parse(await file.text());
+      this.chosen.set({ content, summary: fileSummary(file.name, content) });
+    } catch {
+      this.error.set(`${file.name} is not an event file: it is not JSON.`);
+    } finally {
+      this.reading.set(false);
+    }
+  }
+
+  protected async import(): Promise<void> {
+    const chosen = this.chosen();
+    if (!chosen || this.busy()) return;
+    this.busy.set(true);
+    this.error.set('');
+    this.done.set(undefined);
+    try {
+      this.done.set(
+        await this.api.import({
+          file: chosen.content,
+          shared: this.shared,
+          ...(this.startDate ? { start_date: this.startDate } : {}),
+        }),
+      );
+      // The file is in: importing it again takes choosing it again.
+      this.chosen.set(undefined);
+    } catch (err) {
+      this.error.set(failureText(err));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

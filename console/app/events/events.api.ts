@@ -1,0 +1,114 @@
+import { Injectable, inject } from '@angular/core';
+import { ConsoleApi } from '../core/api';
+import type {
+  AgendaInput as AgendaFields,
+  AgendaRecord,
+  BoothInput as BoothFields,
+  BoothRecord,
+  EventInput as EventFields,
+  EventRecord,
+} from '../../../server/organiser/types';
+
+export type {
+  AgendaInput as AgendaFields,
+  AgendaRecord,
+  BonusInput as BonusFields,
+  BoothInput as BoothFields,
+  BoothRecord,
+  EventInput as EventFields,
+  EventRecord,
+} from '../../../server/organiser/types';
+
+export interface EventDetail {
+  event: EventRecord;
+  booths: BoothRecord[];
+  agenda: AgendaRecord[];
+}
+
+/** What the import screen gets back for a file it sent. */
+export interface Imported {
+  event: { id: number; name: string; start_date: string; end_date: string };
+  counts: Record<string, number>;
+}
+
+export interface HallPlace {
+  booth_id: number;
+  x: number;
+  y: number;
+}
+
+export interface HallPlan {
+  name: string;
+  name_bm: string;
+  picture: string | null;
+  places: HallPlace[];
+}
+
+export interface HallMap {
+  plans: (HallPlan & { picture: string })[];
+}
+
+const at = (id: string | number) => `/events/${encodeURIComponent(id)}`;
+
+/** The events, their booths, agenda items and hall plans. */
+@Injectable({ providedIn: 'root' })
+export class EventsApi {
+  private readonly api = inject(ConsoleApi);
+
+  /** The events the signed-in account may see. */
+  async list(): Promise<EventRecord[]> {
+    return (await this.api.get<{ events: EventRecord[] }>('/events')).events;
+  }
+
+  detail(id: string | number): Promise<EventDetail> {
+    return this.api.get<EventDetail>(at(id));
+  }
+
+  /** Saves an event: a change when `id` is given, else a new one. */
+  async save(id: string | undefined, body: EventFields): Promise<EventRecord> {
+    const answer = id ? await this.api.put<{ event: EventRecord }>(at(id), body) : await this.api.post<{ event: EventRecord }>('/events', body);
+    return answer.event;
+  }
+
+  remove(id: number): Promise<unknown> {
+    return this.api.delete(at(id));
+  }
+
+  import(body: { file: unknown; shared: boolean; start_date?: string }): Promise<Imported> {
+    return this.api.post<Imported>('/events/import', body);
+  }
+
+  /** Saves a booth of the event: a change of `editing`, else a new one. */
+  async saveBooth(eventId: number, editing: BoothRecord | null, body: BoothFields): Promise<BoothRecord> {
+    const base = `${at(eventId)}/booths`;
+    const answer = editing
+      ? await this.api.put<{ booth: BoothRecord }>(`${base}/${editing.kind}/${editing.id}`, body)
+      : await this.api.post<{ booth: BoothRecord }>(base, body);
+    return answer.booth;
+  }
+
+  removeBooth(eventId: number, booth: BoothRecord): Promise<unknown> {
+    return this.api.delete(`${at(eventId)}/booths/${booth.kind}/${booth.id}`);
+  }
+
+  /** Saves an agenda item of the event: a change of `editing`, else a new one. */
+  async saveAgendaItem(eventId: number, editing: AgendaRecord | null, body: AgendaFields): Promise<AgendaRecord> {
+    const base = `${at(eventId)}/agenda`;
+    const answer = editing
+      ? await this.api.put<{ item: AgendaRecord }>(`${base}/${editing.id}`, body)
+      : await this.api.post<{ item: AgendaRecord }>(base, body);
+    return answer.item;
+  }
+
+  removeAgendaItem(eventId: number, item: AgendaRecord): Promise<unknown> {
+    return this.api.delete(`${at(eventId)}/agenda/${item.id}`);
+  }
+
+  hallMap(id: string): Promise<HallMap> {
+    return this.api.get<HallMap>(`${at(id)}/hall-map`);
+  }
+
+  saveHallMap(id: string, plans: HallPlan[]): Promise<HallMap> {
+    return this.api.put<HallMap>(`${at(id)}/hall-map`, { plans });
+  }
+}

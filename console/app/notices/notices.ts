@@ -1,0 +1,151 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { failureText, loadedList } from '../core/api';
+import { ConsoleSession } from '../core/session';
+import { EventsApi } from '../events/events.api';
+import { NoticesApi, type Notice } from './notices.api';
+
+const AUDIENCE = {
+  everyone: 'Every visitor',
+  'checked-in': 'Checked in today, at any event',
+  'event-today': 'Visitors of one event, checked in today',
+  'event-any': 'Visitors of one event, any day',
+  one: 'One visitor',
+} as const;
+type Choice = keyof typeof AUDIENCE;
+/** How the server names an audience: an event's are its two audiences narrowed to the event. */
+const SENT_AS: Record<Choice, Notice['audience']> = { everyone: 'everyone', 'checked-in': 'checked-in', 'event-today': 'checked-in', 'event-any': 'everyone', one: 'one' };
+
+/** Notifications to the visitors' inboxes, written in both languages, and what was sent before. */
+@Component({
+  selector: 'console-notices',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, DatePipe],
+  template: `
+    <h1>Notifications</h1>
+    <form class="card" (ngSubmit)="send()" aria-labelledby="compose-heading">
+      <h2 id="compose-heading">New notification</h2>
+      <div class="grid two">
+        <label>Title (English) <input name="title" required maxlength="95" [(ngModel)]="draft.title" /></label>
+        <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="95" [(ngModel)]="draft.title_bm" /></label>
+        <label>Message (English) <textarea name="message" required maxlength="900" [(ngModel)]="draft.message"></textarea></label>
+        <label lang="ms">Mesej (Bahasa Melayu) <textarea name="message_bm" required maxlength="900" [(ngModel)]="draft.message_bm"></textarea></label>
+      </div>
+      <fieldset>
+        <legend>Send to</legend>
+        @for (a of audiences; track a[0]) {
+          <label class="inline"><input type="radio" name="audience" [value]="a[0]" [(ngModel)]="draft.audience" /> {{ a[1] }}</label>
+        }
+        @if (draft.audience === 'one') {
+          <label>The visitor's MyKad number <input name="ic_number" inputmode="numeric" required [(ngModel)]="draft.ic_number" /></label>
+        }
+        @if (draft.audience === 'event-today' || draft.audience === 'event-any') {
+          @if (eventsError()) {
+            <p class="error" role="alert">{{ eventsError() }} <button type="button" class="secondary" (click)="loadEvents()">Try again</button></p>
+          } @else {
+            <label>Event
+              <select name="event_id" required [(ngModel)]="draft.event_id">
+                <option [ngValue]="null" disabled>{{ events() === undefined ? 'Loading the events…' : 'Choose an event' }}</option>
+                @for (e of events() ?? []; track e.id) { <option [ngValue]="e.id">{{ e.name }} ({{ e.start_date }} – {{ e.end_date }})</option> }
+              </select>
+            </label>
+          }
+        }
+      </fieldset>
+      <p class="muted">The inbox shows one title and one message: the English text comes first, the Malay after it.</p>
+      @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
+      @if (sent()) { <p class="notice" role="status">{{ sent() }}</p> }
+      <div class="actions"><button type="submit" [disabled]="busy()">Send notification</button></div>
+    </form>
+
+    <h2>Sent</h2>
+    @if (loadError()) {
+      <p class="error" role="alert">{{ loadError() }}</p>
+    } @else {
+      <table aria-label="Sent notifications">
+        <thead><tr><th scope="col">When</th><th scope="col">Title</th><th scope="col">To</th><th scope="col" class="number">Inboxes</th><th scope="col" class="number">Delivered at once</th><th scope="col">By</th></tr></thead>
+        <tbody>
+          @for (n of notices(); track n.id) {
+            <tr>
+              <td>{{ n.created_at | date: 'd MMM, HH:mm' }}</td>
+              <td>{{ n.title }}<br /><span class="muted" lang="ms">{{ n.title_bm }}</span></td>
+              <td>{{ audienceName(n) }}</td>
+              <td class="number">{{ n.recipients }}</td>
+              <td class="number">{{ n.delivered }}</td>
+              <td>{{ n.email }}</td>
+            </tr>
+          } @empty {
+            <tr><td colspan="6">Nothing sent yet.</td></tr>
+          }
+        </tbody>
+      </table>
+    }
+  `,
+})
+export class NoticesPage {
+  private readonly api = inject(NoticesApi);
+  private readonly eventsApi = inject(EventsApi);
+  private readonly session = inject(ConsoleSession);
+  /** A desk account sends to the visitors of its events only: one of them, or one visitor of them. */
+  private readonly desk = () => this.session.organiser()?.role === 'desk';
+  protected readonly audiences = Object.entries(AUDIENCE).filter(([key]) => !(this.desk() && (key === 'everyone' || key === 'checked-in')));
+  private readonly eventList = loadedList(() => this.eventsApi.list());
+  protected readonly events = this.eventList.items;
+  protected readonly eventsError = this.eventList.error;
+  protected readonly loadEvents = this.eventList.load;
+  private readonly eventNames = computed(() => new Map((this.events() ?? []).map((e) => [e.id, e.name])));
+  protected draft = this.blank();
+  protected readonly notices = signal<Notice[]>([]);
+  protected readonly busy = signal(false);
+  protected readonly error = signal('');
+  protected readonly loadError = signal('');
+  protected readonly sent = signal('');
+
+  constructor() {
+    this.api.list().then(
+      (notices) => this.notices.set(notices),
+      (err) => this.loadError.set(failureText(err)),
+    );
+  }
+
+  protected audienceName(n: Notice): string {
+    if (n.event_id === null || n.audience === 'one') return AUDIENCE[n.audience];
+    const event = this.eventNames().get(n.event_id) ?? `event #${n.event_id}`;
+    return n.audience === 'everyone' ? `Visitors of ${event}, any day` : `Checked in at ${event} today`;
+  }
+
+  protected async send(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    this.error.set('');
+    this.sent.set('');
+    const { ic_number, event_id, audience, ...text } = this.draft;
+    const body = {
+      ...text,
+      audience: SENT_AS[audience],
+      ...(audience === 'one' ? { ic_number: ic_number.trim() } : {}),
+      ...((audience === 'event-today' || audience === 'event-any') && event_id !== null ? { event_id } : {}),
+    };
+    if ((audience === 'event-today' || audience === 'event-any') && event_id === null) {
+      this.busy.set(false);
+      this.error.set('Choose the event whose visitors get the notification.');
+      return;
+    }
+    try {
+      const notice = await this.api.send(body);
+      this.notices.update((list) => [notice, ...list]);
+      this.sent.set(`Sent to ${notice.recipients} inbox(es); ${notice.delivered} open app(s) got it at once.`);
+      this.draft = this.blank();
+    } catch (err) {
+      this.error.set(failureText(err));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private blank() {
+    const audience = (this.desk() ? 'event-today' : 'everyone') as Choice;
+    return { title: '', title_bm: '', message: '', message_bm: '', audience, ic_number: '', event_id: null as number | null };
+  }
+}
