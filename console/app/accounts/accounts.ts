@@ -17,76 +17,7 @@ const ROLE_TEXT: Record<Role, string> = {
   selector: 'console-accounts',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, DatePipe],
-  template: `
-    <h1>Accounts</h1>
-    <p class="muted">A one-time password works for a day and is shown here once: hand it over in person. A session ends after
-      12 hours without use and 7 days after its sign-in in any case.</p>
-
-    <form class="card" (ngSubmit)="add()" aria-labelledby="add-heading" novalidate>
-      <h2 id="add-heading">Add an account</h2>
-      <div class="grid two">
-        <label>E-mail address
-          <input name="email" type="email" required maxlength="255" [(ngModel)]="email" [attr.aria-invalid]="!!fieldError('email')"
-            [attr.aria-describedby]="fieldError('email') ? 'email-error' : null" />
-          @if (fieldError('email')) { <span id="email-error" class="field-error">{{ fieldError('email') }}</span> }
-        </label>
-        <label>Role
-          <select name="role" [(ngModel)]="role">
-            @for (r of roles; track r) { <option [value]="r">{{ roleText[r] }}</option> }
-          </select>
-        </label>
-      </div>
-      @if (role === 'desk') {
-        <fieldset>
-          <legend>Events this desk account may use</legend>
-          @for (e of events() ?? []; track e.id) {
-            <label class="inline"><input type="checkbox" [checked]="chosen().includes(e.id)" (change)="toggle(e.id)" /> {{ e.name }} ({{ e.start_date }})</label>
-          } @empty { <p class="muted">No events yet.</p> }
-        </fieldset>
-      }
-      @if (addError()) { <p class="error" role="alert">{{ addError() }}</p> }
-      <div class="actions"><button type="submit" [disabled]="busy() === 'add'">{{ busy() === 'add' ? 'Adding…' : 'Add account' }}</button></div>
-    </form>
-
-    @if (password(); as p) {
-      <div class="notice" role="status">
-        One-time password for {{ p.email }}: <span class="code">{{ p.password }}</span> (works for a day; it is not shown again).
-        <button type="button" class="secondary" (click)="password.set(null)">Done</button>
-      </div>
-    }
-    @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
-
-    @if (accounts() === undefined) {
-      <p class="muted" role="status">Loading the accounts…</p>
-    } @else {
-      <table aria-label="Accounts">
-        <thead><tr><th scope="col">Account</th><th scope="col">Role</th><th scope="col">Password</th><th scope="col">Sessions</th><th scope="col"><span class="visually-hidden">Actions</span></th></tr></thead>
-        <tbody>
-          @for (a of accounts(); track a.id) {
-            <tr>
-              <td>{{ a.email }}@if (a.id === me()) { <span class="muted"> (you)</span> }</td>
-              <td>
-                <label class="visually-hidden" [attr.for]="'role-' + a.id">Role of {{ a.email }}</label>
-                <select [id]="'role-' + a.id" [ngModel]="a.role" (ngModelChange)="setRole(a, $event)" [disabled]="busy() === 'role-' + a.id">
-                  @for (r of roles; track r) { <option [value]="r">{{ r }}</option> }
-                </select>
-                @if (a.role === 'desk') { <br /><span class="muted">Events: {{ eventNames(a.events) }}</span> }
-              </td>
-              <td>@if (a.must_change) { one-time, until {{ a.one_time_until | date: 'd MMM, HH:mm' }} } @else { their own }</td>
-              <td>{{ a.sessions }}@if (a.last_used_at) { <br /><span class="muted">last used {{ a.last_used_at | date: 'd MMM, HH:mm' }}</span> }</td>
-              <td class="row-actions">
-                <button type="button" class="secondary" (click)="signOut(a)" [disabled]="!!busy()" [attr.aria-label]="'End sessions of ' + a.email">End sessions</button>
-                <button type="button" class="secondary" (click)="reset(a)" [disabled]="!!busy()" [attr.aria-label]="'Reset password of ' + a.email">Reset password</button>
-                @if (a.id !== me()) {
-                  <button type="button" class="danger" (click)="remove(a)" [disabled]="!!busy()" [attr.aria-label]="'Remove ' + a.email">Remove</button>
-                }
-              </td>
-            </tr>
-          }
-        </tbody>
-      </table>
-    }
-  `,
+  templateUrl: './accounts.html',
   styles: `.row-actions { display: flex; gap: .5rem; flex-wrap: wrap; } .code { font-family: ui-monospace, monospace; font-weight: 700; letter-spacing: .05em; }`,
 })
 export class AccountsPage {

@@ -17,63 +17,7 @@ interface Filters {
   selector: 'console-audit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DatePipe, FormsModule],
-  template: `
-    <h1>Audit log</h1>
-    <p class="muted">Every change made in the console, every read of visitors' personal data and every failed sign-in, newest first.</p>
-    <form class="card filters" (ngSubmit)="search()" aria-label="Filter the audit log">
-      <label>Who
-        <select name="email" [(ngModel)]="filters.email">
-          <option value="">Anyone</option>
-          @for (e of emails(); track e) { <option [value]="e">{{ e }}</option> }
-        </select>
-      </label>
-      <label>What
-        <select name="action" [(ngModel)]="filters.action">
-          <option value="">Anything</option>
-          @for (a of actions(); track a) { <option [value]="a">{{ a }}</option> }
-        </select>
-      </label>
-      <label>Event
-        <select name="event" [(ngModel)]="filters.event">
-          <option value="">Any event</option>
-          @for (e of events() ?? []; track e.id) { <option [value]="e.id">{{ e.name }}</option> }
-        </select>
-      </label>
-      <label>Day <input name="day" type="date" [(ngModel)]="filters.day" /></label>
-      <div class="actions">
-        <button type="submit" [disabled]="loading()">Show</button>
-        <button type="button" class="secondary" (click)="clear()" [disabled]="loading()">Clear</button>
-      </div>
-    </form>
-    @if (error()) {
-      <p class="error" role="alert">{{ error() }} <button type="button" class="secondary" (click)="more()">Try again</button></p>
-    }
-    @if (entries() === undefined) {
-      <p class="muted" role="status">Loading…</p>
-    } @else {
-      <table aria-label="Audit log">
-        <thead><tr><th scope="col">When</th><th scope="col">Who</th><th scope="col">What</th></tr></thead>
-        <tbody>
-          @for (entry of entries(); track entry.id) {
-            <tr>
-              <td><time [attr.datetime]="entry.created_at">{{ entry.created_at | date: 'd MMM y, HH:mm:ss' }}</time></td>
-              <td>{{ entry.email }}</td>
-              <td>{{ entry.action }}@if (entry.detail) {: {{ entry.detail }}}</td>
-            </tr>
-          } @empty {
-            <tr><td colspan="3">Nothing recorded{{ filtered() ? ' that matches' : ' yet' }}.</td></tr>
-          }
-        </tbody>
-      </table>
-      <div class="actions">
-        @if (next() !== null) {
-          <button type="button" class="secondary" (click)="more()" [disabled]="loading()">{{ loading() ? 'Loading…' : 'Older entries' }}</button>
-        } @else if (entries()!.length) {
-          <span class="muted">The end of the log.</span>
-        }
-      </div>
-    }
-  `,
+  templateUrl: './audit.html',
   styles: `.filters { display: grid; grid-template-columns: repeat(auto-fit, minmax(12rem, 1fr)); gap: .75rem 1rem; align-items: end; } .filters .actions { margin: 0; }`,
 })
 export class AuditPage {

@@ -16,69 +16,7 @@ const blankCategory = (sort: number, event: number | null): CategoryInput => ({ 
   selector: 'console-quizzes',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, RouterLink, ContentNav, ProblemText, EventChoice, FieldMarks],
-  template: `
-    <div class="head">
-      <h1>Quizzes</h1>
-      @if (categories()?.length) { <a class="button" routerLink="/content/quizzes/new" [queryParams]="eventFilter() === null ? {} : { event: eventFilter() }">New quiz</a> }
-    </div>
-    <console-content-nav />
-    <div class="filter">
-      <console-event-choice label="The contest hub of" none="Every event (all categories)" [events]="events.items()" [error]="events.error()"
-        [value]="eventFilter()" (valueChange)="choose($event)" />
-    </div>
-    @if (notice()) { <p class="notice" role="status">{{ notice() }}</p> }
-    @if (loadError()) {
-      <p class="error" role="alert">{{ loadError() }} <button type="button" class="secondary" (click)="load()">Try again</button></p>
-    } @else if (categories() === undefined) {
-      <p class="muted" role="status">Loading the quizzes…</p>
-    } @else {
-      @for (c of categories(); track c.id) {
-        <section class="card" [attr.aria-labelledby]="'category-' + c.id">
-          <div class="head">
-            <h2 [id]="'category-' + c.id">{{ c.title }} <span class="muted" lang="ms">· {{ c.title_bm }}</span></h2>
-            <span class="muted">{{ c.event_id === null ? 'Every event' : events.nameOf(c.event_id) }} · position {{ c.sort }}</span>
-            <button type="button" class="secondary" (click)="editCategory(c)" [attr.aria-label]="'Change category ' + c.title">Change</button>
-            @if (c.quizzes.length === 0) {
-              <button type="button" class="danger" (click)="deleteCategory(c)" [attr.aria-label]="'Delete category ' + c.title">Delete</button>
-            }
-          </div>
-          <table [attr.aria-label]="'Quizzes of ' + c.title">
-            <thead><tr><th scope="col">Quiz</th><th scope="col">Kind</th><th scope="col" class="number">Questions</th><th scope="col" class="number">Attempts</th></tr></thead>
-            <tbody>
-              @for (q of c.quizzes; track q.id; let first = $first) {
-                <tr>
-                  <td><a [routerLink]="['/content/quizzes', q.id]">{{ q.title }}</a><br /><span class="muted" lang="ms">{{ q.title_bm }}</span>
-                    @if (!first) { <br /><span class="muted">Not shown: the app enters the first quiz of a category only.</span> }</td>
-                  <td>{{ q.is_one_time ? 'one attempt' : 'two attempts' }}{{ q.is_qr_required ? ', started by a scan' : '' }}</td>
-                  <td class="number">{{ q.questions }}</td>
-                  <td class="number">{{ q.attempts }}</td>
-                </tr>
-              } @empty {
-                <tr><td colspan="4">No quiz in this category yet.</td></tr>
-              }
-            </tbody>
-          </table>
-        </section>
-      } @empty {
-        <p class="card">No quiz categories yet. Add one below, then its quiz.</p>
-      }
-
-      <form class="card" (ngSubmit)="saveCategory()" aria-labelledby="category-form-heading" [consoleFieldMarks]="problem()">
-        <h2 id="category-form-heading">{{ editing() ? 'Change category ' + editing()!.title : 'Add a category' }}</h2>
-        <div class="grid four">
-          <label>Category (English) <input name="c_title" data-field="title" required maxlength="500" [(ngModel)]="category.title" /></label>
-          <label lang="ms">Kategori (Bahasa Melayu) <input name="c_title_bm" data-field="title_bm" required maxlength="500" [(ngModel)]="category.title_bm" /></label>
-          <label>Position in the hub <input name="c_sort" data-field="sort" type="number" required [(ngModel)]="category.sort" /></label>
-          <console-event-choice label="Shown at" [events]="events.items()" [(value)]="category.event_id" />
-        </div>
-        <console-problem [problem]="problem()" />
-        <div class="actions">
-          <button type="submit" [disabled]="saving()">{{ editing() ? 'Save category' : 'Add category' }}</button>
-          @if (editing()) { <button type="button" class="secondary" (click)="cancel()">Cancel</button> }
-        </div>
-      </form>
-    }
-  `,
+  templateUrl: './quizzes.html',
   styles: `.head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; } .head h1, .head h2 { margin-right: auto; } .filter { margin-bottom: 1rem; }`,
 })
 export class QuizzesPage {

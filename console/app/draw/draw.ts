@@ -12,46 +12,7 @@ import { QuizResults } from './quiz-results';
   selector: 'console-draw',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, DatePipe, QuizResults],
-  template: `
-    <h1>Lucky draw</h1>
-    <p>Winners are drawn at random among the visitors who redeemed their points at the event today{{ day() ? ' (' + day() + ')' : '' }}.
-      Every draw is kept: drawing again adds a re-draw and leaves the earlier draws as they are.</p>
-    <form class="card" (ngSubmit)="draw()" aria-label="Draw">
-      <div class="grid four">
-        <label>Event
-          <select name="event" [ngModel]="eventId()" (ngModelChange)="choose($event)" required>
-            @for (e of events() ?? []; track e.id) { <option [ngValue]="e.id">{{ e.name }}</option> }
-          </select>
-        </label>
-        <label>Number of winners <input name="winners" type="number" min="1" max="100" required [(ngModel)]="winners" /></label>
-      </div>
-      <label class="inline"><input type="checkbox" name="earlier" [(ngModel)]="earlierWinners" /> Earlier winners of the event may win again</label>
-      @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
-      @if (outcome()) { <p class="notice" role="status">{{ outcome() }}</p> }
-      <div class="actions">
-        <button type="submit" [disabled]="busy() || !eventId()">{{ busy() ? 'Drawing…' : draws().length ? 'Draw again' : 'Draw' }}</button>
-        @if (eventId()) {
-          <a [href]="'/api/organiser/events/' + eventId() + '/csv/redemptions'" download>The event's redemptions (CSV)</a>
-          @if (owner()) { <a [href]="'/api/organiser/events/' + eventId() + '/csv/redemptions?full=1'" download>The event's redemptions with full MyKad and mobile numbers (CSV, recorded)</a> }
-        }
-      </div>
-    </form>
-    @if (loading()) { <p class="muted" role="status">Loading today's draws…</p> }
-    @for (d of draws(); track d.id) {
-      <section class="card" [attr.aria-label]="'Draw ' + d.id">
-        <h2>Draw {{ d.id }}@if (d.redraw_of) { · re-draw after draw {{ d.redraw_of }}} · {{ d.created_at | date: 'HH:mm:ss' }} by {{ d.email }}</h2>
-        @if (d.earlier_winners) { <p class="muted">Earlier winners could win again.</p> }
-        <ol>
-          @for (w of d.winners; track w.position) { <li>{{ w.name }} · MyKad {{ w.ic_number }} · {{ w.mobile_number }}</li> }
-        </ol>
-        <a class="button secondary" [href]="'/api/organiser/draws/' + d.id + '/csv'" download>Download CSV</a>
-        @if (owner()) { <a [href]="'/api/organiser/draws/' + d.id + '/csv?full=1'" download>With full MyKad and mobile numbers (CSV, recorded)</a> }
-      </section>
-    } @empty {
-      @if (!loading()) { <p class="muted">No draw yet today.</p> }
-    }
-    <console-quiz-results [event]="eventId()" />
-  `,
+  templateUrl: './draw.html',
 })
 export class DrawPage {
   private readonly api = inject(DrawApi);

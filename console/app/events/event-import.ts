@@ -10,46 +10,7 @@ import { EventsApi, type Imported } from './events.api';
   selector: 'console-event-import',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, RouterLink],
-  template: `
-    <div class="head">
-      <h1>Import an event</h1>
-      <a routerLink="/events">All events</a>
-    </div>
-    <form class="card" (ngSubmit)="import()" aria-labelledby="import-heading">
-      <h2 id="import-heading">Event file</h2>
-      <p class="muted">
-        An event file comes from an event's "Export event file". The import makes a new event, with codes of its own; visitors'
-        check-ins and points never travel with it.
-      </p>
-      <label>File (.json) <input #picker name="file" type="file" accept=".json,application/json" required (change)="choose(picker.files)" /></label>
-      @if (reading()) {
-        <p class="muted" role="status">Reading the file…</p>
-      } @else if (chosen(); as c) {
-        <p class="notice" role="status">{{ c.summary }}</p>
-      }
-      <div class="grid two">
-        <label>
-          First day of the new event (optional: blank keeps the file's dates)
-          <input name="start_date" type="date" [(ngModel)]="startDate" />
-        </label>
-        <div>
-          <label class="inline">
-            <input name="shared" type="checkbox" [(ngModel)]="shared" />
-            Also the shared content: add its quizzes and surveys, replace the static pages and floor plans
-          </label>
-        </div>
-      </div>
-      @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
-      @if (done(); as d) {
-        <p class="notice" role="status">
-          Imported {{ d.event.name }} ({{ d.event.start_date }} – {{ d.event.end_date }}). <a [routerLink]="['/events', d.event.id]">Open the event</a>
-        </p>
-      }
-      <div class="actions">
-        <button type="submit" [disabled]="busy() || reading() || !chosen()">{{ busy() ? 'Importing…' : 'Import event' }}</button>
-      </div>
-    </form>
-  `,
+  templateUrl: './event-import.html',
   styles: `.head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 1rem; } .head h1 { margin: 0; }`,
 })
 export class EventImportPage {

@@ -34,78 +34,7 @@ const bandText = (b: Band) => (b.to === null ? `${b.from} or more` : b.from === 
   selector: 'console-live',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterLink, DatePipe],
-  template: `
-    <div class="head">
-      <h1>Live view</h1>
-      @if (session.may()('editor')) { <a [routerLink]="['/events', id()]">Back to the event</a> } @else { <a routerLink="/events">Back to the events</a> }
-    </div>
-    @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
-    @if (live(); as l) {
-      <!-- Only the link's state is announced: a reader would hear every change of the time. -->
-      <p class="muted">
-        {{ l.day }} · <span role="status">{{ link() === 'live' ? 'live' : 'reconnecting…' }}</span>
-        · {{ link() === 'live' ? 'last change at' : 'figures of' }} {{ updatedAt() | date: 'HH:mm:ss' }}
-      </p>
-      <dl class="figures">
-        <div><dt>Checked in today</dt><dd data-figure="checked-in">{{ l.checked_in }}</dd></div>
-        <div><dt>In the hall now</dt><dd data-figure="in-hall">{{ l.in_hall }}</dd></div>
-        <div><dt>Booth visits today</dt><dd data-figure="visits">{{ visits() }}</dd></div>
-        <div><dt>Redemptions today</dt><dd data-figure="redemptions">{{ l.redemptions }}</dd></div>
-        <div><dt>Surveys answered today</dt><dd data-figure="surveys">{{ l.surveys }}</dd></div>
-      </dl>
-
-      <h2 id="booths-heading">Booths by visits today</h2>
-      <div class="pair">
-        <table aria-labelledby="booths-heading">
-          <thead><tr><th scope="col">Rank</th><th scope="col">Booth</th><th scope="col" class="number">Visits</th></tr></thead>
-          <tbody>
-            @for (b of l.booths; track b.kind + b.id; let i = $index) {
-              <tr><td>{{ i + 1 }}</td><td>{{ b.booth_number }} {{ b.name }}</td><td class="number">{{ b.visits }}</td></tr>
-            } @empty {
-              <tr><td colspan="3">This event has no booths.</td></tr>
-            }
-          </tbody>
-        </table>
-        <div class="chart" aria-hidden="true" [style.height.rem]="chartRem(l.booths.length)"><canvas #visitsChart></canvas></div>
-      </div>
-
-      <h2 id="agenda-heading">Seats per agenda item</h2>
-      <div class="pair">
-        <table aria-labelledby="agenda-heading">
-          <thead><tr><th scope="col">When</th><th scope="col">Agenda item</th><th scope="col" class="number">Checked in</th><th scope="col" class="number">Seats</th></tr></thead>
-          <tbody>
-            @for (a of l.agenda; track a.id) {
-              <tr>
-                <td>{{ a.dated }} {{ a.start_time }}</td>
-                <td>{{ a.title }}</td>
-                <td class="number">{{ a.taken }}</td>
-                <td class="number">{{ a.total_seat === null ? 'no limit' : a.total_seat - a.taken + ' of ' + a.total_seat + ' left' }}</td>
-              </tr>
-            } @empty {
-              <tr><td colspan="4">This event has no agenda items.</td></tr>
-            }
-          </tbody>
-        </table>
-        <div class="chart" aria-hidden="true" [style.height.rem]="chartRem(l.agenda.length)"><canvas #seatsChart></canvas></div>
-      </div>
-
-      <h2 id="points-heading">Points earned today</h2>
-      <p class="muted">The visitors checked in today, by the points they have earned today (200 can be redeemed).</p>
-      <div class="pair">
-        <table aria-labelledby="points-heading">
-          <thead><tr><th scope="col">Points</th><th scope="col" class="number">Visitors</th></tr></thead>
-          <tbody>
-            @for (b of l.points; track b.from) {
-              <tr><td>{{ bandText(b) }}</td><td class="number">{{ b.visitors }}</td></tr>
-            }
-          </tbody>
-        </table>
-        <div class="chart" aria-hidden="true" [style.height.rem]="14"><canvas #pointsChart></canvas></div>
-      </div>
-    } @else if (!error()) {
-      <p class="muted" role="status">Loading…</p>
-    }
-  `,
+  templateUrl: './live.html',
   styles: `
     .head { display: flex; gap: 1rem; align-items: baseline; } .head h1 { margin-right: auto; }
     .figures { display: grid; grid-template-columns: repeat(auto-fit, minmax(11rem, 1fr)); gap: 1rem; margin: 0; }

@@ -22,66 +22,7 @@ const SENT_AS: Record<Choice, Notice['audience']> = { everyone: 'everyone', 'che
   selector: 'console-notices',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, DatePipe],
-  template: `
-    <h1>Notifications</h1>
-    <form class="card" (ngSubmit)="send()" aria-labelledby="compose-heading">
-      <h2 id="compose-heading">New notification</h2>
-      <div class="grid two">
-        <label>Title (English) <input name="title" required maxlength="95" [(ngModel)]="draft.title" /></label>
-        <label lang="ms">Tajuk (Bahasa Melayu) <input name="title_bm" required maxlength="95" [(ngModel)]="draft.title_bm" /></label>
-        <label>Message (English) <textarea name="message" required maxlength="900" [(ngModel)]="draft.message"></textarea></label>
-        <label lang="ms">Mesej (Bahasa Melayu) <textarea name="message_bm" required maxlength="900" [(ngModel)]="draft.message_bm"></textarea></label>
-      </div>
-      <fieldset>
-        <legend>Send to</legend>
-        @for (a of audiences; track a[0]) {
-          <label class="inline"><input type="radio" name="audience" [value]="a[0]" [(ngModel)]="draft.audience" /> {{ a[1] }}</label>
-        }
-        @if (draft.audience === 'one') {
-          <label>The visitor's MyKad number <input name="ic_number" inputmode="numeric" required [(ngModel)]="draft.ic_number" /></label>
-        }
-        @if (draft.audience === 'event-today' || draft.audience === 'event-any') {
-          @if (eventsError()) {
-            <p class="error" role="alert">{{ eventsError() }} <button type="button" class="secondary" (click)="loadEvents()">Try again</button></p>
-          } @else {
-            <label>Event
-              <select name="event_id" required [(ngModel)]="draft.event_id">
-                <option [ngValue]="null" disabled>{{ events() === undefined ? 'Loading the events…' : 'Choose an event' }}</option>
-                @for (e of events() ?? []; track e.id) { <option [ngValue]="e.id">{{ e.name }} ({{ e.start_date }} – {{ e.end_date }})</option> }
-              </select>
-            </label>
-          }
-        }
-      </fieldset>
-      <p class="muted">The inbox shows one title and one message: the English text comes first, the Malay after it.</p>
-      @if (error()) { <p class="error" role="alert">{{ error() }}</p> }
-      @if (sent()) { <p class="notice" role="status">{{ sent() }}</p> }
-      <div class="actions"><button type="submit" [disabled]="busy()">Send notification</button></div>
-    </form>
-
-    <h2>Sent</h2>
-    @if (loadError()) {
-      <p class="error" role="alert">{{ loadError() }}</p>
-    } @else {
-      <table aria-label="Sent notifications">
-        <thead><tr><th scope="col">When</th><th scope="col">Title</th><th scope="col">To</th><th scope="col" class="number">Inboxes</th><th scope="col" class="number">Delivered at once</th><th scope="col">By</th></tr></thead>
-        <tbody>
-          @for (n of notices(); track n.id) {
-            <tr>
-              <td>{{ n.created_at | date: 'd MMM, HH:mm' }}</td>
-              <td>{{ n.title }}<br /><span class="muted" lang="ms">{{ n.title_bm }}</span></td>
-              <td>{{ audienceName(n) }}</td>
-              <td class="number">{{ n.recipients }}</td>
-              <td class="number">{{ n.delivered }}</td>
-              <td>{{ n.email }}</td>
-            </tr>
-          } @empty {
-            <tr><td colspan="6">Nothing sent yet.</td></tr>
-          }
-        </tbody>
-      </table>
-    }
-  `,
+  templateUrl: './notices.html',
 })
 export class NoticesPage {
   private readonly api = inject(NoticesApi);
