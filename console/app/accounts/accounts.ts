@@ -1,7 +1,8 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ApiFailure, failureText, loadedList } from '../core/api';
+import { loadedList } from '../core/api';
+import { ApiFailure, failureText } from '../core/problem';
 import { ConsoleSession } from '../core/session';
 import { EventsApi } from '../events/events.api';
 import { AccountsApi, type Account, type Role } from './accounts.api';

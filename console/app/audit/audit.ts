@@ -1,7 +1,8 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { failureText, loadedList } from '../core/api';
+import { loadedList } from '../core/api';
+import { failureText } from '../core/problem';
 import { EventsApi } from '../events/events.api';
 import { AuditApi, type AuditEntry } from './audit.api';
 

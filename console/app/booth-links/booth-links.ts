@@ -2,7 +2,8 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { ConsoleApi, failureText } from '../core/api';
+import { ConsoleApi } from '../core/api';
+import { failureText } from '../core/problem';
 import { EventsApi } from '../events/events.api';
 import { BoothLinksApi, type ScreenLink } from './booth-links.api';
 

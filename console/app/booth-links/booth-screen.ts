@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { ApiFailure, ConsoleApi, failureText } from '../core/api';
+import { ConsoleApi } from '../core/api';
+import { ApiFailure, failureText } from '../core/problem';
 import { BoothLinksApi, type BoothScreen } from './booth-links.api';
 
 /** A failed load is tried again after this long; the code on screen stays until then. */

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { failureText } from '../core/api';
+import { failureText, problemOf, type Problem } from '../core/problem';
 import { PictureField } from '../core/picture-field';
 import { ContentApi } from './content.api';
 import { FieldMarks } from '../core/field-marks';
 import { ContentNav } from './content-nav';
-import { ProblemText, problemOf, type Problem } from '../core/problem';
+import { ProblemText } from '../core/problem-text';
 import { RichText } from './rich-text';
 import type { AppPages } from './types';
 

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { failureText } from '../core/api';
+import { failureText, problemOf, type Problem } from '../core/problem';
 import { PictureField } from '../core/picture-field';
 import { EventsApi, type EventRecord } from '../events/events.api';
 import { ContentApi } from './content.api';
 import { FieldMarks } from '../core/field-marks';
-import { ProblemText, problemOf, type Problem } from '../core/problem';
+import { ProblemText } from '../core/problem-text';
 import type { EventContent, PromotionInput, PromotionRecord, StreamInput, StreamRecord } from './types';
 
 const blankStream = (day: string): StreamInput => ({ title: '', title_bm: '', dated: day, start_time: '10:00', end_time: '11:00', platform: '', live_url: '' });

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { ConsoleApi, failureText } from '../core/api';
+import { ConsoleApi } from '../core/api';
+import { failureText, type Problem } from '../core/problem';
 import { ContentApi } from './content.api';
 import { eventList } from './event-choice';
 import { FieldMarks } from '../core/field-marks';
-import { ProblemText, type Problem } from '../core/problem';
+import { ProblemText } from '../core/problem-text';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
 import { addOption, chooseRightAnswer, mayAddOption, mayRemoveOption, removeChoice, withoutRightAnswer } from '../core/question-moves';
 import { quizBody } from './question-forms';

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { failureText } from '../core/api';
+import { failureText, problemOf, type Problem } from '../core/problem';
 import { ContentApi } from './content.api';
 import { ContentNav } from './content-nav';
 import { EventChoice, eventFromAddress, eventList } from './event-choice';
 import { FieldMarks } from '../core/field-marks';
-import { ProblemText, problemOf, type Problem } from '../core/problem';
+import { ProblemText } from '../core/problem-text';
 import type { CategoryInput, CategoryRecord } from './types';
 
 const blankCategory = (sort: number, event: number | null): CategoryInput => ({ title: '', title_bm: '', sort, event_id: event });

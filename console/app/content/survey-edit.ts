@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { failureText } from '../core/api';
+import { failureText, type Problem } from '../core/problem';
 import { ContentApi } from './content.api';
 import { EventChoice, eventList } from './event-choice';
 import { FieldMarks } from '../core/field-marks';
-import { ProblemText, type Problem } from '../core/problem';
+import { ProblemText } from '../core/problem-text';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
 import { addOption, mayAddOption, mayRemoveOption, removeOption } from '../core/question-moves';
 import { surveyBody } from './question-forms';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { failureText } from '../core/api';
+import { failureText } from '../core/problem';
 import { ContentApi } from './content.api';
 import { ContentNav } from './content-nav';
 import { EventChoice, eventFromAddress, eventList } from './event-choice';

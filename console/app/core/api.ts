@@ -2,17 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-
-/** A refusal as the server words it, with its per-field messages. */
-export class ApiFailure extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly fields: Record<string, string[]> = {},
-  ) {
-    super(message);
-  }
-}
+import { ApiFailure, failureText } from './problem';
 
 const BASE = '/api/organiser';
 
@@ -77,11 +67,6 @@ export class ConsoleApi {
       throw err;
     }
   }
-}
-
-/** The message to show for a failed request. */
-export function failureText(err: unknown): string {
-  return err instanceof ApiFailure || err instanceof Error ? err.message : 'Something went wrong.';
 }
 
 /**

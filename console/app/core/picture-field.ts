@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model, signal } from '@angular/core';
-import { failureText } from './api';
+import { failureText } from './problem';
 import { PicturesApi } from './pictures.api';
 
 let next = 0;

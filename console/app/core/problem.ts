@@ -1,5 +1,20 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ApiFailure, failureText } from './api';
+// How a refusal of the server reaches the console's forms: one shape for every form.
+
+/** A refusal as the server words it, with its per-field messages. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly fields: Record<string, string[]> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** The message to show for a failed request. */
+export function failureText(err: unknown): string {
+  return err instanceof ApiFailure || err instanceof Error ? err.message : 'Something went wrong.';
+}
 
 /** A failed save: its message, the messages per field each once, and the fields to mark. */
 export interface Problem {
@@ -36,18 +51,4 @@ function questionFields(fields: Record<string, string[]>): Record<string, string
     (out[key] ??= []).push(m);
   }
   return out;
-}
-
-/** A refused save, read out when it appears. */
-@Component({
-  selector: 'console-problem',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (problem(); as p) {
-      <div class="error" role="alert">{{ p.message }}@for (d of p.details; track d) {<br />{{ d }}}</div>
-    }
-  `,
-})
-export class ProblemText {
-  readonly problem = input<Problem | null>(null);
 }

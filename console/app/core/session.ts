@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { Organiser, Role } from '../../../server/organiser/types';
-import { ApiFailure, ConsoleApi } from './api';
+import { ConsoleApi } from './api';
+import { ApiFailure } from './problem';
 
 export type { Organiser, Role } from '../../../server/organiser/types';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
-import { failureText } from '../core/api';
+import { failureText } from '../core/problem';
 import { ConsoleSession } from '../core/session';
 import { DrawApi, type QuizSummary } from './draw.api';
 

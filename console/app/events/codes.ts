@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { ConsoleApi, failureText } from '../core/api';
+import { ConsoleApi } from '../core/api';
+import { failureText } from '../core/problem';
 import { EventsApi, type EventDetail } from './events.api';
 
 interface Code {

@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, Component, effect, inject, input, signal } fro
 import { KeyValuePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { failureText } from '../core/api';
+import { failureText, problemOf, type Problem } from '../core/problem';
 import { FieldMarks } from '../core/field-marks';
 import { PictureField } from '../core/picture-field';
-import { problemOf, type Problem } from '../core/problem';
 import { chooseRightAnswer, removeChoice } from '../core/question-moves';
 import { ConsoleSession } from '../core/session';
 import { EventTextsFields } from './event-texts';

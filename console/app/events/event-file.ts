@@ -5,6 +5,17 @@ export interface ChosenFile {
   summary: string;
 }
 
+/** A file's text as chosen for the import, or the reason it cannot be an event file. */
+export function readEventFile(name: string, text: string): ChosenFile | { error: string } {
+  let content: unknown;
+  try {
+    content = JSON.parse(text);
+  } catch {
+    return { error: `${name} is not an event file: it is not JSON.` };
+  }
+  return { content, summary: fileSummary(name, content) };
+}
+
 const KINDS: [string, string][] = [
   ['booths', 'booths'],
   ['manual_booths', 'manual booths'],

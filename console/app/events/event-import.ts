@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { failureText } from '../core/api';
-import { fileSummary, type ChosenFile } from './event-file';
+import { failureText } from '../core/problem';
+import { readEventFile, type ChosenFile } from './event-file';
 import { EventsApi, type Imported } from './events.api';
 
 /** An event file read from the disk and imported as a new event. */
@@ -31,8 +31,9 @@ export class EventImportPage {
     if (!file) return;
     this.reading.set(true);
     try {
-      const content: unknown = JSON.parse(await file.text());
-      this.chosen.set({ content, summary: fileSummary(file.name, content) });
+      const read = readEventFile(file.name, await file.text());
+      if ('error' in read) this.error.set(read.error);
+      else this.chosen.set(read);
     } catch {
       this.error.set(`${file.name} is not an event file: it is not JSON.`);
     } finally {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { failureText } from '../core/api';
+import { failureText } from '../core/problem';
 import { FieldMarks } from '../core/field-marks';
 import { PictureField } from '../core/picture-field';
 import { EventsApi, type BoothRecord, type EventDetail, type HallPlace as Place, type HallPlan as Plan } from './events.api';

@@ -14,16 +14,14 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { ApiFailure, failureText } from '../core/api';
+import { ApiFailure, failureText } from '../core/problem';
 import { ConsoleSession } from '../core/session';
 import { LiveApi, type LiveCounts } from './live.api';
 import { ACCENT, BarChart, LINE, type Bars } from './live-charts';
+import { bandText, chartRem, pointBars, seatBars, seatsText, totalVisits, visitBars, type Colours } from './live-figures';
 
 /** After a refused stream, how long before it is opened again. */
 const AGAIN_MS = 10_000;
-
-type Band = LiveCounts['points'][number];
-const bandText = (b: Band) => (b.to === null ? `${b.from} or more` : b.from === b.to ? String(b.from) : `${b.from}–${b.to}`);
 
 /**
  * Today's figures of an event as the server sends them, each time they change. The browser opens
@@ -53,8 +51,14 @@ export class LivePage {
   protected readonly updatedAt = signal<Date | undefined>(undefined);
   protected readonly link = signal<'live' | 'reconnecting'>('live');
   protected readonly error = signal('');
-  protected readonly visits = computed(() => this.live()?.booths.reduce((sum, b) => sum + b.visits, 0) ?? 0);
+  protected readonly visits = computed(() => {
+    const l = this.live();
+    return l ? totalVisits(l) : 0;
+  });
   protected readonly bandText = bandText;
+  protected readonly seatsText = seatsText;
+  /** Room for one bar per row, within bounds. */
+  protected readonly chartRem = chartRem;
 
   private readonly visitsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('visitsChart');
   private readonly seatsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('seatsChart');
@@ -74,26 +78,10 @@ export class LivePage {
       const id = this.id();
       untracked(() => this.follow(id));
     });
-    this.chart(this.visitsCanvas, true, (l) => ({
-      labels: l.booths.map((b) => `${b.booth_number} ${b.name}`),
-      series: [{ label: 'Visits', values: l.booths.map((b) => b.visits), colour: ACCENT() }],
-    }));
-    this.chart(this.seatsCanvas, true, (l) => ({
-      labels: l.agenda.map((a) => `${a.start_time} ${a.title}`),
-      series: [
-        { label: 'Checked in', values: l.agenda.map((a) => a.taken), colour: ACCENT() },
-        { label: 'Seats left', values: l.agenda.map((a) => (a.total_seat === null ? 0 : Math.max(0, a.total_seat - a.taken))), colour: LINE() },
-      ],
-    }));
-    this.chart(this.pointsCanvas, false, (l) => ({
-      labels: l.points.map(bandText),
-      series: [{ label: 'Visitors', values: l.points.map((b) => b.visitors), colour: ACCENT() }],
-    }));
-  }
-
-  /** Room for one bar per row, within bounds. */
-  protected chartRem(rows: number): number {
-    return Math.min(40, Math.max(8, rows * 2 + 3));
+    const colours = (): Colours => ({ accent: ACCENT(), line: LINE() });
+    this.chart(this.visitsCanvas, true, (l) => visitBars(l, colours()));
+    this.chart(this.seatsCanvas, true, (l) => seatBars(l, colours()));
+    this.chart(this.pointsCanvas, false, (l) => pointBars(l, colours()));
   }
 
   /** A chart on its canvas, drawn again whenever the figures change, gone with the canvas. */

@@ -1,7 +1,8 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { failureText, loadedList } from '../core/api';
+import { loadedList } from '../core/api';
+import { failureText } from '../core/problem';
 import { ConsoleSession } from '../core/session';
 import { EventsApi } from '../events/events.api';
 import { NoticesApi, type Notice } from './notices.api';

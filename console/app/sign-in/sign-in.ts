@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { failureText } from '../core/api';
+import { failureText } from '../core/problem';
 import { ConsoleSession } from '../core/session';
 
 @Component({
