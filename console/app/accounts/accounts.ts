@@ -2,7 +2,8 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { loadedList } from '../core/api';
-import { ApiFailure, failureText } from '../core/problem';
+import { FieldMarks } from '../core/field-marks';
+import { failureText, problemOf, type Problem } from '../core/problem';
 import { ConsoleSession } from '../core/session';
 import { EventsApi } from '../events/events.api';
 import { AccountsApi, type Account, type Role } from './accounts.api';
@@ -17,7 +18,7 @@ const ROLE_TEXT: Record<Role, string> = {
 @Component({
   selector: 'console-accounts',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe],
+  imports: [FormsModule, DatePipe, FieldMarks],
   templateUrl: './accounts.html',
   styles: `.row-actions { display: flex; gap: .5rem; flex-wrap: wrap; } .code { font-family: ui-monospace, monospace; font-weight: 700; letter-spacing: .05em; }`,
 })
@@ -35,16 +36,12 @@ export class AccountsPage {
   protected readonly busy = signal('');
   protected readonly error = signal('');
   protected readonly addError = signal('');
-  private readonly fields = signal<Record<string, string[]>>({});
+  protected readonly problem = signal<Problem | null>(null);
   protected readonly password = signal<{ email: string; password: string } | null>(null);
   protected readonly me = () => this.session.organiser()?.id;
 
   constructor() {
     void this.load();
-  }
-
-  protected fieldError(name: string): string {
-    return this.fields()[name]?.[0] ?? '';
   }
 
   protected toggle(id: number): void {
@@ -87,7 +84,7 @@ export class AccountsPage {
     if (this.busy()) return;
     this.busy.set('add');
     this.addError.set('');
-    this.fields.set({});
+    this.problem.set(null);
     try {
       const body = { email: this.email.trim(), role: this.role, events: this.role === 'desk' ? this.chosen() : [] };
       const { account, one_time_password } = await this.api.add(body);
@@ -96,8 +93,9 @@ export class AccountsPage {
       this.email = '';
       this.chosen.set([]);
     } catch (err) {
-      this.addError.set(err instanceof ApiFailure && err.fields['email'] ? 'Check the e-mail address.' : failureText(err));
-      if (err instanceof ApiFailure) this.fields.set(err.fields);
+      const problem = problemOf(err);
+      this.problem.set(problem);
+      this.addError.set(problem.fields['email'] ? 'Check the e-mail address.' : problem.message);
     } finally {
       this.busy.set('');
     }
