@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { failureText } from '../core/problem';
 import { readEventFile, type ChosenFile } from './event-file';
@@ -9,7 +9,7 @@ import { EventsApi, type Imported } from './events.api';
 @Component({
   selector: 'console-event-import',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink],
+  imports: [ReactiveFormsModule, RouterLink],
   templateUrl: './event-import.html',
   styles: `.head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 1rem; } .head h1 { margin: 0; }`,
 })
@@ -20,8 +20,7 @@ export class EventImportPage {
   protected readonly busy = signal(false);
   protected readonly error = signal('');
   protected readonly done = signal<Imported | undefined>(undefined);
-  protected startDate = '';
-  protected shared = false;
+  protected readonly form = inject(NonNullableFormBuilder).group({ startDate: '', shared: false });
 
   protected async choose(files: FileList | null): Promise<void> {
     this.chosen.set(undefined);
@@ -47,14 +46,9 @@ export class EventImportPage {
     this.busy.set(true);
     this.error.set('');
     this.done.set(undefined);
+    const { startDate, shared } = this.form.getRawValue();
     try {
-      this.done.set(
-        await this.api.import({
-          file: chosen.content,
-          shared: this.shared,
-          ...(this.startDate ? { start_date: this.startDate } : {}),
-        }),
-      );
+      this.done.set(await this.api.import({ file: chosen.content, shared, ...(startDate ? { start_date: startDate } : {}) }));
       // The file is in: importing it again takes choosing it again.
       this.chosen.set(undefined);
     } catch (err) {
