@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { environment } from './environments/environment';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
-import { nextTask } from './app/core/next-task';
+import { nextTask } from './app/core/start/next-task';
 
 if (environment.production) enableProdMode();
 

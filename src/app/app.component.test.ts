@@ -5,11 +5,11 @@ import { Platform } from '@ionic/angular/platform';
 import { signal } from '@angular/core';
 import { Subject, of } from 'rxjs';
 import { AppComponent, PUSH_SETUP_DELAY_MS } from './app.component';
-import { AuthService, type LoginState } from './core/auth.service';
+import { AuthService, type LoginState } from './core/session/auth.service';
 import { DataHelper } from './core/data-helper.service';
-import { HttpService } from './core/http.service';
-import { LanguageService } from './core/language.service';
-import { PushService } from './core/push.service';
+import { HttpService } from './core/http/http.service';
+import { LanguageService } from './core/i18n/language.service';
+import { PushService } from './core/device/push.service';
 
 /** The start-up wiring with the server, the platform and the language switch stood in for. */
 function start(storedLang: string | null) {

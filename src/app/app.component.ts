@@ -6,19 +6,19 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
 import { type Observable, filter, take } from 'rxjs';
-import { AppConfig } from './core/app-config';
+import { AppConfig } from './core/http/app-config';
 import { sessionStartTab } from './app.routes';
-import { AuthService, type LoginState } from './core/auth.service';
+import { AuthService, type LoginState } from './core/session/auth.service';
 import { DataHelper } from './core/data-helper.service';
-import { focusHeadingOnEnter } from './core/focus-on-enter';
-import { keepBootSnapshots } from './core/boot-snapshot';
-import { watchMissingCode } from './core/missing-code';
-import { HttpService } from './core/http.service';
-import { LanguageService } from './core/language.service';
-import { NotificationTaps } from './core/notification-taps';
-import { PushService } from './core/push.service';
-import { StatusBarService } from './core/status-bar.service';
-import { UtilService } from './core/util.service';
+import { focusHeadingOnEnter } from './core/ui/focus-on-enter';
+import { keepBootSnapshots } from './core/start/boot-snapshot';
+import { watchMissingCode } from './core/offline/missing-code';
+import { HttpService } from './core/http/http.service';
+import { LanguageService } from './core/i18n/language.service';
+import { NotificationTaps } from './core/device/notification-taps';
+import { PushService } from './core/device/push.service';
+import { StatusBarService } from './core/device/status-bar.service';
+import { Caller } from './core/http/call';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
 
@@ -51,15 +51,15 @@ export class AppComponent implements OnInit {
   private get push() {
     return this.injector.get(PushService);
   }
-  private get utilService() {
-    return this.injector.get(UtilService);
+  private get caller() {
+    return this.injector.get(Caller);
   }
   /** The request, its answer kept for the visitor; the keeping's code is not part of the first load. */
   private async kept<T>(name: string, request: Observable<T>): Promise<Observable<T>> {
     // Kept answers are a visitor's: before a login there is no one to keep them for.
     if (this.authService.isAuthenticated() !== true) return request;
     try {
-      const { KeptAnswers } = await import('./core/kept-answers');
+      const { KeptAnswers } = await import('./core/offline/kept-answers');
       return this.injector.get(KeptAnswers).through(name, request);
     } catch {
       return request;
@@ -106,7 +106,7 @@ export class AppComponent implements OnInit {
     // The service worker waits until the first screen is up and quiet, so that the shell's
     // download never competes with it.
     this.later(() => {
-      void import('./core/app-update').then(({ startAppUpdates }) => startAppUpdates(this.dataHelper.selectedLang), () => undefined);
+      void import('./core/device/app-update').then(({ startAppUpdates }) => startAppUpdates(this.dataHelper.selectedLang), () => undefined);
     }, APP_UPDATE_DELAY_MS);
   }
 
@@ -243,7 +243,7 @@ export class AppComponent implements OnInit {
   /** The static pages show the text as soon as this fills it. */
   private async getStaticContent(): Promise<void> {
     // Kept for the signed-in visitor: the floor plans and the pages open offline too.
-    const outcome = await this.utilService.call(await this.kept('static-content', this.httpService.getStaticContent()));
+    const outcome = await this.caller.call(await this.kept('static-content', this.httpService.getStaticContent()));
     if (outcome.ok && outcome.answer.static_content?.length) {
       this.dataHelper.setStaticContent(outcome.answer.static_content[0]);
     }
@@ -251,7 +251,7 @@ export class AppComponent implements OnInit {
 
   async getUserProfile(): Promise<void> {
     // Kept: after an offline restart the profile shows the visitor's name and choices, not blanks.
-    const outcome = await this.utilService.call(await this.kept('profile', this.httpService.getUserProfile()));
+    const outcome = await this.caller.call(await this.kept('profile', this.httpService.getUserProfile()));
     if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
   }
 }

@@ -12,16 +12,16 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { AppConfig } from './core/app-config';
-import { EARLY_EVENT_LIST, EarlyRequests } from './core/early-requests';
-import { HttpService } from './core/http.service';
-import { isMissingCode, reportMissingCode } from './core/missing-code';
-import { buildInLaterTask, nextTask } from './core/next-task';
-import { provideIonic } from './core/ionic-providers';
+import { AppConfig } from './core/http/app-config';
+import { EARLY_EVENT_LIST, EarlyRequests } from './core/http/early-requests';
+import { HttpService } from './core/http/http.service';
+import { isMissingCode, reportMissingCode } from './core/offline/missing-code';
+import { buildInLaterTask, nextTask } from './core/start/next-task';
+import { provideIonic } from './core/start/ionic-providers';
 import { loadSessionStartScreen, routes } from './app.routes';
-import { refusedSessionInterceptor, tokenInterceptor } from './core/token.interceptor';
-import { unansweredInterceptor } from './core/unanswered';
-import { TokenStore } from './core/token-store';
+import { refusedSessionInterceptor, tokenInterceptor } from './core/http/token.interceptor';
+import { unansweredInterceptor } from './core/http/unanswered';
+import { TokenStore } from './core/session/token-store';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -1,6 +1,6 @@
 import { routes, sessionStartTab } from './app.routes';
-import { AutoLoginGuard } from './core/auto-login.guard';
-import { SignedInGuard } from './core/signed-in.guard';
+import { AutoLoginGuard } from './core/session/auto-login.guard';
+import { SignedInGuard } from './core/session/signed-in.guard';
 
 describe('the tab a stored session opens on', () => {
   it.each([

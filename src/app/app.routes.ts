@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { AutoLoginGuard } from './core/auto-login.guard';
-import { guardSignedIn } from './core/signed-in.guard';
+import { AutoLoginGuard } from './core/session/auto-login.guard';
+import { guardSignedIn } from './core/session/signed-in.guard';
 
 const mainPage = () => import('./attendance/main/main.page').then((m) => m.MainPage);
 const homePage = () => import('./attendance/home/home.page').then((m) => m.HomePage);
@@ -115,11 +115,11 @@ export const routes: Routes = guardSignedIn([
         (m) => m.EPeraduanHarianQuestionsPage,
       ),
   },
-  { path: 'luck-draw', loadComponent: () => import('./contests/luck-draw/luck-draw.page').then((m) => m.LuckDrawPage) },
+  { path: 'luck-draw', loadComponent: () => import('./contests/lucky-draw/lucky-draw.page').then((m) => m.LuckDrawPage) },
   {
     path: 'luck-draw-questions',
     loadComponent: () =>
-      import('./contests/luck-draw-questions/luck-draw-questions.page').then((m) => m.LuckDrawQuestionsPage),
+      import('./contests/lucky-draw-questions/lucky-draw-questions.page').then((m) => m.LuckDrawQuestionsPage),
   },
   { path: 'survey', loadComponent: () => import('./contests/survey/survey.page').then((m) => m.SurveyPage) },
   {

@@ -11,8 +11,8 @@ export function loadFirstScreens(): void {
     () => import('./account/profile/profile.page'),
     () => import('./attendance/home/entrance-check-in.service'),
     () => import('./attendance/home/check-in-prompt-success.component'),
-    () => import('./core/qr-scanner/qr-scanner.component'),
-    () => import('./core/modal-controller'),
+    () => import('./core/device/qr-scanner/qr-scanner.component'),
+    () => import('./core/ui/modal-controller'),
     () => import('@ionic/angular/alert-controller'),
   ];
   // A failed fetch is met again, and reported, when the screen is opened.

@@ -1,4 +1,4 @@
-import type { ApiError, ErrorBody } from '../core/http.service';
+import type { ApiError, ErrorBody } from '../core/http/http.service';
 
 export const IC_TAKEN = 'The ic number has already been taken.';
 export const EMAIL_TAKEN = 'The email has already been taken.';

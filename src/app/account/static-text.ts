@@ -1,4 +1,4 @@
-import { localized } from '../core/lang';
+import { localized } from '../core/i18n/lang';
 import type { StaticContent } from '../records/static-content';
 
 export type StaticField = 'terms' | 'pdpa' | 'about';

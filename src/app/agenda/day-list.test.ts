@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { Outcome } from '../core/util.service';
+import type { Outcome } from '../core/http/call';
 import { DayList } from './day-list';
 import type { EventDay } from './event-days';
 

@@ -1,5 +1,5 @@
 import { Signal, WritableSignal, computed, linkedSignal, signal } from '@angular/core';
-import type { Outcome } from '../core/util.service';
+import type { Outcome } from '../core/http/call';
 import { EventDay, initialDay } from './event-days';
 
 /**

@@ -1,5 +1,5 @@
-import { dayjs, localDay, todayText } from '../core/dates';
-import { calendarDateIn } from '../core/dates-malay';
+import { dayjs, localDay, todayText } from '../core/i18n/dates';
+import { calendarDateIn } from '../core/i18n/dates-malay';
 
 /** One button of the day bar. */
 export interface EventDay {

@@ -1,4 +1,4 @@
-import { localized } from '../core/lang';
+import { localized } from '../core/i18n/lang';
 import type { Booth } from '../records/booth';
 
 /** Booths filed under one letter, in the server's order. */

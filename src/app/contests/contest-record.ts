@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { Answer, ApiError, HttpService } from '../core/http.service';
-import type { Texts } from '../core/translations';
-import { serverMessage } from '../core/util.service';
+import type { Answer, ApiError, HttpService } from '../core/http/http.service';
+import type { Texts } from '../core/i18n/translations';
+import { serverMessage } from '../core/http/call';
 import { type LoadedQuiz, type Quiz, loadedQuiz } from '../records/quiz';
 import { type LoadedSurvey, type Survey, loadedSurvey } from '../records/survey';
 import type { ContestKind } from './contest-kind';

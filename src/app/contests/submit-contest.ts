@@ -1,7 +1,7 @@
-import type { Answer } from '../core/http.service';
-import type { OutboxService } from '../core/outbox.service';
-import type { Replayable } from '../core/replayable';
-import { type Outcome, serverMessage } from '../core/util.service';
+import type { Answer } from '../core/http/http.service';
+import type { OutboxService } from '../core/offline/outbox.service';
+import type { Replayable } from '../core/offline/replayable';
+import { type Outcome, serverMessage } from '../core/http/call';
 
 /**
  * A quiz or survey submission: sent now, or kept on the phone and sent once it is back online.

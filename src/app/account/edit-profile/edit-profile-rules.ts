@@ -1,4 +1,4 @@
-import type { ApiError } from '../../core/http.service';
+import type { ApiError } from '../../core/http/http.service';
 import { refusalKey } from '../field-refusals';
 
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';

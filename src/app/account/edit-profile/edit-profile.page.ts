@@ -11,18 +11,20 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, camera, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { CameraService } from '../../core/camera.service';
+import { CameraService } from '../../core/device/camera.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { StorageService } from '../../core/storage.service';
-import { CURRENT_USER } from '../../core/storage-keys';
-import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { StorageService } from '../../core/device/storage.service';
+import { CURRENT_USER } from '../../core/session/storage-keys';
+import { Texts } from '../../core/i18n/translations';
+import { Caller } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
+import { dataUrlBytes } from '../../core/device/data-url';
 import { DEFAULT_AVATAR } from '../profile/profile-view';
 import { CHOOSE_PHOTO_MODAL_CLASS, ChoosePhotoFromComponent } from './choose-photo-from.component';
 import { TextField } from '../account-field/text-field';
@@ -59,7 +61,8 @@ export class EditProfilePage {
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
   private readonly storage = inject(StorageService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly texts = inject(Texts);
 
   readonly defaultHref = PROFILE_URL;
@@ -97,7 +100,7 @@ export class EditProfilePage {
       const message = error instanceof Error ? error.message : 'failed';
       console.debug('getImage =>', message);
       // A closed picker is no failure; a file that is no picture is said so.
-      if (!/cancel/i.test(message)) this.utilService.shoNotification(await this.texts.get('photo_not_a_picture'), 'danger', 'bottom');
+      if (!/cancel/i.test(message)) this.notifier.showNotification(await this.texts.get('photo_not_a_picture'), 'danger', 'bottom');
     }
   }
 
@@ -106,8 +109,8 @@ export class EditProfilePage {
     // All four texts in the language current when saving starts.
     const text = await this.texts.many(['please_wait', 'profile_updated_successfully']);
     const image = this.profile_image();
-    const photo = hasPendingPhoto(image) ? new Blob([this.utilService.dataURItoBlob(image) as BlobPart]) : null;
-    const outcome = await this.utilService.call(this.httpService.userUpdate(this.mobileNumber(), photo, this.email()), {
+    const photo = hasPendingPhoto(image) ? new Blob([dataUrlBytes(image) as BlobPart]) : null;
+    const outcome = await this.caller.call(this.httpService.userUpdate(this.mobileNumber(), photo, this.email()), {
       overlay: 'please_wait',
       toast: 'notification',
       failureText: (failure) => this.texts.get(updateFailureKey(failure)),
@@ -119,7 +122,7 @@ export class EditProfilePage {
       await this.storage.set(CURRENT_USER, JSON.stringify(user));
     }
     this.goBack();
-    this.utilService.showToast(text['profile_updated_successfully'], 1000, 'success');
+    this.notifier.showToast(text['profile_updated_successfully'], 1000, 'success');
   }
 
   goBack(): void {

@@ -1,5 +1,5 @@
 import { Component, ElementRef, computed, inject, input, output, signal, ChangeDetectionStrategy } from '@angular/core';
-import { LANGUAGES, languageOf } from '../../core/lang';
+import { LANGUAGES, languageOf } from '../../core/i18n/lang';
 
 /** The EN/BM switch of the login and sign-up screens: plain elements, so the first screen stays light. */
 @Component({

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { LanguageService } from '../../core/language.service';
+import { LanguageService } from '../../core/i18n/language.service';
 
 /** The language a screen with the pop-over shows; call in an injection context. */
 export function screenLanguage() {

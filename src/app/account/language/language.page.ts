@@ -10,8 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { LANGUAGES } from '../../core/lang';
-import { LanguageService } from '../../core/language.service';
+import { LANGUAGES } from '../../core/i18n/lang';
+import { LanguageService } from '../../core/i18n/language.service';
 
 @Component({
   selector: 'app-language',

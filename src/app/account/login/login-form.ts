@@ -1,5 +1,5 @@
-import type { ErrorBody } from '../../core/http.service';
-import { textOrNetworkError } from '../../core/util.service';
+import type { ErrorBody } from '../../core/http/http.service';
+import { textOrNetworkError } from '../../core/http/call';
 import { FieldGroup, TextField } from '../account-field/text-field';
 import { mobileDigits, mykadDigits } from '../written-numbers';
 

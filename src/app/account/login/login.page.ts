@@ -2,12 +2,13 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, viewChild, ChangeD
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppConfig } from '../../core/app-config';
-import { HttpService } from '../../core/http.service';
-import { PushService } from '../../core/push.service';
-import { SessionService } from '../../core/session.service';
-import { Texts } from '../../core/translations';
-import { UtilService, textOrNetworkError } from '../../core/util.service';
+import { AppConfig } from '../../core/http/app-config';
+import { HttpService } from '../../core/http/http.service';
+import { PushService } from '../../core/device/push.service';
+import { SessionService } from '../../core/session/session.service';
+import { Texts } from '../../core/i18n/translations';
+import { Caller, textOrNetworkError } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { fieldErrorKey } from '../account-field/text-field';
@@ -34,7 +35,8 @@ import { buildCredentials, expectedFormKey, loginFailureText } from './login-for
 export class LoginPage {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly session = inject(SessionService);
   private readonly push = inject(PushService);
   private readonly texts = inject(Texts);
@@ -72,7 +74,7 @@ export class LoginPage {
     }
     const { icNumber, mobileNumber } = this.credentials.values();
     void import('../../first-screens').then((m) => m.loadFirstScreens(), () => undefined);
-    const outcome = await this.utilService.call(this.httpService.userLogin(icNumber, mobileNumber), {
+    const outcome = await this.caller.call(this.httpService.userLogin(icNumber, mobileNumber), {
       overlay: 'logging_in',
       toast: 'notification',
       failureText: (failure) => {
@@ -83,7 +85,7 @@ export class LoginPage {
     if (!outcome.ok) return;
     const { user, token, message } = outcome.answer;
     if (!user || !token) {
-      this.utilService.shoNotification(textOrNetworkError(message), 'danger', 'bottom');
+      this.notifier.showNotification(textOrNetworkError(message), 'danger', 'bottom');
       return;
     }
     await this.session.start(user, token);

@@ -1,4 +1,4 @@
-import { languageOf } from '../../core/lang';
+import { languageOf } from '../../core/i18n/lang';
 import { avatarOf, sharePictureFor, showsBadge, showsRank } from './profile-view';
 
 describe('share picture choice', () => {

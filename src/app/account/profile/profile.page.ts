@@ -16,22 +16,23 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { AppConfig } from '../../core/app-config';
-import { BrowserService } from '../../core/browser.service';
+import { AppConfig } from '../../core/http/app-config';
+import { BrowserService } from '../../core/device/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { KeptAnswers } from '../../core/kept-answers';
+import { HttpService } from '../../core/http/http.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
 import { hasStaticPage } from '../static-text';
-import { languageOf } from '../../core/lang';
-import { PushService } from '../../core/push.service';
-import { SessionService } from '../../core/session.service';
-import { ShareService } from '../../core/share.service';
-import { Texts } from '../../core/translations';
-import { UtilService, serverMessage } from '../../core/util.service';
-import { OutboxService } from '../../core/outbox.service';
+import { languageOf } from '../../core/i18n/lang';
+import { PushService } from '../../core/device/push.service';
+import { SessionService } from '../../core/session/session.service';
+import { ShareService } from '../../core/device/share.service';
+import { Texts } from '../../core/i18n/translations';
+import { Caller, serverMessage } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
+import { OutboxService } from '../../core/offline/outbox.service';
 import { isOne } from '../../records/values';
 import { avatarOf, sharePictureFor, showsBadge, showsRank } from './profile-view';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 
 const PROFILE_URL = '/main/profile';
 
@@ -48,7 +49,8 @@ export class ProfilePage {
   private readonly navCtrl = inject(NavController);
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly texts = inject(Texts);
   private readonly session = inject(SessionService);
   private readonly push = inject(PushService);
@@ -94,7 +96,7 @@ export class ProfilePage {
     if (this.refreshing) return;
     this.refreshing = true;
     // Offline, the profile kept for this visitor: their name and switch as last seen, not blanks.
-    const outcome = await this.utilService.call(this.kept.through('profile', this.httpService.getUserProfile()));
+    const outcome = await this.caller.call(this.kept.through('profile', this.httpService.getUserProfile()));
     this.refreshing = false;
     if (!outcome.ok || !outcome.answer.user) return;
     this.dataHelper.setUser(outcome.answer.user);
@@ -104,14 +106,14 @@ export class ProfilePage {
   async shareVia(): Promise<void> {
     const outcome = await this.share.sharePicture(sharePictureFor(this.user().badge));
     // A browser without a share sheet saves the picture instead: say where it went.
-    if (outcome === 'saved') this.utilService.showToast(await this.texts.get('badge_picture_saved'), 2000, 'success');
-    else if (outcome === 'unavailable') this.utilService.showToast(await this.texts.get('sharing_not_available'), 2000, 'medium');
+    if (outcome === 'saved') this.notifier.showToast(await this.texts.get('badge_picture_saved'), 2000, 'success');
+    else if (outcome === 'unavailable') this.notifier.showToast(await this.texts.get('sharing_not_available'), 2000, 'medium');
   }
 
   async onToggleChange(checked: boolean): Promise<void> {
     this.isNotificationsOn.set(checked);
     const value = checked ? 1 : 0;
-    const outcome = await this.utilService.call(this.httpService.updateAllowPushNotification(value), {
+    const outcome = await this.caller.call(this.httpService.updateAllowPushNotification(value), {
       failureText: serverMessage,
     });
     if (!outcome.ok) return;
@@ -151,7 +153,7 @@ export class ProfilePage {
     await this.outbox.forgetVisitor();
     // The server closes the live channel at logout: it must not reconnect with the token being given up.
     this.push.holdWebChannel();
-    await this.utilService.call(this.httpService.userLogout(), { overlay: 'logging_out', failureText: serverMessage });
+    await this.caller.call(this.httpService.userLogout(), { overlay: 'logging_out', failureText: serverMessage });
     // Whatever the answer, the visitor leaves: a refused logout must not keep the session here.
     await this.logout();
   }

@@ -1,6 +1,6 @@
-import type { ErrorBody } from '../../core/http.service';
+import type { ErrorBody } from '../../core/http/http.service';
 import { FieldGroup, TextField } from '../account-field/text-field';
-import { textOrNetworkError } from '../../core/util.service';
+import { textOrNetworkError } from '../../core/http/call';
 import { mobileField, mykadField } from '../login/login-form';
 
 export type SignupForm = FieldGroup<'name' | 'icNumber' | 'mobileNumber' | 'email'>;

@@ -8,12 +8,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { AppConfig } from '../../core/app-config';
-import { BrowserService } from '../../core/browser.service';
-import { HttpService } from '../../core/http.service';
-import { SessionService } from '../../core/session.service';
-import { Texts } from '../../core/translations';
-import { UtilService, textOrNetworkError } from '../../core/util.service';
+import { AppConfig } from '../../core/http/app-config';
+import { BrowserService } from '../../core/device/browser.service';
+import { HttpService } from '../../core/http/http.service';
+import { SessionService } from '../../core/session/session.service';
+import { Texts } from '../../core/i18n/translations';
+import { Caller, textOrNetworkError } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import { AccountBrandComponent } from '../account-brand/account-brand.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
 import { fieldErrorKey } from '../account-field/text-field';
@@ -43,7 +44,8 @@ import { refusedFields } from '../field-refusals';
 export class SignupPage {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly session = inject(SessionService);
   private readonly browser = inject(BrowserService);
   private readonly texts = inject(Texts);
@@ -107,7 +109,7 @@ export class SignupPage {
     }
     const { name, icNumber, mobileNumber, email } = this.credentials.values();
     this.refused.set({});
-    const outcome = await this.utilService.call(this.httpService.userSignUp(name, icNumber, mobileNumber, email), {
+    const outcome = await this.caller.call(this.httpService.userSignUp(name, icNumber, mobileNumber, email), {
       overlay: 'signing_up',
       toast: 'notification',
       failureText: (failure) => {
@@ -121,7 +123,7 @@ export class SignupPage {
     if (!outcome.ok) return;
     const { user, token, message } = outcome.answer;
     if (!user || !token) {
-      this.utilService.shoNotification(textOrNetworkError(message), 'danger', 'bottom');
+      this.notifier.showNotification(textOrNetworkError(message), 'danger', 'bottom');
       return;
     }
     // The same start of session as the login, without the push tag.

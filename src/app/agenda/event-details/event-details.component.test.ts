@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { ApiError, HttpService } from '../../core/http.service';
-import type { StoredRequest } from '../../core/replayable';
-import { QrScannerService, ScanResult } from '../../core/qr-scanner/qr-scanner.service';
-import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
+import { ApiError, HttpService } from '../../core/http/http.service';
+import type { StoredRequest } from '../../core/offline/replayable';
+import { QrScannerService, ScanResult } from '../../core/device/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/i18n/translations';
+import { Notifier } from '../../core/ui/notifier';
 import { EventDetailsComponent } from './event-details.component';
 
 function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
@@ -26,10 +26,10 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
       { provide: QrScannerService, useValue: { scan: async () => scan } },
       { provide: Texts, useValue: { get: async (key: string) => (key === 'something_went_wrong' ? 'Something went wrong!' : key) } },
       {
-        provide: UtilService,
+        provide: Notifier,
         // The real call helper, with the overlay and toasts recorded.
         useFactory: () =>
-          Object.assign(new UtilService(), {
+          Object.assign(new Notifier(), {
             showToast: (m: string, d: number, c?: string) => toasts.push([m, d, c]),
             showLoading: async () => void overlay.shown++,
             hideLoading: async () => void overlay.hidden++,

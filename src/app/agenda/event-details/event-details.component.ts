@@ -1,19 +1,20 @@
 import { Component, Input, OnInit, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton, IonIcon, IonModalToken } from '@ionic/angular';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import type { ApiError } from '../../core/http.service';
-import { OutboxService } from '../../core/outbox.service';
-import { agendaCheckIn } from '../../core/replayable';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
-import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
-import { Texts } from '../../core/translations';
-import { UtilService, serverMessage } from '../../core/util.service';
+import type { ApiError } from '../../core/http/http.service';
+import { OutboxService } from '../../core/offline/outbox.service';
+import { agendaCheckIn } from '../../core/offline/replayable';
+import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
+import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
+import { Texts } from '../../core/i18n/translations';
+import { Caller, serverMessage } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import { wholeNumber } from '../../records/values';
-import { type AgendaModalDetails, type AgendaModalType, agendaModalDetails } from '../common.service';
+import { type AgendaModalDetails, type AgendaModalType, agendaModalDetails } from '../schedule-status.service';
 import type { Schedule } from '../../records/schedule';
 import { calendarExport } from '../my-agenda/calendar-export';
 import { MyAgenda } from '../my-agenda/my-agenda.service';
@@ -44,7 +45,8 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   private readonly modalController = inject(ModalController);
   private readonly outbox = inject(OutboxService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly scanner = inject(QrScannerService);
   private readonly texts = inject(Texts);
   private readonly feedback = inject(ScanFeedbackService);
@@ -101,7 +103,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
         await this.texts.get('please_scan_qr_code_at_the_agenda_to_check_in_and_collect_points'),
       );
       if (scan.kind === 'failed') {
-        this.utilService.showToast(scan.message, 2000, 'danger');
+        this.notifier.showToast(scan.message, 2000, 'danger');
         this.close();
         return;
       }
@@ -113,7 +115,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   }
 
   private async checkIn(code: string): Promise<void> {
-    const outcome = await this.utilService.call(
+    const outcome = await this.caller.call(
       this.outbox.send(agendaCheckIn(code, this.dataHelper.currentEventId(), this.scheduleId, this.agendaTitle)),
       {
         overlay: 'please_wait',

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { of } from 'rxjs';
-import { EventListService } from '../../core/event-list.service';
-import { BrowserService } from '../../core/browser.service';
-import { HttpService } from '../../core/http.service';
-import { UtilService } from '../../core/util.service';
-import type { LiveStreamStatus } from '../common.service';
+import { EventListService } from '../../core/events/event-list.service';
+import { BrowserService } from '../../core/device/browser.service';
+import { HttpService } from '../../core/http/http.service';
+import { Notifier } from '../../core/ui/notifier';
+import type { LiveStreamStatus } from '../schedule-status.service';
 import { LiveStreamPage } from './live-stream.page';
 import type { ListedLiveStream } from './stream-list';
 
@@ -18,8 +18,8 @@ function setUp() {
       { provide: EventListService, useValue: { ensureLoaded: async () => undefined } },
       { provide: BrowserService, useValue: { openExternal: async (...args: unknown[]) => void opened.push(args) } },
       {
-        provide: UtilService,
-        useFactory: () => Object.assign(new UtilService(), { showToast: (...args: unknown[]) => toasts.push(args) }),
+        provide: Notifier,
+        useFactory: () => Object.assign(new Notifier(), { showToast: (...args: unknown[]) => toasts.push(args) }),
       },
     ],
   });

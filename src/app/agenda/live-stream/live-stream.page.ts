@@ -3,21 +3,22 @@ import { Capacitor } from '@capacitor/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { BrowserService } from '../../core/browser.service';
+import { BrowserService } from '../../core/device/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { EventListService } from '../../core/event-list.service';
-import { HttpService } from '../../core/http.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { UtilService } from '../../core/util.service';
+import { EventListService } from '../../core/events/event-list.service';
+import { HttpService } from '../../core/http/http.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { Caller } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
-import { CommonService } from '../common.service';
+import { CommonService } from '../schedule-status.service';
 import { DayList } from '../day-list';
 import { DAY_PAGE_IMPORTS } from '../day-page';
 import { eventDays } from '../event-days';
 import { ListedLiveStream, listLiveStreams, streamsOfDay } from './stream-list';
-import { webUrl } from '../../core/web-url';
+import { webUrl } from '../../core/device/web-url';
 import { liveStreamViewerSettings } from './viewer-settings';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
 @Component({
@@ -32,7 +33,8 @@ export class LiveStreamPage implements OnInit {
   private readonly dataHelper = inject(DataHelper);
   private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly browser = inject(BrowserService);
 
   protected readonly list = new DayList<ListedLiveStream>(
@@ -74,7 +76,7 @@ export class LiveStreamPage implements OnInit {
   }
 
   getLiveStream(refresher?: HTMLIonRefresherElement): void {
-    const call = this.utilService.call(this.kept.through('live-streams', this.httpService.getLiveStream()));
+    const call = this.caller.call(this.kept.through('live-streams', this.httpService.getLiveStream()));
     void call.then((outcome) => this.unreachable.set(!outcome.ok && outcome.failure.status === 0));
     void this.list.load(
       call,
@@ -100,10 +102,10 @@ export class LiveStreamPage implements OnInit {
         break;
       }
       case 2:
-        this.utilService.showToast('Live stream ended!', 2000);
+        this.notifier.showToast('Live stream ended!', 2000);
         break;
       default:
-        this.utilService.showToast('Coming Soon!', 2000, 'secondary');
+        this.notifier.showToast('Coming Soon!', 2000, 'secondary');
     }
   }
 }

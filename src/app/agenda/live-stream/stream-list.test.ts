@@ -1,4 +1,4 @@
-import { liveStreamStatus } from '../common.service';
+import { liveStreamStatus } from '../schedule-status.service';
 import { listLiveStreams, streamsOfDay } from './stream-list';
 
 describe('listLiveStreams', () => {

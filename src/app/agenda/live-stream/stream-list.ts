@@ -1,7 +1,7 @@
-import { DATE_LONG, TIME_12_PADDED, calendarDate } from '../../core/dates';
-import { localized } from '../../core/lang';
+import { DATE_LONG, TIME_12_PADDED, calendarDate } from '../../core/i18n/dates';
+import { localized } from '../../core/i18n/lang';
 import type { LiveStream } from '../../records/live-stream';
-import { LiveStreamStatus, timeRange } from '../common.service';
+import { LiveStreamStatus, timeRange } from '../schedule-status.service';
 
 /** A stream as the list shows it: `date`, `time` and `status` are the screen's. */
 export interface ListedLiveStream extends LiveStream {

@@ -1,4 +1,4 @@
-import type { ViewerSettings } from '../../core/browser.service';
+import type { ViewerSettings } from '../../core/device/browser.service';
 
 /** How a live stream is shown in the phone's browser; Android and iOS differ in three settings. */
 export function liveStreamViewerSettings(platform: 'android' | 'ios' | 'web'): ViewerSettings {

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { AppConfig } from '../../core/app-config';
+import { AppConfig } from '../../core/http/app-config';
 import { DataHelper } from '../../core/data-helper.service';
-import { ShareService } from '../../core/share.service';
+import { ShareService } from '../../core/device/share.service';
 import { calendarText } from './ics';
 import { MyAgenda } from './my-agenda.service';
 import type { Timed } from './plan';

@@ -9,11 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { ModalController } from '../../core/modal-controller';
-import { UtilService } from '../../core/util.service';
-import { CommonService } from '../common.service';
+import { HttpService } from '../../core/http/http.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { ModalController } from '../../core/ui/modal-controller';
+import { Caller } from '../../core/http/call';
+import { CommonService } from '../schedule-status.service';
 import { openEventDetails } from '../event-details/event-details.component';
 import { calendarExport } from './calendar-export';
 import { LEAD_CHOICES, MyAgenda } from './my-agenda.service';
@@ -29,7 +29,7 @@ import { byDay, clashes, type Timed } from './plan';
 })
 export class MyAgendaPage {
   private readonly http = inject(HttpService);
-  private readonly util = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly kept = inject(KeptAnswers);
   private readonly common = inject(CommonService);
   private readonly modals = inject(ModalController);
@@ -64,7 +64,7 @@ export class MyAgendaPage {
   async load(): Promise<void> {
     this.loading.set(true);
     this.failed.set(false);
-    const outcome = await this.util.call(this.kept.through('schedules', this.http.getAllSchedules()));
+    const outcome = await this.caller.call(this.kept.through('schedules', this.http.getAllSchedules()));
     if (outcome.ok) await this.agenda.agendaLoaded(Array.isArray(outcome.answer.schedules) ? outcome.answer.schedules : []);
     else await this.agenda.ready();
     this.failed.set(!outcome.ok);

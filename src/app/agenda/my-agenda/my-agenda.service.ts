@@ -1,10 +1,10 @@
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AppConfig } from '../../core/app-config';
+import { AppConfig } from '../../core/http/app-config';
 import { DataHelper } from '../../core/data-helper.service';
-import { DeviceStore, VisitorId, visitorPrefix } from '../../core/device-store';
-import { lastKept } from '../../core/last-kept';
-import { RemindersService } from '../../core/reminders.service';
+import { DeviceStore, VisitorId, visitorPrefix } from '../../core/device/device-store';
+import { lastKept } from '../../core/offline/last-kept';
+import { RemindersService } from '../../core/device/reminders.service';
 import type { Schedule } from '../../records/schedule';
 import { isTrueFlag } from '../../records/values';
 import { DEFAULT_LEAD_MINUTES, knownZone, reminderTimes, timed, type Timed } from './plan';

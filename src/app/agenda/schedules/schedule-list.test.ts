@@ -1,4 +1,4 @@
-import { scheduleStatus } from '../common.service';
+import { scheduleStatus } from '../schedule-status.service';
 import { listSchedules, schedulesOfDay, sortByStartTime } from './schedule-list';
 
 describe('sortByStartTime', () => {

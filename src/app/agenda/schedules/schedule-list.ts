@@ -1,7 +1,7 @@
-import { TIME_12_PADDED } from '../../core/dates';
-import { localized } from '../../core/lang';
+import { TIME_12_PADDED } from '../../core/i18n/dates';
+import { localized } from '../../core/i18n/lang';
 import type { Schedule } from '../../records/schedule';
-import { ScheduleStatus, clockTime, timeRange } from '../common.service';
+import { ScheduleStatus, clockTime, timeRange } from '../schedule-status.service';
 
 /** A schedule as the list shows it: `time` and `status` are the screen's, not the server's. */
 export interface ListedSchedule extends Omit<Schedule, 'status'> {

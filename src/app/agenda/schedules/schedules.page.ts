@@ -1,22 +1,22 @@
 import { Component, OnInit, computed, inject, ChangeDetectionStrategy } from '@angular/core';
 import { RefresherCustomEvent } from '@ionic/angular';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { EventListService } from '../../core/event-list.service';
-import { HttpService } from '../../core/http.service';
-import { UtilService } from '../../core/util.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { OutboxService } from '../../core/outbox.service';
+import { EventListService } from '../../core/events/event-list.service';
+import { HttpService } from '../../core/http/http.service';
+import { Caller } from '../../core/http/call';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { OutboxService } from '../../core/offline/outbox.service';
 import type { PlaceholderCard } from '../agenda-list/agenda-list.component';
-import { CommonService } from '../common.service';
+import { CommonService } from '../schedule-status.service';
 import { DayList } from '../day-list';
 import { DAY_PAGE_IMPORTS } from '../day-page';
 import { EventDetailsResult, openEventDetails } from '../event-details/event-details.component';
 import { eventDays } from '../event-days';
 import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { MyAgenda } from '../my-agenda/my-agenda.service';
 import { Router } from '@angular/router';
 
@@ -33,7 +33,7 @@ export class SchedulesPage implements OnInit {
   private readonly dataHelper = inject(DataHelper);
   private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly modalController = inject(ModalController);
   private readonly kept = inject(KeptAnswers);
   private readonly outbox = inject(OutboxService);
@@ -70,7 +70,7 @@ export class SchedulesPage implements OnInit {
 
   getSchedules(refresher?: HTMLIonRefresherElement): void {
     void this.list.load(
-      this.utilService.call(this.kept.through('schedules', this.httpService.getAllSchedules())),
+      this.caller.call(this.kept.through('schedules', this.httpService.getAllSchedules())),
       (answer) => {
         const now = new Date();
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];

@@ -1,8 +1,8 @@
 import { Component, Input, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DATE_LONG, TIME_12, utcToLocal } from '../../core/dates';
+import { DATE_LONG, TIME_12, utcToLocal } from '../../core/i18n/dates';
 import { capitalizeWords } from '../../records/booth';
 import { joinDateTime } from './booth-collection';
 

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { QrScannerService, ScanResult } from '../../core/qr-scanner/qr-scanner.service';
-import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { QrScannerService, ScanResult } from '../../core/device/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/i18n/translations';
+import { Notifier } from '../../core/ui/notifier';
 import { BoothCollectPointsSuccessComponent } from './booth-collect-points-success.component';
 import { BoothCollectionService } from './booth-collection.service';
 import { ReachedLimitAlertComponent } from './reached-limit-alert.component';
@@ -67,10 +67,10 @@ function setUp(options: {
         },
       },
       {
-        provide: UtilService,
+        provide: Notifier,
         // The real call helper, with the overlay and toasts recorded.
         useFactory: () =>
-          Object.assign(new UtilService(), {
+          Object.assign(new Notifier(), {
             showToast: (message: string, _: number, color?: string) => toasts.push([message, color]),
             showLoading: async () => undefined,
             hideLoading: async () => undefined,

@@ -2,14 +2,15 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { Answer, ApiError, HttpService } from '../../core/http.service';
-import { localized } from '../../core/lang';
-import { OutboxService, isQueued } from '../../core/outbox.service';
-import { boothCollection } from '../../core/replayable';
-import { QrScannerService, type ScanRetry } from '../../core/qr-scanner/qr-scanner.service';
-import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
-import { Texts } from '../../core/translations';
-import { UtilService, failOnRefusal } from '../../core/util.service';
+import { Answer, ApiError, HttpService } from '../../core/http/http.service';
+import { localized } from '../../core/i18n/lang';
+import { OutboxService, isQueued } from '../../core/offline/outbox.service';
+import { boothCollection } from '../../core/offline/replayable';
+import { QrScannerService, type ScanRetry } from '../../core/device/qr-scanner/qr-scanner.service';
+import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
+import { Texts } from '../../core/i18n/translations';
+import { Caller, failOnRefusal } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import { Booth, hasBonusQuestion } from '../../records/booth';
 import { wholeNumber } from '../../records/values';
 import {
@@ -23,9 +24,9 @@ import {
   pointsAfterBonus,
 } from './booth-collection';
 import { reachedVisitLimit } from '../../records/event';
-import { lazyModalController } from '../../core/lazy-modal-controller';
-import { presentBottomCard, presentBottomCardFor } from '../../core/bottom-card';
-import type { OpenBonus } from '../../core/outbox.service';
+import { lazyModalController } from '../../core/ui/lazy-modal-controller';
+import { presentBottomCard, presentBottomCardFor } from '../../core/ui/bottom-card';
+import type { OpenBonus } from '../../core/offline/outbox.service';
 
 /** The success dialog follows the bonus dialog after this pause, once the latter has slid away. */
 export const BONUS_TO_SUCCESS_DELAY_MS = 500;
@@ -57,7 +58,8 @@ export class BoothCollectionService {
   private readonly injector = inject(Injector);
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly scanner = inject(QrScannerService);
   private readonly texts = inject(Texts);
   private readonly feedback = inject(ScanFeedbackService);
@@ -67,7 +69,7 @@ export class BoothCollectionService {
     // A scan kept on the phone and sent later shows its dialogs when the visitor is still where they scanned.
     this.outbox.handle('booth', async (_entry, sent) => {
       const answer = sent.ok ? of(sent.answer as Answer<CollectionAnswer>) : throwError(() => sent.failure);
-      const ended = await this.utilService.call(this.afterCollection(answer));
+      const ended = await this.caller.call(this.afterCollection(answer));
       await this.follow(ended.ok ? ended.answer : { kind: 'nothing' });
       return true;
     });
@@ -83,7 +85,7 @@ export class BoothCollectionService {
     for (;;) {
       const result = await this.scanner.scan(prompt, retry);
       if (result.kind === 'failed') {
-        this.utilService.showToast(result.message, 2000, 'danger');
+        this.notifier.showToast(result.message, 2000, 'danger');
         return;
       }
       if (result.kind === 'cancelled' || result.text === '') return;
@@ -91,7 +93,7 @@ export class BoothCollectionService {
       // Printed codes are read in capitals; the server takes them whatever their case.
       const code = result.typed ? result.text.toUpperCase() : result.text;
       // Both requests run under one overlay, gone before any dialog or toast shows.
-      const ended = await this.utilService.call(this.collect(code, here), { overlay: 'please_wait' });
+      const ended = await this.caller.call(this.collect(code, here), { overlay: 'please_wait' });
       const outcome: Outcome = ended.ok ? ended.answer : { kind: 'nothing' };
       // A typed code that names no booth: the field opens again with it, to be mended.
       const refusal = outcome.kind === 'refused' ? outcome.refusal : null;
@@ -153,10 +155,10 @@ export class BoothCollectionService {
       case 'nothing':
         return;
       case 'queued':
-        return this.utilService.showSaved();
+        return this.notifier.showSaved();
       case 'lookupFailed':
         // The tab bar stays silent here: the points were collected all the same.
-        if (here) this.utilService.showToast(failureText(outcome.failure), 2000, 'danger');
+        if (here) this.notifier.showToast(failureText(outcome.failure), 2000, 'danger');
         return;
       case 'collected': {
         const { booth, collection } = outcome;
@@ -181,7 +183,7 @@ export class BoothCollectionService {
         if (here) here.show(outcome.booth);
         else void this.router.navigate(['/booths-details'], { queryParams: { id: outcome.booth.id } });
         this.feedback.refusal();
-        this.utilService.showToast(await this.texts.get('booth_points_are_already_collected'), 2000, 'danger');
+        this.notifier.showToast(await this.texts.get('booth_points_are_already_collected'), 2000, 'danger');
         return;
       }
       case 'refused':
@@ -196,11 +198,11 @@ export class BoothCollectionService {
         return here ? this.openReachedLimitAlert('booth') : this.openReachedLimitAlert();
       case 'notFound':
         this.feedback.refusal();
-        this.utilService.showToast(await this.texts.get('booth_not_found'), 2000, 'danger');
+        this.notifier.showToast(await this.texts.get('booth_not_found'), 2000, 'danger');
         return;
       case 'message':
         this.feedback.refusal();
-        this.utilService.showToast(refusal.text, 2000, 'danger');
+        this.notifier.showToast(refusal.text, 2000, 'danger');
         return;
       case 'alreadyCollected':
         return;
@@ -257,7 +259,7 @@ export class BoothCollectionService {
     });
     // Sent, kept to be sent, or skipped: the question is done with.
     if (answer || role === 'skip' || role === 'backdrop' || role === 'queued') this.outbox.settleBonus(boothCollectionId);
-    if (role === 'skip' || role === 'backdrop') this.utilService.showToast(await this.texts.get('bonus_skipped'), 2000, 'dark');
+    if (role === 'skip' || role === 'backdrop') this.notifier.showToast(await this.texts.get('bonus_skipped'), 2000, 'dark');
     if (!answer) return;
     const result = bonusResult(answer.booth_collection);
     const bonusNote = await this.texts.get(result.key, { points: result.bonus });

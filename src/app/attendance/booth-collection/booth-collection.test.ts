@@ -1,4 +1,4 @@
-import type { ApiError } from '../../core/http.service';
+import type { ApiError } from '../../core/http/http.service';
 import { capitalizeWords } from '../../records/booth';
 import { reachedVisitLimit } from '../../records/event';
 import { collectionRefusal, pointsAfterBonus } from './booth-collection';

@@ -1,5 +1,5 @@
-import type { ApiError } from '../../core/http.service';
-import { textOrNetworkError } from '../../core/util.service';
+import type { ApiError } from '../../core/http/http.service';
+import { textOrNetworkError } from '../../core/http/call';
 import type { BoothCollection } from '../../records/booth';
 import { decimalValue, isOne } from '../../records/values';
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import type { StoredRequest } from '../../core/replayable';
-import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import type { StoredRequest } from '../../core/offline/replayable';
+import { Texts } from '../../core/i18n/translations';
+import { Notifier } from '../../core/ui/notifier';
 import { SubmitBonusQuestionComponent } from './submit-bonus-question.component';
 
 const QUESTION = {
@@ -28,10 +28,10 @@ function setUp(answer: () => Observable<unknown>, lang = 'en') {
       { provide: HttpService, useValue: { send: (req: StoredRequest) => (sent.push([req.path, req.form]), answer()) } },
       { provide: ModalController, useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) } },
       {
-        provide: UtilService,
+        provide: Notifier,
         // The real call helper, with the overlay and toasts recorded.
         useFactory: () =>
-          Object.assign(new UtilService(), {
+          Object.assign(new Notifier(), {
             showToast: (m: string, _d: number, c?: string) => toasts.push([m, c]),
             showLoading: async () => void overlay.shown++,
             hideLoading: async () => void overlay.hidden++,

@@ -4,15 +4,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { clipboardOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { OutboxService, isQueued } from '../../core/outbox.service';
-import { bonusAnswer } from '../../core/replayable';
-import { localized } from '../../core/lang';
-import { UtilService } from '../../core/util.service';
+import { OutboxService, isQueued } from '../../core/offline/outbox.service';
+import { bonusAnswer } from '../../core/offline/replayable';
+import { localized } from '../../core/i18n/lang';
+import { Caller } from '../../core/http/call';
 import { BonusQuestion, failureText } from './booth-collection';
 
 /** The optional bonus question after a collection; closes with the server's whole answer. */
@@ -61,7 +61,7 @@ export class SubmitBonusQuestionComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly outbox = inject(OutboxService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
 
   @Input() booth_collection_id = 0;
   @Input() bonus_question!: BonusQuestion;
@@ -95,7 +95,7 @@ export class SubmitBonusQuestionComponent implements OnInit {
     const answerId = this.answer_id();
     if (answerId === null || this.sending()) return;
     this.sending.set(true);
-    const outcome = await this.utilService.call(
+    const outcome = await this.caller.call(
       this.outbox.send(bonusAnswer(this.booth_collection_id, this.bonus_question.id, answerId, this.questionText)),
       // The dialog stays open on a failure: the visitor may choose again or skip.
       { overlay: 'please_wait', failureText },

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
-import { BrowserService } from '../../core/browser.service';
+import { BrowserService } from '../../core/device/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { headingOf } from '../../core/focus-on-enter';
-import { HttpService } from '../../core/http.service';
+import { headingOf } from '../../core/ui/focus-on-enter';
+import { HttpService } from '../../core/http/http.service';
 import { BoothCollectionService } from '../booth-collection/booth-collection.service';
 import { CheckedInEventPage } from './checked-in-event.page';
 import { IN_APP_BROWSER } from './dashboard';

@@ -25,19 +25,19 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import { CommonService } from '../../agenda/common.service';
-import { BrowserService } from '../../core/browser.service';
+import { CommonService } from '../../agenda/schedule-status.service';
+import { BrowserService } from '../../core/device/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { Icon } from '../../core/icon';
-import { lazyModalController } from '../../core/lazy-modal-controller';
-import { HttpService } from '../../core/http.service';
-import { localized } from '../../core/lang';
-import { UtilService } from '../../core/util.service';
-import { webUrl } from '../../core/web-url';
+import { Icon } from '../../core/ui/icon';
+import { lazyModalController } from '../../core/ui/lazy-modal-controller';
+import { HttpService } from '../../core/http/http.service';
+import { localized } from '../../core/i18n/lang';
+import { Caller } from '../../core/http/call';
+import { webUrl } from '../../core/device/web-url';
 import type { Promotion } from '../../records/promotion';
 import { wholeNumber } from '../../records/values';
 import { redeemedTicket } from '../../records/points-history';
-import { EventListService } from '../../core/event-list.service';
+import { EventListService } from '../../core/events/event-list.service';
 import { reachedVisitLimit } from '../../records/event';
 import {
   AgendaItem,
@@ -50,14 +50,14 @@ import {
   redemptionProgress,
 } from './dashboard';
 import { REDEMPTION_MINIMUM } from '../../records/points-history';
-import { hallMapAnnounced } from '../../core/hall-map-announced';
+import { hallMapAnnounced } from '../../core/events/hall-map-announced';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
-import { markUsableWhen } from '../../core/usable';
-import { KeptAnswers } from '../../core/kept-answers';
-import { OutboxStatusComponent } from '../../core/outbox-status.component';
-import type { OpenBonus } from '../../core/outbox.service';
-import { type Refresher, pullDownAfterRender } from '../../core/pull-down';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { markUsableWhen } from '../../core/start/usable';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { OutboxStatusComponent } from '../../core/offline/outbox-status.component';
+import type { OpenBonus } from '../../core/offline/outbox.service';
+import { type Refresher, pullDownAfterRender } from '../../core/ui/pull-down';
 
 const PLACEHOLDER_SLIDES = 5;
 
@@ -98,7 +98,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   private readonly httpService = inject(HttpService);
   private readonly commonService = inject(CommonService);
   private readonly browser = inject(BrowserService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly eventList = inject(EventListService);
   protected readonly dataHelper = inject(DataHelper);
 
@@ -228,7 +228,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   /** A visitor who has redeemed is shown the ticket, not the invitation to redeem. */
   async getRedeemedTicket(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getTotalPointsHistory());
+    const outcome = await this.caller.call(this.httpService.getTotalPointsHistory());
     const ticket = outcome.ok ? redeemedTicket(outcome.answer) : null;
     if (ticket) this.dataHelper.setRedeemedTicket(ticket);
   }
@@ -238,7 +238,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   readonly asOf = this.kept.asOf('schedules');
 
   async getPromotions(): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('promotions', this.httpService.getAllPromotions()));
+    const outcome = await this.caller.call(this.kept.through('promotions', this.httpService.getAllPromotions()));
     // The older registration keeps its placeholders after a failure.
     if (!this.older || outcome.ok) this.dummyPromotions.set(0);
     if (!outcome.ok) return;
@@ -248,7 +248,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   async getLiveAgenda(refresher?: Refresher): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('schedules', this.httpService.getAllSchedules()));
+    const outcome = await this.caller.call(this.kept.through('schedules', this.httpService.getAllSchedules()));
     void refresher?.complete();
     this.agendaAnswered.set(true);
     if (!outcome.ok) return;
@@ -258,7 +258,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   async getPointsCollected(): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
+    const outcome = await this.caller.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
     if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 

@@ -1,4 +1,4 @@
-import type { ScheduleStatus } from '../../agenda/common.service';
+import type { ScheduleStatus } from '../../agenda/schedule-status.service';
 import { EMPTY_HEADER, eventWithId, headerOf, liveAgendaItems, redemptionProgress } from './dashboard';
 
 describe('agenda running now', () => {

@@ -1,5 +1,5 @@
-import { TIME_12_PADDED } from '../../core/dates';
-import { timeRange, type ScheduleStatus } from '../../agenda/common.service';
+import { TIME_12_PADDED } from '../../core/i18n/dates';
+import { timeRange, type ScheduleStatus } from '../../agenda/schedule-status.service';
 import type { DisplayEvent } from '../../records/event';
 import { REDEMPTION_MINIMUM } from '../../records/points-history';
 import type { Schedule } from '../../records/schedule';

@@ -12,7 +12,7 @@ import {
   ChangeDetectionStrategy
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { buildLater } from '../../core/next-task';
+import { buildLater } from '../../core/start/next-task';
 import type { Promotion } from '../../records/promotion';
 import { SlideTimer, Ticker, intervalTicker, nextSlide } from './slide-show';
 

@@ -3,8 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { EventListService } from '../../core/event-list.service';
-import { PictureViewerService } from '../../core/picture-viewer/picture-viewer.service';
+import { EventListService } from '../../core/events/event-list.service';
+import { PictureViewerService } from '../../core/ui/picture-viewer/picture-viewer.service';
 import { FloorPlan, floorPlans } from './floor-plans';
 
 /** The event's floor plans: the directory tab, or the stand-alone screen with placeholders. */

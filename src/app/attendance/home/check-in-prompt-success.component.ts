@@ -2,7 +2,7 @@ import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DATE_LONG, TIME_12, utcToLocal } from '../../core/dates';
+import { DATE_LONG, TIME_12, utcToLocal } from '../../core/i18n/dates';
 
 /** Shown after every successful entrance check-in; its button answers `true`. */
 @Component({

@@ -1,13 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
-import { ScanFeedbackService } from '../../core/qr-scanner/scan-feedback.service';
-import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
-import { lazyModalController } from '../../core/lazy-modal-controller';
-import { presentBottomCard } from '../../core/bottom-card';
+import { HttpService } from '../../core/http/http.service';
+import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
+import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
+import { Texts } from '../../core/i18n/translations';
+import { Caller } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
+import { lazyModalController } from '../../core/ui/lazy-modal-controller';
+import { presentBottomCard } from '../../core/ui/bottom-card';
 import { CheckInDone, checkInDone, checkInFailureText } from './events';
 
 /**
@@ -19,7 +20,8 @@ export class EntranceCheckInService {
   private readonly scanner = inject(QrScannerService);
   private readonly httpService = inject(HttpService);
   private readonly dataHelper = inject(DataHelper);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly texts = inject(Texts);
   private readonly feedback = inject(ScanFeedbackService);
   private readonly injector = inject(Injector);
@@ -31,13 +33,13 @@ export class EntranceCheckInService {
       await this.texts.get('please_scan_qr_code_at_the_entrance_to_record_your_attendance'),
     );
     if (result.kind === 'failed') {
-      this.utilService.showToast(result.message, 2000, 'danger');
+      this.notifier.showToast(result.message, 2000, 'danger');
       return null;
     }
     if (result.kind === 'cancelled' || !result.text) return null;
 
     // The dialog opens only once the overlay is gone, whichever way the request ended.
-    const outcome = await this.utilService.call(this.httpService.checkInEvent(result.text), {
+    const outcome = await this.caller.call(this.httpService.checkInEvent(result.text), {
       overlay: 'please_wait',
       failureText: async (failure) => {
         const shown = checkInFailureText(failure, from);

@@ -1,4 +1,4 @@
-import type { ApiError } from '../../core/http.service';
+import type { ApiError } from '../../core/http/http.service';
 import type { DisplayEvent, Event } from '../../records/event';
 import {
   closedEventNote,
@@ -8,7 +8,7 @@ import {
   eventCheckedInFromBar,
   sortEvents,
 } from './events';
-import { checkedInEvent, toDisplayEvent } from '../../core/event-list';
+import { checkedInEvent, toDisplayEvent } from '../../core/events/event-list';
 import { eventText, withCheckIn } from '../../records/event';
 
 const event = (id: number, start_date: string, end_date: string, extra: Partial<Event> = {}): DisplayEvent =>

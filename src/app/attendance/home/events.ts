@@ -1,6 +1,6 @@
-import { DATE_LONG, localDay, todayText } from '../../core/dates';
-import { calendarDateIn } from '../../core/dates-malay';
-import type { ApiError } from '../../core/http.service';
+import { DATE_LONG, localDay, todayText } from '../../core/i18n/dates';
+import { calendarDateIn } from '../../core/i18n/dates-malay';
+import type { ApiError } from '../../core/http/http.service';
 import type { DisplayEvent, Event, Visit } from '../../records/event';
 import { wholeNumber } from '../../records/values';
 

@@ -7,18 +7,19 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { calendarOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { Icon } from '../../core/icon';
-import { localized } from '../../core/lang';
-import { tabAfterKey } from '../../core/tablist';
-import { Texts } from '../../core/translations';
-import { UtilService, serverMessage } from '../../core/util.service';
+import { Icon } from '../../core/ui/icon';
+import { localized } from '../../core/i18n/lang';
+import { tabAfterKey } from '../../core/ui/tablist';
+import { Texts } from '../../core/i18n/translations';
+import { serverMessage } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import type { DisplayEvent } from '../../records/event';
-import { EventListService } from '../../core/event-list.service';
+import { EventListService } from '../../core/events/event-list.service';
 import { EntranceCheckInService } from './entrance-check-in.service';
 import { ActiveCardKind, activeCardKind, closedEventNote, sortEvents } from './events';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
-import { markUsableWhen } from '../../core/usable';
-import { type Refresher, pullDownAfterRender } from '../../core/pull-down';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { markUsableWhen } from '../../core/start/usable';
+import { type Refresher, pullDownAfterRender } from '../../core/ui/pull-down';
 
 export const EVENT_PLACEHOLDER = 'assets/images/event-placeholder.svg';
 
@@ -60,7 +61,7 @@ export class HomePage implements OnInit {
   /** Since when the list shows what it kept, when its load failed. */
   readonly asOf = this.eventList.asOf;
   private readonly texts = inject(Texts);
-  private readonly utilService = inject(UtilService);
+  private readonly notifier = inject(Notifier);
   private readonly checkIns = inject(EntranceCheckInService);
 
   private readonly content = viewChild('content', { read: ElementRef });
@@ -153,7 +154,7 @@ export class HomePage implements OnInit {
   /** A card that opens nothing says when its event runs instead. */
   private async explainClosed(kind: 'upcoming' | 'past', event: DisplayEvent): Promise<void> {
     const comingSoon = await this.texts.get('coming_soon');
-    this.utilService.showToast(closedEventNote(kind, event, this.dataHelper.selectedLang(), comingSoon), 3000);
+    this.notifier.showToast(closedEventNote(kind, event, this.dataHelper.selectedLang(), comingSoon), 3000);
   }
 
   /** A missing or broken cover falls back to the placeholder once. */

@@ -4,7 +4,7 @@ import { NavigationStart, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { provideIonic } from '../../core/ionic-providers';
+import { provideIonic } from '../../core/start/ionic-providers';
 import { BoothCollectionService } from '../booth-collection/booth-collection.service';
 import { EntranceCheckInService } from '../home/entrance-check-in.service';
 import { MainPage, scanSlot } from './main.page';

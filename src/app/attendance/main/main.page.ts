@@ -1,12 +1,12 @@
 import { Component, Injector, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonTabs } from '../../core/ion-tabs';
+import { IonTabs } from '../../core/ui/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { compassOutline, homeOutline, personOutline, qrCodeOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { EventListService } from '../../core/event-list.service';
-import { Icon } from '../../core/icon';
+import { EventListService } from '../../core/events/event-list.service';
+import { Icon } from '../../core/ui/icon';
 import { eventCheckedInFromBar } from '../home/events';
 
 const DASHBOARD_TAB = 'checked-in-event';

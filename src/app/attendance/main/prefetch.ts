@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { Router, type Route } from '@angular/router';
-import { OutboxService } from '../../core/outbox.service';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
+import { OutboxService } from '../../core/offline/outbox.service';
+import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 
 let prefetched = false;
 const EVENT_SCREENS_AFTER_MS = 3000;

@@ -1,4 +1,4 @@
-import { DATE_LONG, TIME_12, utcToLocal } from '../../core/dates';
+import { DATE_LONG, TIME_12, utcToLocal } from '../../core/i18n/dates';
 import type { Booth, BoothCollection } from '../../records/booth';
 import { decimalValue } from '../../records/values';
 

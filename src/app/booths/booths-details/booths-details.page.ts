@@ -15,13 +15,13 @@ import { addIcons } from 'ionicons';
 import { qrCodeOutline, star } from 'ionicons/icons';
 import { distinctUntilChanged, map } from 'rxjs';
 import { type Booth, capitalizeWords } from '../../records/booth';
-import { KeptAnswers } from '../../core/kept-answers';
+import { KeptAnswers } from '../../core/offline/kept-answers';
 import { BoothCollectionService, type ShowHere } from '../../attendance/booth-collection/booth-collection.service';
-import { OutboxService } from '../../core/outbox.service';
+import { OutboxService } from '../../core/offline/outbox.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { localized } from '../../core/lang';
-import { UtilService } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { localized } from '../../core/i18n/lang';
+import { Caller } from '../../core/http/call';
 import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details';
 
 /** One booth: its picture and description, and the visitor's collection there or an invitation to collect. */
@@ -34,7 +34,7 @@ import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details'
 })
 export class BoothsDetailsPage {
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly dataHelper = inject(DataHelper);
   private readonly boothCollection = inject(BoothCollectionService);
 
@@ -69,7 +69,7 @@ export class BoothsDetailsPage {
   }
 
   async getCurrentBoothDetails(id: string): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through(`booth:${id}`, this.httpService.getBoothByID(id)), { overlay: 'please_wait' });
+    const outcome = await this.caller.call(this.kept.through(`booth:${id}`, this.httpService.getBoothByID(id)), { overlay: 'please_wait' });
     this.notFound.set(!outcome.ok && outcome.failure.status === 404);
     if (outcome.ok && outcome.answer.booths) this.booth.set(normaliseBooth(outcome.answer.booths));
   }

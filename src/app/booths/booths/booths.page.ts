@@ -13,17 +13,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { UtilService } from '../../core/util.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { OutboxService } from '../../core/outbox.service';
+import { HttpService } from '../../core/http/http.service';
+import { Caller } from '../../core/http/call';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { OutboxService } from '../../core/offline/outbox.service';
 import type { Booth, BoothList } from '../../records/booth';
 import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, searchGroups, type LetterGroup } from '../booth-groups';
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 import { collectedBoothIds, notYetVisited } from './visited';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { openHallMap } from './hall-map-host';
-import { lastKept } from '../../core/last-kept';
+import { lastKept } from '../../core/offline/last-kept';
 
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 144;
@@ -51,7 +51,7 @@ const OVERSCAN_PX = 144;
 export class BoothsPage {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly dataHelper = inject(DataHelper);
 
   readonly allBoothsBucket = signal<LetterGroup[]>([]);
@@ -147,7 +147,7 @@ export class BoothsPage {
 
   /** The marks come from the point history; without it the list simply shows none. */
   async getCollected(): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
+    const outcome = await this.caller.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
     if (outcome.ok) this.collected.set(collectedBoothIds(outcome.answer, new Date()));
   }
 
@@ -161,7 +161,7 @@ export class BoothsPage {
 
   /** Once, when the screen is created; coming back does not reload. */
   async getBooths(): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('booths', this.httpService.getAllBooths()));
+    const outcome = await this.caller.call(this.kept.through('booths', this.httpService.getAllBooths()));
     if (!outcome.ok) {
       this.dummyBooths.set([]);
       this.allBooths.set([]);

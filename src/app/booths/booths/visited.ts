@@ -1,4 +1,4 @@
-import { dayjs } from '../../core/dates';
+import { dayjs } from '../../core/i18n/dates';
 import type { Booth } from '../../records/booth';
 import { isOne } from '../../records/values';
 import type { PointsHistory } from '../../records/points-history';

@@ -13,11 +13,11 @@ import {
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { KeptPictures } from '../../core/kept-pictures';
-import { localized } from '../../core/lang';
-import { UtilService } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { KeptPictures } from '../../core/offline/kept-pictures';
+import { localized } from '../../core/i18n/lang';
+import { Caller } from '../../core/http/call';
 import { capitalizeWords, hasBonusQuestion, type Booth } from '../../records/booth';
 import { plansFor, type HallMapAnswer, type HallPlan } from '../../records/hall-map';
 import { isBlankSearch, matchesSearch } from '../booth-groups';
@@ -52,7 +52,7 @@ const TAP_PX = 8;
 })
 export class HallMapComponent {
   private readonly http = inject(HttpService);
-  private readonly util = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly kept = inject(KeptAnswers);
   private readonly pictures = inject(KeptPictures);
   private readonly dataHelper = inject(DataHelper);
@@ -155,7 +155,7 @@ export class HallMapComponent {
 
   async load(): Promise<void> {
     this.failed.set(false);
-    const outcome = await this.util.call(this.kept.through('hall-map', this.http.getHallMap()));
+    const outcome = await this.caller.call(this.kept.through('hall-map', this.http.getHallMap()));
     this.failed.set(!outcome.ok);
     this.answer.set(outcome.ok ? outcome.answer : null);
     this.current.set(0);
@@ -183,7 +183,7 @@ export class HallMapComponent {
     if (!plan || this.picture() !== plan.picture) return;
     const name = `hall-plan:${plan.id}`;
     if (await this.pictures.has(name, plan.picture)) return;
-    const outcome = await this.util.call(this.pictures.fetch(plan.picture));
+    const outcome = await this.caller.call(this.pictures.fetch(plan.picture));
     if (outcome.ok) await this.pictures.remember(name, plan.picture, outcome.answer);
   }
 

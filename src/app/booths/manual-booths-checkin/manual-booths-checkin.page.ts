@@ -18,12 +18,13 @@ import { capitalizeWords } from '../../records/booth';
 import { reachedVisitLimit } from '../../records/event';
 import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { OutboxService, isQueued } from '../../core/outbox.service';
-import { manualCollection } from '../../core/replayable';
-import { localized } from '../../core/lang';
-import { Texts } from '../../core/translations';
-import { UtilService } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { OutboxService, isQueued } from '../../core/offline/outbox.service';
+import { manualCollection } from '../../core/offline/replayable';
+import { localized } from '../../core/i18n/lang';
+import { Texts } from '../../core/i18n/translations';
+import { Caller } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import type { Booth, BoothCollection } from '../../records/booth';
 import { emptyText, groupBooths, isBlankSearch, listPicture, matchesSearch, searchGroups, shownInitial, type LetterGroup } from '../booth-groups';
 import { manualFailureText } from './manual-checkin';
@@ -55,7 +56,8 @@ export class ManualBoothsCheckinPage {
   private readonly outbox = inject(OutboxService);
   /** Booths whose tick waits on the phone to be sent. */
   readonly waiting = computed(() => this.outbox.waitingRefs('manual'));
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly dataHelper = inject(DataHelper);
   private readonly texts = inject(Texts);
   private readonly boothCollection = inject(BoothCollectionService);
@@ -93,7 +95,7 @@ export class ManualBoothsCheckinPage {
 
   /** Once, when the screen is created; the letters follow the language shown at that time. */
   async getBooths(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getAllManualBooths());
+    const outcome = await this.caller.call(this.httpService.getAllManualBooths());
     if (!outcome.ok) {
       this.dummyBooths.set([]);
       this.allBooths.set([]);
@@ -143,6 +145,6 @@ export class ManualBoothsCheckinPage {
     }
     const collect = outcome.answer.booth_collect ?? {};
     this.collectedHere.update((map) => new Map(map).set(booth.id, collect));
-    this.utilService.showToast(await this.texts.get('booth_collected'), 2000, 'success');
+    this.notifier.showToast(await this.texts.get('booth_collected'), 2000, 'success');
   }
 }

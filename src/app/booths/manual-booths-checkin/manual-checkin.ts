@@ -1,4 +1,4 @@
-import type { ApiError } from '../../core/http.service';
+import type { ApiError } from '../../core/http/http.service';
 
 export const MANUAL_FAILURE_FALLBACK = 'Something went wrong. Please try again!';
 

@@ -13,11 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { UtilService } from '../../core/util.service';
-import { KeptAnswers } from '../../core/kept-answers';
+import { HttpService } from '../../core/http/http.service';
+import { Caller } from '../../core/http/call';
+import { KeptAnswers } from '../../core/offline/kept-answers';
 import { ORGANISATION_ICON, earnedEntries, earnedTitle, expiredEntries, redeemedEntries, type EarnedEntry, type SpentEntry } from './points';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 
 export type HistoryTab = 'Earned' | 'Redeemed' | 'Expired';
 
@@ -61,7 +61,7 @@ interface HistoryRow {
 })
 export class PointHistoryPage {
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly dataHelper = inject(DataHelper);
 
   readonly tab = signal<HistoryTab>('Earned');
@@ -96,7 +96,7 @@ export class PointHistoryPage {
   readonly asOf = this.kept.asOf('points-history');
 
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
+    const outcome = await this.caller.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
     void refresher?.complete();
     if (!outcome.ok) return;
     const history = outcome.answer;

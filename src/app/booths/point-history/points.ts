@@ -1,5 +1,5 @@
-import { DATE_LONG, TIME_12, dayjs, utcToLocal } from '../../core/dates';
-import { localized } from '../../core/lang';
+import { DATE_LONG, TIME_12, dayjs, utcToLocal } from '../../core/i18n/dates';
+import { localized } from '../../core/i18n/lang';
 import { type PointsHistory, REDEMPTION_MINIMUM } from '../../records/points-history';
 import { wholeNumber } from '../../records/values';
 import { listPicture } from '../booth-groups';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 
 /** A redemption's details, shown as given: after a redemption, and for a ticket of the hub. */
 @Component({

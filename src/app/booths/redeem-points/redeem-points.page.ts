@@ -13,16 +13,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personOutline, star } from 'ionicons/icons';
-import { presentBottomCard } from '../../core/bottom-card';
+import { presentBottomCard } from '../../core/ui/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { ModalController } from '../../core/modal-controller';
-import { Texts } from '../../core/translations';
-import { UtilService, serverMessage } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { ModalController } from '../../core/ui/modal-controller';
+import { Texts } from '../../core/i18n/translations';
+import { Caller, serverMessage } from '../../core/http/call';
 import { wholeNumber } from '../../records/values';
 import { ConfirmRedeemComponent } from './confirm-redeem.component';
 import { RedeemPointsSuccessComponent } from './redeem-points-success.component';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 
 /** The success dialog follows once the overlay has gone. */
 export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
@@ -38,7 +38,7 @@ export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
 export class RedeemPointsPage {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly modalController = inject(ModalController);
   private readonly texts = inject(Texts);
   readonly dataHelper = inject(DataHelper);
@@ -64,7 +64,7 @@ export class RedeemPointsPage {
   }
 
   async getPointsCollected(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getPointsCollected());
+    const outcome = await this.caller.call(this.httpService.getPointsCollected());
     if (!outcome.ok) return;
     this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
     if (!this.totalLoaded && this.pointRedeem() === 0) this.pointRedeem.set(this.dataHelper.totalPoints());
@@ -72,7 +72,7 @@ export class RedeemPointsPage {
   }
 
   private async reloadProfile(): Promise<void> {
-    const outcome = await this.utilService.call(this.httpService.getUserProfile());
+    const outcome = await this.caller.call(this.httpService.getUserProfile());
     if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
   }
 
@@ -96,7 +96,7 @@ export class RedeemPointsPage {
     );
     if (confirmed !== true) return;
     const [noPoints, badEmail] = [await this.texts.get('cannot_redeem_with_no_points'), await this.texts.get('invalid_email_address')];
-    const outcome = await this.utilService.call(
+    const outcome = await this.caller.call(
       this.httpService.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem() }),
       { overlay: 'please_wait', failureText: (failure) => (staffEmailRefused(failure) ? badEmail : failure.error?.status === 422 ? noPoints : serverMessage(failure)) },
     );

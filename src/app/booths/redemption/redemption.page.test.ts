@@ -3,9 +3,10 @@ import { Router } from '@angular/router';
 import { firstValueFrom, of, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { ModalController } from '../../core/modal-controller';
-import { UtilService } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { ModalController } from '../../core/ui/modal-controller';
+import { Caller } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import { RedemptionPage } from './redemption.page';
 
 function setUp(history: object) {
@@ -22,13 +23,8 @@ function setUp(history: object) {
           getTotalPointsHistory: () => of({ status: 200, ...history }),
         },
       },
-      {
-        provide: UtilService,
-        useValue: {
-          call: async (request: Observable<unknown>) => ({ ok: true, answer: await firstValueFrom(request) }),
-          showToast: (...args: unknown[]) => toasts.push(args),
-        },
-      },
+      { provide: Caller, useValue: { call: async (request: Observable<unknown>) => ({ ok: true, answer: await firstValueFrom(request) }) } },
+      { provide: Notifier, useValue: { showToast: (...args: unknown[]) => toasts.push(args) } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new RedemptionPage());

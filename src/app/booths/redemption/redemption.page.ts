@@ -14,17 +14,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, star, ticketOutline } from 'ionicons/icons';
-import { presentBottomCard } from '../../core/bottom-card';
+import { presentBottomCard } from '../../core/ui/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { ModalController } from '../../core/modal-controller';
-import { UtilService } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { ModalController } from '../../core/ui/modal-controller';
+import { Caller } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import { wholeNumber } from '../../records/values';
 import { redeemedTicket } from '../../records/points-history';
 import { earnedEntries, earnedTitle, redeemStep, tickets, type EarnedEntry, type Ticket } from '../point-history/points';
 import { RedeemPointsSuccessComponent } from '../redeem-points/redeem-points-success.component';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 
 /** The hub of the points: the total, the tickets earned, the latest points and the way to redeem. */
 @Component({
@@ -50,7 +51,8 @@ import { reloadOnReconnect } from '../../core/reload-on-reconnect';
 export class RedemptionPage {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly modalController = inject(ModalController);
   readonly dataHelper = inject(DataHelper);
   private readonly kept = inject(KeptAnswers);
@@ -83,12 +85,12 @@ export class RedemptionPage {
   }
 
   async getPointsCollected(): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
+    const outcome = await this.caller.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
     if (outcome.ok) this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
-    const outcome = await this.utilService.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
+    const outcome = await this.caller.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
     void refresher?.complete();
     if (!outcome.ok) return;
     this.earnedPointsList.set(earnedEntries(outcome.answer));
@@ -104,7 +106,7 @@ export class RedemptionPage {
 
   onRedeemPoints(): void {
     const step = redeemStep(this.dataHelper.totalPoints(), this.redeemedPointsList().length);
-    if (step === 'alreadyRedeemed') this.utilService.showToast('You already redeem your reward!', 2000);
+    if (step === 'alreadyRedeemed') this.notifier.showToast('You already redeem your reward!', 2000);
     else if (step === 'form') void this.router.navigate(['/redeem-points']);
   }
 

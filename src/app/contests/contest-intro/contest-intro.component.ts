@@ -2,12 +2,13 @@ import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeD
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BrowserService } from '../../core/browser.service';
+import { BrowserService } from '../../core/device/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { QrScannerService } from '../../core/qr-scanner/qr-scanner.service';
-import { Texts } from '../../core/translations';
-import { UtilService, serverMessage } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
+import { Texts } from '../../core/i18n/translations';
+import { Caller, serverMessage } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import type { LoadedQuiz } from '../../records/quiz';
 import type { LoadedSurvey } from '../../records/survey';
 import { isOne } from '../../records/values';
@@ -62,7 +63,8 @@ export class ContestIntroComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly dataHelper = inject(DataHelper);
   private readonly scanner = inject(QrScannerService);
   private readonly browser = inject(BrowserService);
@@ -110,7 +112,7 @@ export class ContestIntroComponent implements OnInit {
   }
 
   private async load(id: string): Promise<void> {
-    const outcome = await this.utilService.call(requestContest(this.httpService, this.kind(), id), {
+    const outcome = await this.caller.call(requestContest(this.httpService, this.kind(), id), {
       failureText: (failure) => contestLoadToast(this.kind(), failure, this.texts),
     });
     if (!outcome.ok) {
@@ -153,10 +155,10 @@ export class ContestIntroComponent implements OnInit {
         this.openQuestions(quiz.id);
         return;
       case 'invalid':
-        this.utilService.showToast(await this.texts.get('invalid_qr_code'), 2000, 'danger');
+        this.notifier.showToast(await this.texts.get('invalid_qr_code'), 2000, 'danger');
         return;
       case 'failed':
-        this.utilService.showToast(verdict.message, 2000, 'danger');
+        this.notifier.showToast(verdict.message, 2000, 'danger');
         return;
       case 'ignore':
         return;

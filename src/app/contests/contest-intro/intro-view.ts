@@ -1,4 +1,4 @@
-import { localized } from '../../core/lang';
+import { localized } from '../../core/i18n/lang';
 import type { LoadedQuiz } from '../../records/quiz';
 import type { LoadedSurvey } from '../../records/survey';
 import { isOne } from '../../records/values';

@@ -13,16 +13,17 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { OutboxService } from '../../core/outbox.service';
-import { localized } from '../../core/lang';
-import { Texts } from '../../core/translations';
-import { UtilService, serverMessage } from '../../core/util.service';
+import { HttpService } from '../../core/http/http.service';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { OutboxService } from '../../core/offline/outbox.service';
+import { localized } from '../../core/i18n/lang';
+import { Texts } from '../../core/i18n/translations';
+import { Caller, serverMessage } from '../../core/http/call';
+import { Notifier } from '../../core/ui/notifier';
 import type { QuizCategory } from '../../records/quiz';
 import type { Survey } from '../../records/survey';
 import { registerBackIcon } from '../back-icons';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import type { ContestKind } from '../contest-kind';
 import type { ListBlock } from './list-blocks';
 import { quizBlocks, sortCategories } from '../e-peraduan/quiz-cards';
@@ -74,7 +75,8 @@ export class ContestListComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
+  private readonly notifier = inject(Notifier);
   private readonly dataHelper = inject(DataHelper);
   private readonly texts = inject(Texts);
   private readonly kept = inject(KeptAnswers);
@@ -151,7 +153,7 @@ export class ContestListComponent implements OnInit {
 
   async getQuizCategories(): Promise<void> {
     const no = ++this.loadNo;
-    const outcome = await this.utilService.call(this.kept.through('quiz-categories', this.httpService.getQuizCategories()), {
+    const outcome = await this.caller.call(this.kept.through('quiz-categories', this.httpService.getQuizCategories()), {
       failureText: (failure) => serverMessage(failure),
     });
     // A later load has taken over.
@@ -167,14 +169,14 @@ export class ContestListComponent implements OnInit {
 
   async getSurvey(): Promise<void> {
     const no = ++this.loadNo;
-    const outcome = await this.utilService.call(this.kept.through('surveys', this.httpService.getSurvey()));
+    const outcome = await this.caller.call(this.kept.through('surveys', this.httpService.getSurvey()));
     if (no !== this.loadNo) return;
     this.unreachable.set(!outcome.ok && outcome.failure.status === 0);
     if (outcome.ok) {
       const received = outcome.answer.surveys;
       this.survey.set(Array.isArray(received) ? received : []);
     } else if (outcome.failure.error?.status === 404) {
-      this.utilService.showToast(await this.texts.get('no_survey_found'), 2000, 'danger');
+      this.notifier.showToast(await this.texts.get('no_survey_found'), 2000, 'danger');
     }
     // Any failure ends the placeholder too, so "Coming soon" shows.
     this.placeholders.set([]);

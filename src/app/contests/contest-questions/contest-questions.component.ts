@@ -17,19 +17,19 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { type ApiError, HttpService } from '../../core/http.service';
-import { OutboxService, isQueued } from '../../core/outbox.service';
-import { quizSubmission, surveySubmission } from '../../core/replayable';
+import { type ApiError, HttpService } from '../../core/http/http.service';
+import { OutboxService, isQueued } from '../../core/offline/outbox.service';
+import { quizSubmission, surveySubmission } from '../../core/offline/replayable';
 import { submitContest } from '../submit-contest';
-import { localized } from '../../core/lang';
-import { UtilService } from '../../core/util.service';
+import { localized } from '../../core/i18n/lang';
+import { Caller } from '../../core/http/call';
 import type { LoadedQuiz, QuizSubmittedAnswer } from '../../records/quiz';
 import type { LoadedSurvey, SurveyOption, SurveySubmittedAnswer } from '../../records/survey';
 import { isOne, wholeNumber } from '../../records/values';
 import type { ContestKind } from '../contest-kind';
 import { contestLoadFailure, contestLoadToast, contestRecord, requestContest } from '../contest-record';
-import { isInView } from '../../core/reload-on-reconnect';
-import { Texts } from '../../core/translations';
+import { isInView } from '../../core/offline/reload-on-reconnect';
+import { Texts } from '../../core/i18n/translations';
 import {
   allAnswered,
   chooseOption,
@@ -82,7 +82,7 @@ export class ContestQuestionsComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly httpService = inject(HttpService);
   private readonly outbox = inject(OutboxService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly dataHelper = inject(DataHelper);
   private readonly dialogs = inject(SubmissionDialogs);
   private readonly destroyRef = inject(DestroyRef);
@@ -145,7 +145,7 @@ export class ContestQuestionsComponent implements OnInit {
 
   private async load(id: string): Promise<void> {
     const scanned = this.kind() === 'quiz' ? this.stopwatches.scannedCode(id) : null;
-    const outcome = await this.utilService.call(requestContest(this.httpService, this.kind(), id, scanned), {
+    const outcome = await this.caller.call(requestContest(this.httpService, this.kind(), id, scanned), {
       failureText: (failure) => contestLoadToast(this.kind(), failure, this.texts),
     });
     if (!outcome.ok) {

@@ -1,7 +1,7 @@
-import type { ScanResult } from '../../core/qr-scanner/qr-scanner.service';
+import type { ScanResult } from '../../core/device/qr-scanner/qr-scanner.service';
 import type { LoadedQuiz, QuizQuestion } from '../../records/quiz';
 import { isOne } from '../../records/values';
-import { localized } from '../../core/lang';
+import { localized } from '../../core/i18n/lang';
 
 /** The rule lines of one language: English unless "my", Malay unless "en". */
 export function ruleLines(quiz: Pick<LoadedQuiz, 'rules' | 'rules_bm'>, lang: string): string[] {

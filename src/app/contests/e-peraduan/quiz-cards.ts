@@ -1,5 +1,5 @@
 import type { Quiz, QuizCategory } from '../../records/quiz';
-import { localized } from '../../core/lang';
+import { localized } from '../../core/i18n/lang';
 import { wholeNumber } from '../../records/values';
 import type { ListBlock, ListCard } from '../contest-list/list-blocks';
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonItem, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataHelper } from '../../core/data-helper.service';
-import { Texts } from '../../core/translations';
+import { Texts } from '../../core/i18n/translations';
 import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
 import { startTicker } from '../ticker';
 import { type LocalQuizQuestion, allChosen, chooseAt, clockText } from './local-quiz';

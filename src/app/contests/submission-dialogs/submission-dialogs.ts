@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '../../core/modal-controller';
+import { ModalController } from '../../core/ui/modal-controller';
 import { QuizSubmittedSuccessComponent } from './quiz-submitted-success.component';
 import { SubmitConfirmationComponent } from './submit-confirmation.component';
 

@@ -1,4 +1,4 @@
-import { DATE_LONG, TIME_12, dayjs } from '../../core/dates';
+import { DATE_LONG, TIME_12, dayjs } from '../../core/i18n/dates';
 
 /** What the dialogs show for each kind of submission; any other `type` shows no line. */
 const KINDS: Record<string, { caption: string; heading: string }> = {

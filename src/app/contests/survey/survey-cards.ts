@@ -1,4 +1,4 @@
-import { localized } from '../../core/lang';
+import { localized } from '../../core/i18n/lang';
 import type { Survey } from '../../records/survey';
 import type { ListBlock } from '../contest-list/list-blocks';
 

@@ -10,11 +10,11 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HttpService } from '../../core/http.service';
-import { PushService } from '../../core/push.service';
-import { serverMessage, UtilService } from '../../core/util.service';
-import { KeptAnswers } from '../../core/kept-answers';
-import { reloadOnReconnect } from '../../core/reload-on-reconnect';
+import { HttpService } from '../../core/http/http.service';
+import { PushService } from '../../core/device/push.service';
+import { Caller, serverMessage } from '../../core/http/call';
+import { KeptAnswers } from '../../core/offline/kept-answers';
+import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { type ListedNotification, listNotifications } from './notification-list';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
@@ -41,7 +41,7 @@ const PLACEHOLDERS = [1, 2, 3, 4, 5];
 })
 export class InboxPage {
   private readonly httpService = inject(HttpService);
-  private readonly utilService = inject(UtilService);
+  private readonly caller = inject(Caller);
   private readonly push = inject(PushService);
   private stopListening?: () => void;
 
@@ -70,7 +70,7 @@ export class InboxPage {
 
   async getNotifications(): Promise<void> {
     this.dummyNotifications.set(PLACEHOLDERS);
-    const outcome = await this.utilService.call(this.kept.through('notifications', this.httpService.getNotifications()), {
+    const outcome = await this.caller.call(this.kept.through('notifications', this.httpService.getNotifications()), {
       failureText: serverMessage,
     });
     if (outcome.ok) {

@@ -1,4 +1,4 @@
-import { utcFromNow } from '../../core/dates';
+import { utcFromNow } from '../../core/i18n/dates';
 import type { AppNotification } from '../../records/notification';
 import { isOne, isTrueFlag } from '../../records/values';
 
