@@ -34,11 +34,7 @@ export class ContentApi {
 
   /** Saves a category: a change when `id` is given, else a new one. */
   async saveCategory(id: number | undefined, body: CategoryInput): Promise<CategoryInput> {
-    const answer =
-      id === undefined
-        ? await this.api.post<{ category: CategoryInput }>('/quiz-categories', body)
-        : await this.api.put<{ category: CategoryInput }>(`/quiz-categories/${id}`, body);
-    return answer.category;
+    return (await this.api.save<{ category: CategoryInput }>('/quiz-categories', id, body)).category;
   }
 
   removeCategory(id: number): Promise<unknown> {
@@ -51,8 +47,7 @@ export class ContentApi {
 
   /** Saves a whole quiz: a change when `id` is given, else a new one. */
   async saveQuiz(id: string | undefined, body: QuizInput): Promise<QuizRecord> {
-    const answer = id ? await this.api.put<{ quiz: QuizRecord }>(`/quizzes/${id}`, body) : await this.api.post<{ quiz: QuizRecord }>('/quizzes', body);
-    return answer.quiz;
+    return (await this.api.save<{ quiz: QuizRecord }>('/quizzes', id, body)).quiz;
   }
 
   removeQuiz(id: number): Promise<unknown> {
@@ -69,8 +64,7 @@ export class ContentApi {
 
   /** Saves a whole survey: a change when `id` is given, else a new one. */
   async saveSurvey(id: string | undefined, body: SurveyInput): Promise<SurveyRecord> {
-    const answer = id ? await this.api.put<{ survey: SurveyRecord }>(`/surveys/${id}`, body) : await this.api.post<{ survey: SurveyRecord }>('/surveys', body);
-    return answer.survey;
+    return (await this.api.save<{ survey: SurveyRecord }>('/surveys', id, body)).survey;
   }
 
   removeSurvey(id: number): Promise<unknown> {
@@ -90,11 +84,7 @@ export class ContentApi {
   }
 
   async saveStream(eventId: string, editing: StreamRecord | null, body: StreamInput): Promise<StreamRecord> {
-    const base = `${ofEvent(eventId)}/streams`;
-    const answer = editing
-      ? await this.api.put<{ stream: StreamRecord }>(`${base}/${editing.id}`, body)
-      : await this.api.post<{ stream: StreamRecord }>(base, body);
-    return answer.stream;
+    return (await this.api.save<{ stream: StreamRecord }>(`${ofEvent(eventId)}/streams`, editing?.id, body)).stream;
   }
 
   removeStream(eventId: string, id: number): Promise<unknown> {
@@ -102,11 +92,7 @@ export class ContentApi {
   }
 
   async savePromotion(eventId: string, editing: PromotionRecord | null, body: PromotionInput): Promise<PromotionRecord> {
-    const base = `${ofEvent(eventId)}/promotions`;
-    const answer = editing
-      ? await this.api.put<{ promotion: PromotionRecord }>(`${base}/${editing.id}`, body)
-      : await this.api.post<{ promotion: PromotionRecord }>(base, body);
-    return answer.promotion;
+    return (await this.api.save<{ promotion: PromotionRecord }>(`${ofEvent(eventId)}/promotions`, editing?.id, body)).promotion;
   }
 
   removePromotion(eventId: string, id: number): Promise<unknown> {

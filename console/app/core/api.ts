@@ -32,6 +32,11 @@ export class ConsoleApi {
     return this.run(path, this.http.delete<T>(BASE + path));
   }
 
+  /** Saves a record under `base`: a change of the one at `base/key` when there is a key, else a new one. */
+  save<T>(base: string, key: string | number | null | undefined, body: unknown): Promise<T> {
+    return key == null || key === '' ? this.post<T>(base, body) : this.put<T>(`${base}/${key}`, body);
+  }
+
   /** A stream of server-sent events at the path, read by the browser's own EventSource. */
   stream(path: string): EventSource {
     return new EventSource(BASE + path);

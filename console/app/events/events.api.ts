@@ -66,8 +66,7 @@ export class EventsApi {
 
   /** Saves an event: a change when `id` is given, else a new one. */
   async save(id: string | undefined, body: EventFields): Promise<EventRecord> {
-    const answer = id ? await this.api.put<{ event: EventRecord }>(at(id), body) : await this.api.post<{ event: EventRecord }>('/events', body);
-    return answer.event;
+    return (await this.api.save<{ event: EventRecord }>('/events', id, body)).event;
   }
 
   remove(id: number): Promise<unknown> {
@@ -80,11 +79,7 @@ export class EventsApi {
 
   /** Saves a booth of the event: a change of `editing`, else a new one. */
   async saveBooth(eventId: number, editing: BoothRecord | null, body: BoothFields): Promise<BoothRecord> {
-    const base = `${at(eventId)}/booths`;
-    const answer = editing
-      ? await this.api.put<{ booth: BoothRecord }>(`${base}/${editing.kind}/${editing.id}`, body)
-      : await this.api.post<{ booth: BoothRecord }>(base, body);
-    return answer.booth;
+    return (await this.api.save<{ booth: BoothRecord }>(`${at(eventId)}/booths`, editing && `${editing.kind}/${editing.id}`, body)).booth;
   }
 
   removeBooth(eventId: number, booth: BoothRecord): Promise<unknown> {
@@ -93,11 +88,7 @@ export class EventsApi {
 
   /** Saves an agenda item of the event: a change of `editing`, else a new one. */
   async saveAgendaItem(eventId: number, editing: AgendaRecord | null, body: AgendaFields): Promise<AgendaRecord> {
-    const base = `${at(eventId)}/agenda`;
-    const answer = editing
-      ? await this.api.put<{ item: AgendaRecord }>(`${base}/${editing.id}`, body)
-      : await this.api.post<{ item: AgendaRecord }>(base, body);
-    return answer.item;
+    return (await this.api.save<{ item: AgendaRecord }>(`${at(eventId)}/agenda`, editing?.id, body)).item;
   }
 
   removeAgendaItem(eventId: number, item: AgendaRecord): Promise<unknown> {
