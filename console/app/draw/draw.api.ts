@@ -25,6 +25,11 @@ export class DrawApi {
     return this.api.post<{ draw: Draw; message: string }>('/draws', body);
   }
 
+  /** The address of a draw's winners file; `full` with their whole numbers (owners, recorded). */
+  drawFile(id: number, full: boolean): string {
+    return this.api.address(`/draws/${id}/csv${full ? '?full=1' : ''}`);
+  }
+
   async quizResults(event: number | null): Promise<QuizSummary[]> {
     return (await this.api.get<{ quizzes: QuizSummary[] }>(`/quiz-results${event ? `?event=${event}` : ''}`)).quizzes;
   }

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { loadedList } from '../core/api';
 import { ApiFailure, failureText } from '../core/problem';
@@ -24,6 +24,10 @@ export class DrawPage {
   protected earlierWinners = false;
   protected readonly events = loadedList(() => this.eventsApi.list()).items;
   protected readonly eventId = signal<number | null>(null);
+  protected readonly eventFiles = computed(() => {
+    const id = this.eventId();
+    return id ? this.eventsApi.files(id) : null;
+  });
   protected readonly draws = signal<Draw[]>([]);
   protected readonly day = signal('');
   protected readonly loading = signal(true);
@@ -39,6 +43,10 @@ export class DrawPage {
       const today = new Date().toISOString().slice(0, 10);
       untracked(() => this.choose((events.find((e) => e.start_date <= today && today <= e.end_date) ?? events[0]).id));
     });
+  }
+
+  protected fileOf(drawId: number, full: boolean): string {
+    return this.api.drawFile(drawId, full);
   }
 
   protected choose(id: number): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { KeyValuePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
@@ -99,6 +99,10 @@ export class EventEditPage {
   readonly id = input<string>();
 
   protected readonly detail = signal<EventDetail | undefined>(undefined);
+  protected readonly downloads = computed(() => {
+    const id = this.detail()?.event.id;
+    return id === undefined ? undefined : this.api.files(id);
+  });
   protected readonly loadError = signal('');
   protected readonly saving = signal<'event' | 'booth' | 'agenda' | ''>('');
   protected readonly eventProblem = signal<Problem | null>(null);

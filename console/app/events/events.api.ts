@@ -95,6 +95,20 @@ export class EventsApi {
     return this.api.delete(`${at(eventId)}/agenda/${item.id}`);
   }
 
+  /** The addresses of an event's downloads: its visitors' records (full numbers for owners, recorded) and its event file. */
+  files(id: number) {
+    const base = this.api.address(at(id));
+    return {
+      checkIns: `${base}/csv/check-ins`,
+      checkInsFull: `${base}/csv/check-ins?full=1`,
+      boothVisits: `${base}/csv/booth-visits`,
+      redemptions: `${base}/csv/redemptions`,
+      redemptionsFull: `${base}/csv/redemptions?full=1`,
+      eventFile: `${base}/file`,
+      eventFileShared: `${base}/file?shared=1`,
+    };
+  }
+
   hallMap(id: string): Promise<HallMap> {
     return this.api.get<HallMap>(`${at(id)}/hall-map`);
   }
