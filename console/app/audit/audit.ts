@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { loadedList } from '../core/api';
 import { failureText } from '../core/problem';
 import { EventsApi } from '../events/events.api';
@@ -17,7 +17,7 @@ interface Filters {
 @Component({
   selector: 'console-audit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, FormsModule],
+  imports: [DatePipe, ReactiveFormsModule],
   templateUrl: './audit.html',
   styles: `.filters { display: grid; grid-template-columns: repeat(auto-fit, minmax(12rem, 1fr)); gap: .75rem 1rem; align-items: end; } .filters .actions { margin: 0; }`,
 })
@@ -32,21 +32,21 @@ export class AuditPage {
   protected readonly loading = signal(false);
   protected readonly filtered = signal(false);
   protected readonly error = signal('');
-  protected filters: Filters = { email: '', action: '', event: '', day: '' };
+  protected readonly filters = inject(NonNullableFormBuilder).group<Filters>({ email: '', action: '', event: '', day: '' });
   /** The filters of the pages shown, kept apart from the form's until "Show". */
-  private shown: Filters = { ...this.filters };
+  private shown: Filters = this.filters.getRawValue();
 
   constructor() {
     void this.page(false);
   }
 
   protected search(): Promise<void> {
-    this.shown = { ...this.filters };
+    this.shown = this.filters.getRawValue();
     return this.page(false);
   }
 
   protected clear(): Promise<void> {
-    this.filters = { email: '', action: '', event: '', day: '' };
+    this.filters.reset();
     return this.search();
   }
 

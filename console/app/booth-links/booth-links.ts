@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { ConsoleApi } from '../core/api';
 import { failureText } from '../core/problem';
@@ -14,7 +14,7 @@ import { BoothLinksApi, type ScreenLink } from './booth-links.api';
 @Component({
   selector: 'console-booth-links',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, RouterLink],
+  imports: [ReactiveFormsModule, DatePipe, RouterLink],
   templateUrl: './booth-links.html',
   styles: `img { background: #fff; display: block; margin: .5rem 0; } input[readonly] { width: 100%; font-family: ui-monospace, monospace; }`,
 })
@@ -24,7 +24,7 @@ export class BoothLinksPage {
   private readonly events = inject(EventsApi);
   readonly id = input.required<string>();
   readonly boothId = input.required<string>();
-  protected label = '';
+  protected readonly form = inject(NonNullableFormBuilder).group({ label: '' });
   protected readonly booth = signal<{ booth_number: string; name: string } | undefined>(undefined);
   protected readonly links = signal<ScreenLink[] | undefined>(undefined);
   protected readonly made = signal<{ label: string; url: string } | null>(null);
@@ -63,10 +63,10 @@ export class BoothLinksPage {
     this.busy.set(true);
     this.makeError.set('');
     try {
-      const { link, url } = await this.screens.make(this.id(), this.boothId(), this.label.trim());
+      const { link, url } = await this.screens.make(this.id(), this.boothId(), this.form.getRawValue().label.trim());
       this.links.update((list) => [...(list ?? []), link]);
       this.made.set({ label: link.label, url });
-      this.label = '';
+      this.form.reset();
     } catch (err) {
       this.makeError.set(failureText(err));
     } finally {

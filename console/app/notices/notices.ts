@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { loadedList } from '../core/api';
 import { failureText } from '../core/problem';
 import { ConsoleSession } from '../core/session';
@@ -22,7 +22,7 @@ const SENT_AS: Record<Choice, Notice['audience']> = { everyone: 'everyone', 'che
 @Component({
   selector: 'console-notices',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe],
+  imports: [ReactiveFormsModule, DatePipe],
   templateUrl: './notices.html',
 })
 export class NoticesPage {
@@ -37,7 +37,7 @@ export class NoticesPage {
   protected readonly eventsError = this.eventList.error;
   protected readonly loadEvents = this.eventList.load;
   private readonly eventNames = computed(() => new Map((this.events() ?? []).map((e) => [e.id, e.name])));
-  protected draft = this.blank();
+  protected readonly draft = inject(NonNullableFormBuilder).group(this.blank());
   protected readonly notices = signal<Notice[]>([]);
   protected readonly busy = signal(false);
   protected readonly error = signal('');
@@ -62,7 +62,7 @@ export class NoticesPage {
     this.busy.set(true);
     this.error.set('');
     this.sent.set('');
-    const { ic_number, event_id, audience, ...text } = this.draft;
+    const { ic_number, event_id, audience, ...text } = this.draft.getRawValue();
     const body = {
       ...text,
       audience: SENT_AS[audience],
@@ -78,7 +78,7 @@ export class NoticesPage {
       const notice = await this.api.send(body);
       this.notices.update((list) => [notice, ...list]);
       this.sent.set(`Sent to ${notice.recipients} inbox(es); ${notice.delivered} open app(s) got it at once.`);
-      this.draft = this.blank();
+      this.draft.reset(this.blank());
     } catch (err) {
       this.error.set(failureText(err));
     } finally {
