@@ -8,7 +8,7 @@ import { eventList } from './event-choice';
 import { FieldMarks } from '../core/field-marks';
 import { ProblemText } from '../core/problem-text';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
-import { addOption, chooseRightAnswer, mayAddOption, mayRemoveOption, removeChoice, withoutRightAnswer } from '../core/question-moves';
+import { addOption, chooseRightAnswer, FEWEST_OPTIONS, MOST_OPTIONS, removeChoice, withoutRightAnswer } from '../core/question-moves';
 import { quizBody } from './question-forms';
 import type { CategoryRecord, QuizInput, QuizQuestionInput, QuizRecord } from './types';
 
@@ -73,8 +73,8 @@ export class QuizEditPage {
   readonly problem = signal<Problem | null>(null);
   readonly notice = signal('');
   readonly saving = signal(false);
-  protected readonly mayAddOption = mayAddOption;
-  protected readonly mayRemoveOption = mayRemoveOption;
+  protected readonly mostOptions = MOST_OPTIONS;
+  protected readonly fewestOptions = FEWEST_OPTIONS;
   protected readonly blankQuestion = blankQuestion;
 
   protected quiz: QuizInput = blankQuiz(0);

@@ -7,7 +7,7 @@ import { EventChoice, eventList } from './event-choice';
 import { FieldMarks } from '../core/field-marks';
 import { ProblemText } from '../core/problem-text';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
-import { addOption, mayAddOption, mayRemoveOption, removeOption } from '../core/question-moves';
+import { addOption, FEWEST_OPTIONS, MOST_OPTIONS, removeOption } from '../core/question-moves';
 import { surveyBody } from './question-forms';
 import type { SurveyInput, SurveyQuestionInput, SurveyRecord } from './types';
 
@@ -62,8 +62,8 @@ export class SurveyEditPage {
   readonly problem = signal<Problem | null>(null);
   readonly notice = signal('');
   readonly saving = signal(false);
-  protected readonly mayAddOption = mayAddOption;
-  protected readonly mayRemoveOption = mayRemoveOption;
+  protected readonly mostOptions = MOST_OPTIONS;
+  protected readonly fewestOptions = FEWEST_OPTIONS;
   protected readonly blankQuestion = blankQuestion;
 
   protected survey: SurveyInput = blankSurvey();

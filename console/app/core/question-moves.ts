@@ -3,7 +3,7 @@
 
 /** Most options a question may have; fewest is two. */
 export const MOST_OPTIONS = 20;
-const FEWEST_OPTIONS = 2;
+export const FEWEST_OPTIONS = 2;
 
 /** Moves the entry at `index` one place up (-1) or down (1); a move past either end does nothing. */
 export function move(list: unknown[], index: number, by: -1 | 1): void {
