@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { loadedList } from '../core/api';
 import { FieldMarks } from '../core/field-marks';
 import { failureText, problemOf, type Problem } from '../core/problem';
@@ -18,7 +18,7 @@ const ROLE_TEXT: Record<Role, string> = {
 @Component({
   selector: 'console-accounts',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, FieldMarks],
+  imports: [FormsModule, ReactiveFormsModule, DatePipe, FieldMarks],
   templateUrl: './accounts.html',
   styles: `.row-actions { display: flex; gap: .5rem; flex-wrap: wrap; } .code { font-family: ui-monospace, monospace; font-weight: 700; letter-spacing: .05em; }`,
 })
@@ -28,8 +28,8 @@ export class AccountsPage {
   private readonly session = inject(ConsoleSession);
   protected readonly roles: Role[] = ['owner', 'editor', 'desk'];
   protected readonly roleText = ROLE_TEXT;
-  protected email = '';
-  protected role: Role = 'editor';
+  /** The new account's form; a role changed in the list below takes effect at once, outside it. */
+  protected readonly form = inject(NonNullableFormBuilder).group({ email: '', role: 'editor' as Role });
   protected readonly chosen = signal<number[]>([]);
   protected readonly accounts = signal<Account[] | undefined>(undefined);
   protected readonly events = loadedList(() => this.eventsApi.list()).items;
@@ -86,11 +86,12 @@ export class AccountsPage {
     this.addError.set('');
     this.problem.set(null);
     try {
-      const body = { email: this.email.trim(), role: this.role, events: this.role === 'desk' ? this.chosen() : [] };
+      const { email, role } = this.form.getRawValue();
+      const body = { email: email.trim(), role, events: role === 'desk' ? this.chosen() : [] };
       const { account, one_time_password } = await this.api.add(body);
       this.accounts.update((list) => [...(list ?? []), account].sort((a, b) => a.email.localeCompare(b.email)));
       this.password.set({ email: account.email, password: one_time_password });
-      this.email = '';
+      this.form.controls.email.setValue('');
       this.chosen.set([]);
     } catch (err) {
       const problem = problemOf(err);

@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { loadedList } from '../core/api';
 import { ApiFailure, failureText } from '../core/problem';
 import { ConsoleSession } from '../core/session';
@@ -12,7 +13,7 @@ import { QuizResults } from './quiz-results';
 @Component({
   selector: 'console-draw',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, QuizResults],
+  imports: [ReactiveFormsModule, DatePipe, QuizResults],
   templateUrl: './draw.html',
 })
 export class DrawPage {
@@ -20,8 +21,7 @@ export class DrawPage {
   private readonly eventsApi = inject(EventsApi);
   private readonly session = inject(ConsoleSession);
   protected readonly owner = () => this.session.may()('owner');
-  protected winners = 1;
-  protected earlierWinners = false;
+  protected readonly form = inject(NonNullableFormBuilder).group({ event: null as number | null, winners: 1, earlierWinners: false });
   protected readonly events = loadedList(() => this.eventsApi.list()).items;
   protected readonly eventId = signal<number | null>(null);
   protected readonly eventFiles = computed(() => {
@@ -36,12 +36,15 @@ export class DrawPage {
   protected readonly outcome = signal('');
 
   constructor() {
+    this.form.controls.event.valueChanges.pipe(takeUntilDestroyed()).subscribe((id) => {
+      if (id !== null) this.choose(id);
+    });
     // The event of today, or else the first listed, until the organiser picks another.
     effect(() => {
       const events = this.events();
       if (!events?.length || untracked(this.eventId) !== null) return;
       const today = new Date().toISOString().slice(0, 10);
-      untracked(() => this.choose((events.find((e) => e.start_date <= today && today <= e.end_date) ?? events[0]).id));
+      untracked(() => this.form.controls.event.setValue((events.find((e) => e.start_date <= today && today <= e.end_date) ?? events[0]).id));
     });
   }
 
@@ -49,7 +52,7 @@ export class DrawPage {
     return this.api.drawFile(drawId, full);
   }
 
-  protected choose(id: number): void {
+  private choose(id: number): void {
     this.eventId.set(Number(id));
     this.outcome.set('');
     void this.load();
@@ -77,7 +80,8 @@ export class DrawPage {
     this.error.set('');
     this.outcome.set('');
     try {
-      const body = { winners: Number(this.winners), event_id: this.eventId(), earlier_winners: this.earlierWinners, redraw: earlier > 0 };
+      const { winners, earlierWinners } = this.form.getRawValue();
+      const body = { winners: Number(winners), event_id: this.eventId(), earlier_winners: earlierWinners, redraw: earlier > 0 };
       const { draw, message } = await this.api.draw(body);
       this.draws.update((list) => [draw, ...list]);
       this.outcome.set(message);
