@@ -1,7 +1,7 @@
 import type { QuizInput, SurveyInput } from './types';
 
 /** Lines typed in a text box, blank ones left out. */
-export const linesOf = (text: string): string[] =>
+const linesOf = (text: string): string[] =>
   text
     .split('\n')
     .map((l) => l.trim())

@@ -17,8 +17,8 @@ export function removeQuestion(list: unknown[], index: number): void {
   if (list.length > 1 && index >= 0 && index < list.length) list.splice(index, 1);
 }
 
-export const mayAddOption = (options: readonly unknown[]) => options.length < MOST_OPTIONS;
-export const mayRemoveOption = (options: readonly unknown[]) => options.length > FEWEST_OPTIONS;
+const mayAddOption = (options: readonly unknown[]) => options.length < MOST_OPTIONS;
+const mayRemoveOption = (options: readonly unknown[]) => options.length > FEWEST_OPTIONS;
 
 export function addOption<O>(options: O[], blank: () => O): void {
   if (mayAddOption(options)) options.push(blank());

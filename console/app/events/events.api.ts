@@ -12,7 +12,6 @@ import type {
 export type {
   AgendaInput as AgendaFields,
   AgendaRecord,
-  BonusInput as BonusFields,
   BoothInput as BoothFields,
   BoothRecord,
   EventInput as EventFields,
