@@ -55,10 +55,9 @@ export class LivePage {
     const l = this.live();
     return l ? totalVisits(l) : 0;
   });
-  protected readonly bandText = bandText;
-  protected readonly seatsText = seatsText;
-  /** Room for one bar per row, within bounds. */
-  protected readonly chartRem = chartRem;
+  protected readonly agendaRows = computed(() => this.live()?.agenda.map((a) => ({ ...a, seats: seatsText(a) })) ?? []);
+  protected readonly pointRows = computed(() => this.live()?.points.map((b) => ({ ...b, band: bandText(b) })) ?? []);
+  protected readonly heights = computed(() => ({ booths: chartRem(this.live()?.booths.length ?? 0), agenda: chartRem(this.live()?.agenda.length ?? 0) }));
 
   private readonly visitsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('visitsChart');
   private readonly seatsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('seatsChart');
