@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { failureText } from '../core/problem';
 import { FieldMarks } from '../core/field-marks';
 import { PictureField } from '../core/picture-field';
-import { EventsApi, type BoothRecord, type EventDetail, type HallPlace as Place, type HallPlan as Plan } from './events.api';
+import { EventsApi, type BoothRecord, type EventDetail, type HallPlan as Plan } from './events.api';
 
 /** A marker moved with the arrow keys steps this share of the plan (with Shift, five times as far). */
 const STEP = 0.01;
