@@ -9,14 +9,7 @@ import type {
   EventRecord,
 } from '../../../server/organiser/types';
 
-export type {
-  AgendaInput as AgendaFields,
-  AgendaRecord,
-  BoothInput as BoothFields,
-  BoothRecord,
-  EventInput as EventFields,
-  EventRecord,
-} from '../../../server/organiser/types';
+export type { AgendaFields, AgendaRecord, BoothFields, BoothRecord, EventFields, EventRecord };
 
 export interface EventDetail {
   event: EventRecord;
