@@ -42,12 +42,12 @@ export class ContentApi {
   }
 
   async quiz(id: string): Promise<QuizRecord> {
-    return (await this.api.get<{ quiz: QuizRecord }>(`/quizzes/${id}`)).quiz;
+    return (await this.api.get<{ quiz: QuizRecord }>(`/quizzes/${encodeURIComponent(id)}`)).quiz;
   }
 
   /** Saves a whole quiz: a change when `id` is given, else a new one. */
   async saveQuiz(id: string | undefined, body: QuizInput): Promise<QuizRecord> {
-    return (await this.api.save<{ quiz: QuizRecord }>('/quizzes', id, body)).quiz;
+    return (await this.api.save<{ quiz: QuizRecord }>('/quizzes', id && encodeURIComponent(id), body)).quiz;
   }
 
   removeQuiz(id: number): Promise<unknown> {
@@ -59,12 +59,12 @@ export class ContentApi {
   }
 
   async survey(id: string): Promise<SurveyRecord> {
-    return (await this.api.get<{ survey: SurveyRecord }>(`/surveys/${id}`)).survey;
+    return (await this.api.get<{ survey: SurveyRecord }>(`/surveys/${encodeURIComponent(id)}`)).survey;
   }
 
   /** Saves a whole survey: a change when `id` is given, else a new one. */
   async saveSurvey(id: string | undefined, body: SurveyInput): Promise<SurveyRecord> {
-    return (await this.api.save<{ survey: SurveyRecord }>('/surveys', id, body)).survey;
+    return (await this.api.save<{ survey: SurveyRecord }>('/surveys', id && encodeURIComponent(id), body)).survey;
   }
 
   removeSurvey(id: number): Promise<unknown> {

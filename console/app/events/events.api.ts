@@ -58,7 +58,7 @@ export class EventsApi {
 
   /** Saves an event: a change when `id` is given, else a new one. */
   async save(id: string | undefined, body: EventFields): Promise<EventRecord> {
-    return (await this.api.save<{ event: EventRecord }>('/events', id, body)).event;
+    return (await this.api.save<{ event: EventRecord }>('/events', id && encodeURIComponent(id), body)).event;
   }
 
   remove(id: number): Promise<unknown> {
