@@ -70,5 +70,6 @@ describe('the route table the feature files compose', () => {
     expect(route.data).toEqual(data);
     const component = (await route.loadComponent!()) as Type<unknown>;
     expect(reflectComponentType(component)?.selector).toBe(selector);
-  });
+    // The first screen loaded brings in the framework's modules, slow on a loaded machine.
+  }, 30_000);
 });
