@@ -18,14 +18,21 @@ describe('the tab a stored session opens on', () => {
 });
 
 describe('the routes a logged-out visitor may open', () => {
-  const guarded = (path: string) => routes.find((r) => r.path === path)?.canMatch?.includes(SignedInGuard) ?? false;
+  const open = [
+    'login',
+    'signup',
+    'language',
+    'terms-and-conditions',
+    'personal-data-protection-act',
+    'about',
+  ];
+  const guarded = (path: string) =>
+    routes.find((r) => r.path === path)?.canMatch?.includes(SignedInGuard) ?? false;
 
-  it.each(['login', 'signup', 'language', 'terms-and-conditions', 'personal-data-protection-act', 'about'])('%s is open', (path) =>
-    expect(guarded(path)).toBe(false),
-  );
+  it.each(open)('%s is open', (path) => expect(guarded(path)).toBe(false));
 
   it('every other screen, the tab shell included, sends that visitor to the login screen', () => {
-    const screens = routes.filter((r) => r.loadComponent && !['login', 'signup', 'language', 'terms-and-conditions', 'personal-data-protection-act', 'about'].includes(r.path!));
+    const screens = routes.filter((r) => r.loadComponent && !open.includes(r.path!));
     expect(screens.map((r) => r.path)).toContain('main');
     expect(screens.filter((r) => !guarded(r.path!))).toEqual([]);
     // The login screen keeps its own guard too.
@@ -36,18 +43,57 @@ describe('the routes a logged-out visitor may open', () => {
 describe('the route table the feature files compose', () => {
   it('keeps every address, in its order of matching', () => {
     expect(routes.map((r) => r.path)).toEqual([
-      '', 'login', 'signup', 'main', 'edit-profile', 'language', 'directory', 'checked-in-event',
-      'inbox', 'inbox-details', 'booths', 'booths-details', 'manual-booths-checkin', 'redemption',
-      'point-history', 'redeem-points', 'e-peraduan', 'e-peraduan-utama', 'e-peraduan-questions',
-      'e-peraduan-harian', 'e-peraduan-harian-questions', 'luck-draw', 'luck-draw-questions', 'survey',
-      'survey-details', 'survey-questions', 'schedules', 'my-agenda', 'my-reservation', 'live-stream',
-      'terms-and-conditions', 'personal-data-protection-act', 'about', '**',
+      '',
+      'login',
+      'signup',
+      'main',
+      'edit-profile',
+      'language',
+      'directory',
+      'checked-in-event',
+      'inbox',
+      'inbox-details',
+      'booths',
+      'booths-details',
+      'manual-booths-checkin',
+      'redemption',
+      'point-history',
+      'redeem-points',
+      'e-peraduan',
+      'e-peraduan-utama',
+      'e-peraduan-questions',
+      'e-peraduan-harian',
+      'e-peraduan-harian-questions',
+      'luck-draw',
+      'luck-draw-questions',
+      'survey',
+      'survey-details',
+      'survey-questions',
+      'schedules',
+      'my-agenda',
+      'my-reservation',
+      'live-stream',
+      'terms-and-conditions',
+      'personal-data-protection-act',
+      'about',
+      '**',
     ]);
-    expect(routes.find((r) => r.path === 'main')?.children?.map((r) => [r.path, r.redirectTo])).toEqual([
-      ['', 'home'], ['home', undefined], ['profile', undefined], ['checked-in-event/:eventId', undefined], ['directory', undefined],
+    expect(
+      routes.find((r) => r.path === 'main')?.children?.map((r) => [r.path, r.redirectTo]),
+    ).toEqual([
+      ['', 'home'],
+      ['home', undefined],
+      ['profile', undefined],
+      ['checked-in-event/:eventId', undefined],
+      ['directory', undefined],
     ]);
-    expect(routes.filter((r) => r.redirectTo !== undefined).map((r) => [r.path, r.redirectTo, r.pathMatch])).toEqual([
-      ['', 'login', 'full'], ['**', 'login', undefined],
+    expect(
+      routes
+        .filter((r) => r.redirectTo !== undefined)
+        .map((r) => [r.path, r.redirectTo, r.pathMatch]),
+    ).toEqual([
+      ['', 'login', 'full'],
+      ['**', 'login', undefined],
     ]);
   });
 
@@ -65,11 +111,15 @@ describe('the route table the feature files compose', () => {
     ['survey', { kind: 'survey' }, 'app-survey'],
     ['survey-details', { kind: 'survey' }, 'app-survey-details'],
     ['survey-questions', { kind: 'survey' }, 'app-survey-questions'],
-  ])('%s: its data and its element', async (path, data, selector) => {
-    const route = routes.find((r) => r.path === path)!;
-    expect(route.data).toEqual(data);
-    const component = (await route.loadComponent!()) as Type<unknown>;
-    expect(reflectComponentType(component)?.selector).toBe(selector);
-    // The first screen loaded brings in the framework's modules, slow on a loaded machine.
-  }, 30_000);
+  ])(
+    '%s: its data and its element',
+    async (path, data, selector) => {
+      const route = routes.find((r) => r.path === path)!;
+      expect(route.data).toEqual(data);
+      const component = (await route.loadComponent!()) as Type<unknown>;
+      expect(reflectComponentType(component)?.selector).toBe(selector);
+      // The first screen loaded brings in the framework's modules, slow on a loaded machine.
+    },
+    30_000,
+  );
 });

@@ -1,7 +1,18 @@
 import { Routes } from '@angular/router';
-import { accountEntryRoutes, accountInfoRoutes, accountRoutes, profileTab } from './account/account.routes';
+import {
+  accountEntryRoutes,
+  accountInfoRoutes,
+  accountRoutes,
+  profileTab,
+} from './account/account.routes';
 import { agendaRoutes } from './agenda/agenda.routes';
-import { attendanceRoutes, attendanceTabs, dashboardPage, homePage, mainPage } from './attendance/attendance.routes';
+import {
+  attendanceRoutes,
+  attendanceTabs,
+  dashboardPage,
+  homePage,
+  mainPage,
+} from './attendance/attendance.routes';
 import { boothsRoutes } from './booths/booths.routes';
 import { contestsRoutes } from './contests/contests.routes';
 import { guardSignedIn } from './core/session/signed-in.guard';
@@ -22,7 +33,8 @@ export function loadSessionStartScreen(path: string): void {
   const tab = sessionStartTab(path);
   if (!tab) return;
   // A failed load fails the router's own load of the same file, which reports it.
-  for (const load of [mainPage, tab === 'home' ? homePage : dashboardPage]) load().catch(() => undefined);
+  for (const load of [mainPage, tab === 'home' ? homePage : dashboardPage])
+    load().catch(() => undefined);
 }
 
 export const routes: Routes = guardSignedIn([

@@ -22,8 +22,14 @@ export const profileTab: Route = {
 };
 
 export const accountRoutes: Routes = [
-  { path: 'edit-profile', loadComponent: () => import('./edit-profile/edit-profile.page').then((m) => m.EditProfilePage) },
-  { path: 'language', loadComponent: () => import('./language/language.page').then((m) => m.LanguagePage) },
+  {
+    path: 'edit-profile',
+    loadComponent: () => import('./edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
+  },
+  {
+    path: 'language',
+    loadComponent: () => import('./language/language.page').then((m) => m.LanguagePage),
+  },
 ];
 
 /** The pages the profile and the login link to. */
@@ -31,7 +37,9 @@ export const accountInfoRoutes: Routes = [
   {
     path: 'terms-and-conditions',
     loadComponent: () =>
-      import('./terms-and-conditions/terms-and-conditions.page').then((m) => m.TermsAndConditionsPage),
+      import('./terms-and-conditions/terms-and-conditions.page').then(
+        (m) => m.TermsAndConditionsPage,
+      ),
   },
   {
     path: 'personal-data-protection-act',

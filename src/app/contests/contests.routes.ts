@@ -9,7 +9,11 @@ const daily: { quiz: LocalQuizName } = { quiz: 'daily' };
 const luckyDraw: { quiz: LocalQuizName } = { quiz: 'lucky-draw' };
 
 export const contestsRoutes: Routes = [
-  { path: 'e-peraduan', loadComponent: () => import('./contest-screens').then((m) => m.EPeraduanPage), data: quiz },
+  {
+    path: 'e-peraduan',
+    loadComponent: () => import('./contest-screens').then((m) => m.EPeraduanPage),
+    data: quiz,
+  },
   {
     path: 'e-peraduan-utama',
     loadComponent: () => import('./contest-screens').then((m) => m.EPeraduanUtamaPage),
@@ -22,12 +26,14 @@ export const contestsRoutes: Routes = [
   },
   {
     path: 'e-peraduan-harian',
-    loadComponent: () => import('./local-quiz/local-quiz-screens').then((m) => m.EPeraduanHarianPage),
+    loadComponent: () =>
+      import('./local-quiz/local-quiz-screens').then((m) => m.EPeraduanHarianPage),
     data: daily,
   },
   {
     path: 'e-peraduan-harian-questions',
-    loadComponent: () => import('./local-quiz/local-quiz-screens').then((m) => m.EPeraduanHarianQuestionsPage),
+    loadComponent: () =>
+      import('./local-quiz/local-quiz-screens').then((m) => m.EPeraduanHarianQuestionsPage),
     data: daily,
   },
   {
@@ -37,10 +43,15 @@ export const contestsRoutes: Routes = [
   },
   {
     path: 'luck-draw-questions',
-    loadComponent: () => import('./local-quiz/local-quiz-screens').then((m) => m.LuckDrawQuestionsPage),
+    loadComponent: () =>
+      import('./local-quiz/local-quiz-screens').then((m) => m.LuckDrawQuestionsPage),
     data: luckyDraw,
   },
-  { path: 'survey', loadComponent: () => import('./contest-screens').then((m) => m.SurveyPage), data: survey },
+  {
+    path: 'survey',
+    loadComponent: () => import('./contest-screens').then((m) => m.SurveyPage),
+    data: survey,
+  },
   {
     path: 'survey-details',
     loadComponent: () => import('./contest-screens').then((m) => m.SurveyDetailsPage),

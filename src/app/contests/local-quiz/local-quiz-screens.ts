@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Directive, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { LocalQuizIntroComponent } from './local-quiz-intro.component';
 import { LocalQuizQuestionsComponent } from './local-quiz-questions.component';
