@@ -6,8 +6,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { DataHelper } from '../../core/data-helper.service';
 import type { ApiError } from '../../core/http/http.service';
-import { OutboxService } from '../../core/offline/outbox.service';
-import { agendaCheckIn } from '../../core/offline/replayable';
+import { AgendaApi } from '../agenda.api';
 import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/i18n/translations';
@@ -43,7 +42,7 @@ const FULLY_SEATED = 'Agenda fully seated';
 export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modalController = inject(ModalController);
-  private readonly outbox = inject(OutboxService);
+  private readonly agendaApi = inject(AgendaApi);
   private readonly dataHelper = inject(DataHelper);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
@@ -116,7 +115,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
 
   private async checkIn(code: string): Promise<void> {
     const outcome = await this.caller.call(
-      this.outbox.send(agendaCheckIn(code, this.dataHelper.currentEventId(), this.scheduleId, this.agendaTitle)),
+      this.agendaApi.scheduleCheckInByQRcode(code, { event_id: this.dataHelper.currentEventId() }, { ref: this.scheduleId, label: this.agendaTitle }),
       {
         overlay: 'please_wait',
         failureText: async (failure) => {
@@ -134,7 +133,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
       this.points.set(earned);
       this.variant.set('agendaCheckInSuccess');
       this.feedback.success(await this.texts.get('check_in_successful!'));
-    } else if (isFullySeated(outcome.failure)) {
+    } else if (!outcome.queued && isFullySeated(outcome.failure)) {
       this.variant.set('agendaCheckInFail');
       this.feedback.refusal(`${await this.texts.get('check_in_failed!')} ${await this.texts.get('agenda_full')}`);
     } else {

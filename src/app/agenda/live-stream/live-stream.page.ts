@@ -6,7 +6,6 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { BrowserService } from '../../core/device/browser.service';
 import { DataHelper } from '../../core/data-helper.service';
 import { EventListService } from '../../core/events/event-list.service';
-import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { Caller } from '../../core/http/call';
 import { Notifier } from '../../core/ui/notifier';
@@ -19,6 +18,8 @@ import { ListedLiveStream, listLiveStreams, streamsOfDay } from './stream-list';
 import { webUrl } from '../../core/device/web-url';
 import { liveStreamViewerSettings } from './viewer-settings';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { AgendaApi } from '../agenda.api';
+import { AGENDA } from '../agenda.endpoints';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
 @Component({
@@ -29,7 +30,7 @@ import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
   imports: DAY_PAGE_IMPORTS,
 })
 export class LiveStreamPage implements OnInit {
-  private readonly httpService = inject(HttpService);
+  private readonly agendaApi = inject(AgendaApi);
   private readonly dataHelper = inject(DataHelper);
   private readonly eventList = inject(EventListService);
   private readonly commonService = inject(CommonService);
@@ -43,7 +44,7 @@ export class LiveStreamPage implements OnInit {
   );
   readonly placeholders = [1, 2, 3];
   private readonly kept = inject(KeptAnswers);
-  readonly asOf = this.kept.asOf('live-streams');
+  readonly asOf = this.kept.asOf(AGENDA.getLiveStream);
   /** No answer and nothing kept: the list needs the network, it is not empty. */
   readonly unreachable = signal(false);
   readonly placeholder: PlaceholderCard = {
@@ -76,7 +77,7 @@ export class LiveStreamPage implements OnInit {
   }
 
   getLiveStream(refresher?: HTMLIonRefresherElement): void {
-    const call = this.caller.call(this.kept.through('live-streams', this.httpService.getLiveStream()));
+    const call = this.caller.call(this.agendaApi.getLiveStream());
     void call.then((outcome) => this.unreachable.set(!outcome.ok && outcome.failure.status === 0));
     void this.list.load(
       call,

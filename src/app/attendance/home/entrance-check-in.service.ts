@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http/http.service';
 import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/i18n/translations';
@@ -10,6 +9,7 @@ import { Notifier } from '../../core/ui/notifier';
 import { lazyModalController } from '../../core/ui/lazy-modal-controller';
 import { presentBottomCard } from '../../core/ui/bottom-card';
 import { CheckInDone, checkInDone, checkInFailureText } from './events';
+import { AttendanceApi } from '../attendance.api';
 
 /**
  * The entrance check-in, shared by the event cards and the tab bar: scanner, request, app
@@ -18,7 +18,7 @@ import { CheckInDone, checkInDone, checkInFailureText } from './events';
 @Injectable({ providedIn: 'root' })
 export class EntranceCheckInService {
   private readonly scanner = inject(QrScannerService);
-  private readonly httpService = inject(HttpService);
+  private readonly attendanceApi = inject(AttendanceApi);
   private readonly dataHelper = inject(DataHelper);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
@@ -39,7 +39,7 @@ export class EntranceCheckInService {
     if (result.kind === 'cancelled' || !result.text) return null;
 
     // The dialog opens only once the overlay is gone, whichever way the request ended.
-    const outcome = await this.caller.call(this.httpService.checkInEvent(result.text), {
+    const outcome = await this.caller.call(this.attendanceApi.checkInEvent(result.text), {
       overlay: 'please_wait',
       failureText: async (failure) => {
         const shown = checkInFailureText(failure, from);

@@ -15,7 +15,6 @@ import { addIcons } from 'ionicons';
 import { personOutline, star } from 'ionicons/icons';
 import { presentBottomCard } from '../../core/ui/bottom-card';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http/http.service';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Texts } from '../../core/i18n/translations';
 import { Caller, serverMessage } from '../../core/http/call';
@@ -23,6 +22,8 @@ import { wholeNumber } from '../../records/values';
 import { ConfirmRedeemComponent } from './confirm-redeem.component';
 import { RedeemPointsSuccessComponent } from './redeem-points-success.component';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { AccountApi } from '../../account/account.api';
+import { BoothsApi } from '../booths.api';
 
 /** The success dialog follows once the overlay has gone. */
 export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
@@ -37,7 +38,8 @@ export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
 })
 export class RedeemPointsPage {
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
+  private readonly accountApi = inject(AccountApi);
+  private readonly boothsApi = inject(BoothsApi);
   private readonly caller = inject(Caller);
   private readonly modalController = inject(ModalController);
   private readonly texts = inject(Texts);
@@ -64,7 +66,7 @@ export class RedeemPointsPage {
   }
 
   async getPointsCollected(): Promise<void> {
-    const outcome = await this.caller.call(this.httpService.getPointsCollected());
+    const outcome = await this.caller.call(this.boothsApi.getPointsCollected(true));
     if (!outcome.ok) return;
     this.dataHelper.setTotalPoints(wholeNumber(outcome.answer.total_points));
     if (!this.totalLoaded && this.pointRedeem() === 0) this.pointRedeem.set(this.dataHelper.totalPoints());
@@ -72,7 +74,7 @@ export class RedeemPointsPage {
   }
 
   private async reloadProfile(): Promise<void> {
-    const outcome = await this.caller.call(this.httpService.getUserProfile());
+    const outcome = await this.caller.call(this.accountApi.getUserProfile(true));
     if (outcome.ok && outcome.answer.user) this.dataHelper.setUser(outcome.answer.user);
   }
 
@@ -97,7 +99,7 @@ export class RedeemPointsPage {
     if (confirmed !== true) return;
     const [noPoints, badEmail] = [await this.texts.get('cannot_redeem_with_no_points'), await this.texts.get('invalid_email_address')];
     const outcome = await this.caller.call(
-      this.httpService.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem() }),
+      this.boothsApi.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem() }),
       { overlay: 'please_wait', failureText: (failure) => (staffEmailRefused(failure) ? badEmail : failure.error?.status === 422 ? noPoints : serverMessage(failure)) },
     );
     if (!outcome.ok) return;

@@ -3,11 +3,11 @@ import { Router } from '@angular/router';
 import { firstValueFrom, of, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { DataHelper } from '../../core/data-helper.service';
-import { HttpService } from '../../core/http/http.service';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Caller } from '../../core/http/call';
 import { Notifier } from '../../core/ui/notifier';
 import { RedemptionPage } from './redemption.page';
+import { BoothsApi } from '../booths.api';
 
 function setUp(history: object) {
   const navigations: unknown[][] = [];
@@ -17,7 +17,7 @@ function setUp(history: object) {
       { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) } },
       { provide: ModalController, useValue: {} },
       {
-        provide: HttpService,
+        provide: BoothsApi,
         useValue: {
           getPointsCollected: () => of({ status: 200, total_points: '500.5' }),
           getTotalPointsHistory: () => of({ status: 200, ...history }),
