@@ -3,7 +3,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
-import { forPostgres, MIGRATIONS } from './migrations';
+import { migrationsFor, SCHEMA_VERSION } from './migrations';
 
 // One way into either database: SQLite through better-sqlite3 (one file, the default) or
 // PostgreSQL through pg (a URL). Queries are written once, in the SQL both understand, with
@@ -613,16 +613,16 @@ function openPostgres(url: string): Db {
 // ---- Migrations ----
 
 async function migrate(db: Db): Promise<void> {
+  const migrations = migrationsFor(db.engine);
+  const tooNew = (v: number) => new Error(`Database schema version ${v} is newer than this server (${SCHEMA_VERSION}).`);
   if (db.engine === 'sqlite') {
     const version = async () => (await db.value<number>('PRAGMA user_version')) ?? 0;
-    if ((await version()) > MIGRATIONS.length) {
-      throw new Error(`Database schema version ${await version()} is newer than this server (${MIGRATIONS.length}).`);
-    }
-    for (let v = 0; v < MIGRATIONS.length; v++) {
+    if ((await version()) > SCHEMA_VERSION) throw tooNew(await version());
+    for (let v = 0; v < SCHEMA_VERSION; v++) {
       // The version is read again under the write lock: another process may have migrated meanwhile.
       await db.transaction(async (tx) => {
         if ((await tx.value<number>('PRAGMA user_version')) !== v) return;
-        await tx.exec(MIGRATIONS[v]);
+        await tx.exec(migrations[v]);
         await tx.exec(`PRAGMA user_version = ${v + 1}`);
       });
     }
@@ -631,9 +631,9 @@ async function migrate(db: Db): Promise<void> {
   await db.exclusive(async (tx) => {
     await tx.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     let v = (await tx.value<number>('SELECT max(version) FROM schema_version')) ?? 0;
-    if (v > MIGRATIONS.length) throw new Error(`Database schema version ${v} is newer than this server (${MIGRATIONS.length}).`);
-    for (; v < MIGRATIONS.length; v++) {
-      await tx.exec(forPostgres(MIGRATIONS[v], v));
+    if (v > SCHEMA_VERSION) throw tooNew(v);
+    for (; v < SCHEMA_VERSION; v++) {
+      await tx.exec(migrations[v]);
       await tx.run('INSERT INTO schema_version (version) VALUES (?)', v + 1);
     }
   });

@@ -78,11 +78,10 @@ test.describe(() => {
     expect(await img.getAttribute('onerror')).toBeNull();
     await pdpa.getByText('link').click();
     await page.waitForTimeout(300); // give a handler the time it would need
-    const ran = await page.evaluate(() => ({
-      script: (window as any).scriptRan ?? false,
-      handler: (window as any).handlerRan ?? false,
-      link: (window as any).linkRan ?? false,
-    }));
+    const ran = await page.evaluate(() => {
+      const w = window as { scriptRan?: boolean; handlerRan?: boolean; linkRan?: boolean };
+      return { script: w.scriptRan ?? false, handler: w.handlerRan ?? false, link: w.linkRan ?? false };
+    });
     expect(ran).toEqual({ script: false, handler: false, link: false });
     // The fixture fails the test on any console error, so neither "script ran" nor "handler ran" was logged.
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO } from '../../server/seed';
-import { expect, test } from '../support/fixtures';
+import { expect, test, type PushWindow } from '../support/fixtures';
 import { stopServer } from '../support/server-down';
 import { openedUrls, recordWindowOpen, signIn, textFields } from './helpers';
 
@@ -32,6 +32,11 @@ test('a plain visitor sees neither, and the default avatar', async ({ page, serv
   await expect(screen(page).getByText('Version: 9.9.0')).toBeVisible();
 });
 
+/** What the share stand-ins record, for the test to read back. */
+type SharingWindow = Window & {
+  shared?: { keys: string[]; files: { name: string; type: string; size: number }[] }[];
+};
+
 test('sharing the badge gives Guru-share.png: a download without Web Share, and a toast says it is saved', async ({ page, server }) => {
   await signIn(page, server, DEMO.badgeVisitor);
   const download = page.waitForEvent('download');
@@ -45,11 +50,11 @@ test('sharing the badge gives Guru-share.png: a download without Web Share, and 
 
 test('sharing the badge through the Web Share API sends the picture as the only content', async ({ page, server }) => {
   await page.addInitScript(() => {
-    const w = window as any;
-    w.shared = [];
-    (navigator as any).canShare = (data: ShareData) => !!data.files?.length;
-    (navigator as any).share = async (data: ShareData) => {
-      w.shared.push({
+    const shared: NonNullable<SharingWindow['shared']> = [];
+    (window as SharingWindow).shared = shared;
+    navigator.canShare = (data: ShareData) => !!data.files?.length;
+    navigator.share = async (data: ShareData) => {
+      shared.push({
         keys: Object.keys(data),
         files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
       });
@@ -57,8 +62,8 @@ test('sharing the badge through the Web Share API sends the picture as the only 
   });
   await signIn(page, server, DEMO.badgeVisitor);
   await badgeButton(page).click();
-  await expect.poll(() => page.evaluate(() => (window as any).shared.length)).toBe(1);
-  const [shared] = await page.evaluate(() => (window as any).shared);
+  await expect.poll(() => page.evaluate(() => (window as SharingWindow).shared!.length)).toBe(1);
+  const [shared] = await page.evaluate(() => (window as SharingWindow).shared!);
   expect(shared.keys).toEqual(['files']);
   expect(shared.files).toHaveLength(1);
   expect(shared.files[0]).toMatchObject({ name: 'Guru-share.png', type: 'image/png' });
@@ -72,11 +77,11 @@ test('the push toggle reaches the server and sets or removes the push tag', asyn
   await toggle(page).click();
   expect(textFields(await sent)).toEqual([['allow_push', '0']]);
   await expect.poll(async () => (await server.api('get-profile', { token })).body.user.allow_push).toBe(0);
-  await expect.poll(() => page.evaluate(() => (window as any).tarvoPushState.tags.users ?? null)).toBeNull();
+  await expect.poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState!.tags.users ?? null)).toBeNull();
 
   await toggle(page).click();
   await expect.poll(async () => (await server.api('get-profile', { token })).body.user.allow_push).toBe(1);
-  await expect.poll(() => page.evaluate(() => (window as any).tarvoPushState.tags.users)).toBe('subscribed');
+  await expect.poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState!.tags.users)).toBe('subscribed');
 
   // The server's value shows after a reload.
   await toggle(page).click();

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO } from '../../server/seed';
-import { expect, test } from '../support/fixtures';
+import { expect, test, type PushWindow } from '../support/fixtures';
 import { openedUrls, recordWindowOpen, textFields } from './helpers';
 
 // The login screen may stay in the page below the sign-up screen (the navigation stack).
@@ -44,8 +44,8 @@ test('a new visitor signs up, lands on /main and can log in with the same number
   }));
   expect(stored.token).toBeTruthy();
   expect(stored.user.ic_number).toBe('950505105050');
-  await expect.poll(() => page.evaluate(() => (window as any).tarvoPushState?.externalId)).toBe(String(stored.user.id));
-  expect(await page.evaluate(() => (window as any).tarvoPushState.tags)).toEqual({});
+  await expect.poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState?.externalId)).toBe(String(stored.user.id));
+  expect(await page.evaluate(() => (window as PushWindow).tarvoPushState!.tags)).toEqual({});
 
   const profile = await server.api('get-profile', { token: stored.token! });
   expect(profile.body.user).toMatchObject({ name: 'Siti Aminah', mobile_number: '0175551234', email: 'siti@example.com' });

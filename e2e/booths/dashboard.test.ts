@@ -72,7 +72,6 @@ test('pull-to-refresh reloads the agenda and the total', async ({ page, server }
   const token = await openDashboard(page, server, NOW);
   await expect(dashboard(page).locator('.agenda-card')).toHaveCount(4);
   // Points collected elsewhere meanwhile.
-  const booth = DEMO.booths.plain3;
   const code = server.codes.booths.plain3;
   expect((await server.api(`user/booth-point-collection/${code}`, { token })).status).toBe(200);
   const expected = await serverTotal(server, token);

@@ -1,4 +1,3 @@
-import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
 import { dashboard, noonToday, openDashboard, serverTotal } from './helpers';
 

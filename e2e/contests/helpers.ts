@@ -35,7 +35,7 @@ export async function confirmAndClose(page: Page, caption: string | null, headin
 }
 
 /** The JSON body of the next POST to `path`. */
-export function nextBody(page: Page, path: string): Promise<any> {
+export function nextBody(page: Page, path: string): Promise<ReturnType<Request['postDataJSON']>> {
   return page
     .waitForRequest((r: Request) => r.method() === 'POST' && r.url().includes(path))
     .then((r) => r.postDataJSON());

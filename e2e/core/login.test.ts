@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO } from '../../server/seed';
-import { expect, test } from '../support/fixtures';
+import { expect, test, type PushWindow } from '../support/fixtures';
 import { stopServer } from '../support/server-down';
 
 async function logIn(page: Page, ic: string, mobile: string) {
@@ -21,16 +21,16 @@ test('the demo visitor logs in, lands on /main and a reload keeps the session wi
   await expect(page).toHaveURL(/\/main\//);
 
   // Pushed into the push layer under the user's id once the session starts.
-  await expect.poll(() => page.evaluate(() => (window as any).tarvoPushState?.externalId)).toMatch(/^\d+$/);
+  await expect.poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState?.externalId)).toMatch(/^\d+$/);
 
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.querySelector('app-login')) (window as any).loginShown = true;
+      if (document.querySelector('app-login')) (window as { loginShown?: boolean }).loginShown = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/login');
   await expect(page).toHaveURL(/\/main\//);
-  expect(await page.evaluate(() => (window as any).loginShown ?? false)).toBe(false);
+  expect(await page.evaluate(() => (window as { loginShown?: boolean }).loginShown ?? false)).toBe(false);
 });
 
 test('invalid input shows its texts and sends nothing', async ({ page }) => {

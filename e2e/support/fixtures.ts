@@ -43,11 +43,19 @@ export interface ApiInit extends Omit<RequestInit, 'body'> {
   body?: RequestInit['body'];
 }
 
+// Answers are JSON that each test reads field by field where it asserts on them; `unknown` would
+// need a cast at every read.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface ApiAnswer<T = any> {
   status: number;
   /** Parsed JSON, or the text when the answer is not JSON. */
   body: T;
   headers: Headers;
+}
+
+/** The push layer's state, which the app leaves on `window` for tests to read back. */
+export interface PushWindow extends Window {
+  tarvoPushState?: { externalId: string | null; tags: Record<string, string> };
 }
 
 export interface TestServer {
@@ -59,7 +67,7 @@ export interface TestServer {
   /** The entrance, booth and agenda codes this server's database drew for the demo records. */
   codes: DemoCodes;
   /** Calls `/api/<path>` ("user/login", "/api/user/login" and "/user/login" are the same). */
-  api<T = any>(path: string, init?: ApiInit): Promise<ApiAnswer<T>>;
+  api<T = ApiAnswer['body']>(path: string, init?: ApiInit): Promise<ApiAnswer<T>>;
   /** Logs the visitor in through `POST /api/user/login` and gives the bearer token. */
   login(visitor: Visitor): Promise<string>;
   /** Stops the server before the test ends, e.g. to see how the app meets a dead network. */
