@@ -9,7 +9,9 @@ describe('AccountApi', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withXhr()), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withXhr()), provideHttpClientTesting()],
+    });
     account = TestBed.inject(AccountApi);
     backend = TestBed.inject(HttpTestingController);
   });
@@ -29,9 +31,13 @@ describe('AccountApi', () => {
     ]);
 
     account.userUpdate('0123', null, 'same@example.com').subscribe();
-    expect(fields(backend.expectOne('/api/user/update-profile').request.body)).toEqual(['mobile_number']);
+    expect(fields(backend.expectOne('/api/user/update-profile').request.body)).toEqual([
+      'mobile_number',
+    ]);
 
-    account.userUpdate('0123', new Blob([new Uint8Array([1, 2])]), 'new@example.com', 1_700_000_000_999).subscribe();
+    account
+      .userUpdate('0123', new Blob([new Uint8Array([1, 2])]), 'new@example.com', 1_700_000_000_999)
+      .subscribe();
     const body = backend.expectOne('/api/user/update-profile').request.body as FormData;
     expect(body.get('email')).toBe('new@example.com');
     expect((body.get('profile_image') as File).name).toBe('1700000000.jpg');

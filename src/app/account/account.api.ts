@@ -15,12 +15,20 @@ export class AccountApi {
   private readonly dataHelper = inject(DataHelper);
 
   userLogin(ic_number: string, mobile_number: string) {
-    return this.http.request<{ user: User; token: string }>(ACCOUNT.userLogin, { body: form({ ic_number, mobile_number }) });
+    return this.http.request<{ user: User; token: string }>(ACCOUNT.userLogin, {
+      body: form({ ic_number, mobile_number }),
+    });
   }
 
   userSignUp(name: string, ic_number: string, mobile_number: string, email?: string | null) {
     return this.http.request<{ user: User; token: string }>(ACCOUNT.userSignUp, {
-      body: form({ name, ic_number, mobile_number, platform: 'App', email: isNonEmptyText(email) ? email : undefined }),
+      body: form({
+        name,
+        ic_number,
+        mobile_number,
+        platform: 'App',
+        email: isNonEmptyText(email) ? email : undefined,
+      }),
     });
   }
 
@@ -34,9 +42,17 @@ export class AccountApi {
   }
 
   /** `email` goes only when it changed; the photo as a file part named after the current Unix second. */
-  userUpdate(mobile_number: string, image?: Blob | null, email?: string | null, nowMs = Date.now()) {
-    const changedEmail = isNonEmptyText(email) && email !== this.dataHelper.currentUser().email ? email : undefined;
-    const photo: [Blob, string] | undefined = image ? [image, `${Math.floor(nowMs / 1000)}.jpg`] : undefined;
+  userUpdate(
+    mobile_number: string,
+    image?: Blob | null,
+    email?: string | null,
+    nowMs = Date.now(),
+  ) {
+    const changedEmail =
+      isNonEmptyText(email) && email !== this.dataHelper.currentUser().email ? email : undefined;
+    const photo: [Blob, string] | undefined = image
+      ? [image, `${Math.floor(nowMs / 1000)}.jpg`]
+      : undefined;
     return this.http.request<{ user: User }>(ACCOUNT.userUpdate, {
       body: form({ mobile_number, email: changedEmail, profile_image: photo }),
     });
@@ -44,7 +60,9 @@ export class AccountApi {
 
   updateAllowPushNotification(value: boolean | number) {
     const on = value === true || value === 1;
-    return this.http.request<object>(ACCOUNT.updateAllowPushNotification, { body: form({ allow_push: on ? '1' : '0' }) });
+    return this.http.request<object>(ACCOUNT.updateAllowPushNotification, {
+      body: form({ allow_push: on ? '1' : '0' }),
+    });
   }
 
   getStaticContent() {

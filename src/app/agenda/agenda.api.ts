@@ -16,10 +16,14 @@ export class AgendaApi {
 
   /** `booth.points`: what the session was worth (the server names the record `booth`); `schedule`: the session, where the server names it. */
   scheduleCheckInByQRcode(code: string, body: { event_id: number }, note: ActionNote = {}) {
-    return this.outbox.send<{ booth: { points?: number | string | null }; schedule?: Schedule | null }>(
-      AGENDA.scheduleCheckInByQRcode,
-      { params: { code }, json: { event_id: body.event_id }, ...note },
-    );
+    return this.outbox.send<{
+      booth: { points?: number | string | null };
+      schedule?: Schedule | null;
+    }>(AGENDA.scheduleCheckInByQRcode, {
+      params: { code },
+      json: { event_id: body.event_id },
+      ...note,
+    });
   }
 
   getLiveStream() {

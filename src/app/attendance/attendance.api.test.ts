@@ -8,7 +8,9 @@ describe('AttendanceApi', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withXhr()), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withXhr()), provideHttpClientTesting()],
+    });
     attendance = TestBed.inject(AttendanceApi);
     backend = TestBed.inject(HttpTestingController);
   });

@@ -21,7 +21,10 @@ export class AttendanceApi {
   }
 
   collectBoothPointsByQRcode(code: string, note: ActionNote = {}) {
-    return this.outbox.send<CollectionAnswer>(ATTENDANCE.collectBoothPointsByQRcode, { params: { code }, ...note });
+    return this.outbox.send<CollectionAnswer>(ATTENDANCE.collectBoothPointsByQRcode, {
+      params: { code },
+      ...note,
+    });
   }
 
   /** The bonus question's answer to a booth collection (multipart `question_id`, `answer_id`). */

@@ -13,7 +13,9 @@ export class BoothsApi {
   private readonly outbox = inject(OutboxService);
 
   getPointsCollected(fresh = false) {
-    return this.http.request<{ total_points: number | string }>(BOOTHS.getPointsCollected, { fresh });
+    return this.http.request<{ total_points: number | string }>(BOOTHS.getPointsCollected, {
+      fresh,
+    });
   }
 
   getAllBooths(fresh = false) {
@@ -35,7 +37,11 @@ export class BoothsApi {
 
   /** Collects the booth's points by the manual check-in (the name is the server contract's). */
   getManualBoothPointsByID(id: number, label?: string) {
-    return this.outbox.send<ManualCollection>(BOOTHS.getManualBoothPointsByID, { params: { id }, ref: id, label });
+    return this.outbox.send<ManualCollection>(BOOTHS.getManualBoothPointsByID, {
+      params: { id },
+      ref: id,
+      label,
+    });
   }
 
   getTotalPointsHistory(fresh = false) {

@@ -23,7 +23,11 @@ export class ContestsApi {
   }
 
   /** A JSON body: the answers and the stopwatch's milliseconds at the confirmation, not at the send. */
-  submitQuizByID(id: number, body: { submitted_answers: QuizSubmittedAnswer[]; attempt_time_taken: number }, label?: string) {
+  submitQuizByID(
+    id: number,
+    body: { submitted_answers: QuizSubmittedAnswer[]; attempt_time_taken: number },
+    label?: string,
+  ) {
     return this.outbox.send<{ quiz_submited: { created_at?: string } }>(CONTESTS.submitQuizByID, {
       params: { id },
       json: { ...body, submission_from: 'App' },
@@ -41,12 +45,19 @@ export class ContestsApi {
     return this.http.request<{ survey: Survey }>(CONTESTS.getSurveyByID, { params: { id } });
   }
 
-  submitSurveyByID(id: number, body: { submitted_answers: SurveySubmittedAnswer[] }, label?: string) {
-    return this.outbox.send<{ points: number | string; survey_submited: { created_at?: string } }>(CONTESTS.submitSurveyByID, {
-      params: { id },
-      json: { submitted_answers: body.submitted_answers, submission_from: 'App' },
-      ref: id,
-      label,
-    });
+  submitSurveyByID(
+    id: number,
+    body: { submitted_answers: SurveySubmittedAnswer[] },
+    label?: string,
+  ) {
+    return this.outbox.send<{ points: number | string; survey_submited: { created_at?: string } }>(
+      CONTESTS.submitSurveyByID,
+      {
+        params: { id },
+        json: { submitted_answers: body.submitted_answers, submission_from: 'App' },
+        ref: id,
+        label,
+      },
+    );
   }
 }

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { DataHelper } from '../../core/data-helper.service';
-import { Answer, ApiError, HttpService } from '../../core/http/http.service';
+import { Answer, ApiError } from '../../core/http/http.service';
 import { localized } from '../../core/i18n/lang';
 import { OutboxService } from '../../core/offline/outbox.service';
 import { AttendanceApi } from '../attendance.api';

@@ -7,7 +7,7 @@ import { DataHelper } from '../../core/data-helper.service';
 import { ContestsApi } from '../contests.api';
 import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/i18n/translations';
-import { Caller, serverMessage } from '../../core/http/call';
+import { Caller } from '../../core/http/call';
 import { Notifier } from '../../core/ui/notifier';
 import type { LoadedQuiz } from '../../records/quiz';
 import type { LoadedSurvey } from '../../records/survey';

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { DataHelper } from '../data-helper.service';
 import { EARLY_EVENT_LIST, EarlyRequests } from '../http/early-requests';
 import { checkedInEvent, checkedInVisit, toDisplayEvent, visitCountOf } from './event-list';
-import { type Answer, HttpService } from '../http/http.service';
+import type { Answer } from '../http/http.service';
 import { StorageService } from '../device/storage.service';
 import { TokenStore } from '../session/token-store';
 import { LAST_EVENTS } from '../session/storage-keys';

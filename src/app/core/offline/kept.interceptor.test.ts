@@ -21,11 +21,18 @@ function setUp() {
       { provide: VisitorId, useValue: { get: async () => 7 } },
       {
         provide: DeviceStore,
-        useValue: { get: async (key: string) => structuredClone(data.get(key)), set: async (key: string, value: unknown) => void data.set(key, value) },
+        useValue: {
+          get: async (key: string) => structuredClone(data.get(key)),
+          set: async (key: string, value: unknown) => void data.set(key, value),
+        },
       },
     ],
   });
-  return { data, http: TestBed.inject(HttpService), backend: TestBed.inject(HttpTestingController) };
+  return {
+    data,
+    http: TestBed.inject(HttpService),
+    backend: TestBed.inject(HttpTestingController),
+  };
 }
 
 /** The request's answer: the body, or the failure. */
@@ -42,9 +49,15 @@ describe('answers kept by their declaration', () => {
     const asOf = TestBed.inject(KeptAnswers).asOf(() => 'booth:12');
 
     const first = answerOf(t.http.request(BOOTH, { params: { id: 12 } }));
-    await vi.waitFor(() => t.backend.expectOne('/api/user/get-booth/12').flush({ status: 200, booths: { id: 12 } }));
+    await vi.waitFor(() =>
+      t.backend.expectOne('/api/user/get-booth/12').flush({ status: 200, booths: { id: 12 } }),
+    );
     expect(await first).toEqual({ status: 200, booths: { id: 12 } });
-    await vi.waitFor(() => expect(t.data.get('v7:answer:booth:12')).toMatchObject({ answer: { status: 200, booths: { id: 12 } } }));
+    await vi.waitFor(() =>
+      expect(t.data.get('v7:answer:booth:12')).toMatchObject({
+        answer: { status: 200, booths: { id: 12 } },
+      }),
+    );
 
     const offline = answerOf(t.http.request(BOOTH, { params: { id: 12 } }));
     t.backend.expectOne('/api/user/get-booth/12').error(new ProgressEvent('error'), { status: 0 });

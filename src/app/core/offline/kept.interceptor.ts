@@ -17,7 +17,10 @@ export const keptInterceptor: HttpInterceptorFn = (req, next) => {
     const events = new ReplaySubject<HttpEvent<unknown>>();
     const sending = next(req).subscribe(events);
     // Without the keeping's code (offline before it was fetched) the request goes on as it is.
-    const keeper = import('./kept-answers').then(({ KeptAnswers }) => injector.get(KeptAnswers), () => null);
+    const keeper = import('./kept-answers').then(
+      ({ KeptAnswers }) => injector.get(KeptAnswers),
+      () => null,
+    );
     const keeping = from(keeper)
       .pipe(switchMap((kept) => (kept ? kept.throughEvents(name, events) : events)))
       .subscribe(subscriber);

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { type Observable, firstValueFrom, of, throwError } from 'rxjs';
-import { DataHelper } from '../data-helper.service';
 import { DeviceStore, VisitorId } from '../device/device-store';
 import { type ApiError, type ErrorBody, HttpService } from '../http/http.service';
 import type { SurveySubmittedAnswer } from '../../records/survey';
