@@ -121,7 +121,7 @@ describe('roles', () => {
       expect((await editor.send('GET', url)).status).toBe(200);
       expect((await owner.send('GET', `${url}?full=1`)).status).toBe(200);
     }
-    const log = (await owner.send('GET', '/api/organiser/audit')).json.entries.slice(0, 4).map((e: any) => [e.email, e.action, e.detail]);
+    const log = (await owner.send('GET', '/api/organiser/audit')).json.entries.slice(0, 4).map((e: { email: string; action: string; detail: string }) => [e.email, e.action, e.detail]);
     expect(log).toEqual([
       ['lead@organisers.example', 'exported personal data in full', 'the redemptions'],
       ['editor@organisers.example', 'exported personal data masked', 'the redemptions'],
