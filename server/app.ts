@@ -5,22 +5,22 @@ import type { Server } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createAttendance } from './attendance';
-import { createAuth, SESSION_DEFAULTS, type SessionOptions } from './auth';
-import { isDatabaseUnavailable, openDatabase } from './db';
+import { createAttendance, type Attendance } from './attendance';
+import { createAuth, SESSION_DEFAULTS, type Auth, type SessionOptions } from './auth';
+import { isDatabaseUnavailable, openDatabase, type Db } from './db';
 import { ApiError, logServerError } from './errors';
 import { registerFaults, type FaultOptions } from './faults';
 import { registerHeaders } from './headers';
 import { MULTIPART_LIMITS, type Ctx } from './http';
 import { createCounters, type Rule } from './attempts';
-import { createSignInGuard, mergeLimits, type Limits } from './limits';
+import { createSignInGuard, mergeLimits, type Limits, type SignInGuard } from './limits';
 import { registerIdempotency } from './idempotency';
 import { checkBoothCodeSecret, createBoothCodes } from './booth-codes';
-import { createLiveChannels, STREAM_LIMITS, type StreamLimits } from './live';
+import { createLiveChannels, STREAM_LIMITS, type LiveChannels, type StreamLimits } from './live';
 import { checkOrganiserKey } from './organiser';
 import { registerOrganiserConsole } from './organiser/routes';
 import { createPictureQueue, sweepUploads } from './pictures';
-import { createPoints } from './points';
+import { createPoints, type Points } from './points';
 import { registerAccountRoutes } from './routes/account';
 import { registerAgendaRoutes } from './routes/agenda';
 import { registerBoothRoutes } from './routes/booths';
@@ -107,28 +107,69 @@ function unavailable(reply: FastifyReply): FastifyReply {
   return reply.code(503).header('retry-after', RETRY_AFTER_S).send({ status: 503, message: UNAVAILABLE });
 }
 
+// The server is built in the steps below, in this order: each step's hooks and routes run in the
+// order they were added, so the order is part of the behaviour.
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const zone = options.eventTz ?? eventZone();
   if (!isTimeZone(zone)) throw new Error(`EVENT_TZ must be a time zone name such as Asia/Kuala_Lumpur, not "${zone}".`);
   checkOrganiserKey(options.organiserKey);
   checkBoothCodeSecret(options.boothCodeSecret);
-  const db = await openDatabase(options.database ?? ':memory:');
+  const db = await openSeeded(options.database ?? ':memory:', now(), options.seed);
+  const datedDay = await redateDemo(db, now(), zone);
+  const uploads = await prepareUploads(db, options.uploadDir);
+  const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
+  const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  const hasApp = !!appDir && existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();
+
+  const app = createApp(db, options, publicOrigin);
+  const isClosing = addLifecycleHooks(app, db, uploads, redateWhenNewDay(db, now, zone, datedDay));
+  addHealthRoutes(app, db, isClosing);
+  handleErrors(app, db, isClosing, options.logger ?? false);
+  handleNotFound(app, hasApp);
+  await addPlugins(app, options.faults, hasApp ? appDir : undefined, publicOrigin);
+  const services = await createServices(app, db, now, zone, uploads.dir, options);
+  await app.register(async (api) => registerVisitorApi(api, services, options.organiserKey), { prefix: '/api' });
+  await registerOrganiserPages(app, services.ctx, options.consoleDir ?? (appDir && join(appDir, '..', '..', 'console', 'browser')));
+  await registerFiles(app, uploads.dir, hasApp ? appDir : undefined);
+
+  await services.live.follow();
+  await app.ready();
+  return app;
+}
+
+/** The database, migrated, with the demo (or what `seed` asks for) when it is empty; closed again if seeding fails. */
+async function openSeeded(database: string, at: Date, seed: SeedMode | undefined): Promise<Db> {
+  const db = await openDatabase(database);
   try {
-    await seedIfEmpty(db, now(), options.seed);
+    await seedIfEmpty(db, at, seed);
   } catch (err) {
     await db.close();
     throw err;
   }
-  let datedDay = await redateDemo(db, now(), zone);
+  return db;
+}
 
-  const ownUploadDir = options.uploadDir === undefined;
-  const uploadDir = resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tarvo-uploads-')));
-  mkdirSync(uploadDir, { recursive: true });
-  await sweepUploads(db, uploadDir);
-  const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
+/** Where profile photos go; photos left behind by a stopped server are swept first. */
+async function prepareUploads(db: Db, configured: string | undefined): Promise<{ dir: string; own: boolean }> {
+  const dir = resolve(configured ?? mkdtempSync(join(tmpdir(), 'tarvo-uploads-')));
+  mkdirSync(dir, { recursive: true });
+  await sweepUploads(db, dir);
+  return { dir, own: configured === undefined };
+}
+
+/** Keeps the demo data on today's calendar when the server runs past midnight. */
+function redateWhenNewDay(db: Db, now: () => Date, zone: string, firstDay: string): () => Promise<void> {
+  let datedDay = firstDay;
+  return async () => {
+    const at = now();
+    if (localDay(at, zone) !== datedDay) datedDay = await redateDemo(db, at, zone);
+  };
+}
+
+/** Fastify with the server's own connection handling: slow clients cut off, requests sharing turns under load. */
+function createApp(db: Db, options: ServerOptions, publicOrigin: string | undefined): FastifyInstance {
   const times = { ...TIMEOUTS, ...options.timeouts };
-
   const serverOptions: FastifyHttpOptions<Server> = {
     serverFactory: (handler) => {
       const server = turnTakingServer(
@@ -166,7 +207,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.server.on('close', () => (listeningOrigin = undefined));
   app.setValidatorCompiler(validatorCompiler);
+  return app;
+}
 
+/**
+ * Stopping, the day's turn and the database's absence, seen by every request; gives whether the
+ * server is stopping.
+ */
+function addLifecycleHooks(app: FastifyInstance, db: Db, uploads: { dir: string; own: boolean }, redate: () => Promise<void>): () => boolean {
   // A request already inside the server when it stops may still reach the database after it is
   // closed: it is answered as a stopping server answers, not reported as a fault.
   let closing = false;
@@ -175,14 +223,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', async () => {
     await db.close();
-    if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true });
+    if (uploads.own) rmSync(uploads.dir, { recursive: true, force: true });
   });
 
-  // Keep the demo data on today's calendar when the server runs past midnight.
-  app.addHook('onRequest', async () => {
-    const at = now();
-    if (localDay(at, zone) !== datedDay) datedDay = await redateDemo(db, at, zone);
-  });
+  app.addHook('onRequest', redate);
 
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
@@ -192,15 +236,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', async (request, reply) => {
     if (!db.ready && request.url.startsWith('/api/')) return unavailable(reply);
   });
-  // Liveness: the process answers. Readiness: it can reach its database (the proxy and the service
-  // manager ask these).
+  return () => closing;
+}
+
+/** Liveness: the process answers. Readiness: it can reach its database (the proxy and the service manager ask these). */
+function addHealthRoutes(app: FastifyInstance, db: Db, isClosing: () => boolean): void {
   app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));
   app.get('/readyz', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    if (closing) return reply.code(503).send({ status: 'stopping' });
+    if (isClosing()) return reply.code(503).send({ status: 'stopping' });
     return (await db.check()) ? reply.send({ status: 'ok' }) : reply.code(503).header('retry-after', RETRY_AFTER_S).send({ status: 'database unavailable' });
   });
+}
 
+/** Every failure answered in the API's one shape; only a real fault is logged, under the id its answer carries. */
+function handleErrors(app: FastifyInstance, db: Db, isClosing: () => boolean, logger: boolean): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send({ status: err.statusCode, message: err.message, ...err.extra });
@@ -218,13 +268,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ status, message: clientMessage(err) });
     }
-    if (closing && !db.open) return reply.code(503).send({ status: 503, message: 'The server is stopping.' });
+    if (isClosing() && !db.open) return reply.code(503).send({ status: 503, message: 'The server is stopping.' });
     if (isDatabaseUnavailable(err)) return unavailable(reply);
-    if (options.logger) request.log.error(err);
+    if (logger) request.log.error(err);
     else logServerError(err, request);
     return reply.code(500).header('x-request-id', request.id).send({ status: 500, message: 'Server Error.' });
   });
+}
 
+/** An unknown API address is a JSON 404; any other page address is one of the app's own routes. */
+function handleNotFound(app: FastifyInstance, hasApp: boolean): void {
   // Sends without returning the reply: a returned reply is awaited as a thenable.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -244,14 +297,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n');
     }
   });
+}
 
-  const appDir = options.appDir ? resolve(options.appDir) : undefined;
-  const hasApp = !!appDir && existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();
-
-  await registerHeaders(app, { appDir: hasApp ? appDir : undefined, publicOrigin });
-  registerFaults(app, options.faults);
+/** Security headers, the fault mode, compression and form uploads, before any route that needs them. */
+async function addPlugins(app: FastifyInstance, faults: FaultOptions | undefined, builtAppDir: string | undefined, publicOrigin: string | undefined): Promise<void> {
+  await registerHeaders(app, { appDir: builtAppDir, publicOrigin });
+  registerFaults(app, faults);
   await registerCompression(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+}
+
+interface Services {
+  ctx: Ctx;
+  auth: Auth;
+  guard: SignInGuard;
+  live: LiveChannels;
+  attendance: Attendance;
+  points: Points;
+}
+
+/** What the routes share: sessions, attempt counts, notification channels, the photo queue, booth codes. */
+async function createServices(app: FastifyInstance, db: Db, now: () => Date, zone: string, uploadDir: string, options: ServerOptions): Promise<Services> {
   const counters = createCounters(db, now);
   const limits = mergeLimits(options.limits);
   const guard = createSignInGuard(counters, limits);
@@ -269,31 +335,36 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }, 60 * 60_000);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
-  const attendance = createAttendance(db);
-  const points = createPoints(db, now, zone);
+  return { ctx, auth, guard, live, attendance: createAttendance(db), points: createPoints(db, now, zone) };
+}
 
-  await app.register(
-    async (api) => {
-      api.addHook('onRequest', auth.requireUser);
-      registerIdempotency(api, db, now);
-      registerAccountRoutes(api, ctx, auth, guard);
-      registerEventRoutes(api, ctx, attendance);
-      registerBoothRoutes(api, ctx, attendance, points);
-      registerAgendaRoutes(api, ctx, attendance);
-      registerQuizRoutes(api, ctx, attendance);
-      registerSurveyRoutes(api, ctx, attendance);
-      registerManualBoothRoutes(api, ctx, attendance);
-      registerPointRoutes(api, ctx, points);
-      registerHallMapRoutes(api, ctx, attendance);
-      if (demo) registerDemoApi(api, ctx);
-      registerInboxRoutes(api, ctx, options.organiserKey);
-    },
-    { prefix: '/api' },
-  );
+/** The visitors' API under /api: every route needs a signed-in visitor unless it says it is public. */
+function registerVisitorApi(api: FastifyInstance, services: Services, organiserKey: string | undefined): void {
+  const { ctx, auth, guard, attendance, points } = services;
+  api.addHook('onRequest', auth.requireUser);
+  // Before the routes: it attaches to the routes marked replayable as they are added.
+  registerIdempotency(api, ctx.db, ctx.now);
+  registerAccountRoutes(api, ctx, auth, guard);
+  registerEventRoutes(api, ctx, attendance);
+  registerBoothRoutes(api, ctx, attendance, points);
+  registerAgendaRoutes(api, ctx, attendance);
+  registerQuizRoutes(api, ctx, attendance);
+  registerSurveyRoutes(api, ctx, attendance);
+  registerManualBoothRoutes(api, ctx, attendance);
+  registerPointRoutes(api, ctx, points);
+  registerHallMapRoutes(api, ctx, attendance);
+  if (ctx.demo) registerDemoApi(api, ctx);
+  registerInboxRoutes(api, ctx, organiserKey);
+}
 
-  if (demo) registerDemoPages(app, ctx);
-  await registerOrganiserConsole(app, ctx, options.consoleDir ?? (appDir && join(appDir, '..', '..', 'console', 'browser')));
+/** The demo's pages (the QR sheet, the manual check-out) and the organisers' console with its API. */
+async function registerOrganiserPages(app: FastifyInstance, ctx: Ctx, consoleDir: string | undefined): Promise<void> {
+  if (ctx.demo) registerDemoPages(app, ctx);
+  await registerOrganiserConsole(app, ctx, consoleDir);
+}
 
+/** The demo's pictures, the visitors' photos and, when built, the app itself (last: it falls back to index.html). */
+async function registerFiles(app: FastifyInstance, uploadDir: string, builtAppDir: string | undefined): Promise<void> {
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const body = mediaSvg(request.params.name);
     if (!body) {
@@ -315,11 +386,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dotfiles: 'deny',
   });
 
-  if (hasApp) await registerAppFiles(app, appDir!);
-
-  await live.follow();
-  await app.ready();
-  return app;
+  if (builtAppDir) await registerAppFiles(app, builtAppDir);
 }
 
 /** Which hops may name the client: the listed proxies, or the first `n` from the server. */

@@ -6,16 +6,8 @@ import type { Db } from './db';
 // success under a key is kept, however late the repeat comes (up to KEEP_PER_VISITOR a visitor, the
 // newest); a repeat gets that answer again and changes nothing. A refusal changed nothing, so it is
 // not kept: a repeat is decided afresh. Without the header a request is handled as it always was.
-
-/** The routes a phone may replay; `visit`: the action counts only inside an open visit. */
-const REPLAYABLE: { method: string; path: string; visit: boolean }[] = [
-  { method: 'GET', path: '/user/booth-point-collection/:code', visit: true },
-  { method: 'POST', path: '/user/bonus-question/:id', visit: false },
-  { method: 'POST', path: '/user/schedule-checkin/:code', visit: true },
-  { method: 'GET', path: '/user/manual-booth-collection/:id', visit: true },
-  { method: 'POST', path: '/user/submit-survey/:id', visit: false },
-  { method: 'POST', path: '/user/submit-quiz/:id', visit: false },
-];
+// A route opts in on its own options (`config: { replayable: true }`), beside its path, so the list
+// of actions a phone may replay is read off the routes rather than kept apart from them.
 
 export const KEEP_MS = 24 * 60 * 60_000;
 /** Kept answers per visitor: well above what one visitor does at an event, and a bound on a flood of keys. */
@@ -43,9 +35,15 @@ declare module 'fastify' {
   interface FastifyRequest {
     idempotency?: { userId: number; key: string };
   }
+  interface FastifyContextConfig {
+    /** A phone may send this action again from its outbox: a repeat under its key gets the first answer. */
+    replayable?: boolean;
+    /** The action counts only inside an open visit: one sent from the outbox after its day closed is refused. */
+    duringVisit?: boolean;
+  }
 }
 
-/** Call inside the API's plugin before its routes are added: the hooks attach to the six routes. */
+/** Call inside the API's plugin before its routes are added: the hooks attach to the routes marked replayable. */
 export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Date): void {
   const find = db.prepare('SELECT fingerprint, status_code, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?');
   const claim = db.prepare(
@@ -183,10 +181,9 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
   };
 
   api.addHook('onRoute', (route) => {
-    const methods = Array.isArray(route.method) ? route.method : [route.method];
-    const match = REPLAYABLE.find((r) => methods.includes(r.method as never) && route.url.endsWith(r.path));
-    if (!match) return;
-    route.preHandler = [...asList(route.preHandler), before(match.visit)];
+    // The HEAD twin of a GET route copies its options; a phone never replays one.
+    if (!route.config?.replayable || route.method === 'HEAD') return;
+    route.preHandler = [...asList(route.preHandler), before(route.config.duringVisit === true)];
     route.onSend = [...asList(route.onSend), after];
   });
   // An answer that never got sent (the client went away) frees its key.

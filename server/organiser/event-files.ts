@@ -8,7 +8,7 @@ import type { Ctx } from '../http';
 import { Id } from '../schemas';
 import { redateDemo } from '../seed';
 import { localDay, localStamp } from '../time';
-import { csv, sendCsv } from './routes';
+import { csv, sendCsv } from './csv';
 import { createResultsStore } from './results-store';
 import { fullExportOrMasked, mask } from './masking';
 import { answer, Day, EventParams, NotJson, Strict } from './schemas';

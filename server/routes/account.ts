@@ -9,6 +9,7 @@ import { absolute, currentUser, readForm, type Ctx, type UserRow } from '../http
 import { refuseIfWaiting, type SignInGuard } from '../limits';
 import { oneUploadAtATime, removeUpload, writePending, type PendingPicture } from '../pictures';
 import { answers, Digits, Email, FilledText, Nullable, validationMessages } from '../schemas';
+import { PAGE_PICTURES, pagesRows } from '../stores/pages';
 import { visitorTransaction } from '../visitors';
 
 // Form fields arrive as multipart text; JSON bodies must send texts too, save
@@ -112,7 +113,6 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
     `INSERT INTO users (name, ic_number, mobile_number, email, platform, created_at, updated_at)
      VALUES (@name, @ic_number, @mobile_number, @email, @platform, @at, @at) RETURNING id`,
   );
-  const staticContent = db.prepare('SELECT * FROM static_content ORDER BY id');
 
   async function checkEmailFree(v: Validation, email: string, selfId?: number): Promise<void> {
     if (!isEmailAddress(email)) return v.add('email', BAD_EMAIL);
@@ -269,13 +269,12 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
     '/user/get-static-content',
     { config: { public: true }, schema: { response: answers({ static_content: Type.Array(StaticContentJson) }) } },
     async (request) => {
-      const rows = await staticContent.all<Record<string, string | null>>();
-      const pictures = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'];
+      const rows = await pagesRows<Record<string, string | null>>(db);
       return {
         status: 200,
         static_content: rows.map((row) => {
           const out: Record<string, string | number | null> = { ...row };
-          for (const p of pictures) out[p] = absolute(request, row[p]) ?? '';
+          for (const p of PAGE_PICTURES) out[p] = absolute(request, row[p]) ?? '';
           return out as Static<typeof StaticContentJson>;
         }),
       };

@@ -1,12 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { ofEvents, type Attendance } from '../attendance';
+import type { Attendance } from '../attendance';
 import type { Queries } from '../db';
 import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
+import { agendaCheckInUnder, agendaItemByCode, agendaOfEvents, insertAgendaCheckIn, lockAgendaItem } from '../stores/agenda';
 import { streamsOfEvents } from '../stores/streams';
 import { localDateTime, localDay } from '../time';
 import { visitorTransaction } from '../visitors';
@@ -91,18 +92,12 @@ const scheduleJson = (s: ScheduleRow) => ({
 export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now, zone } = ctx;
-  const withSeats = `SELECT s.*,
-      (SELECT count(*) FROM schedule_checkins c WHERE c.schedule_id = s.id) AS taken,
-      CASE WHEN EXISTS (SELECT 1 FROM schedule_checkins c WHERE c.schedule_id = s.id AND c.user_id = @user) THEN 1 ELSE 0 END AS mine
-    FROM schedules s`;
 
   const schedulesAnswer = answers({ message: Type.String(), schedules: Type.Array(ScheduleJson) });
   app.get('/user/get-schedules', { schema: { response: schedulesAnswer } }, async (request) => {
     const user = currentUser(request);
     const events = await attendance.eventsOf(user.id, localDay(now(), zone));
-    const rows = await db.all<ScheduleRow>(`${withSeats} WHERE ${ofEvents('s.event_id', events)} ORDER BY s.event_id, s.dated, s.start_time, s.id`, {
-      user: user.id,
-    });
+    const rows = await agendaOfEvents<ScheduleRow>(db, user.id, events);
     return {
       status: 200,
       message: 'Schedules',
@@ -112,11 +107,9 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
 
   // Counting the seats and taking one happen in one immediate transaction, so
   // two visitors cannot both take the last seat, even from two processes.
-  // The agenda item's row is locked after the visitor's (PostgreSQL; SQLite's write lock covers it):
-  // check-ins to one item take their turns, so the seat count read is the one written after.
-  const lockItem = db.engine === 'postgres' ? 'SELECT id FROM schedules WHERE code = ? FOR UPDATE' : 'SELECT id FROM schedules WHERE code = ?';
+  // The agenda item's row is locked after the visitor's.
   const seatFor = async (tx: Queries, userId: number, code: string, eventId: number, at: Date) => {
-    const s = await tx.get<ScheduleRow>(`${withSeats} WHERE s.code = @code`, { code, user: userId });
+    const s = await agendaItemByCode<ScheduleRow>(tx, code, userId);
     if (!s) throw new ApiError(404, 'Agenda Not Found!');
     if (s.event_id !== eventId) throw new ApiError(422, 'This agenda belongs to another event.');
     if (s.mine === 1) throw new ApiError(422, 'You have already checked in to this agenda.');
@@ -131,30 +124,20 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
     if (s.total_seat !== null && s.taken >= s.total_seat) throw new ApiError(404, 'Agenda fully seated');
     return s;
   };
-  const underKey = `SELECT c.id, c.created_at FROM schedule_checkins c JOIN schedules s ON s.id = c.schedule_id
-    WHERE c.user_id = ? AND s.code = ? AND c.idempotency_key = ?`;
   const checkIn = (userId: number, code: string, eventId: number, at: Date, key: string | null) => visitorTransaction(db, userId, async (tx) => {
     // The same request again, its first answer lost: that answer, not a refusal.
-    const earlier = key === null ? undefined : await tx.get<{ id: number; created_at: string }>(underKey, userId, code, key);
+    const earlier = key === null ? undefined : await agendaCheckInUnder(tx, userId, code, key);
     if (earlier) {
-      const s = (await tx.get<ScheduleRow>(`${withSeats} WHERE s.code = @code`, { code, user: userId }))!;
+      const s = (await agendaItemByCode<ScheduleRow>(tx, code, userId))!;
       return { schedule: { ...s, taken: s.taken - 1 }, id: Number(earlier.id), at: earlier.created_at };
     }
     // Every refusal is read first without the item's lock, a full item included (what the lock
     // then guards is taking the last seats): once a crowd has filled an item, the rest of the
     // crowd is refused at once rather than queueing behind its row.
     await seatFor(tx, userId, code, eventId, at);
-    await tx.get(lockItem, code);
+    await lockAgendaItem(tx, code);
     const s = await seatFor(tx, userId, code, eventId, at);
-    const id = await tx.value<number>(
-      `INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at, idempotency_key) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT DO NOTHING RETURNING id`,
-      userId,
-      s.id,
-      s.points,
-      at.toISOString(),
-      key,
-    );
+    const id = await insertAgendaCheckIn(tx, { userId, scheduleId: s.id, points: s.points, at: at.toISOString(), key });
     if (id === undefined) throw new ApiError(422, 'You have already checked in to this agenda.');
     return { schedule: s, id, at: at.toISOString() };
   });
@@ -173,7 +156,7 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
   });
   app.post(
     '/user/schedule-checkin/:code',
-    { schema: { params: CodeParams('Agenda Not Found!'), body: checkInBody, response: checkInAnswer } },
+    { config: { replayable: true, duringVisit: true }, schema: { params: CodeParams('Agenda Not Found!'), body: checkInBody, response: checkInAnswer } },
     async (request) => {
       const user = currentUser(request);
       const { schedule, id, at } = await checkIn(user.id, request.params.code, request.body.event_id, now(), actionKey(request));

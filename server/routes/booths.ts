@@ -7,7 +7,9 @@ import { actionKey } from '../idempotency';
 import { absolute, currentUser, readForm, type Ctx } from '../http';
 import type { Points } from '../points';
 import { answers, CodeParams, IdParams, IdValue, Nullable } from '../schemas';
-import { boothsOfEvents } from '../stores/booths';
+import { bonusAnswerOf, bonusQuestionById, bonusQuestionWithAnswers } from '../stores/bonus-questions';
+import { collectionById, collectionOn, collectionsOn, collectionUnder, insertCollection, saveBonusAnswer } from '../stores/booth-collections';
+import { boothByCode, boothById, boothsOfEvents } from '../stores/booths';
 import { promotionsOfEvents } from '../stores/promotions';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
@@ -113,34 +115,6 @@ export function registerBoothRoutes(
 ): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now, zone } = ctx;
-  const boothByExactCode = db.prepare('SELECT * FROM booths WHERE code = ?');
-  const boothByLooseCode = db.prepare("SELECT * FROM booths WHERE upper(replace(code, ' ', '')) = ? ORDER BY id LIMIT 1");
-  // A code typed by hand may differ in letter case and blanks from the one printed.
-  const boothByCode = {
-    get: async <T>(code: string): Promise<T | undefined> =>
-      (await boothByExactCode.get<T>(code)) ?? (await boothByLooseCode.get<T>(code.replace(/\s+/g, '').toUpperCase())),
-  };
-  const boothById = db.prepare('SELECT * FROM booths WHERE id = ?');
-  const collectionOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND booth_id = ? AND local_day = ?');
-  const collectionsOn = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND local_day = ?');
-  const collectionById = db.prepare('SELECT * FROM booth_collections WHERE id = ?');
-  const collectionUnder = db.prepare('SELECT * FROM booth_collections WHERE user_id = ? AND idempotency_key = ?');
-  const insertCollection = db.prepare(
-    `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected, bonus_question_id, idempotency_key)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
-  );
-  // A bonus question with its answers in one read: the scan's answer waits for it.
-  const questionWithAnswers = db.prepare(
-    `SELECT q.id, q.title, q.title_bm, a.id AS answer_id, a.title AS answer_title, a.title_bm AS answer_title_bm
-     FROM bonus_questions q LEFT JOIN bonus_answers a ON a.question_id = q.id
-     WHERE q.id = ? ORDER BY a.position, a.id`,
-  );
-  const questionById = db.prepare('SELECT * FROM bonus_questions WHERE id = ?');
-  const answerOf = db.prepare('SELECT * FROM bonus_answers WHERE id = ? AND question_id = ?');
-  const saveAnswer = db.prepare(
-    `UPDATE booth_collections SET bonus_answer_id = ?, is_correct_answer = ?, bonus_points = ?, answered_at = ?, bonus_idempotency_key = ?
-     WHERE id = ? AND answered_at IS NULL`,
-  );
 
   function boothJson(request: FastifyRequest, b: BoothRow, collection: CollectionRow | undefined) {
     // The response schema fixes the order of the fields.
@@ -156,14 +130,14 @@ export function registerBoothRoutes(
   // The answers go out without telling which one is right.
   async function bonusQuestion(id: number | null) {
     if (id === null) return null;
-    const rows = await questionWithAnswers.all<{
+    const rows = await bonusQuestionWithAnswers<{
       id: number;
       title: string;
       title_bm: string;
       answer_id: number | null;
       answer_title: string;
       answer_title_bm: string;
-    }>(id);
+    }>(db, id);
     if (!rows.length) return null;
     const [q] = rows;
     const answers = rows
@@ -177,16 +151,16 @@ export function registerBoothRoutes(
     const today = localDay(at, zone);
     // A resend of a scan already stored answers as it did, whatever has changed since: a rotating
     // code that ran out while the phone was offline, or the visitor's day moved to another event.
-    const stored = key === null ? undefined : await collectionUnder.get<CollectionRow>(userId, key);
+    const stored = key === null ? undefined : await collectionUnder<CollectionRow>(db, userId, key);
     if (stored) {
-      const booth = await boothById.get<BoothRow>(stored.booth_id);
+      const booth = await boothById<BoothRow>(db, stored.booth_id);
       if (booth) return { booth, collection: stored };
     }
     // A rotating booth's plain code, or its code of an earlier minute, is no booth's code.
-    const booth = await ctx.boothCodes.resolve(code.replace(/\s+/g, ''), (c) => boothByCode.get<BoothRow>(c), at);
+    const booth = await ctx.boothCodes.resolve(code.replace(/\s+/g, ''), (c) => boothByCode<BoothRow>(db, c), at);
     if (!booth) throw new ApiError(404, 'Booth Not Found!');
     const refusal = { booth: { booth_id: booth.id } };
-    const earlier = await collectionOn.get<CollectionRow>(userId, booth.id, today);
+    const earlier = await collectionOn<CollectionRow>(db, userId, booth.id, today);
     // The same request again, its first answer lost: that answer, not a refusal.
     if (earlier && key !== null && earlier.idempotency_key === key) return { booth, collection: earlier };
     if ((await attendance.checkInsOn(userId, today, booth.event_id)) >= DAILY_CHECK_IN_LIMIT) {
@@ -200,13 +174,21 @@ export function registerBoothRoutes(
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
     // A racing scan of the same booth that got in first leaves nothing to insert (the UNIQUE key).
-    const collection = await insertCollection.get<CollectionRow>(userId, booth.id, today, nowIso, booth.points, booth.bonus_question_id, key);
+    const collection = await insertCollection<CollectionRow>(db, {
+      userId,
+      boothId: booth.id,
+      day: today,
+      at: nowIso,
+      points: booth.points,
+      questionId: booth.bonus_question_id,
+      key,
+    });
     if (!collection) throw already();
     return { booth, collection };
   });
 
   const collectSchema = { params: CodeParams('Booth Not Found!'), response: collectAnswer };
-  app.get('/user/booth-point-collection/:code', { schema: collectSchema }, async (request) => {
+  app.get('/user/booth-point-collection/:code', { config: { replayable: true, duringVisit: true }, schema: collectSchema }, async (request) => {
     const user = currentUser(request);
     const { booth, collection } = await collect(user.id, request.params.code, now(), actionKey(request));
     return {
@@ -228,9 +210,9 @@ export function registerBoothRoutes(
   const boothSchema = { params: IdParams('Booth Not Found!'), response: answers({ booths: BoothJson }) };
   app.get('/user/get-booth/:id', { schema: boothSchema }, async (request) => {
     const user = currentUser(request);
-    const booth = await boothById.get<BoothRow>(Number(request.params.id));
+    const booth = await boothById<BoothRow>(db, Number(request.params.id));
     if (!booth) throw new ApiError(404, 'Booth Not Found!');
-    const collection = await collectionOn.get<CollectionRow>(user.id, booth.id, localDay(now(), zone));
+    const collection = await collectionOn<CollectionRow>(db, user.id, booth.id, localDay(now(), zone));
     return { status: 200, booths: boothJson(request, booth, collection) };
   });
 
@@ -239,7 +221,7 @@ export function registerBoothRoutes(
   app.get('/user/get-booths', { schema: { response: boothsAnswer } }, async (request) => {
     const user = currentUser(request);
     const collected = new Map(
-      (await collectionsOn.all<CollectionRow>(user.id, localDay(now(), zone))).map((c) => [c.booth_id, c]),
+      (await collectionsOn<CollectionRow>(db, user.id, localDay(now(), zone))).map((c) => [c.booth_id, c]),
     );
     const events = await attendance.eventsOf(user.id, localDay(now(), zone));
     const rows = await boothsOfEvents<BoothRow>(db, events);
@@ -253,7 +235,7 @@ export function registerBoothRoutes(
   });
 
   const answer = (userId: number, collectionId: number, ids: { question_id: number; answer_id: number }, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
-    const collection = await collectionById.get<CollectionRow>(collectionId);
+    const collection = await collectionById<CollectionRow>(db, collectionId);
     // Someone else's collection reads as unknown.
     if (!collection || collection.user_id !== userId) throw new ApiError(404, 'Booth collection not found.');
     if (collection.bonus_question_id === null) throw new ApiError(422, 'This booth has no bonus question.');
@@ -266,16 +248,16 @@ export function registerBoothRoutes(
       v.add('question_id', 'The selected question id is invalid.');
       v.throwIfAny();
     }
-    const chosen = await answerOf.get<AnswerRow>(ids.answer_id, collection.bonus_question_id);
+    const chosen = await bonusAnswerOf<AnswerRow>(db, ids.answer_id, collection.bonus_question_id);
     if (!chosen) {
       v.add('answer_id', 'The selected answer id is invalid.');
       v.throwIfAny();
     }
-    const question = (await questionById.get<{ bonus_points: number }>(collection.bonus_question_id))!;
+    const question = (await bonusQuestionById<{ bonus_points: number }>(db, collection.bonus_question_id))!;
     const correct = chosen!.is_correct === 1;
-    const changed = await saveAnswer.run(chosen!.id, correct ? 1 : 0, correct ? question.bonus_points : 0, at.toISOString(), key, collection.id);
+    const changed = await saveBonusAnswer(db, collection.id, { answerId: chosen!.id, correct, points: correct ? question.bonus_points : 0, at: at.toISOString(), key });
     if (changed !== 1) throw new ApiError(422, 'The bonus question has already been answered.');
-    return (await collectionById.get<CollectionRow>(collection.id))!;
+    return (await collectionById<CollectionRow>(db, collection.id))!;
   });
 
   const bonusSchema = {
@@ -285,7 +267,7 @@ export function registerBoothRoutes(
   };
   app.post(
     '/user/bonus-question/:id',
-    { preValidation: readForm(), schema: bonusSchema },
+    { config: { replayable: true }, preValidation: readForm(), schema: bonusSchema },
     async (request) => {
       const user = currentUser(request);
       const ids = { question_id: Number(request.body.question_id), answer_id: Number(request.body.answer_id) };

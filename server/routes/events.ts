@@ -6,6 +6,7 @@ import { ApiError } from '../errors';
 import { absolute, currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
 import { EventTextsBody, readEventTexts } from '../stores/event-texts';
+import { allEvents, eventByCode } from '../stores/events';
 import { localDateTime, localDay, nextMidnight } from '../time';
 import { visitorTransaction } from '../visitors';
 
@@ -99,7 +100,7 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
     const [visits, dayEvent, all] = await Promise.all([
       db.all<VisitRow>('SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC', user.id),
       attendance.eventOfDay(user.id, today),
-      db.all<EventRow>('SELECT * FROM events ORDER BY id'),
+      allEvents<EventRow>(db),
     ]);
     // The count the app holds against the limit is that of the event the visitor's day is at.
     const total = dayEvent === undefined ? 0 : await attendance.checkInsOn(user.id, today, Number(dayEvent));
@@ -115,7 +116,7 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
   const checkIn = (userId: number, code: string, at: Date) => visitorTransaction(db, userId, async (tx) => {
     const nowIso = at.toISOString();
     const today = localDay(at, zone);
-    const event = await tx.get<EventRow>('SELECT * FROM events WHERE code = ?', code);
+    const event = await eventByCode<EventRow>(tx, code);
     if (!event) throw new ApiError(404, 'Event Not Found!');
     if (today < event.start_date || today > event.end_date) {
       throw new ApiError(403, 'This event is not open for check-in today.');

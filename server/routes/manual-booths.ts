@@ -6,7 +6,8 @@ import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
-import { manualBoothsOfEvents } from '../stores/booths';
+import { insertManualCollection, manualCollectionOf, manualCollectionsOf } from '../stores/booth-collections';
+import { manualBoothById, manualBoothsOfEvents } from '../stores/booths';
 import { localDay } from '../time';
 import { boothListing, BoothListingFields, type BoothListingRow } from './booth-listing';
 import { visitorTransaction } from '../visitors';
@@ -50,13 +51,6 @@ const collectSchema = { params: IdParams(NOT_FOUND), response: answers({ message
 export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
-  const byId = db.prepare('SELECT * FROM manual_booths WHERE id = ?');
-  const collectionsOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ?');
-  const collectionOf = db.prepare('SELECT * FROM manual_booth_collections WHERE user_id = ? AND booth_id = ?');
-  const insert = db.prepare(
-    `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected, idempotency_key)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
-  );
 
   const boothJson = (request: FastifyRequest, b: ManualBoothRow, c: ManualCollectionRow | undefined) => ({
     ...boothListing(request, b),
@@ -65,7 +59,7 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
 
   api.get('/user/get-booths-manual', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
-    const collected = new Map((await collectionsOf.all<ManualCollectionRow>(user.id)).map((c) => [c.booth_id, c]));
+    const collected = new Map((await manualCollectionsOf<ManualCollectionRow>(db, user.id)).map((c) => [c.booth_id, c]));
     const events = await attendance.eventsOf(user.id, localDay(now(), ctx.zone));
     return {
       status: 200,
@@ -76,9 +70,9 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
   });
 
   const collect = (userId: number, boothId: number, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
-    const booth = await byId.get<ManualBoothRow>(boothId);
+    const booth = await manualBoothById<ManualBoothRow>(db, boothId);
     if (!booth) throw new ApiError(404, NOT_FOUND);
-    const earlier = await collectionOf.get<ManualCollectionRow & { idempotency_key: string | null }>(userId, booth.id);
+    const earlier = await manualCollectionOf<ManualCollectionRow & { idempotency_key: string | null }>(db, userId, booth.id);
     // The same request again, its first answer lost: that answer, not a refusal.
     if (earlier && key !== null && earlier.idempotency_key === key) return earlier;
     const today = localDay(at, ctx.zone);
@@ -91,12 +85,12 @@ export function registerManualBoothRoutes(app: FastifyInstance, ctx: Ctx, attend
       if (await attendance.openVisit(userId, nowIso)) throw new ApiError(422, 'This booth belongs to another event.');
       throw new ApiError(403, 'Please check in at the event entrance before collecting booth points.');
     }
-    const saved = await insert.get<ManualCollectionRow>(userId, booth.id, today, nowIso, booth.points, key);
+    const saved = await insertManualCollection<ManualCollectionRow>(db, { userId, boothId: booth.id, day: today, at: nowIso, points: booth.points, key });
     if (!saved) throw new ApiError(422, ALREADY);
     return saved;
   });
 
-  api.get('/user/manual-booth-collection/:id', { schema: collectSchema }, async (request) => {
+  api.get('/user/manual-booth-collection/:id', { config: { replayable: true, duringVisit: true }, schema: collectSchema }, async (request) => {
     const user = currentUser(request);
     const saved = await collect(user.id, Number(request.params.id), now(), actionKey(request));
     return { status: 200, message: 'Booth points collected.', booth_collect: collectionJson(saved) };

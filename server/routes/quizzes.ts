@@ -1,12 +1,24 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { ofEvents, type Attendance } from '../attendance';
+import type { Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import {
+  attemptScannedAt,
+  attemptServedAt,
+  insertQuizAttempt,
+  insertQuizAttemptAnswer,
+  markAttemptScanned,
+  markAttemptServed,
+  quizAttemptCount,
+  quizAttemptsOf,
+  quizAttemptUnder,
+} from '../stores/contest-entries';
+import { quizById, quizCategoriesOfEvents, quizCategoryTitles, quizOptions, quizQuestions, quizzesOfCategory } from '../stores/contests';
 import { localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
@@ -126,38 +138,6 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
   const { db, now } = ctx;
   const eventsOf = (userId: number) => attendance.eventsOf(userId, localDay(now(), ctx.zone));
 
-  const quizzesOf = db.prepare('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id');
-  const quizById = db.prepare('SELECT q.*, c.event_id FROM quizzes q JOIN quiz_categories c ON c.id = q.category_id WHERE q.id = ?');
-  const categoryById = db.prepare('SELECT title, title_bm FROM quiz_categories WHERE id = ?');
-  const quizQuestions = db.prepare('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id');
-  const quizOptions = db.prepare(
-    `SELECT o.id, o.question_id, o.title, o.title_bm FROM quiz_options o
-     JOIN quiz_questions q ON q.id = o.question_id WHERE q.quiz_id = ? ORDER BY o.position, o.id`,
-  );
-  const attemptsOf = db.prepare(
-    'SELECT id, attempt_time_taken, created_at FROM quiz_attempts WHERE user_id = ? AND quiz_id = ? ORDER BY attempt_no',
-  );
-  const countAttempts = db.prepare('SELECT count(*) FROM quiz_attempts WHERE user_id = ? AND quiz_id = ?');
-  const insertAttempt = db.prepare(
-    `INSERT INTO quiz_attempts (user_id, quiz_id, attempt_no, attempt_time_taken, server_time_taken, submission_from, created_at, idempotency_key)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-  );
-  const attemptUnder = db.prepare(
-    'SELECT id, server_time_taken, created_at FROM quiz_attempts WHERE user_id = ? AND quiz_id = ? AND idempotency_key = ?',
-  );
-  // The first serving of an attempt's questions starts the server's own stopwatch; later ones keep it.
-  const markServed = db.prepare(
-    'INSERT INTO quiz_attempt_starts (user_id, quiz_id, attempt_no, served_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const servedAt = db.prepare('SELECT served_at FROM quiz_attempt_starts WHERE user_id = ? AND quiz_id = ? AND attempt_no = ?');
-  const markScanned = db.prepare(
-    'UPDATE quiz_attempt_starts SET scanned_at = ? WHERE user_id = ? AND quiz_id = ? AND attempt_no = ? AND scanned_at IS NULL',
-  );
-  const scannedAt = db.prepare('SELECT scanned_at FROM quiz_attempt_starts WHERE user_id = ? AND quiz_id = ? AND attempt_no = ?');
-  const insertAttemptAnswer = db.prepare(
-    'INSERT INTO quiz_attempt_answers (attempt_id, question_id, answer_id, descriptive_answer) VALUES (?, ?, ?, ?)',
-  );
-
   const quizSummary = async (q: QuizRow, userId: number) => ({
     id: q.id,
     category_id: q.category_id,
@@ -168,14 +148,14 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
     is_one_time: q.is_one_time,
     is_qr_required: q.is_qr_required,
     show_timer: q.show_timer,
-    quiz_attempt: await attemptsOf.all<{ id: number; attempt_time_taken: number; created_at: string }>(userId, q.id),
+    quiz_attempt: await quizAttemptsOf(db, userId, q.id),
   });
 
   /** `key`: a resend of an attempt already stored is answered whatever event the visitor is at now. */
   const findQuiz = async (id: string, userId: number, key: string | null = null): Promise<QuizRow> => {
-    const quiz = await quizById.get<QuizRow & { event_id: number | null }>(Number(id));
+    const quiz = await quizById<QuizRow & { event_id: number | null }>(db, Number(id));
     if (!quiz) throw new ApiError(404, QUIZ_NOT_FOUND);
-    if (key !== null && (await attemptUnder.get(userId, quiz.id, key))) return quiz;
+    if (key !== null && (await quizAttemptUnder(db, userId, quiz.id, key))) return quiz;
     if (quiz.event_id !== null && !(await eventsOf(userId)).includes(Number(quiz.event_id))) {
       throw new ApiError(422, 'This quiz belongs to another event.');
     }
@@ -185,16 +165,14 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
   const categoriesAnswer = answers({ message: Type.String(), quiz_categories: Type.Array(CategoryJson) });
   app.get('/user/get-quiz-categories', { schema: { response: categoriesAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = await db.all<{ id: number; title: string; title_bm: string; sort: number }>(
-      `SELECT id, title, title_bm, sort FROM quiz_categories WHERE ${ofEvents('event_id', await eventsOf(user.id))} ORDER BY sort, id`,
-    );
+    const rows = await quizCategoriesOfEvents<{ id: number; title: string; title_bm: string; sort: number }>(db, await eventsOf(user.id));
     return {
       status: 200,
       message: 'Quiz categories',
       quiz_categories: await Promise.all(
         rows.map(async (c) => ({
           ...c,
-          quiz: await Promise.all((await quizzesOf.all<QuizRow>(c.id)).map((q) => quizSummary(q, user.id))),
+          quiz: await Promise.all((await quizzesOfCategory<QuizRow>(db, c.id)).map((q) => quizSummary(q, user.id))),
         })),
       ),
     };
@@ -209,13 +187,13 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
   app.get('/user/get-quiz/:id', { schema: quizSchema }, async (request) => {
     const user = currentUser(request);
     const quiz = await findQuiz(request.params.id, user.id);
-    const used = (await countAttempts.value<number>(user.id, quiz.id))!;
+    const used = await quizAttemptCount(db, user.id, quiz.id);
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
     const at = now().toISOString();
-    await markServed.run(user.id, quiz.id, used + 1, at);
+    await markAttemptServed(db, user.id, quiz.id, used + 1, at);
     const scan = request.query.qrcode;
-    if (quiz.is_qr_required === 1 && quiz.qrcode && scan === quiz.qrcode) await markScanned.run(at, user.id, quiz.id, used + 1);
-    const options = await quizOptions.all<OptionRow>(quiz.id);
+    if (quiz.is_qr_required === 1 && quiz.qrcode && scan === quiz.qrcode) await markAttemptScanned(db, user.id, quiz.id, used + 1, at);
+    const options = await quizOptions<OptionRow>(db, quiz.id);
     return {
       status: 200,
       message: 'Quiz',
@@ -227,8 +205,8 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
         tips_bm: quiz.tips_bm,
         qrcode: quiz.qrcode,
         tnc: quiz.tnc,
-        category: (await categoryById.get<{ title: string; title_bm: string }>(quiz.category_id))!,
-        questions: (await quizQuestions.all<QuestionRow>(quiz.id)).map((q) => ({
+        category: (await quizCategoryTitles(db, quiz.category_id))!,
+        questions: (await quizQuestions<QuestionRow>(db, quiz.id)).map((q) => ({
           id: q.id,
           title: q.title,
           title_bm: q.title_bm,
@@ -245,22 +223,22 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
   // attempt number refuses a second writer that got past the count anyway.
   const submitQuiz = (userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
     // The same request again, its first answer lost: that attempt, not a second one.
-    const earlier = key === null ? undefined : await attemptUnder.get<{ id: number; server_time_taken: number | null; created_at: string }>(userId, quiz.id, key);
+    const earlier = key === null ? undefined : await quizAttemptUnder(db, userId, quiz.id, key);
     if (earlier) return { id: Number(earlier.id), measured: earlier.server_time_taken === null ? null : Number(earlier.server_time_taken), createdAt: earlier.created_at };
-    const used = (await countAttempts.value<number>(userId, quiz.id))!;
+    const used = await quizAttemptCount(db, userId, quiz.id);
     if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
-    if (quiz.is_qr_required === 1 && !(await scannedAt.value<string | null>(userId, quiz.id, used + 1))) throw new ApiError(422, SCAN_FIRST);
-    const served = await servedAt.value<string>(userId, quiz.id, used + 1);
+    if (quiz.is_qr_required === 1 && !(await attemptScannedAt(db, userId, quiz.id, used + 1))) throw new ApiError(422, SCAN_FIRST);
+    const served = await attemptServedAt(db, userId, quiz.id, used + 1);
     // Null when the questions were never served: the app's time is then the only one.
     const measured = served ? Math.max(0, at.getTime() - Date.parse(served)) : null;
     let id: number;
     try {
-      id = (await insertAttempt.value<number>(userId, quiz.id, used + 1, taken, measured, from, at.toISOString(), key))!;
+      id = await insertQuizAttempt(db, { userId, quizId: quiz.id, attemptNo: used + 1, taken, measured, from, at: at.toISOString(), key });
     } catch (err) {
       if (isUniqueViolation(err)) throw new ApiError(422, ATTEMPTS_USED);
       throw err;
     }
-    for (const a of rows) await insertAttemptAnswer.run(id, a.question_id, a.answer_id, a.text);
+    for (const a of rows) await insertQuizAttemptAnswer(db, id, a);
     return { id, measured, createdAt: at.toISOString() };
   });
 
@@ -269,12 +247,12 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
     body: QuizBody,
     response: answers({ message: Type.String(), quiz_submited: SubmittedJson }),
   };
-  app.post('/user/submit-quiz/:id', { schema: submitSchema }, async (request) => {
+  app.post('/user/submit-quiz/:id', { config: { replayable: true }, schema: submitSchema }, async (request) => {
     const user = currentUser(request);
     const quiz = await findQuiz(request.params.id, user.id, actionKey(request));
     const { submitted_answers, attempt_time_taken, submission_from } = request.body;
-    const questions = new Map((await quizQuestions.all<QuestionRow>(quiz.id)).map((q) => [q.id, q]));
-    const options = new Map((await quizOptions.all<OptionRow>(quiz.id)).map((o) => [o.id, o]));
+    const questions = new Map((await quizQuestions<QuestionRow>(db, quiz.id)).map((q) => [q.id, q]));
+    const options = new Map((await quizOptions<OptionRow>(db, quiz.id)).map((o) => [o.id, o]));
     const seen = new Set<number>();
     const rows = submitted_answers.map((a): AnswerRow => {
       const question = questions.get(a.question_id);

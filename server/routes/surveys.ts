@@ -1,12 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { ofEvents, type Attendance } from '../attendance';
+import type { Attendance } from '../attendance';
 import { isUniqueViolation } from '../db';
 import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
+import { insertSurveySubmission, insertSurveySubmissionAnswer, surveySubmissionOf, surveySubmissionUnder } from '../stores/contest-entries';
+import { surveyById, surveyOptions, surveyQuestions, surveysOfEvents } from '../stores/contests';
 import { localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
@@ -111,23 +113,8 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
   const { db, now } = ctx;
   const eventsOf = (userId: number) => attendance.eventsOf(userId, localDay(now(), ctx.zone));
 
-  const surveyById = db.prepare('SELECT * FROM surveys WHERE id = ?');
-  const surveyQuestions = db.prepare('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id');
-  const surveyOptions = db.prepare(
-    `SELECT o.id, o.question_id, o.title, o.title_bm, o.type FROM survey_options o
-     JOIN survey_questions q ON q.id = o.question_id WHERE q.survey_id = ? ORDER BY o.position, o.id`,
-  );
-  const submissionOf = db.prepare('SELECT id, points, submitted_at FROM survey_submissions WHERE user_id = ? AND survey_id = ?');
-  const insertSubmission = db.prepare(
-    'INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
-  );
-  const insertSubmissionAnswer = db.prepare(
-    `INSERT INTO survey_submission_answers (submission_id, question_id, answer_id, descriptive_answer, position)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-
   const surveyRecord = async (s: SurveyRow, userId: number) => {
-    const submission = await submissionOf.get<{ id: number; points: number; submitted_at: string }>(userId, s.id);
+    const submission = await surveySubmissionOf(db, userId, s.id);
     return {
       id: s.id,
       title: s.title,
@@ -145,9 +132,9 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
 
   /** `key`: a resend of a submission already stored is answered whatever event the visitor is at now. */
   const findSurvey = async (id: string, userId: number, key: string | null = null): Promise<SurveyRow> => {
-    const survey = await surveyById.get<SurveyRow & { event_id: number | null }>(Number(id));
+    const survey = await surveyById<SurveyRow & { event_id: number | null }>(db, Number(id));
     if (!survey) throw new ApiError(404, SURVEY_NOT_FOUND);
-    if (key !== null && (await submissionUnder.get(userId, survey.id, key))) return survey;
+    if (key !== null && (await surveySubmissionUnder(db, userId, survey.id, key))) return survey;
     if (survey.event_id !== null && !(await eventsOf(userId)).includes(Number(survey.event_id))) {
       throw new ApiError(422, 'This survey belongs to another event.');
     }
@@ -157,7 +144,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
   const listAnswer = answers({ message: Type.String(), surveys: Type.Array(Type.Object(SurveyFields)) });
   app.get('/user/get-surveys', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
-    const rows = await db.all<SurveyRow>(`SELECT * FROM surveys WHERE ${ofEvents('event_id', await eventsOf(user.id))} ORDER BY position, id`);
+    const rows = await surveysOfEvents<SurveyRow>(db, await eventsOf(user.id));
     if (rows.length === 0) throw new ApiError(404, 'No survey found.');
     return { status: 200, message: 'Surveys', surveys: await Promise.all(rows.map((s) => surveyRecord(s, user.id))) };
   });
@@ -166,14 +153,14 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
   app.get('/user/get-survey/:id', { schema: surveySchema }, async (request) => {
     const user = currentUser(request);
     const survey = await findSurvey(request.params.id, user.id);
-    if (await submissionOf.get(user.id, survey.id)) throw new ApiError(422, SURVEY_DONE);
-    const options = await surveyOptions.all<OptionRow>(survey.id);
+    if (await surveySubmissionOf(db, user.id, survey.id)) throw new ApiError(422, SURVEY_DONE);
+    const options = await surveyOptions<OptionRow>(db, survey.id);
     return {
       status: 200,
       message: 'Survey',
       survey: {
         ...(await surveyRecord(survey, user.id)),
-        questions: (await surveyQuestions.all<QuestionRow>(survey.id)).map((q) => ({
+        questions: (await surveyQuestions<QuestionRow>(db, survey.id)).map((q) => ({
           id: q.id,
           title: q.title,
           title_bm: q.title_bm,
@@ -190,17 +177,16 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
   });
 
   // One submission per visitor and survey (UNIQUE), its answers and its points in one immediate transaction.
-  const submissionUnder = db.prepare('SELECT id, submitted_at FROM survey_submissions WHERE user_id = ? AND survey_id = ? AND idempotency_key = ?');
   const submitSurvey = (userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string, key: string | null) =>
     visitorTransaction(db, userId, async () => {
       let id: number;
       try {
-        id = (await insertSubmission.value<number>(userId, survey.id, survey.points, from, at, key))!;
+        id = await insertSurveySubmission(db, { userId, surveyId: survey.id, points: survey.points, from, at, key });
       } catch (err) {
         if (isUniqueViolation(err)) throw new ApiError(422, SURVEY_DONE);
         throw err;
       }
-      for (const [i, r] of rows.entries()) await insertSubmissionAnswer.run(id, r.question_id, r.answer_id, r.text, i);
+      for (const [i, r] of rows.entries()) await insertSurveySubmissionAnswer(db, id, r, i);
       return { id, at };
     });
 
@@ -209,11 +195,11 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
     body: SurveyBody,
     response: answers({ message: Type.String(), points: Type.Integer(), survey_submited: SubmittedJson }),
   };
-  app.post('/user/submit-survey/:id', { schema: submitSchema }, async (request) => {
+  app.post('/user/submit-survey/:id', { config: { replayable: true }, schema: submitSchema }, async (request) => {
     const user = currentUser(request);
     const survey = await findSurvey(request.params.id, user.id, actionKey(request));
-    const questions = new Map((await surveyQuestions.all<QuestionRow>(survey.id)).map((q) => [q.id, q]));
-    const options = new Map((await surveyOptions.all<OptionRow>(survey.id)).map((o) => [o.id, o]));
+    const questions = new Map((await surveyQuestions<QuestionRow>(db, survey.id)).map((q) => [q.id, q]));
+    const options = new Map((await surveyOptions<OptionRow>(db, survey.id)).map((o) => [o.id, o]));
     const seen = new Set<number>();
     const rows: AnswerRow[] = [];
     const choiceOf = (question: QuestionRow, optionId: number) => {
@@ -249,7 +235,7 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
     } catch (err) {
       // The same request again, its first answer lost: that answer, not a refusal. Read after the
       // transaction, which the refused insert ended on PostgreSQL.
-      const earlier = err instanceof ApiError && key !== null ? await submissionUnder.get<{ id: number; submitted_at: string }>(user.id, survey.id, key) : undefined;
+      const earlier = err instanceof ApiError && key !== null ? await surveySubmissionUnder(db, user.id, survey.id, key) : undefined;
       if (!earlier) throw err;
       submitted = { id: Number(earlier.id), at: earlier.submitted_at };
     }

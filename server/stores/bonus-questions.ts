@@ -28,3 +28,18 @@ export async function insertBonusQuestion(tx: Queries, eventId: number, q: Bonus
   }
   return id;
 }
+
+export const bonusQuestionById = <T>(q: Queries, id: number) => q.get<T>('SELECT * FROM bonus_questions WHERE id = ?', id);
+
+/** A question's answer, only when it is one of that question's. */
+export const bonusAnswerOf = <T>(q: Queries, answerId: number, questionId: number) =>
+  q.get<T>('SELECT * FROM bonus_answers WHERE id = ? AND question_id = ?', answerId, questionId);
+
+/** A bonus question with its answers in one read, one row per answer (none: one row with null answer fields). */
+export const bonusQuestionWithAnswers = <T>(q: Queries, id: number) =>
+  q.all<T>(
+    `SELECT q.id, q.title, q.title_bm, a.id AS answer_id, a.title AS answer_title, a.title_bm AS answer_title_bm
+     FROM bonus_questions q LEFT JOIN bonus_answers a ON a.question_id = q.id
+     WHERE q.id = ? ORDER BY a.position, a.id`,
+    id,
+  );

@@ -62,3 +62,15 @@ export async function insertManualBooth(q: Queries, eventId: number, b: ManualBo
     { event_id: eventId, name: b.name, name_bm: b.name_bm, booth_number: b.booth_number, logo: b.logo, small_logo: b.small_logo, points: b.points, at },
   ))!;
 }
+
+export const boothById = <T>(q: Queries, id: number) => q.get<T>('SELECT * FROM booths WHERE id = ?', id);
+
+/** The booth a scanned or typed code names: a code typed by hand may differ in letter case and blanks from the one printed. */
+export async function boothByCode<T>(q: Queries, code: string): Promise<T | undefined> {
+  return (
+    (await q.get<T>('SELECT * FROM booths WHERE code = ?', code)) ??
+    (await q.get<T>("SELECT * FROM booths WHERE upper(replace(code, ' ', '')) = ? ORDER BY id LIMIT 1", code.replace(/\s+/g, '').toUpperCase()))
+  );
+}
+
+export const manualBoothById = <T>(q: Queries, id: number) => q.get<T>('SELECT * FROM manual_booths WHERE id = ?', id);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { ofEvents } from '../attendance';
 import type { Queries } from '../db';
 import type { CategoryInput, QuizInput, SurveyInput } from '../organiser/content-types';
 
@@ -195,3 +196,45 @@ export async function insertSurvey(q: Queries, input: SurveyInput): Promise<numb
   await writeSurveyQuestions(q, id, input);
   return id;
 }
+
+// The visitors' reads: their events' categories, quizzes and surveys, each with its questions and choices.
+
+export const quizCategoriesOfEvents = <T>(q: Queries, eventIds: readonly number[]) =>
+  q.all<T>(`SELECT id, title, title_bm, sort FROM quiz_categories WHERE ${ofEvents('event_id', eventIds)} ORDER BY sort, id`);
+
+export const quizCategoryTitles = (q: Queries, id: number) =>
+  q.get<{ title: string; title_bm: string }>('SELECT title, title_bm FROM quiz_categories WHERE id = ?', id);
+
+export const quizzesOfCategory = <T>(q: Queries, categoryId: number) =>
+  q.all<T>('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id', categoryId);
+
+/** A quiz with the event of its category. */
+export const quizById = <T>(q: Queries, id: number) =>
+  q.get<T>('SELECT q.*, c.event_id FROM quizzes q JOIN quiz_categories c ON c.id = q.category_id WHERE q.id = ?', id);
+
+export const quizQuestions = <T>(q: Queries, quizId: number) =>
+  q.all<T>('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id', quizId);
+
+/** Every choice of the quiz's questions, in their order. */
+export const quizOptions = <T>(q: Queries, quizId: number) =>
+  q.all<T>(
+    `SELECT o.id, o.question_id, o.title, o.title_bm FROM quiz_options o
+     JOIN quiz_questions q ON q.id = o.question_id WHERE q.quiz_id = ? ORDER BY o.position, o.id`,
+    quizId,
+  );
+
+export const surveysOfEvents = <T>(q: Queries, eventIds: readonly number[]) =>
+  q.all<T>(`SELECT * FROM surveys WHERE ${ofEvents('event_id', eventIds)} ORDER BY position, id`);
+
+export const surveyById = <T>(q: Queries, id: number) => q.get<T>('SELECT * FROM surveys WHERE id = ?', id);
+
+export const surveyQuestions = <T>(q: Queries, surveyId: number) =>
+  q.all<T>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', surveyId);
+
+/** Every choice of the survey's questions, in their order. */
+export const surveyOptions = <T>(q: Queries, surveyId: number) =>
+  q.all<T>(
+    `SELECT o.id, o.question_id, o.title, o.title_bm, o.type FROM survey_options o
+     JOIN survey_questions q ON q.id = o.question_id WHERE q.survey_id = ? ORDER BY o.position, o.id`,
+    surveyId,
+  );

@@ -2,7 +2,7 @@ import type { Queries } from '../db';
 import type { EventInput } from '../organiser/types';
 import { eventTextsColumn } from './event-texts';
 
-// Events: the console and the event file write them here.
+// Events: the console and the event file write them here, the visitors' routes read them.
 
 /** An event's own fields, as the console's form and the event file both hold them. */
 export type EventFields = EventInput;
@@ -42,3 +42,8 @@ export async function insertEvent(
     },
   ))!;
 }
+
+export const allEvents = <T>(q: Queries) => q.all<T>('SELECT * FROM events ORDER BY id');
+
+/** The event an entrance code names. */
+export const eventByCode = <T>(q: Queries, code: string) => q.get<T>('SELECT * FROM events WHERE code = ?', code);

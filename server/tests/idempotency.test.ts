@@ -12,6 +12,8 @@ interface Replayable {
   request: (s: TestServer, token: string) => Promise<{ method: 'GET' | 'POST'; url: string; json?: object; form?: Record<string, string> }>;
   /** The visitor's records the action adds. */
   table: string;
+  /** It counts only inside an open visit, so one sent after the event day closed is refused. */
+  duringVisit: boolean;
 }
 
 const { quiz, surveys } = CONTESTS_DEMO;
@@ -21,6 +23,7 @@ const CASES: Replayable[] = [
     name: 'booth collection',
     request: async (s) => ({ method: 'GET', url: `/api/user/booth-point-collection/${s.codes.booths.plain}` }),
     table: 'booth_collections',
+    duringVisit: true,
   },
   {
     name: 'bonus answer',
@@ -34,16 +37,19 @@ const CASES: Replayable[] = [
       };
     },
     table: 'booth_collections WHERE answered_at IS NOT NULL AND',
+    duringVisit: false,
   },
   {
     name: 'agenda check-in',
     request: async (s) => ({ method: 'POST', url: `/api/user/schedule-checkin/${s.codes.schedules.open}`, json: { event_id: 3 } }),
     table: 'schedule_checkins',
+    duringVisit: true,
   },
   {
     name: 'manual collection',
     request: async () => ({ method: 'GET', url: `/api/user/manual-booth-collection/${DEMO.manualBooths.booths[0].id}` }),
     table: 'manual_booth_collections',
+    duringVisit: true,
   },
   {
     name: 'survey submission',
@@ -61,6 +67,7 @@ const CASES: Replayable[] = [
       },
     }),
     table: 'survey_submissions',
+    duringVisit: false,
   },
   {
     // Two attempts are allowed, so a plain resend would use the second.
@@ -77,6 +84,7 @@ const CASES: Replayable[] = [
       },
     }),
     table: 'quiz_attempts',
+    duringVisit: false,
   },
 ];
 
@@ -183,6 +191,15 @@ describe('Idempotency-Key', () => {
     const survey = await CASES[4].request(s, token);
     expect(JSON.parse((await send(s, token, survey, 'a')).body)).toMatchObject({ status: 422 });
     expect(await count(s, 'survey_submissions')).toBe(0);
+  });
+
+  it.each(CASES)('refuses a $name made before the event day closed and sent after it only when it counts inside a visit', async (c) => {
+    const s = await startServer();
+    const token = await checkedIn(s);
+    const request = await c.request(s, token);
+    s.at(new Date(T0.getTime() + 12 * 60 * 60_000));
+    const late = await send(s, token, request, 'made-offline');
+    expect(JSON.parse(late.body).message === DAY_CLOSED).toBe(c.duringVisit);
   });
 
   it('refuses an action that arrives after the event day closed, and still answers a kept key', async () => {

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../organiser/passwords';
 import { createOrganiserStore } from '../organiser/store';
@@ -12,18 +11,13 @@ vi.setConfig({ testTimeout: 60_000 });
 // Every console route, as the server registers it, walked by each role.
 const routes: string[] = [];
 vi.mock('fastify', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('fastify')>();
-  const create = ((options: Parameters<typeof mod.default>[0]) => {
-    const app = mod.default(options) as unknown as FastifyInstance;
-    app.addHook('onRoute', (route) => {
-      for (const method of ([] as string[]).concat(route.method)) {
-        const name = `${method} ${route.url}`;
-        if (method !== 'HEAD' && route.url.startsWith('/api/organiser/') && !routes.includes(name)) routes.push(name);
-      }
-    });
-    return app;
-  }) as typeof mod.default;
-  return { ...mod, default: create, fastify: create };
+  const { routeWalkingFastify } = await import('./route-walk');
+  return routeWalkingFastify(await importOriginal<typeof import('fastify')>(), (route) => {
+    for (const method of ([] as string[]).concat(route.method)) {
+      const name = `${method} ${route.url}`;
+      if (method !== 'HEAD' && route.url.startsWith('/api/organiser/') && !routes.includes(name)) routes.push(name);
+    }
+  });
 });
 
 // Who may do what, written out here rather than read from the server. A route not listed is an
