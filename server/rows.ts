@@ -1,156 +1,59 @@
-// Rows as `SELECT *` gives them, for the code that reads whole records: the console's editors and
-// the event file. Flags are 0 or 1, rules a JSON array of lines, pictures an address or null.
+import type { AgendaInput, BonusInput, BoothInput, EventInput } from './organiser/types';
+import type {
+  CategoryInput,
+  QuizInput,
+  QuizOptionInput,
+  QuizQuestionInput,
+  SurveyInput,
+  SurveyOptionInput,
+  SurveyQuestionInput,
+} from './organiser/content-types';
 
-export interface EventRow {
+// Rows as `SELECT *` gives them, for the code that reads whole records: the console's editors and
+// the event file. A table holds the console's fields of its record, stored plainer.
+
+/** Fields as a table holds them: flags as 0 or 1, lists of lines as JSON text, every column there. */
+type Stored<T> = { [K in keyof T]-?: Column<Exclude<T[K], undefined>> };
+type Column<V> = [V] extends [boolean] ? number : [V] extends [string[]] ? string : V;
+
+export type EventRow = Stored<Omit<EventInput, 'texts'>> & {
   id: number;
-  name: string;
-  name_bm: string;
-  short_name: string;
-  about: string;
-  about_bm: string;
-  start_date: string;
-  end_date: string;
-  start_time: string;
-  end_time: string;
-  location: string;
-  logo: string | null;
   code: string;
-  is_booth: number;
-  is_schedule: number;
   /** The event's own texts, as JSON. */
   texts: string;
   demo_start_offset: number | null;
   demo_end_offset: number | null;
-}
+};
 
-export interface ManualBoothRow {
+export type ManualBoothRow = Pick<BoothInput, 'name' | 'name_bm' | 'booth_number' | 'logo' | 'points'> & {
   id: number;
   event_id: number;
-  name: string;
-  name_bm: string;
-  booth_number: string;
-  logo: string | null;
   small_logo: string | null;
-  points: number;
-}
+};
 
-export interface BoothRow extends ManualBoothRow {
-  description: string;
-  description_bm: string;
-  code: string;
-  category: 'booth' | 'other';
-  bonus_question_id: number | null;
-  rotating_code: number;
-}
+export type BoothRow = ManualBoothRow &
+  Stored<Pick<BoothInput, 'description' | 'description_bm' | 'rotating_code'>> & {
+    code: string;
+    category: 'booth' | 'other';
+    bonus_question_id: number | null;
+  };
 
-export interface BonusQuestionRow {
+export type BonusQuestionRow = Omit<BonusInput, 'options'> & { id: number };
+export type BonusAnswerRow = Stored<BonusInput['options'][number]>;
+
+export type ScheduleRow = AgendaInput & {
   id: number;
-  title: string;
-  title_bm: string;
-  bonus_points: number;
-}
-
-export interface BonusAnswerRow {
-  title: string;
-  title_bm: string;
-  is_correct: number;
-}
-
-export interface ScheduleRow {
-  id: number;
-  title: string;
-  title_bm: string;
-  description: string;
-  description_bm: string;
-  dated: string;
-  start_time: string;
-  end_time: string;
-  location: string;
-  hosted_by: string;
-  points: number;
-  total_seat: number | null;
   code: string;
   demo_day_offset: number | null;
   demo_start_min: number | null;
   demo_end_min: number | null;
-}
+};
 
-export interface QuizCategoryRow {
-  id: number;
-  title: string;
-  title_bm: string;
-  sort: number;
-  event_id: number | null;
-}
+export type QuizCategoryRow = Stored<CategoryInput> & { id: number };
+export type QuizRow = Stored<Omit<QuizInput, 'questions'>> & { id: number };
+export type QuizQuestionRow = Stored<Omit<QuizQuestionInput, 'id' | 'options'>> & { id: number };
+export type QuizOptionRow = Stored<Omit<QuizOptionInput, 'id'>> & { id: number; question_id: number };
 
-export interface QuizRow {
-  id: number;
-  category_id: number;
-  title: string;
-  title_bm: string;
-  description: string;
-  description_bm: string;
-  rules: string;
-  rules_bm: string;
-  tips: string;
-  tips_bm: string;
-  is_one_time: number;
-  is_qr_required: number;
-  qrcode: string | null;
-  tnc: string | null;
-  show_timer: number;
-  position: number;
-}
-
-export interface QuizQuestionRow {
-  id: number;
-  title: string;
-  title_bm: string;
-  type: 'choice' | 'descriptive';
-  help_text: string | null;
-  is_random: number;
-  right_answer: string | null;
-}
-
-export interface QuizOptionRow {
-  id: number;
-  question_id: number;
-  title: string;
-  title_bm: string;
-  is_correct: number;
-}
-
-export interface SurveyRow {
-  id: number;
-  event_id: number | null;
-  title: string;
-  title_bm: string;
-  description: string;
-  description_bm: string;
-  tips: string;
-  tips_bm: string;
-  rules: string;
-  rules_bm: string;
-  points: number;
-  position: number;
-}
-
-export interface SurveyQuestionRow {
-  id: number;
-  title: string;
-  title_bm: string;
-  heading: string | null;
-  heading_bm: string | null;
-  type: 'choice' | 'descriptive';
-  can_select_multiple: number;
-  is_required: number;
-  help_text: string | null;
-}
-
-export interface SurveyOptionRow {
-  id: number;
-  question_id: number;
-  title: string;
-  title_bm: string;
-  type: string;
-}
+export type SurveyRow = Stored<Omit<SurveyInput, 'questions'>> & { id: number };
+export type SurveyQuestionRow = Stored<Omit<SurveyQuestionInput, 'id' | 'options'>> & { id: number };
+export type SurveyOptionRow = Stored<Omit<SurveyOptionInput, 'id'>> & { id: number; question_id: number };
