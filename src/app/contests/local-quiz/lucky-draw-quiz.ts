@@ -1,4 +1,4 @@
-import type { LocalQuizQuestion } from '../local-quiz/local-quiz';
+import type { LocalQuizQuestion } from './local-quiz';
 
 export const LUCKY_DRAW_PREVIEW = ['The opening ceremony of the week', 'The event series of the year'];
 

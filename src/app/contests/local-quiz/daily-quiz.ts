@@ -1,4 +1,4 @@
-import type { LocalQuizQuestion } from '../local-quiz/local-quiz';
+import type { LocalQuizQuestion } from './local-quiz';
 
 /** Topics of the first four questions; the fifth is a surprise. */
 export const DAILY_PREVIEW = [
