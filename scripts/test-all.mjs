@@ -78,6 +78,12 @@ const suites = [
     counts: vitestCounts,
   },
   {
+    name: 'console-unit',
+    title: 'Console unit tests',
+    command: ['npx', 'vitest', 'run', '--config', 'console/vitest.config.mts', '--reporter=default', '--reporter=json', '--outputFile={report}'],
+    counts: vitestCounts,
+  },
+  {
     name: 'server',
     title: 'Server tests (SQLite)',
     command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile={report}'],
