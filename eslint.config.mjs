@@ -42,12 +42,13 @@ function boundary(files, patterns) {
   };
 }
 
-/** The screen folders `from` may not import, less the `allowed` paths below them. */
+/**
+ * The screen folders `from` may not import, less the `allowed` paths below them. A feature's typed
+ * API and its endpoint declarations (`<feature>.api.ts`, `<feature>.endpoints.ts`) are open to all.
+ */
 function otherScreens(from, allowed = {}) {
   return FEATURES.filter((feature) => feature !== from).map((feature) => ({
-    regex: allowed[feature]
-      ? `^(\\.\\./)+${feature}(?!/(${allowed[feature].join('|')})(/|\\.ts$|$))(/|\\.ts$|$)`
-      : into(feature),
+    regex: `^(\\.\\./)+${feature}(?!/(${[`${feature}\\.(api|endpoints)`, ...(allowed[feature] ?? [])].join('|')})(/|\\.ts$|$))(/|\\.ts$|$)`,
     message: `${from}/ leans on ${feature}/ only where README's Layout says so.`,
   }));
 }

@@ -20,6 +20,21 @@ import {
 } from './event-file-format';
 import { hallPlans, saveHallMap } from './hall-map';
 import { uploadName, writePending, type PendingPicture, type Reencoded } from './pictures';
+import type {
+  BonusAnswerRow,
+  BonusQuestionRow,
+  BoothRow,
+  EventRow,
+  ManualBoothRow,
+  QuizCategoryRow,
+  QuizOptionRow,
+  QuizQuestionRow,
+  QuizRow,
+  ScheduleRow,
+  SurveyOptionRow,
+  SurveyQuestionRow,
+  SurveyRow,
+} from './rows';
 import { insertAgendaItem } from './stores/agenda';
 import { insertBooth, insertManualBooth } from './stores/booths';
 import { insertCategory, insertQuiz, insertSurvey } from './stores/contests';
@@ -40,7 +55,6 @@ const CODE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 export const randomCode = () => Array.from({ length: 12 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
 
 const flag = (v: unknown) => v === 1 || v === true;
-const bit = (v: boolean) => (v ? 1 : 0);
 /** Rules are kept as the app reads them: a JSON array of lines. */
 export const rules = (text: string): string[] => {
   try {
@@ -62,16 +76,16 @@ export interface ExportOptions {
 
 /** The event as a file, or undefined when there is no such event. */
 export async function exportEventFile(db: Queries, eventId: number, options: ExportOptions = {}): Promise<EventFile | undefined> {
-  const e = await db.get<any>('SELECT * FROM events WHERE id = ?', eventId);
+  const e = await db.get<EventRow>('SELECT * FROM events WHERE id = ?', eventId);
   if (!e) return undefined;
   const picture = (address: string | null) => filePicture(address, options.uploadDir);
-  const all = (sql: string, ...params: unknown[]) => db.all<any>(sql, ...params);
+  const all = <T>(sql: string, ...params: unknown[]) => db.all<T>(sql, ...params);
 
   const booths = [];
   const boothIds: number[] = [];
-  for (const b of await all('SELECT * FROM booths WHERE event_id = ? ORDER BY id', eventId)) {
+  for (const b of await all<BoothRow>('SELECT * FROM booths WHERE event_id = ? ORDER BY id', eventId)) {
     boothIds.push(Number(b.id));
-    const q = b.bonus_question_id === null ? undefined : await db.get<any>('SELECT * FROM bonus_questions WHERE id = ?', b.bonus_question_id);
+    const q = b.bonus_question_id === null ? undefined : await db.get<BonusQuestionRow>('SELECT * FROM bonus_questions WHERE id = ?', b.bonus_question_id);
     booths.push({
       name: b.name,
       name_bm: b.name_bm,
@@ -88,7 +102,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
             title: q.title,
             title_bm: q.title_bm,
             bonus_points: q.bonus_points,
-            answers: (await all('SELECT * FROM bonus_answers WHERE question_id = ? ORDER BY position, id', q.id)).map((a) => ({
+            answers: (await all<BonusAnswerRow>('SELECT * FROM bonus_answers WHERE question_id = ? ORDER BY position, id', q.id)).map((a) => ({
               title: a.title,
               title_bm: a.title_bm,
               is_correct: flag(a.is_correct),
@@ -98,7 +112,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
     });
   }
   const manual = [];
-  for (const b of await all('SELECT * FROM manual_booths WHERE event_id = ? ORDER BY id', eventId)) {
+  for (const b of await all<ManualBoothRow>('SELECT * FROM manual_booths WHERE event_id = ? ORDER BY id', eventId)) {
     manual.push({
       name: b.name,
       name_bm: b.name_bm,
@@ -135,7 +149,7 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
     },
     booths,
     manual_booths: manual,
-    agenda: (await all('SELECT * FROM schedules WHERE event_id = ? ORDER BY id', eventId)).map((s) => ({
+    agenda: (await all<ScheduleRow>('SELECT * FROM schedules WHERE event_id = ? ORDER BY id', eventId)).map((s) => ({
       title: s.title,
       title_bm: s.title_bm,
       description: s.description,
@@ -184,14 +198,14 @@ function demoTimes(row: { demo_day_offset: number | null; demo_start_min: number
 }
 
 async function exportShared(db: Queries, eventId: number, picture: (address: string | null) => Promise<FilePicture>): Promise<SharedContent> {
-  const sc = (await pagesRow(db)) as any;
+  const sc = (await pagesRow(db)) as PageFields | undefined;
   const categories = [];
-  for (const c of await db.all<any>('SELECT * FROM quiz_categories WHERE event_id = ? OR event_id IS NULL ORDER BY sort, id', eventId)) {
+  for (const c of await db.all<QuizCategoryRow>('SELECT * FROM quiz_categories WHERE event_id = ? OR event_id IS NULL ORDER BY sort, id', eventId)) {
     const quizzes = [];
-    for (const q of await db.all<any>('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id', c.id)) {
+    for (const q of await db.all<QuizRow>('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id', c.id)) {
       const questions = [];
-      for (const qq of await db.all<any>('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id', q.id)) {
-        const options = await db.all<any>('SELECT * FROM quiz_options WHERE question_id = ? ORDER BY position, id', qq.id);
+      for (const qq of await db.all<QuizQuestionRow>('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id', q.id)) {
+        const options = await db.all<QuizOptionRow>('SELECT * FROM quiz_options WHERE question_id = ? ORDER BY position, id', qq.id);
         questions.push({
           title: qq.title,
           title_bm: qq.title_bm,
@@ -222,10 +236,10 @@ async function exportShared(db: Queries, eventId: number, picture: (address: str
     categories.push({ title: c.title, title_bm: c.title_bm, sort: c.sort, quizzes });
   }
   const surveys = [];
-  for (const s of await db.all<any>('SELECT * FROM surveys WHERE event_id = ? OR event_id IS NULL ORDER BY position, id', eventId)) {
+  for (const s of await db.all<SurveyRow>('SELECT * FROM surveys WHERE event_id = ? OR event_id IS NULL ORDER BY position, id', eventId)) {
     const questions = [];
-    for (const qq of await db.all<any>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', s.id)) {
-      const options = await db.all<any>('SELECT * FROM survey_options WHERE question_id = ? ORDER BY position, id', qq.id);
+    for (const qq of await db.all<SurveyQuestionRow>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', s.id)) {
+      const options = await db.all<SurveyOptionRow>('SELECT * FROM survey_options WHERE question_id = ? ORDER BY position, id', qq.id);
       questions.push({
         title: qq.title,
         title_bm: qq.title_bm,

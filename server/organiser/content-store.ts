@@ -11,8 +11,17 @@ import {
   writeSurveyQuestions,
 } from '../stores/contests';
 import { PAGE_PICTURES, PAGE_TEXTS, pagesRow, savePageFields, type PageFields } from '../stores/pages';
-import { deletePromotion, insertPromotion, promotionsOfEvent, updatePromotion } from '../stores/promotions';
-import { deleteStream, insertStream, streamsOfEvent, updateStream } from '../stores/streams';
+import { deletePromotion, insertPromotion, promotionsOfEvent, updatePromotion, type PromotionRow } from '../stores/promotions';
+import { deleteStream, insertStream, streamsOfEvent, updateStream, type StreamRow } from '../stores/streams';
+import type {
+  QuizCategoryRow,
+  QuizOptionRow,
+  QuizQuestionRow,
+  QuizRow,
+  SurveyOptionRow,
+  SurveyQuestionRow,
+  SurveyRow,
+} from '../rows';
 import type {
   AppPages,
   CategoryInput,
@@ -36,12 +45,15 @@ export type * from './content-types';
 
 const bool = (v: number) => v === 1;
 
+type QuizTally = Pick<QuizRow, 'id' | 'category_id' | 'title' | 'title_bm' | 'is_one_time' | 'is_qr_required'> & { questions: number; attempts: number };
+type SurveyTally = Pick<SurveyRow, 'id' | 'title' | 'title_bm' | 'points' | 'event_id'> & { questions: number; submissions: number };
+
 /** One event's records and those of every event, or all of them. */
 const ofEvent = (eventId: number | null, column = 'event_id') => (eventId === null ? '1 = 1' : `(${column} = ${Number(eventId)} OR ${column} IS NULL)`);
 
 
 export function createContentStore(db: Db) {
-  const toStream = (r: any): StreamRecord => ({
+  const toStream = (r: StreamRow): StreamRecord => ({
     id: r.id,
     title: r.title,
     title_bm: r.title_bm,
@@ -51,7 +63,7 @@ export function createContentStore(db: Db) {
     platform: r.platform,
     live_url: r.live_url,
   });
-  const toPromotion = (r: any): PromotionRecord => ({
+  const toPromotion = (r: PromotionRow): PromotionRecord => ({
     id: r.id,
     title: r.title,
     promotion_image: r.promotion_image,
@@ -60,10 +72,10 @@ export function createContentStore(db: Db) {
   });
 
   const quiz = async (q: Queries, id: number): Promise<QuizRecord | undefined> => {
-    const row = await q.get<any>('SELECT * FROM quizzes WHERE id = ?', id);
+    const row = await q.get<QuizRow>('SELECT * FROM quizzes WHERE id = ?', id);
     if (!row) return undefined;
-    const questions = await q.all<any>('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id', id);
-    const options = await q.all<any>(
+    const questions = await q.all<QuizQuestionRow>('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id', id);
+    const options = await q.all<QuizOptionRow>(
       `SELECT o.* FROM quiz_options o JOIN quiz_questions q ON q.id = o.question_id WHERE q.quiz_id = ? ORDER BY o.position, o.id`,
       id,
     );
@@ -101,10 +113,10 @@ export function createContentStore(db: Db) {
   };
 
   const survey = async (q: Queries, id: number): Promise<SurveyRecord | undefined> => {
-    const row = await q.get<any>('SELECT * FROM surveys WHERE id = ?', id);
+    const row = await q.get<SurveyRow>('SELECT * FROM surveys WHERE id = ?', id);
     if (!row) return undefined;
-    const questions = await q.all<any>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', id);
-    const options = await q.all<any>(
+    const questions = await q.all<SurveyQuestionRow>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', id);
+    const options = await q.all<SurveyOptionRow>(
       `SELECT o.* FROM survey_options o JOIN survey_questions q ON q.id = o.question_id WHERE q.survey_id = ? ORDER BY o.position, o.id`,
       id,
     );
@@ -214,8 +226,8 @@ export function createContentStore(db: Db) {
     },
 
     async categories(eventId: number | null = null): Promise<CategoryRecord[]> {
-      const rows = await db.all<any>(`SELECT id, title, title_bm, sort, event_id FROM quiz_categories WHERE ${ofEvent(eventId)} ORDER BY sort, id`);
-      const quizzes = await db.all<any>(
+      const rows = await db.all<QuizCategoryRow>(`SELECT id, title, title_bm, sort, event_id FROM quiz_categories WHERE ${ofEvent(eventId)} ORDER BY sort, id`);
+      const quizzes = await db.all<QuizTally>(
         `SELECT z.id, z.category_id, z.title, z.title_bm, z.is_one_time, z.is_qr_required,
                 (SELECT count(*) FROM quiz_questions q WHERE q.quiz_id = z.id) AS questions,
                 (SELECT count(*) FROM quiz_attempts a WHERE a.quiz_id = z.id) AS attempts
@@ -276,7 +288,7 @@ export function createContentStore(db: Db) {
     },
 
     async surveys(eventId: number | null = null): Promise<SurveySummary[]> {
-      const rows = await db.all<any>(
+      const rows = await db.all<SurveyTally>(
         `SELECT s.id, s.title, s.title_bm, s.points, s.event_id,
                 (SELECT count(*) FROM survey_questions q WHERE q.survey_id = s.id) AS questions,
                 (SELECT count(*) FROM survey_submissions x WHERE x.survey_id = s.id) AS submissions

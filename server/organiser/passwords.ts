@@ -53,7 +53,8 @@ function startThread(): Worker {
   worker.on('message', (answer: { id: number; key?: Uint8Array; error?: string }) => {
     const job = busy.get(worker);
     busy.delete(worker);
-    if (job) answer.error ? job.reject(new Error(answer.error)) : job.resolve(Buffer.from(answer.key!));
+    if (job && answer.error) job.reject(new Error(answer.error));
+    else if (job) job.resolve(Buffer.from(answer.key!));
     worker.unref();
     idle.push(worker);
     pump();

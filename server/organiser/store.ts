@@ -24,6 +24,13 @@ import type {
   Organiser,
   Winner,
 } from './types';
+import type { BoothRow, EventRow, ManualBoothRow, ScheduleRow } from '../rows';
+
+/** A booth of either table: a manual booth has no description, code or bonus question. */
+type AnyBoothRow = ManualBoothRow & Partial<Omit<BoothRow, keyof ManualBoothRow>>;
+/** Flags as stored, 0 or 1; the desk events and the winners are rows of their own. */
+type OrganiserRow = Omit<Organiser, 'must_change' | 'events'> & { must_change: number };
+type DrawRow = Omit<Draw, 'earlier_winners' | 'winners'> & { earlier_winners: number };
 
 /** Rows of the export files. */
 export interface CheckInRow {
@@ -100,7 +107,7 @@ export function createOrganiserStore(db: Db) {
     }
   };
 
-  const toEvent = (row: any): EventRecord => ({
+  const toEvent = (row: EventRow): EventRecord => ({
     id: row.id,
     name: row.name,
     name_bm: row.name_bm,
@@ -135,7 +142,7 @@ export function createOrganiserStore(db: Db) {
     };
   };
 
-  const toBooth = async (q: Queries, row: any, kind: 'scanned' | 'manual'): Promise<BoothRecord> => ({
+  const toBooth = async (q: Queries, row: AnyBoothRow, kind: 'scanned' | 'manual'): Promise<BoothRecord> => ({
     id: row.id,
     kind,
     name: row.name,
@@ -145,12 +152,12 @@ export function createOrganiserStore(db: Db) {
     logo: row.logo,
     description: row.description ?? '',
     description_bm: row.description_bm ?? '',
-    bonus: kind === 'scanned' ? await bonusOf(q, row.bonus_question_id) : null,
-    code: kind === 'scanned' ? row.code : null,
+    bonus: kind === 'scanned' ? await bonusOf(q, row.bonus_question_id ?? null) : null,
+    code: kind === 'scanned' ? (row.code ?? null) : null,
     rotating_code: kind === 'scanned' && row.rotating_code === 1,
   });
 
-  const toAgenda = (row: any): AgendaRecord => ({
+  const toAgenda = (row: ScheduleRow): AgendaRecord => ({
     id: row.id,
     title: row.title,
     title_bm: row.title_bm,
@@ -176,7 +183,7 @@ export function createOrganiserStore(db: Db) {
   });
 
   const boothRow = (q: Queries, eventId: number, kind: 'scanned' | 'manual', id: number) =>
-    q.get<any>(`SELECT * FROM ${boothTable(kind)} WHERE id = ? AND event_id = ?`, id, eventId);
+    q.get<AnyBoothRow>(`SELECT * FROM ${boothTable(kind)} WHERE id = ? AND event_id = ?`, id, eventId);
 
   const booth = async (q: Queries, eventId: number, kind: 'scanned' | 'manual', id: number): Promise<BoothRecord | undefined> => {
     const row = await boothRow(q, eventId, kind, id);
@@ -186,7 +193,7 @@ export function createOrganiserStore(db: Db) {
   const saveBonus = async (q: Queries, eventId: number, bonus: BonusInput | null): Promise<number | null> =>
     bonus ? insertBonusQuestion(q, eventId, { ...bonus, answers: bonus.options }) : null;
 
-  const withWinners = async (q: Queries, row: any): Promise<Draw> => ({
+  const withWinners = async (q: Queries, row: DrawRow): Promise<Draw> => ({
     ...row,
     earlier_winners: bool(row.earlier_winners),
     winners: await q.all<Winner>(
@@ -198,7 +205,7 @@ export function createOrganiserStore(db: Db) {
 
   return {
     async accountByEmail(email: string): Promise<(Organiser & { password_hash: string; one_time_until: string | null }) | undefined> {
-      const row = await db.get<any>(
+      const row = await db.get<OrganiserRow & { password_hash: string; one_time_until: string | null }>(
         'SELECT id, email, must_change, role, one_time_until, password_hash FROM organisers WHERE email = ?',
         email.trim().toLowerCase(),
       );
@@ -222,7 +229,7 @@ export function createOrganiserStore(db: Db) {
       });
     },
     async accounts(idleCutoff: string, absoluteCutoff: string): Promise<Account[]> {
-      const rows = await db.all<any>(
+      const rows = await db.all<OrganiserRow & Pick<Account, 'one_time_until' | 'created_at' | 'sessions' | 'last_used_at'>>(
         `SELECT o.id, o.email, o.must_change, o.role, o.one_time_until, o.created_at,
                 (SELECT count(*) FROM organiser_sessions s WHERE s.organiser_id = o.id AND s.last_used_at > @idle AND s.created_at > @absolute) AS sessions,
                 (SELECT max(s.last_used_at) FROM organiser_sessions s WHERE s.organiser_id = o.id) AS last_used_at
@@ -234,7 +241,7 @@ export function createOrganiserStore(db: Db) {
       );
     },
     async account(id: number): Promise<Organiser | undefined> {
-      const row = await db.get<any>('SELECT id, email, must_change, role FROM organisers WHERE id = ?', id);
+      const row = await db.get<OrganiserRow>('SELECT id, email, must_change, role FROM organisers WHERE id = ?', id);
       return row && { ...row, must_change: bool(row.must_change), events: await deskEvents(row.id) };
     },
     async owners(): Promise<number> {
@@ -276,7 +283,7 @@ export function createOrganiserStore(db: Db) {
     },
     /** The account of a live session (used after `idleCutoff`, started after `absoluteCutoff`), and when it was last used. */
     async sessionAccount(tokenHash: string, idleCutoff: string, absoluteCutoff: string): Promise<(Organiser & { last_used_at: string }) | undefined> {
-      const row = await db.get<any>(
+      const row = await db.get<OrganiserRow & { last_used_at: string }>(
         `SELECT o.id, o.email, o.must_change, o.role, s.last_used_at FROM organiser_sessions s JOIN organisers o ON o.id = s.organiser_id
          WHERE s.token_hash = ? AND s.last_used_at > ? AND s.created_at > ?`,
         tokenHash,
@@ -324,12 +331,16 @@ export function createOrganiserStore(db: Db) {
     async auditLog(filter: AuditFilter, limit: number): Promise<AuditPage> {
       const where: string[] = [];
       const params: Record<string, unknown> = { limit: limit + 1 };
-      if (filter.before !== undefined) (where.push('id < @before'), (params.before = filter.before));
-      if (filter.email) (where.push('email = @email'), (params.email = filter.email.trim().toLowerCase()));
-      if (filter.action) (where.push('action = @action'), (params.action = filter.action));
-      if (filter.event !== undefined) (where.push('event_id = @event'), (params.event = filter.event));
-      if (filter.from) (where.push('created_at >= @from'), (params.from = filter.from));
-      if (filter.to) (where.push('created_at < @to'), (params.to = filter.to));
+      const match = (clause: string, name: string, value: unknown) => {
+        where.push(clause);
+        params[name] = value;
+      };
+      if (filter.before !== undefined) match('id < @before', 'before', filter.before);
+      if (filter.email) match('email = @email', 'email', filter.email.trim().toLowerCase());
+      if (filter.action) match('action = @action', 'action', filter.action);
+      if (filter.event !== undefined) match('event_id = @event', 'event', filter.event);
+      if (filter.from) match('created_at >= @from', 'from', filter.from);
+      if (filter.to) match('created_at < @to', 'to', filter.to);
       const rows = await db.all<AuditEntry>(
         `SELECT id, email, action, detail, event_id, created_at FROM organiser_audit
          ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC LIMIT @limit`,
@@ -349,18 +360,19 @@ export function createOrganiserStore(db: Db) {
     },
 
     async events(): Promise<EventRecord[]> {
-      return (await db.all('SELECT * FROM events ORDER BY start_date DESC, id DESC')).map(toEvent);
+      return (await db.all<EventRow>('SELECT * FROM events ORDER BY start_date DESC, id DESC')).map(toEvent);
     },
     async event(id: number): Promise<EventRecord | undefined> {
-      const row = await db.get('SELECT * FROM events WHERE id = ?', id);
+      const row = await db.get<EventRow>('SELECT * FROM events WHERE id = ?', id);
       return row ? toEvent(row) : undefined;
     },
     async createEvent(input: EventInput, at: string): Promise<EventRecord> {
-      return toEvent(await insertEvent(db, input, newCode(), at));
+      // The insert answers the whole new row.
+      return toEvent((await insertEvent(db, input, newCode(), at)) as unknown as EventRow);
     },
     async updateEvent(id: number, input: EventInput, at: string): Promise<EventRecord | undefined> {
       // Editing an event ends its demo dating: the organiser's dates stand.
-      const row = await db.get(
+      const row = await db.get<EventRow>(
         `UPDATE events SET name = @name, name_bm = @name_bm, short_name = @short_name, about = @about, about_bm = @about_bm,
            start_date = @start_date, end_date = @end_date, start_time = @start_time, end_time = @end_time, logo = @logo,
            location = @location, is_booth = @is_booth, is_schedule = @is_schedule,
@@ -381,8 +393,8 @@ export function createOrganiserStore(db: Db) {
     },
 
     async booths(eventId: number): Promise<BoothRecord[]> {
-      const scanned = await db.all('SELECT * FROM booths WHERE event_id = ? ORDER BY booth_number, id', eventId);
-      const manual = await db.all('SELECT * FROM manual_booths WHERE event_id = ? ORDER BY booth_number, id', eventId);
+      const scanned = await db.all<BoothRow>('SELECT * FROM booths WHERE event_id = ? ORDER BY booth_number, id', eventId);
+      const manual = await db.all<ManualBoothRow>('SELECT * FROM manual_booths WHERE event_id = ? ORDER BY booth_number, id', eventId);
       return [
         ...(await Promise.all(scanned.map((r) => toBooth(db, r, 'scanned')))),
         ...(await Promise.all(manual.map((r) => toBooth(db, r, 'manual')))),
@@ -439,13 +451,14 @@ export function createOrganiserStore(db: Db) {
     },
 
     async agenda(eventId: number): Promise<AgendaRecord[]> {
-      return (await db.all('SELECT * FROM schedules WHERE event_id = ? ORDER BY dated, start_time, id', eventId)).map(toAgenda);
+      return (await db.all<ScheduleRow>('SELECT * FROM schedules WHERE event_id = ? ORDER BY dated, start_time, id', eventId)).map(toAgenda);
     },
     async createAgendaItem(eventId: number, input: AgendaInput, at: string): Promise<AgendaRecord> {
-      return toAgenda(await insertAgendaItem(db, eventId, input, newCode(), at));
+      // The insert answers the whole new row.
+      return toAgenda((await insertAgendaItem(db, eventId, input, newCode(), at)) as unknown as ScheduleRow);
     },
     async updateAgendaItem(eventId: number, id: number, input: AgendaInput, at: string): Promise<AgendaRecord | undefined> {
-      const row = await db.get(
+      const row = await db.get<ScheduleRow>(
         `UPDATE schedules SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
            dated = @dated, start_time = @start_time, end_time = @end_time, location = @location, hosted_by = @hosted_by,
            points = @points, total_seat = @total_seat, demo_day_offset = NULL, demo_start_min = NULL, demo_end_min = NULL,
@@ -456,7 +469,7 @@ export function createOrganiserStore(db: Db) {
       return row ? toAgenda(row) : undefined;
     },
     async deleteAgendaItem(eventId: number, id: number): Promise<AgendaRecord | undefined> {
-      const row = await db.get('DELETE FROM schedules WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+      const row = await db.get<ScheduleRow>('DELETE FROM schedules WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
       return row ? toAgenda(row) : undefined;
     },
 
@@ -518,7 +531,7 @@ export function createOrganiserStore(db: Db) {
       at: string,
     ): Promise<Draw> {
       return db.transaction(async (tx) => {
-        const row = (await tx.get<any>(
+        const row = (await tx.get<DrawRow>(
           `INSERT INTO organiser_draws (local_day, email, created_at, event_id, redraw_of, earlier_winners) VALUES (?, ?, ?, ?, ?, ?)
            RETURNING ${DRAW_COLUMNS}`,
           draw.day,
@@ -535,14 +548,14 @@ export function createOrganiserStore(db: Db) {
       });
     },
     async draws(day: string, eventId?: number): Promise<Draw[]> {
-      const rows = await db.all<any>(
+      const rows = await db.all<DrawRow>(
         `SELECT ${DRAW_COLUMNS} FROM organiser_draws WHERE local_day = ? ${eventId === undefined ? '' : 'AND event_id = ?'} ORDER BY id`,
         ...(eventId === undefined ? [day] : [day, eventId]),
       );
       return Promise.all(rows.map((row) => withWinners(db, row)));
     },
     async draw(id: number): Promise<Draw | undefined> {
-      const row = await db.get<any>(`SELECT ${DRAW_COLUMNS} FROM organiser_draws WHERE id = ?`, id);
+      const row = await db.get<DrawRow>(`SELECT ${DRAW_COLUMNS} FROM organiser_draws WHERE id = ?`, id);
       return row && withWinners(db, row);
     },
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, type DemoCodes } from '../seed';
-import { freshDatabase, startServer, T0, type TestServer } from './helpers';
+import { freshDatabase, startServer, T0, type Json, type TestServer } from './helpers';
 
 const checkInAt = (code: string) => `/api/user/schedule-checkin/${code}`;
 const local = (text: string) => new Date(`${text}+08:00`);
@@ -13,7 +13,7 @@ async function visitor(s: TestServer, who: { ic_number: string; mobile_number: s
 }
 
 const schedulesOf = async (s: TestServer, token: string) =>
-  new Map<number, any>((await s.get('/api/user/get-schedules', token)).json.schedules.map((x: any) => [x.id, x]));
+  new Map<number, Json>((await s.get('/api/user/get-schedules', token)).json.schedules.map((x: Json) => [x.id, x]));
 
 describe('schedules', () => {
   it('carry the day, the times, the seats left and the visitor\'s check-in', async () => {
@@ -94,8 +94,8 @@ describe('live streams', () => {
   it('include one running now, one ended and one still to come, with web links', async () => {
     const s = await startServer();
     const res = await s.get('/api/user/get-live-stream', await s.login());
-    const byId = new Map<number, any>(res.json.live_stream.map((x: any) => [x.id, x]));
-    const span = (x: any) => [local(`${x.dated}T${x.start_time}:00`), local(`${x.dated}T${x.end_time}:00`)];
+    const byId = new Map<number, Json>(res.json.live_stream.map((x: Json) => [x.id, x]));
+    const span = (x: { dated: string; start_time: string; end_time: string }) => [local(`${x.dated}T${x.start_time}:00`), local(`${x.dated}T${x.end_time}:00`)];
     const [liveStart, liveEnd] = span(byId.get(DEMO.liveStreams.live.id));
     expect(liveStart <= T0 && T0 <= liveEnd).toBe(true);
     expect(span(byId.get(DEMO.liveStreams.ended.id))[1] < T0).toBe(true);

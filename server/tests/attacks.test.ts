@@ -14,7 +14,7 @@ import { isMyKad, nameProblem } from '../formats';
 import { clientKey } from '../limits';
 import { createPictureQueue } from '../pictures';
 import { DEMO } from '../seed';
-import { freshDatabase, startServer, type TestServer } from './helpers';
+import { freshDatabase, startServer, type Json, type TestServer } from './helpers';
 
 const KEY = 'organiser-key-for-the-attack-tests-0123456789';
 const WRONG = '0199999999';
@@ -22,7 +22,7 @@ const agent = new Agent({ keepAlive: true, maxSockets: 8 });
 
 interface Sent {
   status: number;
-  json: any;
+  json: Json;
   headers: IncomingMessage['headers'];
 }
 

@@ -79,12 +79,12 @@ describe('booth point collection', () => {
     const token = await checkedIn(s);
     await s.get(collect(s.codes.booths.digit), token);
     const res = await s.get('/api/user/get-booths', token);
-    expect(res.json.booths.map((b: any) => b.id)).not.toContain(DEMO.booths.other.id);
-    expect(res.json.bonus_booths.map((b: any) => b.id)).toContain(DEMO.booths.other.id);
-    const digit = res.json.booths.find((b: any) => b.id === DEMO.booths.digit.id);
+    expect(res.json.booths.map((b: { id: number }) => b.id)).not.toContain(DEMO.booths.other.id);
+    expect(res.json.bonus_booths.map((b: { id: number }) => b.id)).toContain(DEMO.booths.other.id);
+    const digit = res.json.booths.find((b: { id: number }) => b.id === DEMO.booths.digit.id);
     expect(digit.name_bm).toMatch(/^[0-9]/);
     expect(digit.booth_collect).toMatchObject({ points_collected: DEMO.booths.digit.points });
-    expect(res.json.booths.filter((b: any) => b.booth_collect)).toHaveLength(1);
+    expect(res.json.booths.filter((b: { booth_collect: unknown }) => b.booth_collect)).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CONTESTS_DEMO } from '../seed-contests';
-import { signUp, startServer, type TestServer } from './helpers';
+import { signUp, startServer, type Json, type TestServer } from './helpers';
 
 const { quiz, luckyDraw, surveys } = CONTESTS_DEMO;
 
@@ -16,7 +16,7 @@ const submitQuiz = (s: TestServer, token: string, id: number, submitted_answers:
 
 const attemptsOf = async (s: TestServer, token: string, id: number) => {
   const { json } = await s.get('/api/user/get-quiz-categories', token);
-  return json.quiz_categories.flatMap((c: any) => c.quiz).find((q: any) => q.id === id).quiz_attempt.length;
+  return json.quiz_categories.flatMap((c: { quiz: Json[] }) => c.quiz).find((q: { id: number }) => q.id === id).quiz_attempt.length;
 };
 
 /** The experience survey answered fully: choices 1, then 7 and 5 ticked, 8, and a written wish. */
@@ -35,7 +35,7 @@ describe('quizzes', () => {
     const token = await s.login();
     const other = await signUp(s, '950505055555');
     const { json } = await s.get('/api/user/get-quiz-categories', token);
-    expect(json.quiz_categories.map((c: any) => [c.sort, c.quiz[0].id, c.quiz[0].is_one_time])).toEqual([[1, quiz.id, 0], [2, luckyDraw.id, 1]]);
+    expect(json.quiz_categories.map((c: { sort: number; quiz: { id: number; is_one_time: number }[] }) => [c.sort, c.quiz[0].id, c.quiz[0].is_one_time])).toEqual([[1, quiz.id, 0], [2, luckyDraw.id, 1]]);
     expect(json.quiz_categories[0].quiz[0]).not.toHaveProperty('qrcode');
 
     const res = await submitQuiz(s, token, quiz.id, quizAnswers());
@@ -68,7 +68,7 @@ describe('quizzes', () => {
     const { json } = await s.get(`/api/user/get-quiz/${luckyDraw.id}`, await s.login());
     expect(json.quiz).toMatchObject({ is_qr_required: 1, qrcode: luckyDraw.code, category: { title: 'Opening Lucky Draw' } });
     expect(JSON.parse(json.quiz.rules)).toContain('One entry per visitor.');
-    expect(json.quiz.questions[0].answers.map((a: any) => a.id)).toEqual([7, 8, 9]);
+    expect(json.quiz.questions[0].answers.map((a: { id: number }) => a.id)).toEqual([7, 8, 9]);
   });
 
   it.each([
@@ -158,7 +158,7 @@ describe('surveys', () => {
       expect.objectContaining({ points_earned: 50, created_at: '2026-03-10T02:00:00.000Z', survey: expect.objectContaining({ title: expect.any(String), title_bm: expect.any(String) }) }),
     ]);
     const list = (await s.get('/api/user/get-surveys', token)).json.surveys;
-    expect(list.map((x: any) => x.survey_submission.length)).toEqual([1, 0]);
+    expect(list.map((x: { survey_submission: unknown[] }) => x.survey_submission.length)).toEqual([1, 0]);
     expect(await s.get('/api/user/get-survey/1', token)).toMatchObject({ status: 422, json: { message: 'You have already submitted this survey.' } });
   });
 
@@ -177,7 +177,7 @@ describe('surveys', () => {
   it('carries questions with headings, multiple choice and the options\' question ids', async () => {
     const s = await startServer();
     const { json } = await s.get('/api/user/get-survey/1', await s.login());
-    expect(json.survey.questions.map((q: any) => [q.type, q.can_select_multiple, q.is_required, q.heading])).toEqual([
+    expect(json.survey.questions.map((q: Json) => [q.type, q.can_select_multiple, q.is_required, q.heading])).toEqual([
       ['choice', 0, 1, 'About your visit'],
       ['choice', 1, 1, null],
       ['choice', 0, 1, 'Your views'],

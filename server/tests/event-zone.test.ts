@@ -8,11 +8,11 @@ import { startServer, T0, type TestServer } from './helpers';
 // follow its zone.
 
 const schedule = async (s: TestServer, token: string, id: number) =>
-  (await s.get('/api/user/get-schedules', token)).json.schedules.find((x: any) => x.id === id);
+  (await s.get('/api/user/get-schedules', token)).json.schedules.find((x: { id: number }) => x.id === id);
 const stream = async (s: TestServer, token: string, id: number) =>
-  (await s.get('/api/user/get-live-stream', token)).json.live_stream.find((x: any) => x.id === id);
+  (await s.get('/api/user/get-live-stream', token)).json.live_stream.find((x: { id: number }) => x.id === id);
 const visits = async (s: TestServer, token: string) =>
-  (await s.get('/api/user/get-events', token)).json.events.find((e: any) => e.id === DEMO.events.today.id).visits;
+  (await s.get('/api/user/get-events', token)).json.events.find((e: { id: number }) => e.id === DEMO.events.today.id).visits;
 
 describe('the event zone', () => {
   afterEach(() => {

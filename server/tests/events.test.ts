@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, type DemoCodes } from '../seed';
-import { freshDatabase, startServer, T0 } from './helpers';
+import { freshDatabase, startServer, T0, type Json } from './helpers';
 
 const checkIn = (code: string) => `/api/user/event-checkin/${code}`;
 const day = (offset: number) => new Date(T0.getTime() + offset * 86_400_000);
@@ -9,7 +9,7 @@ describe('event list', () => {
   it('has the demo events around today, with the fields the app reads', async () => {
     const s = await startServer();
     const res = await s.get('/api/user/get-events', await s.login());
-    const byId = new Map(res.json.events.map((e: any) => [e.id, e]));
+    const byId = new Map<number, Json>(res.json.events.map((e: Json) => [e.id, e]));
     expect(byId.get(3)).toMatchObject({
       start_date: '2026-03-09',
       end_date: '2026-03-12',
@@ -19,8 +19,8 @@ describe('event list', () => {
       total_visits_count: 0,
       visits: [],
     });
-    expect(DEMO.events.past.map((e) => (byId.get(e.id) as any).status)).toEqual(['past', 'past']);
-    expect((byId.get(DEMO.events.upcoming.id) as any).status).toBe('upcoming');
+    expect(DEMO.events.past.map((e) => byId.get(e.id).status)).toEqual(['past', 'past']);
+    expect(byId.get(DEMO.events.upcoming.id).status).toBe('upcoming');
     for (const e of res.json.events) {
       expect(e.logo).toMatch(/^http:\/\/.+\/media\/event-\d\.svg$/);
       expect(e).not.toHaveProperty('code');
@@ -34,7 +34,7 @@ describe('event list', () => {
 
     const s = await startServer({ database });
     const token = await s.login();
-    const today = async () => (await s.get('/api/user/get-events', token)).json.events.find((e: any) => e.id === 3);
+    const today = async () => (await s.get('/api/user/get-events', token)).json.events.find((e: { id: number }) => e.id === 3);
     expect(await today()).toMatchObject({ start_date: '2026-03-09', end_date: '2026-03-12' });
     s.at(day(1));
     expect(await today()).toMatchObject({ start_date: '2026-03-10', end_date: '2026-03-13' });
@@ -69,13 +69,13 @@ describe('entrance check-in', () => {
       expect((await s.post('/api/demo/check-out', token)).json).toMatchObject({ status: 200, checked_out: 1 });
       const res = await s.get(checkIn(s.codes.events.today), token);
       expect(res.json.check_in).toHaveLength(count);
-      expect(res.json.check_in.filter((v: any) => v.visit_status === 'in')).toHaveLength(1);
+      expect(res.json.check_in.filter((v: { visit_status: string }) => v.visit_status === 'in')).toHaveLength(1);
     }
     const list = await s.get('/api/user/get-events', token);
-    const event3 = list.json.events.find((e: any) => e.id === 3);
+    const event3 = list.json.events.find((e: { id: number }) => e.id === 3);
     expect(event3.total_visits_count).toBe(3);
     expect(event3.visits[0]).toMatchObject({ visit_status: 'in' });
-    expect(event3.visits.slice(1).map((v: any) => v.visit_status)).toEqual(['out', 'out']);
+    expect(event3.visits.slice(1).map((v: { visit_status: string }) => v.visit_status)).toEqual(['out', 'out']);
   });
 
   it('ends a visit at the daily closing time and starts the count again the next day', async () => {
@@ -84,12 +84,12 @@ describe('entrance check-in', () => {
     await s.get(checkIn(s.codes.events.today), token);
     s.at(new Date('2026-03-10T22:00:01+08:00'));
     const list = await s.get('/api/user/get-events', token);
-    const visit = list.json.events.find((e: any) => e.id === 3).visits[0];
+    const visit = list.json.events.find((e: { id: number }) => e.id === 3).visits[0];
     expect(visit).toMatchObject({ visit_status: 'out', check_out: new Date('2026-03-10T22:00:00+08:00').toISOString() });
 
     // Checked in after closing: the visit lasts until midnight.
     const late = await s.get(checkIn(s.codes.events.today), token);
-    expect(late.json.check_in.map((v: any) => v.visit_status)).toEqual(['out', 'in']);
+    expect(late.json.check_in.map((v: { visit_status: string }) => v.visit_status)).toEqual(['out', 'in']);
 
     s.at(new Date('2026-03-11T09:30:00+08:00'));
     const next = await s.get('/api/user/get-events', token);

@@ -5,7 +5,16 @@ import { startServer } from './helpers';
 
 const always = (kind: FaultKind) => ({ rate: 1, kinds: [kind], stallMs: 200 });
 
-async function fetchFrom(s: Awaited<ReturnType<typeof startServer>>, path: string) {
+/** What came back: the answer, or the error that took its place. */
+interface Fetched {
+  status?: number;
+  type?: string;
+  text?: string;
+  error?: string;
+  ms: number;
+}
+
+async function fetchFrom(s: Awaited<ReturnType<typeof startServer>>, path: string): Promise<Fetched> {
   await s.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = s.app.server.address() as AddressInfo;
   const started = Date.now();
@@ -25,17 +34,17 @@ describe('fault mode', () => {
   });
 
   it.each([
-    ['500', (r: any) => expect(r).toMatchObject({ status: 500, text: '{"status":500,"message":"Server Error."}' })],
-    ['drop', (r: any) => expect(r.error).toMatch(/socket|closed|terminated/i)],
-    ['stall', (r: any) => {
+    ['500', (r: Fetched) => expect(r).toMatchObject({ status: 500, text: '{"status":500,"message":"Server Error."}' })],
+    ['drop', (r: Fetched) => expect(r.error).toMatch(/socket|closed|terminated/i)],
+    ['stall', (r: Fetched) => {
       expect(r.status).toBe(200);
       expect(r.ms).toBeGreaterThanOrEqual(190);
     }],
-    ['malformed', (r: any) => {
+    ['malformed', (r: Fetched) => {
       expect(r).toMatchObject({ status: 200, type: expect.stringContaining('application/json') });
-      expect(() => JSON.parse(r.text)).toThrow();
+      expect(() => JSON.parse(r.text!)).toThrow();
     }],
-    ['html', (r: any) => expect(r).toMatchObject({ status: 502, type: expect.stringContaining('text/html') })],
+    ['html', (r: Fetched) => expect(r).toMatchObject({ status: 502, type: expect.stringContaining('text/html') })],
   ] as const)('fails an API answer with %s', async (kind, check) => {
     const s = await startServer({ faults: always(kind) });
     check(await fetchFrom(s, '/api/user/get-static-content'));

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed';
-import { eventReader, signUp, startServer, T0, type TestServer } from './helpers';
+import { eventReader, signUp, startServer, T0, type Json, type TestServer } from './helpers';
 
 const KEY = 'organiser-secret-for-tests-32-chars';
 const inbox = (s: TestServer, token: string) => s.get('/api/user/get-app-notifications', token);
@@ -21,7 +21,7 @@ describe('the inbox', () => {
     const res = await inbox(s, await s.login());
     expect(res.status).toBe(200);
     const list = res.json.app_notifications;
-    expect(list.map((n: any) => [n.title, n.unread])).toEqual(
+    expect(list.map((n: { title: string; unread: number }) => [n.title, n.unread])).toEqual(
       DEMO.notifications.map((n) => [n.title, n.unread ? 1 : 0]),
     );
     const hoursOld = DEMO.notifications.find((n) => !n.unread)!;
@@ -54,7 +54,7 @@ describe('publishing', () => {
     const one = await publish(s, { title: 'For Farid', message: 'Your badge is ready.', user_id: 2 });
     expect(one.json()).toMatchObject({ status: 200, recipients: 1 });
 
-    const titles = async (token: string) => (await inbox(s, token)).json.app_notifications.map((n: any) => n.title);
+    const titles = async (token: string) => (await inbox(s, token)).json.app_notifications.map((n: { title: string }) => n.title);
     expect(await titles(farid)).toEqual(['For Farid', 'Doors open']);
     const ainas = await titles(aina);
     expect(ainas[0]).toBe('Doors open');
@@ -94,9 +94,9 @@ describe('publishing', () => {
 });
 
 /** Reads server-sent events of a live stream until `count` notifications have come. */
-async function readEvents(response: Response, count: number): Promise<any[]> {
+async function readEvents(response: Response, count: number): Promise<Json[]> {
   const stream = eventReader(response, 'notification');
-  const events: any[] = [];
+  const events: Json[] = [];
   while (events.length < count) {
     const event = await stream.next();
     if (event === undefined) break;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TOMORROW_FILE } from '../demo/files';
 import { DEMO } from '../seed';
 import { utcText } from '../points';
-import { freshDatabase, signUp, startServer, T0, type TestServer } from './helpers';
+import { freshDatabase, signUp, startServer, T0, type Answer, type Json, type TestServer } from './helpers';
 import { SURVEY } from './organiser-editing-fixtures';
 import { ready } from './organiser-helpers';
 
@@ -38,8 +38,8 @@ async function shown(s: TestServer, token: string) {
     manual: events((await s.get('/api/user/get-booths-manual', token)).json.booths),
     streams: events((await s.get('/api/user/get-live-stream', token)).json.live_stream),
     promotions: events((await s.get('/api/user/get-promotions', token)).json.promotions),
-    quizzes: categories.flatMap((c: any) => c.quiz.map((q: any) => q.id)) as number[],
-    surveys: surveys.map((x: any) => x.id) as number[],
+    quizzes: categories.flatMap((c: { quiz: { id: number }[] }) => c.quiz.map((q) => q.id)) as number[],
+    surveys: surveys.map((x: { id: number }) => x.id) as number[],
   };
 }
 
@@ -72,7 +72,7 @@ describe('two events on one day', () => {
     const [otherQuiz] = await quizzesOf(other);
     const [otherSurvey] = await ids('surveys', other);
     const [otherManual] = await ids('manual_booths', other);
-    const refusals: [string, Promise<{ status: number; json: any }>, string][] = [
+    const refusals: [string, Promise<Answer>, string][] = [
       ['booth', s.get(`/api/user/booth-point-collection/${codes.booth}`, aina), 'This booth belongs to another event.'],
       ['manual booth', s.get(`/api/user/manual-booth-collection/${otherManual}`, aina), 'This booth belongs to another event.'],
       ['agenda', s.post(`/api/user/schedule-checkin/${codes.agenda}`, aina, { event_id: TODAY }), 'This agenda belongs to another event.'],
@@ -86,7 +86,7 @@ describe('two events on one day', () => {
     const { s, c, other, codes } = await twoEvents();
     const aina = await s.login();
     const total = async () => (await s.get('/api/user/total-points-collected', aina)).json.total_points as number;
-    const events = async () => new Map<number, any>((await s.get('/api/user/get-events', aina)).json.events.map((e: any) => [e.id, e]));
+    const events = async () => new Map<number, Json>((await s.get('/api/user/get-events', aina)).json.events.map((e: Json) => [e.id, e]));
 
     expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, aina)).status).toBe(200);
     expect((await s.get(`/api/user/booth-point-collection/${s.codes.booths.plain}`, aina)).status).toBe(200);
@@ -129,7 +129,7 @@ describe('two events on one day', () => {
     expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, farid)).status).toBe(200);
     const sent = await c.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in', event_id: other });
     expect(sent.json.notice).toMatchObject({ event_id: other, recipients: 1 });
-    const inbox = async (token: string) => (await s.get('/api/user/get-app-notifications', token)).json.app_notifications.map((n: any) => n.title);
+    const inbox = async (token: string) => (await s.get('/api/user/get-app-notifications', token)).json.app_notifications.map((n: { title: string }) => n.title);
     expect(await inbox(aina)).toContain('T');
     expect(await inbox(farid)).not.toContain('T');
     const nobody = await c.send('POST', '/api/organiser/notices', { ...notice, audience: 'everyone', event_id: DEMO.events.upcoming.id });
@@ -147,16 +147,16 @@ describe('two events on one day', () => {
     expect((await c.send('PUT', `/api/organiser/surveys/${survey.id}`, { ...SURVEY, title: 'Renamed' })).json.survey.event_id).toBe(other);
     expect((await c.send('POST', '/api/organiser/surveys', { ...SURVEY, event_id: 9999 })).json).toMatchObject({ status: 422, message: 'No such event.' });
 
-    const titles = async (query: string) => (await c.send('GET', `/api/organiser/quizzes${query}`)).json.categories.map((x: any) => x.title);
+    const titles = async (query: string) => (await c.send('GET', `/api/organiser/quizzes${query}`)).json.categories.map((x: { title: string }) => x.title);
     expect(await titles(`?event=${other}`)).toContain('Fair 2');
     expect(await titles(`?event=${TODAY}`)).not.toContain('Fair 2');
-    expect((await c.send('GET', `/api/organiser/surveys?event=${TODAY}`)).json.surveys.map((x: any) => x.id)).not.toContain(survey.id);
+    expect((await c.send('GET', `/api/organiser/surveys?event=${TODAY}`)).json.surveys.map((x: { id: number }) => x.id)).not.toContain(survey.id);
 
     const aina = await s.login();
     expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, aina)).status).toBe(200);
-    const hub = (await s.get('/api/user/get-quiz-categories', aina)).json.quiz_categories.map((x: any) => x.title);
+    const hub = (await s.get('/api/user/get-quiz-categories', aina)).json.quiz_categories.map((x: { title: string }) => x.title);
     expect(hub).not.toContain('Fair 2');
-    expect((await s.get('/api/user/get-surveys', aina)).json.surveys.map((x: any) => x.id)).not.toContain(survey.id);
+    expect((await s.get('/api/user/get-surveys', aina)).json.surveys.map((x: { id: number }) => x.id)).not.toContain(survey.id);
   });
 
   it("give a demo database seeded before the second event that event at the next start, once", async () => {

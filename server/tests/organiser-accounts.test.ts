@@ -190,7 +190,7 @@ describe('accounts managed by an owner', () => {
     const desk = consoleClient(s);
     expect((await desk.signIn('desk@organisers.example', first)).status).toBe(200);
     const listed = (await owner.send('GET', '/api/organiser/accounts')).json.accounts;
-    expect(listed.map((a: any) => [a.email, a.role, a.sessions])).toEqual([
+    expect(listed.map((a: { email: string; role: string; sessions: number }) => [a.email, a.role, a.sessions])).toEqual([
       ['desk@organisers.example', 'desk', 1],
       [EMAIL, 'owner', 1],
     ]);
@@ -208,12 +208,12 @@ describe('accounts managed by an owner', () => {
     expect((await owner.signIn(EMAIL, OWN)).status).toBe(200);
 
     // The console keeps an owner, and an owner cannot remove their own account.
-    const me = listed.find((a: any) => a.email === EMAIL).id;
+    const me = listed.find((a: { email: string }) => a.email === EMAIL).id;
     expect((await owner.send('PUT', `/api/organiser/accounts/${me}`, { role: 'editor', events: [] })).status).toBe(422);
     expect((await owner.send('DELETE', `/api/organiser/accounts/${me}`)).status).toBe(422);
     expect((await owner.send('DELETE', `/api/organiser/accounts/${added.json.account.id}`)).status).toBe(200);
     expect((await owner.send('GET', '/api/organiser/accounts')).json.accounts).toHaveLength(1);
-    const actions = (await owner.send('GET', '/api/organiser/audit?email=lead@organisers.example')).json.entries.map((e: any) => e.action);
+    const actions = (await owner.send('GET', '/api/organiser/audit?email=lead@organisers.example')).json.entries.map((e: { action: string }) => e.action);
     expect(actions.slice(0, 5)).toEqual(['removed an account', 'signed in', 'reset an account\'s password', 'ended an account\'s sessions', 'added an account']);
   });
 
@@ -320,8 +320,8 @@ describe('the audit log\'s pages', () => {
     const seen: number[] = [];
     let next: number | null = null;
     do {
-      const page: any = (await c.send('GET', `/api/organiser/audit${next ? `?before=${next}` : ''}`)).json;
-      seen.push(...page.entries.map((e: any) => e.id));
+      const page: { entries: { id: number }[]; next: number | null } = (await c.send('GET', `/api/organiser/audit${next ? `?before=${next}` : ''}`)).json;
+      seen.push(...page.entries.map((e) => e.id));
       next = page.next;
     } while (next);
     expect(seen).toHaveLength(2 + 2 + 120 + 2);
@@ -329,7 +329,7 @@ describe('the audit log\'s pages', () => {
 
     const q = async (query: string) => (await c.send('GET', `/api/organiser/audit?${query}`)).json;
     expect((await q(`event=${a}`)).entries).toHaveLength(1 + 60 + 1);
-    expect((await q(`event=${a}&day=2026-03-11`)).entries.map((e: any) => e.detail)).toEqual([`Harvest Fair (#${a})`]);
+    expect((await q(`event=${a}&day=2026-03-11`)).entries.map((e: { detail: string }) => e.detail)).toEqual([`Harvest Fair (#${a})`]);
     expect((await q('action=signed%20in')).entries).toHaveLength(2);
     expect((await q('email=someone@else.example')).entries).toEqual([]);
     const page = await q('');

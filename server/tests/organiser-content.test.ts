@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../seed';
-import { signUp, startServer, T0, type TestServer } from './helpers';
+import { signUp, startServer, type TestServer } from './helpers';
 import { EVENT, ready } from './organiser-helpers';
 
 // Every sign-in runs scrypt, which a machine busy with the other suites slows down many times over.

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { expect } from 'vitest';
-import { multipart } from './helpers';
+import { multipart, type Answer } from './helpers';
 
 // The console's content records as it sends them, for the organiser-editing and picture tests and
 // for the serialisation walk.
@@ -120,7 +120,7 @@ export const jpegWithNote = (width: number, height: number) =>
     .jpeg()
     .toBuffer();
 
-type Send = (method: string, url: string, body?: unknown, extra?: Record<string, string>) => Promise<{ status: number; json: any }>;
+type Send = (method: string, url: string, body?: unknown, extra?: Record<string, string>) => Promise<Answer>;
 
 /** Uploads a picture as the console's file field sends it. */
 export async function upload(send: Send, content: Buffer, filename = 'cover.jpg') {

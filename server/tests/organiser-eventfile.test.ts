@@ -102,13 +102,13 @@ describe('event files', () => {
     const days = await s.app.db.column<string>('SELECT DISTINCT dated FROM schedules WHERE event_id = ? ORDER BY dated', event.id);
     expect(days).toEqual(['2027-03-01', '2027-03-02', '2027-03-03', '2027-03-04']);
     expect(await s.app.db.value('SELECT count(*) FROM quizzes')).toBe(quizzes);
-    const fixed = await s.app.db.get<any>('SELECT demo_start_offset, code FROM events WHERE id = ?', event.id);
-    expect(fixed.demo_start_offset).toBeNull();
-    expect(fixed.code).not.toBe(s.codes.events.today);
+    const fixed = await s.app.db.get<{ demo_start_offset: number | null; code: string }>('SELECT demo_start_offset, code FROM events WHERE id = ?', event.id);
+    expect(fixed!.demo_start_offset).toBeNull();
+    expect(fixed!.code).not.toBe(s.codes.events.today);
     const codes = await s.app.db.column<string>('SELECT code FROM booths UNION ALL SELECT code FROM schedules UNION ALL SELECT code FROM events');
     expect(new Set(codes).size).toBe(codes.length);
 
-    const audit = (await c.send('GET', '/api/organiser/audit')).json.entries.map((e: any) => [e.action, e.detail]);
+    const audit = (await c.send('GET', '/api/organiser/audit')).json.entries.map((e: { action: string; detail: string }) => [e.action, e.detail]);
     // The export is a read of no visitor data, and a GET: it writes nothing.
     expect(audit.slice(0, 2)).toEqual([
       ['imported an event', expect.stringMatching(/^Tarvo Technology Week \(#\d+\): 10 booths, 6 manual booths, 11 agenda, 5 live streams, 3 promotions$/)],
@@ -142,7 +142,7 @@ describe('event files', () => {
     ['an agenda item of no seats', (f: EventFile) => ({ ...f, agenda: [{ ...f.agenda[0], total_seat: 0 }] }), 'agenda[0].total_seat'],
     [
       'a quiz code with HTML',
-      (f: EventFile & { shared?: any }) => ({
+      (f: EventFile) => ({
         ...f,
         shared: { static_content: null, surveys: [], quiz_categories: [{ ...QUIZ_CATEGORY, quizzes: [{ ...QUIZ_CATEGORY.quizzes[0], qrcode: '<b>GO</b>' }] }] },
       }),

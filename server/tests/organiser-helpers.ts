@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import { hashPassword } from '../organiser/passwords';
 import { DEVICE_COOKIE } from '../organiser/session';
 import { createOrganiserStore } from '../organiser/store';
-import { T0, type TestServer } from './helpers';
+import { T0, type Json, type TestServer } from './helpers';
 import { walkContent } from './organiser-editing-fixtures';
 
 // The organisers' console as a browser would use it, for the organiser-*.test.ts files.
@@ -14,7 +14,7 @@ export const OWN = 'a password of my own';
 
 interface Sent {
   status: number;
-  json: any;
+  json: Json;
   headers: Record<string, unknown>;
 }
 

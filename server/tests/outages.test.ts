@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../seed';
-import { freshDatabase, onPostgres, POSTGRES_URL, signUp, startServer, type TestServer } from './helpers';
+import { freshDatabase, onPostgres, POSTGRES_URL, signUp, startServer, type Json, type TestServer } from './helpers';
 
 // What a database that breaks, a worker that dies and a service manager that stops the server do
 // to visitors' writes: the faults are caused for real (backends terminated, connections cut at
@@ -47,7 +47,7 @@ async function terminate(database: string): Promise<number> {
 
 interface Answer {
   status: number;
-  json: any;
+  json: Json;
   headers: http.IncomingHttpHeaders;
 }
 

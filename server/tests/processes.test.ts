@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../seed';
-import { freshDatabase, signUp, startServer, type TestServer } from './helpers';
+import { freshDatabase, signUp, startServer, type Json, type TestServer } from './helpers';
 
 // Two server processes on one database: this one, and a child started as another instance would
 // be. Whatever the engine (SQLite file, or PostgreSQL when TEST_DATABASE_URL is set), what one
@@ -49,10 +49,10 @@ const call = async (origin: string, path: string, token: string, body?: unknown)
     headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
   });
-  return { status: res.status, json: (await res.json()) as any };
+  return { status: res.status, json: (await res.json()) as Json };
 };
 
-async function firstNotification(stream: Response): Promise<any> {
+async function firstNotification(stream: Response): Promise<Json> {
   const reader = stream.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../seed';
-import { signUp, startServer, type TestServer } from './helpers';
+import { signUp, startServer, type Answer, type TestServer } from './helpers';
 
 // Input the route schemas refuse before a handler runs: always a 4xx whose
 // message names the field, never a server error.
 
-type Send = (s: TestServer, token: string) => Promise<{ status: number; json: any }>;
+type Send = (s: TestServer, token: string) => Promise<Answer>;
 
 const form = (url: string, fields: Record<string, string>): Send => (s, token) => s.postForm(url, token, fields);
 const json = (url: string, body: Record<string, unknown>): Send => (s, token) => s.post(url, token, body);
@@ -122,7 +122,7 @@ describe('answers', () => {
     const booths = (await s.get('/api/user/get-booths', token)).json.booths;
     expect(booths[0].booth_collect).toBeNull();
     const items = (await s.get('/api/user/get-schedules', token)).json.schedules;
-    expect(items.find((x: any) => x.id === DEMO.schedules.openNoSeats.id)).toMatchObject({ total_seat: null, total_seat_left: null, check_in: false });
+    expect(items.find((x: { id: number }) => x.id === DEMO.schedules.openNoSeats.id)).toMatchObject({ total_seat: null, total_seat_left: null, check_in: false });
 
     const content = (await s.get('/api/user/get-static-content')).json.static_content[0];
     expect(content).toHaveProperty('created_at');

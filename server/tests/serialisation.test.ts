@@ -48,6 +48,14 @@ vi.mock('fastify', async (importOriginal) => {
 const ORGANISER_KEY = 'walk-organiser-key-of-32-characters-at-least';
 
 /** Every route the visitor's app calls, on whatever the demo data holds for `token`. */
+/** A quiz's or a survey's question, as far as answering it goes. */
+interface Question {
+  id: number;
+  type: string;
+  can_select_multiple?: number;
+  answers: { id: number }[];
+}
+
 async function walk(s: TestServer, token: string): Promise<void> {
   const get = (url: string) => s.get(`/api${url}`, token);
   const post = (url: string, body: Record<string, unknown>) => s.post(`/api${url}`, token, body);
@@ -75,10 +83,10 @@ async function walk(s: TestServer, token: string): Promise<void> {
   await get('/user/get-live-stream');
 
   const categories = (await get('/user/get-quiz-categories')).json.quiz_categories;
-  for (const summary of categories.flatMap((c: any) => c.quiz)) {
+  for (const summary of categories.flatMap((c: { quiz: { id: number }[] }) => c.quiz)) {
     const quiz = (await get(`/user/get-quiz/${summary.id}`)).json.quiz;
     if (!quiz) continue;
-    const submitted_answers = quiz.questions.map((q: any) =>
+    const submitted_answers = quiz.questions.map((q: Question) =>
       q.type === 'descriptive' ? { question_id: q.id, descriptive_answer: '7' } : { question_id: q.id, answer_id: q.answers[0].id },
     );
     await post(`/user/submit-quiz/${quiz.id}`, { submitted_answers, attempt_time_taken: 12_340, submission_from: 'App' });
@@ -87,7 +95,7 @@ async function walk(s: TestServer, token: string): Promise<void> {
   for (const summary of (await get('/user/get-surveys')).json.surveys ?? []) {
     const survey = (await get(`/user/get-survey/${summary.id}`)).json.survey;
     if (!survey) continue;
-    const submitted_answers = survey.questions.map((q: any) =>
+    const submitted_answers = survey.questions.map((q: Question) =>
       q.type === 'descriptive'
         ? { question_id: q.id, descriptive_answer: 'More seats' }
         : q.can_select_multiple === 1

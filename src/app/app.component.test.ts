@@ -8,9 +8,9 @@ import { AppComponent, PUSH_SETUP_DELAY_MS } from './app.component';
 import { AuthService, type LoginState } from './core/session/auth.service';
 import { SessionStore } from './core/session/session-store';
 import { PointsStore } from './core/session/points-store';
-import { HttpService } from './core/http/http.service';
 import { LanguageService } from './core/i18n/language.service';
 import { PushService } from './core/device/push.service';
+import { AccountApi } from './account/account.api';
 
 /** The start-up wiring with the server, the platform and the language switch stood in for. */
 function start(storedLang: string | null) {
@@ -24,7 +24,7 @@ function start(storedLang: string | null) {
   TestBed.configureTestingModule({
     providers: [
       {
-        provide: HttpService,
+        provide: AccountApi,
         useValue: {
           getStaticContent: () => of({ status: 200, static_content: [{ about: 'A' }, { about: 'ignored' }] }),
           getUserProfile: () => (profileFetches.push(1), of({ status: 200, user: { id: 7, name: 'Aina' } })),

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Location } from '@angular/common';
-import { type Observable, filter, take } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { AppConfig } from './core/http/app-config';
 import { sessionStartTab } from './app.routes';
 import { AuthService, type LoginState } from './core/session/auth.service';
@@ -14,12 +14,12 @@ import { afterEachCollection } from './core/session/points-store';
 import { focusHeadingOnEnter } from './core/ui/focus-on-enter';
 import { keepBootSnapshots } from './core/start/boot-snapshot';
 import { watchMissingCode } from './core/offline/missing-code';
-import { HttpService } from './core/http/http.service';
 import { LanguageService } from './core/i18n/language.service';
 import { NotificationTaps } from './core/device/notification-taps';
 import { PushService } from './core/device/push.service';
 import { StatusBarService } from './core/device/status-bar.service';
 import { Caller } from './core/http/call';
+import { AccountApi } from './account/account.api';
 
 export const PUSH_SETUP_DELAY_MS = 1000;
 
@@ -46,8 +46,8 @@ export class AppComponent implements OnInit {
   private get authService() {
     return this.injector.get(AuthService);
   }
-  private get httpService() {
-    return this.injector.get(HttpService);
+  private get accountApi() {
+    return this.injector.get(AccountApi);
   }
   private get push() {
     return this.injector.get(PushService);
@@ -55,18 +55,6 @@ export class AppComponent implements OnInit {
   private get caller() {
     return this.injector.get(Caller);
   }
-  /** The request, its answer kept for the visitor; the keeping's code is not part of the first load. */
-  private async kept<T>(name: string, request: Observable<T>): Promise<Observable<T>> {
-    // Kept answers are a visitor's: before a login there is no one to keep them for.
-    if (this.authService.isAuthenticated() !== true) return request;
-    try {
-      const { KeptAnswers } = await import('./core/offline/kept-answers');
-      return this.injector.get(KeptAnswers).through(name, request);
-    } catch {
-      return request;
-    }
-  }
-
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -242,7 +230,7 @@ export class AppComponent implements OnInit {
   /** The static pages show the text as soon as this fills it. */
   private async getStaticContent(): Promise<void> {
     // Kept for the signed-in visitor: the floor plans and the pages open offline too.
-    const outcome = await this.caller.call(await this.kept('static-content', this.httpService.getStaticContent()));
+    const outcome = await this.caller.call(this.accountApi.getStaticContent());
     if (outcome.ok && outcome.answer.static_content?.length) {
       this.sessionStore.setStaticContent(outcome.answer.static_content[0]);
     }
@@ -250,7 +238,7 @@ export class AppComponent implements OnInit {
 
   async getUserProfile(): Promise<void> {
     // Kept: after an offline restart the profile shows the visitor's name and choices, not blanks.
-    const outcome = await this.caller.call(await this.kept('profile', this.httpService.getUserProfile()));
+    const outcome = await this.caller.call(this.accountApi.getUserProfile());
     if (outcome.ok && outcome.answer.user) this.sessionStore.setUser(outcome.answer.user);
   }
 }

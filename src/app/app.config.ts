@@ -11,10 +11,13 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { from, switchMap } from 'rxjs';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppConfig } from './core/http/app-config';
 import { EARLY_EVENT_LIST, EarlyRequests } from './core/http/early-requests';
-import { HttpService } from './core/http/http.service';
+import { EventsApi } from './core/events/events.api';
+import { keptInterceptor } from './core/offline/kept.interceptor';
+import { BOOTH_LOOKUP } from './core/offline/booth-lookup';
 import { isMissingCode, reportMissingCode } from './core/offline/missing-code';
 import { buildInLaterTask, nextTask } from './core/start/next-task';
 import { provideIonic } from './core/start/ionic-providers';
@@ -40,8 +43,18 @@ export const appConfig: ApplicationConfig = {
         else console.error(failure.error);
       }),
     ),
-    // The token goes on first, so that the refusal watch sees which token a request carried.
-    provideHttpClient(withXhr(), withInterceptors([tokenInterceptor, refusedSessionInterceptor, unansweredInterceptor])),
+    // Kept answers stand in for a whole request. The token goes on next, so that the refusal watch
+    // sees which token a request carried.
+    provideHttpClient(withXhr(), withInterceptors([keptInterceptor, tokenInterceptor, refusedSessionInterceptor, unansweredInterceptor])),
+    // The outbox names the booth of a scan sent later; the booths' code comes only when it asks.
+    {
+      provide: BOOTH_LOOKUP,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return (id: number) =>
+          from(import('./booths/booths.api')).pipe(switchMap(({ BoothsApi }) => injector.get(BoothsApi).getBoothByID(id, true)));
+      },
+    },
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: 'en',
@@ -68,7 +81,7 @@ async function prepareStart(injector: Injector, tokens: TokenStore): Promise<voi
   injector.get(TranslateService);
   await nextTask();
   // A stored session opens on the event list: its request need not wait for the screen's code.
-  if (tokens.value) injector.get(EarlyRequests).start(EARLY_EVENT_LIST, injector.get(HttpService).getAllEvents());
+  if (tokens.value) injector.get(EarlyRequests).start(EARLY_EVENT_LIST, injector.get(EventsApi).getAllEvents());
   await nextTask();
   injector.get(Router);
   await nextTask();

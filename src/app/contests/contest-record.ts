@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { Answer, ApiError, HttpService } from '../core/http/http.service';
+import type { Answer, ApiError } from '../core/http/http.service';
+import type { ContestsApi } from './contests.api';
 import type { Texts } from '../core/i18n/translations';
 import { serverMessage } from '../core/http/call';
 import { type LoadedQuiz, type Quiz, loadedQuiz } from '../records/quiz';
@@ -9,8 +10,8 @@ import type { ContestKind } from './contest-kind';
 export type ContestAnswer = Answer<{ quiz: Quiz; survey: Survey }>;
 
 /** The request for a quiz or a survey by its id; the answer goes to the call helper whole. */
-export function requestContest(http: HttpService, kind: ContestKind, id: string, scannedCode?: string | null): Observable<ContestAnswer> {
-  return kind === 'quiz' ? http.getQuizByID(id, scannedCode) : http.getSurveyByID(id);
+export function requestContest(api: ContestsApi, kind: ContestKind, id: string, scannedCode?: string | null): Observable<ContestAnswer> {
+  return kind === 'quiz' ? api.getQuizByID(id, scannedCode) : api.getSurveyByID(id);
 }
 
 /** The answer's quiz or survey with its rules read into lines; null when it carries none. */

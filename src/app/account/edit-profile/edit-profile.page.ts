@@ -18,7 +18,6 @@ import { addIcons } from 'ionicons';
 import { callOutline, camera, mailOpenOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { CameraService } from '../../core/device/camera.service';
 import { SessionStore } from '../../core/session/session-store';
-import { HttpService } from '../../core/http/http.service';
 import { StorageService } from '../../core/device/storage.service';
 import { CURRENT_USER } from '../../core/session/storage-keys';
 import { Texts } from '../../core/i18n/translations';
@@ -30,6 +29,7 @@ import { CHOOSE_PHOTO_MODAL_CLASS, ChoosePhotoFromComponent } from './choose-pho
 import { TextField } from '../account-field/text-field';
 import { hasPendingPhoto, mobileMissing, photoDataUrl, updateFailureKey } from './edit-profile-rules';
 import { mobileDigits } from '../written-numbers';
+import { AccountApi } from '../account.api';
 
 const PROFILE_URL = '/main/profile';
 
@@ -58,7 +58,7 @@ export class EditProfilePage {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly modalCtrl = inject(ModalController);
   private readonly camera = inject(CameraService);
-  private readonly httpService = inject(HttpService);
+  private readonly accountApi = inject(AccountApi);
   private readonly sessionStore = inject(SessionStore);
   private readonly storage = inject(StorageService);
   private readonly caller = inject(Caller);
@@ -110,7 +110,7 @@ export class EditProfilePage {
     const text = await this.texts.many(['please_wait', 'profile_updated_successfully']);
     const image = this.profile_image();
     const photo = hasPendingPhoto(image) ? new Blob([dataUrlBytes(image) as BlobPart]) : null;
-    const outcome = await this.caller.call(this.httpService.userUpdate(this.mobileNumber(), photo, this.email()), {
+    const outcome = await this.caller.call(this.accountApi.userUpdate(this.mobileNumber(), photo, this.email()), {
       overlay: 'please_wait',
       toast: 'notification',
       failureText: (failure) => this.texts.get(updateFailureKey(failure)),

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../core/http/app-config';
-import { HttpService } from '../../core/http/http.service';
 import { PushService } from '../../core/device/push.service';
 import { SessionService } from '../../core/session/session.service';
 import { Texts } from '../../core/i18n/translations';
@@ -15,6 +14,7 @@ import { fieldErrorKey } from '../account-field/text-field';
 import { LanguagePopoverComponent } from '../language-popover/language-popover.component';
 import { screenLanguage } from '../language-popover/screen-language';
 import { buildCredentials, expectedFormKey, loginFailureText } from './login-form';
+import { AccountApi } from '../account.api';
 
 @Component({
   selector: 'app-login',
@@ -34,7 +34,7 @@ import { buildCredentials, expectedFormKey, loginFailureText } from './login-for
 })
 export class LoginPage {
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
+  private readonly accountApi = inject(AccountApi);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly session = inject(SessionService);
@@ -74,7 +74,7 @@ export class LoginPage {
     }
     const { icNumber, mobileNumber } = this.credentials.values();
     void import('../../first-screens').then((m) => m.loadFirstScreens(), () => undefined);
-    const outcome = await this.caller.call(this.httpService.userLogin(icNumber, mobileNumber), {
+    const outcome = await this.caller.call(this.accountApi.userLogin(icNumber, mobileNumber), {
       overlay: 'logging_in',
       toast: 'notification',
       failureText: (failure) => {

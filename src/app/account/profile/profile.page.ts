@@ -19,8 +19,6 @@ import { filter } from 'rxjs';
 import { AppConfig } from '../../core/http/app-config';
 import { BrowserService } from '../../core/device/browser.service';
 import { SessionStore } from '../../core/session/session-store';
-import { HttpService } from '../../core/http/http.service';
-import { KeptAnswers } from '../../core/offline/kept-answers';
 import { hasStaticPage } from '../static-text';
 import { languageOf } from '../../core/i18n/lang';
 import { PushService } from '../../core/device/push.service';
@@ -33,6 +31,7 @@ import { OutboxService } from '../../core/offline/outbox.service';
 import { isOne } from '../../records/values';
 import { avatarOf, sharePictureFor, showsBadge, showsRank } from './profile-view';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { AccountApi } from '../account.api';
 
 const PROFILE_URL = '/main/profile';
 
@@ -47,7 +46,7 @@ export class ProfilePage {
   private readonly outbox = inject(OutboxService);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly httpService = inject(HttpService);
+  private readonly accountApi = inject(AccountApi);
   private readonly sessionStore = inject(SessionStore);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
@@ -57,7 +56,6 @@ export class ProfilePage {
   private readonly share = inject(ShareService);
   private readonly browser = inject(BrowserService);
   private readonly config = inject(AppConfig);
-  private readonly kept = inject(KeptAnswers);
   /** The organiser's About page, when one is set. */
   readonly hasAbout = computed(() => hasStaticPage(this.sessionStore.staticContent(), 'about'));
 
@@ -96,7 +94,7 @@ export class ProfilePage {
     if (this.refreshing) return;
     this.refreshing = true;
     // Offline, the profile kept for this visitor: their name and switch as last seen, not blanks.
-    const outcome = await this.caller.call(this.kept.through('profile', this.httpService.getUserProfile()));
+    const outcome = await this.caller.call(this.accountApi.getUserProfile());
     this.refreshing = false;
     if (!outcome.ok || !outcome.answer.user) return;
     this.sessionStore.setUser(outcome.answer.user);
@@ -113,7 +111,7 @@ export class ProfilePage {
   async onToggleChange(checked: boolean): Promise<void> {
     this.isNotificationsOn.set(checked);
     const value = checked ? 1 : 0;
-    const outcome = await this.caller.call(this.httpService.updateAllowPushNotification(value), {
+    const outcome = await this.caller.call(this.accountApi.updateAllowPushNotification(value), {
       failureText: serverMessage,
     });
     if (!outcome.ok) return;
@@ -153,7 +151,7 @@ export class ProfilePage {
     await this.outbox.forgetVisitor();
     // The server closes the live channel at logout: it must not reconnect with the token being given up.
     this.push.holdWebChannel();
-    await this.caller.call(this.httpService.userLogout(), { overlay: 'logging_out', failureText: serverMessage });
+    await this.caller.call(this.accountApi.userLogout(), { overlay: 'logging_out', failureText: serverMessage });
     // Whatever the answer, the visitor leaves: a refused logout must not keep the session here.
     await this.logout();
   }

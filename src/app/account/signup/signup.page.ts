@@ -10,7 +10,6 @@ import { callOutline, mailOpenOutline, mailOutline, personOutline } from 'ionico
 import { SessionStore } from '../../core/session/session-store';
 import { AppConfig } from '../../core/http/app-config';
 import { BrowserService } from '../../core/device/browser.service';
-import { HttpService } from '../../core/http/http.service';
 import { SessionService } from '../../core/session/session.service';
 import { Texts } from '../../core/i18n/translations';
 import { Caller, textOrNetworkError } from '../../core/http/call';
@@ -24,6 +23,7 @@ import { buildSignupForm, canSignUp, signupFailureText } from './signup-form';
 import { hasStaticPage } from '../static-text';
 import { expectedFormKey } from '../login/login-form';
 import { refusedFields } from '../field-refusals';
+import { AccountApi } from '../account.api';
 
 @Component({
   selector: 'app-signup',
@@ -43,7 +43,7 @@ import { refusedFields } from '../field-refusals';
 })
 export class SignupPage {
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
+  private readonly accountApi = inject(AccountApi);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly session = inject(SessionService);
@@ -109,7 +109,7 @@ export class SignupPage {
     }
     const { name, icNumber, mobileNumber, email } = this.credentials.values();
     this.refused.set({});
-    const outcome = await this.caller.call(this.httpService.userSignUp(name, icNumber, mobileNumber, email), {
+    const outcome = await this.caller.call(this.accountApi.userSignUp(name, icNumber, mobileNumber, email), {
       overlay: 'signing_up',
       toast: 'notification',
       failureText: (failure) => {

@@ -8,8 +8,7 @@ import { SessionStore } from '../../core/session/session-store';
 import { CurrentEventStore } from '../../core/events/current-event-store';
 import { PointsStore } from '../../core/session/points-store';
 import type { ApiError } from '../../core/http/http.service';
-import { OutboxService } from '../../core/offline/outbox.service';
-import { agendaCheckIn } from '../../core/offline/replayable';
+import { AgendaApi } from '../agenda.api';
 import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/i18n/translations';
@@ -45,7 +44,7 @@ const FULLY_SEATED = 'Agenda fully seated';
 export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modalController = inject(ModalController);
-  private readonly outbox = inject(OutboxService);
+  private readonly agendaApi = inject(AgendaApi);
   private readonly sessionStore = inject(SessionStore);
   private readonly eventStore = inject(CurrentEventStore);
   private readonly pointsStore = inject(PointsStore);
@@ -120,7 +119,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
 
   private async checkIn(code: string): Promise<void> {
     const outcome = await this.caller.call(
-      this.outbox.send(agendaCheckIn(code, this.eventStore.currentEventId(), this.scheduleId, this.agendaTitle)),
+      this.agendaApi.scheduleCheckInByQRcode(code, { event_id: this.eventStore.currentEventId() }, { ref: this.scheduleId, label: this.agendaTitle }),
       {
         overlay: 'please_wait',
         failureText: async (failure) => {
@@ -138,7 +137,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
       this.points.set(earned);
       this.variant.set('agendaCheckInSuccess');
       this.feedback.success(await this.texts.get('check_in_successful!'));
-    } else if (isFullySeated(outcome.failure)) {
+    } else if (!outcome.queued && isFullySeated(outcome.failure)) {
       this.variant.set('agendaCheckInFail');
       this.feedback.refusal(`${await this.texts.get('check_in_failed!')} ${await this.texts.get('agenda_full')}`);
     } else {

@@ -3,18 +3,18 @@ import { Capacitor } from '@capacitor/core';
 import { of } from 'rxjs';
 import { EventListService } from '../../core/events/event-list.service';
 import { BrowserService } from '../../core/device/browser.service';
-import { HttpService } from '../../core/http/http.service';
 import { Notifier } from '../../core/ui/notifier';
 import type { LiveStreamStatus } from '../schedule-status.service';
 import { LiveStreamPage } from './live-stream.page';
 import type { ListedLiveStream } from './stream-list';
+import { AgendaApi } from '../agenda.api';
 
 function setUp() {
   const opened: unknown[][] = [];
   const toasts: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpService, useValue: { getLiveStream: () => of({ status: 200, live_stream: [] }) } },
+      { provide: AgendaApi, useValue: { getLiveStream: () => of({ status: 200, live_stream: [] }) } },
       { provide: EventListService, useValue: { ensureLoaded: async () => undefined } },
       { provide: BrowserService, useValue: { openExternal: async (...args: unknown[]) => void opened.push(args) } },
       {

@@ -7,7 +7,6 @@ import { BrowserService } from '../../core/device/browser.service';
 import { SessionStore } from '../../core/session/session-store';
 import { CurrentEventStore } from '../../core/events/current-event-store';
 import { EventListService } from '../../core/events/event-list.service';
-import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { Caller } from '../../core/http/call';
 import { Notifier } from '../../core/ui/notifier';
@@ -20,6 +19,8 @@ import { ListedLiveStream, listLiveStreams, streamsOfDay } from './stream-list';
 import { webUrl } from '../../core/device/web-url';
 import { liveStreamViewerSettings } from './viewer-settings';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { AgendaApi } from '../agenda.api';
+import { AGENDA } from '../agenda.endpoints';
 
 /** The event's live streams, one day at a time; a stream on now opens in the phone's browser. */
 @Component({
@@ -30,7 +31,7 @@ import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
   imports: DAY_PAGE_IMPORTS,
 })
 export class LiveStreamPage implements OnInit {
-  private readonly httpService = inject(HttpService);
+  private readonly agendaApi = inject(AgendaApi);
   private readonly sessionStore = inject(SessionStore);
   private readonly eventStore = inject(CurrentEventStore);
   private readonly eventList = inject(EventListService);
@@ -45,7 +46,7 @@ export class LiveStreamPage implements OnInit {
   );
   readonly placeholders = [1, 2, 3];
   private readonly kept = inject(KeptAnswers);
-  readonly asOf = this.kept.asOf('live-streams');
+  readonly asOf = this.kept.asOf(AGENDA.getLiveStream);
   /** No answer and nothing kept: the list needs the network, it is not empty. */
   readonly unreachable = signal(false);
   readonly placeholder: PlaceholderCard = {
@@ -78,7 +79,7 @@ export class LiveStreamPage implements OnInit {
   }
 
   getLiveStream(refresher?: HTMLIonRefresherElement): void {
-    const call = this.caller.call(this.kept.through('live-streams', this.httpService.getLiveStream()));
+    const call = this.caller.call(this.agendaApi.getLiveStream());
     void call.then((outcome) => this.unreachable.set(!outcome.ok && outcome.failure.status === 0));
     void this.list.load(
       call,

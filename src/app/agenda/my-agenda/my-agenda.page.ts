@@ -9,7 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SessionStore } from '../../core/session/session-store';
-import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Caller } from '../../core/http/call';
@@ -18,6 +17,8 @@ import { openEventDetails } from '../event-details/event-details.component';
 import { calendarExport } from './calendar-export';
 import { LEAD_CHOICES, MyAgenda } from './my-agenda.service';
 import { byDay, clashes, type Timed } from './plan';
+import { AgendaApi } from '../agenda.api';
+import { AGENDA } from '../agenda.endpoints';
 
 /** The sessions the visitor starred or took a seat in, by day and time, with clashes marked. */
 @Component({
@@ -28,7 +29,7 @@ import { byDay, clashes, type Timed } from './plan';
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class MyAgendaPage {
-  private readonly http = inject(HttpService);
+  private readonly agendaApi = inject(AgendaApi);
   private readonly caller = inject(Caller);
   private readonly kept = inject(KeptAnswers);
   private readonly common = inject(CommonService);
@@ -39,7 +40,7 @@ export class MyAgendaPage {
   readonly choices = LEAD_CHOICES;
   readonly loading = signal(true);
   readonly failed = signal(false);
-  readonly asOf = this.kept.asOf('schedules');
+  readonly asOf = this.kept.asOf(AGENDA.getAllSchedules);
   readonly lang = this.sessionStore.selectedLang;
   readonly days = computed(() => byDay(this.agenda.sessions(), this.agenda.chosen()));
   readonly clashing = computed(() => clashes(this.days().flatMap((d) => d.sessions)));
@@ -64,7 +65,7 @@ export class MyAgendaPage {
   async load(): Promise<void> {
     this.loading.set(true);
     this.failed.set(false);
-    const outcome = await this.caller.call(this.kept.through('schedules', this.http.getAllSchedules()));
+    const outcome = await this.caller.call(this.agendaApi.getAllSchedules());
     if (outcome.ok) await this.agenda.agendaLoaded(Array.isArray(outcome.answer.schedules) ? outcome.answer.schedules : []);
     else await this.agenda.ready();
     this.failed.set(!outcome.ok);

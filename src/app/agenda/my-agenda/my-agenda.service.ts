@@ -4,6 +4,7 @@ import { AppConfig } from '../../core/http/app-config';
 import { SessionStore } from '../../core/session/session-store';
 import { DeviceStore, VisitorId, visitorPrefix } from '../../core/device/device-store';
 import { lastKept } from '../../core/offline/last-kept';
+import { AGENDA } from '../agenda.endpoints';
 import { RemindersService } from '../../core/device/reminders.service';
 import type { Schedule } from '../../records/schedule';
 import { isTrueFlag } from '../../records/values';
@@ -83,7 +84,7 @@ export class MyAgenda {
   async restore(): Promise<void> {
     await this.reminders.listen();
     if (this.#agenda().length) return;
-    const last = await this.lastKept<{ schedules?: Schedule[] }>('schedules');
+    const last = await this.lastKept<{ schedules?: Schedule[] }>(AGENDA.getAllSchedules);
     if (Array.isArray(last?.schedules)) await this.agendaLoaded(last.schedules);
   }
 

@@ -6,7 +6,6 @@ import { locationOutline, timeOutline } from 'ionicons/icons';
 import { SessionStore } from '../../core/session/session-store';
 import { CurrentEventStore } from '../../core/events/current-event-store';
 import { EventListService } from '../../core/events/event-list.service';
-import { HttpService } from '../../core/http/http.service';
 import { Caller } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { OutboxService } from '../../core/offline/outbox.service';
@@ -20,6 +19,8 @@ import { ListedSchedule, listSchedules, schedulesOfDay } from './schedule-list';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { MyAgenda } from '../my-agenda/my-agenda.service';
 import { Router } from '@angular/router';
+import { AgendaApi } from '../agenda.api';
+import { AGENDA } from '../agenda.endpoints';
 
 /** The agenda of the current event, one day at a time. */
 @Component({
@@ -30,7 +31,7 @@ import { Router } from '@angular/router';
   imports: DAY_PAGE_IMPORTS,
 })
 export class SchedulesPage implements OnInit {
-  private readonly httpService = inject(HttpService);
+  private readonly agendaApi = inject(AgendaApi);
   private readonly sessionStore = inject(SessionStore);
   private readonly eventStore = inject(CurrentEventStore);
   private readonly eventList = inject(EventListService);
@@ -40,7 +41,7 @@ export class SchedulesPage implements OnInit {
   private readonly kept = inject(KeptAnswers);
   private readonly outbox = inject(OutboxService);
   /** Since when the days show what they kept, when the load failed. */
-  readonly asOf = this.kept.asOf('schedules');
+  readonly asOf = this.kept.asOf(AGENDA.getAllSchedules);
   /** Agenda items whose check-in waits on the phone. */
   readonly waiting = computed(() => this.outbox.waitingRefs('agenda'));
   private readonly myAgenda = inject(MyAgenda);
@@ -72,7 +73,7 @@ export class SchedulesPage implements OnInit {
 
   getSchedules(refresher?: HTMLIonRefresherElement): void {
     void this.list.load(
-      this.caller.call(this.kept.through('schedules', this.httpService.getAllSchedules())),
+      this.caller.call(this.agendaApi.getAllSchedules()),
       (answer) => {
         const now = new Date();
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];

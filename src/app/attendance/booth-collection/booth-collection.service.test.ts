@@ -14,6 +14,7 @@ import { BoothCollectPointsSuccessComponent } from './booth-collect-points-succe
 import { BoothCollectionService } from './booth-collection.service';
 import { ReachedLimitAlertComponent } from './reached-limit-alert.component';
 import { SubmitBonusQuestionComponent } from './submit-bonus-question.component';
+import { BoothsApi } from '../../booths/booths.api';
 
 interface Opened {
   component: unknown;
@@ -66,9 +67,9 @@ function setUp(options: {
         provide: HttpService,
         useValue: {
           send: () => (options.collect ?? (() => of(COLLECTED)))(),
-          getBoothByID: () => (options.booth ?? (() => of({ status: 200, booths: BOOTH })))(),
         },
       },
+      { provide: BoothsApi, useValue: { getBoothByID: () => (options.booth ?? (() => of({ status: 200, booths: BOOTH })))() } },
       {
         provide: Notifier,
         // The real call helper, with the overlay and toasts recorded.

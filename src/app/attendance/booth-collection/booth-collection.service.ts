@@ -5,14 +5,14 @@ import { SessionStore } from '../../core/session/session-store';
 import { CurrentEventStore } from '../../core/events/current-event-store';
 import { PointsStore } from '../../core/session/points-store';
 import { ShellMode } from '../../core/ui/shell-mode';
-import { Answer, ApiError, HttpService } from '../../core/http/http.service';
+import { Answer, ApiError } from '../../core/http/http.service';
 import { localized } from '../../core/i18n/lang';
-import { OutboxService, isQueued } from '../../core/offline/outbox.service';
-import { boothCollection } from '../../core/offline/replayable';
+import { OutboxService } from '../../core/offline/outbox.service';
+import { AttendanceApi } from '../attendance.api';
 import { QrScannerService, type ScanRetry } from '../../core/device/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/i18n/translations';
-import { Caller, failOnRefusal } from '../../core/http/call';
+import { Caller, failOnRefusal, stillReplayed } from '../../core/http/call';
 import { Notifier } from '../../core/ui/notifier';
 import { Booth, hasBonusQuestion } from '../../records/booth';
 import { wholeNumber } from '../../records/values';
@@ -30,6 +30,7 @@ import { reachedVisitLimit } from '../../records/event';
 import { lazyModalController } from '../../core/ui/lazy-modal-controller';
 import { presentBottomCard, presentBottomCardFor } from '../../core/ui/bottom-card';
 import type { OpenBonus } from '../../core/offline/outbox.service';
+import { BoothsApi } from '../../booths/booths.api';
 
 /** The success dialog follows the bonus dialog after this pause, once the latter has slid away. */
 export const BONUS_TO_SUCCESS_DELAY_MS = 500;
@@ -59,7 +60,8 @@ type Outcome =
 export class BoothCollectionService {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
-  private readonly httpService = inject(HttpService);
+  private readonly boothsApi = inject(BoothsApi);
+  private readonly attendanceApi = inject(AttendanceApi);
   private readonly sessionStore = inject(SessionStore);
   private readonly eventStore = inject(CurrentEventStore);
   private readonly pointsStore = inject(PointsStore);
@@ -100,7 +102,7 @@ export class BoothCollectionService {
       const code = result.typed ? result.text.toUpperCase() : result.text;
       // Both requests run under one overlay, gone before any dialog or toast shows.
       const ended = await this.caller.call(this.collect(code, here), { overlay: 'please_wait' });
-      const outcome: Outcome = ended.ok ? ended.answer : { kind: 'nothing' };
+      const outcome: Outcome = ended.ok ? ended.answer : ended.queued ? { kind: 'queued' } : { kind: 'nothing' };
       // A typed code that names no booth: the field opens again with it, to be mended.
       const refusal = outcome.kind === 'refused' ? outcome.refusal : null;
       if (result.typed && (refusal?.kind === 'notFound' || refusal?.kind === 'message')) {
@@ -115,7 +117,8 @@ export class BoothCollectionService {
 
   /** The collection and the booth lookup after it; never fails. */
   private collect(code: string, here?: ShowHere): Observable<Outcome> {
-    return this.afterCollection(this.outbox.send(boothCollection(code, here?.boothId, here?.boothName)));
+    const collection = this.attendanceApi.collectBoothPointsByQRcode(code, { ref: here?.boothId, label: here?.boothName });
+    return stillReplayed(this.afterCollection(collection), collection);
   }
 
   private afterCollection(request: Observable<Answer<CollectionAnswer>>): Observable<Outcome> {
@@ -137,7 +140,6 @@ export class BoothCollectionService {
         );
       }),
       catchError((failure: ApiError): Observable<Outcome> => {
-        if (isQueued(failure)) return of({ kind: 'queued' });
         const refusal = collectionRefusal(failure);
         if (refusal.kind !== 'alreadyCollected') return of({ kind: 'refused', refusal });
         return this.lookUpBooth(refusal.boothId).pipe(
@@ -149,7 +151,7 @@ export class BoothCollectionService {
 
   /** The booth record, or the failure of the lookup; neither for an answer without a booth. */
   private lookUpBooth(id: number): Observable<{ booth?: Booth; failure?: ApiError }> {
-    return this.httpService.getBoothByID(id).pipe(
+    return this.boothsApi.getBoothByID(id, true).pipe(
       failOnRefusal(),
       map((answer) => (answer.booths ? { booth: answer.booths } : {})),
       catchError((failure: ApiError) => of({ failure })),

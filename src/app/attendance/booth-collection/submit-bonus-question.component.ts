@@ -9,8 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { clipboardOutline } from 'ionicons/icons';
 import { SessionStore } from '../../core/session/session-store';
-import { OutboxService, isQueued } from '../../core/offline/outbox.service';
-import { bonusAnswer } from '../../core/offline/replayable';
+import { AttendanceApi } from '../attendance.api';
 import { localized } from '../../core/i18n/lang';
 import { Caller } from '../../core/http/call';
 import { BonusQuestion, failureText } from './booth-collection';
@@ -59,7 +58,7 @@ import { BonusQuestion, failureText } from './booth-collection';
 })
 export class SubmitBonusQuestionComponent implements OnInit {
   private readonly modalController = inject(ModalController);
-  private readonly outbox = inject(OutboxService);
+  private readonly attendanceApi = inject(AttendanceApi);
   private readonly sessionStore = inject(SessionStore);
   private readonly caller = inject(Caller);
 
@@ -96,13 +95,13 @@ export class SubmitBonusQuestionComponent implements OnInit {
     if (answerId === null || this.sending()) return;
     this.sending.set(true);
     const outcome = await this.caller.call(
-      this.outbox.send(bonusAnswer(this.booth_collection_id, this.bonus_question.id, answerId, this.questionText)),
+      this.attendanceApi.postHttpRequest(this.booth_collection_id, this.bonus_question.id, answerId, this.questionText),
       // The dialog stays open on a failure: the visitor may choose again or skip.
       { overlay: 'please_wait', failureText },
     );
     this.sending.set(false);
     if (outcome.ok) void this.modalController.dismiss(outcome.answer);
     // Kept on the phone: the base points are counted, the bonus follows when it is sent.
-    else if (isQueued(outcome.failure)) void this.modalController.dismiss(undefined, 'queued');
+    else if (outcome.queued) void this.modalController.dismiss(undefined, 'queued');
   }
 }

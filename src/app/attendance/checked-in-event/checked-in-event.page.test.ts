@@ -9,13 +9,16 @@ import { CurrentEventStore } from '../../core/events/current-event-store';
 import { PointsStore } from '../../core/session/points-store';
 import { ShellMode } from '../../core/ui/shell-mode';
 import { headingOf } from '../../core/ui/focus-on-enter';
-import { HttpService } from '../../core/http/http.service';
 import { BoothCollectionService } from '../booth-collection/booth-collection.service';
 import { CheckedInEventPage } from './checked-in-event.page';
 import { IN_APP_BROWSER } from './dashboard';
 import { SLIDE_TICKER } from './promotions-carousel.component';
 import type { Ticker } from './slide-show';
 import type { DisplayEvent, Event } from '../../records/event';
+import { BoothsApi } from '../../booths/booths.api';
+import { EventsApi } from '../../core/events/events.api';
+import { AgendaApi } from '../../agenda/agenda.api';
+import { AttendanceApi } from '../attendance.api';
 
 const PROMOTIONS = [
   { id: 1, promotion_image: '/media/p1.svg', link: 'https://example.org/1' },
@@ -53,12 +56,12 @@ function setUp(variant?: 'older', initialEvents = EVENTS, redeemed: unknown[] = 
           navigate: async (...args: unknown[]) => (navigations.push(args), true),
         },
       },
+      { provide: AttendanceApi, useValue: { getAllPromotions: () => of({ status: 200, promotions: PROMOTIONS }) } },
+      { provide: AgendaApi, useValue: { getAllSchedules: () => of({ status: 200, schedules: [] }) } },
+      { provide: EventsApi, useValue: { getAllEvents: () => (eventLoads.count++, of({ status: 200, events: SERVER_EVENTS })) } },
       {
-        provide: HttpService,
+        provide: BoothsApi,
         useValue: {
-          getAllPromotions: () => of({ status: 200, promotions: PROMOTIONS }),
-          getAllSchedules: () => of({ status: 200, schedules: [] }),
-          getAllEvents: () => (eventLoads.count++, of({ status: 200, events: SERVER_EVENTS })),
           getPointsCollected: () => (totals.asked++, of({ status: 200, total_points: '150' })),
           getTotalPointsHistory: () => of({ status: 200, redeemed_points: redeemed }),
         },

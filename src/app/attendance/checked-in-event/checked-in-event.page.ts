@@ -33,7 +33,6 @@ import { PointsStore, afterEachCollection } from '../../core/session/points-stor
 import { ShellMode } from '../../core/ui/shell-mode';
 import { Icon } from '../../core/ui/icon';
 import { lazyModalController } from '../../core/ui/lazy-modal-controller';
-import { HttpService } from '../../core/http/http.service';
 import { localized } from '../../core/i18n/lang';
 import { Caller } from '../../core/http/call';
 import { webUrl } from '../../core/device/web-url';
@@ -53,7 +52,7 @@ import {
   redemptionProgress,
 } from './dashboard';
 import { REDEMPTION_MINIMUM } from '../../records/points-history';
-import { hallMapAnnounced } from '../../core/events/hall-map-announced';
+import { hallMapAnnounced } from './hall-map-announced';
 import { PromotionsCarouselComponent } from './promotions-carousel.component';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { markUsableWhen } from '../../core/start/usable';
@@ -61,6 +60,10 @@ import { KeptAnswers } from '../../core/offline/kept-answers';
 import { OutboxStatusComponent } from '../../core/offline/outbox-status.component';
 import type { OpenBonus } from '../../core/offline/outbox.service';
 import { type Refresher, pullDownAfterRender } from '../../core/ui/pull-down';
+import { AgendaApi } from '../../agenda/agenda.api';
+import { AttendanceApi } from '../attendance.api';
+import { BoothsApi } from '../../booths/booths.api';
+import { AGENDA } from '../../agenda/agenda.endpoints';
 
 const PLACEHOLDER_SLIDES = 5;
 
@@ -98,7 +101,9 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
-  private readonly httpService = inject(HttpService);
+  private readonly agendaApi = inject(AgendaApi);
+  private readonly attendanceApi = inject(AttendanceApi);
+  private readonly boothsApi = inject(BoothsApi);
   private readonly commonService = inject(CommonService);
   private readonly browser = inject(BrowserService);
   private readonly caller = inject(Caller);
@@ -228,17 +233,17 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   /** A visitor who has redeemed is shown the ticket, not the invitation to redeem. */
   async getRedeemedTicket(): Promise<void> {
-    const outcome = await this.caller.call(this.httpService.getTotalPointsHistory());
+    const outcome = await this.caller.call(this.boothsApi.getTotalPointsHistory(true));
     const ticket = outcome.ok ? redeemedTicket(outcome.answer) : null;
     if (ticket) this.pointsStore.setRedeemedTicket(ticket);
   }
 
   private readonly kept = inject(KeptAnswers);
   /** Since when the dashboard shows what it kept, when its loads failed. */
-  readonly asOf = this.kept.asOf('schedules');
+  readonly asOf = this.kept.asOf(AGENDA.getAllSchedules);
 
   async getPromotions(): Promise<void> {
-    const outcome = await this.caller.call(this.kept.through('promotions', this.httpService.getAllPromotions()));
+    const outcome = await this.caller.call(this.attendanceApi.getAllPromotions());
     // The older registration keeps its placeholders after a failure.
     if (!this.older || outcome.ok) this.dummyPromotions.set(0);
     if (!outcome.ok) return;
@@ -248,7 +253,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   async getLiveAgenda(refresher?: Refresher): Promise<void> {
-    const outcome = await this.caller.call(this.kept.through('schedules', this.httpService.getAllSchedules()));
+    const outcome = await this.caller.call(this.agendaApi.getAllSchedules());
     void refresher?.complete();
     this.agendaAnswered.set(true);
     if (!outcome.ok) return;
@@ -258,7 +263,7 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   }
 
   async getPointsCollected(): Promise<void> {
-    const outcome = await this.caller.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
+    const outcome = await this.caller.call(this.boothsApi.getPointsCollected());
     if (outcome.ok) this.pointsStore.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { SessionStore } from '../../core/session/session-store';
 import { CurrentEventStore } from '../../core/events/current-event-store';
 import { ShellMode } from '../../core/ui/shell-mode';
-import { HttpService } from '../../core/http/http.service';
 import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 import { ScanFeedbackService } from '../../core/device/qr-scanner/scan-feedback.service';
 import { Texts } from '../../core/i18n/translations';
@@ -12,6 +11,7 @@ import { Notifier } from '../../core/ui/notifier';
 import { lazyModalController } from '../../core/ui/lazy-modal-controller';
 import { presentBottomCard } from '../../core/ui/bottom-card';
 import { CheckInDone, checkInDone, checkInFailureText } from './events';
+import { AttendanceApi } from '../attendance.api';
 
 /**
  * The entrance check-in, shared by the event cards and the tab bar: scanner, request, app
@@ -20,7 +20,7 @@ import { CheckInDone, checkInDone, checkInFailureText } from './events';
 @Injectable({ providedIn: 'root' })
 export class EntranceCheckInService {
   private readonly scanner = inject(QrScannerService);
-  private readonly httpService = inject(HttpService);
+  private readonly attendanceApi = inject(AttendanceApi);
   private readonly sessionStore = inject(SessionStore);
   private readonly eventStore = inject(CurrentEventStore);
   private readonly shellMode = inject(ShellMode);
@@ -43,7 +43,7 @@ export class EntranceCheckInService {
     if (result.kind === 'cancelled' || !result.text) return null;
 
     // The dialog opens only once the overlay is gone, whichever way the request ended.
-    const outcome = await this.caller.call(this.httpService.checkInEvent(result.text), {
+    const outcome = await this.caller.call(this.attendanceApi.checkInEvent(result.text), {
       overlay: 'please_wait',
       failureText: async (failure) => {
         const shown = checkInFailureText(failure, from);

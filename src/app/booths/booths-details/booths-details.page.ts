@@ -16,13 +16,15 @@ import { qrCodeOutline, star } from 'ionicons/icons';
 import { distinctUntilChanged, map } from 'rxjs';
 import { type Booth, capitalizeWords } from '../../records/booth';
 import { KeptAnswers } from '../../core/offline/kept-answers';
+import { keptName } from '../../core/http/endpoint';
+import { BOOTHS } from '../booths.endpoints';
 import { BoothCollectionService, type ShowHere } from '../../attendance/booth-collection/booth-collection.service';
 import { OutboxService } from '../../core/offline/outbox.service';
 import { SessionStore } from '../../core/session/session-store';
-import { HttpService } from '../../core/http/http.service';
 import { localized } from '../../core/i18n/lang';
 import { Caller } from '../../core/http/call';
 import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details';
+import { BoothsApi } from '../booths.api';
 
 /** One booth: its picture and description, and the visitor's collection there or an invitation to collect. */
 @Component({
@@ -33,7 +35,7 @@ import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details'
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, RouterLink],
 })
 export class BoothsDetailsPage {
-  private readonly httpService = inject(HttpService);
+  private readonly boothsApi = inject(BoothsApi);
   private readonly caller = inject(Caller);
   private readonly sessionStore = inject(SessionStore);
   private readonly boothCollection = inject(BoothCollectionService);
@@ -43,7 +45,7 @@ export class BoothsDetailsPage {
   private readonly outbox = inject(OutboxService);
   readonly booth = signal<Partial<ShownBooth>>({});
   /** Since when the booth shows what it kept, when its load failed. */
-  readonly asOf = this.kept.asOf(() => `booth:${this.booth().id}`);
+  readonly asOf = this.kept.asOf(() => keptName(BOOTHS.getBoothByID, { id: String(this.booth().id) }));
 
   readonly title = computed(() => capitalizeWords(localized(this.booth(), 'name', this.sessionStore.selectedLang())));
   readonly description = computed(() => localized(this.booth(), 'description', this.sessionStore.selectedLang()));
@@ -69,7 +71,7 @@ export class BoothsDetailsPage {
   }
 
   async getCurrentBoothDetails(id: string): Promise<void> {
-    const outcome = await this.caller.call(this.kept.through(`booth:${id}`, this.httpService.getBoothByID(id)), { overlay: 'please_wait' });
+    const outcome = await this.caller.call(this.boothsApi.getBoothByID(id), { overlay: 'please_wait' });
     this.notFound.set(!outcome.ok && outcome.failure.status === 404);
     if (outcome.ok && outcome.answer.booths) this.booth.set(normaliseBooth(outcome.answer.booths));
   }

@@ -13,7 +13,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { SessionStore } from '../../core/session/session-store';
-import { HttpService } from '../../core/http/http.service';
 import { Caller } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { OutboxService } from '../../core/offline/outbox.service';
@@ -24,6 +23,8 @@ import { collectedBoothIds, notYetVisited } from './visited';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { openHallMap } from './hall-map-host';
 import { lastKept } from '../../core/offline/last-kept';
+import { BoothsApi } from '../booths.api';
+import { BOOTHS } from '../booths.endpoints';
 
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 144;
@@ -50,7 +51,7 @@ const OVERSCAN_PX = 144;
 })
 export class BoothsPage {
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
+  private readonly boothsApi = inject(BoothsApi);
   private readonly caller = inject(Caller);
   private readonly sessionStore = inject(SessionStore);
 
@@ -110,7 +111,7 @@ export class BoothsPage {
 
   private readonly kept = inject(KeptAnswers);
   /** Since when the list shows what it kept, when its load failed. */
-  readonly asOf = this.kept.asOf('booths');
+  readonly asOf = this.kept.asOf(BOOTHS.getAllBooths);
   /** Booths scanned on their details screen whose scan waits on the phone. */
   private readonly outbox = inject(OutboxService);
   readonly waiting = computed(() => this.outbox.waitingRefs('booth'));
@@ -129,7 +130,7 @@ export class BoothsPage {
     // Opened for the map, the last booth list this visitor saw may already say there is one: the
     // plans are then asked for beside the list rather than after it.
     if (this.askedForMap) {
-      void lastKept()<BoothList>('booths').then((last) => {
+      void lastKept()<BoothList>(BOOTHS.getAllBooths).then((last) => {
         if (last?.hall_map === true && this.allBooths() === undefined) this.hasMap.set(true);
       });
     }
@@ -147,7 +148,7 @@ export class BoothsPage {
 
   /** The marks come from the point history; without it the list simply shows none. */
   async getCollected(): Promise<void> {
-    const outcome = await this.caller.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
+    const outcome = await this.caller.call(this.boothsApi.getTotalPointsHistory());
     if (outcome.ok) this.collected.set(collectedBoothIds(outcome.answer, new Date()));
   }
 
@@ -161,7 +162,7 @@ export class BoothsPage {
 
   /** Once, when the screen is created; coming back does not reload. */
   async getBooths(): Promise<void> {
-    const outcome = await this.caller.call(this.kept.through('booths', this.httpService.getAllBooths()));
+    const outcome = await this.caller.call(this.boothsApi.getAllBooths());
     if (!outcome.ok) {
       this.dummyBooths.set([]);
       this.allBooths.set([]);

@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SessionStore } from '../../core/session/session-store';
-import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { KeptPictures } from '../../core/offline/kept-pictures';
 import { localized } from '../../core/i18n/lang';
@@ -22,6 +21,8 @@ import { capitalizeWords, hasBonusQuestion, type Booth } from '../../records/boo
 import { plansFor, type HallMapAnswer, type HallPlan } from '../../records/hall-map';
 import { isBlankSearch, matchesSearch } from '../booth-groups';
 import { centreOn, clampView, zoomAt, type Frame, type View } from './view';
+import { BoothsApi } from '../booths.api';
+import { BOOTHS } from '../booths.endpoints';
 
 interface Marker {
   booth: Booth;
@@ -51,7 +52,7 @@ const TAP_PX = 8;
   imports: [TranslatePipe],
 })
 export class HallMapComponent {
-  private readonly http = inject(HttpService);
+  private readonly boothsApi = inject(BoothsApi);
   private readonly caller = inject(Caller);
   private readonly kept = inject(KeptAnswers);
   private readonly pictures = inject(KeptPictures);
@@ -78,7 +79,7 @@ export class HallMapComponent {
     return plansFor(answer, new Set(booths.map((b) => b.id)), new Set(events));
   });
   readonly failed = signal(false);
-  readonly asOf = this.kept.asOf('hall-map');
+  readonly asOf = this.kept.asOf(BOOTHS.getHallMap);
   readonly current = signal(0);
   readonly plan = computed(() => this.plans()?.[this.current()]);
   /** The picture's address: the kept copy while the answer is a kept one. */
@@ -155,7 +156,7 @@ export class HallMapComponent {
 
   async load(): Promise<void> {
     this.failed.set(false);
-    const outcome = await this.caller.call(this.kept.through('hall-map', this.http.getHallMap()));
+    const outcome = await this.caller.call(this.boothsApi.getHallMap());
     this.failed.set(!outcome.ok);
     this.answer.set(outcome.ok ? outcome.answer : null);
     this.current.set(0);

@@ -19,9 +19,7 @@ import { reachedVisitLimit } from '../../records/event';
 import { BoothCollectionService } from '../../attendance/booth-collection/booth-collection.service';
 import { SessionStore } from '../../core/session/session-store';
 import { CurrentEventStore } from '../../core/events/current-event-store';
-import { HttpService } from '../../core/http/http.service';
-import { OutboxService, isQueued } from '../../core/offline/outbox.service';
-import { manualCollection } from '../../core/offline/replayable';
+import { OutboxService } from '../../core/offline/outbox.service';
 import { localized } from '../../core/i18n/lang';
 import { Texts } from '../../core/i18n/translations';
 import { Caller } from '../../core/http/call';
@@ -29,6 +27,7 @@ import { Notifier } from '../../core/ui/notifier';
 import type { Booth, BoothCollection } from '../../records/booth';
 import { emptyText, groupBooths, isBlankSearch, listPicture, matchesSearch, searchGroups, shownInitial, type LetterGroup } from '../booth-groups';
 import { manualFailureText } from './manual-checkin';
+import { BoothsApi } from '../booths.api';
 
 /** Manual booths ticked instead of scanned; a box stays checked and locked once collected. */
 @Component({
@@ -53,7 +52,7 @@ import { manualFailureText } from './manual-checkin';
   ],
 })
 export class ManualBoothsCheckinPage {
-  private readonly httpService = inject(HttpService);
+  private readonly boothsApi = inject(BoothsApi);
   private readonly outbox = inject(OutboxService);
   /** Booths whose tick waits on the phone to be sent. */
   readonly waiting = computed(() => this.outbox.waitingRefs('manual'));
@@ -97,7 +96,7 @@ export class ManualBoothsCheckinPage {
 
   /** Once, when the screen is created; the letters follow the language shown at that time. */
   async getBooths(): Promise<void> {
-    const outcome = await this.caller.call(this.httpService.getAllManualBooths());
+    const outcome = await this.caller.call(this.boothsApi.getAllManualBooths());
     if (!outcome.ok) {
       this.dummyBooths.set([]);
       this.allBooths.set([]);
@@ -136,13 +135,14 @@ export class ManualBoothsCheckinPage {
       await this.boothCollection.openReachedLimitAlert('booth');
       return;
     }
-    const outcome = await this.outbox.call(manualCollection(booth.id, localized(booth, 'name', this.sessionStore.selectedLang())), {
+    const outcome = await this.caller.call(this.boothsApi.getManualBoothPointsByID(booth.id, localized(booth, 'name', this.sessionStore.selectedLang())), {
       overlay: 'please_wait',
       failureText: manualFailureText,
     });
+    // A tick kept on the phone stays ticked, marked as waiting.
+    if (outcome.queued) return;
     if (!outcome.ok) {
-      // A tick kept on the phone stays ticked, marked as waiting.
-      if (!isQueued(outcome.failure)) box.checked = false;
+      box.checked = false;
       return;
     }
     const collect = outcome.answer.booth_collect ?? {};

@@ -13,11 +13,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SessionStore } from '../../core/session/session-store';
-import { HttpService } from '../../core/http/http.service';
 import { Caller } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { ORGANISATION_ICON, earnedEntries, earnedTitle, expiredEntries, redeemedEntries, type EarnedEntry, type SpentEntry } from './points';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { BoothsApi } from '../booths.api';
+import { BOOTHS } from '../booths.endpoints';
 
 export type HistoryTab = 'Earned' | 'Redeemed' | 'Expired';
 
@@ -60,7 +61,7 @@ interface HistoryRow {
   ],
 })
 export class PointHistoryPage {
-  private readonly httpService = inject(HttpService);
+  private readonly boothsApi = inject(BoothsApi);
   private readonly caller = inject(Caller);
   private readonly sessionStore = inject(SessionStore);
 
@@ -93,10 +94,10 @@ export class PointHistoryPage {
 
   private readonly kept = inject(KeptAnswers);
   /** Since when the list shows what it kept, when its load failed. */
-  readonly asOf = this.kept.asOf('points-history');
+  readonly asOf = this.kept.asOf(BOOTHS.getTotalPointsHistory);
 
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
-    const outcome = await this.caller.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
+    const outcome = await this.caller.call(this.boothsApi.getTotalPointsHistory());
     void refresher?.complete();
     if (!outcome.ok) return;
     const history = outcome.answer;

@@ -16,7 +16,6 @@ import { personOutline, star } from 'ionicons/icons';
 import { presentBottomCard } from '../../core/ui/bottom-card';
 import { SessionStore } from '../../core/session/session-store';
 import { PointsStore } from '../../core/session/points-store';
-import { HttpService } from '../../core/http/http.service';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Texts } from '../../core/i18n/translations';
 import { Caller, serverMessage } from '../../core/http/call';
@@ -24,6 +23,8 @@ import { wholeNumber } from '../../records/values';
 import { ConfirmRedeemComponent } from './confirm-redeem.component';
 import { RedeemPointsSuccessComponent } from './redeem-points-success.component';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { AccountApi } from '../../account/account.api';
+import { BoothsApi } from '../booths.api';
 
 /** The success dialog follows once the overlay has gone. */
 export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
@@ -38,7 +39,8 @@ export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
 })
 export class RedeemPointsPage {
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
+  private readonly accountApi = inject(AccountApi);
+  private readonly boothsApi = inject(BoothsApi);
   private readonly caller = inject(Caller);
   private readonly modalController = inject(ModalController);
   private readonly texts = inject(Texts);
@@ -66,7 +68,7 @@ export class RedeemPointsPage {
   }
 
   async getPointsCollected(): Promise<void> {
-    const outcome = await this.caller.call(this.httpService.getPointsCollected());
+    const outcome = await this.caller.call(this.boothsApi.getPointsCollected(true));
     if (!outcome.ok) return;
     this.pointsStore.setTotalPoints(wholeNumber(outcome.answer.total_points));
     if (!this.totalLoaded && this.pointRedeem() === 0) this.pointRedeem.set(this.pointsStore.totalPoints());
@@ -74,7 +76,7 @@ export class RedeemPointsPage {
   }
 
   private async reloadProfile(): Promise<void> {
-    const outcome = await this.caller.call(this.httpService.getUserProfile());
+    const outcome = await this.caller.call(this.accountApi.getUserProfile(true));
     if (outcome.ok && outcome.answer.user) this.sessionStore.setUser(outcome.answer.user);
   }
 
@@ -99,7 +101,7 @@ export class RedeemPointsPage {
     if (confirmed !== true) return;
     const [noPoints, badEmail] = [await this.texts.get('cannot_redeem_with_no_points'), await this.texts.get('invalid_email_address')];
     const outcome = await this.caller.call(
-      this.httpService.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem() }),
+      this.boothsApi.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem() }),
       { overlay: 'please_wait', failureText: (failure) => (staffEmailRefused(failure) ? badEmail : failure.error?.status === 422 ? noPoints : serverMessage(failure)) },
     );
     if (!outcome.ok) return;

@@ -4,11 +4,11 @@ import { firstValueFrom, of, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { CurrentEventStore } from '../../core/events/current-event-store';
 import { PointsStore } from '../../core/session/points-store';
-import { HttpService } from '../../core/http/http.service';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Caller } from '../../core/http/call';
 import { Notifier } from '../../core/ui/notifier';
 import { RedemptionPage } from './redemption.page';
+import { BoothsApi } from '../booths.api';
 
 function setUp(history: object) {
   const navigations: unknown[][] = [];
@@ -18,7 +18,7 @@ function setUp(history: object) {
       { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) } },
       { provide: ModalController, useValue: {} },
       {
-        provide: HttpService,
+        provide: BoothsApi,
         useValue: {
           getPointsCollected: () => of({ status: 200, total_points: '500.5' }),
           getTotalPointsHistory: () => of({ status: 200, ...history }),

@@ -18,7 +18,6 @@ import { presentBottomCard } from '../../core/ui/bottom-card';
 import { SessionStore } from '../../core/session/session-store';
 import { CurrentEventStore } from '../../core/events/current-event-store';
 import { PointsStore } from '../../core/session/points-store';
-import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { ModalController } from '../../core/ui/modal-controller';
 import { Caller } from '../../core/http/call';
@@ -28,6 +27,8 @@ import { redeemedTicket } from '../../records/points-history';
 import { earnedEntries, earnedTitle, redeemStep, tickets, type EarnedEntry, type Ticket } from '../point-history/points';
 import { RedeemPointsSuccessComponent } from '../redeem-points/redeem-points-success.component';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
+import { BoothsApi } from '../booths.api';
+import { BOOTHS } from '../booths.endpoints';
 
 /** The hub of the points: the total, the tickets earned, the latest points and the way to redeem. */
 @Component({
@@ -52,7 +53,7 @@ import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 })
 export class RedemptionPage {
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
+  private readonly boothsApi = inject(BoothsApi);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly modalController = inject(ModalController);
@@ -61,7 +62,7 @@ export class RedemptionPage {
   protected readonly pointsStore = inject(PointsStore);
   private readonly kept = inject(KeptAnswers);
   /** Since when the hub shows the history it kept: a redeemed ticket is still shown offline. */
-  readonly asOf = this.kept.asOf('points-history');
+  readonly asOf = this.kept.asOf(BOOTHS.getTotalPointsHistory);
 
   readonly earnedPointsList = signal<EarnedEntry[]>([]);
   readonly redeemedPointsList = signal<Ticket[]>([]);
@@ -89,12 +90,12 @@ export class RedemptionPage {
   }
 
   async getPointsCollected(): Promise<void> {
-    const outcome = await this.caller.call(this.kept.through('points-total', this.httpService.getPointsCollected()));
+    const outcome = await this.caller.call(this.boothsApi.getPointsCollected());
     if (outcome.ok) this.pointsStore.setTotalPoints(wholeNumber(outcome.answer.total_points));
   }
 
   async getPointsHistory(refresher?: HTMLIonRefresherElement): Promise<void> {
-    const outcome = await this.caller.call(this.kept.through('points-history', this.httpService.getTotalPointsHistory()));
+    const outcome = await this.caller.call(this.boothsApi.getTotalPointsHistory());
     void refresher?.complete();
     if (!outcome.ok) return;
     this.earnedPointsList.set(earnedEntries(outcome.answer));

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BrowserService } from '../../core/device/browser.service';
 import { SessionStore } from '../../core/session/session-store';
 import { CurrentEventStore } from '../../core/events/current-event-store';
-import { HttpService } from '../../core/http/http.service';
+import { ContestsApi } from '../contests.api';
 import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.service';
 import { Texts } from '../../core/i18n/translations';
 import { Caller } from '../../core/http/call';
@@ -63,7 +63,7 @@ const SETUPS = {
 export class ContestIntroComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
+  private readonly contestsApi = inject(ContestsApi);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly sessionStore = inject(SessionStore);
@@ -114,7 +114,7 @@ export class ContestIntroComponent implements OnInit {
   }
 
   private async load(id: string): Promise<void> {
-    const outcome = await this.caller.call(requestContest(this.httpService, this.kind(), id), {
+    const outcome = await this.caller.call(requestContest(this.contestsApi, this.kind(), id), {
       failureText: (failure) => contestLoadToast(this.kind(), failure, this.texts),
     });
     if (!outcome.ok) {

@@ -15,8 +15,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SessionStore } from '../../core/session/session-store';
 import { CurrentEventStore } from '../../core/events/current-event-store';
 import { ShellMode } from '../../core/ui/shell-mode';
-import { HttpService } from '../../core/http/http.service';
 import { KeptAnswers } from '../../core/offline/kept-answers';
+import { keptName } from '../../core/http/endpoint';
+import { CONTESTS } from '../contests.endpoints';
 import { OutboxService } from '../../core/offline/outbox.service';
 import { localized } from '../../core/i18n/lang';
 import { Texts } from '../../core/i18n/translations';
@@ -30,6 +31,7 @@ import type { ContestKind } from '../contest-kind';
 import type { ListBlock } from './list-blocks';
 import { quizBlocks, sortCategories } from '../e-peraduan/quiz-cards';
 import { surveyBlocks } from '../survey/survey-cards';
+import { ContestsApi } from '../contests.api';
 
 const SETUPS = {
   quiz: {
@@ -76,7 +78,7 @@ const SETUPS = {
 export class ContestListComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
+  private readonly contestsApi = inject(ContestsApi);
   private readonly caller = inject(Caller);
   private readonly notifier = inject(Notifier);
   private readonly sessionStore = inject(SessionStore);
@@ -106,7 +108,7 @@ export class ContestListComponent implements OnInit {
   readonly isEmpty = computed(() => this.placeholders().length === 0 && this.blocks().length === 0);
   /** The last load got no answer and nothing was kept: the list needs the network, it is not empty. */
   readonly unreachable = signal(false);
-  readonly asOf = this.kept.asOf(() => (this.kind() === 'quiz' ? 'quiz-categories' : 'surveys'));
+  readonly asOf = this.kept.asOf(() => keptName(this.kind() === 'quiz' ? CONTESTS.getQuizCategories : CONTESTS.getSurvey));
   /** Surveys whose submission waits on the phone: no second Enter meanwhile. */
   readonly waiting = computed(() => (this.kind() === 'survey' ? this.outbox.waitingRefs('survey') : new Set<number>()));
   readonly shownBlocks = computed(() => {
@@ -157,7 +159,7 @@ export class ContestListComponent implements OnInit {
 
   async getQuizCategories(): Promise<void> {
     const no = ++this.loadNo;
-    const outcome = await this.caller.call(this.kept.through('quiz-categories', this.httpService.getQuizCategories()), {
+    const outcome = await this.caller.call(this.contestsApi.getQuizCategories(), {
       failureText: (failure) => serverMessage(failure),
     });
     // A later load has taken over.
@@ -173,7 +175,7 @@ export class ContestListComponent implements OnInit {
 
   async getSurvey(): Promise<void> {
     const no = ++this.loadNo;
-    const outcome = await this.caller.call(this.kept.through('surveys', this.httpService.getSurvey()));
+    const outcome = await this.caller.call(this.contestsApi.getSurvey());
     if (no !== this.loadNo) return;
     this.unreachable.set(!outcome.ok && outcome.failure.status === 0);
     if (outcome.ok) {

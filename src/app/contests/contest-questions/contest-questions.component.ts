@@ -18,9 +18,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { SessionStore } from '../../core/session/session-store';
 import { PointsStore } from '../../core/session/points-store';
-import { type ApiError, HttpService } from '../../core/http/http.service';
-import { OutboxService, isQueued } from '../../core/offline/outbox.service';
-import { quizSubmission, surveySubmission } from '../../core/offline/replayable';
+import { ContestsApi } from '../contests.api';
 import { submitContest } from '../submit-contest';
 import { localized } from '../../core/i18n/lang';
 import { Caller } from '../../core/http/call';
@@ -81,8 +79,7 @@ const SETUPS = {
 export class ContestQuestionsComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly httpService = inject(HttpService);
-  private readonly outbox = inject(OutboxService);
+  private readonly contestsApi = inject(ContestsApi);
   private readonly caller = inject(Caller);
   private readonly sessionStore = inject(SessionStore);
   private readonly pointsStore = inject(PointsStore);
@@ -147,7 +144,7 @@ export class ContestQuestionsComponent implements OnInit {
 
   private async load(id: string): Promise<void> {
     const scanned = this.kind() === 'quiz' ? this.stopwatches.scannedCode(id) : null;
-    const outcome = await this.caller.call(requestContest(this.httpService, this.kind(), id, scanned), {
+    const outcome = await this.caller.call(requestContest(this.contestsApi, this.kind(), id, scanned), {
       failureText: (failure) => contestLoadToast(this.kind(), failure, this.texts),
     });
     if (!outcome.ok) {
@@ -238,12 +235,16 @@ export class ContestQuestionsComponent implements OnInit {
       submitted_answers: this.answers() as QuizSubmittedAnswer[],
       attempt_time_taken: this.milliseconds(),
     };
-    const outcome = await submitContest(this.outbox, quizSubmission(quiz.id, body, localized(quiz, 'title', this.sessionStore.selectedLang())));
-    if (!outcome.ok) {
+    const outcome = await submitContest(
+      this.caller,
+      this.contestsApi.submitQuizByID(quiz.id, body, localized(quiz, 'title', this.sessionStore.selectedLang())),
+    );
+    if (outcome.queued) {
       // Kept on the phone, the attempt is over all the same: its time was taken at the confirmation.
-      if (isQueued(outcome.failure)) this.stopwatches.finish(this.recordId);
-      return this.keptForLater(outcome.failure);
+      this.stopwatches.finish(this.recordId);
+      return this.keptForLater();
     }
+    if (!outcome.ok) return null;
     this.stopwatches.finish(this.recordId);
     return outcome.answer.quiz_submited?.created_at;
   }
@@ -251,10 +252,11 @@ export class ContestQuestionsComponent implements OnInit {
   private async submitSurvey(survey: LoadedSurvey): Promise<string | undefined | null> {
     const body = { submitted_answers: this.answers() as SurveySubmittedAnswer[] };
     const outcome = await submitContest(
-      this.outbox,
-      surveySubmission(survey.id, body.submitted_answers, localized(survey, 'title', this.sessionStore.selectedLang())),
+      this.caller,
+      this.contestsApi.submitSurveyByID(survey.id, body, localized(survey, 'title', this.sessionStore.selectedLang())),
     );
-    if (!outcome.ok) return this.keptForLater(outcome.failure);
+    if (outcome.queued) return this.keptForLater();
+    if (!outcome.ok) return null;
     // Without a number in `points` the total stays as it is.
     const points = wholeNumber(outcome.answer.points);
     if (points !== 0) this.pointsStore.addPoints(points);
@@ -262,11 +264,9 @@ export class ContestQuestionsComponent implements OnInit {
   }
 
   /** A submission kept on the phone (the saved message has shown) leaves the questions: always null. */
-  private keptForLater(failure: ApiError): null {
-    if (isQueued(failure)) {
-      this.submitted.set(true);
-      this.returnToList();
-    }
+  private keptForLater(): null {
+    this.submitted.set(true);
+    this.returnToList();
     return null;
   }
 

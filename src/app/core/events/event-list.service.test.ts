@@ -4,11 +4,11 @@ import { Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../session/auth.service';
 import { CurrentEventStore } from './current-event-store';
 import { EARLY_EVENT_LIST, EarlyRequests } from '../http/early-requests';
-import { HttpService } from '../http/http.service';
 import { SessionService } from '../session/session.service';
 import { TokenStore } from '../session/token-store';
 import type { Event } from '../../records/event';
 import { EARLY_LOAD_MAX_AGE_MS, EventListService } from './event-list.service';
+import { EventsApi } from './events.api';
 
 const EVENTS: Event[] = [
   { id: 3, name: 'Tech Week', start_date: '2026-12-22', end_date: '2026-12-25', total_visits_count: '2', visits: [] },
@@ -21,10 +21,10 @@ const EVENTS: Event[] = [
   },
 ];
 
-function setUp(answer: () => ReturnType<HttpService['getAllEvents']>) {
+function setUp(answer: () => ReturnType<EventsApi['getAllEvents']>) {
   const asked = { count: 0 };
   TestBed.configureTestingModule({
-    providers: [{ provide: HttpService, useValue: { getAllEvents: () => (asked.count++, answer()) } }],
+    providers: [{ provide: EventsApi, useValue: { getAllEvents: () => (asked.count++, answer()) } }],
   });
   return { asked, events: TestBed.inject(EventListService), eventStore: TestBed.inject(CurrentEventStore) };
 }
@@ -59,7 +59,7 @@ describe('the event list load', () => {
   });
 
   it('a screen with its own event keeps it; a failed or refused load changes nothing and is tried again', async () => {
-    let answer: ReturnType<HttpService['getAllEvents']> = throwError(() => ({ status: 0 }));
+    let answer: ReturnType<EventsApi['getAllEvents']> = throwError(() => ({ status: 0 }));
     const t = setUp(() => answer);
     t.eventStore.setCurrentEvent(5);
     await t.events.ensureLoaded(true);
@@ -114,7 +114,7 @@ describe('the list at start', () => {
     localStorage.setItem('secure.token', 'T');
     localStorage.setItem('CapacitorStorage.lastEvents', JSON.stringify(EVENTS.slice(1)));
     const answers = new Subject<{ status: number; events: Event[] }>();
-    TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { getAllEvents: () => answers } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: EventsApi, useValue: { getAllEvents: () => answers } }] });
     // As at start: the token is restored before any screen or service is made.
     await TestBed.inject(TokenStore).restore();
     const t = { events: TestBed.inject(EventListService), eventStore: TestBed.inject(CurrentEventStore) };

@@ -2,13 +2,15 @@ import { Injectable, inject, signal } from '@angular/core';
 import { CurrentEventStore } from './current-event-store';
 import { EARLY_EVENT_LIST, EarlyRequests } from '../http/early-requests';
 import { checkedInEvent, checkedInVisit, toDisplayEvent, visitCountOf } from './event-list';
-import { type Answer, HttpService } from '../http/http.service';
+import type { Answer } from '../http/http.service';
 import { StorageService } from '../device/storage.service';
 import { TokenStore } from '../session/token-store';
 import { LAST_EVENTS } from '../session/storage-keys';
 import { KeptAnswers } from '../offline/kept-answers';
 import { Caller, type CallOptions, type Outcome } from '../http/call';
 import type { DisplayEvent, Event } from '../../records/event';
+import { EventsApi } from './events.api';
+import { EVENTS } from './events.endpoints';
 
 type EventsAnswer = Answer<{ events: Event[] }>;
 
@@ -21,14 +23,14 @@ export const EARLY_LOAD_MAX_AGE_MS = 10_000;
  */
 @Injectable({ providedIn: 'root' })
 export class EventListService {
-  private readonly httpService = inject(HttpService);
+  private readonly eventsApi = inject(EventsApi);
   private readonly eventStore = inject(CurrentEventStore);
   private readonly caller = inject(Caller);
   private readonly storage = inject(StorageService);
   private readonly early = inject(EarlyRequests);
   private readonly kept = inject(KeptAnswers);
   /** Since when the list shows what it kept, when its load failed. */
-  readonly asOf = this.kept.asOf('events');
+  readonly asOf = this.kept.asOf(EVENTS.getAllEvents);
   private pending: Promise<Outcome<EventsAnswer>> | null = null;
   /** A list has been received in this session: the stored one is older. */
   private answered = false;
@@ -47,8 +49,8 @@ export class EventListService {
 
   /** Loads the list and applies a successful answer: the events, the check-in state and the visit count. */
   async load(options: CallOptions = {}): Promise<Outcome<EventsAnswer>> {
-    const request = this.early.take<EventsAnswer>(EARLY_EVENT_LIST, EARLY_LOAD_MAX_AGE_MS) ?? this.httpService.getAllEvents();
-    const outcome = await this.caller.call(this.kept.through('events', request), options);
+    const request = this.early.take<EventsAnswer>(EARLY_EVENT_LIST, EARLY_LOAD_MAX_AGE_MS) ?? this.eventsApi.getAllEvents();
+    const outcome = await this.caller.call(request, options);
     if (outcome.ok) this.apply(outcome.answer);
     return outcome;
   }

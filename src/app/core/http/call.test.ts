@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { of, throwError } from 'rxjs';
+import { EMPTY, of, throwError } from 'rxjs';
 import type { ApiError } from './http.service';
 import { Texts } from '../i18n/translations';
 import { Caller, NETWORK_ERROR, serverMessage } from './call';
@@ -83,12 +83,13 @@ describe('Caller.call without a network', () => {
 
   it.each([
     // An action kept in the outbox is no failure: the visitor reads that it is saved.
-    ['kept in the outbox', true, { status: 0, queued: true } as ApiError, { message: '[outbox_saved]', color: 'dark' }],
+    // (a replayed request that was kept completes without an answer)
+    ['kept in the outbox', true, EMPTY, { message: '[outbox_saved]', color: 'dark' }],
     // Offline, an action that needs the server says so instead of a bare network error.
-    ['offline', false, { status: 0 } as ApiError, { message: '[needs_connection]', color: 'danger' }],
-  ])('%s: one plain toast', async (_, online, failure, shown) => {
+    ['offline', false, throwError(() => ({ status: 0 }) as ApiError), { message: '[needs_connection]', color: 'danger' }],
+  ])('%s: one plain toast', async (_, online, request, shown) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
-    await caller.call(throwError(() => failure), { failureText: serverMessage });
+    await caller.call(request, { failureText: serverMessage });
     await vi.waitFor(() => expect(toasts).toEqual([expect.objectContaining(shown)]));
   });
 });

@@ -6,7 +6,29 @@ import { Notifier } from '../ui/notifier';
 import { wholeNumber } from '../../records/values';
 
 /** What a call ends with: the answer, or the failure record. It never throws. */
-export type Outcome<T> = { ok: true; answer: T } | { ok: false; failure: ApiError };
+export type Outcome<T> = { ok: true; queued?: undefined; answer: T } | { ok: false; queued?: undefined; failure: ApiError };
+
+/** The action got no answer and waits in the outbox on the device, to be sent later. */
+export interface Queued {
+  ok: false;
+  queued: true;
+}
+
+declare const replayed: unique symbol;
+
+/**
+ * A request the outbox may keep: it completes without an answer when the action was kept. A call of
+ * it ends as an `Outcome` or as `Queued`.
+ */
+export type Replayed<T> = Observable<T> & { readonly [replayed]: true };
+
+/** `derived` is `source` piped on: kept when the source is kept. */
+export function stillReplayed<T>(derived: Observable<T>, _source: Replayed<unknown>): Replayed<T> {
+  return derived as Replayed<T>;
+}
+
+/** What a replayed request emits in place of an answer, once, when it was kept. */
+const KEPT = Symbol('kept');
 
 export interface CallOptions {
   /** Dictionary key of the loading overlay's text; no overlay without it. */
@@ -64,11 +86,14 @@ export class Caller {
    * before anything else shows), then the failure toast. Success is an answer whose body has no
    * `status` or 200; anything else comes back as a failure.
    */
-  async call<T>(request: Observable<T>, options: CallOptions = {}): Promise<Outcome<T>> {
+  async call<T>(request: Replayed<T>, options?: CallOptions): Promise<Outcome<T> | Queued>;
+  async call<T>(request: Observable<T>, options?: CallOptions): Promise<Outcome<T>>;
+  async call<T>(request: Observable<T>, options: CallOptions = {}): Promise<Outcome<T> | Queued> {
     const shown = options.overlay ? this.notifier.showLoading(await this.injector.get(Texts).get(options.overlay)) : null;
-    let outcome: Outcome<T>;
+    let outcome: Outcome<T> | Queued;
     try {
-      outcome = { ok: true, answer: await firstValueFrom(request.pipe(failOnRefusal())) };
+      const answer = await firstValueFrom(request.pipe(failOnRefusal()), { defaultValue: KEPT });
+      outcome = answer === KEPT ? { ok: false, queued: true } : { ok: true, answer: answer as T };
     } catch (failure) {
       outcome = { ok: false, failure: isApiError(failure) ? failure : toApiError(failure) };
     } finally {
@@ -79,7 +104,7 @@ export class Caller {
         await shown.catch(() => undefined);
       }
     }
-    if (!outcome.ok && outcome.failure.queued) {
+    if (outcome.queued) {
       // Kept in the outbox: not a failure, and the visitor hears so at once.
       if (options.failureText) await this.notifier.showSaved();
       return outcome;

@@ -2,11 +2,16 @@ import { HttpClient, provideHttpClient, withInterceptors, withXhr } from '@angul
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { ApiError, HttpService } from './http.service';
-import { SessionStore } from '../session/session-store';
+import { type ApiError, HttpService, form } from './http.service';
+import type { Endpoint } from './endpoint';
 import { SessionService } from '../session/session.service';
 import { refusedSessionInterceptor, tokenInterceptor } from './token.interceptor';
 import { TokenStore } from '../session/token-store';
+
+const STATIC: Endpoint = { method: 'GET', path: 'user/get-static-content' };
+const PROFILE: Endpoint = { method: 'GET', path: 'get-profile' };
+const BOOTHS: Endpoint = { method: 'GET', path: 'user/get-booths' };
+const LOGIN: Endpoint = { method: 'POST', path: 'user/login' };
 
 describe('HttpService and its interceptors', () => {
   let http: HttpService;
@@ -30,11 +35,11 @@ describe('HttpService and its interceptors', () => {
   afterEach(() => backend.verify());
 
   it('sends no Authorization header without a token, and the new token right after login', async () => {
-    http.getStaticContent().subscribe();
+    http.request(STATIC).subscribe();
     expect(backend.expectOne('/api/user/get-static-content').request.headers.has('Authorization')).toBe(false);
 
     await TestBed.inject(TokenStore).set('abc123');
-    http.getUserProfile().subscribe();
+    http.request(PROFILE).subscribe();
     expect(backend.expectOne('/api/get-profile').request.headers.get('Authorization')).toBe('Bearer abc123');
 
     // Other requests of the app's client (the dictionaries) carry it too.
@@ -50,7 +55,7 @@ describe('HttpService and its interceptors', () => {
 
   it('ends the session once per refused request of the session, whichever endpoint refused it', async () => {
     await TestBed.inject(TokenStore).set('abc123');
-    const refused = firstValueFrom(http.getAllBooths()).catch((e: ApiError) => e);
+    const refused = firstValueFrom(http.request(BOOTHS)).catch((e: ApiError) => e);
     backend.expectOne('/api/user/get-booths').flush({ status: 401, message: 'Unauthenticated.' }, unauthenticated);
     // The caller still gets its failure, with the server's message.
     expect(await refused).toEqual({ status: 401, error: { status: 401, message: 'Unauthenticated.' } });
@@ -64,7 +69,7 @@ describe('HttpService and its interceptors', () => {
   ])('does not end the session for %s', async (_, sentWith, tokenAfter) => {
     const tokens = TestBed.inject(TokenStore);
     await tokens.set(sentWith);
-    firstValueFrom(http.getUserProfile()).catch(() => undefined);
+    firstValueFrom(http.request(PROFILE)).catch(() => undefined);
     const request = backend.expectOne('/api/get-profile');
     await tokens.set(tokenAfter);
     request.flush({ status: 401, message: 'Unauthenticated.' }, unauthenticated);
@@ -72,47 +77,16 @@ describe('HttpService and its interceptors', () => {
     expect(sessionEnds).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a/b', 'a%2Fb'],
-    ['x?y=1', 'x%3Fy%3D1'],
-    ['EVT2023', 'EVT2023'],
-  ])('puts the scanned code %s into one path segment', (code, segment) => {
-    http.checkInEvent(code).subscribe();
-    backend.expectOne(`/api/user/event-checkin/${segment}`);
-    http.collectBoothPointsByQRcode(code).subscribe();
-    backend.expectOne(`/api/user/booth-point-collection/${segment}`);
-  });
-
   it('fails with status 0 and no body when there is no answer, and with the body otherwise', async () => {
-    const offline = firstValueFrom(http.getUserProfile()).catch((e: ApiError) => e);
+    const offline = firstValueFrom(http.request(PROFILE)).catch((e: ApiError) => e);
     backend.expectOne('/api/get-profile').error(new ProgressEvent('error'), { status: 0 });
     expect(await offline).toEqual({ status: 0 });
 
-    const refused = firstValueFrom(http.userLogin('1', '2')).catch((e: ApiError) => e);
+    const refused = firstValueFrom(http.request(LOGIN, { body: form({ ic_number: '1', mobile_number: '2' }) })).catch((e: ApiError) => e);
     backend
       .expectOne('/api/user/login')
       .flush({ status: 422, message: 'User Not Found!' }, { status: 422, statusText: 'Unprocessable' });
     expect(await refused).toEqual({ status: 422, error: { status: 422, message: 'User Not Found!' } });
   });
 
-  it('sends the sign-up e-mail and the profile e-mail only when there is one to send', () => {
-    TestBed.inject(SessionStore).setUser({ email: 'same@example.com' });
-    const fields = (body: unknown) => [...(body as FormData).keys()];
-
-    http.userSignUp('Ali', '1', '2', '').subscribe();
-    expect(fields(backend.expectOne('/api/user/register').request.body)).toEqual([
-      'name',
-      'ic_number',
-      'mobile_number',
-      'platform',
-    ]);
-
-    http.userUpdate('0123', null, 'same@example.com').subscribe();
-    expect(fields(backend.expectOne('/api/user/update-profile').request.body)).toEqual(['mobile_number']);
-
-    http.userUpdate('0123', new Blob([new Uint8Array([1, 2])]), 'new@example.com', 1_700_000_000_999).subscribe();
-    const body = backend.expectOne('/api/user/update-profile').request.body as FormData;
-    expect(body.get('email')).toBe('new@example.com');
-    expect((body.get('profile_image') as File).name).toBe('1700000000.jpg');
-  });
 });

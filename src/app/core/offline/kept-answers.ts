@@ -1,6 +1,8 @@
+import { HttpErrorResponse, type HttpEvent, HttpResponse } from '@angular/common/http';
 import { Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, from, of, switchMap, tap, throwError } from 'rxjs';
 import { DeviceStore, VisitorId, visitorPrefix } from '../device/device-store';
+import { type Endpoint, keptName } from '../http/endpoint';
 import type { ApiError } from '../http/http.service';
 
 interface Kept<T> {
@@ -32,10 +34,14 @@ export class KeptAnswers {
   private readonly visitor = inject(VisitorId);
   readonly #shownSince = signal<Record<string, number>>({});
 
-  /** "10:42" while the list `name` shows a kept answer because its load failed; else null. */
-  asOf(name: string | (() => string)): Signal<string | null> {
+  /**
+   * "10:42" while the answer of `endpoint` (or the kept name given) shows a kept answer because its
+   * load failed; else null.
+   */
+  asOf(of: Endpoint | (() => string | null)): Signal<string | null> {
     return computed(() => {
-      const at = this.#shownSince()[typeof name === 'function' ? name() : name];
+      const name = typeof of === 'function' ? of() : keptName(of);
+      const at = name === null ? undefined : this.#shownSince()[name];
       return at === undefined ? null : formatClock(at);
     });
   }
@@ -43,20 +49,36 @@ export class KeptAnswers {
   /** The request, remembered when it succeeds; its kept answer when it gets no answer at all. */
   through<T>(name: string, request: Observable<T>): Observable<T> {
     return request.pipe(
-      tap((answer) => {
-        if (!isSuccess(answer)) return;
-        this.shown(name, undefined);
-        void this.remember(name, answer);
-      }),
-      catchError((failure: ApiError) => {
-        if (failure?.status !== 0) return throwError(() => failure);
-        return from(this.recall<T>(name)).pipe(
-          switchMap((kept) => {
-            if (!kept) return throwError(() => failure);
-            this.shown(name, kept.at);
-            return of(kept.answer);
-          }),
-        );
+      tap((answer) => this.answered(name, answer)),
+      catchError((failure: ApiError) => (failure?.status === 0 ? this.fallBack(name, failure, (answer: T) => answer) : throwError(() => failure))),
+    );
+  }
+
+  /** `through` for the HTTP client's events (the interceptor that reads a request's declaration). */
+  throughEvents(name: string, events: Observable<HttpEvent<unknown>>): Observable<HttpEvent<unknown>> {
+    return events.pipe(
+      tap((event) => event instanceof HttpResponse && this.answered(name, event.body)),
+      catchError((failure: unknown) =>
+        failure instanceof HttpErrorResponse && failure.status === 0
+          ? this.fallBack(name, failure, (body: unknown) => new HttpResponse({ body, status: 200, url: failure.url ?? undefined }))
+          : throwError(() => failure),
+      ),
+    );
+  }
+
+  private answered(name: string, answer: unknown): void {
+    if (!isSuccess(answer)) return;
+    this.shown(name, undefined);
+    void this.remember(name, answer);
+  }
+
+  /** The kept answer in place of a request that got no answer; the failure when none is kept. */
+  private fallBack<K, R>(name: string, failure: unknown, give: (answer: K) => R): Observable<R> {
+    return from(this.recall<K>(name)).pipe(
+      switchMap((kept) => {
+        if (!kept) return throwError(() => failure);
+        this.shown(name, kept.at);
+        return of(give(kept.answer));
       }),
     );
   }

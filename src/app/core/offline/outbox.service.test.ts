@@ -3,9 +3,11 @@ import { Router } from '@angular/router';
 import { type Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { DeviceStore, VisitorId } from '../device/device-store';
 import { type ApiError, type ErrorBody, HttpService } from '../http/http.service';
+import type { SurveySubmittedAnswer } from '../../records/survey';
 import { KeptAnswers } from './kept-answers';
-import { OutboxService, isQueued } from './outbox.service';
-import { boothCollection, surveySubmission, type StoredRequest } from './replayable';
+import { OutboxService } from './outbox.service';
+import type { StoredRequest } from '../http/http.service';
+import { Caller, serverMessage } from '../http/call';
 import { Texts } from '../i18n/translations';
 import { Notifier } from '../ui/notifier';
 
@@ -61,6 +63,12 @@ function setUp(store = new MapStore(), visitor = { id: 7 as number | null }) {
   };
 }
 
+const BOOTH = { method: 'GET', path: 'user/booth-point-collection/:code', replayable: 'booth' } as const;
+const SURVEY = { method: 'POST', path: 'user/submit-survey/:id', replayable: 'survey' } as const;
+const collect = (outbox: OutboxService, code: string) => outbox.send(BOOTH, { params: { code } });
+const submitSurvey = (outbox: OutboxService, id: number, submitted_answers: SurveySubmittedAnswer[], label?: string) =>
+  outbox.send(SURVEY, { params: { id }, json: { submitted_answers, submission_from: 'App' }, ref: id, label });
+
 const noAnswer = () => throwError((): ApiError => ({ status: 0 }));
 const refusal = (status: number, error: ErrorBody) => () => throwError((): ApiError => ({ status, error }));
 
@@ -70,9 +78,11 @@ describe('OutboxService', () => {
   it('keeps actions made offline across a reload and sends them in order, each under its one key', async () => {
     const t = setUp();
     t.offline(true);
-    const failure = await firstValueFrom(t.outbox.send(boothCollection('B 1'))).catch((f: ApiError) => f);
-    expect(isQueued(failure as ApiError)).toBe(true);
-    await firstValueFrom(t.outbox.send(surveySubmission(3, [], 'Experience'))).catch(() => undefined);
+    // Kept: the call ends as queued, not as a failure, and the visitor reads once that it is saved.
+    const outcome = await TestBed.inject(Caller).call(collect(t.outbox, 'B 1'), { failureText: serverMessage });
+    expect(outcome).toEqual({ ok: false, queued: true });
+    expect(t.toasts).toEqual([['outbox_saved', 'dark']]);
+    await firstValueFrom(submitSurvey(t.outbox, 3, [], 'Experience')).catch(() => undefined);
     expect(t.sent).toEqual([]);
     expect(t.outbox.waitingCount()).toBe(2);
 
@@ -98,12 +108,12 @@ describe('OutboxService', () => {
   it('sends now while online and keeps only what gets no answer; a refusal of a later send is shown, nothing dropped silently', async () => {
     const t = setUp();
     t.offline(false);
-    await expect(firstValueFrom(t.outbox.send(boothCollection('A')))).resolves.toEqual({ status: 200 });
+    await expect(firstValueFrom(collect(t.outbox, 'A'))).resolves.toEqual({ status: 200 });
     expect(t.outbox.waitingCount()).toBe(0);
 
     t.answer(noAnswer);
-    await firstValueFrom(t.outbox.send(surveySubmission(1, []))).catch(() => undefined);
-    await firstValueFrom(t.outbox.send(boothCollection('B'))).catch(() => undefined);
+    await firstValueFrom(submitSurvey(t.outbox, 1, [])).catch(() => undefined);
+    await firstValueFrom(collect(t.outbox, 'B')).catch(() => undefined);
     const [surveyKey] = t.sent.slice(1).map((s) => s.key);
     // Still no answer: both stay, in order.
     await t.outbox.flush();
@@ -125,7 +135,7 @@ describe('OutboxService', () => {
     const visitor = { id: 7 as number | null };
     const t = setUp(new MapStore(), visitor);
     t.offline(true);
-    await firstValueFrom(t.outbox.send(boothCollection('A'))).catch(() => undefined);
+    await firstValueFrom(collect(t.outbox, 'A')).catch(() => undefined);
     await firstValueFrom(t.kept.through('booths', of({ status: 200, booths: ['mine'] })));
 
     t.outbox.detach();
@@ -148,7 +158,7 @@ describe('OutboxService', () => {
 describe('KeptAnswers', () => {
   it('gives the last answer with its time when a load gets no answer, and passes refusals on', async () => {
     const t = setUp();
-    const asOf = t.kept.asOf('booths');
+    const asOf = t.kept.asOf(() => 'booths');
     await firstValueFrom(t.kept.through('booths', of({ status: 200, booths: [1] })));
     // An answer that is a refusal is not kept.
     await firstValueFrom(t.kept.through('booths', of({ status: 500 })));

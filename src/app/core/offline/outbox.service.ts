@@ -1,18 +1,53 @@
 import { Injectable, Injector, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, defer, firstValueFrom, from, switchMap, throwError } from 'rxjs';
+import { EMPTY, catchError, defer, firstValueFrom, from, switchMap, throwError } from 'rxjs';
 import { PointsStore } from '../session/points-store';
 import { SessionStore } from '../session/session-store';
 import { DeviceStore, VisitorId, visitorPrefix } from '../device/device-store';
-import { type Answer, type ApiError, HttpService } from '../http/http.service';
+import { type Answer, type ApiError, HttpService, type StoredRequest } from '../http/http.service';
+import { type Endpoint, type PathParams, type ReplayKind, fillPath } from '../http/endpoint';
 import { isNativePlatform } from '../device/platform';
 import type { BonusQuestion, Booth, CollectionAnswer } from '../../records/booth';
+import { BOOTH_LOOKUP } from './booth-lookup';
 import { isOne } from '../../records/values';
 import { localized } from '../i18n/lang';
-import type { ReplayKind, Replayable } from './replayable';
 import { Texts } from '../i18n/translations';
-import { Caller, type CallOptions, type Outcome } from '../http/call';
+import { Caller, type Outcome, type Replayed } from '../http/call';
 import { Notifier } from '../ui/notifier';
+
+/** An endpoint the outbox may keep actions of. */
+export type ReplayableEndpoint = Endpoint & { readonly replayable: ReplayKind };
+
+/**
+ * One action of the visitor as the outbox sends it. `ref`: the booth, agenda item or survey it
+ * concerns, where known, for the waiting marks; `label`: what the visitor calls it.
+ */
+export interface ActionParts {
+  params?: PathParams;
+  json?: unknown;
+  form?: Record<string, string>;
+  ref?: number;
+  label?: string;
+}
+
+/** What an action concerns, for the waiting marks and the outbox's list. */
+export type ActionNote = Pick<ActionParts, 'ref' | 'label'>;
+
+/** An action as it is kept: its kind (the endpoint's `replayable`), its request, and what it concerns. */
+export interface Replayable {
+  kind: ReplayKind;
+  request: StoredRequest;
+  ref?: number;
+  label?: string;
+}
+
+/** The action of `parts` on `endpoint`, as the outbox keeps it. */
+export function replayable(endpoint: ReplayableEndpoint, parts: ActionParts = {}): Replayable {
+  const request: StoredRequest = { method: endpoint.method, path: fillPath(endpoint, parts.params) };
+  if (parts.json !== undefined) request.json = parts.json;
+  if (parts.form !== undefined) request.form = parts.form;
+  return { kind: endpoint.replayable, request, ref: parts.ref, label: parts.label };
+}
 
 /** An action waiting on the device, in the order made. `key`: its Idempotency-Key, the same on every send. */
 export interface OutboxEntry extends Replayable {
@@ -57,11 +92,6 @@ const RETRY_FIRST_MS = 2_000;
 const RETRY_MAX_MS = 60_000;
 const SENT_LINES_KEPT = 20;
 
-/** The queued failure a screen receives: the action is kept and will be sent. */
-export function isQueued(failure: ApiError): boolean {
-  return failure.queued === true;
-}
-
 /**
  * Answers worth sending again later: none at all, a server or proxy failing, a key still being
  * answered, a token refused (the session ends; the actions stay with their visitor).
@@ -98,6 +128,7 @@ export class OutboxService implements OnDestroy {
   private readonly visitor = inject(VisitorId);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly lookUpBooth = inject(BOOTH_LOOKUP, { optional: true });
   /** Asked for when a text is needed: ending a session creates this service without the dictionaries. */
   private get texts(): Texts {
     return this.injector.get(Texts);
@@ -171,25 +202,18 @@ export class OutboxService implements OnDestroy {
   }
 
   /**
-   * Sends the action now; without an answer (or while offline, or behind older waiting actions) it is
-   * kept and the request fails with the queued failure (`isQueued`).
+   * Sends the action on `endpoint` now; without an answer (or while offline, or behind older waiting
+   * actions) it is kept, and the request completes without an answer (a call of it ends `Queued`).
    */
-  send<T extends object>(action: Replayable<T>): Observable<Answer<T>> {
+  send<T extends object>(endpoint: ReplayableEndpoint, parts: ActionParts = {}): Replayed<Answer<T>> {
     return defer(() => {
-      const { answer: _typed, ...plain } = action;
-      const entry: OutboxEntry = { ...plain, key: newKey(), madeAt: Date.now(), route: this.router.url };
-      const keep = (failure: ApiError) =>
-        from(this.keep(entry)).pipe(switchMap(() => throwError((): ApiError => ({ ...failure, queued: true }))));
-      if (!online() || this.#waiting().length) return keep({ status: 0 });
+      const entry: OutboxEntry = { ...replayable(endpoint, parts), key: newKey(), madeAt: Date.now(), route: this.router.url };
+      const keep = () => from(this.keep(entry)).pipe(switchMap(() => EMPTY));
+      if (!online() || this.#waiting().length) return keep();
       return this.httpService
         .send<T>(entry.request, entry.key)
-        .pipe(catchError((failure: ApiError) => (failure.status === 0 ? keep(failure) : throwError(() => failure))));
-    });
-  }
-
-  /** `send` as a user action runs it (`Caller.call`): a kept action shows the saved message. */
-  call<T extends object>(action: Replayable<T>, options: CallOptions = {}): Promise<Outcome<Answer<T>>> {
-    return this.caller.call(this.send(action), options);
+        .pipe(catchError((failure: ApiError) => (failure.status === 0 ? keep() : throwError(() => failure))));
+    }) as Replayed<Answer<T>>;
   }
 
   /**
@@ -359,7 +383,8 @@ export class OutboxService implements OnDestroy {
     if (!collected) return;
     line.points = Number(collected.points) || 0;
     line.collectionId = collected.booth_collection_id;
-    const booth = await firstValueFrom(this.httpService.getBoothByID(collected.booth_id)).then(
+    if (!this.lookUpBooth) return;
+    const booth = await firstValueFrom(this.lookUpBooth(collected.booth_id)).then(
       (found) => found.booths ?? null,
       () => null,
     );

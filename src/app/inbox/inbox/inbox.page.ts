@@ -10,12 +10,13 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HttpService } from '../../core/http/http.service';
 import { PushService } from '../../core/device/push.service';
 import { Caller, serverMessage } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { type ListedNotification, listNotifications } from './notification-list';
+import { InboxApi } from '../inbox.api';
+import { INBOX } from '../inbox.endpoints';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
 
@@ -40,7 +41,7 @@ const PLACEHOLDERS = [1, 2, 3, 4, 5];
   ],
 })
 export class InboxPage {
-  private readonly httpService = inject(HttpService);
+  private readonly inboxApi = inject(InboxApi);
   private readonly caller = inject(Caller);
   private readonly push = inject(PushService);
   private stopListening?: () => void;
@@ -66,11 +67,11 @@ export class InboxPage {
 
   private readonly kept = inject(KeptAnswers);
   /** Since when the list shows what it kept, when its load failed. */
-  readonly asOf = this.kept.asOf('notifications');
+  readonly asOf = this.kept.asOf(INBOX.getNotifications);
 
   async getNotifications(): Promise<void> {
     this.dummyNotifications.set(PLACEHOLDERS);
-    const outcome = await this.caller.call(this.kept.through('notifications', this.httpService.getNotifications()), {
+    const outcome = await this.caller.call(this.inboxApi.getNotifications(), {
       failureText: serverMessage,
     });
     if (outcome.ok) {
