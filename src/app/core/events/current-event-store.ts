@@ -1,6 +1,12 @@
 import { Injectable, signal } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { type DisplayEvent, type EventTextKey, type Visit, eventText, withCheckIn } from '../../records/event';
+import {
+  type DisplayEvent,
+  type EventTextKey,
+  type Visit,
+  eventText,
+  withCheckIn,
+} from '../../records/event';
 
 /** The events, the visitor's check-in and visit count, and the event whose dashboard they are in. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,12 @@
-import { DestroyRef, EnvironmentInjector, Injectable, type Injector, effect, signal, untracked } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  type Injector,
+  effect,
+  signal,
+  untracked,
+} from '@angular/core';
 import type { RedeemedTicket } from '../../records/points-history';
 
 /** The visitor's points total, the lucky draw ticket of their redemption, and each collection's mark. */

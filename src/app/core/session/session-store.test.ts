@@ -24,14 +24,23 @@ describe('the app state stores', () => {
 
     session.clearCache();
 
-    expect([session.currentUser(), events.allEvents(), events.totalVisitsCount(), events.isUserCheckedIn()]).toEqual([{}, [], 0, false]);
-    expect([points.totalPoints(), points.redeemedTicket(), shell.isHomePageActive()]).toEqual([0, null, false]);
-    expect([session.selectedLang(), session.staticContent(), events.lastCheckedInTime(), events.currentEventId()]).toEqual([
-      'my',
-      { about: 'A' },
-      '2026-12-24T01:00:00Z',
-      4,
+    expect([
+      session.currentUser(),
+      events.allEvents(),
+      events.totalVisitsCount(),
+      events.isUserCheckedIn(),
+    ]).toEqual([{}, [], 0, false]);
+    expect([points.totalPoints(), points.redeemedTicket(), shell.isHomePageActive()]).toEqual([
+      0,
+      null,
+      false,
     ]);
+    expect([
+      session.selectedLang(),
+      session.staticContent(),
+      events.lastCheckedInTime(),
+      events.currentEventId(),
+    ]).toEqual(['my', { about: 'A' }, '2026-12-24T01:00:00Z', 4]);
   });
 
   it('a collection reaches the watchers there are when it is made, once each, until their owner ends', () => {
