@@ -4,7 +4,6 @@ import {
   Component,
   EnvironmentInjector,
   createComponent,
-  inject,
   input,
   output,
   type ComponentRef,
