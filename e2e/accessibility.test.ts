@@ -10,7 +10,11 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 
 async function violations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze();
-  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`));
+  return violations.flatMap((v) =>
+    v.nodes.map(
+      (n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`,
+    ),
+  );
 }
 
 async function check(page: Page, screen: Screen) {
@@ -35,10 +39,17 @@ for (const screen of SCREENS.filter((s) => !s.signedOut)) {
   });
 }
 
-test('the scanner, the check-in dialog and the language pop-over pass the WCAG 2.2 AA checks', async ({ page, server, camera }) => {
+test('the scanner, the check-in dialog and the language pop-over pass the WCAG 2.2 AA checks', async ({
+  page,
+  server,
+  camera,
+}) => {
   await signIn(page, server, DEMO.visitor, '/main/home');
   await expect(page.locator('app-home')).toContainText('Check-in Now');
-  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
+  await page
+    .locator('app-main .scan-action')
+    .getByRole('button', { name: 'Scan', exact: true })
+    .click();
   await expect(page.locator('app-qr-scanner')).toBeVisible();
   await page.waitForTimeout(400);
   expect(await violations(page), 'scanner').toEqual([]);
@@ -57,7 +68,10 @@ test('the scanner, the check-in dialog and the language pop-over pass the WCAG 2
   expect(await violations(page), 'language pop-over').toEqual([]);
 });
 
-test('what a booth, a quiz or an event not found shows passes the WCAG 2.2 AA checks', async ({ page, server }) => {
+test('what a booth, a quiz or an event not found shows passes the WCAG 2.2 AA checks', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server, DEMO.visitor, '/main/home');
   for (const [path, text] of [
     ['/booths-details?id=9999', 'Booth not found!'],

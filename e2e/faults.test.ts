@@ -20,11 +20,15 @@ function seeded(seed: number): () => number {
 }
 
 // The browser reports each failed answer and each cut connection; nothing else may be logged.
-test.use({ allowConsoleErrors: /^Failed to load resource: (the server responded with a status of 5\d\d|net::ERR_)/ });
+test.use({
+  allowConsoleErrors:
+    /^Failed to load resource: (the server responded with a status of 5\d\d|net::ERR_)/,
+});
 
 const FAULT_RATE = 0.4;
 // The push channel stays open on its own; it is not a screen's load.
-const OWN_LOAD = (url: string) => url.includes('/api/') && !url.includes('/api/user/notification-stream');
+const OWN_LOAD = (url: string) =>
+  url.includes('/api/') && !url.includes('/api/user/notification-stream');
 
 /** Resolves once the page has no API request in flight (stalled answers included). */
 function trackRequests(page: Page): () => Promise<void> {
@@ -47,7 +51,11 @@ async function visitUnderFaults(page: Page, screen: Screen, settled: () => Promi
   await settled();
   // An overlay leaves with its request, whatever the answer was.
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3_000 });
-  const toasts = await page.locator('ion-toast').evaluateAll((all) => all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')));
+  const toasts = await page
+    .locator('ion-toast')
+    .evaluateAll((all) =>
+      all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')),
+    );
   // A screen shows the server's message, its own text, or (no error body, most screens) an empty
   // toast; never the raw failure.
   for (const text of toasts) expect(text, `${screen.path} toast`).not.toMatch(BROKEN);
@@ -83,7 +91,10 @@ async function walk(page: Page, server: TestServer, screens: Screen[]) {
 parts.forEach((screens, i) => {
   test.describe(() => {
     test.use({ serverOptions: { faults: { rate: 0, random: seeded(14 + i) } } });
-    test(`screens part ${i + 1} of 3 meet failing answers and recover once they stop`, async ({ page, server }) => {
+    test(`screens part ${i + 1} of 3 meet failing answers and recover once they stop`, async ({
+      page,
+      server,
+    }) => {
       await walk(page, server, screens);
     });
   });
@@ -91,11 +102,15 @@ parts.forEach((screens, i) => {
 
 test.describe(() => {
   test.use({ serverOptions: { faults: { rate: 0, random: seeded(99) } } });
-  test('the login and sign-up screens meet failing answers and recover once they stop', async ({ page, server }) => {
+  test('the login and sign-up screens meet failing answers and recover once they stop', async ({
+    page,
+    server,
+  }) => {
     test.setTimeout(120_000);
     const settled = trackRequests(page);
     server.app.faults.rate = FAULT_RATE;
-    for (const screen of SCREENS.filter((s) => s.signedOut)) await visitUnderFaults(page, screen, settled);
+    for (const screen of SCREENS.filter((s) => s.signedOut))
+      await visitUnderFaults(page, screen, settled);
 
     // Logging in through failing answers: each failure is the toast the login screen shows for it
     // (the server's message, or "Network Error!" when there is no error body), until one gets through.
@@ -110,9 +125,13 @@ test.describe(() => {
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3_000 });
       const toast = page.locator('ion-toast').last();
       // A login that got through may still be on its way to the dashboard once the requests settle.
-      await expect.poll(async () => /\/main/.test(page.url()) || (await toast.count()) > 0).toBe(true);
+      await expect
+        .poll(async () => /\/main/.test(page.url()) || (await toast.count()) > 0)
+        .toBe(true);
       if (/\/main/.test(page.url())) break;
-      failures.push(String(await toast.evaluate((t) => (t as HTMLElement & { message?: unknown }).message)));
+      failures.push(
+        String(await toast.evaluate((t) => (t as HTMLElement & { message?: unknown }).message)),
+      );
       await toast.evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
       await expect(page.locator('ion-toast')).toHaveCount(0);
     }

@@ -8,7 +8,11 @@ test.use({ bypassCSP: true });
 /** Opens the camera, decodes frames with jsQR until one holds a code (or `ms` pass), closes the camera. */
 function scanOnce(page: Page, ms = 3000): Promise<string | null> {
   return page.evaluate(async (ms) => {
-    const decode = (window as unknown as { jsQR: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+    const decode = (
+      window as unknown as {
+        jsQR: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+      }
+    ).jsQR;
     const stream = await navigator.mediaDevices.getUserMedia({ video: { height: { min: 576 } } });
     try {
       const video = document.createElement('video');
@@ -35,7 +39,10 @@ function scanOnce(page: Page, ms = 3000): Promise<string | null> {
   }, ms);
 }
 
-test('the fake camera films the code it is shown, and a later scan sees the next one', async ({ page, camera }) => {
+test('the fake camera films the code it is shown, and a later scan sees the next one', async ({
+  page,
+  camera,
+}) => {
   await page.goto('/demo/qr');
   await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
 
@@ -82,7 +89,10 @@ test.describe(() => {
   // Under the server's policy, unlike the demo page's tests above.
   test.use({ bypassCSP: false });
 
-  test('what the content security policy blocks in the app is collected', async ({ page, consoleErrors }) => {
+  test('what the content security policy blocks in the app is collected', async ({
+    page,
+    consoleErrors,
+  }) => {
     await page.goto('/login');
     await expect(page.locator('app-login')).toBeVisible();
     await page.evaluate(() => {
@@ -90,8 +100,16 @@ test.describe(() => {
       script.textContent = 'window.injected = true';
       document.body.append(script);
     });
-    await expect.poll(() => consoleErrors.some((e) => e.includes('Content-Security-Policy blocked inline (script-src-elem)'))).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
+    await expect
+      .poll(() =>
+        consoleErrors.some((e) =>
+          e.includes('Content-Security-Policy blocked inline (script-src-elem)'),
+        ),
+      )
+      .toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { injected?: boolean }).injected),
+    ).toBeUndefined();
     consoleErrors.length = 0;
   });
 });

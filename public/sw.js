@@ -19,7 +19,13 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 self.addEventListener('install', (event) => {
   // Fetched without credentials or a token: nothing personal can end up in the cache.
   event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll(SHELL.map((path) => new Request(path, { credentials: 'omit', cache: 'reload' })))),
+    caches
+      .open(CACHE)
+      .then((cache) =>
+        cache.addAll(
+          SHELL.map((path) => new Request(path, { credentials: 'omit', cache: 'reload' })),
+        ),
+      ),
   );
   // No skipWaiting here: the page asks the visitor first, then sends 'activate-update'.
 });
@@ -28,7 +34,13 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name.startsWith('tarvo-shell-') && name !== CACHE).map((name) => caches.delete(name))))
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('tarvo-shell-') && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -48,18 +60,29 @@ self.addEventListener('fetch', (event) => {
   if (request.headers.has('Authorization')) {
     // The app sends its token even for its own dictionaries: such a request goes out as it is and
     // its answer is never stored; without a network the copy fetched at install stands in.
-    if (inShell) event.respondWith(fetch(request).catch(() => caches.match(path, { cacheName: CACHE }).then((hit) => hit || Response.error())));
+    if (inShell)
+      event.respondWith(
+        fetch(request).catch(() =>
+          caches.match(path, { cacheName: CACHE }).then((hit) => hit || Response.error()),
+        ),
+      );
     return;
   }
 
   if (request.mode === 'navigate') {
     // The network's page while there is one, the stored one without.
-    event.respondWith(fetch(request).catch(() => caches.match(START_PAGE, { cacheName: CACHE }).then((page) => page || Response.error())));
+    event.respondWith(
+      fetch(request).catch(() =>
+        caches.match(START_PAGE, { cacheName: CACHE }).then((page) => page || Response.error()),
+      ),
+    );
     return;
   }
   if (!inShell) return;
   if (HASHED.test(url.pathname)) {
-    event.respondWith(caches.match(path, { cacheName: CACHE }).then((hit) => hit || fetch(request)));
+    event.respondWith(
+      caches.match(path, { cacheName: CACHE }).then((hit) => hit || fetch(request)),
+    );
   } else {
     // Dictionaries, settings and icons: fresh when online, stored when not.
     event.respondWith(

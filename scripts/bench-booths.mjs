@@ -39,7 +39,11 @@ function boothList(origin) {
     has_bonus_question: 0,
     booth_collect: null,
   }));
-  return { status: 200, booths, bonus_booths: booths.slice(0, 20).map((b) => ({ ...b, id: b.id + 100000 })) };
+  return {
+    status: 200,
+    booths,
+    bonus_booths: booths.slice(0, 20).map((b) => ({ ...b, id: b.id + 100000 })),
+  };
 }
 
 function freePort() {
@@ -59,7 +63,13 @@ async function startReferenceServer(appDir) {
   const uploads = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', APP_DIR: appDir, UPLOAD_DIR: uploads },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_FILE: ':memory:',
+      APP_DIR: appDir,
+      UPLOAD_DIR: uploads,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
@@ -85,7 +95,9 @@ async function login(origin) {
   const form = new FormData();
   form.append('ic_number', '900101105555');
   form.append('mobile_number', '0123456789');
-  const answer = await (await fetch(`${origin}/api/user/login`, { method: 'POST', body: form })).json();
+  const answer = await (
+    await fetch(`${origin}/api/user/login`, { method: 'POST', body: form })
+  ).json();
   if (!answer.token) throw new Error(`login failed: ${JSON.stringify(answer)}`);
   return answer.token;
 }
@@ -96,10 +108,15 @@ async function scriptSeconds(cdp) {
   return metrics.find((m) => m.name === 'ScriptDuration').value;
 }
 
-const twoFrames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 async function oneRun(browser, origin, token, body) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, timezoneId: 'Asia/Kuala_Lumpur' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    timezoneId: 'Asia/Kuala_Lumpur',
+  });
   await context.addInitScript((t) => localStorage.setItem('secure.token', t), token);
   const page = await context.newPage();
   let release;
@@ -147,7 +164,8 @@ async function oneRun(browser, origin, token, body) {
     keystrokes.push(Math.max(0, ((await scriptSeconds(cdp)) - t) * 1000 - overhead));
   }
   await context.close();
-  if (process.env['BENCH_DEBUG']) console.log(keys.map((k, i) => `${k}:${round(keystrokes[i])}`).join(' '));
+  if (process.env['BENCH_DEBUG'])
+    console.log(keys.map((k, i) => `${k}:${round(keystrokes[i])}`).join(' '));
   return { renderMs, keystrokes };
 }
 
@@ -163,9 +181,24 @@ export async function boothsScenario(browser, appDir) {
     const strokes = runs.flatMap((r) => r.keystrokes);
     return {
       measurements: [
-        { name: `first render of ${BOOTHS} booths, script (median of ${RUNS})`, value: round(median(runs.map((r) => r.renderMs))), unit: 'ms', budget: RENDER_TARGET_MS },
-        { name: 'search keystroke, script (median)', value: round(median(strokes)), unit: 'ms', budget: KEYSTROKE_TARGET_MS },
-        { name: 'search keystroke, script (slowest)', value: round(Math.max(...strokes)), unit: 'ms', budget: KEYSTROKE_TARGET_MS },
+        {
+          name: `first render of ${BOOTHS} booths, script (median of ${RUNS})`,
+          value: round(median(runs.map((r) => r.renderMs))),
+          unit: 'ms',
+          budget: RENDER_TARGET_MS,
+        },
+        {
+          name: 'search keystroke, script (median)',
+          value: round(median(strokes)),
+          unit: 'ms',
+          budget: KEYSTROKE_TARGET_MS,
+        },
+        {
+          name: 'search keystroke, script (slowest)',
+          value: round(Math.max(...strokes)),
+          unit: 'ms',
+          budget: KEYSTROKE_TARGET_MS,
+        },
       ],
     };
   } finally {
@@ -182,11 +215,20 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     process.exit(1);
   }
   process.chdir(root);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
-    const { measurements } = await boothsScenario(browser, process.env['BENCH_DIST'] || 'dist/tarvo-events/browser');
+    const { measurements } = await boothsScenario(
+      browser,
+      process.env['BENCH_DIST'] || 'dist/tarvo-events/browser',
+    );
     console.log(`\nbooth list with ${BOOTHS} booths`);
-    for (const m of measurements) console.log(`  ${m.name}: ${m.value} ms (target ${m.budget} ms: ${m.value <= m.budget ? 'within' : 'OVER'})`);
+    for (const m of measurements)
+      console.log(
+        `  ${m.name}: ${m.value} ms (target ${m.budget} ms: ${m.value <= m.budget ? 'within' : 'OVER'})`,
+      );
   } finally {
     await browser.close();
   }

@@ -29,7 +29,11 @@ import pg from 'pg';
 import { openDatabase, planPool, type Db } from '../server/db';
 
 const HOST = '127.0.0.1';
-const REDEEM = JSON.stringify({ staff_id: 'TRV9000', staff_email: 'counter@staff.example.com', point_redeem: 0 });
+const REDEEM = JSON.stringify({
+  staff_id: 'TRV9000',
+  staff_email: 'counter@staff.example.com',
+  point_redeem: 0,
+});
 const argv = process.argv.slice(2);
 const option = (name: string) => {
   const i = argv.indexOf(name);
@@ -40,9 +44,11 @@ if (argv[0] === '--serve') {
   await serve(argv[1], Number(argv[2]), Number(argv[3]), Number(argv[4]));
 } else {
   const engine = option('--database') ?? 'sqlite';
-  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error('--database takes sqlite or postgres.');
+  if (engine !== 'sqlite' && engine !== 'postgres')
+    throw new Error('--database takes sqlite or postgres.');
   const workers = Number(option('--workers') ?? 1);
-  if (!Number.isInteger(workers) || workers < 1 || workers > 64) throw new Error('--workers takes 1 to 64.');
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64)
+    throw new Error('--workers takes 1 to 64.');
   await bench({
     visitors: Number(option('--visitors') ?? 2000),
     engine,
@@ -54,7 +60,12 @@ if (argv[0] === '--serve') {
 }
 
 /** The child: the reference server on the database (in `workers` processes), its port on stdout. */
-async function serve(database: string, workers: number, port: number, backlog: number): Promise<void> {
+async function serve(
+  database: string,
+  workers: number,
+  port: number,
+  backlog: number,
+): Promise<void> {
   if (workers > 1 && cluster.isPrimary) {
     let ready = 0;
     let asked: { waiting: number; ms: number } | undefined;
@@ -89,7 +100,12 @@ async function serve(database: string, workers: number, port: number, backlog: n
     timeouts: { maxConnections: 20_000 },
   });
   const own = ownSocket(cluster.isWorker, port);
-  await app.listen({ host: HOST, port, backlog: backlog || listenBacklog(), ...(own ? { exclusive: true, reusePort: true } : {}) });
+  await app.listen({
+    host: HOST,
+    port,
+    backlog: backlog || listenBacklog(),
+    ...(own ? { exclusive: true, reusePort: true } : {}),
+  });
   if (cluster.isWorker) process.send!('ready');
   else console.log(`port ${port}`);
   process.on('message', (message) => message === 'cpu' && process.send!({ cpuMs: cpuMs() }));
@@ -117,7 +133,8 @@ function serverCpuMs(child: ChildProcess): Promise<number> {
 function benchPort(): Promise<number> {
   const raw = process.env.BENCH_PORT;
   if (raw) {
-    if (!/^[0-9]+$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535) throw new Error(`BENCH_PORT must be a port number, not "${raw}".`);
+    if (!/^[0-9]+$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535)
+      throw new Error(`BENCH_PORT must be a port number, not "${raw}".`);
     return Promise.resolve(Number(raw));
   }
   return freePort();
@@ -135,13 +152,22 @@ function freePort(): Promise<number> {
 }
 
 /** A fresh database for one run, and how to drop it. */
-async function freshDatabase(engine: 'sqlite' | 'postgres'): Promise<{ location: string; drop: () => Promise<void> }> {
+async function freshDatabase(
+  engine: 'sqlite' | 'postgres',
+): Promise<{ location: string; drop: () => Promise<void> }> {
   if (engine === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
-    return { location: join(dir, 'events.db'), drop: async () => rmSync(dir, { recursive: true, force: true }) };
+    return {
+      location: join(dir, 'events.db'),
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
   }
-  const url = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-  if (!url) throw new Error('--database postgres needs BENCH_DATABASE_URL (or TEST_DATABASE_URL, DATABASE_URL): a database to make a schema in.');
+  const url =
+    process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
+  if (!url)
+    throw new Error(
+      '--database postgres needs BENCH_DATABASE_URL (or TEST_DATABASE_URL, DATABASE_URL): a database to make a schema in.',
+    );
   const schema = `bench_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
@@ -167,7 +193,8 @@ interface Visitor {
   token?: string;
 }
 
-type Kind = 'check-in' | 'booth' | 'bonus-booth' | 'manual' | 'seat' | 'redeem' | 'points' | 'booths';
+type Kind =
+  'check-in' | 'booth' | 'bonus-booth' | 'manual' | 'seat' | 'redeem' | 'points' | 'booths';
 
 interface Run {
   visitors: number;
@@ -179,10 +206,24 @@ interface Run {
 }
 
 async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: Run): Promise<void> {
-  if (!Number.isInteger(visitors) || visitors < 1 || visitors > 10_000) throw new Error('--visitors takes 1 to 10000.');
+  if (!Number.isInteger(visitors) || visitors < 1 || visitors > 10_000)
+    throw new Error('--visitors takes 1 to 10000.');
   const database = await freshDatabase(engine);
-  const serverPool = engine === 'postgres' ? await planPool(database.location, workers, process.env.DATABASE_POOL ? Number(process.env.DATABASE_POOL) : undefined) : 0;
-  const { child, port } = await startChild(database.location, workers, await benchPort(), backlog, serverPool);
+  const serverPool =
+    engine === 'postgres'
+      ? await planPool(
+          database.location,
+          workers,
+          process.env.DATABASE_POOL ? Number(process.env.DATABASE_POOL) : undefined,
+        )
+      : 0;
+  const { child, port } = await startChild(
+    database.location,
+    workers,
+    await benchPort(),
+    backlog,
+    serverPool,
+  );
   const origin = `http://${HOST}:${port}`;
   const own = new URL(database.location);
   if (engine === 'postgres') {
@@ -193,9 +234,11 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
   try {
     const crowd = await addVisitors(db, visitors);
     const codes = Object.fromEntries(
-      (await db.all<{ id: number; code: string }>(
-        'SELECT id, code FROM booths UNION ALL SELECT -id, code FROM events UNION ALL SELECT 1000 + id, code FROM schedules',
-      )).map((r) => [r.id, r.code]),
+      (
+        await db.all<{ id: number; code: string }>(
+          'SELECT id, code FROM booths UNION ALL SELECT -id, code FROM events UNION ALL SELECT 1000 + id, code FROM schedules',
+        )
+      ).map((r) => [r.id, r.code]),
     );
     // Event 3 is today's; booths 1 and 4 are plain, 2 has a bonus question; agenda 3 is running with 40 seats.
     const sequence: Step[] = [
@@ -205,9 +248,18 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
       { kind: 'booth', method: 'GET', path: `/api/user/booth-point-collection/${codes[4]}` },
       // Every visitor scans the first booth twice: the second scan must be refused.
       { kind: 'booth', method: 'GET', path: `/api/user/booth-point-collection/${codes[1]}` },
-      { kind: 'seat', method: 'POST', path: `/api/user/schedule-checkin/${codes[1003]}`, body: JSON.stringify({ event_id: 3 }) },
+      {
+        kind: 'seat',
+        method: 'POST',
+        path: `/api/user/schedule-checkin/${codes[1003]}`,
+        body: JSON.stringify({ event_id: 3 }),
+      },
       // Four manual booths of 50 points: enough to redeem (200). Each visitor asks twice.
-      ...[1, 2, 3, 4].map((id) => ({ kind: 'manual' as const, method: 'GET' as const, path: `/api/user/manual-booth-collection/${id}` })),
+      ...[1, 2, 3, 4].map((id) => ({
+        kind: 'manual' as const,
+        method: 'GET' as const,
+        path: `/api/user/manual-booth-collection/${id}`,
+      })),
       { kind: 'redeem', method: 'POST', path: '/api/user/redeem-points', body: REDEEM },
       { kind: 'redeem', method: 'POST', path: '/api/user/redeem-points', body: REDEEM },
       { kind: 'points', method: 'GET', path: '/api/user/total-points-collected' },
@@ -222,14 +274,17 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
     const cpuBefore = await serverCpuMs(child);
 
     const answers = new Map<string, number>();
-    const count = (kind: string, status: number) => answers.set(`${kind} ${status}`, (answers.get(`${kind} ${status}`) ?? 0) + 1);
+    const count = (kind: string, status: number) =>
+      answers.set(`${kind} ${status}`, (answers.get(`${kind} ${status}`) ?? 0) + 1);
     const timings = new Map<Kind, number[]>();
     const result = await burst(origin, crowd, sequence, (kind, status, ms) => {
       count(kind, status);
       if (!timings.has(kind)) timings.set(kind, []);
       timings.get(kind)!.push(ms);
     });
-    const cpuPerRequestUs = Math.round((1000 * ((await serverCpuMs(child)) - cpuBefore)) / result.requests);
+    const cpuPerRequestUs = Math.round(
+      (1000 * ((await serverCpuMs(child)) - cpuBefore)) / result.requests,
+    );
     const byKind = Object.fromEntries([...timings].map(([kind, ms]) => [kind, percentiles(ms)]));
 
     const checks = await verify(db, crowd, answers);
@@ -258,10 +313,19 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
         `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${workers} process${workers > 1 ? 'es' : ''}: ${visitors} visitors, one connection each, ${figures.requests} requests in ${figures.durationSeconds} s (logins before: ${loginMs} ms); machine load ${figures.machine.load} on ${figures.machine.cpus} CPUs`,
         `throughput ${figures.throughputPerSecond} requests/s, server CPU ${cpuPerRequestUs} µs per request; latency p50 ${figures.latencyMs.p50} ms, p90 ${figures.latencyMs.p90} ms, p99 ${figures.latencyMs.p99} ms, max ${figures.latencyMs.max} ms`,
         `connection errors ${result.errors}, timeouts ${result.timeouts}`,
-        `by step (p50/p99/max ms): ${Object.entries(byKind).map(([k, p]) => `${k} ${p.p50}/${p.p99}/${p.max}`).join(', ')}`,
-        `answers: ${[...answers].sort().map(([k, n]) => `${k}: ${n}`).join(', ')}`,
+        `by step (p50/p99/max ms): ${Object.entries(byKind)
+          .map(([k, p]) => `${k} ${p.p50}/${p.p99}/${p.max}`)
+          .join(', ')}`,
+        `answers: ${[...answers]
+          .sort()
+          .map(([k, n]) => `${k}: ${n}`)
+          .join(', ')}`,
         ...checks.map((c) => `${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`),
-        ...(rate ? [`steady load: ${rate.held} requests/s held with p99 under 100 ms (${rate.steps.map((s) => `${s.rate}/s → p99 ${s.p99} ms`).join(', ')})`] : []),
+        ...(rate
+          ? [
+              `steady load: ${rate.held} requests/s held with p99 under 100 ms (${rate.steps.map((s) => `${s.rate}/s → p99 ${s.p99} ms`).join(', ')})`,
+            ]
+          : []),
       ].join('\n'),
     );
     if (jsonFile) writeFileSync(jsonFile, JSON.stringify(figures, null, 2) + '\n');
@@ -289,7 +353,12 @@ interface Step {
  * that was 0.8 s counted against the server. Answers are read by their Content-Length, which the
  * server sends on every one of these (nothing asks for compression).
  */
-async function burst(origin: string, crowd: Visitor[], sequence: Step[], answered: (kind: Kind, status: number, ms: number) => void) {
+async function burst(
+  origin: string,
+  crowd: Visitor[],
+  sequence: Step[],
+  answered: (kind: Kind, status: number, ms: number) => void,
+) {
   const { hostname, port, host } = new URL(origin);
   const all: number[] = [];
   let errors = 0;
@@ -297,7 +366,9 @@ async function burst(origin: string, crowd: Visitor[], sequence: Step[], answere
   let non2xx = 0;
   const request = (token: string, step: Step) =>
     `${step.method} ${step.path} HTTP/1.1\r\nhost: ${host}\r\nauthorization: Bearer ${token}\r\n` +
-    (step.body ? `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(step.body)}\r\n\r\n${step.body}` : '\r\n');
+    (step.body
+      ? `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(step.body)}\r\n\r\n${step.body}`
+      : '\r\n');
   const visit = (visitor: Visitor) =>
     new Promise<void>((resolve) => {
       let i = 0;
@@ -354,7 +425,14 @@ async function burst(origin: string, crowd: Visitor[], sequence: Step[], answere
   await Promise.all(crowd.map(visit));
   const durationSeconds = Math.round((performance.now() - started) / 10) / 100;
   const { p50, p90, p99, max } = percentiles(all);
-  return { requests: all.length, durationSeconds, latency: { p50, p90, p99, max }, errors, timeouts, non2xx };
+  return {
+    requests: all.length,
+    durationSeconds,
+    latency: { p50, p90, p99, max },
+    errors,
+    timeouts,
+    non2xx,
+  };
 }
 
 /**
@@ -387,14 +465,36 @@ async function steadyRate(origin: string, crowd: Visitor[]) {
   return { held, steps };
 }
 
-function startChild(database: string, workers: number, port: number, backlog: number, pool: number): Promise<{ child: ChildProcess; port: number }> {
+function startChild(
+  database: string,
+  workers: number,
+  port: number,
+  backlog: number,
+  pool: number,
+): Promise<{ child: ChildProcess; port: number }> {
   // Node itself with tsx's loader: cluster workers then start the same way.
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', database, String(workers), String(port), String(backlog)], {
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-    env: { ...process.env, ...(pool ? { DATABASE_POOL: String(pool) } : {}) },
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      fileURLToPath(import.meta.url),
+      '--serve',
+      database,
+      String(workers),
+      String(port),
+      String(backlog),
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+      env: { ...process.env, ...(pool ? { DATABASE_POOL: String(pool) } : {}) },
+    },
+  );
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The server did not start within 60 s.')), 60_000);
+    const timer = setTimeout(
+      () => reject(new Error('The server did not start within 60 s.')),
+      60_000,
+    );
     child.once('exit', (code) => reject(new Error(`The server stopped (${code}).`)));
     child.stdout!.setEncoding('utf8').on('data', (text: string) => {
       const match = /port (\d+)/.exec(text);
@@ -439,7 +539,8 @@ async function logIn(origin: string, crowd: Visitor[]): Promise<void> {
         body: JSON.stringify({ ic_number: v.ic, mobile_number: v.mobile }),
       });
       const body = (await res.json()) as { token?: string };
-      if (!body.token) throw new Error(`Login of ${v.ic} failed: ${res.status} ${JSON.stringify(body)}`);
+      if (!body.token)
+        throw new Error(`Login of ${v.ic} failed: ${res.status} ${JSON.stringify(body)}`);
       v.token = body.token;
     }
   };
@@ -448,7 +549,8 @@ async function logIn(origin: string, crowd: Visitor[]): Promise<void> {
 
 function percentiles(ms: number[]) {
   const sorted = [...ms].sort((a, b) => a - b);
-  const at = (q: number) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]);
+  const at = (q: number) =>
+    Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]);
   return { p50: at(0.5), p90: at(0.9), p99: at(0.99), max: Math.round(sorted[sorted.length - 1]) };
 }
 
@@ -463,13 +565,18 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
   const n = (key: string) => answers.get(key) ?? 0;
   const first = crowd[0].id;
   const last = crowd[crowd.length - 1].id;
-  const one = async (sql: string, ...args: unknown[]) => (await db.value<number>(sql, first, last, ...args))!;
+  const one = async (sql: string, ...args: unknown[]) =>
+    (await db.value<number>(sql, first, last, ...args))!;
   const visits = await one('SELECT count(*) AS n FROM visits WHERE user_id BETWEEN ? AND ?');
-  const collections = await one('SELECT count(*) AS n FROM booth_collections WHERE user_id BETWEEN ? AND ?');
+  const collections = await one(
+    'SELECT count(*) AS n FROM booth_collections WHERE user_id BETWEEN ? AND ?',
+  );
   const doubled = await one(
     'SELECT count(*) AS n FROM (SELECT 1 FROM booth_collections WHERE user_id BETWEEN ? AND ? GROUP BY user_id, booth_id, local_day HAVING count(*) > 1) AS d',
   );
-  const seats = await one('SELECT count(*) AS n FROM schedule_checkins WHERE user_id BETWEEN ? AND ?');
+  const seats = await one(
+    'SELECT count(*) AS n FROM schedule_checkins WHERE user_id BETWEEN ? AND ?',
+  );
   const seat = (await db.get<{ total: number; taken: number }>(
     'SELECT total_seat AS total, (SELECT count(*) FROM schedule_checkins WHERE schedule_id = 3) AS taken FROM schedules WHERE id = 3',
   ))!;
@@ -483,11 +590,19 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
     last,
   );
   const seatPoints = (await db.value<number>('SELECT points FROM schedules WHERE id = 3'))!;
-  const booths = await db.all<{ id: number; points: number }>('SELECT id, points FROM booths WHERE id IN (1, 2, 4)');
-  const manualPoints = (await db.value<number>('SELECT sum(points) AS n FROM manual_booths WHERE id IN (1, 2, 3, 4)'))!;
+  const booths = await db.all<{ id: number; points: number }>(
+    'SELECT id, points FROM booths WHERE id IN (1, 2, 4)',
+  );
+  const manualPoints = (await db.value<number>(
+    'SELECT sum(points) AS n FROM manual_booths WHERE id IN (1, 2, 3, 4)',
+  ))!;
   const boothPoints = booths.reduce((sum, b) => sum + b.points, 0) + manualPoints;
-  const manual = await one('SELECT count(*) AS n FROM manual_booth_collections WHERE user_id BETWEEN ? AND ?');
-  const redemptions = await one('SELECT count(*) AS n FROM point_redemptions WHERE user_id BETWEEN ? AND ?');
+  const manual = await one(
+    'SELECT count(*) AS n FROM manual_booth_collections WHERE user_id BETWEEN ? AND ?',
+  );
+  const redemptions = await one(
+    'SELECT count(*) AS n FROM point_redemptions WHERE user_id BETWEEN ? AND ?',
+  );
   // Each visitor redeemed everything collected before: the booths, the manual booths and a seat if taken.
   const misredeemed = await one(
     `SELECT count(*) AS n FROM point_redemptions r WHERE r.user_id BETWEEN ? AND ? AND r.points_redeemed <>
@@ -495,18 +610,30 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
      + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections WHERE user_id = r.user_id)
      + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id = r.user_id)`,
   );
-  const fiveHundreds = [...answers].filter(([k]) => / 5\d\d$/.test(k)).reduce((sum, [, c]) => sum + c, 0);
+  const fiveHundreds = [...answers]
+    .filter(([k]) => / 5\d\d$/.test(k))
+    .reduce((sum, [, c]) => sum + c, 0);
   return [
     { name: 'no server error', ok: fiveHundreds === 0, detail: `${fiveHundreds} answers of 5xx` },
-    { name: 'every check-in kept once', ok: visits === n('check-in 200') && visits === crowd.length, detail: `${n('check-in 200')} answered 200, ${visits} visits stored` },
+    {
+      name: 'every check-in kept once',
+      ok: visits === n('check-in 200') && visits === crowd.length,
+      detail: `${n('check-in 200')} answered 200, ${visits} visits stored`,
+    },
     {
       name: 'every booth collection kept once',
-      ok: collections === n('booth 200') + n('bonus-booth 200') && collections === 3 * crowd.length && doubled === 0,
+      ok:
+        collections === n('booth 200') + n('bonus-booth 200') &&
+        collections === 3 * crowd.length &&
+        doubled === 0,
       detail: `${n('booth 200') + n('bonus-booth 200')} answered 200, ${collections} stored, ${doubled} doubled; repeat scans refused: ${n('booth 422')}`,
     },
     {
       name: 'seats: each one taken once, none past the count',
-      ok: seats === n('seat 200') && seat.taken === Math.min(seat.total, crowd.length) && seat.taken <= seat.total,
+      ok:
+        seats === n('seat 200') &&
+        seat.taken === Math.min(seat.total, crowd.length) &&
+        seat.taken <= seat.total,
       detail: `${n('seat 200')} answered 200, ${seats} stored, ${seat.taken} of ${seat.total} seats taken, ${n('seat 404')} refused as full`,
     },
     {
@@ -516,7 +643,11 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
     },
     {
       name: 'one redemption per visitor, of the whole balance',
-      ok: redemptions === n('redeem 200') && redemptions === crowd.length && misredeemed === 0 && n('redeem 422') === crowd.length,
+      ok:
+        redemptions === n('redeem 200') &&
+        redemptions === crowd.length &&
+        misredeemed === 0 &&
+        n('redeem 422') === crowd.length,
       detail: `${n('redeem 200')} answered 200, ${redemptions} stored, ${n('redeem 422')} second asks refused, ${misredeemed} of another amount`,
     },
     {

@@ -32,7 +32,9 @@ const jsonIndex = argv.indexOf('--json');
 const jsonFile = jsonIndex >= 0 ? argv[jsonIndex + 1] : null;
 const runsIndex = argv.indexOf('--runs');
 const runs = runsIndex >= 0 ? Number(argv[runsIndex + 1]) : 3;
-const only = argv.flatMap((a, i) => (a === '--only' && argv[i + 1] ? [argv[i + 1].toLowerCase()] : []));
+const only = argv.flatMap((a, i) =>
+  a === '--only' && argv[i + 1] ? [argv[i + 1].toLowerCase()] : [],
+);
 
 /** Loads `path` in a fresh context and records every finished request with its transferred size. */
 async function firstLoad(browser, origin, path) {
@@ -58,7 +60,10 @@ async function firstLoad(browser, origin, path) {
           status: response?.status() ?? 0,
           encoding: headers['content-encoding'] ?? 'identity',
           // Body bytes as they crossed the wire (compressed); content-length when the size is not known.
-          transferred: sizes.responseBodySize > 0 ? sizes.responseBodySize : Number(headers['content-length'] ?? 0),
+          transferred:
+            sizes.responseBodySize > 0
+              ? sizes.responseBodySize
+              : Number(headers['content-length'] ?? 0),
         };
       })(),
     );
@@ -81,11 +86,15 @@ async function visitorToken(origin, { checkIn = false } = {}) {
   const { token } = await login.json();
   if (!token) throw new Error(`login failed (${login.status})`);
   if (checkIn) {
-    const answer = await fetch(`${origin}/api/user/event-checkin/${encodeURIComponent(demo.entranceCode)}`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
+    const answer = await fetch(
+      `${origin}/api/user/event-checkin/${encodeURIComponent(demo.entranceCode)}`,
+      {
+        headers: { authorization: `Bearer ${token}` },
+      },
+    );
     // 422: still checked in from an earlier run, which is what the dashboard needs.
-    if (answer.status !== 200 && answer.status !== 422) throw new Error(`check-in failed (${answer.status})`);
+    if (answer.status !== 200 && answer.status !== 422)
+      throw new Error(`check-in failed (${answer.status})`);
   }
   return token;
 }
@@ -99,7 +108,8 @@ const scenarios = [
       const { requests, loadMs } = await firstLoad(browser, origin, '/login');
       const scripts = requests.filter(isScript);
       const notGzipped = scripts.filter((r) => r.encoding === 'identity' && r.transferred >= 1024);
-      if (notGzipped.length) console.warn(`warning: ${notGzipped.length} script(s) were not compressed`);
+      if (notGzipped.length)
+        console.warn(`warning: ${notGzipped.length} script(s) were not compressed`);
       return {
         measurements: [
           {
@@ -110,14 +120,21 @@ const scenarios = [
           },
           { name: 'requests', value: requests.length, unit: 'count' },
           { name: 'JavaScript requests', value: scripts.length, unit: 'count' },
-          { name: 'all bytes transferred', value: requests.reduce((sum, r) => sum + r.transferred, 0), unit: 'bytes' },
+          {
+            name: 'all bytes transferred',
+            value: requests.reduce((sum, r) => sum + r.transferred, 0),
+            unit: 'bytes',
+          },
           { name: 'time to network idle (informative)', value: loadMs, unit: 'ms' },
         ],
         details: [
           'scripts:',
           ...[...scripts]
             .sort((a, b) => b.transferred - a.transferred)
-            .map((r) => `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ${r.encoding.padEnd(8)} ${new URL(r.url).pathname}`),
+            .map(
+              (r) =>
+                `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ${r.encoding.padEnd(8)} ${new URL(r.url).pathname}`,
+            ),
         ],
       };
     },
@@ -147,12 +164,17 @@ const scenarios = [
   }),
   proxyScenario(),
   // Served by the reference server rather than the static one: it runs the API the screen needs.
-  { name: 'booth list with 2,000 booths (script time)', run: (browser) => boothsScenario(browser, DIST) },
+  {
+    name: 'booth list with 2,000 booths (script time)',
+    run: (browser) => boothsScenario(browser, DIST),
+  },
 ];
 
 /** The login form's Log In button drawn by the app (the login screen sets no `usable` mark). */
 function loginReady() {
-  const button = [...document.querySelectorAll('app-root button, app-root ion-button')].find((b) => /Log In/.test(b.textContent ?? ''));
+  const button = [...document.querySelectorAll('app-root button, app-root ion-button')].find((b) =>
+    /Log In/.test(b.textContent ?? ''),
+  );
   return button && button.getBoundingClientRect().height > 0 ? performance.now() : undefined;
 }
 
@@ -175,15 +197,35 @@ function proxyScenario() {
           { name: 'login', path: '/login', ready: loginReady },
           { name: 'home', path: '/main/home', token: () => visitorToken(origin) },
         ]) {
-          for (const [way, base, insecure] of [['direct', origin, false], ['through the proxy', proxy.url, true]]) {
+          for (const [way, base, insecure] of [
+            ['direct', origin, false],
+            ['through the proxy', proxy.url, true],
+          ]) {
             const timings = [];
-            for (let i = 0; i < runs; i++) timings.push(await usableTiming(base + page.path, { token: page.token, ready: page.ready, insecure }));
+            for (let i = 0; i < runs; i++)
+              timings.push(
+                await usableTiming(base + page.path, {
+                  token: page.token,
+                  ready: page.ready,
+                  insecure,
+                }),
+              );
             const protocols = [...new Set(timings.flatMap((t) => t.protocols))].join('/');
             measurements.push(
-              { name: `${page.name} usable, ${way} (${protocols})`, value: Math.round(median(timings.map((t) => t.ms))), unit: 'ms' },
-              { name: `${page.name}: scripts waiting over 50 ms to be sent, ${way}`, value: median(timings.map((t) => t.queued)), unit: 'count' },
+              {
+                name: `${page.name} usable, ${way} (${protocols})`,
+                value: Math.round(median(timings.map((t) => t.ms))),
+                unit: 'ms',
+              },
+              {
+                name: `${page.name}: scripts waiting over 50 ms to be sent, ${way}`,
+                value: median(timings.map((t) => t.queued)),
+                unit: 'count',
+              },
             );
-            details.push(`${page.name} ${way}: ${timings.map((t) => (t.ms / 1000).toFixed(2)).join(', ')} s; scripts waiting ${timings.map((t) => `${t.queued}/${t.scripts}`).join(', ')}`);
+            details.push(
+              `${page.name} ${way}: ${timings.map((t) => (t.ms / 1000).toFixed(2)).join(', ')} s; scripts waiting ${timings.map((t) => `${t.queued}/${t.scripts}`).join(', ')}`,
+            );
           }
         }
       } finally {
@@ -228,16 +270,29 @@ async function waitForServer(origin, child) {
 }
 
 function loadAverage() {
-  return loadavg().map((n) => n.toFixed(2)).join(' ');
+  return loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
 }
 
 /** A budget is a ceiling, or a floor when `atLeast` (scores). */
 const withinBudget = (m) => (m.atLeast ? m.value >= m.budget : m.value <= m.budget);
 
 function format(m) {
-  const shown = m.unit === 'bytes' ? `${(m.value / KB).toFixed(2)} kB` : m.unit === 'ms' ? `${m.value} ms` : String(m.value);
+  const shown =
+    m.unit === 'bytes'
+      ? `${(m.value / KB).toFixed(2)} kB`
+      : m.unit === 'ms'
+        ? `${m.value} ms`
+        : String(m.value);
   if (m.budget === undefined) return `  ${m.name}: ${shown}`;
-  const budget = (m.atLeast ? 'at least ' : '') + (m.unit === 'bytes' ? `${(m.budget / KB).toFixed(0)} kB` : m.unit === 'ms' ? `${m.budget} ms` : String(m.budget));
+  const budget =
+    (m.atLeast ? 'at least ' : '') +
+    (m.unit === 'bytes'
+      ? `${(m.budget / KB).toFixed(0)} kB`
+      : m.unit === 'ms'
+        ? `${m.budget} ms`
+        : String(m.budget));
   const verdict = withinBudget(m) ? 'within budget' : 'OVER BUDGET';
   return `  ${m.name}: ${shown} (budget ${budget}: ${verdict})`;
 }
@@ -257,7 +312,10 @@ if (!existsSync(join(DIST, 'index.html'))) {
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const seed = spawnSync(
   tsx,
-  ['-e', "import('./server/seed.ts').then((m) => console.log(JSON.stringify({ v: (m.DEMO ?? m.default.DEMO).visitor, e: (m.DEMO ?? m.default.DEMO).events.today })))"],
+  [
+    '-e',
+    "import('./server/seed.ts').then((m) => console.log(JSON.stringify({ v: (m.DEMO ?? m.default.DEMO).visitor, e: (m.DEMO ?? m.default.DEMO).events.today })))",
+  ],
   { encoding: 'utf8' },
 );
 const seeded = JSON.parse(seed.stdout.trim().split('\n').pop());
@@ -274,7 +332,13 @@ const origin = `http://127.0.0.1:${port}`;
 const uploadDir = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
 const dbFile = join(uploadDir, 'bench.db');
 const serve = spawn(tsx, ['server/main.ts'], {
-  env: { ...process.env, PORT: String(port), DB_FILE: dbFile, APP_DIR: DIST, UPLOAD_DIR: join(uploadDir, 'uploads') },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DB_FILE: dbFile,
+    APP_DIR: DIST,
+    UPLOAD_DIR: join(uploadDir, 'uploads'),
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 let browser;
@@ -283,13 +347,25 @@ const rows = [];
 try {
   await waitForServer(origin, serve);
   const db = new Database(dbFile, { readonly: true });
-  demo.entranceCode = db.prepare('SELECT code FROM events WHERE id = ?').pluck().get(demo.todayEventId);
+  demo.entranceCode = db
+    .prepare('SELECT code FROM events WHERE id = ?')
+    .pluck()
+    .get(demo.todayEventId);
   db.close();
   browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+    ],
   });
-  const chosen = only.length ? scenarios.filter((s) => only.some((o) => s.name.toLowerCase().includes(o))) : scenarios;
+  const chosen = only.length
+    ? scenarios.filter((s) => only.some((o) => s.name.toLowerCase().includes(o)))
+    : scenarios;
   if (!chosen.length) throw new Error(`no scenario matches --only ${only.join(', ')}`);
   for (const scenario of chosen) {
     const { measurements, details = [], row } = await scenario.run(browser, origin);
@@ -325,5 +401,9 @@ if (rows.length) {
 }
 
 if (jsonFile) writeFileSync(jsonFile, JSON.stringify(results, null, 2) + '\n');
-const over = results.flatMap((r) => r.measurements).filter((m) => m.budget !== undefined && !withinBudget(m));
-console.log(over.length ? `\n${over.length} measurement(s) over budget` : '\nAll measurements within budget');
+const over = results
+  .flatMap((r) => r.measurements)
+  .filter((m) => m.budget !== undefined && !withinBudget(m));
+console.log(
+  over.length ? `\n${over.length} measurement(s) over budget` : '\nAll measurements within budget',
+);

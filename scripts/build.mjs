@@ -22,7 +22,11 @@ const result = spawnSync('npx', ['ng', 'build', 'tarvo-events', ...args], {
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const preloads = writeStartPreloads(join(outputPath(), 'browser'));
-console.log(`Start screens' chunks preloaded: ${Object.entries(preloads).map(([s, n]) => `${s} ${n}`).join(', ')}`);
+console.log(
+  `Start screens' chunks preloaded: ${Object.entries(preloads)
+    .map(([s, n]) => `${s} ${n}`)
+    .join(', ')}`,
+);
 
 // The service worker learns the shell's files only once they exist, and before they are
 // compressed, so that its own compressed copies carry the filled-in list.
@@ -38,11 +42,15 @@ console.log(`Precompressed ${precompress(join(outputPath(), 'browser'))} files (
 // The console's own build: its bundle shares nothing with the visitors' app.
 const consoleOut = join(outputPath(), '..', 'console');
 const configuration = args.filter((a) => a.startsWith('--configuration') || a === '-c');
-const consoleBuild = spawnSync('npx', ['ng', 'build', 'console', '--output-path', consoleOut, ...configuration], {
-  stdio: 'inherit',
-  cwd: root,
-  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
-});
+const consoleBuild = spawnSync(
+  'npx',
+  ['ng', 'build', 'console', '--output-path', consoleOut, ...configuration],
+  {
+    stdio: 'inherit',
+    cwd: root,
+    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+  },
+);
 if (consoleBuild.status !== 0) process.exit(consoleBuild.status ?? 1);
 console.log(`Console: precompressed ${precompress(join(consoleOut, 'browser'))} files.`);
 

@@ -30,7 +30,8 @@ const check = (ok, what) => {
 // node_modules/.bin on PATH.
 const env = Object.fromEntries(
   Object.entries(process.env).filter(
-    ([key]) => !/^npm_/i.test(key) || /^npm_config_(cache|registry|userconfig|update_notifier)$/i.test(key),
+    ([key]) =>
+      !/^npm_/i.test(key) || /^npm_config_(cache|registry|userconfig|update_notifier)$/i.test(key),
   ),
 );
 env.PATH = (process.env.PATH ?? '')
@@ -39,7 +40,11 @@ env.PATH = (process.env.PATH ?? '')
   .join(':');
 
 function copyTree() {
-  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: root, encoding: 'utf8' },
+  );
   if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
   for (const file of listed.stdout.split('\0').filter(Boolean)) {
     if (!existsSync(join(root, file))) continue;
@@ -57,7 +62,14 @@ function startServer(extra) {
     cwd: copy,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...env, NODE_ENV: 'production', PORT: '0', DB_FILE: join(data, 'events.db'), UPLOAD_DIR: join(data, 'uploads'), ...extra },
+    env: {
+      ...env,
+      NODE_ENV: 'production',
+      PORT: '0',
+      DB_FILE: join(data, 'events.db'),
+      UPLOAD_DIR: join(data, 'uploads'),
+      ...extra,
+    },
   });
   let output = '';
   const stop = () => {
@@ -91,18 +103,31 @@ function startServer(extra) {
 async function api(origin, path, { body, token } = {}) {
   const answer = await fetch(origin + path, {
     method: body ? 'POST' : 'GET',
-    headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   return { status: answer.status, json: await answer.json().catch(() => null), text: '' };
 }
 
 async function visitorSignsUp(origin, ic) {
-  const visitor = { name: 'Production Check', ic_number: ic, mobile_number: '0170000001', platform: 'App' };
+  const visitor = {
+    name: 'Production Check',
+    ic_number: ic,
+    mobile_number: '0170000001',
+    platform: 'App',
+  };
   const signup = await api(origin, '/api/user/register', { body: visitor });
   check(signup.status === 200, `a new visitor signs up (${signup.status})`);
-  const login = await api(origin, '/api/user/login', { body: { ic_number: ic, mobile_number: visitor.mobile_number } });
-  check(login.status === 200 && typeof login.json?.token === 'string', `the new visitor logs in (${login.status})`);
+  const login = await api(origin, '/api/user/login', {
+    body: { ic_number: ic, mobile_number: visitor.mobile_number },
+  });
+  check(
+    login.status === 200 && typeof login.json?.token === 'string',
+    `the new visitor logs in (${login.status})`,
+  );
   const events = await api(origin, '/api/user/get-events', { token: login.json?.token });
   check(events.status === 200, `the visitor's event list answers (${events.status})`);
   return events.json?.events ?? [];
@@ -111,7 +136,11 @@ async function visitorSignsUp(origin, ic) {
 try {
   copyTree();
   console.log(`Fresh copy in ${copy}: npm ci --omit=dev`);
-  const install = spawnSync('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund'], { cwd: copy, env, stdio: 'inherit' });
+  const install = spawnSync('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund'], {
+    cwd: copy,
+    env,
+    stdio: 'inherit',
+  });
   check(install.status === 0, 'npm ci --omit=dev succeeds');
   if (install.status === 0) {
     for (const dev of ['@angular/cli', 'vitest', 'patch-package', '@playwright/test']) {
@@ -121,7 +150,10 @@ try {
     const server = await startServer({});
     try {
       const page = await fetch(server.origin + '/');
-      check(page.status === 200 && (await page.text()).includes('<app-root'), `the app is served (${page.status})`);
+      check(
+        page.status === 200 && (await page.text()).includes('<app-root'),
+        `the app is served (${page.status})`,
+      );
       const demo = await api(server.origin, '/api/user/login', { body: DEMO_VISITOR });
       check(demo.status === 404, `the demo visitor's login is refused (${demo.status})`);
       const events = await visitorSignsUp(server.origin, '950505105551');
@@ -133,7 +165,10 @@ try {
     const withEvents = await startServer({ DEMO_EVENT: '1' });
     try {
       const demo = await api(withEvents.origin, '/api/user/login', { body: DEMO_VISITOR });
-      check(demo.status === 404, `DEMO_EVENT=1: the demo visitor's login is still refused (${demo.status})`);
+      check(
+        demo.status === 404,
+        `DEMO_EVENT=1: the demo visitor's login is still refused (${demo.status})`,
+      );
       const events = await visitorSignsUp(withEvents.origin, '950505105552');
       check(events.length > 0, `DEMO_EVENT=1: the demo events are there (${events.length})`);
     } finally {
@@ -146,5 +181,9 @@ try {
   if (!process.argv.includes('--keep')) rmSync(copy, { recursive: true, force: true });
 }
 
-console.log(failures.length ? `Production install: ${failures.length} check(s) failed.` : 'Production install: all checks passed.');
+console.log(
+  failures.length
+    ? `Production install: ${failures.length} check(s) failed.`
+    : 'Production install: all checks passed.',
+);
 process.exit(failures.length ? 1 : 0);

@@ -17,7 +17,10 @@ const SIZE = 800;
 const executablePath = findChromium();
 if (!executablePath) throw new Error(chromiumMissingHelp());
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
+const page = await browser.newPage({
+  viewport: { width: SIZE, height: SIZE },
+  deviceScaleFactor: 1,
+});
 
 for (const level of LEVELS) {
   const star = (cx, cy, r) =>

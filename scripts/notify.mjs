@@ -5,7 +5,8 @@
 // so it never lands in the shell history or the process list.
 import { parseArgs } from 'node:util';
 
-const usage = 'usage: ORGANISER_KEY=... npm run notify -- --title TEXT --message TEXT [--user ID] [--server URL]';
+const usage =
+  'usage: ORGANISER_KEY=... npm run notify -- --title TEXT --message TEXT [--user ID] [--server URL]';
 
 let values;
 try {

@@ -11,7 +11,10 @@ import { ensureNativeModules } from './lib/native.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const major = Number(process.versions.node.split('.')[0]);
-if (major < 24) console.warn(`Installing under Node.js ${process.version}: the project's scripts run on its own Node.js 24.`);
+if (major < 24)
+  console.warn(
+    `Installing under Node.js ${process.version}: the project's scripts run on its own Node.js 24.`,
+  );
 
 if (!ensureNativeModules(root)) process.exit(1);
 

@@ -24,7 +24,10 @@ if (!process.argv.includes('--skip-build')) {
 // The demo numbers live in the server's seed; read them from there so this never drifts.
 const seed = spawnSync(
   tsx,
-  ['-e', "import('./server/seed.ts').then((m) => console.log(JSON.stringify(m.DEMO ?? m.default?.DEMO)))"],
+  [
+    '-e',
+    "import('./server/seed.ts').then((m) => console.log(JSON.stringify(m.DEMO ?? m.default?.DEMO)))",
+  ],
   { encoding: 'utf8' },
 );
 let demo = null;
@@ -35,7 +38,11 @@ try {
 }
 
 // The demo helpers (QR sheet, manual check-out) are on here; DEMO_MODE=0 turns them off.
-const env = { ...process.env, PORT: process.env.PORT ?? '8100', DEMO_MODE: process.env.DEMO_MODE ?? '1' };
+const env = {
+  ...process.env,
+  PORT: process.env.PORT ?? '8100',
+  DEMO_MODE: process.env.DEMO_MODE ?? '1',
+};
 const server = spawn(tsx, ['server/main.ts'], { env, stdio: ['inherit', 'pipe', 'inherit'] });
 
 let announced = false;
@@ -46,14 +53,22 @@ server.stdout.on('data', (chunk) => {
   if (!match) return;
   announced = true;
   const url = match[1].replace(/\/$/, '');
-  const lines = ['', `Tarvo Events: open ${url}/ in a browser (a phone-sized window suits it best).`];
+  const lines = [
+    '',
+    `Tarvo Events: open ${url}/ in a browser (a phone-sized window suits it best).`,
+  ];
   if (demo?.visitor) {
-    lines.push(`Demo login: MyKad ${demo.visitor.ic_number}, mobile ${demo.visitor.mobile_number} (${demo.visitor.name})`);
+    lines.push(
+      `Demo login: MyKad ${demo.visitor.ic_number}, mobile ${demo.visitor.mobile_number} (${demo.visitor.name})`,
+    );
   }
   if (demo?.badgeVisitor) {
-    lines.push(`Badge visitor: MyKad ${demo.badgeVisitor.ic_number}, mobile ${demo.badgeVisitor.mobile_number}`);
+    lines.push(
+      `Badge visitor: MyKad ${demo.badgeVisitor.ic_number}, mobile ${demo.badgeVisitor.mobile_number}`,
+    );
   }
-  if (env.DEMO_MODE !== '0' && env.DEMO_MODE !== 'false') lines.push(`QR codes to scan: ${url}/demo/qr`);
+  if (env.DEMO_MODE !== '0' && env.DEMO_MODE !== 'false')
+    lines.push(`QR codes to scan: ${url}/demo/qr`);
   lines.push('Stop with Ctrl+C.', '');
   console.log(lines.join('\n'));
 });

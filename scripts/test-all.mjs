@@ -22,7 +22,7 @@ function summary({ passed, failed, skipped }) {
 function ensureChromium() {
   if (findChromium()) return true;
   if (!process.env.CHROME_PATH && process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing Debian\'s chromium package.');
+    console.log("Chromium is missing: installing Debian's chromium package.");
     const install = spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
@@ -51,10 +51,14 @@ const playwrightCounts = (report) => ({
 function runSuite(suite, outDir) {
   const report = join(outDir, `${suite.name}.json`);
   console.log(`\n=== ${suite.title}: ${suite.command.join(' ')}\n`);
-  const run = spawnSync(suite.command[0], suite.command.slice(1).map((arg) => arg.replace('{report}', report)), {
-    stdio: 'inherit',
-    env: { ...process.env, ...suite.env?.(report) },
-  });
+  const run = spawnSync(
+    suite.command[0],
+    suite.command.slice(1).map((arg) => arg.replace('{report}', report)),
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ...suite.env?.(report) },
+    },
+  );
   let counts = null;
   if (existsSync(report)) {
     try {
@@ -74,19 +78,45 @@ const suites = [
   {
     name: 'unit',
     title: 'Unit tests',
-    command: ['npx', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file={report}'],
+    command: [
+      'npx',
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters=default',
+      '--reporters=json',
+      '--output-file={report}',
+    ],
     counts: vitestCounts,
   },
   {
     name: 'console-unit',
     title: 'Console unit tests',
-    command: ['npx', 'vitest', 'run', '--config', 'console/vitest.config.mts', '--reporter=default', '--reporter=json', '--outputFile={report}'],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'console/vitest.config.mts',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile={report}',
+    ],
     counts: vitestCounts,
   },
   {
     name: 'server',
     title: 'Server tests (SQLite)',
-    command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile={report}'],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile={report}',
+    ],
     env: () => ({ TEST_DATABASE_URL: '' }),
     counts: vitestCounts,
   },
@@ -96,7 +126,16 @@ const suites = [
         {
           name: 'server-postgres',
           title: 'Server tests (PostgreSQL)',
-          command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile={report}'],
+          command: [
+            'npx',
+            'vitest',
+            'run',
+            '--config',
+            'server/vitest.config.ts',
+            '--reporter=default',
+            '--reporter=json',
+            '--outputFile={report}',
+          ],
           counts: vitestCounts,
         },
       ]

@@ -1,6 +1,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyHttpOptions,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 import type { Server } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -104,7 +109,10 @@ const RETRY_AFTER_S = '5';
 const UNAVAILABLE = 'The server cannot reach its database just now. Please try again in a moment.';
 
 function unavailable(reply: FastifyReply): FastifyReply {
-  return reply.code(503).header('retry-after', RETRY_AFTER_S).send({ status: 503, message: UNAVAILABLE });
+  return reply
+    .code(503)
+    .header('retry-after', RETRY_AFTER_S)
+    .send({ status: 503, message: UNAVAILABLE });
 }
 
 // The server is built in the steps below, in this order: each step's hooks and routes run in the
@@ -112,7 +120,8 @@ function unavailable(reply: FastifyReply): FastifyReply {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const zone = options.eventTz ?? eventZone();
-  if (!isTimeZone(zone)) throw new Error(`EVENT_TZ must be a time zone name such as Asia/Kuala_Lumpur, not "${zone}".`);
+  if (!isTimeZone(zone))
+    throw new Error(`EVENT_TZ must be a time zone name such as Asia/Kuala_Lumpur, not "${zone}".`);
   checkOrganiserKey(options.organiserKey);
   checkBoothCodeSecret(options.boothCodeSecret);
   const db = await openSeeded(options.database ?? ':memory:', now(), options.seed);
@@ -120,7 +129,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const uploads = await prepareUploads(db, options.uploadDir);
   const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
-  const hasApp = !!appDir && existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();
+  const hasApp =
+    !!appDir && existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();
 
   const app = createApp(db, options, publicOrigin);
   const isClosing = addLifecycleHooks(app, db, uploads, redateWhenNewDay(db, now, zone, datedDay));
@@ -129,8 +139,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   handleNotFound(app, hasApp);
   await addPlugins(app, options.faults, hasApp ? appDir : undefined, publicOrigin);
   const services = await createServices(app, db, now, zone, uploads.dir, options);
-  await app.register(async (api) => registerVisitorApi(api, services, options.organiserKey), { prefix: '/api' });
-  await registerOrganiserPages(app, services.ctx, options.consoleDir ?? (appDir && join(appDir, '..', '..', 'console', 'browser')));
+  await app.register(async (api) => registerVisitorApi(api, services, options.organiserKey), {
+    prefix: '/api',
+  });
+  await registerOrganiserPages(
+    app,
+    services.ctx,
+    options.consoleDir ?? (appDir && join(appDir, '..', '..', 'console', 'browser')),
+  );
   await registerFiles(app, uploads.dir, hasApp ? appDir : undefined);
 
   await services.live.follow();
@@ -151,7 +167,10 @@ async function openSeeded(database: string, at: Date, seed: SeedMode | undefined
 }
 
 /** Where profile photos go; photos left behind by a stopped server are swept first. */
-async function prepareUploads(db: Db, configured: string | undefined): Promise<{ dir: string; own: boolean }> {
+async function prepareUploads(
+  db: Db,
+  configured: string | undefined,
+): Promise<{ dir: string; own: boolean }> {
   const dir = resolve(configured ?? mkdtempSync(join(tmpdir(), 'tarvo-uploads-')));
   mkdirSync(dir, { recursive: true });
   await sweepUploads(db, dir);
@@ -159,7 +178,12 @@ async function prepareUploads(db: Db, configured: string | undefined): Promise<{
 }
 
 /** Keeps the demo data on today's calendar when the server runs past midnight. */
-function redateWhenNewDay(db: Db, now: () => Date, zone: string, firstDay: string): () => Promise<void> {
+function redateWhenNewDay(
+  db: Db,
+  now: () => Date,
+  zone: string,
+  firstDay: string,
+): () => Promise<void> {
   let datedDay = firstDay;
   return async () => {
     const at = now();
@@ -168,7 +192,11 @@ function redateWhenNewDay(db: Db, now: () => Date, zone: string, firstDay: strin
 }
 
 /** Fastify with the server's own connection handling: slow clients cut off, requests sharing turns under load. */
-function createApp(db: Db, options: ServerOptions, publicOrigin: string | undefined): FastifyInstance {
+function createApp(
+  db: Db,
+  options: ServerOptions,
+  publicOrigin: string | undefined,
+): FastifyInstance {
   const times = { ...TIMEOUTS, ...options.timeouts };
   const serverOptions: FastifyHttpOptions<Server> = {
     serverFactory: (handler) => {
@@ -214,7 +242,12 @@ function createApp(db: Db, options: ServerOptions, publicOrigin: string | undefi
  * Stopping, the day's turn and the database's absence, seen by every request; gives whether the
  * server is stopping.
  */
-function addLifecycleHooks(app: FastifyInstance, db: Db, uploads: { dir: string; own: boolean }, redate: () => Promise<void>): () => boolean {
+function addLifecycleHooks(
+  app: FastifyInstance,
+  db: Db,
+  uploads: { dir: string; own: boolean },
+  redate: () => Promise<void>,
+): () => boolean {
   // A request already inside the server when it stops may still reach the database after it is
   // closed: it is answered as a stopping server answers, not reported as a fault.
   let closing = false;
@@ -241,19 +274,33 @@ function addLifecycleHooks(app: FastifyInstance, db: Db, uploads: { dir: string;
 
 /** Liveness: the process answers. Readiness: it can reach its database (the proxy and the service manager ask these). */
 function addHealthRoutes(app: FastifyInstance, db: Db, isClosing: () => boolean): void {
-  app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));
+  app.get('/healthz', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send({ status: 'ok' }),
+  );
   app.get('/readyz', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     if (isClosing()) return reply.code(503).send({ status: 'stopping' });
-    return (await db.check()) ? reply.send({ status: 'ok' }) : reply.code(503).header('retry-after', RETRY_AFTER_S).send({ status: 'database unavailable' });
+    return (await db.check())
+      ? reply.send({ status: 'ok' })
+      : reply
+          .code(503)
+          .header('retry-after', RETRY_AFTER_S)
+          .send({ status: 'database unavailable' });
   });
 }
 
 /** Every failure answered in the API's one shape; only a real fault is logged, under the id its answer carries. */
-function handleErrors(app: FastifyInstance, db: Db, isClosing: () => boolean, logger: boolean): void {
+function handleErrors(
+  app: FastifyInstance,
+  db: Db,
+  isClosing: () => boolean,
+  logger: boolean,
+): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
-      return reply.code(err.statusCode).send({ status: err.statusCode, message: err.message, ...err.extra });
+      return reply
+        .code(err.statusCode)
+        .send({ status: err.statusCode, message: err.message, ...err.extra });
     }
     if (err.validation && err.validationContext === 'params') {
       // An address that cannot name a record names none.
@@ -268,11 +315,15 @@ function handleErrors(app: FastifyInstance, db: Db, isClosing: () => boolean, lo
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ status, message: clientMessage(err) });
     }
-    if (isClosing() && !db.open) return reply.code(503).send({ status: 503, message: 'The server is stopping.' });
+    if (isClosing() && !db.open)
+      return reply.code(503).send({ status: 503, message: 'The server is stopping.' });
     if (isDatabaseUnavailable(err)) return unavailable(reply);
     if (logger) request.log.error(err);
     else logServerError(err, request);
-    return reply.code(500).header('x-request-id', request.id).send({ status: 500, message: 'Server Error.' });
+    return reply
+      .code(500)
+      .header('x-request-id', request.id)
+      .send({ status: 500, message: 'Server Error.' });
   });
 }
 
@@ -300,7 +351,12 @@ function handleNotFound(app: FastifyInstance, hasApp: boolean): void {
 }
 
 /** Security headers, the fault mode, compression and form uploads, before any route that needs them. */
-async function addPlugins(app: FastifyInstance, faults: FaultOptions | undefined, builtAppDir: string | undefined, publicOrigin: string | undefined): Promise<void> {
+async function addPlugins(
+  app: FastifyInstance,
+  faults: FaultOptions | undefined,
+  builtAppDir: string | undefined,
+  publicOrigin: string | undefined,
+): Promise<void> {
   await registerHeaders(app, { appDir: builtAppDir, publicOrigin });
   registerFaults(app, faults);
   await registerCompression(app);
@@ -317,7 +373,14 @@ interface Services {
 }
 
 /** What the routes share: sessions, attempt counts, notification channels, the photo queue, booth codes. */
-async function createServices(app: FastifyInstance, db: Db, now: () => Date, zone: string, uploadDir: string, options: ServerOptions): Promise<Services> {
+async function createServices(
+  app: FastifyInstance,
+  db: Db,
+  now: () => Date,
+  zone: string,
+  uploadDir: string,
+  options: ServerOptions,
+): Promise<Services> {
   const counters = createCounters(db, now);
   const limits = mergeLimits(options.limits);
   const guard = createSignInGuard(counters, limits);
@@ -335,11 +398,22 @@ async function createServices(app: FastifyInstance, db: Db, now: () => Date, zon
   }, 60 * 60_000);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
-  return { ctx, auth, guard, live, attendance: createAttendance(db), points: createPoints(db, now, zone) };
+  return {
+    ctx,
+    auth,
+    guard,
+    live,
+    attendance: createAttendance(db),
+    points: createPoints(db, now, zone),
+  };
 }
 
 /** The visitors' API under /api: every route needs a signed-in visitor unless it says it is public. */
-function registerVisitorApi(api: FastifyInstance, services: Services, organiserKey: string | undefined): void {
+function registerVisitorApi(
+  api: FastifyInstance,
+  services: Services,
+  organiserKey: string | undefined,
+): void {
   const { ctx, auth, guard, attendance, points } = services;
   api.addHook('onRequest', auth.requireUser);
   // Before the routes: it attaches to the routes marked replayable as they are added.
@@ -358,13 +432,21 @@ function registerVisitorApi(api: FastifyInstance, services: Services, organiserK
 }
 
 /** The demo's pages (the QR sheet, the manual check-out) and the organisers' console with its API. */
-async function registerOrganiserPages(app: FastifyInstance, ctx: Ctx, consoleDir: string | undefined): Promise<void> {
+async function registerOrganiserPages(
+  app: FastifyInstance,
+  ctx: Ctx,
+  consoleDir: string | undefined,
+): Promise<void> {
   if (ctx.demo) registerDemoPages(app, ctx);
   await registerOrganiserConsole(app, ctx, consoleDir);
 }
 
 /** The demo's pictures, the visitors' photos and, when built, the app itself (last: it falls back to index.html). */
-async function registerFiles(app: FastifyInstance, uploadDir: string, builtAppDir: string | undefined): Promise<void> {
+async function registerFiles(
+  app: FastifyInstance,
+  uploadDir: string,
+  builtAppDir: string | undefined,
+): Promise<void> {
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const body = mediaSvg(request.params.name);
     if (!body) {
@@ -390,7 +472,9 @@ async function registerFiles(app: FastifyInstance, uploadDir: string, builtAppDi
 }
 
 /** Which hops may name the client: the listed proxies, or the first `n` from the server. */
-function trustedProxies(proxies: number | string[] | undefined): string | false | ((address: string, hop: number) => boolean) {
+function trustedProxies(
+  proxies: number | string[] | undefined,
+): string | false | ((address: string, hop: number) => boolean) {
   if (typeof proxies === 'number') return proxies > 0 ? (_address, hop) => hop < proxies : false;
   return proxies?.length ? proxies.join(',') : false;
 }

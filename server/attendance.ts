@@ -34,7 +34,11 @@ export function createAttendance(db: Db) {
   const attendance = {
     /** The user's visit that is still "in", at any event. */
     openVisit: (userId: number, nowIso: string, q: Queries = db) =>
-      q.get<VisitRow>('SELECT * FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? ORDER BY check_in DESC LIMIT 1', userId, nowIso),
+      q.get<VisitRow>(
+        'SELECT * FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? ORDER BY check_in DESC LIMIT 1',
+        userId,
+        nowIso,
+      ),
     /** The user's visit that is still "in" at the given event. */
     openVisitAt: (userId: number, eventId: number, nowIso: string, q: Queries = db) =>
       q.get<VisitRow>(
@@ -46,10 +50,19 @@ export function createAttendance(db: Db) {
       ),
     /** How many times the user checked in on the local day, at the given event. */
     checkInsOn: async (userId: number, day: string, eventId: number, q: Queries = db) =>
-      (await q.value<number>('SELECT count(*) FROM visits WHERE user_id = ? AND local_day = ? AND event_id = ?', userId, day, eventId)) ?? 0,
+      (await q.value<number>(
+        'SELECT count(*) FROM visits WHERE user_id = ? AND local_day = ? AND event_id = ?',
+        userId,
+        day,
+        eventId,
+      )) ?? 0,
     /** The event of the user's latest check-in of the local day, if any. */
     eventOfDay: (userId: number, day: string, q: Queries = db) =>
-      q.value<number>('SELECT event_id FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in DESC, id DESC LIMIT 1', userId, day),
+      q.value<number>(
+        'SELECT event_id FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in DESC, id DESC LIMIT 1',
+        userId,
+        day,
+      ),
     /**
      * The events whose agenda, booths, contests and promotions the user is shown: the event of the
      * day's latest check-in; before any, every event running today, as the event list shows them.
@@ -57,7 +70,11 @@ export function createAttendance(db: Db) {
     eventsOf: async (userId: number, day: string, q: Queries = db): Promise<number[]> => {
       const mine = await attendance.eventOfDay(userId, day, q);
       if (mine !== undefined) return [Number(mine)];
-      const running = await q.all<{ id: number }>('SELECT id FROM events WHERE start_date <= ? AND end_date >= ? ORDER BY id', day, day);
+      const running = await q.all<{ id: number }>(
+        'SELECT id FROM events WHERE start_date <= ? AND end_date >= ? ORDER BY id',
+        day,
+        day,
+      );
       return running.map((e) => Number(e.id));
     },
   };

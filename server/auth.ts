@@ -21,7 +21,11 @@ export const SESSION_DEFAULTS: SessionOptions = { ttlDays: 30, maxSessions: 5 };
 // Use is recorded at most this often, so that reads do not turn into writes.
 const TOUCH_EVERY_MS = 60 * 60_000;
 
-export async function createAuth(db: Db, now: () => Date, options: SessionOptions = SESSION_DEFAULTS) {
+export async function createAuth(
+  db: Db,
+  now: () => Date,
+  options: SessionOptions = SESSION_DEFAULTS,
+) {
   const ttlMs = options.ttlDays * 24 * 60 * 60_000;
 
   const cutoff = () => new Date(now().getTime() - ttlMs).toISOString();
@@ -38,7 +42,13 @@ export async function createAuth(db: Db, now: () => Date, options: SessionOption
     const evicted = await visitorTransaction(db, userId, async (tx) => {
       const at = now().toISOString();
       await prune(tx);
-      await tx.run('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', hashToken(token), userId, at, at);
+      await tx.run(
+        'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+        hashToken(token),
+        userId,
+        at,
+        at,
+      );
       return tx.run(
         `DELETE FROM tokens WHERE user_id = @user AND token_hash NOT IN (
            SELECT token_hash FROM tokens WHERE user_id = @user ORDER BY last_used_at DESC, rowid DESC LIMIT @keep)`,
@@ -50,7 +60,10 @@ export async function createAuth(db: Db, now: () => Date, options: SessionOption
   }
 
   async function revoke(tokenHash: string): Promise<void> {
-    const userId = await db.value<number>('DELETE FROM tokens WHERE token_hash = ? RETURNING user_id', tokenHash);
+    const userId = await db.value<number>(
+      'DELETE FROM tokens WHERE token_hash = ? RETURNING user_id',
+      tokenHash,
+    );
     if (userId !== undefined) tell(userId);
   }
 
@@ -83,13 +96,26 @@ export async function createAuth(db: Db, now: () => Date, options: SessionOption
     const { token_used_at: usedAt, ...user } = row;
     const at = now();
     if (at.getTime() - Date.parse(usedAt) >= TOUCH_EVERY_MS) {
-      await db.run('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?', at.toISOString(), tokenHash);
+      await db.run(
+        'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?',
+        at.toISOString(),
+        tokenHash,
+      );
     }
     request.user = user;
     request.tokenHash = tokenHash;
   };
 
-  return { issueToken, revoke, revokeOthers, sessionsEnded: tell, requireUser, prune, expiresAt, onEnded: (listener: (userId: number) => void) => ended.push(listener) };
+  return {
+    issueToken,
+    revoke,
+    revokeOthers,
+    sessionsEnded: tell,
+    requireUser,
+    prune,
+    expiresAt,
+    onEnded: (listener: (userId: number) => void) => ended.push(listener),
+  };
 }
 
 export type Auth = Awaited<ReturnType<typeof createAuth>>;

@@ -9,7 +9,10 @@ import { createServer } from 'node:net';
  */
 export function listenBacklog(): number {
   try {
-    return Math.max(511, Number(readFileSync('/proc/sys/net/core/somaxconn', 'utf8').trim()) || 511);
+    return Math.max(
+      511,
+      Number(readFileSync('/proc/sys/net/core/somaxconn', 'utf8').trim()) || 511,
+    );
   } catch {
     return 4096;
   }
@@ -23,7 +26,11 @@ export function listenBacklog(): number {
  * Linux only (elsewhere the option is refused or does not spread), and never for port 0, where each
  * worker would get a port of its own.
  */
-export function ownSocket(isWorker: boolean, port: number, platform: string = process.platform): boolean {
+export function ownSocket(
+  isWorker: boolean,
+  port: number,
+  platform: string = process.platform,
+): boolean {
   return isWorker && port !== 0 && platform === 'linux';
 }
 

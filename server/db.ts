@@ -93,18 +93,42 @@ export interface Db extends Queries {
    * listening connection is opened again when it breaks; `onReconnect` then runs, for what was
    * published while it was away.
    */
-  listen?(channel: string, onMessage: (payload: string) => void, onReconnect?: () => void): Promise<void>;
+  listen?(
+    channel: string,
+    onMessage: (payload: string) => void,
+    onReconnect?: () => void,
+  ): Promise<void>;
 }
 
 const LOST_CODES = new Set([
   // PostgreSQL: the backend was terminated, the server is shutting down or starting, no connection.
-  '57P01', '57P02', '57P03', '08000', '08001', '08003', '08004', '08006', '53300',
+  '57P01',
+  '57P02',
+  '57P03',
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006',
+  '53300',
   // The network.
-  'ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
   // SQLite: the disk is full or failing, or the file is held too long.
-  'SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_BUSY', 'SQLITE_CANTOPEN', 'SQLITE_READONLY',
+  'SQLITE_FULL',
+  'SQLITE_IOERR',
+  'SQLITE_BUSY',
+  'SQLITE_CANTOPEN',
+  'SQLITE_READONLY',
 ]);
-const LOST_MESSAGES = /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect|Client was closed/i;
+const LOST_MESSAGES =
+  /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect|Client was closed/i;
 
 const BROKEN_CODES = new Set(['57P01', '57P02', '08003', '08006', 'ECONNRESET', 'EPIPE']);
 const BROKEN_MESSAGES = /Connection terminated|not queryable/i;
@@ -133,7 +157,11 @@ export function isDatabaseUnavailable(err: unknown): boolean {
 /** True when the error is the database refusing a duplicate of a UNIQUE key. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: string })?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  );
 }
 
 export function isPostgresUrl(location: string): boolean {
@@ -162,7 +190,9 @@ export async function openDatabase(location: string): Promise<Db> {
  * prepared; the indexes are used as before (the column, not the parameter, picks them).
  */
 export function steadyParameters(sql: string): string {
-  return sql.replace(/'(?:[^']|'')*'|"[^"]*"|\?|@[A-Za-z_][A-Za-z0-9_]*/g, (match) => (match[0] === '?' || match[0] === '@' ? `+${match}` : match));
+  return sql.replace(/'(?:[^']|'')*'|"[^"]*"|\?|@[A-Za-z_][A-Za-z0-9_]*/g, (match) =>
+    match[0] === '?' || match[0] === '@' ? `+${match}` : match,
+  );
 }
 
 function openSqlite(file: string): Db {
@@ -215,10 +245,34 @@ function openSqlite(file: string): Db {
   const queries: Omit<Queries, 'prepare'> = {
     engine: 'sqlite',
     // pluck is a mode of the shared statement: set either way at each call.
-    get: (sql, ...params) => guard(() => prepare(sql).pluck(false).get(...params) as never),
-    all: (sql, ...params) => guard(() => prepare(sql).pluck(false).all(...params) as never),
-    value: (sql, ...params) => guard(() => prepare(sql).pluck().get(...params) as never),
-    column: (sql, ...params) => guard(() => prepare(sql).pluck().all(...params) as never),
+    get: (sql, ...params) =>
+      guard(
+        () =>
+          prepare(sql)
+            .pluck(false)
+            .get(...params) as never,
+      ),
+    all: (sql, ...params) =>
+      guard(
+        () =>
+          prepare(sql)
+            .pluck(false)
+            .all(...params) as never,
+      ),
+    value: (sql, ...params) =>
+      guard(
+        () =>
+          prepare(sql)
+            .pluck()
+            .get(...params) as never,
+      ),
+    column: (sql, ...params) =>
+      guard(
+        () =>
+          prepare(sql)
+            .pluck()
+            .all(...params) as never,
+      ),
     run: (sql, ...params) => guard(() => prepare(sql).run(...params).changes),
     exec: (sql) => guard(() => void raw.exec(sql)),
     transaction: async (work) => {
@@ -294,13 +348,16 @@ function toPostgres(sql: string): { text: string; names: string[] | null } {
   if (known) return known;
   const names: string[] = [];
   let positional = 0;
-  const text = sql.replace(/'(?:[^']|'')*'|"[^"]*"|\?|@([A-Za-z_][A-Za-z0-9_]*)/g, (match, name: string | undefined) => {
-    if (match === '?') return `$${++positional}`;
-    if (name === undefined) return match;
-    let at = names.indexOf(name);
-    if (at < 0) at = names.push(name) - 1;
-    return `$${at + 1}`;
-  });
+  const text = sql.replace(
+    /'(?:[^']|'')*'|"[^"]*"|\?|@([A-Za-z_][A-Za-z0-9_]*)/g,
+    (match, name: string | undefined) => {
+      if (match === '?') return `$${++positional}`;
+      if (name === undefined) return match;
+      let at = names.indexOf(name);
+      if (at < 0) at = names.push(name) - 1;
+      return `$${at + 1}`;
+    },
+  );
   const out = { text, names: names.length ? names : null };
   numbered.set(sql, out);
   return out;
@@ -329,9 +386,11 @@ function openPostgres(url: string): Db {
   // ?schema=name: the tables live in that schema (the tests give each server one of its own).
   const schema = parsed.searchParams.get('schema');
   parsed.searchParams.delete('schema');
-  if (schema !== null && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`schema must be a lower-case name, not "${schema}".`);
+  if (schema !== null && !/^[a-z_][a-z0-9_]*$/.test(schema))
+    throw new Error(`schema must be a lower-case name, not "${schema}".`);
   // Named, so that the connections of one server can be told apart in pg_stat_activity.
-  if (!parsed.searchParams.has('application_name')) parsed.searchParams.set('application_name', schema ? `tarvo_${schema}` : 'tarvo');
+  if (!parsed.searchParams.has('application_name'))
+    parsed.searchParams.set('application_name', schema ? `tarvo_${schema}` : 'tarvo');
   const config: pg.PoolConfig = {
     connectionString: parsed.toString(),
     max: Number(process.env.DATABASE_POOL || 10),
@@ -407,7 +466,13 @@ function openPostgres(url: string): Db {
       noticed(err);
       // An idle connection of the pool whose backend was terminated: a read once more on a fresh
       // one. A write (or a notice) may have taken effect before the connection broke, so it is never sent twice.
-      if (tx || !isBrokenConnection(err) || !/^\s*SELECT\b/i.test(text) || /\bpg_notify\s*\(/i.test(text)) throw err;
+      if (
+        tx ||
+        !isBrokenConnection(err) ||
+        !/^\s*SELECT\b/i.test(text) ||
+        /\bpg_notify\s*\(/i.test(text)
+      )
+        throw err;
     }
     try {
       return await pool.query(q);
@@ -442,7 +507,11 @@ function openPostgres(url: string): Db {
   }
 
   /** Runs `work` on one connection in a transaction that `begin` opens. */
-  async function on<T>(conn: pg.PoolClient, begin: string, work: (tx: Queries) => Promise<T>): Promise<T> {
+  async function on<T>(
+    conn: pg.PoolClient,
+    begin: string,
+    work: (tx: Queries) => Promise<T>,
+  ): Promise<T> {
     const store: Current<Tx> = { db: key, conn: { client: conn, depth: 0 }, active: true };
     await conn.query(begin);
     try {
@@ -504,15 +573,24 @@ function openPostgres(url: string): Db {
       let broken = 0;
       for (let attempt = 1; ; attempt++) {
         try {
-          return await withConnection((conn) => on(conn, options?.rowLocks ? 'BEGIN' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', work));
+          return await withConnection((conn) =>
+            on(conn, options?.rowLocks ? 'BEGIN' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', work),
+          );
         } catch (err) {
           const code = (err as { code?: string }).code;
           if (code && RETRY.has(code) && attempt < 50) {
-            await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(100, 2 * attempt)));
+            await new Promise((resolve) =>
+              setTimeout(resolve, Math.random() * Math.min(100, 2 * attempt)),
+            );
             continue;
           }
           // Rolled back with its connection: once more on another.
-          if (isBrokenConnection(err) && !(err as { atCommit?: boolean }).atCommit && broken++ === 0) continue;
+          if (
+            isBrokenConnection(err) &&
+            !(err as { atCommit?: boolean }).atCommit &&
+            broken++ === 0
+          )
+            continue;
           throw err;
         }
       }
@@ -521,7 +599,10 @@ function openPostgres(url: string): Db {
   const self: Queries = { ...queries, prepare: (sql) => prepared(queries, sql) };
 
   // The listening connection, opened again (with back-off) whenever it breaks.
-  const channels = new Map<string, { onMessage: (payload: string) => void; onReconnect?: () => void }[]>();
+  const channels = new Map<
+    string,
+    { onMessage: (payload: string) => void; onReconnect?: () => void }[]
+  >();
   let reconnecting: NodeJS.Timeout | undefined;
   let backOff = 0;
   const connectListener = async (): Promise<void> => {
@@ -575,7 +656,14 @@ function openPostgres(url: string): Db {
       return ready;
     },
     check: async () => {
-      if (ready && (await pool.query('SELECT 1').then(() => true, () => false))) return true;
+      if (
+        ready &&
+        (await pool.query('SELECT 1').then(
+          () => true,
+          () => false,
+        ))
+      )
+        return true;
       return probe();
     },
     // A session lock held through a READ COMMITTED transaction: once it is ours, every
@@ -587,7 +675,9 @@ function openPostgres(url: string): Db {
           return await on(conn, 'BEGIN', work);
         } finally {
           // A connection that may still hold the lock is closed, never reused: it would block every later holder.
-          await conn.query(`SELECT pg_advisory_unlock(${LOCK}, hashtext(current_schema()))`).catch((err: Error) => void spoiled.set(conn, err));
+          await conn
+            .query(`SELECT pg_advisory_unlock(${LOCK}, hashtext(current_schema()))`)
+            .catch((err: Error) => void spoiled.set(conn, err));
         }
       }),
     close: async () => {
@@ -614,7 +704,8 @@ function openPostgres(url: string): Db {
 
 async function migrate(db: Db): Promise<void> {
   const migrations = migrationsFor(db.engine);
-  const tooNew = (v: number) => new Error(`Database schema version ${v} is newer than this server (${SCHEMA_VERSION}).`);
+  const tooNew = (v: number) =>
+    new Error(`Database schema version ${v} is newer than this server (${SCHEMA_VERSION}).`);
   if (db.engine === 'sqlite') {
     const version = async () => (await db.value<number>('PRAGMA user_version')) ?? 0;
     if ((await version()) > SCHEMA_VERSION) throw tooNew(await version());
@@ -671,10 +762,17 @@ export const DEFAULT_POOL = 10;
  * database's max_connections leaves (at most DEFAULT_POOL). Each process also holds one
  * connection for notifications. Throws when the setting cannot fit.
  */
-export async function planPool(url: string, workers: number, configured: number | undefined): Promise<number> {
+export async function planPool(
+  url: string,
+  workers: number,
+  configured: number | undefined,
+): Promise<number> {
   const parsed = new URL(url);
   parsed.searchParams.delete('schema');
-  const client = new pg.Client({ connectionString: parsed.toString(), connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  const client = new pg.Client({
+    connectionString: parsed.toString(),
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
   client.on('error', () => {});
   let max: number;
   let reserved: number;
@@ -694,14 +792,19 @@ export async function planPool(url: string, workers: number, configured: number 
   }
   const available = max - reserved - POOL_HEADROOM;
   const fits = Math.floor(available / workers) - 1;
-  const arithmetic =
-    `${workers} processes × (pool + 1 for notifications) must fit in max_connections ${max} − ${reserved} reserved − ${POOL_HEADROOM} kept for others = ${available}`;
+  const arithmetic = `${workers} processes × (pool + 1 for notifications) must fit in max_connections ${max} − ${reserved} reserved − ${POOL_HEADROOM} kept for others = ${available}`;
   if (configured !== undefined) {
     if (configured < 2) throw new Error('DATABASE_POOL must be at least 2.');
-    if (workers * (configured + 1) > available) throw new Error(`DATABASE_POOL=${configured} does not fit: ${arithmetic}; at most ${Math.max(fits, 0)} here.`);
+    if (workers * (configured + 1) > available)
+      throw new Error(
+        `DATABASE_POOL=${configured} does not fit: ${arithmetic}; at most ${Math.max(fits, 0)} here.`,
+      );
     return configured;
   }
-  if (fits < 2) throw new Error(`WORKERS=${workers} does not fit the database: ${arithmetic} with a pool of 2 at least.`);
+  if (fits < 2)
+    throw new Error(
+      `WORKERS=${workers} does not fit the database: ${arithmetic} with a pool of 2 at least.`,
+    );
   return Math.min(DEFAULT_POOL, fits);
 }
 

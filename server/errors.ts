@@ -37,10 +37,16 @@ const stacksShown = new Map<string, number>();
  * A server fault: one line per request (its id, method, address and the error), and the stack
  * only the first time a given error is seen in a minute, so that a burst cannot fill the disk.
  */
-export function logServerError(err: Error, request: { id: string; method: string; url: string }, at = Date.now()): void {
+export function logServerError(
+  err: Error,
+  request: { id: string; method: string; url: string },
+  at = Date.now(),
+): void {
   const where = err.stack?.split('\n').find((line) => line.trimStart().startsWith('at ')) ?? '';
   const kind = `${err.name}: ${err.message}\n${where}`;
-  console.error(`500 ${request.id} ${request.method} ${request.url.split('?')[0]}: ${err.name}: ${err.message}`);
+  console.error(
+    `500 ${request.id} ${request.method} ${request.url.split('?')[0]}: ${err.name}: ${err.message}`,
+  );
   if ((stacksShown.get(kind) ?? -Infinity) > at - STACK_EVERY_MS) return;
   if (stacksShown.size > 1000) stacksShown.clear();
   stacksShown.set(kind, at);

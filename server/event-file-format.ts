@@ -1,7 +1,15 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { ApiError } from './errors';
-import { AgendaBody, Day, EventBody, Picture as PictureAddress, Points, Strict, Text } from './organiser/schemas';
+import {
+  AgendaBody,
+  Day,
+  EventBody,
+  Picture as PictureAddress,
+  Points,
+  Strict,
+  Text,
+} from './organiser/schemas';
 import { PromotionLink, QuizCode, WebAddress } from './organiser/content-schemas';
 import { FilledText } from './schemas';
 
@@ -18,7 +26,10 @@ export const MAX_EVENT_FILE_BYTES = 40 * 1024 * 1024;
 export const MAX_FILE_PICTURE_BYTES = 5 * 1024 * 1024;
 export const MAX_FILE_PICTURES = 300;
 
-const Clock = Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$', mismatch: 'must be a time (HH:MM)' });
+const Clock = Type.String({
+  pattern: '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$',
+  mismatch: 'must be a time (HH:MM)',
+});
 const Flag = Type.Boolean();
 const Offset = Type.Integer({ minimum: -3650, maximum: 3650 });
 const Minutes = Type.Union([Type.Integer({ minimum: -1440, maximum: 1440 }), Type.Null()]);
@@ -29,7 +40,11 @@ const List = <T extends TSchema>(item: T, maxItems: number) => Type.Array(item, 
 const Embedded = Type.Object(
   {
     media_type: Type.Union([Type.Literal('image/jpeg'), Type.Literal('image/png')]),
-    base64: Type.String({ minLength: 1, maxLength: Math.ceil(MAX_FILE_PICTURE_BYTES / 3) * 4, pattern: '^[A-Za-z0-9+/]+={0,2}$' }),
+    base64: Type.String({
+      minLength: 1,
+      maxLength: Math.ceil(MAX_FILE_PICTURE_BYTES / 3) * 4,
+      pattern: '^[A-Za-z0-9+/]+={0,2}$',
+    }),
   },
   Strict,
 );
@@ -39,11 +54,20 @@ const RequiredPicture = Type.Union([PictureAddress.anyOf[0], Embedded]);
 
 /** The demo's dates: days from today, and times in minutes from the moment of dating. */
 const DemoDays = Type.Object({ start_offset: Offset, end_offset: Offset }, Strict);
-const DemoTimes = Type.Object({ day_offset: Type.Union([Offset, Type.Null()]), start_min: Minutes, end_min: Minutes }, Strict);
+const DemoTimes = Type.Object(
+  { day_offset: Type.Union([Offset, Type.Null()]), start_min: Minutes, end_min: Minutes },
+  Strict,
+);
 
 // The console's event fields, with times as they are stored (seconds allowed) and a picture that may be in the file.
 const EventPart = Type.Object(
-  { ...EventBody.properties, start_time: Clock, end_time: Clock, logo: Picture, demo: Type.Optional(DemoDays) },
+  {
+    ...EventBody.properties,
+    start_time: Clock,
+    end_time: Clock,
+    logo: Picture,
+    demo: Type.Optional(DemoDays),
+  },
   Strict,
 );
 
@@ -68,7 +92,10 @@ const Booth = Type.Object(
         {
           ...Translation,
           bonus_points: Points,
-          answers: Type.Array(Type.Object({ ...Translation, is_correct: Flag }, Strict), { minItems: 2, maxItems: 8 }),
+          answers: Type.Array(Type.Object({ ...Translation, is_correct: Flag }, Strict), {
+            minItems: 2,
+            maxItems: 8,
+          }),
         },
         Strict,
       ),
@@ -79,7 +106,14 @@ const Booth = Type.Object(
 );
 
 const ManualBooth = Type.Object(
-  { name: FilledText(200), name_bm: FilledText(200), booth_number: FilledText(20), logo: Picture, small_logo: Picture, points: Points },
+  {
+    name: FilledText(200),
+    name_bm: FilledText(200),
+    booth_number: FilledText(20),
+    logo: Picture,
+    small_logo: Picture,
+    points: Points,
+  },
   Strict,
 );
 
@@ -103,13 +137,20 @@ const LiveStream = Type.Object(
     start_time: Clock,
     end_time: Clock,
     platform: FilledText(100),
-    live_url: Type.String({ maxLength: 500, pattern: '^https?://\\S+$', mismatch: 'must be a web address' }),
+    live_url: Type.String({
+      maxLength: 500,
+      pattern: '^https?://\\S+$',
+      mismatch: 'must be a web address',
+    }),
     demo: Type.Optional(DemoTimes),
   },
   Strict,
 );
 
-const Promotion = Type.Object({ title: FilledText(200), promotion_image: RequiredPicture, link: PromotionLink }, Strict);
+const Promotion = Type.Object(
+  { title: FilledText(200), promotion_image: RequiredPicture, link: PromotionLink },
+  Strict,
+);
 
 const Fraction = Type.Number({ minimum: 0, maximum: 1 });
 // A hall plan and the booths placed on it, each by its index in the file's booths; x and y are
@@ -119,7 +160,10 @@ const HallPlan = Type.Object(
     name: FilledText(100),
     name_bm: FilledText(100),
     picture: RequiredPicture,
-    places: List(Type.Object({ booth: Type.Integer({ minimum: 0 }), x: Fraction, y: Fraction }, Strict), 2000),
+    places: List(
+      Type.Object({ booth: Type.Integer({ minimum: 0 }), x: Fraction, y: Fraction }, Strict),
+      2000,
+    ),
   },
   Strict,
 );
@@ -157,7 +201,14 @@ const Quiz = Type.Object(
   Strict,
 );
 
-const QuizCategory = Type.Object({ ...Translation, sort: Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 }), quizzes: List(Quiz, 100) }, Strict);
+const QuizCategory = Type.Object(
+  {
+    ...Translation,
+    sort: Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 }),
+    quizzes: List(Quiz, 100),
+  },
+  Strict,
+);
 
 const SurveyQuestion = Type.Object(
   {
@@ -211,7 +262,11 @@ const StaticContent = Type.Object(
  * floor plans, the quizzes and the surveys.
  */
 const Shared = Type.Object(
-  { static_content: Type.Union([StaticContent, Type.Null()]), quiz_categories: List(QuizCategory, 50), surveys: List(Survey, 100) },
+  {
+    static_content: Type.Union([StaticContent, Type.Null()]),
+    quiz_categories: List(QuizCategory, 50),
+    surveys: List(Survey, 100),
+  },
   Strict,
 );
 
@@ -284,7 +339,9 @@ export function checkEventFile(raw: unknown): EventFile {
     throw refusal(['This is not an event file: it has no "format": "tarvo-event".']);
   }
   if (head.version !== EVENT_FILE_VERSION) {
-    throw refusal([`This event file is of version ${JSON.stringify(head.version)}; this server reads version ${EVENT_FILE_VERSION}.`]);
+    throw refusal([
+      `This event file is of version ${JSON.stringify(head.version)}; this server reads version ${EVENT_FILE_VERSION}.`,
+    ]);
   }
   if (!checker.Check(raw)) {
     // The boolean-schema findings repeat the additionalProperties ones, and a union's branches
@@ -292,7 +349,8 @@ export function checkEventFile(raw: unknown): EventFile {
     const seen = new Set<string>();
     const problems: string[] = [];
     for (const issue of checker.Errors(raw) as unknown as Issue[]) {
-      if (issue.keyword === 'boolean' || issue.keyword === 'anyOf' || seen.has(issue.instancePath)) continue;
+      if (issue.keyword === 'boolean' || issue.keyword === 'anyOf' || seen.has(issue.instancePath))
+        continue;
       seen.add(issue.instancePath);
       problems.push(wording(issue));
       if (problems.length === 5) break;
@@ -301,16 +359,20 @@ export function checkEventFile(raw: unknown): EventFile {
   }
   const file = raw as EventFile;
   const problems: string[] = [];
-  if (file.event.end_date < file.event.start_date) problems.push('event.end_date is before event.start_date');
+  if (file.event.end_date < file.event.start_date)
+    problems.push('event.end_date is before event.start_date');
   file.booths.forEach((b, i) => {
-    if (b.bonus && b.bonus.answers.filter((a) => a.is_correct).length !== 1) problems.push(`booths[${i}].bonus needs exactly one right answer`);
+    if (b.bonus && b.bonus.answers.filter((a) => a.is_correct).length !== 1)
+      problems.push(`booths[${i}].bonus needs exactly one right answer`);
   });
   const placed = new Set<number>();
   file.hall_map?.forEach((plan, i) =>
     plan.places.forEach((place, j) => {
       const at = `hall_map[${i}].places[${j}].booth`;
-      if (place.booth >= file.booths.length) problems.push(`${at} names booth ${place.booth}, and the file has ${file.booths.length}`);
-      else if (placed.has(place.booth)) problems.push(`${at} places booths[${place.booth}] a second time`);
+      if (place.booth >= file.booths.length)
+        problems.push(`${at} names booth ${place.booth}, and the file has ${file.booths.length}`);
+      else if (placed.has(place.booth))
+        problems.push(`${at} places booths[${place.booth}] a second time`);
       placed.add(place.booth);
     }),
   );
@@ -319,6 +381,9 @@ export function checkEventFile(raw: unknown): EventFile {
 }
 
 export function refusal(problems: string[]): ApiError {
-  const message = problems.length === 1 && !/^[a-z]/.test(problems[0]) ? problems[0] : `The event file does not fit: ${problems.join('; ')}.`;
+  const message =
+    problems.length === 1 && !/^[a-z]/.test(problems[0])
+      ? problems[0]
+      : `The event file does not fit: ${problems.join('; ')}.`;
   return new ApiError(422, message, { data: { file: problems } });
 }

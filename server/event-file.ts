@@ -52,7 +52,8 @@ export { checkEventFile, type EventFile } from './event-file-format';
 // Entrance, booth and agenda codes are drawn afresh for each import: a code known from another
 // copy of the data must not check anyone in.
 const CODE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
-export const randomCode = () => Array.from({ length: 12 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+export const randomCode = () =>
+  Array.from({ length: 12 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
 
 const flag = (v: unknown) => v === 1 || v === true;
 /** Rules are kept as the app reads them: a JSON array of lines. */
@@ -75,7 +76,11 @@ export interface ExportOptions {
 }
 
 /** The event as a file, or undefined when there is no such event. */
-export async function exportEventFile(db: Queries, eventId: number, options: ExportOptions = {}): Promise<EventFile | undefined> {
+export async function exportEventFile(
+  db: Queries,
+  eventId: number,
+  options: ExportOptions = {},
+): Promise<EventFile | undefined> {
   const e = await db.get<EventRow>('SELECT * FROM events WHERE id = ?', eventId);
   if (!e) return undefined;
   const picture = (address: string | null) => filePicture(address, options.uploadDir);
@@ -83,9 +88,18 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
 
   const booths = [];
   const boothIds: number[] = [];
-  for (const b of await all<BoothRow>('SELECT * FROM booths WHERE event_id = ? ORDER BY id', eventId)) {
+  for (const b of await all<BoothRow>(
+    'SELECT * FROM booths WHERE event_id = ? ORDER BY id',
+    eventId,
+  )) {
     boothIds.push(Number(b.id));
-    const q = b.bonus_question_id === null ? undefined : await db.get<BonusQuestionRow>('SELECT * FROM bonus_questions WHERE id = ?', b.bonus_question_id);
+    const q =
+      b.bonus_question_id === null
+        ? undefined
+        : await db.get<BonusQuestionRow>(
+            'SELECT * FROM bonus_questions WHERE id = ?',
+            b.bonus_question_id,
+          );
     booths.push({
       name: b.name,
       name_bm: b.name_bm,
@@ -102,7 +116,12 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
             title: q.title,
             title_bm: q.title_bm,
             bonus_points: q.bonus_points,
-            answers: (await all<BonusAnswerRow>('SELECT * FROM bonus_answers WHERE question_id = ? ORDER BY position, id', q.id)).map((a) => ({
+            answers: (
+              await all<BonusAnswerRow>(
+                'SELECT * FROM bonus_answers WHERE question_id = ? ORDER BY position, id',
+                q.id,
+              )
+            ).map((a) => ({
               title: a.title,
               title_bm: a.title_bm,
               is_correct: flag(a.is_correct),
@@ -112,7 +131,10 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
     });
   }
   const manual = [];
-  for (const b of await all<ManualBoothRow>('SELECT * FROM manual_booths WHERE event_id = ? ORDER BY id', eventId)) {
+  for (const b of await all<ManualBoothRow>(
+    'SELECT * FROM manual_booths WHERE event_id = ? ORDER BY id',
+    eventId,
+  )) {
     manual.push({
       name: b.name,
       name_bm: b.name_bm,
@@ -124,7 +146,11 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
   }
   const promotions = [];
   for (const p of await promotionsOfEvent(db, eventId)) {
-    promotions.push({ title: p.title, promotion_image: (await picture(p.promotion_image))!, link: p.link });
+    promotions.push({
+      title: p.title,
+      promotion_image: (await picture(p.promotion_image))!,
+      link: p.link,
+    });
   }
 
   const file: EventFile = {
@@ -145,11 +171,15 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
       is_booth: flag(e.is_booth),
       is_schedule: flag(e.is_schedule),
       ...(Object.keys(readEventTexts(e.texts)).length ? { texts: readEventTexts(e.texts) } : {}),
-      ...(e.demo_start_offset !== null && e.demo_end_offset !== null ? { demo: { start_offset: e.demo_start_offset, end_offset: e.demo_end_offset } } : {}),
+      ...(e.demo_start_offset !== null && e.demo_end_offset !== null
+        ? { demo: { start_offset: e.demo_start_offset, end_offset: e.demo_end_offset } }
+        : {}),
     },
     booths,
     manual_booths: manual,
-    agenda: (await all<ScheduleRow>('SELECT * FROM schedules WHERE event_id = ? ORDER BY id', eventId)).map((s) => ({
+    agenda: (
+      await all<ScheduleRow>('SELECT * FROM schedules WHERE event_id = ? ORDER BY id', eventId)
+    ).map((s) => ({
       title: s.title,
       title_bm: s.title_bm,
       description: s.description,
@@ -184,7 +214,9 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
         name: plan.name,
         name_bm: plan.name_bm,
         picture: (await picture(plan.picture))!,
-        places: plan.places.filter((p) => index.has(p.booth_id)).map((p) => ({ booth: index.get(p.booth_id)!, x: p.x, y: p.y })),
+        places: plan.places
+          .filter((p) => index.has(p.booth_id))
+          .map((p) => ({ booth: index.get(p.booth_id)!, x: p.x, y: p.y })),
       });
     }
   }
@@ -192,20 +224,42 @@ export async function exportEventFile(db: Queries, eventId: number, options: Exp
   return file;
 }
 
-function demoTimes(row: { demo_day_offset: number | null; demo_start_min: number | null; demo_end_min: number | null }) {
+function demoTimes(row: {
+  demo_day_offset: number | null;
+  demo_start_min: number | null;
+  demo_end_min: number | null;
+}) {
   const { demo_day_offset: day, demo_start_min: start, demo_end_min: end } = row;
-  return day === null && start === null && end === null ? {} : { demo: { day_offset: day, start_min: start, end_min: end } };
+  return day === null && start === null && end === null
+    ? {}
+    : { demo: { day_offset: day, start_min: start, end_min: end } };
 }
 
-async function exportShared(db: Queries, eventId: number, picture: (address: string | null) => Promise<FilePicture>): Promise<SharedContent> {
+async function exportShared(
+  db: Queries,
+  eventId: number,
+  picture: (address: string | null) => Promise<FilePicture>,
+): Promise<SharedContent> {
   const sc = (await pagesRow(db)) as PageFields | undefined;
   const categories = [];
-  for (const c of await db.all<QuizCategoryRow>('SELECT * FROM quiz_categories WHERE event_id = ? OR event_id IS NULL ORDER BY sort, id', eventId)) {
+  for (const c of await db.all<QuizCategoryRow>(
+    'SELECT * FROM quiz_categories WHERE event_id = ? OR event_id IS NULL ORDER BY sort, id',
+    eventId,
+  )) {
     const quizzes = [];
-    for (const q of await db.all<QuizRow>('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id', c.id)) {
+    for (const q of await db.all<QuizRow>(
+      'SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id',
+      c.id,
+    )) {
       const questions = [];
-      for (const qq of await db.all<QuizQuestionRow>('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id', q.id)) {
-        const options = await db.all<QuizOptionRow>('SELECT * FROM quiz_options WHERE question_id = ? ORDER BY position, id', qq.id);
+      for (const qq of await db.all<QuizQuestionRow>(
+        'SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id',
+        q.id,
+      )) {
+        const options = await db.all<QuizOptionRow>(
+          'SELECT * FROM quiz_options WHERE question_id = ? ORDER BY position, id',
+          qq.id,
+        );
         questions.push({
           title: qq.title,
           title_bm: qq.title_bm,
@@ -213,7 +267,11 @@ async function exportShared(db: Queries, eventId: number, picture: (address: str
           help_text: qq.help_text,
           is_random: flag(qq.is_random),
           right_answer: qq.right_answer ?? null,
-          options: options.map((o) => ({ title: o.title, title_bm: o.title_bm, is_correct: flag(o.is_correct) })),
+          options: options.map((o) => ({
+            title: o.title,
+            title_bm: o.title_bm,
+            is_correct: flag(o.is_correct),
+          })),
         });
       }
       quizzes.push({
@@ -236,10 +294,19 @@ async function exportShared(db: Queries, eventId: number, picture: (address: str
     categories.push({ title: c.title, title_bm: c.title_bm, sort: c.sort, quizzes });
   }
   const surveys = [];
-  for (const s of await db.all<SurveyRow>('SELECT * FROM surveys WHERE event_id = ? OR event_id IS NULL ORDER BY position, id', eventId)) {
+  for (const s of await db.all<SurveyRow>(
+    'SELECT * FROM surveys WHERE event_id = ? OR event_id IS NULL ORDER BY position, id',
+    eventId,
+  )) {
     const questions = [];
-    for (const qq of await db.all<SurveyQuestionRow>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', s.id)) {
-      const options = await db.all<SurveyOptionRow>('SELECT * FROM survey_options WHERE question_id = ? ORDER BY position, id', qq.id);
+    for (const qq of await db.all<SurveyQuestionRow>(
+      'SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id',
+      s.id,
+    )) {
+      const options = await db.all<SurveyOptionRow>(
+        'SELECT * FROM survey_options WHERE question_id = ? ORDER BY position, id',
+        qq.id,
+      );
       questions.push({
         title: qq.title,
         title_bm: qq.title_bm,
@@ -287,12 +354,18 @@ async function exportShared(db: Queries, eventId: number, picture: (address: str
 }
 
 /** An upload of this server goes into the file; any other address stays an address. */
-async function filePicture(address: string | null, uploadDir: string | undefined): Promise<FilePicture> {
+async function filePicture(
+  address: string | null,
+  uploadDir: string | undefined,
+): Promise<FilePicture> {
   const name = uploadDir && uploadName(address);
   if (!name) return address;
   try {
     const bytes = await readFile(join(uploadDir, name));
-    return { media_type: name.endsWith('.png') ? 'image/png' : 'image/jpeg', base64: bytes.toString('base64') };
+    return {
+      media_type: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+      base64: bytes.toString('base64'),
+    };
   } catch {
     // Gone from the disk: the address is all there is to keep.
     return address;
@@ -328,7 +401,11 @@ type Stored = Map<EmbeddedPicture, string>;
  * Checks the file, stores its pictures, and adds the event in one transaction. The pictures'
  * files get their names once the rows are in; a refused file leaves none behind.
  */
-export async function importEventFile(db: Queries, raw: unknown, options: ImportOptions): Promise<Imported> {
+export async function importEventFile(
+  db: Queries,
+  raw: unknown,
+  options: ImportOptions,
+): Promise<Imported> {
   const file = checkEventFile(raw);
   const shift = options.startDate ? daysBetween(file.event.start_date, options.startDate) : 0;
   if (shift) moveDates(file, shift);
@@ -362,19 +439,30 @@ export async function importEventFile(db: Queries, raw: unknown, options: Import
   }
 }
 
-async function storePictures(file: EventFile, withShared: boolean, options: ImportOptions, pending: PendingPicture[]): Promise<Stored> {
+async function storePictures(
+  file: EventFile,
+  withShared: boolean,
+  options: ImportOptions,
+  pending: PendingPicture[],
+): Promise<Stored> {
   const found: { picture: EmbeddedPicture; at: string }[] = [];
   const visit = (value: unknown, at: string) => {
     if (!value || typeof value !== 'object') return;
     if (Array.isArray(value)) return value.forEach((v, i) => visit(v, `${at}[${i}]`));
-    if ('base64' in value && 'media_type' in value) return void found.push({ picture: value as EmbeddedPicture, at });
-    for (const [k, v] of Object.entries(value)) if (k !== 'shared' || withShared) visit(v, at ? `${at}.${k}` : k);
+    if ('base64' in value && 'media_type' in value)
+      return void found.push({ picture: value as EmbeddedPicture, at });
+    for (const [k, v] of Object.entries(value))
+      if (k !== 'shared' || withShared) visit(v, at ? `${at}.${k}` : k);
   };
   visit(file, '');
   if (found.length === 0) return new Map();
-  if (found.length > MAX_FILE_PICTURES) throw refusal([`the file holds ${found.length} pictures, more than ${MAX_FILE_PICTURES}`]);
+  if (found.length > MAX_FILE_PICTURES)
+    throw refusal([`the file holds ${found.length} pictures, more than ${MAX_FILE_PICTURES}`]);
   const { uploadDir, reencode } = options;
-  if (!uploadDir || !reencode) throw refusal([`${found[0].at} is a picture inside the file, which only the console can import`]);
+  if (!uploadDir || !reencode)
+    throw refusal([
+      `${found[0].at} is a picture inside the file, which only the console can import`,
+    ]);
   const stored: Stored = new Map();
   // A logo used twice (a booth's large and small one) is stored once.
   const byContent = new Map<string, string>();
@@ -385,9 +473,13 @@ async function storePictures(file: EventFile, withShared: boolean, options: Impo
       continue;
     }
     const bytes = Buffer.from(picture.base64, 'base64');
-    if (bytes.length > MAX_FILE_PICTURE_BYTES) throw refusal([`${at} is larger than ${MAX_FILE_PICTURE_BYTES / 1024 / 1024} MB`]);
+    if (bytes.length > MAX_FILE_PICTURE_BYTES)
+      throw refusal([`${at} is larger than ${MAX_FILE_PICTURE_BYTES / 1024 / 1024} MB`]);
     const result = await reencode(bytes);
-    if ('refused' in result) throw refusal([`${at} is not a JPEG or PNG picture the server can read, of at most 25 megapixels`]);
+    if ('refused' in result)
+      throw refusal([
+        `${at} is not a JPEG or PNG picture the server can read, of at most 25 megapixels`,
+      ]);
     const written = await writePending(uploadDir, result.bytes, result.type);
     pending.push(written);
     stored.set(picture, written.path);
@@ -403,7 +495,8 @@ function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
 
-const addDays = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
+const addDays = (day: string, n: number) =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
 
 function moveDates(file: EventFile, days: number): void {
   file.event.start_date = addDays(file.event.start_date, days);
@@ -420,23 +513,57 @@ function dropDemoDates(file: EventFile): void {
   for (const item of [...file.agenda, ...file.live_streams]) delete item.demo;
 }
 
-async function insertFileEvent(tx: Queries, e: EventFile['event'], stored: Stored, at: string): Promise<number> {
+async function insertFileEvent(
+  tx: Queries,
+  e: EventFile['event'],
+  stored: Stored,
+  at: string,
+): Promise<number> {
   const { demo, ...fields } = e;
-  const row = await insertEvent(tx, { ...fields, logo: address(e.logo, stored), is_booth: !!e.is_booth, is_schedule: !!e.is_schedule }, randomCode(), at, demo);
+  const row = await insertEvent(
+    tx,
+    {
+      ...fields,
+      logo: address(e.logo, stored),
+      is_booth: !!e.is_booth,
+      is_schedule: !!e.is_schedule,
+    },
+    randomCode(),
+    at,
+    demo,
+  );
   return Number(row.id);
 }
 
-export async function insertBooths(tx: Queries, eventId: number, booths: FileBooth[], stored: Stored, at: string): Promise<number> {
+export async function insertBooths(
+  tx: Queries,
+  eventId: number,
+  booths: FileBooth[],
+  stored: Stored,
+  at: string,
+): Promise<number> {
   for (const b of booths) {
-    const fields = { ...b, logo: address(b.logo, stored), small_logo: address(b.small_logo, stored), rotating_code: b.rotating_code ?? false };
+    const fields = {
+      ...b,
+      logo: address(b.logo, stored),
+      small_logo: address(b.small_logo, stored),
+      rotating_code: b.rotating_code ?? false,
+    };
     await insertBooth(tx, eventId, fields, randomCode(), at);
   }
   return booths.length;
 }
 
 /** The plans, their booths found by their order in the file: the booths were just inserted in it. */
-export async function insertHallMap(tx: Queries, eventId: number, plans: FileHallPlan[], stored: Stored): Promise<void> {
-  const ids = (await tx.column<number>('SELECT id FROM booths WHERE event_id = ? ORDER BY id', eventId)).map(Number);
+export async function insertHallMap(
+  tx: Queries,
+  eventId: number,
+  plans: FileHallPlan[],
+  stored: Stored,
+): Promise<void> {
+  const ids = (
+    await tx.column<number>('SELECT id FROM booths WHERE event_id = ? ORDER BY id', eventId)
+  ).map(Number);
   await saveHallMap(tx, eventId, {
     plans: plans.map((plan) => ({
       name: plan.name,
@@ -447,30 +574,68 @@ export async function insertHallMap(tx: Queries, eventId: number, plans: FileHal
   });
 }
 
-export async function insertManualBooths(tx: Queries, eventId: number, booths: FileManualBooth[], stored: Stored, at: string): Promise<number> {
-  for (const b of booths) await insertManualBooth(tx, eventId, { ...b, logo: address(b.logo, stored), small_logo: address(b.small_logo, stored) }, at);
+export async function insertManualBooths(
+  tx: Queries,
+  eventId: number,
+  booths: FileManualBooth[],
+  stored: Stored,
+  at: string,
+): Promise<number> {
+  for (const b of booths)
+    await insertManualBooth(
+      tx,
+      eventId,
+      { ...b, logo: address(b.logo, stored), small_logo: address(b.small_logo, stored) },
+      at,
+    );
   return booths.length;
 }
 
-async function insertAgenda(tx: Queries, eventId: number, items: EventFile['agenda'], at: string): Promise<number> {
-  for (const { demo, ...fields } of items) await insertAgendaItem(tx, eventId, fields, randomCode(), at, demo);
+async function insertAgenda(
+  tx: Queries,
+  eventId: number,
+  items: EventFile['agenda'],
+  at: string,
+): Promise<number> {
+  for (const { demo, ...fields } of items)
+    await insertAgendaItem(tx, eventId, fields, randomCode(), at, demo);
   return items.length;
 }
 
-async function insertStreams(tx: Queries, eventId: number, streams: EventFile['live_streams']): Promise<number> {
+async function insertStreams(
+  tx: Queries,
+  eventId: number,
+  streams: EventFile['live_streams'],
+): Promise<number> {
   for (const { demo, ...fields } of streams) await insertStream(tx, eventId, fields, demo);
   return streams.length;
 }
 
-async function insertPromotions(tx: Queries, eventId: number, promotions: EventFile['promotions'], stored: Stored): Promise<number> {
+async function insertPromotions(
+  tx: Queries,
+  eventId: number,
+  promotions: EventFile['promotions'],
+  stored: Stored,
+): Promise<number> {
   for (const [i, p] of promotions.entries()) {
-    await insertPromotion(tx, eventId, { title: p.title, promotion_image: address(p.promotion_image, stored)!, link: p.link, position: i });
+    await insertPromotion(tx, eventId, {
+      title: p.title,
+      promotion_image: address(p.promotion_image, stored)!,
+      link: p.link,
+      position: i,
+    });
   }
   return promotions.length;
 }
 
 /** The static pages and floor plans replace the ones there are; quizzes and surveys are added. */
-async function insertShared(tx: Queries, eventId: number, shared: SharedContent, stored: Stored, at: string): Promise<Record<string, number>> {
+async function insertShared(
+  tx: Queries,
+  eventId: number,
+  shared: SharedContent,
+  stored: Stored,
+  at: string,
+): Promise<Record<string, number>> {
   const sc = shared.static_content;
   if (sc) {
     const pictures = Object.fromEntries(PAGE_PICTURES.map((f) => [f, address(sc[f], stored)]));
@@ -493,7 +658,15 @@ export async function insertContests(
       quizzes++;
     }
   }
-  const positions = (await tx.value<number>('SELECT coalesce(max(position), -1) + 1 FROM surveys WHERE event_id = ?', eventId))!;
-  for (const [i, s] of shared.surveys.entries()) await insertSurvey(tx, { ...s, event_id: eventId, position: positions + i });
-  return { quiz_categories: shared.quiz_categories.length, quizzes, surveys: shared.surveys.length };
+  const positions = (await tx.value<number>(
+    'SELECT coalesce(max(position), -1) + 1 FROM surveys WHERE event_id = ?',
+    eventId,
+  ))!;
+  for (const [i, s] of shared.surveys.entries())
+    await insertSurvey(tx, { ...s, event_id: eventId, position: positions + i });
+  return {
+    quiz_categories: shared.quiz_categories.length,
+    quizzes,
+    surveys: shared.surveys.length,
+  };
 }

@@ -45,7 +45,8 @@ export function registerFaults(app: FastifyInstance, options: FaultOptions | und
   app.decorate('faults', control);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (control.rate <= 0 || !request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
+    if (control.rate <= 0 || !request.url.startsWith('/api/') || request.method === 'OPTIONS')
+      return;
     if (random() >= control.rate) return;
     const kind = kinds[Math.min(kinds.length - 1, Math.floor(random() * kinds.length))];
     control.served[kind]++;
@@ -59,7 +60,10 @@ export function registerFaults(app: FastifyInstance, options: FaultOptions | und
         await new Promise((resolve) => setTimeout(resolve, stallMs));
         return;
       case 'malformed':
-        return reply.code(200).type('application/json; charset=utf-8').send('{"status": 200, "message": "Succ');
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send('{"status": 200, "message": "Succ');
       case 'html':
         return reply.code(502).type('text/html; charset=utf-8').send(HTML_ERROR);
     }

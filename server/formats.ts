@@ -4,7 +4,22 @@ const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 // Digits 7 and 8 name the place of birth: a state, or a country for those born abroad. These
 // codes are given to none.
-const NO_PLACE = new Set(['00', '17', '18', '19', '20', '69', '70', '73', '80', '81', '94', '95', '96', '97']);
+const NO_PLACE = new Set([
+  '00',
+  '17',
+  '18',
+  '19',
+  '20',
+  '69',
+  '70',
+  '73',
+  '80',
+  '81',
+  '94',
+  '95',
+  '96',
+  '97',
+]);
 
 /**
  * 12 digits whose first six are a birth date, YYMMDD (29 February in a year either century makes
@@ -34,8 +49,10 @@ const STACKED = new RegExp(`\\p{M}{${MAX_MARKS_IN_A_ROW + 1},}`, 'u');
 
 /** Why a name cannot be a visitor's name, or null when it can. */
 export function nameProblem(name: string): string | null {
-  if (HIDDEN.test(name) || BLANK.test(name)) return 'The name must not contain invisible, control or text-direction characters.';
-  if (STACKED.test(name)) return `The name must not stack more than ${MAX_MARKS_IN_A_ROW} accents or marks on one letter.`;
+  if (HIDDEN.test(name) || BLANK.test(name))
+    return 'The name must not contain invisible, control or text-direction characters.';
+  if (STACKED.test(name))
+    return `The name must not stack more than ${MAX_MARKS_IN_A_ROW} accents or marks on one letter.`;
   if (!/\p{L}/u.test(name)) return 'The name must contain at least one letter.';
   return null;
 }

@@ -39,14 +39,19 @@ export async function hallPlans(db: Queries, eventIds: number[]): Promise<HallPl
   );
   return plans.map((plan) => ({
     ...plan,
-    places: places.filter((p) => p.plan_id === plan.id).map(({ booth_id, x, y }) => ({ booth_id, x: Number(x), y: Number(y) })),
+    places: places
+      .filter((p) => p.plan_id === plan.id)
+      .map(({ booth_id, x, y }) => ({ booth_id, x: Number(x), y: Number(y) })),
   }));
 }
 
 /** Whether any of these events has a plan. */
 export async function hasHallMap(db: Queries, eventIds: number[]): Promise<boolean> {
   if (!eventIds.length) return false;
-  const found = await db.value(`SELECT 1 FROM hall_plans WHERE event_id IN (${eventIds.map(() => '?').join(', ')}) LIMIT 1`, ...eventIds);
+  const found = await db.value(
+    `SELECT 1 FROM hall_plans WHERE event_id IN (${eventIds.map(() => '?').join(', ')}) LIMIT 1`,
+    ...eventIds,
+  );
   return found !== undefined;
 }
 
@@ -54,8 +59,15 @@ export async function hasHallMap(db: Queries, eventIds: number[]): Promise<boole
  * Replaces an event's plans and places in one go (in the caller's transaction), so that saving the
  * same map twice changes nothing. Booth ids must be the event's: the caller checks them.
  */
-export async function saveHallMap(tx: Queries, eventId: number, input: HallMapInput): Promise<void> {
-  await tx.run('DELETE FROM booth_places WHERE plan_id IN (SELECT id FROM hall_plans WHERE event_id = ?)', eventId);
+export async function saveHallMap(
+  tx: Queries,
+  eventId: number,
+  input: HallMapInput,
+): Promise<void> {
+  await tx.run(
+    'DELETE FROM booth_places WHERE plan_id IN (SELECT id FROM hall_plans WHERE event_id = ?)',
+    eventId,
+  );
   await tx.run('DELETE FROM hall_plans WHERE event_id = ?', eventId);
   for (const [position, plan] of input.plans.entries()) {
     const id = (await tx.value<number>(
@@ -84,7 +96,10 @@ export function hallMapProblems(input: HallMapInput, boothIds: ReadonlySet<numbe
   const placed = new Set<number>();
   input.plans.forEach((plan, i) => {
     for (const place of plan.places) {
-      if (!boothIds.has(place.booth_id)) problems.push(`plans[${i}] places booth ${place.booth_id}, which is not a booth of this event`);
+      if (!boothIds.has(place.booth_id))
+        problems.push(
+          `plans[${i}] places booth ${place.booth_id}, which is not a booth of this event`,
+        );
       else if (placed.has(place.booth_id)) problems.push(`booth ${place.booth_id} is placed twice`);
       placed.add(place.booth_id);
     }

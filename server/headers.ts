@@ -38,7 +38,8 @@ function configuredServerOrigin(appDir: string | undefined): string | undefined 
   const file = appDir && join(appDir, 'assets', 'config.json');
   if (!file || !existsSync(file)) return undefined;
   try {
-    const value = (JSON.parse(readFileSync(file, 'utf8')) as { serverOrigin?: unknown }).serverOrigin;
+    const value = (JSON.parse(readFileSync(file, 'utf8')) as { serverOrigin?: unknown })
+      .serverOrigin;
     return typeof value === 'string' && value.trim() ? new URL(value.trim()).origin : undefined;
   } catch {
     return undefined;

@@ -104,7 +104,8 @@ export function readForm(fileFields: string[] = []): preValidationHookHandler {
           }
           continue;
         }
-        if (part.valueTruncated) throw new ApiError(413, `The ${label(part.fieldname)} field is too long.`);
+        if (part.valueTruncated)
+          throw new ApiError(413, `The ${label(part.fieldname)} field is too long.`);
         const value = String(part.value);
         const prev = fields[part.fieldname];
         fields[part.fieldname] = prev === undefined ? value : ([] as string[]).concat(prev, value);
@@ -114,7 +115,12 @@ export function readForm(fileFields: string[] = []): preValidationHookHandler {
       const status = (err as { statusCode?: number }).statusCode;
       if (status && status >= 400 && status < 500) {
         const tooLarge = (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
-        throw new ApiError(status, tooLarge ? 'The file is too large (5 MB at most).' : 'The form has too many parts or fields.');
+        throw new ApiError(
+          status,
+          tooLarge
+            ? 'The file is too large (5 MB at most).'
+            : 'The form has too many parts or fields.',
+        );
       }
       throw new ApiError(400, 'The multipart form is malformed.');
     }

@@ -1,5 +1,11 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler, preHandlerHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onSendHookHandler,
+  preHandlerHookHandler,
+} from 'fastify';
 import type { Db } from './db';
 
 // Requests that the app's outbox may send more than once carry an Idempotency-Key header. The first
@@ -45,27 +51,40 @@ declare module 'fastify' {
 
 /** Call inside the API's plugin before its routes are added: the hooks attach to the routes marked replayable. */
 export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Date): void {
-  const find = db.prepare('SELECT fingerprint, status_code, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?');
+  const find = db.prepare(
+    'SELECT fingerprint, status_code, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?',
+  );
   const claim = db.prepare(
     'INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at, lease_until) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const takeOver = db.prepare(
     'UPDATE idempotency_keys SET created_at = ?, lease_until = ? WHERE user_id = ? AND key = ? AND body IS NULL AND coalesce(lease_until, 0) < ?',
   );
-  const renew = db.prepare('UPDATE idempotency_keys SET lease_until = ? WHERE user_id = ? AND key = ? AND body IS NULL');
-  const keep = db.prepare('UPDATE idempotency_keys SET status_code = ?, body = ?, lease_until = NULL WHERE user_id = ? AND key = ?');
-  const release = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND body IS NULL');
+  const renew = db.prepare(
+    'UPDATE idempotency_keys SET lease_until = ? WHERE user_id = ? AND key = ? AND body IS NULL',
+  );
+  const keep = db.prepare(
+    'UPDATE idempotency_keys SET status_code = ?, body = ?, lease_until = NULL WHERE user_id = ? AND key = ?',
+  );
+  const release = db.prepare(
+    'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND body IS NULL',
+  );
   const cap = db.prepare(
     `DELETE FROM idempotency_keys WHERE user_id = ? AND body IS NOT NULL AND created_at < (
        SELECT created_at FROM idempotency_keys WHERE user_id = ? AND body IS NOT NULL ORDER BY created_at DESC LIMIT 1 OFFSET ?)`,
   );
   const prune = db.prepare('DELETE FROM idempotency_keys WHERE body IS NULL AND created_at < ?');
-  const openVisit = db.prepare('SELECT 1 FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? LIMIT 1');
+  const openVisit = db.prepare(
+    'SELECT 1 FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? LIMIT 1',
+  );
   const closedByDay = db.prepare(
     'SELECT 1 FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at <= ? AND closes_at > ? LIMIT 1',
   );
   // Repeats that arrive while this process is answering the first wait for its answer.
-  const inFlight = new Map<string, { done: Promise<void>; finish: () => void; userId: number; key: string; leasedAt: number }>();
+  const inFlight = new Map<
+    string,
+    { done: Promise<void>; finish: () => void; userId: number; key: string; leasedAt: number }
+  >();
   const finish = (id: string) => {
     const entry = inFlight.get(id);
     inFlight.delete(id);
@@ -100,7 +119,9 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
       if (header === undefined || !request.user) return;
       const key = Array.isArray(header) ? header[0] : header;
       if (!key || key.length > MAX_KEY_LENGTH) {
-        return reply.code(400).send({ status: 400, message: 'The Idempotency-Key header is not valid.' });
+        return reply
+          .code(400)
+          .send({ status: 400, message: 'The Idempotency-Key header is not valid.' });
       }
       const userId = request.user.id;
       const id = `${userId}\u0000${key}`;
@@ -109,7 +130,13 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
       // others wait here and then find the kept answer.
       while (inFlight.has(id)) await inFlight.get(id)!.done;
       let done!: () => void;
-      const entry = { done: new Promise<void>((resolve) => (done = resolve)), finish: () => done(), userId, key, leasedAt: 0 };
+      const entry = {
+        done: new Promise<void>((resolve) => (done = resolve)),
+        finish: () => done(),
+        userId,
+        key,
+        leasedAt: 0,
+      };
       inFlight.set(id, entry);
       try {
         const waitUntil = Date.now() + WAIT_FOR_OTHER_MS;
@@ -121,7 +148,9 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
           if (!kept) continue;
           if (kept.fingerprint !== fingerprint) {
             finish(id);
-            return reply.code(422).send({ status: 422, message: 'This Idempotency-Key was used for another request.' });
+            return reply
+              .code(422)
+              .send({ status: 422, message: 'This Idempotency-Key was used for another request.' });
           }
           if (kept.body !== null) {
             finish(id);
@@ -131,10 +160,10 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
           if ((await takeOver.run(at, Date.now() + LEASE_MS, userId, key, Date.now())) === 1) break;
           if (Date.now() >= waitUntil) {
             finish(id);
-            return reply
-              .code(409)
-              .header('retry-after', '2')
-              .send({ status: 409, message: 'This request is still being answered. Please try again shortly.' });
+            return reply.code(409).header('retry-after', '2').send({
+              status: 409,
+              message: 'This request is still being answered. Please try again shortly.',
+            });
           }
           // Another process is answering it: its answer is usually a moment away.
           await new Promise((resolve) => setTimeout(resolve, 100));
@@ -148,14 +177,21 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
       if (visit) {
         const nowIso = now().toISOString();
         const dayAgo = new Date(now().getTime() - KEEP_MS).toISOString();
-        if (!(await openVisit.get(userId, nowIso)) && (await closedByDay.get(userId, nowIso, dayAgo))) {
+        if (
+          !(await openVisit.get(userId, nowIso)) &&
+          (await closedByDay.get(userId, nowIso, dayAgo))
+        ) {
           return reply.code(422).send({ status: 422, message: DAY_CLOSED, day_closed: 1 });
         }
       }
     };
 
   /** Keeps a success, frees the key otherwise; the key is finished here whatever the database says. */
-  async function settle(held: { userId: number; key: string }, status: number, payload: unknown): Promise<void> {
+  async function settle(
+    held: { userId: number; key: string },
+    status: number,
+    payload: unknown,
+  ): Promise<void> {
     const id = `${held.userId}\u0000${held.key}`;
     try {
       if (status >= 200 && status < 300 && typeof payload === 'string') {
@@ -202,7 +238,10 @@ export function actionKey(request: FastifyRequest): string | null {
 
 function replay(reply: FastifyReply, kept: KeptRow): FastifyReply {
   // PostgreSQL gives its BIGINT columns as texts.
-  return reply.code(Number(kept.status_code ?? 200)).header('content-type', 'application/json; charset=utf-8').send(kept.body);
+  return reply
+    .code(Number(kept.status_code ?? 200))
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(kept.body);
 }
 
 /** The same key with another address or body is a different request. */

@@ -42,7 +42,8 @@ export const LIFTED_SIGN_IN_LIMITS: { [K in keyof Limits]?: Partial<Rule> } = {
 
 export function mergeLimits(changes: { [K in keyof Limits]?: Partial<Rule> } = {}): Limits {
   const out = { ...LIMITS };
-  for (const name of Object.keys(out) as (keyof Limits)[]) out[name] = { ...LIMITS[name], ...changes[name] };
+  for (const name of Object.keys(out) as (keyof Limits)[])
+    out[name] = { ...LIMITS[name], ...changes[name] };
   return out;
 }
 
@@ -57,8 +58,13 @@ export function clientKey(ip: string): string {
   const [head, tail = ''] = ip.split('::');
   const left = head ? head.split(':') : [];
   const right = tail ? tail.split(':') : [];
-  const groups = ip.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
-  return `${groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16)).join(':')}::/64`;
+  const groups = ip.includes('::')
+    ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
 }
 
 /** "a minute", "3 minutes", "20 seconds": how long a refused client waits. */
@@ -93,7 +99,9 @@ export function createSignInGuard(counters: Counters, limits: Limits): SignInGua
   };
   return {
     async check(request, reply, ic) {
-      const counted: Counted[] = [{ key: `address:${clientKey(request.ip)}`, rule: limits.address }];
+      const counted: Counted[] = [
+        { key: `address:${clientKey(request.ip)}`, rule: limits.address },
+      ];
       if (ic !== undefined) {
         const { atAddress, anywhere } = keys(request, ic);
         counted.push(atAddress, anywhere);

@@ -21,7 +21,12 @@ export interface StreamLimits {
   pollMs: number;
 }
 
-export const STREAM_LIMITS: StreamLimits = { perVisitor: 3, perAddress: 100, heartbeatMs: 25_000, pollMs: 1000 };
+export const STREAM_LIMITS: StreamLimits = {
+  perVisitor: 3,
+  perAddress: 100,
+  heartbeatMs: 25_000,
+  pollMs: 1000,
+};
 
 interface Channel {
   userId: number;
@@ -113,7 +118,11 @@ export function createLiveChannels(db: Db, now: () => Date, auth: Auth, limits: 
      */
     async publish(notification: NotificationRow): Promise<number> {
       others.claim(notification.id);
-      const delivered = await send(notification.user_id, 'notification', notificationJson(notification));
+      const delivered = await send(
+        notification.user_id,
+        'notification',
+        notificationJson(notification),
+      );
       await others.tell(notification.id);
       return delivered;
     },
@@ -131,7 +140,9 @@ export function createLiveChannels(db: Db, now: () => Date, auth: Auth, limits: 
   /** Sends an event to the open channels of one visitor (or all) who allow push; returns how many got it. */
   async function send(userId: number | null, event: string, payload: object): Promise<number> {
     const rows = await Promise.all(
-      [...channels].filter((c) => userId === null || c.userId === userId).map(async (c) => [c, await live(c)] as const),
+      [...channels]
+        .filter((c) => userId === null || c.userId === userId)
+        .map(async (c) => [c, await live(c)] as const),
     );
     let delivered = 0;
     for (const [channel, row] of rows) {
@@ -166,16 +177,27 @@ export interface NotificationRow {
   created_at: string;
 }
 
-const notificationJson = (n: NotificationRow) => ({ id: n.id, title: n.title, message: n.message, created_at: n.created_at });
+const notificationJson = (n: NotificationRow) => ({
+  id: n.id,
+  title: n.title,
+  message: n.message,
+  created_at: n.created_at,
+});
 
-const NOTIFICATION_COLUMNS = 'SELECT id, user_id, title, message, created_at FROM app_notifications';
+const NOTIFICATION_COLUMNS =
+  'SELECT id, user_id, title, message, created_at FROM app_notifications';
 
 /**
  * How a notification published by one process reaches the channels held by the others. On
  * PostgreSQL a NOTIFY names it and each process reads the row; on SQLite, which has no such
  * signal, each process with open channels looks for new rows every `pollMs`.
  */
-function otherProcesses(db: Db, pollMs: number, deliver: (n: NotificationRow) => Promise<unknown>, listening: () => boolean) {
+function otherProcesses(
+  db: Db,
+  pollMs: number,
+  deliver: (n: NotificationRow) => Promise<unknown>,
+  listening: () => boolean,
+) {
   const me = randomBytes(8).toString('hex');
   let channel = '';
   let timer: NodeJS.Timeout | undefined;
@@ -195,7 +217,10 @@ function otherProcesses(db: Db, pollMs: number, deliver: (n: NotificationRow) =>
   async function catchUp(): Promise<void> {
     if (!db.open) return;
     try {
-      const rows = await db.all<NotificationRow>(`${NOTIFICATION_COLUMNS} WHERE id > ? ORDER BY id`, seen);
+      const rows = await db.all<NotificationRow>(
+        `${NOTIFICATION_COLUMNS} WHERE id > ? ORDER BY id`,
+        seen,
+      );
       for (const row of rows) {
         seen = Math.max(seen, row.id);
         if (!mine.has(row.id) && listening() && firstTime(row.id)) await deliver(row);
@@ -209,7 +234,10 @@ function otherProcesses(db: Db, pollMs: number, deliver: (n: NotificationRow) =>
     if (polling || !db.open || !listening()) return;
     polling = true;
     try {
-      const rows = await db.all<NotificationRow>(`${NOTIFICATION_COLUMNS} WHERE id > ? ORDER BY id`, seen);
+      const rows = await db.all<NotificationRow>(
+        `${NOTIFICATION_COLUMNS} WHERE id > ? ORDER BY id`,
+        seen,
+      );
       for (const row of rows) {
         seen = Math.max(seen, row.id);
         if (!mine.delete(row.id)) await deliver(row);
@@ -233,7 +261,10 @@ function otherProcesses(db: Db, pollMs: number, deliver: (n: NotificationRow) =>
             if (from === me) return;
             seen = Math.max(seen, Number(id));
             if (!listening() || !firstTime(Number(id))) return;
-            void db.get<NotificationRow>(`${NOTIFICATION_COLUMNS} WHERE id = ?`, Number(id)).then((row) => row && deliver(row)).catch(() => {});
+            void db
+              .get<NotificationRow>(`${NOTIFICATION_COLUMNS} WHERE id = ?`, Number(id))
+              .then((row) => row && deliver(row))
+              .catch(() => {});
           },
           // What was published while the listening connection was away is read from the table.
           () => void catchUp(),
@@ -246,7 +277,8 @@ function otherProcesses(db: Db, pollMs: number, deliver: (n: NotificationRow) =>
     /** The first channel opened: what was published while none was open is not news. */
     async wake(): Promise<void> {
       if (db.listen || !db.open) return;
-      const latest = (await db.value<number>('SELECT max(id) FROM app_notifications').catch(() => 0)) ?? 0;
+      const latest =
+        (await db.value<number>('SELECT max(id) FROM app_notifications').catch(() => 0)) ?? 0;
       seen = Math.max(seen, latest);
     },
     /** Published here: the polling round that finds it leaves it alone. */

@@ -17,7 +17,8 @@ function fail(message: string): never {
 function whole(name: string, fallback: number, max: number): number {
   const raw = process.env[name] ?? String(fallback);
   const value = Number(raw);
-  if (!/^[0-9]+$/.test(raw) || value > max) fail(`${name} must be a number from 0 to ${max}, not "${raw}".`);
+  if (!/^[0-9]+$/.test(raw) || value > max)
+    fail(`${name} must be a number from 0 to ${max}, not "${raw}".`);
   return value;
 }
 
@@ -34,7 +35,11 @@ function origin(name: string): string | undefined {
   if (!raw) return undefined;
   try {
     const url = new URL(raw);
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === raw.replace(/\/$/, '')) return url.origin;
+    if (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.origin === raw.replace(/\/$/, '')
+    )
+      return url.origin;
   } catch {
     // reported below
   }
@@ -51,9 +56,12 @@ function proxies(): number | string[] | undefined {
     const [address, bits, extra] = entry.split('/');
     const family = isIP(address);
     const named = ['loopback', 'linklocal', 'uniquelocal'].includes(entry);
-    const prefix = bits === undefined || (/^[0-9]+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+    const prefix =
+      bits === undefined || (/^[0-9]+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
     if (!named && (!family || !prefix || extra !== undefined)) {
-      fail(`TRUST_PROXY takes the number of proxies in front (e.g. 1) or their addresses and networks (e.g. 10.0.0.5,192.168.0.0/16), not "${entry}".`);
+      fail(
+        `TRUST_PROXY takes the number of proxies in front (e.g. 1) or their addresses and networks (e.g. 10.0.0.5,192.168.0.0/16), not "${entry}".`,
+      );
     }
   }
   return list;
@@ -63,12 +71,19 @@ function faults() {
   const raw = process.env.FAULTS;
   if (!raw) return undefined;
   const rate = Number(raw);
-  if (!/^(0(\.[0-9]+)?|1)$/.test(raw)) fail(`FAULTS must be a share from 0 to 1 such as 0.3, not "${raw}".`);
-  const kinds = (process.env.FAULT_KINDS ?? '').split(',').map((k) => k.trim()).filter(Boolean);
+  if (!/^(0(\.[0-9]+)?|1)$/.test(raw))
+    fail(`FAULTS must be a share from 0 to 1 such as 0.3, not "${raw}".`);
+  const kinds = (process.env.FAULT_KINDS ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter(Boolean);
   for (const kind of kinds) {
-    if (!(FAULT_KINDS as readonly string[]).includes(kind)) fail(`FAULT_KINDS takes ${FAULT_KINDS.join(', ')}, not "${kind}".`);
+    if (!(FAULT_KINDS as readonly string[]).includes(kind))
+      fail(`FAULT_KINDS takes ${FAULT_KINDS.join(', ')}, not "${kind}".`);
   }
-  console.log(`Fault mode: ${rate * 100}% of the API answers fail (${kinds.length ? kinds.join(', ') : FAULT_KINDS.join(', ')}).`);
+  console.log(
+    `Fault mode: ${rate * 100}% of the API answers fail (${kinds.length ? kinds.join(', ') : FAULT_KINDS.join(', ')}).`,
+  );
   return { rate, kinds: kinds as FaultKind[] };
 }
 
@@ -76,13 +91,18 @@ function faults() {
 function database(): string {
   const url = process.env.DATABASE_URL?.trim();
   if (!url) return process.env.DB_FILE || 'data/events.db';
-  if (!/^postgres(ql)?:\/\/[^/]/i.test(url)) fail(`DATABASE_URL must be a postgres:// address such as postgres://tarvo@localhost/tarvo, not "${url}".`);
+  if (!/^postgres(ql)?:\/\/[^/]/i.test(url))
+    fail(
+      `DATABASE_URL must be a postgres:// address such as postgres://tarvo@localhost/tarvo, not "${url}".`,
+    );
   return url;
 }
 
 /** LISTEN_BACKLOG, or the system's cap (see backlog.ts). */
 function backlog(): number {
-  return process.env.LISTEN_BACKLOG ? whole('LISTEN_BACKLOG', 511, 1_000_000) || 511 : listenBacklog();
+  return process.env.LISTEN_BACKLOG
+    ? whole('LISTEN_BACKLOG', 511, 1_000_000) || 511
+    : listenBacklog();
 }
 
 /** How long a stopping process still accepts connections before it closes its socket and drains. */
@@ -113,7 +133,9 @@ function startWorkers(count: number): void {
     if (stopping) return;
     failures = lived >= STEADY_MS ? 0 : failures + 1;
     const wait = failures <= 1 ? 0 : Math.min(MAX_BACK_OFF_MS, 500 * 2 ** (failures - 2));
-    console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another${wait ? ` in ${wait / 1000} s` : ''}.`);
+    console.error(
+      `Server process ${worker.process.pid} ended (${signal ?? code}); starting another${wait ? ` in ${wait / 1000} s` : ''}.`,
+    );
     setTimeout(fork, wait);
   });
   // A service manager signals the whole group: every worker gets it straight away as well as from
@@ -138,7 +160,9 @@ async function poolSize(location: string, workers: number): Promise<void> {
   try {
     const pool = await planPool(location, workers, configured);
     process.env.DATABASE_POOL = String(pool);
-    console.log(`PostgreSQL: ${pool} connections per process, ${workers} processes (+1 each for notifications).`);
+    console.log(
+      `PostgreSQL: ${pool} connections per process, ${workers} processes (+1 each for notifications).`,
+    );
   } catch (err) {
     fail((err as Error).message);
   }
@@ -149,10 +173,13 @@ async function main(): Promise<void> {
   const location = database();
   if (workers > 1 && cluster.isPrimary) {
     if (!/^postgres/i.test(location) && (location === ':memory:' || location === '')) {
-      fail('WORKERS needs a database the processes share: DB_FILE cannot be :memory: with several workers.');
+      fail(
+        'WORKERS needs a database the processes share: DB_FILE cannot be :memory: with several workers.',
+      );
     }
     const port = whole('PORT', 8100, 65535);
-    if (ownSocket(true, port) && !(await portFree(HOST, port))) fail(`Port ${port} is in use: another server is listening on ${HOST}:${port}.`);
+    if (ownSocket(true, port) && !(await portFree(HOST, port)))
+      fail(`Port ${port} is in use: another server is listening on ${HOST}:${port}.`);
     await poolSize(location, workers);
     return startWorkers(workers);
   }
@@ -189,17 +216,27 @@ async function main(): Promise<void> {
     faults: faults(),
   });
   if (!process.env.ORGANISER_KEY) {
-    console.log('Publishing notifications is off: set ORGANISER_KEY to the organisers\' secret to switch it on.');
+    console.log(
+      "Publishing notifications is off: set ORGANISER_KEY to the organisers' secret to switch it on.",
+    );
   }
   const port = whole('PORT', 8100, 65535);
   const own = ownSocket(cluster.isWorker, port);
-  await app.listen({ host: HOST, port, backlog: backlog(), ...(own ? { exclusive: true, reusePort: true } : {}) });
+  await app.listen({
+    host: HOST,
+    port,
+    backlog: backlog(),
+    ...(own ? { exclusive: true, reusePort: true } : {}),
+  });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : 0;
   const engine = app.db.engine === 'postgres' ? 'PostgreSQL' : 'SQLite';
   if (cluster.isWorker) {
     console.log(`Server process ${process.pid} ready (${engine}).`);
-    if (cluster.worker?.id === 1) console.log(`Tarvo Events server listening on http://${HOST}:${bound} (${workers} processes)`);
+    if (cluster.worker?.id === 1)
+      console.log(
+        `Tarvo Events server listening on http://${HOST}:${bound} (${workers} processes)`,
+      );
   } else {
     console.log(`Tarvo Events server listening on http://${HOST}:${bound} (${engine})`);
   }

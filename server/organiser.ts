@@ -12,7 +12,9 @@ export const MIN_ORGANISER_KEY = 32;
 
 export function checkOrganiserKey(key: string | undefined): void {
   if (key !== undefined && key.length < MIN_ORGANISER_KEY) {
-    throw new Error(`ORGANISER_KEY must be at least ${MIN_ORGANISER_KEY} characters long (it has ${key.length}); \`openssl rand -hex 32\` makes one.`);
+    throw new Error(
+      `ORGANISER_KEY must be at least ${MIN_ORGANISER_KEY} characters long (it has ${key.length}); \`openssl rand -hex 32\` makes one.`,
+    );
   }
 }
 
@@ -24,9 +26,14 @@ export function sameSecret(presented: string, expected: string): boolean {
 }
 
 /** Lets a request through only with the organiser key; wrong keys from one address soon wait. */
-export function organiserOnly(key: string | undefined, counters: Counters, rule: Rule): onRequestHookHandler {
+export function organiserOnly(
+  key: string | undefined,
+  counters: Counters,
+  rule: Rule,
+): onRequestHookHandler {
   return async (request, reply) => {
-    if (!key) throw new ApiError(503, 'Publishing is off: this server has no ORGANISER_KEY setting.');
+    if (!key)
+      throw new ApiError(503, 'Publishing is off: this server has no ORGANISER_KEY setting.');
     const counted = { key: `organiser:${clientKey(request.ip)}`, rule };
     refuseIfWaiting(reply, await counters.attempt([counted]));
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');

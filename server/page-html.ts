@@ -7,14 +7,40 @@ import sanitizeHtml from 'sanitize-html';
 // no data: or script addresses, no attributes but a link's address.
 
 const OPTIONS: sanitizeHtml.IOptions = {
-  allowedTags: ['h2', 'h3', 'h4', 'p', 'br', 'ul', 'ol', 'li', 'strong', 'b', 'em', 'i', 'u', 's', 'blockquote', 'a'],
+  allowedTags: [
+    'h2',
+    'h3',
+    'h4',
+    'p',
+    'br',
+    'ul',
+    'ol',
+    'li',
+    'strong',
+    'b',
+    'em',
+    'i',
+    'u',
+    's',
+    'blockquote',
+    'a',
+  ],
   allowedAttributes: { a: ['href'] },
   allowedSchemes: ['http', 'https', 'mailto', 'tel'],
   allowedSchemesAppliedToAttributes: ['href'],
   allowProtocolRelative: false,
   // The text of what is dropped stays, but never that of a script or a style.
   disallowedTagsMode: 'discard',
-  nonTextTags: ['script', 'style', 'textarea', 'option', 'noscript', 'iframe', 'object', 'template'],
+  nonTextTags: [
+    'script',
+    'style',
+    'textarea',
+    'option',
+    'noscript',
+    'iframe',
+    'object',
+    'template',
+  ],
   transformTags: { h1: 'h2' },
   exclusiveFilter: (frame) => frame.tag === 'a' && !frame.attribs.href && !frame.text.trim(),
 };
@@ -22,7 +48,9 @@ const OPTIONS: sanitizeHtml.IOptions = {
 /** The page as the app may show it. */
 export function cleanPageHtml(html: string): string {
   // An editor's empty last paragraph shows nothing; it is not kept.
-  return sanitizeHtml(html, OPTIONS).trim().replace(/(<p>\s*(<br \/>)?\s*<\/p>)+$/, '');
+  return sanitizeHtml(html, OPTIONS)
+    .trim()
+    .replace(/(<p>\s*(<br \/>)?\s*<\/p>)+$/, '');
 }
 
 /** The page fields of the app's pages, each cleaned; other fields as they are. */
@@ -30,6 +58,7 @@ export const PAGE_FIELDS = ['about', 'about_bm', 'pdpa', 'pdpa_bm', 'terms', 'te
 
 export function cleanPages<T extends Record<string, unknown>>(pages: T): T {
   const out: Record<string, unknown> = { ...pages };
-  for (const field of PAGE_FIELDS) if (typeof out[field] === 'string') out[field] = cleanPageHtml(out[field] as string);
+  for (const field of PAGE_FIELDS)
+    if (typeof out[field] === 'string') out[field] = cleanPageHtml(out[field] as string);
   return out as T;
 }

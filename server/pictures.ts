@@ -43,7 +43,11 @@ export const QUEUE_FULL = 'The server is busy with other photos. Please try agai
  * An upload is read whole and re-encoded: one at a time per sender (`senderOf`), and none while the
  * queue is full. For a route's preValidation, before the body is read.
  */
-export function oneUploadAtATime(queue: PictureQueue, senderOf: (request: FastifyRequest) => number, busy: string): preValidationHookHandler {
+export function oneUploadAtATime(
+  queue: PictureQueue,
+  senderOf: (request: FastifyRequest) => number,
+  busy: string,
+): preValidationHookHandler {
   const uploading = new Set<number>();
   return async (request, reply) => {
     if (!request.isMultipart()) return;
@@ -90,7 +94,8 @@ export async function reencode(bytes: Buffer, what = 'profile image'): Promise<R
     const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
       .rotate()
       .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true });
-    if (format === 'jpeg') return { bytes: await image.jpeg({ quality: 85 }).toBuffer(), type: 'jpg' };
+    if (format === 'jpeg')
+      return { bytes: await image.jpeg({ quality: 85 }).toBuffer(), type: 'jpg' };
     return { bytes: await image.png().toBuffer(), type: 'png' };
   } catch {
     return { refused: notAPicture(what) };
@@ -115,16 +120,26 @@ export interface PendingPicture {
   discard(): Promise<void>;
 }
 
-export async function writePending(uploadDir: string, bytes: Buffer, type: PictureType, content = false): Promise<PendingPicture> {
+export async function writePending(
+  uploadDir: string,
+  bytes: Buffer,
+  type: PictureType,
+  content = false,
+): Promise<PendingPicture> {
   const name = `${content ? CONTENT_PREFIX : ''}${randomBytes(16).toString('hex')}.${type}`;
   const temp = join(uploadDir, `.tmp-${name}`);
   await writeFile(temp, bytes, { flag: 'wx' });
   return {
     path: `/uploads/${name}`,
     // Another process's sweep may have given it its name already.
-    commit: () => rename(temp, join(uploadDir, name)).catch(async (err) => {
-      if ((err as { code?: string }).code !== 'ENOENT' || !(await stat(join(uploadDir, name)).catch(() => null))) throw err;
-    }),
+    commit: () =>
+      rename(temp, join(uploadDir, name)).catch(async (err) => {
+        if (
+          (err as { code?: string }).code !== 'ENOENT' ||
+          !(await stat(join(uploadDir, name)).catch(() => null))
+        )
+          throw err;
+      }),
     discard: () => unlink(temp).catch(() => {}),
   };
 }
@@ -161,9 +176,17 @@ const PICTURE_COLUMNS = [
  * saved gets its name, any other temporary file and any picture no row names
  * are removed. Files of other names are left alone.
  */
-export async function sweepUploads(db: Db, uploadDir: string, now = Date.now()): Promise<{ renamed: number; removed: number }> {
-  const named = PICTURE_COLUMNS.map(([table, column]) => `SELECT ${column} FROM ${table} WHERE ${column} LIKE '/uploads/%'`);
-  const used = new Set((await db.column<string>(named.join(' UNION ALL '))).map((p) => p.slice('/uploads/'.length)));
+export async function sweepUploads(
+  db: Db,
+  uploadDir: string,
+  now = Date.now(),
+): Promise<{ renamed: number; removed: number }> {
+  const named = PICTURE_COLUMNS.map(
+    ([table, column]) => `SELECT ${column} FROM ${table} WHERE ${column} LIKE '/uploads/%'`,
+  );
+  const used = new Set(
+    (await db.column<string>(named.join(' UNION ALL '))).map((p) => p.slice('/uploads/'.length)),
+  );
   let renamed = 0;
   let removed = 0;
   for (const file of readdirSync(uploadDir)) {
@@ -175,7 +198,10 @@ export async function sweepUploads(db: Db, uploadDir: string, now = Date.now()):
         renamed++;
       } else if (
         (temp && now - statSync(join(uploadDir, file)).mtimeMs >= TEMP_GRACE_MS) ||
-        (final && !used.has(final) && (!final.startsWith(CONTENT_PREFIX) || now - statSync(join(uploadDir, file)).mtimeMs >= TEMP_GRACE_MS))
+        (final &&
+          !used.has(final) &&
+          (!final.startsWith(CONTENT_PREFIX) ||
+            now - statSync(join(uploadDir, file)).mtimeMs >= TEMP_GRACE_MS))
       ) {
         unlinkSync(join(uploadDir, file));
         removed++;

@@ -34,10 +34,22 @@ export function createPoints(db: Db, now: () => Date, zone: string) {
       'SELECT local_day AS day, sum(points_collected + bonus_points) AS points FROM booth_collections WHERE user_id = ? GROUP BY local_day',
       userId,
     );
-    const manual = await q.all<Day>('SELECT local_day AS day, sum(points_collected) AS points FROM manual_booth_collections WHERE user_id = ? GROUP BY local_day', userId);
-    const agenda = await q.all<At>('SELECT created_at AS at, points_collected AS points FROM schedule_checkins WHERE user_id = ?', userId);
-    const surveys = await q.all<At>('SELECT submitted_at AS at, points FROM survey_submissions WHERE user_id = ?', userId);
-    const redeemed = await q.all<Day>('SELECT local_day AS day, sum(points_redeemed) AS points FROM point_redemptions WHERE user_id = ? GROUP BY local_day', userId);
+    const manual = await q.all<Day>(
+      'SELECT local_day AS day, sum(points_collected) AS points FROM manual_booth_collections WHERE user_id = ? GROUP BY local_day',
+      userId,
+    );
+    const agenda = await q.all<At>(
+      'SELECT created_at AS at, points_collected AS points FROM schedule_checkins WHERE user_id = ?',
+      userId,
+    );
+    const surveys = await q.all<At>(
+      'SELECT submitted_at AS at, points FROM survey_submissions WHERE user_id = ?',
+      userId,
+    );
+    const redeemed = await q.all<Day>(
+      'SELECT local_day AS day, sum(points_redeemed) AS points FROM point_redemptions WHERE user_id = ? GROUP BY local_day',
+      userId,
+    );
     for (const r of [...booths, ...manual]) add(r.day, r.points);
     for (const r of [...agenda, ...surveys]) add(localDay(new Date(r.at), zone), r.points);
     for (const r of redeemed) add(r.day, -r.points);
@@ -57,7 +69,11 @@ export function createPoints(db: Db, now: () => Date, zone: string) {
         .sort(([a], [b]) => (a < b ? -1 : 1))
         .map(([day, points]) => {
           const noon = localDateTime(day, '12:00', zone) ?? at;
-          return { local_day: day, points_collected: points, collected_at: utcText(nextMidnight(noon, zone)) };
+          return {
+            local_day: day,
+            points_collected: points,
+            collected_at: utcText(nextMidnight(noon, zone)),
+          };
         });
     },
   };

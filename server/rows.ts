@@ -25,7 +25,10 @@ export type EventRow = Stored<Omit<EventInput, 'texts'>> & {
   demo_end_offset: number | null;
 };
 
-export type ManualBoothRow = Pick<BoothInput, 'name' | 'name_bm' | 'booth_number' | 'logo' | 'points'> & {
+export type ManualBoothRow = Pick<
+  BoothInput,
+  'name' | 'name_bm' | 'booth_number' | 'logo' | 'points'
+> & {
   id: number;
   event_id: number;
   small_logo: string | null;
@@ -52,8 +55,16 @@ export type ScheduleRow = AgendaInput & {
 export type QuizCategoryRow = Stored<CategoryInput> & { id: number };
 export type QuizRow = Stored<Omit<QuizInput, 'questions'>> & { id: number };
 export type QuizQuestionRow = Stored<Omit<QuizQuestionInput, 'id' | 'options'>> & { id: number };
-export type QuizOptionRow = Stored<Omit<QuizOptionInput, 'id'>> & { id: number; question_id: number };
+export type QuizOptionRow = Stored<Omit<QuizOptionInput, 'id'>> & {
+  id: number;
+  question_id: number;
+};
 
 export type SurveyRow = Stored<Omit<SurveyInput, 'questions'>> & { id: number };
-export type SurveyQuestionRow = Stored<Omit<SurveyQuestionInput, 'id' | 'options'>> & { id: number };
-export type SurveyOptionRow = Stored<Omit<SurveyOptionInput, 'id'>> & { id: number; question_id: number };
+export type SurveyQuestionRow = Stored<Omit<SurveyQuestionInput, 'id' | 'options'>> & {
+  id: number;
+};
+export type SurveyOptionRow = Stored<Omit<SurveyOptionInput, 'id'>> & {
+  id: number;
+  question_id: number;
+};

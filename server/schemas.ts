@@ -10,15 +10,23 @@ import type { FieldErrors } from './errors';
 // (the 404 message of an address that cannot name a record).
 
 /** Digits only, as MyKad and mobile numbers are typed. */
-export const Digits = Type.String({ minLength: 1, maxLength: 20, pattern: '^[0-9]+$', mismatch: 'must only contain digits' });
+export const Digits = Type.String({
+  minLength: 1,
+  maxLength: 20,
+  pattern: '^[0-9]+$',
+  mismatch: 'must only contain digits',
+});
 
 /** A record id written out: digits, 1 or more, small enough to stay exact. */
 export const Id = Type.String({ pattern: '^[1-9][0-9]{0,14}$', mismatch: 'must be an integer' });
 
 /** An id in a body: a form sends it as text, JSON may send a number. */
-export const IdValue = Type.Union([Id, Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })], {
-  mismatch: 'must be an integer',
-});
+export const IdValue = Type.Union(
+  [Id, Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })],
+  {
+    mismatch: 'must be an integer',
+  },
+);
 
 /** Text that must hold more than blanks. */
 export const FilledText = (maxLength: number) =>
@@ -88,7 +96,12 @@ function schemasOnPath(root: unknown, schemaPath: string): Schema[] {
   for (const step of schemaPath.replace(/^#\/?/, '').split('/').filter(Boolean)) {
     node = (node as Record<string, unknown> | undefined)?.[step] as Schema | undefined;
     // Keywords such as "properties" and "anyOf" are containers, not schemas.
-    if (node && typeof node === 'object' && !Array.isArray(node) && ('type' in node || 'anyOf' in node || 'not' in node || 'const' in node)) {
+    if (
+      node &&
+      typeof node === 'object' &&
+      !Array.isArray(node) &&
+      ('type' in node || 'anyOf' in node || 'not' in node || 'const' in node)
+    ) {
       chain.push(node);
     }
   }
@@ -97,25 +110,38 @@ function schemasOnPath(root: unknown, schemaPath: string): Schema[] {
 
 function describe(issue: Issue, field: string, chain: Schema[]): { rank: number; text: string } {
   // A field may carry the label its form shows ("venue" for location), so the message names what the person sees.
-  const own_label = (chain[0]?.properties as Record<string, { label?: string }> | undefined)?.[field]?.label;
+  const own_label = (chain[0]?.properties as Record<string, { label?: string }> | undefined)?.[
+    field
+  ]?.label;
   const name = own_label ?? label(field);
   const own = chain[chain.length - 1];
   if (issue.keyword === 'required' || (issue.keyword === 'minLength' && issue.params.limit === 1)) {
     return { rank: 0, text: `The ${name} field is required.` };
   }
   if (issue.keyword === 'maxLength') {
-    return { rank: 3, text: `The ${name} must not be greater than ${issue.params.limit} characters.` };
+    return {
+      rank: 3,
+      text: `The ${name} must not be greater than ${issue.params.limit} characters.`,
+    };
   }
   // A union's own message covers whatever its branches reported.
-  const outer = chain.slice(0, -1).reverse().find((s) => s.mismatch);
+  const outer = chain
+    .slice(0, -1)
+    .reverse()
+    .find((s) => s.mismatch);
   if (outer) return { rank: 2, text: `The ${name} ${outer.mismatch}.` };
   if (issue.keyword === 'type') {
     const types = ([] as string[]).concat(issue.params.type as string | string[]);
-    return { rank: 1, text: `The ${name} must be ${types.map((t) => TYPE_WORDS[t] ?? t).join(' or ')}.` };
+    return {
+      rank: 1,
+      text: `The ${name} must be ${types.map((t) => TYPE_WORDS[t] ?? t).join(' or ')}.`,
+    };
   }
   if (own?.mismatch) return { rank: 2, text: `The ${name} ${own.mismatch}.` };
-  if (issue.keyword === 'minimum') return { rank: 2, text: `The ${name} must be at least ${issue.params.limit}.` };
-  if (issue.keyword === 'maximum') return { rank: 2, text: `The ${name} must not be greater than ${issue.params.limit}.` };
+  if (issue.keyword === 'minimum')
+    return { rank: 2, text: `The ${name} must be at least ${issue.params.limit}.` };
+  if (issue.keyword === 'maximum')
+    return { rank: 2, text: `The ${name} must not be greater than ${issue.params.limit}.` };
   return { rank: 2, text: `The ${name} is invalid.` };
 }
 
@@ -126,7 +152,10 @@ export function validationMessages(err: FastifyError, request: FastifyRequest): 
   const best = new Map<string, { rank: number; text: string }>();
   for (const issue of (err.validation ?? []) as unknown as Issue[]) {
     const path = issue.instancePath.split('/').filter(Boolean);
-    const missing = issue.keyword === 'required' ? (issue.params.requiredProperties as string[] | undefined) : undefined;
+    const missing =
+      issue.keyword === 'required'
+        ? (issue.params.requiredProperties as string[] | undefined)
+        : undefined;
     const fields = missing?.length ? missing : [path[0] ?? part];
     const chain = schemasOnPath(root, issue.schemaPath ?? '#');
     for (const field of fields) {
@@ -142,14 +171,20 @@ export function validationMessages(err: FastifyError, request: FastifyRequest): 
 
 /** The 404 message of a route whose params cannot name a record. */
 export function paramsNotFound(request: FastifyRequest): string {
-  const params = (request.routeOptions.schema as { params?: { notFound?: string } } | undefined)?.params;
+  const params = (request.routeOptions.schema as { params?: { notFound?: string } } | undefined)
+    ?.params;
   return params?.notFound ?? 'Not Found.';
 }
 
 /** Whether every field of an object schema takes text, as addresses and query strings arrive. */
 function takesText(schema: TSchema): boolean {
-  const properties = (schema as { type?: unknown; properties?: Record<string, { type?: unknown }> }).properties;
-  return (schema as { type?: unknown }).type === 'object' && !!properties && Object.values(properties).every((p) => p.type === 'string');
+  const properties = (schema as { type?: unknown; properties?: Record<string, { type?: unknown }> })
+    .properties;
+  return (
+    (schema as { type?: unknown }).type === 'object' &&
+    !!properties &&
+    Object.values(properties).every((p) => p.type === 'string')
+  );
 }
 
 /**
@@ -164,6 +199,8 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
   const convert = httpPart !== 'body' && !takesText(schema);
   return (value) => {
     const converted = convert ? Value.Convert(schema, value) : value;
-    return check.Check(converted) ? { value: converted } : { error: check.Errors(converted) as never };
+    return check.Check(converted)
+      ? { value: converted }
+      : { error: check.Errors(converted) as never };
   };
 };

@@ -48,7 +48,10 @@ export async function seedContestsIfEmpty(db: Db): Promise<void> {
     const n = (await db.value<number>('SELECT count(*) FROM quiz_categories'))!;
     if (n > 0) return;
     // The demo's contests are those of the event running today (the file they come from).
-    await insertContests(db, DEMO_CONTESTS_EVENT_ID, { quiz_categories: CATEGORIES, surveys: SURVEYS });
+    await insertContests(db, DEMO_CONTESTS_EVENT_ID, {
+      quiz_categories: CATEGORIES,
+      surveys: SURVEYS,
+    });
     await resetIdentities(db);
   });
 }

@@ -122,7 +122,12 @@ const NOTIFICATIONS = [
   },
 ];
 
-const VISITOR = { name: 'Aina Rahman', ic_number: '900101105555', mobile_number: '0123456789', email: 'aina@example.com' };
+const VISITOR = {
+  name: 'Aina Rahman',
+  ic_number: '900101105555',
+  mobile_number: '0123456789',
+  email: 'aina@example.com',
+};
 const BADGE_VISITOR = {
   name: 'Farid Hassan',
   ic_number: '880202086666',
@@ -134,8 +139,18 @@ const BADGE_VISITOR = {
 };
 // They hold the two seats of the full workshop.
 const SEAT_HOLDERS = [
-  { name: 'Nurul Huda', ic_number: '920303107777', mobile_number: '0134567890', email: 'nurul@example.com' },
-  { name: 'Kumar Selvam', ic_number: '870404088888', mobile_number: '0145678901', email: 'kumar@example.com' },
+  {
+    name: 'Nurul Huda',
+    ic_number: '920303107777',
+    mobile_number: '0134567890',
+    email: 'nurul@example.com',
+  },
+  {
+    name: 'Kumar Selvam',
+    ic_number: '870404088888',
+    mobile_number: '0145678901',
+    email: 'kumar@example.com',
+  },
 ];
 const FULL_SCHEDULE_ID = 4;
 
@@ -183,12 +198,19 @@ export const DEMO = {
   },
   liveStreams: { ended: { id: 2 }, live: { id: 3 }, comingSoon: { id: 4 } },
   /** The demo visitor's, newest first; the hours-old one is read. */
-  notifications: NOTIFICATIONS.map(({ id, title, unread, minutesAgo }) => ({ id, title, unread, minutesAgo })),
+  notifications: NOTIFICATIONS.map(({ id, title, unread, minutesAgo }) => ({
+    id,
+    title,
+    unread,
+    minutesAgo,
+  })),
   promotionCount: TODAY.promotions.length,
   manualBooths: MANUAL_DEMO,
 } as const;
 
-type Ids<T> = { readonly [K in keyof T]: T[K] extends readonly { id: number }[] ? string[] : string };
+type Ids<T> = {
+  readonly [K in keyof T]: T[K] extends readonly { id: number }[] ? string[] : string;
+};
 export interface DemoCodes {
   events: Ids<typeof DEMO.events>;
   booths: Ids<typeof DEMO.booths>;
@@ -198,13 +220,17 @@ export interface DemoCodes {
 /** The codes this database drew for the demo records named in `DEMO`. */
 export async function demoCodes(db: Db): Promise<DemoCodes> {
   const codes = new Map<string, { id: number; code: string }[]>();
-  for (const table of ['events', 'booths', 'schedules']) codes.set(table, await db.all(`SELECT id, code FROM ${table}`));
+  for (const table of ['events', 'booths', 'schedules'])
+    codes.set(table, await db.all(`SELECT id, code FROM ${table}`));
   const of = (table: 'events' | 'booths' | 'schedules') => {
     const rows = codes.get(table)!;
     const byId = new Map(rows.map((r) => [r.id, r.code]));
     return <T extends Record<string, { id: number } | readonly { id: number }[]>>(records: T) =>
       Object.fromEntries(
-        Object.entries(records).map(([k, v]) => [k, Array.isArray(v) ? v.map((x) => byId.get(x.id)) : byId.get((v as { id: number }).id)]),
+        Object.entries(records).map(([k, v]) => [
+          k,
+          Array.isArray(v) ? v.map((x) => byId.get(x.id)) : byId.get((v as { id: number }).id),
+        ]),
       ) as Ids<T>;
   };
   return {
@@ -217,31 +243,57 @@ export async function demoCodes(db: Db): Promise<DemoCodes> {
 const MEDIA = new Map<string, string>();
 /** "/media/booth-1.svg" -> "booth-1.svg". */
 const mediaName = (address: unknown) => String(address).slice('/media/'.length);
-for (const [i, f] of DEMO_FILES.entries()) MEDIA.set(mediaName(f.event.logo), coverSvg(f.event.name, f.event.location, EVENT_HUES[i]));
+for (const [i, f] of DEMO_FILES.entries())
+  MEDIA.set(mediaName(f.event.logo), coverSvg(f.event.name, f.event.location, EVENT_HUES[i]));
 for (const [i, b] of TODAY.booths.entries()) {
-  MEDIA.set(mediaName(b.logo), coverSvg(b.name, `Booth ${b.booth_number}`, BOOTH_HUES[i], 1200, 600));
+  MEDIA.set(
+    mediaName(b.logo),
+    coverSvg(b.name, `Booth ${b.booth_number}`, BOOTH_HUES[i], 1200, 600),
+  );
   MEDIA.set(mediaName(b.small_logo), logoSvg(b.name, BOOTH_HUES[i], 200, 200));
 }
 for (const [i, b] of TODAY.manual_booths.entries()) {
-  MEDIA.set(mediaName(b.logo), coverSvg(b.name, `Booth ${b.booth_number}`, MANUAL_BOOTH_HUES[i], 1200, 600));
+  MEDIA.set(
+    mediaName(b.logo),
+    coverSvg(b.name, `Booth ${b.booth_number}`, MANUAL_BOOTH_HUES[i], 1200, 600),
+  );
   MEDIA.set(mediaName(b.small_logo), logoSvg(b.name, MANUAL_BOOTH_HUES[i], 200, 200));
 }
 for (const [i, b] of [...TOMORROW_FILE.booths, ...TOMORROW_FILE.manual_booths].entries()) {
-  MEDIA.set(mediaName(b.logo), coverSvg(b.name, `Booth ${b.booth_number}`, FAIR_HUES[i], 1200, 600));
+  MEDIA.set(
+    mediaName(b.logo),
+    coverSvg(b.name, `Booth ${b.booth_number}`, FAIR_HUES[i], 1200, 600),
+  );
   MEDIA.set(mediaName(b.small_logo), logoSvg(b.name, FAIR_HUES[i], 200, 200));
 }
-for (const p of TOMORROW_FILE.promotions) MEDIA.set(mediaName(p.promotion_image), coverSvg(p.title, 'Fresh from the farms of the fair', 95, 1200, 600));
+for (const p of TOMORROW_FILE.promotions)
+  MEDIA.set(
+    mediaName(p.promotion_image),
+    coverSvg(p.title, 'Fresh from the farms of the fair', 95, 1200, 600),
+  );
 for (const [i, p] of TODAY.promotions.entries()) {
-  MEDIA.set(mediaName(p.promotion_image), coverSvg(p.title, PROMOTIONS[i].subtitle, PROMOTIONS[i].hue, 1200, 600));
+  MEDIA.set(
+    mediaName(p.promotion_image),
+    coverSvg(p.title, PROMOTIONS[i].subtitle, PROMOTIONS[i].hue, 1200, 600),
+  );
 }
 for (const f of FLOORS) MEDIA.set(f.name, floorPlanSvg(f.hall, f.stands, f.hue));
 // The hall map's picture draws a stand wherever the file places a booth.
 for (const plan of TODAY.hall_map ?? []) {
-  const stands = plan.places.map((p) => ({ x: p.x * 1200 - 60, y: p.y * 800 - 40, w: 120, h: 80, label: TODAY.booths[p.booth].booth_number }));
+  const stands = plan.places.map((p) => ({
+    x: p.x * 1200 - 60,
+    y: p.y * 800 - 40,
+    w: 120,
+    h: 80,
+    label: TODAY.booths[p.booth].booth_number,
+  }));
   MEDIA.set(mediaName(plan.picture), floorPlanSvg(plan.name, stands, 205));
 }
 for (const b of BADGES) MEDIA.set(`badge-${b.level.toLowerCase()}.svg`, badgeSvg(b.level, b.hue));
-MEDIA.set('banner-e-peraduan.svg', coverSvg('ePeraduan', 'Play the quizzes and win prizes', 340, 1200, 400));
+MEDIA.set(
+  'banner-e-peraduan.svg',
+  coverSvg('ePeraduan', 'Play the quizzes and win prizes', 340, 1200, 400),
+);
 MEDIA.set('banner-survey.svg', coverSvg('Survey', 'Tell us about your visit', 190, 1200, 400));
 
 /** The SVG text of a demo picture, by file name. */
@@ -267,7 +319,10 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
     }
     if (mode === 'events') {
       for (const [i, file] of DEMO_FILES.entries()) {
-        await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID || file === TOMORROW_FILE });
+        await importEventFile(db, file, {
+          now,
+          shared: i + 1 === TODAY_EVENT_ID || file === TOMORROW_FILE,
+        });
       }
       await seedManualBooths(db, now);
       return resetIdentities(db);
@@ -278,15 +333,38 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
        VALUES (@name, @ic_number, @mobile_number, @email, 1, @badge, @badge_icon, @highest_rank,
                @staff_id, @staff_email, 'Seed', @at, @at) RETURNING id`,
     );
-    const none = { badge: null, badge_icon: null, highest_rank: null, staff_id: null, staff_email: null, at };
-    const visitorId = (await user.value<number>({ ...none, ...VISITOR, staff_id: 'TRV1001', staff_email: 'aina.rahman@staff.example.com' }))!;
-    const redeemerId = (await user.value<number>({ ...none, ...BADGE_VISITOR, staff_id: 'TRV1002', staff_email: 'farid.hassan@staff.example.com' }))!;
+    const none = {
+      badge: null,
+      badge_icon: null,
+      highest_rank: null,
+      staff_id: null,
+      staff_email: null,
+      at,
+    };
+    const visitorId = (await user.value<number>({
+      ...none,
+      ...VISITOR,
+      staff_id: 'TRV1001',
+      staff_email: 'aina.rahman@staff.example.com',
+    }))!;
+    const redeemerId = (await user.value<number>({
+      ...none,
+      ...BADGE_VISITOR,
+      staff_id: 'TRV1002',
+      staff_email: 'farid.hassan@staff.example.com',
+    }))!;
     const holders: number[] = [];
     for (const h of SEAT_HOLDERS) holders.push((await user.value<number>({ ...none, ...h }))!);
 
     for (const [i, file] of DEMO_FILES.entries()) {
-      const { id } = await importEventFile(db, file, { now, shared: i + 1 === TODAY_EVENT_ID || file === TOMORROW_FILE });
-      if (id !== i + 1) throw new Error(`The demo event ${file.event.name} got id ${id}, not ${i + 1}: the database was not empty.`);
+      const { id } = await importEventFile(db, file, {
+        now,
+        shared: i + 1 === TODAY_EVENT_ID || file === TOMORROW_FILE,
+      });
+      if (id !== i + 1)
+        throw new Error(
+          `The demo event ${file.event.name} got id ${id}, not ${i + 1}: the database was not empty.`,
+        );
     }
     await markSecondEvent(db);
 
@@ -296,10 +374,20 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
     const full = schedule(FULL_SCHEDULE_ID);
     for (const holder of holders) await seat.run(holder, full.id, full.points, at);
 
-    const nt = db.prepare('INSERT INTO app_notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)');
-    const read = db.prepare('INSERT INTO app_notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)');
+    const nt = db.prepare(
+      'INSERT INTO app_notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const read = db.prepare(
+      'INSERT INTO app_notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)',
+    );
     for (const n of NOTIFICATIONS) {
-      await nt.run(n.id, visitorId, n.title, n.message, new Date(now.getTime() - n.minutesAgo * 60_000).toISOString());
+      await nt.run(
+        n.id,
+        visitorId,
+        n.title,
+        n.message,
+        new Date(now.getTime() - n.minutesAgo * 60_000).toISOString(),
+      );
       if (!n.unread) await read.run(n.id, visitorId, at);
     }
     await seedPoints(db, now, visitorId, redeemerId);
@@ -318,7 +406,10 @@ async function seedSecondEvent(db: Db, now: Date): Promise<void> {
   // Once only: an organiser who deletes or renames the fair does not get it back at the next start.
   if (await db.get('SELECT 1 FROM meta WHERE key = ?', SECOND_EVENT_MARK)) return;
   const demo = await db.get('SELECT 1 FROM users WHERE ic_number = ?', VISITOR.ic_number);
-  const dated = await db.get('SELECT 1 FROM events WHERE id = ? AND demo_start_offset IS NOT NULL', TODAY_EVENT_ID);
+  const dated = await db.get(
+    'SELECT 1 FROM events WHERE id = ? AND demo_start_offset IS NOT NULL',
+    TODAY_EVENT_ID,
+  );
   if (!demo || !dated) return;
   const there = await db.get('SELECT 1 FROM events WHERE name = ?', TOMORROW_FILE.event.name);
   if (!there) await importEventFile(db, TOMORROW_FILE, { now, shared: true });
@@ -327,26 +418,45 @@ async function seedSecondEvent(db: Db, now: Date): Promise<void> {
 
 const SECOND_EVENT_MARK = 'demo_second_event';
 const markSecondEvent = (db: Db) =>
-  db.run("INSERT INTO meta (key, value) VALUES (?, '1') ON CONFLICT (key) DO NOTHING", SECOND_EVENT_MARK);
+  db.run(
+    "INSERT INTO meta (key, value) VALUES (?, '1') ON CONFLICT (key) DO NOTHING",
+    SECOND_EVENT_MARK,
+  );
 
 /** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */
 export async function redateDemo(db: Db, now: Date, zone: string = eventZone()): Promise<string> {
   const today = localDay(now, zone);
   const minute = minuteOfDay(now, zone);
   const [y, m, d] = today.split('-').map(Number);
-  const dayFrom = (offset: number) => new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
+  const dayFrom = (offset: number) =>
+    new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
   await db.exclusive(async () => {
     const events = await db.all<{ id: number; s: number; e: number }>(
       'SELECT id, demo_start_offset AS s, demo_end_offset AS e FROM events WHERE demo_start_offset IS NOT NULL AND demo_end_offset IS NOT NULL',
     );
-    for (const e of events) await db.run('UPDATE events SET start_date = ?, end_date = ? WHERE id = ?', dayFrom(e.s), dayFrom(e.e), e.id);
+    for (const e of events)
+      await db.run(
+        'UPDATE events SET start_date = ?, end_date = ? WHERE id = ?',
+        dayFrom(e.s),
+        dayFrom(e.e),
+        e.id,
+      );
     for (const table of ['schedules', 'live_streams']) {
-      const days = await db.all<{ id: number; o: number }>(`SELECT id, demo_day_offset AS o FROM ${table} WHERE demo_day_offset IS NOT NULL`);
-      for (const r of days) await db.run(`UPDATE ${table} SET dated = ? WHERE id = ?`, dayFrom(r.o), r.id);
+      const days = await db.all<{ id: number; o: number }>(
+        `SELECT id, demo_day_offset AS o FROM ${table} WHERE demo_day_offset IS NOT NULL`,
+      );
+      for (const r of days)
+        await db.run(`UPDATE ${table} SET dated = ? WHERE id = ?`, dayFrom(r.o), r.id);
       const rows = await db.all<{ id: number; s: number; e: number }>(
         `SELECT id, demo_start_min AS s, demo_end_min AS e FROM ${table} WHERE demo_start_min IS NOT NULL`,
       );
-      for (const r of rows) await db.run(`UPDATE ${table} SET start_time = ?, end_time = ? WHERE id = ?`, clockTime(minute + r.s), clockTime(minute + r.e), r.id);
+      for (const r of rows)
+        await db.run(
+          `UPDATE ${table} SET start_time = ?, end_time = ? WHERE id = ?`,
+          clockTime(minute + r.s),
+          clockTime(minute + r.e),
+          r.id,
+        );
     }
     await db.run(
       `INSERT INTO meta (key, value) VALUES ('demo_dated_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,

@@ -67,8 +67,16 @@ function readWallClock(d: Date, zone: string): WallClock {
     formats.set(zone, format);
   }
   const parts: Record<string, number> = {};
-  for (const p of format.formatToParts(d)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
-  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second };
+  for (const p of format.formatToParts(d))
+    if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour,
+    minute: parts.minute,
+    second: parts.second,
+  };
 }
 
 /** The calendar day of an instant in the event zone, as "YYYY-MM-DD". */
@@ -80,11 +88,21 @@ export function localDay(d: Date, zone: string = eventZone()): string {
 /** How far the zone's wall clock is ahead of UTC at an instant, in milliseconds. */
 function offsetAt(ms: number, zone: string): number {
   const w = wallClock(new Date(ms), zone);
-  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(ms / 1000) * 1000;
+  return (
+    Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(ms / 1000) * 1000
+  );
 }
 
 /** The instant of a wall-clock day and time in the zone. */
-function zonedInstant(y: number, m: number, d: number, h: number, mi: number, s: number, zone: string): Date {
+function zonedInstant(
+  y: number,
+  m: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  zone: string,
+): Date {
   const asUtc = Date.UTC(y, m - 1, d, h, mi, s);
   // Two passes settle the offset on either side of a daylight-saving change.
   let at = asUtc - offsetAt(asUtc, zone);
@@ -123,7 +141,9 @@ export function nextMidnight(d: Date, zone: string = eventZone()): Date {
 export function localStamp(iso: string | null, zone: string = eventZone()): string {
   if (!iso) return '';
   // The database's "YYYY-MM-DD HH:MM:SS" is UTC too, which Date would read as the machine's own time.
-  const d = new Date(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(iso) ? `${iso.replace(' ', 'T')}Z` : iso);
+  const d = new Date(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(iso) ? `${iso.replace(' ', 'T')}Z` : iso,
+  );
   if (Number.isNaN(d.getTime())) return '';
   const w = wallClock(d, zone);
   return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;

@@ -9,10 +9,15 @@ import type { Db, Queries } from './db';
  * what the one before committed. The lock (FOR NO KEY UPDATE) does not hold up rows that merely
  * refer to the visitor. SQLite's write lock already serialises every transaction.
  */
-export function visitorTransaction<T>(db: Db, userId: number, work: (tx: Queries) => Promise<T>): Promise<T> {
+export function visitorTransaction<T>(
+  db: Db,
+  userId: number,
+  work: (tx: Queries) => Promise<T>,
+): Promise<T> {
   return db.transaction(
     async (tx) => {
-      if (tx.engine === 'postgres') await tx.get('SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE', userId);
+      if (tx.engine === 'postgres')
+        await tx.get('SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE', userId);
       return work(tx);
     },
     { rowLocks: true },

@@ -30,5 +30,9 @@ export const routes: Routes = [
       ...contentRoutes,
     ],
   },
-  { path: '**', title: 'Not found · Organisers', loadComponent: () => import('./core/not-found').then((m) => m.NotFoundPage) },
+  {
+    path: '**',
+    title: 'Not found · Organisers',
+    loadComponent: () => import('./core/not-found').then((m) => m.NotFoundPage),
+  },
 ];

@@ -29,7 +29,9 @@ async function expectNoViolations(page: Page, name: string): Promise<void> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .exclude('.ion-page-hidden')
     .analyze();
-  const found = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
   expect.soft(found, `${name}`).toEqual([]);
 }
 
@@ -37,14 +39,25 @@ async function expectNoViolations(page: Page, name: string): Promise<void> {
 async function expectNoClippedText(page: Page, name: string): Promise<void> {
   const clipped = await page.evaluate(() => {
     const out: string[] = [];
-    const pages = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden), ion-modal')];
+    const pages = [
+      ...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden), ion-modal'),
+    ];
     for (const root of pages) {
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        if (!el.childNodes.length || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())) continue;
+        if (
+          !el.childNodes.length ||
+          ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())
+        )
+          continue;
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
-        const cuts = style.textOverflow === 'ellipsis' || /hidden|clip/.test(style.overflowX + style.overflowY);
-        if (cuts && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) out.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 40)}`);
+        const cuts =
+          style.textOverflow === 'ellipsis' ||
+          /hidden|clip/.test(style.overflowX + style.overflowY);
+        if (cuts && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+          out.push(
+            `${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 40)}`,
+          );
       }
     }
     return out;
@@ -81,7 +94,10 @@ test('the sign-in screens at 200% text', async ({ page }) => {
 
 for (let run = 0; run < RUNS; run++) {
   const screens = signedIn.filter((_, i) => i % RUNS === run);
-  test(`at 200% text: ${screens.map((s) => s.path.split('?')[0]).join(', ')}`, async ({ page, server }) => {
+  test(`at 200% text: ${screens.map((s) => s.path.split('?')[0]).join(', ')}`, async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     for (const screen of screens) {
       await page.goto(screen.path);

@@ -7,7 +7,8 @@ import { multipartParts, nextRequestWithBody, signIn, textFields } from './helpe
 const screen = (page: Page) => page.locator('app-edit-profile');
 const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Save Changes' });
 const mobileField = (page: Page) => screen(page).getByRole('textbox', { name: 'Mobile Number' });
-const emailField = (page: Page) => screen(page).getByRole('textbox', { name: 'Email Address (optional)' });
+const emailField = (page: Page) =>
+  screen(page).getByRole('textbox', { name: 'Email Address (optional)' });
 const PICTURE = resolve('public/assets/images/Guru-share.png');
 
 async function openEditor(page: Page) {
@@ -17,15 +18,27 @@ async function openEditor(page: Page) {
 }
 
 function updateRequest(page: Page): Promise<Request> {
-  return page.waitForRequest((r) => r.url().endsWith('/api/user/update-profile') && r.method() === 'POST');
+  return page.waitForRequest(
+    (r) => r.url().endsWith('/api/user/update-profile') && r.method() === 'POST',
+  );
 }
 
-test('saving without changes sends only mobile_number, goes back and says so', async ({ page, server }) => {
+test('saving without changes sends only mobile_number, goes back and says so', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server, DEMO.visitor);
   await openEditor(page);
-  await expect(screen(page).getByRole('textbox', { name: 'Full Name' })).toHaveValue(DEMO.visitor.name);
-  await expect(screen(page).getByRole('textbox', { name: 'MyKad Number' })).toHaveValue(DEMO.visitor.ic_number);
-  await expect(screen(page).getByRole('textbox', { name: 'MyKad Number' })).toHaveAttribute('readonly', '');
+  await expect(screen(page).getByRole('textbox', { name: 'Full Name' })).toHaveValue(
+    DEMO.visitor.name,
+  );
+  await expect(screen(page).getByRole('textbox', { name: 'MyKad Number' })).toHaveValue(
+    DEMO.visitor.ic_number,
+  );
+  await expect(screen(page).getByRole('textbox', { name: 'MyKad Number' })).toHaveAttribute(
+    'readonly',
+    '',
+  );
   await expect(emailField(page)).toHaveValue(DEMO.visitor.email);
 
   const sent = updateRequest(page);
@@ -39,7 +52,10 @@ test('saving without changes sends only mobile_number, goes back and says so', a
   await expect(toast).toHaveAttribute('color', 'success');
 });
 
-test('a changed mobile number and e-mail are saved and show on the profile', async ({ page, server }) => {
+test('a changed mobile number and e-mail are saved and show on the profile', async ({
+  page,
+  server,
+}) => {
   const token = await signIn(page, server, DEMO.visitor);
   await openEditor(page);
   await mobileField(page).fill('0139998888');
@@ -54,19 +70,25 @@ test('a changed mobile number and e-mail are saved and show on the profile', asy
   await expect(page.locator('app-profile').getByText('0139998888')).toBeVisible();
   const user = (await server.api('get-profile', { token })).body.user;
   expect(user).toMatchObject({ mobile_number: '0139998888', email: 'aina.rahman@example.com' });
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser')))!).mobile_number).toBe(
-    '0139998888',
-  );
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser')))!)
+      .mobile_number,
+  ).toBe('0139998888');
 });
 
-test('a mobile number the server refuses reads why, and keeps the old one, so the visitor can still log in', async ({ page, server }) => {
+test('a mobile number the server refuses reads why, and keeps the old one, so the visitor can still log in', async ({
+  page,
+  server,
+}) => {
   const token = await signIn(page, server, DEMO.visitor);
   await openEditor(page);
   await mobileField(page).fill('12');
   await saveButton(page).click();
   await expect(page.locator('ion-toast').last()).toContainText('Invalid mobile number.');
   await expect(page).toHaveURL(/\/edit-profile$/);
-  expect((await server.api('get-profile', { token })).body.user.mobile_number).toBe(DEMO.visitor.mobile_number);
+  expect((await server.api('get-profile', { token })).body.user.mobile_number).toBe(
+    DEMO.visitor.mobile_number,
+  );
   expect(await server.login(DEMO.visitor)).toBeTruthy();
 });
 
@@ -81,7 +103,10 @@ test('an emptied e-mail field is not sent, so the address stays', async ({ page,
   expect((await server.api('get-profile', { token })).body.user.email).toBe(DEMO.visitor.email);
 });
 
-test('an e-mail taken by another visitor shows its text and keeps the visitor on the screen', async ({ page, server }) => {
+test('an e-mail taken by another visitor shows its text and keeps the visitor on the screen', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server, DEMO.visitor);
   await openEditor(page);
   await emailField(page).fill(DEMO.badgeVisitor.email);
@@ -92,14 +117,20 @@ test('an e-mail taken by another visitor shows its text and keeps the visitor on
 
   // Any other refusal reads the one general text, never the server's message.
   await page.route('**/api/user/update-profile', (route) =>
-    route.fulfill({ status: 422, json: { status: 422, message: 'The mobile number must only contain digits.' } }),
+    route.fulfill({
+      status: 422,
+      json: { status: 422, message: 'The mobile number must only contain digits.' },
+    }),
   );
   await page.locator('ion-toast').getByRole('button', { name: 'close' }).click();
   await saveButton(page).click();
   await expect(page.locator('ion-toast')).toContainText('Something went wrong!');
 });
 
-test('an empty mobile field shows its text and disables saving until a character is typed', async ({ page, server }) => {
+test('an empty mobile field shows its text and disables saving until a character is typed', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server, DEMO.visitor);
   await openEditor(page);
   await expect(screen(page).getByText('Mobile number is required.')).toHaveCount(0);
@@ -117,7 +148,10 @@ test('a new photo from the gallery shows at once, reaches the server as profile_
 }) => {
   const token = await signIn(page, server, DEMO.visitor);
   await openEditor(page);
-  await expect(screen(page).locator('img.photo-circle')).toHaveAttribute('src', 'assets/images/avatar.svg');
+  await expect(screen(page).locator('img.photo-circle')).toHaveAttribute(
+    'src',
+    'assets/images/avatar.svg',
+  );
 
   await screen(page).getByRole('button', { name: 'change photo' }).click();
   const dialog = page.locator('app-choose-photo-from');
@@ -129,7 +163,10 @@ test('a new photo from the gallery shows at once, reaches the server as profile_
   expect(await fileChooser.element().getAttribute('accept')).toBe('image/*');
   expect(await fileChooser.element().getAttribute('capture')).toBeNull();
   await fileChooser.setFiles(PICTURE); // a PNG: the app turns it into JPEG
-  await expect(screen(page).locator('img.photo-circle')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(screen(page).locator('img.photo-circle')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,/,
+  );
 
   const sent = nextRequestWithBody(page, '**/api/user/update-profile');
   const before = Math.floor(Date.now() / 1000);
@@ -148,7 +185,9 @@ test('a new photo from the gallery shows at once, reaches the server as profile_
   await expect(page).toHaveURL(/\/main\/profile$/);
   const avatar = page.locator('app-profile img.avatar');
   await expect(avatar).toHaveAttribute('src', /\/uploads\/[a-f0-9]{32}\.jpg$/);
-  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(800);
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(800);
 
   const stored = (await server.api('get-profile', { token })).body.user.profile_image as string;
   expect(stored).toMatch(/\/uploads\/[a-f0-9]{32}\.jpg$/);
@@ -168,11 +207,17 @@ test('the camera button opens a capture picker; back without saving leaves the p
   const fileChooser = await chooser;
   expect(await fileChooser.element().getAttribute('capture')).toBe('environment');
   await fileChooser.setFiles(PICTURE);
-  await expect(screen(page).locator('img.photo-circle')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(screen(page).locator('img.photo-circle')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,/,
+  );
 
   await screen(page).getByRole('button', { name: 'back' }).click();
   await expect(page).toHaveURL(/\/main\/profile$/);
-  await expect(page.locator('app-profile img.avatar')).toHaveAttribute('src', 'assets/images/avatar.svg');
+  await expect(page.locator('app-profile img.avatar')).toHaveAttribute(
+    'src',
+    'assets/images/avatar.svg',
+  );
   expect((await server.api('get-profile', { token })).body.user.profile_image).toBeNull();
 });
 
@@ -183,15 +228,23 @@ test('closing the photo dialog with its close icon changes nothing', async ({ pa
   const dialog = page.locator('app-choose-photo-from');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(screen(page).locator('img.photo-circle')).toHaveAttribute('src', 'assets/images/avatar.svg');
+  await expect(screen(page).locator('img.photo-circle')).toHaveAttribute(
+    'src',
+    'assets/images/avatar.svg',
+  );
 });
 
-test('an address that is no e-mail reads why, and a file that is no picture says so', async ({ page, server }) => {
+test('an address that is no e-mail reads why, and a file that is no picture says so', async ({
+  page,
+  server,
+}) => {
   const token = await signIn(page, server, DEMO.visitor);
   await openEditor(page);
   await emailField(page).fill('bad@');
   await saveButton(page).click();
-  await expect(page.locator('ion-toast').last()).toContainText('Please enter a valid e-mail address.');
+  await expect(page.locator('ion-toast').last()).toContainText(
+    'Please enter a valid e-mail address.',
+  );
   await expect(page).toHaveURL(/\/edit-profile$/);
   expect((await server.api('get-profile', { token })).body.user.email).toBe(DEMO.visitor.email);
   await page.locator('ion-toast').getByRole('button', { name: 'close' }).click();
@@ -202,12 +255,18 @@ test('an address that is no e-mail reads why, and a file that is no picture says
     { name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture either') },
     { name: 'scan', mimeType: '', buffer: Buffer.from('%PDF-1.4') },
   ]) {
-    await page.locator('ion-toast').getByRole('button', { name: 'close' }).click().catch(() => undefined);
+    await page
+      .locator('ion-toast')
+      .getByRole('button', { name: 'close' })
+      .click()
+      .catch(() => undefined);
     await screen(page).getByRole('button', { name: 'change photo' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('app-choose-photo-from').getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles(file);
-    await expect(page.locator('ion-toast').last(), file.name).toContainText('That file is not a picture. Please choose a JPEG or PNG photo.');
+    await expect(page.locator('ion-toast').last(), file.name).toContainText(
+      'That file is not a picture. Please choose a JPEG or PNG photo.',
+    );
     await expect(screen(page).locator('img.photo-circle')).not.toHaveAttribute('src', /^data:/);
   }
 });

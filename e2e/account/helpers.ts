@@ -5,7 +5,12 @@ import type { TestServer, Visitor } from '../support/fixtures';
  * Starts a session the way the app keeps one across restarts: the token in (web) secure storage
  * and the user record under `currentUser`; then opens `path`. The token comes from a real login.
  */
-export async function signIn(page: Page, server: TestServer, visitor: Visitor, path = '/main/profile'): Promise<string> {
+export async function signIn(
+  page: Page,
+  server: TestServer,
+  visitor: Visitor,
+  path = '/main/profile',
+): Promise<string> {
   const token = await server.login(visitor);
   const profile = await server.api('get-profile', { token });
   await page.goto('/login');
@@ -104,5 +109,7 @@ export async function recordWindowOpen(page: Page): Promise<void> {
 }
 
 export function openedUrls(page: Page): Promise<Array<[string, string, string]>> {
-  return page.evaluate(() => (window as unknown as { openedUrls: Array<[string, string, string]> }).openedUrls);
+  return page.evaluate(
+    () => (window as unknown as { openedUrls: Array<[string, string, string]> }).openedUrls,
+  );
 }

@@ -3,7 +3,10 @@ import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
 import { signIn } from './helpers';
 
-test('choosing Bahasa Melayu changes the texts at once and survives a reload', async ({ page, server }) => {
+test('choosing Bahasa Melayu changes the texts at once and survives a reload', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server, DEMO.visitor);
   const profile = page.locator('app-profile');
   await profile.getByText('Language').click();
@@ -24,7 +27,9 @@ test('choosing Bahasa Melayu changes the texts at once and survives a reload', a
   await expect(profile.getByText('Bahasa Melayu')).toBeVisible();
 
   await page.reload();
-  await expect(page.locator('app-profile').getByText('Akta Perlindungan Data Peribadi')).toBeVisible();
+  await expect(
+    page.locator('app-profile').getByText('Akta Perlindungan Data Peribadi'),
+  ).toBeVisible();
   await expect(page.locator('app-profile').getByText('Bahasa Melayu')).toBeVisible();
 });
 
@@ -35,23 +40,33 @@ async function openPdpaFromSignup(page: Page) {
   return page.locator('app-personal-data-protection-act');
 }
 
-test('the PDPA page shows the server text as formatting, in the current language', async ({ page }) => {
+test('the PDPA page shows the server text as formatting, in the current language', async ({
+  page,
+}) => {
   const pdpa = await openPdpaFromSignup(page);
   await expect(pdpa.locator('ion-title')).toHaveText('PDPA');
-  await expect(pdpa.getByRole('heading', { name: 'Personal Data Protection Notice', level: 2 })).toBeVisible();
+  await expect(
+    pdpa.getByRole('heading', { name: 'Personal Data Protection Notice', level: 2 }),
+  ).toBeVisible();
   await expect(pdpa.getByRole('heading', { name: '1. Data we collect', level: 3 })).toBeVisible();
   await expect(pdpa.getByRole('listitem').first()).toBeVisible();
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.lang', 'my'));
   const malay = await openPdpaFromSignup(page);
-  await expect(malay.getByRole('heading', { name: 'Notis Perlindungan Data Peribadi' })).toBeVisible();
+  await expect(
+    malay.getByRole('heading', { name: 'Notis Perlindungan Data Peribadi' }),
+  ).toBeVisible();
 });
 
 test.describe(() => {
   // The page is fed a hostile handler on purpose: the policy refusing it is expected here, and only here.
-  test.use({ allowConsoleErrors: /inline event handler violates|blocked inline \(script-src-attr\)/ });
+  test.use({
+    allowConsoleErrors: /inline event handler violates|blocked inline \(script-src-attr\)/,
+  });
 
-  test('server HTML with a script element and an onerror attribute shows without running either', async ({ page }) => {
+  test('server HTML with a script element and an onerror attribute shows without running either', async ({
+    page,
+  }) => {
     await page.route('**/api/user/get-static-content', (route) =>
       route.fulfill({
         json: {
@@ -80,7 +95,11 @@ test.describe(() => {
     await page.waitForTimeout(300); // give a handler the time it would need
     const ran = await page.evaluate(() => {
       const w = window as { scriptRan?: boolean; handlerRan?: boolean; linkRan?: boolean };
-      return { script: w.scriptRan ?? false, handler: w.handlerRan ?? false, link: w.linkRan ?? false };
+      return {
+        script: w.scriptRan ?? false,
+        handler: w.handlerRan ?? false,
+        link: w.linkRan ?? false,
+      };
     });
     expect(ran).toEqual({ script: false, handler: false, link: false });
     // The fixture fails the test on any console error, so neither "script ran" nor "handler ran" was logged.
@@ -88,7 +107,9 @@ test.describe(() => {
 });
 
 test('without loaded static content the PDPA page shows only its title', async ({ page }) => {
-  await page.route('**/api/user/get-static-content', (route) => route.fulfill({ status: 404, json: { status: 404, message: 'Not found.' } }));
+  await page.route('**/api/user/get-static-content', (route) =>
+    route.fulfill({ status: 404, json: { status: 404, message: 'Not found.' } }),
+  );
   const pdpa = await openPdpaFromSignup(page);
   await expect(pdpa.locator('ion-title')).toHaveText('PDPA');
   await expect(pdpa.locator('.static-content')).toBeEmpty();
@@ -109,7 +130,9 @@ test('the terms and about pages show their text in the current language', async 
   await expect(about.getByRole('heading', { name: 'About Tarvo Events' })).toBeVisible();
 });
 
-test('a static page opened by its address shows its text once the start-up load answers, however late', async ({ page }) => {
+test('a static page opened by its address shows its text once the start-up load answers, however late', async ({
+  page,
+}) => {
   let answer!: () => void;
   const answered = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/api/user/get-static-content', async (route) => {

@@ -14,8 +14,13 @@ test('the badge visitor sees the badge block and the rank line', async ({ page, 
   await expect(screen(page).getByRole('heading', { name: DEMO.badgeVisitor.name })).toBeVisible();
   await expect(screen(page).getByText(DEMO.badgeVisitor.mobile_number)).toBeVisible();
   await expect(badgeButton(page)).toBeVisible();
-  await expect(badgeButton(page).locator('img')).toHaveAttribute('src', /\/media\/badge-guru\.svg$/);
-  await expect(rankLine(page)).toHaveText(`Highest Rank Achieved: ${DEMO.badgeVisitor.highest_rank}`);
+  await expect(badgeButton(page).locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/badge-guru\.svg$/,
+  );
+  await expect(rankLine(page)).toHaveText(
+    `Highest Rank Achieved: ${DEMO.badgeVisitor.highest_rank}`,
+  );
   await expect(rankLine(page).locator('u')).toHaveText(DEMO.badgeVisitor.highest_rank);
   await expect(screen(page).getByText('Version: 9.9.0')).toBeVisible();
 });
@@ -25,7 +30,10 @@ test('a plain visitor sees neither, and the default avatar', async ({ page, serv
   await expect(screen(page).getByRole('heading', { name: DEMO.visitor.name })).toBeVisible();
   await expect(badgeButton(page)).toHaveCount(0);
   await expect(rankLine(page)).toHaveCount(0);
-  await expect(screen(page).locator('img.avatar')).toHaveAttribute('src', 'assets/images/avatar.svg');
+  await expect(screen(page).locator('img.avatar')).toHaveAttribute(
+    'src',
+    'assets/images/avatar.svg',
+  );
   // The entries and the language's name.
   await expect(screen(page).getByText('Language')).toBeVisible();
   await expect(screen(page).getByText('English')).toBeVisible();
@@ -37,7 +45,10 @@ type SharingWindow = Window & {
   shared?: { keys: string[]; files: { name: string; type: string; size: number }[] }[];
 };
 
-test('sharing the badge gives Guru-share.png: a download without Web Share, and a toast says it is saved', async ({ page, server }) => {
+test('sharing the badge gives Guru-share.png: a download without Web Share, and a toast says it is saved', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server, DEMO.badgeVisitor);
   const download = page.waitForEvent('download');
   await badgeButton(page).click();
@@ -45,10 +56,15 @@ test('sharing the badge gives Guru-share.png: a download without Web Share, and 
   expect(file.suggestedFilename()).toBe('Guru-share.png');
   const bytes = await (await file.createReadStream()).toArray();
   expect(Buffer.concat(bytes).subarray(1, 4).toString()).toBe('PNG');
-  await expect(page.locator('ion-toast').filter({ hasText: 'The badge picture is saved to your downloads.' })).toBeVisible();
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'The badge picture is saved to your downloads.' }),
+  ).toBeVisible();
 });
 
-test('sharing the badge through the Web Share API sends the picture as the only content', async ({ page, server }) => {
+test('sharing the badge through the Web Share API sends the picture as the only content', async ({
+  page,
+  server,
+}) => {
   await page.addInitScript(() => {
     const shared: NonNullable<SharingWindow['shared']> = [];
     (window as SharingWindow).shared = shared;
@@ -70,22 +86,35 @@ test('sharing the badge through the Web Share API sends the picture as the only 
   expect(shared.files[0].size).toBeGreaterThan(1000);
 });
 
-test('the push toggle reaches the server and sets or removes the push tag', async ({ page, server }) => {
+test('the push toggle reaches the server and sets or removes the push tag', async ({
+  page,
+  server,
+}) => {
   const token = await signIn(page, server, DEMO.visitor);
   await expect(toggle(page)).toBeChecked();
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/update-profile'));
   await toggle(page).click();
   expect(textFields(await sent)).toEqual([['allow_push', '0']]);
-  await expect.poll(async () => (await server.api('get-profile', { token })).body.user.allow_push).toBe(0);
-  await expect.poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState!.tags.users ?? null)).toBeNull();
+  await expect
+    .poll(async () => (await server.api('get-profile', { token })).body.user.allow_push)
+    .toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState!.tags.users ?? null))
+    .toBeNull();
 
   await toggle(page).click();
-  await expect.poll(async () => (await server.api('get-profile', { token })).body.user.allow_push).toBe(1);
-  await expect.poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState!.tags.users)).toBe('subscribed');
+  await expect
+    .poll(async () => (await server.api('get-profile', { token })).body.user.allow_push)
+    .toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState!.tags.users))
+    .toBe('subscribed');
 
   // The server's value shows after a reload.
   await toggle(page).click();
-  await expect.poll(async () => (await server.api('get-profile', { token })).body.user.allow_push).toBe(0);
+  await expect
+    .poll(async () => (await server.api('get-profile', { token })).body.user.allow_push)
+    .toBe(0);
   await page.reload();
   await expect(toggle(page)).not.toBeChecked();
 });
@@ -109,7 +138,10 @@ test('a refused push change shows the server message; the next visit shows the s
   await expect(toggle(page)).toBeChecked();
 });
 
-test("the organiser's privacy notice, terms and About page open in the app; without them the outside addresses", async ({ page, server }) => {
+test("the organiser's privacy notice, terms and About page open in the app; without them the outside addresses", async ({
+  page,
+  server,
+}) => {
   await recordWindowOpen(page);
   await signIn(page, server, DEMO.visitor);
   for (const [entry, url] of [
@@ -119,15 +151,24 @@ test("the organiser's privacy notice, terms and About page open in the app; with
   ] as const) {
     await screen(page).getByText(entry, { exact: true }).click();
     await expect(page).toHaveURL(url);
-    await page.locator('ion-back-button:visible, ion-button:visible').filter({ has: page.locator('[aria-label="back"], ion-icon') }).first().click().catch(() => page.goBack());
+    await page
+      .locator('ion-back-button:visible, ion-button:visible')
+      .filter({ has: page.locator('[aria-label="back"], ion-icon') })
+      .first()
+      .click()
+      .catch(() => page.goBack());
     await expect(page).toHaveURL(/\/main\/profile$/);
   }
   expect(await openedUrls(page)).toEqual([]);
   await screen(page).getByText('Personal Data Protection Act').click();
   await expect(page).toHaveURL(/\/personal-data-protection-act$/);
-  await expect(page.getByRole('heading', { name: 'Personal Data Protection Notice' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Personal Data Protection Notice' }),
+  ).toBeVisible();
 
-  await server.app.db.run("UPDATE static_content SET pdpa = '', pdpa_bm = '', terms = '', terms_bm = '', about = '', about_bm = ''");
+  await server.app.db.run(
+    "UPDATE static_content SET pdpa = '', pdpa_bm = '', terms = '', terms_bm = '', about = '', about_bm = ''",
+  );
   await page.goto('/main/profile');
   await screen(page).getByText('Disclaimer & Privacy Policy').click();
   await screen(page).getByText('Terms & Condition', { exact: true }).click();
@@ -138,7 +179,10 @@ test("the organiser's privacy notice, terms and About page open in the app; with
   await expect(screen(page).getByText('About', { exact: true })).toHaveCount(0);
 });
 
-test('logout revokes the token, lands on the login screen and keeps the language', async ({ page, server }) => {
+test('logout revokes the token, lands on the login screen and keeps the language', async ({
+  page,
+  server,
+}) => {
   const token = await signIn(page, server, DEMO.visitor);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.lang', 'my'));
   await page.reload();
@@ -147,7 +191,9 @@ test('logout revokes the token, lands on the login screen and keeps the language
   await expect(page.getByRole('heading', { name: 'Log Masuk' })).toBeVisible();
   expect((await server.api('get-profile', { token })).status).toBe(401);
   expect(await page.evaluate(() => localStorage.getItem('secure.token'))).toBe('');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser'))).toBe('null');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser'))).toBe(
+    'null',
+  );
 });
 
 test.describe('with the server down', () => {
@@ -155,7 +201,10 @@ test.describe('with the server down', () => {
   // browser's own report.
   test.use({ allowConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to load resource: net::ERR_/ });
 
-  test('logout shows a toast, lands on the login screen, and a reload stays there', async ({ page, server }) => {
+  test('logout shows a toast, lands on the login screen, and a reload stays there', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server, DEMO.visitor);
     await expect(screen(page).getByRole('heading', { name: DEMO.visitor.name })).toBeVisible();
     await stopServer(page, server, { keepApp: true });

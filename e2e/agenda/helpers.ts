@@ -5,7 +5,9 @@ const DEMO_EVENT_NAME = 'Tarvo Technology Week';
 
 /** Noon of today in the visitors' zone: the demo agenda is laid out around the server's "now". */
 export function noonToday(): Date {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(new Date());
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(
+    new Date(),
+  );
   return new Date(`${day}T12:00:00+08:00`);
 }
 
@@ -20,7 +22,9 @@ export function dayLabel(base: Date, offset: number): { weekday: string; dayNumb
 /** The day bar's button of a day. */
 export function dayButton(page: Page, base: Date, offset: number) {
   const { weekday, dayNumber } = dayLabel(base, offset);
-  return page.locator('app-day-bar button.day').filter({ hasText: new RegExp(`^\\s*${weekday}\\s*${dayNumber}\\s*$`) });
+  return page
+    .locator('app-day-bar button.day')
+    .filter({ hasText: new RegExp(`^\\s*${weekday}\\s*${dayNumber}\\s*$`) });
 }
 
 /**
@@ -52,5 +56,6 @@ export async function openAgendaScreen(
 /** Checks the visitor in at the demo event's entrance, which an agenda check-in needs. */
 export async function enterEvent(server: TestServer, token: string, code: string): Promise<void> {
   const answer = await server.api(`user/event-checkin/${encodeURIComponent(code)}`, { token });
-  if (answer.status !== 200) throw new Error(`entrance check-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  if (answer.status !== 200)
+    throw new Error(`entrance check-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
 }

@@ -20,7 +20,8 @@ async function recordOpenedUrls(page: Page): Promise<void> {
     }) as typeof window.open;
   });
 }
-const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 test('the live streams of today read "Ended", "Stream Now" and "Coming Soon", and each answers its tap', async ({
   page,
@@ -31,7 +32,10 @@ test('the live streams of today read "Ended", "Stream Now" and "Coming Soon", an
 
   await expect(cards(page)).toHaveCount(3);
   const today = await cards(page).evaluateAll((els) =>
-    els.map((el) => [el.querySelector('ion-card-title')!.textContent!.trim(), el.querySelector('.status')!.textContent!.trim()]),
+    els.map((el) => [
+      el.querySelector('ion-card-title')!.textContent!.trim(),
+      el.querySelector('.status')!.textContent!.trim(),
+    ]),
   );
   expect(today).toEqual([
     ['Morning Keynote', 'Ended'],
@@ -49,7 +53,10 @@ test('the live streams of today read "Ended", "Stream Now" and "Coming Soon", an
   await card(page, 'Morning Keynote').click();
   await expect(page.locator('ion-toast').filter({ hasText: 'Live stream ended!' })).toHaveCount(1);
   await card(page, 'Fireside Chat: Founders').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Coming Soon!' })).toHaveAttribute('color', 'secondary');
+  await expect(page.locator('ion-toast').filter({ hasText: 'Coming Soon!' })).toHaveAttribute(
+    'color',
+    'secondary',
+  );
   expect(await openedUrls(page)).toHaveLength(1);
 
   await dayButton(page, NOW, -1).click();
@@ -71,9 +78,27 @@ test('a stream link that is not a web address is not opened', async ({ page, ser
       json: {
         status: 200,
         live_stream: [
-          { ...live, id: 1, title: 'Script link', title_bm: 'Pautan skrip', live_url: 'javascript:alert(document.cookie)' },
-          { ...live, id: 2, title: 'File link', title_bm: 'Pautan fail', live_url: 'file:///etc/passwd' },
-          { ...live, id: 3, title: 'Web link', title_bm: 'Pautan web', live_url: 'https://example.org/live/ok' },
+          {
+            ...live,
+            id: 1,
+            title: 'Script link',
+            title_bm: 'Pautan skrip',
+            live_url: 'javascript:alert(document.cookie)',
+          },
+          {
+            ...live,
+            id: 2,
+            title: 'File link',
+            title_bm: 'Pautan fail',
+            live_url: 'file:///etc/passwd',
+          },
+          {
+            ...live,
+            id: 3,
+            title: 'Web link',
+            title_bm: 'Pautan web',
+            live_url: 'https://example.org/live/ok',
+          },
         ],
       },
     }),
@@ -86,8 +111,13 @@ test('a stream link that is not a web address is not opened', async ({ page, ser
   await expect.poll(() => openedUrls(page)).toEqual(['https://example.org/live/ok']);
 });
 
-test('an empty list reads "No live stream at the moment" on every day', async ({ page, server }) => {
-  await page.route('**/api/user/get-live-stream', (route) => route.fulfill({ json: { status: 200, live_stream: [] } }));
+test('an empty list reads "No live stream at the moment" on every day', async ({
+  page,
+  server,
+}) => {
+  await page.route('**/api/user/get-live-stream', (route) =>
+    route.fulfill({ json: { status: 200, live_stream: [] } }),
+  );
   await openAgendaScreen(page, server, DEMO.visitor, '/live-stream', NOW);
   await expect(page.getByText('No live stream at the moment')).toBeVisible();
   await dayButton(page, NOW, 1).click();

@@ -6,9 +6,13 @@ import { noonToday } from './helpers';
 const NOW = noonToday();
 test.use({ serverOptions: { now: () => NOW } });
 
-const dayOf = (d: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(d).replace(/-/g, '');
+const dayOf = (d: Date) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(d).replace(/-/g, '');
 
-test('a starred session is in My agenda, reminds ten minutes before, and goes to the calendar at its time in the event\'s zone', async ({ page, server }) => {
+test("a starred session is in My agenda, reminds ten minutes before, and goes to the calendar at its time in the event's zone", async ({
+  page,
+  server,
+}) => {
   await page.clock.install({ time: NOW });
   const token = await server.login(DEMO.visitor);
   await page.addInitScript((t) => localStorage.setItem('secure.token', t), token);
@@ -30,15 +34,32 @@ test('a starred session is in My agenda, reminds ten minutes before, and goes to
 
   await agenda.getByRole('button', { name: 'My agenda' }).click();
   const mine = page.locator('app-my-agenda');
-  await expect(mine.locator('.session .name')).toHaveText(['Panel: AI in Public Services', 'Masterclass: Cloud Cost Control', 'Fireside Chat: Founders']);
-  await expect(mine.locator('.session.clash .name')).toHaveText(['Panel: AI in Public Services', 'Masterclass: Cloud Cost Control']);
-  await expect(mine.locator('.session').filter({ hasText: 'Fireside' })).not.toContainText('Clashes with another session');
+  await expect(mine.locator('.session .name')).toHaveText([
+    'Panel: AI in Public Services',
+    'Masterclass: Cloud Cost Control',
+    'Fireside Chat: Founders',
+  ]);
+  await expect(mine.locator('.session.clash .name')).toHaveText([
+    'Panel: AI in Public Services',
+    'Masterclass: Cloud Cost Control',
+  ]);
+  await expect(mine.locator('.session').filter({ hasText: 'Fireside' })).not.toContainText(
+    'Clashes with another session',
+  );
 
   // Unstarring in My agenda takes it off; the stars survive a reload.
-  await mine.getByRole('button', { name: 'Remove the star of Masterclass: Cloud Cost Control' }).click();
-  await expect(mine.locator('.session .name')).toHaveText(['Panel: AI in Public Services', 'Fireside Chat: Founders']);
+  await mine
+    .getByRole('button', { name: 'Remove the star of Masterclass: Cloud Cost Control' })
+    .click();
+  await expect(mine.locator('.session .name')).toHaveText([
+    'Panel: AI in Public Services',
+    'Fireside Chat: Founders',
+  ]);
   await page.reload();
-  await expect(mine.locator('.session .name')).toHaveText(['Panel: AI in Public Services', 'Fireside Chat: Founders']);
+  await expect(mine.locator('.session .name')).toHaveText([
+    'Panel: AI in Public Services',
+    'Fireside Chat: Founders',
+  ]);
 
   // The calendar file of one session: its start in the event's zone.
   const download = page.waitForEvent('download');
@@ -63,10 +84,15 @@ test('a starred session is in My agenda, reminds ten minutes before, and goes to
   // The session's own dialog gives its calendar file too.
   const again = page.waitForEvent('download');
   await opened.getByRole('button', { name: 'Add to calendar' }).click();
-  expect(readFileSync((await (await again).path())!, 'utf8')).toContain(`DTSTART;TZID=Asia/Kuala_Lumpur:${dayOf(NOW)}T140000\r\n`);
+  expect(readFileSync((await (await again).path())!, 'utf8')).toContain(
+    `DTSTART;TZID=Asia/Kuala_Lumpur:${dayOf(NOW)}T140000\r\n`,
+  );
 });
 
-test('the reminder follows the chosen minutes, comes not at all switched off, and is dropped at logout', async ({ page, server }) => {
+test('the reminder follows the chosen minutes, comes not at all switched off, and is dropped at logout', async ({
+  page,
+  server,
+}) => {
   await page.clock.install({ time: NOW });
   const token = await server.login(DEMO.visitor);
   await page.addInitScript((t) => localStorage.setItem('secure.token', t), token);

@@ -1,7 +1,10 @@
 import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
 
-test('reservations show the fixed card with the empty text, and "Past" only its empty text', async ({ page, server }) => {
+test('reservations show the fixed card with the empty text, and "Past" only its empty text', async ({
+  page,
+  server,
+}) => {
   const token = await server.login(DEMO.visitor);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
   await page.goto('/my-reservation');

@@ -4,7 +4,8 @@ import { expect, test } from '../support/fixtures';
 import { eventCard, expectTabBar, openSignedIn, phoneDateTime, toast } from './helpers';
 
 const TODAY = 'Tarvo Technology Week';
-const INVALID_QR = 'Invalid QR Code. Please make sure you are scanning the correct QR at the event entrance.';
+const INVALID_QR =
+  'Invalid QR Code. Please make sure you are scanning the correct QR at the event entrance.';
 const CHECK_OUT_FIRST = 'Check out first before checking in again!';
 
 function dialog(page: Page) {
@@ -62,7 +63,11 @@ test('the dialog shows after a check-in from the bar; closed outside, the list s
   await expectTabBar(page, ['Home', 'Directory', 'Scan Booth', 'Profile']);
 });
 
-test('an unknown code shows the invalid-QR text, from a card and from the bar', async ({ page, server, camera }) => {
+test('an unknown code shows the invalid-QR text, from a card and from the bar', async ({
+  page,
+  server,
+  camera,
+}) => {
   await openSignedIn(page, server, DEMO.visitor);
   camera.show('NOT-AN-ENTRANCE');
 
@@ -76,7 +81,11 @@ test('an unknown code shows the invalid-QR text, from a card and from the bar', 
   await expect(eventCard(page, TODAY)).toContainText('Check-in Now');
 });
 
-test('the bar shows the text of a 404 that is not the event-not-found answer', async ({ page, server, camera }) => {
+test('the bar shows the text of a 404 that is not the event-not-found answer', async ({
+  page,
+  server,
+  camera,
+}) => {
   await page.route('**/api/user/event-checkin/**', (route) =>
     route.fulfill({ status: 404, json: { status: 404, message: 'This entrance is closed.' } }),
   );
@@ -92,11 +101,17 @@ test('the bar shows the text of a 404 that is not the event-not-found answer', a
   await expect(toast(page)).toContainText(INVALID_QR);
 });
 
-test('a second check-in while still checked in shows the check-out-first text', async ({ page, server, camera }) => {
+test('a second check-in while still checked in shows the check-out-first text', async ({
+  page,
+  server,
+  camera,
+}) => {
   const token = await openSignedIn(page, server, DEMO.visitor);
   await expect(eventCard(page, TODAY)).toContainText('Check-in Now');
   // Checked in elsewhere (another phone) after the list was loaded here.
-  expect((await server.api(`user/event-checkin/${server.codes.events.today}`, { token })).status).toBe(200);
+  expect(
+    (await server.api(`user/event-checkin/${server.codes.events.today}`, { token })).status,
+  ).toBe(200);
 
   camera.show(server.codes.events.today);
   await eventCard(page, TODAY).click();
@@ -113,13 +128,23 @@ test('a second check-in while still checked in shows the check-out-first text', 
   await expect(dialog(page).getByText('You have Checked-in Successfully!')).toBeVisible();
 });
 
-test('the tapped event becomes the current one: "Enter Event" opens its own dashboard', async ({ page, server, camera }) => {
+test('the tapped event becomes the current one: "Enter Event" opens its own dashboard', async ({
+  page,
+  server,
+  camera,
+}) => {
   // A second event running today, listed before the demo one.
   await page.route('**/api/user/get-events', async (route) => {
     const answer = await route.fetch();
     const body = await answer.json();
     const today = body.events.find((e: { id: number }) => e.id === DEMO.events.today.id);
-    body.events.push({ ...today, id: 7, name: 'Tarvo Night Market', start_date: today.start_date, visits: [] });
+    body.events.push({
+      ...today,
+      id: 7,
+      name: 'Tarvo Night Market',
+      start_date: today.start_date,
+      visits: [],
+    });
     await route.fulfill({ response: answer, json: body });
   });
   await openSignedIn(page, server, DEMO.visitor);

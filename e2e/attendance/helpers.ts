@@ -2,7 +2,12 @@ import { expect, type Page } from '@playwright/test';
 import type { TestServer, Visitor } from '../support/fixtures';
 
 /** Starts the app with a stored session, as after a restart, and opens `path`. */
-export async function openSignedIn(page: Page, server: TestServer, visitor: Visitor, path = '/main/home'): Promise<string> {
+export async function openSignedIn(
+  page: Page,
+  server: TestServer,
+  visitor: Visitor,
+  path = '/main/home',
+): Promise<string> {
   const token = await server.login(visitor);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
   await page.goto(path);
@@ -20,7 +25,10 @@ export async function expectTabBar(page: Page, labels: string[]): Promise<void> 
     .poll(async () => {
       const shown = tabBar(page).getByRole('tab').or(page.locator('app-main .scan-button:visible'));
       const boxes = await Promise.all(
-        (await shown.all()).map(async (label) => ({ x: (await label.boundingBox())?.x ?? 0, text: (await label.innerText()).trim() })),
+        (await shown.all()).map(async (label) => ({
+          x: (await label.boundingBox())?.x ?? 0,
+          text: (await label.innerText()).trim(),
+        })),
       );
       return boxes.sort((a, b) => a.x - b.x).map((box) => box.text);
     })

@@ -2,7 +2,10 @@ import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
 import { calendarText, eventCard, expectTabBar, openSignedIn, toast } from './helpers';
 
-test('the home lists show the demo events by kind, past ones latest first', async ({ page, server }) => {
+test('the home lists show the demo events by kind, past ones latest first', async ({
+  page,
+  server,
+}) => {
   await page.goto('/login');
   await page.getByPlaceholder('MyKad Number').fill(DEMO.visitor.ic_number);
   await page.getByPlaceholder('Mobile Number').fill(DEMO.visitor.mobile_number);
@@ -28,14 +31,20 @@ test('the home lists show the demo events by kind, past ones latest first', asyn
 
   await page.getByRole('tab', { name: 'Past events' }).click();
   await expect(page.getByRole('heading', { name: 'Past events' })).toBeVisible();
-  await expect(page.locator('app-home .event-card h3')).toHaveText(['Tarvo Digital Economy Forum', 'Tarvo Investment Week']);
+  await expect(page.locator('app-home .event-card h3')).toHaveText([
+    'Tarvo Digital Economy Forum',
+    'Tarvo Investment Week',
+  ]);
   await expect(page.locator('app-home .event-card .label')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Inbox' }).click();
   await expect(page).toHaveURL(/\/inbox$/);
 });
 
-test('the event tabs work from the keyboard: one stop in the Tab order, the arrows move and select', async ({ page, server }) => {
+test('the event tabs work from the keyboard: one stop in the Tab order, the arrows move and select', async ({
+  page,
+  server,
+}) => {
   await openSignedIn(page, server, DEMO.visitor);
   await expect(eventCard(page, 'Tarvo Technology Week')).toBeVisible();
   const active = page.getByRole('tab', { name: 'Active events' });
@@ -61,7 +70,10 @@ test('the event tabs work from the keyboard: one stop in the Tab order, the arro
   await expect(page.getByRole('button', { name: 'Inbox' })).toBeFocused();
 });
 
-test('placeholders show until the first load ends, then the empty texts of both tabs', async ({ page, server }) => {
+test('placeholders show until the first load ends, then the empty texts of both tabs', async ({
+  page,
+  server,
+}) => {
   let answer: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/api/user/get-events', async (route) => {
@@ -91,14 +103,20 @@ test('pulling the list down loads it again', async ({ page, server }) => {
   await expect(page.getByText('No active event at the moment')).toBeVisible();
 
   // The gesture's own event, as the refresher fires it at the end of a pull.
-  await page.locator('ion-refresher').evaluate((refresher) =>
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
-  );
+  await page
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(
+        new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+      ),
+    );
   await expect(eventCard(page, 'Tarvo Technology Week')).toContainText('Check-in Now');
   await expect(page.getByText('No active event at the moment')).toHaveCount(0);
 });
 
-test('a stored token that the server refuses ends the session with the server message', async ({ page }) => {
+test('a stored token that the server refuses ends the session with the server message', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
@@ -110,7 +128,10 @@ test('a stored token that the server refuses ends the session with the server me
   await expect(toast(page)).toContainText('Unauthenticated.');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  const stored = await page.evaluate(() => [localStorage.getItem('secure.token'), localStorage.getItem('CapacitorStorage.currentUser')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('secure.token'),
+    localStorage.getItem('CapacitorStorage.currentUser'),
+  ]);
   expect(stored).toEqual(['', 'null']);
 
   // A new session gets a new home screen, which loads the list.

@@ -33,7 +33,10 @@ test('a reload on the dashboard, the agenda or the streams keeps the event: head
   await expect(page.locator('app-live-stream ion-card.stream').first()).toBeVisible();
 });
 
-test('the agenda opened by its address before any check-in shows the listed event’s days', async ({ page, server }) => {
+test('the agenda opened by its address before any check-in shows the listed event’s days', async ({
+  page,
+  server,
+}) => {
   await page.clock.setFixedTime(NOW);
   const token = await server.login(DEMO.visitor);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);

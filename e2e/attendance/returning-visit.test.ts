@@ -13,7 +13,13 @@ interface Snapshot {
 
 /** The snapshots kept, by address. */
 const kept = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('boot.snapshot') ?? 'null') as Record<string, Snapshot> | null);
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('boot.snapshot') ?? 'null') as Record<
+        string,
+        Snapshot
+      > | null,
+  );
 const stored = async (page: Page, path: string) => (await kept(page))?.[path] ?? null;
 
 const APP_CODE = /\/main-[^/]*\.js$/;
@@ -46,7 +52,9 @@ test('a returning visitor sees the event list’s pictures before the app has lo
   await openSignedIn(page, server, DEMO.visitor);
   const cover = page.locator('app-home img.cover').first();
   await expect(cover).toBeVisible();
-  await expect.poll(async () => (await stored(page, '/main/home'))?.images.length ?? 0).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await stored(page, '/main/home'))?.images.length ?? 0)
+    .toBeGreaterThan(0);
   const shot = (await stored(page, '/main/home'))!;
   expect(shot.path).toBe('/main/home');
   const coverSrc = await cover.evaluate((img: HTMLImageElement) => img.currentSrc);
@@ -94,7 +102,9 @@ test('the dashboard’s early copy has its header colour and promotion picture, 
   await checkInToday(server, token);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
   await page.goto('/main/home');
-  await expect.poll(async () => (await stored(page, '/main/home'))?.images.length ?? 0).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await stored(page, '/main/home'))?.images.length ?? 0)
+    .toBeGreaterThan(0);
   await eventCard(page, EVENT_NAME).getByText('Checked-in').click();
   await expect(dashboard(page).locator('app-promotions-carousel img').first()).toBeVisible();
   const path = `/main/checked-in-event/${DEMO.events.today.id}`;
@@ -105,8 +115,14 @@ test('the dashboard’s early copy has its header colour and promotion picture, 
 
   let release = await holdAppCode(page);
   await page.reload({ waitUntil: 'commit' });
-  await expect(page.locator('#boot-snapshot img').first()).toHaveAttribute('src', shot.images[0].src);
-  const headerColour = await page.locator('#boot-snapshot div').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect(page.locator('#boot-snapshot img').first()).toHaveAttribute(
+    'src',
+    shot.images[0].src,
+  );
+  const headerColour = await page
+    .locator('#boot-snapshot div')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(headerColour).toBe(shot.boxes[0].color);
   await release();
   await expect(dashboard(page).locator('.event-name')).toHaveText(EVENT_NAME);
@@ -116,7 +132,10 @@ test('the dashboard’s early copy has its header colour and promotion picture, 
   const home = (await stored(page, '/main/home'))!;
   release = await holdAppCode(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.locator('#boot-snapshot img').first()).toHaveAttribute('src', home.images[0].src);
+  await expect(page.locator('#boot-snapshot img').first()).toHaveAttribute(
+    'src',
+    home.images[0].src,
+  );
   await release();
   await expect(page.locator('app-home img.cover').first()).toBeVisible();
 

@@ -2,7 +2,10 @@ import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
 import { openSignedIn, tabBar } from './helpers';
 
-test('the tab bar works from the keyboard: tabs switch in place, Scan opens the scanner', async ({ page, server }) => {
+test('the tab bar works from the keyboard: tabs switch in place, Scan opens the scanner', async ({
+  page,
+  server,
+}) => {
   await openSignedIn(page, server, DEMO.visitor);
   await expect(page.getByRole('heading', { name: 'Happening Now' })).toBeVisible();
   await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
@@ -19,7 +22,9 @@ test('the tab bar works from the keyboard: tabs switch in place, Scan opens the 
   await page.keyboard.press(' ');
   await expect(page).toHaveURL(/\/main\/home$/);
   // The tabs never load a page of their own.
-  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+  ).toBe(true);
 
   await page.getByRole('button', { name: 'Scan', exact: true }).focus();
   await page.keyboard.press('Enter');
@@ -29,7 +34,10 @@ test('the tab bar works from the keyboard: tabs switch in place, Scan opens the 
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
-test('the selected tab follows the address: a deep link, a tap, back and forward', async ({ page, server }) => {
+test('the selected tab follows the address: a deep link, a tap, back and forward', async ({
+  page,
+  server,
+}) => {
   await openSignedIn(page, server, DEMO.visitor, '/main/profile');
   const selected = tabBar(page).getByRole('tab', { selected: true });
   await expect(selected).toHaveText('Profile');

@@ -17,7 +17,10 @@ const dashboard = (page: Page) => page.locator('app-checked-in-event');
 const sheet = (page: Page) => page.locator('app-check-in-prompt-success');
 
 async function boothNames(page: Page): Promise<string[]> {
-  await dashboard(page).getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Booths', exact: true }).click();
+  await dashboard(page)
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Booths', exact: true })
+    .click();
   await page.waitForURL('**/booths');
   const names = page.locator('app-booths .booth-name');
   await expect(names.first()).toBeVisible();
@@ -35,10 +38,16 @@ test("a visitor at one of two events of the day sees that event's booths, is ref
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(NOW);
   const file = structuredClone(TOMORROW_FILE);
   file.event.name = FAIR;
-  const { id: fair } = await importEventFile(server.app.db, file, { now: NOW, startDate: day, shared: true });
+  const { id: fair } = await importEventFile(server.app.db, file, {
+    now: NOW,
+    startDate: day,
+    shared: true,
+  });
   const code = (sql: string) => server.app.db.value<string>(sql, fair) as Promise<string>;
   const fairEntrance = await code('SELECT code FROM events WHERE id = ?');
-  const fairBooth = await code("SELECT code FROM booths WHERE event_id = ? AND category = 'booth' ORDER BY id LIMIT 1");
+  const fairBooth = await code(
+    "SELECT code FROM booths WHERE event_id = ? AND category = 'booth' ORDER BY id LIMIT 1",
+  );
 
   await page.clock.setFixedTime(NOW);
   await openSignedIn(page, server, DEMO.visitor);
@@ -57,7 +66,10 @@ test("a visitor at one of two events of the day sees that event's booths, is ref
   await expect(toast(page)).toContainText('This booth belongs to another event.');
 
   // The fair's entrance: the day moves there, with the fair's own staff line.
-  await page.getByRole('tablist', { name: 'Main sections' }).getByRole('tab', { name: 'Home', exact: true }).click();
+  await page
+    .getByRole('tablist', { name: 'Main sections' })
+    .getByRole('tab', { name: 'Home', exact: true })
+    .click();
   await page.waitForURL('**/main/home');
   camera.show(fairEntrance);
   await eventCard(page, FAIR).click();

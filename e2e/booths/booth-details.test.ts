@@ -8,11 +8,18 @@ test.use({ serverOptions: { now: () => NOW } });
 
 const AFTER_SCAN = { timeout: 15_000 };
 
-test('a collected booth shows its points at local time; scans from its screen switch to the booth scanned', async ({ page, server, camera }) => {
+test('a collected booth shows its points at local time; scans from its screen switch to the booth scanned', async ({
+  page,
+  server,
+  camera,
+}) => {
   const { plain, plain2 } = DEMO.booths;
   const token = await openAs(page, server, '/main/home');
   // Collected before the screen opens, so the card shows what the server keeps.
-  expect((await server.api(`user/booth-point-collection/${server.codes.booths.plain}`, { token })).status).toBe(200);
+  expect(
+    (await server.api(`user/booth-point-collection/${server.codes.booths.plain}`, { token }))
+      .status,
+  ).toBe(200);
   await page.goto(`/booths-details?id=${plain.id}`);
 
   const screen = page.locator('app-booths-details');
@@ -31,7 +38,9 @@ test('a collected booth shows its points at local time; scans from its screen sw
   camera.show(server.codes.booths.plain3);
   await collect.click();
   const dialog = bottomCard(page);
-  await expect(dialog.getByText('Congrats! You have collected booth points today!')).toBeVisible(AFTER_SCAN);
+  await expect(dialog.getByText('Congrats! You have collected booth points today!')).toBeVisible(
+    AFTER_SCAN,
+  );
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(screen.locator('ion-title')).toHaveText('Artificial Intelligence Corner');
   await expect(screen.locator('.points-line')).toHaveText(`${DEMO.booths.plain3.points} points`);
@@ -43,7 +52,9 @@ test('a collected booth shows its points at local time; scans from its screen sw
   await expect(screen.locator('ion-title')).toHaveText('Green Energy Pavilion');
   camera.show(server.codes.booths.plain);
   await collect.click();
-  await expect(page.getByText('You have already visited this booth and collected your daily points.')).toBeVisible(AFTER_SCAN);
+  await expect(
+    page.getByText('You have already visited this booth and collected your daily points.'),
+  ).toBeVisible(AFTER_SCAN);
   await expect(screen.locator('ion-title')).toHaveText('Tarvo Digital Bank');
   await expect(collect).toBeDisabled();
 });

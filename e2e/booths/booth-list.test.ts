@@ -8,13 +8,18 @@ test.use({ serverOptions: { now: () => NOW } });
 
 const screen = (page: import('@playwright/test').Page) => page.locator('app-booths');
 
-test('booths come in Malay-initial groups with the "Other" ones last; a search narrows them and one without a match says so', async ({ page, server }) => {
+test('booths come in Malay-initial groups with the "Other" ones last; a search narrows them and one without a match says so', async ({
+  page,
+  server,
+}) => {
   await openAs(page, server, '/booths', DEMO.visitor, false);
   const list = screen(page);
   await expect(list.getByText('Select any booth below to scan and collect points.')).toBeVisible();
   await expect(list.locator('.letter')).toHaveText(['5', 'B', 'H', 'L', 'M', 'P', 'S', 'Other']);
   // Filed under B by its Malay name while the English one shows.
-  await expect(list.locator('.letter:text-is("B") + button.booth .booth-name')).toHaveText('Tarvo Digital Bank');
+  await expect(list.locator('.letter:text-is("B") + button.booth .booth-name')).toHaveText(
+    'Tarvo Digital Bank',
+  );
   const bank = list.locator('button.booth').filter({ hasText: 'Tarvo Digital Bank' });
   await expect(bank).toContainText('Booth no. A01');
   await expect(bank.locator('img')).toHaveAttribute('src', /booth-1-small\.svg$/);
@@ -45,11 +50,16 @@ test('booths come in Malay-initial groups with the "Other" ones last; a search n
 
 test('with no booths the list says none are available', async ({ page, server }) => {
   await page.route('**/api/user/get-booths', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, booths: [] }) }),
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 200, booths: [] }),
+    }),
   );
   await openAs(page, server, '/booths', DEMO.visitor, false);
   await expect(screen(page).getByText('Booths not available.')).toBeVisible();
-  await expect(screen(page).getByText('Select any booth below to scan and collect points.')).toHaveCount(0);
+  await expect(
+    screen(page).getByText('Select any booth below to scan and collect points.'),
+  ).toHaveCount(0);
 });
 
 test('booths collected today are marked, not those of earlier days nor manual booths, and "Not yet visited" leaves only the others', async ({
@@ -59,10 +69,15 @@ test('booths collected today are marked, not those of earlier days nor manual bo
   const token = await openAs(page, server, '/booths', DEMO.visitor, true);
   const list = screen(page);
   const history = (await server.api('user/total-points-history', { token })).body;
-  const day = (at: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(at);
+  const day = (at: Date) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(at);
   type Entry = { booth_id: number; is_manual: number; collected_at: string };
   const collectedToday = (entries: Entry[]) =>
-    new Set(entries.filter((e) => e.is_manual !== 1 && day(new Date(e.collected_at)) === day(new Date())).map((e) => e.booth_id));
+    new Set(
+      entries
+        .filter((e) => e.is_manual !== 1 && day(new Date(e.collected_at)) === day(new Date()))
+        .map((e) => e.booth_id),
+    );
   const collected = collectedToday(history.earned_booth_points);
   // The demo visitor's history holds earlier days' collections, a manual booth's among them.
   expect(history.earned_booth_points.length).toBeGreaterThan(collected.size);
@@ -70,8 +85,13 @@ test('booths collected today are marked, not those of earlier days nor manual bo
   await expect(list.locator('.collected')).toHaveCount(collected.size);
 
   // Collected meanwhile (a scan at the booth); the list marks it when it is shown again.
-  const fresh = (['plain', 'plain2', 'plain3', 'digit'] as const).find((k) => !collected.has(DEMO.booths[k].id))!;
-  expect((await server.api(`user/booth-point-collection/${server.codes.booths[fresh]}`, { token })).status).toBe(200);
+  const fresh = (['plain', 'plain2', 'plain3', 'digit'] as const).find(
+    (k) => !collected.has(DEMO.booths[k].id),
+  )!;
+  expect(
+    (await server.api(`user/booth-point-collection/${server.codes.booths[fresh]}`, { token }))
+      .status,
+  ).toBe(200);
   await list.locator('button.booth').first().click();
   await page.waitForURL(/booths-details/);
   await page.locator('app-booths-details ion-back-button').click();

@@ -1,6 +1,14 @@
 import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
-import { bottomCard, dashboard, dashboardTotal, noonToday, openDashboard, serverTotal, tabButton } from './helpers';
+import {
+  bottomCard,
+  dashboard,
+  dashboardTotal,
+  noonToday,
+  openDashboard,
+  serverTotal,
+  tabButton,
+} from './helpers';
 
 const NOW = noonToday();
 test.use({ serverOptions: { now: () => NOW } });
@@ -8,7 +16,11 @@ test.use({ serverOptions: { now: () => NOW } });
 // The scanner view loads and decodes before anything follows a scan; give a busy machine room.
 const AFTER_SCAN = { timeout: 15_000 };
 
-test('a booth scan shows its points, opens the booth, and the dashboard total grows', async ({ page, server, camera }) => {
+test('a booth scan shows its points, opens the booth, and the dashboard total grows', async ({
+  page,
+  server,
+  camera,
+}) => {
   const token = await openDashboard(page, server, NOW);
   const before = await serverTotal(server, token);
   await expect.poll(() => dashboardTotal(page)).toBe(before);
@@ -17,7 +29,9 @@ test('a booth scan shows its points, opens the booth, and the dashboard total gr
   await tabButton(page, 'Scan Booth').click();
 
   const dialog = bottomCard(page);
-  await expect(dialog.getByText('Congrats! You have collected booth points today!')).toBeVisible(AFTER_SCAN);
+  await expect(dialog.getByText('Congrats! You have collected booth points today!')).toBeVisible(
+    AFTER_SCAN,
+  );
   await expect(dialog.locator('.booth-name')).toHaveText('Tarvo Digital Bank');
   await expect(dialog.locator('.booth-points')).toHaveText(`${DEMO.booths.plain.points} points`);
   await expect(dialog.locator('.caption')).toHaveText(/^\d{2} \w{3} \d{4}, 12:00 pm$/);
@@ -39,7 +53,9 @@ test('a right bonus answer shows base plus bonus points', async ({ page, server,
   const booth = DEMO.booths.bonus;
   const code = server.codes.booths.bonus;
   await openDashboard(page, server, NOW);
-  const collected = page.waitForResponse((r) => r.url().includes('/api/user/booth-point-collection/'));
+  const collected = page.waitForResponse((r) =>
+    r.url().includes('/api/user/booth-point-collection/'),
+  );
   camera.show(code);
   await tabButton(page, 'Scan Booth').click();
 
@@ -54,18 +70,26 @@ test('a right bonus answer shows base plus bonus points', async ({ page, server,
   await submit.click();
 
   await expect(page.getByText('Congrats! You have collected booth points today!')).toBeVisible();
-  await expect(bottomCard(page).locator('.booth-points')).toHaveText(`${booth.points + booth.bonus_points} points`);
-  await expect(bottomCard(page).locator('.bonus-note')).toHaveText(`Correct answer! ${booth.bonus_points} bonus points added.`);
+  await expect(bottomCard(page).locator('.booth-points')).toHaveText(
+    `${booth.points + booth.bonus_points} points`,
+  );
+  await expect(bottomCard(page).locator('.bonus-note')).toHaveText(
+    `Correct answer! ${booth.bonus_points} bonus points added.`,
+  );
   await bottomCard(page).getByRole('button', { name: 'Close' }).click();
   await page.waitForURL(`**/booths-details?id=${booth.id}`);
-  await expect(page.locator('app-booths-details .points-line')).toContainText(`${booth.points + booth.bonus_points}`);
+  await expect(page.locator('app-booths-details .points-line')).toContainText(
+    `${booth.points + booth.bonus_points}`,
+  );
   await expect(page.getByRole('button', { name: 'Answer the bonus question' })).toHaveCount(0);
 });
 
 test('a wrong bonus answer says so beside the base points', async ({ page, server, camera }) => {
   const booth = DEMO.booths.bonus;
   await openDashboard(page, server, NOW);
-  const collected = page.waitForResponse((r) => r.url().includes('/api/user/booth-point-collection/'));
+  const collected = page.waitForResponse((r) =>
+    r.url().includes('/api/user/booth-point-collection/'),
+  );
   camera.show(server.codes.booths.bonus);
   await tabButton(page, 'Scan Booth').click();
   const question = (await (await collected).json()).bonus_question;
@@ -74,10 +98,16 @@ test('a wrong bonus answer says so beside the base points', async ({ page, serve
   await dialog.getByRole('radio', { name: wrong }).click();
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(dialog.locator('.booth-points')).toHaveText(`${booth.points} points`);
-  await expect(dialog.locator('.bonus-note')).toHaveText('Not the right answer: no bonus points this time.');
+  await expect(dialog.locator('.bonus-note')).toHaveText(
+    'Not the right answer: no bonus points this time.',
+  );
 });
 
-test("Back out of the bonus dialog keeps the question: the booth's page asks it until it is answered", async ({ page, server, camera }) => {
+test("Back out of the bonus dialog keeps the question: the booth's page asks it until it is answered", async ({
+  page,
+  server,
+  camera,
+}) => {
   const booth = DEMO.booths.bonus;
   await openDashboard(page, server, NOW);
   camera.show(server.codes.booths.bonus);
@@ -100,7 +130,11 @@ test("Back out of the bonus dialog keeps the question: the booth's page asks it 
   expect(collection?.bonus_answer_id).not.toBeNull();
 });
 
-test('skipping the bonus question ends the scan with the base points counted', async ({ page, server, camera }) => {
+test('skipping the bonus question ends the scan with the base points counted', async ({
+  page,
+  server,
+  camera,
+}) => {
   const booth = DEMO.booths.bonus2;
   const code = server.codes.booths.bonus2;
   const token = await openDashboard(page, server, NOW);
@@ -116,7 +150,11 @@ test('skipping the bonus question ends the scan with the base points counted', a
   expect(await serverTotal(server, token)).toBe(before + booth.points);
 });
 
-test('a booth already collected today opens its details with a toast', async ({ page, server, camera }) => {
+test('a booth already collected today opens its details with a toast', async ({
+  page,
+  server,
+  camera,
+}) => {
   const booth = DEMO.booths.plain2;
   const code = server.codes.booths.plain2;
   const token = await openDashboard(page, server, NOW);
@@ -132,7 +170,11 @@ test('a booth already collected today opens its details with a toast', async ({ 
   await expect(bottomCard(page)).toHaveCount(0);
 });
 
-test('a code that belongs to no booth shows "Booth not found!"', async ({ page, server, camera }) => {
+test('a code that belongs to no booth shows "Booth not found!"', async ({
+  page,
+  server,
+  camera,
+}) => {
   await openDashboard(page, server, NOW);
   camera.show('NO-SUCH-BOOTH/../42');
   await tabButton(page, 'Scan Booth').click();
@@ -140,7 +182,10 @@ test('a code that belongs to no booth shows "Booth not found!"', async ({ page, 
   expect(page.url()).toContain('/main/checked-in-event/');
 });
 
-test('with three check-ins today Scan Booth refuses without opening the scanner', async ({ page, server }) => {
+test('with three check-ins today Scan Booth refuses without opening the scanner', async ({
+  page,
+  server,
+}) => {
   await openDashboard(page, server, NOW, 3);
   await tabButton(page, 'Scan Booth').click();
 

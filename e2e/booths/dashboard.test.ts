@@ -15,7 +15,9 @@ test('the dashboard shows the promotions, the agenda running now and the total; 
   );
   await openDashboard(page, server, NOW);
   const screen = dashboard(page);
-  await expect(screen.locator('.event-line').first()).toHaveText(/\d{2} \w{3} - \d{2} \w{3} \d{4} • \d+:\d{2}[ap]m - \d+:\d{2}[ap]m/);
+  await expect(screen.locator('.event-line').first()).toHaveText(
+    /\d{2} \w{3} - \d{2} \w{3} \d{4} • \d+:\d{2}[ap]m - \d+:\d{2}[ap]m/,
+  );
 
   const slides = screen.getByRole('region', { name: 'Promotions' }).getByRole('button');
   await expect(slides).toHaveCount(3);
@@ -35,7 +37,9 @@ test('the dashboard shows the promotions, the agenda running now and the total; 
   await expect(panel).toContainText('Hosted by Tarvo AI Council');
   await expect(panel).toContainText('11:30 AM - 01:30 PM');
   await expect(panel.locator('.agenda-status')).toHaveText('40 seat left');
-  await expect(screen.locator('.agenda-card').filter({ hasText: 'Morning Networking Breakfast' })).toHaveCount(0);
+  await expect(
+    screen.locator('.agenda-card').filter({ hasText: 'Morning Networking Breakfast' }),
+  ).toHaveCount(0);
   await panel.click();
   const agendaDialog = page.locator('ion-modal app-event-details');
   await expect(agendaDialog).toContainText('Panel: AI in Public Services');
@@ -45,14 +49,19 @@ test('the dashboard shows the promotions, the agenda running now and the total; 
   await expect(agendaDialog).toHaveCount(0);
 
   await expect(screen.locator('.points-total')).toHaveText(/^\s*\d+ points\s*$/);
-  await expect(screen.getByText('Redeem your points now and earn Lucky Draw ticket!')).toBeVisible();
+  await expect(
+    screen.getByText('Redeem your points now and earn Lucky Draw ticket!'),
+  ).toBeVisible();
 
   for (const [entry, path] of [
     ['Booths', '/booths'],
     ['Agenda', '/schedules'],
     ['Live Stream', '/live-stream'],
   ] as const) {
-    await screen.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
+    await screen
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('button', { name: entry, exact: true })
+      .click();
     await page.waitForURL(`**${path}`);
     await page.goBack();
     await page.waitForURL('**/main/checked-in-event/3');
@@ -80,9 +89,13 @@ test('pull-to-refresh reloads the agenda and the total', async ({ page, server }
   const total = page.waitForResponse((r) => r.url().endsWith('/api/user/total-points-collected'));
   await dashboard(page)
     .locator('ion-refresher')
-    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    .evaluate((el) =>
+      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+    );
   await Promise.all([schedules, total]);
-  await expect(dashboard(page).locator('.points-total')).toHaveText(new RegExp(`^\\s*${expected} points\\s*$`));
+  await expect(dashboard(page).locator('.points-total')).toHaveText(
+    new RegExp(`^\\s*${expected} points\\s*$`),
+  );
 });
 
 test('the older dashboard: five entries, and at three check-ins its Survey entry refuses and leads into the event', async ({
@@ -102,7 +115,9 @@ test('the older dashboard: five entries, and at three check-ins its Survey entry
   await expect(older.locator('.event-name')).toHaveText('Tarvo Investment Week');
   const menu = older.getByRole('navigation', { name: 'Menu' }).getByRole('button');
   await expect(menu).toHaveText(['Booths', 'ePeraduan', 'Schedule', 'Survey', 'Check mark']);
-  await expect(older.getByText('Visit any booth and scan QR code to collect points.', { exact: false })).toBeVisible();
+  await expect(
+    older.getByText('Visit any booth and scan QR code to collect points.', { exact: false }),
+  ).toBeVisible();
   await expect(older.getByRole('heading', { name: 'Happening Now' })).toHaveCount(0);
 
   await menu.filter({ hasText: 'Survey' }).click();
@@ -113,7 +128,10 @@ test('the older dashboard: five entries, and at three check-ins its Survey entry
   await expect(tabButton(page, 'Scan Booth')).toBeVisible();
 });
 
-test('the dashboard menu leads to ePeraduan, the surveys and the booths check-in', async ({ page, server }) => {
+test('the dashboard menu leads to ePeraduan, the surveys and the booths check-in', async ({
+  page,
+  server,
+}) => {
   await openDashboard(page, server, NOW);
   const menu = dashboard(page).getByRole('navigation', { name: 'Menu' });
   for (const [entry, path, heading] of [

@@ -17,24 +17,36 @@ test('the directory shows the floor plans and opens one full screen', async ({ p
   await expect(directory(page).getByRole('heading', { name: 'Floor Plan' })).toBeVisible();
   const plans = directory(page).getByRole('button', { name: /^Floor Plan \d$/ });
   await expect(plans).toHaveText(['', '', '']);
-  expect(await plans.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()))).toEqual([
-    'floor-1.svg',
-    'floor-2.svg',
-    'floor-3.svg',
-  ]);
+  expect(
+    await plans
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('/').pop())),
+  ).toEqual(['floor-1.svg', 'floor-2.svg', 'floor-3.svg']);
   // Pictures that loaded, at the full width of the screen.
-  const widths = await plans.locator('img').evaluateAll((imgs) =>
-    imgs.map((i) => [(i as HTMLImageElement).naturalWidth > 0, Math.round(i.getBoundingClientRect().width)]),
-  );
+  const widths = await plans
+    .locator('img')
+    .evaluateAll((imgs) =>
+      imgs.map((i) => [
+        (i as HTMLImageElement).naturalWidth > 0,
+        Math.round(i.getBoundingClientRect().width),
+      ]),
+    );
   const viewport = page.viewportSize()!;
-  expect(widths).toEqual([[true, viewport.width], [true, viewport.width], [true, viewport.width]]);
+  expect(widths).toEqual([
+    [true, viewport.width],
+    [true, viewport.width],
+    [true, viewport.width],
+  ]);
 
   await plans.nth(1).click();
   const picture = viewer(page).getByRole('img', { name: 'Floor Plan 2' });
   await expect(picture).toBeVisible();
   await expect(picture).toHaveAttribute('src', /floor-2\.svg$/);
   const box = (await viewer(page).boundingBox())!;
-  expect([Math.round(box.width), Math.round(box.height)]).toEqual([viewport.width, viewport.height]);
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([
+    viewport.width,
+    viewport.height,
+  ]);
 
   const zoomOut = viewer(page).getByRole('button', { name: 'Zoom out' });
   await expect(zoomOut).toBeDisabled();
@@ -45,18 +57,28 @@ test('the directory shows the floor plans and opens one full screen', async ({ p
   await expect(picture).toHaveAttribute('style', /scale\(1\)/);
 
   // A pinch: two fingers move apart from the centre.
-  await viewer(page).locator('.stage').evaluate((stage) => {
-    const { left, top, width, height } = stage.getBoundingClientRect();
-    const [cx, cy] = [left + width / 2, top + height / 2];
-    const fire = (type: string, pointerId: number, x: number) =>
-      stage.dispatchEvent(new PointerEvent(type, { pointerId, clientX: x, clientY: cy, bubbles: true, pointerType: 'touch' }));
-    fire('pointerdown', 1, cx - 40);
-    fire('pointerdown', 2, cx + 40);
-    fire('pointermove', 1, cx - 80);
-    fire('pointermove', 2, cx + 80);
-    fire('pointerup', 1, cx - 80);
-    fire('pointerup', 2, cx + 80);
-  });
+  await viewer(page)
+    .locator('.stage')
+    .evaluate((stage) => {
+      const { left, top, width, height } = stage.getBoundingClientRect();
+      const [cx, cy] = [left + width / 2, top + height / 2];
+      const fire = (type: string, pointerId: number, x: number) =>
+        stage.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId,
+            clientX: x,
+            clientY: cy,
+            bubbles: true,
+            pointerType: 'touch',
+          }),
+        );
+      fire('pointerdown', 1, cx - 40);
+      fire('pointerdown', 2, cx + 40);
+      fire('pointermove', 1, cx - 80);
+      fire('pointermove', 2, cx + 80);
+      fire('pointerup', 1, cx - 80);
+      fire('pointerup', 2, cx + 80);
+    });
   // 80 px apart, then 160: twice the size.
   await expect(picture).toHaveAttribute('style', /scale\(2\)/);
 
@@ -91,7 +113,10 @@ test('with only the second floor plan set, the tab shows it alone and the stand-
   const pictures = directory(page).locator('img.plan');
   await expect(pictures).toHaveCount(3);
   const shown = await pictures.evaluateAll((imgs) =>
-    imgs.map((i) => [(i as HTMLImageElement).src.split('/').pop(), (i as HTMLImageElement).naturalWidth > 0]),
+    imgs.map((i) => [
+      (i as HTMLImageElement).src.split('/').pop(),
+      (i as HTMLImageElement).naturalWidth > 0,
+    ]),
   );
   expect(shown).toEqual([
     ['placeholder-image.jpeg', true],

@@ -10,7 +10,10 @@ test.use({ serverOptions: { now: () => NOW } });
 const booths = (page: import('@playwright/test').Page) => page.locator('app-booths');
 const hallMap = (page: import('@playwright/test').Page) => page.locator('app-hall-map');
 
-test('an organiser places two booths on an uploaded plan; a visitor finds one on the map, collects it and sees it marked', async ({ page, server }) => {
+test('an organiser places two booths on an uploaded plan; a visitor finds one on the map, collects it and sees it marked', async ({
+  page,
+  server,
+}) => {
   // Two pages, one of them signing in twice with scrypt: a busy machine needs more than one test's time.
   test.slow();
   // The demo's own plan goes: the event starts without one.
@@ -24,7 +27,11 @@ test('an organiser places two booths on an uploaded plan; a visitor finds one on
   // The map's code: fetched only when the Map view opens.
   const mapCode: string[] = [];
   page.on('response', async (r) => {
-    if (r.request().resourceType() === 'script' && (await r.text().catch(() => '')).includes('app-hall-map')) mapCode.push(r.url());
+    if (
+      r.request().resourceType() === 'script' &&
+      (await r.text().catch(() => '')).includes('app-hall-map')
+    )
+      mapCode.push(r.url());
   });
   await page.addInitScript((t) => localStorage.setItem('secure.token', t), token);
   await page.goto('/booths');
@@ -42,8 +49,14 @@ test('an organiser places two booths on an uploaded plan; a visitor finds one on
   await organiser.getByRole('button', { name: 'Add a hall' }).click();
   await organiser.getByLabel('Hall name (English)').fill('Main hall');
   await organiser.getByLabel('Nama dewan (Bahasa Melayu)').fill('Dewan utama');
-  const png = await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#dde' } }).png().toBuffer();
-  await organiser.getByLabel('Upload hall plan').setInputFiles({ name: 'hall.png', mimeType: 'image/png', buffer: png });
+  const png = await sharp({
+    create: { width: 1600, height: 1000, channels: 3, background: '#dde' },
+  })
+    .png()
+    .toBuffer();
+  await organiser
+    .getByLabel('Upload hall plan')
+    .setInputFiles({ name: 'hall.png', mimeType: 'image/png', buffer: png });
   const plan = organiser.locator('.plan img');
   await expect.poll(() => plan.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1024);
   const box = (await organiser.locator('.plan').boundingBox())!;
@@ -58,11 +71,15 @@ test('an organiser places two booths on an uploaded plan; a visitor finds one on
   await expect(organiser.locator('li').filter({ has: bank })).toContainText('On Main hall');
   const other = organiser.getByRole('button', { name: /^Place booth A02 / });
   await other.click();
-  await organiser.locator('.plan').click({ position: { x: box.width * 0.75, y: box.height * 0.6 } });
+  await organiser
+    .locator('.plan')
+    .click({ position: { x: box.width * 0.75, y: box.height * 0.6 } });
   await expect(organiser.locator('li').filter({ has: other })).toContainText('On Main hall');
   // The placed marker moves with the keyboard too.
   await organiser.getByRole('button', { name: /^Booth A01 .* at 25 % across/ }).press('ArrowRight');
-  await expect(organiser.getByRole('button', { name: /^Booth A01 .* at 26 % across/ })).toBeVisible();
+  await expect(
+    organiser.getByRole('button', { name: /^Booth A01 .* at 26 % across/ }),
+  ).toBeVisible();
   const save = organiser.getByRole('button', { name: 'Save the map' });
   await save.dblclick();
   await expect(organiser.getByText(/^Saved: 1 hall\(s\), 2 of \d+ booths placed\.$/)).toBeVisible();
@@ -93,15 +110,24 @@ test('an organiser places two booths on an uploaded plan; a visitor finds one on
 
   await marker.click();
   await visitor.waitForURL(`**/booths-details?id=${DEMO.booths.plain.id}`);
-  expect((await server.api(`user/booth-point-collection/${server.codes.booths.plain}`, { token })).status).toBe(200);
+  expect(
+    (await server.api(`user/booth-point-collection/${server.codes.booths.plain}`, { token }))
+      .status,
+  ).toBe(200);
   await visitor.locator('app-booths-details ion-back-button').click();
-  await expect(map.getByRole('button', { name: 'Booth no. A01, Tarvo Digital Bank, Points Collected' })).toBeVisible();
+  await expect(
+    map.getByRole('button', { name: 'Booth no. A01, Tarvo Digital Bank, Points Collected' }),
+  ).toBeVisible();
 });
 
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow', allowConsoleErrors: /ERR_INTERNET_DISCONNECTED/ });
 
-  test('after a reload the map still shows, as of the last load', async ({ page, context, server }) => {
+  test('after a reload the map still shows, as of the last load', async ({
+    page,
+    context,
+    server,
+  }) => {
     const token = await server.login(DEMO.visitor);
     await checkInToday(server, token);
     await page.addInitScript((t) => localStorage.setItem('secure.token', t), token);
@@ -115,7 +141,9 @@ test.describe('offline', () => {
     // The service worker and the kept picture are in place before the network goes.
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await expect(page.locator('html')).toHaveAttribute('data-offline-ready', 'true', { timeout: 15_000 });
+    await expect(page.locator('html')).toHaveAttribute('data-offline-ready', 'true', {
+      timeout: 15_000,
+    });
     await page.waitForTimeout(500);
 
     await context.setOffline(true);
@@ -123,18 +151,29 @@ test.describe('offline', () => {
     await expect(map.locator('.as-of-line')).toHaveText(/^As of \d\d:\d\d$/);
     await expect(map.getByRole('button', { name: /^Booth no\./ })).toHaveCount(10);
     await expect(map.locator('img')).toHaveAttribute('src', /^blob:/);
-    await expect.poll(() => map.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => map.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await context.setOffline(false);
   });
 
-  test('a booth scanned offline on its details shows its waiting mark on the map', async ({ page, context, server, camera }) => {
+  test('a booth scanned offline on its details shows its waiting mark on the map', async ({
+    page,
+    context,
+    server,
+    camera,
+  }) => {
     const token = await server.login(DEMO.visitor);
     await checkInToday(server, token);
     await page.addInitScript((t) => localStorage.setItem('secure.token', t), token);
     await page.goto(`/main/checked-in-event/${DEMO.events.today.id}`);
-    await expect(page.locator('html')).toHaveAttribute('data-offline-ready', 'true', { timeout: 15_000 });
+    await expect(page.locator('html')).toHaveAttribute('data-offline-ready', 'true', {
+      timeout: 15_000,
+    });
     await page.locator('app-checked-in-event').getByRole('button', { name: 'Hall map' }).click();
-    const marker = hallMap(page).getByRole('button', { name: /^Booth no\. A01, Tarvo Digital Bank/ });
+    const marker = hallMap(page).getByRole('button', {
+      name: /^Booth no\. A01, Tarvo Digital Bank/,
+    });
     await expect(marker).toHaveAccessibleName('Booth no. A01, Tarvo Digital Bank');
     await marker.click();
     const details = page.locator('app-booths-details');
@@ -143,9 +182,13 @@ test.describe('offline', () => {
     await context.setOffline(true);
     camera.show(server.codes.booths.plain);
     await details.getByRole('button', { name: 'Collect Points' }).click();
-    await expect(page.locator('ion-toast').last()).toContainText('Saved on your phone', { timeout: 15_000 });
+    await expect(page.locator('ion-toast').last()).toContainText('Saved on your phone', {
+      timeout: 15_000,
+    });
     await details.locator('ion-back-button').click();
-    await expect(marker).toHaveAccessibleName('Booth no. A01, Tarvo Digital Bank, Waiting to be sent');
+    await expect(marker).toHaveAccessibleName(
+      'Booth no. A01, Tarvo Digital Bank, Waiting to be sent',
+    );
     await expect(marker).toHaveClass(/waiting/);
   });
 });

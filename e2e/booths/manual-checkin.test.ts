@@ -5,7 +5,10 @@ import { openAs } from './points-helpers';
 const NOW = noonToday();
 test.use({ serverOptions: { now: () => NOW } });
 
-test('ticking a manual booth collects it once and locks its box; a refusal unticks it with the message', async ({ page, server }) => {
+test('ticking a manual booth collects it once and locks its box; a refusal unticks it with the message', async ({
+  page,
+  server,
+}) => {
   const token = await openAs(page, server, '/manual-booths-checkin');
   const screen = page.locator('app-manual-booths-checkin');
   const box = (name: string) => screen.getByRole('checkbox', { name: new RegExp(name) });
@@ -20,12 +23,16 @@ test('ticking a manual booth collects it once and locks its box; a refusal untic
   await expect(box('Registration Counter')).toBeChecked();
   await expect(box('Registration Counter')).toBeDisabled();
   const booths = (await server.api('user/get-booths-manual', { token })).body.booths;
-  expect(booths.find((b: { id: number }) => b.id === 1).booth_collect).toMatchObject({ points_collected: 50 });
+  expect(booths.find((b: { id: number }) => b.id === 1).booth_collect).toMatchObject({
+    points_collected: 50,
+  });
 
   // Checked out meanwhile: the server refuses, the box opens again.
   expect((await server.api('demo/check-out', { token, method: 'POST' })).status).toBe(200);
   await box('Photo Wall').click();
-  await expect(page.getByText('Please check in at the event entrance before collecting booth points.')).toBeVisible();
+  await expect(
+    page.getByText('Please check in at the event entrance before collecting booth points.'),
+  ).toBeVisible();
   await expect(box('Photo Wall')).not.toBeChecked();
   await expect(box('Photo Wall')).toBeEnabled();
 

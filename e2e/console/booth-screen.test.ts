@@ -9,7 +9,10 @@ const WINDOW_MS = 30_000;
 let shift = 0;
 test.use({ serverOptions: { now: () => new Date(Date.now() + shift) } });
 
-test('a booth set to rotate shows a code that changes on its screen, and only the shown code collects', async ({ page, server }) => {
+test('a booth set to rotate shows a code that changes on its screen, and only the shown code collects', async ({
+  page,
+  server,
+}) => {
   const booth = DEMO.booths.plain;
   await addOrganiser(server);
   await signInFirstTime(page);
@@ -30,9 +33,14 @@ test('a booth set to rotate shows a code that changes on its screen, and only th
   await page.waitForURL(`**/organiser/booth-screen/${booth.id}`);
 
   const code = page.getByRole('img', { name: `QR code of booth ${number} Tarvo Digital Bank` });
-  const shown = async () => new URL((await code.getAttribute('src'))!, server.url).searchParams.get('text')!;
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`Booth ${number} · Tarvo Digital Bank`);
-  await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const shown = async () =>
+    new URL((await code.getAttribute('src'))!, server.url).searchParams.get('text')!;
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+    `Booth ${number} · Tarvo Digital Bank`,
+  );
+  await expect
+    .poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await expect(page.getByText(/^New code in \d+ s$/)).toBeVisible();
   const first = await shown();
   expect(first).toMatch(new RegExp(`^${server.codes.booths.plain}-[0-9A-F]{12}$`));
@@ -46,7 +54,11 @@ test('a booth set to rotate shows a code that changes on its screen, and only th
 
   const visitor = await server.login(DEMO.visitor);
   await checkInToday(server, visitor);
-  const collect = (text: string) => server.api(`user/booth-point-collection/${encodeURIComponent(text)}`, { token: visitor });
-  expect((await collect(server.codes.booths.plain)).body).toEqual({ status: 404, message: 'Booth Not Found!' });
+  const collect = (text: string) =>
+    server.api(`user/booth-point-collection/${encodeURIComponent(text)}`, { token: visitor });
+  expect((await collect(server.codes.booths.plain)).body).toEqual({
+    status: 404,
+    message: 'Booth Not Found!',
+  });
   expect((await collect(after)).status).toBe(200);
 });

@@ -1,7 +1,10 @@
 import { expect, test } from '../support/fixtures';
 import { addOrganiser, signInFirstTime } from './helpers';
 
-test('a double click creates one event, imports one file, and names a bad field by its label beside it', async ({ page, server }) => {
+test('a double click creates one event, imports one file, and names a bad field by its label beside it', async ({
+  page,
+  server,
+}) => {
   await addOrganiser(server);
   await signInFirstTime(page);
   const events = async () => (await server.app.db.value<number>('SELECT count(*) FROM events'))!;
@@ -20,7 +23,9 @@ test('a double click creates one event, imports one file, and names a bad field 
   await page.getByLabel('Venue').fill('Hall 5');
   await page.getByRole('button', { name: 'Create event' }).dblclick();
   await page.waitForURL(/\/organiser\/events\/\d+$/);
-  await expect(page.getByRole('heading', { name: 'Lantern Festival Fair', level: 1 })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Lantern Festival Fair', level: 1 }),
+  ).toBeVisible();
   expect(await events()).toBe(before + 1);
 
   const download = page.waitForEvent('download');
@@ -31,7 +36,9 @@ test('a double click creates one event, imports one file, and names a bad field 
   await page.getByLabel('File (.json)').setInputFiles(saved);
   const button = page.getByRole('button', { name: 'Import event' });
   await button.dblclick();
-  await expect(page.getByRole('status').filter({ hasText: 'Imported' })).toContainText('Imported Lantern Festival Fair');
+  await expect(page.getByRole('status').filter({ hasText: 'Imported' })).toContainText(
+    'Imported Lantern Festival Fair',
+  );
   await expect(button).toBeDisabled();
   expect(await events()).toBe(before + 2);
 });

@@ -34,7 +34,10 @@ async function redeemed(server: TestServer, ids: number[]): Promise<string[]> {
   );
 }
 
-test('a lucky draw picks a winner among today\'s redemptions, a second draw keeps the first, and both export', async ({ page, server }) => {
+test("a lucky draw picks a winner among today's redemptions, a second draw keeps the first, and both export", async ({
+  page,
+  server,
+}) => {
   await page.clock.setFixedTime(NOW);
   await addOrganiser(server);
   const users = await server.app.db.column<number>(
@@ -71,10 +74,19 @@ test('a lucky draw picks a winner among today\'s redemptions, a second draw keep
   expect(csv[1]).toContain(`"${winner}"`);
 
   await page.getByRole('link', { name: 'Audit log' }).click();
-  await expect(page.getByRole('table', { name: 'Audit log' }).getByRole('row').filter({ hasText: 'drew the lucky draw' })).toHaveCount(2);
+  await expect(
+    page
+      .getByRole('table', { name: 'Audit log' })
+      .getByRole('row')
+      .filter({ hasText: 'drew the lucky draw' }),
+  ).toHaveCount(2);
 });
 
-test('a notification composed in both languages reaches the one visitor\'s inbox', async ({ page, context, server }) => {
+test("a notification composed in both languages reaches the one visitor's inbox", async ({
+  page,
+  context,
+  server,
+}) => {
   await addOrganiser(server);
   await signInFirstTime(page);
   await page.getByRole('link', { name: 'Notifications' }).click();
@@ -87,13 +99,19 @@ test('a notification composed in both languages reaches the one visitor\'s inbox
   await expect(page.getByRole('alert')).toHaveText("The visitor's MyKad number field is required.");
   await page.getByLabel("The visitor's MyKad number").fill(DEMO.visitor.ic_number);
   await page.getByRole('button', { name: 'Send notification' }).click();
-  await expect(page.getByRole('status')).toHaveText('Sent to 1 inbox(es); 0 open app(s) got it at once.');
-  await expect(page.getByRole('table', { name: 'Sent notifications' }).getByRole('row').nth(1)).toContainText('One visitor');
+  await expect(page.getByRole('status')).toHaveText(
+    'Sent to 1 inbox(es); 0 open app(s) got it at once.',
+  );
+  await expect(
+    page.getByRole('table', { name: 'Sent notifications' }).getByRole('row').nth(1),
+  ).toContainText('One visitor');
 
   const phone = await context.newPage();
   await phone.setViewportSize({ width: 390, height: 844 });
   await openSignedIn(phone, server, DEMO.visitor, '/inbox');
-  const item = phone.locator('app-inbox ion-item.notification').filter({ hasText: 'Lucky draw at 4 PM / Cabutan bertuah pukul 4 petang' });
+  const item = phone
+    .locator('app-inbox ion-item.notification')
+    .filter({ hasText: 'Lucky draw at 4 PM / Cabutan bertuah pukul 4 petang' });
   await expect(item).toHaveClass(/\bunread\b/);
   await expect(item).toContainText('Be at the main stage.');
   await expect(item).toContainText('Hadir di pentas utama.');

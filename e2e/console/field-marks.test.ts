@@ -67,31 +67,49 @@ const cases: Case[] = [
   {
     form: 'the app pages',
     path: '/organiser/content/pages',
-    fill: (page) => page.getByRole('textbox', { name: 'Floor plan 1 (optional)' }).fill('a picture'),
+    fill: (page) =>
+      page.getByRole('textbox', { name: 'Floor plan 1 (optional)' }).fill('a picture'),
     save: 'Save pages and pictures',
-    marks: [['Floor plan 1 (optional)', 'The Floor plan 1 must be a web address or a path on this server.']],
+    marks: [
+      [
+        'Floor plan 1 (optional)',
+        'The Floor plan 1 must be a web address or a path on this server.',
+      ],
+    ],
   },
 ];
 
-test('a refused form marks each field it names, with the message right under it', async ({ page, server }) => {
+test('a refused form marks each field it names, with the message right under it', async ({
+  page,
+  server,
+}) => {
   await addOrganiser(server);
   await signInFirstTime(page);
   const errors: string[] = [];
   // The browser logs each refused request itself; anything else logged is the console's fault.
-  page.on('console', (m) => m.type() === 'error' && !/status of 422/.test(m.text()) && errors.push(m.text()));
+  page.on(
+    'console',
+    (m) => m.type() === 'error' && !/status of 422/.test(m.text()) && errors.push(m.text()),
+  );
   for (const c of cases) {
     await test.step(c.form, async () => {
       await page.goto(c.path);
       await c.fill(page);
       await page.getByRole('button', { name: c.save }).click();
       for (const [label, message] of c.marks) {
-        const field = page.getByRole('textbox', { name: label }).or(page.getByLabel(label, { exact: false })).first();
+        const field = page
+          .getByRole('textbox', { name: label })
+          .or(page.getByLabel(label, { exact: false }))
+          .first();
         await expect(field).toHaveAttribute('aria-invalid', 'true');
-        await expect(field).toHaveAccessibleDescription(new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+        await expect(field).toHaveAccessibleDescription(
+          new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+        );
         await expect(field.locator('xpath=following-sibling::*[1]')).toHaveText(message);
       }
       // The summary under the form still holds them all.
-      for (const [, message] of c.marks) await expect(page.getByRole('alert')).toContainText(message);
+      for (const [, message] of c.marks)
+        await expect(page.getByRole('alert')).toContainText(message);
     });
   }
 
@@ -103,12 +121,21 @@ test('a refused form marks each field it names, with the message right under it'
     const name = page.getByRole('textbox', { name: /^Hall name \(English\)/ });
     await expect(name).toHaveAttribute('aria-invalid', 'true');
     await expect(name).toHaveAccessibleDescription(/needs its name in English\./);
-    await expect(page.getByRole('textbox', { name: /^Hall plan/ })).toHaveAttribute('aria-invalid', 'true');
-    await expect(page.getByRole('textbox', { name: /^Nama dewan/ })).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByRole('textbox', { name: /^Hall plan/ })).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    await expect(page.getByRole('textbox', { name: /^Nama dewan/ })).not.toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
     await name.fill('New hall');
     await page.getByRole('button', { name: 'Save the map' }).click();
     await expect(name).not.toHaveAttribute('aria-invalid', 'true');
-    await expect(page.getByRole('textbox', { name: /^Hall plan/ })).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByRole('textbox', { name: /^Hall plan/ })).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
   });
   expect(errors).toEqual([]);
 });

@@ -3,11 +3,23 @@ import { hashPassword } from '../../server/organiser/passwords';
 import { createOrganiserStore } from '../../server/organiser/store';
 import type { TestServer } from '../support/fixtures';
 
-export const ORGANISER = { email: 'lead@organisers.example', oneTime: 'one-time-password', own: 'our own password 2026' };
+export const ORGANISER = {
+  email: 'lead@organisers.example',
+  oneTime: 'one-time-password',
+  own: 'our own password 2026',
+};
 
 /** An account as `npm run organiser -- add` leaves it: its one-time password still to change. */
-export async function addOrganiser(server: TestServer, email = ORGANISER.email, password = ORGANISER.oneTime): Promise<void> {
-  await createOrganiserStore(server.app.db).createAccount(email, await hashPassword(password), new Date().toISOString());
+export async function addOrganiser(
+  server: TestServer,
+  email = ORGANISER.email,
+  password = ORGANISER.oneTime,
+): Promise<void> {
+  await createOrganiserStore(server.app.db).createAccount(
+    email,
+    await hashPassword(password),
+    new Date().toISOString(),
+  );
 }
 
 /** A laptop-sized window on the console: signs in with the one-time password and replaces it. */

@@ -28,7 +28,9 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   await page.getByLabel('Venue').fill('Hall 5, Tarvo Convention Centre');
   await page.getByRole('button', { name: 'Create event' }).click();
   await page.waitForURL(/\/organiser\/events\/\d+$/);
-  await expect(page.getByRole('heading', { name: 'Lantern Festival Fair', level: 1 })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Lantern Festival Fair', level: 1 }),
+  ).toBeVisible();
 
   const booths = page.getByRole('region', { name: 'Booths' });
   await booths.getByLabel('Name (English)').fill('Paper Lantern Workshop');
@@ -37,7 +39,9 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   await booths.getByLabel('Points', { exact: true }).fill('15');
   await booths.getByRole('button', { name: 'Add booth' }).click();
   await expect(page.getByRole('status')).toHaveText('Booth L1 added.');
-  await expect(booths.getByRole('row').filter({ hasText: 'Paper Lantern Workshop' })).toContainText('15');
+  await expect(booths.getByRole('row').filter({ hasText: 'Paper Lantern Workshop' })).toContainText(
+    '15',
+  );
 
   const agenda = page.getByRole('region', { name: 'Agenda' });
   await agenda.getByLabel('Title (English)').fill('Lantern Parade');
@@ -55,9 +59,14 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   await expect(cards.nth(1)).toContainText('Booth L1 · 15 points');
   await expect(cards.nth(2)).toContainText('Lantern Parade');
   for (const img of await cards.locator('img').all()) {
-    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+      .toBe(true);
   }
-  const [entrance, booth] = await Promise.all([cards.nth(0).locator('code').innerText(), cards.nth(1).locator('code').innerText()]);
+  const [entrance, booth] = await Promise.all([
+    cards.nth(0).locator('code').innerText(),
+    cards.nth(1).locator('code').innerText(),
+  ]);
   // On paper the console's bar and buttons give way to the codes.
   await page.emulateMedia({ media: 'print' });
   await expect(page.getByRole('button', { name: 'Print' })).toBeHidden();
@@ -81,7 +90,9 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   camera.show(booth);
   await tabButton(phone, 'Scan Booth').click();
   const collected = bottomCard(phone);
-  await expect(collected.getByText('Congrats! You have collected booth points today!')).toBeVisible(AFTER_SCAN);
+  await expect(collected.getByText('Congrats! You have collected booth points today!')).toBeVisible(
+    AFTER_SCAN,
+  );
   await expect(collected.locator('.booth-name')).toHaveText('Paper Lantern Workshop');
   await expect(collected.locator('.booth-points')).toHaveText('15 points');
   await phone.close();
@@ -94,10 +105,15 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   const ranked = page.getByRole('table', { name: 'Booths by visits today' }).getByRole('row');
   await expect(ranked.nth(1)).toContainText('L1 Paper Lantern Workshop');
   await expect(ranked.nth(1).getByRole('cell').nth(2)).toHaveText('1');
-  await expect(page.getByRole('table', { name: 'Seats per agenda item' })).toContainText('30 of 30 left');
+  await expect(page.getByRole('table', { name: 'Seats per agenda item' })).toContainText(
+    '30 of 30 left',
+  );
   // The figures follow the visitors as they come, without a reload.
   const second = await server.login(DEMO.badgeVisitor);
-  expect((await server.api(`user/event-checkin/${encodeURIComponent(entrance)}`, { token: second })).status).toBe(200);
+  expect(
+    (await server.api(`user/event-checkin/${encodeURIComponent(entrance)}`, { token: second }))
+      .status,
+  ).toBe(200);
   await expect(page.locator('[data-figure="checked-in"]')).toHaveText('2');
   // One visitor with no points yet, one with the booth's 15.
   const bands = page.getByRole('table', { name: 'Points earned today' }).getByRole('row');
@@ -107,26 +123,39 @@ test('an organiser builds an event whose codes a visitor scans, and the live vie
   await page.getByRole('link', { name: 'Back to the event' }).click();
   const download = page.waitForEvent('download');
   await page.getByRole('link', { name: 'Check-ins (CSV)' }).click();
-  const lines = readFileSync(await (await download).path(), 'utf8').trim().split('\r\n');
+  const lines = readFileSync(await (await download).path(), 'utf8')
+    .trim()
+    .split('\r\n');
   expect(lines).toHaveLength(3);
   // Masked by default: the file signs nobody in.
   expect(lines[1]).toContain(`"••••••••${DEMO.visitor.ic_number.slice(-4)}"`);
   expect(lines.join('\n')).not.toContain(DEMO.visitor.ic_number);
   const full = page.waitForEvent('download');
-  await page.getByRole('link', { name: 'Check-ins with full MyKad and mobile numbers (CSV, recorded)' }).click();
-  const fullLines = readFileSync(await (await full).path(), 'utf8').trim().split('\r\n');
+  await page
+    .getByRole('link', { name: 'Check-ins with full MyKad and mobile numbers (CSV, recorded)' })
+    .click();
+  const fullLines = readFileSync(await (await full).path(), 'utf8')
+    .trim()
+    .split('\r\n');
   expect(fullLines[1]).toContain(`"${DEMO.visitor.ic_number}"`);
   expect(fullLines[2]).toContain(`"${DEMO.badgeVisitor.ic_number}"`);
 
   await page.getByRole('link', { name: 'Audit log' }).click();
   const log = page.getByRole('table', { name: 'Audit log' });
   await expect(log).toContainText('created an event: Lantern Festival Fair');
-  await expect(log).toContainText('added a booth: L1 Paper Lantern Workshop to Lantern Festival Fair');
+  await expect(log).toContainText(
+    'added a booth: L1 Paper Lantern Workshop to Lantern Festival Fair',
+  );
   await expect(log).toContainText('added an agenda item: Lantern Parade to Lantern Festival Fair');
-  await expect(log).toContainText('exported personal data in full: the check-ins of Lantern Festival Fair');
+  await expect(log).toContainText(
+    'exported personal data in full: the check-ins of Lantern Festival Fair',
+  );
 });
 
-test('a console address opened without a session asks to sign in, and a wrong password says so', async ({ page, server }) => {
+test('a console address opened without a session asks to sign in, and a wrong password says so', async ({
+  page,
+  server,
+}) => {
   await addOrganiser(server);
   await page.setViewportSize({ width: 1024, height: 768 });
   await page.goto('/organiser/events/1/live');
@@ -137,7 +166,10 @@ test('a console address opened without a session asks to sign in, and a wrong pa
   await expect(page.getByRole('alert')).toHaveText('The e-mail address or the password is wrong.');
 });
 
-test('a booth and an agenda item are changed in place, and an ended session leads back to the sign-in', async ({ page, server }) => {
+test('a booth and an agenda item are changed in place, and an ended session leads back to the sign-in', async ({
+  page,
+  server,
+}) => {
   await addOrganiser(server);
   await signInFirstTime(page);
   await page.goto('/organiser/events/3');
@@ -160,7 +192,9 @@ test('a booth and an agenda item are changed in place, and an ended session lead
   await agenda.getByRole('button', { name: 'Save agenda item' }).click();
   await expect(agenda.getByRole('row').nth(1).getByRole('cell').nth(3)).toHaveText('12');
   await page.reload();
-  await expect(page.getByRole('region', { name: 'Agenda' }).getByRole('row').nth(1).getByRole('cell').nth(3)).toHaveText('12');
+  await expect(
+    page.getByRole('region', { name: 'Agenda' }).getByRole('row').nth(1).getByRole('cell').nth(3),
+  ).toHaveText('12');
 
   // Ended on the server (it expired, or the password was changed elsewhere).
   await server.app.db.exec('DELETE FROM organiser_sessions');

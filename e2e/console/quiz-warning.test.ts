@@ -1,7 +1,10 @@
 import { expect, test } from '../support/fixtures';
 import { addOrganiser, signInFirstTime } from './helpers';
 
-test('a quiz with a question without a right answer is saved only once the organiser confirms', async ({ page, server }) => {
+test('a quiz with a question without a right answer is saved only once the organiser confirms', async ({
+  page,
+  server,
+}) => {
   await addOrganiser(server);
   await signInFirstTime(page);
   await page.goto('/organiser/content/quizzes/new');
@@ -18,7 +21,11 @@ test('a quiz with a question without a right answer is saved only once the organ
   const asked: string[] = [];
   page.once('dialog', (dialog) => (asked.push(dialog.message()), dialog.dismiss()));
   await page.getByRole('button', { name: 'Create quiz' }).click();
-  await expect.poll(() => asked).toEqual(['1 of the 1 questions have no right answer: every visitor scores 0 on them. Save the quiz anyway?']);
+  await expect
+    .poll(() => asked)
+    .toEqual([
+      '1 of the 1 questions have no right answer: every visitor scores 0 on them. Save the quiz anyway?',
+    ]);
   expect(await quizzes()).toBe(before);
 
   page.once('dialog', (dialog) => dialog.accept());

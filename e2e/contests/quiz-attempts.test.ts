@@ -22,10 +22,17 @@ async function stopwatch(clock: Locator): Promise<number> {
 
 async function attempts(server: TestServer): Promise<number> {
   const visitor = `(SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`;
-  return Number(await server.app.db.value(`SELECT count(*) FROM quiz_attempts WHERE quiz_id = ${quiz.id} AND user_id = ${visitor}`));
+  return Number(
+    await server.app.db.value(
+      `SELECT count(*) FROM quiz_attempts WHERE quiz_id = ${quiz.id} AND user_id = ${visitor}`,
+    ),
+  );
 }
 
-test('a double tap on Submit opens one confirmation sheet and makes one attempt; the screen submits no more', async ({ page, server }) => {
+test('a double tap on Submit opens one confirmation sheet and makes one attempt; the screen submits no more', async ({
+  page,
+  server,
+}) => {
   await openOlderDashboard(page, server, DEMO.visitor);
   await page.goto(`/e-peraduan-questions?id=${quiz.id}`);
   await answerAll(page);
@@ -39,7 +46,10 @@ test('a double tap on Submit opens one confirmation sheet and makes one attempt;
   expect(await attempts(server)).toBe(1);
 });
 
-test('the stopwatch goes on across a reload of the questions and stops at the submission', async ({ page, server }) => {
+test('the stopwatch goes on across a reload of the questions and stops at the submission', async ({
+  page,
+  server,
+}) => {
   await openOlderDashboard(page, server, DEMO.visitor);
   await page.goto(`/e-peraduan-questions?id=${quiz.id}`);
   const clock = questions(page).locator('.clock');
@@ -62,32 +72,48 @@ test.describe('a quiz that cannot be opened says why and offers the way back', (
   test('no attempts left, opened by its address, in Malay', async ({ page, server }) => {
     const token = await server.login(DEMO.visitor);
     const submitted_answers = quiz.questions.map((q) =>
-      q.type === 'descriptive' ? { question_id: q.id, descriptive_answer: '3' } : { question_id: q.id, answer_id: q.options![0].id },
+      q.type === 'descriptive'
+        ? { question_id: q.id, descriptive_answer: '3' }
+        : { question_id: q.id, answer_id: q.options![0].id },
     );
     for (let i = 0; i < 2; i++) {
-      const answer = await server.api(`user/submit-quiz/${quiz.id}`, { token, json: { submitted_answers, attempt_time_taken: 1000, submission_from: 'App' } });
+      const answer = await server.api(`user/submit-quiz/${quiz.id}`, {
+        token,
+        json: { submitted_answers, attempt_time_taken: 1000, submission_from: 'App' },
+      });
       expect(answer.status).toBe(200);
     }
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', 'my'));
     await openOlderDashboard(page, server, DEMO.visitor);
     await page.goto(`/e-peraduan-utama?id=${quiz.id}&category=ePeraduan%20Utama`);
-    await expect(toast(page)).toContainText('Anda telah menggunakan semua percubaan untuk kuiz ini.');
+    await expect(toast(page)).toContainText(
+      'Anda telah menggunakan semua percubaan untuk kuiz ini.',
+    );
     const failure = screen(page, 'app-e-peraduan-utama').locator('.load-failure');
     await expect(failure).toContainText('Anda telah menggunakan semua percubaan untuk kuiz ini.');
-    await expect(screen(page, 'app-e-peraduan-utama').locator('ion-title ion-skeleton-text')).toHaveCount(0);
+    await expect(
+      screen(page, 'app-e-peraduan-utama').locator('ion-title ion-skeleton-text'),
+    ).toHaveCount(0);
     await failure.locator('ion-button').click();
     await expect(page).toHaveURL(/\/e-peraduan$/);
 
     // The questions by their address lead to the hub, which shows the attempts used.
     await page.goto(`/e-peraduan-questions?id=${quiz.id}`);
     await expect(page).toHaveURL(/\/e-peraduan\?from=Quiz$/);
-    await expect(toast(page)).toContainText('Anda telah menggunakan semua percubaan untuk kuiz ini.');
+    await expect(toast(page)).toContainText(
+      'Anda telah menggunakan semua percubaan untuk kuiz ini.',
+    );
   });
 
-  test('an unknown quiz: no placeholder in the header and no Submit under "This quiz was not found."', async ({ page, server }) => {
+  test('an unknown quiz: no placeholder in the header and no Submit under "This quiz was not found."', async ({
+    page,
+    server,
+  }) => {
     await openOlderDashboard(page, server, DEMO.visitor);
     await page.goto('/e-peraduan-questions?id=999');
-    await expect(questions(page).locator('.load-failure')).toContainText('This quiz was not found.');
+    await expect(questions(page).locator('.load-failure')).toContainText(
+      'This quiz was not found.',
+    );
     await expect(questions(page).locator('ion-title ion-skeleton-text')).toHaveCount(0);
     await expect(questions(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
     await expect(questions(page).locator('.clock')).toHaveCount(0);

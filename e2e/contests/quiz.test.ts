@@ -5,9 +5,15 @@ import { confirmAndClose, consent, nextBody, openOlderDashboard, screen, toast }
 
 const { quiz, luckyDraw } = CONTESTS_DEMO;
 
-test('the repeatable quiz from the older dashboard: every answer, the stopwatch time, then 1/2 Submitted', async ({ page, server }) => {
+test('the repeatable quiz from the older dashboard: every answer, the stopwatch time, then 1/2 Submitted', async ({
+  page,
+  server,
+}) => {
   await openOlderDashboard(page, server, DEMO.visitor);
-  await page.locator('app-checked-in-event .menu').getByRole('button', { name: 'ePeraduan' }).click();
+  await page
+    .locator('app-checked-in-event .menu')
+    .getByRole('button', { name: 'ePeraduan' })
+    .click();
 
   const hub = screen(page, 'app-e-peraduan');
   const quizCard = hub.locator('section').filter({ hasText: 'ePeraduan Utama' });
@@ -39,7 +45,11 @@ test('the repeatable quiz from the older dashboard: every answer, the stopwatch 
 
   const body = nextBody(page, `/api/user/submit-quiz/${quiz.id}`);
   await submit.click();
-  await confirmAndClose(page, 'By performing this action, i am satisfied with my answer and agree to submit.', 'Thank you! Your ePeraduan successfully submitted!');
+  await confirmAndClose(
+    page,
+    'By performing this action, i am satisfied with my answer and agree to submit.',
+    'Thank you! Your ePeraduan successfully submitted!',
+  );
   const sent = await body;
   expect(sent.submitted_answers).toEqual([
     { question_id: 1, answer_id: 1 },
@@ -51,13 +61,24 @@ test('the repeatable quiz from the older dashboard: every answer, the stopwatch 
   expect(sent.attempt_time_taken).toBeGreaterThan(0);
 
   await expect(page).toHaveURL(/\/e-peraduan\?from=Quiz$/);
-  await expect(screen(page, 'app-e-peraduan').locator('section').filter({ hasText: 'ePeraduan Utama' })).toContainText('1/2 Submitted');
+  await expect(
+    screen(page, 'app-e-peraduan').locator('section').filter({ hasText: 'ePeraduan Utama' }),
+  ).toContainText('1/2 Submitted');
 });
 
-test('the QR-started lucky draw: a wrong code is refused, its own code opens the questions', async ({ page, server, camera }) => {
+test('the QR-started lucky draw: a wrong code is refused, its own code opens the questions', async ({
+  page,
+  server,
+  camera,
+}) => {
   await openOlderDashboard(page, server, DEMO.visitor);
-  await page.locator('app-checked-in-event .menu').getByRole('button', { name: 'ePeraduan' }).click();
-  const drawCard = screen(page, 'app-e-peraduan').locator('section').filter({ hasText: 'Opening Lucky Draw' });
+  await page
+    .locator('app-checked-in-event .menu')
+    .getByRole('button', { name: 'ePeraduan' })
+    .click();
+  const drawCard = screen(page, 'app-e-peraduan')
+    .locator('section')
+    .filter({ hasText: 'Opening Lucky Draw' });
   await drawCard.getByRole('button', { name: 'Enter' }).click();
 
   const intro = screen(page, 'app-e-peraduan-utama');
@@ -78,15 +99,24 @@ test('the QR-started lucky draw: a wrong code is refused, its own code opens the
   await questions.getByRole('radio', { name: 'Day 1' }).click();
   await questions.getByRole('radio', { name: 'The organising chairman' }).click();
   await questions.getByRole('button', { name: 'Submit' }).click();
-  await confirmAndClose(page, 'Are you sure to submit your final answer for Lucky Draw?', 'Thank you!');
+  await confirmAndClose(
+    page,
+    'Are you sure to submit your final answer for Lucky Draw?',
+    'Thank you!',
+  );
 
-  const card = screen(page, 'app-e-peraduan').locator('section').filter({ hasText: 'Opening Lucky Draw' });
+  const card = screen(page, 'app-e-peraduan')
+    .locator('section')
+    .filter({ hasText: 'Opening Lucky Draw' });
   await expect(card.locator('.done')).toHaveText('Submitted');
   await expect(card.getByRole('button', { name: 'Enter' })).toHaveCount(0);
   await expect(card.locator('img.card-icon')).toHaveAttribute('src', 'assets/svgs/luck-draw-2.svg');
 });
 
-test('the daily quiz asks to confirm in words, shows its title on success and reaches a hub that shows the contests', async ({ page, server }) => {
+test('the daily quiz asks to confirm in words, shows its title on success and reaches a hub that shows the contests', async ({
+  page,
+  server,
+}) => {
   const token = await server.login(DEMO.visitor);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
   await page.goto('/e-peraduan-harian');
@@ -106,7 +136,13 @@ test('the daily quiz asks to confirm in words, shows its title on success and re
   const questions = screen(page, 'app-e-peraduan-harian-questions');
   await expect(questions).toContainText('Please answer all 5 question below.');
   await expect(questions.locator('.clock')).toHaveText(/^00:00:0\d$/);
-  for (const option of ['Tarvo Group', 'Tarvo Exhibition Centre, Halls A-C', 'By scanning the booth’s QR code', 'Tarvo Investment Week', '200']) {
+  for (const option of [
+    'Tarvo Group',
+    'Tarvo Exhibition Centre, Halls A-C',
+    'By scanning the booth’s QR code',
+    'Tarvo Investment Week',
+    '200',
+  ]) {
     await questions.getByRole('radio', { name: option, exact: true }).click();
   }
   await questions.getByRole('button', { name: 'Submit' }).click();
@@ -128,7 +164,10 @@ test('the daily quiz asks to confirm in words, shows its title on success and re
   await expect(hub.locator('.placeholder')).toHaveCount(0);
 });
 
-test('a quiz whose attempts are used returns to the hub, which shows 2/2 Submitted and no way in', async ({ page, server }) => {
+test('a quiz whose attempts are used returns to the hub, which shows 2/2 Submitted and no way in', async ({
+  page,
+  server,
+}) => {
   const token = await server.login(DEMO.visitor);
   const answers = [
     { question_id: 1, answer_id: 1 },
@@ -146,13 +185,18 @@ test('a quiz whose attempts are used returns to the hub, which shows 2/2 Submitt
   await page.goto(`/e-peraduan-questions?id=${quiz.id}`);
   await expect(page).toHaveURL(/\/e-peraduan\?from=Quiz$/);
   await expect(toast(page)).toContainText('You have used all your attempts for this quiz.');
-  const card = screen(page, 'app-e-peraduan').locator('section').filter({ hasText: 'ePeraduan Utama' });
+  const card = screen(page, 'app-e-peraduan')
+    .locator('section')
+    .filter({ hasText: 'ePeraduan Utama' });
   await expect(card.locator('.done')).toHaveText('2/2 Submitted');
   await expect(card.getByRole('button', { name: 'Enter' })).toBeDisabled();
   await expect(card.locator('img.card-icon')).toHaveAttribute('src', 'assets/svgs/clipboard-2.svg');
 });
 
-test('back, then Start again: the stopwatch goes on with the attempt instead of starting at 0', async ({ page, server }) => {
+test('back, then Start again: the stopwatch goes on with the attempt instead of starting at 0', async ({
+  page,
+  server,
+}) => {
   const token = await server.login(DEMO.visitor);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
   await page.goto(`/e-peraduan-utama?id=${quiz.id}&category=ePeraduan%20Utama`);
@@ -166,5 +210,7 @@ test('back, then Start again: the stopwatch goes on with the attempt instead of 
   await expect(page).toHaveURL(/\/e-peraduan-utama/);
   await intro.getByRole('button', { name: 'Start' }).click();
   // At once past the second it had reached: not 00:00:00.
-  await expect(questions.locator('.clock')).toHaveText(/^00:00:(0[1-9]|[1-5]\d):\d\d$/, { timeout: 500 });
+  await expect(questions.locator('.clock')).toHaveText(/^00:00:(0[1-9]|[1-5]\d):\d\d$/, {
+    timeout: 500,
+  });
 });

@@ -5,7 +5,10 @@ import { confirmAndClose, consent, nextBody, openOlderDashboard, screen } from '
 
 const { experience } = CONTESTS_DEMO.surveys;
 
-test('a survey: the multiple choice in tick order, the points added, then Submitted in the list', async ({ page, server }) => {
+test('a survey: the multiple choice in tick order, the points added, then Submitted in the list', async ({
+  page,
+  server,
+}) => {
   const token = await openOlderDashboard(page, server, DEMO.visitor);
   const before = (await server.api('user/total-points-collected', { token })).body.total_points;
   await page.locator('app-checked-in-event .menu').getByRole('button', { name: 'Survey' }).click();
@@ -35,7 +38,11 @@ test('a survey: the multiple choice in tick order, the points added, then Submit
 
   const body = nextBody(page, `/api/user/submit-survey/${experience.id}`);
   await submit.click();
-  await confirmAndClose(page, 'By performing this action, i am satisfied with my answer and agree to submit.', 'Thank you! Your Survey has been submitted!');
+  await confirmAndClose(
+    page,
+    'By performing this action, i am satisfied with my answer and agree to submit.',
+    'Thank you! Your Survey has been submitted!',
+  );
   expect(await body).toEqual({
     submitted_answers: [
       { question_id: 1, answer_id: 1, type: 'choice', can_select_multiple: 0 },
@@ -46,17 +53,26 @@ test('a survey: the multiple choice in tick order, the points added, then Submit
   });
 
   await expect(page).toHaveURL(/\/survey\?from=Survey$/);
-  const submitted = screen(page, 'app-survey').locator('.survey-card').filter({ hasText: 'Visitor Experience Survey' });
+  const submitted = screen(page, 'app-survey')
+    .locator('.survey-card')
+    .filter({ hasText: 'Visitor Experience Survey' });
   await expect(submitted.locator('.done')).toHaveText('Submitted');
-  expect((await server.api('user/total-points-collected', { token })).body.total_points).toBe(before + experience.points);
+  expect((await server.api('user/total-points-collected', { token })).body.total_points).toBe(
+    before + experience.points,
+  );
 
   // The list's back button leads to the current event's dashboard, which shows the new total.
   await screen(page, 'app-survey').getByRole('button', { name: 'back' }).click();
   await expect(page).toHaveURL(/\/main\/checked-in-event\/3$/);
-  await expect(page.locator('app-checked-in-event:not(.ion-page-hidden)')).toContainText(`${before + experience.points} points`);
+  await expect(page.locator('app-checked-in-event:not(.ion-page-hidden)')).toContainText(
+    `${before + experience.points} points`,
+  );
 });
 
-test('a refused survey: the submission keeps the answers with the server\'s message; opening it again returns to the list', async ({ page, server }) => {
+test("a refused survey: the submission keeps the answers with the server's message; opening it again returns to the list", async ({
+  page,
+  server,
+}) => {
   const token = await openOlderDashboard(page, server, DEMO.visitor);
   await page.goto('/survey-questions?id=2');
   const questions = screen(page, 'app-survey-questions');
@@ -66,29 +82,49 @@ test('a refused survey: the submission keeps the answers with the server\'s mess
   // The same visitor submits from elsewhere meanwhile.
   const elsewhere = await server.api('user/submit-survey/2', {
     token,
-    json: { submitted_answers: [{ question_id: 5, answer_ids: [12] }, { question_id: 6, descriptive_answer: 'x' }], submission_from: 'App' },
+    json: {
+      submitted_answers: [
+        { question_id: 5, answer_ids: [12] },
+        { question_id: 6, descriptive_answer: 'x' },
+      ],
+      submission_from: 'App',
+    },
   });
   expect(elsewhere.status).toBe(200);
 
   await questions.getByRole('button', { name: 'Submit' }).click();
   await page.locator('app-submit-confirmation').getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText('You have already submitted this survey.');
+  await expect(page.locator('ion-toast').last()).toContainText(
+    'You have already submitted this survey.',
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(questions.getByRole('checkbox', { name: 'On my phone' })).toBeChecked();
   await expect(questions.locator('ion-textarea textarea')).toHaveValue('The keynote');
 
   await page.goto('/survey-questions?id=2');
   await expect(page).toHaveURL(/\/survey\?from=Survey$/);
-  await expect(page.locator('ion-toast').last()).toContainText('You have already submitted this survey.');
-  await expect(screen(page, 'app-survey').locator('.survey-card').filter({ hasText: 'Live Stream Survey' }).locator('.done')).toHaveText('Submitted');
+  await expect(page.locator('ion-toast').last()).toContainText(
+    'You have already submitted this survey.',
+  );
+  await expect(
+    screen(page, 'app-survey')
+      .locator('.survey-card')
+      .filter({ hasText: 'Live Stream Survey' })
+      .locator('.done'),
+  ).toHaveText('Submitted');
 });
 
-test("the survey's written answer is a multi-line field that stops at its limit and counts toward it", async ({ page, server }) => {
+test("the survey's written answer is a multi-line field that stops at its limit and counts toward it", async ({
+  page,
+  server,
+}) => {
   await openOlderDashboard(page, server, DEMO.visitor);
   await page.goto(`/survey-questions?id=${experience.id}`);
   const answer = screen(page, 'app-survey-questions').locator('ion-textarea textarea');
   await answer.fill(`More seats\nand shade${'!'.repeat(2100)}`);
   expect((await answer.inputValue()).length).toBe(2000);
   expect(await answer.inputValue()).toContain('\n');
-  await expect(screen(page, 'app-survey-questions').locator('ion-textarea')).toContainText('2000 / 2000');
+  await expect(screen(page, 'app-survey-questions').locator('ion-textarea')).toContainText(
+    '2000 / 2000',
+  );
 });

@@ -2,7 +2,10 @@ import { DEMO } from '../../server/seed';
 import { checkInToday } from '../booths/helpers';
 import { expect, test } from '../support/fixtures';
 
-test('after a login and after a card tap, focus is on the new screen’s heading', async ({ page, server }) => {
+test('after a login and after a card tap, focus is on the new screen’s heading', async ({
+  page,
+  server,
+}) => {
   const token = await server.login(DEMO.visitor);
   await checkInToday(server, token);
   await page.goto('/login');
@@ -13,7 +16,9 @@ test('after a login and after a card tap, focus is on the new screen’s heading
 
   await page.locator('app-home button.event-card').filter({ hasText: 'Checked-in' }).click();
   await expect(page).toHaveURL(/\/main\/checked-in-event\//);
-  await expect(page.locator('app-checked-in-event').getByRole('heading', { name: 'Select Events' })).toBeFocused();
+  await expect(
+    page.locator('app-checked-in-event').getByRole('heading', { name: 'Select Events' }),
+  ).toBeFocused();
 
   // Moving through the tabs keeps focus on the tab bar.
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -21,7 +26,9 @@ test('after a login and after a card tap, focus is on the new screen’s heading
   await expect(page.locator('app-profile ion-title')).not.toBeFocused();
 });
 
-test('the language pop-over takes focus to the language in use and gives it back when closed', async ({ page }) => {
+test('the language pop-over takes focus to the language in use and gives it back when closed', async ({
+  page,
+}) => {
   await page.goto('/login');
   const button = page.getByRole('button', { name: 'English' });
   await button.click();

@@ -11,12 +11,20 @@ test('installable: a manifest with its icons and a service worker that keeps the
   await page.goto('/login');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await (await page.request.get(href!)).json();
-  expect(manifest).toMatchObject({ name: 'Tarvo Events', short_name: 'Tarvo Events', start_url: '/', display: 'standalone' });
+  expect(manifest).toMatchObject({
+    name: 'Tarvo Events',
+    short_name: 'Tarvo Events',
+    start_url: '/',
+    display: 'standalone',
+  });
   const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
-  for (const icon of manifest.icons) expect((await page.request.get(icon.src)).headers()['content-type']).toBe('image/png');
+  for (const icon of manifest.icons)
+    expect((await page.request.get(icon.src)).headers()['content-type']).toBe('image/png');
 
-  const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+  const script = await page.evaluate(
+    async () => (await navigator.serviceWorker.ready).active?.scriptURL,
+  );
   expect(script).toMatch(/\/sw\.js$/);
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 
@@ -36,7 +44,8 @@ test('installable: a manifest with its icons and a service worker that keeps the
   await expect(page.locator('app-home button.event-card').first()).toBeVisible();
   const stored = await page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     return urls;
   });
   expect(stored.length).toBeGreaterThan(10);

@@ -9,7 +9,9 @@ test('after logout, the back button and typed addresses lead to the login screen
   await signIn(page, server, DEMO.visitor, '/booths');
   await expect(page.locator('app-booths button.booth').first()).toBeVisible();
   await page.goto('/main/profile');
-  await expect(page.locator('app-profile').getByRole('heading', { name: DEMO.visitor.name })).toBeVisible();
+  await expect(
+    page.locator('app-profile').getByRole('heading', { name: DEMO.visitor.name }),
+  ).toBeVisible();
 
   const withToken: string[] = [];
   let loggedOut = false;
@@ -25,7 +27,13 @@ test('after logout, the back button and typed addresses lead to the login screen
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-booths:not(.ion-page-hidden)')).toHaveCount(0);
-  for (const address of ['/main/checked-in-event/3', '/main/profile', '/booths', '/redeem-points', '/e-peraduan?from=Home']) {
+  for (const address of [
+    '/main/checked-in-event/3',
+    '/main/profile',
+    '/booths',
+    '/redeem-points',
+    '/e-peraduan?from=Home',
+  ]) {
     await page.goto(address);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
@@ -34,7 +42,9 @@ test('after logout, the back button and typed addresses lead to the login screen
   expect(withToken).toEqual([]);
 });
 
-test('a logged-out visitor still reads the privacy notice that the sign-up links to', async ({ page }) => {
+test('a logged-out visitor still reads the privacy notice that the sign-up links to', async ({
+  page,
+}) => {
   await page.goto('/signup');
   await page.goto('/personal-data-protection-act');
   await expect(page).toHaveURL(/\/personal-data-protection-act$/);

@@ -21,16 +21,21 @@ test('the demo visitor logs in, lands on /main and a reload keeps the session wi
   await expect(page).toHaveURL(/\/main\//);
 
   // Pushed into the push layer under the user's id once the session starts.
-  await expect.poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState?.externalId)).toMatch(/^\d+$/);
+  await expect
+    .poll(() => page.evaluate(() => (window as PushWindow).tarvoPushState?.externalId))
+    .toMatch(/^\d+$/);
 
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.querySelector('app-login')) (window as { loginShown?: boolean }).loginShown = true;
+      if (document.querySelector('app-login'))
+        (window as { loginShown?: boolean }).loginShown = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/login');
   await expect(page).toHaveURL(/\/main\//);
-  expect(await page.evaluate(() => (window as { loginShown?: boolean }).loginShown ?? false)).toBe(false);
+  expect(await page.evaluate(() => (window as { loginShown?: boolean }).loginShown ?? false)).toBe(
+    false,
+  );
 });
 
 test('invalid input shows its texts and sends nothing', async ({ page }) => {
@@ -42,12 +47,16 @@ test('invalid input shows its texts and sends nothing', async ({ page }) => {
   await expect(page.getByText('Mobile number is required.')).toBeVisible();
   await page.getByPlaceholder('MyKad Number').fill('9OO101-10-5555');
   await expect(page.getByText('Invalid MyKad number.')).toBeVisible();
-  await expect(page.getByText('Type the 12 digits of your MyKad, for example 950505-10-5555.')).toBeVisible();
+  await expect(
+    page.getByText('Type the 12 digits of your MyKad, for example 950505-10-5555.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Log In' }).click();
   expect(sent).toEqual([]);
 });
 
-test('a MyKad number as printed on the card and a mobile number with its country code log in, sent as digits', async ({ page }) => {
+test('a MyKad number as printed on the card and a mobile number with its country code log in, sent as digits', async ({
+  page,
+}) => {
   await page.goto('/login');
   const sent = page.waitForRequest((r) => r.url().includes('/api/user/login'));
   await logIn(page, '900101-10-5555', '+60 12-345 6789');
@@ -61,7 +70,9 @@ test('login failures show the right toast', async ({ page, server }) => {
   await page.goto('/login');
 
   await logIn(page, '111111111111', '0123456789');
-  await expect(page.locator('ion-toast')).toContainText('Your account not exist! Please sign up first.');
+  await expect(page.locator('ion-toast')).toContainText(
+    'Your account not exist! Please sign up first.',
+  );
   await page.locator('ion-toast').getByRole('button', { name: 'close' }).click();
 
   await logIn(page, DEMO.visitor.ic_number, '0100000000');
@@ -78,7 +89,9 @@ test('login failures show the right toast', async ({ page, server }) => {
 });
 
 test.describe('with the server down', () => {
-  test.use({ allowConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to fetch dynamically imported module/ });
+  test.use({
+    allowConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to fetch dynamically imported module/,
+  });
 
   test('login shows "Network Error!" and keeps the typed values', async ({ page, server }) => {
     await page.goto('/login');
@@ -91,7 +104,9 @@ test.describe('with the server down', () => {
   });
 });
 
-test('the language pop-over switches every text to Malay, shows BM and survives a reload', async ({ page }) => {
+test('the language pop-over switches every text to Malay, shows BM and survives a reload', async ({
+  page,
+}) => {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'English' })).toHaveText(/EN/);
   await page.getByRole('button', { name: 'English' }).click();

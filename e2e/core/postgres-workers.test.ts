@@ -40,7 +40,14 @@ test.beforeAll(async () => {
   });
   server = spawn(process.execPath, ['scripts/start.mjs', '--skip-build'], {
     cwd: resolve(__dirname, '../..'),
-    env: { ...process.env, DATABASE_URL: database.toString(), WORKERS: '4', PORT: String(port), APP_DIR, DEMO_MODE: '1' },
+    env: {
+      ...process.env,
+      DATABASE_URL: database.toString(),
+      WORKERS: '4',
+      PORT: String(port),
+      APP_DIR,
+      DEMO_MODE: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';
@@ -70,7 +77,10 @@ test.afterAll(async () => {
   await admin.end();
 });
 
-test('on PostgreSQL with four processes, the visitor logs in and scans a booth', async ({ page, camera }) => {
+test('on PostgreSQL with four processes, the visitor logs in and scans a booth', async ({
+  page,
+  camera,
+}) => {
   await page.goto(`${origin}/login`);
   await page.getByPlaceholder('MyKad Number').fill(DEMO.visitor.ic_number);
   await page.getByPlaceholder('Mobile Number').fill(DEMO.visitor.mobile_number);
@@ -80,18 +90,27 @@ test('on PostgreSQL with four processes, the visitor logs in and scans a booth',
   // The entrance, through the API with the session the app holds: whichever process answers.
   const token = await page.evaluate(() => localStorage.getItem('secure.token'));
   expect(token).toBeTruthy();
-  const checkIn = await fetch(`${origin}/api/user/event-checkin/${encodeURIComponent(codes.events.today)}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
+  const checkIn = await fetch(
+    `${origin}/api/user/event-checkin/${encodeURIComponent(codes.events.today)}`,
+    {
+      headers: { authorization: `Bearer ${token}` },
+    },
+  );
   expect(checkIn.status).toBe(200);
 
   await page.goto(`${origin}/main/home`);
-  await page.locator('app-home button.event-card').filter({ hasText: EVENT_NAME }).getByText('Checked-in').click();
+  await page
+    .locator('app-home button.event-card')
+    .filter({ hasText: EVENT_NAME })
+    .getByText('Checked-in')
+    .click();
   await page.waitForURL(`**/main/checked-in-event/${DEMO.events.today.id}`);
 
   camera.show(codes.booths.plain);
   await tabButton(page, 'Scan Booth').click();
   const dialog = bottomCard(page);
-  await expect(dialog.getByText('Congrats! You have collected booth points today!')).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByText('Congrats! You have collected booth points today!')).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(dialog.locator('.booth-points')).toHaveText(`${DEMO.booths.plain.points} points`);
 });

@@ -6,7 +6,9 @@ import { expect, test } from '../support/fixtures';
 /** The toast's visible box (inside its shadow root), not its full-screen host. */
 const toastBox = (page: Page) => toast(page).locator('.toast-wrapper').boundingBox();
 
-test('a refused login leaves the buttons free: a second try at once reaches the server', async ({ page }) => {
+test('a refused login leaves the buttons free: a second try at once reaches the server', async ({
+  page,
+}) => {
   const tries: string[] = [];
   page.on('request', (r) => r.url().includes('/api/user/login') && tries.push(r.method()));
   await page.goto('/login');
@@ -31,9 +33,16 @@ test('on a tab screen a toast sits above the tab bar', async ({ page, server }) 
   await openSignedIn(page, server, DEMO.visitor);
   await expect(page.locator('app-home button.event-card').first()).toBeVisible();
   await page.route('**/api/user/event-checkin/**', (route) =>
-    route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ status: 404, message: 'Gone fishing' }) }),
+    route.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 404, message: 'Gone fishing' }),
+    }),
   );
-  await page.locator('app-main .scan-action').getByRole('button', { name: 'Scan', exact: true }).click();
+  await page
+    .locator('app-main .scan-action')
+    .getByRole('button', { name: 'Scan', exact: true })
+    .click();
   await page.getByLabel(/Type it here/).fill('ANY-CODE');
   await page.getByLabel(/Type it here/).press('Enter');
   await expect(toast(page)).toContainText('Gone fishing');

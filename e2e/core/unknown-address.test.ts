@@ -1,7 +1,10 @@
 import { DEMO } from '../../server/seed';
 import { expect, test } from '../support/fixtures';
 
-test('an unknown address starts over: the login screen, or the event list with a session', async ({ page, server }) => {
+test('an unknown address starts over: the login screen, or the event list with a session', async ({
+  page,
+  server,
+}) => {
   await page.goto('/no-such-screen/42?x=1');
   await page.waitForURL(/\/login(\?|$)/);
   await expect(page.locator('app-login')).toBeVisible();

@@ -69,7 +69,14 @@ test.afterAll(async () => {
 function session(from = '127.0.0.1'): ClientHttp2Session {
   return http2(proxy.url, {
     createConnection: () =>
-      tls({ host: '127.0.0.1', port: proxy.port, servername: 'localhost', localAddress: from, ALPNProtocols: ['h2'], rejectUnauthorized: false }),
+      tls({
+        host: '127.0.0.1',
+        port: proxy.port,
+        servername: 'localhost',
+        localAddress: from,
+        ALPNProtocols: ['h2'],
+        rejectUnauthorized: false,
+      }),
   });
 }
 
@@ -79,7 +86,12 @@ interface Answer {
   body: string;
 }
 
-function request(s: ClientHttp2Session, method: string, path: string, init: { token?: string; json?: object } = {}): Promise<Answer> {
+function request(
+  s: ClientHttp2Session,
+  method: string,
+  path: string,
+  init: { token?: string; json?: object } = {},
+): Promise<Answer> {
   return new Promise((done, fail) => {
     const headers: Record<string, string> = { ':method': method, ':path': path };
     if (init.token) headers['authorization'] = `Bearer ${init.token}`;
@@ -102,9 +114,13 @@ function request(s: ClientHttp2Session, method: string, path: string, init: { to
 }
 
 const login = (s: ClientHttp2Session, who: { ic_number: string; mobile_number: string }) =>
-  request(s, 'POST', '/api/user/login', { json: { ic_number: who.ic_number, mobile_number: who.mobile_number } });
+  request(s, 'POST', '/api/user/login', {
+    json: { ic_number: who.ic_number, mobile_number: who.mobile_number },
+  });
 
-test('the app loads over HTTP/2 through the proxy, each file compressed once, and a visitor logs in', async ({ browser }) => {
+test('the app loads over HTTP/2 through the proxy, each file compressed once, and a visitor logs in', async ({
+  browser,
+}) => {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, baseURL: proxy.url });
   const page = await context.newPage();
   const encodings: string[] = [];
@@ -119,7 +135,10 @@ test('the app loads over HTTP/2 through the proxy, each file compressed once, an
   await expect(page).toHaveURL(/\/main\/home$/);
 
   const protocols = await page.evaluate(() =>
-    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => (e as PerformanceResourceTiming).nextHopProtocol),
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map((e) => (e as PerformanceResourceTiming).nextHopProtocol),
   );
   expect(protocols.length).toBeGreaterThan(3);
   expect(new Set(protocols.filter((p) => p !== ''))).toEqual(new Set(['h2']));
@@ -131,7 +150,11 @@ test('the app loads over HTTP/2 through the proxy, each file compressed once, an
 test('a published notification reaches an open stream through the proxy at once', async () => {
   const s = session();
   const { token } = JSON.parse((await login(s, DEMO.visitor)).body);
-  const stream = s.request({ ':path': '/api/user/notification-stream', authorization: `Bearer ${token}`, accept: 'text/event-stream' });
+  const stream = s.request({
+    ':path': '/api/user/notification-stream',
+    authorization: `Bearer ${token}`,
+    accept: 'text/event-stream',
+  });
   stream.setEncoding('utf8');
   let received = '';
   stream.on('data', (chunk: string) => (received += chunk));
@@ -154,7 +177,8 @@ test('the sign-in limits count the visitor behind the proxy, not the proxy', asy
   const other = session('127.0.0.3');
   const ic = `9${Date.now()}`.slice(0, 12);
   const statuses: number[] = [];
-  for (let i = 0; i < 6; i++) statuses.push((await login(guesser, { ic_number: ic, mobile_number: '0123456789' })).status);
+  for (let i = 0; i < 6; i++)
+    statuses.push((await login(guesser, { ic_number: ic, mobile_number: '0123456789' })).status);
   expect(statuses).toEqual([404, 404, 404, 404, 404, 429]);
   // Counted by the proxy's address, this one would wait too.
   expect((await login(other, { ic_number: ic, mobile_number: '0123456789' })).status).toBe(404);
@@ -162,10 +186,13 @@ test('the sign-in limits count the visitor behind the proxy, not the proxy', asy
   other.close();
 });
 
-test('a server killed behind the proxy gets the proxy\'s 502 at once, and an open stream ends', async () => {
+test("a server killed behind the proxy gets the proxy's 502 at once, and an open stream ends", async () => {
   const s = session();
   const { token } = JSON.parse((await login(s, DEMO.visitor)).body);
-  const stream = s.request({ ':path': '/api/user/notification-stream', authorization: `Bearer ${token}` });
+  const stream = s.request({
+    ':path': '/api/user/notification-stream',
+    authorization: `Bearer ${token}`,
+  });
   stream.resume();
   // nginx resets the stream (or ends it): either way the app's reconnect starts, rather than a wait.
   const ended = new Promise<void>((done) => {

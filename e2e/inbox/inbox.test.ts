@@ -9,8 +9,14 @@ test.use({ serverOptions: { organiserKey: KEY } });
 const rows = (page: Page) => page.locator('app-inbox ion-item.notification');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
 
-async function publish(server: TestServer, body: { title: string; message: string; user_id?: number }) {
-  const answer = await server.api('organiser/notifications', { json: body, headers: { Authorization: `Bearer ${KEY}` } });
+async function publish(
+  server: TestServer,
+  body: { title: string; message: string; user_id?: number },
+) {
+  const answer = await server.api('organiser/notifications', {
+    json: body,
+    headers: { Authorization: `Bearer ${KEY}` },
+  });
   expect(answer.status).toBe(200);
   return answer.body;
 }
@@ -34,7 +40,10 @@ async function recordSystemNotifications(page: Page): Promise<void> {
 }
 const shownNotifications = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => ({ title: n.title, body: n.body })),
+    (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => ({
+      title: n.title,
+      body: n.body,
+    })),
   );
 const clickShownNotification = (page: Page, index: number) =>
   page.evaluate((i) => {
@@ -47,7 +56,11 @@ test('the inbox lists a published notification as unread above the demo ones, wi
   server,
 }) => {
   const aina = 1;
-  await publish(server, { title: 'Lucky draw at 4 PM', message: 'Be at the main stage.', user_id: aina });
+  await publish(server, {
+    title: 'Lucky draw at 4 PM',
+    message: 'Be at the main stage.',
+    user_id: aina,
+  });
   await signIn(page, server, DEMO.visitor, '/login');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.lang', 'my'));
   await page.goto('/main/home');
@@ -68,7 +81,10 @@ test('the inbox lists a published notification as unread above the demo ones, wi
   await expect(row(page, hoursOld.title)).not.toHaveClass(/\bunread\b/);
   await expect(row(page, hoursOld.title).locator('.timestamp')).toHaveText('3 hours ago');
   // The unread dot shows; a read row keeps an invisible one.
-  const dotColour = (title: string) => row(page, title).locator('.dot').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const dotColour = (title: string) =>
+    row(page, title)
+      .locator('.dot')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await dotColour(hoursOld.title)).toBe('rgba(0, 0, 0, 0)');
   expect(await dotColour('Lucky draw at 4 PM')).not.toBe('rgba(0, 0, 0, 0)');
 
@@ -81,7 +97,10 @@ test('the inbox lists a published notification as unread above the demo ones, wi
   await expect(rows(page)).toHaveCount(1 + DEMO.notifications.length);
 });
 
-test('a visitor without notifications reads "No notifications yet" and no error', async ({ page, server }) => {
+test('a visitor without notifications reads "No notifications yet" and no error', async ({
+  page,
+  server,
+}) => {
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/user/get-app-notifications'));
   await signIn(page, server, DEMO.badgeVisitor, '/inbox');
   expect((await answered).status()).toBe(200);
@@ -95,7 +114,11 @@ test('a server that answers 404 for no notifications gives its message in a dang
   server,
 }) => {
   await page.route('**/api/user/get-app-notifications', (route) =>
-    route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ status: 404, message: 'No notifications found.' }) }),
+    route.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 404, message: 'No notifications found.' }),
+    }),
   );
   await signIn(page, server, DEMO.badgeVisitor, '/inbox');
   const toast = page.locator('ion-toast').filter({ hasText: 'No notifications found.' });
@@ -108,7 +131,10 @@ test('a server that answers 404 for no notifications gives its message in a dang
 test.describe('with the server failing', () => {
   test.use({ allowConsoleErrors: /status of 500/ });
 
-  test('other failures keep the placeholders and show the server\'s message', async ({ page, server }) => {
+  test("other failures keep the placeholders and show the server's message", async ({
+    page,
+    server,
+  }) => {
     await page.route('**/api/user/get-app-notifications', (route) =>
       route.fulfill({ status: 500, json: { status: 500, message: 'Server Error.' } }),
     );
@@ -131,9 +157,14 @@ test.describe('a notification published while the app is open', () => {
     await signIn(page, server, DEMO.visitor, '/main/home');
     expect((await stream).status()).toBe(200);
 
-    const { delivered } = await publish(server, { title: 'Doors open', message: 'Hall C is open now.' });
+    const { delivered } = await publish(server, {
+      title: 'Doors open',
+      message: 'Hall C is open now.',
+    });
     expect(delivered).toBe(1);
-    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Doors open', body: 'Hall C is open now.' }]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Doors open', body: 'Hall C is open now.' }]);
 
     await clickShownNotification(page, 0);
     await expect(page).toHaveURL(/\/inbox$/);

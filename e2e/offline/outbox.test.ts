@@ -7,7 +7,10 @@ import { expect, test, type TestServer } from '../support/fixtures';
 
 const NOW = noonToday();
 // Requests cut off by the browser's own offline switch are reported by the browser itself.
-test.use({ serverOptions: { now: () => NOW }, allowConsoleErrors: /ERR_INTERNET_DISCONNECTED|Failed to load resource/ });
+test.use({
+  serverOptions: { now: () => NOW },
+  allowConsoleErrors: /ERR_INTERNET_DISCONNECTED|Failed to load resource/,
+});
 
 const SAVED = 'Saved on your phone. It will be sent when your phone is back online.';
 const AFTER_SCAN = { timeout: 15_000 };
@@ -15,24 +18,35 @@ const AFTER_SCAN = { timeout: 15_000 };
 /** How many rows of `table` the demo visitor has. */
 async function rowsOf(server: TestServer, table: string): Promise<number> {
   const visitor = `(SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`;
-  return Number(await server.app.db.value(`SELECT count(*) AS n FROM ${table} WHERE user_id = ${visitor}`));
+  return Number(
+    await server.app.db.value(`SELECT count(*) AS n FROM ${table} WHERE user_id = ${visitor}`),
+  );
 }
 
 /** The code of the scanner, the dialogs and the event's screens is on the phone. */
 async function offlineReady(page: Page): Promise<void> {
-  await expect(page.locator('html')).toHaveAttribute('data-offline-ready', 'true', { timeout: 15_000 });
+  await expect(page.locator('html')).toHaveAttribute('data-offline-ready', 'true', {
+    timeout: 15_000,
+  });
 }
 
 /** Every request that reached the network for `path`, with its Idempotency-Key. */
 function keysSent(page: Page, path: string): Array<string | undefined> {
   const keys: Array<string | undefined> = [];
-  page.on('requestfinished', (r) => r.url().includes(path) && keys.push(r.headers()['idempotency-key']));
+  page.on(
+    'requestfinished',
+    (r) => r.url().includes(path) && keys.push(r.headers()['idempotency-key']),
+  );
   return keys;
 }
 
 async function answerSurveyOffline(page: Page, context: BrowserContext): Promise<void> {
   await page.locator('app-checked-in-event .menu').getByRole('button', { name: 'Survey' }).click();
-  await screen(page, 'app-survey').locator('.survey-card').filter({ hasText: 'Visitor Experience Survey' }).getByRole('button', { name: 'Enter' }).click();
+  await screen(page, 'app-survey')
+    .locator('.survey-card')
+    .filter({ hasText: 'Visitor Experience Survey' })
+    .getByRole('button', { name: 'Enter' })
+    .click();
   await page.getByRole('checkbox', { name: /By joining this/ }).click();
   await screen(page, 'app-survey-details').getByRole('button', { name: 'Start' }).click();
   const questions = screen(page, 'app-survey-questions');
@@ -61,13 +75,19 @@ test('a booth scan made offline waits with a count on the dashboard and arrives 
   camera.show(server.codes.booths.plain);
   await tabButton(page, 'Scan Booth').click();
   await expect(page.locator('ion-toast').last()).toContainText(SAVED, AFTER_SCAN);
-  await expect(dashboard(page).locator('app-outbox-status')).toContainText('1 action(s) waiting to be sent');
+  await expect(dashboard(page).locator('app-outbox-status')).toContainText(
+    '1 action(s) waiting to be sent',
+  );
   expect(await rowsOf(server, 'booth_collections')).toBe(before);
 
   // No tap: the connection alone sends it, and the visitor still on the dashboard gets the usual dialog.
   await context.setOffline(false);
-  await expect(bottomCard(page).getByText('Congrats! You have collected booth points today!')).toBeVisible(AFTER_SCAN);
-  await expect(dashboard(page).locator('app-outbox-status')).not.toContainText('waiting to be sent');
+  await expect(
+    bottomCard(page).getByText('Congrats! You have collected booth points today!'),
+  ).toBeVisible(AFTER_SCAN);
+  await expect(dashboard(page).locator('app-outbox-status')).not.toContainText(
+    'waiting to be sent',
+  );
   await expect(dashboard(page).locator('.outbox-sent')).toContainText('Booth scan');
   expect(await rowsOf(server, 'booth_collections')).toBe(before + 1);
   expect(keys).toHaveLength(1);
@@ -77,7 +97,11 @@ test('a booth scan made offline waits with a count on the dashboard and arrives 
 test.describe('after a reload while offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a survey made offline is still on the phone after a reload and arrives once when the network returns', async ({ page, context, server }) => {
+  test('a survey made offline is still on the phone after a reload and arrives once when the network returns', async ({
+    page,
+    context,
+    server,
+  }) => {
     await page.clock.setFixedTime(NOW);
     const token = await server.login(DEMO.visitor);
     await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
@@ -94,8 +118,12 @@ test.describe('after a reload while offline', () => {
     expect(await rowsOf(server, 'survey_submissions')).toBe(before);
 
     await context.setOffline(false);
-    await expect.poll(() => rowsOf(server, 'survey_submissions'), { timeout: 15_000 }).toBe(before + 1);
-    await expect(page.locator('ion-toast').last()).toContainText('Sent: Survey: Visitor Experience Survey');
+    await expect
+      .poll(() => rowsOf(server, 'survey_submissions'), { timeout: 15_000 })
+      .toBe(before + 1);
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Sent: Survey: Visitor Experience Survey',
+    );
     // A second return of the network sends nothing again.
     await context.setOffline(true);
     await context.setOffline(false);
@@ -115,7 +143,9 @@ test.describe('a booth with a bonus question scanned offline', () => {
   }) => {
     const booth = DEMO.booths.bonus;
     await openDashboard(page, server, NOW);
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 })
+      .toBe(true);
     await offlineReady(page);
 
     await context.setOffline(true);
@@ -123,7 +153,9 @@ test.describe('a booth with a bonus question scanned offline', () => {
     await tabButton(page, 'Scan Booth').click();
     await expect(page.locator('ion-toast').last()).toContainText(SAVED, AFTER_SCAN);
     await page.reload();
-    await expect(dashboard(page).locator('app-outbox-status')).toContainText('1 action(s) waiting to be sent');
+    await expect(dashboard(page).locator('app-outbox-status')).toContainText(
+      '1 action(s) waiting to be sent',
+    );
 
     await context.setOffline(false);
     const sent = dashboard(page).locator('.outbox-sent');
@@ -140,7 +172,11 @@ test.describe('a booth with a bonus question scanned offline', () => {
     await page.waitForURL(`**/booths-details?id=${booth.id}`);
     await expect(page.getByRole('button', { name: 'Answer the bonus question' })).toHaveCount(0);
     const visitor = `(SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`;
-    expect(await server.app.db.value(`SELECT bonus_answer_id FROM booth_collections WHERE booth_id = ${booth.id} AND user_id = ${visitor}`)).not.toBeNull();
+    expect(
+      await server.app.db.value(
+        `SELECT bonus_answer_id FROM booth_collections WHERE booth_id = ${booth.id} AND user_id = ${visitor}`,
+      ),
+    ).not.toBeNull();
 
     await page.goto(`/main/checked-in-event/${DEMO.events.today.id}`);
     await expect(line).not.toContainText('Answer the bonus question');
@@ -152,7 +188,11 @@ test.describe('a booth with a bonus question scanned offline', () => {
   });
 });
 
-test('after a survey made offline, the list shows it waiting without Enter, and once sent, as submitted without a reload', async ({ page, context, server }) => {
+test('after a survey made offline, the list shows it waiting without Enter, and once sent, as submitted without a reload', async ({
+  page,
+  context,
+  server,
+}) => {
   const token = await server.login(DEMO.visitor);
   await page.clock.setFixedTime(NOW);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
@@ -161,7 +201,9 @@ test('after a survey made offline, the list shows it waiting without Enter, and 
   await offlineReady(page);
   await answerSurveyOffline(page, context);
 
-  const card = screen(page, 'app-survey').locator('.survey-card').filter({ hasText: 'Visitor Experience Survey' });
+  const card = screen(page, 'app-survey')
+    .locator('.survey-card')
+    .filter({ hasText: 'Visitor Experience Survey' });
   await expect(screen(page, 'app-survey')).not.toContainText('Coming soon');
   await expect(card).toContainText('Waiting to be sent');
   await expect(card.getByRole('button', { name: 'Enter' })).toHaveCount(0);
@@ -171,7 +213,11 @@ test('after a survey made offline, the list shows it waiting without Enter, and 
   await expect(card.getByRole('button', { name: 'Enter' })).toHaveCount(0);
 });
 
-test('a kept action the server refuses is shown, and stays in the dashboard list as not accepted', async ({ page, context, server }) => {
+test('a kept action the server refuses is shown, and stays in the dashboard list as not accepted', async ({
+  page,
+  context,
+  server,
+}) => {
   const token = await server.login(DEMO.visitor);
   await page.clock.setFixedTime(NOW);
   await page.addInitScript((token) => localStorage.setItem('secure.token', token), token);
@@ -196,13 +242,17 @@ test('a kept action the server refuses is shown, and stays in the dashboard list
   expect(elsewhere.status).toBe(200);
 
   await context.setOffline(false);
-  await expect(page.locator('ion-toast').last()).toContainText('Not accepted: Survey: Visitor Experience Survey.');
-  await expect(page.locator('ion-toast').last()).toContainText('You have already submitted this survey.');
+  await expect(page.locator('ion-toast').last()).toContainText(
+    'Not accepted: Survey: Visitor Experience Survey.',
+  );
+  await expect(page.locator('ion-toast').last()).toContainText(
+    'You have already submitted this survey.',
+  );
   await page.goto('/checked-in-event');
   await expect(dashboard(page).locator('.outbox-sent li.refused')).toContainText('Not accepted');
 });
 
-test('offline, the lists show their kept answers as of a time; the next visitor on the phone sees none of the first one\'s', async ({
+test("offline, the lists show their kept answers as of a time; the next visitor on the phone sees none of the first one's", async ({
   page,
   context,
   server,
@@ -230,7 +280,9 @@ test('offline, the lists show their kept answers as of a time; the next visitor 
   await agenda.locator('ion-back-button').click();
 
   // A scan that stays waiting: the hall's network answers nothing even once the phone is online.
-  await page.route('**/api/user/booth-point-collection/**', (route) => route.abort('internetdisconnected'));
+  await page.route('**/api/user/booth-point-collection/**', (route) =>
+    route.abort('internetdisconnected'),
+  );
   camera.show(server.codes.booths.plain);
   await tabButton(page, 'Scan Booth').click();
   await expect(page.locator('ion-toast').last()).toContainText(SAVED, AFTER_SCAN);
@@ -255,7 +307,10 @@ test('offline, the lists show their kept answers as of a time; the next visitor 
 
   await context.setOffline(true);
   // The booth list this visitor never loaded is not the first visitor's kept one.
-  await dashboard(page).locator('.menu').getByRole('button', { name: 'Booths', exact: true }).click();
+  await dashboard(page)
+    .locator('.menu')
+    .getByRole('button', { name: 'Booths', exact: true })
+    .click();
   await expect(booths.getByText('Booths not available.')).toBeVisible();
   await expect(booths.locator('.as-of-line')).toHaveCount(0);
   await expect(booths.locator('button.booth')).toHaveCount(0);
@@ -264,12 +319,17 @@ test('offline, the lists show their kept answers as of a time; the next visitor 
   expect(await rowsOf(server, 'booth_collections')).toBe(before);
 });
 
-test('offline, the login says it needs a connection rather than that something went wrong', async ({ page, context }) => {
+test('offline, the login says it needs a connection rather than that something went wrong', async ({
+  page,
+  context,
+}) => {
   await page.goto('/login');
   await page.getByPlaceholder('MyKad Number').fill(DEMO.visitor.ic_number);
   await page.getByPlaceholder('Mobile Number').fill(DEMO.visitor.mobile_number);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText('You are offline. This needs a connection to the server.');
+  await expect(page.locator('ion-toast').last()).toContainText(
+    'You are offline. This needs a connection to the server.',
+  );
   await expect(page).toHaveURL(/\/login$/);
 });

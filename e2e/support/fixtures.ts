@@ -197,7 +197,9 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
       });
       const token = answer.body?.token;
       if (answer.status !== 200 || typeof token !== 'string') {
-        throw new Error(`login of ${visitor.ic_number} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+        throw new Error(
+          `login of ${visitor.ic_number} failed: ${answer.status} ${JSON.stringify(answer.body)}`,
+        );
       }
       return token;
     };
@@ -230,7 +232,8 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
       FAILED_4XX.test(text) ||
       allowConsoleErrors === true ||
       (allowConsoleErrors instanceof RegExp && allowConsoleErrors.test(text)) ||
-      (Array.isArray(allowConsoleErrors) && allowConsoleErrors.some((pattern) => pattern.test(text)));
+      (Array.isArray(allowConsoleErrors) &&
+        allowConsoleErrors.some((pattern) => pattern.test(text)));
     context.on('console', (message) => {
       if (message.type() !== 'error' || allowed(message.text())) return;
       const { url, lineNumber } = message.location();
@@ -239,7 +242,9 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     // The page reports what its content security policy blocked; each report fails the test.
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {
-        console.error(`Content-Security-Policy blocked ${e.blockedURI || 'inline'} (${e.violatedDirective}) at ${e.sourceFile}:${e.lineNumber}`);
+        console.error(
+          `Content-Security-Policy blocked ${e.blockedURI || 'inline'} (${e.violatedDirective}) at ${e.sourceFile}:${e.lineNumber}`,
+        );
       });
     });
     context.on('weberror', (webError) => {
@@ -253,7 +258,10 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     if (consoleErrors.length === 0) return;
     if (testInfo.status !== 'passed') {
       // The test already failed for its own reason; keep the errors as evidence without a second failure.
-      await testInfo.attach('console-errors', { body: consoleErrors.join('\n'), contentType: 'text/plain' });
+      await testInfo.attach('console-errors', {
+        body: consoleErrors.join('\n'),
+        contentType: 'text/plain',
+      });
       return;
     }
     throw new Error(`The page logged errors:\n${consoleErrors.join('\n')}`);

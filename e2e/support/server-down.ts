@@ -22,13 +22,18 @@ const TYPES: Record<string, string> = {
  * `keepApp` the app's own files still come from the built app on disk, as an installed phone app
  * has them; only the API is gone.
  */
-export async function stopServer(page: Page, server: TestServer, { keepApp = false } = {}): Promise<void> {
+export async function stopServer(
+  page: Page,
+  server: TestServer,
+  { keepApp = false } = {},
+): Promise<void> {
   const root = resolve(APP_DIR);
   await page.route(`${server.url}/**`, async (route: Route) => {
     const path = new URL(route.request().url()).pathname;
     if (!keepApp || path.startsWith('/api/')) return route.abort('connectionrefused');
     let file = normalize(join(root, decodeURIComponent(path)));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     return route.fulfill({
       status: 200,
       contentType: TYPES[extname(file)] ?? 'application/octet-stream',

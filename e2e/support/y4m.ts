@@ -9,7 +9,10 @@ const QUIET_MODULES = 4;
 const BLACK = 16;
 const WHITE = 235;
 
-const HEADER = Buffer.from(`YUV4MPEG2 W${FRAME_WIDTH} H${FRAME_HEIGHT} F30:1 Ip A1:1 C420jpeg\n`, 'ascii');
+const HEADER = Buffer.from(
+  `YUV4MPEG2 W${FRAME_WIDTH} H${FRAME_HEIGHT} F30:1 Ip A1:1 C420jpeg\n`,
+  'ascii',
+);
 const FRAME_MARK = Buffer.from('FRAME\n', 'ascii');
 const LUMA_BYTES = FRAME_WIDTH * FRAME_HEIGHT;
 const CHROMA_BYTES = (FRAME_WIDTH / 2) * (FRAME_HEIGHT / 2);
@@ -26,7 +29,10 @@ export function y4mFrame(text?: string): Buffer {
 
   const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
   // Shrink the modules for long texts so the code and its quiet zone always fit the frame.
-  const px = Math.max(2, Math.min(MODULE_PX, Math.floor(FRAME_HEIGHT / (size + 2 * QUIET_MODULES))));
+  const px = Math.max(
+    2,
+    Math.min(MODULE_PX, Math.floor(FRAME_HEIGHT / (size + 2 * QUIET_MODULES))),
+  );
   const side = size * px;
   const left = Math.floor((FRAME_WIDTH - side) / 2);
   const top = Math.floor((FRAME_HEIGHT - side) / 2);

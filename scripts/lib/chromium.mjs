@@ -18,7 +18,7 @@ export function findChromium(env = process.env) {
 export function chromiumMissingHelp(env = process.env) {
   return env.CHROME_PATH
     ? `CHROME_PATH is set to ${env.CHROME_PATH}, which is not an executable file.`
-    : 'Chromium was not found on PATH. Install Debian\'s package (sudo apt-get install chromium) ' +
+    : "Chromium was not found on PATH. Install Debian's package (sudo apt-get install chromium) " +
         'or set CHROME_PATH to the full path of a Chromium or Chrome binary.';
 }
 

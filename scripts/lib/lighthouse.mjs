@@ -34,23 +34,52 @@ export function lighthouseScenario({ name, path, runs = 3, token, usable }) {
       const failing = [...new Set(reports.flatMap(failingAudits))];
       const lcpElement = reports.map(lcpElementOf).find(Boolean);
       const usableRuns = [];
-      if (usable) for (let i = 0; i < runs; i++) usableRuns.push(await usableOnce(url, token, origin));
-      const usableMs = usableRuns.length ? [...usableRuns].sort((a, b) => a - b)[Math.floor(usableRuns.length / 2)] : null;
+      if (usable)
+        for (let i = 0; i < runs; i++) usableRuns.push(await usableOnce(url, token, origin));
+      const usableMs = usableRuns.length
+        ? [...usableRuns].sort((a, b) => a - b)[Math.floor(usableRuns.length / 2)]
+        : null;
       return {
         row,
         measurements: [
           { name: 'performance', value: row.performance, unit: 'score', budget: 95, atLeast: true },
-          { name: 'largest contentful paint', value: Math.round(row.lcp), unit: 'ms', budget: 2000 },
+          {
+            name: 'largest contentful paint',
+            value: Math.round(row.lcp),
+            unit: 'ms',
+            budget: 2000,
+          },
           { name: 'cumulative layout shift', value: row.cls, unit: 'score', budget: 0.02 },
-          { name: 'accessibility', value: row.accessibility, unit: 'score', budget: 100, atLeast: true },
-          { name: 'best practices', value: row.bestPractices, unit: 'score', budget: 95, atLeast: true },
+          {
+            name: 'accessibility',
+            value: row.accessibility,
+            unit: 'score',
+            budget: 100,
+            atLeast: true,
+          },
+          {
+            name: 'best practices',
+            value: row.bestPractices,
+            unit: 'score',
+            budget: 95,
+            atLeast: true,
+          },
           { name: 'CPU benchmark index (informative)', value: row.benchmarkIndex, unit: 'count' },
           ...(usableMs === null
             ? []
-            : [{ name: 'usable: first real, tappable card', value: Math.round(usableMs), unit: 'ms', ...(usable.budget ? { budget: usable.budget } : {}) }]),
+            : [
+                {
+                  name: 'usable: first real, tappable card',
+                  value: Math.round(usableMs),
+                  unit: 'ms',
+                  ...(usable.budget ? { budget: usable.budget } : {}),
+                },
+              ]),
         ],
         details: [
-          ...(usableRuns.length ? [`usable runs: ${usableRuns.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`] : []),
+          ...(usableRuns.length
+            ? [`usable runs: ${usableRuns.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`]
+            : []),
           `runs: performance ${figures.map((f) => f.performance).join(', ')}; LCP ${figures.map((f) => (f.lcp / 1000).toFixed(1)).join(', ')} s`,
           ...(lcpElement ? [`largest paint: ${lcpElement}`] : []),
           ...failing.map((a) => `failing audit: ${a}`),
@@ -77,7 +106,12 @@ async function auditOnce(url, token, origin) {
 class LighthouseRuntimeError extends Error {}
 
 /** Lighthouse's mobile throttling, applied to the page itself (its simulation cannot see the app's own mark). */
-const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const MOBILE_CPU_SLOWDOWN = 4;
 
 /**
@@ -97,26 +131,40 @@ async function usableOnce(url, token, origin) {
  * connection of their own being opened.
  */
 export async function usableTiming(url, { token, ready, insecure = false } = {}) {
-  return withChromium(async (page) => {
-    if (token) await lastVisit(page, url, await token());
-    const cdp = await page.createCDPSession();
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'domcontentloaded' });
-    const mark = ready ?? (() => performance.getEntriesByName('usable')[0]?.startTime);
-    const ms = await (await page.waitForFunction(mark, { timeout: 30_000, polling: 'raf' })).jsonValue();
-    const files = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ protocol: e.nextHopProtocol, script: e.initiatorType === 'script' || e.initiatorType === 'link' || /\.m?js$/.test(new URL(e.name).pathname), wait: e.requestStart > 0 ? e.requestStart - e.startTime : 0 })),
-    );
-    const navigation = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.nextHopProtocol ?? '');
-    return {
-      ms,
-      protocols: [...new Set([navigation, ...files.map((f) => f.protocol)].filter(Boolean))],
-      queued: files.filter((f) => f.script && f.wait > 50).length,
-      scripts: files.filter((f) => f.script).length,
-    };
-  }, insecure ? ['--ignore-certificate-errors'] : []);
+  return withChromium(
+    async (page) => {
+      if (token) await lastVisit(page, url, await token());
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
+      await page.goto(url, { waitUntil: 'domcontentloaded' });
+      const mark = ready ?? (() => performance.getEntriesByName('usable')[0]?.startTime);
+      const ms = await (
+        await page.waitForFunction(mark, { timeout: 30_000, polling: 'raf' })
+      ).jsonValue();
+      const files = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => ({
+          protocol: e.nextHopProtocol,
+          script:
+            e.initiatorType === 'script' ||
+            e.initiatorType === 'link' ||
+            /\.m?js$/.test(new URL(e.name).pathname),
+          wait: e.requestStart > 0 ? e.requestStart - e.startTime : 0,
+        })),
+      );
+      const navigation = await page.evaluate(
+        () => performance.getEntriesByType('navigation')[0]?.nextHopProtocol ?? '',
+      );
+      return {
+        ms,
+        protocols: [...new Set([navigation, ...files.map((f) => f.protocol)].filter(Boolean))],
+        queued: files.filter((f) => f.script && f.wait > 50).length,
+        scripts: files.filter((f) => f.script).length,
+      };
+    },
+    insecure ? ['--ignore-certificate-errors'] : [],
+  );
 }
 
 /** Runs `use(page, port)` in a fresh headless Chromium, closed afterwards whatever happens. */
@@ -154,7 +202,8 @@ async function audit(url, token) {
     );
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const lhr = result.lhr;
-    if (lhr.runtimeError) throw new LighthouseRuntimeError(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError)
+      throw new LighthouseRuntimeError(`Lighthouse: ${lhr.runtimeError.message}`);
     // BENCH_LIGHTHOUSE_REPORTS=DIR keeps every run's whole report, to look into a figure.
     const reports = process.env['BENCH_LIGHTHOUSE_REPORTS'];
     if (reports) {
@@ -175,10 +224,17 @@ async function lastVisit(page, url, token) {
   const { origin } = new URL(url);
   const screen = screenEmulationMetrics.mobile;
   await page.setUserAgent(userAgents.mobile);
-  await page.setViewport({ width: screen.width, height: screen.height, deviceScaleFactor: screen.deviceScaleFactor, isMobile: true, hasTouch: true });
+  await page.setViewport({
+    width: screen.width,
+    height: screen.height,
+    deviceScaleFactor: screen.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
   await page.evaluateOnNewDocument(
     (at, value) => {
-      if (location.origin === at && !localStorage.getItem('secure.token')) localStorage.setItem('secure.token', value);
+      if (location.origin === at && !localStorage.getItem('secure.token'))
+        localStorage.setItem('secure.token', value);
     },
     origin,
     token,
@@ -186,20 +242,31 @@ async function lastVisit(page, url, token) {
   // networkidle2: the notification stream stays open for as long as the page does.
   await page.goto(url, { waitUntil: 'networkidle2' });
   const path = new URL(url).pathname.replace(/\/+$/, '');
-  await page.waitForFunction((at) => !!JSON.parse(localStorage.getItem('boot.snapshot') ?? '{}')?.[at], { timeout: 15_000 }, path).catch(() => {
-    console.warn(`warning: no first-screen snapshot was stored on ${url}`);
-  });
+  await page
+    .waitForFunction(
+      (at) => !!JSON.parse(localStorage.getItem('boot.snapshot') ?? '{}')?.[at],
+      { timeout: 15_000 },
+      path,
+    )
+    .catch(() => {
+      console.warn(`warning: no first-screen snapshot was stored on ${url}`);
+    });
   await page.goto('about:blank');
   const cdp = await page.createCDPSession();
   await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   await cdp.detach();
 }
 
 function figuresOf(lhr) {
   const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   const numeric = (id) => lhr.audits[id]?.numericValue ?? NaN;
-  const scripts = (lhr.audits['resource-summary']?.details?.items ?? []).find((item) => item.resourceType === 'script');
+  const scripts = (lhr.audits['resource-summary']?.details?.items ?? []).find(
+    (item) => item.resourceType === 'script',
+  );
   return {
     performance: score('performance'),
     fcp: numeric('first-contentful-paint'),
@@ -217,7 +284,10 @@ function figuresOf(lhr) {
 function failingAudits(lhr) {
   return ['accessibility', 'best-practices'].flatMap((id) =>
     (lhr.categories[id]?.auditRefs ?? [])
-      .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1)
+      .filter(
+        (ref) =>
+          ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1,
+      )
       .map((ref) => {
         const node = lhr.audits[ref.id].details?.items?.[0]?.node?.snippet;
         return `${id}: ${ref.id}${node ? ` (${node.slice(0, 120)})` : ''}`;

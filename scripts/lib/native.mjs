@@ -16,15 +16,20 @@ export function nativeModuleLoads(root) {
 /** The folder holding include/node for the running Node.js, or null. */
 export function nodeHeaders(root) {
   const candidates = [join(dirname(process.execPath), '..')];
-  for (const base of [join(root, 'node_modules', 'node', 'node_modules'), join(root, 'node_modules')]) {
+  for (const base of [
+    join(root, 'node_modules', 'node', 'node_modules'),
+    join(root, 'node_modules'),
+  ]) {
     if (!existsSync(base)) continue;
-    for (const name of readdirSync(base)) if (/^node-(bin-)?[a-z0-9]+-[a-z0-9]+$/.test(name)) candidates.push(join(base, name));
+    for (const name of readdirSync(base))
+      if (/^node-(bin-)?[a-z0-9]+-[a-z0-9]+$/.test(name)) candidates.push(join(base, name));
   }
   return candidates.find((dir) => existsSync(join(dir, 'include', 'node', 'node_api.h'))) ?? null;
 }
 
 function nodeGyp() {
-  if (process.env.npm_config_node_gyp && existsSync(process.env.npm_config_node_gyp)) return process.env.npm_config_node_gyp;
+  if (process.env.npm_config_node_gyp && existsSync(process.env.npm_config_node_gyp))
+    return process.env.npm_config_node_gyp;
   const npmCli = spawnSync('npm', ['root', '-g'], { encoding: 'utf8' }).stdout?.trim();
   const bundled = npmCli && join(npmCli, 'npm', 'node_modules', 'node-gyp', 'bin', 'node-gyp.js');
   return bundled && existsSync(bundled) ? bundled : null;
@@ -37,17 +42,25 @@ export function ensureNativeModules(root) {
   const headers = nodeHeaders(root);
   const gyp = nodeGyp();
   if (!headers || !gyp) {
-    console.error(`better-sqlite3 does not load in Node.js ${process.version}, and ${headers ? "npm's node-gyp" : 'its headers'} could not be found to rebuild it.`);
+    console.error(
+      `better-sqlite3 does not load in Node.js ${process.version}, and ${headers ? "npm's node-gyp" : 'its headers'} could not be found to rebuild it.`,
+    );
     return false;
   }
   console.log(`Building better-sqlite3 for Node.js ${process.version} (headers in ${headers}).`);
-  const build = spawnSync(process.execPath, [gyp, 'rebuild', '--release', `--nodedir=${headers}`, '--jobs=max'], {
-    cwd: module,
-    stdio: 'inherit',
-    env: { ...process.env, npm_config_nodedir: headers },
-  });
+  const build = spawnSync(
+    process.execPath,
+    [gyp, 'rebuild', '--release', `--nodedir=${headers}`, '--jobs=max'],
+    {
+      cwd: module,
+      stdio: 'inherit',
+      env: { ...process.env, npm_config_nodedir: headers },
+    },
+  );
   if (build.status !== 0 || !nativeModuleLoads(root)) {
-    console.error('better-sqlite3 could not be built: a C++ compiler, make and python3 are needed (on Debian: build-essential python3).');
+    console.error(
+      'better-sqlite3 could not be built: a C++ compiler, make and python3 are needed (on Debian: build-essential python3).',
+    );
     return false;
   }
   return true;

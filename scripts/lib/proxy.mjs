@@ -18,7 +18,8 @@ export function findNginx() {
   return found || null;
 }
 
-export const nginxMissing = 'nginx is not installed (on Debian: apt-get install nginx, or set NGINX to its binary)';
+export const nginxMissing =
+  'nginx is not installed (on Debian: apt-get install nginx, or set NGINX to its binary)';
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -45,7 +46,8 @@ export function renderSite(site, { upstreamPort, port, cert, key }) {
     .replace(/ssl_certificate \S+;/, `ssl_certificate ${cert};`)
     .replace(/ssl_certificate_key \S+;/, `ssl_certificate_key ${key};`);
   for (const must of [`127.0.0.1:${upstreamPort}`, `127.0.0.1:${port} ssl http2`, cert, key]) {
-    if (!out.includes(must)) throw new Error(`The shipped nginx site changed shape: could not set ${must}.`);
+    if (!out.includes(must))
+      throw new Error(`The shipped nginx site changed shape: could not set ${must}.`);
   }
   return out;
 }
@@ -61,7 +63,8 @@ function waitForPort(port, ms) {
       });
       socket.once('error', () => {
         socket.destroy();
-        if (Date.now() > until) reject(new Error(`nginx did not listen on ${port} within ${ms} ms`));
+        if (Date.now() > until)
+          reject(new Error(`nginx did not listen on ${port} within ${ms} ms`));
         else setTimeout(attempt, 50);
       });
     };
@@ -77,15 +80,40 @@ export async function startProxy({ root, upstreamPort }) {
   mkdirSync(join(dir, 'logs'));
   const cert = join(dir, 'cert.pem');
   const key = join(dir, 'key.pem');
-  const made = spawnSync('openssl', [
-    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2',
-    '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1', '-keyout', key, '-out', cert,
-  ], { encoding: 'utf8' });
-  if (made.status !== 0) throw new Error(`openssl could not make the test certificate: ${made.stderr}`);
+  const made = spawnSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '2',
+      '-subj',
+      '/CN=localhost',
+      '-addext',
+      'subjectAltName=DNS:localhost,IP:127.0.0.1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { encoding: 'utf8' },
+  );
+  if (made.status !== 0)
+    throw new Error(`openssl could not make the test certificate: ${made.stderr}`);
   const port = await freePort();
-  writeFileSync(join(dir, 'site.conf'), renderSite(readFileSync(siteFile(root), 'utf8'), { upstreamPort, port, cert, key }));
+  writeFileSync(
+    join(dir, 'site.conf'),
+    renderSite(readFileSync(siteFile(root), 'utf8'), { upstreamPort, port, cert, key }),
+  );
   // Debian's nginx.conf as far as it matters here: gzip on in http, the site included in it.
-  writeFileSync(join(dir, 'nginx.conf'), `daemon off;
+  writeFileSync(
+    join(dir, 'nginx.conf'),
+    `daemon off;
 worker_processes 1;
 pid ${dir}/nginx.pid;
 error_log ${dir}/logs/error.log warn;
@@ -101,15 +129,27 @@ http {
     gzip on;
     include ${dir}/site.conf;
 }
-`);
-  const test = spawnSync(nginx, ['-t', '-p', dir, '-e', join(dir, 'logs', 'error.log'), '-c', join(dir, 'nginx.conf')], { encoding: 'utf8' });
+`,
+  );
+  const test = spawnSync(
+    nginx,
+    ['-t', '-p', dir, '-e', join(dir, 'logs', 'error.log'), '-c', join(dir, 'nginx.conf')],
+    { encoding: 'utf8' },
+  );
   if (test.status !== 0) throw new Error(`nginx refused the shipped site:\n${test.stderr}`);
-  const child = spawn(nginx, ['-p', dir, '-e', join(dir, 'logs', 'error.log'), '-c', join(dir, 'nginx.conf')], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(
+    nginx,
+    ['-p', dir, '-e', join(dir, 'logs', 'error.log'), '-c', join(dir, 'nginx.conf')],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
   let stderr = '';
   child.stderr.on('data', (chunk) => (stderr += chunk));
   const exited = new Promise((resolve) => child.once('exit', resolve));
   try {
-    await Promise.race([waitForPort(port, 5_000), exited.then(() => Promise.reject(new Error(`nginx stopped: ${stderr}`)))]);
+    await Promise.race([
+      waitForPort(port, 5_000),
+      exited.then(() => Promise.reject(new Error(`nginx stopped: ${stderr}`))),
+    ]);
   } catch (error) {
     child.kill('SIGKILL');
     throw error;

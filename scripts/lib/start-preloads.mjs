@@ -8,12 +8,16 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The route components whose chunks are preloaded; the shell (MainPage) is in both.
-const START_SCREENS = { home: ['MainPage', 'HomePage'], dashboard: ['MainPage', 'CheckedInEventPage'] };
+const START_SCREENS = {
+  home: ['MainPage', 'HomePage'],
+  dashboard: ['MainPage', 'CheckedInEventPage'],
+};
 
 // Chromium's explicit compile hint: it must be the file's first line.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const STATIC_IMPORT = /(?:^|[;}\n])\s*import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
+const STATIC_IMPORT =
+  /(?:^|[;}\n])\s*import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g;
 
 export function writeStartPreloads(browserDir) {
   const indexPath = join(browserDir, 'index.html');
@@ -25,7 +29,11 @@ export function writeStartPreloads(browserDir) {
   const read = (file) => readFileSync(join(browserDir, file), 'utf8');
 
   const chunkOf = (component) => {
-    const found = mainSource.match(new RegExp(`import\\([\`"']\\./([\\w.-]+\\.js)[\`"']\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${component}\\)`));
+    const found = mainSource.match(
+      new RegExp(
+        `import\\([\`"']\\./([\\w.-]+\\.js)[\`"']\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${component}\\)`,
+      ),
+    );
     if (!found) throw new Error(`start preloads: no lazy chunk for ${component}`);
     return found[1];
   };
@@ -41,7 +49,10 @@ export function writeStartPreloads(browserDir) {
     return [...seen];
   };
   const screens = Object.fromEntries(
-    Object.entries(START_SCREENS).map(([screen, components]) => [screen, closure(components.map(chunkOf))]),
+    Object.entries(START_SCREENS).map(([screen, components]) => [
+      screen,
+      closure(components.map(chunkOf)),
+    ]),
   );
 
   // V8 compiles a function when it is first called, on the page's only thread; nearly every
@@ -49,7 +60,8 @@ export function writeStartPreloads(browserDir) {
   // that thread: about 0.2 s sooner to a usable first screen on the bench's phone.
   for (const file of new Set([main, ...Object.values(screens).flat()])) {
     const source = read(file);
-    if (!source.startsWith(COMPILE_HINT)) writeFileSync(join(browserDir, file), `${COMPILE_HINT}\n${source}`);
+    if (!source.startsWith(COMPILE_HINT))
+      writeFileSync(join(browserDir, file), `${COMPILE_HINT}\n${source}`);
   }
 
   // The paths mirror sessionStartTab in app.routes.ts; the token key is TokenStore's.
@@ -74,5 +86,7 @@ export function writeStartPreloads(browserDir) {
   const marker = `<script src="${main}" type="module"></script>`;
   if (!html.includes(marker)) throw new Error('start preloads: index.html has no main script tag');
   writeFileSync(indexPath, html.replace(marker, `${script}${marker}`));
-  return Object.fromEntries(Object.entries(screens).map(([screen, files]) => [screen, files.length]));
+  return Object.fromEntries(
+    Object.entries(screens).map(([screen, files]) => [screen, files.length]),
+  );
 }

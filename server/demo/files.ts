@@ -15,4 +15,10 @@ export const TODAY_FILE = technology as unknown as EventFile;
 /** A second event, from tomorrow, with contents of its own: on its first day two events run at once. */
 export const TOMORROW_FILE = fair as unknown as EventFile;
 
-export const DEMO_FILES: EventFile[] = [investment, forum, TODAY_FILE, expo, TOMORROW_FILE] as unknown as EventFile[];
+export const DEMO_FILES: EventFile[] = [
+  investment,
+  forum,
+  TODAY_FILE,
+  expo,
+  TOMORROW_FILE,
+] as unknown as EventFile[];

@@ -10,7 +10,9 @@ import { SQLITE_MIGRATIONS } from './sqlite';
 // compares them table by table, so a twin that says something else fails there.
 
 if (SQLITE_MIGRATIONS.length !== POSTGRES_MIGRATIONS.length) {
-  throw new Error(`The migrations differ in number: ${SQLITE_MIGRATIONS.length} for SQLite, ${POSTGRES_MIGRATIONS.length} for PostgreSQL.`);
+  throw new Error(
+    `The migrations differ in number: ${SQLITE_MIGRATIONS.length} for SQLite, ${POSTGRES_MIGRATIONS.length} for PostgreSQL.`,
+  );
 }
 
 /** The schema's current version: what a fully migrated database records. */

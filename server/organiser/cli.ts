@@ -30,7 +30,8 @@ function parse(args: string[]): { words: string[]; role?: Role; events: number[]
       role = value;
     } else if (args[i] === '--event') {
       const value = Number(args[++i]);
-      if (!Number.isSafeInteger(value) || value < 1) throw new UsageError(`"${args[i] ?? ''}" is not an event id.`);
+      if (!Number.isSafeInteger(value) || value < 1)
+        throw new UsageError(`"${args[i] ?? ''}" is not an event id.`);
       events.push(value);
     } else words.push(args[i]);
   }
@@ -39,7 +40,8 @@ function parse(args: string[]): { words: string[]; role?: Role; events: number[]
 
 function address(email: string | undefined): string {
   const text = (email ?? '').trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text) || text.length > 255) throw new UsageError(`"${email ?? ''}" is not an e-mail address.`);
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text) || text.length > 255)
+    throw new UsageError(`"${email ?? ''}" is not an e-mail address.`);
   return text;
 }
 
@@ -57,7 +59,9 @@ async function run(store: OrganiserStore, where: string, args: string[]): Promis
   };
   const oneTime = (password: string) => {
     console.log(`One-time password: ${password}`);
-    console.log(`Sign in at /organiser/ within ${ONE_TIME_HOURS} hours and choose a password of your own.`);
+    console.log(
+      `Sign in at /organiser/ within ${ONE_TIME_HOURS} hours and choose a password of your own.`,
+    );
   };
 
   switch (command) {
@@ -66,7 +70,9 @@ async function run(store: OrganiserStore, where: string, args: string[]): Promis
       const chosen = role ?? ((await store.owners()) === 0 ? 'owner' : 'editor');
       const password = await addAccount(store, address(email), chosen, events, now);
       if (!password) {
-        console.error(`${address(email)} already has an organiser account in ${where}: use reset for a new one-time password.`);
+        console.error(
+          `${address(email)} already has an organiser account in ${where}: use reset for a new one-time password.`,
+        );
         return 1;
       }
       console.log(`Organiser account ${address(email)} (${chosen}) created in ${where}.`);
@@ -76,17 +82,25 @@ async function run(store: OrganiserStore, where: string, args: string[]): Promis
     case 'list': {
       if (email !== undefined) throw new UsageError('list takes nothing more.');
       const at = now.getTime();
-      const accounts = await store.accounts(new Date(at - 12 * 3600_000).toISOString(), new Date(at - SESSION_DAYS * 86_400_000).toISOString());
+      const accounts = await store.accounts(
+        new Date(at - 12 * 3600_000).toISOString(),
+        new Date(at - SESSION_DAYS * 86_400_000).toISOString(),
+      );
       if (accounts.length === 0) console.log(`No organiser accounts in ${where}.`);
       for (const a of accounts) {
-        const state = a.must_change ? `one-time password until ${a.one_time_until ?? 'used'}` : 'own password';
+        const state = a.must_change
+          ? `one-time password until ${a.one_time_until ?? 'used'}`
+          : 'own password';
         const desk = a.role === 'desk' ? ` (events ${a.events.join(', ') || 'none'})` : '';
-        console.log(`${a.email}\t${a.role}${desk}\t${state}\t${a.sessions} sessions\tlast used ${a.last_used_at ?? 'never'}`);
+        console.log(
+          `${a.email}\t${a.role}${desk}\t${state}\t${a.sessions} sessions\tlast used ${a.last_used_at ?? 'never'}`,
+        );
       }
       return 0;
     }
     case 'role': {
-      if (!ROLES.includes(extra as Role) || rest.length) throw new UsageError('role takes an e-mail address and a role.');
+      if (!ROLES.includes(extra as Role) || rest.length)
+        throw new UsageError('role takes an e-mail address and a role.');
       const account = await found();
       if (!account) return 1;
       await keepAnOwner(store, account, extra as Role);
@@ -97,7 +111,8 @@ async function run(store: OrganiserStore, where: string, args: string[]): Promis
     case 'reset':
     case 'sign-out':
     case 'remove': {
-      if (extra !== undefined || rest.length) throw new UsageError(`${command} takes one e-mail address.`);
+      if (extra !== undefined || rest.length)
+        throw new UsageError(`${command} takes one e-mail address.`);
       const account = await found();
       if (!account) return 1;
       if (command === 'reset') {

@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { cacheControlFor } from '../static';
 
 /** The console's built files at /organiser/, its own routes answered with its index.html. */
-export async function registerConsoleFiles(app: FastifyInstance, consoleDir: string | undefined): Promise<void> {
+export async function registerConsoleFiles(
+  app: FastifyInstance,
+  consoleDir: string | undefined,
+): Promise<void> {
   const index = consoleDir && join(consoleDir, 'index.html');
   const built = !!index && existsSync(index);
   app.get('/organiser', async (_request, reply) => reply.redirect('/organiser/'));
@@ -30,7 +33,10 @@ export async function registerConsoleFiles(app: FastifyInstance, consoleDir: str
         return reply;
       }
       reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-      if (!built) return reply.type('text/plain; charset=utf-8').send('The organisers\' console has not been built yet: run `npm run build`.\n');
+      if (!built)
+        return reply
+          .type('text/plain; charset=utf-8')
+          .send("The organisers' console has not been built yet: run `npm run build`.\n");
       return reply.send(readFileSync(index!, 'utf8'));
     });
   });

@@ -6,15 +6,32 @@ import { answer, Clock, Day, labelled, Picture, Points, Strict, Text } from './s
 // what it answers. The limits are the event file's, so that an imported quiz can be saved again,
 // save where the visitors' submission takes less (100 quiz answers).
 
-export const WebAddress = Type.String({ maxLength: 500, pattern: '^https?://\\S+$', mismatch: 'must be a web address (https://…)' });
+export const WebAddress = Type.String({
+  maxLength: 500,
+  pattern: '^https?://\\S+$',
+  mismatch: 'must be a web address (https://…)',
+});
 /** Blank: the promotion is a picture only. Shared with the event file, so that an import keeps the same rules. */
-export const PromotionLink = Type.String({ maxLength: 500, pattern: '^(https?://\\S+)?$', mismatch: 'must be a web address (https://…) or blank' });
+export const PromotionLink = Type.String({
+  maxLength: 500,
+  pattern: '^(https?://\\S+)?$',
+  mismatch: 'must be a web address (https://…) or blank',
+});
 /** A quiz's "start by QR code" text: printed as a code and shown as text, so plain characters only. */
-export const QuizCode = Type.String({ maxLength: 200, pattern: '^[A-Za-z0-9._-]*$', mismatch: 'may hold letters, digits, dots, dashes and underscores only' });
+export const QuizCode = Type.String({
+  maxLength: 200,
+  pattern: '^[A-Za-z0-9._-]*$',
+  mismatch: 'may hold letters, digits, dots, dashes and underscores only',
+});
 const Position = Type.Integer({ minimum: -1_000_000, maximum: 1_000_000 });
 /** A list of lines: the app shows rules one per line. */
-const Lines = Type.Array(FilledText(1000), { maxItems: 50, mismatch: 'must be at most 50 lines of 1000 characters' });
-const Kind = Type.Union([Type.Literal('choice'), Type.Literal('descriptive')], { mismatch: 'must be choice or descriptive' });
+const Lines = Type.Array(FilledText(1000), {
+  maxItems: 50,
+  mismatch: 'must be at most 50 lines of 1000 characters',
+});
+const Kind = Type.Union([Type.Literal('choice'), Type.Literal('descriptive')], {
+  mismatch: 'must be choice or descriptive',
+});
 const ChildId = Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }));
 
 export const StreamBody = Type.Object(
@@ -33,7 +50,14 @@ export const StreamBody = Type.Object(
 export const PromotionBody = Type.Object(
   {
     title: labelled(FilledText(200), 'Title'),
-    promotion_image: labelled(Type.String({ maxLength: 500, pattern: '^(/|https?://)\\S+$', mismatch: 'must be a web address or a path on this server' }), 'Promotion picture'),
+    promotion_image: labelled(
+      Type.String({
+        maxLength: 500,
+        pattern: '^(/|https?://)\\S+$',
+        mismatch: 'must be a web address or a path on this server',
+      }),
+      'Promotion picture',
+    ),
     link: labelled(PromotionLink, 'Link'),
     position: labelled(Position, 'Position'),
   },
@@ -59,7 +83,11 @@ export const PagesBody = Type.Object(
 );
 
 /** The event a category or a survey belongs to; null (or left out): every event's. */
-const EventChoice = Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), Type.Null()], { mismatch: 'must be an event id' }));
+const EventChoice = Type.Optional(
+  Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), Type.Null()], {
+    mismatch: 'must be an event id',
+  }),
+);
 
 export const CategoryBody = Type.Object(
   {
@@ -72,10 +100,16 @@ export const CategoryBody = Type.Object(
 );
 
 /** `?event=ID`: one event's records (and those of every event). */
-export const EventQuery = Type.Object({ event: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,14}$' })) }, Strict);
+export const EventQuery = Type.Object(
+  { event: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,14}$' })) },
+  Strict,
+);
 
 // The texts of questions and options are checked by the handler, which can say which question lacks one.
-const QuizOptionBody = Type.Object({ id: ChildId, title: Text(500), title_bm: Text(500), is_correct: Type.Boolean() }, Strict);
+const QuizOptionBody = Type.Object(
+  { id: ChildId, title: Text(500), title_bm: Text(500), is_correct: Type.Boolean() },
+  Strict,
+);
 
 const QuizQuestionBody = Type.Object(
   {
@@ -93,7 +127,10 @@ const QuizQuestionBody = Type.Object(
 
 export const QuizBody = Type.Object(
   {
-    category_id: labelled(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), 'Category'),
+    category_id: labelled(
+      Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+      'Category',
+    ),
     title: labelled(FilledText(500), 'Title (English)'),
     title_bm: labelled(FilledText(500), 'Tajuk (Bahasa Melayu)'),
     description: labelled(Text(5000), 'Description (English)'),
@@ -114,7 +151,10 @@ export const QuizBody = Type.Object(
   Strict,
 );
 
-const SurveyOptionBody = Type.Object({ id: ChildId, title: Text(500), title_bm: Text(500) }, Strict);
+const SurveyOptionBody = Type.Object(
+  { id: ChildId, title: Text(500), title_bm: Text(500) },
+  Strict,
+);
 
 const SurveyQuestionBody = Type.Object(
   {
@@ -160,8 +200,23 @@ const Int = Type.Integer();
 const Bool = Type.Boolean();
 const NullableStr = Nullable(Str);
 
-const StreamJson = Type.Object({ id: Int, title: Str, title_bm: Str, dated: Str, start_time: Str, end_time: Str, platform: Str, live_url: Str });
-const PromotionJson = Type.Object({ id: Int, title: Str, promotion_image: Str, link: Str, position: Int });
+const StreamJson = Type.Object({
+  id: Int,
+  title: Str,
+  title_bm: Str,
+  dated: Str,
+  start_time: Str,
+  end_time: Str,
+  platform: Str,
+  live_url: Str,
+});
+const PromotionJson = Type.Object({
+  id: Int,
+  title: Str,
+  promotion_image: Str,
+  link: Str,
+  position: Int,
+});
 const PagesJson = Type.Object({
   about: Str,
   about_bm: Str,
@@ -184,7 +239,14 @@ const QuizSummaryJson = Type.Object({
   questions: Int,
   attempts: Int,
 });
-const CategoryJson = Type.Object({ id: Int, title: Str, title_bm: Str, sort: Int, event_id: Type.Union([Int, Type.Null()]), quizzes: Type.Array(QuizSummaryJson) });
+const CategoryJson = Type.Object({
+  id: Int,
+  title: Str,
+  title_bm: Str,
+  sort: Int,
+  event_id: Type.Union([Int, Type.Null()]),
+  quizzes: Type.Array(QuizSummaryJson),
+});
 const QuizJson = Type.Object({
   id: Int,
   category_id: Int,
@@ -216,7 +278,15 @@ const QuizJson = Type.Object({
     }),
   ),
 });
-const SurveySummaryJson = Type.Object({ id: Int, title: Str, title_bm: Str, points: Int, event_id: Type.Union([Int, Type.Null()]), questions: Int, submissions: Int });
+const SurveySummaryJson = Type.Object({
+  id: Int,
+  title: Str,
+  title_bm: Str,
+  points: Int,
+  event_id: Type.Union([Int, Type.Null()]),
+  questions: Int,
+  submissions: Int,
+});
 const SurveyJson = Type.Object({
   id: Int,
   event_id: Type.Union([Int, Type.Null()]),
@@ -253,7 +323,15 @@ export const ContentAnswers = {
   promotion: answer({ promotion: PromotionJson }),
   pages: answer({ pages: PagesJson }),
   categories: answer({ categories: Type.Array(CategoryJson) }),
-  category: answer({ category: Type.Object({ id: Int, title: Str, title_bm: Str, sort: Int, event_id: Type.Union([Int, Type.Null()]) }) }),
+  category: answer({
+    category: Type.Object({
+      id: Int,
+      title: Str,
+      title_bm: Str,
+      sort: Int,
+      event_id: Type.Union([Int, Type.Null()]),
+    }),
+  }),
   quiz: answer({ quiz: QuizJson }),
   surveys: answer({ surveys: Type.Array(SurveySummaryJson) }),
   survey: answer({ survey: SurveyJson }),

@@ -10,9 +10,27 @@ import {
   writeQuizQuestions,
   writeSurveyQuestions,
 } from '../stores/contests';
-import { PAGE_PICTURES, PAGE_TEXTS, pagesRow, savePageFields, type PageFields } from '../stores/pages';
-import { deletePromotion, insertPromotion, promotionsOfEvent, updatePromotion, type PromotionRow } from '../stores/promotions';
-import { deleteStream, insertStream, streamsOfEvent, updateStream, type StreamRow } from '../stores/streams';
+import {
+  PAGE_PICTURES,
+  PAGE_TEXTS,
+  pagesRow,
+  savePageFields,
+  type PageFields,
+} from '../stores/pages';
+import {
+  deletePromotion,
+  insertPromotion,
+  promotionsOfEvent,
+  updatePromotion,
+  type PromotionRow,
+} from '../stores/promotions';
+import {
+  deleteStream,
+  insertStream,
+  streamsOfEvent,
+  updateStream,
+  type StreamRow,
+} from '../stores/streams';
 import type {
   QuizCategoryRow,
   QuizOptionRow,
@@ -45,12 +63,18 @@ export type * from './content-types';
 
 const bool = (v: number) => v === 1;
 
-type QuizTally = Pick<QuizRow, 'id' | 'category_id' | 'title' | 'title_bm' | 'is_one_time' | 'is_qr_required'> & { questions: number; attempts: number };
-type SurveyTally = Pick<SurveyRow, 'id' | 'title' | 'title_bm' | 'points' | 'event_id'> & { questions: number; submissions: number };
+type QuizTally = Pick<
+  QuizRow,
+  'id' | 'category_id' | 'title' | 'title_bm' | 'is_one_time' | 'is_qr_required'
+> & { questions: number; attempts: number };
+type SurveyTally = Pick<SurveyRow, 'id' | 'title' | 'title_bm' | 'points' | 'event_id'> & {
+  questions: number;
+  submissions: number;
+};
 
 /** One event's records and those of every event, or all of them. */
-const ofEvent = (eventId: number | null, column = 'event_id') => (eventId === null ? '1 = 1' : `(${column} = ${Number(eventId)} OR ${column} IS NULL)`);
-
+const ofEvent = (eventId: number | null, column = 'event_id') =>
+  eventId === null ? '1 = 1' : `(${column} = ${Number(eventId)} OR ${column} IS NULL)`;
 
 export function createContentStore(db: Db) {
   const toStream = (r: StreamRow): StreamRecord => ({
@@ -74,7 +98,10 @@ export function createContentStore(db: Db) {
   const quiz = async (q: Queries, id: number): Promise<QuizRecord | undefined> => {
     const row = await q.get<QuizRow>('SELECT * FROM quizzes WHERE id = ?', id);
     if (!row) return undefined;
-    const questions = await q.all<QuizQuestionRow>('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id', id);
+    const questions = await q.all<QuizQuestionRow>(
+      'SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id',
+      id,
+    );
     const options = await q.all<QuizOptionRow>(
       `SELECT o.* FROM quiz_options o JOIN quiz_questions q ON q.id = o.question_id WHERE q.quiz_id = ? ORDER BY o.position, o.id`,
       id,
@@ -96,7 +123,10 @@ export function createContentStore(db: Db) {
       qrcode: row.qrcode,
       tnc: row.tnc,
       position: row.position,
-      attempts: (await q.value<number>('SELECT count(*) FROM quiz_attempts WHERE quiz_id = ?', id))!,
+      attempts: (await q.value<number>(
+        'SELECT count(*) FROM quiz_attempts WHERE quiz_id = ?',
+        id,
+      ))!,
       questions: questions.map((qq) => ({
         id: qq.id,
         title: qq.title,
@@ -107,7 +137,12 @@ export function createContentStore(db: Db) {
         right_answer: qq.right_answer,
         options: options
           .filter((o) => o.question_id === qq.id)
-          .map((o) => ({ id: o.id, title: o.title, title_bm: o.title_bm, is_correct: bool(o.is_correct) })),
+          .map((o) => ({
+            id: o.id,
+            title: o.title,
+            title_bm: o.title_bm,
+            is_correct: bool(o.is_correct),
+          })),
       })),
     };
   };
@@ -115,7 +150,10 @@ export function createContentStore(db: Db) {
   const survey = async (q: Queries, id: number): Promise<SurveyRecord | undefined> => {
     const row = await q.get<SurveyRow>('SELECT * FROM surveys WHERE id = ?', id);
     if (!row) return undefined;
-    const questions = await q.all<SurveyQuestionRow>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', id);
+    const questions = await q.all<SurveyQuestionRow>(
+      'SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id',
+      id,
+    );
     const options = await q.all<SurveyOptionRow>(
       `SELECT o.* FROM survey_options o JOIN survey_questions q ON q.id = o.question_id WHERE q.survey_id = ? ORDER BY o.position, o.id`,
       id,
@@ -133,7 +171,10 @@ export function createContentStore(db: Db) {
       rules_bm: lines(row.rules_bm),
       points: row.points,
       position: row.position,
-      submissions: (await q.value<number>('SELECT count(*) FROM survey_submissions WHERE survey_id = ?', id))!,
+      submissions: (await q.value<number>(
+        'SELECT count(*) FROM survey_submissions WHERE survey_id = ?',
+        id,
+      ))!,
       questions: questions.map((qq) => ({
         id: qq.id,
         title: qq.title,
@@ -144,7 +185,9 @@ export function createContentStore(db: Db) {
         can_select_multiple: bool(qq.can_select_multiple),
         is_required: bool(qq.is_required),
         help_text: qq.help_text,
-        options: options.filter((o) => o.question_id === qq.id).map((o) => ({ id: o.id, title: o.title, title_bm: o.title_bm })),
+        options: options
+          .filter((o) => o.question_id === qq.id)
+          .map((o) => ({ id: o.id, title: o.title, title_bm: o.title_bm })),
       })),
     };
   };
@@ -172,7 +215,12 @@ export function createContentStore(db: Db) {
    * Deletes a quiz or a survey, its questions going with it; what it was, or undefined. `refuse`
    * may throw to keep it, and sees it in the same transaction as the delete.
    */
-  const deleteWhole = <R>(table: string, id: number, read: (tx: Queries, id: number) => Promise<R | undefined>, refuse?: (found: R) => void) =>
+  const deleteWhole = <R>(
+    table: string,
+    id: number,
+    read: (tx: Queries, id: number) => Promise<R | undefined>,
+    refuse?: (found: R) => void,
+  ) =>
     db.transaction(async (tx) => {
       const found = await read(tx, id);
       if (found) {
@@ -192,7 +240,11 @@ export function createContentStore(db: Db) {
     async createStream(eventId: number, input: StreamInput): Promise<StreamRecord> {
       return toStream(await insertStream(db, eventId, input));
     },
-    async updateStream(eventId: number, id: number, input: StreamInput): Promise<StreamRecord | undefined> {
+    async updateStream(
+      eventId: number,
+      id: number,
+      input: StreamInput,
+    ): Promise<StreamRecord | undefined> {
       const row = await updateStream(db, eventId, id, input);
       return row ? toStream(row) : undefined;
     },
@@ -204,7 +256,11 @@ export function createContentStore(db: Db) {
     async createPromotion(eventId: number, input: PromotionInput): Promise<PromotionRecord> {
       return toPromotion(await insertPromotion(db, eventId, input));
     },
-    async updatePromotion(eventId: number, id: number, input: PromotionInput): Promise<PromotionRecord | undefined> {
+    async updatePromotion(
+      eventId: number,
+      id: number,
+      input: PromotionInput,
+    ): Promise<PromotionRecord | undefined> {
       const row = await updatePromotion(db, eventId, id, input);
       return row ? toPromotion(row) : undefined;
     },
@@ -226,7 +282,9 @@ export function createContentStore(db: Db) {
     },
 
     async categories(eventId: number | null = null): Promise<CategoryRecord[]> {
-      const rows = await db.all<QuizCategoryRow>(`SELECT id, title, title_bm, sort, event_id FROM quiz_categories WHERE ${ofEvent(eventId)} ORDER BY sort, id`);
+      const rows = await db.all<QuizCategoryRow>(
+        `SELECT id, title, title_bm, sort, event_id FROM quiz_categories WHERE ${ofEvent(eventId)} ORDER BY sort, id`,
+      );
       const quizzes = await db.all<QuizTally>(
         `SELECT z.id, z.category_id, z.title, z.title_bm, z.is_one_time, z.is_qr_required,
                 (SELECT count(*) FROM quiz_questions q WHERE q.quiz_id = z.id) AS questions,
@@ -260,7 +318,12 @@ export function createContentStore(db: Db) {
         `UPDATE quiz_categories SET title = @title, title_bm = @title_bm, sort = @sort,
            event_id = CASE WHEN @set_event = 1 THEN @event_id ELSE event_id END
          WHERE id = @id RETURNING id, title, title_bm, sort, event_id`,
-        { ...input, event_id: input.event_id ?? null, set_event: input.event_id === undefined ? 0 : 1, id },
+        {
+          ...input,
+          event_id: input.event_id ?? null,
+          set_event: input.event_id === undefined ? 0 : 1,
+          id,
+        },
       );
     },
     async categoryExists(id: number): Promise<boolean> {
@@ -270,7 +333,10 @@ export function createContentStore(db: Db) {
     async deleteCategory(id: number, refuse: (quizzes: number) => void) {
       return db.transaction(async (tx) => {
         refuse((await tx.value<number>('SELECT count(*) FROM quizzes WHERE category_id = ?', id))!);
-        return tx.get<CategoryInput & { id: number; event_id: number | null }>('DELETE FROM quiz_categories WHERE id = ? RETURNING id, title, title_bm, sort, event_id', id);
+        return tx.get<CategoryInput & { id: number; event_id: number | null }>(
+          'DELETE FROM quiz_categories WHERE id = ? RETURNING id, title, title_bm, sort, event_id',
+          id,
+        );
       });
     },
 
@@ -278,10 +344,22 @@ export function createContentStore(db: Db) {
       return quiz(db, id);
     },
     async createQuiz(input: QuizInput): Promise<QuizRecord> {
-      return (await saveWhole(QUIZ_INSERT, quizParams(input), null, (tx, id) => writeQuizQuestions(tx, id, input), quiz))!;
+      return (await saveWhole(
+        QUIZ_INSERT,
+        quizParams(input),
+        null,
+        (tx, id) => writeQuizQuestions(tx, id, input),
+        quiz,
+      ))!;
     },
     async updateQuiz(id: number, input: QuizInput): Promise<QuizRecord | undefined> {
-      return saveWhole(QUIZ_UPDATE, quizParams(input), id, (tx) => writeQuizQuestions(tx, id, input), quiz);
+      return saveWhole(
+        QUIZ_UPDATE,
+        quizParams(input),
+        id,
+        (tx) => writeQuizQuestions(tx, id, input),
+        quiz,
+      );
     },
     async deleteQuiz(id: number): Promise<QuizRecord | undefined> {
       return deleteWhole('quizzes', id, quiz);
@@ -294,19 +372,38 @@ export function createContentStore(db: Db) {
                 (SELECT count(*) FROM survey_submissions x WHERE x.survey_id = s.id) AS submissions
          FROM surveys s WHERE ${ofEvent(eventId, 's.event_id')} ORDER BY s.position, s.id`,
       );
-      return rows.map((r) => ({ ...r, questions: Number(r.questions), submissions: Number(r.submissions) }));
+      return rows.map((r) => ({
+        ...r,
+        questions: Number(r.questions),
+        submissions: Number(r.submissions),
+      }));
     },
     async survey(id: number): Promise<SurveyRecord | undefined> {
       return survey(db, id);
     },
     async createSurvey(input: SurveyInput): Promise<SurveyRecord> {
-      return (await saveWhole(SURVEY_INSERT, surveyParams(input), null, (tx, id) => writeSurveyQuestions(tx, id, input), survey))!;
+      return (await saveWhole(
+        SURVEY_INSERT,
+        surveyParams(input),
+        null,
+        (tx, id) => writeSurveyQuestions(tx, id, input),
+        survey,
+      ))!;
     },
     async updateSurvey(id: number, input: SurveyInput): Promise<SurveyRecord | undefined> {
       // Visitors who submitted keep the points they were given; the new points count from now on.
-      return saveWhole(SURVEY_UPDATE, surveyParams(input), id, (tx) => writeSurveyQuestions(tx, id, input), survey);
+      return saveWhole(
+        SURVEY_UPDATE,
+        surveyParams(input),
+        id,
+        (tx) => writeSurveyQuestions(tx, id, input),
+        survey,
+      );
     },
-    async deleteSurvey(id: number, refuse: (survey: SurveyRecord) => void): Promise<SurveyRecord | undefined> {
+    async deleteSurvey(
+      id: number,
+      refuse: (survey: SurveyRecord) => void,
+    ): Promise<SurveyRecord | undefined> {
       return deleteWhole('surveys', id, survey, refuse);
     },
   };

@@ -158,7 +158,10 @@ export interface SurveyInput {
 export interface SurveyRecord extends SurveyInput {
   id: number;
   event_id: number | null;
-  questions: (SurveyQuestionInput & { id: number; options: (SurveyOptionInput & { id: number })[] })[];
+  questions: (SurveyQuestionInput & {
+    id: number;
+    options: (SurveyOptionInput & { id: number })[];
+  })[];
   /** Visitors who have submitted it. */
   submissions: number;
 }

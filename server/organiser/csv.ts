@@ -12,10 +12,15 @@ function csvCell(value: string | number): string {
 
 /** A CSV file: the header, then one line per row. */
 export function csv(header: string[], rows: (string | number | null)[][]): string {
-  return [header, ...rows].map((r) => r.map((v) => csvCell(v ?? '')).join(',')).join('\r\n') + '\r\n';
+  return (
+    [header, ...rows].map((r) => r.map((v) => csvCell(v ?? '')).join(',')).join('\r\n') + '\r\n'
+  );
 }
 
 /** Sends a CSV file to save under `name`, with the byte-order mark spreadsheets need to read it as UTF-8. */
 export function sendCsv(reply: FastifyReply, name: string, body: string) {
-  return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="${name}"`).send(`\uFEFF${body}`);
+  return reply
+    .type('text/csv; charset=utf-8')
+    .header('content-disposition', `attachment; filename="${name}"`)
+    .send(`\uFEFF${body}`);
 }

@@ -13,15 +13,28 @@ import type { Draw } from './store';
 
 // The day's lucky draws among the visitors who redeemed points, and their winners' lists.
 
-export function registerDrawRoutes(scope: FastifyInstance, ctx: Ctx, { store, record, at, today, eventOr404 }: ConsoleDeps): void {
+export function registerDrawRoutes(
+  scope: FastifyInstance,
+  ctx: Ctx,
+  { store, record, at, today, eventOr404 }: ConsoleDeps,
+): void {
   const api = scope.withTypeProvider<TypeBoxTypeProvider>();
 
-  api.get('/draws', { schema: { querystring: DrawsQuery, response: Answers.draws } }, async (request) => {
-    const eventId = request.query.event ? (await eventOr404(request.query.event)).id : undefined;
-    const draws = await store.draws(today(), eventId);
-    await record(currentOrganiser(request), 'read the lucky draws', `${draws.length} draws of ${today()}`, eventId ?? null);
-    return { day: today(), draws: draws.map(maskedDraw) };
-  });
+  api.get(
+    '/draws',
+    { schema: { querystring: DrawsQuery, response: Answers.draws } },
+    async (request) => {
+      const eventId = request.query.event ? (await eventOr404(request.query.event)).id : undefined;
+      const draws = await store.draws(today(), eventId);
+      await record(
+        currentOrganiser(request),
+        'read the lucky draws',
+        `${draws.length} draws of ${today()}`,
+        eventId ?? null,
+      );
+      return { day: today(), draws: draws.map(maskedDraw) };
+    },
+  );
 
   api.post('/draws', { schema: { body: DrawBody, response: Answers.draw } }, async (request) => {
     const who = currentOrganiser(request);
@@ -32,7 +45,11 @@ export function registerDrawRoutes(scope: FastifyInstance, ctx: Ctx, { store, re
     // second tab draws nothing more.
     const last = await store.lastDraw(event.id, day);
     if (last !== undefined && request.body.redraw !== true) {
-      throw new ApiError(409, `${event.name} has a draw today already (draw ${last}): confirm to draw again.`, { draw_id: last });
+      throw new ApiError(
+        409,
+        `${event.name} has a draw today already (draw ${last}): confirm to draw again.`,
+        { draw_id: last },
+      );
     }
     const pool = await store.redeemers(event.id, day, earlier);
     if (pool.length === 0) {
@@ -51,10 +68,25 @@ export function registerDrawRoutes(scope: FastifyInstance, ctx: Ctx, { store, re
       const j = i + randomInt(pool.length - i);
       [pool[i], pool[j]] = [pool[j], pool[i]];
     }
-    const draw = await store.saveDraw({ day, email: who.email, event_id: event.id, redraw_of: last ?? null, earlier_winners: earlier }, pool.slice(0, count), at());
+    const draw = await store.saveDraw(
+      {
+        day,
+        email: who.email,
+        event_id: event.id,
+        redraw_of: last ?? null,
+        earlier_winners: earlier,
+      },
+      pool.slice(0, count),
+      at(),
+    );
     const names = draw.winners.map((w) => `${w.name} (#${w.user_id})`).join(', ');
     const kind = last === undefined ? 'drew the lucky draw' : 'drew the lucky draw again';
-    await record(who, kind, `Draw #${draw.id} of ${event.name} on ${day}${last === undefined ? '' : `, after draw #${last}`}: ${count} of ${pool.length} entries${earlier ? ' (earlier winners included)' : ''}: ${names}`, event.id);
+    await record(
+      who,
+      kind,
+      `Draw #${draw.id} of ${event.name} on ${day}${last === undefined ? '' : `, after draw #${last}`}: ${count} of ${pool.length} entries${earlier ? ' (earlier winners included)' : ''}: ${names}`,
+      event.id,
+    );
     const message =
       count < wanted
         ? `Only ${pool.length} ${pool.length === 1 ? 'entry' : 'entries'} for ${wanted} winners: ${count} drawn.`
@@ -62,23 +94,54 @@ export function registerDrawRoutes(scope: FastifyInstance, ctx: Ctx, { store, re
     return { draw: maskedDraw(draw), pool: pool.length, message };
   });
 
-  scope.get<{ Params: { drawId: string }; Querystring: { full?: '1' } }>('/draws/:drawId/csv', { schema: { params: DrawParams, querystring: FullQuery, response: NotJson } }, async (request, reply) => {
-    const draw = await store.draw(Number(request.params.drawId));
-    if (!draw) throw new ApiError(404, 'Draw not found.');
-    const full = await fullExportOrMasked(request, record, `the winners of draw #${draw.id}`);
-    return sendCsv(reply, `lucky-draw-${draw.local_day}-${draw.id}${full ? '-full' : ''}.csv`, drawCsv(draw, ctx.zone, full));
-  });
+  scope.get<{ Params: { drawId: string }; Querystring: { full?: '1' } }>(
+    '/draws/:drawId/csv',
+    { schema: { params: DrawParams, querystring: FullQuery, response: NotJson } },
+    async (request, reply) => {
+      const draw = await store.draw(Number(request.params.drawId));
+      if (!draw) throw new ApiError(404, 'Draw not found.');
+      const full = await fullExportOrMasked(request, record, `the winners of draw #${draw.id}`);
+      return sendCsv(
+        reply,
+        `lucky-draw-${draw.local_day}-${draw.id}${full ? '-full' : ''}.csv`,
+        drawCsv(draw, ctx.zone, full),
+      );
+    },
+  );
 }
 
 export function drawCsv(draw: Draw, zone: string, full = false): string {
   const shown = full ? draw : maskedDraw(draw);
   return csv(
-    ['position', 'visitor id', 'name', 'MyKad number', 'mobile number', `drawn at (${zone})`, 'drawn by'],
-    shown.winners.map((w) => [w.position, w.user_id, w.name, w.ic_number, w.mobile_number, localStamp(draw.created_at, zone), draw.email]),
+    [
+      'position',
+      'visitor id',
+      'name',
+      'MyKad number',
+      'mobile number',
+      `drawn at (${zone})`,
+      'drawn by',
+    ],
+    shown.winners.map((w) => [
+      w.position,
+      w.user_id,
+      w.name,
+      w.ic_number,
+      w.mobile_number,
+      localStamp(draw.created_at, zone),
+      draw.email,
+    ]),
   );
 }
 
 /** A draw as the console shows it, often on a projector: the winners' numbers masked. */
 function maskedDraw(draw: Draw): Draw {
-  return { ...draw, winners: draw.winners.map((w) => ({ ...w, ic_number: mask(w.ic_number, 4), mobile_number: mask(w.mobile_number, 3) })) };
+  return {
+    ...draw,
+    winners: draw.winners.map((w) => ({
+      ...w,
+      ic_number: mask(w.ic_number, 4),
+      mobile_number: mask(w.mobile_number, 3),
+    })),
+  };
 }

@@ -17,7 +17,10 @@ import { EVENT_NOT_FOUND, type Organiser, type OrganiserStore } from './store';
 
 // An event as one file (export and import), and the quiz results as CSV files.
 
-const FileQuery = Type.Object({ shared: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) }, Strict);
+const FileQuery = Type.Object(
+  { shared: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) },
+  Strict,
+);
 
 const ImportBody = Type.Object(
   {
@@ -32,10 +35,24 @@ const ImportBody = Type.Object(
 const Counts = Type.Record(Type.String(), Type.Integer());
 
 const Answers = {
-  imported: answer({ event: Type.Object({ id: Type.Integer(), name: Type.String(), start_date: Type.String(), end_date: Type.String() }), counts: Counts }),
+  imported: answer({
+    event: Type.Object({
+      id: Type.Integer(),
+      name: Type.String(),
+      start_date: Type.String(),
+      end_date: Type.String(),
+    }),
+    counts: Counts,
+  }),
   quizzes: answer({
     quizzes: Type.Array(
-      Type.Object({ id: Type.Integer(), title: Type.String(), category: Type.String(), questions: Type.Integer(), visitors: Type.Integer() }),
+      Type.Object({
+        id: Type.Integer(),
+        title: Type.String(),
+        category: Type.String(),
+        questions: Type.Integer(),
+        visitors: Type.Integer(),
+      }),
     ),
   }),
 };
@@ -44,16 +61,28 @@ const QuizParams = Type.Object({ quizId: Id }, { notFound: 'Quiz not found.' });
 /** `?event=ID`: the event's quizzes, with those every event shares. */
 const ResultsQuery = Type.Object({ event: Type.Optional(Id) }, Strict);
 /** `?event=ID`: the results that count for that event; `full=1` as every export. */
-const ResultsCsvQuery = Type.Object({ event: Type.Optional(Id), full: Type.Optional(Type.Literal('1')) }, Strict);
+const ResultsCsvQuery = Type.Object(
+  { event: Type.Optional(Id), full: Type.Optional(Type.Literal('1')) },
+  Strict,
+);
 
 const fileName = (text: string) => text.replace(/[^\w-]+/g, '-');
 
 interface Deps {
   store: OrganiserStore;
-  record: (who: Organiser, action: string, detail: string, eventId?: number | null) => Promise<void>;
+  record: (
+    who: Organiser,
+    action: string,
+    detail: string,
+    eventId?: number | null,
+  ) => Promise<void>;
 }
 
-export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, record }: Deps): void {
+export function registerEventFiles(
+  scope: FastifyInstance,
+  ctx: Ctx,
+  { store, record }: Deps,
+): void {
   const api = scope.withTypeProvider<TypeBoxTypeProvider>();
   const results = createResultsStore(ctx.db);
   const today = () => localDay(ctx.now(), ctx.zone);
@@ -64,12 +93,18 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
     { schema: { params: EventParams, querystring: FileQuery, response: NotJson } },
     async (request, reply) => {
       const shared = request.query.shared === '1';
-      const file = await exportEventFile(ctx.db, Number(request.params.id), { uploadDir: ctx.uploadDir, shared });
+      const file = await exportEventFile(ctx.db, Number(request.params.id), {
+        uploadDir: ctx.uploadDir,
+        shared,
+      });
       // A read that holds no visitor data: it writes nothing, so that no page elsewhere can fill the log through it.
       if (!file) throw new ApiError(404, EVENT_NOT_FOUND);
       return reply
         .type('application/json; charset=utf-8')
-        .header('content-disposition', `attachment; filename="${fileName(file.event.short_name)}-${file.event.start_date}.json"`)
+        .header(
+          'content-disposition',
+          `attachment; filename="${fileName(file.event.short_name)}-${file.event.start_date}.json"`,
+        )
         .send(JSON.stringify(file, null, 2) + '\n');
     },
   );
@@ -93,28 +128,67 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
         .filter(([, n]) => n > 0)
         .map(([kind, n]) => `${n} ${kind.replace(/_/g, ' ')}`)
         .join(', ');
-      await record(currentOrganiser(request), 'imported an event', `${event.name} (#${event.id})${added ? `: ${added}` : ''}`, event.id);
-      return { event: { id: event.id, name: event.name, start_date: event.start_date, end_date: event.end_date }, counts: imported.counts };
+      await record(
+        currentOrganiser(request),
+        'imported an event',
+        `${event.name} (#${event.id})${added ? `: ${added}` : ''}`,
+        event.id,
+      );
+      return {
+        event: {
+          id: event.id,
+          name: event.name,
+          start_date: event.start_date,
+          end_date: event.end_date,
+        },
+        counts: imported.counts,
+      };
     },
   );
 
-  api.get('/quiz-results', { schema: { querystring: ResultsQuery, response: Answers.quizzes } }, async (request) => ({
-    quizzes: await results.quizzes(request.query.event ? Number(request.query.event) : undefined),
-  }));
+  api.get(
+    '/quiz-results',
+    { schema: { querystring: ResultsQuery, response: Answers.quizzes } },
+    async (request) => ({
+      quizzes: await results.quizzes(request.query.event ? Number(request.query.event) : undefined),
+    }),
+  );
 
   scope.get<{ Params: { quizId: string }; Querystring: { event?: string; full?: '1' } }>(
     '/quiz-results/:quizId/csv',
     { schema: { params: QuizParams, querystring: ResultsCsvQuery, response: NotJson } },
     async (request, reply) => {
-      const event = request.query.event === undefined ? undefined : await store.event(Number(request.query.event));
+      const event =
+        request.query.event === undefined
+          ? undefined
+          : await store.event(Number(request.query.event));
       if (request.query.event !== undefined && !event) throw new ApiError(404, EVENT_NOT_FOUND);
       // Through the event, only its own quizzes and the shared ones: another event's quiz is not found.
-      const quiz = (await results.quizzes(event?.id)).find((q) => q.id === Number(request.params.quizId));
+      const quiz = (await results.quizzes(event?.id)).find(
+        (q) => q.id === Number(request.params.quizId),
+      );
       if (!quiz) throw new ApiError(404, 'Quiz not found.');
-      const full = await fullExportOrMasked(request, record, `the results of quiz #${quiz.id} ${quiz.title}${event ? ` at ${event.name}` : ''}`, event?.id);
+      const full = await fullExportOrMasked(
+        request,
+        record,
+        `the results of quiz #${quiz.id} ${quiz.title}${event ? ` at ${event.name}` : ''}`,
+        event?.id,
+      );
       const rows = await results.results(quiz.id, event?.id);
       const body = csv(
-        ['rank', 'score', 'questions', 'time taken (s)', 'server-measured time (s)', 'attempt', `submitted at (${ctx.zone})`, 'visitor id', 'name', 'MyKad number', 'mobile number'],
+        [
+          'rank',
+          'score',
+          'questions',
+          'time taken (s)',
+          'server-measured time (s)',
+          'attempt',
+          `submitted at (${ctx.zone})`,
+          'visitor id',
+          'name',
+          'MyKad number',
+          'mobile number',
+        ],
         rows.map((r) => [
           r.rank,
           r.score,
@@ -130,7 +204,11 @@ export function registerEventFiles(scope: FastifyInstance, ctx: Ctx, { store, re
         ]),
       );
       const of = event ? `${fileName(event.short_name)}-` : '';
-      return sendCsv(reply, `${of}quiz-${quiz.id}-${fileName(quiz.title)}-${today()}${full ? '-full' : ''}.csv`, body);
+      return sendCsv(
+        reply,
+        `${of}quiz-${quiz.id}-${fileName(quiz.title)}-${today()}${full ? '-full' : ''}.csv`,
+        body,
+      );
     },
   );
 }

@@ -20,8 +20,12 @@ export function createLiveFigures(db: Db, zone: string) {
     );
   const scannedVisits = visits('booths', 'booth_collections');
   const manualVisits = visits('manual_booths', 'manual_booth_collections');
-  const checkedIn = db.prepare('SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND local_day = ?');
-  const inHall = db.prepare('SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND check_out IS NULL AND closes_at > ?');
+  const checkedIn = db.prepare(
+    'SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND local_day = ?',
+  );
+  const inHall = db.prepare(
+    'SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND check_out IS NULL AND closes_at > ?',
+  );
   const agenda = db.prepare(
     `SELECT s.id, s.title, s.dated, s.start_time, s.total_seat, count(c.id) AS taken FROM schedules s
      LEFT JOIN schedule_checkins c ON c.schedule_id = s.id
@@ -64,11 +68,20 @@ export function createLiveFigures(db: Db, zone: string) {
       const items = await agenda.all<LiveCounts['agenda'][number]>(eventId);
       const redeemed = await redemptions.value<number>({ day, event: eventId });
       const answered = await surveys.value<number>(eventId, from, to);
-      const points = await earned.all<{ user_id: number; points: number }>({ event: eventId, day, from, to });
+      const points = await earned.all<{ user_id: number; points: number }>({
+        event: eventId,
+        day,
+        from,
+        to,
+      });
       const booths = [
         ...scanned.map((b) => ({ ...b, kind: 'scanned' as const })),
         ...manual.map((b) => ({ ...b, kind: 'manual' as const })),
-      ].sort((a, b) => b.visits - a.visits || a.booth_number.localeCompare(b.booth_number, undefined, { numeric: true }));
+      ].sort(
+        (a, b) =>
+          b.visits - a.visits ||
+          a.booth_number.localeCompare(b.booth_number, undefined, { numeric: true }),
+      );
       return {
         day,
         checked_in: checked ?? 0,
@@ -87,6 +100,10 @@ export function createLiveFigures(db: Db, zone: string) {
 function spread(totals: number[]): LiveCounts['points'] {
   return BANDS.map((from, i) => {
     const next = BANDS[i + 1];
-    return { from, to: next === undefined ? null : next - 1, visitors: totals.filter((t) => t >= from && (next === undefined || t < next)).length };
+    return {
+      from,
+      to: next === undefined ? null : next - 1,
+      visitors: totals.filter((t) => t >= from && (next === undefined || t < next)).length,
+    };
   });
 }

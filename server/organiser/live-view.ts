@@ -27,7 +27,12 @@ export interface ConsoleStreamLimits {
   heartbeatMs: number;
 }
 
-export const CONSOLE_STREAM_LIMITS: ConsoleStreamLimits = { perSession: 3, perAddress: 20, everyMs: 2000, heartbeatMs: 25_000 };
+export const CONSOLE_STREAM_LIMITS: ConsoleStreamLimits = {
+  perSession: 3,
+  perAddress: 20,
+  everyMs: 2000,
+  heartbeatMs: 25_000,
+};
 
 /** How long the browser waits before it opens a dropped stream again. */
 const RETRY_MS = 3000;
@@ -38,8 +43,19 @@ const LiveJson = Type.Object({
   day: Str,
   checked_in: Int,
   in_hall: Int,
-  booths: Type.Array(Type.Object({ id: Int, kind: Str, name: Str, booth_number: Str, visits: Int })),
-  agenda: Type.Array(Type.Object({ id: Int, title: Str, dated: Str, start_time: Str, total_seat: Type.Union([Int, Type.Null()]), taken: Int })),
+  booths: Type.Array(
+    Type.Object({ id: Int, kind: Str, name: Str, booth_number: Str, visits: Int }),
+  ),
+  agenda: Type.Array(
+    Type.Object({
+      id: Int,
+      title: Str,
+      dated: Str,
+      start_time: Str,
+      total_seat: Type.Union([Int, Type.Null()]),
+      taken: Int,
+    }),
+  ),
   redemptions: Int,
   surveys: Int,
   points: Type.Array(Type.Object({ from: Int, to: Type.Union([Int, Type.Null()]), visitors: Int })),
@@ -100,7 +116,11 @@ export function registerLiveView(
     current.busy = true;
     try {
       const json = JSON.stringify(await figures.of(eventId, ctx.now()));
-      await Promise.all([...watchers].filter((w) => w.eventId === eventId && w.sent !== json).map((w) => send(w, json)));
+      await Promise.all(
+        [...watchers]
+          .filter((w) => w.eventId === eventId && w.sent !== json)
+          .map((w) => send(w, json)),
+      );
     } catch {
       // The database is away for a moment (or the server is stopping): the next round tries again.
     } finally {
@@ -108,56 +128,64 @@ export function registerLiveView(
     }
   }
 
-  api.get('/events/:id/live', { config: { role: 'desk' }, schema: { params: EventParams, response: LiveAnswer } }, async (request) => {
-    const event = await eventOr404(request.params.id);
-    return { live: await figures.of(event.id, ctx.now()) };
-  });
+  api.get(
+    '/events/:id/live',
+    { config: { role: 'desk' }, schema: { params: EventParams, response: LiveAnswer } },
+    async (request) => {
+      const event = await eventOr404(request.params.id);
+      return { live: await figures.of(event.id, ctx.now()) };
+    },
+  );
 
-  scope.get<{ Params: { id: string } }>('/events/:id/live/stream', { config: { role: 'desk' }, schema: { params: EventParams, response: NotJson } }, async (request, reply) => {
-    const event = await eventOr404(request.params.id);
-    const token = request.organiserToken!;
-    const client = clientKey(request.ip);
-    const own = [...watchers].filter((w) => w.token === token);
-    while (own.length >= limits.perSession) close(own.shift()!);
-    const slot = await slots.take(client, limits.perAddress);
-    if (!slot) throw new ApiError(429, 'Too many live views are open from this address.');
-    // Worked out before the answer starts, so that a failure is still an error answer.
-    const first = await figures.of(event.id, ctx.now()).then(JSON.stringify, async (err) => {
-      await slots.release(slot);
-      throw err;
-    });
+  scope.get<{ Params: { id: string } }>(
+    '/events/:id/live/stream',
+    { config: { role: 'desk' }, schema: { params: EventParams, response: NotJson } },
+    async (request, reply) => {
+      const event = await eventOr404(request.params.id);
+      const token = request.organiserToken!;
+      const client = clientKey(request.ip);
+      const own = [...watchers].filter((w) => w.token === token);
+      while (own.length >= limits.perSession) close(own.shift()!);
+      const slot = await slots.take(client, limits.perAddress);
+      if (!slot) throw new ApiError(429, 'Too many live views are open from this address.');
+      // Worked out before the answer starts, so that a failure is still an error answer.
+      const first = await figures.of(event.id, ctx.now()).then(JSON.stringify, async (err) => {
+        await slots.release(slot);
+        throw err;
+      });
 
-    const out = startEventStream(reply);
-    out.write(`retry: ${RETRY_MS}\n\n`);
-    const watcher: Watcher = {
-      eventId: event.id,
-      token,
-      client,
-      out,
-      sent: first,
-      slot,
-      heartbeat: setInterval(() => {
-        void slots.renew(slot).catch(() => undefined);
-        void sessions
-          .stillSignedIn(token)
-          .catch(() => true)
-          .then((signedIn) => {
-            if (!watchers.has(watcher)) return;
-            if (signedIn) out.write(': keep-alive\n\n');
-            else close(watcher);
-          });
-      }, limits.heartbeatMs),
-    };
-    watcher.heartbeat.unref();
-    watchers.add(watcher);
-    out.write(`event: live\ndata: ${first}\n\n`);
-    out.on('close', () => close(watcher));
-    if (!rounds.has(event.id)) {
-      const timer = setInterval(() => void round(event.id), limits.everyMs);
-      timer.unref();
-      rounds.set(event.id, { timer, busy: false });
-    }
-  });
+      const out = startEventStream(reply);
+      out.write(`retry: ${RETRY_MS}\n\n`);
+      const watcher: Watcher = {
+        eventId: event.id,
+        token,
+        client,
+        out,
+        sent: first,
+        slot,
+        heartbeat: setInterval(() => {
+          void slots.renew(slot).catch(() => undefined);
+          void sessions
+            .stillSignedIn(token)
+            .catch(() => true)
+            .then((signedIn) => {
+              if (!watchers.has(watcher)) return;
+              if (signedIn) out.write(': keep-alive\n\n');
+              else close(watcher);
+            });
+        }, limits.heartbeatMs),
+      };
+      watcher.heartbeat.unref();
+      watchers.add(watcher);
+      out.write(`event: live\ndata: ${first}\n\n`);
+      out.on('close', () => close(watcher));
+      if (!rounds.has(event.id)) {
+        const timer = setInterval(() => void round(event.id), limits.everyMs);
+        timer.unref();
+        rounds.set(event.id, { timer, busy: false });
+      }
+    },
+  );
 
   // Open streams would keep the server from closing.
   scope.addHook('preClose', async () => {

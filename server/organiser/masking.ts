@@ -14,13 +14,32 @@ export function mask(value: string, keep: number): string {
   return '•'.repeat(value.length - shown.length) + shown;
 }
 
-type Record = (who: Organiser, action: string, detail: string, eventId?: number | null) => Promise<void>;
+type Record = (
+  who: Organiser,
+  action: string,
+  detail: string,
+  eventId?: number | null,
+) => Promise<void>;
 
 /** Whether this export is the full one (`?full=1`, owners only); either way, the read is recorded. */
-export async function fullExportOrMasked(request: FastifyRequest, record: Record, what: string, eventId: number | null = null): Promise<boolean> {
+export async function fullExportOrMasked(
+  request: FastifyRequest,
+  record: Record,
+  what: string,
+  eventId: number | null = null,
+): Promise<boolean> {
   const who = currentOrganiser(request);
   const full = (request.query as { full?: string }).full === '1';
-  if (full && who.role !== 'owner') throw new ApiError(403, 'Only an owner of the console may export the full MyKad and mobile numbers.');
-  await record(who, full ? 'exported personal data in full' : 'exported personal data masked', what, eventId);
+  if (full && who.role !== 'owner')
+    throw new ApiError(
+      403,
+      'Only an owner of the console may export the full MyKad and mobile numbers.',
+    );
+  await record(
+    who,
+    full ? 'exported personal data in full' : 'exported personal data masked',
+    what,
+    eventId,
+  );
   return full;
 }

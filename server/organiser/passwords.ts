@@ -76,14 +76,27 @@ function pump(): void {
     const job = waiting.shift()!;
     busy.set(worker, job);
     worker.ref();
-    worker.postMessage({ id: job.id, password: job.password, salt: job.salt, options: job.options });
+    worker.postMessage({
+      id: job.id,
+      password: job.password,
+      salt: job.salt,
+      options: job.options,
+    });
   }
 }
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  if (waiting.length >= QUEUE) return Promise.reject(new ApiError(503, BUSY_MESSAGE, { retry_after: 1 }));
+  if (waiting.length >= QUEUE)
+    return Promise.reject(new ApiError(503, BUSY_MESSAGE, { retry_after: 1 }));
   return new Promise((resolve, reject) => {
-    waiting.push({ id: nextId++, password: password.normalize('NFC'), salt, options: { ...options, maxmem: MAX_MEM }, resolve, reject });
+    waiting.push({
+      id: nextId++,
+      password: password.normalize('NFC'),
+      salt,
+      options: { ...options, maxmem: MAX_MEM },
+      resolve,
+      reject,
+    });
     pump();
   });
 }
@@ -91,14 +104,25 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    COST.N,
+    COST.r,
+    COST.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, digest] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !digest) return false;
   const expected = Buffer.from(digest, 'base64url');
-  const key = await derive(password, Buffer.from(salt, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) });
+  const key = await derive(password, Buffer.from(salt, 'base64url'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

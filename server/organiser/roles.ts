@@ -30,10 +30,15 @@ export const requireRole: onRequestHookHandler = async (request) => {
   const config = request.routeOptions.config;
   if (config.organiserPublic) return;
   const who = request.organiser;
-  if (!who) throw new ApiError(401, 'Please sign in to the organisers\' console.');
+  if (!who) throw new ApiError(401, "Please sign in to the organisers' console.");
   const needs = roleOf(config) as Role;
   if (!mayUse(who.role, needs)) {
-    throw new ApiError(403, needs === 'owner' ? 'Only an owner of the console may do this.' : 'Your account may not do this; ask an owner of the console.');
+    throw new ApiError(
+      403,
+      needs === 'owner'
+        ? 'Only an owner of the console may do this.'
+        : 'Your account may not do this; ask an owner of the console.',
+    );
   }
   if (who.role === 'desk' && request.routeOptions.url?.startsWith('/api/organiser/events/:id')) {
     const id = Number((request.params as { id?: string }).id);

@@ -16,7 +16,12 @@ import { registerNoticeRoutes } from './notice-routes';
 import { requireRole } from './roles';
 import { registerSessionRoutes } from './session-routes';
 import { createOrganiserSessions, sameOriginOnly, type OrganiserSessions } from './session';
-import { createOrganiserStore, eventOr404 as eventOfStore, type Organiser, type OrganiserStore } from './store';
+import {
+  createOrganiserStore,
+  eventOr404 as eventOfStore,
+  type Organiser,
+  type OrganiserStore,
+} from './store';
 
 // The organisers' console: its API under /api/organiser/ (a session cookie, never a visitor's
 // token) and its own built app under /organiser/. Each area's routes are in a file of their own;
@@ -27,7 +32,12 @@ export interface ConsoleDeps {
   store: OrganiserStore;
   sessions: OrganiserSessions;
   /** Writes the audit log's line, at the server's clock. */
-  record: (who: Organiser, action: string, detail: string, eventId?: number | null) => Promise<void>;
+  record: (
+    who: Organiser,
+    action: string,
+    detail: string,
+    eventId?: number | null,
+  ) => Promise<void>;
   /** Now, as stored. */
   at: () => string;
   /** The event's calendar day now. */
@@ -36,7 +46,11 @@ export interface ConsoleDeps {
   eventOr404: (id: string) => ReturnType<typeof eventOfStore>;
 }
 
-export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, consoleDir: string | undefined): Promise<void> {
+export async function registerOrganiserConsole(
+  app: FastifyInstance,
+  ctx: Ctx,
+  consoleDir: string | undefined,
+): Promise<void> {
   const store = createOrganiserStore(ctx.db);
   const sessions = createOrganiserSessions(store, ctx.now, ctx.counters, ctx.limits);
   const at = () => ctx.now().toISOString();
@@ -45,7 +59,8 @@ export async function registerOrganiserConsole(app: FastifyInstance, ctx: Ctx, c
     sessions,
     at,
     today: () => localDay(ctx.now(), ctx.zone),
-    record: (who, action, detail, eventId = null) => store.record(who, action, detail, at(), eventId),
+    record: (who, action, detail, eventId = null) =>
+      store.record(who, action, detail, at(), eventId),
     eventOr404: (id) => eventOfStore(store, id),
   };
 

@@ -11,22 +11,37 @@ export const Strict = { additionalProperties: Type.Never() };
 /** The schema with the label its form shows, which the validation messages then name. */
 export const labelled = <T extends object>(schema: T, label: string): T => ({ ...schema, label });
 
-export const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$', mismatch: 'must be a date (YYYY-MM-DD)' });
-export const Clock = Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$', mismatch: 'must be a time (HH:MM)' });
+export const Day = Type.String({
+  pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$',
+  mismatch: 'must be a date (YYYY-MM-DD)',
+});
+export const Clock = Type.String({
+  pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
+  mismatch: 'must be a time (HH:MM)',
+});
 export const Text = (maxLength: number) => Type.String({ maxLength });
 export const Points = Type.Integer({ minimum: 0, maximum: 100_000 });
 // A picture address: one of this server's own paths or a web address.
-export const Picture = Type.Union([Type.String({ maxLength: 500, pattern: '^(/|https?://)\\S+$' }), Type.Null()], {
-  mismatch: 'must be a web address or a path on this server',
-});
+export const Picture = Type.Union(
+  [Type.String({ maxLength: 500, pattern: '^(/|https?://)\\S+$' }), Type.Null()],
+  {
+    mismatch: 'must be a web address or a path on this server',
+  },
+);
 
 export const SignInBody = Type.Object(
-  { email: Type.String({ minLength: 1, maxLength: 255 }), password: Type.String({ minLength: 1, maxLength: 200 }) },
+  {
+    email: Type.String({ minLength: 1, maxLength: 255 }),
+    password: Type.String({ minLength: 1, maxLength: 200 }),
+  },
   Strict,
 );
 
 export const PasswordBody = Type.Object(
-  { current_password: Type.String({ minLength: 1, maxLength: 200 }), password: Type.String({ minLength: 1, maxLength: 200 }) },
+  {
+    current_password: Type.String({ minLength: 1, maxLength: 200 }),
+    password: Type.String({ minLength: 1, maxLength: 200 }),
+  },
   Strict,
 );
 
@@ -51,11 +66,16 @@ export const EventBody = Type.Object(
   Strict,
 );
 
-const BonusOption = Type.Object({ title: FilledText(200), title_bm: FilledText(200), is_correct: Type.Boolean() }, Strict);
+const BonusOption = Type.Object(
+  { title: FilledText(200), title_bm: FilledText(200), is_correct: Type.Boolean() },
+  Strict,
+);
 
 export const BoothBody = Type.Object(
   {
-    kind: Type.Union([Type.Literal('scanned'), Type.Literal('manual')], { mismatch: 'must be scanned or manual' }),
+    kind: Type.Union([Type.Literal('scanned'), Type.Literal('manual')], {
+      mismatch: 'must be scanned or manual',
+    }),
     name: labelled(FilledText(200), 'Name (English)'),
     name_bm: labelled(FilledText(200), 'Nama (Bahasa Melayu)'),
     booth_number: labelled(FilledText(20), 'Booth number'),
@@ -95,7 +115,10 @@ export const AgendaBody = Type.Object(
     location: labelled(FilledText(200), 'Place'),
     hosted_by: labelled(FilledText(200), 'Host'),
     points: labelled(Points, 'Points'),
-    total_seat: Type.Union([Type.Integer({ minimum: 1, maximum: 1_000_000 }), Type.Null()], { mismatch: 'must be a whole number above 0, or none', label: 'Seats' }),
+    total_seat: Type.Union([Type.Integer({ minimum: 1, maximum: 1_000_000 }), Type.Null()], {
+      mismatch: 'must be a whole number above 0, or none',
+      label: 'Seats',
+    }),
   },
   Strict,
 );
@@ -113,16 +136,28 @@ export const DrawBody = Type.Object(
 );
 export const DrawsQuery = Type.Object({ event: Type.Optional(Id) }, Strict);
 
-export const RoleBody = Type.Union([Type.Literal('owner'), Type.Literal('editor'), Type.Literal('desk')], { mismatch: 'must be owner, editor or desk' });
+export const RoleBody = Type.Union(
+  [Type.Literal('owner'), Type.Literal('editor'), Type.Literal('desk')],
+  { mismatch: 'must be owner, editor or desk' },
+);
 export const AccountBody = Type.Object(
   {
-    email: Type.String({ minLength: 3, maxLength: 255, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', mismatch: 'must be an e-mail address', label: 'e-mail address' }),
+    email: Type.String({
+      minLength: 3,
+      maxLength: 255,
+      pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+      mismatch: 'must be an e-mail address',
+      label: 'e-mail address',
+    }),
     role: RoleBody,
     events: Type.Array(IdValue, { maxItems: 200 }),
   },
   Strict,
 );
-export const AccountRoleBody = Type.Object({ role: RoleBody, events: Type.Array(IdValue, { maxItems: 200 }) }, Strict);
+export const AccountRoleBody = Type.Object(
+  { role: RoleBody, events: Type.Array(IdValue, { maxItems: 200 }) },
+  Strict,
+);
 export const AccountParams = Type.Object({ accountId: Id }, { notFound: 'Account not found.' });
 /** The audit log's filters and its page. */
 export const AuditQuery = Type.Object(
@@ -145,13 +180,24 @@ export const NoticeBody = Type.Object(
     title_bm: FilledText(95),
     message: FilledText(900),
     message_bm: FilledText(900),
-    audience: Type.Union([Type.Literal('everyone'), Type.Literal('checked-in'), Type.Literal('one')], {
-      mismatch: 'must be everyone, checked-in or one',
-    }),
+    audience: Type.Union(
+      [Type.Literal('everyone'), Type.Literal('checked-in'), Type.Literal('one')],
+      {
+        mismatch: 'must be everyone, checked-in or one',
+      },
+    ),
     // The one visitor, by MyKad number; only with the audience "one".
-    ic_number: Type.Optional(Type.String({ maxLength: 20, pattern: '^[0-9]*$', mismatch: 'must only contain digits' })),
+    ic_number: Type.Optional(
+      Type.String({ maxLength: 20, pattern: '^[0-9]*$', mismatch: 'must only contain digits' }),
+    ),
     // With "checked-in", the visitors checked in at this event today; with "everyone", its visitors of any day.
-    event_id: Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, mismatch: 'must be an integer' })),
+    event_id: Type.Optional(
+      Type.Integer({
+        minimum: 1,
+        maximum: Number.MAX_SAFE_INTEGER,
+        mismatch: 'must be an integer',
+      }),
+    ),
   },
   Strict,
 );
@@ -162,10 +208,20 @@ export const BoothParams = Type.Object(
   { notFound: 'Booth not found.' },
 );
 export const ExportParams = Type.Object(
-  { id: Id, what: Type.Union([Type.Literal('check-ins'), Type.Literal('booth-visits'), Type.Literal('redemptions')]) },
+  {
+    id: Id,
+    what: Type.Union([
+      Type.Literal('check-ins'),
+      Type.Literal('booth-visits'),
+      Type.Literal('redemptions'),
+    ]),
+  },
   { notFound: 'No such export.' },
 );
-export const AgendaParams = Type.Object({ id: Id, itemId: Id }, { notFound: 'Agenda item not found.' });
+export const AgendaParams = Type.Object(
+  { id: Id, itemId: Id },
+  { notFound: 'Agenda item not found.' },
+);
 export const DrawParams = Type.Object({ drawId: Id }, { notFound: 'Draw not found.' });
 
 export const QrQuery = Type.Object({ text: Type.String({ minLength: 1, maxLength: 200 }) });
@@ -183,13 +239,23 @@ const NullableInt = Type.Union([Int, Type.Null()]);
 export const Refusal = Type.Object({ status: Int, message: Str }, { additionalProperties: true });
 
 /** A route's 200 answer and its refusals. */
-export const answer = <T extends TProperties>(fields: T) => ({ 200: Type.Object(fields), '4xx': Refusal, '5xx': Refusal });
+export const answer = <T extends TProperties>(fields: T) => ({
+  200: Type.Object(fields),
+  '4xx': Refusal,
+  '5xx': Refusal,
+});
 
 /** The refusals alone, for a route whose success is not JSON (a picture, a CSV file). */
 export const NotJson = { '4xx': Refusal, '5xx': Refusal };
 
 const RoleJson = Type.Union([Type.Literal('owner'), Type.Literal('editor'), Type.Literal('desk')]);
-const OrganiserJson = Type.Object({ id: Int, email: Str, must_change: Type.Boolean(), role: RoleJson, events: Type.Array(Int) });
+const OrganiserJson = Type.Object({
+  id: Int,
+  email: Str,
+  must_change: Type.Boolean(),
+  role: RoleJson,
+  events: Type.Array(Int),
+});
 const AccountJson = Type.Object({
   id: Int,
   email: Str,
@@ -262,7 +328,9 @@ const DrawJson = Type.Object({
   event_id: NullableInt,
   redraw_of: NullableInt,
   earlier_winners: Type.Boolean(),
-  winners: Type.Array(Type.Object({ position: Int, user_id: Int, name: Str, ic_number: Str, mobile_number: Str })),
+  winners: Type.Array(
+    Type.Object({ position: Int, user_id: Int, name: Str, ic_number: Str, mobile_number: Str }),
+  ),
 });
 const NoticeJson = Type.Object({
   id: Int,
@@ -283,7 +351,16 @@ export const Answers = {
   organiser: answer({ organiser: OrganiserJson }),
   message: answer({ message: Str }),
   audit: answer({
-    entries: Type.Array(Type.Object({ id: Int, email: Str, action: Str, detail: Str, event_id: NullableInt, created_at: Str })),
+    entries: Type.Array(
+      Type.Object({
+        id: Int,
+        email: Str,
+        action: Str,
+        detail: Str,
+        event_id: NullableInt,
+        created_at: Str,
+      }),
+    ),
     next: NullableInt,
     actions: Type.Array(Str),
     emails: Type.Array(Str),
@@ -292,7 +369,11 @@ export const Answers = {
   account: answer({ account: AccountJson, one_time_password: Type.Optional(Str) }),
   events: answer({ events: Type.Array(EventJson) }),
   event: answer({ event: EventJson }),
-  detail: answer({ event: EventJson, booths: Type.Array(BoothJson), agenda: Type.Array(AgendaJson) }),
+  detail: answer({
+    event: EventJson,
+    booths: Type.Array(BoothJson),
+    agenda: Type.Array(AgendaJson),
+  }),
   booth: answer({ booth: BoothJson }),
   item: answer({ item: AgendaJson }),
   draws: answer({ day: Str, draws: Type.Array(DrawJson) }),

@@ -47,8 +47,20 @@ function isHttps(request: FastifyRequest): boolean {
   return request.protocol === 'https' || request.server.publicOrigin().startsWith('https:');
 }
 
-function setCookie(request: FastifyRequest, reply: FastifyReply, value: string, maxAgeSeconds: number, name = COOKIE): void {
-  const parts = [`${name}=${value}`, 'Path=/api/organiser', 'HttpOnly', 'SameSite=Strict', `Max-Age=${maxAgeSeconds}`];
+function setCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  value: string,
+  maxAgeSeconds: number,
+  name = COOKIE,
+): void {
+  const parts = [
+    `${name}=${value}`,
+    'Path=/api/organiser',
+    'HttpOnly',
+    'SameSite=Strict',
+    `Max-Age=${maxAgeSeconds}`,
+  ];
   if (isHttps(request)) parts.push('Secure');
   const earlier = reply.getHeader('set-cookie');
   const all = earlier === undefined ? [] : Array.isArray(earlier) ? earlier : [String(earlier)];
@@ -63,16 +75,21 @@ function setCookie(request: FastifyRequest, reply: FastifyReply, value: string, 
 export const sameOriginOnly: onRequestHookHandler = async (request) => {
   const fetchSite = request.headers['sec-fetch-site'];
   if (fetchSite === 'cross-site' || fetchSite === 'same-site') {
-    throw new ApiError(403, 'This request must come from the organisers\' console of this server.');
+    throw new ApiError(403, "This request must come from the organisers' console of this server.");
   }
   if (!UNSAFE.has(request.method)) return;
   const origin = request.headers.origin;
   if (!origin || origin !== request.server.publicOrigin()) {
-    throw new ApiError(403, 'This change must come from the organisers\' console of this server.');
+    throw new ApiError(403, "This change must come from the organisers' console of this server.");
   }
 };
 
-export function createOrganiserSessions(store: OrganiserStore, now: () => Date, counters: Counters, limits: Limits) {
+export function createOrganiserSessions(
+  store: OrganiserStore,
+  now: () => Date,
+  counters: Counters,
+  limits: Limits,
+) {
   const ttlMs = SESSION_HOURS * 3600_000;
   const lifeMs = SESSION_DAYS * 24 * 3600_000;
   const cutoff = () => new Date(now().getTime() - ttlMs).toISOString();
@@ -88,11 +105,18 @@ export function createOrganiserSessions(store: OrganiserStore, now: () => Date, 
     const account = email.trim().toLowerCase();
     const address = { key: `address:${client}`, rule: limits.address };
     if (device) return [address, { key: `organiser-device:${device}`, rule: limits.icAtAddress }];
-    return [address, { key: `organiser-login:${account}@${client}`, rule: limits.icAtAddress }, { key: `organiser-login:${account}`, rule: limits.ic }];
+    return [
+      address,
+      { key: `organiser-login:${account}@${client}`, rule: limits.icAtAddress },
+      { key: `organiser-login:${account}`, rule: limits.ic },
+    ];
   };
 
   /** The hash of this browser's device mark when it is one of the account's. */
-  const knownDevice = async (request: FastifyRequest, accountId: number | undefined): Promise<string | null> => {
+  const knownDevice = async (
+    request: FastifyRequest,
+    accountId: number | undefined,
+  ): Promise<string | null> => {
     const mark = readCookie(request, DEVICE_COOKIE);
     if (!mark || mark.length > 100 || accountId === undefined) return null;
     const markHash = hashToken(mark);
@@ -104,13 +128,19 @@ export function createOrganiserSessions(store: OrganiserStore, now: () => Date, 
     const tokenHash = hashToken(token);
     const found = await store.sessionAccount(tokenHash, cutoff(), lifeCutoff());
     const at = now();
-    if (found && at.getTime() - Date.parse(found.last_used_at) >= TOUCH_EVERY_MS) await store.touchSession(tokenHash, at.toISOString());
+    if (found && at.getTime() - Date.parse(found.last_used_at) >= TOUCH_EVERY_MS)
+      await store.touchSession(tokenHash, at.toISOString());
     return found;
   };
 
   return {
     /** Counts the sign-in (refused with 429 while its counts wait); what `signedIn` takes back. */
-    async checkSignIn(request: FastifyRequest, reply: FastifyReply, email: string, accountId: number | undefined): Promise<Counted[]> {
+    async checkSignIn(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      email: string,
+      accountId: number | undefined,
+    ): Promise<Counted[]> {
       const keys = signInKeys(request, email, await knownDevice(request, accountId));
       refuseIfWaiting(reply, await counters.attempt(keys));
       return keys;
@@ -122,7 +152,11 @@ export function createOrganiserSessions(store: OrganiserStore, now: () => Date, 
     },
 
     /** Counts a try of the current password (a password change), as sign-ins of the account are. */
-    async checkPasswordTry(request: FastifyRequest, reply: FastifyReply, organiserId: number): Promise<Counted[]> {
+    async checkPasswordTry(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      organiserId: number,
+    ): Promise<Counted[]> {
       const keys = [
         { key: `address:${clientKey(request.ip)}`, rule: limits.address },
         { key: `organiser-password:${organiserId}`, rule: limits.icAtAddress },
@@ -174,14 +208,17 @@ export function createOrganiserSessions(store: OrganiserStore, now: () => Date, 
     requireOrganiser: (async (request) => {
       if (request.routeOptions.config.organiserPublic) return;
       const token = readCookie(request, COOKIE);
-      if (!token || token.length > 100) throw new ApiError(401, 'Please sign in to the organisers\' console.');
+      if (!token || token.length > 100)
+        throw new ApiError(401, "Please sign in to the organisers' console.");
       const found = await used(token);
-      if (!found) throw new ApiError(401, 'Please sign in to the organisers\' console.');
+      if (!found) throw new ApiError(401, "Please sign in to the organisers' console.");
       const { last_used_at: _used, ...organiser } = found;
       request.organiser = organiser;
       request.organiserToken = token;
       if (organiser.must_change && !request.routeOptions.config.beforePasswordChange) {
-        throw new ApiError(403, 'Please change your one-time password first.', { must_change: true });
+        throw new ApiError(403, 'Please change your one-time password first.', {
+          must_change: true,
+        });
       }
     }) as onRequestHookHandler,
   };
@@ -190,6 +227,6 @@ export function createOrganiserSessions(store: OrganiserStore, now: () => Date, 
 export type OrganiserSessions = ReturnType<typeof createOrganiserSessions>;
 
 export function currentOrganiser(request: FastifyRequest): Organiser {
-  if (!request.organiser) throw new ApiError(401, 'Please sign in to the organisers\' console.');
+  if (!request.organiser) throw new ApiError(401, "Please sign in to the organisers' console.");
   return request.organiser;
 }

@@ -99,11 +99,19 @@ export interface AuditFilter {
 }
 
 export function createOrganiserStore(db: Db) {
-  const deskEvents = (id: number) => db.column<number>('SELECT event_id FROM organiser_desk_events WHERE organiser_id = ? ORDER BY event_id', id);
+  const deskEvents = (id: number) =>
+    db.column<number>(
+      'SELECT event_id FROM organiser_desk_events WHERE organiser_id = ? ORDER BY event_id',
+      id,
+    );
   const setDeskEvents = async (q: Queries, id: number, events: number[]) => {
     await q.run('DELETE FROM organiser_desk_events WHERE organiser_id = ?', id);
     for (const event of new Set(events)) {
-      await q.run('INSERT INTO organiser_desk_events (organiser_id, event_id) SELECT ?, id FROM events WHERE id = ?', id, event);
+      await q.run(
+        'INSERT INTO organiser_desk_events (organiser_id, event_id) SELECT ?, id FROM events WHERE id = ?',
+        id,
+        event,
+      );
     }
   };
 
@@ -128,7 +136,10 @@ export function createOrganiserStore(db: Db) {
 
   const bonusOf = async (q: Queries, id: number | null): Promise<BonusInput | null> => {
     if (id === null) return null;
-    const row = await q.get<{ title: string; title_bm: string; bonus_points: number }>('SELECT * FROM bonus_questions WHERE id = ?', id);
+    const row = await q.get<{ title: string; title_bm: string; bonus_points: number }>(
+      'SELECT * FROM bonus_questions WHERE id = ?',
+      id,
+    );
     if (!row) return null;
     const options = await q.all<{ title: string; title_bm: string; is_correct: number }>(
       'SELECT title, title_bm, is_correct FROM bonus_answers WHERE question_id = ? ORDER BY position, id',
@@ -142,7 +153,11 @@ export function createOrganiserStore(db: Db) {
     };
   };
 
-  const toBooth = async (q: Queries, row: AnyBoothRow, kind: 'scanned' | 'manual'): Promise<BoothRecord> => ({
+  const toBooth = async (
+    q: Queries,
+    row: AnyBoothRow,
+    kind: 'scanned' | 'manual',
+  ): Promise<BoothRecord> => ({
     id: row.id,
     kind,
     name: row.name,
@@ -173,7 +188,8 @@ export function createOrganiserStore(db: Db) {
     code: row.code,
   });
 
-  const boothTable = (kind: 'scanned' | 'manual') => (kind === 'scanned' ? 'booths' : 'manual_booths');
+  const boothTable = (kind: 'scanned' | 'manual') =>
+    kind === 'scanned' ? 'booths' : 'manual_booths';
   const eventParams = (input: EventInput) => ({
     ...input,
     is_booth: input.is_booth ? 1 : 0,
@@ -183,14 +199,27 @@ export function createOrganiserStore(db: Db) {
   });
 
   const boothRow = (q: Queries, eventId: number, kind: 'scanned' | 'manual', id: number) =>
-    q.get<AnyBoothRow>(`SELECT * FROM ${boothTable(kind)} WHERE id = ? AND event_id = ?`, id, eventId);
+    q.get<AnyBoothRow>(
+      `SELECT * FROM ${boothTable(kind)} WHERE id = ? AND event_id = ?`,
+      id,
+      eventId,
+    );
 
-  const booth = async (q: Queries, eventId: number, kind: 'scanned' | 'manual', id: number): Promise<BoothRecord | undefined> => {
+  const booth = async (
+    q: Queries,
+    eventId: number,
+    kind: 'scanned' | 'manual',
+    id: number,
+  ): Promise<BoothRecord | undefined> => {
     const row = await boothRow(q, eventId, kind, id);
     return row ? toBooth(q, row, kind) : undefined;
   };
 
-  const saveBonus = async (q: Queries, eventId: number, bonus: BonusInput | null): Promise<number | null> =>
+  const saveBonus = async (
+    q: Queries,
+    eventId: number,
+    bonus: BonusInput | null,
+  ): Promise<number | null> =>
     bonus ? insertBonusQuestion(q, eventId, { ...bonus, answers: bonus.options }) : null;
 
   const withWinners = async (q: Queries, row: DrawRow): Promise<Draw> => ({
@@ -204,15 +233,28 @@ export function createOrganiserStore(db: Db) {
   });
 
   return {
-    async accountByEmail(email: string): Promise<(Organiser & { password_hash: string; one_time_until: string | null }) | undefined> {
-      const row = await db.get<OrganiserRow & { password_hash: string; one_time_until: string | null }>(
+    async accountByEmail(
+      email: string,
+    ): Promise<(Organiser & { password_hash: string; one_time_until: string | null }) | undefined> {
+      const row = await db.get<
+        OrganiserRow & { password_hash: string; one_time_until: string | null }
+      >(
         'SELECT id, email, must_change, role, one_time_until, password_hash FROM organisers WHERE email = ?',
         email.trim().toLowerCase(),
       );
-      return row && { ...row, must_change: bool(row.must_change), events: await deskEvents(row.id) };
+      return (
+        row && { ...row, must_change: bool(row.must_change), events: await deskEvents(row.id) }
+      );
     },
     /** False when the e-mail address already has an account. */
-    async createAccount(email: string, passwordHash: string, at: string, role: Role = 'owner', oneTimeUntil: string | null = null, events: number[] = []): Promise<boolean> {
+    async createAccount(
+      email: string,
+      passwordHash: string,
+      at: string,
+      role: Role = 'owner',
+      oneTimeUntil: string | null = null,
+      events: number[] = [],
+    ): Promise<boolean> {
       return db.transaction(async (tx) => {
         const id = await tx.value<number>(
           `INSERT INTO organisers (email, password_hash, must_change, role, one_time_until, created_at) VALUES (?, ?, 1, ?, ?, ?)
@@ -229,7 +271,9 @@ export function createOrganiserStore(db: Db) {
       });
     },
     async accounts(idleCutoff: string, absoluteCutoff: string): Promise<Account[]> {
-      const rows = await db.all<OrganiserRow & Pick<Account, 'one_time_until' | 'created_at' | 'sessions' | 'last_used_at'>>(
+      const rows = await db.all<
+        OrganiserRow & Pick<Account, 'one_time_until' | 'created_at' | 'sessions' | 'last_used_at'>
+      >(
         `SELECT o.id, o.email, o.must_change, o.role, o.one_time_until, o.created_at,
                 (SELECT count(*) FROM organiser_sessions s WHERE s.organiser_id = o.id AND s.last_used_at > @idle AND s.created_at > @absolute) AS sessions,
                 (SELECT max(s.last_used_at) FROM organiser_sessions s WHERE s.organiser_id = o.id) AS last_used_at
@@ -237,12 +281,23 @@ export function createOrganiserStore(db: Db) {
         { idle: idleCutoff, absolute: absoluteCutoff },
       );
       return Promise.all(
-        rows.map(async (r) => ({ ...r, must_change: bool(r.must_change), sessions: Number(r.sessions), one_time_until: r.must_change ? r.one_time_until : null, events: await deskEvents(r.id) })),
+        rows.map(async (r) => ({
+          ...r,
+          must_change: bool(r.must_change),
+          sessions: Number(r.sessions),
+          one_time_until: r.must_change ? r.one_time_until : null,
+          events: await deskEvents(r.id),
+        })),
       );
     },
     async account(id: number): Promise<Organiser | undefined> {
-      const row = await db.get<OrganiserRow>('SELECT id, email, must_change, role FROM organisers WHERE id = ?', id);
-      return row && { ...row, must_change: bool(row.must_change), events: await deskEvents(row.id) };
+      const row = await db.get<OrganiserRow>(
+        'SELECT id, email, must_change, role FROM organisers WHERE id = ?',
+        id,
+      );
+      return (
+        row && { ...row, must_change: bool(row.must_change), events: await deskEvents(row.id) }
+      );
     },
     async owners(): Promise<number> {
       return (await db.value<number>("SELECT count(*) FROM organisers WHERE role = 'owner'"))!;
@@ -250,7 +305,8 @@ export function createOrganiserStore(db: Db) {
     /** Sets the role and a desk account's events; false when no such account. */
     async setRole(id: number, role: Role, events: number[]): Promise<boolean> {
       return db.transaction(async (tx) => {
-        if ((await tx.run('UPDATE organisers SET role = ? WHERE id = ?', role, id)) === 0) return false;
+        if ((await tx.run('UPDATE organisers SET role = ? WHERE id = ?', role, id)) === 0)
+          return false;
         await setDeskEvents(tx, id, role === 'desk' ? events : []);
         return true;
       });
@@ -262,7 +318,12 @@ export function createOrganiserStore(db: Db) {
       return db.value<string>('SELECT password_hash FROM organisers WHERE id = ?', id);
     },
     /** A password of the organiser's own (mustChange false), or a one-time one good until `oneTimeUntil`. */
-    async setPassword(id: number, passwordHash: string, mustChange: boolean, oneTimeUntil: string | null = null): Promise<void> {
+    async setPassword(
+      id: number,
+      passwordHash: string,
+      mustChange: boolean,
+      oneTimeUntil: string | null = null,
+    ): Promise<void> {
       await db.run(
         'UPDATE organisers SET password_hash = ?, must_change = ?, one_time_until = ? WHERE id = ?',
         passwordHash,
@@ -282,7 +343,11 @@ export function createOrganiserStore(db: Db) {
       );
     },
     /** The account of a live session (used after `idleCutoff`, started after `absoluteCutoff`), and when it was last used. */
-    async sessionAccount(tokenHash: string, idleCutoff: string, absoluteCutoff: string): Promise<(Organiser & { last_used_at: string }) | undefined> {
+    async sessionAccount(
+      tokenHash: string,
+      idleCutoff: string,
+      absoluteCutoff: string,
+    ): Promise<(Organiser & { last_used_at: string }) | undefined> {
       const row = await db.get<OrganiserRow & { last_used_at: string }>(
         `SELECT o.id, o.email, o.must_change, o.role, s.last_used_at FROM organiser_sessions s JOIN organisers o ON o.id = s.organiser_id
          WHERE s.token_hash = ? AND s.last_used_at > ? AND s.created_at > ?`,
@@ -290,33 +355,68 @@ export function createOrganiserStore(db: Db) {
         idleCutoff,
         absoluteCutoff,
       );
-      return row && { ...row, must_change: bool(row.must_change), events: row.role === 'desk' ? await deskEvents(row.id) : [] };
+      return (
+        row && {
+          ...row,
+          must_change: bool(row.must_change),
+          events: row.role === 'desk' ? await deskEvents(row.id) : [],
+        }
+      );
     },
     async touchSession(tokenHash: string, at: string): Promise<void> {
-      await db.run('UPDATE organiser_sessions SET last_used_at = ? WHERE token_hash = ?', at, tokenHash);
+      await db.run(
+        'UPDATE organiser_sessions SET last_used_at = ? WHERE token_hash = ?',
+        at,
+        tokenHash,
+      );
     },
     async endSession(tokenHash: string): Promise<void> {
       await db.run('DELETE FROM organiser_sessions WHERE token_hash = ?', tokenHash);
     },
     async endOtherSessions(organiserId: number, keepHash: string): Promise<void> {
-      await db.run('DELETE FROM organiser_sessions WHERE organiser_id = ? AND token_hash <> ?', organiserId, keepHash);
+      await db.run(
+        'DELETE FROM organiser_sessions WHERE organiser_id = ? AND token_hash <> ?',
+        organiserId,
+        keepHash,
+      );
     },
     /** Ends every session of the account; how many. */
     async endSessions(organiserId: number): Promise<number> {
       return db.run('DELETE FROM organiser_sessions WHERE organiser_id = ?', organiserId);
     },
     async pruneSessions(idleCutoff: string, absoluteCutoff: string): Promise<void> {
-      await db.run('DELETE FROM organiser_sessions WHERE last_used_at <= ? OR created_at <= ?', idleCutoff, absoluteCutoff);
+      await db.run(
+        'DELETE FROM organiser_sessions WHERE last_used_at <= ? OR created_at <= ?',
+        idleCutoff,
+        absoluteCutoff,
+      );
     },
 
     async rememberDevice(markHash: string, organiserId: number, at: string): Promise<void> {
-      await db.run('INSERT INTO organiser_devices (mark_hash, organiser_id, created_at) VALUES (?, ?, ?) ON CONFLICT (mark_hash) DO NOTHING', markHash, organiserId, at);
+      await db.run(
+        'INSERT INTO organiser_devices (mark_hash, organiser_id, created_at) VALUES (?, ?, ?) ON CONFLICT (mark_hash) DO NOTHING',
+        markHash,
+        organiserId,
+        at,
+      );
     },
     async knownDevice(markHash: string, organiserId: number): Promise<boolean> {
-      return (await db.value<number>('SELECT 1 FROM organiser_devices WHERE mark_hash = ? AND organiser_id = ?', markHash, organiserId)) === 1;
+      return (
+        (await db.value<number>(
+          'SELECT 1 FROM organiser_devices WHERE mark_hash = ? AND organiser_id = ?',
+          markHash,
+          organiserId,
+        )) === 1
+      );
     },
 
-    async record(who: Organiser | { id: number | null; email: string }, action: string, detail: string, at: string, eventId: number | null = null): Promise<void> {
+    async record(
+      who: Organiser | { id: number | null; email: string },
+      action: string,
+      detail: string,
+      at: string,
+      eventId: number | null = null,
+    ): Promise<void> {
       await db.run(
         'INSERT INTO organiser_audit (organiser_id, email, action, detail, event_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         who.id,
@@ -360,7 +460,9 @@ export function createOrganiserStore(db: Db) {
     },
 
     async events(): Promise<EventRecord[]> {
-      return (await db.all<EventRow>('SELECT * FROM events ORDER BY start_date DESC, id DESC')).map(toEvent);
+      return (await db.all<EventRow>('SELECT * FROM events ORDER BY start_date DESC, id DESC')).map(
+        toEvent,
+      );
     },
     async event(id: number): Promise<EventRecord | undefined> {
       const row = await db.get<EventRow>('SELECT * FROM events WHERE id = ?', id);
@@ -386,34 +488,62 @@ export function createOrganiserStore(db: Db) {
     async deleteEvent(id: number): Promise<boolean> {
       return db.transaction(async (tx) => {
         // These name their event without a foreign key (added to tables that were there before).
-        for (const table of ['quiz_categories', 'surveys', 'bonus_questions']) await tx.run(`DELETE FROM ${table} WHERE event_id = ?`, id);
+        for (const table of ['quiz_categories', 'surveys', 'bonus_questions'])
+          await tx.run(`DELETE FROM ${table} WHERE event_id = ?`, id);
         await tx.run('UPDATE organiser_notices SET event_id = NULL WHERE event_id = ?', id);
         return (await tx.run('DELETE FROM events WHERE id = ?', id)) > 0;
       });
     },
 
     async booths(eventId: number): Promise<BoothRecord[]> {
-      const scanned = await db.all<BoothRow>('SELECT * FROM booths WHERE event_id = ? ORDER BY booth_number, id', eventId);
-      const manual = await db.all<ManualBoothRow>('SELECT * FROM manual_booths WHERE event_id = ? ORDER BY booth_number, id', eventId);
+      const scanned = await db.all<BoothRow>(
+        'SELECT * FROM booths WHERE event_id = ? ORDER BY booth_number, id',
+        eventId,
+      );
+      const manual = await db.all<ManualBoothRow>(
+        'SELECT * FROM manual_booths WHERE event_id = ? ORDER BY booth_number, id',
+        eventId,
+      );
       return [
         ...(await Promise.all(scanned.map((r) => toBooth(db, r, 'scanned')))),
         ...(await Promise.all(manual.map((r) => toBooth(db, r, 'manual')))),
       ];
     },
-    async booth(eventId: number, kind: 'scanned' | 'manual', id: number): Promise<BoothRecord | undefined> {
+    async booth(
+      eventId: number,
+      kind: 'scanned' | 'manual',
+      id: number,
+    ): Promise<BoothRecord | undefined> {
       return booth(db, eventId, kind, id);
     },
     async createBooth(eventId: number, input: BoothInput, at: string): Promise<BoothRecord> {
       return db.transaction(async (tx) => {
         // The console's one picture is both the booth's logo and its small logo.
         const fields = { ...input, small_logo: input.logo };
-        if (input.kind === 'manual') return (await booth(tx, eventId, 'manual', await insertManualBooth(tx, eventId, fields, at)))!;
+        if (input.kind === 'manual')
+          return (await booth(
+            tx,
+            eventId,
+            'manual',
+            await insertManualBooth(tx, eventId, fields, at),
+          ))!;
         const bonus = input.bonus && { ...input.bonus, answers: input.bonus.options };
-        const id = await insertBooth(tx, eventId, { ...fields, category: 'booth', rotating_code: input.rotating_code ?? false, bonus }, newCode(), at);
+        const id = await insertBooth(
+          tx,
+          eventId,
+          { ...fields, category: 'booth', rotating_code: input.rotating_code ?? false, bonus },
+          newCode(),
+          at,
+        );
         return (await booth(tx, eventId, 'scanned', id))!;
       });
     },
-    async updateBooth(eventId: number, id: number, input: BoothInput, at: string): Promise<BoothRecord | undefined> {
+    async updateBooth(
+      eventId: number,
+      id: number,
+      input: BoothInput,
+      at: string,
+    ): Promise<BoothRecord | undefined> {
       return db.transaction(async (tx) => {
         const row = await boothRow(tx, eventId, input.kind, id);
         if (!row) return undefined;
@@ -435,29 +565,47 @@ export function createOrganiserStore(db: Db) {
            WHERE id = @id`,
           { ...input, id, at, bonus_id: bonusId, rotating: input.rotating_code ? 1 : 0 },
         );
-        if (row.bonus_question_id !== null) await tx.run('DELETE FROM bonus_questions WHERE id = ?', row.bonus_question_id);
+        if (row.bonus_question_id !== null)
+          await tx.run('DELETE FROM bonus_questions WHERE id = ?', row.bonus_question_id);
         return booth(tx, eventId, 'scanned', id);
       });
     },
-    async deleteBooth(eventId: number, kind: 'scanned' | 'manual', id: number): Promise<BoothRecord | undefined> {
+    async deleteBooth(
+      eventId: number,
+      kind: 'scanned' | 'manual',
+      id: number,
+    ): Promise<BoothRecord | undefined> {
       return db.transaction(async (tx) => {
         const row = await boothRow(tx, eventId, kind, id);
         if (!row) return undefined;
         const found = await toBooth(tx, row, kind);
         await tx.run(`DELETE FROM ${boothTable(kind)} WHERE id = ?`, id);
-        if (kind === 'scanned' && row.bonus_question_id !== null) await tx.run('DELETE FROM bonus_questions WHERE id = ?', row.bonus_question_id);
+        if (kind === 'scanned' && row.bonus_question_id !== null)
+          await tx.run('DELETE FROM bonus_questions WHERE id = ?', row.bonus_question_id);
         return found;
       });
     },
 
     async agenda(eventId: number): Promise<AgendaRecord[]> {
-      return (await db.all<ScheduleRow>('SELECT * FROM schedules WHERE event_id = ? ORDER BY dated, start_time, id', eventId)).map(toAgenda);
+      return (
+        await db.all<ScheduleRow>(
+          'SELECT * FROM schedules WHERE event_id = ? ORDER BY dated, start_time, id',
+          eventId,
+        )
+      ).map(toAgenda);
     },
     async createAgendaItem(eventId: number, input: AgendaInput, at: string): Promise<AgendaRecord> {
       // The insert answers the whole new row.
-      return toAgenda((await insertAgendaItem(db, eventId, input, newCode(), at)) as unknown as ScheduleRow);
+      return toAgenda(
+        (await insertAgendaItem(db, eventId, input, newCode(), at)) as unknown as ScheduleRow,
+      );
     },
-    async updateAgendaItem(eventId: number, id: number, input: AgendaInput, at: string): Promise<AgendaRecord | undefined> {
+    async updateAgendaItem(
+      eventId: number,
+      id: number,
+      input: AgendaInput,
+      at: string,
+    ): Promise<AgendaRecord | undefined> {
       const row = await db.get<ScheduleRow>(
         `UPDATE schedules SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
            dated = @dated, start_time = @start_time, end_time = @end_time, location = @location, hosted_by = @hosted_by,
@@ -469,7 +617,11 @@ export function createOrganiserStore(db: Db) {
       return row ? toAgenda(row) : undefined;
     },
     async deleteAgendaItem(eventId: number, id: number): Promise<AgendaRecord | undefined> {
-      const row = await db.get<ScheduleRow>('DELETE FROM schedules WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+      const row = await db.get<ScheduleRow>(
+        'DELETE FROM schedules WHERE id = ? AND event_id = ? RETURNING *',
+        id,
+        eventId,
+      );
       return row ? toAgenda(row) : undefined;
     },
 
@@ -523,10 +675,22 @@ export function createOrganiserStore(db: Db) {
     },
     /** The event's latest draw of the day, if any. */
     async lastDraw(eventId: number, day: string): Promise<number | undefined> {
-      return db.value<number>('SELECT max(id) FROM organiser_draws WHERE event_id = ? AND local_day = ?', eventId, day).then((v) => v ?? undefined);
+      return db
+        .value<number>(
+          'SELECT max(id) FROM organiser_draws WHERE event_id = ? AND local_day = ?',
+          eventId,
+          day,
+        )
+        .then((v) => v ?? undefined);
     },
     async saveDraw(
-      draw: { day: string; email: string; event_id: number; redraw_of: number | null; earlier_winners: boolean },
+      draw: {
+        day: string;
+        email: string;
+        event_id: number;
+        redraw_of: number | null;
+        earlier_winners: boolean;
+      },
       userIds: number[],
       at: string,
     ): Promise<Draw> {
@@ -542,7 +706,12 @@ export function createOrganiserStore(db: Db) {
           draw.earlier_winners ? 1 : 0,
         ))!;
         for (const [i, user] of userIds.entries()) {
-          await tx.run('INSERT INTO organiser_draw_winners (draw_id, position, user_id) VALUES (?, ?, ?)', row.id, i + 1, user);
+          await tx.run(
+            'INSERT INTO organiser_draw_winners (draw_id, position, user_id) VALUES (?, ?, ?)',
+            row.id,
+            i + 1,
+            user,
+          );
         }
         return withWinners(tx, row);
       });
@@ -555,7 +724,10 @@ export function createOrganiserStore(db: Db) {
       return Promise.all(rows.map((row) => withWinners(db, row)));
     },
     async draw(id: number): Promise<Draw | undefined> {
-      const row = await db.get<DrawRow>(`SELECT ${DRAW_COLUMNS} FROM organiser_draws WHERE id = ?`, id);
+      const row = await db.get<DrawRow>(
+        `SELECT ${DRAW_COLUMNS} FROM organiser_draws WHERE id = ?`,
+        id,
+      );
       return row && withWinners(db, row);
     },
 
@@ -581,10 +753,16 @@ export function createOrganiserStore(db: Db) {
       return visitorsOf(db, eventId);
     },
     /** Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in the same order. */
-    async deliverToInboxes(userIds: number[] | null, title: string, message: string, at: string): Promise<number[]> {
+    async deliverToInboxes(
+      userIds: number[] | null,
+      title: string,
+      message: string,
+      at: string,
+    ): Promise<number[]> {
       return db.transaction(async (tx) => {
         const ids: number[] = [];
-        for (const user of userIds ?? [null]) ids.push(await insertNotification(tx, user, title, message, at));
+        for (const user of userIds ?? [null])
+          ids.push(await insertNotification(tx, user, title, message, at));
         return ids;
       });
     },

@@ -13,15 +13,28 @@ export function createStreamSlots(db: Db, now: () => Date, ttlMs: number) {
       const taken = await db.transaction(async (tx) => {
         const at = now().getTime();
         await tx.run('DELETE FROM console_stream_slots WHERE expires_at <= ?', at);
-        const open = (await tx.value<number>('SELECT count(*) FROM console_stream_slots WHERE client = ?', client)) ?? 0;
+        const open =
+          (await tx.value<number>(
+            'SELECT count(*) FROM console_stream_slots WHERE client = ?',
+            client,
+          )) ?? 0;
         if (open >= limit) return false;
-        await tx.run('INSERT INTO console_stream_slots (id, client, expires_at) VALUES (?, ?, ?)', id, client, at + ttlMs);
+        await tx.run(
+          'INSERT INTO console_stream_slots (id, client, expires_at) VALUES (?, ?, ?)',
+          id,
+          client,
+          at + ttlMs,
+        );
         return true;
       });
       return taken ? id : undefined;
     },
     async renew(id: string): Promise<void> {
-      await db.run('UPDATE console_stream_slots SET expires_at = ? WHERE id = ?', now().getTime() + ttlMs, id);
+      await db.run(
+        'UPDATE console_stream_slots SET expires_at = ? WHERE id = ?',
+        now().getTime() + ttlMs,
+        id,
+      );
     },
     async release(id: string): Promise<void> {
       await db.run('DELETE FROM console_stream_slots WHERE id = ?', id);

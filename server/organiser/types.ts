@@ -122,8 +122,21 @@ export interface LiveCounts {
   day: string;
   checked_in: number;
   in_hall: number;
-  booths: { id: number; kind: 'scanned' | 'manual'; name: string; booth_number: string; visits: number }[];
-  agenda: { id: number; title: string; dated: string; start_time: string; total_seat: number | null; taken: number }[];
+  booths: {
+    id: number;
+    kind: 'scanned' | 'manual';
+    name: string;
+    booth_number: string;
+    visits: number;
+  }[];
+  agenda: {
+    id: number;
+    title: string;
+    dated: string;
+    start_time: string;
+    total_seat: number | null;
+    taken: number;
+  }[];
   redemptions: number;
   /** Survey submissions today. */
   surveys: number;

@@ -28,7 +28,9 @@ const updateBody = Type.Object({
   mobile_number: Type.Optional(Digits),
   email: Type.Optional(Email),
   allow_push: Type.Optional(
-    Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal(0), Type.Literal(1)], { mismatch: 'field must be 1 or 0' }),
+    Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal(0), Type.Literal(1)], {
+      mismatch: 'field must be 1 or 0',
+    }),
   ),
   // The photo comes as a file part; a text field of that name is a mistake.
   profile_image: Type.Optional(Type.Never({ mismatch: 'must be a file' })),
@@ -92,9 +94,15 @@ function userJson(request: FastifyRequest, u: UserRow) {
   };
 }
 
-const BAD_MOBILE = 'The mobile number must be a Malaysian mobile number (10 or 11 digits starting with 01).';
+const BAD_MOBILE =
+  'The mobile number must be a Malaysian mobile number (10 or 11 digits starting with 01).';
 
-export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth, guard: SignInGuard): void {
+export function registerAccountRoutes(
+  api: FastifyInstance,
+  ctx: Ctx,
+  auth: Auth,
+  guard: SignInGuard,
+): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
 
   const oneUpload = oneUploadAtATime(
@@ -107,7 +115,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
   // SQLite's NOCASE index, or PostgreSQL's one on lower(email): ASCII letters fold either way.
   const emailOwner = db.prepare(
-    db.engine === 'sqlite' ? 'SELECT id FROM users WHERE email = ? COLLATE NOCASE' : 'SELECT id FROM users WHERE lower(email) = lower(?)',
+    db.engine === 'sqlite'
+      ? 'SELECT id FROM users WHERE email = ? COLLATE NOCASE'
+      : 'SELECT id FROM users WHERE lower(email) = lower(?)',
   );
   const insertUser = db.prepare(
     `INSERT INTO users (name, ic_number, mobile_number, email, platform, created_at, updated_at)
@@ -134,7 +144,12 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       if (!user) throw new ApiError(404, 'User Not Found!');
       if (user.mobile_number !== mobile) throw new ApiError(422, 'Invalid Mobile Number!');
       await guard.succeeded(request, ic);
-      return { status: 200, message: 'Login successful.', user: userJson(request, user), token: await auth.issueToken(user.id) };
+      return {
+        status: 200,
+        message: 'Login successful.',
+        user: userJson(request, user),
+        token: await auth.issueToken(user.id),
+      };
     },
   );
 
@@ -150,9 +165,12 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
     },
     async (request) => {
       // Refusals in the form's order, the schema's reason standing for a field it refused.
-      const refused = request.validationError ? validationMessages(request.validationError as FastifyError, request) : {};
+      const refused = request.validationError
+        ? validationMessages(request.validationError as FastifyError, request)
+        : {};
       const v = new Validation();
-      const schemaRefused = (field: string) => (refused[field] ?? []).map((message) => v.add(field, message)).length > 0;
+      const schemaRefused = (field: string) =>
+        (refused[field] ?? []).map((message) => v.add(field, message)).length > 0;
       const body = (request.body ?? {}) as Partial<Record<keyof typeof request.body, unknown>>;
       const text = (value: unknown) => (typeof value === 'string' ? value : '');
       const [ic, mobile] = [text(body.ic_number), text(body.mobile_number)];
@@ -163,10 +181,15 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       const badName = schemaRefused('name') ? null : nameProblem(name);
       if (badName) v.add('name', badName);
       if (!schemaRefused('ic_number')) {
-        if (!isMyKad(ic)) v.add('ic_number', 'The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).');
+        if (!isMyKad(ic))
+          v.add(
+            'ic_number',
+            'The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).',
+          );
         else if (await byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
       }
-      if (!schemaRefused('mobile_number') && !isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
+      if (!schemaRefused('mobile_number') && !isMalaysianMobile(mobile))
+        v.add('mobile_number', BAD_MOBILE);
       if (!schemaRefused('email') && email) await checkEmailFree(v, email);
       for (const field of Object.keys(refused)) if (!v.has(field)) schemaRefused(field);
       v.throwIfAny();
@@ -174,7 +197,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       let id: number;
       try {
         const at = now().toISOString();
-        id = (await insertUser.value<number>({ name, ic_number: ic, mobile_number: mobile, email, platform, at }))!;
+        id = (await insertUser.value<number>({
+          name,
+          ic_number: ic,
+          mobile_number: mobile,
+          email,
+          platform,
+          at,
+        }))!;
       } catch (err) {
         // A concurrent sign-up took the number or the address after the checks above.
         if (!isUniqueViolation(err)) throw err;
@@ -185,19 +215,32 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
         throw err;
       }
       const user = (await byId.get<UserRow>(id))!;
-      return { status: 200, message: 'Registration successful.', user: userJson(request, user), token: await auth.issueToken(id) };
+      return {
+        status: 200,
+        message: 'Registration successful.',
+        user: userJson(request, user),
+        token: await auth.issueToken(id),
+      };
     },
   );
 
-  app.get('/get-profile', { schema: { response: answers({ user: UserJson }) } }, async (request) => ({
-    status: 200,
-    user: userJson(request, currentUser(request)),
-  }));
+  app.get(
+    '/get-profile',
+    { schema: { response: answers({ user: UserJson }) } },
+    async (request) => ({
+      status: 200,
+      user: userJson(request, currentUser(request)),
+    }),
+  );
 
-  app.get('/logout', { schema: { response: answers({ message: Type.String() }) } }, async (request) => {
-    await auth.revoke(request.tokenHash!);
-    return { status: 200, message: 'Logged out successfully.' };
-  });
+  app.get(
+    '/logout',
+    { schema: { response: answers({ message: Type.String() }) } },
+    async (request) => {
+      await auth.revoke(request.tokenHash!);
+      return { status: 200, message: 'Logged out successfully.' };
+    },
+  );
 
   app.post(
     '/user/update-profile',
@@ -215,7 +258,12 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
       const v = new Validation();
       if (mobile !== undefined && !isMalaysianMobile(mobile)) v.add('mobile_number', BAD_MOBILE);
       if (email) await checkEmailFree(v, email, user.id);
-      if (photo) refuseIfWaiting(reply, await ctx.counters.attempt([{ key: `upload:${user.id}`, rule: ctx.limits.uploads }]), 'photos');
+      if (photo)
+        refuseIfWaiting(
+          reply,
+          await ctx.counters.attempt([{ key: `upload:${user.id}`, rule: ctx.limits.uploads }]),
+          'photos',
+        );
       const reencoded = photo ? await ctx.pictures.reencode(photo.buffer) : null;
       if (reencoded && 'refused' in reencoded) v.add('profile_image', reencoded.refused);
       v.throwIfAny();
@@ -261,13 +309,20 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx, auth: Auth
         }
       }
       const fresh = (await byId.get<UserRow>(user.id))!;
-      return { status: 200, message: 'Profile updated successfully.', user: userJson(request, fresh) };
+      return {
+        status: 200,
+        message: 'Profile updated successfully.',
+        user: userJson(request, fresh),
+      };
     },
   );
 
   app.get(
     '/user/get-static-content',
-    { config: { public: true }, schema: { response: answers({ static_content: Type.Array(StaticContentJson) }) } },
+    {
+      config: { public: true },
+      schema: { response: answers({ static_content: Type.Array(StaticContentJson) }) },
+    },
     async (request) => {
       const rows = await pagesRows<Record<string, string | null>>(db);
       return {

@@ -7,7 +7,13 @@ import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, CodeParams, Nullable } from '../schemas';
-import { agendaCheckInUnder, agendaItemByCode, agendaOfEvents, insertAgendaCheckIn, lockAgendaItem } from '../stores/agenda';
+import {
+  agendaCheckInUnder,
+  agendaItemByCode,
+  agendaOfEvents,
+  insertAgendaCheckIn,
+  lockAgendaItem,
+} from '../stores/agenda';
 import { streamsOfEvents } from '../stores/streams';
 import { localDateTime, localDay } from '../time';
 import { visitorTransaction } from '../visitors';
@@ -33,7 +39,9 @@ interface ScheduleRow {
   mine: number;
 }
 
-const checkInBody = Type.Object({ event_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
+const checkInBody = Type.Object({
+  event_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+});
 
 const ScheduleJson = Type.Object({
   id: Type.Integer(),
@@ -67,7 +75,8 @@ const StreamJson = Type.Object({
   live_url: Type.String(),
 });
 
-const seatsLeft = (s: ScheduleRow) => (s.total_seat === null ? null : Math.max(0, s.total_seat - s.taken));
+const seatsLeft = (s: ScheduleRow) =>
+  s.total_seat === null ? null : Math.max(0, s.total_seat - s.taken);
 
 const scheduleJson = (s: ScheduleRow) => ({
   id: s.id,
@@ -119,28 +128,43 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
       throw new ApiError(422, 'This agenda is not open for check-in at this time.');
     }
     if (!(await attendance.openVisitAt(userId, s.event_id, at.toISOString(), tx))) {
-      throw new ApiError(403, 'Please check in at the event entrance before checking in to an agenda.');
+      throw new ApiError(
+        403,
+        'Please check in at the event entrance before checking in to an agenda.',
+      );
     }
-    if (s.total_seat !== null && s.taken >= s.total_seat) throw new ApiError(404, 'Agenda fully seated');
+    if (s.total_seat !== null && s.taken >= s.total_seat)
+      throw new ApiError(404, 'Agenda fully seated');
     return s;
   };
-  const checkIn = (userId: number, code: string, eventId: number, at: Date, key: string | null) => visitorTransaction(db, userId, async (tx) => {
-    // The same request again, its first answer lost: that answer, not a refusal.
-    const earlier = key === null ? undefined : await agendaCheckInUnder(tx, userId, code, key);
-    if (earlier) {
-      const s = (await agendaItemByCode<ScheduleRow>(tx, code, userId))!;
-      return { schedule: { ...s, taken: s.taken - 1 }, id: Number(earlier.id), at: earlier.created_at };
-    }
-    // Every refusal is read first without the item's lock, a full item included (what the lock
-    // then guards is taking the last seats): once a crowd has filled an item, the rest of the
-    // crowd is refused at once rather than queueing behind its row.
-    await seatFor(tx, userId, code, eventId, at);
-    await lockAgendaItem(tx, code);
-    const s = await seatFor(tx, userId, code, eventId, at);
-    const id = await insertAgendaCheckIn(tx, { userId, scheduleId: s.id, points: s.points, at: at.toISOString(), key });
-    if (id === undefined) throw new ApiError(422, 'You have already checked in to this agenda.');
-    return { schedule: s, id, at: at.toISOString() };
-  });
+  const checkIn = (userId: number, code: string, eventId: number, at: Date, key: string | null) =>
+    visitorTransaction(db, userId, async (tx) => {
+      // The same request again, its first answer lost: that answer, not a refusal.
+      const earlier = key === null ? undefined : await agendaCheckInUnder(tx, userId, code, key);
+      if (earlier) {
+        const s = (await agendaItemByCode<ScheduleRow>(tx, code, userId))!;
+        return {
+          schedule: { ...s, taken: s.taken - 1 },
+          id: Number(earlier.id),
+          at: earlier.created_at,
+        };
+      }
+      // Every refusal is read first without the item's lock, a full item included (what the lock
+      // then guards is taking the last seats): once a crowd has filled an item, the rest of the
+      // crowd is refused at once rather than queueing behind its row.
+      await seatFor(tx, userId, code, eventId, at);
+      await lockAgendaItem(tx, code);
+      const s = await seatFor(tx, userId, code, eventId, at);
+      const id = await insertAgendaCheckIn(tx, {
+        userId,
+        scheduleId: s.id,
+        points: s.points,
+        at: at.toISOString(),
+        key,
+      });
+      if (id === undefined) throw new ApiError(422, 'You have already checked in to this agenda.');
+      return { schedule: s, id, at: at.toISOString() };
+    });
 
   const checkInAnswer = answers({
     message: Type.String(),
@@ -156,37 +180,59 @@ export function registerAgendaRoutes(api: FastifyInstance, ctx: Ctx, attendance:
   });
   app.post(
     '/user/schedule-checkin/:code',
-    { config: { replayable: true, duringVisit: true }, schema: { params: CodeParams('Agenda Not Found!'), body: checkInBody, response: checkInAnswer } },
+    {
+      config: { replayable: true, duringVisit: true },
+      schema: {
+        params: CodeParams('Agenda Not Found!'),
+        body: checkInBody,
+        response: checkInAnswer,
+      },
+    },
     async (request) => {
       const user = currentUser(request);
-      const { schedule, id, at } = await checkIn(user.id, request.params.code, request.body.event_id, now(), actionKey(request));
+      const { schedule, id, at } = await checkIn(
+        user.id,
+        request.params.code,
+        request.body.event_id,
+        now(),
+        actionKey(request),
+      );
       return {
         status: 200,
         message: 'Agenda check-in successful.',
         // The app reads the points earned under "booth".
         booth: { points: schedule.points, schedule_id: schedule.id },
         schedule: scheduleJson({ ...schedule, taken: schedule.taken + 1, mine: 1 }),
-        schedule_checkin: { id, schedule_id: schedule.id, points_collected: schedule.points, created_at: at },
+        schedule_checkin: {
+          id,
+          schedule_id: schedule.id,
+          points_collected: schedule.points,
+          created_at: at,
+        },
       };
     },
   );
 
-  app.get('/user/get-live-stream', { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } }, async (request) => {
-    const events = await attendance.eventsOf(currentUser(request).id, localDay(now(), zone));
-    const rows = await streamsOfEvents(db, events);
-    return {
-      status: 200,
-      live_stream: rows.map((r) => ({
-        id: r.id,
-        event_id: r.event_id,
-        title: r.title,
-        title_bm: r.title_bm,
-        dated: r.dated,
-        start_time: r.start_time,
-        end_time: r.end_time,
-        platform: r.platform,
-        live_url: r.live_url,
-      })),
-    };
-  });
+  app.get(
+    '/user/get-live-stream',
+    { schema: { response: answers({ live_stream: Type.Array(StreamJson) }) } },
+    async (request) => {
+      const events = await attendance.eventsOf(currentUser(request).id, localDay(now(), zone));
+      const rows = await streamsOfEvents(db, events);
+      return {
+        status: 200,
+        live_stream: rows.map((r) => ({
+          id: r.id,
+          event_id: r.event_id,
+          title: r.title,
+          title_bm: r.title_bm,
+          dated: r.dated,
+          start_time: r.start_time,
+          end_time: r.end_time,
+          platform: r.platform,
+          live_url: r.live_url,
+        })),
+      };
+    },
+  );
 }

@@ -26,7 +26,11 @@ export function registerDemoApi(root: FastifyInstance, ctx: Ctx): void {
   api.post('/demo/check-out', { schema: { response: checkOutAnswer } }, async (request) => {
     const user = currentUser(request);
     const changes = await checkOut.run({ user: user.id, at: now().toISOString() });
-    return { status: 200, message: changes > 0 ? 'Checked out.' : 'You were not checked in.', checked_out: changes };
+    return {
+      status: 200,
+      message: changes > 0 ? 'Checked out.' : 'You were not checked in.',
+      checked_out: changes,
+    };
   });
 }
 
@@ -40,7 +44,9 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
     `SELECT s.id, s.title, s.dated, s.start_time, s.end_time, s.total_seat, s.points, s.code, e.short_name AS event
      FROM schedules s JOIN events e ON e.id = s.event_id ORDER BY s.event_id, s.dated, s.start_time, s.id`,
   );
-  const qrQuizzes = db.prepare('SELECT id, title, qrcode FROM quizzes WHERE is_qr_required = 1 AND qrcode IS NOT NULL ORDER BY id');
+  const qrQuizzes = db.prepare(
+    'SELECT id, title, qrcode FROM quizzes WHERE is_qr_required = 1 AND qrcode IS NOT NULL ORDER BY id',
+  );
 
   app.get('/demo/qr', async (_request, reply) => {
     const today = localDay(now(), zone);
@@ -49,7 +55,15 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
     const sections: [string, QrItem[]][] = [
       [
         'Event entrances',
-        ((await events.all()) as { id: number; name: string; code: string; start_date: string; end_date: string }[]).map((e) => ({
+        (
+          (await events.all()) as {
+            id: number;
+            name: string;
+            code: string;
+            start_date: string;
+            end_date: string;
+          }[]
+        ).map((e) => ({
           label: e.name,
           detail: `Event ${e.id}, ${e.start_date} to ${e.end_date} (${when(e.start_date, e.end_date)})`,
           code: e.code,
@@ -57,23 +71,40 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       ],
       [
         'Booths',
-        ((await booths.all()) as { id: number; name: string; booth_number: string; points: number; code: string; bonus_question_id: number | null; event: string }[]).map(
-          (b) => ({
-            label: b.name,
-            detail: `${b.event} booth ${b.booth_number}, ${b.points} points${b.bonus_question_id ? ', bonus question' : ''}`,
-            code: b.code,
-          }),
-        ),
+        (
+          (await booths.all()) as {
+            id: number;
+            name: string;
+            booth_number: string;
+            points: number;
+            code: string;
+            bonus_question_id: number | null;
+            event: string;
+          }[]
+        ).map((b) => ({
+          label: b.name,
+          detail: `${b.event} booth ${b.booth_number}, ${b.points} points${b.bonus_question_id ? ', bonus question' : ''}`,
+          code: b.code,
+        })),
       ],
       [
         'Agenda',
-        ((await schedules.all()) as { title: string; dated: string; start_time: string; end_time: string; total_seat: number | null; points: number; code: string; event: string }[]).map(
-          (s) => ({
-            label: s.title,
-            detail: `${s.event}, ${s.dated} ${s.start_time}-${s.end_time}, ${s.points} points, ${s.total_seat === null ? 'open seating' : `${s.total_seat} seats`}`,
-            code: s.code,
-          }),
-        ),
+        (
+          (await schedules.all()) as {
+            title: string;
+            dated: string;
+            start_time: string;
+            end_time: string;
+            total_seat: number | null;
+            points: number;
+            code: string;
+            event: string;
+          }[]
+        ).map((s) => ({
+          label: s.title,
+          detail: `${s.event}, ${s.dated} ${s.start_time}-${s.end_time}, ${s.points} points, ${s.total_seat === null ? 'open seating' : `${s.total_seat} seats`}`,
+          code: s.code,
+        })),
       ],
       [
         'Contests',
@@ -90,8 +121,10 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
         const figures = await Promise.all(
           items.map(async (item) => {
             const src = await QRCode.toDataURL(item.code, { margin: 2, width: 220 });
-            return `<figure><img src="${src}" width="220" height="220" alt="QR code ${esc(item.code)}">` +
-              `<figcaption><strong>${esc(item.label)}</strong><br>${esc(item.detail)}<br><code>${esc(item.code)}</code></figcaption></figure>`;
+            return (
+              `<figure><img src="${src}" width="220" height="220" alt="QR code ${esc(item.code)}">` +
+              `<figcaption><strong>${esc(item.label)}</strong><br>${esc(item.detail)}<br><code>${esc(item.code)}</code></figcaption></figure>`
+            );
           }),
         );
         return `<section><h2>${esc(title)}</h2><div class="grid">${figures.join('')}</div></section>`;
@@ -114,7 +147,10 @@ ${rendered.join('\n')}
 </body></html>`;
     return reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'")
+      .header(
+        'content-security-policy',
+        "default-src 'none'; img-src data:; style-src 'unsafe-inline'",
+      )
       .send(html);
   });
 }

@@ -92,68 +92,84 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now, zone } = ctx;
 
-  app.get('/user/get-events', { schema: { response: answers({ events: Type.Array(EventJson) }) } }, async (request) => {
-    const user = currentUser(request);
-    const at = now();
-    const nowIso = at.toISOString();
-    const today = localDay(at, zone);
-    const [visits, dayEvent, all] = await Promise.all([
-      db.all<VisitRow>('SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC', user.id),
-      attendance.eventOfDay(user.id, today),
-      allEvents<EventRow>(db),
-    ]);
-    // The count the app holds against the limit is that of the event the visitor's day is at.
-    const total = dayEvent === undefined ? 0 : await attendance.checkInsOn(user.id, today, Number(dayEvent));
-    const events = all.map((e) => ({
-      ...eventJson(request, e, today),
-      total_visits_count: total,
-      // Newest first: the app reads the first visit as the current state.
-      visits: visits.filter((v) => v.event_id === e.id).map((v) => visitJson(v, nowIso)),
-    }));
-    return { status: 200, events };
-  });
+  app.get(
+    '/user/get-events',
+    { schema: { response: answers({ events: Type.Array(EventJson) }) } },
+    async (request) => {
+      const user = currentUser(request);
+      const at = now();
+      const nowIso = at.toISOString();
+      const today = localDay(at, zone);
+      const [visits, dayEvent, all] = await Promise.all([
+        db.all<VisitRow>(
+          'SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC',
+          user.id,
+        ),
+        attendance.eventOfDay(user.id, today),
+        allEvents<EventRow>(db),
+      ]);
+      // The count the app holds against the limit is that of the event the visitor's day is at.
+      const total =
+        dayEvent === undefined ? 0 : await attendance.checkInsOn(user.id, today, Number(dayEvent));
+      const events = all.map((e) => ({
+        ...eventJson(request, e, today),
+        total_visits_count: total,
+        // Newest first: the app reads the first visit as the current state.
+        visits: visits.filter((v) => v.event_id === e.id).map((v) => visitJson(v, nowIso)),
+      }));
+      return { status: 200, events };
+    },
+  );
 
-  const checkIn = (userId: number, code: string, at: Date) => visitorTransaction(db, userId, async (tx) => {
-    const nowIso = at.toISOString();
-    const today = localDay(at, zone);
-    const event = await eventByCode<EventRow>(tx, code);
-    if (!event) throw new ApiError(404, 'Event Not Found!');
-    if (today < event.start_date || today > event.end_date) {
-      throw new ApiError(403, 'This event is not open for check-in today.');
-    }
-    const open = await attendance.openVisit(userId, nowIso, tx);
-    if (open && open.event_id === event.id) {
-      throw new ApiError(422, 'You are still checked in. Check out first before checking in again.');
-    }
-    // Entering another event moves the visitor's day there: the visit elsewhere ends now and
-    // stays in their history, with the points it earned.
-    if (open) await tx.run('UPDATE visits SET check_out = ? WHERE id = ?', nowIso, open.id);
-    // The visit ends at today's closing time, or at midnight when checked in after it.
-    const closing = localDateTime(today, event.end_time, zone);
-    const closesAt = closing && closing > at ? closing : nextMidnight(at, zone);
-    await tx.run(
-      'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
-      userId,
-      event.id,
-      today,
-      nowIso,
-      closesAt.toISOString(),
-    );
-    const visits = await tx.all<VisitRow>(
-      'SELECT * FROM visits WHERE user_id = ? AND local_day = ? AND event_id = ? ORDER BY check_in, id',
-      userId,
-      today,
-      event.id,
-    );
-    return visits.map((v) => visitJson(v, nowIso));
-  });
+  const checkIn = (userId: number, code: string, at: Date) =>
+    visitorTransaction(db, userId, async (tx) => {
+      const nowIso = at.toISOString();
+      const today = localDay(at, zone);
+      const event = await eventByCode<EventRow>(tx, code);
+      if (!event) throw new ApiError(404, 'Event Not Found!');
+      if (today < event.start_date || today > event.end_date) {
+        throw new ApiError(403, 'This event is not open for check-in today.');
+      }
+      const open = await attendance.openVisit(userId, nowIso, tx);
+      if (open && open.event_id === event.id) {
+        throw new ApiError(
+          422,
+          'You are still checked in. Check out first before checking in again.',
+        );
+      }
+      // Entering another event moves the visitor's day there: the visit elsewhere ends now and
+      // stays in their history, with the points it earned.
+      if (open) await tx.run('UPDATE visits SET check_out = ? WHERE id = ?', nowIso, open.id);
+      // The visit ends at today's closing time, or at midnight when checked in after it.
+      const closing = localDateTime(today, event.end_time, zone);
+      const closesAt = closing && closing > at ? closing : nextMidnight(at, zone);
+      await tx.run(
+        'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+        userId,
+        event.id,
+        today,
+        nowIso,
+        closesAt.toISOString(),
+      );
+      const visits = await tx.all<VisitRow>(
+        'SELECT * FROM visits WHERE user_id = ? AND local_day = ? AND event_id = ? ORDER BY check_in, id',
+        userId,
+        today,
+        event.id,
+      );
+      return visits.map((v) => visitJson(v, nowIso));
+    });
 
   app.get(
     '/user/event-checkin/:code',
     {
       schema: {
         params: CodeParams('Event Not Found!'),
-        response: answers({ message: Type.String(), total_visits_count: Type.Integer(), check_in: Type.Array(VisitJson) }),
+        response: answers({
+          message: Type.String(),
+          total_visits_count: Type.Integer(),
+          check_in: Type.Array(VisitJson),
+        }),
       },
     },
     async (request) => {

@@ -18,13 +18,27 @@ const PlanJson = Type.Object({
 });
 
 /** The hall plans of the visitor's events (those of the booth list) with the booths' places. */
-export function registerHallMapRoutes(api: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
+export function registerHallMapRoutes(
+  api: FastifyInstance,
+  ctx: Ctx,
+  attendance: Attendance,
+): void {
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/user/hall-map', { schema: { response: answers({ plans: Type.Array(PlanJson) }) } }, async (request) => {
-    const events = await attendance.eventsOf(currentUser(request).id, localDay(ctx.now(), ctx.zone));
-    return {
-      status: 200,
-      plans: (await hallPlans(ctx.db, events)).map((p) => ({ ...p, picture: absolute(request, p.picture)! })),
-    };
-  });
+  app.get(
+    '/user/hall-map',
+    { schema: { response: answers({ plans: Type.Array(PlanJson) }) } },
+    async (request) => {
+      const events = await attendance.eventsOf(
+        currentUser(request).id,
+        localDay(ctx.now(), ctx.zone),
+      );
+      return {
+        status: 200,
+        plans: (await hallPlans(ctx.db, events)).map((p) => ({
+          ...p,
+          picture: absolute(request, p.picture)!,
+        })),
+      };
+    },
+  );
 }

@@ -31,7 +31,12 @@ const PublishBody = Type.Object(
   { additionalProperties: Type.Never() },
 );
 
-const NotificationFields = { id: Type.Integer(), title: Type.String(), message: Type.String(), created_at: Type.String() };
+const NotificationFields = {
+  id: Type.Integer(),
+  title: Type.String(),
+  message: Type.String(),
+  created_at: Type.String(),
+};
 
 const listAnswer = answers({
   message: Type.String(),
@@ -77,10 +82,17 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
     },
     async (request) => {
       const { title, message, user_id } = request.body;
-      if (user_id !== undefined && !(await userExists.get(user_id))) throw new ApiError(404, 'User Not Found!');
+      if (user_id !== undefined && !(await userExists.get(user_id)))
+        throw new ApiError(404, 'User Not Found!');
       const createdAt = now().toISOString();
       const id = await insertNotification(db, user_id ?? null, title, message, createdAt);
-      const delivered = await ctx.live.publish({ id, user_id: user_id ?? null, title, message, created_at: createdAt });
+      const delivered = await ctx.live.publish({
+        id,
+        user_id: user_id ?? null,
+        title,
+        message,
+        created_at: createdAt,
+      });
       const recipients = user_id !== undefined ? 1 : ((await countUsers.value<number>()) ?? 0);
       return {
         status: 200,
@@ -94,7 +106,9 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
 
   // Server-sent events over a bearer-authenticated GET: the app reads it with fetch(), so
   // the token travels in the header, never in an address.
-  app.get('/user/notification-stream', { schema: { response: Refusals } }, async (request, reply) => ctx.live.open(request, reply));
+  app.get('/user/notification-stream', { schema: { response: Refusals } }, async (request, reply) =>
+    ctx.live.open(request, reply),
+  );
 
   api.addHook('preClose', async () => ctx.live.closeAll());
 }

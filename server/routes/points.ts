@@ -75,7 +75,11 @@ const historyAnswer = answers({
   ),
   redeemed_points: Type.Array(Type.Object(RedemptionFields)),
   expired_points: Type.Array(
-    Type.Object({ local_day: Type.String(), points_collected: Type.Integer(), collected_at: Type.String() }),
+    Type.Object({
+      local_day: Type.String(),
+      points_collected: Type.Integer(),
+      collected_at: Type.String(),
+    }),
   ),
 });
 
@@ -115,9 +119,17 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
   );
   const redemptionById = db.prepare('SELECT * FROM point_redemptions WHERE id = ?');
-  const saveStaff = db.prepare('UPDATE users SET staff_id = ?, staff_email = ?, updated_at = ? WHERE id = ?');
+  const saveStaff = db.prepare(
+    'UPDATE users SET staff_id = ?, staff_email = ?, updated_at = ? WHERE id = ?',
+  );
 
-  type BoothEntry = { id: number; booth_id: number; points_collected: number; bonus_points: number; collected_at: string } & {
+  type BoothEntry = {
+    id: number;
+    booth_id: number;
+    points_collected: number;
+    bonus_points: number;
+    collected_at: string;
+  } & {
     name: string;
     name_bm: string;
     booth_number: string;
@@ -150,82 +162,115 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
     redeemed_at: r.redeemed_at,
   });
 
-  api.get('/user/total-points-history', { schema: { response: historyAnswer } }, async (request) => {
-    const user = currentUser(request);
-    const [boothRows, manualRows, agendaRows, surveyRows, redemptions, expired] = await Promise.all([
-      boothEntries.all<BoothEntry>(user.id),
-      manualEntries.all<BoothEntry>(user.id),
-      agendaEntries.all(user.id),
-      surveyEntries.all(user.id),
-      redemptionsOf.all<RedemptionRow>(user.id),
-      points.expired(user.id),
-    ]);
-    const booths = [
-      ...boothRows.map((e) => boothEntryJson(request, e, false)),
-      ...manualRows.map((e) => boothEntryJson(request, e, true)),
-    ].sort((a, b) => (a.collected_at < b.collected_at ? -1 : a.collected_at > b.collected_at ? 1 : 0));
-    const agenda = (
-      agendaRows as unknown as {
-        id: number;
-        schedule_id: number;
-        points_collected: number;
-        created_at: string;
-        title: string;
-        title_bm: string;
-      }[]
-    ).map((e) => ({
-      id: e.id,
-      schedule_id: e.schedule_id,
-      points_collected: e.points_collected,
-      created_at: e.created_at,
-      schedule: { id: e.schedule_id, title: e.title, title_bm: e.title_bm },
-    }));
-    return {
-      status: 200,
-      earned_booth_points: booths,
-      earned_agenda_points: agenda,
-      earned_survey_points: (
-        surveyRows as unknown as { id: number; survey_id: number; points: number; submitted_at: string; title: string; title_bm: string }[]
+  api.get(
+    '/user/total-points-history',
+    { schema: { response: historyAnswer } },
+    async (request) => {
+      const user = currentUser(request);
+      const [boothRows, manualRows, agendaRows, surveyRows, redemptions, expired] =
+        await Promise.all([
+          boothEntries.all<BoothEntry>(user.id),
+          manualEntries.all<BoothEntry>(user.id),
+          agendaEntries.all(user.id),
+          surveyEntries.all(user.id),
+          redemptionsOf.all<RedemptionRow>(user.id),
+          points.expired(user.id),
+        ]);
+      const booths = [
+        ...boothRows.map((e) => boothEntryJson(request, e, false)),
+        ...manualRows.map((e) => boothEntryJson(request, e, true)),
+      ].sort((a, b) =>
+        a.collected_at < b.collected_at ? -1 : a.collected_at > b.collected_at ? 1 : 0,
+      );
+      const agenda = (
+        agendaRows as unknown as {
+          id: number;
+          schedule_id: number;
+          points_collected: number;
+          created_at: string;
+          title: string;
+          title_bm: string;
+        }[]
       ).map((e) => ({
         id: e.id,
-        survey_id: e.survey_id,
-        points_earned: e.points,
-        created_at: e.submitted_at,
-        survey: { id: e.survey_id, title: e.title, title_bm: e.title_bm },
-      })),
-      redeemed_points: redemptions.map(redemptionJson),
-      expired_points: expired,
-    };
-  });
+        schedule_id: e.schedule_id,
+        points_collected: e.points_collected,
+        created_at: e.created_at,
+        schedule: { id: e.schedule_id, title: e.title, title_bm: e.title_bm },
+      }));
+      return {
+        status: 200,
+        earned_booth_points: booths,
+        earned_agenda_points: agenda,
+        earned_survey_points: (
+          surveyRows as unknown as {
+            id: number;
+            survey_id: number;
+            points: number;
+            submitted_at: string;
+            title: string;
+            title_bm: string;
+          }[]
+        ).map((e) => ({
+          id: e.id,
+          survey_id: e.survey_id,
+          points_earned: e.points,
+          created_at: e.submitted_at,
+          survey: { id: e.survey_id, title: e.title, title_bm: e.title_bm },
+        })),
+        redeemed_points: redemptions.map(redemptionJson),
+        expired_points: expired,
+      };
+    },
+  );
 
-  const redeem = (user: UserRow, staffId: string, staffEmail: string, at: Date) => visitorTransaction(db, user.id, async () => {
-    if ((await redemptionsOf.all(user.id)).length > 0) throw new ApiError(422, ALREADY_REDEEMED);
-    const balance = await points.total(user.id, at);
-    if (balance <= 0) throw new ApiError(422, 'Cannot redeem with no points!');
-    if (balance < MIN_REDEEM_POINTS) {
-      throw new ApiError(422, `At least ${MIN_REDEEM_POINTS} points are needed to redeem; you have ${balance}.`);
-    }
-    const id = await insertRedemption.value<number>(user.id, localDay(at, ctx.zone), balance, staffId, staffEmail, utcText(at));
-    if (id === undefined) throw new ApiError(422, ALREADY_REDEEMED);
-    // The lucky draw is announced to the staff e-mail given here; the profile keeps it for next time.
-    await saveStaff.run(staffId, staffEmail, at.toISOString(), user.id);
-    return (await redemptionById.get<RedemptionRow>(id))!;
-  });
+  const redeem = (user: UserRow, staffId: string, staffEmail: string, at: Date) =>
+    visitorTransaction(db, user.id, async () => {
+      if ((await redemptionsOf.all(user.id)).length > 0) throw new ApiError(422, ALREADY_REDEEMED);
+      const balance = await points.total(user.id, at);
+      if (balance <= 0) throw new ApiError(422, 'Cannot redeem with no points!');
+      if (balance < MIN_REDEEM_POINTS) {
+        throw new ApiError(
+          422,
+          `At least ${MIN_REDEEM_POINTS} points are needed to redeem; you have ${balance}.`,
+        );
+      }
+      const id = await insertRedemption.value<number>(
+        user.id,
+        localDay(at, ctx.zone),
+        balance,
+        staffId,
+        staffEmail,
+        utcText(at),
+      );
+      if (id === undefined) throw new ApiError(422, ALREADY_REDEEMED);
+      // The lucky draw is announced to the staff e-mail given here; the profile keeps it for next time.
+      await saveStaff.run(staffId, staffEmail, at.toISOString(), user.id);
+      return (await redemptionById.get<RedemptionRow>(id))!;
+    });
 
-  api.post('/user/redeem-points', { schema: { body: RedeemBody, response: redeemAnswer } }, async (request) => {
-    const user = currentUser(request);
-    const { staff_id, staff_email } = request.body;
-    // The lucky draw result goes to this address: it must be one.
-    const v = new Validation();
-    if (!isEmailAddress(staff_email.trim())) v.add('staff_email', BAD_EMAIL);
-    v.throwIfAny();
-    const at = now();
-    const saved = await redeem(user, staff_id, staff_email, at);
-    return {
-      status: 200,
-      message: 'Points redeemed.',
-      // Shown as sent: the event zone's wall clock in the app's own pattern.
-      event: { ...redemptionJson(saved), redeemed_at: localDisplayTime(at, ctx.zone), points: saved.points_redeemed },
-    };
-  });
+  api.post(
+    '/user/redeem-points',
+    { schema: { body: RedeemBody, response: redeemAnswer } },
+    async (request) => {
+      const user = currentUser(request);
+      const { staff_id, staff_email } = request.body;
+      // The lucky draw result goes to this address: it must be one.
+      const v = new Validation();
+      if (!isEmailAddress(staff_email.trim())) v.add('staff_email', BAD_EMAIL);
+      v.throwIfAny();
+      const at = now();
+      const saved = await redeem(user, staff_id, staff_email, at);
+      return {
+        status: 200,
+        message: 'Points redeemed.',
+        // Shown as sent: the event zone's wall clock in the app's own pattern.
+        event: {
+          ...redemptionJson(saved),
+          redeemed_at: localDisplayTime(at, ctx.zone),
+          points: saved.points_redeemed,
+        },
+      };
+    },
+  );
 }

@@ -18,7 +18,14 @@ import {
   quizAttemptsOf,
   quizAttemptUnder,
 } from '../stores/contest-entries';
-import { quizById, quizCategoriesOfEvents, quizCategoryTitles, quizOptions, quizQuestions, quizzesOfCategory } from '../stores/contests';
+import {
+  quizById,
+  quizCategoriesOfEvents,
+  quizCategoryTitles,
+  quizOptions,
+  quizQuestions,
+  quizzesOfCategory,
+} from '../stores/contests';
 import { localDay } from '../time';
 import { visitorTransaction } from '../visitors';
 
@@ -59,7 +66,8 @@ interface OptionRow {
 }
 
 /** Two attempts for a repeatable quiz, one for a one-time contest. */
-export const attemptLimit = (quiz: Pick<QuizRow, 'is_one_time'>) => (quiz.is_one_time === 1 ? 1 : 2);
+export const attemptLimit = (quiz: Pick<QuizRow, 'is_one_time'>) =>
+  quiz.is_one_time === 1 ? 1 : 2;
 
 const AnswerId = Type.Integer({ minimum: 1 });
 
@@ -87,7 +95,13 @@ const QuizSummaryFields = {
   is_one_time: Type.Integer(),
   is_qr_required: Type.Integer(),
   show_timer: Type.Integer(),
-  quiz_attempt: Type.Array(Type.Object({ id: Type.Integer(), attempt_time_taken: Type.Integer(), created_at: Type.String() })),
+  quiz_attempt: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      attempt_time_taken: Type.Integer(),
+      created_at: Type.String(),
+    }),
+  ),
 };
 
 const CategoryJson = Type.Object({
@@ -113,7 +127,9 @@ const QuizJson = Type.Object({
       type: Type.String(),
       help_text: Nullable(Type.String()),
       is_random: Type.Integer(),
-      answers: Type.Array(Type.Object({ id: Type.Integer(), question_id: Type.Integer(), ...Translated })),
+      answers: Type.Array(
+        Type.Object({ id: Type.Integer(), question_id: Type.Integer(), ...Translated }),
+      ),
     }),
   ),
 });
@@ -152,7 +168,11 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
   });
 
   /** `key`: a resend of an attempt already stored is answered whatever event the visitor is at now. */
-  const findQuiz = async (id: string, userId: number, key: string | null = null): Promise<QuizRow> => {
+  const findQuiz = async (
+    id: string,
+    userId: number,
+    key: string | null = null,
+  ): Promise<QuizRow> => {
     const quiz = await quizById<QuizRow & { event_id: number | null }>(db, Number(id));
     if (!quiz) throw new ApiError(404, QUIZ_NOT_FOUND);
     if (key !== null && (await quizAttemptUnder(db, userId, quiz.id, key))) return quiz;
@@ -162,21 +182,35 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
     return quiz;
   };
 
-  const categoriesAnswer = answers({ message: Type.String(), quiz_categories: Type.Array(CategoryJson) });
-  app.get('/user/get-quiz-categories', { schema: { response: categoriesAnswer } }, async (request) => {
-    const user = currentUser(request);
-    const rows = await quizCategoriesOfEvents<{ id: number; title: string; title_bm: string; sort: number }>(db, await eventsOf(user.id));
-    return {
-      status: 200,
-      message: 'Quiz categories',
-      quiz_categories: await Promise.all(
-        rows.map(async (c) => ({
-          ...c,
-          quiz: await Promise.all((await quizzesOfCategory<QuizRow>(db, c.id)).map((q) => quizSummary(q, user.id))),
-        })),
-      ),
-    };
+  const categoriesAnswer = answers({
+    message: Type.String(),
+    quiz_categories: Type.Array(CategoryJson),
   });
+  app.get(
+    '/user/get-quiz-categories',
+    { schema: { response: categoriesAnswer } },
+    async (request) => {
+      const user = currentUser(request);
+      const rows = await quizCategoriesOfEvents<{
+        id: number;
+        title: string;
+        title_bm: string;
+        sort: number;
+      }>(db, await eventsOf(user.id));
+      return {
+        status: 200,
+        message: 'Quiz categories',
+        quiz_categories: await Promise.all(
+          rows.map(async (c) => ({
+            ...c,
+            quiz: await Promise.all(
+              (await quizzesOfCategory<QuizRow>(db, c.id)).map((q) => quizSummary(q, user.id)),
+            ),
+          })),
+        ),
+      };
+    },
+  );
 
   const quizSchema = {
     params: IdParams(QUIZ_NOT_FOUND),
@@ -192,7 +226,8 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
     const at = now().toISOString();
     await markAttemptServed(db, user.id, quiz.id, used + 1, at);
     const scan = request.query.qrcode;
-    if (quiz.is_qr_required === 1 && quiz.qrcode && scan === quiz.qrcode) await markAttemptScanned(db, user.id, quiz.id, used + 1, at);
+    if (quiz.is_qr_required === 1 && quiz.qrcode && scan === quiz.qrcode)
+      await markAttemptScanned(db, user.id, quiz.id, used + 1, at);
     const options = await quizOptions<OptionRow>(db, quiz.id);
     return {
       status: 200,
@@ -221,59 +256,107 @@ export function registerQuizRoutes(base: FastifyInstance, ctx: Ctx, attendance: 
 
   // Counting the attempts and adding one happen in one immediate transaction; the UNIQUE
   // attempt number refuses a second writer that got past the count anyway.
-  const submitQuiz = (userId: number, quiz: QuizRow, rows: AnswerRow[], taken: number, from: string, at: Date, key: string | null) => visitorTransaction(db, userId, async () => {
-    // The same request again, its first answer lost: that attempt, not a second one.
-    const earlier = key === null ? undefined : await quizAttemptUnder(db, userId, quiz.id, key);
-    if (earlier) return { id: Number(earlier.id), measured: earlier.server_time_taken === null ? null : Number(earlier.server_time_taken), createdAt: earlier.created_at };
-    const used = await quizAttemptCount(db, userId, quiz.id);
-    if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
-    if (quiz.is_qr_required === 1 && !(await attemptScannedAt(db, userId, quiz.id, used + 1))) throw new ApiError(422, SCAN_FIRST);
-    const served = await attemptServedAt(db, userId, quiz.id, used + 1);
-    // Null when the questions were never served: the app's time is then the only one.
-    const measured = served ? Math.max(0, at.getTime() - Date.parse(served)) : null;
-    let id: number;
-    try {
-      id = await insertQuizAttempt(db, { userId, quizId: quiz.id, attemptNo: used + 1, taken, measured, from, at: at.toISOString(), key });
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new ApiError(422, ATTEMPTS_USED);
-      throw err;
-    }
-    for (const a of rows) await insertQuizAttemptAnswer(db, id, a);
-    return { id, measured, createdAt: at.toISOString() };
-  });
+  const submitQuiz = (
+    userId: number,
+    quiz: QuizRow,
+    rows: AnswerRow[],
+    taken: number,
+    from: string,
+    at: Date,
+    key: string | null,
+  ) =>
+    visitorTransaction(db, userId, async () => {
+      // The same request again, its first answer lost: that attempt, not a second one.
+      const earlier = key === null ? undefined : await quizAttemptUnder(db, userId, quiz.id, key);
+      if (earlier)
+        return {
+          id: Number(earlier.id),
+          measured: earlier.server_time_taken === null ? null : Number(earlier.server_time_taken),
+          createdAt: earlier.created_at,
+        };
+      const used = await quizAttemptCount(db, userId, quiz.id);
+      if (used >= attemptLimit(quiz)) throw new ApiError(422, ATTEMPTS_USED);
+      if (quiz.is_qr_required === 1 && !(await attemptScannedAt(db, userId, quiz.id, used + 1)))
+        throw new ApiError(422, SCAN_FIRST);
+      const served = await attemptServedAt(db, userId, quiz.id, used + 1);
+      // Null when the questions were never served: the app's time is then the only one.
+      const measured = served ? Math.max(0, at.getTime() - Date.parse(served)) : null;
+      let id: number;
+      try {
+        id = await insertQuizAttempt(db, {
+          userId,
+          quizId: quiz.id,
+          attemptNo: used + 1,
+          taken,
+          measured,
+          from,
+          at: at.toISOString(),
+          key,
+        });
+      } catch (err) {
+        if (isUniqueViolation(err)) throw new ApiError(422, ATTEMPTS_USED);
+        throw err;
+      }
+      for (const a of rows) await insertQuizAttemptAnswer(db, id, a);
+      return { id, measured, createdAt: at.toISOString() };
+    });
 
   const submitSchema = {
     params: IdParams(QUIZ_NOT_FOUND),
     body: QuizBody,
     response: answers({ message: Type.String(), quiz_submited: SubmittedJson }),
   };
-  app.post('/user/submit-quiz/:id', { config: { replayable: true }, schema: submitSchema }, async (request) => {
-    const user = currentUser(request);
-    const quiz = await findQuiz(request.params.id, user.id, actionKey(request));
-    const { submitted_answers, attempt_time_taken, submission_from } = request.body;
-    const questions = new Map((await quizQuestions<QuestionRow>(db, quiz.id)).map((q) => [q.id, q]));
-    const options = new Map((await quizOptions<OptionRow>(db, quiz.id)).map((o) => [o.id, o]));
-    const seen = new Set<number>();
-    const rows = submitted_answers.map((a): AnswerRow => {
-      const question = questions.get(a.question_id);
-      if (!question) throw new ApiError(422, 'An answer is for a question that is not in this quiz.');
-      if (seen.has(a.question_id)) throw new ApiError(422, 'A question is answered twice.');
-      seen.add(a.question_id);
-      if (question.type === 'descriptive') {
-        const text = a.descriptive_answer?.trim();
-        if (!text || a.answer_id !== undefined) throw new ApiError(422, 'A written answer is missing.');
-        return { question_id: question.id, answer_id: null, text };
-      }
-      const option = a.answer_id === undefined ? undefined : options.get(a.answer_id);
-      if (!option || option.question_id !== question.id) throw new ApiError(422, 'An answer is not one of its question\'s choices.');
-      return { question_id: question.id, answer_id: option.id, text: null };
-    });
-    if (seen.size !== questions.size) throw new ApiError(422, 'Please answer every question.');
-    const { id, measured, createdAt } = await submitQuiz(user.id, quiz, rows, attempt_time_taken, submission_from, now(), actionKey(request));
-    return {
-      status: 200,
-      message: 'Quiz submitted.',
-      quiz_submited: { id, quiz_id: quiz.id, attempt_time_taken, submission_from, server_time_taken: measured, created_at: createdAt },
-    };
-  });
+  app.post(
+    '/user/submit-quiz/:id',
+    { config: { replayable: true }, schema: submitSchema },
+    async (request) => {
+      const user = currentUser(request);
+      const quiz = await findQuiz(request.params.id, user.id, actionKey(request));
+      const { submitted_answers, attempt_time_taken, submission_from } = request.body;
+      const questions = new Map(
+        (await quizQuestions<QuestionRow>(db, quiz.id)).map((q) => [q.id, q]),
+      );
+      const options = new Map((await quizOptions<OptionRow>(db, quiz.id)).map((o) => [o.id, o]));
+      const seen = new Set<number>();
+      const rows = submitted_answers.map((a): AnswerRow => {
+        const question = questions.get(a.question_id);
+        if (!question)
+          throw new ApiError(422, 'An answer is for a question that is not in this quiz.');
+        if (seen.has(a.question_id)) throw new ApiError(422, 'A question is answered twice.');
+        seen.add(a.question_id);
+        if (question.type === 'descriptive') {
+          const text = a.descriptive_answer?.trim();
+          if (!text || a.answer_id !== undefined)
+            throw new ApiError(422, 'A written answer is missing.');
+          return { question_id: question.id, answer_id: null, text };
+        }
+        const option = a.answer_id === undefined ? undefined : options.get(a.answer_id);
+        if (!option || option.question_id !== question.id)
+          throw new ApiError(422, "An answer is not one of its question's choices.");
+        return { question_id: question.id, answer_id: option.id, text: null };
+      });
+      if (seen.size !== questions.size) throw new ApiError(422, 'Please answer every question.');
+      const { id, measured, createdAt } = await submitQuiz(
+        user.id,
+        quiz,
+        rows,
+        attempt_time_taken,
+        submission_from,
+        now(),
+        actionKey(request),
+      );
+      return {
+        status: 200,
+        message: 'Quiz submitted.',
+        quiz_submited: {
+          id,
+          quiz_id: quiz.id,
+          attempt_time_taken,
+          submission_from,
+          server_time_taken: measured,
+          created_at: createdAt,
+        },
+      };
+    },
+  );
 }

@@ -7,7 +7,12 @@ import { ApiError } from '../errors';
 import { actionKey } from '../idempotency';
 import { currentUser, type Ctx } from '../http';
 import { answers, IdParams, Nullable } from '../schemas';
-import { insertSurveySubmission, insertSurveySubmissionAnswer, surveySubmissionOf, surveySubmissionUnder } from '../stores/contest-entries';
+import {
+  insertSurveySubmission,
+  insertSurveySubmissionAnswer,
+  surveySubmissionOf,
+  surveySubmissionUnder,
+} from '../stores/contest-entries';
 import { surveyById, surveyOptions, surveyQuestions, surveysOfEvents } from '../stores/contests';
 import { localDay } from '../time';
 import { visitorTransaction } from '../visitors';
@@ -76,7 +81,9 @@ const SurveyFields = {
   rules: Type.String(),
   rules_bm: Type.String(),
   points: Type.Integer(),
-  survey_submission: Type.Array(Type.Object({ id: Type.Integer(), points: Type.Integer(), created_at: Type.String() })),
+  survey_submission: Type.Array(
+    Type.Object({ id: Type.Integer(), points: Type.Integer(), created_at: Type.String() }),
+  ),
 };
 
 const SurveyJson = Type.Object({
@@ -91,7 +98,14 @@ const SurveyJson = Type.Object({
       can_select_multiple: Type.Integer(),
       is_required: Type.Integer(),
       help_text: Nullable(Type.String()),
-      answers: Type.Array(Type.Object({ id: Type.Integer(), question_id: Type.Integer(), ...Translated, type: Type.String() })),
+      answers: Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          question_id: Type.Integer(),
+          ...Translated,
+          type: Type.String(),
+        }),
+      ),
     }),
   ),
 });
@@ -108,7 +122,11 @@ const SURVEY_DONE = 'You have already submitted this survey.';
 
 type AnswerRow = { question_id: number; answer_id: number | null; text: string | null };
 
-export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance: Attendance): void {
+export function registerSurveyRoutes(
+  base: FastifyInstance,
+  ctx: Ctx,
+  attendance: Attendance,
+): void {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
   const eventsOf = (userId: number) => attendance.eventsOf(userId, localDay(now(), ctx.zone));
@@ -126,12 +144,18 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
       rules: s.rules,
       rules_bm: s.rules_bm,
       points: s.points,
-      survey_submission: submission ? [{ id: submission.id, points: submission.points, created_at: submission.submitted_at }] : [],
+      survey_submission: submission
+        ? [{ id: submission.id, points: submission.points, created_at: submission.submitted_at }]
+        : [],
     };
   };
 
   /** `key`: a resend of a submission already stored is answered whatever event the visitor is at now. */
-  const findSurvey = async (id: string, userId: number, key: string | null = null): Promise<SurveyRow> => {
+  const findSurvey = async (
+    id: string,
+    userId: number,
+    key: string | null = null,
+  ): Promise<SurveyRow> => {
     const survey = await surveyById<SurveyRow & { event_id: number | null }>(db, Number(id));
     if (!survey) throw new ApiError(404, SURVEY_NOT_FOUND);
     if (key !== null && (await surveySubmissionUnder(db, userId, survey.id, key))) return survey;
@@ -141,15 +165,25 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
     return survey;
   };
 
-  const listAnswer = answers({ message: Type.String(), surveys: Type.Array(Type.Object(SurveyFields)) });
+  const listAnswer = answers({
+    message: Type.String(),
+    surveys: Type.Array(Type.Object(SurveyFields)),
+  });
   app.get('/user/get-surveys', { schema: { response: listAnswer } }, async (request) => {
     const user = currentUser(request);
     const rows = await surveysOfEvents<SurveyRow>(db, await eventsOf(user.id));
     if (rows.length === 0) throw new ApiError(404, 'No survey found.');
-    return { status: 200, message: 'Surveys', surveys: await Promise.all(rows.map((s) => surveyRecord(s, user.id))) };
+    return {
+      status: 200,
+      message: 'Surveys',
+      surveys: await Promise.all(rows.map((s) => surveyRecord(s, user.id))),
+    };
   });
 
-  const surveySchema = { params: IdParams(SURVEY_NOT_FOUND), response: answers({ message: Type.String(), survey: SurveyJson }) };
+  const surveySchema = {
+    params: IdParams(SURVEY_NOT_FOUND),
+    response: answers({ message: Type.String(), survey: SurveyJson }),
+  };
   app.get('/user/get-survey/:id', { schema: surveySchema }, async (request) => {
     const user = currentUser(request);
     const survey = await findSurvey(request.params.id, user.id);
@@ -177,11 +211,25 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
   });
 
   // One submission per visitor and survey (UNIQUE), its answers and its points in one immediate transaction.
-  const submitSurvey = (userId: number, survey: SurveyRow, rows: AnswerRow[], from: string, at: string, key: string | null) =>
+  const submitSurvey = (
+    userId: number,
+    survey: SurveyRow,
+    rows: AnswerRow[],
+    from: string,
+    at: string,
+    key: string | null,
+  ) =>
     visitorTransaction(db, userId, async () => {
       let id: number;
       try {
-        id = await insertSurveySubmission(db, { userId, surveyId: survey.id, points: survey.points, from, at, key });
+        id = await insertSurveySubmission(db, {
+          userId,
+          surveyId: survey.id,
+          points: survey.points,
+          from,
+          at,
+          key,
+        });
       } catch (err) {
         if (isUniqueViolation(err)) throw new ApiError(422, SURVEY_DONE);
         throw err;
@@ -193,58 +241,93 @@ export function registerSurveyRoutes(base: FastifyInstance, ctx: Ctx, attendance
   const submitSchema = {
     params: IdParams(SURVEY_NOT_FOUND),
     body: SurveyBody,
-    response: answers({ message: Type.String(), points: Type.Integer(), survey_submited: SubmittedJson }),
+    response: answers({
+      message: Type.String(),
+      points: Type.Integer(),
+      survey_submited: SubmittedJson,
+    }),
   };
-  app.post('/user/submit-survey/:id', { config: { replayable: true }, schema: submitSchema }, async (request) => {
-    const user = currentUser(request);
-    const survey = await findSurvey(request.params.id, user.id, actionKey(request));
-    const questions = new Map((await surveyQuestions<QuestionRow>(db, survey.id)).map((q) => [q.id, q]));
-    const options = new Map((await surveyOptions<OptionRow>(db, survey.id)).map((o) => [o.id, o]));
-    const seen = new Set<number>();
-    const rows: AnswerRow[] = [];
-    const choiceOf = (question: QuestionRow, optionId: number) => {
-      const option = options.get(optionId);
-      if (!option || option.question_id !== question.id) throw new ApiError(422, 'An answer is not one of its question\'s choices.');
-      return option.id;
-    };
-    for (const a of request.body.submitted_answers) {
-      const question = questions.get(a.question_id);
-      if (!question) throw new ApiError(422, 'An answer is for a question that is not in this survey.');
-      if (seen.has(question.id)) throw new ApiError(422, 'A question is answered twice.');
-      seen.add(question.id);
-      if (question.type === 'descriptive') {
-        const text = a.descriptive_answer?.trim();
-        if (!text) throw new ApiError(422, 'A written answer is empty.');
-        rows.push({ question_id: question.id, answer_id: null, text });
-      } else if (question.can_select_multiple === 1) {
-        const ids = a.answer_ids ?? [];
-        if (ids.length === 0 || new Set(ids).size !== ids.length) throw new ApiError(422, 'Tick at least one choice, each once.');
-        for (const optionId of ids) rows.push({ question_id: question.id, answer_id: choiceOf(question, optionId), text: null });
-      } else {
-        if (a.answer_id === undefined) throw new ApiError(422, 'A choice is missing.');
-        rows.push({ question_id: question.id, answer_id: choiceOf(question, a.answer_id), text: null });
+  app.post(
+    '/user/submit-survey/:id',
+    { config: { replayable: true }, schema: submitSchema },
+    async (request) => {
+      const user = currentUser(request);
+      const survey = await findSurvey(request.params.id, user.id, actionKey(request));
+      const questions = new Map(
+        (await surveyQuestions<QuestionRow>(db, survey.id)).map((q) => [q.id, q]),
+      );
+      const options = new Map(
+        (await surveyOptions<OptionRow>(db, survey.id)).map((o) => [o.id, o]),
+      );
+      const seen = new Set<number>();
+      const rows: AnswerRow[] = [];
+      const choiceOf = (question: QuestionRow, optionId: number) => {
+        const option = options.get(optionId);
+        if (!option || option.question_id !== question.id)
+          throw new ApiError(422, "An answer is not one of its question's choices.");
+        return option.id;
+      };
+      for (const a of request.body.submitted_answers) {
+        const question = questions.get(a.question_id);
+        if (!question)
+          throw new ApiError(422, 'An answer is for a question that is not in this survey.');
+        if (seen.has(question.id)) throw new ApiError(422, 'A question is answered twice.');
+        seen.add(question.id);
+        if (question.type === 'descriptive') {
+          const text = a.descriptive_answer?.trim();
+          if (!text) throw new ApiError(422, 'A written answer is empty.');
+          rows.push({ question_id: question.id, answer_id: null, text });
+        } else if (question.can_select_multiple === 1) {
+          const ids = a.answer_ids ?? [];
+          if (ids.length === 0 || new Set(ids).size !== ids.length)
+            throw new ApiError(422, 'Tick at least one choice, each once.');
+          for (const optionId of ids)
+            rows.push({
+              question_id: question.id,
+              answer_id: choiceOf(question, optionId),
+              text: null,
+            });
+        } else {
+          if (a.answer_id === undefined) throw new ApiError(422, 'A choice is missing.');
+          rows.push({
+            question_id: question.id,
+            answer_id: choiceOf(question, a.answer_id),
+            text: null,
+          });
+        }
       }
-    }
-    for (const q of questions.values()) {
-      if (q.is_required === 1 && !seen.has(q.id)) throw new ApiError(422, 'Please answer every required question.');
-    }
-    const key = actionKey(request);
-    let submitted: { id: number; at: string };
-    try {
-      submitted = await submitSurvey(user.id, survey, rows, request.body.submission_from, now().toISOString(), key);
-    } catch (err) {
-      // The same request again, its first answer lost: that answer, not a refusal. Read after the
-      // transaction, which the refused insert ended on PostgreSQL.
-      const earlier = err instanceof ApiError && key !== null ? await surveySubmissionUnder(db, user.id, survey.id, key) : undefined;
-      if (!earlier) throw err;
-      submitted = { id: Number(earlier.id), at: earlier.submitted_at };
-    }
-    const { id, at } = submitted;
-    return {
-      status: 200,
-      message: 'Survey submitted.',
-      points: survey.points,
-      survey_submited: { id, survey_id: survey.id, points: survey.points, created_at: at },
-    };
-  });
+      for (const q of questions.values()) {
+        if (q.is_required === 1 && !seen.has(q.id))
+          throw new ApiError(422, 'Please answer every required question.');
+      }
+      const key = actionKey(request);
+      let submitted: { id: number; at: string };
+      try {
+        submitted = await submitSurvey(
+          user.id,
+          survey,
+          rows,
+          request.body.submission_from,
+          now().toISOString(),
+          key,
+        );
+      } catch (err) {
+        // The same request again, its first answer lost: that answer, not a refusal. Read after the
+        // transaction, which the refused insert ended on PostgreSQL.
+        const earlier =
+          err instanceof ApiError && key !== null
+            ? await surveySubmissionUnder(db, user.id, survey.id, key)
+            : undefined;
+        if (!earlier) throw err;
+        submitted = { id: Number(earlier.id), at: earlier.submitted_at };
+      }
+      const { id, at } = submitted;
+      return {
+        status: 200,
+        message: 'Survey submitted.',
+        points: survey.points,
+        survey_submited: { id, survey_id: survey.id, points: survey.points, created_at: at },
+      };
+    },
+  );
 }

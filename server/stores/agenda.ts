@@ -57,17 +57,26 @@ const WITH_SEATS = `SELECT s.*,
 
 /** The events' agenda items as the visitor sees them, by event, day and time. */
 export const agendaOfEvents = <T>(q: Queries, userId: number, eventIds: readonly number[]) =>
-  q.all<T>(`${WITH_SEATS} WHERE ${ofEvents('s.event_id', eventIds)} ORDER BY s.event_id, s.dated, s.start_time, s.id`, { user: userId });
+  q.all<T>(
+    `${WITH_SEATS} WHERE ${ofEvents('s.event_id', eventIds)} ORDER BY s.event_id, s.dated, s.start_time, s.id`,
+    { user: userId },
+  );
 
 /** The agenda item a scanned code names, as the visitor sees it. */
-export const agendaItemByCode = <T>(q: Queries, code: string, userId: number) => q.get<T>(`${WITH_SEATS} WHERE s.code = @code`, { code, user: userId });
+export const agendaItemByCode = <T>(q: Queries, code: string, userId: number) =>
+  q.get<T>(`${WITH_SEATS} WHERE s.code = @code`, { code, user: userId });
 
 /**
  * Locks the agenda item's row for the rest of the transaction (PostgreSQL; SQLite's write lock
  * covers it): check-ins to one item take their turns, so the seat count read is the one written after.
  */
 export const lockAgendaItem = (q: Queries, code: string) =>
-  q.get(q.engine === 'postgres' ? 'SELECT id FROM schedules WHERE code = ? FOR UPDATE' : 'SELECT id FROM schedules WHERE code = ?', code);
+  q.get(
+    q.engine === 'postgres'
+      ? 'SELECT id FROM schedules WHERE code = ? FOR UPDATE'
+      : 'SELECT id FROM schedules WHERE code = ?',
+    code,
+  );
 
 /** The visitor's check-in to the item stored under the Idempotency-Key. */
 export const agendaCheckInUnder = (q: Queries, userId: number, code: string, key: string) =>
@@ -80,7 +89,10 @@ export const agendaCheckInUnder = (q: Queries, userId: number, code: string, key
   );
 
 /** The new check-in's id, or undefined when the visitor holds a seat already (the UNIQUE key). */
-export const insertAgendaCheckIn = (q: Queries, c: { userId: number; scheduleId: number; points: number; at: string; key: string | null }) =>
+export const insertAgendaCheckIn = (
+  q: Queries,
+  c: { userId: number; scheduleId: number; points: number; at: string; key: string | null },
+) =>
   q.value<number>(
     `INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at, idempotency_key) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT DO NOTHING RETURNING id`,

@@ -8,7 +8,11 @@ export interface BonusQuestionInput {
 }
 
 /** Writes a booth's bonus question with its answers, in the caller's transaction; the console and the event file share it. */
-export async function insertBonusQuestion(tx: Queries, eventId: number, q: BonusQuestionInput): Promise<number> {
+export async function insertBonusQuestion(
+  tx: Queries,
+  eventId: number,
+  q: BonusQuestionInput,
+): Promise<number> {
   const id = (await tx.value<number>(
     'INSERT INTO bonus_questions (event_id, title, title_bm, bonus_points) VALUES (?, ?, ?, ?) RETURNING id',
     eventId,
@@ -29,7 +33,8 @@ export async function insertBonusQuestion(tx: Queries, eventId: number, q: Bonus
   return id;
 }
 
-export const bonusQuestionById = <T>(q: Queries, id: number) => q.get<T>('SELECT * FROM bonus_questions WHERE id = ?', id);
+export const bonusQuestionById = <T>(q: Queries, id: number) =>
+  q.get<T>('SELECT * FROM bonus_questions WHERE id = ?', id);
 
 /** A question's answer, only when it is one of that question's. */
 export const bonusAnswerOf = <T>(q: Queries, answerId: number, questionId: number) =>

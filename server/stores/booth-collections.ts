@@ -4,21 +4,39 @@ import type { Queries } from '../db';
 // visitor's routes write them here in the visitor's transaction; `key` is the Idempotency-Key the
 // write was made under, so that a resend finds it.
 
-export const collectionById = <T>(q: Queries, id: number) => q.get<T>('SELECT * FROM booth_collections WHERE id = ?', id);
+export const collectionById = <T>(q: Queries, id: number) =>
+  q.get<T>('SELECT * FROM booth_collections WHERE id = ?', id);
 
 export const collectionOn = <T>(q: Queries, userId: number, boothId: number, day: string) =>
-  q.get<T>('SELECT * FROM booth_collections WHERE user_id = ? AND booth_id = ? AND local_day = ?', userId, boothId, day);
+  q.get<T>(
+    'SELECT * FROM booth_collections WHERE user_id = ? AND booth_id = ? AND local_day = ?',
+    userId,
+    boothId,
+    day,
+  );
 
 export const collectionsOn = <T>(q: Queries, userId: number, day: string) =>
   q.all<T>('SELECT * FROM booth_collections WHERE user_id = ? AND local_day = ?', userId, day);
 
 export const collectionUnder = <T>(q: Queries, userId: number, key: string) =>
-  q.get<T>('SELECT * FROM booth_collections WHERE user_id = ? AND idempotency_key = ?', userId, key);
+  q.get<T>(
+    'SELECT * FROM booth_collections WHERE user_id = ? AND idempotency_key = ?',
+    userId,
+    key,
+  );
 
 /** The new collection, or undefined when one of the day was there first (the UNIQUE key). */
 export const insertCollection = <T>(
   q: Queries,
-  c: { userId: number; boothId: number; day: string; at: string; points: number; questionId: number | null; key: string | null },
+  c: {
+    userId: number;
+    boothId: number;
+    day: string;
+    at: string;
+    points: number;
+    questionId: number | null;
+    key: string | null;
+  },
 ) =>
   q.get<T>(
     `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected, bonus_question_id, idempotency_key)
@@ -53,10 +71,24 @@ export const manualCollectionsOf = <T>(q: Queries, userId: number) =>
   q.all<T>('SELECT * FROM manual_booth_collections WHERE user_id = ?', userId);
 
 export const manualCollectionOf = <T>(q: Queries, userId: number, boothId: number) =>
-  q.get<T>('SELECT * FROM manual_booth_collections WHERE user_id = ? AND booth_id = ?', userId, boothId);
+  q.get<T>(
+    'SELECT * FROM manual_booth_collections WHERE user_id = ? AND booth_id = ?',
+    userId,
+    boothId,
+  );
 
 /** The new collection, or undefined when one was there first. */
-export const insertManualCollection = <T>(q: Queries, c: { userId: number; boothId: number; day: string; at: string; points: number; key: string | null }) =>
+export const insertManualCollection = <T>(
+  q: Queries,
+  c: {
+    userId: number;
+    boothId: number;
+    day: string;
+    at: string;
+    points: number;
+    key: string | null;
+  },
+) =>
   q.get<T>(
     `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected, idempotency_key)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,

@@ -19,7 +19,10 @@ export interface BoothFields {
   bonus: BonusQuestionInput | null;
 }
 
-export type ManualBoothFields = Pick<BoothFields, 'name' | 'name_bm' | 'booth_number' | 'logo' | 'small_logo' | 'points'>;
+export type ManualBoothFields = Pick<
+  BoothFields,
+  'name' | 'name_bm' | 'booth_number' | 'logo' | 'small_logo' | 'points'
+>;
 
 export const boothsOfEvents = <T>(q: Queries, eventIds: readonly number[]) =>
   q.all<T>(`SELECT * FROM booths WHERE ${ofEvents('event_id', eventIds)} ORDER BY id`);
@@ -28,7 +31,13 @@ export const manualBoothsOfEvents = <T>(q: Queries, eventIds: readonly number[])
   q.all<T>(`SELECT * FROM manual_booths WHERE ${ofEvents('event_id', eventIds)} ORDER BY id`);
 
 /** A scanned booth with its bonus question, in the caller's transaction; its id. */
-export async function insertBooth(q: Queries, eventId: number, b: BoothFields, code: string, at: string): Promise<number> {
+export async function insertBooth(
+  q: Queries,
+  eventId: number,
+  b: BoothFields,
+  code: string,
+  at: string,
+): Promise<number> {
   const question = b.bonus ? await insertBonusQuestion(q, eventId, b.bonus) : null;
   return (await q.value<number>(
     `INSERT INTO booths (event_id, name, name_bm, booth_number, logo, small_logo, description, description_bm, points, code,
@@ -55,22 +64,41 @@ export async function insertBooth(q: Queries, eventId: number, b: BoothFields, c
 }
 
 /** A booth ticked in a list; its id. */
-export async function insertManualBooth(q: Queries, eventId: number, b: ManualBoothFields, at: string): Promise<number> {
+export async function insertManualBooth(
+  q: Queries,
+  eventId: number,
+  b: ManualBoothFields,
+  at: string,
+): Promise<number> {
   return (await q.value<number>(
     `INSERT INTO manual_booths (event_id, name, name_bm, booth_number, logo, small_logo, points, created_at, updated_at)
      VALUES (@event_id, @name, @name_bm, @booth_number, @logo, @small_logo, @points, @at, @at) RETURNING id`,
-    { event_id: eventId, name: b.name, name_bm: b.name_bm, booth_number: b.booth_number, logo: b.logo, small_logo: b.small_logo, points: b.points, at },
+    {
+      event_id: eventId,
+      name: b.name,
+      name_bm: b.name_bm,
+      booth_number: b.booth_number,
+      logo: b.logo,
+      small_logo: b.small_logo,
+      points: b.points,
+      at,
+    },
   ))!;
 }
 
-export const boothById = <T>(q: Queries, id: number) => q.get<T>('SELECT * FROM booths WHERE id = ?', id);
+export const boothById = <T>(q: Queries, id: number) =>
+  q.get<T>('SELECT * FROM booths WHERE id = ?', id);
 
 /** The booth a scanned or typed code names: a code typed by hand may differ in letter case and blanks from the one printed. */
 export async function boothByCode<T>(q: Queries, code: string): Promise<T | undefined> {
   return (
     (await q.get<T>('SELECT * FROM booths WHERE code = ?', code)) ??
-    (await q.get<T>("SELECT * FROM booths WHERE upper(replace(code, ' ', '')) = ? ORDER BY id LIMIT 1", code.replace(/\s+/g, '').toUpperCase()))
+    (await q.get<T>(
+      "SELECT * FROM booths WHERE upper(replace(code, ' ', '')) = ? ORDER BY id LIMIT 1",
+      code.replace(/\s+/g, '').toUpperCase(),
+    ))
   );
 }
 
-export const manualBoothById = <T>(q: Queries, id: number) => q.get<T>('SELECT * FROM manual_booths WHERE id = ?', id);
+export const manualBoothById = <T>(q: Queries, id: number) =>
+  q.get<T>('SELECT * FROM manual_booths WHERE id = ?', id);

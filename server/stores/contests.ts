@@ -40,13 +40,19 @@ export async function syncChildren<T extends { id?: number }>(
   items: T[],
   write: (item: T, position: number, existing: number | undefined) => Promise<number>,
 ): Promise<number[]> {
-  const existing = new Set(await q.column<number>(`SELECT id FROM ${table} WHERE ${parentColumn} = ?`, parentId));
+  const existing = new Set(
+    await q.column<number>(`SELECT id FROM ${table} WHERE ${parentColumn} = ?`, parentId),
+  );
   const ids: number[] = [];
   for (const [i, item] of items.entries()) {
-    const keep = item.id !== undefined && existing.has(item.id) && !ids.includes(item.id) ? item.id : undefined;
+    const keep =
+      item.id !== undefined && existing.has(item.id) && !ids.includes(item.id)
+        ? item.id
+        : undefined;
     ids.push(await write(item, i, keep));
   }
-  for (const id of existing) if (!ids.includes(id)) await q.run(`DELETE FROM ${table} WHERE id = ?`, id);
+  for (const id of existing)
+    if (!ids.includes(id)) await q.run(`DELETE FROM ${table} WHERE id = ?`, id);
   return ids;
 }
 
@@ -69,48 +75,72 @@ export const quizParams = (input: QuizInput) => ({
 });
 
 export const writeQuizQuestions = async (q: Queries, quizId: number, input: QuizInput) => {
-  await syncChildren(q, 'quiz_questions', 'quiz_id', quizId, input.questions, async (question, position, id) => {
-    const params = {
-      quiz_id: quizId,
-      title: question.title,
-      title_bm: question.title_bm,
-      type: question.type,
-      help_text: question.help_text?.trim() || null,
-      is_random: flag(question.is_random),
-      right_answer: question.type === 'descriptive' ? question.right_answer?.trim() || null : null,
-      position,
-    };
-    const questionId =
-      id === undefined
-        ? (await q.value<number>(
-            `INSERT INTO quiz_questions (quiz_id, title, title_bm, type, help_text, is_random, right_answer, position)
+  await syncChildren(
+    q,
+    'quiz_questions',
+    'quiz_id',
+    quizId,
+    input.questions,
+    async (question, position, id) => {
+      const params = {
+        quiz_id: quizId,
+        title: question.title,
+        title_bm: question.title_bm,
+        type: question.type,
+        help_text: question.help_text?.trim() || null,
+        is_random: flag(question.is_random),
+        right_answer:
+          question.type === 'descriptive' ? question.right_answer?.trim() || null : null,
+        position,
+      };
+      const questionId =
+        id === undefined
+          ? (await q.value<number>(
+              `INSERT INTO quiz_questions (quiz_id, title, title_bm, type, help_text, is_random, right_answer, position)
              VALUES (@quiz_id, @title, @title_bm, @type, @help_text, @is_random, @right_answer, @position) RETURNING id`,
-            params,
-          ))!
-        : (await q.run(
-            `UPDATE quiz_questions SET title = @title, title_bm = @title_bm, type = @type, help_text = @help_text,
+              params,
+            ))!
+          : (await q.run(
+              `UPDATE quiz_questions SET title = @title, title_bm = @title_bm, type = @type, help_text = @help_text,
                is_random = @is_random, right_answer = @right_answer, position = @position WHERE id = @id`,
-            { ...params, id },
-          ),
-          id);
-    const options = question.type === 'choice' ? question.options : [];
-    await syncChildren(q, 'quiz_options', 'question_id', questionId, options, async (option, at, optionId) => {
-      const values = { question_id: questionId, title: option.title, title_bm: option.title_bm, is_correct: flag(option.is_correct), position: at };
-      if (optionId !== undefined) {
-        await q.run('UPDATE quiz_options SET title = @title, title_bm = @title_bm, is_correct = @is_correct, position = @position WHERE id = @id', {
-          ...values,
-          id: optionId,
-        });
-        return optionId;
-      }
-      return (await q.value<number>(
-        `INSERT INTO quiz_options (question_id, title, title_bm, is_correct, position)
+              { ...params, id },
+            ),
+            id);
+      const options = question.type === 'choice' ? question.options : [];
+      await syncChildren(
+        q,
+        'quiz_options',
+        'question_id',
+        questionId,
+        options,
+        async (option, at, optionId) => {
+          const values = {
+            question_id: questionId,
+            title: option.title,
+            title_bm: option.title_bm,
+            is_correct: flag(option.is_correct),
+            position: at,
+          };
+          if (optionId !== undefined) {
+            await q.run(
+              'UPDATE quiz_options SET title = @title, title_bm = @title_bm, is_correct = @is_correct, position = @position WHERE id = @id',
+              {
+                ...values,
+                id: optionId,
+              },
+            );
+            return optionId;
+          }
+          return (await q.value<number>(
+            `INSERT INTO quiz_options (question_id, title, title_bm, is_correct, position)
          VALUES (@question_id, @title, @title_bm, @is_correct, @position) RETURNING id`,
-        values,
-      ))!;
-    });
-    return questionId;
-  });
+            values,
+          ))!;
+        },
+      );
+      return questionId;
+    },
+  );
 };
 
 export const surveyParams = (input: SurveyInput) => ({
@@ -130,56 +160,84 @@ export const surveyParams = (input: SurveyInput) => ({
 });
 
 export const writeSurveyQuestions = async (q: Queries, surveyId: number, input: SurveyInput) => {
-  await syncChildren(q, 'survey_questions', 'survey_id', surveyId, input.questions, async (question, position, id) => {
-    const params = {
-      survey_id: surveyId,
-      title: question.title,
-      title_bm: question.title_bm,
-      heading: question.heading?.trim() || null,
-      heading_bm: question.heading_bm?.trim() || null,
-      type: question.type,
-      can_select_multiple: flag(question.type === 'choice' && question.can_select_multiple),
-      is_required: flag(question.is_required),
-      help_text: question.help_text?.trim() || null,
-      position,
-    };
-    const questionId =
-      id === undefined
-        ? (await q.value<number>(
-            `INSERT INTO survey_questions (survey_id, title, title_bm, heading, heading_bm, type, can_select_multiple, is_required, help_text, position)
+  await syncChildren(
+    q,
+    'survey_questions',
+    'survey_id',
+    surveyId,
+    input.questions,
+    async (question, position, id) => {
+      const params = {
+        survey_id: surveyId,
+        title: question.title,
+        title_bm: question.title_bm,
+        heading: question.heading?.trim() || null,
+        heading_bm: question.heading_bm?.trim() || null,
+        type: question.type,
+        can_select_multiple: flag(question.type === 'choice' && question.can_select_multiple),
+        is_required: flag(question.is_required),
+        help_text: question.help_text?.trim() || null,
+        position,
+      };
+      const questionId =
+        id === undefined
+          ? (await q.value<number>(
+              `INSERT INTO survey_questions (survey_id, title, title_bm, heading, heading_bm, type, can_select_multiple, is_required, help_text, position)
              VALUES (@survey_id, @title, @title_bm, @heading, @heading_bm, @type, @can_select_multiple, @is_required, @help_text, @position)
              RETURNING id`,
-            params,
-          ))!
-        : (await q.run(
-            `UPDATE survey_questions SET title = @title, title_bm = @title_bm, heading = @heading, heading_bm = @heading_bm, type = @type,
+              params,
+            ))!
+          : (await q.run(
+              `UPDATE survey_questions SET title = @title, title_bm = @title_bm, heading = @heading, heading_bm = @heading_bm, type = @type,
                can_select_multiple = @can_select_multiple, is_required = @is_required, help_text = @help_text, position = @position
              WHERE id = @id`,
-            { ...params, id },
-          ),
-          id);
-    const options = question.type === 'choice' ? question.options : [];
-    await syncChildren(q, 'survey_options', 'question_id', questionId, options, async (option, at, optionId) => {
-      const values = { question_id: questionId, title: option.title, title_bm: option.title_bm, type: option.type ?? 'choice', position: at };
-      if (optionId !== undefined) {
-        await q.run('UPDATE survey_options SET title = @title, title_bm = @title_bm, position = @position WHERE id = @id', { ...values, id: optionId });
-        return optionId;
-      }
-      return (await q.value<number>(
-        `INSERT INTO survey_options (question_id, title, title_bm, type, position) VALUES (@question_id, @title, @title_bm, @type, @position)
+              { ...params, id },
+            ),
+            id);
+      const options = question.type === 'choice' ? question.options : [];
+      await syncChildren(
+        q,
+        'survey_options',
+        'question_id',
+        questionId,
+        options,
+        async (option, at, optionId) => {
+          const values = {
+            question_id: questionId,
+            title: option.title,
+            title_bm: option.title_bm,
+            type: option.type ?? 'choice',
+            position: at,
+          };
+          if (optionId !== undefined) {
+            await q.run(
+              'UPDATE survey_options SET title = @title, title_bm = @title_bm, position = @position WHERE id = @id',
+              { ...values, id: optionId },
+            );
+            return optionId;
+          }
+          return (await q.value<number>(
+            `INSERT INTO survey_options (question_id, title, title_bm, type, position) VALUES (@question_id, @title, @title_bm, @type, @position)
          RETURNING id`,
-        values,
-      ))!;
-    });
-    return questionId;
-  });
+            values,
+          ))!;
+        },
+      );
+      return questionId;
+    },
+  );
 };
 
 /** A category of an event's contest hub; its id. */
 export async function insertCategory(q: Queries, input: CategoryInput): Promise<number> {
   return (await q.value<number>(
     'INSERT INTO quiz_categories (title, title_bm, sort, event_id) VALUES (@title, @title_bm, @sort, @event_id) RETURNING id',
-    { title: input.title, title_bm: input.title_bm, sort: input.sort, event_id: input.event_id ?? null },
+    {
+      title: input.title,
+      title_bm: input.title_bm,
+      sort: input.sort,
+      event_id: input.event_id ?? null,
+    },
   ))!;
 }
 
@@ -200,17 +258,25 @@ export async function insertSurvey(q: Queries, input: SurveyInput): Promise<numb
 // The visitors' reads: their events' categories, quizzes and surveys, each with its questions and choices.
 
 export const quizCategoriesOfEvents = <T>(q: Queries, eventIds: readonly number[]) =>
-  q.all<T>(`SELECT id, title, title_bm, sort FROM quiz_categories WHERE ${ofEvents('event_id', eventIds)} ORDER BY sort, id`);
+  q.all<T>(
+    `SELECT id, title, title_bm, sort FROM quiz_categories WHERE ${ofEvents('event_id', eventIds)} ORDER BY sort, id`,
+  );
 
 export const quizCategoryTitles = (q: Queries, id: number) =>
-  q.get<{ title: string; title_bm: string }>('SELECT title, title_bm FROM quiz_categories WHERE id = ?', id);
+  q.get<{ title: string; title_bm: string }>(
+    'SELECT title, title_bm FROM quiz_categories WHERE id = ?',
+    id,
+  );
 
 export const quizzesOfCategory = <T>(q: Queries, categoryId: number) =>
   q.all<T>('SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id', categoryId);
 
 /** A quiz with the event of its category. */
 export const quizById = <T>(q: Queries, id: number) =>
-  q.get<T>('SELECT q.*, c.event_id FROM quizzes q JOIN quiz_categories c ON c.id = q.category_id WHERE q.id = ?', id);
+  q.get<T>(
+    'SELECT q.*, c.event_id FROM quizzes q JOIN quiz_categories c ON c.id = q.category_id WHERE q.id = ?',
+    id,
+  );
 
 export const quizQuestions = <T>(q: Queries, quizId: number) =>
   q.all<T>('SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id', quizId);
@@ -226,7 +292,8 @@ export const quizOptions = <T>(q: Queries, quizId: number) =>
 export const surveysOfEvents = <T>(q: Queries, eventIds: readonly number[]) =>
   q.all<T>(`SELECT * FROM surveys WHERE ${ofEvents('event_id', eventIds)} ORDER BY position, id`);
 
-export const surveyById = <T>(q: Queries, id: number) => q.get<T>('SELECT * FROM surveys WHERE id = ?', id);
+export const surveyById = <T>(q: Queries, id: number) =>
+  q.get<T>('SELECT * FROM surveys WHERE id = ?', id);
 
 export const surveyQuestions = <T>(q: Queries, surveyId: number) =>
   q.all<T>('SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id', surveyId);

@@ -4,15 +4,22 @@ import { Type, type Static } from 'typebox';
 // Left out or blank, the app shows its own words (the console shows them as the defaults).
 // Kept as one JSON object in events.texts; the visitors' event list sends the ones set.
 
-export const EVENT_TEXT_KEYS = ['staff_line', 'survey_title', 'quiz_declaration', 'lucky_draw_scan'] as const;
+export const EVENT_TEXT_KEYS = [
+  'staff_line',
+  'survey_title',
+  'quiz_declaration',
+  'lucky_draw_scan',
+] as const;
 export type EventTextKey = (typeof EVENT_TEXT_KEYS)[number];
 
 const Line = Type.Optional(Type.String({ maxLength: 300 }));
 export const EventTextsBody = Type.Object(
-  Object.fromEntries(EVENT_TEXT_KEYS.flatMap((k) => [[k, Line], [`${k}_bm`, Line]])) as Record<
-    EventTextKey | `${EventTextKey}_bm`,
-    typeof Line
-  >,
+  Object.fromEntries(
+    EVENT_TEXT_KEYS.flatMap((k) => [
+      [k, Line],
+      [`${k}_bm`, Line],
+    ]),
+  ) as Record<EventTextKey | `${EventTextKey}_bm`, typeof Line>,
   { additionalProperties: false },
 );
 export type EventTexts = Static<typeof EventTextsBody>;
@@ -36,5 +43,5 @@ export function readEventTexts(column: unknown): EventTexts {
 }
 
 /** The column's text for a body's texts; blank ones are left out, so the defaults stand. */
-export const eventTextsColumn = (texts: EventTexts | undefined): string => JSON.stringify(readEventTexts(JSON.stringify(texts ?? {})));
-
+export const eventTextsColumn = (texts: EventTexts | undefined): string =>
+  JSON.stringify(readEventTexts(JSON.stringify(texts ?? {})));

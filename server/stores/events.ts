@@ -46,4 +46,5 @@ export async function insertEvent(
 export const allEvents = <T>(q: Queries) => q.all<T>('SELECT * FROM events ORDER BY id');
 
 /** The event an entrance code names. */
-export const eventByCode = <T>(q: Queries, code: string) => q.get<T>('SELECT * FROM events WHERE code = ?', code);
+export const eventByCode = <T>(q: Queries, code: string) =>
+  q.get<T>('SELECT * FROM events WHERE code = ?', code);

@@ -4,12 +4,20 @@ import type { Queries } from '../db';
 // the event file write them here, the visitors' app reads them.
 
 export const PAGE_TEXTS = ['about', 'about_bm', 'pdpa', 'pdpa_bm', 'terms', 'terms_bm'] as const;
-export const PAGE_PICTURES = ['e_peraduan_banner', 'survey_banner', 'floor_image', 'floor_image2', 'floor_image3'] as const;
+export const PAGE_PICTURES = [
+  'e_peraduan_banner',
+  'survey_banner',
+  'floor_image',
+  'floor_image2',
+  'floor_image3',
+] as const;
 export const PAGE_FIELDS = [...PAGE_TEXTS, ...PAGE_PICTURES];
 
-export type PageFields = Record<(typeof PAGE_TEXTS)[number], string> & Record<(typeof PAGE_PICTURES)[number], string | null>;
+export type PageFields = Record<(typeof PAGE_TEXTS)[number], string> &
+  Record<(typeof PAGE_PICTURES)[number], string | null>;
 
-export const pagesRow = (q: Queries) => q.get<Record<string, unknown>>('SELECT * FROM static_content ORDER BY id LIMIT 1');
+export const pagesRow = (q: Queries) =>
+  q.get<Record<string, unknown>>('SELECT * FROM static_content ORDER BY id LIMIT 1');
 
 /** Every row, as the app's static-content list gives them. */
 export const pagesRows = <T>(q: Queries) => q.all<T>('SELECT * FROM static_content ORDER BY id');
@@ -24,6 +32,9 @@ export async function savePageFields(q: Queries, input: PageFields, at: string):
       values,
     );
   } else {
-    await q.run(`UPDATE static_content SET ${PAGE_FIELDS.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @at WHERE id = @id`, { ...values, id });
+    await q.run(
+      `UPDATE static_content SET ${PAGE_FIELDS.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @at WHERE id = @id`,
+      { ...values, id },
+    );
   }
 }

@@ -16,16 +16,28 @@ export interface PromotionRow extends PromotionFields {
 }
 
 export const promotionsOfEvents = (q: Queries, eventIds: readonly number[]) =>
-  q.all<PromotionRow>(`SELECT * FROM promotions WHERE ${ofEvents('event_id', eventIds)} ORDER BY position, id`);
+  q.all<PromotionRow>(
+    `SELECT * FROM promotions WHERE ${ofEvents('event_id', eventIds)} ORDER BY position, id`,
+  );
 
 export const promotionsOfEvent = (q: Queries, eventId: number) =>
   q.all<PromotionRow>('SELECT * FROM promotions WHERE event_id = ? ORDER BY position, id', eventId);
 
-export async function insertPromotion(q: Queries, eventId: number, p: PromotionFields): Promise<PromotionRow> {
+export async function insertPromotion(
+  q: Queries,
+  eventId: number,
+  p: PromotionFields,
+): Promise<PromotionRow> {
   return (await q.get<PromotionRow>(
     `INSERT INTO promotions (event_id, title, promotion_image, link, position) VALUES (@event_id, @title, @promotion_image, @link, @position)
      RETURNING *`,
-    { event_id: eventId, title: p.title, promotion_image: p.promotion_image, link: p.link, position: p.position },
+    {
+      event_id: eventId,
+      title: p.title,
+      promotion_image: p.promotion_image,
+      link: p.link,
+      position: p.position,
+    },
   ))!;
 }
 
@@ -37,4 +49,8 @@ export const updatePromotion = (q: Queries, eventId: number, id: number, p: Prom
   );
 
 export const deletePromotion = (q: Queries, eventId: number, id: number) =>
-  q.get<PromotionRow>('DELETE FROM promotions WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+  q.get<PromotionRow>(
+    'DELETE FROM promotions WHERE id = ? AND event_id = ? RETURNING *',
+    id,
+    eventId,
+  );

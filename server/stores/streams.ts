@@ -16,13 +16,23 @@ export interface StreamRow extends StreamFields {
 }
 
 export const streamsOfEvents = (q: Queries, eventIds: readonly number[]) =>
-  q.all<StreamRow>(`SELECT * FROM live_streams WHERE ${ofEvents('event_id', eventIds)} ORDER BY dated, start_time, id`);
+  q.all<StreamRow>(
+    `SELECT * FROM live_streams WHERE ${ofEvents('event_id', eventIds)} ORDER BY dated, start_time, id`,
+  );
 
 /** By time, as lists show them; or in the order they were made, as an event file keeps them. */
 export const streamsOfEvent = (q: Queries, eventId: number, order: 'time' | 'made' = 'time') =>
-  q.all<StreamRow>(`SELECT * FROM live_streams WHERE event_id = ? ORDER BY ${order === 'time' ? 'dated, start_time, id' : 'id'}`, eventId);
+  q.all<StreamRow>(
+    `SELECT * FROM live_streams WHERE event_id = ? ORDER BY ${order === 'time' ? 'dated, start_time, id' : 'id'}`,
+    eventId,
+  );
 
-export async function insertStream(q: Queries, eventId: number, s: StreamFields, demo?: DemoTimes): Promise<StreamRow> {
+export async function insertStream(
+  q: Queries,
+  eventId: number,
+  s: StreamFields,
+  demo?: DemoTimes,
+): Promise<StreamRow> {
   return (await q.get<StreamRow>(
     `INSERT INTO live_streams (event_id, title, title_bm, dated, start_time, end_time, platform, live_url,
                                demo_day_offset, demo_start_min, demo_end_min)
@@ -54,4 +64,8 @@ export const updateStream = (q: Queries, eventId: number, id: number, s: StreamF
   );
 
 export const deleteStream = (q: Queries, eventId: number, id: number) =>
-  q.get<StreamRow>('DELETE FROM live_streams WHERE id = ? AND event_id = ? RETURNING *', id, eventId);
+  q.get<StreamRow>(
+    'DELETE FROM live_streams WHERE id = ? AND event_id = ? RETURNING *',
+    id,
+    eventId,
+  );

@@ -49,7 +49,13 @@ function send(
       (res) => {
         let text = '';
         res.on('data', (d) => (text += d));
-        res.on('end', () => resolve({ status: res.statusCode!, json: text ? JSON.parse(text) : undefined, headers: res.headers }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode!,
+            json: text ? JSON.parse(text) : undefined,
+            headers: res.headers,
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -62,8 +68,17 @@ async function listening(s: TestServer): Promise<number> {
   return (s.app.server.address() as AddressInfo).port;
 }
 
-const login = (port: number, from: string, ic: string, mobile: string, headers?: Record<string, string>) =>
-  send(port, from, 'POST', '/api/user/login', { body: { ic_number: ic, mobile_number: mobile }, headers });
+const login = (
+  port: number,
+  from: string,
+  ic: string,
+  mobile: string,
+  headers?: Record<string, string>,
+) =>
+  send(port, from, 'POST', '/api/user/login', {
+    body: { ic_number: ic, mobile_number: mobile },
+    headers,
+  });
 
 const { ic_number: IC, mobile_number: MOBILE } = DEMO.visitor;
 
@@ -72,16 +87,25 @@ describe('guessing a mobile number', () => {
     const s = await startServer();
     const port = await listening(s);
     const guesses = [];
-    for (let i = 0; i < 8; i++) guesses.push((await login(port, '127.0.0.2', IC, `01${String(10_000_000 + i)}`)).status);
+    for (let i = 0; i < 8; i++)
+      guesses.push((await login(port, '127.0.0.2', IC, `01${String(10_000_000 + i)}`)).status);
     expect(guesses).toEqual([422, 422, 422, 422, 422, 429, 429, 429]);
 
     // 5,100 logins from 102 addresses, 50 each: under every address limit.
-    const addresses = Array.from({ length: 102 }, (_, i) => `127.0.${10 + Math.floor(i / 50)}.${(i % 50) + 1}`);
+    const addresses = Array.from(
+      { length: 102 },
+      (_, i) => `127.0.${10 + Math.floor(i / 50)}.${(i % 50) + 1}`,
+    );
     const statuses = new Map<number, number>();
     await Promise.all(
       addresses.map(async (from, a) => {
         for (let i = 0; i < 50; i++) {
-          const { status } = await login(port, from, `9001011${String(a * 100 + i).padStart(5, '0')}`, WRONG);
+          const { status } = await login(
+            port,
+            from,
+            `9001011${String(a * 100 + i).padStart(5, '0')}`,
+            WRONG,
+          );
           statuses.set(status, (statuses.get(status) ?? 0) + 1);
         }
       }),
@@ -90,7 +114,9 @@ describe('guessing a mobile number', () => {
 
     const after = await login(port, '127.0.0.2', IC, MOBILE);
     expect(after.status).toBe(429);
-    expect(after.json.message).toMatch(/^Too many attempts\. Please wait (a minute|\d+ (seconds|minutes)) and try again\.$/);
+    expect(after.json.message).toMatch(
+      /^Too many attempts\. Please wait (a minute|\d+ (seconds|minutes)) and try again\.$/,
+    );
   }, 60_000);
 
   it('a second server process on the same database sees the same lockout', async () => {
@@ -99,10 +125,13 @@ describe('guessing a mobile number', () => {
     try {
       await first.listen({ host: '127.0.0.1', port: 0 });
       const port = (first.server.address() as AddressInfo).port;
-      for (let i = 0; i < 5; i++) expect((await login(port, '127.0.0.3', IC, WRONG)).status).toBe(422);
+      for (let i = 0; i < 5; i++)
+        expect((await login(port, '127.0.0.3', IC, WRONG)).status).toBe(422);
 
       const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
-      const child = spawn(tsx, [fileURLToPath(new URL('./serve.ts', import.meta.url)), database], { stdio: ['ignore', 'pipe', 'inherit'] });
+      const child = spawn(tsx, [fileURLToPath(new URL('./serve.ts', import.meta.url)), database], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
       try {
         const otherPort = await new Promise<number>((resolve, reject) => {
           child.stdout!.on('data', (d) => {
@@ -122,7 +151,9 @@ describe('guessing a mobile number', () => {
   }, 60_000);
 
   it('from elsewhere, does not keep the owner out; from many places it only slows them, a little longer each time', async () => {
-    const s = await startServer({ limits: { ic: { free: 12, waitMs: 10_000, maxWaitMs: 60_000 } } });
+    const s = await startServer({
+      limits: { ic: { free: 12, waitMs: 10_000, maxWaitMs: 60_000 } },
+    });
     const port = await listening(s);
     const attacker = [];
     for (let i = 0; i < 10; i++) attacker.push((await login(port, '127.0.0.2', IC, WRONG)).status);
@@ -130,7 +161,8 @@ describe('guessing a mobile number', () => {
     expect((await login(port, '127.0.0.5', IC, MOBILE)).status).toBe(200);
 
     // Two more places bring the MyKad number to its own ceiling (the owner's login gave its attempt back).
-    for (const from of ['127.0.2.1', '127.0.2.2']) for (let i = 0; i < 4; i++) await login(port, from, IC, WRONG);
+    for (const from of ['127.0.2.1', '127.0.2.2'])
+      for (let i = 0; i < 4; i++) await login(port, from, IC, WRONG);
     const slowed = await login(port, '127.0.0.5', IC, MOBILE);
     expect(slowed.status).toBe(429);
     expect(slowed.json.message).toBe('Too many attempts. Please wait 10 seconds and try again.');
@@ -155,29 +187,50 @@ describe('forged client addresses', () => {
     const port = await listening(s);
     const answers = [];
     for (let i = 1; i <= 7; i++) {
-      answers.push((await login(port, '127.0.0.1', `90010110${5000 + i}`, WRONG, { 'x-forwarded-for': `198.51.100.${i}, 127.0.0.1` })).status);
+      answers.push(
+        (
+          await login(port, '127.0.0.1', `90010110${5000 + i}`, WRONG, {
+            'x-forwarded-for': `198.51.100.${i}, 127.0.0.1`,
+          })
+        ).status,
+      );
     }
     expect(answers).toEqual([404, 404, 404, 404, 404, 429, 429]);
   });
 
   it('with listed proxies, the right-most address that is not one of them counts', async () => {
-    const s = await startServer({ trustProxy: ['127.0.0.1', '10.0.0.0/8'], limits: { address: { free: 2 } } });
+    const s = await startServer({
+      trustProxy: ['127.0.0.1', '10.0.0.0/8'],
+      limits: { address: { free: 2 } },
+    });
     const port = await listening(s);
-    const from = (chain: string) => login(port, '127.0.0.1', '900101105000', WRONG, { 'x-forwarded-for': chain });
+    const from = (chain: string) =>
+      login(port, '127.0.0.1', '900101105000', WRONG, { 'x-forwarded-for': chain });
     expect((await from('198.51.100.1, 203.0.113.9, 10.1.2.3')).status).toBe(404);
     expect((await from('198.51.100.2, 203.0.113.9')).status).toBe(404);
     expect((await from('127.0.0.1, 203.0.113.9, 10.9.9.9')).status).toBe(429);
     expect((await from('203.0.113.10')).status).toBe(404);
     // A client that connects around the proxy is counted by its own address.
-    expect((await login(port, '127.0.0.7', '900101105000', WRONG, { 'x-forwarded-for': '198.51.100.3' })).status).toBe(404);
+    expect(
+      (await login(port, '127.0.0.7', '900101105000', WRONG, { 'x-forwarded-for': '198.51.100.3' }))
+        .status,
+    ).toBe(404);
   });
 
   it('IPv6 addresses count by their /64', async () => {
     const s = await startServer({ trustProxy: 1, limits: { address: { free: 3 } } });
     const port = await listening(s);
     const answers = [];
-    for (const ip of ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9', '2001:db8:1:2:a:b:c:d', '2001:0db8:0001:0002::7', '2001:db8:1:3::1']) {
-      answers.push((await login(port, '127.0.0.1', '900101105000', WRONG, { 'x-forwarded-for': ip })).status);
+    for (const ip of [
+      '2001:db8:1:2::1',
+      '2001:db8:1:2:ffff::9',
+      '2001:db8:1:2:a:b:c:d',
+      '2001:0db8:0001:0002::7',
+      '2001:db8:1:3::1',
+    ]) {
+      answers.push(
+        (await login(port, '127.0.0.1', '900101105000', WRONG, { 'x-forwarded-for': ip })).status,
+      );
     }
     expect(answers).toEqual([404, 404, 404, 429, 404]);
   });
@@ -194,7 +247,13 @@ describe('notification channels', () => {
   const open = (port: number, token: string, from = '127.0.0.1') =>
     new Promise<IncomingMessage>((resolve, reject) => {
       const req = httpRequest(
-        { host: '127.0.0.1', port, path: '/api/user/notification-stream', localAddress: from, headers: { authorization: `Bearer ${token}` } },
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/user/notification-stream',
+          localAddress: from,
+          headers: { authorization: `Bearer ${token}` },
+        },
         resolve,
       );
       req.on('error', reject);
@@ -215,7 +274,13 @@ describe('notification channels', () => {
     const streams = [];
     for (let i = 0; i < 5; i++) streams.push(await open(port, token));
     await Promise.all(streams.slice(0, 2).map(ended));
-    expect(streams.map((r) => [r.statusCode, isOpen(r)])).toEqual([[200, false], [200, false], [200, true], [200, true], [200, true]]);
+    expect(streams.map((r) => [r.statusCode, isOpen(r)])).toEqual([
+      [200, false],
+      [200, false],
+      [200, true],
+      [200, true],
+      [200, true],
+    ]);
     for (const r of streams) r.destroy();
   });
 
@@ -231,7 +296,7 @@ describe('notification channels', () => {
     for (const r of [...streams, elsewhere]) r.destroy();
   });
 
-  it('close at logout at once, and at the session\'s expiry', async () => {
+  it("close at logout at once, and at the session's expiry", async () => {
     const s = await startServer({ now: () => new Date(), sessions: { ttlDays: 1 / 86_400 } });
     const port = await listening(s);
     const token = await s.login();
@@ -247,7 +312,9 @@ describe('notification channels', () => {
 
 describe('photos', () => {
   const photo = (width: number, height: number) =>
-    sharp({ create: { width, height, channels: 3, background: '#6a3' } }).jpeg({ quality: 60 }).toBuffer();
+    sharp({ create: { width, height, channels: 3, background: '#6a3' } })
+      .jpeg({ quality: 60 })
+      .toBuffer();
 
   /** A small JPEG whose header claims `side` × `side` pixels. */
   async function claiming(side: number): Promise<Buffer> {
@@ -263,7 +330,9 @@ describe('photos', () => {
   }
 
   const upload = (s: TestServer, token: string, content: Buffer) =>
-    s.postForm('/api/user/update-profile', token, {}, [{ field: 'profile_image', filename: 'me.jpg', content }]);
+    s.postForm('/api/user/update-profile', token, {}, [
+      { field: 'profile_image', filename: 'me.jpg', content },
+    ]);
   const files = (dir: string) => readdirSync(dir).sort();
 
   it('are refused past 25 megapixels before decoding, and kept at 1024 pixels on the long side', async () => {
@@ -272,7 +341,9 @@ describe('photos', () => {
     const token = await s.login();
     const bomb = await upload(s, token, await claiming(7000));
     expect(bomb.status).toBe(422);
-    expect(bomb.json.data).toEqual({ profile_image: ['The profile image is too large: at most 25 megapixels.'] });
+    expect(bomb.json.data).toEqual({
+      profile_image: ['The profile image is too large: at most 25 megapixels.'],
+    });
 
     const saved = await upload(s, token, await photo(2400, 1600));
     expect(saved.status).toBe(200);
@@ -286,7 +357,10 @@ describe('photos', () => {
     const token = await s.login();
     const content = await photo(1600, 1200);
     const answers = await Promise.all(Array.from({ length: 20 }, () => upload(s, token, content)));
-    const counts = answers.reduce<Record<number, number>>((n, a) => ({ ...n, [a.status]: (n[a.status] ?? 0) + 1 }), {});
+    const counts = answers.reduce<Record<number, number>>(
+      (n, a) => ({ ...n, [a.status]: (n[a.status] ?? 0) + 1 }),
+      {},
+    );
     expect(counts[200]).toBeGreaterThanOrEqual(1);
     expect(counts[429]).toBeGreaterThanOrEqual(1);
     expect(Object.keys(counts).sort()).toEqual(['200', '429']);
@@ -301,7 +375,9 @@ describe('photos', () => {
     const answers = [];
     for (let i = 0; i < 4; i++) answers.push((await upload(s, token, content)).status);
     expect(answers).toEqual([200, 200, 200, 429]);
-    expect((await s.postForm('/api/user/update-profile', token, { allow_push: '0' })).status).toBe(200);
+    expect((await s.postForm('/api/user/update-profile', token, { allow_push: '0' })).status).toBe(
+      200,
+    );
     s.later(1);
     expect((await upload(s, token, content)).status).toBe(200);
   });
@@ -309,27 +385,44 @@ describe('photos', () => {
   it('wait their turn in a bounded queue; past it they are refused, and a slot comes back after a failure', async () => {
     const queue = createPictureQueue(1, 1);
     const content = await photo(800, 800);
-    const results = await Promise.allSettled([queue.reencode(content), queue.reencode(content), queue.reencode(content)]);
+    const results = await Promise.allSettled([
+      queue.reencode(content),
+      queue.reencode(content),
+      queue.reencode(content),
+    ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
     expect((results[2] as PromiseRejectedResult).reason).toMatchObject({ statusCode: 503 });
-    expect(await queue.reencode(Buffer.from('not a picture'))).toEqual({ refused: expect.any(String) });
+    expect(await queue.reencode(Buffer.from('not a picture'))).toEqual({
+      refused: expect.any(String),
+    });
     expect(queue.full()).toBe(false);
   });
 });
 
 describe('the organiser key', () => {
-  const publish = (port: number, from: string, key: string, body: object = { title: 'T', message: 'M' }) =>
-    send(port, from, 'POST', '/api/organiser/notifications', { body, headers: { authorization: `Bearer ${key}` } });
+  const publish = (
+    port: number,
+    from: string,
+    key: string,
+    body: object = { title: 'T', message: 'M' },
+  ) =>
+    send(port, from, 'POST', '/api/organiser/notifications', {
+      body,
+      headers: { authorization: `Bearer ${key}` },
+    });
 
   it('must be 32 characters at least for the server to start', async () => {
-    await expect(buildServer({ organiserKey: '1' })).rejects.toThrow(/ORGANISER_KEY must be at least 32 characters/);
+    await expect(buildServer({ organiserKey: '1' })).rejects.toThrow(
+      /ORGANISER_KEY must be at least 32 characters/,
+    );
   });
 
   it('wrong keys from one address are soon refused, even the right one; another address still publishes', async () => {
     const s = await startServer({ organiserKey: KEY });
     const port = await listening(s);
     const answers = [];
-    for (let i = 0; i < 14; i++) answers.push((await publish(port, '127.0.0.2', `${KEY.slice(0, -2)}${i}`)).status);
+    for (let i = 0; i < 14; i++)
+      answers.push((await publish(port, '127.0.0.2', `${KEY.slice(0, -2)}${i}`)).status);
     expect(answers).toEqual([...Array(10).fill(401), 429, 429, 429, 429]);
     expect((await publish(port, '127.0.0.2', KEY)).status).toBe(429);
     expect((await publish(port, '127.0.0.3', KEY)).status).toBe(200);
@@ -355,8 +448,9 @@ describe('names and MyKad numbers', () => {
     ['four marks on one letter', 'Zo\u0308\u0301\u0300\u0302'],
   ])('a name with %s is refused', (_, name) => expect(nameProblem(name)).not.toBeNull());
 
-  it.each(['Zoë Nguyễn', 'Nguyê\u0323\u0303n', 'محمد', '陈', "O'Brien-Smith", 'अनिल'])('%s is a name', (name) =>
-    expect(nameProblem(name)).toBeNull(),
+  it.each(['Zoë Nguyễn', 'Nguyê\u0323\u0303n', 'محمد', '陈', "O'Brien-Smith", 'अनिल'])(
+    '%s is a name',
+    (name) => expect(nameProblem(name)).toBeNull(),
   );
 
   it.each([
@@ -365,13 +459,22 @@ describe('names and MyKad numbers', () => {
     ['900101015555', true],
     ['900101595555', true],
     ['900101985555', true],
-    ...['00', '17', '18', '19', '20', '69', '70', '73', '80', '81', '94', '95', '96', '97'].map((p) => [`900101${p}5555`, false] as [string, boolean]),
+    ...['00', '17', '18', '19', '20', '69', '70', '73', '80', '81', '94', '95', '96', '97'].map(
+      (p) => [`900101${p}5555`, false] as [string, boolean],
+    ),
   ])('MyKad %s: %s', (ic, valid) => expect(isMyKad(ic)).toBe(valid));
 
   it('sign-up refuses a MyKad number of a place that does not exist, and a blank name', async () => {
     const s = await startServer();
-    const res = await s.postForm('/api/user/register', undefined, { name: '\u3164', ic_number: '900101705555', mobile_number: '0123456789' });
-    expect(res.json.data).toEqual({ name: [expect.stringContaining('invisible')], ic_number: [expect.any(String)] });
+    const res = await s.postForm('/api/user/register', undefined, {
+      name: '\u3164',
+      ic_number: '900101705555',
+      mobile_number: '0123456789',
+    });
+    expect(res.json.data).toEqual({
+      name: [expect.stringContaining('invisible')],
+      ic_number: [expect.any(String)],
+    });
   });
 });
 
@@ -382,4 +485,3 @@ describe('the demo data', () => {
     expect(ics.filter((ic) => !isMyKad(ic))).toEqual([]);
   });
 });
-

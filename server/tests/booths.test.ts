@@ -21,7 +21,11 @@ describe('booth point collection', () => {
 
   it.each([
     ['in small letters', (code: string) => code.toLowerCase()],
-    ['with blanks between its groups', (code: string) => encodeURIComponent(`${code.slice(0, 4)} ${code.slice(4, 8)} ${code.slice(8)}`)],
+    [
+      'with blanks between its groups',
+      (code: string) =>
+        encodeURIComponent(`${code.slice(0, 4)} ${code.slice(4, 8)} ${code.slice(8)}`),
+    ],
   ])('takes a typed code %s as the printed one', async (_, typed) => {
     const s = await startServer();
     const token = await checkedIn(s);
@@ -36,29 +40,51 @@ describe('booth point collection', () => {
     const first = await s.get(collect(s.codes.booths.plain), token);
     expect(first.json).toMatchObject({
       status: 200,
-      booth: { booth_id: plain.id, points: plain.points, collected_at: T0.toISOString(), has_bonus_question: 0 },
+      booth: {
+        booth_id: plain.id,
+        points: plain.points,
+        collected_at: T0.toISOString(),
+        has_bonus_question: 0,
+      },
       bonus_question: null,
     });
     expect(first.json.booth.booth_collection_id).toEqual(expect.any(Number));
 
     const booth = await s.get(`/api/user/get-booth/${plain.id}`, token);
-    expect(booth.json.booths).toMatchObject({ id: plain.id, points: plain.points, booth_collect: { points_collected: plain.points, bonus_points: 0 } });
+    expect(booth.json.booths).toMatchObject({
+      id: plain.id,
+      points: plain.points,
+      booth_collect: { points_collected: plain.points, bonus_points: 0 },
+    });
 
     // Two scans at once: only one of them is paid.
-    const [a, b] = await Promise.all([s.get(collect(s.codes.booths.plain), token), s.get(collect(s.codes.booths.plain), token)]);
+    const [a, b] = await Promise.all([
+      s.get(collect(s.codes.booths.plain), token),
+      s.get(collect(s.codes.booths.plain), token),
+    ]);
     for (const res of [a, b]) {
       expect(res.status).toBe(422);
-      expect(res.json).toMatchObject({ status: 422, is_third_time: 0, booth: { booth_id: plain.id } });
+      expect(res.json).toMatchObject({
+        status: 422,
+        is_third_time: 0,
+        booth: { booth_id: plain.id },
+      });
     }
-    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(plain.points);
+    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(
+      plain.points,
+    );
 
     // The next day the booth pays again.
     s.at(new Date('2026-03-11T10:00:00+08:00'));
     await checkedIn(s, token);
-    expect((await s.get(`/api/user/get-booth/${plain.id}`, token)).json.booths.booth_collect).toBeNull();
+    expect(
+      (await s.get(`/api/user/get-booth/${plain.id}`, token)).json.booths.booth_collect,
+    ).toBeNull();
     expect((await s.get(collect(s.codes.booths.plain), token)).status).toBe(200);
     // Yesterday's points expired at midnight.
-    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(plain.points);
+    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(
+      plain.points,
+    );
   });
 
   it('refuses with is_third_time 1 once the third check-in of the day is reached', async () => {
@@ -71,10 +97,14 @@ describe('booth point collection', () => {
     }
     const res = await s.get(collect(s.codes.booths.plain2), token);
     expect(res.status).toBe(422);
-    expect(res.json).toMatchObject({ status: 422, is_third_time: 1, booth: { booth_id: DEMO.booths.plain2.id } });
+    expect(res.json).toMatchObject({
+      status: 422,
+      is_third_time: 1,
+      booth: { booth_id: DEMO.booths.plain2.id },
+    });
   });
 
-  it('lists booths apart from the other booths, with the visitor\'s collection', async () => {
+  it("lists booths apart from the other booths, with the visitor's collection", async () => {
     const s = await startServer();
     const token = await checkedIn(s);
     await s.get(collect(s.codes.booths.digit), token);
@@ -84,7 +114,9 @@ describe('booth point collection', () => {
     const digit = res.json.booths.find((b: { id: number }) => b.id === DEMO.booths.digit.id);
     expect(digit.name_bm).toMatch(/^[0-9]/);
     expect(digit.booth_collect).toMatchObject({ points_collected: DEMO.booths.digit.points });
-    expect(res.json.booths.filter((b: { booth_collect: unknown }) => b.booth_collect)).toHaveLength(1);
+    expect(res.json.booths.filter((b: { booth_collect: unknown }) => b.booth_collect)).toHaveLength(
+      1,
+    );
   });
 });
 
@@ -103,17 +135,33 @@ describe('bonus question', () => {
 
     const stranger = await signUp(s, '990909099999');
     expect((await s.postForm(bonus(id), stranger, right)).status).toBe(404);
-    expect((await s.postForm(bonus(id), token, { ...right, question_id: '2' })).json.data).toHaveProperty('question_id');
-    expect((await s.postForm(bonus(id), token, { ...right, answer_id: '4' })).json.data).toHaveProperty('answer_id');
+    expect(
+      (await s.postForm(bonus(id), token, { ...right, question_id: '2' })).json.data,
+    ).toHaveProperty('question_id');
+    expect(
+      (await s.postForm(bonus(id), token, { ...right, answer_id: '4' })).json.data,
+    ).toHaveProperty('answer_id');
 
     const answer = await s.postForm(bonus(id), token, right);
     expect(answer.json).toMatchObject({
       status: 200,
-      booth_collection: { points_collected: b.points, bonus_points: b.bonus_points, is_correct_answer: 1 },
+      booth_collection: {
+        points_collected: b.points,
+        bonus_points: b.bonus_points,
+        is_correct_answer: 1,
+      },
     });
-    const twice = await s.postForm(bonus(id), token, { ...right, answer_id: String(b.wrong_answer_id) });
-    expect(twice.json).toMatchObject({ status: 422, message: 'The bonus question has already been answered.' });
-    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(b.points + b.bonus_points);
+    const twice = await s.postForm(bonus(id), token, {
+      ...right,
+      answer_id: String(b.wrong_answer_id),
+    });
+    expect(twice.json).toMatchObject({
+      status: 422,
+      message: 'The bonus question has already been answered.',
+    });
+    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(
+      b.points + b.bonus_points,
+    );
   });
 
   it('gives no bonus for a wrong answer, and none for a booth without question', async () => {
@@ -129,9 +177,14 @@ describe('bonus question', () => {
     expect(answer.json.booth_collection).toMatchObject({ is_correct_answer: 0, bonus_points: 0 });
 
     const plain = await s.get(collect(s.codes.booths.plain), token);
-    const none = await s.postForm(bonus(plain.json.booth.booth_collection_id), token, { question_id: '1', answer_id: '1' });
+    const none = await s.postForm(bonus(plain.json.booth.booth_collection_id), token, {
+      question_id: '1',
+      answer_id: '1',
+    });
     expect(none.status).toBe(422);
-    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(b.points + DEMO.booths.plain.points);
+    expect((await s.get('/api/user/total-points-collected', token)).json.total_points).toBe(
+      b.points + DEMO.booths.plain.points,
+    );
   });
 });
 

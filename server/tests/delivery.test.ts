@@ -5,7 +5,8 @@ import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { startServer } from './helpers';
 
-const INDEX = '<!doctype html><title>Tarvo Events</title><app-root></app-root>' + '<!-- pad -->'.repeat(200);
+const INDEX =
+  '<!doctype html><title>Tarvo Events</title><app-root></app-root>' + '<!-- pad -->'.repeat(200);
 const SCRIPT = 'export const x = 1;\n'.repeat(500);
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -33,7 +34,6 @@ function builtApp(): string {
   put('assets/images/event-abcdefgh.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
   return dir;
 }
-
 
 describe('the built app goes out compressed as the browser asks', () => {
   it.each([
@@ -63,9 +63,14 @@ describe('the built app goes out compressed as the browser asks', () => {
     });
     expect(events.headers['content-encoding']).toBe('br');
     expect(events.headers['cache-control']).toBe('no-store');
-    expect(JSON.parse(brotliDecompressSync(events.rawPayload).toString()).events.length).toBeGreaterThan(0);
+    expect(
+      JSON.parse(brotliDecompressSync(events.rawPayload).toString()).events.length,
+    ).toBeGreaterThan(0);
 
-    const refused = await s.app.inject({ url: '/api/user/get-events', headers: { 'accept-encoding': 'br' } });
+    const refused = await s.app.inject({
+      url: '/api/user/get-events',
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(refused.statusCode).toBe(401);
     expect(refused.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(refused.body).status).toBe(401);

@@ -8,11 +8,17 @@ import { startServer, T0, type TestServer } from './helpers';
 // follow its zone.
 
 const schedule = async (s: TestServer, token: string, id: number) =>
-  (await s.get('/api/user/get-schedules', token)).json.schedules.find((x: { id: number }) => x.id === id);
+  (await s.get('/api/user/get-schedules', token)).json.schedules.find(
+    (x: { id: number }) => x.id === id,
+  );
 const stream = async (s: TestServer, token: string, id: number) =>
-  (await s.get('/api/user/get-live-stream', token)).json.live_stream.find((x: { id: number }) => x.id === id);
+  (await s.get('/api/user/get-live-stream', token)).json.live_stream.find(
+    (x: { id: number }) => x.id === id,
+  );
 const visits = async (s: TestServer, token: string) =>
-  (await s.get('/api/user/get-events', token)).json.events.find((e: { id: number }) => e.id === DEMO.events.today.id).visits;
+  (await s.get('/api/user/get-events', token)).json.events.find(
+    (e: { id: number }) => e.id === DEMO.events.today.id,
+  ).visits;
 
 describe('the event zone', () => {
   afterEach(() => {
@@ -27,15 +33,28 @@ describe('the event zone', () => {
     // 10:00 in Kuala Lumpur is 22:00 of the day before in New York.
     const s = await startServer();
     const token = await s.login();
-    expect(await schedule(s, token, DEMO.schedules.ended.id)).toMatchObject({ dated: '2026-03-10', start_time: '07:00', end_time: '09:00' });
-    expect(await stream(s, token, DEMO.liveStreams.live.id)).toMatchObject({ dated: '2026-03-10', start_time: '09:00', end_time: '13:00' });
+    expect(await schedule(s, token, DEMO.schedules.ended.id)).toMatchObject({
+      dated: '2026-03-10',
+      start_time: '07:00',
+      end_time: '09:00',
+    });
+    expect(await stream(s, token, DEMO.liveStreams.live.id)).toMatchObject({
+      dated: '2026-03-10',
+      start_time: '09:00',
+      end_time: '13:00',
+    });
 
-    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token)).status).toBe(200);
+    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token)).status).toBe(
+      200,
+    );
     // The event closes at 22:00 in Kuala Lumpur.
     s.at(new Date('2026-03-10T13:59:00Z'));
     expect((await visits(s, token))[0]).toMatchObject({ visit_status: 'in', check_out: null });
     s.at(new Date('2026-03-10T14:00:01Z'));
-    expect((await visits(s, token))[0]).toMatchObject({ visit_status: 'out', check_out: '2026-03-10T14:00:00.000Z' });
+    expect((await visits(s, token))[0]).toMatchObject({
+      visit_status: 'out',
+      check_out: '2026-03-10T14:00:00.000Z',
+    });
   });
 
   it.each([
@@ -54,9 +73,14 @@ describe('the event zone', () => {
   it('ends a visit made after the closing time at Kuala Lumpur midnight', async () => {
     const s = await startServer({}, new Date('2026-03-10T15:30:00Z'));
     const token = await s.login();
-    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token)).status).toBe(200);
+    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token)).status).toBe(
+      200,
+    );
     s.at(new Date('2026-03-10T16:00:01Z'));
-    expect((await visits(s, token))[0]).toMatchObject({ visit_status: 'out', check_out: '2026-03-10T16:00:00.000Z' });
+    expect((await visits(s, token))[0]).toMatchObject({
+      visit_status: 'out',
+      check_out: '2026-03-10T16:00:00.000Z',
+    });
   });
 
   it('follows EVENT_TZ when set, and refuses a zone it does not know', async () => {
@@ -64,7 +88,11 @@ describe('the event zone', () => {
     const s = await startServer();
     const token = await s.login();
     // 02:00 UTC: the live stream started an hour ago.
-    expect(await stream(s, token, DEMO.liveStreams.live.id)).toMatchObject({ dated: '2026-03-10', start_time: '01:00', end_time: '05:00' });
+    expect(await stream(s, token, DEMO.liveStreams.live.id)).toMatchObject({
+      dated: '2026-03-10',
+      start_time: '01:00',
+      end_time: '05:00',
+    });
 
     process.env.EVENT_TZ = 'Mars/Olympus_Mons';
     await expect(buildServer({ now: () => T0 })).rejects.toThrow(/EVENT_TZ/);
@@ -85,9 +113,15 @@ describe('wall-clock arithmetic', () => {
   });
 
   it('finds the next midnight of the zone, across a month and a clock change', () => {
-    expect(nextMidnight(new Date('2026-03-31T20:00:00Z'), 'Asia/Kuala_Lumpur').toISOString()).toBe('2026-04-01T16:00:00.000Z');
-    expect(nextMidnight(new Date('2026-03-07T20:00:00Z'), 'America/New_York').toISOString()).toBe('2026-03-08T05:00:00.000Z');
-    expect(nextMidnight(new Date('2026-03-08T20:00:00Z'), 'America/New_York').toISOString()).toBe('2026-03-09T04:00:00.000Z');
+    expect(nextMidnight(new Date('2026-03-31T20:00:00Z'), 'Asia/Kuala_Lumpur').toISOString()).toBe(
+      '2026-04-01T16:00:00.000Z',
+    );
+    expect(nextMidnight(new Date('2026-03-07T20:00:00Z'), 'America/New_York').toISOString()).toBe(
+      '2026-03-08T05:00:00.000Z',
+    );
+    expect(nextMidnight(new Date('2026-03-08T20:00:00Z'), 'America/New_York').toISOString()).toBe(
+      '2026-03-09T04:00:00.000Z',
+    );
   });
 
   it('refuses texts that are not a day and a time', () => {

@@ -64,7 +64,12 @@ export interface TestServer {
   later(minutes: number): void;
   get(url: string, token?: string): Promise<Answer>;
   post(url: string, token?: string, body?: Record<string, unknown>): Promise<Answer>;
-  postForm(url: string, token: string | undefined, fields: Record<string, string>, files?: FilePart[]): Promise<Answer>;
+  postForm(
+    url: string,
+    token: string | undefined,
+    fields: Record<string, string>,
+    files?: FilePart[],
+  ): Promise<Answer>;
   login(who?: { ic_number: string; mobile_number: string }): Promise<string>;
 }
 
@@ -79,7 +84,11 @@ export function multipart(fields: Record<string, string>, files: FilePart[] = []
   const boundary = '----tarvo' + Math.random().toString(16).slice(2);
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   for (const f of files) {
     chunks.push(
@@ -92,12 +101,18 @@ export function multipart(fields: Record<string, string>, files: FilePart[] = []
     );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 const auth = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
 
-export async function startServer(options: ServerOptions = {}, start: Date = T0): Promise<TestServer> {
+export async function startServer(
+  options: ServerOptions = {},
+  start: Date = T0,
+): Promise<TestServer> {
   let clock = new Date(start);
   const database = options.database ?? (onPostgres ? await freshDatabase() : ':memory:');
   const app = await buildServer({ now: () => new Date(clock), ...options, database });
@@ -115,12 +130,22 @@ export async function startServer(options: ServerOptions = {}, start: Date = T0)
     later: (minutes) => {
       clock = new Date(clock.getTime() + minutes * 60_000);
     },
-    get: async (url, token) => answer(await app.inject({ method: 'GET', url, headers: auth(token) })),
+    get: async (url, token) =>
+      answer(await app.inject({ method: 'GET', url, headers: auth(token) })),
     post: async (url, token, body) =>
-      answer(await app.inject({ method: 'POST', url, headers: auth(token), ...(body ? { payload: body } : {}) })),
+      answer(
+        await app.inject({
+          method: 'POST',
+          url,
+          headers: auth(token),
+          ...(body ? { payload: body } : {}),
+        }),
+      ),
     postForm: async (url, token, fields, files) => {
       const { payload, headers } = multipart(fields, files);
-      return answer(await app.inject({ method: 'POST', url, headers: { ...headers, ...auth(token) }, payload }));
+      return answer(
+        await app.inject({ method: 'POST', url, headers: { ...headers, ...auth(token) }, payload }),
+      );
     },
     login: async (who = DEMO.visitor) => {
       const res = await server.postForm('/api/user/login', undefined, {
@@ -136,7 +161,12 @@ export async function startServer(options: ServerOptions = {}, start: Date = T0)
 
 /** Signs up a fresh visitor and returns the token. */
 export async function signUp(s: TestServer, ic: string, email?: string): Promise<string> {
-  const fields: Record<string, string> = { name: `Visitor ${ic}`, ic_number: ic, mobile_number: '0170000000', platform: 'App' };
+  const fields: Record<string, string> = {
+    name: `Visitor ${ic}`,
+    ic_number: ic,
+    mobile_number: '0170000000',
+    platform: 'App',
+  };
   if (email) fields.email = email;
   const res = await s.postForm('/api/user/register', undefined, fields);
   if (res.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(res.json)}`);
@@ -165,7 +195,8 @@ export function eventReader(response: Response, event: string, ms = 10_000) {
             const block = buffer.slice(0, end);
             buffer = buffer.slice(end + 2);
             const data = block.split('\n').find((line) => line.startsWith('data: '));
-            if (data && block.split('\n').includes(`event: ${event}`)) waiting.push(JSON.parse(data.slice(6)));
+            if (data && block.split('\n').includes(`event: ${event}`))
+              waiting.push(JSON.parse(data.slice(6)));
           }
         }
         return waiting.shift();

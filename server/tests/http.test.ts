@@ -5,11 +5,17 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { startServer } from './helpers';
 
-const allCodes = (db: Db) => db.column<string>('SELECT code FROM events UNION ALL SELECT code FROM booths UNION ALL SELECT code FROM schedules');
+const allCodes = (db: Db) =>
+  db.column<string>(
+    'SELECT code FROM events UNION ALL SELECT code FROM booths UNION ALL SELECT code FROM schedules',
+  );
 
 function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tarvo-app-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Tarvo Events</title><app-root></app-root>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><title>Tarvo Events</title><app-root></app-root>',
+  );
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
   return dir;
@@ -21,7 +27,12 @@ describe('bad input gets a 4xx with a message, never a 500', () => {
     ['JSON that is not an object', 'application/json', '[3]', 422],
     ['event_id as text', 'application/json', '{"event_id": "3"}', 422],
     ['no event_id', 'application/json', '{}', 422],
-    ['an oversized body', 'application/json', JSON.stringify({ event_id: 3, pad: 'x'.repeat(100_000) }), 413],
+    [
+      'an oversized body',
+      'application/json',
+      JSON.stringify({ event_id: 3, pad: 'x'.repeat(100_000) }),
+      413,
+    ],
     ['an unknown content type', 'application/x-unknown', 'event_id=3', 415],
   ])('%s', async (_, type, payload, status) => {
     const s = await startServer();
@@ -40,7 +51,14 @@ describe('bad input gets a 4xx with a message, never a 500', () => {
 
   it.each([
     ['cut short', '--zzz\r\nContent-Disposition: form-data; name="ic_number"\r\n\r\n9001', 400],
-    ['with too many fields', Array.from({ length: 30 }, (_, i) => `--zzz\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`).join('') + '--zzz--\r\n', 413],
+    [
+      'with too many fields',
+      Array.from(
+        { length: 30 },
+        (_, i) => `--zzz\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`,
+      ).join('') + '--zzz--\r\n',
+      413,
+    ],
   ])('a multipart body %s', async (_, payload, status) => {
     const s = await startServer();
     const res = await s.app.inject({
@@ -56,10 +74,21 @@ describe('bad input gets a 4xx with a message, never a 500', () => {
   it('names the field of a wrong type', async () => {
     const s = await startServer();
     const token = await s.login();
-    const res = await s.post(`/api/user/schedule-checkin/${s.codes.schedules.open}`, token, { event_id: 'three' });
-    expect(res.json).toMatchObject({ status: 422, data: { event_id: ['The event id must be an integer.'] } });
-    const login = await s.post('/api/user/login', undefined, { ic_number: 900101105555, mobile_number: '1' });
-    expect(login.json).toMatchObject({ status: 422, data: { ic_number: ['The ic number must be a text.'] } });
+    const res = await s.post(`/api/user/schedule-checkin/${s.codes.schedules.open}`, token, {
+      event_id: 'three',
+    });
+    expect(res.json).toMatchObject({
+      status: 422,
+      data: { event_id: ['The event id must be an integer.'] },
+    });
+    const login = await s.post('/api/user/login', undefined, {
+      ic_number: 900101105555,
+      mobile_number: '1',
+    });
+    expect(login.json).toMatchObject({
+      status: 422,
+      data: { ic_number: ['The ic number must be a text.'] },
+    });
   });
 
   it.each([
@@ -78,7 +107,11 @@ describe('bad input gets a 4xx with a message, never a 500', () => {
   it('keeps an encoded "/" or "?" inside the code segment', async () => {
     const s = await startServer();
     const token = await s.login();
-    for (const code of ['..%2F..%2Fget-profile', `${s.codes.events.today}%2Fx`, `${s.codes.events.today}%3Fa%3D1`]) {
+    for (const code of [
+      '..%2F..%2Fget-profile',
+      `${s.codes.events.today}%2Fx`,
+      `${s.codes.events.today}%3Fa%3D1`,
+    ]) {
       const res = await s.get(`/api/user/event-checkin/${code}`, token);
       expect(res.json).toEqual({ status: 404, message: 'Event Not Found!' });
     }

@@ -16,7 +16,7 @@ function publish(s: TestServer, body: Record<string, unknown>, key: string | nul
 }
 
 describe('the inbox', () => {
-  it('lists the visitor\'s notifications newest first, with created_at and unread', async () => {
+  it("lists the visitor's notifications newest first, with created_at and unread", async () => {
     const s = await startServer({ organiserKey: KEY });
     const res = await inbox(s, await s.login());
     expect(res.status).toBe(200);
@@ -25,7 +25,9 @@ describe('the inbox', () => {
       DEMO.notifications.map((n) => [n.title, n.unread ? 1 : 0]),
     );
     const hoursOld = DEMO.notifications.find((n) => !n.unread)!;
-    expect(list[1].created_at).toBe(new Date(T0.getTime() - hoursOld.minutesAgo * 60_000).toISOString());
+    expect(list[1].created_at).toBe(
+      new Date(T0.getTime() - hoursOld.minutesAgo * 60_000).toISOString(),
+    );
   });
 
   it('answers an empty list to a visitor who has none', async () => {
@@ -49,12 +51,21 @@ describe('publishing', () => {
     s.later(1);
     const all = await publish(s, { title: 'Doors open', message: 'Hall C is open.' });
     expect(all.statusCode).toBe(200);
-    expect(all.json()).toMatchObject({ status: 200, recipients: 4, notification: { title: 'Doors open' } });
+    expect(all.json()).toMatchObject({
+      status: 200,
+      recipients: 4,
+      notification: { title: 'Doors open' },
+    });
     s.later(1);
-    const one = await publish(s, { title: 'For Farid', message: 'Your badge is ready.', user_id: 2 });
+    const one = await publish(s, {
+      title: 'For Farid',
+      message: 'Your badge is ready.',
+      user_id: 2,
+    });
     expect(one.json()).toMatchObject({ status: 200, recipients: 1 });
 
-    const titles = async (token: string) => (await inbox(s, token)).json.app_notifications.map((n: { title: string }) => n.title);
+    const titles = async (token: string) =>
+      (await inbox(s, token)).json.app_notifications.map((n: { title: string }) => n.title);
     expect(await titles(farid)).toEqual(['For Farid', 'Doors open']);
     const ainas = await titles(aina);
     expect(ainas[0]).toBe('Doors open');
@@ -112,11 +123,13 @@ describe('the live channel', () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
     const open = (token?: string) =>
-      fetch(`${url}/api/user/notification-stream`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+      fetch(`${url}/api/user/notification-stream`, {
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
     return { s, open };
   }
 
-  it('hands a new notification to the addressed visitor\'s open app only, and only while push is allowed', async () => {
+  it("hands a new notification to the addressed visitor's open app only, and only while push is allowed", async () => {
     const { s, open } = await listening();
     const aina = await s.login();
     const farid = await s.login(DEMO.badgeVisitor);
@@ -131,7 +144,11 @@ describe('the live channel', () => {
     const last = await publish(s, { title: 'Everyone again', message: 'M' });
     expect(last.json().delivered).toBe(2);
 
-    expect((await readEvents(ainaStream, 3)).map((e) => e.title)).toEqual(['Everyone', 'Aina only', 'Everyone again']);
+    expect((await readEvents(ainaStream, 3)).map((e) => e.title)).toEqual([
+      'Everyone',
+      'Aina only',
+      'Everyone again',
+    ]);
     const faridGot = await readEvents(faridStream, 1);
     expect(faridGot).toMatchObject([{ title: 'Everyone again', message: 'M' }]);
     expect(faridGot[0].created_at).toEqual(expect.any(String));

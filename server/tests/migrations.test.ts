@@ -18,7 +18,11 @@ const TYPES: Record<Engine, Record<string, string>> = {
 
 /** What the engines say differently, and why; `'*'` is the whole table. */
 const DIFFERENCES: { table: string; sqlite?: string; postgres?: string; why: string }[] = [
-  { table: 'schema_version', postgres: '*', why: 'how far it is migrated; SQLite keeps that in PRAGMA user_version' },
+  {
+    table: 'schema_version',
+    postgres: '*',
+    why: 'how far it is migrated; SQLite keeps that in PRAGMA user_version',
+  },
   {
     table: 'users',
     sqlite: 'unique (email collate NOCASE)',
@@ -28,17 +32,23 @@ const DIFFERENCES: { table: string; sqlite?: string; postgres?: string; why: str
   {
     table: 'tokens',
     postgres: 'column rowid whole number not null numbered always',
-    why: 'SQLite gives every table a rowid unasked; the newest of a visitor\'s tokens goes by it',
+    why: "SQLite gives every table a rowid unasked; the newest of a visitor's tokens goes by it",
   },
   {
     table: 'booth_places',
     sqlite: 'column booth_id whole number not null numbered',
     postgres: 'column booth_id whole number not null',
-    why: 'SQLite makes a lone INTEGER key the rowid, in a table constraint too; the booth\'s id is always given',
+    why: "SQLite makes a lone INTEGER key the rowid, in a table constraint too; the booth's id is always given",
   },
 ];
 
-const ON_DELETE: Record<string, string> = { a: 'NO ACTION', r: 'RESTRICT', c: 'CASCADE', n: 'SET NULL', d: 'SET DEFAULT' };
+const ON_DELETE: Record<string, string> = {
+  a: 'NO ACTION',
+  r: 'RESTRICT',
+  c: 'CASCADE',
+  n: 'SET NULL',
+  d: 'SET DEFAULT',
+};
 
 const list = (names: string[]) => `(${names.join(', ')})`;
 
@@ -51,7 +61,9 @@ function checksOf(sql: string, columns: string[]): string[] {
     let end = match.index + match[0].length - 1;
     do depth += text[end] === '(' ? 1 : text[end] === ')' ? -1 : 0;
     while (depth > 0 && ++end < text.length);
-    const words = new Set(text.slice(match.index + match[0].length, end).match(/[A-Za-z_][A-Za-z0-9_]*/g));
+    const words = new Set(
+      text.slice(match.index + match[0].length, end).match(/[A-Za-z_][A-Za-z0-9_]*/g),
+    );
     checks.push(`check on ${list(columns.filter((c) => words.has(c)).sort())}`);
   }
   return checks;
@@ -64,10 +76,13 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
   );
   for (const { name: table, sql } of tables) {
     const facts: string[] = [];
-    const columns = await db.all<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>(
-      'SELECT * FROM pragma_table_info(?) ORDER BY cid',
-      table,
-    );
+    const columns = await db.all<{
+      name: string;
+      type: string;
+      notnull: number;
+      dflt_value: string | null;
+      pk: number;
+    }>('SELECT * FROM pragma_table_info(?) ORDER BY cid', table);
     const keyColumns = columns.filter((c) => c.pk).length;
     for (const c of columns) {
       // A primary key column counts as NOT NULL: PostgreSQL makes it so, SQLite means it to.
@@ -75,29 +90,58 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
       // INTEGER PRIMARY KEY is the rowid: numbered when left out, as given when given.
       const numbered = c.pk && keyColumns === 1 && c.type === 'INTEGER' ? ' numbered' : '';
       const fallback = c.dflt_value === null ? '' : ` default ${c.dflt_value}`;
-      facts.push(`column ${c.name} ${TYPES.sqlite[c.type] ?? `?${c.type}`} ${nullable}${fallback}${numbered}`);
+      facts.push(
+        `column ${c.name} ${TYPES.sqlite[c.type] ?? `?${c.type}`} ${nullable}${fallback}${numbered}`,
+      );
     }
-    facts.push(`primary key ${list(columns.filter((c) => c.pk).sort((a, b) => a.pk - b.pk).map((c) => c.name))}`);
-    const indexes = await db.all<{ name: string; unique: number; origin: string; partial: number }>('SELECT * FROM pragma_index_list(?)', table);
+    facts.push(
+      `primary key ${list(
+        columns
+          .filter((c) => c.pk)
+          .sort((a, b) => a.pk - b.pk)
+          .map((c) => c.name),
+      )}`,
+    );
+    const indexes = await db.all<{ name: string; unique: number; origin: string; partial: number }>(
+      'SELECT * FROM pragma_index_list(?)',
+      table,
+    );
     for (const index of indexes) {
       if (index.origin === 'pk') continue;
       const keys = await db.all<{ name: string | null; desc: number; coll: string }>(
         'SELECT name, "desc", coll FROM pragma_index_xinfo(?) WHERE key = 1 ORDER BY seqno',
         index.name,
       );
-      const named = keys.map((k) => `${k.name ?? '?expression'}${k.desc ? ' desc' : ''}${k.coll === 'BINARY' ? '' : ` collate ${k.coll}`}`);
+      const named = keys.map(
+        (k) =>
+          `${k.name ?? '?expression'}${k.desc ? ' desc' : ''}${k.coll === 'BINARY' ? '' : ` collate ${k.coll}`}`,
+      );
       const on = list(named) + (index.partial ? ' partial' : '');
-      facts.push(index.origin === 'u' ? `unique ${on}` : `${index.unique ? 'unique index' : 'index'} ${index.name} ${on}`);
+      facts.push(
+        index.origin === 'u'
+          ? `unique ${on}`
+          : `${index.unique ? 'unique index' : 'index'} ${index.name} ${on}`,
+      );
     }
-    const references = await db.all<{ id: number; table: string; from: string; to: string; on_delete: string }>(
-      'SELECT * FROM pragma_foreign_key_list(?) ORDER BY id, seq',
-      table,
-    );
+    const references = await db.all<{
+      id: number;
+      table: string;
+      from: string;
+      to: string;
+      on_delete: string;
+    }>('SELECT * FROM pragma_foreign_key_list(?) ORDER BY id, seq', table);
     for (const id of new Set(references.map((r) => r.id))) {
       const parts = references.filter((r) => r.id === id);
-      facts.push(`references ${list(parts.map((r) => r.from))} ${parts[0].table} ${list(parts.map((r) => r.to))} on delete ${parts[0].on_delete}`);
+      facts.push(
+        `references ${list(parts.map((r) => r.from))} ${parts[0].table} ${list(parts.map((r) => r.to))} on delete ${parts[0].on_delete}`,
+      );
     }
-    facts.push(...checksOf(sql, columns.map((c) => c.name)));
+    facts.push(
+      ...checksOf(
+        sql,
+        columns.map((c) => c.name),
+      ),
+    );
     schema[table] = facts.sort();
   }
   return schema;
@@ -105,7 +149,9 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
 
 async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
   const schema: Record<string, string[]> = {};
-  const tables = await db.column<string>("SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'");
+  const tables = await db.column<string>(
+    "SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'",
+  );
   for (const table of tables) schema[table] = [];
   const columns = await db.all<{
     table_name: string;
@@ -122,13 +168,27 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
   for (const c of columns) {
     const type = c.collation_name ? `${c.data_type} ${c.collation_name}` : c.data_type;
     // A default reads as SQLite writes it: '' rather than ''::text.
-    const fallback = c.column_default === null ? '' : ` default ${c.column_default.replace(/::[a-z ]+$/, '')}`;
+    const fallback =
+      c.column_default === null ? '' : ` default ${c.column_default.replace(/::[a-z ]+$/, '')}`;
     // BY DEFAULT takes the ids given, as SQLite's rowid does; ALWAYS refuses them.
-    const numbered = c.is_identity === 'YES' ? ` numbered${c.identity_generation === 'ALWAYS' ? ' always' : ''}` : '';
+    const numbered =
+      c.is_identity === 'YES'
+        ? ` numbered${c.identity_generation === 'ALWAYS' ? ' always' : ''}`
+        : '';
     const nullable = c.is_nullable === 'NO' ? 'not null' : 'null';
-    schema[c.table_name].push(`column ${c.column_name} ${TYPES.postgres[type] ?? `?${type}`} ${nullable}${fallback}${numbered}`);
+    schema[c.table_name].push(
+      `column ${c.column_name} ${TYPES.postgres[type] ?? `?${type}`} ${nullable}${fallback}${numbered}`,
+    );
   }
-  const indexes = await db.all<{ tbl: string; name: string; is_unique: boolean; is_primary: boolean; backs: string | null; keys: string[]; partial: boolean }>(
+  const indexes = await db.all<{
+    tbl: string;
+    name: string;
+    is_unique: boolean;
+    is_primary: boolean;
+    backs: string | null;
+    keys: string[];
+    partial: boolean;
+  }>(
     `SELECT t.relname AS tbl, i.relname AS name, x.indisunique AS is_unique, x.indisprimary AS is_primary,
             (SELECT contype FROM pg_constraint WHERE conindid = x.indexrelid AND contype = 'u') AS backs,
             ARRAY(SELECT coalesce(a.attname::text, pg_get_indexdef(x.indexrelid, k + 1, true)) FROM generate_series(0, x.indnatts - 1) k
@@ -140,9 +200,21 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
   for (const index of indexes) {
     const on = list(index.keys) + (index.partial ? ' partial' : '');
     if (index.is_primary) schema[index.tbl].push(`primary key ${on}`);
-    else schema[index.tbl].push(index.backs ? `unique ${on}` : `${index.is_unique ? 'unique index' : 'index'} ${index.name} ${on}`);
+    else
+      schema[index.tbl].push(
+        index.backs
+          ? `unique ${on}`
+          : `${index.is_unique ? 'unique index' : 'index'} ${index.name} ${on}`,
+      );
   }
-  const constraints = await db.all<{ tbl: string; contype: string; cols: string[]; target: string | null; target_cols: string[] | null; confdeltype: string }>(
+  const constraints = await db.all<{
+    tbl: string;
+    contype: string;
+    cols: string[];
+    target: string | null;
+    target_cols: string[] | null;
+    confdeltype: string;
+  }>(
     `SELECT c.conrelid::regclass::text AS tbl, c.contype, c.confdeltype::text AS confdeltype,
             ARRAY(SELECT attname::text FROM unnest(c.conkey) WITH ORDINALITY k(n, o) JOIN pg_attribute ON attrelid = c.conrelid AND attnum = k.n ORDER BY k.o) AS cols,
             c.confrelid::regclass::text AS target,
@@ -150,7 +222,10 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
        FROM pg_constraint c WHERE c.connamespace = current_schema()::regnamespace AND c.contype IN ('f', 'c')`,
   );
   for (const c of constraints) {
-    if (c.contype === 'f') schema[c.tbl].push(`references ${list(c.cols)} ${c.target} ${list(c.target_cols ?? [])} on delete ${ON_DELETE[c.confdeltype]}`);
+    if (c.contype === 'f')
+      schema[c.tbl].push(
+        `references ${list(c.cols)} ${c.target} ${list(c.target_cols ?? [])} on delete ${ON_DELETE[c.confdeltype]}`,
+      );
     else schema[c.tbl].push(`check on ${list([...c.cols].sort())}`);
   }
   for (const table of tables) schema[table].sort();
@@ -163,7 +238,8 @@ function shared(schema: Record<string, string[]>, engine: Engine): Record<string
   for (const [table, facts] of Object.entries(schema)) {
     const own = DIFFERENCES.flatMap((d) => (d.table === table && d[engine] ? [d[engine]] : []));
     if (own.includes('*')) continue;
-    for (const fact of own) expect(facts, `${engine} ${table}: the listed "${fact}"`).toContain(fact);
+    for (const fact of own)
+      expect(facts, `${engine} ${table}: the listed "${fact}"`).toContain(fact);
     out[table] = facts.filter((f) => !own.includes(f));
   }
   return out;
@@ -192,16 +268,22 @@ async function leftAt(location: string, version: number): Promise<void> {
   if (!onPostgres) {
     const db = new Database(location);
     db.exec(steps.join(';\n'));
-    db.exec(`INSERT INTO meta (key, value) VALUES ('kept', 'yes'); PRAGMA user_version = ${version}`);
+    db.exec(
+      `INSERT INTO meta (key, value) VALUES ('kept', 'yes'); PRAGMA user_version = ${version}`,
+    );
     db.close();
     return;
   }
   const url = new URL(location);
-  const client = new pg.Client({ connectionString: withoutSchema(url), options: `-c search_path=${url.searchParams.get('schema')}` });
+  const client = new pg.Client({
+    connectionString: withoutSchema(url),
+    options: `-c search_path=${url.searchParams.get('schema')}`,
+  });
   await client.connect();
   try {
     await client.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-    for (const [v, sql] of steps.entries()) await client.query(`${sql};\nINSERT INTO schema_version (version) VALUES (${v + 1})`);
+    for (const [v, sql] of steps.entries())
+      await client.query(`${sql};\nINSERT INTO schema_version (version) VALUES (${v + 1})`);
     await client.query("INSERT INTO meta (key, value) VALUES ('kept', 'yes')");
   } finally {
     await client.end();
@@ -218,17 +300,20 @@ function withoutSchema(url: URL): string {
 describe('a database an earlier version migrated', () => {
   const schemaOf = (db: Db) => (db.engine === 'sqlite' ? sqliteSchema(db) : postgresSchema(db));
 
-  it.each([1, 7, SCHEMA_VERSION - 1])('goes on from version %i to the schema a fresh one gets, its data kept', async (version) => {
-    const location = await freshDatabase();
-    await leftAt(location, version);
-    const migrated = await openDatabase(location);
-    const fresh = await openDatabase(await freshDatabase());
-    try {
-      expect(await schemaOf(migrated)).toEqual(await schemaOf(fresh));
-      expect(await migrated.value("SELECT value FROM meta WHERE key = 'kept'")).toBe('yes');
-    } finally {
-      await migrated.close();
-      await fresh.close();
-    }
-  });
+  it.each([1, 7, SCHEMA_VERSION - 1])(
+    'goes on from version %i to the schema a fresh one gets, its data kept',
+    async (version) => {
+      const location = await freshDatabase();
+      await leftAt(location, version);
+      const migrated = await openDatabase(location);
+      const fresh = await openDatabase(await freshDatabase());
+      try {
+        expect(await schemaOf(migrated)).toEqual(await schemaOf(fresh));
+        expect(await migrated.value("SELECT value FROM meta WHERE key = 'kept'")).toBe('yes');
+      } finally {
+        await migrated.close();
+        await fresh.close();
+      }
+    },
+  );
 });

@@ -15,7 +15,12 @@ export const STREAM = {
   live_url: 'https://video.example.org/parade',
 };
 
-export const PROMOTION = { title: 'Lantern kits', promotion_image: '/media/promotion-1.svg', link: 'https://example.org/kits', position: 1 };
+export const PROMOTION = {
+  title: 'Lantern kits',
+  promotion_image: '/media/promotion-1.svg',
+  link: 'https://example.org/kits',
+  position: 1,
+};
 
 export const PAGES = {
   about: '<p>About us</p>',
@@ -120,7 +125,12 @@ export const jpegWithNote = (width: number, height: number) =>
     .jpeg()
     .toBuffer();
 
-type Send = (method: string, url: string, body?: unknown, extra?: Record<string, string>) => Promise<Answer>;
+type Send = (
+  method: string,
+  url: string,
+  body?: unknown,
+  extra?: Record<string, string>,
+) => Promise<Answer>;
 
 /** Uploads a picture as the console's file field sends it. */
 export async function upload(send: Send, content: Buffer, filename = 'cover.jpg') {
@@ -148,7 +158,11 @@ export async function walkContent(send: Send, eventId: number): Promise<void> {
   const { category } = await ok('POST', '/quiz-categories', { title: 'C', title_bm: 'K', sort: 5 });
   await ok('PUT', `/quiz-categories/${category.id}`, { title: 'C2', title_bm: 'K2', sort: 5 });
   const { quiz } = await ok('POST', '/quizzes', { ...QUIZ, category_id: category.id });
-  await ok('PUT', `/quizzes/${quiz.id}`, { ...QUIZ, category_id: category.id, questions: quiz.questions });
+  await ok('PUT', `/quizzes/${quiz.id}`, {
+    ...QUIZ,
+    category_id: category.id,
+    questions: quiz.questions,
+  });
   await ok('GET', `/quizzes/${quiz.id}`);
   await ok('GET', '/quizzes');
   await ok('DELETE', `/quizzes/${quiz.id}`);

@@ -19,16 +19,31 @@ interface Sent {
 }
 
 /** A console client: keeps the session cookie and sends the server's own Origin unless told otherwise. */
-export function consoleClient(s: TestServer, origin: string | null = ORIGIN, remoteAddress?: string) {
+export function consoleClient(
+  s: TestServer,
+  origin: string | null = ORIGIN,
+  remoteAddress?: string,
+) {
   // The browser's cookie jar: the session, and the device mark a sign-in leaves.
   let cookie: string | undefined;
   let device: string | undefined;
-  const send = async (method: string, url: string, body?: unknown, extra: Record<string, string> = {}): Promise<Sent> => {
+  const send = async (
+    method: string,
+    url: string,
+    body?: unknown,
+    extra: Record<string, string> = {},
+  ): Promise<Sent> => {
     const headers: Record<string, string> = { ...extra };
     if (origin) headers.origin = origin;
     const jar = [cookie, device].filter(Boolean).join('; ');
     if (jar && !headers.cookie) headers.cookie = jar;
-    const res = await s.app.inject({ method: method as 'GET', url, headers, remoteAddress, ...(body === undefined ? {} : { payload: body as object }) });
+    const res = await s.app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      remoteAddress,
+      ...(body === undefined ? {} : { payload: body as object }),
+    });
     const set = res.headers['set-cookie'];
     for (const line of typeof set === 'string' ? [set] : (set ?? [])) {
       const pair = line.split(';')[0];
@@ -53,12 +68,17 @@ export function consoleClient(s: TestServer, origin: string | null = ORIGIN, rem
     useDevice: (value: string | undefined) => {
       device = value;
     },
-    signIn: (email = EMAIL, password = FIRST) => send('POST', '/api/organiser/session', { email, password }),
+    signIn: (email = EMAIL, password = FIRST) =>
+      send('POST', '/api/organiser/session', { email, password }),
   };
 }
 
 export async function withAccount(s: TestServer, email = EMAIL): Promise<void> {
-  await createOrganiserStore(s.app.db).createAccount(email, await hashPassword(FIRST), T0.toISOString());
+  await createOrganiserStore(s.app.db).createAccount(
+    email,
+    await hashPassword(FIRST),
+    T0.toISOString(),
+  );
 }
 
 /** A signed-in organiser past the one-time password. */
@@ -66,7 +86,10 @@ export async function ready(s: TestServer) {
   await withAccount(s);
   const c = consoleClient(s);
   expect((await c.signIn()).status).toBe(200);
-  expect((await c.send('POST', '/api/organiser/password', { current_password: FIRST, password: OWN })).status).toBe(200);
+  expect(
+    (await c.send('POST', '/api/organiser/password', { current_password: FIRST, password: OWN }))
+      .status,
+  ).toBe(200);
   return c;
 }
 
@@ -85,7 +108,6 @@ export const EVENT = {
   is_booth: true,
   is_schedule: true,
 };
-
 
 /** Calls every JSON route of the console once with an answer of 200 (for the serialisation checks). */
 export async function walkConsole(s: TestServer): Promise<void> {
@@ -120,28 +142,58 @@ export async function walkConsole(s: TestServer): Promise<void> {
   };
   const scanned = (await ok('POST', `${base}/booths`, booth)).booth;
   await ok('PUT', `${base}/booths/scanned/${scanned.id}`, { ...booth, points: 12 });
-  await ok('PUT', `${base}/booths/scanned/${scanned.id}`, { ...booth, points: 12, rotating_code: true });
+  await ok('PUT', `${base}/booths/scanned/${scanned.id}`, {
+    ...booth,
+    points: 12,
+    rotating_code: true,
+  });
   await ok('GET', `/api/organiser/booths/${scanned.id}/screen`);
   const screens = `${base}/booths/${scanned.id}/screens`;
   const link = await ok('POST', screens, { label: 'Tablet' });
   await ok('POST', '/api/organiser/screen', { token: link.url.split('#')[1] });
   await ok('GET', screens);
   await ok('DELETE', `${screens}/${link.link.id}`);
-  const manual = (await ok('POST', `${base}/booths`, { ...booth, kind: 'manual', bonus: null })).booth;
-  const agenda = { title: 'Talk', title_bm: 'Ceramah', description: '', description_bm: '', dated: EVENT.start_date, start_time: '10:00', end_time: '11:00', location: 'Stage', hosted_by: 'Host', points: 5, total_seat: null };
+  const manual = (await ok('POST', `${base}/booths`, { ...booth, kind: 'manual', bonus: null }))
+    .booth;
+  const agenda = {
+    title: 'Talk',
+    title_bm: 'Ceramah',
+    description: '',
+    description_bm: '',
+    dated: EVENT.start_date,
+    start_time: '10:00',
+    end_time: '11:00',
+    location: 'Stage',
+    hosted_by: 'Host',
+    points: 5,
+    total_seat: null,
+  };
   const item = (await ok('POST', `${base}/agenda`, agenda)).item;
   await ok('PUT', `${base}/agenda/${item.id}`, { ...agenda, total_seat: 40 });
-  await ok('PUT', `${base}/hall-map`, { plans: [{ name: 'Hall', name_bm: 'Dewan', picture: '/uploads/p-plan.png', places: [{ booth_id: scanned.id, x: 0.5, y: 0.5 }] }] });
+  await ok('PUT', `${base}/hall-map`, {
+    plans: [
+      {
+        name: 'Hall',
+        name_bm: 'Dewan',
+        picture: '/uploads/p-plan.png',
+        places: [{ booth_id: scanned.id, x: 0.5, y: 0.5 }],
+      },
+    ],
+  });
   await ok('GET', `${base}/hall-map`);
   await ok('GET', base);
   await ok('GET', '/api/organiser/events');
   await ok('GET', `${base}/live`);
-  await ok('POST', '/api/organiser/events/import', { file: (await c.send('GET', `${base}/file`)).json });
+  await ok('POST', '/api/organiser/events/import', {
+    file: (await c.send('GET', `${base}/file`)).json,
+  });
   await ok('GET', '/api/organiser/quiz-results');
   await walkContent(c.send, event.id);
 
   const day = (await ok('GET', '/api/organiser/draws')).day;
-  const redeemer = await s.app.db.value<number>('SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 1');
+  const redeemer = await s.app.db.value<number>(
+    'SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 1',
+  );
   await s.app.db.run(
     `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)`,
     redeemer,
@@ -157,10 +209,20 @@ export async function walkConsole(s: TestServer): Promise<void> {
     T0.toISOString(),
   );
   await ok('POST', '/api/organiser/draws', { winners: 1, event_id: event.id });
-  await ok('POST', '/api/organiser/notices', { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M', audience: 'everyone' });
+  await ok('POST', '/api/organiser/notices', {
+    title: 'T',
+    title_bm: 'T',
+    message: 'M',
+    message_bm: 'M',
+    audience: 'everyone',
+  });
   await ok('GET', '/api/organiser/notices');
   await ok('GET', '/api/organiser/audit');
-  const { account } = await ok('POST', '/api/organiser/accounts', { email: 'desk@organisers.example', role: 'desk', events: [event.id] });
+  const { account } = await ok('POST', '/api/organiser/accounts', {
+    email: 'desk@organisers.example',
+    role: 'desk',
+    events: [event.id],
+  });
   await ok('PUT', `/api/organiser/accounts/${account.id}`, { role: 'editor', events: [] });
   await ok('POST', `/api/organiser/accounts/${account.id}/reset`);
   await ok('POST', `/api/organiser/accounts/${account.id}/sign-out`);

@@ -18,8 +18,17 @@ async function checkedIn(s: TestServer, token?: string): Promise<string> {
 /** Turns a booth's rotating code on or off as the console's booth form does. */
 async function setRotating(c: Awaited<ReturnType<typeof ready>>, on: boolean, boothId = BOOTH_ID) {
   const detail = (await c.send('GET', `/api/organiser/events/${EVENT_ID}`)).json;
-  const { id: _id, code: _code, ...fields } = detail.booths.find((b: { id: number; kind: string }) => b.id === boothId && b.kind === 'scanned');
-  const res = await c.send('PUT', `/api/organiser/events/${EVENT_ID}/booths/scanned/${boothId}`, { ...fields, rotating_code: on });
+  const {
+    id: _id,
+    code: _code,
+    ...fields
+  } = detail.booths.find(
+    (b: { id: number; kind: string }) => b.id === boothId && b.kind === 'scanned',
+  );
+  const res = await c.send('PUT', `/api/organiser/events/${EVENT_ID}/booths/scanned/${boothId}`, {
+    ...fields,
+    rotating_code: on,
+  });
   expect(res.status, JSON.stringify(res.json)).toBe(200);
   expect(res.json.booth.rotating_code).toBe(on);
 }
@@ -32,7 +41,11 @@ describe('rotating booth codes', () => {
     const s = await startServer();
     const c = await ready(s);
     await setRotating(c, true);
-    const visitors = await Promise.all(['900505105051', '900505105052', '900505105053'].map(async (ic) => checkedIn(s, await signUp(s, ic))));
+    const visitors = await Promise.all(
+      ['900505105051', '900505105052', '900505105053'].map(async (ic) =>
+        checkedIn(s, await signUp(s, ic)),
+      ),
+    );
 
     const first = await screenCode(c);
     expect(first.text).toMatch(new RegExp(`^${s.codes.booths.plain}-[0-9A-F]{12}$`));
@@ -47,14 +60,20 @@ describe('rotating booth codes', () => {
     expect((await s.get(collect(first.text), visitors[1])).status).toBe(200);
 
     s.at(new Date(T0.getTime() + 60_000));
-    expect((await s.get(collect(first.text), visitors[2])).json).toEqual({ status: 404, message: 'Booth Not Found!' });
+    expect((await s.get(collect(first.text), visitors[2])).json).toEqual({
+      status: 404,
+      message: 'Booth Not Found!',
+    });
     expect((await s.get(collect(second.text), visitors[2])).status).toBe(200);
   });
 
   it.each([
     ['a changed MAC', (code: string) => code.replace(/.$/, (d) => (d === '0' ? '1' : '0'))],
     ['a MAC cut short', (code: string) => code.slice(0, -1)],
-    ['another booth\'s code with this MAC', (code: string) => code.replace(/^[^-]+/, 'ABCDEF012345')],
+    [
+      "another booth's code with this MAC",
+      (code: string) => code.replace(/^[^-]+/, 'ABCDEF012345'),
+    ],
   ])('refuses %s', async (_, tamper) => {
     const s = await startServer();
     const c = await ready(s);
@@ -67,11 +86,21 @@ describe('rotating booth codes', () => {
     const s = await startServer();
     const c = await ready(s);
     const token = await checkedIn(s);
-    expect(await screenCode(c)).toEqual({ text: s.codes.booths.plain, changes_in_ms: null, window_seconds: 30 });
-    expect(await screenCode(c, DEMO.booths.plain2.id)).toMatchObject({ text: s.codes.booths.plain2, changes_in_ms: null });
+    expect(await screenCode(c)).toEqual({
+      text: s.codes.booths.plain,
+      changes_in_ms: null,
+      window_seconds: 30,
+    });
+    expect(await screenCode(c, DEMO.booths.plain2.id)).toMatchObject({
+      text: s.codes.booths.plain2,
+      changes_in_ms: null,
+    });
 
     await setRotating(c, true);
-    expect((await s.get(collect(s.codes.booths.plain), token)).json).toEqual({ status: 404, message: 'Booth Not Found!' });
+    expect((await s.get(collect(s.codes.booths.plain), token)).json).toEqual({
+      status: 404,
+      message: 'Booth Not Found!',
+    });
     // The other booths keep their printed codes.
     expect((await s.get(collect(s.codes.booths.plain2), token)).status).toBe(200);
 
@@ -94,16 +123,28 @@ describe('rotating booth codes', () => {
     );
     expect(fromB).toBe(fromA);
     expect(fromConfigured).not.toBe(fromA);
-    await expect(startServer({ boothCodeSecret: 'too short' })).rejects.toThrow(/BOOTH_CODE_SECRET must be 32 characters/);
+    await expect(startServer({ boothCodeSecret: 'too short' })).rejects.toThrow(
+      /BOOTH_CODE_SECRET must be 32 characters/,
+    );
   });
 
   it('shows the booth screen to a signed-in organiser only', async () => {
     const s = await startServer();
-    expect((await s.app.inject({ url: `/api/organiser/booths/${BOOTH_ID}/screen` })).statusCode).toBe(401);
+    expect(
+      (await s.app.inject({ url: `/api/organiser/booths/${BOOTH_ID}/screen` })).statusCode,
+    ).toBe(401);
     const c = await ready(s);
     const res = await c.send('GET', `/api/organiser/booths/${BOOTH_ID}/screen`);
-    expect(res.json.booth).toMatchObject({ id: BOOTH_ID, event_id: EVENT_ID, rotating_code: false, booth_number: expect.any(String) });
-    expect((await c.send('GET', '/api/organiser/booths/9999/screen')).json).toEqual({ status: 404, message: 'Booth not found.' });
+    expect(res.json.booth).toMatchObject({
+      id: BOOTH_ID,
+      event_id: EVENT_ID,
+      rotating_code: false,
+      booth_number: expect.any(String),
+    });
+    expect((await c.send('GET', '/api/organiser/booths/9999/screen')).json).toEqual({
+      status: 404,
+      message: 'Booth not found.',
+    });
   });
 });
 
@@ -114,7 +155,9 @@ describe('the live view stream', { timeout: 15_000 }, () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
     return (cookie: string | undefined, eventId = EVENT_ID) =>
-      fetch(`${url}/api/organiser/events/${eventId}/live/stream`, { headers: cookie ? { cookie } : {} });
+      fetch(`${url}/api/organiser/events/${eventId}/live/stream`, {
+        headers: cookie ? { cookie } : {},
+      });
   }
 
   const liveReader = (response: Response) => eventReader(response, 'live').next;
@@ -135,7 +178,9 @@ describe('the live view stream', { timeout: 15_000 }, () => {
     const visited = await next();
     expect(visited.booths[0]).toMatchObject({ id: BOOTH_ID, kind: 'scanned', visits: 1 });
     // The visitor's 10 points today.
-    expect(visited.points.map((band: { visitors: number }) => band.visitors)).toEqual([0, 1, 0, 0, 0, 0]);
+    expect(visited.points.map((band: { visitors: number }) => band.visitors)).toEqual([
+      0, 1, 0, 0, 0, 0,
+    ]);
   });
 
   it('pushes a check-in taken by another process on the same database', async () => {

@@ -10,7 +10,7 @@ import { EVENT, ready } from './organiser-helpers';
 vi.setConfig({ testTimeout: 30_000 });
 
 describe('pictures uploaded in the console', () => {
-  it('are re-encoded as visitors\' photos are, stored, and named by the event that uses them', async () => {
+  it("are re-encoded as visitors' photos are, stored, and named by the event that uses them", async () => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'tarvo-uploads-'));
     const s = await startServer({ uploadDir });
     const c = await ready(s);
@@ -23,16 +23,29 @@ describe('pictures uploaded in the console', () => {
     const meta = await sharp(served.rawPayload).metadata();
     expect([meta.width, meta.height, meta.exif]).toEqual([1024, 512, undefined]);
 
-    const { event } = (await c.send('POST', '/api/organiser/events', { ...EVENT, logo: res.json.picture })).json;
+    const { event } = (
+      await c.send('POST', '/api/organiser/events', { ...EVENT, logo: res.json.picture })
+    ).json;
     const listed = (await s.get('/api/user/get-events', await s.login())).json;
     expect(JSON.stringify(listed)).toContain(`"logo":"${s.app.publicOrigin()}${res.json.picture}"`);
-    expect((await c.send('GET', '/api/organiser/audit')).json.entries[1]).toMatchObject({ action: 'uploaded a picture', detail: `cover.jpg as ${res.json.picture}` });
+    expect((await c.send('GET', '/api/organiser/audit')).json.entries[1]).toMatchObject({
+      action: 'uploaded a picture',
+      detail: `cover.jpg as ${res.json.picture}`,
+    });
     expect(event.logo).toBe(res.json.picture);
   });
 
   it.each([
-    ['a text file', Buffer.from('<svg onload="alert(1)"></svg>'), 'The picture must be a JPEG or PNG picture.'],
-    ['a GIF', Buffer.from('R0lGODlhAQABAAAAACwAAAAAAQABAAA=', 'base64'), 'The picture must be a JPEG or PNG picture.'],
+    [
+      'a text file',
+      Buffer.from('<svg onload="alert(1)"></svg>'),
+      'The picture must be a JPEG or PNG picture.',
+    ],
+    [
+      'a GIF',
+      Buffer.from('R0lGODlhAQABAAAAACwAAAAAAQABAAA=', 'base64'),
+      'The picture must be a JPEG or PNG picture.',
+    ],
   ])('refuse %s and keep nothing', async (_, content, message) => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'tarvo-uploads-'));
     const s = await startServer({ uploadDir });
@@ -47,9 +60,15 @@ describe('pictures uploaded in the console', () => {
     const database = await freshDatabase();
     const first = await startServer({ database, uploadDir });
     const c = await ready(first);
-    const send = async () => (await upload(c.send, await jpegWithNote(8, 8))).json.picture.slice('/uploads/'.length) as string;
+    const send = async () =>
+      (await upload(c.send, await jpegWithNote(8, 8))).json.picture.slice(
+        '/uploads/'.length,
+      ) as string;
     const [used, fresh, stale] = [await send(), await send(), await send()];
-    await c.send('PUT', '/api/organiser/pages', { ...(await c.send('GET', '/api/organiser/pages')).json.pages, floor_image2: `/uploads/${used}` });
+    await c.send('PUT', '/api/organiser/pages', {
+      ...(await c.send('GET', '/api/organiser/pages')).json.pages,
+      floor_image2: `/uploads/${used}`,
+    });
     const hourAgo = new Date(Date.now() - 3600_000);
     for (const name of [used, stale]) utimesSync(join(uploadDir, name), hourAgo, hourAgo);
     await first.app.close();

@@ -15,7 +15,8 @@ vi.mock('fastify', async (importOriginal) => {
   return routeWalkingFastify(await importOriginal<typeof import('fastify')>(), (route) => {
     for (const method of ([] as string[]).concat(route.method)) {
       const name = `${method} ${route.url}`;
-      if (method !== 'HEAD' && route.url.startsWith('/api/organiser/') && !routes.includes(name)) routes.push(name);
+      if (method !== 'HEAD' && route.url.startsWith('/api/organiser/') && !routes.includes(name))
+        routes.push(name);
     }
   });
 });
@@ -48,10 +49,20 @@ const LEAST: Record<string, Role | 'public' | 'key'> = {
 const RANK = { desk: 1, editor: 2, owner: 3 };
 
 async function signedInAs(s: TestServer, email: string, role: Role, events: number[] = []) {
-  await createOrganiserStore(s.app.db).createAccount(email, await hashPassword(FIRST), T0.toISOString(), role, null, events);
+  await createOrganiserStore(s.app.db).createAccount(
+    email,
+    await hashPassword(FIRST),
+    T0.toISOString(),
+    role,
+    null,
+    events,
+  );
   const c = consoleClient(s);
   expect((await c.signIn(email)).status).toBe(200);
-  expect((await c.send('POST', '/api/organiser/password', { current_password: FIRST, password: OWN })).status).toBe(200);
+  expect(
+    (await c.send('POST', '/api/organiser/password', { current_password: FIRST, password: OWN }))
+      .status,
+  ).toBe(200);
   return c;
 }
 
@@ -60,8 +71,16 @@ describe('roles', () => {
     const s = await startServer();
     const owner = await ready(s);
     const given = (await owner.send('POST', '/api/organiser/events', EVENT)).json.event.id;
-    const other = (await owner.send('POST', '/api/organiser/events', { ...EVENT, name: 'Another Fair' })).json.event.id;
-    const spare = (await owner.send('POST', '/api/organiser/accounts', { email: 'spare@organisers.example', role: 'editor', events: [] })).json.account.id;
+    const other = (
+      await owner.send('POST', '/api/organiser/events', { ...EVENT, name: 'Another Fair' })
+    ).json.event.id;
+    const spare = (
+      await owner.send('POST', '/api/organiser/accounts', {
+        email: 'spare@organisers.example',
+        role: 'editor',
+        events: [],
+      })
+    ).json.account.id;
     const clients = {
       owner,
       editor: await signedInAs(s, 'editor@organisers.example', 'editor'),
@@ -69,11 +88,21 @@ describe('roles', () => {
     };
     // A desk account reaches only the events it was given, and lists only those.
     const desk = await signedInAs(s, 'desk2@organisers.example', 'desk', [given]);
-    expect((await desk.send('GET', '/api/organiser/events')).json.events.map((e: { id: number }) => e.id)).toEqual([given]);
+    expect(
+      (await desk.send('GET', '/api/organiser/events')).json.events.map(
+        (e: { id: number }) => e.id,
+      ),
+    ).toEqual([given]);
     expect((await desk.send('GET', `/api/organiser/events/${given}/live`)).status).toBe(200);
-    expect((await desk.send('GET', `/api/organiser/events/${other}/live`)).json).toMatchObject({ status: 404, message: 'Event not found.' });
+    expect((await desk.send('GET', `/api/organiser/events/${other}/live`)).json).toMatchObject({
+      status: 404,
+      message: 'Event not found.',
+    });
     expect((await desk.send('GET', `/api/organiser/events/${other}/live/stream`)).status).toBe(404);
-    expect((await desk.send('GET', '/api/organiser/session')).json.organiser).toMatchObject({ role: 'desk', events: [given] });
+    expect((await desk.send('GET', '/api/organiser/session')).json.organiser).toMatchObject({
+      role: 'desk',
+      events: [given],
+    });
 
     const fill = (url: string, event: number) =>
       url
@@ -83,7 +112,8 @@ describe('roles', () => {
         .replace(':what', 'check-ins')
         .replace(/:\w+/g, '999');
     // Changes last, the sign-out very last, so that the walk keeps its session and its events.
-    const order = (r: string) => (r === 'DELETE /api/organiser/session' ? 2 : r.startsWith('DELETE') ? 1 : 0);
+    const order = (r: string) =>
+      r === 'DELETE /api/organiser/session' ? 2 : r.startsWith('DELETE') ? 1 : 0;
     const walked = [...routes].sort((a, b) => order(a) - order(b));
     expect(walked.length).toBeGreaterThan(40);
 
@@ -96,13 +126,17 @@ describe('roles', () => {
         // An open stream would not end: the live tests cover it; only its refusals are walked here.
         if (allowed && route.endsWith('/live/stream')) continue;
         const [method, url] = route.split(' ');
-        const res = await clients[role].send(method, fill(url, given), method === 'GET' || method === 'DELETE' ? undefined : {});
+        const res = await clients[role].send(
+          method,
+          fill(url, given),
+          method === 'GET' || method === 'DELETE' ? undefined : {},
+        );
         const refused = res.status === 403 && !res.json?.must_change;
-        if (res.status === 401 || refused === allowed) wrong.push(`${role} ${route}: ${res.status} ${res.json?.message ?? ''}`);
+        if (res.status === 401 || refused === allowed)
+          wrong.push(`${role} ${route}: ${res.status} ${res.json?.message ?? ''}`);
       }
     }
     expect(wrong).toEqual([]);
-
   });
 
   it('keep the full MyKad and mobile numbers for owners, and record each export', async () => {
@@ -110,39 +144,94 @@ describe('roles', () => {
     const owner = await ready(s);
     const editor = await signedInAs(s, 'editor@organisers.example', 'editor');
     const event = (await owner.send('POST', '/api/organiser/events', EVENT)).json.event.id;
-    for (const url of [`/api/organiser/events/${event}/csv/check-ins`, '/api/organiser/redemptions/csv']) {
+    for (const url of [
+      `/api/organiser/events/${event}/csv/check-ins`,
+      '/api/organiser/redemptions/csv',
+    ]) {
       expect((await editor.send('GET', `${url}?full=1`)).status).toBe(403);
       expect((await editor.send('GET', url)).status).toBe(200);
       expect((await owner.send('GET', `${url}?full=1`)).status).toBe(200);
     }
-    const log = (await owner.send('GET', '/api/organiser/audit')).json.entries.slice(0, 4).map((e: { email: string; action: string; detail: string }) => [e.email, e.action, e.detail]);
+    const log = (await owner.send('GET', '/api/organiser/audit')).json.entries
+      .slice(0, 4)
+      .map((e: { email: string; action: string; detail: string }) => [e.email, e.action, e.detail]);
     expect(log).toEqual([
       ['lead@organisers.example', 'exported personal data in full', 'the redemptions'],
       ['editor@organisers.example', 'exported personal data masked', 'the redemptions'],
-      ['lead@organisers.example', 'exported personal data in full', 'the check-ins of Harvest Fair'],
-      ['editor@organisers.example', 'exported personal data masked', 'the check-ins of Harvest Fair'],
+      [
+        'lead@organisers.example',
+        'exported personal data in full',
+        'the check-ins of Harvest Fair',
+      ],
+      [
+        'editor@organisers.example',
+        'exported personal data masked',
+        'the check-ins of Harvest Fair',
+      ],
     ]);
   });
 });
 
-describe('a desk account\'s notifications', () => {
+describe("a desk account's notifications", () => {
   it('reach the visitors of its events only', async () => {
     const s = await startServer();
     const owner = await ready(s);
     const other = (await owner.send('POST', '/api/organiser/events', EVENT)).json.event.id;
     const desk = await signedInAs(s, 'desk@organisers.example', 'desk', [other]);
     const notice = { title: 'T', title_bm: 'T', message: 'M', message_bm: 'M' };
-    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'everyone' })).status).toBe(403);
+    expect(
+      (await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'everyone' }))
+        .status,
+    ).toBe(403);
     // The demo visitor has checked in to the demo event, not to the desk's.
     const visitor = await s.login();
-    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, visitor)).status).toBe(200);
-    const ic = (await s.app.db.value<string>('SELECT ic_number FROM users u JOIN visits v ON v.user_id = u.id LIMIT 1'))!;
-    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'one', ic_number: ic })).json.message).toBe('No visitor of your events has this MyKad number.');
+    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, visitor)).status).toBe(
+      200,
+    );
+    const ic = (await s.app.db.value<string>(
+      'SELECT ic_number FROM users u JOIN visits v ON v.user_id = u.id LIMIT 1',
+    ))!;
+    expect(
+      (
+        await desk.send('POST', '/api/organiser/notices', {
+          ...notice,
+          audience: 'one',
+          ic_number: ic,
+        })
+      ).json.message,
+    ).toBe('No visitor of your events has this MyKad number.');
     // Its own event only, and an event it must name.
-    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in' })).status).toBe(403);
-    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in', event_id: DEMO.events.today.id })).status).toBe(403);
-    expect((await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in', event_id: other })).json.message).toBe('Nobody has checked in at this event today.');
-    expect((await owner.send('POST', '/api/organiser/notices', { ...notice, audience: 'one', ic_number: ic })).status).toBe(200);
+    expect(
+      (await desk.send('POST', '/api/organiser/notices', { ...notice, audience: 'checked-in' }))
+        .status,
+    ).toBe(403);
+    expect(
+      (
+        await desk.send('POST', '/api/organiser/notices', {
+          ...notice,
+          audience: 'checked-in',
+          event_id: DEMO.events.today.id,
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await desk.send('POST', '/api/organiser/notices', {
+          ...notice,
+          audience: 'checked-in',
+          event_id: other,
+        })
+      ).json.message,
+    ).toBe('Nobody has checked in at this event today.');
+    expect(
+      (
+        await owner.send('POST', '/api/organiser/notices', {
+          ...notice,
+          audience: 'one',
+          ic_number: ic,
+        })
+      ).status,
+    ).toBe(200);
   });
 });
 
@@ -152,12 +241,26 @@ describe('reads that are recorded', () => {
     const c = await ready(s);
     const before = await s.app.db.value('SELECT count(*) FROM organiser_audit');
     for (const site of ['same-site', 'cross-site']) {
-      const res = await c.send('GET', '/api/organiser/redemptions/csv', undefined, { 'sec-fetch-site': site });
+      const res = await c.send('GET', '/api/organiser/redemptions/csv', undefined, {
+        'sec-fetch-site': site,
+      });
       expect(res.status, site).toBe(403);
     }
     expect(await s.app.db.value('SELECT count(*) FROM organiser_audit')).toBe(before);
     // The console's own page, and an address typed in, are served.
-    expect((await c.send('GET', '/api/organiser/redemptions/csv', undefined, { 'sec-fetch-site': 'same-origin' })).status).toBe(200);
-    expect((await c.send('GET', '/api/organiser/redemptions/csv', undefined, { 'sec-fetch-site': 'none' })).status).toBe(200);
+    expect(
+      (
+        await c.send('GET', '/api/organiser/redemptions/csv', undefined, {
+          'sec-fetch-site': 'same-origin',
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await c.send('GET', '/api/organiser/redemptions/csv', undefined, {
+          'sec-fetch-site': 'none',
+        })
+      ).status,
+    ).toBe(200);
   });
 });

@@ -4,10 +4,13 @@ import { DEMO } from '../seed';
 import { freshDatabase, startServer, type TestServer } from './helpers';
 import { consoleClient, EMAIL, ORIGIN, OWN, ready } from './organiser-helpers';
 
-describe('the live view\'s streams', { timeout: 30_000 }, () => {
+describe("the live view's streams", { timeout: 30_000 }, () => {
   it('are capped per address across the processes on one database', async () => {
     const database = await freshDatabase();
-    const [a, b] = [await startServer({ database, publicOrigin: ORIGIN }), await startServer({ database, publicOrigin: ORIGIN })];
+    const [a, b] = [
+      await startServer({ database, publicOrigin: ORIGIN }),
+      await startServer({ database, publicOrigin: ORIGIN }),
+    ];
     await ready(a);
     const stop = new AbortController();
     const open = async (s: TestServer, cookie: string) => {

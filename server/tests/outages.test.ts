@@ -8,7 +8,15 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../seed';
-import { freshDatabase, onPostgres, POSTGRES_URL, signUp, startServer, type Json, type TestServer } from './helpers';
+import {
+  freshDatabase,
+  onPostgres,
+  POSTGRES_URL,
+  signUp,
+  startServer,
+  type Json,
+  type TestServer,
+} from './helpers';
 
 // What a database that breaks, a worker that dies and a service manager that stops the server do
 // to visitors' writes: the faults are caused for real (backends terminated, connections cut at
@@ -41,7 +49,10 @@ const appName = (database: string) => `tarvo_${new URL(database).searchParams.ge
 /** Ends every connection of the servers on `database`, as a database restart or an operator would. */
 async function terminate(database: string): Promise<number> {
   admin ??= new pg.Pool({ connectionString: POSTGRES_URL, max: 1 });
-  const res = await admin.query('SELECT count(pg_terminate_backend(pid))::int AS n FROM pg_stat_activity WHERE application_name = $1', [appName(database)]);
+  const res = await admin.query(
+    'SELECT count(pg_terminate_backend(pid))::int AS n FROM pg_stat_activity WHERE application_name = $1',
+    [appName(database)],
+  );
   return res.rows[0].n;
 }
 
@@ -52,7 +63,12 @@ interface Answer {
 }
 
 /** One request on a connection of its own: a reset is an error, never mixed up with keep-alive reuse. */
-function request(port: number, method: string, path: string, options: { token?: string; key?: string; body?: unknown } = {}): Promise<Answer> {
+function request(
+  port: number,
+  method: string,
+  path: string,
+  options: { token?: string; key?: string; body?: unknown } = {},
+): Promise<Answer> {
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -65,13 +81,21 @@ function request(port: number, method: string, path: string, options: { token?: 
         headers: {
           ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
           ...(options.key ? { 'idempotency-key': options.key } : {}),
-          ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}),
+          ...(body
+            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }
+            : {}),
         },
       },
       (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode!, json: text ? JSON.parse(text) : undefined, headers: res.headers }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode!,
+            json: text ? JSON.parse(text) : undefined,
+            headers: res.headers,
+          }),
+        );
         res.on('error', reject);
       },
     );
@@ -106,7 +130,11 @@ interface Action {
 async function deliver(port: () => number, action: Action, until: number): Promise<void> {
   while (Date.now() < until) {
     try {
-      const answer = await request(port(), action.method, action.path, { token: action.token, key: action.key, body: action.body });
+      const answer = await request(port(), action.method, action.path, {
+        token: action.token,
+        key: action.key,
+        body: action.body,
+      });
       action.answers.push(answer);
       if (answer.status < 500 && answer.status !== 409 && answer.status !== 429) return;
     } catch (err) {
@@ -129,17 +157,24 @@ function startCluster(database: string, port: number, workers = 4) {
   };
   if (onPostgres) env.DATABASE_URL = database;
   else env.DB_FILE = database;
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../main.ts', import.meta.url))], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env,
-    detached: true,
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('../main.ts', import.meta.url))],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env,
+      detached: true,
+    },
+  );
   children.push(child);
   let output = '';
-  const readyPids = () => [...output.matchAll(/Server process (\d+) ready/g)].map((m) => Number(m[1]));
+  const readyPids = () =>
+    [...output.matchAll(/Server process (\d+) ready/g)].map((m) => Number(m[1]));
   child.stdout!.on('data', (d) => (output += d));
   child.stderr!.on('data', (d) => (output += d));
-  const ended = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const ended = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
   const ready = (count = workers) =>
     new Promise<void>((resolve, reject) => {
       const look = () => readyPids().length >= count && resolve();
@@ -166,19 +201,41 @@ async function crowd(visitors: number) {
   const tokens: string[] = [];
   for (let i = 0; i < visitors; i++) {
     const token = await signUp(s, `9601011${String(10000 + i).slice(-5)}`);
-    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token)).status).toBe(200);
+    expect((await s.get(`/api/user/event-checkin/${s.codes.events.today}`, token)).status).toBe(
+      200,
+    );
     tokens.push(token);
   }
-  const ids = (await s.app.db.column<number>("SELECT id FROM users WHERE ic_number LIKE '9601011%' ORDER BY ic_number")).map(Number);
+  const ids = (
+    await s.app.db.column<number>(
+      "SELECT id FROM users WHERE ic_number LIKE '9601011%' ORDER BY ic_number",
+    )
+  ).map(Number);
   return { s, database, tokens, ids };
 }
 
 function actionsFor(s: TestServer, tokens: string[], ids: number[], run: string): Action[] {
-  return tokens.flatMap((token, i) => [
-    { table: 'booth_collections' as const, method: 'GET', path: `/user/booth-point-collection/${s.codes.booths.plain}` },
-    { table: 'survey_submissions' as const, method: 'POST', path: '/user/submit-survey/1', body: SURVEY },
-    { table: 'schedule_checkins' as const, method: 'POST', path: `/user/schedule-checkin/${s.codes.schedules.open}`, body: { event_id: DEMO.events.today.id } },
-  ].map((a) => ({ ...a, visitor: ids[i], token, key: `${run}-${i}-${a.table}`, answers: [] })));
+  return tokens.flatMap((token, i) =>
+    [
+      {
+        table: 'booth_collections' as const,
+        method: 'GET',
+        path: `/user/booth-point-collection/${s.codes.booths.plain}`,
+      },
+      {
+        table: 'survey_submissions' as const,
+        method: 'POST',
+        path: '/user/submit-survey/1',
+        body: SURVEY,
+      },
+      {
+        table: 'schedule_checkins' as const,
+        method: 'POST',
+        path: `/user/schedule-checkin/${s.codes.schedules.open}`,
+        body: { event_id: DEMO.events.today.id },
+      },
+    ].map((a) => ({ ...a, visitor: ids[i], token, key: `${run}-${i}-${a.table}`, answers: [] })),
+  );
 }
 
 /**
@@ -187,19 +244,39 @@ function actionsFor(s: TestServer, tokens: string[], ids: number[], run: string)
  */
 async function expectNothingLost(s: TestServer, actions: Action[]): Promise<void> {
   const final = actions.map((a) => a.answers.at(-1));
-  expect(final.filter((f) => typeof f !== 'object' || f.status >= 500 || f.status === 409 || f.status === 429)).toEqual([]);
-  const faults = actions.flatMap((a) => a.answers).filter((a) => typeof a === 'object' && a.status === 500);
+  expect(
+    final.filter(
+      (f) => typeof f !== 'object' || f.status >= 500 || f.status === 409 || f.status === 429,
+    ),
+  ).toEqual([]);
+  const faults = actions
+    .flatMap((a) => a.answers)
+    .filter((a) => typeof a === 'object' && a.status === 500);
   expect(faults).toEqual([]);
   for (const table of ['booth_collections', 'survey_submissions', 'schedule_checkins'] as const) {
     const mine = actions.filter((a) => a.table === table);
-    const stored = (await s.app.db.all<{ user_id: number; n: number }>(`SELECT user_id, count(*) AS n FROM ${table} GROUP BY user_id`)).map(
-      (r) => [Number(r.user_id), Number(r.n)] as const,
-    );
+    const stored = (
+      await s.app.db.all<{ user_id: number; n: number }>(
+        `SELECT user_id, count(*) AS n FROM ${table} GROUP BY user_id`,
+      )
+    ).map((r) => [Number(r.user_id), Number(r.n)] as const);
     const count = new Map(stored);
     const succeeded = mine.filter((a) => (a.answers.at(-1) as Answer).status === 200);
-    for (const a of succeeded) expect({ table, visitor: a.visitor, stored: count.get(a.visitor) }).toEqual({ table, visitor: a.visitor, stored: 1 });
-    const already = mine.filter((a) => /already/i.test((a.answers.at(-1) as Answer).json?.message ?? ''));
-    for (const a of already) expect({ table, visitor: a.visitor, stored: count.get(a.visitor) }).toEqual({ table, visitor: a.visitor, stored: 1 });
+    for (const a of succeeded)
+      expect({ table, visitor: a.visitor, stored: count.get(a.visitor) }).toEqual({
+        table,
+        visitor: a.visitor,
+        stored: 1,
+      });
+    const already = mine.filter((a) =>
+      /already/i.test((a.answers.at(-1) as Answer).json?.message ?? ''),
+    );
+    for (const a of already)
+      expect({ table, visitor: a.visitor, stored: count.get(a.visitor) }).toEqual({
+        table,
+        visitor: a.visitor,
+        stored: 1,
+      });
   }
 }
 
@@ -208,7 +285,16 @@ function openStreams(port: number, tokens: string[]) {
   const streams = tokens.map(
     (token) =>
       new Promise<http.IncomingMessage>((resolve, reject) => {
-        const req = http.get({ host: '127.0.0.1', port, path: '/api/user/notification-stream', agent: false, headers: { authorization: `Bearer ${token}` } }, resolve);
+        const req = http.get(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api/user/notification-stream',
+            agent: false,
+            headers: { authorization: `Bearer ${token}` },
+          },
+          resolve,
+        );
         req.on('error', reject);
         closers.push(() => void req.destroy());
       }),
@@ -227,7 +313,8 @@ function openStreams(port: number, tokens: string[]) {
     });
   return {
     opened: () => Promise.all(streams),
-    next: async (title: string) => Promise.all((await Promise.all(streams)).map((res) => titles(res, title))),
+    next: async (title: string) =>
+      Promise.all((await Promise.all(streams)).map((res) => titles(res, title))),
   };
 }
 
@@ -252,10 +339,13 @@ async function relay(target: URL) {
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  closers.push(() => new Promise<void>((resolve) => {
-    for (const s of sockets) s.destroy();
-    server.close(() => resolve());
-  }));
+  closers.push(
+    () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  );
   return {
     port: (server.address() as AddressInfo).port,
     cut() {
@@ -281,10 +371,16 @@ describe.runIf(onPostgres)('PostgreSQL that breaks', () => {
     const database = await freshDatabase();
     const s = await startServer({ database });
     // Ids handed out and not yet written, as transactions in flight hold them.
-    const taken = (await s.app.db.column<number>("SELECT nextval(pg_get_serial_sequence('users', 'id')) FROM generate_series(1, 5)")).map(Number);
+    const taken = (
+      await s.app.db.column<number>(
+        "SELECT nextval(pg_get_serial_sequence('users', 'id')) FROM generate_series(1, 5)",
+      )
+    ).map(Number);
     const joined = await startServer({ database });
     await signUp(joined, '960101100001');
-    const id = Number(await s.app.db.value('SELECT id FROM users WHERE ic_number = ?', '960101100001'));
+    const id = Number(
+      await s.app.db.value('SELECT id FROM users WHERE ic_number = ?', '960101100001'),
+    );
     expect(id).toBeGreaterThan(Math.max(...taken));
   });
 
@@ -312,7 +408,10 @@ describe.runIf(onPostgres)('PostgreSQL that breaks', () => {
     expect([await health('/healthz'), await health('/readyz')]).toEqual([200, 503]);
     // Not ready: refused before any wait on the database.
     const started = Date.now();
-    expect((await request(port, 'POST', '/user/submit-survey/1', { token, key: 'k', body: SURVEY })).status).toBe(503);
+    expect(
+      (await request(port, 'POST', '/user/submit-survey/1', { token, key: 'k', body: SURVEY }))
+        .status,
+    ).toBe(503);
     expect(Date.now() - started).toBeLessThan(1000);
 
     const published = await direct.app.inject({
@@ -326,7 +425,10 @@ describe.runIf(onPostgres)('PostgreSQL that breaks', () => {
     cut.restore();
     expect(await got).toEqual(['Sent while away']);
     await waitFor(async () => (await health('/readyz')) === 200);
-    expect((await request(port, 'POST', '/user/submit-survey/1', { token, key: 'k', body: SURVEY })).status).toBe(200);
+    expect(
+      (await request(port, 'POST', '/user/submit-survey/1', { token, key: 'k', body: SURVEY }))
+        .status,
+    ).toBe(200);
   }, 60_000);
 
   it('backends terminated under load, WORKERS=4: every write answered once and stored once, and streams on every worker get the next notification', async () => {
@@ -348,7 +450,15 @@ describe.runIf(onPostgres)('PostgreSQL that breaks', () => {
     expect(server.output()).not.toMatch(/ended \(/);
 
     const got = streams.next('After the outage');
-    await waitFor(async () => (await request(port, 'POST', '/organiser/notifications', { token: KEY, body: { title: 'After the outage', message: '.' } })).status === 200);
+    await waitFor(
+      async () =>
+        (
+          await request(port, 'POST', '/organiser/notifications', {
+            token: KEY,
+            body: { title: 'After the outage', message: '.' },
+          })
+        ).status === 200,
+    );
     expect(await got).toEqual(Array(16).fill('After the outage'));
   }, 90_000);
 
@@ -373,15 +483,27 @@ describe.runIf(onPostgres)('PostgreSQL that breaks', () => {
 
   it('the pool is checked against the database: a DATABASE_POOL that cannot fit is refused at start', async () => {
     const database = await freshDatabase();
-    const env = { ...process.env, WORKERS: '4', PORT: String(await freePort()), DATABASE_URL: database, DATABASE_POOL: '1000' };
-    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../main.ts', import.meta.url))], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const env = {
+      ...process.env,
+      WORKERS: '4',
+      PORT: String(await freePort()),
+      DATABASE_URL: database,
+      DATABASE_POOL: '1000',
+    };
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('../main.ts', import.meta.url))],
+      { env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
     children.push(child);
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     const code = await new Promise((resolve) => child.once('exit', resolve));
     expect(code).toBe(1);
-    expect(output).toMatch(/DATABASE_POOL=1000 does not fit: 4 processes × \(pool \+ 1 for notifications\) must fit in max_connections \d+/);
+    expect(output).toMatch(
+      /DATABASE_POOL=1000 does not fit: 4 processes × \(pool \+ 1 for notifications\) must fit in max_connections \d+/,
+    );
   }, 30_000);
 });
 
@@ -433,7 +555,11 @@ describe('a server process that dies or is stopped under load, WORKERS=4', () =>
     await again.ready();
     for (const a of actions) {
       const first = a.answers[0] as Answer;
-      const repeat = await request(port, a.method, a.path, { token: a.token, key: a.key, body: a.body });
+      const repeat = await request(port, a.method, a.path, {
+        token: a.token,
+        key: a.key,
+        body: a.body,
+      });
       expect(repeat.status).not.toBe(409);
       if (first.status === 200) expect(repeat.json).toEqual(first.json);
     }
@@ -447,14 +573,27 @@ describe('a server fault', () => {
     const token = await s.login();
     await s.app.db.exec('DROP TABLE app_notification_reads');
     const logged: string[] = [];
-    const spy = vi.spyOn(console, 'error').mockImplementation((line: unknown) => void logged.push(String(line)));
+    const spy = vi
+      .spyOn(console, 'error')
+      .mockImplementation((line: unknown) => void logged.push(String(line)));
     try {
       const answers = [];
-      for (let i = 0; i < 3; i++) answers.push(await s.app.inject({ url: '/api/user/get-app-notifications', headers: { authorization: `Bearer ${token}` } }));
+      for (let i = 0; i < 3; i++)
+        answers.push(
+          await s.app.inject({
+            url: '/api/user/get-app-notifications',
+            headers: { authorization: `Bearer ${token}` },
+          }),
+        );
       expect(answers.map((a) => a.statusCode)).toEqual([500, 500, 500]);
       const ids = answers.map((a) => a.headers['x-request-id']);
       expect(new Set(ids).size).toBe(3);
-      for (const id of ids) expect(logged.filter((line) => line.startsWith(`500 ${id} GET /api/user/get-app-notifications: `))).toHaveLength(1);
+      for (const id of ids)
+        expect(
+          logged.filter((line) =>
+            line.startsWith(`500 ${id} GET /api/user/get-app-notifications: `),
+          ),
+        ).toHaveLength(1);
       expect(logged.filter((line) => /\n\s+at /.test(line))).toHaveLength(1);
     } finally {
       spy.mockRestore();

@@ -12,7 +12,9 @@ import { startServer } from './helpers';
 const routes: RouteOptions[] = [];
 vi.mock('fastify', async (importOriginal) => {
   const { routeWalkingFastify } = await import('./route-walk');
-  return routeWalkingFastify(await importOriginal<typeof import('fastify')>(), (route) => routes.push(route));
+  return routeWalkingFastify(await importOriginal<typeof import('fastify')>(), (route) =>
+    routes.push(route),
+  );
 });
 
 interface Declared {
@@ -22,7 +24,8 @@ interface Declared {
 }
 
 /** `METHOD path` under the API root, every parameter's name dropped: `:code` and `:id` are one slot. */
-const routeKey = (method: string, path: string) => `${method} ${path.replace(/^\/?(api\/)?/, '').replace(/:[^/]+/g, ':')}`;
+const routeKey = (method: string, path: string) =>
+  `${method} ${path.replace(/^\/?(api\/)?/, '').replace(/:[^/]+/g, ':')}`;
 
 /** What each side has that the other lacks. */
 function mismatch(app: Declared[], server: { method: string; url: string }[]) {
@@ -38,12 +41,19 @@ async function appEndpoints(): Promise<Declared[]> {
   const root = resolve(__dirname, '../../src/app');
   const files = readdirSync(root, { withFileTypes: true })
     .filter((d) => d.isDirectory())
-    .flatMap((d) => readdirSync(join(root, d.name)).filter((f) => f.endsWith('.endpoints.ts')).map((f) => join(root, d.name, f)));
+    .flatMap((d) =>
+      readdirSync(join(root, d.name))
+        .filter((f) => f.endsWith('.endpoints.ts'))
+        .map((f) => join(root, d.name, f)),
+    );
   const found: Declared[] = [];
   for (const file of files) {
     const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
     for (const group of Object.values(mod)) {
-      if (group && typeof group === 'object') found.push(...(Object.values(group) as Declared[]).filter((e) => e && typeof e.path === 'string'));
+      if (group && typeof group === 'object')
+        found.push(
+          ...(Object.values(group) as Declared[]).filter((e) => e && typeof e.path === 'string'),
+        );
     }
   }
   return found;
@@ -61,7 +71,10 @@ describe('replayable routes', () => {
       case: 'the same address under another method',
       app: [{ method: 'POST', path: 'user/booth-point-collection/:code', replayable: 'booth' }],
       server: [{ method: 'GET', url: '/api/user/booth-point-collection/:code' }],
-      expected: { onlyInApp: ['POST user/booth-point-collection/:'], onlyOnServer: ['GET user/booth-point-collection/:'] },
+      expected: {
+        onlyInApp: ['POST user/booth-point-collection/:'],
+        onlyOnServer: ['GET user/booth-point-collection/:'],
+      },
     },
     {
       case: 'an endpoint the app does not replay',
@@ -79,7 +92,10 @@ describe('replayable routes', () => {
       case: 'a longer address ending the same way',
       app: [{ method: 'POST', path: 'user/submit-quiz/:id', replayable: 'quiz' }],
       server: [{ method: 'POST', url: '/api/demo/user/submit-quiz/:id' }],
-      expected: { onlyInApp: ['POST user/submit-quiz/:'], onlyOnServer: ['POST demo/user/submit-quiz/:'] },
+      expected: {
+        onlyInApp: ['POST user/submit-quiz/:'],
+        onlyOnServer: ['POST demo/user/submit-quiz/:'],
+      },
     },
   ])('are compared by method and address: $case', ({ app, server, expected }) => {
     expect(mismatch(app, server)).toEqual(expected);
@@ -87,11 +103,17 @@ describe('replayable routes', () => {
 
   it("are the same set in the app's endpoint declarations and on the server", async () => {
     const declared = await appEndpoints();
-    if (declared.length === 0) throw new Error('no endpoint declarations found in src/app/*/*.endpoints.ts');
+    if (declared.length === 0)
+      throw new Error('no endpoint declarations found in src/app/*/*.endpoints.ts');
     await startServer();
     const marked = routes
       .filter((r) => r.config?.replayable)
-      .flatMap((r) => ([] as string[]).concat(r.method).filter((m) => m !== 'HEAD').map((method) => ({ method, url: r.url })));
+      .flatMap((r) =>
+        ([] as string[])
+          .concat(r.method)
+          .filter((m) => m !== 'HEAD')
+          .map((method) => ({ method, url: r.url })),
+      );
     expect(mismatch(declared, marked)).toEqual({ onlyInApp: [], onlyOnServer: [] });
   });
 });

@@ -21,7 +21,10 @@ const counts = async (app: FastifyInstance) => ({
 });
 
 async function demoLogin(app: FastifyInstance) {
-  const { payload, headers } = multipart({ ic_number: DEMO.visitor.ic_number, mobile_number: DEMO.visitor.mobile_number });
+  const { payload, headers } = multipart({
+    ic_number: DEMO.visitor.ic_number,
+    mobile_number: DEMO.visitor.mobile_number,
+  });
   return app.inject({ method: 'POST', url: '/api/user/login', headers, payload });
 }
 
@@ -29,19 +32,22 @@ describe('seeding a database for production', () => {
   test.each<[SeedMode, boolean]>([
     ['none', false],
     ['events', true],
-  ])('%s: no demo visitor can log in, and a second start seeds nothing more', async (mode, events) => {
-    const database = await freshDatabase();
-    const first = await start(database, mode);
-    const seeded = await counts(first);
-    expect(seeded.users).toBe(0);
-    expect(Number(seeded.events) > 0).toBe(events);
-    expect((await demoLogin(first)).statusCode).toBe(404);
-    await first.close();
-    open.splice(open.indexOf(first), 1);
+  ])(
+    '%s: no demo visitor can log in, and a second start seeds nothing more',
+    async (mode, events) => {
+      const database = await freshDatabase();
+      const first = await start(database, mode);
+      const seeded = await counts(first);
+      expect(seeded.users).toBe(0);
+      expect(Number(seeded.events) > 0).toBe(events);
+      expect((await demoLogin(first)).statusCode).toBe(404);
+      await first.close();
+      open.splice(open.indexOf(first), 1);
 
-    const again = await start(database, mode);
-    expect(await counts(again)).toEqual(seeded);
-  });
+      const again = await start(database, mode);
+      expect(await counts(again)).toEqual(seeded);
+    },
+  );
 
   test('a database seeded with the demo keeps its visitors when started without it', async () => {
     const database = await freshDatabase();

@@ -26,7 +26,11 @@ vi.mock('fastify', async (importOriginal) => {
     const returned = new WeakMap<object, unknown>();
     app.addHook('onRoute', (route) => {
       for (const method of ([] as string[]).concat(route.method)) {
-        if (method !== 'HEAD') routes.push({ route: `${method} ${route.url}`, hasResponseSchema: !!route.schema?.response });
+        if (method !== 'HEAD')
+          routes.push({
+            route: `${method} ${route.url}`,
+            hasResponseSchema: !!route.schema?.response,
+          });
       }
     });
     app.addHook('preSerialization', async (request, _reply, payload) => {
@@ -36,7 +40,12 @@ vi.mock('fastify', async (importOriginal) => {
     app.addHook('onSend', async (request, reply, payload) => {
       if (returned.has(request) && typeof payload === 'string') {
         const route = `${request.method} ${request.routeOptions.url}`;
-        seen.push({ route, status: reply.statusCode, returned: returned.get(request), sent: JSON.parse(payload) });
+        seen.push({
+          route,
+          status: reply.statusCode,
+          returned: returned.get(request),
+          sent: JSON.parse(payload),
+        });
       }
       return payload;
     });
@@ -74,12 +83,17 @@ async function walk(s: TestServer, token: string): Promise<void> {
     const collected = (await get(`/user/booth-point-collection/${encodeURIComponent(code)}`)).json;
     const question = collected.bonus_question;
     if (question) {
-      await post(`/user/bonus-question/${collected.booth.booth_collection_id}`, { question_id: question.id, answer_id: question.answers[0].id });
+      await post(`/user/bonus-question/${collected.booth.booth_collection_id}`, {
+        question_id: question.id,
+        answer_id: question.answers[0].id,
+      });
     }
   }
 
   await get('/user/get-schedules');
-  await post(`/user/schedule-checkin/${encodeURIComponent(s.codes.schedules.open)}`, { event_id: DEMO.events.today.id });
+  await post(`/user/schedule-checkin/${encodeURIComponent(s.codes.schedules.open)}`, {
+    event_id: DEMO.events.today.id,
+  });
   await get('/user/get-live-stream');
 
   const categories = (await get('/user/get-quiz-categories')).json.quiz_categories;
@@ -87,9 +101,15 @@ async function walk(s: TestServer, token: string): Promise<void> {
     const quiz = (await get(`/user/get-quiz/${summary.id}`)).json.quiz;
     if (!quiz) continue;
     const submitted_answers = quiz.questions.map((q: Question) =>
-      q.type === 'descriptive' ? { question_id: q.id, descriptive_answer: '7' } : { question_id: q.id, answer_id: q.answers[0].id },
+      q.type === 'descriptive'
+        ? { question_id: q.id, descriptive_answer: '7' }
+        : { question_id: q.id, answer_id: q.answers[0].id },
     );
-    await post(`/user/submit-quiz/${quiz.id}`, { submitted_answers, attempt_time_taken: 12_340, submission_from: 'App' });
+    await post(`/user/submit-quiz/${quiz.id}`, {
+      submitted_answers,
+      attempt_time_taken: 12_340,
+      submission_from: 'App',
+    });
   }
 
   for (const summary of (await get('/user/get-surveys')).json.surveys ?? []) {
@@ -110,7 +130,11 @@ async function walk(s: TestServer, token: string): Promise<void> {
   await get('/user/get-booths-manual');
 
   await get('/user/total-points-history');
-  await post('/user/redeem-points', { staff_id: 'TRV2001', staff_email: 'staff@example.com', point_redeem: 0 });
+  await post('/user/redeem-points', {
+    staff_id: 'TRV2001',
+    staff_email: 'staff@example.com',
+    point_redeem: 0,
+  });
   await get('/user/total-points-history');
 
   await get('/user/get-app-notifications');
@@ -126,16 +150,23 @@ describe('answers as sent', () => {
     await walk(s, await s.login(DEMO.badgeVisitor));
     await walk(s, await signUp(s, '990404045555'));
     const publish = (body: Record<string, unknown>) =>
-      s.app.inject({ method: 'POST', url: '/api/organiser/notifications', headers: { authorization: `Bearer ${ORGANISER_KEY}` }, payload: body });
+      s.app.inject({
+        method: 'POST',
+        url: '/api/organiser/notifications',
+        headers: { authorization: `Bearer ${ORGANISER_KEY}` },
+        payload: body,
+      });
     await publish({ title: 'Doors open', message: 'Hall A is open.' });
     await publish({ title: 'For you', message: 'Your ticket is ready.', user_id: 1 });
     await walkConsole(s);
 
-    for (const answer of seen) expect(answer.sent, `${answer.route} (${answer.status})`).toStrictEqual(answer.returned);
+    for (const answer of seen)
+      expect(answer.sent, `${answer.route} (${answer.status})`).toStrictEqual(answer.returned);
 
     // The walk reached a successful answer of every JSON route; the streams, the console's QR
     // pictures, its CSV and event files are not JSON answers.
-    const notJson = /\/(notification-stream|live\/stream)$|^GET \/api\/organiser\/(qr|.*\bcsv\b.*|events\/:id\/file)$/;
+    const notJson =
+      /\/(notification-stream|live\/stream)$|^GET \/api\/organiser\/(qr|.*\bcsv\b.*|events\/:id\/file)$/;
     const api = routes.filter((r) => r.route.includes(' /api/') && !notJson.test(r.route));
     const succeeded = new Set(seen.filter((a) => a.status === 200).map((a) => a.route));
     expect(api.map((r) => r.route).filter((r) => !succeeded.has(r))).toEqual([]);
@@ -143,6 +174,8 @@ describe('answers as sent', () => {
 
   it('every API route declares the answers it sends', async () => {
     await startServer();
-    expect(routes.filter((r) => r.route.includes(' /api/') && !r.hasResponseSchema).map((r) => r.route)).toEqual([]);
+    expect(
+      routes.filter((r) => r.route.includes(' /api/') && !r.hasResponseSchema).map((r) => r.route),
+    ).toEqual([]);
   });
 });

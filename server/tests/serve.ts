@@ -3,7 +3,10 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
 
-void buildServer({ database: process.argv[2], organiserKey: process.env.ORGANISER_KEY || undefined }).then(async (app) => {
+void buildServer({
+  database: process.argv[2],
+  organiserKey: process.env.ORGANISER_KEY || undefined,
+}).then(async (app) => {
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`port ${(app.server.address() as AddressInfo).port}`);
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));

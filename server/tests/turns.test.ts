@@ -34,8 +34,12 @@ describe('requests taking turns', () => {
         ),
     );
     await Promise.all(done);
-    expect(log.filter((l) => l.startsWith('start'))).toEqual(Array.from({ length: 10 }, (_, i) => `start ${i}`));
-    expect(log.filter((l) => l.startsWith('end')).map((l) => l.split(' @')[0])).toEqual(Array.from({ length: 10 }, (_, i) => `end ${i}`));
+    expect(log.filter((l) => l.startsWith('start'))).toEqual(
+      Array.from({ length: 10 }, (_, i) => `start ${i}`),
+    );
+    expect(log.filter((l) => l.startsWith('end')).map((l) => l.split(' @')[0])).toEqual(
+      Array.from({ length: 10 }, (_, i) => `end ${i}`),
+    );
     // 4 ms of requests in turns of 1 ms: the loop went round in between.
     const turnsSeen = new Set(log.filter((l) => l.startsWith('end')).map((l) => l.split('@')[1]));
     expect(turnsSeen.size).toBeGreaterThan(1);

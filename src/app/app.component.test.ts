@@ -26,18 +26,28 @@ function start(storedLang: string | null) {
       {
         provide: AccountApi,
         useValue: {
-          getStaticContent: () => of({ status: 200, static_content: [{ about: 'A' }, { about: 'ignored' }] }),
-          getUserProfile: () => (profileFetches.push(1), of({ status: 200, user: { id: 7, name: 'Aina' } })),
+          getStaticContent: () =>
+            of({ status: 200, static_content: [{ about: 'A' }, { about: 'ignored' }] }),
+          getUserProfile: () => (
+            profileFetches.push(1),
+            of({ status: 200, user: { id: 7, name: 'Aina' } })
+          ),
         },
       },
       {
         provide: Platform,
         useValue: {
           ready: () => Promise.resolve('dom'),
-          backButton: { subscribeWithPriority: (_: number, fn: (next: () => void) => void) => backHandlers.push(fn) },
+          backButton: {
+            subscribeWithPriority: (_: number, fn: (next: () => void) => void) =>
+              backHandlers.push(fn),
+          },
         },
       },
-      { provide: LanguageService, useValue: { stored: async () => storedLang, globalize: (l: string) => globalized.push(l) } },
+      {
+        provide: LanguageService,
+        useValue: { stored: async () => storedLang, globalize: (l: string) => globalized.push(l) },
+      },
       {
         provide: Router,
         useValue: {
@@ -55,11 +65,22 @@ function start(storedLang: string | null) {
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   app.initApp();
   const setUrl = (next: string) => (url = next);
-  return { app, profileFetches, backHandlers, navigations, routerEvents, backs, globalized, setUrl };
+  return {
+    app,
+    profileFetches,
+    backHandlers,
+    navigations,
+    routerEvents,
+    backs,
+    globalized,
+    setUrl,
+  };
 }
 
 /** A login state that, like the service's, reaches its watchers again when set to the same value. */
-const loginState = (initial: LoginState) => ({ isAuthenticated: signal<LoginState>(initial, { equal: () => false }) });
+const loginState = (initial: LoginState) => ({
+  isAuthenticated: signal<LoginState>(initial, { equal: () => false }),
+});
 
 /** Until the start-up's later tasks have run. */
 // The start-up loads keep their answers through code fetched on first use: a few turns more.

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, NgZone, OnInit, effect, inject, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  NgZone,
+  OnInit,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 // Subpath imports keep the first load free of components that only later screens use.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -78,12 +88,20 @@ export class AppComponent implements OnInit {
   /** `run` once the first screen is drawn and the page is idle: its own code and requests go first. */
   private afterFirstScreen(run: () => void): void {
     const idle = () => {
-      const request = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+      const request = (
+        globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+      ).requestIdleCallback;
       if (request) request(() => this.later(run), { timeout: 3000 });
       else this.later(run, 500);
     };
     if (this.router.navigated) idle();
-    else this.router.events.pipe(filter((e) => e instanceof NavigationEnd), take(1)).subscribe(idle);
+    else
+      this.router.events
+        .pipe(
+          filter((e) => e instanceof NavigationEnd),
+          take(1),
+        )
+        .subscribe(idle);
   }
 
   initApp(): void {
@@ -95,7 +113,10 @@ export class AppComponent implements OnInit {
     // The service worker waits until the first screen is up and quiet, so that the shell's
     // download never competes with it.
     this.later(() => {
-      void import('./core/device/app-update').then(({ startAppUpdates }) => startAppUpdates(this.sessionStore.selectedLang), () => undefined);
+      void import('./core/device/app-update').then(
+        ({ startAppUpdates }) => startAppUpdates(this.sessionStore.selectedLang),
+        () => undefined,
+      );
     }, APP_UPDATE_DELAY_MS);
   }
 
@@ -121,11 +142,16 @@ export class AppComponent implements OnInit {
     document.body.prepend(banner);
     const show = () => {
       const online = navigator.onLine !== false;
-      banner.textContent = online ? '' : this.sessionStore.selectedLang() === 'my' ? 'Anda di luar talian' : 'You are offline';
+      banner.textContent = online
+        ? ''
+        : this.sessionStore.selectedLang() === 'my'
+          ? 'Anda di luar talian'
+          : 'You are offline';
       banner.hidden = online;
       document.documentElement.classList.toggle('is-offline', !online);
       // Floor plans and the static pages come from the start-up load: a start offline gets them later.
-      if (online && !Object.keys(this.sessionStore.staticContent()).length) void this.getStaticContent();
+      if (online && !Object.keys(this.sessionStore.staticContent()).length)
+        void this.getStaticContent();
     };
     if (navigator.onLine === false) show();
     else banner.hidden = true;
@@ -140,7 +166,10 @@ export class AppComponent implements OnInit {
   }
 
   private watchSession(): void {
-    this.injector.get(StatusBarService).applyAppStyle().catch(() => undefined);
+    this.injector
+      .get(StatusBarService)
+      .applyAppStyle()
+      .catch(() => undefined);
     this.setupPushService();
 
     this.watchLoginState((state) => {
@@ -206,7 +235,10 @@ export class AppComponent implements OnInit {
       }
       this.router.events
         .pipe(
-          filter((e): e is NavigationEnd => e instanceof NavigationEnd && !isSignInPath(e.urlAfterRedirects)),
+          filter(
+            (e): e is NavigationEnd =>
+              e instanceof NavigationEnd && !isSignInPath(e.urlAfterRedirects),
+          ),
           take(1),
         )
         .subscribe(openInbox);

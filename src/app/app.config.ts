@@ -1,5 +1,11 @@
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
-import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  Injector,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   Router,
@@ -45,14 +51,24 @@ export const appConfig: ApplicationConfig = {
     ),
     // Kept answers stand in for a whole request. The token goes on next, so that the refusal watch
     // sees which token a request carried.
-    provideHttpClient(withXhr(), withInterceptors([keptInterceptor, tokenInterceptor, refusedSessionInterceptor, unansweredInterceptor])),
+    provideHttpClient(
+      withXhr(),
+      withInterceptors([
+        keptInterceptor,
+        tokenInterceptor,
+        refusedSessionInterceptor,
+        unansweredInterceptor,
+      ]),
+    ),
     // The outbox names the booth of a scan sent later; the booths' code comes only when it asks.
     {
       provide: BOOTH_LOOKUP,
       useFactory: () => {
         const injector = inject(Injector);
         return (id: number) =>
-          from(import('./booths/booths.api')).pipe(switchMap(({ BoothsApi }) => injector.get(BoothsApi).getBoothByID(id, true)));
+          from(import('./booths/booths.api')).pipe(
+            switchMap(({ BoothsApi }) => injector.get(BoothsApi).getBoothByID(id, true)),
+          );
       },
     },
     provideTranslateService({
@@ -66,7 +82,9 @@ export const appConfig: ApplicationConfig = {
       const session = tokens.restore().then(() => {
         if (tokens.value) loadSessionStartScreen(location.pathname);
       });
-      return Promise.all([session, inject(AppConfig).load()]).then(() => prepareStart(injector, tokens));
+      return Promise.all([session, inject(AppConfig).load()]).then(() =>
+        prepareStart(injector, tokens),
+      );
     }),
   ],
 };
@@ -81,7 +99,8 @@ async function prepareStart(injector: Injector, tokens: TokenStore): Promise<voi
   injector.get(TranslateService);
   await nextTask();
   // A stored session opens on the event list: its request need not wait for the screen's code.
-  if (tokens.value) injector.get(EarlyRequests).start(EARLY_EVENT_LIST, injector.get(EventsApi).getAllEvents());
+  if (tokens.value)
+    injector.get(EarlyRequests).start(EARLY_EVENT_LIST, injector.get(EventsApi).getAllEvents());
   await nextTask();
   injector.get(Router);
   await nextTask();

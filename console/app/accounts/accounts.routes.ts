@@ -2,5 +2,10 @@ import type { Routes } from '@angular/router';
 import { OWNER } from '../core/guards';
 
 export const accountRoutes: Routes = [
-  { path: 'accounts', data: OWNER, title: 'Accounts · Organisers', loadComponent: () => import('./accounts').then((m) => m.AccountsPage) },
+  {
+    path: 'accounts',
+    data: OWNER,
+    title: 'Accounts · Organisers',
+    loadComponent: () => import('./accounts').then((m) => m.AccountsPage),
+  },
 ];

@@ -9,7 +9,8 @@ import { EventsApi } from '../events/events.api';
 import { AccountsApi, type Account, type Role } from './accounts.api';
 
 const ROLE_TEXT: Record<Role, string> = {
-  owner: 'Owner: accounts, deleting events, full personal-data exports, the audit log, and everything else',
+  owner:
+    'Owner: accounts, deleting events, full personal-data exports, the audit log, and everything else',
   editor: 'Editor: events, booths, agenda, content, booth screens, the lucky draw, masked exports',
   desk: 'Desk: the live view and notifications of the events given to it',
 };
@@ -29,7 +30,10 @@ export class AccountsPage {
   protected readonly roles: Role[] = ['owner', 'editor', 'desk'];
   protected readonly roleText = ROLE_TEXT;
   /** The new account's form; a role changed in the list below takes effect at once, outside it. */
-  protected readonly form = inject(NonNullableFormBuilder).group({ email: '', role: 'editor' as Role });
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    email: '',
+    role: 'editor' as Role,
+  });
   protected readonly chosen = signal<number[]>([]);
   protected readonly accounts = signal<Account[] | undefined>(undefined);
   protected readonly events = loadedList(() => this.eventsApi.list()).items;
@@ -45,7 +49,9 @@ export class AccountsPage {
   }
 
   protected toggle(id: number): void {
-    this.chosen.update((list) => (list.includes(id) ? list.filter((e) => e !== id) : [...list, id]));
+    this.chosen.update((list) =>
+      list.includes(id) ? list.filter((e) => e !== id) : [...list, id],
+    );
   }
 
   protected eventNames(ids: number[]): string {
@@ -89,7 +95,9 @@ export class AccountsPage {
       const { email, role } = this.form.getRawValue();
       const body = { email: email.trim(), role, events: role === 'desk' ? this.chosen() : [] };
       const { account, one_time_password } = await this.api.add(body);
-      this.accounts.update((list) => [...(list ?? []), account].sort((a, b) => a.email.localeCompare(b.email)));
+      this.accounts.update((list) =>
+        [...(list ?? []), account].sort((a, b) => a.email.localeCompare(b.email)),
+      );
       this.password.set({ email: account.email, password: one_time_password });
       this.form.controls.email.setValue('');
       this.chosen.set([]);
@@ -116,7 +124,12 @@ export class AccountsPage {
   }
 
   protected reset(account: Account): Promise<void> {
-    if (!confirm(`Give ${account.email} a new one-time password? Their password stops working and their sessions end.`)) return Promise.resolve();
+    if (
+      !confirm(
+        `Give ${account.email} a new one-time password? Their password stops working and their sessions end.`,
+      )
+    )
+      return Promise.resolve();
     return this.run(`reset-${account.id}`, async () => {
       const { account: changed, one_time_password } = await this.api.reset(account.id);
       this.replace(changed);
@@ -125,7 +138,8 @@ export class AccountsPage {
   }
 
   protected remove(account: Account): Promise<void> {
-    if (!confirm(`Remove the account ${account.email}? Its sessions end at once.`)) return Promise.resolve();
+    if (!confirm(`Remove the account ${account.email}? Its sessions end at once.`))
+      return Promise.resolve();
     return this.run(`remove-${account.id}`, async () => {
       await this.api.remove(account.id);
       this.accounts.update((list) => (list ?? []).filter((a) => a.id !== account.id));

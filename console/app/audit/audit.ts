@@ -32,7 +32,12 @@ export class AuditPage {
   protected readonly loading = signal(false);
   protected readonly filtered = signal(false);
   protected readonly error = signal('');
-  protected readonly filters = inject(NonNullableFormBuilder).group<Filters>({ email: '', action: '', event: '', day: '' });
+  protected readonly filters = inject(NonNullableFormBuilder).group<Filters>({
+    email: '',
+    action: '',
+    event: '',
+    day: '',
+  });
   /** The filters of the pages shown, kept apart from the form's until "Show". */
   private shown: Filters = this.filters.getRawValue();
 

@@ -5,13 +5,22 @@ import type { ScreenLink } from '../../../server/organiser/types';
 export type { ScreenLink } from '../../../server/organiser/types';
 
 export interface BoothScreen {
-  booth: { id: number; name: string; name_bm: string; booth_number: string; event_id: number; event_name: string; rotating_code: boolean };
+  booth: {
+    id: number;
+    name: string;
+    name_bm: string;
+    booth_number: string;
+    event_id: number;
+    event_name: string;
+    rotating_code: boolean;
+  };
   code: { text: string; changes_in_ms: number | null; window_seconds: number };
   /** Sent to a tablet's own link: the QR picture itself. */
   qr?: string;
 }
 
-const screens = (eventId: string, boothId: string) => `/events/${encodeURIComponent(eventId)}/booths/${encodeURIComponent(boothId)}/screens`;
+const screens = (eventId: string, boothId: string) =>
+  `/events/${encodeURIComponent(eventId)}/booths/${encodeURIComponent(boothId)}/screens`;
 
 /** A booth's screen links, and the code a booth screen shows. */
 @Injectable({ providedIn: 'root' })
@@ -22,7 +31,11 @@ export class BoothLinksApi {
     return (await this.api.get<{ links: ScreenLink[] }>(screens(eventId, boothId))).links;
   }
 
-  make(eventId: string, boothId: string, label: string): Promise<{ link: ScreenLink; url: string }> {
+  make(
+    eventId: string,
+    boothId: string,
+    label: string,
+  ): Promise<{ link: ScreenLink; url: string }> {
     return this.api.post<{ link: ScreenLink; url: string }>(screens(eventId, boothId), { label });
   }
 

@@ -1,5 +1,13 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { ConsoleApi } from '../core/api';
@@ -50,7 +58,10 @@ export class BoothLinksPage {
 
   private async load(id: string, boothId: string): Promise<void> {
     try {
-      const [links, detail] = await Promise.all([this.screens.links(id, boothId), this.events.detail(id)]);
+      const [links, detail] = await Promise.all([
+        this.screens.links(id, boothId),
+        this.events.detail(id),
+      ]);
       this.links.set(links);
       this.booth.set(detail.booths.find((b) => b.kind === 'scanned' && String(b.id) === boothId));
     } catch (err) {
@@ -63,7 +74,11 @@ export class BoothLinksPage {
     this.busy.set(true);
     this.makeError.set('');
     try {
-      const { link, url } = await this.screens.make(this.id(), this.boothId(), this.form.getRawValue().label.trim());
+      const { link, url } = await this.screens.make(
+        this.id(),
+        this.boothId(),
+        this.form.getRawValue().label.trim(),
+      );
       this.links.update((list) => [...(list ?? []), link]);
       this.made.set({ label: link.label, url });
       this.form.reset();
@@ -75,7 +90,11 @@ export class BoothLinksPage {
   }
 
   protected async revoke(link: ScreenLink): Promise<void> {
-    if (this.revoking() !== null || !confirm(`Revoke the link of "${link.label}"? That tablet stops showing the code at once.`)) return;
+    if (
+      this.revoking() !== null ||
+      !confirm(`Revoke the link of "${link.label}"? That tablet stops showing the code at once.`)
+    )
+      return;
     this.revoking.set(link.id);
     this.error.set('');
     try {

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ConsoleApi } from '../core/api';
 import { ApiFailure, failureText } from '../core/problem';
@@ -100,7 +110,11 @@ export class BoothScreenPage {
     let wait: number | null = AGAIN_MS;
     try {
       const token = location.hash.slice(1);
-      if (id === null && !token) throw new ApiFailure(401, 'This booth screen\'s address is incomplete: open the whole link again.');
+      if (id === null && !token)
+        throw new ApiFailure(
+          401,
+          "This booth screen's address is incomplete: open the whole link again.",
+        );
       const screen =
         id === null ? await this.screens.tablet(token) : await this.screens.preview(id);
       const left = screen.code.changes_in_ms;

@@ -64,7 +64,9 @@ export class AppPagesPage {
   protected readonly notice = signal('');
   protected readonly saving = signal(false);
   /** Indexed by the pages' field names in the template. */
-  protected readonly pages = signal<(AppPages & Record<string, string | null>) | undefined>(undefined);
+  protected readonly pages = signal<(AppPages & Record<string, string | null>) | undefined>(
+    undefined,
+  );
 
   constructor() {
     void this.load();
@@ -87,9 +89,15 @@ export class AppPagesPage {
     this.notice.set('');
     try {
       const saved = await this.api.savePages(form);
-      const trimmed = PAGES.flatMap((p) => [p.key, `${p.key}_bm`]).some((key) => (saved[key] ?? '') !== (form[key] ?? '').trim());
+      const trimmed = PAGES.flatMap((p) => [p.key, `${p.key}_bm`]).some(
+        (key) => (saved[key] ?? '') !== (form[key] ?? '').trim(),
+      );
       this.pages.set(saved);
-      this.notice.set(trimmed ? 'Pages and pictures saved; what the app does not show was left out (see the previews).' : 'Pages and pictures saved.');
+      this.notice.set(
+        trimmed
+          ? 'Pages and pictures saved; what the app does not show was left out (see the previews).'
+          : 'Pages and pictures saved.',
+      );
     } catch (err) {
       this.problem.set(problemOf(err));
     } finally {

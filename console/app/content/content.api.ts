@@ -16,7 +16,8 @@ import type {
   SurveySummary,
 } from './types';
 
-const forEvent = (path: string, event: number | null) => (event === null ? path : `${path}?event=${event}`);
+const forEvent = (path: string, event: number | null) =>
+  event === null ? path : `${path}?event=${event}`;
 const ofEvent = (id: string) => `/events/${encodeURIComponent(id)}`;
 
 /** The pages' texts by field, as the server keeps them. */
@@ -29,12 +30,14 @@ export class ContentApi {
 
   /** The quiz categories with their quizzes: of one event and those every event shares, or all. */
   async categories(event: number | null = null): Promise<CategoryRecord[]> {
-    return (await this.api.get<{ categories: CategoryRecord[] }>(forEvent('/quizzes', event))).categories;
+    return (await this.api.get<{ categories: CategoryRecord[] }>(forEvent('/quizzes', event)))
+      .categories;
   }
 
   /** Saves a category: a change when `id` is given, else a new one. */
   async saveCategory(id: number | undefined, body: CategoryInput): Promise<CategoryInput> {
-    return (await this.api.save<{ category: CategoryInput }>('/quiz-categories', id, body)).category;
+    return (await this.api.save<{ category: CategoryInput }>('/quiz-categories', id, body))
+      .category;
   }
 
   removeCategory(id: number): Promise<unknown> {
@@ -47,7 +50,9 @@ export class ContentApi {
 
   /** Saves a whole quiz: a change when `id` is given, else a new one. */
   async saveQuiz(id: string | undefined, body: QuizInput): Promise<QuizRecord> {
-    return (await this.api.save<{ quiz: QuizRecord }>('/quizzes', id && encodeURIComponent(id), body)).quiz;
+    return (
+      await this.api.save<{ quiz: QuizRecord }>('/quizzes', id && encodeURIComponent(id), body)
+    ).quiz;
   }
 
   removeQuiz(id: number): Promise<unknown> {
@@ -59,12 +64,15 @@ export class ContentApi {
   }
 
   async survey(id: string): Promise<SurveyRecord> {
-    return (await this.api.get<{ survey: SurveyRecord }>(`/surveys/${encodeURIComponent(id)}`)).survey;
+    return (await this.api.get<{ survey: SurveyRecord }>(`/surveys/${encodeURIComponent(id)}`))
+      .survey;
   }
 
   /** Saves a whole survey: a change when `id` is given, else a new one. */
   async saveSurvey(id: string | undefined, body: SurveyInput): Promise<SurveyRecord> {
-    return (await this.api.save<{ survey: SurveyRecord }>('/surveys', id && encodeURIComponent(id), body)).survey;
+    return (
+      await this.api.save<{ survey: SurveyRecord }>('/surveys', id && encodeURIComponent(id), body)
+    ).survey;
   }
 
   removeSurvey(id: number): Promise<unknown> {
@@ -83,16 +91,36 @@ export class ContentApi {
     return this.api.get<EventContent>(`${ofEvent(eventId)}/content`);
   }
 
-  async saveStream(eventId: string, editing: StreamRecord | null, body: StreamInput): Promise<StreamRecord> {
-    return (await this.api.save<{ stream: StreamRecord }>(`${ofEvent(eventId)}/streams`, editing?.id, body)).stream;
+  async saveStream(
+    eventId: string,
+    editing: StreamRecord | null,
+    body: StreamInput,
+  ): Promise<StreamRecord> {
+    return (
+      await this.api.save<{ stream: StreamRecord }>(
+        `${ofEvent(eventId)}/streams`,
+        editing?.id,
+        body,
+      )
+    ).stream;
   }
 
   removeStream(eventId: string, id: number): Promise<unknown> {
     return this.api.delete(`${ofEvent(eventId)}/streams/${id}`);
   }
 
-  async savePromotion(eventId: string, editing: PromotionRecord | null, body: PromotionInput): Promise<PromotionRecord> {
-    return (await this.api.save<{ promotion: PromotionRecord }>(`${ofEvent(eventId)}/promotions`, editing?.id, body)).promotion;
+  async savePromotion(
+    eventId: string,
+    editing: PromotionRecord | null,
+    body: PromotionInput,
+  ): Promise<PromotionRecord> {
+    return (
+      await this.api.save<{ promotion: PromotionRecord }>(
+        `${ofEvent(eventId)}/promotions`,
+        editing?.id,
+        body,
+      )
+    ).promotion;
   }
 
   removePromotion(eventId: string, id: number): Promise<unknown> {

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, type Signal, computed, effect, inject, input, model, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type Signal,
+  computed,
+  effect,
+  inject,
+  input,
+  model,
+  untracked,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { loadedList } from '../core/api';
@@ -12,7 +22,8 @@ export function eventList() {
   return {
     ...list,
     /** "every event" for null; the id itself while the list loads or when the event is gone. */
-    nameOf: (id: number | null | undefined) => (id == null ? 'every event' : (names().get(id) ?? `event #${id}`)),
+    nameOf: (id: number | null | undefined) =>
+      id == null ? 'every event' : (names().get(id) ?? `event #${id}`),
   };
 }
 
@@ -32,7 +43,8 @@ export function eventFromAddress(event: Signal<string | undefined>, reload: () =
   });
   return {
     filter,
-    choose: (id: number | null | undefined) => void router.navigate([], { queryParams: { event: id ?? undefined }, replaceUrl: true }),
+    choose: (id: number | null | undefined) =>
+      void router.navigate([], { queryParams: { event: id ?? undefined }, replaceUrl: true }),
   };
 }
 

@@ -7,10 +7,29 @@ import { EventsApi, type EventRecord } from '../events/events.api';
 import { ContentApi } from './content.api';
 import { FieldMarks } from '../core/field-marks';
 import { ProblemText } from '../core/problem-text';
-import type { EventContent, PromotionInput, PromotionRecord, StreamInput, StreamRecord } from './types';
+import type {
+  EventContent,
+  PromotionInput,
+  PromotionRecord,
+  StreamInput,
+  StreamRecord,
+} from './types';
 
-const blankStream = (day: string): StreamInput => ({ title: '', title_bm: '', dated: day, start_time: '10:00', end_time: '11:00', platform: '', live_url: '' });
-const blankPromotion = (position: number): PromotionInput => ({ title: '', promotion_image: '', link: '', position });
+const blankStream = (day: string): StreamInput => ({
+  title: '',
+  title_bm: '',
+  dated: day,
+  start_time: '10:00',
+  end_time: '11:00',
+  platform: '',
+  live_url: '',
+});
+const blankPromotion = (position: number): PromotionInput => ({
+  title: '',
+  promotion_image: '',
+  link: '',
+  position,
+});
 
 /** An event's live streams and the promotions of its dashboard, with the way to its quizzes and surveys. */
 @Component({
@@ -49,7 +68,10 @@ export class EventContentPage {
   protected async load(id: string): Promise<void> {
     this.loadError.set('');
     try {
-      const [{ event }, content] = await Promise.all([this.events.detail(id), this.api.eventContent(id)]);
+      const [{ event }, content] = await Promise.all([
+        this.events.detail(id),
+        this.api.eventContent(id),
+      ]);
       this.event.set(event);
       this.content.set(content);
       this.stream = blankStream(event.start_date);
@@ -60,7 +82,10 @@ export class EventContentPage {
   }
 
   /** Runs a save or a deletion: one at a time, its refusal shown beside its form. */
-  private async change(problem: typeof this.streamProblem, work: () => Promise<void>): Promise<void> {
+  private async change(
+    problem: typeof this.streamProblem,
+    work: () => Promise<void>,
+  ): Promise<void> {
     if (this.saving()) return;
     this.saving.set(true);
     problem.set(null);
@@ -91,7 +116,15 @@ export class EventContentPage {
     return this.change(this.streamProblem, async () => {
       const editing = this.editingStream();
       const stream = await this.api.saveStream(this.id(), editing, this.stream);
-      this.content.update((c) => c && { ...c, streams: editing ? c.streams.map((s) => (s.id === stream.id ? stream : s)) : [...c.streams, stream] });
+      this.content.update(
+        (c) =>
+          c && {
+            ...c,
+            streams: editing
+              ? c.streams.map((s) => (s.id === stream.id ? stream : s))
+              : [...c.streams, stream],
+          },
+      );
       this.cancelStream();
       this.notice.set(`Live stream ${stream.title} ${editing ? 'saved' : 'added'}.`);
     });
@@ -127,7 +160,13 @@ export class EventContentPage {
       const body = { ...this.promotion, link: this.promotion.link.trim() };
       const promotion = await this.api.savePromotion(this.id(), editing, body);
       this.content.update(
-        (c) => c && { ...c, promotions: editing ? c.promotions.map((p) => (p.id === promotion.id ? promotion : p)) : [...c.promotions, promotion] },
+        (c) =>
+          c && {
+            ...c,
+            promotions: editing
+              ? c.promotions.map((p) => (p.id === promotion.id ? promotion : p))
+              : [...c.promotions, promotion],
+          },
       );
       this.cancelPromotion();
       this.notice.set(`Promotion ${promotion.title} ${editing ? 'saved' : 'added'}.`);
@@ -138,7 +177,9 @@ export class EventContentPage {
     if (!confirm(`Delete the promotion ${p.title}?`)) return Promise.resolve();
     return this.change(this.promotionProblem, async () => {
       await this.api.removePromotion(this.id(), p.id);
-      this.content.update((c) => c && { ...c, promotions: c.promotions.filter((x) => x.id !== p.id) });
+      this.content.update(
+        (c) => c && { ...c, promotions: c.promotions.filter((x) => x.id !== p.id) },
+      );
       if (this.editingPromotion()?.id === p.id) this.cancelPromotion();
       this.notice.set(`Promotion ${p.title} deleted.`);
     });

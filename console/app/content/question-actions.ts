@@ -48,7 +48,13 @@ export interface EditorState {
  */
 export async function saveWhole<R extends { id: number }>(
   state: EditorState,
-  request: { router: Router; list: string; id: string | undefined; send: () => Promise<R>; done: string },
+  request: {
+    router: Router;
+    list: string;
+    id: string | undefined;
+    send: () => Promise<R>;
+    done: string;
+  },
   fill: (record: R) => void,
 ): Promise<void> {
   const { router, list, id, send, done } = request;
@@ -72,7 +78,13 @@ export async function saveWhole<R extends { id: number }>(
 }
 
 /** Deletes a quiz or survey once the organiser agrees, then goes back to its list. */
-export async function deleteWhole(state: EditorState, router: Router, list: string, remove: () => Promise<unknown>, question: string): Promise<void> {
+export async function deleteWhole(
+  state: EditorState,
+  router: Router,
+  list: string,
+  remove: () => Promise<unknown>,
+  question: string,
+): Promise<void> {
   if (!confirm(question)) return;
   try {
     await remove();

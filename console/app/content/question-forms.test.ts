@@ -11,7 +11,13 @@ describe('a quiz as it is sent', () => {
     tnc: ' https://example.test/terms ',
     questions: [
       { title: 'Pick', type: 'choice', help_text: ' ', right_answer: null, options: [option] },
-      { title: 'Count', type: 'descriptive', help_text: ' a hint ', right_answer: ' 7 ', options: [option] },
+      {
+        title: 'Count',
+        type: 'descriptive',
+        help_text: ' a hint ',
+        right_answer: ' 7 ',
+        options: [option],
+      },
     ],
   } as unknown as QuizInput;
   const body = quizBody(quiz, ' first \n\n second ', '');
@@ -39,8 +45,22 @@ describe('a survey as it is sent', () => {
   const survey = {
     title: 'Survey',
     questions: [
-      { heading: ' Part one ', heading_bm: '', type: 'choice', can_select_multiple: true, help_text: null, options: [option] },
-      { heading: null, heading_bm: null, type: 'descriptive', can_select_multiple: true, help_text: '', options: [option] },
+      {
+        heading: ' Part one ',
+        heading_bm: '',
+        type: 'choice',
+        can_select_multiple: true,
+        help_text: null,
+        options: [option],
+      },
+      {
+        heading: null,
+        heading_bm: null,
+        type: 'descriptive',
+        can_select_multiple: true,
+        help_text: '',
+        options: [option],
+      },
     ],
   } as unknown as SurveyInput;
   const body = surveyBody(survey, '', 'satu');
@@ -51,7 +71,9 @@ describe('a survey as it is sent', () => {
     ['help_text', [null, null]],
     // Several ticks mean nothing without options.
     ['can_select_multiple', [true, false]],
-  ] as const)('sends %s as %j', (key, values) => expect(body.questions.map((q) => q[key])).toEqual(values));
+  ] as const)('sends %s as %j', (key, values) =>
+    expect(body.questions.map((q) => q[key])).toEqual(values),
+  );
 
   it('keeps the options of a choice only, and the rules by line', () => {
     expect(body.questions.map((q) => q.options.length)).toEqual([1, 0]);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi } from '../core/api';
@@ -8,7 +16,14 @@ import { eventList } from './event-choice';
 import { FieldMarks } from '../core/field-marks';
 import { ProblemText } from '../core/problem-text';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
-import { addOption, chooseRightAnswer, FEWEST_OPTIONS, MOST_OPTIONS, removeChoice, withoutRightAnswer } from '../core/question-moves';
+import {
+  addOption,
+  chooseRightAnswer,
+  FEWEST_OPTIONS,
+  MOST_OPTIONS,
+  removeChoice,
+  withoutRightAnswer,
+} from '../core/question-moves';
 import { quizBody } from './question-forms';
 import type { CategoryRecord, QuizInput, QuizQuestionInput, QuizRecord } from './types';
 
@@ -65,7 +80,8 @@ export class QuizEditPage {
   /** The categories by the event whose hub shows them, in the order of the list. */
   protected readonly categoryGroups = computed(() => {
     const groups = new Map<number | null, CategoryRecord[]>();
-    for (const c of this.categories() ?? []) groups.set(c.event_id, [...(groups.get(c.event_id) ?? []), c]);
+    for (const c of this.categories() ?? [])
+      groups.set(c.event_id, [...(groups.get(c.event_id) ?? []), c]);
     return [...groups].map(([event, categories]) => ({ event, categories }));
   });
   protected readonly saved = signal<QuizRecord | undefined>(undefined);
@@ -95,7 +111,9 @@ export class QuizEditPage {
       if (found) this.fill(found);
       else {
         const event = Number(this.event());
-        this.quiz = blankQuiz((categories.find((c) => c.event_id === event) ?? categories[0])?.id ?? 0);
+        this.quiz = blankQuiz(
+          (categories.find((c) => c.event_id === event) ?? categories[0])?.id ?? 0,
+        );
       }
       this.categories.set(categories);
     } catch (err) {
@@ -130,15 +148,38 @@ export class QuizEditPage {
   protected async save(): Promise<void> {
     // A question without a right answer scores every visitor 0: ask before the quiz reaches them.
     const open = withoutRightAnswer(this.quiz.questions);
-    if (!this.saving() && open > 0 && !confirm(`${open} of the ${this.quiz.questions.length} questions have no right answer: every visitor scores 0 on them. Save the quiz anyway?`)) return;
+    if (
+      !this.saving() &&
+      open > 0 &&
+      !confirm(
+        `${open} of the ${this.quiz.questions.length} questions have no right answer: every visitor scores 0 on them. Save the quiz anyway?`,
+      )
+    )
+      return;
     const [id, body] = [this.id(), quizBody(this.quiz, this.rules, this.rulesBm)];
-    await saveWhole(this, { router: this.router, list: '/content/quizzes', id, send: () => this.content.saveQuiz(id, body), done: 'Quiz saved.' }, (q) => this.fill(q));
+    await saveWhole(
+      this,
+      {
+        router: this.router,
+        list: '/content/quizzes',
+        id,
+        send: () => this.content.saveQuiz(id, body),
+        done: 'Quiz saved.',
+      },
+      (q) => this.fill(q),
+    );
   }
 
   protected async remove(): Promise<void> {
     const quiz = this.saved();
     if (!quiz) return;
     const answers = quiz.attempts > 0 ? ` and the ${quiz.attempts} attempts visitors made` : '';
-    await deleteWhole(this, this.router, '/content/quizzes', () => this.content.removeQuiz(quiz.id), `Delete the quiz ${quiz.title}${answers}?`);
+    await deleteWhole(
+      this,
+      this.router,
+      '/content/quizzes',
+      () => this.content.removeQuiz(quiz.id),
+      `Delete the quiz ${quiz.title}${answers}?`,
+    );
   }
 }

@@ -9,7 +9,12 @@ import { FieldMarks } from '../core/field-marks';
 import { ProblemText } from '../core/problem-text';
 import type { CategoryInput, CategoryRecord } from './types';
 
-const blankCategory = (sort: number, event: number | null): CategoryInput => ({ title: '', title_bm: '', sort, event_id: event });
+const blankCategory = (sort: number, event: number | null): CategoryInput => ({
+  title: '',
+  title_bm: '',
+  sort,
+  event_id: event,
+});
 
 /** The contest hub's categories and their quizzes, by event. The app enters only the first quiz of a category. */
 @Component({

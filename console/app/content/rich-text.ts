@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, input, model, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  model,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { Editor } from '@tiptap/core';
 
 let editors = 0;
@@ -76,11 +88,15 @@ export class RichText {
     effect(() => {
       const value = this.value();
       const e = this.editor;
-      if (e && value !== (e.isEmpty ? '' : e.getHTML())) e.commands.setContent(value, { emitUpdate: false });
+      if (e && value !== (e.isEmpty ? '' : e.getHTML()))
+        e.commands.setContent(value, { emitUpdate: false });
     });
     afterNextRender(async () => {
       // Loaded with the page that needs it: the console's other pages never carry the editor.
-      const [{ Editor }, { default: StarterKit }] = await Promise.all([import('@tiptap/core'), import('@tiptap/starter-kit')]);
+      const [{ Editor }, { default: StarterKit }] = await Promise.all([
+        import('@tiptap/core'),
+        import('@tiptap/starter-kit'),
+      ]);
       if (gone) return;
       this.editor = new Editor({
         element: this.host().nativeElement,
@@ -92,11 +108,23 @@ export class RichText {
             horizontalRule: false,
             strike: false,
             trailingNode: false,
-            link: { openOnClick: false, autolink: true, protocols: ['mailto', 'tel'], HTMLAttributes: { rel: null, target: null } },
+            link: {
+              openOnClick: false,
+              autolink: true,
+              protocols: ['mailto', 'tel'],
+              HTMLAttributes: { rel: null, target: null },
+            },
           }),
         ],
         content: this.value(),
-        editorProps: { attributes: { role: 'textbox', 'aria-multiline': 'true', 'aria-labelledby': `${this.id}-label`, ...(this.field() ? { 'data-field': this.field() } : {}) } },
+        editorProps: {
+          attributes: {
+            role: 'textbox',
+            'aria-multiline': 'true',
+            'aria-labelledby': `${this.id}-label`,
+            ...(this.field() ? { 'data-field': this.field() } : {}),
+          },
+        },
         onUpdate: ({ editor }) => {
           this.value.set(editor.isEmpty ? '' : editor.getHTML());
           this.mark();
@@ -111,7 +139,11 @@ export class RichText {
   private mark(): void {
     const e = this.editor;
     if (!e) return;
-    this.active.set(Object.fromEntries(this.tools.map((t) => [t.name, t.name === 'undo' ? false : e.isActive(t.name)])));
+    this.active.set(
+      Object.fromEntries(
+        this.tools.map((t) => [t.name, t.name === 'undo' ? false : e.isActive(t.name)]),
+      ),
+    );
   }
 
   protected run(name: string): void {
@@ -145,11 +177,15 @@ export class RichText {
         break;
       case 'link': {
         const current = e.getAttributes('link')['href'] as string | undefined;
-        const href = prompt('Link address (https://…, mailto:… or tel:…); blank removes the link', current ?? 'https://');
+        const href = prompt(
+          'Link address (https://…, mailto:… or tel:…); blank removes the link',
+          current ?? 'https://',
+        );
         if (href === null) return;
         const text = href.trim();
         if (!text) chain.extendMarkRange('link').unsetLink().run();
-        else if (/^(https?:\/\/\S+|mailto:\S+|tel:[+\d\s-]+)$/i.test(text)) chain.extendMarkRange('link').setLink({ href: text }).run();
+        else if (/^(https?:\/\/\S+|mailto:\S+|tel:[+\d\s-]+)$/i.test(text))
+          chain.extendMarkRange('link').setLink({ href: text }).run();
         else alert('A link must start with https://, http://, mailto: or tel:.');
         break;
       }

@@ -107,11 +107,28 @@ export class SurveyEditPage {
 
   protected async save(): Promise<void> {
     const [id, body] = [this.id(), surveyBody(this.survey, this.rules, this.rulesBm)];
-    await saveWhole(this, { router: this.router, list: '/content/surveys', id, send: () => this.content.saveSurvey(id, body), done: 'Survey saved.' }, (x) => this.fill(x));
+    await saveWhole(
+      this,
+      {
+        router: this.router,
+        list: '/content/surveys',
+        id,
+        send: () => this.content.saveSurvey(id, body),
+        done: 'Survey saved.',
+      },
+      (x) => this.fill(x),
+    );
   }
 
   protected async remove(): Promise<void> {
     const survey = this.saved();
-    if (survey) await deleteWhole(this, this.router, '/content/surveys', () => this.content.removeSurvey(survey.id), `Delete the survey ${survey.title}?`);
+    if (survey)
+      await deleteWhole(
+        this,
+        this.router,
+        '/content/surveys',
+        () => this.content.removeSurvey(survey.id),
+        `Delete the survey ${survey.title}?`,
+      );
   }
 }

@@ -34,7 +34,9 @@ export class ConsoleApi {
 
   /** Saves a record under `base`: a change of the one at `base/key` when there is a key, else a new one. */
   save<T>(base: string, key: string | number | null | undefined, body: unknown): Promise<T> {
-    return key == null || key === '' ? this.post<T>(base, body) : this.put<T>(`${base}/${key}`, body);
+    return key == null || key === ''
+      ? this.post<T>(base, body)
+      : this.put<T>(`${base}/${key}`, body);
   }
 
   /** A stream of server-sent events at the path, read by the browser's own EventSource. */
@@ -57,8 +59,16 @@ export class ConsoleApi {
       return (await firstValueFrom(request)) as T;
     } catch (err) {
       if (err instanceof HttpErrorResponse) {
-        const body = err.error as { message?: string; data?: Record<string, string[]>; must_change?: boolean } | null;
-        if (err.status === 0) throw new ApiFailure(0, 'The server cannot be reached. Check the connection and try again.');
+        const body = err.error as {
+          message?: string;
+          data?: Record<string, string[]>;
+          must_change?: boolean;
+        } | null;
+        if (err.status === 0)
+          throw new ApiFailure(
+            0,
+            'The server cannot be reached. Check the connection and try again.',
+          );
         // Asking who is signed in is how the console learns nobody is: only other requests mean the session ended.
         // A booth tablet holds no session: its revoked link says so on its own screen.
         if (err.status === 401 && path !== '/session' && path !== '/screen') {
@@ -67,7 +77,11 @@ export class ConsoleApi {
         } else if (err.status === 403 && body?.must_change) {
           void this.router.navigateByUrl('/password');
         }
-        throw new ApiFailure(err.status, body?.message ?? `The server answered ${err.status}.`, body?.data ?? {});
+        throw new ApiFailure(
+          err.status,
+          body?.message ?? `The server answered ${err.status}.`,
+          body?.data ?? {},
+        );
       }
       throw err;
     }

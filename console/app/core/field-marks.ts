@@ -14,17 +14,24 @@ export class FieldMarks {
   constructor() {
     effect(() => {
       const fields = this.consoleFieldMarks()?.fields ?? {};
-      for (const old of Array.from(this.form.querySelectorAll('.field-error[data-mark]'))) old.remove();
-      for (const field of Array.from(this.form.querySelectorAll<HTMLElement>('[aria-invalid][data-marked]'))) {
+      for (const old of Array.from(this.form.querySelectorAll('.field-error[data-mark]')))
+        old.remove();
+      for (const field of Array.from(
+        this.form.querySelectorAll<HTMLElement>('[aria-invalid][data-marked]'),
+      )) {
         field.removeAttribute('aria-invalid');
         field.removeAttribute('data-marked');
-        const ids = (field.getAttribute('aria-describedby') ?? '').split(' ').filter((id) => id && !id.startsWith('mark-'));
+        const ids = (field.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .filter((id) => id && !id.startsWith('mark-'));
         if (ids.length) field.setAttribute('aria-describedby', ids.join(' '));
         else field.removeAttribute('aria-describedby');
       }
       for (const [name, messages] of Object.entries(fields)) {
         const key = CSS.escape(name);
-        const field = this.form.querySelector<HTMLElement>(`[data-field="${key}"]`) ?? this.form.querySelector<HTMLElement>(`[name="${key}"]`);
+        const field =
+          this.form.querySelector<HTMLElement>(`[data-field="${key}"]`) ??
+          this.form.querySelector<HTMLElement>(`[name="${key}"]`);
         if (!field || !messages[0]) continue;
         const note = document.createElement('span');
         note.className = 'field-error';
@@ -34,7 +41,10 @@ export class FieldMarks {
         field.insertAdjacentElement('afterend', note);
         field.setAttribute('aria-invalid', 'true');
         field.setAttribute('data-marked', '');
-        field.setAttribute('aria-describedby', [field.getAttribute('aria-describedby'), note.id].filter(Boolean).join(' '));
+        field.setAttribute(
+          'aria-describedby',
+          [field.getAttribute('aria-describedby'), note.id].filter(Boolean).join(' '),
+        );
       }
     });
   }

@@ -5,7 +5,9 @@ import { ConsoleSession, type Role } from './session';
 /** Open only to a signed-in organiser who has replaced the one-time password. */
 export const signedIn: CanActivateFn = async () => {
   const router = inject(Router);
-  const organiser = await inject(ConsoleSession).load().catch(() => null);
+  const organiser = await inject(ConsoleSession)
+    .load()
+    .catch(() => null);
   if (!organiser) return router.parseUrl('/sign-in');
   if (organiser.must_change) return router.parseUrl('/password');
   return true;
@@ -16,7 +18,10 @@ export const roleAllows: CanActivateFn = async (route) => {
   const session = inject(ConsoleSession);
   const router = inject(Router);
   await session.load().catch(() => null);
-  return session.may()((route.data['role'] as Role | undefined) ?? 'editor') || router.parseUrl('/events');
+  return (
+    session.may()((route.data['role'] as Role | undefined) ?? 'editor') ||
+    router.parseUrl('/events')
+  );
 };
 
 /** Route data of a page open to every role, and of one for owners only. */

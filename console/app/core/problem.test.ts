@@ -9,21 +9,38 @@ describe('a refused save as the forms show it', () => {
     ['Question 1 is answered by a type the app does not know.', 'q_type_0'],
     ['A quiz needs at least one question.', 'questions'],
   ])('marks "%s" on %s', (message, field) =>
-    expect(problemOf(new ApiFailure(422, 'Check the questions.', { questions: [message] })).fields).toEqual({ [field]: [message] }),
+    expect(
+      problemOf(new ApiFailure(422, 'Check the questions.', { questions: [message] })).fields,
+    ).toEqual({ [field]: [message] }),
   );
 
   it('lists each field message once, leaving out the message itself', () => {
-    const problem = problemOf(new ApiFailure(422, 'Title is required.', { title: ['Title is required.'], title_bm: ['Tajuk is required.'], tips: ['Tajuk is required.'] }));
+    const problem = problemOf(
+      new ApiFailure(422, 'Title is required.', {
+        title: ['Title is required.'],
+        title_bm: ['Tajuk is required.'],
+        tips: ['Tajuk is required.'],
+      }),
+    );
     expect(problem).toEqual({
       message: 'Title is required.',
       details: ['Tajuk is required.'],
-      fields: { title: ['Title is required.'], title_bm: ['Tajuk is required.'], tips: ['Tajuk is required.'] },
+      fields: {
+        title: ['Title is required.'],
+        title_bm: ['Tajuk is required.'],
+        tips: ['Tajuk is required.'],
+      },
     });
   });
 
   it.each([
-    [new ApiFailure(0, 'The server cannot be reached. Check the connection and try again.'), 'The server cannot be reached. Check the connection and try again.'],
+    [
+      new ApiFailure(0, 'The server cannot be reached. Check the connection and try again.'),
+      'The server cannot be reached. Check the connection and try again.',
+    ],
     [new Error('Broken'), 'Broken'],
     ['thrown text', 'Something went wrong.'],
-  ])('words a failure without fields: %s', (err, message) => expect(problemOf(err)).toEqual({ message, details: [], fields: {} }));
+  ])('words a failure without fields: %s', (err, message) =>
+    expect(problemOf(err)).toEqual({ message, details: [], fields: {} }),
+  );
 });

@@ -26,7 +26,11 @@ export interface Problem {
 export const problemOf = (err: unknown): Problem => {
   const message = failureText(err);
   const fields = err instanceof ApiFailure ? err.fields : {};
-  return { message, details: [...new Set(Object.values(fields).flat())].filter((m) => m !== message), fields: questionFields(fields) };
+  return {
+    message,
+    details: [...new Set(Object.values(fields).flat())].filter((m) => m !== message),
+    fields: questionFields(fields),
+  };
 };
 
 /**

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { addOption, chooseRightAnswer, move, removeChoice, removeOption, removeQuestion, withoutRightAnswer } from './question-moves';
+import {
+  addOption,
+  chooseRightAnswer,
+  move,
+  removeChoice,
+  removeOption,
+  removeQuestion,
+  withoutRightAnswer,
+} from './question-moves';
 
-const right = (...flags: boolean[]) => flags.map((is_correct, i) => ({ title: `o${i + 1}`, is_correct }));
-const titles = (options: { title: string; is_correct: boolean }[]) => options.map((o) => o.title + (o.is_correct ? '*' : ''));
+const right = (...flags: boolean[]) =>
+  flags.map((is_correct, i) => ({ title: `o${i + 1}`, is_correct }));
+const titles = (options: { title: string; is_correct: boolean }[]) =>
+  options.map((o) => o.title + (o.is_correct ? '*' : ''));
 
 describe('moving and removing questions', () => {
   it.each([
@@ -72,10 +82,26 @@ describe('adding and removing options', () => {
 
 describe('questions a quiz scores 0 on', () => {
   it.each([
-    ['a choice with a right option', { type: 'choice', options: right(false, true), right_answer: null }, 0],
-    ['a choice without one', { type: 'choice', options: right(false, false), right_answer: null }, 1],
-    ['a typed answer with its number', { type: 'descriptive', options: [], right_answer: ' 42 ' }, 0],
+    [
+      'a choice with a right option',
+      { type: 'choice', options: right(false, true), right_answer: null },
+      0,
+    ],
+    [
+      'a choice without one',
+      { type: 'choice', options: right(false, false), right_answer: null },
+      1,
+    ],
+    [
+      'a typed answer with its number',
+      { type: 'descriptive', options: [], right_answer: ' 42 ' },
+      0,
+    ],
     ['a typed answer left blank', { type: 'descriptive', options: [], right_answer: '  ' }, 1],
-    ['a typed answer with none', { type: 'descriptive', options: right(true), right_answer: null }, 1],
+    [
+      'a typed answer with none',
+      { type: 'descriptive', options: right(true), right_answer: null },
+      1,
+    ],
   ])('counts %s as %i', (_, question, open) => expect(withoutRightAnswer([question])).toBe(open));
 });

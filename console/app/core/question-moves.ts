@@ -43,6 +43,14 @@ export function chooseRightAnswer(options: { is_correct: boolean }[], index: num
 }
 
 /** How many quiz questions have no right answer (each scores every visitor 0). */
-export function withoutRightAnswer(questions: readonly { type: string; options: { is_correct: boolean }[]; right_answer: string | null }[]): number {
-  return questions.filter((q) => (q.type === 'choice' ? !q.options.some((o) => o.is_correct) : !q.right_answer?.trim())).length;
+export function withoutRightAnswer(
+  questions: readonly {
+    type: string;
+    options: { is_correct: boolean }[];
+    right_answer: string | null;
+  }[],
+): number {
+  return questions.filter((q) =>
+    q.type === 'choice' ? !q.options.some((o) => o.is_correct) : !q.right_answer?.trim(),
+  ).length;
 }

@@ -37,13 +37,19 @@ export class ConsoleSession {
   }
 
   async signIn(email: string, password: string): Promise<Organiser> {
-    const { organiser } = await this.api.post<{ organiser: Organiser }>('/session', { email, password });
+    const { organiser } = await this.api.post<{ organiser: Organiser }>('/session', {
+      email,
+      password,
+    });
     this.current.set(organiser);
     return organiser;
   }
 
   async changePassword(currentPassword: string, password: string): Promise<void> {
-    const { organiser } = await this.api.post<{ organiser: Organiser }>('/password', { current_password: currentPassword, password });
+    const { organiser } = await this.api.post<{ organiser: Organiser }>('/password', {
+      current_password: currentPassword,
+      password,
+    });
     this.current.set(organiser);
   }
 

@@ -49,9 +49,12 @@ export class ConsoleShell {
   protected readonly session = inject(ConsoleSession);
   private readonly router = inject(Router);
   /** A booth tablet opened by its own link shows its booth's code only: no menu, no sign-out. */
-  protected readonly tablet = toSignal(this.router.events.pipe(map(() => this.router.url.split(/[?#]/)[0] === '/screen')), {
-    initialValue: location.pathname.endsWith('/organiser/screen'),
-  });
+  protected readonly tablet = toSignal(
+    this.router.events.pipe(map(() => this.router.url.split(/[?#]/)[0] === '/screen')),
+    {
+      initialValue: location.pathname.endsWith('/organiser/screen'),
+    },
+  );
 
   protected skip(event: Event): void {
     event.preventDefault();

@@ -22,7 +22,12 @@ export class DrawApi {
     return this.api.get<{ day: string; draws: Draw[] }>(`/draws?event=${eventId}`);
   }
 
-  draw(body: { winners: number; event_id: number | null; earlier_winners: boolean; redraw: boolean }): Promise<{ draw: Draw; message: string }> {
+  draw(body: {
+    winners: number;
+    event_id: number | null;
+    earlier_winners: boolean;
+    redraw: boolean;
+  }): Promise<{ draw: Draw; message: string }> {
     return this.api.post<{ draw: Draw; message: string }>('/draws', body);
   }
 
@@ -32,7 +37,11 @@ export class DrawApi {
   }
 
   async quizResults(event: number | null): Promise<QuizSummary[]> {
-    return (await this.api.get<{ quizzes: QuizSummary[] }>(`/quiz-results${event ? `?event=${event}` : ''}`)).quizzes;
+    return (
+      await this.api.get<{ quizzes: QuizSummary[] }>(
+        `/quiz-results${event ? `?event=${event}` : ''}`,
+      )
+    ).quizzes;
   }
 
   /** The address of a quiz's results file: those that count for `event`, or every attempt. */

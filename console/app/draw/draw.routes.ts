@@ -1,5 +1,9 @@
 import type { Routes } from '@angular/router';
 
 export const drawRoutes: Routes = [
-  { path: 'draw', title: 'Lucky draw · Organisers', loadComponent: () => import('./draw').then((m) => m.DrawPage) },
+  {
+    path: 'draw',
+    title: 'Lucky draw · Organisers',
+    loadComponent: () => import('./draw').then((m) => m.DrawPage),
+  },
 ];

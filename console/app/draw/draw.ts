@@ -1,5 +1,13 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { loadedList } from '../core/api';
@@ -21,7 +29,11 @@ export class DrawPage {
   private readonly eventsApi = inject(EventsApi);
   private readonly session = inject(ConsoleSession);
   protected readonly owner = () => this.session.may()('owner');
-  protected readonly form = inject(NonNullableFormBuilder).group({ event: null as number | null, winners: 1, earlierWinners: false });
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    event: null as number | null,
+    winners: 1,
+    earlierWinners: false,
+  });
   protected readonly events = loadedList(() => this.eventsApi.list()).items;
   protected readonly eventId = signal<number | null>(null);
   protected readonly eventFiles = computed(() => {
@@ -44,7 +56,11 @@ export class DrawPage {
       const events = this.events();
       if (!events?.length || untracked(this.eventId) !== null) return;
       const today = new Date().toISOString().slice(0, 10);
-      untracked(() => this.form.controls.event.setValue((events.find((e) => e.start_date <= today && today <= e.end_date) ?? events[0]).id));
+      untracked(() =>
+        this.form.controls.event.setValue(
+          (events.find((e) => e.start_date <= today && today <= e.end_date) ?? events[0]).id,
+        ),
+      );
     });
   }
 
@@ -75,13 +91,24 @@ export class DrawPage {
   protected async draw(): Promise<void> {
     if (this.busy() || this.eventId() === null) return;
     const earlier = this.draws().length;
-    if (earlier && !confirm(`This event already has ${earlier} draw(s) today. Draw again? The earlier draws are kept, and this one is recorded as a re-draw.`)) return;
+    if (
+      earlier &&
+      !confirm(
+        `This event already has ${earlier} draw(s) today. Draw again? The earlier draws are kept, and this one is recorded as a re-draw.`,
+      )
+    )
+      return;
     this.busy.set(true);
     this.error.set('');
     this.outcome.set('');
     try {
       const { winners, earlierWinners } = this.form.getRawValue();
-      const body = { winners: Number(winners), event_id: this.eventId(), earlier_winners: earlierWinners, redraw: earlier > 0 };
+      const body = {
+        winners: Number(winners),
+        event_id: this.eventId(),
+        earlier_winners: earlierWinners,
+        redraw: earlier > 0,
+      };
       const { draw, message } = await this.api.draw(body);
       this.draws.update((list) => [draw, ...list]);
       this.outcome.set(message);

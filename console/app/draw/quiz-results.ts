@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { failureText } from '../core/problem';
 import { ConsoleSession } from '../core/session';
 import { DrawApi, type QuizSummary } from './draw.api';

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ConsoleApi } from '../core/api';
 import { failureText } from '../core/problem';
@@ -78,15 +86,34 @@ export class CodesPage {
     const d = this.detail();
     if (!d) return [];
     return [
-      { kind: 'Entrance', name: d.event.name, detail: `Check-in · ${d.event.start_time}–${d.event.end_time}`, code: d.event.code },
+      {
+        kind: 'Entrance',
+        name: d.event.name,
+        detail: `Check-in · ${d.event.start_time}–${d.event.end_time}`,
+        code: d.event.code,
+      },
       ...d.booths
         .filter((b) => b.code !== null && !b.rotating_code)
-        .map((b) => ({ kind: 'Booth', name: b.name, detail: `Booth ${b.booth_number} · ${b.points} points`, code: b.code! })),
-      ...d.agenda.map((a) => ({ kind: 'Agenda', name: a.title, detail: `${a.dated} ${a.start_time}–${a.end_time} · ${a.location}`, code: a.code })),
+        .map((b) => ({
+          kind: 'Booth',
+          name: b.name,
+          detail: `Booth ${b.booth_number} · ${b.points} points`,
+          code: b.code!,
+        })),
+      ...d.agenda.map((a) => ({
+        kind: 'Agenda',
+        name: a.title,
+        detail: `${a.dated} ${a.start_time}–${a.end_time} · ${a.location}`,
+        code: a.code,
+      })),
     ];
   });
-  protected readonly manual = computed(() => this.detail()?.booths.filter((b) => b.code === null).length ?? 0);
-  protected readonly rotating = computed(() => this.detail()?.booths.filter((b) => b.rotating_code) ?? []);
+  protected readonly manual = computed(
+    () => this.detail()?.booths.filter((b) => b.code === null).length ?? 0,
+  );
+  protected readonly rotating = computed(
+    () => this.detail()?.booths.filter((b) => b.rotating_code) ?? [],
+  );
 
   constructor() {
     effect(() => {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { KeyValuePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
@@ -164,7 +172,8 @@ export class EventEditPage {
 
   protected async deleteEvent(): Promise<void> {
     const detail = this.detail();
-    if (!detail || !confirm(`Delete ${detail.event.name} with its booths, agenda and visits?`)) return;
+    if (!detail || !confirm(`Delete ${detail.event.name} with its booths, agenda and visits?`))
+      return;
     try {
       await this.api.remove(detail.event.id);
       await this.router.navigateByUrl('/events');
@@ -218,7 +227,13 @@ export class EventEditPage {
     try {
       const booth = await this.api.saveBooth(detail.event.id, editing, body);
       const same = (b: BoothRecord) => b.id === booth.id && b.kind === booth.kind;
-      this.detail.update((d) => d && { ...d, booths: editing ? d.booths.map((b) => (same(b) ? booth : b)) : [...d.booths, booth] });
+      this.detail.update(
+        (d) =>
+          d && {
+            ...d,
+            booths: editing ? d.booths.map((b) => (same(b) ? booth : b)) : [...d.booths, booth],
+          },
+      );
       this.booth = blankBooth();
       this.editingBooth.set(null);
       this.notice.set(`Booth ${booth.booth_number} ${editing ? 'saved' : 'added'}.`);
@@ -234,7 +249,13 @@ export class EventEditPage {
     if (!detail || !confirm(`Delete booth ${booth.booth_number} ${booth.name}?`)) return;
     try {
       await this.api.removeBooth(detail.event.id, booth);
-      this.detail.update((d) => d && { ...d, booths: d.booths.filter((b) => !(b.id === booth.id && b.kind === booth.kind)) });
+      this.detail.update(
+        (d) =>
+          d && {
+            ...d,
+            booths: d.booths.filter((b) => !(b.id === booth.id && b.kind === booth.kind)),
+          },
+      );
     } catch (err) {
       this.boothProblem.set(problemOf(err));
     }
@@ -261,7 +282,11 @@ export class EventEditPage {
     if (!detail || this.saving()) return;
     const seats = this.seats.trim();
     if (seats && !/^[1-9][0-9]*$/.test(seats)) {
-      this.agendaProblem.set({ message: 'Seats must be a whole number above 0, or blank for no limit.', details: [], fields: {} });
+      this.agendaProblem.set({
+        message: 'Seats must be a whole number above 0, or blank for no limit.',
+        details: [],
+        fields: {},
+      });
       return;
     }
     this.saving.set('agenda');
@@ -270,7 +295,15 @@ export class EventEditPage {
     const body = { ...this.agenda, total_seat: seats ? Number(seats) : null };
     try {
       const item = await this.api.saveAgendaItem(detail.event.id, editing, body);
-      this.detail.update((d) => d && { ...d, agenda: editing ? d.agenda.map((a) => (a.id === item.id ? item : a)) : [...d.agenda, item] });
+      this.detail.update(
+        (d) =>
+          d && {
+            ...d,
+            agenda: editing
+              ? d.agenda.map((a) => (a.id === item.id ? item : a))
+              : [...d.agenda, item],
+          },
+      );
       this.agenda = blankAgenda(this.agenda.dated);
       this.seats = '';
       this.editingItem.set(null);

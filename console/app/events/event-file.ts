@@ -26,11 +26,15 @@ const KINDS: [string, string][] = [
 
 /** "Tarvo Technology Week, 2026-06-30 to 2026-07-03: 10 booths, 11 agenda items." */
 export function fileSummary(name: string, content: unknown): string {
-  const file = content as { format?: unknown; event?: { name?: unknown; start_date?: unknown; end_date?: unknown } } & Record<string, unknown>;
-  if (!file || typeof file !== 'object' || file.format !== 'tarvo-event' || !file.event) return `${name} does not look like an event file; the server will say why.`;
-  const parts = KINDS.filter(([key]) => Array.isArray(file[key]) && (file[key] as unknown[]).length > 0).map(
-    ([key, words]) => `${(file[key] as unknown[]).length} ${words}`,
-  );
+  const file = content as {
+    format?: unknown;
+    event?: { name?: unknown; start_date?: unknown; end_date?: unknown };
+  } & Record<string, unknown>;
+  if (!file || typeof file !== 'object' || file.format !== 'tarvo-event' || !file.event)
+    return `${name} does not look like an event file; the server will say why.`;
+  const parts = KINDS.filter(
+    ([key]) => Array.isArray(file[key]) && (file[key] as unknown[]).length > 0,
+  ).map(([key, words]) => `${(file[key] as unknown[]).length} ${words}`);
   if (file['shared']) parts.push('the shared content');
   return `${String(file.event.name)}, ${String(file.event.start_date)} to ${String(file.event.end_date)}: ${parts.length ? parts.join(', ') : 'no content yet'}.`;
 }

@@ -48,7 +48,13 @@ export class EventImportPage {
     this.done.set(undefined);
     const { startDate, shared } = this.form.getRawValue();
     try {
-      this.done.set(await this.api.import({ file: chosen.content, shared, ...(startDate ? { start_date: startDate } : {}) }));
+      this.done.set(
+        await this.api.import({
+          file: chosen.content,
+          shared,
+          ...(startDate ? { start_date: startDate } : {}),
+        }),
+      );
       // The file is in: importing it again takes choosing it again.
       this.chosen.set(undefined);
     } catch (err) {

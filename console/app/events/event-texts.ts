@@ -7,11 +7,21 @@ type Key = 'staff_line' | 'survey_title' | 'quiz_declaration' | 'lucky_draw_scan
 
 // The app's own words, shown while an event leaves a text blank (as in the app's dictionaries).
 const TEXTS: { key: Key; where: string; en: string; my: string }[] = [
-  { key: 'staff_line', where: 'Check-in sheet, the staff line', en: 'Devorivazo Duda 2023 - Tarvo Staff', my: 'Devorivazo Duda 2023 - Tarvo Staff' },
-  { key: 'survey_title', where: 'Survey list, its title', en: 'Survey Qunda 2023', my: 'Tinjauan Qunda 2023' },
+  {
+    key: 'staff_line',
+    where: 'Check-in sheet, the staff line',
+    en: 'Devorivazo Duda 2023 - Tarvo Staff',
+    my: 'Devorivazo Duda 2023 - Tarvo Staff',
+  },
+  {
+    key: 'survey_title',
+    where: 'Survey list, its title',
+    en: 'Survey Qunda 2023',
+    my: 'Tinjauan Qunda 2023',
+  },
   {
     key: 'quiz_declaration',
-    where: "Contest declaration, its last line",
+    where: 'Contest declaration, its last line',
     en: 'Not an employee or agent of any Tarvo’s Strategic and Core Companies or contractor related to Qunda 2023.',
     my: 'Bukan pekerja atau ejen mana-mana Syarikat Strategik dan Teras Tarvo atau kontraktor yang berkaitan dengan Qunda 2023.',
   },

@@ -58,7 +58,9 @@ export class EventsApi {
 
   /** Saves an event: a change when `id` is given, else a new one. */
   async save(id: string | undefined, body: EventFields): Promise<EventRecord> {
-    return (await this.api.save<{ event: EventRecord }>('/events', id && encodeURIComponent(id), body)).event;
+    return (
+      await this.api.save<{ event: EventRecord }>('/events', id && encodeURIComponent(id), body)
+    ).event;
   }
 
   remove(id: number): Promise<unknown> {
@@ -70,8 +72,18 @@ export class EventsApi {
   }
 
   /** Saves a booth of the event: a change of `editing`, else a new one. */
-  async saveBooth(eventId: number, editing: BoothRecord | null, body: BoothFields): Promise<BoothRecord> {
-    return (await this.api.save<{ booth: BoothRecord }>(`${at(eventId)}/booths`, editing && `${editing.kind}/${editing.id}`, body)).booth;
+  async saveBooth(
+    eventId: number,
+    editing: BoothRecord | null,
+    body: BoothFields,
+  ): Promise<BoothRecord> {
+    return (
+      await this.api.save<{ booth: BoothRecord }>(
+        `${at(eventId)}/booths`,
+        editing && `${editing.kind}/${editing.id}`,
+        body,
+      )
+    ).booth;
   }
 
   removeBooth(eventId: number, booth: BoothRecord): Promise<unknown> {
@@ -79,8 +91,13 @@ export class EventsApi {
   }
 
   /** Saves an agenda item of the event: a change of `editing`, else a new one. */
-  async saveAgendaItem(eventId: number, editing: AgendaRecord | null, body: AgendaFields): Promise<AgendaRecord> {
-    return (await this.api.save<{ item: AgendaRecord }>(`${at(eventId)}/agenda`, editing?.id, body)).item;
+  async saveAgendaItem(
+    eventId: number,
+    editing: AgendaRecord | null,
+    body: AgendaFields,
+  ): Promise<AgendaRecord> {
+    return (await this.api.save<{ item: AgendaRecord }>(`${at(eventId)}/agenda`, editing?.id, body))
+      .item;
   }
 
   removeAgendaItem(eventId: number, item: AgendaRecord): Promise<unknown> {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { failureText } from '../core/problem';
 import { FieldMarks } from '../core/field-marks';
@@ -54,14 +62,26 @@ export class HallMapPage {
   protected readonly saved = signal('');
   protected readonly saveError = signal('');
   /** The fields of the hall the last save found wanting; shown while that hall's tab is open. */
-  private readonly missing = signal<{ hall: number; fields: Record<string, string[]> } | null>(null);
-  protected readonly marks = computed(() => (this.missing()?.hall === this.current() ? this.missing() : null));
+  private readonly missing = signal<{ hall: number; fields: Record<string, string[]> } | null>(
+    null,
+  );
+  protected readonly marks = computed(() =>
+    this.missing()?.hall === this.current() ? this.missing() : null,
+  );
   protected readonly changed = signal(false);
-  protected readonly dragging = signal<{ booth: number; board: HTMLElement | null; clientX: number; clientY: number; moved: boolean } | null>(null);
+  protected readonly dragging = signal<{
+    booth: number;
+    board: HTMLElement | null;
+    clientX: number;
+    clientY: number;
+    moved: boolean;
+  } | null>(null);
 
   protected readonly plan = computed(() => this.plans()?.[this.current()]);
   /** Only scanned booths: a manual booth is ticked in the visitors' list, not found in the hall. */
-  protected readonly booths = computed<BoothRecord[]>(() => (this.detail()?.booths ?? []).filter((b) => b.kind === 'scanned'));
+  protected readonly booths = computed<BoothRecord[]>(() =>
+    (this.detail()?.booths ?? []).filter((b) => b.kind === 'scanned'),
+  );
 
   constructor() {
     effect(() => {
@@ -139,13 +159,17 @@ export class HallMapPage {
     this.edit((plans) =>
       plans.map((p, j) => {
         const others = p.places.filter((q) => q.booth_id !== boothId);
-        return j === i ? { ...p, places: [...others, { booth_id: boothId, x: clamp(x), y: clamp(y) }] } : { ...p, places: others };
+        return j === i
+          ? { ...p, places: [...others, { booth_id: boothId, x: clamp(x), y: clamp(y) }] }
+          : { ...p, places: others };
       }),
     );
   }
 
   protected unplace(boothId: number): void {
-    this.edit((plans) => plans.map((p) => ({ ...p, places: p.places.filter((q) => q.booth_id !== boothId) })));
+    this.edit((plans) =>
+      plans.map((p) => ({ ...p, places: p.places.filter((q) => q.booth_id !== boothId) })),
+    );
     if (this.chosen() === boothId) this.chosen.set(null);
   }
 
@@ -165,7 +189,12 @@ export class HallMapPage {
 
   protected nudge(event: KeyboardEvent, boothId: number): void {
     const step = event.shiftKey ? STEP * 5 : STEP;
-    const moves: Record<string, [number, number]> = { ArrowLeft: [-step, 0], ArrowRight: [step, 0], ArrowUp: [0, -step], ArrowDown: [0, step] };
+    const moves: Record<string, [number, number]> = {
+      ArrowLeft: [-step, 0],
+      ArrowRight: [step, 0],
+      ArrowUp: [0, -step],
+      ArrowDown: [0, step],
+    };
     const move = moves[event.key];
     if (event.key === 'Delete' || event.key === 'Backspace') return void this.unplace(boothId);
     if (!move) return;
@@ -178,20 +207,32 @@ export class HallMapPage {
 
   protected dragStart(event: PointerEvent, boothId: number, board: HTMLElement | null): void {
     if (event.button !== 0) return;
-    this.dragging.set({ booth: boothId, board, clientX: event.clientX, clientY: event.clientY, moved: false });
+    this.dragging.set({
+      booth: boothId,
+      board,
+      clientX: event.clientX,
+      clientY: event.clientY,
+      moved: false,
+    });
   }
 
   protected dragMove(event: PointerEvent): void {
     const d = this.dragging();
     if (!d) return;
-    this.dragging.set({ ...d, clientX: event.clientX, clientY: event.clientY, moved: d.moved || Math.hypot(event.clientX - d.clientX, event.clientY - d.clientY) > 3 });
+    this.dragging.set({
+      ...d,
+      clientX: event.clientX,
+      clientY: event.clientY,
+      moved: d.moved || Math.hypot(event.clientX - d.clientX, event.clientY - d.clientY) > 3,
+    });
   }
 
   protected dragEnd(event: PointerEvent): void {
     const d = this.dragging();
     this.dragging.set(null);
     if (!d?.moved) return;
-    const board = d.board ?? (document.querySelector('console-hall-map .plan') as HTMLElement | null);
+    const board =
+      d.board ?? (document.querySelector('console-hall-map .plan') as HTMLElement | null);
     const at = board && this.fractionsAt(board, event.clientX, event.clientY);
     if (!at) return;
     this.place(d.booth, at.x, at.y);
@@ -200,9 +241,21 @@ export class HallMapPage {
   }
 
   /** Where a point of the screen falls on the plan, as fractions; null outside it. */
-  private fractionsAt(board: HTMLElement, clientX: number, clientY: number): { x: number; y: number } | null {
+  private fractionsAt(
+    board: HTMLElement,
+    clientX: number,
+    clientY: number,
+  ): { x: number; y: number } | null {
     const r = board.getBoundingClientRect();
-    if (!r.width || !r.height || clientX < r.left || clientX > r.right || clientY < r.top || clientY > r.bottom) return null;
+    if (
+      !r.width ||
+      !r.height ||
+      clientX < r.left ||
+      clientX > r.right ||
+      clientY < r.top ||
+      clientY > r.bottom
+    )
+      return null;
     return { x: (clientX - r.left) / r.width, y: (clientY - r.top) / r.height };
   }
 
@@ -230,7 +283,9 @@ export class HallMapPage {
       this.plans.set(answer.plans);
       this.changed.set(false);
       const placed = answer.plans.reduce((n, p) => n + p.places.length, 0);
-      this.saved.set(`Saved: ${answer.plans.length} hall(s), ${placed} of ${this.booths().length} booths placed.`);
+      this.saved.set(
+        `Saved: ${answer.plans.length} hall(s), ${placed} of ${this.booths().length} booths placed.`,
+      );
     } catch (err) {
       this.saveError.set(failureText(err));
     } finally {

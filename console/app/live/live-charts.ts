@@ -1,4 +1,12 @@
-import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartDataset } from 'chart.js';
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  LinearScale,
+  Tooltip,
+  type ChartDataset,
+} from 'chart.js';
 
 // Only the parts of the chart library the live view draws with, so the rest stays out of the bundle.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
@@ -9,7 +17,8 @@ export interface Bars {
   series: { label: string; values: number[]; colour: string }[];
 }
 
-const css = (name: string, fallback: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim() || fallback;
+const css = (name: string, fallback: string) =>
+  getComputedStyle(document.documentElement).getPropertyValue(name).trim() || fallback;
 export const ACCENT = () => css('--accent', '#0b5cad');
 export const LINE = () => css('--line', '#d5dbe5');
 

@@ -18,7 +18,16 @@ import { ApiFailure, failureText } from '../core/problem';
 import { ConsoleSession } from '../core/session';
 import { LiveApi, type LiveCounts } from './live.api';
 import { ACCENT, BarChart, LINE, type Bars } from './live-charts';
-import { bandText, chartRem, pointBars, seatBars, seatsText, totalVisits, visitBars, type Colours } from './live-figures';
+import {
+  bandText,
+  chartRem,
+  pointBars,
+  seatBars,
+  seatsText,
+  totalVisits,
+  visitBars,
+  type Colours,
+} from './live-figures';
 
 /** After a refused stream, how long before it is opened again. */
 const AGAIN_MS = 10_000;
@@ -55,9 +64,16 @@ export class LivePage {
     const l = this.live();
     return l ? totalVisits(l) : 0;
   });
-  protected readonly agendaRows = computed(() => this.live()?.agenda.map((a) => ({ ...a, seats: seatsText(a) })) ?? []);
-  protected readonly pointRows = computed(() => this.live()?.points.map((b) => ({ ...b, band: bandText(b) })) ?? []);
-  protected readonly heights = computed(() => ({ booths: chartRem(this.live()?.booths.length ?? 0), agenda: chartRem(this.live()?.agenda.length ?? 0) }));
+  protected readonly agendaRows = computed(
+    () => this.live()?.agenda.map((a) => ({ ...a, seats: seatsText(a) })) ?? [],
+  );
+  protected readonly pointRows = computed(
+    () => this.live()?.points.map((b) => ({ ...b, band: bandText(b) })) ?? [],
+  );
+  protected readonly heights = computed(() => ({
+    booths: chartRem(this.live()?.booths.length ?? 0),
+    agenda: chartRem(this.live()?.agenda.length ?? 0),
+  }));
 
   private readonly visitsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('visitsChart');
   private readonly seatsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('seatsChart');
@@ -132,7 +148,9 @@ export class LivePage {
     try {
       this.live.set(await this.api.figures(id));
       this.updatedAt.set(new Date());
-      this.error.set('The live figures cannot be followed just now; trying again in a few seconds.');
+      this.error.set(
+        'The live figures cannot be followed just now; trying again in a few seconds.',
+      );
     } catch (err) {
       this.error.set(failureText(err));
       // An unknown event stays unknown; an ended session has already led to the sign-in.

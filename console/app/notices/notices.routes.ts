@@ -2,5 +2,10 @@ import type { Routes } from '@angular/router';
 import { DESK } from '../core/guards';
 
 export const noticeRoutes: Routes = [
-  { path: 'notifications', data: DESK, title: 'Notifications · Organisers', loadComponent: () => import('./notices').then((m) => m.NoticesPage) },
+  {
+    path: 'notifications',
+    data: DESK,
+    title: 'Notifications · Organisers',
+    loadComponent: () => import('./notices').then((m) => m.NoticesPage),
+  },
 ];

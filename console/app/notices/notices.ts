@@ -16,7 +16,13 @@ const AUDIENCE = {
 } as const;
 type Choice = keyof typeof AUDIENCE;
 /** How the server names an audience: an event's are its two audiences narrowed to the event. */
-const SENT_AS: Record<Choice, Notice['audience']> = { everyone: 'everyone', 'checked-in': 'checked-in', 'event-today': 'checked-in', 'event-any': 'everyone', one: 'one' };
+const SENT_AS: Record<Choice, Notice['audience']> = {
+  everyone: 'everyone',
+  'checked-in': 'checked-in',
+  'event-today': 'checked-in',
+  'event-any': 'everyone',
+  one: 'one',
+};
 
 /** Notifications to the visitors' inboxes, written in both languages, and what was sent before. */
 @Component({
@@ -31,12 +37,16 @@ export class NoticesPage {
   private readonly session = inject(ConsoleSession);
   /** A desk account sends to the visitors of its events only: one of them, or one visitor of them. */
   private readonly desk = () => this.session.organiser()?.role === 'desk';
-  protected readonly audiences = Object.entries(AUDIENCE).filter(([key]) => !(this.desk() && (key === 'everyone' || key === 'checked-in')));
+  protected readonly audiences = Object.entries(AUDIENCE).filter(
+    ([key]) => !(this.desk() && (key === 'everyone' || key === 'checked-in')),
+  );
   private readonly eventList = loadedList(() => this.eventsApi.list());
   protected readonly events = this.eventList.items;
   protected readonly eventsError = this.eventList.error;
   protected readonly loadEvents = this.eventList.load;
-  private readonly eventNames = computed(() => new Map((this.events() ?? []).map((e) => [e.id, e.name])));
+  private readonly eventNames = computed(
+    () => new Map((this.events() ?? []).map((e) => [e.id, e.name])),
+  );
   protected readonly draft = inject(NonNullableFormBuilder).group(this.blank());
   protected readonly notices = signal<Notice[]>([]);
   protected readonly busy = signal(false);
@@ -54,7 +64,9 @@ export class NoticesPage {
   protected audienceName(n: Notice): string {
     if (n.event_id === null || n.audience === 'one') return AUDIENCE[n.audience];
     const event = this.eventNames().get(n.event_id) ?? `event #${n.event_id}`;
-    return n.audience === 'everyone' ? `Visitors of ${event}, any day` : `Checked in at ${event} today`;
+    return n.audience === 'everyone'
+      ? `Visitors of ${event}, any day`
+      : `Checked in at ${event} today`;
   }
 
   protected async send(): Promise<void> {
@@ -67,7 +79,9 @@ export class NoticesPage {
       ...text,
       audience: SENT_AS[audience],
       ...(audience === 'one' ? { ic_number: ic_number.trim() } : {}),
-      ...((audience === 'event-today' || audience === 'event-any') && event_id !== null ? { event_id } : {}),
+      ...((audience === 'event-today' || audience === 'event-any') && event_id !== null
+        ? { event_id }
+        : {}),
     };
     if ((audience === 'event-today' || audience === 'event-any') && event_id === null) {
       this.busy.set(false);
@@ -77,7 +91,9 @@ export class NoticesPage {
     try {
       const notice = await this.api.send(body);
       this.notices.update((list) => [notice, ...list]);
-      this.sent.set(`Sent to ${notice.recipients} inbox(es); ${notice.delivered} open app(s) got it at once.`);
+      this.sent.set(
+        `Sent to ${notice.recipients} inbox(es); ${notice.delivered} open app(s) got it at once.`,
+      );
       this.draft.reset(this.blank());
     } catch (err) {
       this.error.set(failureText(err));
@@ -88,6 +104,14 @@ export class NoticesPage {
 
   private blank() {
     const audience = (this.desk() ? 'event-today' : 'everyone') as Choice;
-    return { title: '', title_bm: '', message: '', message_bm: '', audience, ic_number: '', event_id: null as number | null };
+    return {
+      title: '',
+      title_bm: '',
+      message: '',
+      message_bm: '',
+      audience,
+      ic_number: '',
+      event_id: null as number | null,
+    };
   }
 }

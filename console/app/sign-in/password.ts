@@ -28,7 +28,11 @@ import { ConsoleSession } from '../core/session';
 export class PasswordPage {
   protected readonly session = inject(ConsoleSession);
   private readonly router = inject(Router);
-  protected readonly form = inject(NonNullableFormBuilder).group({ current: '', password: '', again: '' });
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    current: '',
+    password: '',
+    again: '',
+  });
   protected readonly busy = signal(false);
   protected readonly error = signal('');
 

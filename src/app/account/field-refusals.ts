@@ -27,7 +27,9 @@ export function refusedFields(error: ErrorBody | undefined): Record<string, stri
     if (!Object.hasOwn(FIELD_KEYS, field)) continue;
     const first = Array.isArray(messages) ? messages[0] : undefined;
     if (first === undefined) continue;
-    refused[field] = (typeof first === 'string' && Object.hasOwn(KNOWN, first) && KNOWN[first]) || FIELD_KEYS[field];
+    refused[field] =
+      (typeof first === 'string' && Object.hasOwn(KNOWN, first) && KNOWN[first]) ||
+      FIELD_KEYS[field];
   }
   return refused;
 }

@@ -5,7 +5,13 @@ import { SessionStore } from '../core/session/session-store';
 import { PersonalDataProtectionActPage } from './personal-data-protection-act/personal-data-protection-act.page';
 import { staticText } from './static-text';
 
-const content = { terms: '<p>T</p>', terms_bm: '<p>T bm</p>', pdpa: '<p>P</p>', pdpa_bm: '', about: 'A' };
+const content = {
+  terms: '<p>T</p>',
+  terms_bm: '<p>T bm</p>',
+  pdpa: '<p>P</p>',
+  pdpa_bm: '',
+  about: 'A',
+};
 
 describe('static page text', () => {
   it('takes the English field for "en" and the Malay twin otherwise', () => {
@@ -25,7 +31,10 @@ describe('static page text', () => {
 describe('a static page', () => {
   function open(lang: string) {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: NavController, useValue: { back: async () => true } }],
+      providers: [
+        provideTranslateService(),
+        { provide: NavController, useValue: { back: async () => true } },
+      ],
     });
     const sessionStore = TestBed.inject(SessionStore);
     sessionStore.setLang(lang);

@@ -23,12 +23,17 @@ const ofDay = (items: readonly Item[], day: string) => items.filter((i) => i.dat
 
 function refresher() {
   const done = { count: 0 };
-  return { done, element: { complete: async () => void done.count++ } as unknown as HTMLIonRefresherElement };
+  return {
+    done,
+    element: { complete: async () => void done.count++ } as unknown as HTMLIonRefresherElement,
+  };
 }
 
 describe('DayList', () => {
   it('starts on today when it is an event day, else on the first day, loading and empty', () => {
-    expect(new DayList(() => DAYS, ofDay, new Date('2023-11-28T12:00:00+08:00')).day()).toBe('2023-11-28');
+    expect(new DayList(() => DAYS, ofDay, new Date('2023-11-28T12:00:00+08:00')).day()).toBe(
+      '2023-11-28',
+    );
     const list = new DayList(() => DAYS, ofDay, new Date('2024-01-01T12:00:00+08:00'));
     expect(list.day()).toBe('2023-11-27');
     expect(list.loading()).toBe(true);
@@ -39,7 +44,10 @@ describe('DayList', () => {
   it('starts over on the new first day when the days arrive after the screen', async () => {
     const days = signal<EventDay[]>([{ date: '2023-11-27', weekday: 'Mon', dayNumber: '27' }]);
     const list = new DayList(days, ofDay, new Date('2026-12-24T12:00:00+08:00'));
-    await list.load(answered({ status: 200, items: [{ id: 9, dated: '2026-12-24' }] }), (answer) => answer.items);
+    await list.load(
+      answered({ status: 200, items: [{ id: 9, dated: '2026-12-24' }] }),
+      (answer) => answer.items,
+    );
     expect(list.ofDay()).toEqual([]);
     days.set([
       { date: '2026-12-23', weekday: 'Wed', dayNumber: '23' },
@@ -57,7 +65,10 @@ describe('DayList', () => {
 
     list.select('2023-11-28');
     expect(list.ofDay().map((i) => i.id)).toEqual([2, 3]);
-    await list.load(answered({ status: 200, items: [...ITEMS, { id: 4, dated: '2023-11-28' }] }), (answer) => answer.items);
+    await list.load(
+      answered({ status: 200, items: [...ITEMS, { id: 4, dated: '2023-11-28' }] }),
+      (answer) => answer.items,
+    );
     expect(list.day()).toBe('2023-11-28');
     expect(list.ofDay().map((i) => i.id)).toEqual([2, 3, 4]);
   });
@@ -77,7 +88,11 @@ describe('DayList', () => {
     const list = new DayList(() => DAYS, ofDay);
     let answer!: (outcome: Outcome<{ status: number }>) => void;
     const pull = refresher();
-    const loading = list.load(new Promise<Outcome<{ status: number }>>((resolve) => (answer = resolve)), () => ITEMS, pull.element);
+    const loading = list.load(
+      new Promise<Outcome<{ status: number }>>((resolve) => (answer = resolve)),
+      () => ITEMS,
+      pull.element,
+    );
     expect(pull.done.count).toBe(0);
     answer({ ok: true, answer: { status: 200 } });
     await loading;

@@ -1,4 +1,11 @@
-import { dayInNextMonth, eventDays, initialDay, monthText, spansMonths, weekdayText } from './event-days';
+import {
+  dayInNextMonth,
+  eventDays,
+  initialDay,
+  monthText,
+  spansMonths,
+  weekdayText,
+} from './event-days';
 
 const fixedFour = [
   { date: '2023-11-27', weekday: 'Mon', dayNumber: '27' },
@@ -47,7 +54,9 @@ describe('eventDays', () => {
   });
 
   it('stops at a year of days when the end date is far off', () => {
-    expect(eventDays([{ id: 3, start_date: '2024-01-01', end_date: '2034-01-01' }], 3)).toHaveLength(366);
+    expect(
+      eventDays([{ id: 3, start_date: '2024-01-01', end_date: '2034-01-01' }], 3),
+    ).toHaveLength(366);
   });
 });
 

@@ -29,11 +29,15 @@ function dayButton(day: dayjs.Dayjs): EventDay {
 }
 
 /** Every day of the current event, from its first to its last; the fixed four days when it is unknown. */
-export function eventDays(events: readonly EventDates[] | null | undefined, currentEventId: number): EventDay[] {
+export function eventDays(
+  events: readonly EventDates[] | null | undefined,
+  currentEventId: number,
+): EventDay[] {
   const event = (events ?? []).find((e) => e != null && Number(e.id) === currentEventId);
   const first = localDay(event?.start_date);
   const last = localDay(event?.end_date);
-  if (!first || !last || last.isBefore(first)) return FALLBACK_DAYS.map((d) => dayButton(dayjs(d, 'YYYY-MM-DD')));
+  if (!first || !last || last.isBefore(first))
+    return FALLBACK_DAYS.map((d) => dayButton(dayjs(d, 'YYYY-MM-DD')));
   const days: EventDay[] = [];
   for (let day = first; !day.isAfter(last) && days.length < MAX_DAYS; day = day.add(1, 'day')) {
     days.push(dayButton(day));
@@ -61,7 +65,11 @@ export function weekdayText(date: string, lang = 'en'): string {
  * The day an arrow of the month bar leads to: the first event day of the month before or after
  * the chosen day's; null at either end, or when the event lies within one month.
  */
-export function dayInNextMonth(days: readonly EventDay[], selected: string, step: -1 | 1): string | null {
+export function dayInNextMonth(
+  days: readonly EventDay[],
+  selected: string,
+  step: -1 | 1,
+): string | null {
   const months = [...new Set(days.map((d) => d.date.slice(0, 7)))];
   const index = months.indexOf(selected.slice(0, 7));
   const target = index < 0 ? undefined : months[index + step];

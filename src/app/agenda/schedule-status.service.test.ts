@@ -23,23 +23,111 @@ describe('scheduleStatus', () => {
   it.each<[string, Partial<Schedule>, string, number, string, string, string]>([
     ['ended, even with seats left', {}, '18:00:01', 0, 'Ended', 'Tamat', 'medium'],
     ['ended wins over checked in', { check_in: true }, '19:00:00', 0, 'Ended', 'Tamat', 'medium'],
-    ['checked in (true)', { check_in: true }, '12:00:00', 1, 'Checked-In', 'Berjaya Masuk', 'success'],
-    ['checked in (the text "true")', { check_in: 'true' }, '12:00:00', 1, 'Checked-In', 'Berjaya Masuk', 'success'],
-    ['the number 1 is not checked in', { check_in: 1 }, '12:00:00', 4, '20 seat left', '20 kerusi lagi', 'dark'],
-    ['no seat count (null)', { total_seat: null, total_seat_left: 0 }, '12:00:00', 2, 'View Agenda', 'Lihat Agenda', 'secondary'],
-    ['no seat count (absent)', { total_seat: undefined }, '12:00:00', 2, 'View Agenda', 'Lihat Agenda', 'secondary'],
+    [
+      'checked in (true)',
+      { check_in: true },
+      '12:00:00',
+      1,
+      'Checked-In',
+      'Berjaya Masuk',
+      'success',
+    ],
+    [
+      'checked in (the text "true")',
+      { check_in: 'true' },
+      '12:00:00',
+      1,
+      'Checked-In',
+      'Berjaya Masuk',
+      'success',
+    ],
+    [
+      'the number 1 is not checked in',
+      { check_in: 1 },
+      '12:00:00',
+      4,
+      '20 seat left',
+      '20 kerusi lagi',
+      'dark',
+    ],
+    [
+      'no seat count (null)',
+      { total_seat: null, total_seat_left: 0 },
+      '12:00:00',
+      2,
+      'View Agenda',
+      'Lihat Agenda',
+      'secondary',
+    ],
+    [
+      'no seat count (absent)',
+      { total_seat: undefined },
+      '12:00:00',
+      2,
+      'View Agenda',
+      'Lihat Agenda',
+      'secondary',
+    ],
     ['full', { total_seat_left: 0 }, '12:00:00', 3, 'Full', 'Penuh', 'danger'],
-    ['seats left as a number', { total_seat_left: 5 }, '09:00:00', 4, '5 seat left', '5 kerusi lagi', 'dark'],
-    ['seats left as a text of digits', { total_seat_left: '7' }, '12:00:00', 4, '7 seat left', '7 kerusi lagi', 'dark'],
+    [
+      'seats left as a number',
+      { total_seat_left: 5 },
+      '09:00:00',
+      4,
+      '5 seat left',
+      '5 kerusi lagi',
+      'dark',
+    ],
+    [
+      'seats left as a text of digits',
+      { total_seat_left: '7' },
+      '12:00:00',
+      4,
+      '7 seat left',
+      '7 kerusi lagi',
+      'dark',
+    ],
     ['the text "0" is no status', { total_seat_left: '0' }, '12:00:00', 0, '', '', ''],
     ['negative seats are no status', { total_seat_left: -1 }, '12:00:00', 0, '', '', ''],
     ['seats left null is no status', { total_seat_left: null }, '12:00:00', 0, '', '', ''],
-    ['seats left not a number is no status', { total_seat_left: 'many' }, '12:00:00', 0, '', '', ''],
-    ['an unreadable end is never ended', { end_time: '6pm', total_seat_left: 3 }, '23:00:00', 4, '3 seat left', '3 kerusi lagi', 'dark'],
-    ['an unreadable day is never ended', { dated: '27/11/2023' }, '23:00:00', 4, '20 seat left', '20 kerusi lagi', 'dark'],
+    [
+      'seats left not a number is no status',
+      { total_seat_left: 'many' },
+      '12:00:00',
+      0,
+      '',
+      '',
+      '',
+    ],
+    [
+      'an unreadable end is never ended',
+      { end_time: '6pm', total_seat_left: 3 },
+      '23:00:00',
+      4,
+      '3 seat left',
+      '3 kerusi lagi',
+      'dark',
+    ],
+    [
+      'an unreadable day is never ended',
+      { dated: '27/11/2023' },
+      '23:00:00',
+      4,
+      '20 seat left',
+      '20 kerusi lagi',
+      'dark',
+    ],
   ])('%s', (_, fields, clock, code, english, malay, color) => {
-    expect(scheduleStatus(item(fields), at(clock), 'en')).toMatchObject({ status: code, text: english, color });
-    expect(scheduleStatus(item(fields), at(clock), 'my')).toMatchObject({ status: code, text: malay, color });
+    expect(scheduleStatus(item(fields), at(clock), 'en')).toMatchObject({
+      status: code,
+      text: english,
+      color,
+    });
+    expect(scheduleStatus(item(fields), at(clock), 'my')).toMatchObject({
+      status: code,
+      text: malay,
+      color,
+    });
   });
 
   it('uses Malay for any language other than exactly "en"', () => {
@@ -63,7 +151,11 @@ describe('scheduleStatus', () => {
 
   it('reads an item ending at 18:00 as live, not ended, at 18:00:00 and as ended a moment later', () => {
     expect(scheduleStatus(item(), at('18:00:00'), 'en')).toMatchObject({ status: 4, live: true });
-    expect(scheduleStatus(item(), at('18:00:00.001'), 'en')).toMatchObject({ status: 0, text: 'Ended', live: false });
+    expect(scheduleStatus(item(), at('18:00:00.001'), 'en')).toMatchObject({
+      status: 0,
+      text: 'Ended',
+      live: false,
+    });
   });
 });
 
@@ -71,14 +163,44 @@ describe('agendaModalDetails', () => {
   const noon = at('12:00:00');
 
   it.each<[string, Partial<Schedule>, Date, string, string]>([
-    ['open attendance opens for check-in, reading "Open"', { total_seat: null }, noon, 'agendaCheckIn', 'Open'],
-    ['seats left opens for check-in', { total_seat_left: 20 }, noon, 'agendaCheckIn', '20 seat left'],
+    [
+      'open attendance opens for check-in, reading "Open"',
+      { total_seat: null },
+      noon,
+      'agendaCheckIn',
+      'Open',
+    ],
+    [
+      'seats left opens for check-in',
+      { total_seat_left: 20 },
+      noon,
+      'agendaCheckIn',
+      '20 seat left',
+    ],
     ['full opens as details', { total_seat_left: 0 }, noon, 'details', 'Full'],
     ['ended with seats opens as details', {}, at('19:00:00'), 'details', 'Ended'],
     ['no status opens as details', { total_seat_left: null }, noon, 'details', ''],
-    ['checked in opens as a success', { check_in: 'true' }, noon, 'agendaCheckInSuccess', 'Checked-In'],
-    ['checked in and ended still opens as a success', { check_in: true }, at('19:00:00'), 'agendaCheckInSuccess', 'Ended'],
-    ['the number 1 is not checked in', { check_in: 1, total_seat: null }, noon, 'agendaCheckIn', 'Open'],
+    [
+      'checked in opens as a success',
+      { check_in: 'true' },
+      noon,
+      'agendaCheckInSuccess',
+      'Checked-In',
+    ],
+    [
+      'checked in and ended still opens as a success',
+      { check_in: true },
+      at('19:00:00'),
+      'agendaCheckInSuccess',
+      'Ended',
+    ],
+    [
+      'the number 1 is not checked in',
+      { check_in: 1, total_seat: null },
+      noon,
+      'agendaCheckIn',
+      'Open',
+    ],
   ])('%s', (_, fields, now, modalType, status) => {
     expect(agendaModalDetails(item(fields), now, 'en')).toMatchObject({ modalType, status });
   });
@@ -91,7 +213,13 @@ describe('agendaModalDetails', () => {
   });
 
   it('copies and formats the fields of the dialog', () => {
-    expect(agendaModalDetails(item({ start_time: '13:00', end_time: '14:30', points: '25' }), at('09:00:00'), 'en')).toEqual({
+    expect(
+      agendaModalDetails(
+        item({ start_time: '13:00', end_time: '14:30', points: '25' }),
+        at('09:00:00'),
+        'en',
+      ),
+    ).toEqual({
       modalType: 'agendaCheckIn',
       agendaTitle: 'Opening Ceremony',
       hostedBy: 'Tarvonia',
@@ -117,10 +245,34 @@ describe('liveStreamStatus', () => {
     ['on now at the start', {}, '10:00:00', 1, 'Stream Now', 'Siaran Langsung', 'secondary'],
     ['on now at the last second', {}, '18:00:00', 1, 'Stream Now', 'Siaran Langsung', 'secondary'],
     ['ended one second later', {}, '18:00:01', 2, 'Ended', 'Tamat', 'dark'],
-    ['coming soon on a later day', { dated: '2023-11-28' }, '12:00:00', 0, 'Coming Soon', 'Akan Datang', 'medium'],
-    ['coming soon without readable times', { start_time: 'soon', end_time: '' }, '12:00:00', 0, 'Coming Soon', 'Akan Datang', 'medium'],
+    [
+      'coming soon on a later day',
+      { dated: '2023-11-28' },
+      '12:00:00',
+      0,
+      'Coming Soon',
+      'Akan Datang',
+      'medium',
+    ],
+    [
+      'coming soon without readable times',
+      { start_time: 'soon', end_time: '' },
+      '12:00:00',
+      0,
+      'Coming Soon',
+      'Akan Datang',
+      'medium',
+    ],
   ])('%s', (_, fields, clock, code, english, malay, color) => {
-    expect(liveStreamStatus({ ...stream, ...fields }, at(clock), 'en')).toEqual({ status: code, text: english, color });
-    expect(liveStreamStatus({ ...stream, ...fields }, at(clock), 'my')).toEqual({ status: code, text: malay, color });
+    expect(liveStreamStatus({ ...stream, ...fields }, at(clock), 'en')).toEqual({
+      status: code,
+      text: english,
+      color,
+    });
+    expect(liveStreamStatus({ ...stream, ...fields }, at(clock), 'my')).toEqual({
+      status: code,
+      text: malay,
+      color,
+    });
   });
 });

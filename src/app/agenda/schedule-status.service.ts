@@ -16,7 +16,8 @@ export interface ScheduleStatus {
   live: boolean;
 }
 
-export type AgendaModalType = 'details' | 'agendaCheckIn' | 'agendaCheckInSuccess' | 'agendaCheckInFail';
+export type AgendaModalType =
+  'details' | 'agendaCheckIn' | 'agendaCheckInSuccess' | 'agendaCheckInFail';
 
 /** The inputs of the agenda details dialog. */
 export interface AgendaModalDetails {
@@ -98,7 +99,11 @@ export function scheduleStatus(schedule: Schedule, now: Date, lang: string): Sch
   const at = now.getTime();
   const live = isLive(schedule, at);
   const en = lang === 'en';
-  const status = (code: ScheduleStatus['status'], text: string, color: ScheduleStatus['color']): ScheduleStatus => ({
+  const status = (
+    code: ScheduleStatus['status'],
+    text: string,
+    color: ScheduleStatus['color'],
+  ): ScheduleStatus => ({
     status: code,
     text,
     color,
@@ -106,8 +111,10 @@ export function scheduleStatus(schedule: Schedule, now: Date, lang: string): Sch
   });
 
   if (isEnded(schedule, at)) return status(0, en ? 'Ended' : 'Tamat', 'medium');
-  if (isTrueFlag(schedule.check_in)) return status(1, en ? 'Checked-In' : 'Berjaya Masuk', 'success');
-  if (schedule.total_seat == null) return status(2, en ? 'View Agenda' : 'Lihat Agenda', 'secondary');
+  if (isTrueFlag(schedule.check_in))
+    return status(1, en ? 'Checked-In' : 'Berjaya Masuk', 'success');
+  if (schedule.total_seat == null)
+    return status(2, en ? 'View Agenda' : 'Lihat Agenda', 'secondary');
   if (schedule.total_seat_left === 0) return status(3, en ? 'Full' : 'Penuh', 'danger');
   const left = seatsLeft(schedule.total_seat_left);
   if (left !== null) return status(4, `${left}${en ? ' seat left' : ' kerusi lagi'}`, 'dark');
@@ -115,7 +122,11 @@ export function scheduleStatus(schedule: Schedule, now: Date, lang: string): Sch
   return status(0, '', '');
 }
 
-export function agendaModalDetails(schedule: Schedule, now: Date, lang: string): AgendaModalDetails {
+export function agendaModalDetails(
+  schedule: Schedule,
+  now: Date,
+  lang: string,
+): AgendaModalDetails {
   const { status, text } = scheduleStatus(schedule, now, lang);
   let modalType: AgendaModalType = 'details';
   // Checked in comes first: an ended item the visitor attended still opens as a success.
@@ -136,7 +147,8 @@ export function agendaModalDetails(schedule: Schedule, now: Date, lang: string):
 export function liveStreamStatus(stream: LiveStream, now: Date, lang: string): LiveStreamStatus {
   const at = now.getTime();
   const en = lang === 'en';
-  if (isLive(stream, at)) return { status: 1, text: en ? 'Stream Now' : 'Siaran Langsung', color: 'secondary' };
+  if (isLive(stream, at))
+    return { status: 1, text: en ? 'Stream Now' : 'Siaran Langsung', color: 'secondary' };
   if (isEnded(stream, at)) return { status: 2, text: en ? 'Ended' : 'Tamat', color: 'dark' };
   return { status: 0, text: en ? 'Coming Soon' : 'Akan Datang', color: 'medium' };
 }

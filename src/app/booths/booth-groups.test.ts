@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { Booth } from '../records/booth';
-import { emptyText, groupBooths, isBlankSearch, listPicture, malayInitial, matchesSearch, searchGroups, shownInitial } from './booth-groups';
+import {
+  emptyText,
+  groupBooths,
+  isBlankSearch,
+  listPicture,
+  malayInitial,
+  matchesSearch,
+  searchGroups,
+  shownInitial,
+} from './booth-groups';
 
-const booth = (id: number, name: string, name_bm: string, extra: Partial<Booth> = {}): Booth => ({ id, name, name_bm, points: 10, ...extra });
+const booth = (id: number, name: string, name_bm: string, extra: Partial<Booth> = {}): Booth => ({
+  id,
+  name,
+  name_bm,
+  points: 10,
+  ...extra,
+});
 
 const BOOTHS = [
   booth(1, 'Tarvo Digital Bank', 'bank Digital Tarvo'),
@@ -12,7 +27,8 @@ const BOOTHS = [
   booth(5, 'Nameless', ''),
 ];
 
-const shape = (groups: { alpha: string; items: Booth[] }[]) => groups.map((g) => [g.alpha, g.items.map((b) => b.id)]);
+const shape = (groups: { alpha: string; items: Booth[] }[]) =>
+  groups.map((g) => [g.alpha, g.items.map((b) => b.id)]);
 
 describe('letter groups', () => {
   it('files by the upper-cased Malay initial in character-code order, keeping the server order inside a group', () => {
@@ -25,8 +41,14 @@ describe('letter groups', () => {
   });
 
   it('the manual check-in files by the initial of the name shown', () => {
-    expect(shape(groupBooths(BOOTHS.slice(0, 2), shownInitial('en')))).toEqual([['S', [2]], ['T', [1]]]);
-    expect(shape(groupBooths(BOOTHS.slice(0, 2), shownInitial('my')))).toEqual([['B', [1]], ['M', [2]]]);
+    expect(shape(groupBooths(BOOTHS.slice(0, 2), shownInitial('en')))).toEqual([
+      ['S', [2]],
+      ['T', [1]],
+    ]);
+    expect(shape(groupBooths(BOOTHS.slice(0, 2), shownInitial('my')))).toEqual([
+      ['B', [1]],
+      ['M', [2]],
+    ]);
   });
 });
 
@@ -45,7 +67,12 @@ describe('search', () => {
 
   it('keeps every group in place, emptied when nothing in it matches', () => {
     const groups = groupBooths(BOOTHS, malayInitial);
-    expect(shape(searchGroups(groups, 'lab', 'en'))).toEqual([['', []], ['5', []], ['B', []], ['M', [2]]]);
+    expect(shape(searchGroups(groups, 'lab', 'en'))).toEqual([
+      ['', []],
+      ['5', []],
+      ['B', []],
+      ['M', [2]],
+    ]);
   });
 
   it.each([
@@ -67,5 +94,7 @@ describe('shown pieces', () => {
     [0, 2, null],
     [3, 0, 'no_record_found'],
     [3, 1, null],
-  ])('%i groups and %i shown booths: %s', (groups, shown, key) => expect(emptyText(groups, shown)).toBe(key));
+  ])('%i groups and %i shown booths: %s', (groups, shown, key) =>
+    expect(emptyText(groups, shown)).toBe(key),
+  );
 });

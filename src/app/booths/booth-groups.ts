@@ -18,7 +18,10 @@ export function shownInitial(lang: string): (booth: Booth) => string {
 }
 
 /** Groups in order of first appearance, then sorted by letter in character-code order (digits first). */
-export function groupBooths(booths: readonly Booth[], letterOf: (booth: Booth) => string): LetterGroup[] {
+export function groupBooths(
+  booths: readonly Booth[],
+  letterOf: (booth: Booth) => string,
+): LetterGroup[] {
   const groups = new Map<string, Booth[]>();
   for (const booth of booths) {
     const alpha = letterOf(booth);
@@ -26,7 +29,9 @@ export function groupBooths(booths: readonly Booth[], letterOf: (booth: Booth) =
     if (items) items.push(booth);
     else groups.set(alpha, [booth]);
   }
-  return [...groups].map(([alpha, items]) => ({ alpha, items })).sort((a, b) => (a.alpha < b.alpha ? -1 : a.alpha > b.alpha ? 1 : 0));
+  return [...groups]
+    .map(([alpha, items]) => ({ alpha, items }))
+    .sort((a, b) => (a.alpha < b.alpha ? -1 : a.alpha > b.alpha ? 1 : 0));
 }
 
 /** A text of blanks only filters nothing. */
@@ -51,8 +56,15 @@ export function matchesSearch(booth: Booth, text: string, lang: string): boolean
 }
 
 /** Each group keeps its place with only its matching booths, so an emptied group can hide. */
-export function searchGroups(groups: readonly LetterGroup[], text: string, lang: string): LetterGroup[] {
-  return groups.map((g) => ({ alpha: g.alpha, items: g.items.filter((b) => matchesSearch(b, text, lang)) }));
+export function searchGroups(
+  groups: readonly LetterGroup[],
+  text: string,
+  lang: string,
+): LetterGroup[] {
+  return groups.map((g) => ({
+    alpha: g.alpha,
+    items: g.items.filter((b) => matchesSearch(b, text, lang)),
+  }));
 }
 
 /** The list picture: `small_logo`, else `logo`. */
@@ -61,7 +73,10 @@ export function listPicture(booth: Pick<Booth, 'small_logo' | 'logo'>): string {
 }
 
 /** Which empty text a list shows once loaded, if any. */
-export function emptyText(groupCount: number, shownCount: number): 'no_record_found' | 'booths_not_available' | null {
+export function emptyText(
+  groupCount: number,
+  shownCount: number,
+): 'no_record_found' | 'booths_not_available' | null {
   if (groupCount === 0) return shownCount === 0 ? 'booths_not_available' : null;
   return shownCount === 0 ? 'no_record_found' : null;
 }

@@ -10,7 +10,12 @@ import type { ContestKind } from './contest-kind';
 export type ContestAnswer = Answer<{ quiz: Quiz; survey: Survey }>;
 
 /** The request for a quiz or a survey by its id; the answer goes to the call helper whole. */
-export function requestContest(api: ContestsApi, kind: ContestKind, id: string, scannedCode?: string | null): Observable<ContestAnswer> {
+export function requestContest(
+  api: ContestsApi,
+  kind: ContestKind,
+  id: string,
+  scannedCode?: string | null,
+): Observable<ContestAnswer> {
   return kind === 'quiz' ? api.getQuizByID(id, scannedCode) : api.getSurveyByID(id);
 }
 
@@ -27,12 +32,18 @@ export function contestRecord(answer: ContestAnswer): LoadedQuiz | LoadedSurvey 
 export function contestLoadFailure(kind: ContestKind, failure: ApiError): string {
   if (failure.status === 0) return 'needs_connection';
   if (failure.error?.status === 404 || failure.status === 404) return `${kind}_not_found`;
-  if (kind === 'quiz' && (failure.error?.status === 422 || failure.status === 422)) return 'quiz_attempts_used';
+  if (kind === 'quiz' && (failure.error?.status === 422 || failure.status === 422))
+    return 'quiz_attempts_used';
   return failure.error?.message || 'something_went_wrong';
 }
 
 /** The toast of a failed load: the attempts-used refusal in the visitor's language, else the server's words. */
-export function contestLoadToast(kind: ContestKind, failure: ApiError, texts: Texts): string | Promise<string> {
-  if (kind === 'quiz' && (failure.error?.status === 422 || failure.status === 422)) return texts.get('quiz_attempts_used');
+export function contestLoadToast(
+  kind: ContestKind,
+  failure: ApiError,
+  texts: Texts,
+): string | Promise<string> {
+  if (kind === 'quiz' && (failure.error?.status === 422 || failure.status === 422))
+    return texts.get('quiz_attempts_used');
   return serverMessage(failure);
 }

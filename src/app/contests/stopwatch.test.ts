@@ -3,7 +3,10 @@ import { QuizStopwatches, elapsedMs } from './stopwatch';
 /** A page's session storage, shared by the pages before and after a reload. */
 function sessionOfPage(): Storage {
   const items = new Map<string, string>();
-  return { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) } as Storage;
+  return {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+  } as Storage;
 }
 
 class FakeClock extends QuizStopwatches {

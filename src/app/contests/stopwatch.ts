@@ -77,7 +77,8 @@ export class QuizStopwatches {
     this.restored = true;
     const wall = this.wallNow();
     for (const [quizId, startedAt] of Object.entries(this.read().startedAt)) {
-      if (typeof startedAt === 'number' && startedAt <= wall) this.started.set(quizId, this.now() - (wall - startedAt));
+      if (typeof startedAt === 'number' && startedAt <= wall)
+        this.started.set(quizId, this.now() - (wall - startedAt));
     }
   }
 

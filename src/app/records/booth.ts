@@ -90,5 +90,8 @@ export interface ManualCollection {
 
 /** A booth name as shown: the first letter of each word in upper case, the rest as the server wrote it. */
 export function capitalizeWords(text: string | null | undefined): string {
-  return (text ?? '').replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+  return (text ?? '').replace(
+    /(^|\s)(\S)/g,
+    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  );
 }

@@ -17,7 +17,11 @@ export type EventTexts = Partial<Record<EventTextKey | `${EventTextKey}_bm`, str
  * The event's own text in the chosen language (the plain field for exactly "en"), or '' when the
  * server sends none: a server that does not know these texts leaves the dictionaries' words.
  */
-export function eventText(event: Pick<Event, 'texts'> | null | undefined, key: EventTextKey, lang: string): string {
+export function eventText(
+  event: Pick<Event, 'texts'> | null | undefined,
+  key: EventTextKey,
+  lang: string,
+): string {
   const field: keyof EventTexts = lang === 'en' ? key : `${key}_bm`;
   const value = event?.texts?.[field];
   return typeof value === 'string' ? value.trim() : '';
@@ -69,9 +73,16 @@ export function reachedVisitLimit(totalVisitsCount: number): boolean {
  * that the store stays light. A visit still "in" elsewhere has ended: a server lets a visitor enter
  * another event only by ending it.
  */
-export function withCheckIn(events: readonly DisplayEvent[], eventId: number, checkedInAt: string): DisplayEvent[] {
+export function withCheckIn(
+  events: readonly DisplayEvent[],
+  eventId: number,
+  checkedInAt: string,
+): DisplayEvent[] {
   return events.map((e) => {
-    if (e.id === eventId) return { ...e, visits: { event_id: e.id, visit_status: 'in', check_in: checkedInAt } };
-    return e.visits?.visit_status === 'in' ? { ...e, visits: { ...e.visits, visit_status: 'out', check_out: checkedInAt } } : e;
+    if (e.id === eventId)
+      return { ...e, visits: { event_id: e.id, visit_status: 'in', check_in: checkedInAt } };
+    return e.visits?.visit_status === 'in'
+      ? { ...e, visits: { ...e.visits, visit_status: 'out', check_out: checkedInAt } }
+      : e;
   });
 }

@@ -23,13 +23,27 @@ export interface HallMapAnswer {
 }
 
 /** The plans of the listed booths' events, their places kept to those booths; unreadable ones dropped. */
-export function plansFor(answer: Partial<HallMapAnswer> | null | undefined, boothIds: ReadonlySet<number>, eventIds: ReadonlySet<number>): HallPlan[] {
+export function plansFor(
+  answer: Partial<HallMapAnswer> | null | undefined,
+  boothIds: ReadonlySet<number>,
+  eventIds: ReadonlySet<number>,
+): HallPlan[] {
   const fraction = (n: unknown) => typeof n === 'number' && n >= 0 && n <= 1;
-  return (Array.isArray(answer?.plans) ? answer.plans : [])
-    // A list whose booths name no event keeps every plan.
-    .filter((p) => p && typeof p.picture === 'string' && p.picture && (!eventIds.size || eventIds.has(Number(p.event_id))))
-    .map((p) => ({
-      ...p,
-      places: (Array.isArray(p.places) ? p.places : []).filter((q) => boothIds.has(Number(q?.booth_id)) && fraction(q.x) && fraction(q.y)),
-    }));
+  return (
+    (Array.isArray(answer?.plans) ? answer.plans : [])
+      // A list whose booths name no event keeps every plan.
+      .filter(
+        (p) =>
+          p &&
+          typeof p.picture === 'string' &&
+          p.picture &&
+          (!eventIds.size || eventIds.has(Number(p.event_id))),
+      )
+      .map((p) => ({
+        ...p,
+        places: (Array.isArray(p.places) ? p.places : []).filter(
+          (q) => boothIds.has(Number(q?.booth_id)) && fraction(q.x) && fraction(q.y),
+        ),
+      }))
+  );
 }

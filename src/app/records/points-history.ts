@@ -60,5 +60,10 @@ export interface RedeemedTicket {
 /** The ticket of the visitor's redemption, its time shown as the hub shows it; null before any. */
 export function redeemedTicket(history: PointsHistory | null | undefined): RedeemedTicket | null {
   const first = history?.redeemed_points?.[0];
-  return first ? { points: first.points_redeemed, date: utcToLocal(first.redeemed_at, `${DATE_LONG}, ${TIME_12}`) } : null;
+  return first
+    ? {
+        points: first.points_redeemed,
+        date: utcToLocal(first.redeemed_at, `${DATE_LONG}, ${TIME_12}`),
+      }
+    : null;
 }

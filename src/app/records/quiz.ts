@@ -53,8 +53,7 @@ export interface QuizCategory {
 
 /** One answered question, in the order the entries were created. */
 export type QuizSubmittedAnswer =
-  | { question_id: number; answer_id: number }
-  | { question_id: number; descriptive_answer: string };
+  { question_id: number; answer_id: number } | { question_id: number; descriptive_answer: string };
 
 /** The lines of a JSON array of texts; anything unreadable gives none. */
 export function jsonLines(value: unknown): string[] {

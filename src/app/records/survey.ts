@@ -40,13 +40,21 @@ export interface Survey {
   survey_submission?: unknown[] | null;
 }
 
-export type LoadedSurvey = Omit<Survey, 'rules' | 'rules_bm'> & { rules: string[]; rules_bm: string[] };
+export type LoadedSurvey = Omit<Survey, 'rules' | 'rules_bm'> & {
+  rules: string[];
+  rules_bm: string[];
+};
 
 /** At most one per question, in the order the entries were created. */
 export type SurveySubmittedAnswer =
   | { question_id: number; answer_id: number; type: 'choice'; can_select_multiple: 0 }
   | { question_id: number; answer_ids: number[]; type: 'choice'; can_select_multiple: 1 }
-  | { question_id: number; descriptive_answer: string; type: 'descriptive'; can_select_multiple: 0 };
+  | {
+      question_id: number;
+      descriptive_answer: string;
+      type: 'descriptive';
+      can_select_multiple: 0;
+    };
 
 export function loadedSurvey(survey: Survey): LoadedSurvey {
   return { ...survey, rules: jsonLines(survey.rules), rules_bm: jsonLines(survey.rules_bm) };

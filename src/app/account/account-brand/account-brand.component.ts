@@ -1,4 +1,11 @@
-import { Component, ElementRef, computed, inject, input, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 
 /** Id of the copy of the logo and banner that index.html paints before the app has started. */
 export const BOOT_BRAND_ID = 'boot-brand';

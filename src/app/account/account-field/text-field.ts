@@ -21,7 +21,9 @@ export class TextField {
   /** Typed into or left: only then does its error box show. */
   readonly visited = signal(false);
   /** What is checked and sent: the typed value through the field's `normalise`. */
-  readonly normalised = computed(() => (this.rules.normalise ? this.rules.normalise(this.value()) : this.value()));
+  readonly normalised = computed(() =>
+    this.rules.normalise ? this.rules.normalise(this.value()) : this.value(),
+  );
   readonly fault = computed<FieldFault | null>(() => {
     const value = this.normalised();
     if (this.rules.required && value.length === 0) return 'required';
@@ -75,12 +77,19 @@ export class FieldGroup<K extends string> {
 
   values(): Record<K, string> {
     const entries = Object.entries(this.fields) as Array<[K, TextField]>;
-    return Object.fromEntries(entries.map(([name, field]) => [name, field.normalised()])) as Record<K, string>;
+    return Object.fromEntries(entries.map(([name, field]) => [name, field.normalised()])) as Record<
+      K,
+      string
+    >;
   }
 }
 
 /** The error text key of a field, or null when no error box shows. */
-export function fieldErrorKey(field: TextField, requiredKey: string, patternKey: string): string | null {
+export function fieldErrorKey(
+  field: TextField,
+  requiredKey: string,
+  patternKey: string,
+): string | null {
   if (!field.visited()) return null;
   const fault = field.fault();
   if (fault === 'required') return requiredKey;

@@ -1,4 +1,9 @@
-import { hasPendingPhoto, mobileMissing, photoDataUrl, updateFailureKey } from './edit-profile-rules';
+import {
+  hasPendingPhoto,
+  mobileMissing,
+  photoDataUrl,
+  updateFailureKey,
+} from './edit-profile-rules';
 
 describe('edit profile rules', () => {
   it('treats only a JPEG data address as a new photo', () => {
@@ -16,10 +21,29 @@ describe('edit profile rules', () => {
   });
 
   it.each([
-    [422, { data: { email: ['The email has already been taken.'] } }, 'email_has_been_already_taken'],
-    [422, { message: 'The given data was invalid.', data: { email: ['The email must be a valid email address.'] } }, 'invalid_email_address'],
-    [422, { data: { email: ['Other', 'The email has already been taken.'] } }, 'invalid_email_address'],
-    [422, { data: { profile_image: ['The profile image is too large: at most 40 megapixels.'] } }, 'photo_refused'],
+    [
+      422,
+      { data: { email: ['The email has already been taken.'] } },
+      'email_has_been_already_taken',
+    ],
+    [
+      422,
+      {
+        message: 'The given data was invalid.',
+        data: { email: ['The email must be a valid email address.'] },
+      },
+      'invalid_email_address',
+    ],
+    [
+      422,
+      { data: { email: ['Other', 'The email has already been taken.'] } },
+      'invalid_email_address',
+    ],
+    [
+      422,
+      { data: { profile_image: ['The profile image is too large: at most 40 megapixels.'] } },
+      'photo_refused',
+    ],
     [422, { data: { email: [] } }, 'something_went_wrong'],
     [413, { message: 'The file is too large (5 MB at most).' }, 'photo_too_large'],
     [401, { message: 'Unauthenticated.' }, 'something_went_wrong'],

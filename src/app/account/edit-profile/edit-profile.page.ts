@@ -27,7 +27,12 @@ import { dataUrlBytes } from '../../core/device/data-url';
 import { DEFAULT_AVATAR } from '../profile/profile-view';
 import { CHOOSE_PHOTO_MODAL_CLASS, ChoosePhotoFromComponent } from './choose-photo-from.component';
 import { TextField } from '../account-field/text-field';
-import { hasPendingPhoto, mobileMissing, photoDataUrl, updateFailureKey } from './edit-profile-rules';
+import {
+  hasPendingPhoto,
+  mobileMissing,
+  photoDataUrl,
+  updateFailureKey,
+} from './edit-profile-rules';
 import { mobileDigits } from '../written-numbers';
 import { AccountApi } from '../account.api';
 
@@ -100,7 +105,12 @@ export class EditProfilePage {
       const message = error instanceof Error ? error.message : 'failed';
       console.debug('getImage =>', message);
       // A closed picker is no failure; a file that is no picture is said so.
-      if (!/cancel/i.test(message)) this.notifier.showNotification(await this.texts.get('photo_not_a_picture'), 'danger', 'bottom');
+      if (!/cancel/i.test(message))
+        this.notifier.showNotification(
+          await this.texts.get('photo_not_a_picture'),
+          'danger',
+          'bottom',
+        );
     }
   }
 
@@ -110,11 +120,14 @@ export class EditProfilePage {
     const text = await this.texts.many(['please_wait', 'profile_updated_successfully']);
     const image = this.profile_image();
     const photo = hasPendingPhoto(image) ? new Blob([dataUrlBytes(image) as BlobPart]) : null;
-    const outcome = await this.caller.call(this.accountApi.userUpdate(this.mobileNumber(), photo, this.email()), {
-      overlay: 'please_wait',
-      toast: 'notification',
-      failureText: (failure) => this.texts.get(updateFailureKey(failure)),
-    });
+    const outcome = await this.caller.call(
+      this.accountApi.userUpdate(this.mobileNumber(), photo, this.email()),
+      {
+        overlay: 'please_wait',
+        toast: 'notification',
+        failureText: (failure) => this.texts.get(updateFailureKey(failure)),
+      },
+    );
     if (!outcome.ok) return;
     const { user } = outcome.answer;
     if (user) {

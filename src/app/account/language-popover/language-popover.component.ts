@@ -1,4 +1,13 @@
-import { Component, ElementRef, computed, inject, input, output, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { LANGUAGES, languageOf } from '../../core/i18n/lang';
 
 /** The EN/BM switch of the login and sign-up screens: plain elements, so the first screen stays light. */
@@ -23,7 +32,11 @@ export class LanguagePopoverComponent {
   toggle(): void {
     this.open.set(!this.open());
     if (!this.open()) return;
-    setTimeout(() => this.host.nativeElement.querySelector<HTMLInputElement>('.popover input:checked, .popover input')?.focus());
+    setTimeout(() =>
+      this.host.nativeElement
+        .querySelector<HTMLInputElement>('.popover input:checked, .popover input')
+        ?.focus(),
+    );
   }
 
   /** Closing by any way gives focus back to the button that opened it. */

@@ -18,7 +18,18 @@ import { LanguageService } from '../../core/i18n/language.service';
   templateUrl: './language.page.html',
   styleUrl: './language.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonRadioGroup, IonRadio],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+  ],
 })
 export class LanguagePage {
   private readonly language = inject(LanguageService);

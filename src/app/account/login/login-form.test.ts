@@ -30,14 +30,22 @@ describe('login form', () => {
   it('says the expected form under a field that holds something other than a number', () => {
     const form = buildCredentials();
     form.fields.mobileNumber.typed('+65 9123 4567');
-    const error = fieldErrorKey(form.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
-    expect([error, expectedFormKey(error)]).toEqual(['wrong_mobile_number', 'mobile_expected_form']);
+    const error = fieldErrorKey(
+      form.fields.mobileNumber,
+      'mobile_number_is_required',
+      'wrong_mobile_number',
+    );
+    expect([error, expectedFormKey(error)]).toEqual([
+      'wrong_mobile_number',
+      'mobile_expected_form',
+    ]);
     expect(expectedFormKey('mykad_is_required')).toBeNull();
   });
 
   it('shows no error box before a field is typed into or left, and every box after a refused submit', () => {
     const form = buildCredentials();
-    const mobileError = () => fieldErrorKey(form.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
+    const mobileError = () =>
+      fieldErrorKey(form.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number');
     expect(form.valid).toBe(false);
     expect(mobileError()).toBeNull();
     form.visitAll();

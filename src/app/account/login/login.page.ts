@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  computed,
+  inject,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -51,7 +58,11 @@ export class LoginPage {
     fieldErrorKey(this.credentials.fields.icNumber, 'mykad_is_required', 'invalid_mykad_number'),
   );
   readonly mobileError = computed(() =>
-    fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
+    fieldErrorKey(
+      this.credentials.fields.mobileNumber,
+      'mobile_number_is_required',
+      'wrong_mobile_number',
+    ),
   );
   readonly icHint = computed(() => expectedFormKey(this.icError()));
   readonly mobileHint = computed(() => expectedFormKey(this.mobileError()));
@@ -73,7 +84,10 @@ export class LoginPage {
       return;
     }
     const { icNumber, mobileNumber } = this.credentials.values();
-    void import('../../first-screens').then((m) => m.loadFirstScreens(), () => undefined);
+    void import('../../first-screens').then(
+      (m) => m.loadFirstScreens(),
+      () => undefined,
+    );
     const outcome = await this.caller.call(this.accountApi.userLogin(icNumber, mobileNumber), {
       overlay: 'logging_in',
       toast: 'notification',

@@ -1,4 +1,11 @@
-import { Component, DestroyRef, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,7 +47,19 @@ const PROFILE_URL = '/main/profile';
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonToggle, IonIcon],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonToggle,
+    IonIcon,
+  ],
 })
 export class ProfilePage {
   private readonly outbox = inject(OutboxService);
@@ -104,8 +123,10 @@ export class ProfilePage {
   async shareVia(): Promise<void> {
     const outcome = await this.share.sharePicture(sharePictureFor(this.user().badge));
     // A browser without a share sheet saves the picture instead: say where it went.
-    if (outcome === 'saved') this.notifier.showToast(await this.texts.get('badge_picture_saved'), 2000, 'success');
-    else if (outcome === 'unavailable') this.notifier.showToast(await this.texts.get('sharing_not_available'), 2000, 'medium');
+    if (outcome === 'saved')
+      this.notifier.showToast(await this.texts.get('badge_picture_saved'), 2000, 'success');
+    else if (outcome === 'unavailable')
+      this.notifier.showToast(await this.texts.get('sharing_not_available'), 2000, 'medium');
   }
 
   async onToggleChange(checked: boolean): Promise<void> {
@@ -133,12 +154,14 @@ export class ProfilePage {
 
   /** The organiser's privacy notice when one is set; the outside address only without it. */
   goDisclaimerAndPrivacyPolicy(): void {
-    if (hasStaticPage(this.sessionStore.staticContent(), 'pdpa')) void this.navCtrl.navigateForward('/personal-data-protection-act');
+    if (hasStaticPage(this.sessionStore.staticContent(), 'pdpa'))
+      void this.navCtrl.navigateForward('/personal-data-protection-act');
     else void this.browser.openExternal(this.config.disclaimerUrl);
   }
 
   goTermsAndConditions(): void {
-    if (hasStaticPage(this.sessionStore.staticContent(), 'terms')) void this.navCtrl.navigateForward('/terms-and-conditions');
+    if (hasStaticPage(this.sessionStore.staticContent(), 'terms'))
+      void this.navCtrl.navigateForward('/terms-and-conditions');
     else void this.browser.openExternal(this.config.termsUrl);
   }
 
@@ -151,7 +174,10 @@ export class ProfilePage {
     await this.outbox.forgetVisitor();
     // The server closes the live channel at logout: it must not reconnect with the token being given up.
     this.push.holdWebChannel();
-    await this.caller.call(this.accountApi.userLogout(), { overlay: 'logging_out', failureText: serverMessage });
+    await this.caller.call(this.accountApi.userLogout(), {
+      overlay: 'logging_out',
+      failureText: serverMessage,
+    });
     // Whatever the answer, the visitor leaves: a refused logout must not keep the session here.
     await this.logout();
   }

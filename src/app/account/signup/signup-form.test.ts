@@ -4,7 +4,8 @@ import { SignupForm, buildSignupForm, canSignUp, signupFailureText } from './sig
 const complete = { name: 'A', icNumber: '1', mobileNumber: '2', email: '' };
 
 function fill(form: SignupForm, values: typeof complete): void {
-  for (const [name, value] of Object.entries(values)) form.fields[name as keyof typeof complete].typed(value);
+  for (const [name, value] of Object.entries(values))
+    form.fields[name as keyof typeof complete].typed(value);
 }
 
 describe('sign-up form', () => {
@@ -54,10 +55,16 @@ describe('sign-up failure toast', () => {
     [{ message: 'x', data: { ic_number: ic } }, { key: 'mykad_number_has_been_already_taken' }],
     [{ message: 'x', data: { email } }, { key: 'email_has_been_already_taken' }],
     // A taken MyKad wins over a taken e-mail.
-    [{ message: 'x', data: { email, ic_number: ic } }, { key: 'mykad_number_has_been_already_taken' }],
+    [
+      { message: 'x', data: { email, ic_number: ic } },
+      { key: 'mykad_number_has_been_already_taken' },
+    ],
     // Only the first entry counts, exactly.
     [{ message: 'Taken', data: { ic_number: ['Other.', ...ic] } }, { text: 'Taken' }],
-    [{ message: 'Bad e-mail', data: { email: ['The email must be a valid email address.'] } }, { text: 'Bad e-mail' }],
+    [
+      { message: 'Bad e-mail', data: { email: ['The email must be a valid email address.'] } },
+      { text: 'Bad e-mail' },
+    ],
     [{ message: 'Bad', data: { ic_number: [] } }, { text: 'Bad' }],
     [{ status: 422 }, { text: 'Network Error!' }],
     [undefined, { text: 'Network Error!' }],

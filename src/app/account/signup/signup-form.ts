@@ -28,10 +28,13 @@ function firstEntry(list: unknown): unknown {
 }
 
 /** The sign-up failure toast: a taken MyKad wins over a taken e-mail, then the server's message. */
-export function signupFailureText(error: ErrorBody | undefined): { key: string } | { text: string } {
+export function signupFailureText(
+  error: ErrorBody | undefined,
+): { key: string } | { text: string } {
   const data = error?.data;
   if (data && typeof data === 'object') {
-    if (firstEntry(data['ic_number']) === IC_TAKEN) return { key: 'mykad_number_has_been_already_taken' };
+    if (firstEntry(data['ic_number']) === IC_TAKEN)
+      return { key: 'mykad_number_has_been_already_taken' };
     if (firstEntry(data['email']) === EMAIL_TAKEN) return { key: 'email_has_been_already_taken' };
   }
   return { text: textOrNetworkError(error?.message) };

@@ -55,18 +55,25 @@ export class SignupPage {
   readonly credentials = buildSignupForm();
   /** The link's address: the organiser's terms in the app, or the outside address when none are set. */
   readonly termsInApp = computed(() => hasStaticPage(this.sessionStore.staticContent(), 'terms'));
-  readonly termsUrl = computed(() => (this.termsInApp() ? '/terms-and-conditions' : this.config.termsUrl));
+  readonly termsUrl = computed(() =>
+    this.termsInApp() ? '/terms-and-conditions' : this.config.termsUrl,
+  );
   readonly language = screenLanguage();
   /** The consent box: ticked when the screen is created. */
   readonly isAgree = signal(true);
   /** The server's refusals by field, each with the value it refused: typing something else clears it. */
   private readonly refused = signal<Record<string, { key: string; value: string }>>({});
-  private refusal(field: 'name' | 'ic_number' | 'mobile_number' | 'email', shown: string): string | null {
+  private refusal(
+    field: 'name' | 'ic_number' | 'mobile_number' | 'email',
+    shown: string,
+  ): string | null {
     const entry = this.refused()[field];
     return entry && entry.value === shown ? entry.key : null;
   }
   readonly nameError = computed(
-    () => this.refusal('name', this.credentials.fields.name.value()) ?? fieldErrorKey(this.credentials.fields.name, 'name_is_required', 'name_is_required'),
+    () =>
+      this.refusal('name', this.credentials.fields.name.value()) ??
+      fieldErrorKey(this.credentials.fields.name, 'name_is_required', 'name_is_required'),
   );
   readonly icError = computed(
     () =>
@@ -76,11 +83,17 @@ export class SignupPage {
   readonly mobileError = computed(
     () =>
       this.refusal('mobile_number', this.credentials.fields.mobileNumber.value()) ??
-      fieldErrorKey(this.credentials.fields.mobileNumber, 'mobile_number_is_required', 'wrong_mobile_number'),
+      fieldErrorKey(
+        this.credentials.fields.mobileNumber,
+        'mobile_number_is_required',
+        'wrong_mobile_number',
+      ),
   );
   readonly icHint = computed(() => expectedFormKey(this.icError()));
   readonly mobileHint = computed(() => expectedFormKey(this.mobileError()));
-  readonly emailError = computed(() => this.refusal('email', this.credentials.fields.email.value()));
+  readonly emailError = computed(() =>
+    this.refusal('email', this.credentials.fields.email.value()),
+  );
 
   constructor() {
     addIcons({ mailOutline, mailOpenOutline, callOutline, personOutline });
@@ -109,17 +122,32 @@ export class SignupPage {
     }
     const { name, icNumber, mobileNumber, email } = this.credentials.values();
     this.refused.set({});
-    const outcome = await this.caller.call(this.accountApi.userSignUp(name, icNumber, mobileNumber, email), {
-      overlay: 'signing_up',
-      toast: 'notification',
-      failureText: (failure) => {
-        const sent: Record<string, string> = { name, ic_number: icNumber, mobile_number: mobileNumber, email };
-        const keys = refusedFields(failure.error);
-        this.refused.set(Object.fromEntries(Object.entries(keys).map(([field, key]) => [field, { key, value: sent[field] ?? '' }])));
-        const choice = signupFailureText(failure.error);
-        return 'key' in choice ? this.texts.get(choice.key) : choice.text;
+    const outcome = await this.caller.call(
+      this.accountApi.userSignUp(name, icNumber, mobileNumber, email),
+      {
+        overlay: 'signing_up',
+        toast: 'notification',
+        failureText: (failure) => {
+          const sent: Record<string, string> = {
+            name,
+            ic_number: icNumber,
+            mobile_number: mobileNumber,
+            email,
+          };
+          const keys = refusedFields(failure.error);
+          this.refused.set(
+            Object.fromEntries(
+              Object.entries(keys).map(([field, key]) => [
+                field,
+                { key, value: sent[field] ?? '' },
+              ]),
+            ),
+          );
+          const choice = signupFailureText(failure.error);
+          return 'key' in choice ? this.texts.get(choice.key) : choice.text;
+        },
       },
-    });
+    );
     if (!outcome.ok) return;
     const { user, token, message } = outcome.answer;
     if (!user || !token) {

@@ -11,7 +11,15 @@ import { SessionStore } from '../../core/session/session-store';
 import { StaticField, staticText } from '../static-text';
 
 /** What a page built on `StaticPage` lists in its `imports`, for `static-page.html`. */
-export const STATIC_PAGE_IMPORTS = [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent];
+export const STATIC_PAGE_IMPORTS = [
+  TranslatePipe,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+];
 
 /**
  * A page showing one rich text of the server's static content under a title.
@@ -33,7 +41,9 @@ export abstract class StaticPage {
    * The server's rich text, shown as soon as the start-up load fills it; the template shows it
    * through Angular's sanitising `[innerHTML]`.
    */
-  readonly content = computed(() => staticText(this.sessionStore.staticContent(), this.lang(), this.field));
+  readonly content = computed(() =>
+    staticText(this.sessionStore.staticContent(), this.lang(), this.field),
+  );
 
   protected constructor(
     private readonly field: StaticField,

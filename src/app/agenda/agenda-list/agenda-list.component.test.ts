@@ -47,7 +47,9 @@ describe('AgendaListComponent', () => {
     expect(cards.length).toBe(3);
     const header = cards[0].querySelector<HTMLElement>('ion-card-header')!;
     expect(header.style.paddingRight).toBe('36px');
-    const widths = [...cards[0].querySelectorAll<HTMLElement>('ion-skeleton-text')].map((bar) => bar.style.width);
+    const widths = [...cards[0].querySelectorAll<HTMLElement>('ion-skeleton-text')].map(
+      (bar) => bar.style.width,
+    );
     expect(widths).toEqual(['65%', '40%', '28%', '20%', '']);
     expect(el.querySelector('.empty-text')).toBeNull();
   });

@@ -1,4 +1,14 @@
-import { Component, ElementRef, afterRenderEffect, computed, inject, input, output, untracked, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  untracked,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
@@ -55,14 +65,19 @@ export class DayBarComponent {
 
   protected readonly month = computed(() => monthText(this.selected(), this.lang()));
   protected readonly shownDays = computed(() =>
-    this.days().map((day) => ({ ...day, weekday: weekdayText(day.date, this.lang()) || day.weekday })),
+    this.days().map((day) => ({
+      ...day,
+      weekday: weekdayText(day.date, this.lang()) || day.weekday,
+    })),
   );
   protected readonly arrows = computed(() => spansMonths(this.days()));
   protected readonly previous = computed(() => dayInNextMonth(this.days(), this.selected(), -1));
   protected readonly next = computed(() => dayInNextMonth(this.days(), this.selected(), 1));
   // Words of the bar alone, with no dictionary entry of their own.
   protected readonly arrowLabels = computed(() =>
-    this.lang() === 'my' ? { back: 'Bulan sebelumnya', next: 'Bulan berikutnya' } : { back: 'Previous month', next: 'Next month' },
+    this.lang() === 'my'
+      ? { back: 'Bulan sebelumnya', next: 'Bulan berikutnya' }
+      : { back: 'Previous month', next: 'Next month' },
   );
 
   protected go(day: string | null): void {

@@ -25,7 +25,13 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
         },
       },
       { provide: QrScannerService, useValue: { scan: async () => scan } },
-      { provide: Texts, useValue: { get: async (key: string) => (key === 'something_went_wrong' ? 'Something went wrong!' : key) } },
+      {
+        provide: Texts,
+        useValue: {
+          get: async (key: string) =>
+            key === 'something_went_wrong' ? 'Something went wrong!' : key,
+        },
+      },
       {
         provide: Notifier,
         // The real call helper, with the overlay and toasts recorded.
@@ -37,7 +43,10 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
           }),
       },
       { provide: ModalController, useValue: { dismiss: async () => true } },
-      { provide: IonModalToken, useValue: { dismiss: async (data: unknown) => (dismissed.push(data), true) } },
+      {
+        provide: IonModalToken,
+        useValue: { dismiss: async (data: unknown) => (dismissed.push(data), true) },
+      },
     ],
   });
   const sessionStore = TestBed.inject(SessionStore);
@@ -56,7 +65,9 @@ const refused = (error: ApiError) => () => throwError(() => error);
 
 describe('EventDetailsComponent check-in', () => {
   it('adds the earned points, turns into the success variant and stays open', async () => {
-    const t = setUp({ kind: 'scanned', text: 'AGENDA 03/x' }, () => of({ status: 200, booth: { points: '25' } }));
+    const t = setUp({ kind: 'scanned', text: 'AGENDA 03/x' }, () =>
+      of({ status: 200, booth: { points: '25' } }),
+    );
     await t.dialog.onClickCheckInBtn();
     expect(t.sent).toEqual([['user/schedule-checkin/AGENDA%2003%2Fx', { event_id: 7 }]]);
     expect(t.pointsStore.totalPoints()).toBe(125);
@@ -69,19 +80,44 @@ describe('EventDetailsComponent check-in', () => {
 
   it("shows the session the server checked in, another one's code scanned, with the seat just taken", async () => {
     const masterclass = {
-      id: 9, title: 'Masterclass', title_bm: 'Kelas Induk', hosted_by: 'Tarvo Academy', location: 'Hall B',
-      dated: new Intl.DateTimeFormat('en-CA').format(new Date()), start_time: '00:00', end_time: '23:59', points: 30, total_seat: 40, total_seat_left: 39, check_in: true,
+      id: 9,
+      title: 'Masterclass',
+      title_bm: 'Kelas Induk',
+      hosted_by: 'Tarvo Academy',
+      location: 'Hall B',
+      dated: new Intl.DateTimeFormat('en-CA').format(new Date()),
+      start_time: '00:00',
+      end_time: '23:59',
+      points: 30,
+      total_seat: 40,
+      total_seat_left: 39,
+      check_in: true,
     };
-    const t = setUp({ kind: 'scanned', text: 'MASTERCLASS' }, () => of({ status: 200, booth: { points: 30 }, schedule: masterclass }));
-    Object.assign(t.dialog, { agendaTitle: 'Fireside Chat', hostedBy: 'Tarvo Board', location: 'Hall A', seatNo: 50 });
+    const t = setUp({ kind: 'scanned', text: 'MASTERCLASS' }, () =>
+      of({ status: 200, booth: { points: 30 }, schedule: masterclass }),
+    );
+    Object.assign(t.dialog, {
+      agendaTitle: 'Fireside Chat',
+      hostedBy: 'Tarvo Board',
+      location: 'Hall A',
+      seatNo: 50,
+    });
     t.sessionStore.setLang('en');
     await t.dialog.onClickCheckInBtn();
     expect(t.view.points()).toBe(30);
-    expect(t.dialog).toMatchObject({ agendaTitle: 'Masterclass', hostedBy: 'Tarvo Academy', location: 'Hall B', seatNo: 40, status: '39 seat left' });
+    expect(t.dialog).toMatchObject({
+      agendaTitle: 'Masterclass',
+      hostedBy: 'Tarvo Academy',
+      location: 'Hall B',
+      seatNo: 40,
+      status: '39 seat left',
+    });
   });
 
   it('takes an answer whose status is not 200 for a refusal: its message, no points', async () => {
-    const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, () => of({ status: 201, message: 'Not open yet', booth: { points: 20 } }));
+    const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, () =>
+      of({ status: 201, message: 'Not open yet', booth: { points: 20 } }),
+    );
     await t.dialog.onClickCheckInBtn();
     await vi.waitFor(() => expect(t.dismissed).toEqual([{ refresh: true }]));
     expect(t.toasts).toEqual([['Not open yet', 2000, 'danger']]);
@@ -102,8 +138,19 @@ describe('EventDetailsComponent check-in', () => {
   });
 
   it.each<[string, ApiError, string]>([
-    ['a 404 with another message', { status: 404, error: { status: 404, message: 'Agenda Not Found!' } }, 'Agenda Not Found!'],
-    ['a 422', { status: 422, error: { status: 422, message: 'You have already checked in to this agenda.' } }, 'You have already checked in to this agenda.'],
+    [
+      'a 404 with another message',
+      { status: 404, error: { status: 404, message: 'Agenda Not Found!' } },
+      'Agenda Not Found!',
+    ],
+    [
+      'a 422',
+      {
+        status: 422,
+        error: { status: 422, message: 'You have already checked in to this agenda.' },
+      },
+      'You have already checked in to this agenda.',
+    ],
   ])('toasts and closes with a reload on %s', async (_, error, text) => {
     const t = setUp({ kind: 'scanned', text: 'AGENDA03' }, refused(error));
     await t.dialog.onClickCheckInBtn();

@@ -15,7 +15,11 @@ import { Texts } from '../../core/i18n/translations';
 import { Caller, serverMessage } from '../../core/http/call';
 import { Notifier } from '../../core/ui/notifier';
 import { wholeNumber } from '../../records/values';
-import { type AgendaModalDetails, type AgendaModalType, agendaModalDetails } from '../schedule-status.service';
+import {
+  type AgendaModalDetails,
+  type AgendaModalType,
+  agendaModalDetails,
+} from '../schedule-status.service';
 import type { Schedule } from '../../records/schedule';
 import { calendarExport } from '../my-agenda/calendar-export';
 import { MyAgenda } from '../my-agenda/my-agenda.service';
@@ -119,7 +123,11 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
 
   private async checkIn(code: string): Promise<void> {
     const outcome = await this.caller.call(
-      this.agendaApi.scheduleCheckInByQRcode(code, { event_id: this.eventStore.currentEventId() }, { ref: this.scheduleId, label: this.agendaTitle }),
+      this.agendaApi.scheduleCheckInByQRcode(
+        code,
+        { event_id: this.eventStore.currentEventId() },
+        { ref: this.scheduleId, label: this.agendaTitle },
+      ),
       {
         overlay: 'please_wait',
         failureText: async (failure) => {
@@ -139,7 +147,9 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
       this.feedback.success(await this.texts.get('check_in_successful!'));
     } else if (!outcome.queued && isFullySeated(outcome.failure)) {
       this.variant.set('agendaCheckInFail');
-      this.feedback.refusal(`${await this.texts.get('check_in_failed!')} ${await this.texts.get('agenda_full')}`);
+      this.feedback.refusal(
+        `${await this.texts.get('check_in_failed!')} ${await this.texts.get('agenda_full')}`,
+      );
     } else {
       this.close();
     }

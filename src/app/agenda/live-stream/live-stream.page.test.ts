@@ -14,12 +14,19 @@ function setUp() {
   const toasts: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: AgendaApi, useValue: { getLiveStream: () => of({ status: 200, live_stream: [] }) } },
+      {
+        provide: AgendaApi,
+        useValue: { getLiveStream: () => of({ status: 200, live_stream: [] }) },
+      },
       { provide: EventListService, useValue: { ensureLoaded: async () => undefined } },
-      { provide: BrowserService, useValue: { openExternal: async (...args: unknown[]) => void opened.push(args) } },
+      {
+        provide: BrowserService,
+        useValue: { openExternal: async (...args: unknown[]) => void opened.push(args) },
+      },
       {
         provide: Notifier,
-        useFactory: () => Object.assign(new Notifier(), { showToast: (...args: unknown[]) => toasts.push(args) }),
+        useFactory: () =>
+          Object.assign(new Notifier(), { showToast: (...args: unknown[]) => toasts.push(args) }),
       },
     ],
   });
@@ -42,16 +49,19 @@ describe('a tap on a live stream', () => {
     ['web', { fullscreen: true, location: false, leftToRight: true }],
     ['ios', { fullscreen: true, location: false, leftToRight: true }],
     ['android', { fullscreen: false, location: true, leftToRight: false }],
-  ])('on %s opens a stream on now in the phone’s browser, with that platform’s viewer', (platform, viewer) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    const t = setUp();
-    t.page.onClickLiveStream(stream(1, ' https://example.org/live/main-stage '));
-    expect(t.opened).toHaveLength(1);
-    const [url, settings] = t.opened[0] as [string, Record<string, unknown>];
-    expect(url).toBe('https://example.org/live/main-stage');
-    expect(settings).toMatchObject({ ...viewer, closeButtonCaption: 'Close', hideUrlBar: true });
-    expect(t.toasts).toEqual([]);
-  });
+  ])(
+    'on %s opens a stream on now in the phone’s browser, with that platform’s viewer',
+    (platform, viewer) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      const t = setUp();
+      t.page.onClickLiveStream(stream(1, ' https://example.org/live/main-stage '));
+      expect(t.opened).toHaveLength(1);
+      const [url, settings] = t.opened[0] as [string, Record<string, unknown>];
+      expect(url).toBe('https://example.org/live/main-stage');
+      expect(settings).toMatchObject({ ...viewer, closeButtonCaption: 'Close', hideUrlBar: true });
+      expect(t.toasts).toEqual([]);
+    },
+  );
 
   it('opens nothing for a link that is not a web page', () => {
     const t = setUp();

@@ -1,4 +1,11 @@
-import { Component, computed, OnInit, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  computed,
+  OnInit,
+  inject,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -60,7 +67,9 @@ export class LiveStreamPage implements OnInit {
 
   // A day without streams while others have some; the screen's own words, not a dictionary text.
   readonly noStreamThatDay = computed(() =>
-    this.sessionStore.selectedLang() === 'my' ? 'Tiada siaran langsung pada hari yang dipilih' : 'No live stream on this day',
+    this.sessionStore.selectedLang() === 'my'
+      ? 'Tiada siaran langsung pada hari yang dipilih'
+      : 'No live stream on this day',
   );
 
   constructor() {
@@ -86,7 +95,11 @@ export class LiveStreamPage implements OnInit {
       (answer) => {
         const now = new Date();
         const streams = Array.isArray(answer.live_stream) ? answer.live_stream : [];
-        return listLiveStreams(streams, (s) => this.commonService.getLiveStreamStatus(s, now), this.sessionStore.selectedLang());
+        return listLiveStreams(
+          streams,
+          (s) => this.commonService.getLiveStreamStatus(s, now),
+          this.sessionStore.selectedLang(),
+        );
       },
       refresher,
     );
@@ -101,7 +114,10 @@ export class LiveStreamPage implements OnInit {
     switch (stream.status.status) {
       case 1: {
         const url = webUrl(stream.live_url);
-        if (url) void this.browser.openExternal(url, liveStreamViewerSettings(platformName())).catch(() => undefined);
+        if (url)
+          void this.browser
+            .openExternal(url, liveStreamViewerSettings(platformName()))
+            .catch(() => undefined);
         break;
       }
       case 2:

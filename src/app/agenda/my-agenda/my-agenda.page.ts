@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -66,7 +74,10 @@ export class MyAgendaPage {
     this.loading.set(true);
     this.failed.set(false);
     const outcome = await this.caller.call(this.agendaApi.getAllSchedules());
-    if (outcome.ok) await this.agenda.agendaLoaded(Array.isArray(outcome.answer.schedules) ? outcome.answer.schedules : []);
+    if (outcome.ok)
+      await this.agenda.agendaLoaded(
+        Array.isArray(outcome.answer.schedules) ? outcome.answer.schedules : [],
+      );
     else await this.agenda.ready();
     this.failed.set(!outcome.ok);
     this.loading.set(false);
@@ -96,7 +107,10 @@ export class MyAgendaPage {
   private readonly addToCalendar = calendarExport();
 
   addAll(): void {
-    void this.addToCalendar(this.days().flatMap((d) => d.sessions), 'my-agenda.ics');
+    void this.addToCalendar(
+      this.days().flatMap((d) => d.sessions),
+      'my-agenda.ics',
+    );
   }
 
   addOne(s: Timed): void {

@@ -49,7 +49,8 @@ export class MyAgenda {
   /** Starred, or a seat taken: a session with a seat counts as starred. */
   readonly chosen = computed<ReadonlySet<number>>(() => {
     const ids = new Set(this.#stars());
-    for (const item of this.#agenda()) if (typeof item.id === 'number' && isTrueFlag(item.check_in)) ids.add(item.id);
+    for (const item of this.#agenda())
+      if (typeof item.id === 'number' && isTrueFlag(item.check_in)) ids.add(item.id);
     return ids;
   });
 
@@ -62,12 +63,17 @@ export class MyAgenda {
     if (id === this.loadedFor) return this.loading;
     this.loadedFor = id;
     this.loading = (async () => {
-      const kept = id === null ? undefined : await this.store.get<Kept>(this.key(id)).catch(() => undefined);
-      this.#stars.set(new Set(Array.isArray(kept?.stars) ? kept.stars.filter(Number.isInteger) : []));
+      const kept =
+        id === null ? undefined : await this.store.get<Kept>(this.key(id)).catch(() => undefined);
+      this.#stars.set(
+        new Set(Array.isArray(kept?.stars) ? kept.stars.filter(Number.isInteger) : []),
+      );
       const s = kept?.settings;
       this.#settings.set({
         on: typeof s?.on === 'boolean' ? s.on : true,
-        minutes: LEAD_CHOICES.includes(Number(s?.minutes)) ? Number(s!.minutes) : DEFAULT_LEAD_MINUTES,
+        minutes: LEAD_CHOICES.includes(Number(s?.minutes))
+          ? Number(s!.minutes)
+          : DEFAULT_LEAD_MINUTES,
       });
     })();
     return this.loading;
@@ -113,7 +119,9 @@ export class MyAgenda {
   private async save(): Promise<void> {
     const id = await this.visitor.get();
     if (id !== null && id === this.loadedFor) {
-      await this.store.set(this.key(id), { stars: [...this.#stars()], settings: this.#settings() } satisfies Kept).catch(() => undefined);
+      await this.store
+        .set(this.key(id), { stars: [...this.#stars()], settings: this.#settings() } satisfies Kept)
+        .catch(() => undefined);
     }
     await this.rearm();
   }
@@ -128,7 +136,11 @@ export class MyAgenda {
         id: r.id,
         at: r.at,
         title: String((lang === 'en' ? r.item.title : r.item.title_bm) || r.item.title || ''),
-        body: this.injector.get(TranslateService).instant('reminder_body', { minutes, time: r.item.start_time ?? '', location: r.item.location ?? '' }),
+        body: this.injector.get(TranslateService).instant('reminder_body', {
+          minutes,
+          time: r.item.start_time ?? '',
+          location: r.item.location ?? '',
+        }),
       })),
     );
   }

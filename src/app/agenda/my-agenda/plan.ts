@@ -34,7 +34,11 @@ export function zoneOffset(zone: string, ms: number): number {
 }
 
 /** The instant of a wall-clock day and time in the zone; null when either is unreadable. */
-export function instantIn(zone: string, day: string | null | undefined, time: string | null | undefined): number | null {
+export function instantIn(
+  zone: string,
+  day: string | null | undefined,
+  time: string | null | undefined,
+): number | null {
   if (!day || !DAY.test(day) || !time || !CLOCK.test(time)) return null;
   const [y, m, d] = day.split('-').map(Number);
   const [hh, mm] = time.split(':').map(Number);
@@ -88,7 +92,12 @@ export interface PlannedReminder {
  * When each chosen session's reminder comes: `lead` minutes before its start, as the agenda now
  * says it (a moved session moves its reminder). One whose time has passed gets none.
  */
-export function reminderTimes(sessions: readonly Timed[], chosen: ReadonlySet<number>, lead: number, now: number): PlannedReminder[] {
+export function reminderTimes(
+  sessions: readonly Timed[],
+  chosen: ReadonlySet<number>,
+  lead: number,
+  now: number,
+): PlannedReminder[] {
   return sessions
     .filter((s) => chosen.has(s.id))
     .map((s) => ({ id: s.id, at: s.start - lead * 60_000, start: s.start, item: s.item }))
@@ -96,12 +105,17 @@ export function reminderTimes(sessions: readonly Timed[], chosen: ReadonlySet<nu
 }
 
 /** The chosen sessions by day ("YYYY-MM-DD" of the agenda), each day in time order. */
-export function byDay(sessions: readonly Timed[], chosen: ReadonlySet<number>): { day: string; sessions: Timed[] }[] {
+export function byDay(
+  sessions: readonly Timed[],
+  chosen: ReadonlySet<number>,
+): { day: string; sessions: Timed[] }[] {
   const days = new Map<string, Timed[]>();
   for (const s of sessions) {
     if (!chosen.has(s.id)) continue;
     const day = String(s.item.dated);
     days.set(day, [...(days.get(day) ?? []), s]);
   }
-  return [...days.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([day, list]) => ({ day, sessions: list }));
+  return [...days.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([day, list]) => ({ day, sessions: list }));
 }

@@ -31,14 +31,24 @@ describe('listSchedules', () => {
     const now = new Date('2023-11-27T12:00:00+08:00');
     const [item] = listSchedules([server], (s) => scheduleStatus(s, now, 'en'), 'my');
     expect(item.time).toBe('01:00 PM - 02:30 PM');
-    expect(item.status).toEqual({ status: 2, text: 'View Agenda', color: 'secondary', live: false });
+    expect(item.status).toEqual({
+      status: 2,
+      text: 'View Agenda',
+      color: 'secondary',
+      live: false,
+    });
     expect(item.shownTitle).toBe('Majlis Perasmian');
   });
 });
 
 describe('schedulesOfDay', () => {
   it('keeps only the items whose date is exactly the day', () => {
-    const items = [{ dated: '2023-11-27' }, { dated: '2023-11-29' }, { dated: '2023-11-27 00:00:00' }, { dated: null }];
+    const items = [
+      { dated: '2023-11-27' },
+      { dated: '2023-11-29' },
+      { dated: '2023-11-27 00:00:00' },
+      { dated: null },
+    ];
     expect(schedulesOfDay(items, '2023-11-27')).toEqual([{ dated: '2023-11-27' }]);
   });
 });

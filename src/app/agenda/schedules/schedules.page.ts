@@ -54,7 +54,12 @@ export class SchedulesPage implements OnInit {
     schedulesOfDay,
   );
   readonly placeholders = [1, 2, 3, 4, 5];
-  readonly placeholder: PlaceholderCard = { cardClass: 'schedule', title: '70%', subtitle: '45%', facts: ['30%', '25%'] };
+  readonly placeholder: PlaceholderCard = {
+    cardClass: 'schedule',
+    title: '70%',
+    subtitle: '45%',
+    facts: ['30%', '25%'],
+  };
 
   constructor() {
     addIcons({ timeOutline, locationOutline });
@@ -79,7 +84,11 @@ export class SchedulesPage implements OnInit {
         const schedules = Array.isArray(answer.schedules) ? answer.schedules : [];
         // The reminders follow the times as they are now.
         void this.myAgenda.agendaLoaded(schedules);
-        return listSchedules(schedules, (s) => this.commonService.getScheduleStatus(s, now), this.sessionStore.selectedLang());
+        return listSchedules(
+          schedules,
+          (s) => this.commonService.getScheduleStatus(s, now),
+          this.sessionStore.selectedLang(),
+        );
       },
       refresher,
     );
@@ -98,7 +107,11 @@ export class SchedulesPage implements OnInit {
   }
 
   async viewAgendaDetails(item: ListedSchedule): Promise<void> {
-    const modal = await openEventDetails(this.modalController, this.commonService.getAgendaModalDetails(item), item.id);
+    const modal = await openEventDetails(
+      this.modalController,
+      this.commonService.getAgendaModalDetails(item),
+      item.id,
+    );
     const { data } = await modal.onWillDismiss<EventDetailsResult>();
     if (data?.refresh === true) this.getSchedules();
   }

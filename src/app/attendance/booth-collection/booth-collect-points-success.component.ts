@@ -51,7 +51,10 @@ export class BoothCollectPointsSuccessComponent implements OnInit {
   // The inputs are set before the first render and never change afterwards.
   ngOnInit(): void {
     this.shownName = capitalizeWords(this.boothName);
-    this.collectedText = joinDateTime(utcToLocal(this.collectedAt, DATE_LONG), utcToLocal(this.collectedAt, TIME_12));
+    this.collectedText = joinDateTime(
+      utcToLocal(this.collectedAt, DATE_LONG),
+      utcToLocal(this.collectedAt, TIME_12),
+    );
   }
 
   closePopup(): void {

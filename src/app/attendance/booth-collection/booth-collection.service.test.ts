@@ -39,11 +39,22 @@ function fakeModals(results: unknown[]) {
   return { ctrl, opened };
 }
 
-const BOOTH = { id: 2, name: 'smart city lab', name_bm: 'makmal bandar pintar', points: 15, has_bonus_question: 0 };
+const BOOTH = {
+  id: 2,
+  name: 'smart city lab',
+  name_bm: 'makmal bandar pintar',
+  points: 15,
+  has_bonus_question: 0,
+};
 const COLLECTED = {
   status: 200,
   booth: { points: 15, booth_id: 2, booth_collection_id: 41, collected_at: '2026-12-23 02:05:00' },
-  bonus_question: { id: 1, title: 'Q', title_bm: 'S', answers: [{ id: 1, title: 'A', title_bm: 'J' }] },
+  bonus_question: {
+    id: 1,
+    title: 'Q',
+    title_bm: 'S',
+    answers: [{ id: 1, title: 'A', title_bm: 'J' }],
+  },
 };
 
 function setUp(options: {
@@ -61,7 +72,12 @@ function setUp(options: {
       { provide: ModalController, useValue: modals.ctrl },
       {
         provide: QrScannerService,
-        useValue: { scan: async (prompt: string) => (scans.push(prompt), options.scan ?? { kind: 'cancelled' }) },
+        useValue: {
+          scan: async (prompt: string) => (
+            scans.push(prompt),
+            options.scan ?? { kind: 'cancelled' }
+          ),
+        },
       },
       {
         provide: HttpService,
@@ -69,19 +85,28 @@ function setUp(options: {
           send: () => (options.collect ?? (() => of(COLLECTED)))(),
         },
       },
-      { provide: BoothsApi, useValue: { getBoothByID: () => (options.booth ?? (() => of({ status: 200, booths: BOOTH })))() } },
+      {
+        provide: BoothsApi,
+        useValue: {
+          getBoothByID: () => (options.booth ?? (() => of({ status: 200, booths: BOOTH })))(),
+        },
+      },
       {
         provide: Notifier,
         // The real call helper, with the overlay and toasts recorded.
         useFactory: () =>
           Object.assign(new Notifier(), {
-            showToast: (message: string, _: number, color?: string) => toasts.push([message, color]),
+            showToast: (message: string, _: number, color?: string) =>
+              toasts.push([message, color]),
             showLoading: async () => undefined,
             hideLoading: async () => undefined,
           }),
       },
       { provide: Texts, useValue: { get: async (key: string) => `[${key}]` } },
-      { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) } },
+      {
+        provide: Router,
+        useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) },
+      },
     ],
   });
   const sessionStore = TestBed.inject(SessionStore);
@@ -89,7 +114,17 @@ function setUp(options: {
   const pointsStore = TestBed.inject(PointsStore);
   const shellMode = TestBed.inject(ShellMode);
   sessionStore.setLang('en');
-  return { service: TestBed.inject(BoothCollectionService), sessionStore, eventStore, pointsStore, shellMode, scans, toasts, navigations, opened: modals.opened };
+  return {
+    service: TestBed.inject(BoothCollectionService),
+    sessionStore,
+    eventStore,
+    pointsStore,
+    shellMode,
+    scans,
+    toasts,
+    navigations,
+    opened: modals.opened,
+  };
 }
 
 describe('booth scan of the tab bar', () => {
@@ -131,7 +166,11 @@ describe('booth scan of the tab bar', () => {
     expect(t.opened).toHaveLength(1);
     expect(t.opened[0]).toMatchObject({
       component: BoothCollectPointsSuccessComponent,
-      componentProps: { boothName: 'smart city lab', boothPoints: 15, collectedAt: '2026-12-23 02:05:00' },
+      componentProps: {
+        boothName: 'smart city lab',
+        boothPoints: 15,
+        collectedAt: '2026-12-23 02:05:00',
+      },
       backdropDismiss: false,
     });
     expect(t.pointsStore.collections()).toBe(1);
@@ -139,7 +178,10 @@ describe('booth scan of the tab bar', () => {
   });
 
   it('keeps the counted points but shows nothing when the booth lookup fails', async () => {
-    const t = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, booth: () => throwError(() => ({ status: 500 })) });
+    const t = setUp({
+      scan: { kind: 'scanned', text: 'BOOTH02' },
+      booth: () => throwError(() => ({ status: 500 })),
+    });
     await t.service.onScanBoothQR();
     expect(t.pointsStore.totalPoints()).toBe(15);
     expect(t.opened).toEqual([]);
@@ -148,17 +190,34 @@ describe('booth scan of the tab bar', () => {
 
   it('after a right bonus answer shows base plus bonus, and after Skip nothing more', async () => {
     const bonusBooth = () => of({ status: 200, booths: { ...BOOTH, has_bonus_question: '1' } });
-    const answer = { status: 200, booth_collection: { points_collected: '15', bonus_points: '5', is_correct_answer: 1 } };
-    const right = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, booth: bonusBooth, dialogs: [answer, true] });
+    const answer = {
+      status: 200,
+      booth_collection: { points_collected: '15', bonus_points: '5', is_correct_answer: 1 },
+    };
+    const right = setUp({
+      scan: { kind: 'scanned', text: 'BOOTH02' },
+      booth: bonusBooth,
+      dialogs: [answer, true],
+    });
     await right.service.onScanBoothQR();
-    expect(right.opened.map((o) => o.component)).toEqual([SubmitBonusQuestionComponent, BoothCollectPointsSuccessComponent]);
-    expect(right.opened[0].componentProps).toEqual({ booth_collection_id: 41, bonus_question: COLLECTED.bonus_question });
+    expect(right.opened.map((o) => o.component)).toEqual([
+      SubmitBonusQuestionComponent,
+      BoothCollectPointsSuccessComponent,
+    ]);
+    expect(right.opened[0].componentProps).toEqual({
+      booth_collection_id: 41,
+      bonus_question: COLLECTED.bonus_question,
+    });
     expect(right.opened[1].componentProps['boothPoints']).toBe(20);
     // The bonus waits for the server's next total.
     expect(right.pointsStore.totalPoints()).toBe(15);
 
     TestBed.resetTestingModule();
-    const skipped = setUp({ scan: { kind: 'scanned', text: 'BOOTH02' }, booth: bonusBooth, dialogs: [undefined] });
+    const skipped = setUp({
+      scan: { kind: 'scanned', text: 'BOOTH02' },
+      booth: bonusBooth,
+      dialogs: [undefined],
+    });
     await skipped.service.onScanBoothQR();
     expect(skipped.opened.map((o) => o.component)).toEqual([SubmitBonusQuestionComponent]);
     expect(skipped.pointsStore.collections()).toBe(0);
@@ -169,7 +228,11 @@ describe('booth scan of the tab bar', () => {
   it('for a booth already collected opens its details with a toast', async () => {
     const t = setUp({
       scan: { kind: 'scanned', text: 'BOOTH02' },
-      collect: () => throwError(() => ({ status: 422, error: { status: 422, is_third_time: 0, booth: { booth_id: 2 } } })),
+      collect: () =>
+        throwError(() => ({
+          status: 422,
+          error: { status: 422, is_third_time: 0, booth: { booth_id: 2 } },
+        })),
     });
     await t.service.onScanBoothQR();
     expect(t.navigations).toEqual([[['/booths-details'], { queryParams: { id: 2 } }]]);
@@ -193,7 +256,10 @@ describe('booth scan of the tab bar', () => {
 describe('booth scan of the booth details screen', () => {
   const here = () => {
     const shown: Array<[number, number | undefined]> = [];
-    return { shown, show: (booth: { id: number }, points?: number) => shown.push([booth.id, points]) };
+    return {
+      shown,
+      show: (booth: { id: number }, points?: number) => shown.push([booth.id, points]),
+    };
   };
 
   it('opens the scanner at three check-ins and shows the collected booth on the screen, not its details', async () => {
@@ -210,7 +276,8 @@ describe('booth scan of the booth details screen', () => {
   it('toasts the message of a failed booth lookup after the collection', async () => {
     const t = setUp({
       scan: { kind: 'scanned', text: 'BOOTH02' },
-      booth: () => throwError(() => ({ status: 500, error: { status: 500, message: 'Server Error.' } })),
+      booth: () =>
+        throwError(() => ({ status: 500, error: { status: 500, message: 'Server Error.' } })),
     });
     await t.service.onScanBoothQR(here());
     expect(t.toasts).toEqual([['Server Error.', 'danger']]);
@@ -220,7 +287,11 @@ describe('booth scan of the booth details screen', () => {
   it('shows an already collected booth here with the toast', async () => {
     const t = setUp({
       scan: { kind: 'scanned', text: 'BOOTH02' },
-      collect: () => throwError(() => ({ status: 422, error: { status: 422, is_third_time: 0, booth: { booth_id: 2 } } })),
+      collect: () =>
+        throwError(() => ({
+          status: 422,
+          error: { status: 422, is_third_time: 0, booth: { booth_id: 2 } },
+        })),
     });
     const screen = here();
     await t.service.onScanBoothQR(screen);
@@ -232,11 +303,18 @@ describe('booth scan of the booth details screen', () => {
   it("opens the server's limit refusal from the booth, and nothing follows its button", async () => {
     const t = setUp({
       scan: { kind: 'scanned', text: 'BOOTH02' },
-      collect: () => throwError(() => ({ status: 422, error: { status: 422, is_third_time: 1, booth: { booth_id: 2 } } })),
+      collect: () =>
+        throwError(() => ({
+          status: 422,
+          error: { status: 422, is_third_time: 1, booth: { booth_id: 2 } },
+        })),
       dialogs: [true],
     });
     await t.service.onScanBoothQR(here());
-    expect(t.opened[0]).toMatchObject({ component: ReachedLimitAlertComponent, componentProps: { from: 'booth' } });
+    expect(t.opened[0]).toMatchObject({
+      component: ReachedLimitAlertComponent,
+      componentProps: { from: 'booth' },
+    });
     expect(t.navigations).toEqual([]);
     expect(t.shellMode.isHomePageActive()).toBe(false);
   });

@@ -76,7 +76,9 @@ export class BoothCollectionService {
   constructor() {
     // A scan kept on the phone and sent later shows its dialogs when the visitor is still where they scanned.
     this.outbox.handle('booth', async (_entry, sent) => {
-      const answer = sent.ok ? of(sent.answer as Answer<CollectionAnswer>) : throwError(() => sent.failure);
+      const answer = sent.ok
+        ? of(sent.answer as Answer<CollectionAnswer>)
+        : throwError(() => sent.failure);
       const ended = await this.caller.call(this.afterCollection(answer));
       await this.follow(ended.ok ? ended.answer : { kind: 'nothing' });
       return true;
@@ -102,12 +104,20 @@ export class BoothCollectionService {
       const code = result.typed ? result.text.toUpperCase() : result.text;
       // Both requests run under one overlay, gone before any dialog or toast shows.
       const ended = await this.caller.call(this.collect(code, here), { overlay: 'please_wait' });
-      const outcome: Outcome = ended.ok ? ended.answer : ended.queued ? { kind: 'queued' } : { kind: 'nothing' };
+      const outcome: Outcome = ended.ok
+        ? ended.answer
+        : ended.queued
+          ? { kind: 'queued' }
+          : { kind: 'nothing' };
       // A typed code that names no booth: the field opens again with it, to be mended.
       const refusal = outcome.kind === 'refused' ? outcome.refusal : null;
       if (result.typed && (refusal?.kind === 'notFound' || refusal?.kind === 'message')) {
         this.feedback.refusal();
-        retry = { text: result.text, message: refusal.kind === 'notFound' ? await this.texts.get('booth_not_found') : refusal.text };
+        retry = {
+          text: result.text,
+          message:
+            refusal.kind === 'notFound' ? await this.texts.get('booth_not_found') : refusal.text,
+        };
         continue;
       }
       await this.follow(outcome, here);
@@ -117,7 +127,10 @@ export class BoothCollectionService {
 
   /** The collection and the booth lookup after it; never fails. */
   private collect(code: string, here?: ShowHere): Observable<Outcome> {
-    const collection = this.attendanceApi.collectBoothPointsByQRcode(code, { ref: here?.boothId, label: here?.boothName });
+    const collection = this.attendanceApi.collectBoothPointsByQRcode(code, {
+      ref: here?.boothId,
+      label: here?.boothName,
+    });
     return stillReplayed(this.afterCollection(collection), collection);
   }
 
@@ -143,7 +156,9 @@ export class BoothCollectionService {
         const refusal = collectionRefusal(failure);
         if (refusal.kind !== 'alreadyCollected') return of({ kind: 'refused', refusal });
         return this.lookUpBooth(refusal.boothId).pipe(
-          map((found): Outcome => (found.booth ? { kind: 'alreadyCollected', booth: found.booth } : { kind: 'nothing' })),
+          map((found): Outcome =>
+            found.booth ? { kind: 'alreadyCollected', booth: found.booth } : { kind: 'nothing' },
+          ),
         );
       }),
     );
@@ -181,17 +196,33 @@ export class BoothCollectionService {
             question,
             collectedAt: collection.booth.collected_at,
           });
-          await this.openBonusQuestionAlert(booth, collection.booth.booth_collection_id, question, collection.booth.collected_at, here);
+          await this.openBonusQuestionAlert(
+            booth,
+            collection.booth.booth_collection_id,
+            question,
+            collection.booth.collected_at,
+            here,
+          );
         } else {
-          await this.onCollectPoints(booth, wholeNumber(booth.points), collection.booth.collected_at, here);
+          await this.onCollectPoints(
+            booth,
+            wholeNumber(booth.points),
+            collection.booth.collected_at,
+            here,
+          );
         }
         return;
       }
       case 'alreadyCollected': {
         if (here) here.show(outcome.booth);
-        else void this.router.navigate(['/booths-details'], { queryParams: { id: outcome.booth.id } });
+        else
+          void this.router.navigate(['/booths-details'], { queryParams: { id: outcome.booth.id } });
         this.feedback.refusal();
-        this.notifier.showToast(await this.texts.get('booth_points_are_already_collected'), 2000, 'danger');
+        this.notifier.showToast(
+          await this.texts.get('booth_points_are_already_collected'),
+          2000,
+          'danger',
+        );
         return;
       }
       case 'refused':
@@ -266,8 +297,10 @@ export class BoothCollectionService {
       componentProps: { booth_collection_id: boothCollectionId, bonus_question: bonusQuestion },
     });
     // Sent, kept to be sent, or skipped: the question is done with.
-    if (answer || role === 'skip' || role === 'backdrop' || role === 'queued') this.outbox.settleBonus(boothCollectionId);
-    if (role === 'skip' || role === 'backdrop') this.notifier.showToast(await this.texts.get('bonus_skipped'), 2000, 'dark');
+    if (answer || role === 'skip' || role === 'backdrop' || role === 'queued')
+      this.outbox.settleBonus(boothCollectionId);
+    if (role === 'skip' || role === 'backdrop')
+      this.notifier.showToast(await this.texts.get('bonus_skipped'), 2000, 'dark');
     if (!answer) return;
     const result = bonusResult(answer.booth_collection);
     const bonusNote = await this.texts.get(result.key, { points: result.bonus });
@@ -278,7 +311,13 @@ export class BoothCollectionService {
 
   /** A bonus question left open (a scan sent later, a Back): asked again from the booth or the sent list. */
   answerOpenBonus(open: OpenBonus, here?: ShowHere): Promise<void> {
-    return this.openBonusQuestionAlert(open.booth, open.collectionId, open.question, open.collectedAt, here);
+    return this.openBonusQuestionAlert(
+      open.booth,
+      open.collectionId,
+      open.question,
+      open.collectedAt,
+      here,
+    );
   }
 
   /**

@@ -3,7 +3,13 @@ import { textOrNetworkError } from '../../core/http/call';
 import type { BoothCollection } from '../../records/booth';
 import { decimalValue, isOne } from '../../records/values';
 
-export type { BonusAnswer, BonusOption, BonusQuestion, BoothAnswer, CollectionAnswer } from '../../records/booth';
+export type {
+  BonusAnswer,
+  BonusOption,
+  BonusQuestion,
+  BoothAnswer,
+  CollectionAnswer,
+} from '../../records/booth';
 
 /** What follows a refused collection. */
 export type Refusal =
@@ -41,8 +47,12 @@ export function pointsAfterBonus(collection: BoothCollection | null | undefined)
 }
 
 /** What the success dialog says of a bonus answer: right with the points it added, or wrong. */
-export function bonusResult(collection: BoothCollection | null | undefined): { key: 'bonus_correct' | 'bonus_wrong'; bonus: number } {
-  if (collection && isOne(collection.is_correct_answer)) return { key: 'bonus_correct', bonus: decimalValue(collection.bonus_points) };
+export function bonusResult(collection: BoothCollection | null | undefined): {
+  key: 'bonus_correct' | 'bonus_wrong';
+  bonus: number;
+} {
+  if (collection && isOne(collection.is_correct_answer))
+    return { key: 'bonus_correct', bonus: decimalValue(collection.bonus_points) };
   return { key: 'bonus_wrong', bonus: 0 };
 }
 

@@ -24,8 +24,14 @@ function setUp(answer: () => Observable<unknown>, lang = 'en') {
   const overlay = { shown: 0, hidden: 0 };
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpService, useValue: { send: (req: StoredRequest) => (sent.push([req.path, req.form]), answer()) } },
-      { provide: ModalController, useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) } },
+      {
+        provide: HttpService,
+        useValue: { send: (req: StoredRequest) => (sent.push([req.path, req.form]), answer()) },
+      },
+      {
+        provide: ModalController,
+        useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) },
+      },
       {
         provide: Notifier,
         // The real call helper, with the overlay and toasts recorded.
@@ -51,7 +57,11 @@ describe('bonus question dialog', () => {
     expect(setUp(() => of()).dialog.options.map((o) => o.text)).toEqual(['This', 'That']);
     TestBed.resetTestingModule();
     const malay = setUp(() => of(), 'my').dialog;
-    expect([malay.questionText, ...malay.options.map((o) => o.text)]).toEqual(['Yang mana?', 'Ini', 'Itu']);
+    expect([malay.questionText, ...malay.options.map((o) => o.text)]).toEqual([
+      'Yang mana?',
+      'Ini',
+      'Itu',
+    ]);
   });
 
   it('sends nothing before an option is chosen', async () => {
@@ -61,7 +71,10 @@ describe('bonus question dialog', () => {
   });
 
   it('sends the chosen option for this collection and closes with the whole answer', async () => {
-    const answer = { status: 200, booth_collection: { points_collected: 10, bonus_points: 5, is_correct_answer: 1 } };
+    const answer = {
+      status: 200,
+      booth_collection: { points_collected: 10, bonus_points: 5, is_correct_answer: 1 },
+    };
     const t = setUp(() => of(answer));
     t.dialog.answer_id.set(11);
     await t.dialog.submit();
@@ -71,7 +84,9 @@ describe('bonus question dialog', () => {
   });
 
   it('stays open with the server text after a refusal, so the visitor may choose again or skip', async () => {
-    const t = setUp(() => throwError(() => ({ status: 422, error: { status: 422, message: 'Already answered.' } })));
+    const t = setUp(() =>
+      throwError(() => ({ status: 422, error: { status: 422, message: 'Already answered.' } })),
+    );
     t.dialog.answer_id.set(10);
     await t.dialog.submit();
     expect(t.toasts).toEqual([['Already answered.', 'danger']]);

@@ -95,7 +95,12 @@ export class SubmitBonusQuestionComponent implements OnInit {
     if (answerId === null || this.sending()) return;
     this.sending.set(true);
     const outcome = await this.caller.call(
-      this.attendanceApi.postHttpRequest(this.booth_collection_id, this.bonus_question.id, answerId, this.questionText),
+      this.attendanceApi.postHttpRequest(
+        this.booth_collection_id,
+        this.bonus_question.id,
+        answerId,
+        this.questionText,
+      ),
       // The dialog stays open on a failure: the visitor may choose again or skip.
       { overlay: 'please_wait', failureText },
     );

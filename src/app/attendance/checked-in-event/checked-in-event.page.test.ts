@@ -27,11 +27,34 @@ const PROMOTIONS = [
 ];
 
 const EVENTS: DisplayEvent[] = [
-  { id: 3, name: 'Tech Week', startDate: '22 Dec', endDate: '24 Dec 2026', startTime: '', endTime: '', visits: {} },
-  { id: 5, name: 'Investment Week', startDate: '01 Jan', endDate: '02 Jan 2027', startTime: '', endTime: '', visits: {} },
+  {
+    id: 3,
+    name: 'Tech Week',
+    startDate: '22 Dec',
+    endDate: '24 Dec 2026',
+    startTime: '',
+    endTime: '',
+    visits: {},
+  },
+  {
+    id: 5,
+    name: 'Investment Week',
+    startDate: '01 Jan',
+    endDate: '02 Jan 2027',
+    startTime: '',
+    endTime: '',
+    visits: {},
+  },
 ];
 const SERVER_EVENTS: Event[] = [
-  { id: 3, name: 'Tech Week', start_date: '2026-12-22', end_date: '2026-12-24', total_visits_count: '2', visits: [] },
+  {
+    id: 3,
+    name: 'Tech Week',
+    start_date: '2026-12-22',
+    end_date: '2026-12-24',
+    total_visits_count: '2',
+    visits: [],
+  },
   { id: 5, name: 'Investment Week', start_date: '2027-01-01', end_date: '2027-01-02', visits: [] },
 ];
 
@@ -48,7 +71,10 @@ function setUp(variant?: 'older', initialEvents = EVENTS, redeemed: unknown[] = 
     providers: [
       provideTranslateService(),
       { provide: SLIDE_TICKER, useValue: ticker },
-      { provide: ActivatedRoute, useValue: { snapshot: { data: variant ? { variant } : {} }, paramMap: params } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { data: variant ? { variant } : {} }, paramMap: params },
+      },
       {
         provide: Router,
         useValue: {
@@ -56,9 +82,20 @@ function setUp(variant?: 'older', initialEvents = EVENTS, redeemed: unknown[] = 
           navigate: async (...args: unknown[]) => (navigations.push(args), true),
         },
       },
-      { provide: AttendanceApi, useValue: { getAllPromotions: () => of({ status: 200, promotions: PROMOTIONS }) } },
-      { provide: AgendaApi, useValue: { getAllSchedules: () => of({ status: 200, schedules: [] }) } },
-      { provide: EventsApi, useValue: { getAllEvents: () => (eventLoads.count++, of({ status: 200, events: SERVER_EVENTS })) } },
+      {
+        provide: AttendanceApi,
+        useValue: { getAllPromotions: () => of({ status: 200, promotions: PROMOTIONS }) },
+      },
+      {
+        provide: AgendaApi,
+        useValue: { getAllSchedules: () => of({ status: 200, schedules: [] }) },
+      },
+      {
+        provide: EventsApi,
+        useValue: {
+          getAllEvents: () => (eventLoads.count++, of({ status: 200, events: SERVER_EVENTS })),
+        },
+      },
       {
         provide: BoothsApi,
         useValue: {
@@ -66,8 +103,14 @@ function setUp(variant?: 'older', initialEvents = EVENTS, redeemed: unknown[] = 
           getTotalPointsHistory: () => of({ status: 200, redeemed_points: redeemed }),
         },
       },
-      { provide: BrowserService, useValue: { openInApp: async (...args: unknown[]) => void opened.push(args) } },
-      { provide: BoothCollectionService, useValue: { openReachedLimitAlert: async () => void limitAlerts.push(1) } },
+      {
+        provide: BrowserService,
+        useValue: { openInApp: async (...args: unknown[]) => void opened.push(args) },
+      },
+      {
+        provide: BoothCollectionService,
+        useValue: { openReachedLimitAlert: async () => void limitAlerts.push(1) },
+      },
       { provide: ModalController, useValue: {} },
     ],
   });
@@ -81,7 +124,22 @@ function setUp(variant?: 'older', initialEvents = EVENTS, redeemed: unknown[] = 
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const carousel = () => page['carousel']();
-  return { fixture, page, carousel, sessionStore, eventStore, pointsStore, shellMode, ticks, opened, navigations, limitAlerts, totals, eventLoads, params };
+  return {
+    fixture,
+    page,
+    carousel,
+    sessionStore,
+    eventStore,
+    pointsStore,
+    shellMode,
+    ticks,
+    opened,
+    navigations,
+    limitAlerts,
+    totals,
+    eventLoads,
+    params,
+  };
 }
 
 describe('CheckedInEventPage', () => {
@@ -156,7 +214,9 @@ describe('CheckedInEventPage', () => {
     expect(t.eventStore.currentEventId()).toBe(5);
     expect(t.eventStore.totalVisitsCount()).toBe(2);
     t.fixture.detectChanges();
-    expect(t.fixture.nativeElement.querySelector('.event-name').textContent).toBe('Investment Week');
+    expect(t.fixture.nativeElement.querySelector('.event-name').textContent).toBe(
+      'Investment Week',
+    );
   });
 
   it('the header: back leaves event mode for the list, the bell opens the inbox, the title is the heading focus goes to', () => {
@@ -164,7 +224,10 @@ describe('CheckedInEventPage', () => {
     const host = t.fixture.nativeElement as HTMLElement;
     const [back, bell] = Array.from(host.querySelectorAll<HTMLButtonElement>('ion-header button'));
     // No texts are loaded here: the bell is named by its dictionary key.
-    expect([back.getAttribute('aria-label'), bell.getAttribute('aria-label')]).toEqual(['back', 'inbox']);
+    expect([back.getAttribute('aria-label'), bell.getAttribute('aria-label')]).toEqual([
+      'back',
+      'inbox',
+    ]);
     back.click();
     expect(t.shellMode.isHomePageActive()).toBe(false);
     bell.click();
@@ -182,7 +245,13 @@ describe('CheckedInEventPage', () => {
   it('the older registration: first event, five entries, survey closed at exactly three check-ins', async () => {
     const t = setUp('older');
     expect(t.page.eventDetails().name).toBe('Tech Week');
-    expect(t.page.menu.map((e) => e.key)).toEqual(['booths', 'e_peraduan', 'schedule', 'survey', 'check_mark']);
+    expect(t.page.menu.map((e) => e.key)).toEqual([
+      'booths',
+      'e_peraduan',
+      'schedule',
+      'survey',
+      'check_mark',
+    ]);
     // No route parameter: the current event stays as it was.
     expect(t.eventStore.currentEventId()).toBe(3);
 
@@ -198,8 +267,16 @@ describe('CheckedInEventPage', () => {
 
   it("the menu also leads to the contests, the surveys and the booths' check-in", async () => {
     const t = setUp();
-    expect(t.page.menu.map((e) => e.key)).toEqual(['booths', 'agenda', 'live_stream', 'e_peraduan', 'survey', 'booths_checkin']);
-    for (const key of ['e_peraduan', 'survey', 'booths_checkin']) await t.page.menu.find((e) => e.key === key)!.open();
+    expect(t.page.menu.map((e) => e.key)).toEqual([
+      'booths',
+      'agenda',
+      'live_stream',
+      'e_peraduan',
+      'survey',
+      'booths_checkin',
+    ]);
+    for (const key of ['e_peraduan', 'survey', 'booths_checkin'])
+      await t.page.menu.find((e) => e.key === key)!.open();
     await vi.waitFor(() => expect(t.navigations).toHaveLength(3));
     expect(t.navigations).toEqual([
       [['/e-peraduan'], { queryParams: { from: 'Home' } }],
@@ -221,8 +298,12 @@ describe('CheckedInEventPage', () => {
   });
 
   it('a visitor who has redeemed is offered the ticket, not the invitation to redeem', async () => {
-    const t = setUp(undefined, EVENTS, [{ id: 1, points_redeemed: 240, redeemed_at: '2026-12-25 18:01:09' }]);
-    await vi.waitFor(() => expect(t.pointsStore.redeemedTicket()).toEqual({ points: 240, date: '26 Dec 2026, 2:01 am' }));
+    const t = setUp(undefined, EVENTS, [
+      { id: 1, points_redeemed: 240, redeemed_at: '2026-12-25 18:01:09' },
+    ]);
+    await vi.waitFor(() =>
+      expect(t.pointsStore.redeemedTicket()).toEqual({ points: 240, date: '26 Dec 2026, 2:01 am' }),
+    );
     t.page.agendaAnswered.set(true);
     t.fixture.detectChanges();
     const card = (t.fixture.nativeElement as HTMLElement).querySelector('.points-card')!;

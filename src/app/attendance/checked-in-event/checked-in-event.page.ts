@@ -1,4 +1,16 @@
-import { Component, DestroyRef, ElementRef, Injector, OnDestroy, OnInit, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -124,9 +136,14 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
   });
   /** The list has answered without the route's event: the header says so and offers the way back. */
   readonly eventMissing = computed(
-    () => !this.older && this.eventStore.allEvents().length > 0 && eventWithId(this.eventStore.allEvents(), this.eventId()) === null,
+    () =>
+      !this.older &&
+      this.eventStore.allEvents().length > 0 &&
+      eventWithId(this.eventStore.allEvents(), this.eventId()) === null,
   );
-  readonly eventName = computed(() => localized(this.eventDetails(), 'name', this.sessionStore.selectedLang()));
+  readonly eventName = computed(() =>
+    localized(this.eventDetails(), 'name', this.sessionStore.selectedLang()),
+  );
   readonly allPromotions = signal<Promotion[]>([]);
   /** Placeholder slides while the promotions load. */
   readonly dummyPromotions = signal(PLACEHOLDER_SLIDES);
@@ -180,7 +197,11 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     addIcons({ giftOutline, ticketOutline });
     // Usable once the event's own card shows: its menu and points lead on from there.
     markUsableWhen(() => !!this.eventName());
-    if (!this.older) pullDownAfterRender(() => this.content(), (refresher) => this.handleRefresh(refresher));
+    if (!this.older)
+      pullDownAfterRender(
+        () => this.content(),
+        (refresher) => this.handleRefresh(refresher),
+      );
     reloadOnReconnect(() => {
       void this.getPointsCollected();
       if (this.allPromotions().length === 0) void this.getPromotions();
@@ -259,7 +280,9 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     if (!outcome.ok) return;
     const now = new Date();
     const schedules = Array.isArray(outcome.answer.schedules) ? outcome.answer.schedules : [];
-    this.liveAgenda.set(liveAgendaItems(schedules, (item) => this.commonService.getScheduleStatus(item, now)));
+    this.liveAgenda.set(
+      liveAgendaItems(schedules, (item) => this.commonService.getScheduleStatus(item, now)),
+    );
   }
 
   async getPointsCollected(): Promise<void> {
@@ -323,7 +346,8 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
 
   async openSurvey(): Promise<void> {
     if (reachedVisitLimit(this.eventStore.totalVisitsCount())) {
-      const { BoothCollectionService } = await import('../booth-collection/booth-collection.service');
+      const { BoothCollectionService } =
+        await import('../booth-collection/booth-collection.service');
       await this.injector.get(BoothCollectionService).openReachedLimitAlert();
       return;
     }

@@ -1,5 +1,11 @@
 import type { ScheduleStatus } from '../../agenda/schedule-status.service';
-import { EMPTY_HEADER, eventWithId, headerOf, liveAgendaItems, redemptionProgress } from './dashboard';
+import {
+  EMPTY_HEADER,
+  eventWithId,
+  headerOf,
+  liveAgendaItems,
+  redemptionProgress,
+} from './dashboard';
 
 describe('agenda running now', () => {
   const status = (live: boolean, text = live ? '40 seat left' : 'Ended'): ScheduleStatus => ({
@@ -23,25 +29,51 @@ describe('agenda running now', () => {
   });
 
   it('gives an empty list when nothing runs now', () => {
-    expect(liveAgendaItems([{ id: 1, start_time: '10:00', end_time: '11:00' }], () => status(false))).toEqual([]);
+    expect(
+      liveAgendaItems([{ id: 1, start_time: '10:00', end_time: '11:00' }], () => status(false)),
+    ).toEqual([]);
   });
 });
 
 describe('dashboard header', () => {
   const events = [
-    { id: 1, name: 'Investment Week', startDate: '10 Dec', endDate: '12 Dec 2026', location: 'Hall 1' },
-    { id: 3, name: 'Tech Week', name_bm: 'Minggu Teknologi', startDate: '22 Dec', endDate: '24 Dec 2026',
-      startTime: '9:00am', endTime: '6:00pm', location: 'Convention Centre' },
+    {
+      id: 1,
+      name: 'Investment Week',
+      startDate: '10 Dec',
+      endDate: '12 Dec 2026',
+      location: 'Hall 1',
+    },
+    {
+      id: 3,
+      name: 'Tech Week',
+      name_bm: 'Minggu Teknologi',
+      startDate: '22 Dec',
+      endDate: '24 Dec 2026',
+      startTime: '9:00am',
+      endTime: '6:00pm',
+      location: 'Convention Centre',
+    },
   ];
 
   it('shows the event with the route id, or nothing when the list lacks it', () => {
-    expect(eventWithId(events, 3)).toMatchObject({ name: 'Tech Week', name_bm: 'Minggu Teknologi', startTime: '9:00am' });
+    expect(eventWithId(events, 3)).toMatchObject({
+      name: 'Tech Week',
+      name_bm: 'Minggu Teknologi',
+      startTime: '9:00am',
+    });
     expect(eventWithId(events, 7)).toBeNull();
     expect(eventWithId([], 3)).toBeNull();
   });
 
   it('fills absent fields with empty texts', () => {
-    expect(headerOf(events[0])).toEqual({ ...EMPTY_HEADER, name: 'Investment Week', startDate: '10 Dec', endDate: '12 Dec 2026', location: 'Hall 1' });
+    expect(headerOf(events[0])).toEqual({
+      ...EMPTY_HEADER,
+      name: 'Investment Week',
+      startDate: '10 Dec',
+      endDate: '12 Dec 2026',
+      location: 'Hall 1',
+    });
     expect(headerOf(undefined)).toEqual(EMPTY_HEADER);
   });
 });

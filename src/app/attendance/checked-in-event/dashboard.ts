@@ -6,7 +6,10 @@ import type { Schedule } from '../../records/schedule';
 import { wholeNumber } from '../../records/values';
 
 /** The header's event: the display fields of an element of `allEvents`. */
-export type EventHeader = Pick<DisplayEvent, 'name' | 'name_bm' | 'startDate' | 'startTime' | 'endDate' | 'endTime' | 'location'>;
+export type EventHeader = Pick<
+  DisplayEvent,
+  'name' | 'name_bm' | 'startDate' | 'startTime' | 'endDate' | 'endTime' | 'location'
+>;
 
 export const EMPTY_HEADER: EventHeader = {
   name: '',
@@ -19,7 +22,10 @@ export const EMPTY_HEADER: EventHeader = {
 };
 
 /** The first event of the list with the route's id; null when none has it. */
-export function eventWithId(allEvents: readonly Partial<DisplayEvent>[], id: number): EventHeader | null {
+export function eventWithId(
+  allEvents: readonly Partial<DisplayEvent>[],
+  id: number,
+): EventHeader | null {
   const found = allEvents.find((event) => event != null && wholeNumber(event.id) === id);
   return found ? headerOf(found) : null;
 }
@@ -41,7 +47,10 @@ export function headerOf(event: Partial<DisplayEvent> | null | undefined): Event
 export type AgendaItem = Omit<Schedule, 'status'> & { time: string; status: ScheduleStatus };
 
 /** The items running now, in the server's order, each with "02:00 PM - 03:30 PM" and its status. */
-export function liveAgendaItems(schedules: readonly Schedule[], statusOf: (item: Schedule) => ScheduleStatus): AgendaItem[] {
+export function liveAgendaItems(
+  schedules: readonly Schedule[],
+  statusOf: (item: Schedule) => ScheduleStatus,
+): AgendaItem[] {
   return schedules
     .map((item) => ({ ...item, time: timeRange(item, TIME_12_PADDED), status: statusOf(item) }))
     .filter((item) => item.status.live);
@@ -59,6 +68,13 @@ export interface RedemptionProgress {
 }
 
 export function redemptionProgress(totalPoints: number): RedemptionProgress {
-  const value = Math.min(Math.max(Number.isFinite(totalPoints) ? Math.floor(totalPoints) : 0, 0), REDEMPTION_MINIMUM);
-  return { value, percent: (value / REDEMPTION_MINIMUM) * 100, reached: value >= REDEMPTION_MINIMUM };
+  const value = Math.min(
+    Math.max(Number.isFinite(totalPoints) ? Math.floor(totalPoints) : 0, 0),
+    REDEMPTION_MINIMUM,
+  );
+  return {
+    value,
+    percent: (value / REDEMPTION_MINIMUM) * 100,
+    reached: value >= REDEMPTION_MINIMUM,
+  };
 }

@@ -9,7 +9,7 @@ import {
   output,
   signal,
   viewChild,
-  ChangeDetectionStrategy
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { buildLater } from '../../core/start/next-task';
@@ -17,7 +17,9 @@ import type { Promotion } from '../../records/promotion';
 import { SlideTimer, Ticker, intervalTicker, nextSlide } from './slide-show';
 
 /** The carousel's timer source; tests give one they fire by hand. */
-export const SLIDE_TICKER = new InjectionToken<Ticker>('SLIDE_TICKER', { factory: () => intervalTicker });
+export const SLIDE_TICKER = new InjectionToken<Ticker>('SLIDE_TICKER', {
+  factory: () => intervalTicker,
+});
 
 /**
  * The promotions carousel: a scroll-snap strip showing one slide at a time, with page dots.
@@ -42,7 +44,9 @@ export class PromotionsCarouselComponent implements OnDestroy {
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly timer = new SlideTimer(() => this.advance(), inject(SLIDE_TICKER));
 
-  protected readonly placeholderList = computed(() => Array.from({ length: this.placeholders() }, (_, i) => i));
+  protected readonly placeholderList = computed(() =>
+    Array.from({ length: this.placeholders() }, (_, i) => i),
+  );
   protected readonly offscreenReady = signal(false);
 
   constructor() {
@@ -93,7 +97,8 @@ export class PromotionsCarouselComponent implements OnDestroy {
     this.active.set(index);
     const el = this.scroller()?.nativeElement;
     if (!el || typeof el.scrollTo !== 'function') return;
-    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const reduced =
+      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
     el.scrollTo({ left: index * el.clientWidth, behavior: reduced ? 'auto' : 'smooth' });
   }
 }

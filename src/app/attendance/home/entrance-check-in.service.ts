@@ -76,7 +76,14 @@ export class EntranceCheckInService {
       modals,
       {
         component: CheckInPromptSuccessComponent,
-        componentProps: { checkInAmount: count, checkedInAt, staffLine: this.eventStore.currentEventText('staff_line', this.sessionStore.selectedLang()) },
+        componentProps: {
+          checkInAmount: count,
+          checkedInAt,
+          staffLine: this.eventStore.currentEventText(
+            'staff_line',
+            this.sessionStore.selectedLang(),
+          ),
+        },
         htmlAttributes: { 'aria-labelledby': 'check-in-success-title' },
       },
       // Closed by a tap on the backdrop, so the backdrop shows.

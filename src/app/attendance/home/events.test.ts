@@ -11,13 +11,28 @@ import {
 import { checkedInEvent, toDisplayEvent } from '../../core/events/event-list';
 import { eventText, withCheckIn } from '../../records/event';
 
-const event = (id: number, start_date: string, end_date: string, extra: Partial<Event> = {}): DisplayEvent =>
-  toDisplayEvent({ id, name: `Event ${id}`, start_date, end_date, start_time: '10:00:00', end_time: '22:00:00', ...extra });
+const event = (
+  id: number,
+  start_date: string,
+  end_date: string,
+  extra: Partial<Event> = {},
+): DisplayEvent =>
+  toDisplayEvent({
+    id,
+    name: `Event ${id}`,
+    start_date,
+    end_date,
+    start_time: '10:00:00',
+    end_time: '22:00:00',
+    ...extra,
+  });
 
 /** The lists an event is in; exactly one is expected. */
 function listsOf(e: DisplayEvent, now: Date): string[] {
   const lists = sortEvents([e], now);
-  return (['activeEvents', 'upcomingEvents', 'pastEvents'] as const).filter((name) => lists[name].includes(e));
+  return (['activeEvents', 'upcomingEvents', 'pastEvents'] as const).filter((name) =>
+    lists[name].includes(e),
+  );
 }
 
 // The tests run in Node; its time zone follows TZ as soon as it is assigned.
@@ -54,15 +69,21 @@ describe('sorting an event into one list by the local calendar date', () => {
 
   it('follows the phone day west of UTC, where the UTC day is already the next one', () => {
     // 22:00 on 12 Dec in New York is 03:00 on 13 Dec UTC.
-    const lists = inZone('America/New_York', () => listsOf(oneDay, new Date('2023-12-13T03:00:00Z')));
+    const lists = inZone('America/New_York', () =>
+      listsOf(oneDay, new Date('2023-12-13T03:00:00Z')),
+    );
     expect(lists).toEqual(['activeEvents']);
   });
 
   it('follows the phone day far east of UTC, where the UTC day is still the previous one', () => {
     // 00:30 on 12 Dec at UTC+14 is 10:30 on 11 Dec UTC.
-    const starts = inZone('Pacific/Kiritimati', () => listsOf(oneDay, new Date('2023-12-11T10:30:00Z')));
+    const starts = inZone('Pacific/Kiritimati', () =>
+      listsOf(oneDay, new Date('2023-12-11T10:30:00Z')),
+    );
     expect(starts).toEqual(['activeEvents']);
-    const ends = inZone('Pacific/Kiritimati', () => listsOf(oneDay, new Date('2023-12-12T10:30:00Z')));
+    const ends = inZone('Pacific/Kiritimati', () =>
+      listsOf(oneDay, new Date('2023-12-12T10:30:00Z')),
+    );
     expect(ends).toEqual(['pastEvents']);
   });
 
@@ -81,13 +102,16 @@ describe('list order', () => {
   });
 
   it('lists happening and upcoming events by start date, earliest first, keeping the server order on ties', () => {
-    const [a, b, c] = [event(1, '2023-12-11', '2023-12-20'), event(2, '2023-12-10', '2023-12-12'), event(3, '2023-12-11', '2023-12-12')];
+    const [a, b, c] = [
+      event(1, '2023-12-11', '2023-12-20'),
+      event(2, '2023-12-10', '2023-12-12'),
+      event(3, '2023-12-11', '2023-12-12'),
+    ];
     const [d, e] = [event(4, '2024-02-01', '2024-02-02'), event(5, '2024-01-05', '2024-01-06')];
     const lists = sortEvents([a, b, c, d, e], now);
     expect(lists.activeEvents).toEqual([b, a, c]);
     expect(lists.upcomingEvents).toEqual([e, d]);
   });
-
 });
 
 describe('display record', () => {
@@ -110,7 +134,9 @@ describe('display record', () => {
   });
 
   it('shows the calendar date itself west of UTC', () => {
-    const shown = inZone('America/Los_Angeles', () => toDisplayEvent({ id: 1, start_date: '2023-12-12', end_date: '2023-12-13' }));
+    const shown = inZone('America/Los_Angeles', () =>
+      toDisplayEvent({ id: 1, start_date: '2023-12-12', end_date: '2023-12-13' }),
+    );
     expect([shown.startDate, shown.endDate]).toEqual(['12 Dec', '13 Dec 2023']);
   });
 
@@ -134,18 +160,31 @@ describe('card of a happening event', () => {
 });
 
 describe('check-in failure toast', () => {
-  const failure = (status: number, message?: string): ApiError => ({ status, error: message ? { status, message } : undefined });
+  const failure = (status: number, message?: string): ApiError => ({
+    status,
+    error: message ? { status, message } : undefined,
+  });
 
   it.each([
     ['home', failure(404, 'Event Not Found!'), { key: 'event_not_found' }],
     ['home', failure(404, 'Route GET:/x not found'), { key: 'event_not_found' }],
     ['bar', failure(404, 'Event Not Found!'), { key: 'event_not_found' }],
     ['bar', failure(404, 'Event has ended'), { text: 'Event has ended' }],
-    ['home', failure(422, 'You are still checked in.'), { key: 'check_out_first_before_checking_in_again' }],
+    [
+      'home',
+      failure(422, 'You are still checked in.'),
+      { key: 'check_out_first_before_checking_in_again' },
+    ],
     ['bar', failure(422), { key: 'check_out_first_before_checking_in_again' }],
-    ['home', failure(403, 'This event is not open for check-in today.'), { text: 'This event is not open for check-in today.' }],
+    [
+      'home',
+      failure(403, 'This event is not open for check-in today.'),
+      { text: 'This event is not open for check-in today.' },
+    ],
     ['bar', failure(0), { text: '' }],
-  ] as const)('%s: %j → %j', (from, f, shown) => expect(checkInFailureText(f, from)).toEqual(shown));
+  ] as const)('%s: %j → %j', (from, f, shown) =>
+    expect(checkInFailureText(f, from)).toEqual(shown),
+  );
 });
 
 describe('successful check-in answer', () => {
@@ -158,27 +197,51 @@ describe('successful check-in answer', () => {
   });
 
   it('falls back to the latest visit, and to nothing for a missing list', () => {
-    expect(checkInDone([{ visit_status: 'out', check_in: 'a' }, { visit_status: 'out', check_in: 'b' }]).checkedInAt).toBe('b');
+    expect(
+      checkInDone([
+        { visit_status: 'out', check_in: 'a' },
+        { visit_status: 'out', check_in: 'b' },
+      ]).checkedInAt,
+    ).toBe('b');
     expect(checkInDone(undefined)).toEqual({ count: 0, checkedInAt: '', eventId: null });
   });
 
   it('marks one event checked in as a new list with a new record, leaving the others as they were', () => {
-    const [first, second] = [event(3, '2023-12-12', '2023-12-13'), event(4, '2023-12-12', '2023-12-13')];
+    const [first, second] = [
+      event(3, '2023-12-12', '2023-12-13'),
+      event(4, '2023-12-12', '2023-12-13'),
+    ];
     const before = [first, second];
     const after = withCheckIn(before, 4, '2023-12-12T01:05:00Z');
     expect(after).not.toBe(before);
     expect(after[0]).toBe(first);
     expect(after[1]).not.toBe(second);
-    expect(after[1].visits).toEqual({ event_id: 4, visit_status: 'in', check_in: '2023-12-12T01:05:00Z' });
+    expect(after[1].visits).toEqual({
+      event_id: 4,
+      visit_status: 'in',
+      check_in: '2023-12-12T01:05:00Z',
+    });
     expect(second.visits).toEqual({ visit_status: '' });
     expect(checkedInEvent(after)).toBe(after[1]);
     expect(checkedInEvent(before)).toBeNull();
   });
 
   it('ends the visit still shown "in" at another event when one is checked in', () => {
-    const here = { ...event(3, '2023-12-12', '2023-12-13'), visits: { event_id: 3, visit_status: 'in', check_in: '2023-12-12T01:00:00Z' } };
-    const after = withCheckIn([here, event(4, '2023-12-12', '2023-12-13')], 4, '2023-12-12T03:00:00Z');
-    expect(after[0].visits).toEqual({ event_id: 3, visit_status: 'out', check_in: '2023-12-12T01:00:00Z', check_out: '2023-12-12T03:00:00Z' });
+    const here = {
+      ...event(3, '2023-12-12', '2023-12-13'),
+      visits: { event_id: 3, visit_status: 'in', check_in: '2023-12-12T01:00:00Z' },
+    };
+    const after = withCheckIn(
+      [here, event(4, '2023-12-12', '2023-12-13')],
+      4,
+      '2023-12-12T03:00:00Z',
+    );
+    expect(after[0].visits).toEqual({
+      event_id: 3,
+      visit_status: 'out',
+      check_in: '2023-12-12T01:00:00Z',
+      check_out: '2023-12-12T03:00:00Z',
+    });
     expect(checkedInEvent(after)).toBe(after[1]);
   });
 
@@ -189,12 +252,15 @@ describe('successful check-in answer', () => {
     ['EN', { survey_title: 'Fair Survey' }, ''],
     ['en', { survey_title: '   ' }, ''],
     ['en', null, ''],
-  ])('reads an event\'s own words for %s from %j', (lang, texts, shown) => {
+  ])("reads an event's own words for %s from %j", (lang, texts, shown) => {
     expect(eventText({ texts }, 'survey_title', lang)).toBe(shown);
   });
 
   it('marks the scanned event from the bar when it is listed, else the first one', () => {
-    const [first, second] = [event(3, '2023-12-12', '2023-12-13'), event(4, '2023-12-12', '2023-12-13')];
+    const [first, second] = [
+      event(3, '2023-12-12', '2023-12-13'),
+      event(4, '2023-12-12', '2023-12-13'),
+    ];
     expect(eventCheckedInFromBar([first, second], 4)).toBe(second);
     expect(eventCheckedInFromBar([first, second], 9)).toBe(first);
     expect(eventCheckedInFromBar([first, second], null)).toBe(first);
@@ -204,13 +270,43 @@ describe('successful check-in answer', () => {
 
 describe('a tap on a card that opens nothing', () => {
   it.each([
-    ['upcoming, English', 'upcoming', '2026-12-28', '2026-12-30', 'en', 'Coming Soon: 28 Dec 2026 - 30 Dec 2026'],
+    [
+      'upcoming, English',
+      'upcoming',
+      '2026-12-28',
+      '2026-12-30',
+      'en',
+      'Coming Soon: 28 Dec 2026 - 30 Dec 2026',
+    ],
     ['upcoming, one day', 'upcoming', '2026-12-28', '2026-12-28', 'en', 'Coming Soon: 28 Dec 2026'],
-    ['upcoming, Malay months', 'upcoming', '2026-12-28', '2027-01-02', 'my', 'Akan datang: 28 Dis 2026 - 02 Jan 2027'],
-    ['past, English', 'past', '2026-08-03', '2026-08-05', 'en', 'This event has ended (03 Aug 2026 - 05 Aug 2026)'],
-    ['past, Malay', 'past', '2026-08-03', '2026-08-05', 'my', 'Acara ini telah berakhir (03 Ogs 2026 - 05 Ogs 2026)'],
+    [
+      'upcoming, Malay months',
+      'upcoming',
+      '2026-12-28',
+      '2027-01-02',
+      'my',
+      'Akan datang: 28 Dis 2026 - 02 Jan 2027',
+    ],
+    [
+      'past, English',
+      'past',
+      '2026-08-03',
+      '2026-08-05',
+      'en',
+      'This event has ended (03 Aug 2026 - 05 Aug 2026)',
+    ],
+    [
+      'past, Malay',
+      'past',
+      '2026-08-03',
+      '2026-08-05',
+      'my',
+      'Acara ini telah berakhir (03 Ogs 2026 - 05 Ogs 2026)',
+    ],
   ] as const)('%s', (_, kind, start, end, lang, text) => {
     const comingSoon = lang === 'my' ? 'Akan datang' : 'Coming Soon';
-    expect(closedEventNote(kind, { start_date: start, end_date: end }, lang, comingSoon)).toBe(text);
+    expect(closedEventNote(kind, { start_date: start, end_date: end }, lang, comingSoon)).toBe(
+      text,
+    );
   });
 });

@@ -15,7 +15,11 @@ function dayText(text: string | null | undefined): string | null {
 // Whole local days, both ends included, so an event is in exactly one list on every day,
 // a one-day event included.
 
-function isHappeningNow(start: string | null | undefined, end: string | null | undefined, today: string): boolean {
+function isHappeningNow(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  today: string,
+): boolean {
   const first = dayText(start);
   const last = dayText(end);
   return first !== null && last !== null && first <= today && today <= last;
@@ -48,7 +52,9 @@ function byStart(a: DisplayEvent, b: DisplayEvent): number {
 export function sortEvents(events: DisplayEvent[], now: Date): EventLists {
   const today = todayText(now);
   return {
-    activeEvents: events.filter((e) => isHappeningNow(e.start_date, e.end_date, today)).sort(byStart),
+    activeEvents: events
+      .filter((e) => isHappeningNow(e.start_date, e.end_date, today))
+      .sort(byStart),
     upcomingEvents: events.filter((e) => isUpcoming(e.start_date, today)).sort(byStart),
     // An event whose end date cannot be read is in no list rather than wrongly past.
     pastEvents: events
@@ -86,7 +92,10 @@ export function checkInDone(checkIn: Visit[] | null | undefined): CheckInDone {
 }
 
 /** After a check-in from the tab bar: the listed event of the new visit, else the first one. */
-export function eventCheckedInFromBar(events: readonly DisplayEvent[], eventId: number | null): DisplayEvent | null {
+export function eventCheckedInFromBar(
+  events: readonly DisplayEvent[],
+  eventId: number | null,
+): DisplayEvent | null {
   return events.find((e) => eventId !== null && e.id === eventId) ?? events[0] ?? null;
 }
 
@@ -99,10 +108,14 @@ const EVENT_NOT_FOUND = 'Event Not Found!';
  * The toast for a failed entrance check-in. The card's scan knows it asked for an event, so
  * every 404 is a wrong code; the bar trusts only the server's own "not found" message.
  */
-export function checkInFailureText(failure: ApiError | null | undefined, from: 'home' | 'bar'): Shown {
+export function checkInFailureText(
+  failure: ApiError | null | undefined,
+  from: 'home' | 'bar',
+): Shown {
   const status = failure?.error?.status ?? failure?.status;
   const message = failure?.error?.message;
-  if (status === 404 && (from === 'home' || message === EVENT_NOT_FOUND)) return { key: 'event_not_found' };
+  if (status === 404 && (from === 'home' || message === EVENT_NOT_FOUND))
+    return { key: 'event_not_found' };
   if (status === 422) return { key: 'check_out_first_before_checking_in_again' };
   // Without a text of the server's, the call helper's fallback shows.
   return { text: message ?? '' };

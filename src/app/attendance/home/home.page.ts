@@ -1,5 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, OnInit, viewChild, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnInit,
+  viewChild,
+  computed,
+  inject,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -47,14 +56,7 @@ const TABS: readonly { value: Tab; key: string }[] = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [
-    NgTemplateOutlet,
-    TranslatePipe,
-    IonHeader,
-    IonContent,
-    IonRippleEffect,
-    Icon,
-  ],
+  imports: [NgTemplateOutlet, TranslatePipe, IonHeader, IonContent, IonRippleEffect, Icon],
 })
 export class HomePage implements OnInit {
   private readonly router = inject(Router);
@@ -70,7 +72,11 @@ export class HomePage implements OnInit {
 
   private readonly content = viewChild('content', { read: ElementRef });
   readonly placeholder = EVENT_PLACEHOLDER;
-  protected readonly icons = { calendar: calendarOutline, location: locationOutline, inbox: notificationsOutline };
+  protected readonly icons = {
+    calendar: calendarOutline,
+    location: locationOutline,
+    inbox: notificationsOutline,
+  };
   protected readonly tabs = TABS;
   readonly tab = signal<Tab>('active');
   readonly eventLoading = signal(true);
@@ -78,7 +84,9 @@ export class HomePage implements OnInit {
   private readonly loadedAt = signal(new Date());
   /** Until the first load of this run answers, the list received last time stands in. */
   private readonly shownEvents = computed(() =>
-    this.eventLoading() && !this.eventStore.allEvents().length ? this.eventList.lastReceived() : this.eventStore.allEvents(),
+    this.eventLoading() && !this.eventStore.allEvents().length
+      ? this.eventList.lastReceived()
+      : this.eventStore.allEvents(),
   );
   private readonly lists = computed(() => sortEvents(this.shownEvents(), this.loadedAt()));
   readonly activeEvents = computed(() => this.lists().activeEvents);
@@ -98,19 +106,29 @@ export class HomePage implements OnInit {
   readonly pastCards = computed(() => this.cards(this.pastEvents(), 'past'));
   /** The top card's cover is the largest picture of the screen: fetched first, not lazily. */
   readonly firstCard = computed(() =>
-    this.tab() === 'active' ? (this.activeCards()[0] ?? this.upcomingCards()[0]) : this.pastCards()[0],
+    this.tab() === 'active'
+      ? (this.activeCards()[0] ?? this.upcomingCards()[0])
+      : this.pastCards()[0],
   );
   readonly showSkeleton = computed(() => this.eventLoading() && !this.shownEvents().length);
 
   constructor() {
     reloadOnReconnect(() => void this.getEvents(null));
     markUsableWhen(() => !!this.firstCard());
-    pullDownAfterRender(() => this.content(), (refresher) => this.handleRefresh(refresher));
+    pullDownAfterRender(
+      () => this.content(),
+      (refresher) => this.handleRefresh(refresher),
+    );
   }
 
   private cards(events: DisplayEvent[], kind: 'upcoming' | 'past'): EventCard[] {
     const lang = this.sessionStore.selectedLang();
-    return events.map((event, position) => ({ event, position, kind, name: localized(event, 'name', lang) }));
+    return events.map((event, position) => ({
+      event,
+      position,
+      kind,
+      name: localized(event, 'name', lang),
+    }));
   }
 
   /** Loaded once, when the screen is created; a pull-down loads again. */
@@ -158,7 +176,10 @@ export class HomePage implements OnInit {
   /** A card that opens nothing says when its event runs instead. */
   private async explainClosed(kind: 'upcoming' | 'past', event: DisplayEvent): Promise<void> {
     const comingSoon = await this.texts.get('coming_soon');
-    this.notifier.showToast(closedEventNote(kind, event, this.sessionStore.selectedLang(), comingSoon), 3000);
+    this.notifier.showToast(
+      closedEventNote(kind, event, this.sessionStore.selectedLang(), comingSoon),
+      3000,
+    );
   }
 
   /** A missing or broken cover falls back to the placeholder once. */
@@ -169,7 +190,11 @@ export class HomePage implements OnInit {
   /** The arrow keys (and Home, End) move along the tabs and select the tab they reach. */
   onTabKey(event: KeyboardEvent): void {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const next = tabAfterKey(TABS.map((entry) => entry.value), this.tab(), event.key);
+    const next = tabAfterKey(
+      TABS.map((entry) => entry.value),
+      this.tab(),
+      event.key,
+    );
     if (!next) return;
     event.preventDefault();
     this.tab.set(next);

@@ -10,11 +10,16 @@ import { BoothCollectionService } from '../booth-collection/booth-collection.ser
 import { EntranceCheckInService } from '../home/entrance-check-in.service';
 import { MainPage, scanSlot } from './main.page';
 
-@Component({ selector: 'app-tab-stand-in', changeDetection: ChangeDetectionStrategy.Eager,
- template: '' })
+@Component({
+  selector: 'app-tab-stand-in',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  template: '',
+})
 class TabStandIn {}
 
-const tabsOf = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.tab-bar [role=tab]')];
+const tabsOf = (root: HTMLElement) => [
+  ...root.querySelectorAll<HTMLElement>('.tab-bar [role=tab]'),
+];
 
 /** The bar's buttons a visitor sees: hidden tabs are out, the one scan action shown is in. */
 function visibleButtons(root: HTMLElement): string[] {
@@ -32,7 +37,13 @@ async function openShell(path = '/main/home'): Promise<RouterTestingHarness> {
     providers: [
       provideIonic({ animated: false }),
       provideTranslateService(),
-      provideRouter([{ path: 'main', component: MainPage, children: tabs.map((path) => ({ path, component: TabStandIn })) }]),
+      provideRouter([
+        {
+          path: 'main',
+          component: MainPage,
+          children: tabs.map((path) => ({ path, component: TabStandIn })),
+        },
+      ]),
       { provide: EntranceCheckInService, useValue: {} },
       { provide: BoothCollectionService, useValue: {} },
     ],
@@ -44,7 +55,9 @@ describe('the tab bar', () => {
   it('switches to event mode and back as the flags change, with no navigation in between', async () => {
     const harness = await openShell();
     const navigations: unknown[] = [];
-    TestBed.inject(Router).events.subscribe((e) => e instanceof NavigationStart && navigations.push(e));
+    TestBed.inject(Router).events.subscribe(
+      (e) => e instanceof NavigationStart && navigations.push(e),
+    );
     const eventStore = TestBed.inject(CurrentEventStore);
     const shellMode = TestBed.inject(ShellMode);
     const root = harness.routeNativeElement as HTMLElement;
@@ -70,11 +83,15 @@ const SETTLED = { timeout: 5000 };
 describe('the selected tab', () => {
   /** The tab marked selected, and where the app is: the outlet reports a tab once its page has entered. */
   const state = (harness: RouterTestingHarness) => {
-    const selected = tabsOf(harness.routeNativeElement as HTMLElement).filter((tab) => tab.ariaSelected === 'true');
+    const selected = tabsOf(harness.routeNativeElement as HTMLElement).filter(
+      (tab) => tab.ariaSelected === 'true',
+    );
     return [selected.map((tab) => tab.dataset['tab']), TestBed.inject(Router).url];
   };
   const tap = (harness: RouterTestingHarness, tab: string) =>
-    (harness.routeNativeElement as HTMLElement).querySelector<HTMLElement>(`[data-tab="${tab}"]`)!.click();
+    (harness.routeNativeElement as HTMLElement)
+      .querySelector<HTMLElement>(`[data-tab="${tab}"]`)!
+      .click();
 
   it('follows the outlet from a deep link, and through taps that keep each tab’s page', async () => {
     const harness = await openShell('/main/home/more');
@@ -95,7 +112,9 @@ describe('the selected tab', () => {
     eventStore.setCurrentEvent(7);
     shellMode.setHomePageActive(true);
     tap(harness, 'checked-in-event');
-    await expect.poll(() => state(harness), SETTLED).toEqual([['checked-in-event'], '/main/checked-in-event/7']);
+    await expect
+      .poll(() => state(harness), SETTLED)
+      .toEqual([['checked-in-event'], '/main/checked-in-event/7']);
   });
 });
 
@@ -104,7 +123,12 @@ describe('the shell at start', () => {
     const harness = await openShell();
     const root = harness.routeNativeElement as HTMLElement;
     const tabs = root.querySelector('ion-tabs')!;
-    expect(tabsOf(root).map((tab) => tab.dataset['tab'])).toEqual(['home', 'checked-in-event', 'directory', 'profile']);
+    expect(tabsOf(root).map((tab) => tab.dataset['tab'])).toEqual([
+      'home',
+      'checked-in-event',
+      'directory',
+      'profile',
+    ]);
     await new Promise((resolve) => setTimeout(resolve));
     await harness.fixture.whenStable();
     expect(tabs.querySelector('ion-router-outlet')).not.toBeNull();

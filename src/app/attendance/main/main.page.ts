@@ -1,4 +1,12 @@
-import { Component, Injector, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTabs } from '../../core/ui/ion-tabs';
@@ -54,7 +62,12 @@ export class MainPage {
     return [
       { tab: 'home', icon: homeOutline, label: 'home', hidden: eventMode },
       { tab: DASHBOARD_TAB, icon: homeOutline, label: 'home', hidden: !eventMode },
-      { tab: 'directory', icon: compassOutline, label: 'directory', hidden: !(eventMode && this.isUserCheckedIn()) },
+      {
+        tab: 'directory',
+        icon: compassOutline,
+        label: 'directory',
+        hidden: !(eventMode && this.isUserCheckedIn()),
+      },
       { tab: 'profile', icon: personOutline, label: 'profile', hidden: false },
     ];
   });
@@ -74,7 +87,8 @@ export class MainPage {
    */
   private onDashboardTab(): void {
     if (this.tabs().outlet?.getLastRouteView(DASHBOARD_TAB)) void this.tabs().select(DASHBOARD_TAB);
-    else void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.eventStore.currentEventId()}`);
+    else
+      void this.router.navigateByUrl(`/main/${DASHBOARD_TAB}/${this.eventStore.currentEventId()}`);
   }
 
   /** The entrance check-in from the bar. */

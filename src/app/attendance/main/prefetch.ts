@@ -36,7 +36,10 @@ function screens(routes: Route[] | undefined, found: Route[] = []): Route[] {
 /** Every screen of the app, the event's own first: any of them may be the next one opened offline. */
 function screensInOrder(routes: Route[]): Route[] {
   const all = screens(routes);
-  return [...all.filter((r) => EVENT_SCREENS.has(r.path!)), ...all.filter((r) => !EVENT_SCREENS.has(r.path!))];
+  return [
+    ...all.filter((r) => EVENT_SCREENS.has(r.path!)),
+    ...all.filter((r) => !EVENT_SCREENS.has(r.path!)),
+  ];
 }
 
 /**
@@ -45,9 +48,14 @@ function screensInOrder(routes: Route[]): Route[] {
  */
 export function startOffline(injector: Injector): void {
   // The visitor's waiting actions are loaded, and sent when online.
-  injector.get(OutboxService).start().catch(() => undefined);
+  injector
+    .get(OutboxService)
+    .start()
+    .catch(() => undefined);
   // The reminders of the visitor's agenda, which the browser forgets with the page.
-  void import('../../agenda/my-agenda/my-agenda.service').then((m) => injector.get(m.MyAgenda).restore()).catch(() => undefined);
+  void import('../../agenda/my-agenda/my-agenda.service')
+    .then((m) => injector.get(m.MyAgenda).restore())
+    .catch(() => undefined);
   if (prefetched) return;
   prefetched = true;
   // One module at a time, each when the page is idle: the first screen's own work comes first.
@@ -62,7 +70,9 @@ export function startOffline(injector: Injector): void {
     () => import('idb-keyval'),
     // The event's screens a little later: a screen just opened has its own loads to make first.
     () => new Promise((resolve) => setTimeout(resolve, EVENT_SCREENS_AFTER_MS)),
-    ...screensInOrder(injector.get(Router).config).map((route) => () => Promise.resolve(route.loadComponent!())),
+    ...screensInOrder(injector.get(Router).config).map(
+      (route) => () => Promise.resolve(route.loadComponent!()),
+    ),
   ];
   let failed = false;
   const next = () => {
@@ -82,15 +92,17 @@ export function startOffline(injector: Injector): void {
     Promise.resolve()
       .then(step)
       .then(
-      () => whenIdle(next),
-      () => ((failed = true), whenIdle(next)),
-    );
+        () => whenIdle(next),
+        () => ((failed = true), whenIdle(next)),
+      );
   };
   whenIdle(next);
 }
 
 function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+  ).requestIdleCallback;
   if (idle) idle(run, { timeout: 2000 });
   else setTimeout(run, 50);
 }

@@ -33,6 +33,9 @@ export function normaliseBooth(booth: Booth): ShownBooth {
  * came without its collection still shows as collected, at the time of the scan.
  */
 export function collectedWith(booth: Booth, points: number, collectedAt: string): ShownBooth {
-  const shown = normaliseBooth({ ...booth, booth_collect: booth.booth_collect ?? { collected_at: collectedAt } });
+  const shown = normaliseBooth({
+    ...booth,
+    booth_collect: booth.booth_collect ?? { collected_at: collectedAt },
+  });
   return { ...shown, booth_collect: { ...shown.booth_collect!, points_collected: points } };
 }

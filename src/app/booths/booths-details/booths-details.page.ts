@@ -18,7 +18,10 @@ import { type Booth, capitalizeWords } from '../../records/booth';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { keptName } from '../../core/http/endpoint';
 import { BOOTHS } from '../booths.endpoints';
-import { BoothCollectionService, type ShowHere } from '../../attendance/booth-collection/booth-collection.service';
+import {
+  BoothCollectionService,
+  type ShowHere,
+} from '../../attendance/booth-collection/booth-collection.service';
 import { OutboxService } from '../../core/offline/outbox.service';
 import { SessionStore } from '../../core/session/session-store';
 import { localized } from '../../core/i18n/lang';
@@ -32,7 +35,19 @@ import { BoothsApi } from '../booths.api';
   templateUrl: './booths-details.page.html',
   styleUrl: './booths-details.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, RouterLink],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    RouterLink,
+  ],
 })
 export class BoothsDetailsPage {
   private readonly boothsApi = inject(BoothsApi);
@@ -45,13 +60,21 @@ export class BoothsDetailsPage {
   private readonly outbox = inject(OutboxService);
   readonly booth = signal<Partial<ShownBooth>>({});
   /** Since when the booth shows what it kept, when its load failed. */
-  readonly asOf = this.kept.asOf(() => keptName(BOOTHS.getBoothByID, { id: String(this.booth().id) }));
+  readonly asOf = this.kept.asOf(() =>
+    keptName(BOOTHS.getBoothByID, { id: String(this.booth().id) }),
+  );
 
-  readonly title = computed(() => capitalizeWords(localized(this.booth(), 'name', this.sessionStore.selectedLang())));
-  readonly description = computed(() => localized(this.booth(), 'description', this.sessionStore.selectedLang()));
+  readonly title = computed(() =>
+    capitalizeWords(localized(this.booth(), 'name', this.sessionStore.selectedLang())),
+  );
+  readonly description = computed(() =>
+    localized(this.booth(), 'description', this.sessionStore.selectedLang()),
+  );
   readonly collection = computed(() => this.booth().booth_collect ?? null);
   /** This booth's bonus question, not yet answered nor skipped (a scan sent later, a Back out of its dialog). */
-  readonly openBonus = computed(() => this.outbox.openBonuses().find((bonus) => bonus.booth.id === this.booth().id) ?? null);
+  readonly openBonus = computed(
+    () => this.outbox.openBonuses().find((bonus) => bonus.booth.id === this.booth().id) ?? null,
+  );
   /** The server knows no booth of this id. */
   readonly notFound = signal(false);
   readonly loaded = computed(() => this.booth().id !== undefined);
@@ -71,7 +94,9 @@ export class BoothsDetailsPage {
   }
 
   async getCurrentBoothDetails(id: string): Promise<void> {
-    const outcome = await this.caller.call(this.boothsApi.getBoothByID(id), { overlay: 'please_wait' });
+    const outcome = await this.caller.call(this.boothsApi.getBoothByID(id), {
+      overlay: 'please_wait',
+    });
     this.notFound.set(!outcome.ok && outcome.failure.status === 404);
     if (outcome.ok && outcome.answer.booths) this.booth.set(normaliseBooth(outcome.answer.booths));
   }
@@ -92,10 +117,14 @@ export class BoothsDetailsPage {
       boothName: this.title(),
       show: (booth, points) => {
         // An open bonus knows only the booth's name and points: the rest stays as loaded.
-        const whole = (booth.id === this.booth().id ? { ...this.booth(), ...booth } : booth) as Booth;
+        const whole = (
+          booth.id === this.booth().id ? { ...this.booth(), ...booth } : booth
+        ) as Booth;
         const at = whole.booth_collect?.collected_at ?? new Date().toISOString();
         this.notFound.set(false);
-        this.booth.set(points === undefined ? normaliseBooth(whole) : collectedWith(whole, points, at));
+        this.booth.set(
+          points === undefined ? normaliseBooth(whole) : collectedWith(whole, points, at),
+        );
       },
     };
   }

@@ -2,24 +2,34 @@ import { describe, expect, it } from 'vitest';
 import type { Booth } from '../../records/booth';
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 
-const booth = (id: number, name: string, name_bm: string, extra: Partial<Booth> = {}): Booth => ({ id, name, name_bm, points: 1, ...extra });
+const booth = (id: number, name: string, name_bm: string, extra: Partial<Booth> = {}): Booth => ({
+  id,
+  name,
+  name_bm,
+  points: 1,
+  ...extra,
+});
 
 describe('booth list rows', () => {
   it('hides emptied groups with their heading and puts the "Other" booths last, named in the shown language', () => {
     const rows = boothRows(
       [
         { alpha: 'A', items: [] },
-        { alpha: 'B', items: [booth(1, 'tarvo digital bank', 'bank digital tarvo', { small_logo: '', logo: 'l.svg' })] },
+        {
+          alpha: 'B',
+          items: [
+            booth(1, 'tarvo digital bank', 'bank digital tarvo', { small_logo: '', logo: 'l.svg' }),
+          ],
+        },
       ],
       [booth(9, 'sponsor lounge', 'ruang rehat')],
       'en',
     );
-    expect(rows.map((r) => (r.kind === 'booth' ? [r.name, r.picture] : r.kind === 'letter' ? r.alpha : r.kind))).toEqual([
-      'B',
-      ['Tarvo Digital Bank', 'l.svg'],
-      'other',
-      ['Sponsor Lounge', ''],
-    ]);
+    expect(
+      rows.map((r) =>
+        r.kind === 'booth' ? [r.name, r.picture] : r.kind === 'letter' ? r.alpha : r.kind,
+      ),
+    ).toEqual(['B', ['Tarvo Digital Bank', 'l.svg'], 'other', ['Sponsor Lounge', '']]);
   });
 
   it('has no "Other" heading without bonus booths', () => {
@@ -29,7 +39,11 @@ describe('booth list rows', () => {
 
 describe('visible range', () => {
   // A heading (40) then booths (72 each): tops 0, 40, 112, 184, 256, ...
-  const rows = boothRows([{ alpha: 'A', items: Array.from({ length: 20 }, (_, i) => booth(i, `b${i}`, `a${i}`)) }], [], 'en');
+  const rows = boothRows(
+    [{ alpha: 'A', items: Array.from({ length: 20 }, (_, i) => booth(i, `b${i}`, `a${i}`)) }],
+    [],
+    'en',
+  );
   const { offsets, total } = rowOffsets(rows);
 
   it.each([

@@ -63,7 +63,13 @@ export function rowOffsets(rows: readonly BoothRow[]): { offsets: number[]; tota
 }
 
 /** The rows that meet [top - margin, top + height + margin), as a half-open index range. */
-export function visibleRange(offsets: readonly number[], total: number, top: number, height: number, margin: number): { start: number; end: number } {
+export function visibleRange(
+  offsets: readonly number[],
+  total: number,
+  top: number,
+  height: number,
+  margin: number,
+): { start: number; end: number } {
   const from = Math.max(0, top - margin);
   const to = Math.min(total, top + height + margin);
   // The last row starting at or above `from`, then every row starting before `to`.

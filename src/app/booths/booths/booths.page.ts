@@ -1,4 +1,13 @@
-import { Component, ElementRef, ViewContainerRef, computed, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  ViewContainerRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +26,15 @@ import { Caller } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
 import { OutboxService } from '../../core/offline/outbox.service';
 import type { Booth, BoothList } from '../../records/booth';
-import { emptyText, groupBooths, isBlankSearch, malayInitial, matchesSearch, searchGroups, type LetterGroup } from '../booth-groups';
+import {
+  emptyText,
+  groupBooths,
+  isBlankSearch,
+  malayInitial,
+  matchesSearch,
+  searchGroups,
+  type LetterGroup,
+} from '../booth-groups';
 import { boothRows, rowOffsets, visibleRange } from './booth-rows';
 import { collectedBoothIds, notYetVisited } from './visited';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
@@ -69,7 +86,8 @@ export class BoothsPage {
   readonly notVisitedOnly = signal(false);
   /** Our server's word that the event has a hall map; another server never says it, and no Map toggle shows. */
   readonly hasMap = signal(false);
-  private readonly askedForMap = inject(ActivatedRoute).snapshot.queryParamMap.get('view') === 'map';
+  private readonly askedForMap =
+    inject(ActivatedRoute).snapshot.queryParamMap.get('view') === 'map';
   /** Opened for the map (from the dashboard), it shows the map's loading state from the start. */
   readonly mapShown = signal(this.askedForMap);
   readonly searchText = signal('');
@@ -80,7 +98,9 @@ export class BoothsPage {
   private readonly shown = computed(() => {
     const groups = this.allBooths() ?? [];
     const others = this.bonusBooths();
-    return this.notVisitedOnly() ? notYetVisited(groups, others, this.collected()) : { groups, others };
+    return this.notVisitedOnly()
+      ? notYetVisited(groups, others, this.collected())
+      : { groups, others };
   });
 
   readonly loading = computed(() => this.dummyBooths().length > 0);
@@ -89,7 +109,10 @@ export class BoothsPage {
     if (this.loading()) return null;
     const { groups, others } = this.shown();
     const shownCount = groups.reduce((sum, group) => sum + group.items.length, 0) + others.length;
-    return emptyText(this.allBooths()?.length ?? 0, this.notVisitedOnly() ? shownCount : this.itemsAvailable().length + others.length);
+    return emptyText(
+      this.allBooths()?.length ?? 0,
+      this.notVisitedOnly() ? shownCount : this.itemsAvailable().length + others.length,
+    );
   });
 
   private readonly rows = computed(() => {
@@ -98,14 +121,22 @@ export class BoothsPage {
   });
   private readonly layout = computed(() => rowOffsets(this.rows()));
   private readonly scrollTop = signal(0);
-  private readonly viewportHeight = signal(typeof window === 'undefined' ? 900 : window.innerHeight);
+  private readonly viewportHeight = signal(
+    typeof window === 'undefined' ? 900 : window.innerHeight,
+  );
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
   /** Only the lines on screen (and a margin) are drawn; the list keeps the height of them all. */
   readonly view = computed(() => {
     const rows = this.rows();
     const { offsets, total } = this.layout();
-    const { start, end } = visibleRange(offsets, total, this.scrollTop(), this.viewportHeight(), OVERSCAN_PX);
+    const { start, end } = visibleRange(
+      offsets,
+      total,
+      this.scrollTop(),
+      this.viewportHeight(),
+      OVERSCAN_PX,
+    );
     return { total, shift: `translateY(${offsets[start] ?? 0}px)`, rows: rows.slice(start, end) };
   });
 
@@ -184,7 +215,13 @@ export class BoothsPage {
     if (!this.hasMap()) this.mapShown.set(false);
     // Ready the names the search compares, and its code, before the first keystroke needs them.
     const lang = this.sessionStore.selectedLang();
-    setTimeout(() => boothRows(searchGroups(groups, '', lang), bonus.filter((b) => matchesSearch(b, '', lang)), lang));
+    setTimeout(() =>
+      boothRows(
+        searchGroups(groups, '', lang),
+        bonus.filter((b) => matchesSearch(b, '', lang)),
+        lang,
+      ),
+    );
   }
 
   search(event: Event): void {

@@ -1,4 +1,11 @@
-import { effect, signal, untracked, type ComponentRef, type Signal, type ViewContainerRef } from '@angular/core';
+import {
+  effect,
+  signal,
+  untracked,
+  type ComponentRef,
+  type Signal,
+  type ViewContainerRef,
+} from '@angular/core';
 import type { Booth } from '../../records/booth';
 import type { HallMapComponent } from '../hall-map/hall-map.component';
 
@@ -41,7 +48,9 @@ export function openHallMap(
       }
       if (!component && !loading) {
         loading = true;
-        void import('../hall-map/hall-map.component').then((m) => code.set(m.HallMapComponent)).finally(() => (loading = false));
+        void import('../hall-map/hall-map.component')
+          .then((m) => code.set(m.HallMapComponent))
+          .finally(() => (loading = false));
       }
       if (ref || !component || !may || !container) return;
       {
@@ -54,7 +63,13 @@ export function openHallMap(
     });
   });
   effect(() => {
-    const values = { booths: inputs.booths(), collected: inputs.collected(), waiting: inputs.waiting(), search: inputs.search(), listed: inputs.listed() };
+    const values = {
+      booths: inputs.booths(),
+      collected: inputs.collected(),
+      waiting: inputs.waiting(),
+      search: inputs.search(),
+      listed: inputs.listed(),
+    };
     untracked(() => {
       if (!ref) return;
       for (const [name, value] of Object.entries(values)) ref.setInput(name, value);

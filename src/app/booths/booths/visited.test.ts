@@ -10,12 +10,46 @@ describe('booths visited', () => {
   it.each([
     ['no history', null, []],
     ['no booth entries', { earned_agenda_points: [{ id: 1 }] }, []],
-    ['by booth_id, or by the booth record when the id is absent', { earned_booth_points: [{ booth_id: 4, collected_at: TODAY }, { booth: { id: 7 }, collected_at: TODAY }] }, [4, 7]],
-    ['a booth collected twice counts once; a numeric text is read', { earned_booth_points: [{ booth_id: 4, collected_at: TODAY }, { booth_id: '4', collected_at: TODAY }] }, [4]],
-    ['an entry without any id is passed over', { earned_booth_points: [{ points_collected: 5, collected_at: TODAY }] }, []],
-    ['a collection of an earlier day is not marked', { earned_booth_points: [{ booth_id: 4, collected_at: '2026-03-09 15:59:00' }] }, []],
-    ['the local day counts, not the UTC one', { earned_booth_points: [{ booth_id: 4, collected_at: '2026-03-09 16:30:00' }] }, [4]],
-    ['a manual booth of the same id is not that booth', { earned_booth_points: [{ booth_id: 4, is_manual: 1, collected_at: TODAY }] }, []],
+    [
+      'by booth_id, or by the booth record when the id is absent',
+      {
+        earned_booth_points: [
+          { booth_id: 4, collected_at: TODAY },
+          { booth: { id: 7 }, collected_at: TODAY },
+        ],
+      },
+      [4, 7],
+    ],
+    [
+      'a booth collected twice counts once; a numeric text is read',
+      {
+        earned_booth_points: [
+          { booth_id: 4, collected_at: TODAY },
+          { booth_id: '4', collected_at: TODAY },
+        ],
+      },
+      [4],
+    ],
+    [
+      'an entry without any id is passed over',
+      { earned_booth_points: [{ points_collected: 5, collected_at: TODAY }] },
+      [],
+    ],
+    [
+      'a collection of an earlier day is not marked',
+      { earned_booth_points: [{ booth_id: 4, collected_at: '2026-03-09 15:59:00' }] },
+      [],
+    ],
+    [
+      'the local day counts, not the UTC one',
+      { earned_booth_points: [{ booth_id: 4, collected_at: '2026-03-09 16:30:00' }] },
+      [4],
+    ],
+    [
+      'a manual booth of the same id is not that booth',
+      { earned_booth_points: [{ booth_id: 4, is_manual: 1, collected_at: TODAY }] },
+      [],
+    ],
     ['an entry without a time is passed over', { earned_booth_points: [{ booth_id: 4 }] }, []],
   ])('%s', (_, history, ids) => {
     expect([...collectedBoothIds(history as never, NOW)]).toEqual(ids);

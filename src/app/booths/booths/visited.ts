@@ -8,7 +8,10 @@ import type { LetterGroup } from '../booth-groups';
  * The booths the visitor has collected points at today, from the point history's booth entries:
  * points are daily, and a manual booth's id is no booth's id.
  */
-export function collectedBoothIds(history: PointsHistory | null | undefined, now: Date): Set<number> {
+export function collectedBoothIds(
+  history: PointsHistory | null | undefined,
+  now: Date,
+): Set<number> {
   const ids = new Set<number>();
   const today = dayjs(now).format('YYYY-MM-DD');
   for (const entry of history?.earned_booth_points ?? []) {
@@ -28,7 +31,10 @@ export function notYetVisited(
   collected: ReadonlySet<number>,
 ): { groups: LetterGroup[]; others: Booth[] } {
   return {
-    groups: groups.map((group) => ({ ...group, items: group.items.filter((booth) => !collected.has(booth.id)) })),
+    groups: groups.map((group) => ({
+      ...group,
+      items: group.items.filter((booth) => !collected.has(booth.id)),
+    })),
     others: others.filter((booth) => !collected.has(booth.id)),
   };
 }

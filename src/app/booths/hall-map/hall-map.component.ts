@@ -102,21 +102,23 @@ export class HallMapComponent {
     const text = this.search();
     const lang = this.lang();
     const searching = !isBlankSearch(text);
-    return plan.places
-      .map((p) => ({ place: p, booth: byId.get(p.booth_id)! }))
-      .map(({ place, booth }) => ({
-        booth,
-        x: place.x,
-        y: place.y,
-        number: String(booth.booth_number ?? ''),
-        name: capitalizeWords(localized(booth, 'name', lang)),
-        collected: this.collected().has(booth.id),
-        waiting: this.waiting().has(booth.id),
-        bonus: hasBonusQuestion(booth),
-        match: searching && matchesSearch(booth, text, lang),
-      }))
-      // The keyboard goes through the markers in the booths' numbering, not in the plan's upload order.
-      .sort((a, b) => a.number.localeCompare(b.number, undefined, { numeric: true }));
+    return (
+      plan.places
+        .map((p) => ({ place: p, booth: byId.get(p.booth_id)! }))
+        .map(({ place, booth }) => ({
+          booth,
+          x: place.x,
+          y: place.y,
+          number: String(booth.booth_number ?? ''),
+          name: capitalizeWords(localized(booth, 'name', lang)),
+          collected: this.collected().has(booth.id),
+          waiting: this.waiting().has(booth.id),
+          bonus: hasBonusQuestion(booth),
+          match: searching && matchesSearch(booth, text, lang),
+        }))
+        // The keyboard goes through the markers in the booths' numbering, not in the plan's upload order.
+        .sort((a, b) => a.number.localeCompare(b.number, undefined, { numeric: true }))
+    );
   });
 
   readonly matches = computed(() => this.markers().filter((m) => m.match));
@@ -126,7 +128,9 @@ export class HallMapComponent {
     if (isBlankSearch(text) || this.matches().length) return null;
     const lang = this.lang();
     const byId = this.boothsById();
-    const i = (this.plans() ?? []).findIndex((p) => p.places.some((q) => matchesSearch(byId.get(q.booth_id)!, text, lang)));
+    const i = (this.plans() ?? []).findIndex((p) =>
+      p.places.some((q) => matchesSearch(byId.get(q.booth_id)!, text, lang)),
+    );
     return i < 0 ? null : i;
   });
 
@@ -193,7 +197,11 @@ export class HallMapComponent {
     const img = this.image()?.nativeElement;
     if (!frame || !img?.naturalWidth) return;
     const width = frame.clientWidth;
-    const size = { width, height: frame.clientHeight, planHeight: (width * img.naturalHeight) / img.naturalWidth };
+    const size = {
+      width,
+      height: frame.clientHeight,
+      planHeight: (width * img.naturalHeight) / img.naturalWidth,
+    };
     this.frameSize.set(size);
     this.view.update((v) => clampView(v, size));
     this.measured.set(true);
@@ -210,7 +218,10 @@ export class HallMapComponent {
 
   label(m: Marker): string {
     const t = (key: string) => this.translate.instant(key);
-    const states = [m.collected ? t('points_collected') : m.waiting ? t('outbox_waiting') : '', m.bonus ? t('map_bonus_question') : ''];
+    const states = [
+      m.collected ? t('points_collected') : m.waiting ? t('outbox_waiting') : '',
+      m.bonus ? t('map_bonus_question') : '',
+    ];
     return [`${t('booth_no')} ${m.number}`, m.name, ...states].filter(Boolean).join(', ');
   }
 
@@ -222,7 +233,15 @@ export class HallMapComponent {
   onWheel(event: WheelEvent): void {
     event.preventDefault();
     const r = this.frame()!.nativeElement.getBoundingClientRect();
-    this.view.update((v) => zoomAt(v, Math.exp(-event.deltaY / 300), event.clientX - r.left, event.clientY - r.top, this.frameSize()));
+    this.view.update((v) =>
+      zoomAt(
+        v,
+        Math.exp(-event.deltaY / 300),
+        event.clientX - r.left,
+        event.clientY - r.top,
+        this.frameSize(),
+      ),
+    );
   }
 
   onPointerDown(event: PointerEvent): void {
@@ -238,16 +257,22 @@ export class HallMapComponent {
       const dx = event.clientX - last.x;
       const dy = event.clientY - last.y;
       this.travelled += Math.hypot(dx, dy);
-      if (this.travelled > TAP_PX) (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+      if (this.travelled > TAP_PX)
+        (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
       this.view.update((v) => clampView({ ...v, x: v.x + dx, y: v.y + dy }, f));
     } else if (this.pointers.size === 2) {
-      const [a, b] = [...this.pointers.entries()].map(([id, p]) => (id === event.pointerId ? { x: event.clientX, y: event.clientY } : p));
+      const [a, b] = [...this.pointers.entries()].map(([id, p]) =>
+        id === event.pointerId ? { x: event.clientX, y: event.clientY } : p,
+      );
       const [pa, pb] = [...this.pointers.values()];
       const before = Math.hypot(pa.x - pb.x, pa.y - pb.y);
       const after = Math.hypot(a.x - b.x, a.y - b.y);
       const r = this.frame()!.nativeElement.getBoundingClientRect();
       this.travelled += TAP_PX + 1;
-      if (before > 0) this.view.update((v) => zoomAt(v, after / before, (a.x + b.x) / 2 - r.left, (a.y + b.y) / 2 - r.top, f));
+      if (before > 0)
+        this.view.update((v) =>
+          zoomAt(v, after / before, (a.x + b.x) / 2 - r.left, (a.y + b.y) / 2 - r.top, f),
+        );
     }
     this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
   }

@@ -7,7 +7,11 @@ const FRAME = { width: 400, height: 500, planHeight: 250 };
 describe('the map view', () => {
   it('keeps the plan over the frame: a short plan centred, no band beside a zoomed one', () => {
     expect(clampView({ scale: 1, x: 30, y: 0 }, FRAME)).toEqual({ scale: 1, x: 0, y: 125 });
-    expect(clampView({ scale: 9, x: 100, y: -5000 }, FRAME)).toEqual({ scale: 6, x: 0, y: 500 - 1500 });
+    expect(clampView({ scale: 9, x: 100, y: -5000 }, FRAME)).toEqual({
+      scale: 6,
+      x: 0,
+      y: 500 - 1500,
+    });
     expect(clampView({ scale: 0.2, x: 0, y: 0 }, FRAME).scale).toBe(1);
   });
 
@@ -25,7 +29,18 @@ describe('the map view', () => {
   it('shows the plans of the listed events only, with their listed booths and readable places', () => {
     const answer = {
       plans: [
-        { id: 1, event_id: 3, name: 'A', name_bm: 'A', picture: '/p.png', places: [{ booth_id: 1, x: 0.1, y: 0.2 }, { booth_id: 2, x: 2, y: 0 }, { booth_id: 9, x: 0, y: 0 }] },
+        {
+          id: 1,
+          event_id: 3,
+          name: 'A',
+          name_bm: 'A',
+          picture: '/p.png',
+          places: [
+            { booth_id: 1, x: 0.1, y: 0.2 },
+            { booth_id: 2, x: 2, y: 0 },
+            { booth_id: 9, x: 0, y: 0 },
+          ],
+        },
         { id: 2, event_id: 4, name: 'B', name_bm: 'B', picture: '/q.png', places: [] },
         { id: 3, event_id: 3, name: 'C', name_bm: 'C', picture: '', places: [] },
       ],

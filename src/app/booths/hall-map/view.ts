@@ -21,7 +21,8 @@ export function clampView(view: View, frame: Frame): View {
   const w = frame.width * scale;
   const h = frame.planHeight * scale;
   const x = Math.min(0, Math.max(frame.width - w, view.x));
-  const y = h <= frame.height ? (frame.height - h) / 2 : Math.min(0, Math.max(frame.height - h, view.y));
+  const y =
+    h <= frame.height ? (frame.height - h) / 2 : Math.min(0, Math.max(frame.height - h, view.y));
   return { scale, x, y };
 }
 
@@ -35,5 +36,12 @@ export function zoomAt(view: View, factor: number, px: number, py: number, frame
 /** Puts the plan's point (fractions fx, fy) in the frame's middle, zoomed in to `scale` at least. */
 export function centreOn(view: View, fx: number, fy: number, frame: Frame, scale = 2): View {
   const s = Math.max(view.scale, scale);
-  return clampView({ scale: s, x: frame.width / 2 - fx * frame.width * s, y: frame.height / 2 - fy * frame.planHeight * s }, frame);
+  return clampView(
+    {
+      scale: s,
+      x: frame.width / 2 - fx * frame.width * s,
+      y: frame.height / 2 - fy * frame.planHeight * s,
+    },
+    frame,
+  );
 }

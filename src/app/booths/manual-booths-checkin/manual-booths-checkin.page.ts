@@ -25,7 +25,16 @@ import { Texts } from '../../core/i18n/translations';
 import { Caller } from '../../core/http/call';
 import { Notifier } from '../../core/ui/notifier';
 import type { Booth, BoothCollection } from '../../records/booth';
-import { emptyText, groupBooths, isBlankSearch, listPicture, matchesSearch, searchGroups, shownInitial, type LetterGroup } from '../booth-groups';
+import {
+  emptyText,
+  groupBooths,
+  isBlankSearch,
+  listPicture,
+  matchesSearch,
+  searchGroups,
+  shownInitial,
+  type LetterGroup,
+} from '../booth-groups';
 import { manualFailureText } from './manual-checkin';
 import { BoothsApi } from '../booths.api';
 
@@ -72,7 +81,9 @@ export class ManualBoothsCheckinPage {
   private readonly collectedHere = signal(new Map<number, BoothCollection>());
 
   readonly loading = computed(() => this.dummyBooths().length > 0);
-  readonly emptyKey = computed(() => (this.loading() ? null : emptyText(this.allBooths()?.length ?? 0, this.itemsAvailable().length)));
+  readonly emptyKey = computed(() =>
+    this.loading() ? null : emptyText(this.allBooths()?.length ?? 0, this.itemsAvailable().length),
+  );
   readonly groups = computed(() => {
     const lang = this.sessionStore.selectedLang();
     const here = this.collectedHere();
@@ -135,10 +146,16 @@ export class ManualBoothsCheckinPage {
       await this.boothCollection.openReachedLimitAlert('booth');
       return;
     }
-    const outcome = await this.caller.call(this.boothsApi.getManualBoothPointsByID(booth.id, localized(booth, 'name', this.sessionStore.selectedLang())), {
-      overlay: 'please_wait',
-      failureText: manualFailureText,
-    });
+    const outcome = await this.caller.call(
+      this.boothsApi.getManualBoothPointsByID(
+        booth.id,
+        localized(booth, 'name', this.sessionStore.selectedLang()),
+      ),
+      {
+        overlay: 'please_wait',
+        failureText: manualFailureText,
+      },
+    );
     // A tick kept on the phone stays ticked, marked as waiting.
     if (outcome.queued) return;
     if (!outcome.ok) {

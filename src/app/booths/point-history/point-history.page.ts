@@ -15,7 +15,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SessionStore } from '../../core/session/session-store';
 import { Caller } from '../../core/http/call';
 import { KeptAnswers } from '../../core/offline/kept-answers';
-import { ORGANISATION_ICON, earnedEntries, earnedTitle, expiredEntries, redeemedEntries, type EarnedEntry, type SpentEntry } from './points';
+import {
+  ORGANISATION_ICON,
+  earnedEntries,
+  earnedTitle,
+  expiredEntries,
+  redeemedEntries,
+  type EarnedEntry,
+  type SpentEntry,
+} from './points';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { BoothsApi } from '../booths.api';
 import { BOOTHS } from '../booths.endpoints';
@@ -77,14 +85,32 @@ export class PointHistoryPage {
     const join = (e: { date: string; time: string }) => [e.date, e.time].filter(Boolean).join(', ');
     switch (this.tab()) {
       case 'Earned':
-        return this.earnedPointsList().map((e) => ({ picture: e.picture, title: earnedTitle(e, lang), when: join(e), points: `+${e.points_collected}`, bonus: e.bonus }));
+        return this.earnedPointsList().map((e) => ({
+          picture: e.picture,
+          title: earnedTitle(e, lang),
+          when: join(e),
+          points: `+${e.points_collected}`,
+          bonus: e.bonus,
+        }));
       case 'Redeemed':
-        return [...this.redeemedPointsList()].reverse().map((e) => ({ picture: ORGANISATION_ICON, title: 'Redemption', when: join(e), points: `-${e.points}` }));
+        return [...this.redeemedPointsList()].reverse().map((e) => ({
+          picture: ORGANISATION_ICON,
+          title: 'Redemption',
+          when: join(e),
+          points: `-${e.points}`,
+        }));
       case 'Expired':
-        return [...this.expiredPointsList()].reverse().map((e) => ({ picture: ORGANISATION_ICON, title: 'Expired', when: join(e), points: `${e.points}` }));
+        return [...this.expiredPointsList()].reverse().map((e) => ({
+          picture: ORGANISATION_ICON,
+          title: 'Expired',
+          when: join(e),
+          points: `${e.points}`,
+        }));
     }
   });
-  readonly emptyKey = computed(() => (this.dummyPoints().length === 0 && this.rows().length === 0 ? EMPTY_TEXT[this.tab()] : null));
+  readonly emptyKey = computed(() =>
+    this.dummyPoints().length === 0 && this.rows().length === 0 ? EMPTY_TEXT[this.tab()] : null,
+  );
 
   constructor() {
     // Once on creation; coming back does not reload, pull-to-refresh does.

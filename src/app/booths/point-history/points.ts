@@ -91,12 +91,18 @@ export function earnedTitle(entry: EarnedEntry, lang: string): string {
 
 /** Redemptions in the server's order. */
 export function redeemedEntries(history: PointsHistory): SpentEntry[] {
-  return (history.redeemed_points ?? []).map((e) => ({ ...when(e.redeemed_at), points: wholeNumber(e.points_redeemed) }));
+  return (history.redeemed_points ?? []).map((e) => ({
+    ...when(e.redeemed_at),
+    points: wholeNumber(e.points_redeemed),
+  }));
 }
 
 /** Expiries in the server's order. */
 export function expiredEntries(history: PointsHistory): SpentEntry[] {
-  return (history.expired_points ?? []).map((e) => ({ ...when(e.collected_at), points: wholeNumber(e.points_collected) }));
+  return (history.expired_points ?? []).map((e) => ({
+    ...when(e.collected_at),
+    points: wholeNumber(e.points_collected),
+  }));
 }
 
 /** A ticket of the hub: the redemption as sent, with its local date and time in one text. */
@@ -113,7 +119,10 @@ export function tickets(history: PointsHistory): Ticket[] {
 }
 
 /** What the hub's button does: disabled below the minimum, a notice after one redemption, else the form. */
-export function redeemStep(totalPoints: number, redemptions: number): 'disabled' | 'alreadyRedeemed' | 'form' {
+export function redeemStep(
+  totalPoints: number,
+  redemptions: number,
+): 'disabled' | 'alreadyRedeemed' | 'form' {
   if (totalPoints < REDEMPTION_MINIMUM) return 'disabled';
   return redemptions > 0 ? 'alreadyRedeemed' : 'form';
 }

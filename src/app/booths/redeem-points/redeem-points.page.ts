@@ -35,7 +35,19 @@ export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
   templateUrl: './redeem-points.page.html',
   styleUrl: './redeem-points.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonInput],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    IonInput,
+  ],
 })
 export class RedeemPointsPage {
   private readonly router = inject(Router);
@@ -71,7 +83,8 @@ export class RedeemPointsPage {
     const outcome = await this.caller.call(this.boothsApi.getPointsCollected(true));
     if (!outcome.ok) return;
     this.pointsStore.setTotalPoints(wholeNumber(outcome.answer.total_points));
-    if (!this.totalLoaded && this.pointRedeem() === 0) this.pointRedeem.set(this.pointsStore.totalPoints());
+    if (!this.totalLoaded && this.pointRedeem() === 0)
+      this.pointRedeem.set(this.pointsStore.totalPoints());
     this.totalLoaded = true;
   }
 
@@ -99,21 +112,42 @@ export class RedeemPointsPage {
       { backdropOpacity: '0.4' },
     );
     if (confirmed !== true) return;
-    const [noPoints, badEmail] = [await this.texts.get('cannot_redeem_with_no_points'), await this.texts.get('invalid_email_address')];
+    const [noPoints, badEmail] = [
+      await this.texts.get('cannot_redeem_with_no_points'),
+      await this.texts.get('invalid_email_address'),
+    ];
     const outcome = await this.caller.call(
-      this.boothsApi.redeemPointsPrivate({ staff_id: this.staffID(), staff_email: this.staffEmail(), point_redeem: this.pointRedeem() }),
-      { overlay: 'please_wait', failureText: (failure) => (staffEmailRefused(failure) ? badEmail : failure.error?.status === 422 ? noPoints : serverMessage(failure)) },
+      this.boothsApi.redeemPointsPrivate({
+        staff_id: this.staffID(),
+        staff_email: this.staffEmail(),
+        point_redeem: this.pointRedeem(),
+      }),
+      {
+        overlay: 'please_wait',
+        failureText: (failure) =>
+          staffEmailRefused(failure)
+            ? badEmail
+            : failure.error?.status === 422
+              ? noPoints
+              : serverMessage(failure),
+      },
     );
     if (!outcome.ok) return;
     const redemption = outcome.answer.event;
-    this.pointsStore.setRedeemedTicket({ points: redemption?.points, date: redemption?.redeemed_at ?? '-' });
+    this.pointsStore.setRedeemedTicket({
+      points: redemption?.points,
+      date: redemption?.redeemed_at ?? '-',
+    });
     // The server keeps the staff ID and e-mail on the visitor: the ticket shown later has them.
     void this.reloadProfile();
     await new Promise((resolve) => setTimeout(resolve, REDEEM_TO_SUCCESS_DELAY_MS));
     await this.openSuccessAlert(redemption?.points, redemption?.redeemed_at);
   }
 
-  async openSuccessAlert(points: number | string | null | undefined, redeemedAt: string | null | undefined): Promise<void> {
+  async openSuccessAlert(
+    points: number | string | null | undefined,
+    redeemedAt: string | null | undefined,
+  ): Promise<void> {
     const result = await presentBottomCard<{ back?: boolean }>(
       this.modalController,
       {

@@ -15,7 +15,10 @@ function setUp(history: object) {
   const toasts: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) } },
+      {
+        provide: Router,
+        useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) },
+      },
       { provide: ModalController, useValue: {} },
       {
         provide: BoothsApi,
@@ -24,12 +27,26 @@ function setUp(history: object) {
           getTotalPointsHistory: () => of({ status: 200, ...history }),
         },
       },
-      { provide: Caller, useValue: { call: async (request: Observable<unknown>) => ({ ok: true, answer: await firstValueFrom(request) }) } },
+      {
+        provide: Caller,
+        useValue: {
+          call: async (request: Observable<unknown>) => ({
+            ok: true,
+            answer: await firstValueFrom(request),
+          }),
+        },
+      },
       { provide: Notifier, useValue: { showToast: (...args: unknown[]) => toasts.push(args) } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new RedemptionPage());
-  return { page, eventStore: TestBed.inject(CurrentEventStore), pointsStore: TestBed.inject(PointsStore), navigations, toasts };
+  return {
+    page,
+    eventStore: TestBed.inject(CurrentEventStore),
+    pointsStore: TestBed.inject(PointsStore),
+    navigations,
+    toasts,
+  };
 }
 
 describe('the redemption hub', () => {
@@ -42,7 +59,12 @@ describe('the redemption hub', () => {
 
   it.each([
     ['leads to the form without a redemption', { redeemed_points: [] }, [[['/redeem-points']]], []],
-    ['stops at one redemption', { redeemed_points: [{ points_redeemed: '200.00', redeemed_at: '2026-12-22 09:00:00' }] }, [], [['You already redeem your reward!', 2000]]],
+    [
+      'stops at one redemption',
+      { redeemed_points: [{ points_redeemed: '200.00', redeemed_at: '2026-12-22 09:00:00' }] },
+      [],
+      [['You already redeem your reward!', 2000]],
+    ],
   ])('with 500 points %s', async (_, history, navigations, toasts) => {
     const t = setUp(history);
     t.page.ionViewWillEnter();

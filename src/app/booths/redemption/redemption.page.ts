@@ -24,7 +24,14 @@ import { Caller } from '../../core/http/call';
 import { Notifier } from '../../core/ui/notifier';
 import { wholeNumber } from '../../records/values';
 import { redeemedTicket } from '../../records/points-history';
-import { earnedEntries, earnedTitle, redeemStep, tickets, type EarnedEntry, type Ticket } from '../point-history/points';
+import {
+  earnedEntries,
+  earnedTitle,
+  redeemStep,
+  tickets,
+  type EarnedEntry,
+  type Ticket,
+} from '../point-history/points';
 import { RedeemPointsSuccessComponent } from '../redeem-points/redeem-points-success.component';
 import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { BoothsApi } from '../booths.api';
@@ -73,7 +80,11 @@ export class RedemptionPage {
     const lang = this.sessionStore.selectedLang();
     return this.earnedPointsList()
       .slice(0, 4)
-      .map((e) => ({ title: earnedTitle(e, lang), when: [e.date, e.time].filter(Boolean).join(', '), points: e.points_collected }));
+      .map((e) => ({
+        title: earnedTitle(e, lang),
+        when: [e.date, e.time].filter(Boolean).join(', '),
+        points: e.points_collected,
+      }));
   });
   readonly ticket = this.pointsStore.redeemedTicket;
   readonly canRedeem = computed(() => redeemStep(this.pointsStore.totalPoints(), 0) !== 'disabled');
@@ -111,7 +122,8 @@ export class RedemptionPage {
 
   onRedeemPoints(): void {
     const step = redeemStep(this.pointsStore.totalPoints(), this.redeemedPointsList().length);
-    if (step === 'alreadyRedeemed') this.notifier.showToast('You already redeem your reward!', 2000);
+    if (step === 'alreadyRedeemed')
+      this.notifier.showToast('You already redeem your reward!', 2000);
     else if (step === 'form') void this.router.navigate(['/redeem-points']);
   }
 

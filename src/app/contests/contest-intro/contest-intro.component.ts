@@ -1,6 +1,24 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BrowserService } from '../../core/device/browser.service';
 import { SessionStore } from '../../core/session/session-store';
@@ -16,7 +34,12 @@ import { isOne } from '../../records/values';
 import { registerBackIcon } from '../back-icons';
 import { QuizStopwatches } from '../stopwatch';
 import type { ContestKind } from '../contest-kind';
-import { contestLoadFailure, contestLoadToast, contestRecord, requestContest } from '../contest-record';
+import {
+  contestLoadFailure,
+  contestLoadToast,
+  contestRecord,
+  requestContest,
+} from '../contest-record';
 import { scanVerdict, termsTarget } from '../e-peraduan-utama/quiz-intro';
 import { quizIntroView, surveyIntroView } from './intro-view';
 
@@ -58,7 +81,18 @@ const SETUPS = {
   styleUrl: './contest-intro.component.scss',
   // The page's header and content must stay the page's own flex children.
   host: { style: 'display: contents' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonSkeletonText, RouterLink, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonSkeletonText,
+    RouterLink,
+    TranslatePipe,
+  ],
 })
 export class ContestIntroComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -90,7 +124,9 @@ export class ContestIntroComponent implements OnInit {
   readonly declarationKeys = DECLARATION_KEYS;
   /** The declaration line that names the event: an event may word it itself. */
   readonly eventDeclarationKey = DECLARATION_KEYS[DECLARATION_KEYS.length - 1];
-  readonly ownDeclaration = computed(() => this.eventStore.currentEventText('quiz_declaration', this.sessionStore.selectedLang()));
+  readonly ownDeclaration = computed(() =>
+    this.eventStore.currentEventText('quiz_declaration', this.sessionStore.selectedLang()),
+  );
   readonly tipPlaceholders = [100, 100, 40];
 
   readonly view = computed(() => {
@@ -148,7 +184,9 @@ export class ContestIntroComponent implements OnInit {
     }
     const prompt =
       this.eventStore.currentEventText('lucky_draw_scan', this.sessionStore.selectedLang()) ||
-      (await this.texts.get('please_scan_qr_code_at_the_opening_ceremony_hall_to_participate_in_QUNDA_2023_lucky_draw'));
+      (await this.texts.get(
+        'please_scan_qr_code_at_the_opening_ceremony_hall_to_participate_in_QUNDA_2023_lucky_draw',
+      ));
     const verdict = scanVerdict(await this.scanner.scan(prompt), quiz.qrcode);
     switch (verdict.kind) {
       case 'start':

@@ -3,7 +3,15 @@ import type { LoadedQuiz } from '../../records/quiz';
 import { quizIntroView, surveyIntroView } from './intro-view';
 
 const quiz = (is_one_time: unknown, is_qr_required: unknown) =>
-  ({ id: 1, rules: ['R'], rules_bm: ['P'], tips: 'T', category: { title: 'Cat' }, is_one_time, is_qr_required }) as LoadedQuiz;
+  ({
+    id: 1,
+    rules: ['R'],
+    rules_bm: ['P'],
+    tips: 'T',
+    category: { title: 'Cat' },
+    is_one_time,
+    is_qr_required,
+  }) as LoadedQuiz;
 
 describe('the introduction', () => {
   it.each([
@@ -21,8 +29,17 @@ describe('the introduction', () => {
   });
 
   it('of a survey: its introduction in the card, no quick tips, consent to the Survey terms', () => {
-    const view = surveyIntroView({ id: 2, rules: ['R'], rules_bm: ['P'], tips: 'Hi', tips_bm: 'Hai' }, 'my');
-    expect(view).toMatchObject({ cardLabelKey: 'introduction', cardLines: ['Hai'], rules: ['P'], tips: null, declaration: false });
+    const view = surveyIntroView(
+      { id: 2, rules: ['R'], rules_bm: ['P'], tips: 'Hi', tips_bm: 'Hai' },
+      'my',
+    );
+    expect(view).toMatchObject({
+      cardLabelKey: 'introduction',
+      cardLines: ['Hai'],
+      rules: ['P'],
+      tips: null,
+      declaration: false,
+    });
     expect(view.consentSubject).toEqual({ fixed: false, value: 'survey' });
   });
 });

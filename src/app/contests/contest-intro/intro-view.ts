@@ -22,7 +22,11 @@ export interface IntroView {
 }
 
 /** The quiz's introduction; `categoryTitle` is the name the hub passed, in the language of the tap. */
-export function quizIntroView(quiz: LoadedQuiz | null, lang: string, categoryTitle: string): IntroView {
+export function quizIntroView(
+  quiz: LoadedQuiz | null,
+  lang: string,
+  categoryTitle: string,
+): IntroView {
   const repeatable = quiz ? quiz.is_one_time === 0 || quiz.is_one_time === '0' : false;
   return {
     title: quiz ? localized(quiz.category, 'title', lang) : '',

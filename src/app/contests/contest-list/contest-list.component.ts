@@ -1,4 +1,16 @@
-import { Component, Directive, OnInit, computed, effect, inject, input, signal, untracked, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  Directive,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonBackButton,
@@ -91,7 +103,11 @@ export class ContestListComponent implements OnInit {
   readonly kind = input.required<ContestKind>();
   readonly setup = computed(() => SETUPS[this.kind()]);
   /** The survey list's title of the event's own, when it has one. */
-  readonly ownTitle = computed(() => (this.kind() === 'survey' ? this.eventStore.currentEventText('survey_title', this.sessionStore.selectedLang()) : ''));
+  readonly ownTitle = computed(() =>
+    this.kind() === 'survey'
+      ? this.eventStore.currentEventText('survey_title', this.sessionStore.selectedLang())
+      : '',
+  );
 
   readonly quizCategories = signal<QuizCategory[]>([]);
   readonly survey = signal<Survey[]>([]);
@@ -103,20 +119,30 @@ export class ContestListComponent implements OnInit {
   });
   readonly blocks = computed<ListBlock<QuizCategory | Survey>[]>(() => {
     const lang = this.sessionStore.selectedLang();
-    return this.kind() === 'quiz' ? quizBlocks(this.quizCategories(), lang) : surveyBlocks(this.survey(), lang);
+    return this.kind() === 'quiz'
+      ? quizBlocks(this.quizCategories(), lang)
+      : surveyBlocks(this.survey(), lang);
   });
   readonly isEmpty = computed(() => this.placeholders().length === 0 && this.blocks().length === 0);
   /** The last load got no answer and nothing was kept: the list needs the network, it is not empty. */
   readonly unreachable = signal(false);
-  readonly asOf = this.kept.asOf(() => keptName(this.kind() === 'quiz' ? CONTESTS.getQuizCategories : CONTESTS.getSurvey));
+  readonly asOf = this.kept.asOf(() =>
+    keptName(this.kind() === 'quiz' ? CONTESTS.getQuizCategories : CONTESTS.getSurvey),
+  );
   /** Surveys whose submission waits on the phone: no second Enter meanwhile. */
-  readonly waiting = computed(() => (this.kind() === 'survey' ? this.outbox.waitingRefs('survey') : new Set<number>()));
+  readonly waiting = computed(() =>
+    this.kind() === 'survey' ? this.outbox.waitingRefs('survey') : new Set<number>(),
+  );
   readonly shownBlocks = computed(() => {
     const waiting = this.waiting();
     return this.blocks().map((block) => {
       const id = (block.source as { id?: number }).id;
       const held = this.kind() === 'survey' && id !== undefined && waiting.has(id);
-      return { ...block, waiting: held, card: block.card && held ? { ...block.card, enter: null } : block.card };
+      return {
+        ...block,
+        waiting: held,
+        card: block.card && held ? { ...block.card, enter: null } : block.card,
+      };
     });
   });
 
@@ -130,7 +156,9 @@ export class ContestListComponent implements OnInit {
     // A submission sent from the phone's outbox while this list is open: it shows as submitted without a manual reload.
     effect(() => {
       const kind = this.kind();
-      const latest = this.outbox.sent().find((line) => line.kind === kind && line.at >= this.shownSince);
+      const latest = this.outbox
+        .sent()
+        .find((line) => line.kind === kind && line.at >= this.shownSince);
       if (!latest || latest.key === this.lastSent) return;
       this.lastSent = latest.key;
       untracked(() => void this.load());
@@ -197,7 +225,9 @@ export class ContestListComponent implements OnInit {
     const quiz = category.quiz?.[0];
     if (!quiz) return;
     const name = localized(category, 'title', this.sessionStore.selectedLang());
-    void this.router.navigate(['/e-peraduan-utama'], { queryParams: { id: quiz.id, category: name } });
+    void this.router.navigate(['/e-peraduan-utama'], {
+      queryParams: { id: quiz.id, category: name },
+    });
   }
 
   goSurveyDetails(id: number): void {

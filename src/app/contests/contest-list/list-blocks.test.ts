@@ -6,7 +6,15 @@ import { surveyBlocks } from '../survey/survey-cards';
 const category = (is_one_time: unknown, attempts: number): QuizCategory => ({
   title: 'Cat',
   title_bm: 'Kat',
-  quiz: [{ id: 1, title: 'Q', title_bm: 'S', is_one_time, quiz_attempt: Array.from({ length: attempts }) } as Quiz],
+  quiz: [
+    {
+      id: 1,
+      title: 'Q',
+      title_bm: 'S',
+      is_one_time,
+      quiz_attempt: Array.from({ length: attempts }),
+    } as Quiz,
+  ],
 });
 
 describe('the hub card buttons', () => {

@@ -1,4 +1,14 @@
-import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
@@ -26,7 +36,12 @@ import type { LoadedQuiz, QuizSubmittedAnswer } from '../../records/quiz';
 import type { LoadedSurvey, SurveyOption, SurveySubmittedAnswer } from '../../records/survey';
 import { isOne, wholeNumber } from '../../records/values';
 import type { ContestKind } from '../contest-kind';
-import { contestLoadFailure, contestLoadToast, contestRecord, requestContest } from '../contest-record';
+import {
+  contestLoadFailure,
+  contestLoadToast,
+  contestRecord,
+  requestContest,
+} from '../contest-record';
 import { isInView } from '../../core/offline/reload-on-reconnect';
 import { Texts } from '../../core/i18n/translations';
 import {
@@ -38,10 +53,20 @@ import {
   typeAnswer,
 } from '../e-peraduan-questions/quiz-answers';
 import { SubmissionDialogs } from '../submission-dialogs/submission-dialogs';
-import { canSubmitSurvey, chooseSingle, toggleMultiple, typeSurveyAnswer } from '../survey-questions/survey-answers';
+import {
+  canSubmitSurvey,
+  chooseSingle,
+  toggleMultiple,
+  typeSurveyAnswer,
+} from '../survey-questions/survey-answers';
 import { startTicker } from '../ticker';
 import { QuizStopwatches, STOPWATCH_STEP_MS } from '../stopwatch';
-import { type OptionView, type QuestionView, type SubmittedAnswer, questionViews } from './question-view';
+import {
+  type OptionView,
+  type QuestionView,
+  type SubmittedAnswer,
+  questionViews,
+} from './question-view';
 
 const SURVEY_INSTRUCTION = 'please_answer_all_question_below';
 
@@ -112,7 +137,10 @@ export class ContestQuestionsComponent implements OnInit {
     return {
       title: localized(record, 'title', lang),
       showTimer: quiz ? isOne(quiz.show_timer) : false,
-      instruction: this.kind() === 'quiz' ? instructionKey(quiz ? (quiz.questions ?? []).length : null) : SURVEY_INSTRUCTION,
+      instruction:
+        this.kind() === 'quiz'
+          ? instructionKey(quiz ? (quiz.questions ?? []).length : null)
+          : SURVEY_INSTRUCTION,
       questions: questionViews(this.kind(), record, this.answers(), lang),
     };
   });
@@ -120,7 +148,9 @@ export class ContestQuestionsComponent implements OnInit {
     const record = this.record();
     if (this.kind() === 'quiz') return allAnswered(record, this.answers() as QuizSubmittedAnswer[]);
     const questions = (record as LoadedSurvey | null)?.questions ?? null;
-    return !this.isLoading() && canSubmitSurvey(questions, this.answers() as SurveySubmittedAnswer[]);
+    return (
+      !this.isLoading() && canSubmitSurvey(questions, this.answers() as SurveySubmittedAnswer[])
+    );
   });
 
   private stopStopwatch: () => void = () => undefined;
@@ -144,9 +174,12 @@ export class ContestQuestionsComponent implements OnInit {
 
   private async load(id: string): Promise<void> {
     const scanned = this.kind() === 'quiz' ? this.stopwatches.scannedCode(id) : null;
-    const outcome = await this.caller.call(requestContest(this.contestsApi, this.kind(), id, scanned), {
-      failureText: (failure) => contestLoadToast(this.kind(), failure, this.texts),
-    });
+    const outcome = await this.caller.call(
+      requestContest(this.contestsApi, this.kind(), id, scanned),
+      {
+        failureText: (failure) => contestLoadToast(this.kind(), failure, this.texts),
+      },
+    );
     if (!outcome.ok) {
       // Nothing is measured any more; the screen says why and offers the way back.
       this.stopStopwatch();
@@ -171,7 +204,8 @@ export class ContestQuestionsComponent implements OnInit {
   onSingleChange(question: QuestionView, optionId: unknown): void {
     const option = question.options.find((o) => o.option.id === optionId)?.option;
     if (!option) return;
-    if (this.kind() === 'quiz') this.updateQuiz((answers) => chooseOption(answers, question.id, option.id));
+    if (this.kind() === 'quiz')
+      this.updateQuiz((answers) => chooseOption(answers, question.id, option.id));
     else this.updateSurvey((answers) => chooseSingle(answers, option as SurveyOption));
   }
 
@@ -180,7 +214,8 @@ export class ContestQuestionsComponent implements OnInit {
   }
 
   onInputChange(text: string | null | undefined, questionId: number): void {
-    if (this.kind() === 'quiz') this.updateQuiz((answers) => typeAnswer(answers, questionId, text ?? ''));
+    if (this.kind() === 'quiz')
+      this.updateQuiz((answers) => typeAnswer(answers, questionId, text ?? ''));
     else this.updateSurvey((answers) => typeSurveyAnswer(answers, { id: questionId }, text ?? ''));
   }
 
@@ -237,7 +272,11 @@ export class ContestQuestionsComponent implements OnInit {
     };
     const outcome = await submitContest(
       this.caller,
-      this.contestsApi.submitQuizByID(quiz.id, body, localized(quiz, 'title', this.sessionStore.selectedLang())),
+      this.contestsApi.submitQuizByID(
+        quiz.id,
+        body,
+        localized(quiz, 'title', this.sessionStore.selectedLang()),
+      ),
     );
     if (outcome.queued) {
       // Kept on the phone, the attempt is over all the same: its time was taken at the confirmation.
@@ -253,7 +292,11 @@ export class ContestQuestionsComponent implements OnInit {
     const body = { submitted_answers: this.answers() as SurveySubmittedAnswer[] };
     const outcome = await submitContest(
       this.caller,
-      this.contestsApi.submitSurveyByID(survey.id, body, localized(survey, 'title', this.sessionStore.selectedLang())),
+      this.contestsApi.submitSurveyByID(
+        survey.id,
+        body,
+        localized(survey, 'title', this.sessionStore.selectedLang()),
+      ),
     );
     if (outcome.queued) return this.keptForLater();
     if (!outcome.ok) return null;
@@ -284,8 +327,9 @@ export class ContestQuestionsComponent implements OnInit {
     this.answers.update((answers) => change(answers as QuizSubmittedAnswer[]));
   }
 
-  private updateSurvey(change: (answers: SurveySubmittedAnswer[]) => SurveySubmittedAnswer[]): void {
+  private updateSurvey(
+    change: (answers: SurveySubmittedAnswer[]) => SurveySubmittedAnswer[],
+  ): void {
     this.answers.update((answers) => change(answers as SurveySubmittedAnswer[]));
   }
 }
-

@@ -24,12 +24,20 @@ const record = {
 
 describe('the questions as shown', () => {
   it('a survey: section heading, several choices, and what was answered', () => {
-    const [choice, text] = questionViews('survey', record, [
-      { question_id: 10, answer_ids: [8], type: 'choice', can_select_multiple: 1 },
-      { question_id: 11, descriptive_answer: 'Fun', type: 'descriptive', can_select_multiple: 0 },
-    ], 'en');
+    const [choice, text] = questionViews(
+      'survey',
+      record,
+      [
+        { question_id: 10, answer_ids: [8], type: 'choice', can_select_multiple: 1 },
+        { question_id: 11, descriptive_answer: 'Fun', type: 'descriptive', can_select_multiple: 0 },
+      ],
+      'en',
+    );
     expect(choice).toMatchObject({ kind: 'multiple', heading: 'Part A', line: '1. Which?' });
-    expect(choice.options.map((o) => [o.ticked, o.shownInSingle])).toEqual([[false, true], [true, false]]);
+    expect(choice.options.map((o) => [o.ticked, o.shownInSingle])).toEqual([
+      [false, true],
+      [true, false],
+    ]);
     expect(text).toMatchObject({ kind: 'text', line: '2. Why?', text: 'Fun' });
   });
 
@@ -39,5 +47,6 @@ describe('the questions as shown', () => {
     expect(choice.options.every((o) => o.shownInSingle)).toBe(true);
   });
 
-  it('nothing before the record has loaded', () => expect(questionViews('quiz', null, [], 'en')).toEqual([]));
+  it('nothing before the record has loaded', () =>
+    expect(questionViews('quiz', null, [], 'en')).toEqual([]));
 });

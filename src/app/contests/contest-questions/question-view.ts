@@ -1,6 +1,11 @@
 import { localized } from '../../core/i18n/lang';
 import type { LoadedQuiz, QuizOption, QuizQuestion, QuizSubmittedAnswer } from '../../records/quiz';
-import type { LoadedSurvey, SurveyOption, SurveyQuestion, SurveySubmittedAnswer } from '../../records/survey';
+import type {
+  LoadedSurvey,
+  SurveyOption,
+  SurveyQuestion,
+  SurveySubmittedAnswer,
+} from '../../records/survey';
 import { isOne } from '../../records/values';
 import type { ContestKind } from '../contest-kind';
 import { showsHeading } from '../survey-questions/survey-answers';

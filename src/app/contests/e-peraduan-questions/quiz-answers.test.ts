@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { allAnswered, chooseOption, instructionKey, stopwatchText, typeAnswer } from './quiz-answers';
+import {
+  allAnswered,
+  chooseOption,
+  instructionKey,
+  stopwatchText,
+  typeAnswer,
+} from './quiz-answers';
 
 describe('the stopwatch text', () => {
   it.each([
@@ -17,17 +23,26 @@ describe('quiz answer entries', () => {
     let answers = chooseOption([], 1, 10);
     answers = typeAnswer(answers, 2, '7');
     answers = chooseOption(answers, 1, 11);
-    expect(answers).toEqual([{ question_id: 1, answer_id: 11 }, { question_id: 2, descriptive_answer: '7' }]);
+    expect(answers).toEqual([
+      { question_id: 1, answer_id: 11 },
+      { question_id: 2, descriptive_answer: '7' },
+    ]);
   });
 
   it('a changed text replaces its entry; a cleared one removes it; typed again, it comes last', () => {
     let answers = typeAnswer([], 2, '1');
     answers = chooseOption(answers, 1, 10);
     answers = typeAnswer(answers, 2, '12');
-    expect(answers).toEqual([{ question_id: 2, descriptive_answer: '12' }, { question_id: 1, answer_id: 10 }]);
+    expect(answers).toEqual([
+      { question_id: 2, descriptive_answer: '12' },
+      { question_id: 1, answer_id: 10 },
+    ]);
     answers = typeAnswer(answers, 2, '');
     expect(answers).toEqual([{ question_id: 1, answer_id: 10 }]);
-    expect(typeAnswer(answers, 2, '5')).toEqual([{ question_id: 1, answer_id: 10 }, { question_id: 2, descriptive_answer: '5' }]);
+    expect(typeAnswer(answers, 2, '5')).toEqual([
+      { question_id: 1, answer_id: 10 },
+      { question_id: 2, descriptive_answer: '5' },
+    ]);
   });
 
   it('enables Submit only with one entry per question', () => {

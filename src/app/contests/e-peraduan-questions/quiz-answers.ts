@@ -9,18 +9,34 @@ export const twoDigits = (n: number) => String(Math.floor(n) % 100).padStart(2, 
 export function stopwatchText(milliseconds: number): string {
   const hundredths = Math.floor(milliseconds / 10);
   const seconds = Math.floor(hundredths / 100);
-  return [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60, hundredths % 100].map(twoDigits).join(':');
+  return [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60, hundredths % 100]
+    .map(twoDigits)
+    .join(':');
 }
 
 /** The chosen option replaces the question's choice in place, or is appended. */
-export function chooseOption(answers: readonly QuizSubmittedAnswer[], questionId: number, optionId: number): QuizSubmittedAnswer[] {
-  return replaceOrAppend<QuizSubmittedAnswer>(answers, { question_id: questionId, answer_id: optionId });
+export function chooseOption(
+  answers: readonly QuizSubmittedAnswer[],
+  questionId: number,
+  optionId: number,
+): QuizSubmittedAnswer[] {
+  return replaceOrAppend<QuizSubmittedAnswer>(answers, {
+    question_id: questionId,
+    answer_id: optionId,
+  });
 }
 
 /** A typed text replaces the question's entry in place or is appended; an emptied field removes it. */
-export function typeAnswer(answers: readonly QuizSubmittedAnswer[], questionId: number, text: string): QuizSubmittedAnswer[] {
+export function typeAnswer(
+  answers: readonly QuizSubmittedAnswer[],
+  questionId: number,
+  text: string,
+): QuizSubmittedAnswer[] {
   if (text === '') return answers.filter((a) => a.question_id !== questionId);
-  return replaceOrAppend<QuizSubmittedAnswer>(answers, { question_id: questionId, descriptive_answer: text });
+  return replaceOrAppend<QuizSubmittedAnswer>(answers, {
+    question_id: questionId,
+    descriptive_answer: text,
+  });
 }
 
 /** The instruction line for N questions; none above six. */
@@ -36,6 +52,9 @@ export function submissionKind(quiz: Pick<Quiz, 'is_qr_required'>): 'luckyDraw' 
 }
 
 /** Submit once every question has its entry (so never before the quiz is there). */
-export function allAnswered(quiz: Pick<Quiz, 'questions'> | null, answers: readonly QuizSubmittedAnswer[]): boolean {
+export function allAnswered(
+  quiz: Pick<Quiz, 'questions'> | null,
+  answers: readonly QuizSubmittedAnswer[],
+): boolean {
   return quiz !== null && answers.length === (quiz.questions ?? []).length;
 }

@@ -39,5 +39,7 @@ describe('the QR start', () => {
     [{ kind: 'scanned', text: '' }, 'DRAW-1', 'ignore'],
     [{ kind: 'cancelled' }, 'DRAW-1', 'ignore'],
     [{ kind: 'failed', message: 'No camera' }, 'DRAW-1', 'failed'],
-  ] as const)('%j against %j', (result, code, kind) => expect(scanVerdict(result, code).kind).toBe(kind));
+  ] as const)('%j against %j', (result, code, kind) =>
+    expect(scanVerdict(result, code).kind).toBe(kind),
+  );
 });

@@ -26,7 +26,8 @@ export function quizKind(quiz: Pick<Quiz, 'is_one_time'>): QuizKind {
 export function quizCard(quiz: Quiz): QuizCard {
   const kind = quizKind(quiz);
   const attempts = Array.isArray(quiz.quiz_attempt) ? quiz.quiz_attempt.length : 0;
-  const usedUp = kind === 'repeatable' ? attempts === 2 : kind === 'oneTime' ? attempts >= 1 : false;
+  const usedUp =
+    kind === 'repeatable' ? attempts === 2 : kind === 'oneTime' ? attempts >= 1 : false;
   const icons = { repeatable: 'clipboard', oneTime: 'luck-draw' } as const;
   const icon = kind === 'unknown' ? null : `assets/svgs/${icons[kind]}${usedUp ? '-2' : ''}.svg`;
   return { quiz, kind, attempts, usedUp, icon };
@@ -34,11 +35,16 @@ export function quizCard(quiz: Quiz): QuizCard {
 
 /** The categories in ascending integer `sort`, equal ones in the order received. */
 export function sortCategories(categories: readonly QuizCategory[]): QuizCategory[] {
-  return categories.map((c) => ({ ...c, sort: wholeNumber(c.sort) })).sort((a, b) => (a.sort as number) - (b.sort as number));
+  return categories
+    .map((c) => ({ ...c, sort: wholeNumber(c.sort) }))
+    .sort((a, b) => (a.sort as number) - (b.sort as number));
 }
 
 /** The hub's blocks: each category's heading and the card of its first quiz. */
-export function quizBlocks(categories: readonly QuizCategory[], lang: string): ListBlock<QuizCategory>[] {
+export function quizBlocks(
+  categories: readonly QuizCategory[],
+  lang: string,
+): ListBlock<QuizCategory>[] {
   return categories.map((category) => {
     const first = category.quiz?.[0];
     const heading = { fixed: true, value: localized(category, 'title', lang) };

@@ -12,7 +12,12 @@ export const DAILY_PREVIEW = [
 export const DAILY_QUESTIONS: LocalQuizQuestion[] = [
   {
     question: 'Which organisation runs the Tarvo event series?',
-    options: [{ value: 'Tarvo Group' }, { value: 'A city council' }, { value: 'A university' }, { value: 'A broadcaster' }],
+    options: [
+      { value: 'Tarvo Group' },
+      { value: 'A city council' },
+      { value: 'A university' },
+      { value: 'A broadcaster' },
+    ],
   },
   {
     question: 'Where is the Technology Week held?',

@@ -1,5 +1,13 @@
 import { Component, input, output, signal, ChangeDetectionStrategy } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { registerBackIcon } from '../back-icons';
 
@@ -23,7 +31,16 @@ export interface LocalQuizIntro {
 /** The introduction of the daily quiz and of the local lucky draw; no server call. */
 @Component({
   selector: 'app-local-quiz-intro',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    TranslatePipe,
+  ],
   styleUrl: './local-quiz.scss',
   // The page's header and content must stay the page's own flex children.
   host: { style: 'display: contents' },
@@ -90,4 +107,3 @@ export class LocalQuizIntroComponent {
     this.isAgree.update((value) => !value);
   }
 }
-

@@ -1,6 +1,24 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonHeader, IonItem, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DailyQuizMark } from '../daily-quiz-mark';
 import { Texts } from '../../core/i18n/translations';
@@ -24,7 +42,17 @@ export interface LocalQuizRun {
 /** The questions of an app-local quiz: a 1-second clock, fixed choices, nothing sent anywhere. */
 @Component({
   selector: 'app-local-quiz-questions',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+  ],
   styleUrl: './local-quiz.scss',
   // The page's header and content must stay the page's own flex children.
   host: { style: 'display: contents' },

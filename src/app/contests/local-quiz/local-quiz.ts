@@ -8,11 +8,17 @@ export interface LocalQuizQuestion {
 
 /** The 1-second clock: hours, minutes and seconds, e.g. 3725 → "01:02:05". */
 export function clockText(seconds: number): string {
-  return [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60].map(twoDigits).join(':');
+  return [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60]
+    .map(twoDigits)
+    .join(':');
 }
 
 /** The answers with `value` at the question's position; positions not chosen stay unset. */
-export function chooseAt(answers: readonly (string | undefined)[], index: number, value: string): (string | undefined)[] {
+export function chooseAt(
+  answers: readonly (string | undefined)[],
+  index: number,
+  value: string,
+): (string | undefined)[] {
   const next = [...answers];
   next[index] = value;
   return next;

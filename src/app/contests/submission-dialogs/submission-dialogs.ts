@@ -27,7 +27,11 @@ export class SubmissionDialogs {
     component: typeof SubmitConfirmationComponent | typeof QuizSubmittedSuccessComponent,
     componentProps: Record<string, unknown>,
   ): Promise<boolean> {
-    const modal = await this.modalController.create({ component, componentProps, cssClass: 'custom-modal' });
+    const modal = await this.modalController.create({
+      component,
+      componentProps,
+      cssClass: 'custom-modal',
+    });
     modal.style.setProperty('--height', 'auto');
     modal.style.setProperty('--width', '100%');
     modal.style.setProperty('--max-width', '520px');

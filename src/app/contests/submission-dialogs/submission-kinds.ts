@@ -17,7 +17,8 @@ const KINDS: Record<string, { caption: string; heading: string }> = {
 };
 
 // Own keys only: a type such as "constructor" is no kind.
-const kind = (type: string | null | undefined) => (type != null && Object.hasOwn(KINDS, type) ? KINDS[type] : null);
+const kind = (type: string | null | undefined) =>
+  type != null && Object.hasOwn(KINDS, type) ? KINDS[type] : null;
 
 /** Dictionary key of the confirmation dialog's caption, or null; without a kind, the plain agreement. */
 export function confirmationCaption(type: string | null | undefined): string | null {
@@ -31,7 +32,10 @@ export function successHeading(type: string | null | undefined): string | null {
 }
 
 /** The success dialog's time line parts: the server's UTC time (or `now` without one) in local time. */
-export function submittedAt(createdAt: string | null | undefined, now: Date): { date: string; time: string } {
+export function submittedAt(
+  createdAt: string | null | undefined,
+  now: Date,
+): { date: string; time: string } {
   const parsed = createdAt ? dayjs.utc(createdAt) : null;
   const at = parsed?.isValid() ? parsed.local() : dayjs(now);
   return { date: at.format(DATE_LONG), time: at.format(TIME_12) };

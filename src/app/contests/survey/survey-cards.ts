@@ -5,7 +5,8 @@ import type { ListBlock } from '../contest-list/list-blocks';
 /** One block per survey, in the order received, under the same "Survey" heading. */
 export function surveyBlocks(surveys: readonly Survey[], lang: string): ListBlock<Survey>[] {
   return surveys.map((survey) => {
-    const submitted = Array.isArray(survey.survey_submission) && survey.survey_submission.length > 0;
+    const submitted =
+      Array.isArray(survey.survey_submission) && survey.survey_submission.length > 0;
     const card = {
       icon: submitted ? 'assets/svgs/clipboard-2.svg' : 'assets/svgs/clipboard.svg',
       title: localized(survey, 'title', lang),

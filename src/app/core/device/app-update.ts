@@ -11,7 +11,12 @@ declare const ngDevMode: unknown;
  * ready. The visitor chooses when to reload; nothing reloads by itself.
  */
 export function startAppUpdates(lang: () => string): void {
-  if ((typeof ngDevMode !== 'undefined' && ngDevMode) || isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (
+    (typeof ngDevMode !== 'undefined' && ngDevMode) ||
+    isNativePlatform() ||
+    !('serviceWorker' in navigator)
+  )
+    return;
   const workers = navigator.serviceWorker;
   let accepted = false;
   let offered = false;
@@ -47,7 +52,9 @@ function showPrompt(malay: boolean, reload: () => void): void {
   bar.className = 'update-prompt';
   bar.setAttribute('role', 'status');
   const text = document.createElement('span');
-  text.textContent = malay ? 'Versi baharu aplikasi telah sedia.' : 'A new version of the app is ready.';
+  text.textContent = malay
+    ? 'Versi baharu aplikasi telah sedia.'
+    : 'A new version of the app is ready.';
   const later = button(malay ? 'Nanti' : 'Later', () => bar.remove());
   const now = button(malay ? 'Muat semula' : 'Reload', () => {
     bar.remove();
@@ -59,7 +66,8 @@ function showPrompt(malay: boolean, reload: () => void): void {
     .map((element) => element.getBoundingClientRect())
     .filter((box) => box.height > 0 && box.top < window.innerHeight)
     .map((box) => box.top);
-  if (tops.length) bar.style.bottom = `${Math.max(0, window.innerHeight - Math.min(...tops)) + 8}px`;
+  if (tops.length)
+    bar.style.bottom = `${Math.max(0, window.innerHeight - Math.min(...tops)) + 8}px`;
   document.body.appendChild(bar);
 }
 

@@ -7,9 +7,14 @@ import { UnansweredRequests, unansweredInterceptor } from '../http/unanswered';
 
 /** Runs one request through the interceptor, answered with `status` (0: no answer at all). */
 async function request(status: number): Promise<void> {
-  const answer = status === 200 ? of(new HttpResponse({ status })) : throwError(() => new HttpErrorResponse({ status }));
+  const answer =
+    status === 200
+      ? of(new HttpResponse({ status }))
+      : throwError(() => new HttpErrorResponse({ status }));
   await firstValueFrom(
-    TestBed.runInInjectionContext(() => unansweredInterceptor(new HttpRequest('GET', '/x'), () => answer)),
+    TestBed.runInInjectionContext(() =>
+      unansweredInterceptor(new HttpRequest('GET', '/x'), () => answer),
+    ),
   ).catch(() => undefined);
 }
 
@@ -54,7 +59,11 @@ describe('isInView', () => {
   it.each([
     ['a shown page', '<div class="ion-page"><p id="x"></p></div>', true],
     ['a page left behind', '<div class="ion-page ion-page-hidden"><p id="x"></p></div>', false],
-    ['a tab page inside a hidden shell', '<div class="ion-page-hidden"><div class="ion-page"><p id="x"></p></div></div>', false],
+    [
+      'a tab page inside a hidden shell',
+      '<div class="ion-page-hidden"><div class="ion-page"><p id="x"></p></div></div>',
+      false,
+    ],
   ])('%s', (_, markup, expected) => {
     document.body.innerHTML = markup;
     expect(isInView(document.getElementById('x')!)).toBe(expected);

@@ -15,7 +15,10 @@ export class DeviceStore {
   private opened?: Promise<{ idb: Keyval; store: ReturnType<Keyval['createStore']> }>;
 
   private open() {
-    this.opened ??= import('idb-keyval').then((idb) => ({ idb, store: idb.createStore('tarvo-events', 'kept') }));
+    this.opened ??= import('idb-keyval').then((idb) => ({
+      idb,
+      store: idb.createStore('tarvo-events', 'kept'),
+    }));
     return this.opened;
   }
 
@@ -59,7 +62,9 @@ export class VisitorId {
     const stored = Number((await this.storage.get(VISITOR_ID)) || NaN);
     if (Number.isInteger(stored)) return stored;
     try {
-      const user = JSON.parse((await this.storage.get(CURRENT_USER)) ?? 'null') as { id?: unknown } | null;
+      const user = JSON.parse((await this.storage.get(CURRENT_USER)) ?? 'null') as {
+        id?: unknown;
+      } | null;
       return typeof user?.id === 'number' ? user.id : null;
     } catch {
       return null;

@@ -13,11 +13,14 @@ export class HapticsService {
     try {
       if (isNativePlatform()) {
         const { Haptics, NotificationType } = await import('@capacitor/haptics');
-        await Haptics.notification({ type: kind === 'success' ? NotificationType.Success : NotificationType.Error });
+        await Haptics.notification({
+          type: kind === 'success' ? NotificationType.Success : NotificationType.Error,
+        });
         return;
       }
       // Absent on some browsers (iOS Safari): then there is simply no vibration.
-      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(WEB_PATTERNS[kind]);
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+        navigator.vibrate(WEB_PATTERNS[kind]);
     } catch {
       // A phone without a vibrator; nothing else depends on it.
     }

@@ -23,10 +23,22 @@ describe('a tap on a push notification', () => {
   it.each<[string, Step[], number[]]>([
     ['while logged in opens the inbox at once', [true, 'tap'], [1]],
     ['while logged out opens it right after the next login', [false, 'tap', true], [2]],
-    ['before the login state is known opens it once the session is known', [null, 'tap', true], [2]],
-    ['while logged out opens it once, however many logins follow', [false, 'tap', true, false, true, true], [2]],
+    [
+      'before the login state is known opens it once the session is known',
+      [null, 'tap', true],
+      [2],
+    ],
+    [
+      'while logged out opens it once, however many logins follow',
+      [false, 'tap', true, false, true, true],
+      [2],
+    ],
     ['made twice while logged out opens it once', [false, 'tap', 'tap', true], [3]],
-    ['while logged in is spent: a logout and a login open nothing', [true, 'tap', false, true], [1]],
+    [
+      'while logged in is spent: a logout and a login open nothing',
+      [true, 'tap', false, true],
+      [1],
+    ],
     ['each, while logged in, opens it', [true, 'tap', 'tap'], [1, 2]],
     ['while logged out with no login after opens nothing', [false, 'tap', false], []],
   ])('%s', (_, steps, opened) => expect(run(steps)).toEqual(opened));

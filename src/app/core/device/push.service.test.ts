@@ -22,11 +22,14 @@ describe('PushService permission', () => {
     expect(request).toHaveBeenCalledOnce();
   });
 
-  it.each(['granted', 'denied'] as const)('reads an answer already given (%s) at once', async (permission) => {
-    const request = stubNotification(permission);
-    await TestBed.inject(PushService).requestPermission();
-    expect(request).toHaveBeenCalledOnce();
-  });
+  it.each(['granted', 'denied'] as const)(
+    'reads an answer already given (%s) at once',
+    async (permission) => {
+      const request = stubNotification(permission);
+      await TestBed.inject(PushService).requestPermission();
+      expect(request).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('PushService live channel during a logout', () => {
@@ -34,7 +37,10 @@ describe('PushService live channel during a logout', () => {
 
   it('stays closed from the logout until the session has ended, then opens at the next login', async () => {
     const opened: string[] = [];
-    vi.stubGlobal('fetch', vi.fn(async (url: string) => (opened.push(url), new Response(null, { status: 404 }))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => (opened.push(url), new Response(null, { status: 404 }))),
+    );
     vi.spyOn(TestBed.inject(TokenStore), 'value', 'get').mockReturnValue('secret');
     const push = TestBed.inject(PushService);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -52,4 +58,3 @@ describe('PushService live channel during a logout', () => {
     expect(opened).toHaveLength(1);
   });
 });
-

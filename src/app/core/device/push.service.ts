@@ -48,7 +48,8 @@ export class PushService {
       this.state.permission = 'unsupported';
       return false;
     }
-    if (Notification.permission === 'default' && typeof document !== 'undefined') await firstGesture(document);
+    if (Notification.permission === 'default' && typeof document !== 'undefined')
+      await firstGesture(document);
     try {
       this.state.permission = await Notification.requestPermission();
     } catch {

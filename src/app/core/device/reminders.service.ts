@@ -46,7 +46,12 @@ export class RemindersService {
       if (!shown) return;
       void import('../ui/reminder-banner').then(({ showBanner }) => {
         if (this.#banner() !== shown) return;
-        this.hideBanner = showBanner(this.injector, shown, () => this.open(shown.id), () => this.dismiss());
+        this.hideBanner = showBanner(
+          this.injector,
+          shown,
+          () => this.open(shown.id),
+          () => this.dismiss(),
+        );
       });
     });
   }
@@ -99,7 +104,10 @@ export class RemindersService {
     for (const r of reminders) {
       const wait = r.at - now;
       if (wait <= 0 || wait > MAX_TIMER_MS) continue;
-      this.timers.set(r.id, setTimeout(() => this.fire(r), wait));
+      this.timers.set(
+        r.id,
+        setTimeout(() => this.fire(r), wait),
+      );
     }
   }
 
@@ -112,7 +120,10 @@ export class RemindersService {
     try {
       const { LocalNotifications } = await import('@capacitor/local-notifications');
       const { notifications } = await LocalNotifications.getPending();
-      if (notifications.length) await LocalNotifications.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
+      if (notifications.length)
+        await LocalNotifications.cancel({
+          notifications: notifications.map((n) => ({ id: n.id })),
+        });
     } catch {
       // Nothing was set.
     }
@@ -152,7 +163,13 @@ export class RemindersService {
       const upcoming = reminders.filter((r) => r.at > Date.now());
       if (!upcoming.length) return;
       await LocalNotifications.schedule({
-        notifications: upcoming.map((r) => ({ id: r.id, title: r.title, body: r.body, schedule: { at: new Date(r.at) }, extra: { agendaId: r.id } })),
+        notifications: upcoming.map((r) => ({
+          id: r.id,
+          title: r.title,
+          body: r.body,
+          schedule: { at: new Date(r.at) },
+          extra: { agendaId: r.id },
+        })),
       });
     } catch {
       // Notifications refused on the phone: the agenda still shows what is starred.

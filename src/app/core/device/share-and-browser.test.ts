@@ -28,10 +28,16 @@ describe('ShareService on the web', () => {
 
   it('shares the picture as a file where the browser can, else downloads it', async () => {
     const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
-    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, status: 200, blob: async () => picture })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, status: 200, blob: async () => picture })),
+    );
     const nav = navigator as Navigator & { canShare?: unknown; share?: unknown };
     const shared: ShareData[] = [];
-    Object.assign(nav, { canShare: () => true, share: async (data: ShareData) => void shared.push(data) });
+    Object.assign(nav, {
+      canShare: () => true,
+      share: async (data: ShareData) => void shared.push(data),
+    });
     const share = TestBed.inject(ShareService);
     expect(await share.sharePicture('assets/images/Guru-share.png')).toBe('shared');
     expect(shared).toHaveLength(1);
@@ -42,7 +48,9 @@ describe('ShareService on the web', () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
     vi.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
     const clicks: HTMLAnchorElement[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       clicks.push(this);
     });
     // Saved instead, and the profile says so.

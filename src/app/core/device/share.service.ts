@@ -33,8 +33,16 @@ export class ShareService {
       download(new Blob([text], { type }), name);
       return 'saved';
     }
-    const [{ Share }, { Filesystem, Directory, Encoding }] = await Promise.all([import('@capacitor/share'), import('@capacitor/filesystem')]);
-    const written = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    const [{ Share }, { Filesystem, Directory, Encoding }] = await Promise.all([
+      import('@capacitor/share'),
+      import('@capacitor/filesystem'),
+    ]);
+    const written = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
     await Share.share({ files: [written.uri] });
     return 'shared';
   }
@@ -68,7 +76,11 @@ export class ShareService {
     const blob = await fetchPicture(pictureUrl);
     const name = fileNameOf(pictureUrl);
     const file = new File([blob], name, { type: blob.type || 'image/png' });
-    if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
+    if (
+      typeof nav.share === 'function' &&
+      typeof nav.canShare === 'function' &&
+      nav.canShare({ files: [file] })
+    ) {
       await nav.share({ files: [file] });
       return 'shared';
     }

@@ -43,7 +43,11 @@ export async function toJpegBase64(file: Blob, quality: number): Promise<string>
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(picture.source, 0, 0);
     const jpeg = await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no jpeg'))), 'image/jpeg', quality),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('no jpeg'))),
+        'image/jpeg',
+        quality,
+      ),
     );
     return await blobToBase64(jpeg);
   } finally {
@@ -62,7 +66,12 @@ async function decode(file: Blob): Promise<Decoded> {
   if (typeof createImageBitmap === 'function') {
     try {
       const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-      return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+      return {
+        source: bitmap,
+        width: bitmap.width,
+        height: bitmap.height,
+        close: () => bitmap.close(),
+      };
     } catch (error) {
       // Older engines without the options argument refuse it (a TypeError) and fall through to the
       // <img> path; any other refusal is a file that holds no picture.
@@ -75,7 +84,12 @@ async function decode(file: Blob): Promise<Decoded> {
     image.src = url;
     await image.decode();
     // Browsers draw an <img> with its EXIF orientation applied (CSS image-orientation: from-image).
-    return { source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => undefined };
+    return {
+      source: image,
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      close: () => undefined,
+    };
   } finally {
     URL.revokeObjectURL(url);
   }

@@ -13,8 +13,16 @@ function body(chunks: string[]): ReadableStream<Uint8Array> {
 
 describe('reading the notification stream', () => {
   it.each<[string, string[], [string, string][]]>([
-    ['an event split across chunks', [': open\n\nevent: notifi', 'cation\ndata: {"id":1}', '\n\n'], [['notification', '{"id":1}']]],
-    ['CRLF line ends and a keep-alive comment', ['event: notification\r\ndata: {"id":2}\r\n\r\n: keep-alive\r\n\r\n'], [['notification', '{"id":2}']]],
+    [
+      'an event split across chunks',
+      [': open\n\nevent: notifi', 'cation\ndata: {"id":1}', '\n\n'],
+      [['notification', '{"id":1}']],
+    ],
+    [
+      'CRLF line ends and a keep-alive comment',
+      ['event: notification\r\ndata: {"id":2}\r\n\r\n: keep-alive\r\n\r\n'],
+      [['notification', '{"id":2}']],
+    ],
     ['data on several lines, no event name', ['data: a\ndata: b\n\n'], [['message', 'a\nb']]],
     ['an unfinished event at the end', ['event: notification\ndata: {"id":3}\n'], []],
   ])('%s', async (_, chunks, events) => {
@@ -38,7 +46,10 @@ describe('the live channel', () => {
       vi.fn(async (_url: string, init: RequestInit) => {
         calls.push(new Headers(init.headers).get('Authorization') ?? '');
         const status = statuses[Math.min(calls.length - 1, statuses.length - 1)];
-        return new Response(status === 200 ? 'event: notification\ndata: {"id":7,"title":"T"}\n\n' : '{}', { status });
+        return new Response(
+          status === 200 ? 'event: notification\ndata: {"id":7,"title":"T"}\n\n' : '{}',
+          { status },
+        );
       }),
     );
     return calls;
@@ -51,7 +62,11 @@ describe('the live channel', () => {
   ])('%s', async (_, statuses, connections) => {
     vi.useFakeTimers();
     const calls = serve(statuses);
-    const channel = new WebPushChannel({ url: '/s', token: () => 'tok', onNotification: () => undefined });
+    const channel = new WebPushChannel({
+      url: '/s',
+      token: () => 'tok',
+      onNotification: () => undefined,
+    });
     channel.start();
     // 2 s, then 4 s between attempts: two retries within 6.5 s.
     await vi.advanceTimersByTimeAsync(6_500);
@@ -64,10 +79,17 @@ describe('the live channel', () => {
     vi.useFakeTimers();
     const calls = serve([200]);
     const got: unknown[] = [];
-    const channel = new WebPushChannel({ url: '/s', token: () => 'tok', onNotification: (n) => got.push(n) });
+    const channel = new WebPushChannel({
+      url: '/s',
+      token: () => 'tok',
+      onNotification: (n) => got.push(n),
+    });
     channel.start();
     await vi.advanceTimersByTimeAsync(2_100);
-    expect(got).toEqual([{ id: 7, title: 'T' }, { id: 7, title: 'T' }]);
+    expect(got).toEqual([
+      { id: 7, title: 'T' },
+      { id: 7, title: 'T' },
+    ]);
     channel.stop();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls).toHaveLength(2);

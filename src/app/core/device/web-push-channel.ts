@@ -84,7 +84,8 @@ export class WebPushChannel {
     } catch {
       return;
     }
-    if (parsed && typeof parsed === 'object') this.options.onNotification(parsed as PushedNotification);
+    if (parsed && typeof parsed === 'object')
+      this.options.onNotification(parsed as PushedNotification);
   }
 }
 
@@ -107,7 +108,10 @@ export async function readEvents(
  * Shows a notification with the browser's Notification API when the visitor allowed it;
  * `onClick` runs when it is clicked. Returns false when it could not be shown.
  */
-export function showSystemNotification(notification: PushedNotification, onClick: () => void): boolean {
+export function showSystemNotification(
+  notification: PushedNotification,
+  onClick: () => void,
+): boolean {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
   try {
     const shown = new Notification(notification.title ?? '', {

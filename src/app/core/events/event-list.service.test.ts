@@ -11,7 +11,14 @@ import { EARLY_LOAD_MAX_AGE_MS, EventListService } from './event-list.service';
 import { EventsApi } from './events.api';
 
 const EVENTS: Event[] = [
-  { id: 3, name: 'Tech Week', start_date: '2026-12-22', end_date: '2026-12-25', total_visits_count: '2', visits: [] },
+  {
+    id: 3,
+    name: 'Tech Week',
+    start_date: '2026-12-22',
+    end_date: '2026-12-25',
+    total_visits_count: '2',
+    visits: [],
+  },
   {
     id: 8,
     name: 'Food Fair',
@@ -24,9 +31,15 @@ const EVENTS: Event[] = [
 function setUp(answer: () => ReturnType<EventsApi['getAllEvents']>) {
   const asked = { count: 0 };
   TestBed.configureTestingModule({
-    providers: [{ provide: EventsApi, useValue: { getAllEvents: () => (asked.count++, answer()) } }],
+    providers: [
+      { provide: EventsApi, useValue: { getAllEvents: () => (asked.count++, answer()) } },
+    ],
   });
-  return { asked, events: TestBed.inject(EventListService), eventStore: TestBed.inject(CurrentEventStore) };
+  return {
+    asked,
+    events: TestBed.inject(EventListService),
+    eventStore: TestBed.inject(CurrentEventStore),
+  };
 }
 
 describe('the event list load', () => {
@@ -104,7 +117,10 @@ describe('the list at start', () => {
 
   it('a refusal of the early request reaches the load that takes it up', async () => {
     const t = setUp(() => of({ status: 200, events: EVENTS }));
-    TestBed.inject(EarlyRequests).start(EARLY_EVENT_LIST, throwError(() => ({ status: 401, error: {} })));
+    TestBed.inject(EarlyRequests).start(
+      EARLY_EVENT_LIST,
+      throwError(() => ({ status: 401, error: {} })),
+    );
     const outcome = await t.events.load();
     expect(outcome.ok ? 'ok' : outcome.failure.status).toBe(401);
     expect(t.asked.count).toBe(0);
@@ -114,10 +130,15 @@ describe('the list at start', () => {
     localStorage.setItem('secure.token', 'T');
     localStorage.setItem('CapacitorStorage.lastEvents', JSON.stringify(EVENTS.slice(1)));
     const answers = new Subject<{ status: number; events: Event[] }>();
-    TestBed.configureTestingModule({ providers: [{ provide: EventsApi, useValue: { getAllEvents: () => answers } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: EventsApi, useValue: { getAllEvents: () => answers } }],
+    });
     // As at start: the token is restored before any screen or service is made.
     await TestBed.inject(TokenStore).restore();
-    const t = { events: TestBed.inject(EventListService), eventStore: TestBed.inject(CurrentEventStore) };
+    const t = {
+      events: TestBed.inject(EventListService),
+      eventStore: TestBed.inject(CurrentEventStore),
+    };
 
     await vi.waitFor(() => expect(t.events.lastReceived().map((e) => e.id)).toEqual([8]));
     expect(t.eventStore.allEvents()).toEqual([]);
@@ -129,7 +150,9 @@ describe('the list at start', () => {
     answers.complete();
     await loaded;
     expect(t.events.lastReceived().map((e) => e.id)).toEqual([3]);
-    expect(JSON.parse(localStorage.getItem('CapacitorStorage.lastEvents')!).map((e: Event) => e.id)).toEqual([3]);
+    expect(
+      JSON.parse(localStorage.getItem('CapacitorStorage.lastEvents')!).map((e: Event) => e.id),
+    ).toEqual([3]);
   });
 
   it('is forgotten when the session ends', async () => {

@@ -49,7 +49,9 @@ export class EventListService {
 
   /** Loads the list and applies a successful answer: the events, the check-in state and the visit count. */
   async load(options: CallOptions = {}): Promise<Outcome<EventsAnswer>> {
-    const request = this.early.take<EventsAnswer>(EARLY_EVENT_LIST, EARLY_LOAD_MAX_AGE_MS) ?? this.eventsApi.getAllEvents();
+    const request =
+      this.early.take<EventsAnswer>(EARLY_EVENT_LIST, EARLY_LOAD_MAX_AGE_MS) ??
+      this.eventsApi.getAllEvents();
     const outcome = await this.caller.call(request, options);
     if (outcome.ok) this.apply(outcome.answer);
     return outcome;
@@ -70,7 +72,9 @@ export class EventListService {
     }
     // A load that answered first has the newer list.
     if (!Array.isArray(events) || this.answered) return;
-    this.#lastReceived.set(events.filter((e): e is Event => !!e && typeof e === 'object').map(toDisplayEvent));
+    this.#lastReceived.set(
+      events.filter((e): e is Event => !!e && typeof e === 'object').map(toDisplayEvent),
+    );
   }
 
   /**

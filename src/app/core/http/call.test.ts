@@ -18,7 +18,12 @@ describe('Caller.call', () => {
       providers: [
         {
           provide: ToastController,
-          useValue: { create: async (options: { message: string; color?: string }) => (toasts.push(options), { present: async () => undefined }) },
+          useValue: {
+            create: async (options: { message: string; color?: string }) => (
+              toasts.push(options),
+              { present: async () => undefined }
+            ),
+          },
         },
       ],
     });
@@ -31,17 +36,30 @@ describe('Caller.call', () => {
     ['no status', { events: [] }],
     ['status 200', { status: 200, events: [] }],
   ])('succeeds on an answer with %s', async (_, answer) => {
-    expect(await caller.call(of(answer), { failureText: serverMessage })).toEqual({ ok: true, answer });
+    expect(await caller.call(of(answer), { failureText: serverMessage })).toEqual({
+      ok: true,
+      answer,
+    });
     expect(toasts).toEqual([]);
   });
 
   it.each([
     ['a status other than 200 in the body', of({ status: 422, message: 'Already redeemed' })],
-    ['an error answer', refusedWith({ status: 422, error: { status: 422, message: 'Already redeemed' } })],
+    [
+      'an error answer',
+      refusedWith({ status: 422, error: { status: 422, message: 'Already redeemed' } }),
+    ],
   ])('fails on %s, with the server’s message', async (_, request) => {
     const outcome = await caller.call(request, { failureText: serverMessage });
-    expect(outcome).toEqual({ ok: false, failure: { status: 422, error: { status: 422, message: 'Already redeemed' } } });
-    await vi.waitFor(() => expect(toasts).toEqual([expect.objectContaining({ message: 'Already redeemed', color: 'danger' })]));
+    expect(outcome).toEqual({
+      ok: false,
+      failure: { status: 422, error: { status: 422, message: 'Already redeemed' } },
+    });
+    await vi.waitFor(() =>
+      expect(toasts).toEqual([
+        expect.objectContaining({ message: 'Already redeemed', color: 'danger' }),
+      ]),
+    );
   });
 
   it.each([
@@ -72,7 +90,12 @@ describe('Caller.call without a network', () => {
       providers: [
         {
           provide: ToastController,
-          useValue: { create: async (options: { message: string; color?: string }) => (toasts.push(options), { present: async () => undefined }) },
+          useValue: {
+            create: async (options: { message: string; color?: string }) => (
+              toasts.push(options),
+              { present: async () => undefined }
+            ),
+          },
         },
         { provide: Texts, useValue: { get: async (key: string) => `[${key}]` } },
       ],
@@ -86,7 +109,12 @@ describe('Caller.call without a network', () => {
     // (a replayed request that was kept completes without an answer)
     ['kept in the outbox', true, EMPTY, { message: '[outbox_saved]', color: 'dark' }],
     // Offline, an action that needs the server says so instead of a bare network error.
-    ['offline', false, throwError(() => ({ status: 0 }) as ApiError), { message: '[needs_connection]', color: 'danger' }],
+    [
+      'offline',
+      false,
+      throwError(() => ({ status: 0 }) as ApiError),
+      { message: '[needs_connection]', color: 'danger' },
+    ],
   ])('%s: one plain toast', async (_, online, request, shown) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     await caller.call(request, { failureText: serverMessage });

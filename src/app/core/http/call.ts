@@ -6,7 +6,9 @@ import { Notifier } from '../ui/notifier';
 import { wholeNumber } from '../../records/values';
 
 /** What a call ends with: the answer, or the failure record. It never throws. */
-export type Outcome<T> = { ok: true; queued?: undefined; answer: T } | { ok: false; queued?: undefined; failure: ApiError };
+export type Outcome<T> =
+  | { ok: true; queued?: undefined; answer: T }
+  | { ok: false; queued?: undefined; failure: ApiError };
 
 /** The action got no answer and waits in the outbox on the device, to be sent later. */
 export interface Queued {
@@ -37,7 +39,9 @@ export interface CallOptions {
    * The failure toast's text; nothing shows when it is absent or gives null. The empty text
    * (no message of the server's) shows `NETWORK_ERROR`.
    */
-  failureText?: (failure: ApiError) => string | null | undefined | Promise<string | null | undefined>;
+  failureText?: (
+    failure: ApiError,
+  ) => string | null | undefined | Promise<string | null | undefined>;
   /** 'notification': the 4000 ms toast with a close button of the account forms; else 2000 ms. */
   toast?: 'short' | 'notification';
 }
@@ -89,7 +93,9 @@ export class Caller {
   async call<T>(request: Replayed<T>, options?: CallOptions): Promise<Outcome<T> | Queued>;
   async call<T>(request: Observable<T>, options?: CallOptions): Promise<Outcome<T>>;
   async call<T>(request: Observable<T>, options: CallOptions = {}): Promise<Outcome<T> | Queued> {
-    const shown = options.overlay ? this.notifier.showLoading(await this.injector.get(Texts).get(options.overlay)) : null;
+    const shown = options.overlay
+      ? this.notifier.showLoading(await this.injector.get(Texts).get(options.overlay))
+      : null;
     let outcome: Outcome<T> | Queued;
     try {
       const answer = await firstValueFrom(request.pipe(failOnRefusal()), { defaultValue: KEPT });
@@ -135,5 +141,10 @@ function isOffline(): boolean {
 }
 
 function isApiError(value: unknown): value is ApiError {
-  return typeof value === 'object' && value !== null && typeof (value as ApiError).status === 'number' && !('headers' in value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as ApiError).status === 'number' &&
+    !('headers' in value)
+  );
 }

@@ -23,7 +23,10 @@ describe('HttpService and its interceptors', () => {
     sessionEnds = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withXhr(), withInterceptors([tokenInterceptor, refusedSessionInterceptor])),
+        provideHttpClient(
+          withXhr(),
+          withInterceptors([tokenInterceptor, refusedSessionInterceptor]),
+        ),
         provideHttpClientTesting(),
         { provide: SessionService, useValue: { end: sessionEnds } },
       ],
@@ -36,15 +39,21 @@ describe('HttpService and its interceptors', () => {
 
   it('sends no Authorization header without a token, and the new token right after login', async () => {
     http.request(STATIC).subscribe();
-    expect(backend.expectOne('/api/user/get-static-content').request.headers.has('Authorization')).toBe(false);
+    expect(
+      backend.expectOne('/api/user/get-static-content').request.headers.has('Authorization'),
+    ).toBe(false);
 
     await TestBed.inject(TokenStore).set('abc123');
     http.request(PROFILE).subscribe();
-    expect(backend.expectOne('/api/get-profile').request.headers.get('Authorization')).toBe('Bearer abc123');
+    expect(backend.expectOne('/api/get-profile').request.headers.get('Authorization')).toBe(
+      'Bearer abc123',
+    );
 
     // Other requests of the app's client (the dictionaries) carry it too.
     TestBed.inject(HttpClient).get('./assets/i18n/en.json').subscribe();
-    expect(backend.expectOne('./assets/i18n/en.json').request.headers.get('Authorization')).toBe('Bearer abc123');
+    expect(backend.expectOne('./assets/i18n/en.json').request.headers.get('Authorization')).toBe(
+      'Bearer abc123',
+    );
   });
 
   const unauthenticated = { status: 401, statusText: 'Unauthorized' };
@@ -56,9 +65,14 @@ describe('HttpService and its interceptors', () => {
   it('ends the session once per refused request of the session, whichever endpoint refused it', async () => {
     await TestBed.inject(TokenStore).set('abc123');
     const refused = firstValueFrom(http.request(BOOTHS)).catch((e: ApiError) => e);
-    backend.expectOne('/api/user/get-booths').flush({ status: 401, message: 'Unauthenticated.' }, unauthenticated);
+    backend
+      .expectOne('/api/user/get-booths')
+      .flush({ status: 401, message: 'Unauthenticated.' }, unauthenticated);
     // The caller still gets its failure, with the server's message.
-    expect(await refused).toEqual({ status: 401, error: { status: 401, message: 'Unauthenticated.' } });
+    expect(await refused).toEqual({
+      status: 401,
+      error: { status: 401, message: 'Unauthenticated.' },
+    });
     await settle();
     expect(sessionEnds).toHaveBeenCalledTimes(1);
   });
@@ -82,11 +96,18 @@ describe('HttpService and its interceptors', () => {
     backend.expectOne('/api/get-profile').error(new ProgressEvent('error'), { status: 0 });
     expect(await offline).toEqual({ status: 0 });
 
-    const refused = firstValueFrom(http.request(LOGIN, { body: form({ ic_number: '1', mobile_number: '2' }) })).catch((e: ApiError) => e);
+    const refused = firstValueFrom(
+      http.request(LOGIN, { body: form({ ic_number: '1', mobile_number: '2' }) }),
+    ).catch((e: ApiError) => e);
     backend
       .expectOne('/api/user/login')
-      .flush({ status: 422, message: 'User Not Found!' }, { status: 422, statusText: 'Unprocessable' });
-    expect(await refused).toEqual({ status: 422, error: { status: 422, message: 'User Not Found!' } });
+      .flush(
+        { status: 422, message: 'User Not Found!' },
+        { status: 422, statusText: 'Unprocessable' },
+      );
+    expect(await refused).toEqual({
+      status: 422,
+      error: { status: 422, message: 'User Not Found!' },
+    });
   });
-
 });

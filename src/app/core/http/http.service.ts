@@ -1,11 +1,20 @@
-import { HttpClient, HttpContext, HttpContextToken, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpContext,
+  HttpContextToken,
+  HttpErrorResponse,
+  HttpHeaders,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AppConfig } from './app-config';
 import { type Endpoint, type PathParams, fillPath, keptName } from './endpoint';
 
 /** A successful answer: `status` 200 means success, beside the operation's own fields. */
-export type Answer<T extends object = Record<string, unknown>> = { status: number; message?: string } & Partial<T>;
+export type Answer<T extends object = Record<string, unknown>> = {
+  status: number;
+  message?: string;
+} & Partial<T>;
 
 /** The server's error body; a few operations add fields of their own. */
 export interface ErrorBody {
@@ -56,7 +65,10 @@ export interface RequestParts {
 export function toApiError(failure: unknown): ApiError {
   if (failure instanceof HttpErrorResponse) {
     const body = failure.error;
-    const error = body && typeof body === 'object' && !(body instanceof ProgressEvent) ? (body as ErrorBody) : undefined;
+    const error =
+      body && typeof body === 'object' && !(body instanceof ProgressEvent)
+        ? (body as ErrorBody)
+        : undefined;
     return error ? { status: failure.status, error } : { status: failure.status };
   }
   return { status: 0 };
@@ -83,7 +95,10 @@ export class HttpService {
       .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
       .join('&');
     const path = fillPath(endpoint, parts.params) + (query ? `?${query}` : '');
-    const declared: Declared = { endpoint, kept: parts.fresh ? null : keptName(endpoint, parts.params) };
+    const declared: Declared = {
+      endpoint,
+      kept: parts.fresh ? null : keptName(endpoint, parts.params),
+    };
     return this.http
       .request<Answer<T>>(endpoint.method, `${this.config.apiUrl}/${path}`, {
         body: parts.body,
@@ -98,9 +113,13 @@ export class HttpService {
    */
   send<T extends object>(request: StoredRequest, key?: string): Observable<Answer<T>> {
     const headers = key ? new HttpHeaders({ 'Idempotency-Key': key }) : undefined;
-    const body = request.method === 'GET' ? undefined : request.form ? form(request.form) : request.json;
+    const body =
+      request.method === 'GET' ? undefined : request.form ? form(request.form) : request.json;
     return this.http
-      .request<Answer<T>>(request.method, `${this.config.apiUrl}/${request.path}`, { body, headers })
+      .request<Answer<T>>(request.method, `${this.config.apiUrl}/${request.path}`, {
+        body,
+        headers,
+      })
       .pipe(catchError((e) => throwError(() => toApiError(e))));
   }
 }

@@ -39,7 +39,9 @@ export function localDay(text: string | null | undefined): dayjs.Dayjs | null {
   const day = new Date(2000, 0, 1);
   day.setFullYear(year, month, date);
   // A day the month does not have (30 February) rolls over: not a date.
-  return day.getFullYear() === year && day.getMonth() === month && day.getDate() === date ? dayjs(day) : null;
+  return day.getFullYear() === year && day.getMonth() === month && day.getDate() === date
+    ? dayjs(day)
+    : null;
 }
 
 /** The phone's local calendar date as "YYYY-MM-DD". */
@@ -48,7 +50,11 @@ export function todayText(now: Date): string {
 }
 
 /** A local wall-clock text (e.g. "14:30:00") re-shown in another pattern; '' when unreadable. */
-export function wallClock(text: string | null | undefined, inPattern: string, outPattern: string): string {
+export function wallClock(
+  text: string | null | undefined,
+  inPattern: string,
+  outPattern: string,
+): string {
   if (!text) return '';
   const parsed = dayjs(text, inPattern, true);
   return parsed.isValid() ? parsed.format(outPattern) : '';

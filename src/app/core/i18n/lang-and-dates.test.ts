@@ -1,5 +1,14 @@
 import { localized } from './lang';
-import { DATE_LONG, DATE_SHORT, TIME_12, TIME_12_PADDED, TIME_12_PADDED_TIGHT, TIME_12_TIGHT, calendarDate, utcToLocal } from './dates';
+import {
+  DATE_LONG,
+  DATE_SHORT,
+  TIME_12,
+  TIME_12_PADDED,
+  TIME_12_PADDED_TIGHT,
+  TIME_12_TIGHT,
+  calendarDate,
+  utcToLocal,
+} from './dates';
 
 describe('choosing between a field and its Malay twin', () => {
   const booth = { name: 'Robotics', name_bm: '' };

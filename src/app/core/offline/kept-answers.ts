@@ -50,17 +50,29 @@ export class KeptAnswers {
   through<T>(name: string, request: Observable<T>): Observable<T> {
     return request.pipe(
       tap((answer) => this.answered(name, answer)),
-      catchError((failure: ApiError) => (failure?.status === 0 ? this.fallBack(name, failure, (answer: T) => answer) : throwError(() => failure))),
+      catchError((failure: ApiError) =>
+        failure?.status === 0
+          ? this.fallBack(name, failure, (answer: T) => answer)
+          : throwError(() => failure),
+      ),
     );
   }
 
   /** `through` for the HTTP client's events (the interceptor that reads a request's declaration). */
-  throughEvents(name: string, events: Observable<HttpEvent<unknown>>): Observable<HttpEvent<unknown>> {
+  throughEvents(
+    name: string,
+    events: Observable<HttpEvent<unknown>>,
+  ): Observable<HttpEvent<unknown>> {
     return events.pipe(
       tap((event) => event instanceof HttpResponse && this.answered(name, event.body)),
       catchError((failure: unknown) =>
         failure instanceof HttpErrorResponse && failure.status === 0
-          ? this.fallBack(name, failure, (body: unknown) => new HttpResponse({ body, status: 200, url: failure.url ?? undefined }))
+          ? this.fallBack(
+              name,
+              failure,
+              (body: unknown) =>
+                new HttpResponse({ body, status: 200, url: failure.url ?? undefined }),
+            )
           : throwError(() => failure),
       ),
     );

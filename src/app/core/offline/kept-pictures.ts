@@ -22,7 +22,9 @@ export class KeptPictures {
 
   /** The picture's bytes, for `remember`: a request for the call helper, as the API's are. */
   fetch(url: string) {
-    return this.http.get(url, { responseType: 'blob' }).pipe(catchError((e) => throwError(() => toApiError(e))));
+    return this.http
+      .get(url, { responseType: 'blob' })
+      .pipe(catchError((e) => throwError(() => toApiError(e))));
   }
 
   private async key(name: string): Promise<string | null> {

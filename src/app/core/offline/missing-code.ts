@@ -3,7 +3,8 @@ import { Texts } from '../i18n/translations';
 import { Notifier } from '../ui/notifier';
 
 // Chromium, Firefox and Safari word a failed fetch of a module each in their own way.
-const MISSING = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
+const MISSING =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
 
 /** A screen's or dialog's code that could not be fetched: the phone was offline before it was kept. */
 export function isMissingCode(error: unknown): boolean {
@@ -17,7 +18,9 @@ let lastShown = 0;
 export async function reportMissingCode(injector: Injector): Promise<void> {
   if (Date.now() - lastShown < 1500) return;
   lastShown = Date.now();
-  injector.get(Notifier).showToast(await injector.get(Texts).get('offline_code_missing'), 4000, 'danger');
+  injector
+    .get(Notifier)
+    .showToast(await injector.get(Texts).get('offline_code_missing'), 4000, 'danger');
 }
 
 /**

@@ -36,15 +36,26 @@ function setUp(store = new MapStore(), visitor = { id: 7 as number | null }) {
       { provide: VisitorId, useValue: { get: async () => visitor.id } },
       {
         provide: HttpService,
-        useValue: { send: (req: StoredRequest, key?: string) => (sent.push({ path: req.path, key }), answer(req)) },
+        useValue: {
+          send: (req: StoredRequest, key?: string) => (
+            sent.push({ path: req.path, key }),
+            answer(req)
+          ),
+        },
       },
-      { provide: Texts, useValue: { get: async (key: string, p?: { what?: string }) => (p?.what ? `${key} ${p.what}` : key) } },
+      {
+        provide: Texts,
+        useValue: {
+          get: async (key: string, p?: { what?: string }) => (p?.what ? `${key} ${p.what}` : key),
+        },
+      },
       { provide: Router, useValue: { url: '/main/home' } },
       {
         provide: Notifier,
         useFactory: () =>
           Object.assign(new Notifier(), {
-            showToast: (message: string, _: number, color?: string) => toasts.push([message, color]),
+            showToast: (message: string, _: number, color?: string) =>
+              toasts.push([message, color]),
             showLoading: async () => undefined,
             hideLoading: async () => undefined,
           }),
@@ -63,14 +74,29 @@ function setUp(store = new MapStore(), visitor = { id: 7 as number | null }) {
   };
 }
 
-const BOOTH = { method: 'GET', path: 'user/booth-point-collection/:code', replayable: 'booth' } as const;
+const BOOTH = {
+  method: 'GET',
+  path: 'user/booth-point-collection/:code',
+  replayable: 'booth',
+} as const;
 const SURVEY = { method: 'POST', path: 'user/submit-survey/:id', replayable: 'survey' } as const;
 const collect = (outbox: OutboxService, code: string) => outbox.send(BOOTH, { params: { code } });
-const submitSurvey = (outbox: OutboxService, id: number, submitted_answers: SurveySubmittedAnswer[], label?: string) =>
-  outbox.send(SURVEY, { params: { id }, json: { submitted_answers, submission_from: 'App' }, ref: id, label });
+const submitSurvey = (
+  outbox: OutboxService,
+  id: number,
+  submitted_answers: SurveySubmittedAnswer[],
+  label?: string,
+) =>
+  outbox.send(SURVEY, {
+    params: { id },
+    json: { submitted_answers, submission_from: 'App' },
+    ref: id,
+    label,
+  });
 
 const noAnswer = () => throwError((): ApiError => ({ status: 0 }));
-const refusal = (status: number, error: ErrorBody) => () => throwError((): ApiError => ({ status, error }));
+const refusal = (status: number, error: ErrorBody) => () =>
+  throwError((): ApiError => ({ status, error }));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -79,7 +105,9 @@ describe('OutboxService', () => {
     const t = setUp();
     t.offline(true);
     // Kept: the call ends as queued, not as a failure, and the visitor reads once that it is saved.
-    const outcome = await TestBed.inject(Caller).call(collect(t.outbox, 'B 1'), { failureText: serverMessage });
+    const outcome = await TestBed.inject(Caller).call(collect(t.outbox, 'B 1'), {
+      failureText: serverMessage,
+    });
     expect(outcome).toEqual({ ok: false, queued: true });
     expect(t.toasts).toEqual([['outbox_saved', 'dark']]);
     await firstValueFrom(submitSurvey(t.outbox, 3, [], 'Experience')).catch(() => undefined);
@@ -90,7 +118,10 @@ describe('OutboxService', () => {
     const again = setUp(t.store);
     again.offline(false);
     await again.outbox.start();
-    expect(again.sent.map((s) => s.path)).toEqual(['user/booth-point-collection/B%201', 'user/submit-survey/3']);
+    expect(again.sent.map((s) => s.path)).toEqual([
+      'user/booth-point-collection/B%201',
+      'user/submit-survey/3',
+    ]);
     const keys = again.sent.map((s) => s.key);
     expect(new Set(keys).size).toBe(2);
     expect(again.outbox.waitingCount()).toBe(0);
@@ -119,16 +150,25 @@ describe('OutboxService', () => {
     await t.outbox.flush();
     expect(t.outbox.waiting().map((e) => e.kind)).toEqual(['survey', 'booth']);
 
-    t.answer((req) => (req.path.includes('survey') ? refusal(422, { message: 'The event day closed.' })() : refusal(422, { is_third_time: 0 })()));
+    t.answer((req) =>
+      req.path.includes('survey')
+        ? refusal(422, { message: 'The event day closed.' })()
+        : refusal(422, { is_third_time: 0 })(),
+    );
     await t.outbox.flush();
-    expect(t.sent.filter((s) => s.path.includes('survey')).every((s) => s.key === surveyKey)).toBe(true);
+    expect(t.sent.filter((s) => s.path.includes('survey')).every((s) => s.key === surveyKey)).toBe(
+      true,
+    );
     expect(t.outbox.waitingCount()).toBe(0);
     // The booth already held (the answer of an earlier send was lost) counts as done.
     expect(t.outbox.sent().map((l) => [l.kind, l.accepted, l.message])).toEqual([
       ['booth', true, undefined],
       ['survey', false, 'The event day closed.'],
     ]);
-    expect(t.toasts[0]).toEqual(['outbox_refused outbox_kind_survey The event day closed.', 'danger']);
+    expect(t.toasts[0]).toEqual([
+      'outbox_refused outbox_kind_survey The event day closed.',
+      'danger',
+    ]);
   });
 
   it('belongs to its visitor: the next one on the phone sees none of it, and a logout deletes it', async () => {
@@ -143,7 +183,9 @@ describe('OutboxService', () => {
     visitor.id = 8;
     await t.outbox.start();
     expect(t.outbox.waitingCount()).toBe(0);
-    const theirs = await firstValueFrom(t.kept.through('booths', noAnswer())).catch((f: ApiError) => f);
+    const theirs = await firstValueFrom(t.kept.through('booths', noAnswer())).catch(
+      (f: ApiError) => f,
+    );
     expect(theirs).toEqual({ status: 0 });
 
     visitor.id = 7;
@@ -164,12 +206,20 @@ describe('KeptAnswers', () => {
     await firstValueFrom(t.kept.through('booths', of({ status: 500 })));
     expect(asOf()).toBeNull();
 
-    await expect(firstValueFrom(t.kept.through('booths', noAnswer()))).resolves.toEqual({ status: 200, booths: [1] });
+    await expect(firstValueFrom(t.kept.through('booths', noAnswer()))).resolves.toEqual({
+      status: 200,
+      booths: [1],
+    });
     expect(asOf()).toMatch(/^\d\d:\d\d$/);
-    await expect(firstValueFrom(t.kept.through('booths', refusal(404, {})()))).rejects.toEqual({ status: 404, error: {} });
+    await expect(firstValueFrom(t.kept.through('booths', refusal(404, {})()))).rejects.toEqual({
+      status: 404,
+      error: {},
+    });
 
     await firstValueFrom(t.kept.through('booths', of({ status: 200, booths: [2] })));
     expect(asOf()).toBeNull();
-    await expect(firstValueFrom(t.kept.through('other', noAnswer()))).rejects.toEqual({ status: 0 });
+    await expect(firstValueFrom(t.kept.through('other', noAnswer()))).rejects.toEqual({
+      status: 0,
+    });
   });
 });

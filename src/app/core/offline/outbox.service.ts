@@ -43,7 +43,10 @@ export interface Replayable {
 
 /** The action of `parts` on `endpoint`, as the outbox keeps it. */
 export function replayable(endpoint: ReplayableEndpoint, parts: ActionParts = {}): Replayable {
-  const request: StoredRequest = { method: endpoint.method, path: fillPath(endpoint, parts.params) };
+  const request: StoredRequest = {
+    method: endpoint.method,
+    path: fillPath(endpoint, parts.params),
+  };
   if (parts.json !== undefined) request.json = parts.json;
   if (parts.form !== undefined) request.form = parts.form;
   return { kind: endpoint.replayable, request, ref: parts.ref, label: parts.label };
@@ -86,7 +89,10 @@ export interface OpenBonus {
  * Shows a result on the screen the action was made on, as that screen shows an answer; false when
  * the screen cannot (the visitor left it): the outbox then shows a toast.
  */
-export type ResultHandler = (entry: OutboxEntry, outcome: Outcome<Answer>) => boolean | Promise<boolean>;
+export type ResultHandler = (
+  entry: OutboxEntry,
+  outcome: Outcome<Answer>,
+) => boolean | Promise<boolean>;
 
 const RETRY_FIRST_MS = 2_000;
 const RETRY_MAX_MS = 60_000;
@@ -97,16 +103,28 @@ const SENT_LINES_KEPT = 20;
  * answered, a token refused (the session ends; the actions stay with their visitor).
  */
 function worthRetrying(failure: ApiError): boolean {
-  return failure.status === 0 || failure.status === 401 || failure.status === 408 || failure.status === 409 || failure.status === 429 || failure.status >= 500;
+  return (
+    failure.status === 0 ||
+    failure.status === 401 ||
+    failure.status === 408 ||
+    failure.status === 409 ||
+    failure.status === 429 ||
+    failure.status >= 500
+  );
 }
 
 /** The server already holds it: a booth collected by a send whose answer was lost. */
 function alreadyHeld(entry: OutboxEntry, failure: ApiError): boolean {
-  return entry.kind === 'booth' && failure.status === 422 && Number(failure.error?.is_third_time) === 0;
+  return (
+    entry.kind === 'booth' && failure.status === 422 && Number(failure.error?.is_third_time) === 0
+  );
 }
 
 function newKey(): string {
-  return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return (
+    globalThis.crypto?.randomUUID?.() ??
+    `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+  );
 }
 
 function online(): boolean {
@@ -171,7 +189,11 @@ export class OutboxService implements OnDestroy {
 
   /** Ids of the booths, agenda items or surveys with an action of `kind` waiting. */
   waitingRefs(kind: ReplayKind): Set<number> {
-    return new Set(this.#waiting().filter((e) => e.kind === kind && typeof e.ref === 'number').map((e) => e.ref!));
+    return new Set(
+      this.#waiting()
+        .filter((e) => e.kind === kind && typeof e.ref === 'number')
+        .map((e) => e.ref!),
+    );
   }
 
   /** A collection's bonus question stays answerable until it is answered or skipped. */
@@ -205,14 +227,26 @@ export class OutboxService implements OnDestroy {
    * Sends the action on `endpoint` now; without an answer (or while offline, or behind older waiting
    * actions) it is kept, and the request completes without an answer (a call of it ends `Queued`).
    */
-  send<T extends object>(endpoint: ReplayableEndpoint, parts: ActionParts = {}): Replayed<Answer<T>> {
+  send<T extends object>(
+    endpoint: ReplayableEndpoint,
+    parts: ActionParts = {},
+  ): Replayed<Answer<T>> {
     return defer(() => {
-      const entry: OutboxEntry = { ...replayable(endpoint, parts), key: newKey(), madeAt: Date.now(), route: this.router.url };
+      const entry: OutboxEntry = {
+        ...replayable(endpoint, parts),
+        key: newKey(),
+        madeAt: Date.now(),
+        route: this.router.url,
+      };
       const keep = () => from(this.keep(entry)).pipe(switchMap(() => EMPTY));
       if (!online() || this.#waiting().length) return keep();
       return this.httpService
         .send<T>(entry.request, entry.key)
-        .pipe(catchError((failure: ApiError) => (failure.status === 0 ? keep() : throwError(() => failure))));
+        .pipe(
+          catchError((failure: ApiError) =>
+            failure.status === 0 ? keep() : throwError(() => failure),
+          ),
+        );
     }) as Replayed<Answer<T>>;
   }
 
@@ -270,9 +304,17 @@ export class OutboxService implements OnDestroy {
       ]);
       // Actions made meanwhile (before the store answered) come after the stored ones.
       if (this.owner !== id) return;
-      if (Array.isArray(waiting)) this.#waiting.update((now) => [...waiting, ...now.filter((e) => !waiting.some((w) => w.key === e.key))]);
+      if (Array.isArray(waiting))
+        this.#waiting.update((now) => [
+          ...waiting,
+          ...now.filter((e) => !waiting.some((w) => w.key === e.key)),
+        ]);
       if (Array.isArray(sent)) this.#sent.set(sent);
-      if (Array.isArray(bonuses)) this.#bonuses.update((now) => [...bonuses, ...now.filter((b) => !bonuses.some((k) => k.collectionId === b.collectionId))]);
+      if (Array.isArray(bonuses))
+        this.#bonuses.update((now) => [
+          ...bonuses,
+          ...now.filter((b) => !bonuses.some((k) => k.collectionId === b.collectionId)),
+        ]);
     } catch {
       // No IndexedDB (a private window that forbids it): the outbox lives for this run only.
     }
@@ -314,7 +356,9 @@ export class OutboxService implements OnDestroy {
     window.addEventListener('online', () => this.back());
     if (isNativePlatform()) {
       void import('@capacitor/network')
-        .then(({ Network }) => Network.addListener('networkStatusChange', (status) => status.connected && this.back()))
+        .then(({ Network }) =>
+          Network.addListener('networkStatusChange', (status) => status.connected && this.back()),
+        )
         .catch(() => undefined);
     }
   }
@@ -359,8 +403,17 @@ export class OutboxService implements OnDestroy {
   private async report(entry: OutboxEntry, outcome: Outcome<Answer>): Promise<void> {
     const accepted = outcome.ok || alreadyHeld(entry, outcome.failure);
     const message = outcome.ok ? undefined : outcome.failure.error?.message;
-    const line: SentLine = { key: entry.key, kind: entry.kind, label: entry.label, accepted, message, at: Date.now(), madeAt: entry.madeAt };
-    if (entry.kind === 'booth' && outcome.ok) await this.readCollection(line, outcome.answer as Answer<CollectionAnswer>);
+    const line: SentLine = {
+      key: entry.key,
+      kind: entry.kind,
+      label: entry.label,
+      accepted,
+      message,
+      at: Date.now(),
+      madeAt: entry.madeAt,
+    };
+    if (entry.kind === 'booth' && outcome.ok)
+      await this.readCollection(line, outcome.answer as Answer<CollectionAnswer>);
     if (this.owner === null) return;
     this.#sent.update((lines) => [line, ...lines].slice(0, SENT_LINES_KEPT));
     void this.persist();
@@ -388,7 +441,8 @@ export class OutboxService implements OnDestroy {
       (found) => found.booths ?? null,
       () => null,
     );
-    if (booth && !line.label) line.label = localized(booth, 'name', this.sessionStore.selectedLang());
+    if (booth && !line.label)
+      line.label = localized(booth, 'name', this.sessionStore.selectedLang());
     const question = answer.bonus_question;
     if (booth && question?.answers?.length && isOne(booth.has_bonus_question)) {
       this.keepBonus({

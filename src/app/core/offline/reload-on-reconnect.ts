@@ -7,8 +7,12 @@ import { ConnectivityService } from '../device/connectivity.service';
  */
 export function reloadOnReconnect(load: () => void): void {
   // Without a host element (a screen built outside a view) there is nothing in view to reload.
-  const host = inject(ElementRef<HTMLElement>, { optional: true })?.nativeElement as HTMLElement | undefined;
-  const stop = inject(ConnectivityService).register({ inView: () => !!host && isInView(host), run: load });
+  const host = inject(ElementRef<HTMLElement>, { optional: true })?.nativeElement as
+    HTMLElement | undefined;
+  const stop = inject(ConnectivityService).register({
+    inView: () => !!host && isInView(host),
+    run: load,
+  });
   inject(DestroyRef).onDestroy(stop);
 }
 

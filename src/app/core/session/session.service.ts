@@ -68,7 +68,14 @@ export class SessionService {
 
   private firstNavigation(): Promise<unknown> {
     return firstValueFrom(
-      this.router.events.pipe(filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError)),
+      this.router.events.pipe(
+        filter(
+          (e) =>
+            e instanceof NavigationEnd ||
+            e instanceof NavigationCancel ||
+            e instanceof NavigationError,
+        ),
+      ),
     );
   }
 }

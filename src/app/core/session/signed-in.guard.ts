@@ -9,7 +9,16 @@ export const SignedInGuard: CanMatchFn = () => {
 };
 
 /** Routes a logged-out visitor may open: the login, the sign-up and the pages these link to. */
-const OPEN_PATHS = new Set(['', '**', 'login', 'signup', 'language', 'terms-and-conditions', 'personal-data-protection-act', 'about']);
+const OPEN_PATHS = new Set([
+  '',
+  '**',
+  'login',
+  'signup',
+  'language',
+  'terms-and-conditions',
+  'personal-data-protection-act',
+  'about',
+]);
 
 /** Puts `SignedInGuard` on every top-level route but the open ones. */
 export function guardSignedIn(routes: Route[]): Route[] {

@@ -32,15 +32,27 @@ const MAX_SNAPSHOTS = 3;
  * What of `page` is on screen now. Rectangles grow to whole pixels outwards, so that the picture
  * the app draws over one is never larger than it (a larger one would count as a new paint).
  */
-export function snapshotOf(page: Element, path: string, view: { width: number; height: number }): BootSnapshot {
-  const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < view.height && r.right > 0 && r.left < view.width;
+export function snapshotOf(
+  page: Element,
+  path: string,
+  view: { width: number; height: number },
+): BootSnapshot {
+  const onScreen = (r: DOMRect) =>
+    r.width > 0 &&
+    r.height > 0 &&
+    r.bottom > 0 &&
+    r.top < view.height &&
+    r.right > 0 &&
+    r.left < view.width;
   const whole = (r: DOMRect) => {
     const x = Math.floor(r.left);
     const y = Math.floor(r.top);
     return { x, y, w: Math.ceil(r.right) - x, h: Math.ceil(r.bottom) - y };
   };
   const boxes: SnapshotBox[] = [];
-  for (const toolbar of Array.from(page.querySelectorAll(':scope > ion-header :is(ion-toolbar, .plain-toolbar)'))) {
+  for (const toolbar of Array.from(
+    page.querySelectorAll(':scope > ion-header :is(ion-toolbar, .plain-toolbar)'),
+  )) {
     const rect = toolbar.getBoundingClientRect();
     const painted = toolbar.shadowRoot?.querySelector('.toolbar-background') ?? toolbar;
     const color = getComputedStyle(painted).backgroundColor;
@@ -51,9 +63,21 @@ export function snapshotOf(page: Element, path: string, view: { width: number; h
     if (images.length >= MAX_IMAGES) break;
     const rect = img.getBoundingClientRect();
     const style = getComputedStyle(img);
-    if (!img.complete || !img.naturalWidth || !onScreen(rect) || style.visibility === 'hidden' || style.opacity === '0') continue;
+    if (
+      !img.complete ||
+      !img.naturalWidth ||
+      !onScreen(rect) ||
+      style.visibility === 'hidden' ||
+      style.opacity === '0'
+    )
+      continue;
     if (!isPictureAddress(img.currentSrc || img.src)) continue;
-    images.push({ src: img.currentSrc || img.src, ...whole(rect), radius: style.borderRadius, fit: style.objectFit });
+    images.push({
+      src: img.currentSrc || img.src,
+      ...whole(rect),
+      radius: style.borderRadius,
+      fit: style.objectFit,
+    });
   }
   // The largest first: the start-up snippet asks for it first.
   images.sort((a, b) => b.w * b.h - a.w * a.h);
@@ -88,9 +112,17 @@ export function record(doc: Document, storage: Storage, path: string): void {
 /** One snapshot per address (the event list and the dashboards last opened), the newest kept. */
 export function storeSnapshot(storage: Storage, snapshot: BootSnapshot): void {
   try {
-    const kept = JSON.parse(storage.getItem(BOOT_SNAPSHOT_KEY) ?? '{}') as Record<string, BootSnapshot>;
-    const others = Object.entries(kept && typeof kept === 'object' ? kept : {}).filter(([path]) => path !== snapshot.path);
-    const all = Object.fromEntries([...others.slice(-(MAX_SNAPSHOTS - 1)), [snapshot.path, snapshot]]);
+    const kept = JSON.parse(storage.getItem(BOOT_SNAPSHOT_KEY) ?? '{}') as Record<
+      string,
+      BootSnapshot
+    >;
+    const others = Object.entries(kept && typeof kept === 'object' ? kept : {}).filter(
+      ([path]) => path !== snapshot.path,
+    );
+    const all = Object.fromEntries([
+      ...others.slice(-(MAX_SNAPSHOTS - 1)),
+      [snapshot.path, snapshot],
+    ]);
     storage.setItem(BOOT_SNAPSHOT_KEY, JSON.stringify(all));
   } catch {
     // Full, refused or unreadable: the next start is drawn by the app alone.
@@ -102,4 +134,3 @@ function isScrolled(page: Element): boolean {
     (content) => (content.shadowRoot?.querySelector('[part="scroll"]')?.scrollTop ?? 0) > 0,
   );
 }
-

@@ -48,5 +48,4 @@ describe('the first-screen snapshot', () => {
       { x: 0, y: 112, w: 400, h: 48, color: 'rgb(4, 5, 6)' },
     ]);
   });
-
 });

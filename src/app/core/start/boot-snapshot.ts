@@ -47,7 +47,10 @@ export function keepBootSnapshots(keep: (path: string) => boolean, doc: Document
         const path = doc.defaultView?.location.pathname.replace(/\/+$/, '') ?? '';
         if (!keep(path) || !hasToken(storage)) return;
         // Its code is needed only once a kept screen has drawn: it stays out of the first load.
-        void import('./boot-snapshot-record').then((m) => m.record(doc, storage, path), () => undefined);
+        void import('./boot-snapshot-record').then(
+          (m) => m.record(doc, storage, path),
+          () => undefined,
+        );
       }, RECORD_DELAY_MS);
     },
     // Load events do not bubble; the capture phase sees every picture's.

@@ -1,5 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 // Each from its own file, not the common index: through the index the first load would carry every
 // shared directive of the toolkit, and the forms package with them (about 10 kB gzip).
 import { AngularDelegate } from '@ionic/angular/common/providers/angular-delegate';

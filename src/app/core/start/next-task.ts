@@ -38,7 +38,9 @@ export function buildInLaterTask(table: Routes): Routes {
       ...(load && {
         loadComponent: () => {
           const loading = load();
-          return loading instanceof Promise ? loading.then((component) => nextTask().then(() => component)) : loading;
+          return loading instanceof Promise
+            ? loading.then((component) => nextTask().then(() => component))
+            : loading;
         },
       }),
       ...(route.children && { children: buildInLaterTask(route.children) }),

@@ -14,7 +14,10 @@ export interface BottomCardLook {
  */
 export async function presentBottomCard<T>(
   modalController: ModalController,
-  options: Pick<ModalOptions, 'component' | 'componentProps' | 'backdropDismiss' | 'htmlAttributes'>,
+  options: Pick<
+    ModalOptions,
+    'component' | 'componentProps' | 'backdropDismiss' | 'htmlAttributes'
+  >,
   look: BottomCardLook = {},
 ): Promise<T | undefined> {
   return (await presentBottomCardFor<T>(modalController, options, look)).data;
@@ -26,7 +29,10 @@ export async function presentBottomCard<T>(
  */
 export async function presentBottomCardFor<T>(
   modalController: ModalController,
-  options: Pick<ModalOptions, 'component' | 'componentProps' | 'backdropDismiss' | 'htmlAttributes'>,
+  options: Pick<
+    ModalOptions,
+    'component' | 'componentProps' | 'backdropDismiss' | 'htmlAttributes'
+  >,
   look: BottomCardLook = {},
 ): Promise<{ data?: T; role?: string }> {
   const modal = await modalController.create({ ...options, cssClass: 'bottom-card-modal' });

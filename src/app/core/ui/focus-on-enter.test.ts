@@ -7,20 +7,40 @@ function build(markup: string): HTMLElement {
 
 describe('focus on a new screen', () => {
   it.each([
-    ['its marked heading first', '<div id="page"><ion-header><ion-title>T</ion-title><div data-page-heading id="h"></div></ion-header></div>'],
-    ['its title', '<div id="page"><ion-header><ion-toolbar><ion-title id="h">T</ion-title></ion-toolbar></ion-header></div>'],
-    ['a top heading of the content', '<div id="page"><ion-content><h1 id="h">Login</h1></ion-content></div>'],
+    [
+      'its marked heading first',
+      '<div id="page"><ion-header><ion-title>T</ion-title><div data-page-heading id="h"></div></ion-header></div>',
+    ],
+    [
+      'its title',
+      '<div id="page"><ion-header><ion-toolbar><ion-title id="h">T</ion-title></ion-toolbar></ion-header></div>',
+    ],
+    [
+      'a top heading of the content',
+      '<div id="page"><ion-content><h1 id="h">Login</h1></ion-content></div>',
+    ],
   ])('goes to %s', (_, markup) => {
     expect(headingOf(build(markup))?.id).toBe('h');
   });
 
   it('finds none in a tab shell, whose tabs have their own', () => {
-    expect(headingOf(build('<div id="page"><ion-tabs><div class="ion-page"><ion-header><ion-title>A</ion-title></ion-header></div></ion-tabs></div>'))).toBeNull();
+    expect(
+      headingOf(
+        build(
+          '<div id="page"><ion-tabs><div class="ion-page"><ion-header><ion-title>A</ion-title></ion-header></div></ion-tabs></div>',
+        ),
+      ),
+    ).toBeNull();
   });
 
   it.each([
     ['nothing focused', '<button id="old"></button>', 'body', true],
-    ['a button of the screen just left', '<div class="ion-page-hidden"><button id="old"></button></div>', 'old', true],
+    [
+      'a button of the screen just left',
+      '<div class="ion-page-hidden"><button id="old"></button></div>',
+      'old',
+      true,
+    ],
     ['a tab of the bar', '<div class="tab-bar"><button id="old"></button></div>', 'old', false],
     ['a dialog still open', '<ion-modal><button id="old"></button></ion-modal>', 'old', false],
     ['already inside the new screen', '', 'inside', false],
@@ -38,7 +58,8 @@ describe('focus on a new screen', () => {
     root.body.innerHTML =
       '<div id="a"><ion-header><ion-title>A</ion-title></ion-header></div><div id="b"><ion-header><ion-title>B</ion-title></ion-header></div>';
     focusHeadingOnEnter(root);
-    const enter = (id: string) => root.getElementById(id)!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const enter = (id: string) =>
+      root.getElementById(id)!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     enter('a');
     expect(root.activeElement).toBe(root.body);
     enter('b');
@@ -54,7 +75,8 @@ describe('focus on a new screen', () => {
       '<div id="shell"><ion-tabs><div id="home"><ion-header><ion-title>Home</ion-title></ion-header></div></ion-tabs></div>' +
       '<div id="next"><ion-header><ion-title>Next</ion-title></ion-header></div>';
     focusHeadingOnEnter(root);
-    const enter = (id: string) => root.getElementById(id)!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const enter = (id: string) =>
+      root.getElementById(id)!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     enter('shell');
     enter('home');
     expect(root.activeElement).toBe(root.body);

@@ -40,7 +40,11 @@ export function shouldMoveFocus(active: Element | null, page: HTMLElement): bool
 
 /** The entering page's own heading (marked, or its title, or a top heading); a tab shell has none of its own. */
 export function headingOf(page: HTMLElement): HTMLElement | null {
-  for (const selector of [':scope > ion-header [data-page-heading]', ':scope > ion-header ion-title', ':scope > ion-content h1']) {
+  for (const selector of [
+    ':scope > ion-header [data-page-heading]',
+    ':scope > ion-header ion-title',
+    ':scope > ion-content h1',
+  ]) {
     const found = page.querySelector<HTMLElement>(selector);
     if (found) return found;
   }

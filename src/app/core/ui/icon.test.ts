@@ -28,7 +28,10 @@ describe('the page-drawn icon', () => {
     await fixture.whenStable();
     expect(hosts[0].querySelectorAll('svg')).toHaveLength(1);
     expect(hosts[0].querySelector('path')?.getAttribute('d')).toBe(
-      new DOMParser().parseFromString(star.slice(star.indexOf(',') + 1), 'image/svg+xml').querySelector('path')?.getAttribute('d'),
+      new DOMParser()
+        .parseFromString(star.slice(star.indexOf(',') + 1), 'image/svg+xml')
+        .querySelector('path')
+        ?.getAttribute('d'),
     );
     expect(hosts[1].querySelector('rect')).not.toBeNull();
   });

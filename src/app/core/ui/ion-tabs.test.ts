@@ -53,26 +53,45 @@ function readsOf(run: (tabs: Base) => unknown, activeStack = 'home') {
   return {
     missing: [...ownReads].filter((key) => !(key in target)),
     outletMissing: [...outletReads].filter(
-      (key) => !OUTLET_FIELDS.has(key) && typeof (IonRouterOutlet.prototype as unknown as Base)[key] !== 'function',
+      (key) =>
+        !OUTLET_FIELDS.has(key) &&
+        typeof (IonRouterOutlet.prototype as unknown as Base)[key] !== 'function',
     ),
   };
 }
 
-const call = (name: string, ...args: unknown[]) => (tabs: Base) => (base[name] as (...a: unknown[]) => unknown).apply(tabs, args);
+const call =
+  (name: string, ...args: unknown[]) =>
+  (tabs: Base) =>
+    (base[name] as (...a: unknown[]) => unknown).apply(tabs, args);
 const stackChange = { enteringView: { stackId: 'profile' }, tabSwitch: true };
 
 describe("the tab shell's hold on the toolkit's IonTabs", () => {
-  it.each(['select', 'getSelected', 'onStackWillChange', 'onStackDidChange', 'ngAfterViewInit', 'ngAfterContentInit', 'ngAfterContentChecked'])(
-    'the base still has %s()',
-    (name) => {
-      expect(typeof base[name], `${BASE_NAME}.${name}() is gone: core/ui/ion-tabs.ts or its template relies on it`).toBe('function');
-    },
-  );
+  it.each([
+    'select',
+    'getSelected',
+    'onStackWillChange',
+    'onStackDidChange',
+    'ngAfterViewInit',
+    'ngAfterContentInit',
+    'ngAfterContentChecked',
+  ])('the base still has %s()', (name) => {
+    expect(
+      typeof base[name],
+      `${BASE_NAME}.${name}() is gone: core/ui/ion-tabs.ts or its template relies on it`,
+    ).toBe('function');
+  });
 
   it('the base still takes the NavController alone and emits tab changes', () => {
-    expect(IonTabsBase.length, `${BASE_NAME}'s constructor now takes other arguments than the NavController that core/ui/ion-tabs.ts passes`).toBe(1);
+    expect(
+      IonTabsBase.length,
+      `${BASE_NAME}'s constructor now takes other arguments than the NavController that core/ui/ion-tabs.ts passes`,
+    ).toBe(1);
     const built = new (IonTabsBase as unknown as new (nav: unknown) => Base)({});
-    expect(built['ionTabsDidChange'], `${BASE_NAME}.ionTabsDidChange is no longer an EventEmitter: the tab bar follows it`).toBeInstanceOf(EventEmitter);
+    expect(
+      built['ionTabsDidChange'],
+      `${BASE_NAME}.ionTabsDidChange is no longer an EventEmitter: the tab bar follows it`,
+    ).toBeInstanceOf(EventEmitter);
   });
 
   it.each<[string, (tabs: Base) => unknown, string?]>([
@@ -86,7 +105,10 @@ describe("the tab shell's hold on the toolkit's IonTabs", () => {
     ['getSelected', call('getSelected')],
   ])('%s reads only what the subclass supplies', (name, run, activeStack) => {
     const { missing, outletMissing } = readsOf(run, activeStack);
-    expect(missing, `${BASE_NAME}.${name.split(' ')[0]} now reads this.${missing.join(', this.')}, which core/ui/ion-tabs.ts does not supply`).toEqual([]);
+    expect(
+      missing,
+      `${BASE_NAME}.${name.split(' ')[0]} now reads this.${missing.join(', this.')}, which core/ui/ion-tabs.ts does not supply`,
+    ).toEqual([]);
     expect(
       outletMissing,
       `${BASE_NAME}.${name.split(' ')[0]} now uses outlet.${outletMissing.join(', outlet.')}, which the router outlet of core/ui/ion-tabs.ts lacks`,

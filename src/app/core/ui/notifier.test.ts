@@ -11,7 +11,8 @@ function fakeLoading() {
     create: async () => {
       const overlay = {
         dismissed: false,
-        present: () => new Promise<void>((resolve) => pending.push(() => (shown.push(overlay), resolve()))),
+        present: () =>
+          new Promise<void>((resolve) => pending.push(() => (shown.push(overlay), resolve()))),
         dismiss: async () => {
           overlay.dismissed = true;
           shown.splice(shown.indexOf(overlay), 1);
@@ -36,7 +37,10 @@ describe('Notifier', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: LoadingController, useValue: loading.ctrl },
-        { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
+        {
+          provide: ToastController,
+          useValue: { create: async () => ({ present: async () => undefined }) },
+        },
       ],
     });
     notifier = TestBed.inject(Notifier);

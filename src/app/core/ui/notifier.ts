@@ -58,17 +58,32 @@ export class Notifier {
     return this.overlays;
   }
 
-  showToast(message: string | null | undefined, duration = 2000, color?: string, position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
+  showToast(
+    message: string | null | undefined,
+    duration = 2000,
+    color?: string,
+    position: 'top' | 'middle' | 'bottom' = 'bottom',
+  ): void {
     void this.controllers()
       .then(({ toast, anchor }) =>
-        toast.create({ message: message ?? '', duration, color, position, positionAnchor: bottomAnchor(position, anchor) }),
+        toast.create({
+          message: message ?? '',
+          duration,
+          color,
+          position,
+          positionAnchor: bottomAnchor(position, anchor),
+        }),
       )
       .then((toast) => toast.present())
       .catch(() => plainToast(message ?? '', duration, color));
   }
 
   /** The 4000 ms toast with a close button. */
-  showNotification(message: string | null | undefined, color = 'danger', position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
+  showNotification(
+    message: string | null | undefined,
+    color = 'danger',
+    position: 'top' | 'middle' | 'bottom' = 'bottom',
+  ): void {
     void this.controllers()
       .then(({ toast, anchor }) =>
         toast.create({
@@ -77,7 +92,14 @@ export class Notifier {
           position,
           positionAnchor: bottomAnchor(position, anchor),
           duration: 4000,
-          buttons: [{ icon: 'close', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'close' } }],
+          buttons: [
+            {
+              icon: 'close',
+              role: 'cancel',
+              side: 'end',
+              htmlAttributes: { 'aria-label': 'close' },
+            },
+          ],
         }),
       )
       .then((toast) => toast.present())
@@ -114,7 +136,10 @@ export class Notifier {
 }
 
 /** Bottom toasts sit above the screen's footer buttons or tab bar rather than over them. */
-function bottomAnchor(position: 'top' | 'middle' | 'bottom', anchor: () => HTMLElement | undefined): HTMLElement | undefined {
+function bottomAnchor(
+  position: 'top' | 'middle' | 'bottom',
+  anchor: () => HTMLElement | undefined,
+): HTMLElement | undefined {
   return position === 'bottom' ? anchor() : undefined;
 }
 

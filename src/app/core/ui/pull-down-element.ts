@@ -3,7 +3,10 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import type { Refresher } from './pull-down';
 
 /** Puts the toolkit's refresher in `content` (an `ion-content`); gives back its removal. */
-export function addPullDown(content: HTMLElement, reload: (refresher: Refresher) => void): () => void {
+export function addPullDown(
+  content: HTMLElement,
+  reload: (refresher: Refresher) => void,
+): () => void {
   defineRefresher();
   defineRefresherContent();
   const refresher = document.createElement('ion-refresher');

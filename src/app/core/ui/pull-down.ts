@@ -10,7 +10,10 @@ export interface Refresher {
  * once the screen has drawn. It is not seen on arrival, so its code is fetched after the screen's
  * own instead of with it.
  */
-export function pullDownAfterRender(content: () => ElementRef<HTMLElement> | undefined, reload: (refresher: Refresher) => void): void {
+export function pullDownAfterRender(
+  content: () => ElementRef<HTMLElement> | undefined,
+  reload: (refresher: Refresher) => void,
+): void {
   let destroyed = false;
   let remove: (() => void) | undefined;
   inject(DestroyRef).onDestroy(() => {

@@ -46,9 +46,16 @@ export class ReminderBanner {
 }
 
 /** Puts the banner on the page; the returned function takes it away. */
-export function showBanner(injector: EnvironmentInjector, reminder: Reminder, open: () => void, dismiss: () => void): () => void {
+export function showBanner(
+  injector: EnvironmentInjector,
+  reminder: Reminder,
+  open: () => void,
+  dismiss: () => void,
+): () => void {
   const app = injector.get(ApplicationRef);
-  const ref: ComponentRef<ReminderBanner> = createComponent(ReminderBanner, { environmentInjector: injector });
+  const ref: ComponentRef<ReminderBanner> = createComponent(ReminderBanner, {
+    environmentInjector: injector,
+  });
   ref.setInput('reminder', reminder);
   ref.instance.opened.subscribe(open);
   ref.instance.dismissed.subscribe(dismiss);

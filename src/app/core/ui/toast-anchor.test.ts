@@ -15,7 +15,11 @@ function anchorIn(markup: string): string | undefined {
 describe('toastAnchor', () => {
   it.each([
     ['no footer or tab bar', '<div class="ion-page"></div>', undefined],
-    ['the footer of the screen', '<div class="ion-page"><ion-footer id="f" data-top="700"></ion-footer></div>', 'f'],
+    [
+      'the footer of the screen',
+      '<div class="ion-page"><ion-footer id="f" data-top="700"></ion-footer></div>',
+      'f',
+    ],
     [
       'a hidden screen’s footer is passed over',
       '<div class="ion-page ion-page-hidden"><ion-footer id="old" data-top="700"></ion-footer></div>' +
@@ -27,7 +31,11 @@ describe('toastAnchor', () => {
       '<div class="tab-bar" id="bar" data-top="790"></div><div class="ion-page"><ion-footer id="f" data-top="720"></ion-footer></div>',
       'f',
     ],
-    ['an element off screen is passed over', '<ion-footer id="f" data-off data-top="10"></ion-footer>', undefined],
+    [
+      'an element off screen is passed over',
+      '<ion-footer id="f" data-off data-top="10"></ion-footer>',
+      undefined,
+    ],
     [
       'inside an open dialog only its own footer counts',
       '<div class="tab-bar" id="bar" data-top="790"></div><ion-modal><ion-footer id="mf" data-top="800"></ion-footer></ion-modal>',

@@ -29,7 +29,8 @@ export function currentToastAnchor(): HTMLElement | undefined {
     document,
     (element) => {
       const box = element.getBoundingClientRect();
-      const visible = typeof element.checkVisibility === 'function' ? element.checkVisibility() : true;
+      const visible =
+        typeof element.checkVisibility === 'function' ? element.checkVisibility() : true;
       return visible && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
     },
     (element) => element.getBoundingClientRect().top,

@@ -39,11 +39,23 @@ describe('scanOnPhone', () => {
     ],
     [
       'a refused camera',
-      { code: 'OS-PLUG-BARC-0007', message: 'Couldn’t scan because camera access wasn’t provided.' },
+      {
+        code: 'OS-PLUG-BARC-0007',
+        message: 'Couldn’t scan because camera access wasn’t provided.',
+      },
       { kind: 'failed', message: 'Couldn’t scan because camera access wasn’t provided.' },
     ],
-    ['a rejection without a text', {}, { kind: 'failed', message: 'The camera could not be opened.' }],
+    [
+      'a rejection without a text',
+      {},
+      { kind: 'failed', message: 'The camera could not be opened.' },
+    ],
   ])('%s', async (_, error, expected) => {
-    expect(await scanOnPhone('Scan', plugin(() => Promise.reject(error)))).toEqual(expected);
+    expect(
+      await scanOnPhone(
+        'Scan',
+        plugin(() => Promise.reject(error)),
+      ),
+    ).toEqual(expected);
   });
 });

@@ -27,7 +27,10 @@ export class QrDecoder {
       const image = new Image();
       image.src = url;
       await image.decode();
-      const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(image.naturalWidth, image.naturalHeight));
+      const scale = Math.min(
+        1,
+        MAX_PICTURE_SIDE / Math.max(image.naturalWidth, image.naturalHeight),
+      );
       const width = Math.max(1, Math.round(image.naturalWidth * scale));
       const height = Math.max(1, Math.round(image.naturalHeight * scale));
       return this.decode(image, width, height, 'attemptBoth');

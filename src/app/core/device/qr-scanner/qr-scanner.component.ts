@@ -7,7 +7,7 @@ import {
   inject,
   signal,
   viewChild,
-  ChangeDetectionStrategy
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import { IonIcon, IonModalToken } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -54,7 +54,9 @@ export class QrScannerComponent implements OnInit, OnDestroy {
   protected readonly pictureLabel = this.text('gallery', 'Gallery');
   protected readonly submitLabel = this.text('submit', 'Submit');
   // Words of the scanner alone, with no dictionary entry of their own.
-  protected readonly codeLabel = this.malay ? 'Kod tidak dapat diimbas? Taipkan kod di sini' : 'Code won’t scan? Type it here';
+  protected readonly codeLabel = this.malay
+    ? 'Kod tidak dapat diimbas? Taipkan kod di sini'
+    : 'Code won’t scan? Type it here';
   protected readonly torchLabel = this.malay ? 'Lampu suluh' : 'Torch';
   protected readonly noCameraText = this.malay ? 'Tiada kamera ditemui' : 'No camera found';
 
@@ -235,6 +237,8 @@ export class QrScannerComponent implements OnInit, OnDestroy {
   /** A dictionary text, or the English one while the dictionary lacks it. */
   private text(key: string, english: string): string {
     const translated: unknown = this.translate?.instant(key);
-    return typeof translated === 'string' && translated && translated !== key ? translated : english;
+    return typeof translated === 'string' && translated && translated !== key
+      ? translated
+      : english;
   }
 }

@@ -34,7 +34,9 @@ const decoder = {
   decodeFrame: vi.fn<(video: HTMLVideoElement) => string | null>(),
   decodePicture: vi.fn<(file: Blob) => Promise<string | null>>(),
 };
-let getUserMedia: ReturnType<typeof vi.fn<(constraints: MediaStreamConstraints) => Promise<MediaStream>>>;
+let getUserMedia: ReturnType<
+  typeof vi.fn<(constraints: MediaStreamConstraints) => Promise<MediaStream>>
+>;
 
 function scanner(): HTMLElement | null {
   return document.querySelector('app-qr-scanner');

@@ -51,10 +51,9 @@ export class QrScannerService {
   }
 
   private async scanInPage(prompt: string, retry?: ScanRetry): Promise<ScanResult> {
-    const [{ QrScannerComponent, QR_SCANNER_PROMPT, QR_SCANNER_RETRY }, modals] = await Promise.all([
-      import('./qr-scanner.component'),
-      lazyModalController(this.injector),
-    ]);
+    const [{ QrScannerComponent, QR_SCANNER_PROMPT, QR_SCANNER_RETRY }, modals] = await Promise.all(
+      [import('./qr-scanner.component'), lazyModalController(this.injector)],
+    );
     const modal = await modals.create({
       component: QrScannerComponent,
       // Through the injector rather than componentProps, which would need the app-wide

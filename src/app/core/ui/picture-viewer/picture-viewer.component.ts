@@ -1,4 +1,12 @@
-import { Component, ElementRef, Input, inject, signal, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Input,
+  inject,
+  signal,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { ModalController } from '../modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -79,7 +87,8 @@ export class PictureViewerComponent {
       // A pointer that is already gone cannot be captured; the gesture still works.
     }
     this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (this.pointers.size === 2) this.pinch = { distance: this.pointerDistance(), view: this.view() };
+    if (this.pointers.size === 2)
+      this.pinch = { distance: this.pointerDistance(), view: this.view() };
   }
 
   protected onPointerMove(event: PointerEvent): void {
@@ -91,7 +100,14 @@ export class PictureViewerComponent {
       const distance = this.pointerDistance();
       if (this.pinch.distance > 0) {
         const focus = this.fromCentre(this.pointerMiddle());
-        this.view.set(zoomAround(this.pinch.view, (this.pinch.view.scale * distance) / this.pinch.distance, focus, ...this.sizes()));
+        this.view.set(
+          zoomAround(
+            this.pinch.view,
+            (this.pinch.view.scale * distance) / this.pinch.distance,
+            focus,
+            ...this.sizes(),
+          ),
+        );
       }
     } else if (this.pointers.size === 1 && this.view().scale > MIN_SCALE) {
       this.view.set(panBy(this.view(), now.x - last.x, now.y - last.y, ...this.sizes()));

@@ -39,16 +39,32 @@ function within(value: number, limit: number): number {
  * Zooms to `scale` keeping the picture point under `focus` (relative to the stage centre) where it
  * is: the fingers of a pinch, the pointer of a wheel, the centre for the buttons.
  */
-export function zoomAround(view: ZoomView, scale: number, focus: { x: number; y: number }, stage: Size, picture: Size): ZoomView {
+export function zoomAround(
+  view: ZoomView,
+  scale: number,
+  focus: { x: number; y: number },
+  stage: Size,
+  picture: Size,
+): ZoomView {
   const next = clampScale(scale);
   const ratio = next / view.scale;
   return clampPan(
-    { scale: next, x: focus.x - (focus.x - view.x) * ratio, y: focus.y - (focus.y - view.y) * ratio },
+    {
+      scale: next,
+      x: focus.x - (focus.x - view.x) * ratio,
+      y: focus.y - (focus.y - view.y) * ratio,
+    },
     stage,
     picture,
   );
 }
 
-export function panBy(view: ZoomView, dx: number, dy: number, stage: Size, picture: Size): ZoomView {
+export function panBy(
+  view: ZoomView,
+  dx: number,
+  dy: number,
+  stage: Size,
+  picture: Size,
+): ZoomView {
   return clampPan({ scale: view.scale, x: view.x + dx, y: view.y + dy }, stage, picture);
 }
