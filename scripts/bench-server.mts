@@ -13,9 +13,9 @@
 // DATABASE_URL), dropped at the end. `--workers N` runs N processes on the port (Node's cluster).
 // `--steady` then also finds the request rate the setup holds with p99 under 100 ms. `--backlog`
 // listens with another queue length than the server's own (511 shows the burst's old tail).
-// BENCH_PORT: the port the server listens on (else one the system gives). On PostgreSQL the server's
-// processes get the pool `npm start` would give them; the bench's own checks use two connections
-// more, named apart, inside the headroom the server leaves.
+// BENCH_PORT: the port the server listens on (else one the system gives). On PostgreSQL the
+// server's processes get the pool `npm start` would give them; the bench's own checks use two
+// connections more, named apart, inside the headroom the server leaves.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
@@ -240,7 +240,8 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
         )
       ).map((r) => [r.id, r.code]),
     );
-    // Event 3 is today's; booths 1 and 4 are plain, 2 has a bonus question; agenda 3 is running with 40 seats.
+    // Event 3 is today's; booths 1 and 4 are plain, 2 has a bonus question; agenda 3 is running
+    // with 40 seats.
     const sequence: Step[] = [
       { kind: 'check-in', method: 'GET', path: `/api/user/event-checkin/${codes[-3]}` },
       { kind: 'booth', method: 'GET', path: `/api/user/booth-point-collection/${codes[1]}` },
@@ -603,7 +604,8 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
   const redemptions = await one(
     'SELECT count(*) AS n FROM point_redemptions WHERE user_id BETWEEN ? AND ?',
   );
-  // Each visitor redeemed everything collected before: the booths, the manual booths and a seat if taken.
+  // Each visitor redeemed everything collected before: the booths, the manual booths and a seat if
+  // taken.
   const misredeemed = await one(
     `SELECT count(*) AS n FROM point_redemptions r WHERE r.user_id BETWEEN ? AND ? AND r.points_redeemed <>
        (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id = r.user_id)

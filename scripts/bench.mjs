@@ -59,7 +59,8 @@ async function firstLoad(browser, origin, path) {
           type: request.resourceType(),
           status: response?.status() ?? 0,
           encoding: headers['content-encoding'] ?? 'identity',
-          // Body bytes as they crossed the wire (compressed); content-length when the size is not known.
+          // Body bytes as they crossed the wire (compressed); content-length when the size is not
+          // known.
           transferred:
             sizes.responseBodySize > 0
               ? sizes.responseBodySize

@@ -59,7 +59,8 @@ const DemoTimes = Type.Object(
   Strict,
 );
 
-// The console's event fields, with times as they are stored (seconds allowed) and a picture that may be in the file.
+// The console's event fields, with times as they are stored (seconds allowed) and a picture that
+// may be in the file.
 const EventPart = Type.Object(
   {
     ...EventBody.properties,

@@ -16,7 +16,8 @@ const TODAY = TODAY_FILE;
 /** The demo event running today: the third file. */
 const TODAY_EVENT_ID = 3;
 
-// The ids an empty database gives the records of the files: each table numbered from 1 in file order.
+// The ids an empty database gives the records of the files: each table numbered from 1 in file
+// order.
 const event = (id: number) => {
   if (!DEMO_FILES[id - 1]) throw new Error(`No demo event ${id}`);
   return { id };
@@ -154,7 +155,9 @@ const SEAT_HOLDERS = [
 ];
 const FULL_SCHEDULE_ID = 4;
 
-/** Constants of the demo data for tests and the README; the codes are in the database (`demoCodes`). */
+/**
+ * Constants of the demo data for tests and the README; the codes are in the database (`demoCodes`).
+ */
 export const DEMO = {
   visitor: VISITOR,
   badgeVisitor: BADGE_VISITOR,
@@ -302,7 +305,10 @@ export function mediaSvg(name: string): string | undefined {
 }
 
 /** Loads the demo data into an empty database; does nothing otherwise. */
-/** `events`: the demo events alone, for a production server that asks for them; no visitor can log in. */
+/**
+ * `events`: the demo events alone, for a production server that asks for them; no visitor can log
+ * in.
+ */
 export type SeedMode = 'demo' | 'events' | 'none';
 
 export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): Promise<void> {
@@ -423,7 +429,10 @@ const markSecondEvent = (db: Db) =>
     SECOND_EVENT_MARK,
   );
 
-/** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */
+/**
+ * Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day
+ * used.
+ */
 export async function redateDemo(db: Db, now: Date, zone: string = eventZone()): Promise<string> {
   const today = localDay(now, zone);
   const minute = minuteOfDay(now, zone);

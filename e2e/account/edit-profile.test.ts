@@ -249,7 +249,8 @@ test('an address that is no e-mail reads why, and a file that is no picture says
   expect((await server.api('get-profile', { token })).body.user.email).toBe(DEMO.visitor.email);
   await page.locator('ion-toast').getByRole('button', { name: 'close' }).click();
 
-  // A text file, a file named as a photo that holds none, and one of no known kind: each is said so.
+  // A text file, a file named as a photo that holds none, and one of no known kind: each is said
+  // so.
   for (const file of [
     { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
     { name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture either') },

@@ -19,7 +19,10 @@ export function tabBar(page: Page) {
   return page.getByRole('tablist', { name: 'Main sections' });
 }
 
-/** The labels of the tab bar's buttons that are shown (the scan action sits over the bar), left to right. */
+/**
+ * The labels of the tab bar's buttons that are shown (the scan action sits over the bar), left to
+ * right.
+ */
 export async function expectTabBar(page: Page, labels: string[]): Promise<void> {
   await expect
     .poll(async () => {

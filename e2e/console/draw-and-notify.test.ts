@@ -9,7 +9,10 @@ test.use({ serverOptions: { now: () => NOW } });
 
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(NOW);
 
-/** Visitors who redeemed their points today, as the redemption counter leaves them; all of today's names. */
+/**
+ * Visitors who redeemed their points today, as the redemption counter leaves them; all of today's
+ * names.
+ */
 async function redeemed(server: TestServer, ids: number[]): Promise<string[]> {
   for (const id of ids) {
     await server.app.db.run(
@@ -58,7 +61,8 @@ test("a lucky draw picks a winner among today's redemptions, a second draw keeps
   await page.getByRole('button', { name: 'Draw again' }).click();
   const draws = page.getByRole('region', { name: /^Draw \d+$/ });
   await expect(draws).toHaveCount(2);
-  // The newest is on top, marked as the re-draw it is, without the first winner; the first draw is shown as it was.
+  // The newest is on top, marked as the re-draw it is, without the first winner; the first draw is
+  // shown as it was.
   await expect(draws.nth(1).getByRole('listitem')).toContainText(winner);
   await expect(draws.nth(0).getByRole('heading')).toContainText('re-draw after draw');
   await expect(draws.nth(0).getByRole('listitem')).not.toContainText(winner);

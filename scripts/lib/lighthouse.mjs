@@ -105,7 +105,10 @@ async function auditOnce(url, token, origin) {
 
 class LighthouseRuntimeError extends Error {}
 
-/** Lighthouse's mobile throttling, applied to the page itself (its simulation cannot see the app's own mark). */
+/**
+ * Lighthouse's mobile throttling, applied to the page itself (its simulation cannot see the app's
+ * own mark).
+ */
 const MOBILE_NETWORK = {
   offline: false,
   latency: 150,
@@ -115,8 +118,8 @@ const MOBILE_NETWORK = {
 const MOBILE_CPU_SLOWDOWN = 4;
 
 /**
- * Milliseconds from navigation to the app's `usable` mark (the first real card a visitor can tap) for
- * a returning visitor, under the mobile network and CPU throttling.
+ * Milliseconds from navigation to the app's `usable` mark (the first real card a visitor can tap)
+ * for a returning visitor, under the mobile network and CPU throttling.
  */
 async function usableOnce(url, token, origin) {
   return (await usableTiming(url, { token: token && (() => token(origin)) })).ms;

@@ -35,7 +35,9 @@ function nodeGyp() {
   return bundled && existsSync(bundled) ? bundled : null;
 }
 
-/** Rebuilds better-sqlite3 for the running Node.js when it does not load; returns whether it loads. */
+/**
+ * Rebuilds better-sqlite3 for the running Node.js when it does not load; returns whether it loads.
+ */
 export function ensureNativeModules(root) {
   const module = join(root, 'node_modules', 'better-sqlite3');
   if (!existsSync(module) || nativeModuleLoads(root)) return true;

@@ -63,7 +63,10 @@ const ScreenJson = Type.Object({
     changes_in_ms: Type.Union([Type.Integer(), Type.Null()]),
     window_seconds: Type.Integer(),
   }),
-  /** The code as a QR picture (a data: address), drawn here so that the tablet needs no other request. */
+  /**
+   * The code as a QR picture (a data: address), drawn here so that the tablet needs no other
+   * request.
+   */
   qr: Type.Optional(Type.String()),
 });
 const Answer = { 200: ScreenJson, ...NotJson };
@@ -200,7 +203,8 @@ export function registerBoothScreen(scope: FastifyInstance, ctx: Ctx, record: Re
     },
   );
 
-  // The tablet's own request: its token, no session. A POST, so that noting its use is no GET's doing.
+  // The tablet's own request: its token, no session. A POST, so that noting its use is no GET's
+  // doing.
   api.post(
     '/screen',
     { config: { organiserPublic: true }, schema: { body: TokenBody, response: Answer } },

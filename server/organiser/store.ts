@@ -80,8 +80,8 @@ const bool = (v: number) => v === 1;
 const DRAW_COLUMNS = 'id, local_day, email, created_at, event_id, redraw_of, earlier_winners';
 /**
  * The event a redemption `r` belongs to: that of the visitor's visit of its day, the latest begun
- * before it, else the first. A check-in is ISO text and a redemption "YYYY-MM-DD HH:MM:SS", both UTC:
- * compared in the redemption's form.
+ * before it, else the first. A check-in is ISO text and a redemption "YYYY-MM-DD HH:MM:SS", both
+ * UTC: compared in the redemption's form.
  */
 const CHECK_IN = "replace(substr(v.check_in, 1, 19), 'T', ' ')";
 export const VISIT_EVENT = `(SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day
@@ -317,7 +317,10 @@ export function createOrganiserStore(db: Db) {
     async passwordOf(id: number): Promise<string | undefined> {
       return db.value<string>('SELECT password_hash FROM organisers WHERE id = ?', id);
     },
-    /** A password of the organiser's own (mustChange false), or a one-time one good until `oneTimeUntil`. */
+    /**
+     * A password of the organiser's own (mustChange false), or a one-time one good until
+     * `oneTimeUntil`.
+     */
     async setPassword(
       id: number,
       passwordHash: string,
@@ -342,7 +345,10 @@ export function createOrganiserStore(db: Db) {
         at,
       );
     },
-    /** The account of a live session (used after `idleCutoff`, started after `absoluteCutoff`), and when it was last used. */
+    /**
+     * The account of a live session (used after `idleCutoff`, started after `absoluteCutoff`), and
+     * when it was last used.
+     */
     async sessionAccount(
       tokenHash: string,
       idleCutoff: string,
@@ -427,7 +433,9 @@ export function createOrganiserStore(db: Db) {
         at,
       );
     },
-    /** A page of the log, newest first, older than `before` (an entry id) and matching the filters. */
+    /**
+     * A page of the log, newest first, older than `before` (an entry id) and matching the filters.
+     */
     async auditLog(filter: AuditFilter, limit: number): Promise<AuditPage> {
       const where: string[] = [];
       const params: Record<string, unknown> = { limit: limit + 1 };
@@ -556,7 +564,8 @@ export function createOrganiserStore(db: Db) {
           );
           return booth(tx, eventId, 'manual', id);
         }
-        // A bonus question is replaced whole: visitors' earlier answers keep their own copy of the points.
+        // A bonus question is replaced whole: visitors' earlier answers keep their own copy of the
+        // points.
         const bonusId = await saveBonus(tx, eventId, input.bonus);
         await tx.run(
           `UPDATE booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo, small_logo = @logo,
@@ -646,7 +655,10 @@ export function createOrganiserStore(db: Db) {
         { event: eventId },
       );
     },
-    /** Every redemption, or an event's: those whose visit of the day is at the event (as the draw counts them). */
+    /**
+     * Every redemption, or an event's: those whose visit of the day is at the event (as the draw
+     * counts them).
+     */
     async redemptions(eventId?: number): Promise<RedemptionRow[]> {
       return db.all<RedemptionRow>(
         `SELECT r.local_day, r.redeemed_at, r.points_redeemed, r.staff_id, r.staff_email, u.id AS user_id, u.name, u.ic_number, u.mobile_number
@@ -658,8 +670,8 @@ export function createOrganiserStore(db: Db) {
     },
 
     /**
-     * The visitors who redeemed points on the day at the event: a redemption belongs to the event of
-     * the visitor's visit that day (the latest one begun before it, else the day's first).
+     * The visitors who redeemed points on the day at the event: a redemption belongs to the event
+     * of the visitor's visit that day (the latest one begun before it, else the day's first).
      * Earlier winners of the event are left out unless `earlierWinners`.
      */
     async redeemers(eventId: number, day: string, earlierWinners: boolean): Promise<number[]> {
@@ -752,7 +764,10 @@ export function createOrganiserStore(db: Db) {
     visitorsOf(eventId: number): Promise<number[]> {
       return visitorsOf(db, eventId);
     },
-    /** Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in the same order. */
+    /**
+     * Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in
+     * the same order.
+     */
     async deliverToInboxes(
       userIds: number[] | null,
       title: string,

@@ -165,7 +165,10 @@ const ENDPOINTS: Endpoint[] = [
 
 const UNLIMITED = { free: Number.MAX_SAFE_INTEGER };
 
-/** A digest of every table, to tell whether a request changed anything; attempt counts change by design. */
+/**
+ * A digest of every table, to tell whether a request changed anything; attempt counts change by
+ * design.
+ */
 async function digest(s: TestServer): Promise<string> {
   const hash = createHash('sha256');
   const db = s.app.db;

@@ -183,7 +183,8 @@ describe('Idempotency-Key', () => {
       const req = await request(s, token);
       const first = await send(s, token, req, 'lost-answer');
       expect(first.status).toBe(200);
-      // What a process that died between storing the action and keeping its answer leaves, once its lease ran out.
+      // What a process that died between storing the action and keeping its answer leaves, once its
+      // lease ran out.
       await s.app.db.run(
         "UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0 WHERE key = 'lost-answer'",
       );
@@ -204,7 +205,8 @@ describe('Idempotency-Key', () => {
       await s.app.db.run(
         "UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0 WHERE key = 'moved-on'",
       );
-      // A second event today, whose entrance moves the visitor's day to it before the resend arrives.
+      // A second event today, whose entrance moves the visitor's day to it before the resend
+      // arrives.
       const console = await ready(s);
       const imported = await console.send('POST', '/api/organiser/events/import', {
         file: TOMORROW_FILE,

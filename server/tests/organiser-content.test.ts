@@ -234,8 +234,8 @@ describe('the lucky draw', () => {
     expect(first.draw.winners[0].ic_number).toMatch(/^•{8}\d{4}$/);
     expect(first.draw.winners[0].mobile_number).toMatch(/^•+\d{3}$/);
 
-    // A second draw of the day is a re-draw only when asked as one (a double click draws nothing more);
-    // the earlier winners are left out of it.
+    // A second draw of the day is a re-draw only when asked as one (a double click draws nothing
+    // more); the earlier winners are left out of it.
     const again = await c.send('POST', '/api/organiser/draws', { winners: 10, event_id: EVENT_ID });
     expect(again.json).toMatchObject({ status: 409, draw_id: first.draw.id });
     const second = (
@@ -277,7 +277,8 @@ describe('the lucky draw', () => {
     expect(lines).toHaveLength(3);
     expect(lines[1]).toContain('"2026-03-10 10:00:00"');
     const all = await c.send('GET', `/api/organiser/draws/${second.draw.id}/csv`);
-    // A name that a spreadsheet would run as a formula is written as text, fullwidth signs included.
+    // A name that a spreadsheet would run as a formula is written as text, fullwidth signs
+    // included.
     const names = [first, second].flatMap((d) =>
       d.draw.winners.map((w: { name: string }) => w.name),
     );

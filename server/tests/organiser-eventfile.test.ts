@@ -482,7 +482,8 @@ describe('quiz results', () => {
     expect(today.file).toContain(`filename="${short!.replace(/[^\w-]+/g, '-')}-quiz-${quiz.id}-`);
     expect((await names(`?event=${UPCOMING}&full=1`)).names).toEqual(['Visitor 960606066666']);
 
-    // The quiz becomes the upcoming event's own: all its attempts count there, and it is not the other event's.
+    // The quiz becomes the upcoming event's own: all its attempts count there, and it is not the
+    // other event's.
     await s.app.db.run('UPDATE quiz_categories SET event_id = ? WHERE id = ?', UPCOMING, category);
     expect((await names(`?event=${UPCOMING}`)).names).toHaveLength(3);
     expect(

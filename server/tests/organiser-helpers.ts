@@ -18,7 +18,10 @@ interface Sent {
   headers: Record<string, unknown>;
 }
 
-/** A console client: keeps the session cookie and sends the server's own Origin unless told otherwise. */
+/**
+ * A console client: keeps the session cookie and sends the server's own Origin unless told
+ * otherwise.
+ */
 export function consoleClient(
   s: TestServer,
   origin: string | null = ORIGIN,
@@ -109,7 +112,9 @@ export const EVENT = {
   is_schedule: true,
 };
 
-/** Calls every JSON route of the console once with an answer of 200 (for the serialisation checks). */
+/**
+ * Calls every JSON route of the console once with an answer of 200 (for the serialisation checks).
+ */
 export async function walkConsole(s: TestServer): Promise<void> {
   const c = await ready(s);
   const ok = async (method: string, url: string, body?: unknown) => {

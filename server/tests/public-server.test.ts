@@ -206,9 +206,9 @@ describe('codes and demo helpers', () => {
       ALTER TABLE booth_collections DROP COLUMN bonus_idempotency_key;
       DROP TABLE booth_screen_links; DROP TABLE organiser_devices; DROP TABLE console_stream_slots; DROP TABLE organiser_desk_events;
       DROP TABLE organiser_draw_winners; DROP TABLE organiser_draws; DROP TABLE organiser_audit; DROP TABLE organiser_sessions; DROP TABLE organisers;`);
-      // The idempotency keys' and the hall plans' tables, of a later version, stay, and so would the console's as their first
-      // version made them (the team console's columns are gone with the tables here): their migrations
-      // create only what is missing.
+      // The idempotency keys' and the hall plans' tables, of a later version, stay, and so would
+      // the console's as their first version made them (the team console's columns are gone with
+      // the tables here): their migrations create only what is missing.
       await old.app.db.exec(
         `PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 12}`,
       );
