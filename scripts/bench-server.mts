@@ -236,7 +236,9 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
     const codes = Object.fromEntries(
       (
         await db.all<{ id: number; code: string }>(
-          'SELECT id, code FROM booths UNION ALL SELECT -id, code FROM events UNION ALL SELECT 1000 + id, code FROM schedules',
+          `SELECT id, code FROM booths
+           UNION ALL SELECT -id, code FROM events
+           UNION ALL SELECT 1000 + id, code FROM schedules`,
         )
       ).map((r) => [r.id, r.code]),
     );
@@ -573,18 +575,25 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
     'SELECT count(*) AS n FROM booth_collections WHERE user_id BETWEEN ? AND ?',
   );
   const doubled = await one(
-    'SELECT count(*) AS n FROM (SELECT 1 FROM booth_collections WHERE user_id BETWEEN ? AND ? GROUP BY user_id, booth_id, local_day HAVING count(*) > 1) AS d',
+    `SELECT count(*) AS n FROM (
+       SELECT 1 FROM booth_collections WHERE user_id BETWEEN ? AND ?
+       GROUP BY user_id, booth_id, local_day HAVING count(*) > 1) AS d`,
   );
   const seats = await one(
     'SELECT count(*) AS n FROM schedule_checkins WHERE user_id BETWEEN ? AND ?',
   );
   const seat = (await db.get<{ total: number; taken: number }>(
-    'SELECT total_seat AS total, (SELECT count(*) FROM schedule_checkins WHERE schedule_id = 3) AS taken FROM schedules WHERE id = 3',
+    `SELECT total_seat AS total,
+            (SELECT count(*) FROM schedule_checkins WHERE schedule_id = 3) AS taken
+     FROM schedules WHERE id = 3`,
   ))!;
   const points = await one(
-    `SELECT (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id BETWEEN ? AND ?)
-          + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections WHERE user_id BETWEEN ? AND ?)
-          + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id BETWEEN ? AND ?) AS n`,
+    `SELECT (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections
+             WHERE user_id BETWEEN ? AND ?)
+          + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections
+             WHERE user_id BETWEEN ? AND ?)
+          + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins
+             WHERE user_id BETWEEN ? AND ?) AS n`,
     first,
     last,
     first,
@@ -607,9 +616,12 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
   // Each visitor redeemed everything collected before: the booths, the manual booths and a seat if
   // taken.
   const misredeemed = await one(
-    `SELECT count(*) AS n FROM point_redemptions r WHERE r.user_id BETWEEN ? AND ? AND r.points_redeemed <>
-       (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id = r.user_id)
-     + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections WHERE user_id = r.user_id)
+    `SELECT count(*) AS n FROM point_redemptions r
+     WHERE r.user_id BETWEEN ? AND ? AND r.points_redeemed <>
+       (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections
+        WHERE user_id = r.user_id)
+     + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections
+        WHERE user_id = r.user_id)
      + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id = r.user_id)`,
   );
   const fiveHundreds = [...answers]

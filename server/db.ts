@@ -789,7 +789,8 @@ export async function planPool(
     });
     const row = (
       await client.query<{ max: string; reserved: string }>(
-        "SELECT current_setting('max_connections') AS max, current_setting('superuser_reserved_connections') AS reserved",
+        `SELECT current_setting('max_connections') AS max,
+         current_setting('superuser_reserved_connections') AS reserved`,
       )
     ).rows[0];
     max = Number(row.max);
@@ -799,12 +800,15 @@ export async function planPool(
   }
   const available = max - reserved - POOL_HEADROOM;
   const fits = Math.floor(available / workers) - 1;
-  const arithmetic = `${workers} processes × (pool + 1 for notifications) must fit in max_connections ${max} − ${reserved} reserved − ${POOL_HEADROOM} kept for others = ${available}`;
+  const arithmetic =
+    `${workers} processes × (pool + 1 for notifications) must fit in max_connections ${max} ` +
+    `− ${reserved} reserved − ${POOL_HEADROOM} kept for others = ${available}`;
   if (configured !== undefined) {
     if (configured < 2) throw new Error('DATABASE_POOL must be at least 2.');
     if (workers * (configured + 1) > available)
       throw new Error(
-        `DATABASE_POOL=${configured} does not fit: ${arithmetic}; at most ${Math.max(fits, 0)} here.`,
+        `DATABASE_POOL=${configured} does not fit: ${arithmetic}; ` +
+          `at most ${Math.max(fits, 0)} here.`,
       );
     return configured;
   }

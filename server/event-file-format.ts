@@ -319,7 +319,9 @@ function wording(issue: Issue): string {
     case 'required':
       return `${at} lacks ${(issue.params.requiredProperties as string[]).join(', ')}`;
     case 'additionalProperties':
-      return `${at} has unknown fields: ${(issue.params.additionalProperties as string[]).join(', ')}`;
+      return (
+        `${at} has unknown fields: ` + (issue.params.additionalProperties as string[]).join(', ')
+      );
     case 'maxLength':
       return `${at} is longer than ${issue.params.limit} characters`;
     case 'maxItems':
@@ -341,7 +343,8 @@ export function checkEventFile(raw: unknown): EventFile {
   }
   if (head.version !== EVENT_FILE_VERSION) {
     throw refusal([
-      `This event file is of version ${JSON.stringify(head.version)}; this server reads version ${EVENT_FILE_VERSION}.`,
+      `This event file is of version ${JSON.stringify(head.version)}; ` +
+        `this server reads version ${EVENT_FILE_VERSION}.`,
     ]);
   }
   if (!checker.Check(raw)) {

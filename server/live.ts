@@ -60,7 +60,8 @@ export function createLiveChannels(db: Db, now: () => Date, auth: Auth, limits: 
   async function live(channel: Channel): Promise<{ allow_push: number } | undefined> {
     if (!channels.has(channel)) return undefined;
     const row = await db.get<{ last_used_at: string; allow_push: number }>(
-      'SELECT t.last_used_at, u.allow_push FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+      `SELECT t.last_used_at, u.allow_push FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ?`,
       channel.tokenHash,
     );
     if (!channels.has(channel)) return undefined;

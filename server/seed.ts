@@ -110,7 +110,9 @@ const NOTIFICATIONS = [
   {
     id: 2,
     title: 'Welcome to Tarvo Technology Week',
-    message: `Scan the booth QR codes to collect points, and redeem them from ${MIN_REDEEM_POINTS} points.`,
+    message:
+      'Scan the booth QR codes to collect points, ' +
+      `and redeem them from ${MIN_REDEEM_POINTS} points.`,
     minutesAgo: 3 * 60,
     unread: false,
   },
@@ -334,8 +336,9 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
       return resetIdentities(db);
     }
     const user = db.prepare(
-      `INSERT INTO users (name, ic_number, mobile_number, email, allow_push, badge, badge_icon, highest_rank,
-                          staff_id, staff_email, platform, created_at, updated_at)
+      `INSERT INTO users
+       (name, ic_number, mobile_number, email, allow_push, badge, badge_icon, highest_rank,
+        staff_id, staff_email, platform, created_at, updated_at)
        VALUES (@name, @ic_number, @mobile_number, @email, 1, @badge, @badge_icon, @highest_rank,
                @staff_id, @staff_email, 'Seed', @at, @at) RETURNING id`,
     );
@@ -369,19 +372,22 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
       });
       if (id !== i + 1)
         throw new Error(
-          `The demo event ${file.event.name} got id ${id}, not ${i + 1}: the database was not empty.`,
+          `The demo event ${file.event.name} got id ${id}, not ${i + 1}: ` +
+            'the database was not empty.',
         );
     }
     await markSecondEvent(db);
 
     const seat = db.prepare(
-      'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at)
+       VALUES (?, ?, ?, ?)`,
     );
     const full = schedule(FULL_SCHEDULE_ID);
     for (const holder of holders) await seat.run(holder, full.id, full.points, at);
 
     const nt = db.prepare(
-      'INSERT INTO app_notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO app_notifications (id, user_id, title, message, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
     );
     const read = db.prepare(
       'INSERT INTO app_notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)',
@@ -441,7 +447,8 @@ export async function redateDemo(db: Db, now: Date, zone: string = eventZone()):
     new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
   await db.exclusive(async () => {
     const events = await db.all<{ id: number; s: number; e: number }>(
-      'SELECT id, demo_start_offset AS s, demo_end_offset AS e FROM events WHERE demo_start_offset IS NOT NULL AND demo_end_offset IS NOT NULL',
+      `SELECT id, demo_start_offset AS s, demo_end_offset AS e FROM events
+       WHERE demo_start_offset IS NOT NULL AND demo_end_offset IS NOT NULL`,
     );
     for (const e of events)
       await db.run(
@@ -457,7 +464,8 @@ export async function redateDemo(db: Db, now: Date, zone: string = eventZone()):
       for (const r of days)
         await db.run(`UPDATE ${table} SET dated = ? WHERE id = ?`, dayFrom(r.o), r.id);
       const rows = await db.all<{ id: number; s: number; e: number }>(
-        `SELECT id, demo_start_min AS s, demo_end_min AS e FROM ${table} WHERE demo_start_min IS NOT NULL`,
+        `SELECT id, demo_start_min AS s, demo_end_min AS e FROM ${table}
+         WHERE demo_start_min IS NOT NULL`,
       );
       for (const r of rows)
         await db.run(
@@ -468,7 +476,8 @@ export async function redateDemo(db: Db, now: Date, zone: string = eventZone()):
         );
     }
     await db.run(
-      `INSERT INTO meta (key, value) VALUES ('demo_dated_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+      `INSERT INTO meta (key, value)
+       VALUES ('demo_dated_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
       now.toISOString(),
     );
   });

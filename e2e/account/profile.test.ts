@@ -167,7 +167,8 @@ test("the organiser's privacy notice, terms and About page open in the app; with
   ).toBeVisible();
 
   await server.app.db.run(
-    "UPDATE static_content SET pdpa = '', pdpa_bm = '', terms = '', terms_bm = '', about = '', about_bm = ''",
+    `UPDATE static_content
+     SET pdpa = '', pdpa_bm = '', terms = '', terms_bm = '', about = '', about_bm = ''`,
   );
   await page.goto('/main/profile');
   await screen(page).getByText('Disclaimer & Privacy Policy').click();

@@ -16,7 +16,8 @@ const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lum
 async function redeemed(server: TestServer, ids: number[]): Promise<string[]> {
   for (const id of ids) {
     await server.app.db.run(
-      'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at)
+       VALUES (?, ?, ?, ?, ?)`,
       id,
       DEMO.events.today.id,
       today(),
@@ -24,7 +25,8 @@ async function redeemed(server: TestServer, ids: number[]): Promise<string[]> {
       new Date(NOW.getTime() + 3600_000).toISOString(),
     );
     await server.app.db.run(
-      `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+      `INSERT INTO point_redemptions
+       (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
        VALUES (?, ?, 120, 'S-01', 'counter@organisers.example', ?)`,
       id,
       today(),
@@ -44,7 +46,8 @@ test("a lucky draw picks a winner among today's redemptions, a second draw keeps
   await page.clock.setFixedTime(NOW);
   await addOrganiser(server);
   const users = await server.app.db.column<number>(
-    'SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 2',
+    `SELECT id FROM users
+     WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 2`,
   );
   const names = await redeemed(server, users);
   await signInFirstTime(page);

@@ -175,7 +175,8 @@ test.describe('a booth with a bonus question scanned offline', () => {
     const visitor = `(SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`;
     expect(
       await server.app.db.value(
-        `SELECT bonus_answer_id FROM booth_collections WHERE booth_id = ${booth.id} AND user_id = ${visitor}`,
+        `SELECT bonus_answer_id FROM booth_collections
+         WHERE booth_id = ${booth.id} AND user_id = ${visitor}`,
       ),
     ).not.toBeNull();
 

@@ -427,7 +427,8 @@ export function registerOrganiserContent(
         if (existing.submissions > 0) {
           throw new ApiError(
             422,
-            `${existing.submissions} visitors have submitted this survey: deleting it would take away the points they earned.`,
+            `${existing.submissions} visitors have submitted this survey: ` +
+              'deleting it would take away the points they earned.',
           );
         }
       };

@@ -72,7 +72,8 @@ function checksOf(sql: string, columns: string[]): string[] {
 async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
   const schema: Record<string, string[]> = {};
   const tables = await db.all<{ name: string; sql: string }>(
-    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    `SELECT name, sql FROM sqlite_master
+     WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
   );
   for (const { name: table, sql } of tables) {
     const facts: string[] = [];
@@ -150,7 +151,8 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
 async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
   const schema: Record<string, string[]> = {};
   const tables = await db.column<string>(
-    "SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'",
+    `SELECT table_name FROM information_schema.tables
+     WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`,
   );
   for (const table of tables) schema[table] = [];
   const columns = await db.all<{
@@ -163,7 +165,8 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
     is_identity: string;
     identity_generation: string | null;
   }>(
-    'SELECT * FROM information_schema.columns WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position',
+    `SELECT * FROM information_schema.columns
+     WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
   );
   for (const c of columns) {
     const type = c.collation_name ? `${c.data_type} ${c.collation_name}` : c.data_type;
@@ -189,10 +192,15 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
     keys: string[];
     partial: boolean;
   }>(
-    `SELECT t.relname AS tbl, i.relname AS name, x.indisunique AS is_unique, x.indisprimary AS is_primary,
-            (SELECT contype FROM pg_constraint WHERE conindid = x.indexrelid AND contype = 'u') AS backs,
-            ARRAY(SELECT coalesce(a.attname::text, pg_get_indexdef(x.indexrelid, k + 1, true)) FROM generate_series(0, x.indnatts - 1) k
-                    LEFT JOIN pg_attribute a ON a.attrelid = x.indrelid AND a.attnum = x.indkey[k] AND x.indkey[k] <> 0 ORDER BY k) AS keys,
+    `SELECT t.relname AS tbl, i.relname AS name,
+            x.indisunique AS is_unique, x.indisprimary AS is_primary,
+            (SELECT contype FROM pg_constraint WHERE conindid = x.indexrelid AND contype = 'u')
+              AS backs,
+            ARRAY(SELECT coalesce(a.attname::text, pg_get_indexdef(x.indexrelid, k + 1, true))
+                  FROM generate_series(0, x.indnatts - 1) k
+                    LEFT JOIN pg_attribute a
+                      ON a.attrelid = x.indrelid AND a.attnum = x.indkey[k] AND x.indkey[k] <> 0
+                  ORDER BY k) AS keys,
             x.indpred IS NOT NULL AS partial
        FROM pg_index x JOIN pg_class i ON i.oid = x.indexrelid JOIN pg_class t ON t.oid = x.indrelid
       WHERE t.relnamespace = current_schema()::regnamespace`,
@@ -216,10 +224,15 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
     confdeltype: string;
   }>(
     `SELECT c.conrelid::regclass::text AS tbl, c.contype, c.confdeltype::text AS confdeltype,
-            ARRAY(SELECT attname::text FROM unnest(c.conkey) WITH ORDINALITY k(n, o) JOIN pg_attribute ON attrelid = c.conrelid AND attnum = k.n ORDER BY k.o) AS cols,
+            ARRAY(SELECT attname::text FROM unnest(c.conkey) WITH ORDINALITY k(n, o)
+                    JOIN pg_attribute ON attrelid = c.conrelid AND attnum = k.n
+                  ORDER BY k.o) AS cols,
             c.confrelid::regclass::text AS target,
-            ARRAY(SELECT attname::text FROM unnest(c.confkey) WITH ORDINALITY k(n, o) JOIN pg_attribute ON attrelid = c.confrelid AND attnum = k.n ORDER BY k.o) AS target_cols
-       FROM pg_constraint c WHERE c.connamespace = current_schema()::regnamespace AND c.contype IN ('f', 'c')`,
+            ARRAY(SELECT attname::text FROM unnest(c.confkey) WITH ORDINALITY k(n, o)
+                    JOIN pg_attribute ON attrelid = c.confrelid AND attnum = k.n
+                  ORDER BY k.o) AS target_cols
+       FROM pg_constraint c
+       WHERE c.connamespace = current_schema()::regnamespace AND c.contype IN ('f', 'c')`,
   );
   for (const c of constraints) {
     if (c.contype === 'f')

@@ -194,7 +194,8 @@ describe('the lucky draw', () => {
       const id = (await s.app.db.value<number>('SELECT max(id) FROM users'))!;
       await s.app.db.run('UPDATE users SET name = ? WHERE id = ?', name, id);
       await s.app.db.run(
-        `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at)
+         VALUES (?, ?, ?, ?, ?)`,
         id,
         event,
         day,
@@ -202,7 +203,9 @@ describe('the lucky draw', () => {
         `${day}T10:00:00.000Z`,
       );
       await s.app.db.run(
-        `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 100, 'S1', 's@x.org', ?)`,
+        `INSERT INTO point_redemptions
+         (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+         VALUES (?, ?, 100, 'S1', 's@x.org', ?)`,
         id,
         day,
         `${day} 02:00:00`,
@@ -347,7 +350,8 @@ describe('the lucky draw', () => {
     const [id] = await redemptions(s, ['Two Fairs']);
     // A second visit, to another event, begun at 01:30: the redemption at 02:00 was made during it.
     await s.app.db.run(
-      'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at)
+       VALUES (?, ?, ?, ?, ?)`,
       id,
       DEMO.events.upcoming.id,
       '2026-03-10',

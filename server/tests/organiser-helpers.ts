@@ -197,7 +197,8 @@ export async function walkConsole(s: TestServer): Promise<void> {
 
   const day = (await ok('GET', '/api/organiser/draws')).day;
   const redeemer = await s.app.db.value<number>(
-    'SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 1',
+    `SELECT id FROM users
+     WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 1`,
   );
   await s.app.db.run(
     `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)`,
@@ -208,7 +209,9 @@ export async function walkConsole(s: TestServer): Promise<void> {
     new Date(T0.getTime() + 8 * 3600_000).toISOString(),
   );
   await s.app.db.run(
-    `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 50, 'S1', 'staff@example.org', ?)`,
+    `INSERT INTO point_redemptions
+     (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+     VALUES (?, ?, 50, 'S1', 'staff@example.org', ?)`,
     redeemer,
     day,
     T0.toISOString(),

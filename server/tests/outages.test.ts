@@ -52,7 +52,8 @@ const appName = (database: string) => `tarvo_${new URL(database).searchParams.ge
 async function terminate(database: string): Promise<number> {
   admin ??= new pg.Pool({ connectionString: POSTGRES_URL, max: 1 });
   const res = await admin.query(
-    'SELECT count(pg_terminate_backend(pid))::int AS n FROM pg_stat_activity WHERE application_name = $1',
+    `SELECT count(pg_terminate_backend(pid))::int AS n FROM pg_stat_activity
+     WHERE application_name = $1`,
     [appName(database)],
   );
   return res.rows[0].n;

@@ -174,7 +174,9 @@ describe('two server processes on one database', () => {
     setTimeout(() => child.kill('SIGKILL'), 30);
     const replies = await Promise.all(sent);
     const stored = await s.app.db.all<{ answers: number }>(
-      'SELECT (SELECT count(*) FROM survey_submission_answers a WHERE a.submission_id = s.id) AS answers FROM survey_submissions s',
+      `SELECT (SELECT count(*) FROM survey_submission_answers a WHERE a.submission_id = s.id)
+              AS answers
+       FROM survey_submissions s`,
     );
     expect(stored.filter((row) => row.answers !== 5)).toEqual([]);
     expect(stored.length).toBeGreaterThanOrEqual(replies.filter((r) => r?.status === 200).length);
