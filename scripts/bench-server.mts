@@ -166,7 +166,8 @@ async function freshDatabase(
     process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
   if (!url)
     throw new Error(
-      '--database postgres needs BENCH_DATABASE_URL (or TEST_DATABASE_URL, DATABASE_URL): a database to make a schema in.',
+      '--database postgres needs BENCH_DATABASE_URL (or TEST_DATABASE_URL, DATABASE_URL): ' +
+        'a database to make a schema in.',
     );
   const schema = `bench_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
@@ -313,8 +314,16 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
     };
     console.log(
       [
-        `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${workers} process${workers > 1 ? 'es' : ''}: ${visitors} visitors, one connection each, ${figures.requests} requests in ${figures.durationSeconds} s (logins before: ${loginMs} ms); machine load ${figures.machine.load} on ${figures.machine.cpus} CPUs`,
-        `throughput ${figures.throughputPerSecond} requests/s, server CPU ${cpuPerRequestUs} µs per request; latency p50 ${figures.latencyMs.p50} ms, p90 ${figures.latencyMs.p90} ms, p99 ${figures.latencyMs.p99} ms, max ${figures.latencyMs.max} ms`,
+        `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ` +
+          `${workers} process${workers > 1 ? 'es' : ''}: ` +
+          `${visitors} visitors, one connection each, ` +
+          `${figures.requests} requests in ${figures.durationSeconds} s ` +
+          `(logins before: ${loginMs} ms); ` +
+          `machine load ${figures.machine.load} on ${figures.machine.cpus} CPUs`,
+        `throughput ${figures.throughputPerSecond} requests/s, ` +
+          `server CPU ${cpuPerRequestUs} µs per request; ` +
+          `latency p50 ${figures.latencyMs.p50} ms, p90 ${figures.latencyMs.p90} ms, ` +
+          `p99 ${figures.latencyMs.p99} ms, max ${figures.latencyMs.max} ms`,
         `connection errors ${result.errors}, timeouts ${result.timeouts}`,
         `by step (p50/p99/max ms): ${Object.entries(byKind)
           .map(([k, p]) => `${k} ${p.p50}/${p.p99}/${p.max}`)
@@ -326,7 +335,8 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
         ...checks.map((c) => `${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`),
         ...(rate
           ? [
-              `steady load: ${rate.held} requests/s held with p99 under 100 ms (${rate.steps.map((s) => `${s.rate}/s → p99 ${s.p99} ms`).join(', ')})`,
+              `steady load: ${rate.held} requests/s held with p99 under 100 ms ` +
+                `(${rate.steps.map((s) => `${s.rate}/s → p99 ${s.p99} ms`).join(', ')})`,
             ]
           : []),
       ].join('\n'),
@@ -622,7 +632,8 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
         WHERE user_id = r.user_id)
      + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections
         WHERE user_id = r.user_id)
-     + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id = r.user_id)`,
+     + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins
+        WHERE user_id = r.user_id)`,
   );
   const fiveHundreds = [...answers]
     .filter(([k]) => / 5\d\d$/.test(k))
@@ -640,7 +651,9 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
         collections === n('booth 200') + n('bonus-booth 200') &&
         collections === 3 * crowd.length &&
         doubled === 0,
-      detail: `${n('booth 200') + n('bonus-booth 200')} answered 200, ${collections} stored, ${doubled} doubled; repeat scans refused: ${n('booth 422')}`,
+      detail:
+        `${n('booth 200') + n('bonus-booth 200')} answered 200, ${collections} stored, ` +
+        `${doubled} doubled; repeat scans refused: ${n('booth 422')}`,
     },
     {
       name: 'seats: each one taken once, none past the count',
@@ -648,7 +661,9 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
         seats === n('seat 200') &&
         seat.taken === Math.min(seat.total, crowd.length) &&
         seat.taken <= seat.total,
-      detail: `${n('seat 200')} answered 200, ${seats} stored, ${seat.taken} of ${seat.total} seats taken, ${n('seat 404')} refused as full`,
+      detail:
+        `${n('seat 200')} answered 200, ${seats} stored, ` +
+        `${seat.taken} of ${seat.total} seats taken, ${n('seat 404')} refused as full`,
     },
     {
       name: 'every manual booth collection kept once',
@@ -662,7 +677,9 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
         redemptions === crowd.length &&
         misredeemed === 0 &&
         n('redeem 422') === crowd.length,
-      detail: `${n('redeem 200')} answered 200, ${redemptions} stored, ${n('redeem 422')} second asks refused, ${misredeemed} of another amount`,
+      detail:
+        `${n('redeem 200')} answered 200, ${redemptions} stored, ` +
+        `${n('redeem 422')} second asks refused, ${misredeemed} of another amount`,
     },
     {
       name: 'points add up',

@@ -134,7 +134,8 @@ const scenarios = [
             .sort((a, b) => b.transferred - a.transferred)
             .map(
               (r) =>
-                `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ${r.encoding.padEnd(8)} ${new URL(r.url).pathname}`,
+                `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ` +
+                `${r.encoding.padEnd(8)} ${new URL(r.url).pathname}`,
             ),
         ],
       };
@@ -225,7 +226,9 @@ function proxyScenario() {
               },
             );
             details.push(
-              `${page.name} ${way}: ${timings.map((t) => (t.ms / 1000).toFixed(2)).join(', ')} s; scripts waiting ${timings.map((t) => `${t.queued}/${t.scripts}`).join(', ')}`,
+              `${page.name} ${way}: ` +
+                `${timings.map((t) => (t.ms / 1000).toFixed(2)).join(', ')} s; ` +
+                `scripts waiting ${timings.map((t) => `${t.queued}/${t.scripts}`).join(', ')}`,
             );
           }
         }

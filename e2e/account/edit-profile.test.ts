@@ -180,7 +180,8 @@ test('a new photo from the gallery shows at once, reaches the server as profile_
   expect(seconds).toBeGreaterThanOrEqual(before);
   expect(seconds).toBeLessThanOrEqual(after);
   expect([...photo.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]); // JPEG bytes
-  expect(photo.contentType).toBe('application/octet-stream'); // the app names no type; this is the browser's default
+  // The app names no type; this is the browser's default.
+  expect(photo.contentType).toBe('application/octet-stream');
 
   await expect(page).toHaveURL(/\/main\/profile$/);
   const avatar = page.locator('app-profile img.avatar');

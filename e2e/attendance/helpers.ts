@@ -67,5 +67,8 @@ export function phoneDateTime(iso: string): string {
   const hours = local.getUTCHours();
   const minutes = String(local.getUTCMinutes()).padStart(2, '0');
   const day = String(local.getUTCDate()).padStart(2, '0');
-  return `${day} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}, ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+  return (
+    `${day} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}, ` +
+    `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`
+  );
 }

@@ -247,7 +247,8 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {
         console.error(
-          `Content-Security-Policy blocked ${e.blockedURI || 'inline'} (${e.violatedDirective}) at ${e.sourceFile}:${e.lineNumber}`,
+          `Content-Security-Policy blocked ${e.blockedURI || 'inline'} (${e.violatedDirective}) ` +
+            `at ${e.sourceFile}:${e.lineNumber}`,
         );
       });
     });

@@ -80,7 +80,8 @@ export function lighthouseScenario({ name, path, runs = 3, token, usable }) {
           ...(usableRuns.length
             ? [`usable runs: ${usableRuns.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`]
             : []),
-          `runs: performance ${figures.map((f) => f.performance).join(', ')}; LCP ${figures.map((f) => (f.lcp / 1000).toFixed(1)).join(', ')} s`,
+          `runs: performance ${figures.map((f) => f.performance).join(', ')}; ` +
+            `LCP ${figures.map((f) => (f.lcp / 1000).toFixed(1)).join(', ')} s`,
           ...(lcpElement ? [`largest paint: ${lcpElement}`] : []),
           ...failing.map((a) => `failing audit: ${a}`),
         ],

@@ -174,8 +174,11 @@ async function digest(s: TestServer): Promise<string> {
   const db = s.app.db;
   const tables = await db.column<string>(
     db.engine === 'sqlite'
-      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'attempt_counters' ORDER BY name"
-      : "SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_name <> 'attempt_counters' ORDER BY table_name",
+      ? `SELECT name FROM sqlite_master
+         WHERE type = 'table' AND name <> 'attempt_counters' ORDER BY name`
+      : `SELECT table_name FROM information_schema.tables
+         WHERE table_schema = current_schema() AND table_name <> 'attempt_counters'
+         ORDER BY table_name`,
   );
   for (const name of tables) {
     hash.update(name);

@@ -38,7 +38,9 @@ const DIFFERENCES: { table: string; sqlite?: string; postgres?: string; why: str
     table: 'booth_places',
     sqlite: 'column booth_id whole number not null numbered',
     postgres: 'column booth_id whole number not null',
-    why: "SQLite makes a lone INTEGER key the rowid, in a table constraint too; the booth's id is always given",
+    why:
+      'SQLite makes a lone INTEGER key the rowid, in a table constraint too; ' +
+      "the booth's id is always given",
   },
 ];
 
@@ -92,7 +94,8 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
       const numbered = c.pk && keyColumns === 1 && c.type === 'INTEGER' ? ' numbered' : '';
       const fallback = c.dflt_value === null ? '' : ` default ${c.dflt_value}`;
       facts.push(
-        `column ${c.name} ${TYPES.sqlite[c.type] ?? `?${c.type}`} ${nullable}${fallback}${numbered}`,
+        `column ${c.name} ${TYPES.sqlite[c.type] ?? `?${c.type}`} ` +
+          `${nullable}${fallback}${numbered}`,
       );
     }
     facts.push(
@@ -115,7 +118,8 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
       );
       const named = keys.map(
         (k) =>
-          `${k.name ?? '?expression'}${k.desc ? ' desc' : ''}${k.coll === 'BINARY' ? '' : ` collate ${k.coll}`}`,
+          `${k.name ?? '?expression'}${k.desc ? ' desc' : ''}` +
+          `${k.coll === 'BINARY' ? '' : ` collate ${k.coll}`}`,
       );
       const on = list(named) + (index.partial ? ' partial' : '');
       facts.push(
@@ -134,7 +138,8 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
     for (const id of new Set(references.map((r) => r.id))) {
       const parts = references.filter((r) => r.id === id);
       facts.push(
-        `references ${list(parts.map((r) => r.from))} ${parts[0].table} ${list(parts.map((r) => r.to))} on delete ${parts[0].on_delete}`,
+        `references ${list(parts.map((r) => r.from))} ${parts[0].table} ` +
+          `${list(parts.map((r) => r.to))} on delete ${parts[0].on_delete}`,
       );
     }
     facts.push(
@@ -180,7 +185,8 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
         : '';
     const nullable = c.is_nullable === 'NO' ? 'not null' : 'null';
     schema[c.table_name].push(
-      `column ${c.column_name} ${TYPES.postgres[type] ?? `?${type}`} ${nullable}${fallback}${numbered}`,
+      `column ${c.column_name} ${TYPES.postgres[type] ?? `?${type}`} ` +
+        `${nullable}${fallback}${numbered}`,
     );
   }
   const indexes = await db.all<{
@@ -237,7 +243,8 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
   for (const c of constraints) {
     if (c.contype === 'f')
       schema[c.tbl].push(
-        `references ${list(c.cols)} ${c.target} ${list(c.target_cols ?? [])} on delete ${ON_DELETE[c.confdeltype]}`,
+        `references ${list(c.cols)} ${c.target} ${list(c.target_cols ?? [])} ` +
+          `on delete ${ON_DELETE[c.confdeltype]}`,
       );
     else schema[c.tbl].push(`check on ${list([...c.cols].sort())}`);
   }
