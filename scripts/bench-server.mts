@@ -380,7 +380,8 @@ async function burst(
   const request = (token: string, step: Step) =>
     `${step.method} ${step.path} HTTP/1.1\r\nhost: ${host}\r\nauthorization: Bearer ${token}\r\n` +
     (step.body
-      ? `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(step.body)}\r\n\r\n${step.body}`
+      ? 'content-type: application/json\r\n' +
+        `content-length: ${Buffer.byteLength(step.body)}\r\n\r\n${step.body}`
       : '\r\n');
   const visit = (visitor: Visitor) =>
     new Promise<void>((resolve) => {

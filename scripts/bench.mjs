@@ -318,7 +318,8 @@ const seed = spawnSync(
   tsx,
   [
     '-e',
-    "import('./server/seed.ts').then((m) => console.log(JSON.stringify({ v: (m.DEMO ?? m.default.DEMO).visitor, e: (m.DEMO ?? m.default.DEMO).events.today })))",
+    "import('./server/seed.ts').then((m) => console.log(JSON.stringify(" +
+      '{ v: (m.DEMO ?? m.default.DEMO).visitor, e: (m.DEMO ?? m.default.DEMO).events.today })))',
   ],
   { encoding: 'utf8' },
 );

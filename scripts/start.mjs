@@ -26,7 +26,8 @@ const seed = spawnSync(
   tsx,
   [
     '-e',
-    "import('./server/seed.ts').then((m) => console.log(JSON.stringify(m.DEMO ?? m.default?.DEMO)))",
+    "import('./server/seed.ts')" +
+      '.then((m) => console.log(JSON.stringify(m.DEMO ?? m.default?.DEMO)))',
   ],
   { encoding: 'utf8' },
 );

@@ -77,7 +77,8 @@ test.describe(() => {
               pdpa:
                 '<h2>Notice</h2><p>Kept <b>bold</b> text.</p>' +
                 '<script>window.scriptRan = true; console.error("script ran")</script>' +
-                '<img id="broken" alt="broken" src="data:image/png;base64,AAAA" onerror="window.handlerRan = true; console.error(\'handler ran\')">' +
+                '<img id="broken" alt="broken" src="data:image/png;base64,AAAA" ' +
+                'onerror="window.handlerRan = true; console.error(\'handler ran\')">' +
                 '<a href="javascript:window.linkRan=true">link</a>',
               pdpa_bm: '',
             },
