@@ -226,12 +226,15 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
     serverPool,
   );
   const origin = `http://${HOST}:${port}`;
-  const own = new URL(database.location);
+  // A SQLite location is a file path, not a URL: only PostgreSQL's gets the bench's name.
+  let location = database.location;
   if (engine === 'postgres') {
+    const own = new URL(database.location);
     own.searchParams.set('application_name', 'tarvo_bench');
     process.env.DATABASE_POOL = '2';
+    location = own.toString();
   }
-  const db = await openDatabase(engine === 'postgres' ? own.toString() : database.location);
+  const db = await openDatabase(location);
   try {
     const crowd = await addVisitors(db, visitors);
     const codes = Object.fromEntries(
