@@ -52,7 +52,7 @@ const OVERSCAN_PX = 144;
   templateUrl: './booths.page.html',
   styleUrl: './booths.page.scss',
   host: { '(window:resize)': 'onResize()' },
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,

@@ -43,7 +43,7 @@ import { BoothsApi } from '../booths.api';
   selector: 'app-manual-booths-checkin',
   templateUrl: './manual-booths-checkin.page.html',
   styleUrl: './manual-booths-checkin.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,

@@ -34,7 +34,7 @@ export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
   selector: 'app-redeem-points',
   templateUrl: './redeem-points.page.html',
   styleUrl: './redeem-points.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,
