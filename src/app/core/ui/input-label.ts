@@ -5,13 +5,19 @@ import { Directive, ElementRef, effect, inject, input } from '@angular/core';
  * changes later (the dictionary arriving after the first draw) would never reach a screen reader.
  * This names the host and passes every later label on to the field.
  */
+/** What this needs of the toolkit's input element, once it has loaded. */
+interface ToolkitInput extends HTMLElement {
+  componentOnReady?: () => Promise<unknown>;
+  getInputElement?: () => Promise<HTMLInputElement>;
+}
+
 @Directive({
   selector: 'ion-input[appInputLabel]',
   host: { '[attr.aria-label]': 'appInputLabel()' },
 })
 export class InputLabel {
   readonly appInputLabel = input.required<string>();
-  private readonly host = inject<ElementRef<HTMLIonInputElement>>(ElementRef);
+  private readonly host = inject<ElementRef<ToolkitInput>>(ElementRef);
 
   constructor() {
     effect(() => {
