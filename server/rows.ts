@@ -68,3 +68,23 @@ export type SurveyOptionRow = Stored<Omit<SurveyOptionInput, 'id'>> & {
   id: number;
   question_id: number;
 };
+
+export interface VisitRow {
+  id: number;
+  user_id: number;
+  event_id: number;
+  local_day: string;
+  check_in: string;
+  closes_at: string;
+  check_out: string | null;
+}
+
+export interface RedemptionRow {
+  id: number;
+  user_id: number;
+  local_day: string;
+  points_redeemed: number;
+  staff_id: string;
+  staff_email: string;
+  redeemed_at: string;
+}
