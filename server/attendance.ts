@@ -1,12 +1,7 @@
 import type { Db, Queries } from './db';
 import type { VisitRow } from './rows';
 import { eventIdsRunningOn } from './stores/events';
-import {
-  checkInCount,
-  latestEventOn,
-  openVisitOf,
-  openVisitOfAt,
-} from './stores/visits';
+import { checkInCount, latestEventOn, openVisitOf, openVisitOfAt } from './stores/visits';
 
 // Visits and the daily check-in count, shared by the entrance check-in and the
 // point-collecting routes. A visit counts as "in" until it is checked out or

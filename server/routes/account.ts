@@ -122,7 +122,8 @@ export function registerAccountRoutes(
   async function checkEmailFree(v: Validation, email: string, selfId?: number): Promise<void> {
     if (!isEmailAddress(email)) return v.add('email', BAD_EMAIL);
     const owner = await emailOwnerId(db, email);
-    if (owner !== undefined && owner !== selfId) v.add('email', 'The email has already been taken.');
+    if (owner !== undefined && owner !== selfId)
+      v.add('email', 'The email has already been taken.');
   }
 
   app.post(
@@ -181,7 +182,8 @@ export function registerAccountRoutes(
             'ic_number',
             'The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).',
           );
-        else if (await userByIc(db, ic)) v.add('ic_number', 'The ic number has already been taken.');
+        else if (await userByIc(db, ic))
+          v.add('ic_number', 'The ic number has already been taken.');
       }
       if (!schemaRefused('mobile_number') && !isMalaysianMobile(mobile))
         v.add('mobile_number', BAD_MOBILE);

@@ -55,13 +55,13 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       [
         'Event entrances',
         (
-          (await events.all()) as {
+          await events.all<{
             id: number;
             name: string;
             code: string;
             start_date: string;
             end_date: string;
-          }[]
+          }>()
         ).map((e) => ({
           label: e.name,
           detail: `Event ${e.id}, ${e.start_date} to ${e.end_date} (${when(e.start_date, e.end_date)})`,
@@ -71,7 +71,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       [
         'Booths',
         (
-          (await booths.all()) as {
+          await booths.all<{
             id: number;
             name: string;
             booth_number: string;
@@ -79,7 +79,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
             code: string;
             bonus_question_id: number | null;
             event: string;
-          }[]
+          }>()
         ).map((b) => ({
           label: b.name,
           detail: `${b.event} booth ${b.booth_number}, ${b.points} points${b.bonus_question_id ? ', bonus question' : ''}`,
@@ -89,7 +89,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       [
         'Agenda',
         (
-          (await schedules.all()) as {
+          await schedules.all<{
             title: string;
             dated: string;
             start_time: string;
@@ -98,7 +98,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
             points: number;
             code: string;
             event: string;
-          }[]
+          }>()
         ).map((s) => ({
           label: s.title,
           detail: `${s.event}, ${s.dated} ${s.start_time}-${s.end_time}, ${s.points} points, ${s.total_seat === null ? 'open seating' : `${s.total_seat} seats`}`,
@@ -107,7 +107,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       ],
       [
         'Contests',
-        ((await qrQuizzes.all()) as { id: number; title: string; qrcode: string }[]).map((q) => ({
+        (await qrQuizzes.all<{ id: number; title: string; qrcode: string }>()).map((q) => ({
           label: q.title,
           detail: `Quiz ${q.id}, scanned at the opening ceremony hall to start`,
           code: q.qrcode,

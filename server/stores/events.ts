@@ -51,4 +51,8 @@ export const eventByCode = <T>(q: Queries, code: string) =>
 
 /** The events running on the local day. */
 export const eventIdsRunningOn = (q: Queries, day: string) =>
-  q.column<number>('SELECT id FROM events WHERE start_date <= ? AND end_date >= ? ORDER BY id', day, day);
+  q.column<number>(
+    'SELECT id FROM events WHERE start_date <= ? AND end_date >= ? ORDER BY id',
+    day,
+    day,
+  );

@@ -108,10 +108,7 @@ export const redemptionById = (q: Queries, id: number) =>
   q.get<RedemptionRow>('SELECT * FROM point_redemptions WHERE id = ?', id);
 
 /** The new redemption's id, or undefined when one was there first (the UNIQUE key). */
-export const insertRedemption = (
-  q: Queries,
-  r: Omit<RedemptionRow, 'id'>,
-) =>
+export const insertRedemption = (q: Queries, r: Omit<RedemptionRow, 'id'>) =>
   q.value<number>(
     `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,

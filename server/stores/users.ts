@@ -10,6 +10,10 @@ export const userByIc = (q: Queries, ic: string) =>
 export const userById = (q: Queries, id: number) =>
   q.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
 
+/** PostgreSQL: takes the visitor's row for the transaction, leaving rows that refer to it free. */
+export const lockUserRow = (q: Queries, id: number) =>
+  q.get('SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE', id);
+
 export const userExists = async (q: Queries, id: number) =>
   (await q.get('SELECT 1 FROM users WHERE id = ?', id)) !== undefined;
 

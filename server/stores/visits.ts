@@ -6,10 +6,7 @@ import type { VisitRow } from '../rows';
 
 /** Every visit of the user, newest first. */
 export const visitsOf = (q: Queries, userId: number) =>
-  q.all<VisitRow>(
-    'SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC',
-    userId,
-  );
+  q.all<VisitRow>('SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC', userId);
 
 /** The user's visits of the local day at the event, oldest first. */
 export const visitsOnAt = (q: Queries, userId: number, day: string, eventId: number) =>
