@@ -162,15 +162,6 @@ export default defineConfig(
     processor: angular.processInlineTemplates,
   },
   {
-    files: ['src/**/*.ts'],
-    rules: {
-      // The visitor app's components kept the eager change detection they had before OnPush became
-      // the default. Under OnPush a component whose plain fields change outside a signal stops
-      // redrawing, so each moves with its own journeys, not as a lint fix.
-      '@angular-eslint/prefer-on-push-component-change-detection': 'warn',
-    },
-  },
-  {
     files: ['src/**/*.html', 'console/**/*.html'],
     // The two start pages are plain HTML, not component templates.
     ignores: ['src/index.html', 'console/index.html'],

@@ -1,18 +1,11 @@
 import type { Db, Queries } from './db';
+import type { VisitRow } from './rows';
+import { eventIdsRunningOn } from './stores/events';
+import { checkInCount, latestEventOn, openVisitOf, openVisitOfAt } from './stores/visits';
 
 // Visits and the daily check-in count, shared by the entrance check-in and the
 // point-collecting routes. A visit counts as "in" until it is checked out or
 // its closes_at (the event's closing time that day) has passed.
-
-export interface VisitRow {
-  id: number;
-  user_id: number;
-  event_id: number;
-  local_day: string;
-  check_in: string;
-  closes_at: string;
-  check_out: string | null;
-}
 
 /** Visits of the user's day after which booth points are refused. */
 export const DAILY_CHECK_IN_LIMIT = 3;
@@ -33,36 +26,15 @@ export function visitJson(v: VisitRow, nowIso: string) {
 export function createAttendance(db: Db) {
   const attendance = {
     /** The user's visit that is still "in", at any event. */
-    openVisit: (userId: number, nowIso: string, q: Queries = db) =>
-      q.get<VisitRow>(
-        'SELECT * FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? ORDER BY check_in DESC LIMIT 1',
-        userId,
-        nowIso,
-      ),
+    openVisit: (userId: number, nowIso: string, q: Queries = db) => openVisitOf(q, userId, nowIso),
     /** The user's visit that is still "in" at the given event. */
     openVisitAt: (userId: number, eventId: number, nowIso: string, q: Queries = db) =>
-      q.get<VisitRow>(
-        `SELECT * FROM visits WHERE user_id = ? AND event_id = ? AND check_out IS NULL AND closes_at > ?
-         ORDER BY check_in DESC LIMIT 1`,
-        userId,
-        eventId,
-        nowIso,
-      ),
+      openVisitOfAt(q, userId, eventId, nowIso),
     /** How many times the user checked in on the local day, at the given event. */
-    checkInsOn: async (userId: number, day: string, eventId: number, q: Queries = db) =>
-      (await q.value<number>(
-        'SELECT count(*) FROM visits WHERE user_id = ? AND local_day = ? AND event_id = ?',
-        userId,
-        day,
-        eventId,
-      )) ?? 0,
+    checkInsOn: (userId: number, day: string, eventId: number, q: Queries = db) =>
+      checkInCount(q, userId, day, eventId),
     /** The event of the user's latest check-in of the local day, if any. */
-    eventOfDay: (userId: number, day: string, q: Queries = db) =>
-      q.value<number>(
-        'SELECT event_id FROM visits WHERE user_id = ? AND local_day = ? ORDER BY check_in DESC, id DESC LIMIT 1',
-        userId,
-        day,
-      ),
+    eventOfDay: (userId: number, day: string, q: Queries = db) => latestEventOn(q, userId, day),
     /**
      * The events whose agenda, booths, contests and promotions the user is shown: the event of the
      * day's latest check-in; before any, every event running today, as the event list shows them.
@@ -70,12 +42,7 @@ export function createAttendance(db: Db) {
     eventsOf: async (userId: number, day: string, q: Queries = db): Promise<number[]> => {
       const mine = await attendance.eventOfDay(userId, day, q);
       if (mine !== undefined) return [Number(mine)];
-      const running = await q.all<{ id: number }>(
-        'SELECT id FROM events WHERE start_date <= ? AND end_date >= ? ORDER BY id',
-        day,
-        day,
-      );
-      return running.map((e) => Number(e.id));
+      return (await eventIdsRunningOn(q, day)).map(Number);
     },
   };
   return attendance;

@@ -1,4 +1,11 @@
 import type { Db, Queries } from './db';
+import {
+  agendaPointsOf,
+  boothPointsByDay,
+  manualBoothPointsByDay,
+  redeemedByDay,
+  surveyPointsOf,
+} from './stores/points';
 import { localDateTime, localDay, nextMidnight } from './time';
 
 /** The fewest points that can be redeemed. */
@@ -26,30 +33,13 @@ export function createPoints(db: Db, now: () => Date, zone: string) {
   async function balances(userId: number, q: Queries): Promise<Map<string, number>> {
     const byDay = new Map<string, number>();
     const add = (day: string, points: number) => byDay.set(day, (byDay.get(day) ?? 0) + points);
-    type Day = { day: string; points: number };
-    type At = { at: string; points: number };
     // One after another: inside a transaction (which `db` joins too) its one PostgreSQL connection
     // runs a query at a time, and the driver deprecates queueing several on it.
-    const booths = await q.all<Day>(
-      'SELECT local_day AS day, sum(points_collected + bonus_points) AS points FROM booth_collections WHERE user_id = ? GROUP BY local_day',
-      userId,
-    );
-    const manual = await q.all<Day>(
-      'SELECT local_day AS day, sum(points_collected) AS points FROM manual_booth_collections WHERE user_id = ? GROUP BY local_day',
-      userId,
-    );
-    const agenda = await q.all<At>(
-      'SELECT created_at AS at, points_collected AS points FROM schedule_checkins WHERE user_id = ?',
-      userId,
-    );
-    const surveys = await q.all<At>(
-      'SELECT submitted_at AS at, points FROM survey_submissions WHERE user_id = ?',
-      userId,
-    );
-    const redeemed = await q.all<Day>(
-      'SELECT local_day AS day, sum(points_redeemed) AS points FROM point_redemptions WHERE user_id = ? GROUP BY local_day',
-      userId,
-    );
+    const booths = await boothPointsByDay(q, userId);
+    const manual = await manualBoothPointsByDay(q, userId);
+    const agenda = await agendaPointsOf(q, userId);
+    const surveys = await surveyPointsOf(q, userId);
+    const redeemed = await redeemedByDay(q, userId);
     for (const r of [...booths, ...manual]) add(r.day, r.points);
     for (const r of [...agenda, ...surveys]) add(localDay(new Date(r.at), zone), r.points);
     for (const r of redeemed) add(r.day, -r.points);

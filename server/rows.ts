@@ -9,8 +9,8 @@ import type {
   SurveyQuestionInput,
 } from './organiser/content-types';
 
-// Rows as `SELECT *` gives them, for the code that reads whole records: the console's editors and
-// the event file. A table holds the console's fields of its record, stored plainer.
+// Rows as `SELECT *` gives them, for the code that reads whole records: the console's editors, the
+// event file and the visitors' routes. A table holds the console's fields of its record, stored plainer.
 
 /** Fields as a table holds them: flags as 0 or 1, lists of lines as JSON text, every column there. */
 type Stored<T> = { [K in keyof T]-?: Column<Exclude<T[K], undefined>> };
@@ -68,3 +68,23 @@ export type SurveyOptionRow = Stored<Omit<SurveyOptionInput, 'id'>> & {
   id: number;
   question_id: number;
 };
+
+export interface VisitRow {
+  id: number;
+  user_id: number;
+  event_id: number;
+  local_day: string;
+  check_in: string;
+  closes_at: string;
+  check_out: string | null;
+}
+
+export interface RedemptionRow {
+  id: number;
+  user_id: number;
+  local_day: string;
+  points_redeemed: number;
+  staff_id: string;
+  staff_email: string;
+  redeemed_at: string;
+}

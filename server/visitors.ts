@@ -1,4 +1,5 @@
 import type { Db, Queries } from './db';
+import { lockUserRow } from './stores/users';
 
 /**
  * A transaction over one visitor's own records (visits, collections, seats, redemptions, answers,
@@ -16,8 +17,7 @@ export function visitorTransaction<T>(
 ): Promise<T> {
   return db.transaction(
     async (tx) => {
-      if (tx.engine === 'postgres')
-        await tx.get('SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE', userId);
+      if (tx.engine === 'postgres') await lockUserRow(tx, userId);
       return work(tx);
     },
     { rowLocks: true },

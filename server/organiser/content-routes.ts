@@ -25,7 +25,7 @@ import {
   type SurveyInput,
   type SurveyRecord,
 } from './content-store';
-import { EventParams, Strict } from './schemas';
+import { endsAfter, EventParams, Strict } from './schemas';
 import { currentOrganiser } from './session';
 import { eventOr404 as eventOfStore, type OrganiserStore } from './store';
 
@@ -91,7 +91,7 @@ export function checkSurvey(input: SurveyInput): void {
 }
 
 function checkTimes(body: { start_time: string; end_time: string }): void {
-  if (body.end_time <= body.start_time)
+  if (!endsAfter(body.start_time, body.end_time))
     throw refuse('end_time', 'The end time must be after the start time.');
 }
 

@@ -10,6 +10,7 @@ import {
   BoothParams,
   EventBody,
   EventParams,
+  endsAfter,
 } from './schemas';
 import { currentOrganiser } from './session';
 import { EVENT_NOT_FOUND } from './store';
@@ -31,7 +32,7 @@ export function registerEventRoutes(
     const v = new Validation();
     if (body.end_date < body.start_date)
       v.add('end_date', 'The end date must not be before the start date.');
-    if (body.end_time <= body.start_time)
+    if (!endsAfter(body.start_time, body.end_time))
       v.add('end_time', 'The end time must be after the start time.');
     v.throwIfAny();
   };
@@ -236,7 +237,7 @@ export function registerEventRoutes(
 }
 
 function checkAgendaTimes(body: { start_time: string; end_time: string }): void {
-  if (body.end_time <= body.start_time) {
+  if (!endsAfter(body.start_time, body.end_time)) {
     throw new ApiError(422, 'The end time must be after the start time.', {
       data: { end_time: ['The end time must be after the start time.'] },
     });

@@ -15,10 +15,18 @@ export const Day = Type.String({
   pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$',
   mismatch: 'must be a date (YYYY-MM-DD)',
 });
+// Seconds are taken as an event file gives them: a record read from the console comes back with the
+// times it was stored with, and saving it unchanged must not be refused.
 export const Clock = Type.String({
-  pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
+  pattern: '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$',
   mismatch: 'must be a time (HH:MM)',
 });
+
+/** Whether clock time `end` comes after `start`, with or without seconds. */
+export function endsAfter(start: string, end: string): boolean {
+  const seconds = (clock: string) => (clock.length === 5 ? `${clock}:00` : clock);
+  return seconds(end) > seconds(start);
+}
 export const Text = (maxLength: number) => Type.String({ maxLength });
 export const Points = Type.Integer({ minimum: 0, maximum: 100_000 });
 // A picture address: one of this server's own paths or a web address.

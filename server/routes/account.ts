@@ -10,6 +10,14 @@ import { refuseIfWaiting, type SignInGuard } from '../limits';
 import { oneUploadAtATime, removeUpload, writePending, type PendingPicture } from '../pictures';
 import { answers, Digits, Email, FilledText, Nullable, validationMessages } from '../schemas';
 import { PAGE_PICTURES, pagesRows } from '../stores/pages';
+import {
+  emailOwnerId,
+  insertUser,
+  updateProfile,
+  userById,
+  userByIc,
+  type ProfileChanges,
+} from '../stores/users';
 import { visitorTransaction } from '../visitors';
 
 // Form fields arrive as multipart text; JSON bodies must send texts too, save
@@ -111,23 +119,11 @@ export function registerAccountRoutes(
     'Your previous change is still being saved. Please wait a moment and try again.',
   );
   const { db, now } = ctx;
-  const byIc = db.prepare('SELECT * FROM users WHERE ic_number = ?');
-  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
-  // SQLite's NOCASE index, or PostgreSQL's one on lower(email): ASCII letters fold either way.
-  const emailOwner = db.prepare(
-    db.engine === 'sqlite'
-      ? 'SELECT id FROM users WHERE email = ? COLLATE NOCASE'
-      : 'SELECT id FROM users WHERE lower(email) = lower(?)',
-  );
-  const insertUser = db.prepare(
-    `INSERT INTO users (name, ic_number, mobile_number, email, platform, created_at, updated_at)
-     VALUES (@name, @ic_number, @mobile_number, @email, @platform, @at, @at) RETURNING id`,
-  );
-
   async function checkEmailFree(v: Validation, email: string, selfId?: number): Promise<void> {
     if (!isEmailAddress(email)) return v.add('email', BAD_EMAIL);
-    const owner = await emailOwner.get<{ id: number }>(email);
-    if (owner && owner.id !== selfId) v.add('email', 'The email has already been taken.');
+    const owner = await emailOwnerId(db, email);
+    if (owner !== undefined && owner !== selfId)
+      v.add('email', 'The email has already been taken.');
   }
 
   app.post(
@@ -140,7 +136,7 @@ export function registerAccountRoutes(
     },
     async (request) => {
       const { ic_number: ic, mobile_number: mobile } = request.body;
-      const user = await byIc.get<UserRow>(ic);
+      const user = await userByIc(db, ic);
       if (!user) throw new ApiError(404, 'User Not Found!');
       if (user.mobile_number !== mobile) throw new ApiError(422, 'Invalid Mobile Number!');
       await guard.succeeded(request, ic);
@@ -186,7 +182,8 @@ export function registerAccountRoutes(
             'ic_number',
             'The ic number must be a MyKad number: 12 digits starting with a birth date (YYMMDD).',
           );
-        else if (await byIc.get(ic)) v.add('ic_number', 'The ic number has already been taken.');
+        else if (await userByIc(db, ic))
+          v.add('ic_number', 'The ic number has already been taken.');
       }
       if (!schemaRefused('mobile_number') && !isMalaysianMobile(mobile))
         v.add('mobile_number', BAD_MOBILE);
@@ -197,24 +194,21 @@ export function registerAccountRoutes(
       let id: number;
       try {
         const at = now().toISOString();
-        id = (await insertUser.value<number>({
-          name,
-          ic_number: ic,
-          mobile_number: mobile,
-          email,
-          platform,
+        id = await insertUser(
+          db,
+          { name, ic_number: ic, mobile_number: mobile, email, platform },
           at,
-        }))!;
+        );
       } catch (err) {
         // A concurrent sign-up took the number or the address after the checks above.
         if (!isUniqueViolation(err)) throw err;
         const taken = new Validation();
-        if (await byIc.get(ic)) taken.add('ic_number', 'The ic number has already been taken.');
+        if (await userByIc(db, ic)) taken.add('ic_number', 'The ic number has already been taken.');
         else taken.add('email', 'The email has already been taken.');
         taken.throwIfAny();
         throw err;
       }
-      const user = (await byId.get<UserRow>(id))!;
+      const user = (await userById(db, id))!;
       return {
         status: 200,
         message: 'Registration successful.',
@@ -269,7 +263,7 @@ export function registerAccountRoutes(
       v.throwIfAny();
       const picture = reencoded && 'bytes' in reencoded ? reencoded : null;
 
-      const changes: Record<string, string | number> = {};
+      const changes: ProfileChanges = {};
       if (mobile !== undefined) changes.mobile_number = mobile;
       if (email) changes.email = email;
       if (allowPush !== undefined) changes.allow_push = Number(allowPush);
@@ -280,18 +274,14 @@ export function registerAccountRoutes(
       }
 
       if (Object.keys(changes).length > 0) {
-        const columns = Object.keys(changes); // fixed names from the code above, never from the request
         const mobileChanged = mobile !== undefined && mobile !== user.mobile_number;
         let replaced: string | null = null;
         let ended = 0;
         try {
           await visitorTransaction(db, user.id, async (tx) => {
             // The photo it replaces is read here, not from the request's start: another upload may have come first.
-            replaced = (await byId.get<UserRow>(user.id))!.profile_image;
-            await tx.run(
-              `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id`,
-              { ...changes, updated_at: now().toISOString(), id: user.id },
-            );
+            replaced = (await userById(tx, user.id))!.profile_image;
+            await updateProfile(tx, user.id, changes, now().toISOString());
             // The mobile number is the login secret: a new one ends every other session.
             if (mobileChanged) ended = await auth.revokeOthers(tx, user.id, request.tokenHash!);
           });
@@ -308,7 +298,7 @@ export function registerAccountRoutes(
           await removeUpload(ctx.uploadDir, replaced);
         }
       }
-      const fresh = (await byId.get<UserRow>(user.id))!;
+      const fresh = (await userById(db, user.id))!;
       return {
         status: 200,
         message: 'Profile updated successfully.',

@@ -5,6 +5,7 @@ import QRCode from 'qrcode';
 import { currentUser, type Ctx } from '../http';
 import { esc } from '../media';
 import { answers } from '../schemas';
+import { checkOutOpenVisits } from '../stores/visits';
 import { localDay } from '../time';
 
 // Helpers for trying the app without an event hall: a manual check-out, and a
@@ -19,13 +20,10 @@ interface QrItem {
 export function registerDemoApi(root: FastifyInstance, ctx: Ctx): void {
   const api = root.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
-  const checkOut = db.prepare(
-    'UPDATE visits SET check_out = @at WHERE user_id = @user AND check_out IS NULL AND closes_at > @at',
-  );
   const checkOutAnswer = answers({ message: Type.String(), checked_out: Type.Integer() });
   api.post('/demo/check-out', { schema: { response: checkOutAnswer } }, async (request) => {
     const user = currentUser(request);
-    const changes = await checkOut.run({ user: user.id, at: now().toISOString() });
+    const changes = await checkOutOpenVisits(db, user.id, now().toISOString());
     return {
       status: 200,
       message: changes > 0 ? 'Checked out.' : 'You were not checked in.',
@@ -36,6 +34,7 @@ export function registerDemoApi(root: FastifyInstance, ctx: Ctx): void {
 
 export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
   const { db, now, zone } = ctx;
+  // The page's own listings, columns picked for it and read nowhere else: they stay beside it.
   const events = db.prepare('SELECT id, name, code, start_date, end_date FROM events ORDER BY id');
   const booths = db.prepare(
     'SELECT b.id, b.name, b.booth_number, b.points, b.code, b.bonus_question_id, e.short_name AS event FROM booths b JOIN events e ON e.id = b.event_id ORDER BY b.event_id, b.id',
@@ -56,13 +55,13 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       [
         'Event entrances',
         (
-          (await events.all()) as {
+          await events.all<{
             id: number;
             name: string;
             code: string;
             start_date: string;
             end_date: string;
-          }[]
+          }>()
         ).map((e) => ({
           label: e.name,
           detail: `Event ${e.id}, ${e.start_date} to ${e.end_date} (${when(e.start_date, e.end_date)})`,
@@ -72,7 +71,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       [
         'Booths',
         (
-          (await booths.all()) as {
+          await booths.all<{
             id: number;
             name: string;
             booth_number: string;
@@ -80,7 +79,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
             code: string;
             bonus_question_id: number | null;
             event: string;
-          }[]
+          }>()
         ).map((b) => ({
           label: b.name,
           detail: `${b.event} booth ${b.booth_number}, ${b.points} points${b.bonus_question_id ? ', bonus question' : ''}`,
@@ -90,7 +89,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       [
         'Agenda',
         (
-          (await schedules.all()) as {
+          await schedules.all<{
             title: string;
             dated: string;
             start_time: string;
@@ -99,7 +98,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
             points: number;
             code: string;
             event: string;
-          }[]
+          }>()
         ).map((s) => ({
           label: s.title,
           detail: `${s.event}, ${s.dated} ${s.start_time}-${s.end_time}, ${s.points} points, ${s.total_seat === null ? 'open seating' : `${s.total_seat} seats`}`,
@@ -108,7 +107,7 @@ export function registerDemoPages(app: FastifyInstance, ctx: Ctx): void {
       ],
       [
         'Contests',
-        ((await qrQuizzes.all()) as { id: number; title: string; qrcode: string }[]).map((q) => ({
+        (await qrQuizzes.all<{ id: number; title: string; qrcode: string }>()).map((q) => ({
           label: q.title,
           detail: `Quiz ${q.id}, scanned at the opening ceremony hall to start`,
           code: q.qrcode,

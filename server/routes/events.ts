@@ -1,33 +1,16 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { visitJson, type Attendance, type VisitRow } from '../attendance';
+import { visitJson, type Attendance } from '../attendance';
 import { ApiError } from '../errors';
 import { absolute, currentUser, type Ctx } from '../http';
+import type { EventRow } from '../rows';
 import { answers, CodeParams, Nullable } from '../schemas';
 import { EventTextsBody, readEventTexts } from '../stores/event-texts';
 import { allEvents, eventByCode } from '../stores/events';
+import { checkOutVisit, insertVisit, visitsOf, visitsOnAt } from '../stores/visits';
 import { localDateTime, localDay, nextMidnight } from '../time';
 import { visitorTransaction } from '../visitors';
-
-interface EventRow {
-  id: number;
-  name: string;
-  name_bm: string;
-  short_name: string;
-  about: string;
-  about_bm: string;
-  start_date: string;
-  end_date: string;
-  start_time: string;
-  end_time: string;
-  logo: string | null;
-  location: string;
-  code: string;
-  is_booth: number;
-  is_schedule: number;
-  texts: string;
-}
 
 function eventStatus(e: EventRow, today: string): 'ongoing' | 'upcoming' | 'past' {
   if (e.end_date < today) return 'past';
@@ -101,10 +84,7 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
       const nowIso = at.toISOString();
       const today = localDay(at, zone);
       const [visits, dayEvent, all] = await Promise.all([
-        db.all<VisitRow>(
-          'SELECT * FROM visits WHERE user_id = ? ORDER BY check_in DESC, id DESC',
-          user.id,
-        ),
+        visitsOf(db, user.id),
         attendance.eventOfDay(user.id, today),
         allEvents<EventRow>(db),
       ]);
@@ -139,24 +119,18 @@ export function registerEventRoutes(api: FastifyInstance, ctx: Ctx, attendance: 
       }
       // Entering another event moves the visitor's day there: the visit elsewhere ends now and
       // stays in their history, with the points it earned.
-      if (open) await tx.run('UPDATE visits SET check_out = ? WHERE id = ?', nowIso, open.id);
+      if (open) await checkOutVisit(tx, open.id, nowIso);
       // The visit ends at today's closing time, or at midnight when checked in after it.
       const closing = localDateTime(today, event.end_time, zone);
       const closesAt = closing && closing > at ? closing : nextMidnight(at, zone);
-      await tx.run(
-        'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+      await insertVisit(tx, {
         userId,
-        event.id,
-        today,
-        nowIso,
-        closesAt.toISOString(),
-      );
-      const visits = await tx.all<VisitRow>(
-        'SELECT * FROM visits WHERE user_id = ? AND local_day = ? AND event_id = ? ORDER BY check_in, id',
-        userId,
-        today,
-        event.id,
-      );
+        eventId: event.id,
+        day: today,
+        at: nowIso,
+        closesAt: closesAt.toISOString(),
+      });
+      const visits = await visitsOnAt(tx, userId, today, event.id);
       return visits.map((v) => visitJson(v, nowIso));
     });
 

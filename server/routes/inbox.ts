@@ -6,6 +6,7 @@ import { currentUser, type Ctx } from '../http';
 import { organiserOnly } from '../organiser';
 import { answers, Refusals } from '../schemas';
 import { inboxOf, insertNotification } from '../stores/notifications';
+import { countUsers, userExists } from '../stores/users';
 
 // The visitors' inbox, the organisers' way to publish into it, and a live channel
 // that hands each new notification to the visitor's open app (the web build shows
@@ -54,9 +55,6 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
   const { db, now } = ctx;
   const app = api.withTypeProvider<TypeBoxTypeProvider>();
 
-  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
-  const countUsers = db.prepare('SELECT count(*) FROM users');
-
   const shape = (n: NotificationRow) => ({
     id: n.id,
     title: n.title,
@@ -82,7 +80,7 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
     },
     async (request) => {
       const { title, message, user_id } = request.body;
-      if (user_id !== undefined && !(await userExists.get(user_id)))
+      if (user_id !== undefined && !(await userExists(db, user_id)))
         throw new ApiError(404, 'User Not Found!');
       const createdAt = now().toISOString();
       const id = await insertNotification(db, user_id ?? null, title, message, createdAt);
@@ -93,7 +91,7 @@ export function registerInboxRoutes(api: FastifyInstance, ctx: Ctx, organiserKey
         message,
         created_at: createdAt,
       });
-      const recipients = user_id !== undefined ? 1 : ((await countUsers.value<number>()) ?? 0);
+      const recipients = user_id !== undefined ? 1 : await countUsers(db);
       return {
         status: 200,
         message: 'Notification published.',

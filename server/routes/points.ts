@@ -5,7 +5,19 @@ import { ApiError, Validation } from '../errors';
 import { BAD_EMAIL, isEmailAddress } from '../formats';
 import { absolute, currentUser, type Ctx, type UserRow } from '../http';
 import { MIN_REDEEM_POINTS, utcText, type Points } from '../points';
+import type { RedemptionRow } from '../rows';
 import { answers, Nullable } from '../schemas';
+import {
+  agendaEntriesOf,
+  boothEntriesOf,
+  insertRedemption,
+  manualBoothEntriesOf,
+  redemptionById,
+  redemptionsOf,
+  surveyEntriesOf,
+  type BoothEntry,
+} from '../stores/points';
+import { saveStaffContact } from '../stores/users';
 import { localDay, localDisplayTime } from '../time';
 import { visitorTransaction } from '../visitors';
 
@@ -15,16 +27,6 @@ const RedeemBody = Type.Object({
   // What the app believed the total to be; the server redeems its own figure.
   point_redeem: Type.Union([Type.Number(), Type.String({ maxLength: 20 })]),
 });
-
-interface RedemptionRow {
-  id: number;
-  user_id: number;
-  local_day: string;
-  points_redeemed: number;
-  staff_id: string;
-  staff_email: string;
-  redeemed_at: string;
-}
 
 const Translated = { id: Type.Integer(), title: Type.String(), title_bm: Type.String() };
 
@@ -95,48 +97,6 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = ctx;
 
-  const boothEntries = db.prepare(
-    `SELECT c.id, c.booth_id, c.points_collected, c.bonus_points, c.collected_at,
-            b.name, b.name_bm, b.booth_number, b.logo, b.small_logo
-     FROM booth_collections c JOIN booths b ON b.id = c.booth_id WHERE c.user_id = ? ORDER BY c.collected_at, c.id`,
-  );
-  const manualEntries = db.prepare(
-    `SELECT c.id, c.booth_id, c.points_collected, 0 AS bonus_points, c.collected_at,
-            b.name, b.name_bm, b.booth_number, b.logo, b.small_logo
-     FROM manual_booth_collections c JOIN manual_booths b ON b.id = c.booth_id WHERE c.user_id = ? ORDER BY c.collected_at, c.id`,
-  );
-  const agendaEntries = db.prepare(
-    `SELECT c.id, c.schedule_id, c.points_collected, c.created_at, s.title, s.title_bm
-     FROM schedule_checkins c JOIN schedules s ON s.id = c.schedule_id WHERE c.user_id = ? ORDER BY c.created_at, c.id`,
-  );
-  const surveyEntries = db.prepare(
-    `SELECT s.id, s.survey_id, s.points, s.submitted_at, v.title, v.title_bm
-     FROM survey_submissions s JOIN surveys v ON v.id = s.survey_id WHERE s.user_id = ? ORDER BY s.submitted_at, s.id`,
-  );
-  const redemptionsOf = db.prepare('SELECT * FROM point_redemptions WHERE user_id = ? ORDER BY id');
-  const insertRedemption = db.prepare(
-    `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
-  );
-  const redemptionById = db.prepare('SELECT * FROM point_redemptions WHERE id = ?');
-  const saveStaff = db.prepare(
-    'UPDATE users SET staff_id = ?, staff_email = ?, updated_at = ? WHERE id = ?',
-  );
-
-  type BoothEntry = {
-    id: number;
-    booth_id: number;
-    points_collected: number;
-    bonus_points: number;
-    collected_at: string;
-  } & {
-    name: string;
-    name_bm: string;
-    booth_number: string;
-    logo: string | null;
-    small_logo: string | null;
-  };
-
   const boothEntryJson = (request: FastifyRequest, e: BoothEntry, manual: boolean) => ({
     id: e.id,
     booth_id: e.booth_id,
@@ -169,11 +129,11 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
       const user = currentUser(request);
       const [boothRows, manualRows, agendaRows, surveyRows, redemptions, expired] =
         await Promise.all([
-          boothEntries.all<BoothEntry>(user.id),
-          manualEntries.all<BoothEntry>(user.id),
-          agendaEntries.all(user.id),
-          surveyEntries.all(user.id),
-          redemptionsOf.all<RedemptionRow>(user.id),
+          boothEntriesOf(db, user.id),
+          manualBoothEntriesOf(db, user.id),
+          agendaEntriesOf(db, user.id),
+          surveyEntriesOf(db, user.id),
+          redemptionsOf(db, user.id),
           points.expired(user.id),
         ]);
       const booths = [
@@ -182,16 +142,7 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
       ].sort((a, b) =>
         a.collected_at < b.collected_at ? -1 : a.collected_at > b.collected_at ? 1 : 0,
       );
-      const agenda = (
-        agendaRows as unknown as {
-          id: number;
-          schedule_id: number;
-          points_collected: number;
-          created_at: string;
-          title: string;
-          title_bm: string;
-        }[]
-      ).map((e) => ({
+      const agenda = agendaRows.map((e) => ({
         id: e.id,
         schedule_id: e.schedule_id,
         points_collected: e.points_collected,
@@ -202,16 +153,7 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
         status: 200,
         earned_booth_points: booths,
         earned_agenda_points: agenda,
-        earned_survey_points: (
-          surveyRows as unknown as {
-            id: number;
-            survey_id: number;
-            points: number;
-            submitted_at: string;
-            title: string;
-            title_bm: string;
-          }[]
-        ).map((e) => ({
+        earned_survey_points: surveyRows.map((e) => ({
           id: e.id,
           survey_id: e.survey_id,
           points_earned: e.points,
@@ -225,9 +167,9 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
   );
 
   const redeem = (user: UserRow, staffId: string, staffEmail: string, at: Date) =>
-    visitorTransaction(db, user.id, async () => {
-      if ((await redemptionsOf.all(user.id)).length > 0) throw new ApiError(422, ALREADY_REDEEMED);
-      const balance = await points.total(user.id, at);
+    visitorTransaction(db, user.id, async (tx) => {
+      if ((await redemptionsOf(tx, user.id)).length > 0) throw new ApiError(422, ALREADY_REDEEMED);
+      const balance = await points.total(user.id, at, tx);
       if (balance <= 0) throw new ApiError(422, 'Cannot redeem with no points!');
       if (balance < MIN_REDEEM_POINTS) {
         throw new ApiError(
@@ -235,18 +177,18 @@ export function registerPointRoutes(app: FastifyInstance, ctx: Ctx, points: Poin
           `At least ${MIN_REDEEM_POINTS} points are needed to redeem; you have ${balance}.`,
         );
       }
-      const id = await insertRedemption.value<number>(
-        user.id,
-        localDay(at, ctx.zone),
-        balance,
-        staffId,
-        staffEmail,
-        utcText(at),
-      );
+      const id = await insertRedemption(tx, {
+        user_id: user.id,
+        local_day: localDay(at, ctx.zone),
+        points_redeemed: balance,
+        staff_id: staffId,
+        staff_email: staffEmail,
+        redeemed_at: utcText(at),
+      });
       if (id === undefined) throw new ApiError(422, ALREADY_REDEEMED);
       // The lucky draw is announced to the staff e-mail given here; the profile keeps it for next time.
-      await saveStaff.run(staffId, staffEmail, at.toISOString(), user.id);
-      return (await redemptionById.get<RedemptionRow>(id))!;
+      await saveStaffContact(tx, user.id, staffId, staffEmail, at.toISOString());
+      return (await redemptionById(tx, id))!;
     });
 
   api.post(

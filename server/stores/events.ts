@@ -48,3 +48,11 @@ export const allEvents = <T>(q: Queries) => q.all<T>('SELECT * FROM events ORDER
 /** The event an entrance code names. */
 export const eventByCode = <T>(q: Queries, code: string) =>
   q.get<T>('SELECT * FROM events WHERE code = ?', code);
+
+/** The events running on the local day. */
+export const eventIdsRunningOn = (q: Queries, day: string) =>
+  q.column<number>(
+    'SELECT id FROM events WHERE start_date <= ? AND end_date >= ? ORDER BY id',
+    day,
+    day,
+  );

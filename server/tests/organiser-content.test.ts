@@ -74,6 +74,12 @@ describe('event content', () => {
     ['booths', 'a logo that is no address', { ...BOOTH, logo: 'javascript:alert(1)' }, 'logo'],
     ['agenda', 'no seats at all', { ...AGENDA, total_seat: 0 }, 'total_seat'],
     ['agenda', 'an end before the start', { ...AGENDA, end_time: '08:30' }, 'end_time'],
+    [
+      'agenda',
+      'an end at the start, given with seconds',
+      { ...AGENDA, end_time: '09:00:00' },
+      'end_time',
+    ],
   ])('refuses %s with %s', async (what, _case, body, field) => {
     const s = await startServer();
     const { c, base } = await withEvent(s);
@@ -81,6 +87,21 @@ describe('event content', () => {
     const res = await c.send('POST', url, body);
     expect(res.status).toBe(422);
     expect(Object.keys(res.json.data)).toContain(field);
+  });
+
+  it('takes times with seconds, as an event file and the seed give them, and saves them back unchanged', async () => {
+    const s = await startServer();
+    const c = await ready(s);
+    const body = { ...EVENT, start_time: '09:00:00', end_time: '18:00:00' };
+    const { event } = (await c.send('POST', '/api/organiser/events', body)).json;
+    expect(event).toMatchObject({ start_time: '09:00:00', end_time: '18:00:00' });
+    const again = await c.send('PUT', `/api/organiser/events/${event.id}`, body);
+    expect(again.status).toBe(200);
+    const agenda = await c.send('POST', `/api/organiser/events/${event.id}/agenda`, {
+      ...AGENDA,
+      start_time: '09:30:00',
+    });
+    expect(agenda.status).toBe(200);
   });
 
   it('is what visitors check in to and collect, bonus question and seats included', async () => {

@@ -83,7 +83,7 @@ export class ContentApi {
     return (await this.api.get<{ pages: PageTexts }>('/pages')).pages;
   }
 
-  async savePages(pages: PageTexts): Promise<PageTexts> {
+  async savePages(pages: AppPages): Promise<PageTexts> {
     return (await this.api.put<{ pages: PageTexts }>('/pages', pages)).pages;
   }
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { failureText, problemOf, type Problem } from '../core/problem';
 import { PictureField } from '../core/picture-field';
@@ -35,7 +35,7 @@ const blankPromotion = (position: number): PromotionInput => ({
 @Component({
   selector: 'console-event-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, PictureField, ProblemText, FieldMarks],
+  imports: [ReactiveFormsModule, RouterLink, PictureField, ProblemText, FieldMarks],
   templateUrl: './event-content.html',
   styles: `
     .head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; } .head h1 { margin-right: auto; }
@@ -58,8 +58,9 @@ export class EventContentPage {
   protected readonly editingStream = signal<StreamRecord | null>(null);
   protected readonly editingPromotion = signal<PromotionRecord | null>(null);
 
-  protected stream: StreamInput = blankStream('');
-  protected promotion: PromotionInput = blankPromotion(0);
+  private readonly forms = inject(NonNullableFormBuilder);
+  protected readonly stream = this.forms.group(blankStream(''));
+  protected readonly promotion = this.forms.group(blankPromotion(0));
 
   constructor() {
     effect(() => void this.load(this.id()));
@@ -74,8 +75,8 @@ export class EventContentPage {
       ]);
       this.event.set(event);
       this.content.set(content);
-      this.stream = blankStream(event.start_date);
-      this.promotion = blankPromotion(content.promotions.length + 1);
+      this.stream.reset(blankStream(event.start_date));
+      this.promotion.reset(blankPromotion(content.promotions.length + 1));
     } catch (err) {
       this.loadError.set(failureText(err));
     }
@@ -101,13 +102,13 @@ export class EventContentPage {
 
   protected editStream(s: StreamRecord): void {
     const { id: _id, ...fields } = s;
-    this.stream = { ...fields };
+    this.stream.reset(fields);
     this.editingStream.set(s);
     this.streamProblem.set(null);
   }
 
   protected cancelStream(): void {
-    this.stream = blankStream(this.event()?.start_date ?? '');
+    this.stream.reset(blankStream(this.event()?.start_date ?? ''));
     this.editingStream.set(null);
     this.streamProblem.set(null);
   }
@@ -115,7 +116,7 @@ export class EventContentPage {
   protected saveStream(): Promise<void> {
     return this.change(this.streamProblem, async () => {
       const editing = this.editingStream();
-      const stream = await this.api.saveStream(this.id(), editing, this.stream);
+      const stream = await this.api.saveStream(this.id(), editing, this.stream.getRawValue());
       this.content.update(
         (c) =>
           c && {
@@ -143,13 +144,13 @@ export class EventContentPage {
 
   protected editPromotion(p: PromotionRecord): void {
     const { id: _id, ...fields } = p;
-    this.promotion = { ...fields };
+    this.promotion.reset(fields);
     this.editingPromotion.set(p);
     this.promotionProblem.set(null);
   }
 
   protected cancelPromotion(): void {
-    this.promotion = blankPromotion((this.content()?.promotions.length ?? 0) + 1);
+    this.promotion.reset(blankPromotion((this.content()?.promotions.length ?? 0) + 1));
     this.editingPromotion.set(null);
     this.promotionProblem.set(null);
   }
@@ -157,7 +158,8 @@ export class EventContentPage {
   protected savePromotion(): Promise<void> {
     return this.change(this.promotionProblem, async () => {
       const editing = this.editingPromotion();
-      const body = { ...this.promotion, link: this.promotion.link.trim() };
+      const fields = this.promotion.getRawValue();
+      const body = { ...fields, link: fields.link.trim() };
       const promotion = await this.api.savePromotion(this.id(), editing, body);
       this.content.update(
         (c) =>

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, type WritableSignal } from '@angular/core';
+import type { FormArray, FormGroup } from '@angular/forms';
 import type { Router } from '@angular/router';
 import { problemOf, type Problem } from '../core/problem';
+import { moveIn } from '../core/form-moves';
 import { move, removeQuestion } from '../core/question-moves';
 
 /** The layout of the quiz and survey editors: a heading row, one box per question, options in rows. */
@@ -23,15 +25,15 @@ export const EDITOR_STYLES = `
   `,
 })
 export class QuestionActions {
-  readonly list = input.required<unknown[]>();
+  readonly list = input.required<FormArray<FormGroup>>();
   readonly index = input.required<number>();
 
   protected move(by: -1 | 1): void {
-    move(this.list(), this.index(), by);
+    moveIn(this.list(), (list) => move(list, this.index(), by));
   }
 
   protected remove(): void {
-    removeQuestion(this.list(), this.index());
+    moveIn(this.list(), (list) => removeQuestion(list, this.index()));
   }
 }
 

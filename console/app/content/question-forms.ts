@@ -43,3 +43,8 @@ export function surveyBody(survey: SurveyInput, rules: string, rulesBm: string):
     })),
   };
 }
+
+/** An entry of a form as it is sent: a new question or option (no id yet) goes without one. */
+export function withId<T extends { id: number | null }>({ id, ...fields }: T) {
+  return id === null ? fields : { id, ...fields };
+}

@@ -7,7 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi } from '../core/api';
 import { failureText, type Problem } from '../core/problem';
@@ -16,6 +16,7 @@ import { eventList } from './event-choice';
 import { FieldMarks } from '../core/field-marks';
 import { ProblemText } from '../core/problem-text';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
+import { entryOf, moveIn } from '../core/form-moves';
 import {
   addOption,
   chooseRightAnswer,
@@ -24,10 +25,20 @@ import {
   removeChoice,
   withoutRightAnswer,
 } from '../core/question-moves';
-import { quizBody } from './question-forms';
-import type { CategoryRecord, QuizInput, QuizQuestionInput, QuizRecord } from './types';
+import { quizBody, withId } from './question-forms';
+import type {
+  CategoryRecord,
+  QuizInput,
+  QuizOptionInput,
+  QuizQuestionInput,
+  QuizRecord,
+} from './types';
 
-const blankOption = (right = false) => ({ title: '', title_bm: '', is_correct: right });
+const blankOption = (right = false): QuizOptionInput => ({
+  title: '',
+  title_bm: '',
+  is_correct: right,
+});
 
 const blankQuestion = (): QuizQuestionInput => ({
   title: '',
@@ -58,11 +69,13 @@ const blankQuiz = (categoryId: number): QuizInput => ({
   questions: [blankQuestion()],
 });
 
+type QuestionForm = QuizEditPage['questions']['controls'][number];
+
 /** One quiz of the contest hub: its texts, how it is taken, its questions and their right answers. */
 @Component({
   selector: 'console-quiz-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ProblemText, QuestionActions, FieldMarks],
+  imports: [ReactiveFormsModule, RouterLink, ProblemText, QuestionActions, FieldMarks],
   templateUrl: './quiz-edit.html',
   styles: [EDITOR_STYLES, 'figure { margin: 0; }'],
 })
@@ -91,11 +104,14 @@ export class QuizEditPage {
   readonly saving = signal(false);
   protected readonly mostOptions = MOST_OPTIONS;
   protected readonly fewestOptions = FEWEST_OPTIONS;
-  protected readonly blankQuestion = blankQuestion;
 
-  protected quiz: QuizInput = blankQuiz(0);
-  protected rules = '';
-  protected rulesBm = '';
+  private readonly forms = inject(NonNullableFormBuilder);
+  /** The quiz's fields, its rules as typed (one per line) and one group per question. */
+  protected readonly quiz = this.forms.group({
+    ...this.quizFields(blankQuiz(0)),
+    questions: this.forms.array([this.question(blankQuestion())]),
+  });
+  protected readonly questions = this.quiz.controls.questions;
 
   constructor() {
     effect(() => void this.load(this.id()));
@@ -111,8 +127,8 @@ export class QuizEditPage {
       if (found) this.fill(found);
       else {
         const event = Number(this.event());
-        this.quiz = blankQuiz(
-          (categories.find((c) => c.event_id === event) ?? categories[0])?.id ?? 0,
+        this.refill(
+          blankQuiz((categories.find((c) => c.event_id === event) ?? categories[0])?.id ?? 0),
         );
       }
       this.categories.set(categories);
@@ -122,41 +138,86 @@ export class QuizEditPage {
   }
 
   private fill(quiz: QuizRecord): void {
-    const { id: _id, attempts: _attempts, ...fields } = structuredClone(quiz);
-    this.quiz = fields;
-    this.rules = quiz.rules.join('\n');
-    this.rulesBm = quiz.rules_bm.join('\n');
+    const { id: _id, attempts: _attempts, ...fields } = quiz;
+    this.refill(fields);
     this.saved.set(quiz);
+  }
+
+  private quizFields({ questions: _questions, rules, rules_bm, ...fields }: QuizInput) {
+    return { ...fields, rules: rules.join('\n'), rules_bm: rules_bm.join('\n') };
+  }
+
+  private option({ id, ...fields }: QuizOptionInput) {
+    return this.forms.group({ id: this.forms.control<number | null>(id ?? null), ...fields });
+  }
+
+  private question({ id, options, ...fields }: QuizQuestionInput) {
+    return this.forms.group({
+      id: this.forms.control<number | null>(id ?? null),
+      ...fields,
+      options: this.forms.array(options.map((o) => this.option(o))),
+    });
+  }
+
+  private refill(quiz: QuizInput): void {
+    this.questions.clear({ emitEvent: false });
+    for (const q of quiz.questions) this.questions.push(this.question(q), { emitEvent: false });
+    this.quiz.reset({ ...this.quizFields(quiz), questions: this.questions.getRawValue() });
+  }
+
+  /** The form as the quiz it describes, rules still as typed. */
+  private value(): { quiz: QuizInput; rules: string; rulesBm: string } {
+    const { rules, rules_bm, questions, ...fields } = this.quiz.getRawValue();
+    return {
+      quiz: {
+        ...fields,
+        rules: [],
+        rules_bm: [],
+        questions: questions.map(({ options, ...q }) => ({
+          ...withId(q),
+          options: options.map((o) => withId(o)),
+        })),
+      },
+      rules,
+      rulesBm: rules_bm,
+    };
+  }
+
+  protected addQuestion(): void {
+    this.questions.push(this.question(blankQuestion()));
   }
 
   protected qrOf(code: string): string {
     return this.api.qr(code);
   }
 
-  protected rightAnswer(q: QuizQuestionInput, index: number): void {
-    chooseRightAnswer(q.options, index);
+  protected rightAnswer(q: QuestionForm, index: number): void {
+    moveIn(q.controls.options, (list) => chooseRightAnswer(list, index));
   }
 
-  protected removeOption(q: QuizQuestionInput, index: number): void {
-    removeChoice(q.options, index);
+  protected removeOption(q: QuestionForm, index: number): void {
+    moveIn(q.controls.options, (list) => removeChoice(list, index));
   }
 
-  protected addOption(q: QuizQuestionInput): void {
-    addOption(q.options, blankOption);
+  protected addOption(q: QuestionForm): void {
+    moveIn(q.controls.options, (list) =>
+      addOption(list, () => entryOf(this.option(blankOption()))),
+    );
   }
 
   protected async save(): Promise<void> {
     // A question without a right answer scores every visitor 0: ask before the quiz reaches them.
-    const open = withoutRightAnswer(this.quiz.questions);
+    const { quiz, rules, rulesBm } = this.value();
+    const open = withoutRightAnswer(quiz.questions);
     if (
       !this.saving() &&
       open > 0 &&
       !confirm(
-        `${open} of the ${this.quiz.questions.length} questions have no right answer: every visitor scores 0 on them. Save the quiz anyway?`,
+        `${open} of the ${quiz.questions.length} questions have no right answer: every visitor scores 0 on them. Save the quiz anyway?`,
       )
     )
       return;
-    const [id, body] = [this.id(), quizBody(this.quiz, this.rules, this.rulesBm)];
+    const [id, body] = [this.id(), quizBody(quiz, rules, rulesBm)];
     await saveWhole(
       this,
       {

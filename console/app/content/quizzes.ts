@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { failureText, problemOf, type Problem } from '../core/problem';
 import { ContentApi } from './content.api';
@@ -9,7 +9,7 @@ import { FieldMarks } from '../core/field-marks';
 import { ProblemText } from '../core/problem-text';
 import type { CategoryInput, CategoryRecord } from './types';
 
-const blankCategory = (sort: number, event: number | null): CategoryInput => ({
+const blankCategory = (sort: number, event: number | null): Required<CategoryInput> => ({
   title: '',
   title_bm: '',
   sort,
@@ -20,7 +20,7 @@ const blankCategory = (sort: number, event: number | null): CategoryInput => ({
 @Component({
   selector: 'console-quizzes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ContentNav, ProblemText, EventChoice, FieldMarks],
+  imports: [ReactiveFormsModule, RouterLink, ContentNav, ProblemText, EventChoice, FieldMarks],
   templateUrl: './quizzes.html',
   styles: `.head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; } .head h1, .head h2 { margin-right: auto; } .filter { margin-bottom: 1rem; }`,
 })
@@ -35,7 +35,7 @@ export class QuizzesPage {
   protected readonly notice = signal('');
   protected readonly saving = signal(false);
   protected readonly editing = signal<CategoryRecord | null>(null);
-  protected category: CategoryInput = blankCategory(1, null);
+  protected readonly category = inject(NonNullableFormBuilder).group(blankCategory(1, null));
 
   private readonly address = eventFromAddress(this.event, () => void this.load());
   protected readonly eventFilter = this.address.filter;
@@ -49,14 +49,19 @@ export class QuizzesPage {
       // A later choice of event answered first: this answer is stale.
       if (event !== this.eventFilter()) return;
       this.categories.set(categories);
-      if (!this.editing()) this.category = blankCategory(categories.length + 1, event);
+      if (!this.editing()) this.category.reset(blankCategory(categories.length + 1, event));
     } catch (err) {
       this.loadError.set(failureText(err));
     }
   }
 
   protected editCategory(c: CategoryRecord): void {
-    this.category = { title: c.title, title_bm: c.title_bm, sort: c.sort, event_id: c.event_id };
+    this.category.reset({
+      title: c.title,
+      title_bm: c.title_bm,
+      sort: c.sort,
+      event_id: c.event_id,
+    });
     this.editing.set(c);
     this.problem.set(null);
     document.getElementById('category-form-heading')?.scrollIntoView({ block: 'start' });
@@ -65,7 +70,7 @@ export class QuizzesPage {
   protected cancel(): void {
     this.editing.set(null);
     this.problem.set(null);
-    this.category = blankCategory((this.categories()?.length ?? 0) + 1, this.eventFilter());
+    this.category.reset(blankCategory((this.categories()?.length ?? 0) + 1, this.eventFilter()));
   }
 
   protected async saveCategory(): Promise<void> {
@@ -75,7 +80,7 @@ export class QuizzesPage {
     this.notice.set('');
     const editing = this.editing();
     try {
-      const category = await this.api.saveCategory(editing?.id, this.category);
+      const category = await this.api.saveCategory(editing?.id, this.category.getRawValue());
       this.editing.set(null);
       await this.load();
       this.notice.set(`Category ${category.title} ${editing ? 'saved' : 'added'}.`);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { failureText, type Problem } from '../core/problem';
 import { ContentApi } from './content.api';
@@ -7,11 +7,12 @@ import { EventChoice, eventList } from './event-choice';
 import { FieldMarks } from '../core/field-marks';
 import { ProblemText } from '../core/problem-text';
 import { deleteWhole, EDITOR_STYLES, QuestionActions, saveWhole } from './question-actions';
+import { entryOf, moveIn } from '../core/form-moves';
 import { addOption, FEWEST_OPTIONS, MOST_OPTIONS, removeOption } from '../core/question-moves';
-import { surveyBody } from './question-forms';
-import type { SurveyInput, SurveyQuestionInput, SurveyRecord } from './types';
+import { surveyBody, withId } from './question-forms';
+import type { SurveyInput, SurveyOptionInput, SurveyQuestionInput, SurveyRecord } from './types';
 
-const blankOption = () => ({ title: '', title_bm: '' });
+const blankOption = (): SurveyOptionInput => ({ title: '', title_bm: '' });
 
 const blankQuestion = (): SurveyQuestionInput => ({
   title: '',
@@ -40,11 +41,13 @@ const blankSurvey = (): SurveyInput => ({
   questions: [blankQuestion()],
 });
 
+type QuestionForm = SurveyEditPage['questions']['controls'][number];
+
 /** One survey: its texts, the points it gives, its questions and their options. */
 @Component({
   selector: 'console-survey-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, ProblemText, QuestionActions, EventChoice, FieldMarks],
+  imports: [ReactiveFormsModule, RouterLink, ProblemText, QuestionActions, EventChoice, FieldMarks],
   templateUrl: './survey-edit.html',
   styles: EDITOR_STYLES,
 })
@@ -64,18 +67,23 @@ export class SurveyEditPage {
   readonly saving = signal(false);
   protected readonly mostOptions = MOST_OPTIONS;
   protected readonly fewestOptions = FEWEST_OPTIONS;
-  protected readonly blankQuestion = blankQuestion;
 
-  protected survey: SurveyInput = blankSurvey();
-  protected rules = '';
-  protected rulesBm = '';
+  private readonly forms = inject(NonNullableFormBuilder);
+  /** The survey's fields, its rules as typed (one per line) and one group per question. */
+  protected readonly survey = this.forms.group({
+    ...this.surveyFields(blankSurvey()),
+    questions: this.forms.array([this.question(blankQuestion())]),
+  });
+  protected readonly questions = this.survey.controls.questions;
 
   constructor() {
     effect(() => {
       if (this.id()) void this.load();
       else {
         const event = Number(this.event());
-        this.survey.event_id = Number.isSafeInteger(event) && event > 0 ? event : null;
+        this.survey.controls.event_id.setValue(
+          Number.isSafeInteger(event) && event > 0 ? event : null,
+        );
       }
     });
   }
@@ -90,23 +98,73 @@ export class SurveyEditPage {
   }
 
   private fill(survey: SurveyRecord): void {
-    const { id: _id, submissions: _submissions, ...fields } = structuredClone(survey);
-    this.survey = fields;
-    this.rules = survey.rules.join('\n');
-    this.rulesBm = survey.rules_bm.join('\n');
+    const { id: _id, submissions: _submissions, ...fields } = survey;
+    this.questions.clear({ emitEvent: false });
+    for (const q of fields.questions) this.questions.push(this.question(q), { emitEvent: false });
+    this.survey.reset({ ...this.surveyFields(fields), questions: this.questions.getRawValue() });
     this.saved.set(survey);
   }
 
-  protected addOption(q: SurveyQuestionInput): void {
-    addOption(q.options, blankOption);
+  private surveyFields({ questions: _questions, rules, rules_bm, ...fields }: SurveyInput) {
+    return {
+      ...fields,
+      event_id: fields.event_id ?? null,
+      rules: rules.join('\n'),
+      rules_bm: rules_bm.join('\n'),
+    };
   }
 
-  protected removeOption(q: SurveyQuestionInput, index: number): void {
-    removeOption(q.options, index);
+  /** An option keeps the kind an event file may have given it. */
+  private option({ id, type, ...fields }: SurveyOptionInput) {
+    return this.forms.group({
+      id: this.forms.control<number | null>(id ?? null),
+      type: this.forms.control<string | null>(type ?? null),
+      ...fields,
+    });
+  }
+
+  private question({ id, options, ...fields }: SurveyQuestionInput) {
+    return this.forms.group({
+      id: this.forms.control<number | null>(id ?? null),
+      ...fields,
+      options: this.forms.array(options.map((o) => this.option(o))),
+    });
+  }
+
+  protected addQuestion(): void {
+    this.questions.push(this.question(blankQuestion()));
+  }
+
+  protected addOption(q: QuestionForm): void {
+    moveIn(q.controls.options, (list) =>
+      addOption(list, () => entryOf(this.option(blankOption()))),
+    );
+  }
+
+  protected removeOption(q: QuestionForm, index: number): void {
+    moveIn(q.controls.options, (list) => removeOption(list, index));
+  }
+
+  /** The form as the survey it describes. */
+  private body(): SurveyInput {
+    const { rules, rules_bm, questions, ...fields } = this.survey.getRawValue();
+    const survey = {
+      ...fields,
+      rules: [],
+      rules_bm: [],
+      questions: questions.map(({ options, ...q }) => ({
+        ...withId(q),
+        options: options.map(({ type, ...o }) => ({
+          ...withId(o),
+          ...(type === null ? {} : { type }),
+        })),
+      })),
+    };
+    return surveyBody(survey, rules, rules_bm);
   }
 
   protected async save(): Promise<void> {
-    const [id, body] = [this.id(), surveyBody(this.survey, this.rules, this.rulesBm)];
+    const [id, body] = [this.id(), this.body()];
     await saveWhole(
       this,
       {

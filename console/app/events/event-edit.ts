@@ -8,12 +8,13 @@ import {
   signal,
 } from '@angular/core';
 import { KeyValuePipe } from '@angular/common';
-import { FormsModule } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { failureText, problemOf, type Problem } from '../core/problem';
 import { FieldMarks } from '../core/field-marks';
 import { PictureField } from '../core/picture-field';
-import { chooseRightAnswer, removeChoice } from '../core/question-moves';
+import { entryOf, moveIn } from '../core/form-moves';
+import { addOption, chooseRightAnswer, removeChoice } from '../core/question-moves';
 import { ConsoleSession } from '../core/session';
 import { EventTextsFields } from './event-texts';
 import {
@@ -60,17 +61,21 @@ const blankBooth = (): BoothFields => ({
   rotating_code: false,
 });
 
+type EventTexts = NonNullable<EventFields['texts']>;
+type BonusOption = NonNullable<BoothFields['bonus']>['options'][number];
+const blankOption = (right = false): BonusOption => ({
+  title: '',
+  title_bm: '',
+  is_correct: right,
+});
 const blankBonus = () => ({
   title: '',
   title_bm: '',
   bonus_points: 5,
-  options: [
-    { title: '', title_bm: '', is_correct: true },
-    { title: '', title_bm: '', is_correct: false },
-  ],
+  options: [blankOption(true), blankOption()],
 });
 
-const blankAgenda = (day: string): AgendaFields => ({
+const blankAgenda = (day: string) => ({
   title: '',
   title_bm: '',
   description: '',
@@ -81,13 +86,21 @@ const blankAgenda = (day: string): AgendaFields => ({
   location: '',
   hosted_by: '',
   points: 10,
-  total_seat: null,
+  /** Blank: no limit; checked as a whole number at save. */
+  seats: '',
 });
 
 @Component({
   selector: 'console-event-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, KeyValuePipe, PictureField, EventTextsFields, FieldMarks],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    KeyValuePipe,
+    PictureField,
+    EventTextsFields,
+    FieldMarks,
+  ],
   templateUrl: './event-edit.html',
   styles: `
     .head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; }
@@ -122,10 +135,23 @@ export class EventEditPage {
   protected readonly editingBooth = signal<BoothRecord | null>(null);
   protected readonly editingItem = signal<AgendaRecord | null>(null);
 
-  protected event: EventFields = blankEvent();
-  protected booth: BoothFields = blankBooth();
-  protected agenda: AgendaFields = blankAgenda(today());
-  protected seats = '';
+  private readonly forms = inject(NonNullableFormBuilder);
+  protected readonly event = this.forms.group({
+    ...blankEvent(),
+    /** Null until the event has texts of its own: a new event sends none. */
+    texts: this.forms.control<EventTexts | null>(null),
+  });
+  protected readonly booth = this.forms.group({
+    ...blankBooth(),
+    rotating_code: false,
+    has_bonus: false,
+    bonus: this.forms.group({
+      ...blankBonus(),
+      options: this.forms.array(blankBonus().options.map((o) => this.option(o))),
+    }),
+  });
+  protected readonly bonus = this.booth.controls.bonus;
+  protected readonly agenda = this.forms.group(blankAgenda(today()));
 
   constructor() {
     effect(() => {
@@ -140,8 +166,8 @@ export class EventEditPage {
       const detail = await this.api.detail(id);
       this.detail.set(detail);
       const { id: _id, code: _code, ...fields } = detail.event;
-      this.event = fields;
-      this.agenda = blankAgenda(detail.event.start_date);
+      this.event.reset(fields);
+      this.agenda.reset(blankAgenda(detail.event.start_date));
     } catch (err) {
       this.loadError.set(failureText(err));
     }
@@ -153,7 +179,12 @@ export class EventEditPage {
     this.saving.set('event');
     this.eventProblem.set(null);
     this.notice.set('');
-    const body = { ...this.event, logo: this.event.logo?.trim() || null };
+    const { texts, ...fields } = this.event.getRawValue();
+    const body: EventFields = {
+      ...fields,
+      logo: fields.logo?.trim() || null,
+      ...(texts ? { texts } : {}),
+    };
     try {
       const id = this.id();
       const event = await this.api.save(id, body);
@@ -182,32 +213,61 @@ export class EventEditPage {
     }
   }
 
+  private option(o: BonusOption) {
+    return this.forms.group(o);
+  }
+
+  /** Fills the bonus question's fields, with as many option rows as it has options. */
+  private fillBonus(bonus: BoothFields['bonus']): void {
+    const { options, ...fields } = bonus ?? blankBonus();
+    this.bonus.controls.options.clear();
+    for (const o of options) this.bonus.controls.options.push(this.option(o));
+    this.bonus.reset({ ...fields, options });
+  }
+
+  /** A question ticked on starts blank, as does one ticked off and on again. */
   protected toggleBonus(on: boolean): void {
-    this.booth.bonus = on ? blankBonus() : null;
+    if (on) this.fillBonus(null);
   }
 
   protected rightAnswer(index: number): void {
-    if (this.booth.bonus) chooseRightAnswer(this.booth.bonus.options, index);
+    moveIn(this.bonus.controls.options, (list) => chooseRightAnswer(list, index));
   }
 
   protected addOption(): void {
-    this.booth.bonus?.options.push({ title: '', title_bm: '', is_correct: false });
+    moveIn(this.bonus.controls.options, (list) =>
+      addOption(list, () => entryOf(this.option(blankOption()))),
+    );
   }
 
   protected removeOption(index: number): void {
-    if (this.booth.bonus) removeChoice(this.booth.bonus.options, index);
+    moveIn(this.bonus.controls.options, (list) => removeChoice(list, index));
+  }
+
+  private fillBooth(fields: BoothFields): void {
+    const { bonus, ...rest } = fields;
+    this.booth.controls.kind.enable();
+    this.fillBonus(bonus);
+    this.booth.reset({
+      ...rest,
+      rotating_code: !!rest.rotating_code,
+      has_bonus: !!bonus,
+      bonus: this.bonus.getRawValue(),
+    });
   }
 
   protected editBooth(booth: BoothRecord): void {
     const { id: _id, code: _code, ...fields } = booth;
-    this.booth = structuredClone(fields);
+    this.fillBooth(fields);
+    // A booth keeps its kind: its code and its visits depend on it.
+    this.booth.controls.kind.disable();
     this.editingBooth.set(booth);
     this.boothProblem.set(null);
     document.getElementById('booth-form-heading')?.scrollIntoView({ block: 'start' });
   }
 
   protected cancelBooth(): void {
-    this.booth = blankBooth();
+    this.fillBooth(blankBooth());
     this.editingBooth.set(null);
     this.boothProblem.set(null);
   }
@@ -218,11 +278,12 @@ export class EventEditPage {
     this.saving.set('booth');
     this.boothProblem.set(null);
     const editing = this.editingBooth();
+    const { has_bonus, bonus, ...fields } = this.booth.getRawValue();
     const body: BoothFields = {
-      ...this.booth,
-      logo: this.booth.logo?.trim() || null,
-      bonus: this.booth.kind === 'scanned' ? this.booth.bonus : null,
-      rotating_code: this.booth.kind === 'scanned' && !!this.booth.rotating_code,
+      ...fields,
+      logo: fields.logo?.trim() || null,
+      bonus: fields.kind === 'scanned' && has_bonus ? bonus : null,
+      rotating_code: fields.kind === 'scanned' && fields.rotating_code,
     };
     try {
       const booth = await this.api.saveBooth(detail.event.id, editing, body);
@@ -234,7 +295,7 @@ export class EventEditPage {
             booths: editing ? d.booths.map((b) => (same(b) ? booth : b)) : [...d.booths, booth],
           },
       );
-      this.booth = blankBooth();
+      this.fillBooth(blankBooth());
       this.editingBooth.set(null);
       this.notice.set(`Booth ${booth.booth_number} ${editing ? 'saved' : 'added'}.`);
     } catch (err) {
@@ -263,16 +324,15 @@ export class EventEditPage {
 
   protected editAgendaItem(item: AgendaRecord): void {
     const { id: _id, code: _code, ...fields } = item;
-    this.agenda = { ...fields };
-    this.seats = item.total_seat === null ? '' : String(item.total_seat);
+    const { total_seat, ...rest } = fields;
+    this.agenda.reset({ ...rest, seats: total_seat === null ? '' : String(total_seat) });
     this.editingItem.set(item);
     this.agendaProblem.set(null);
     document.getElementById('agenda-form-heading')?.scrollIntoView({ block: 'start' });
   }
 
   protected cancelAgendaItem(): void {
-    this.agenda = blankAgenda(this.detail()?.event.start_date ?? today());
-    this.seats = '';
+    this.agenda.reset(blankAgenda(this.detail()?.event.start_date ?? today()));
     this.editingItem.set(null);
     this.agendaProblem.set(null);
   }
@@ -280,7 +340,8 @@ export class EventEditPage {
   protected async saveAgendaItem(): Promise<void> {
     const detail = this.detail();
     if (!detail || this.saving()) return;
-    const seats = this.seats.trim();
+    const { seats: typed, ...fields } = this.agenda.getRawValue();
+    const seats = typed.trim();
     if (seats && !/^[1-9][0-9]*$/.test(seats)) {
       this.agendaProblem.set({
         message: 'Seats must be a whole number above 0, or blank for no limit.',
@@ -292,7 +353,7 @@ export class EventEditPage {
     this.saving.set('agenda');
     this.agendaProblem.set(null);
     const editing = this.editingItem();
-    const body = { ...this.agenda, total_seat: seats ? Number(seats) : null };
+    const body: AgendaFields = { ...fields, total_seat: seats ? Number(seats) : null };
     try {
       const item = await this.api.saveAgendaItem(detail.event.id, editing, body);
       this.detail.update(
@@ -304,8 +365,7 @@ export class EventEditPage {
               : [...d.agenda, item],
           },
       );
-      this.agenda = blankAgenda(this.agenda.dated);
-      this.seats = '';
+      this.agenda.reset(blankAgenda(fields.dated));
       this.editingItem.set(null);
       this.notice.set(`Agenda item ${item.title} ${editing ? 'saved' : 'added'}.`);
     } catch (err) {

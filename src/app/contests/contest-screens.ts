@@ -26,7 +26,7 @@ const QUESTIONS = `<app-contest-questions [kind]="kind()" />`;
 /** The contest hub: one card per category, for its first quiz. */
 @Component({
   selector: 'app-e-peraduan',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ContestListComponent],
   template: LIST,
 })
@@ -35,7 +35,7 @@ export class EPeraduanPage extends ContestListScreen {}
 /** A contest's introduction: preview, rules, tips, declaration, consent and the start. */
 @Component({
   selector: 'app-e-peraduan-utama',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ContestIntroComponent],
   template: INTRO,
 })
@@ -44,7 +44,7 @@ export class EPeraduanUtamaPage extends ContestScreen {}
 /** A contest's questions, with the stopwatch that measures the attempt. */
 @Component({
   selector: 'app-e-peraduan-questions',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ContestQuestionsComponent],
   template: QUESTIONS,
 })
@@ -53,7 +53,7 @@ export class EPeraduanQuestionsPage extends ContestScreen {}
 /** The survey list, each open or submitted. */
 @Component({
   selector: 'app-survey',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ContestListComponent],
   template: LIST,
 })
@@ -62,7 +62,7 @@ export class SurveyPage extends ContestListScreen {}
 /** A survey's introduction, its rules and the consent before starting. */
 @Component({
   selector: 'app-survey-details',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ContestIntroComponent],
   template: INTRO,
 })
@@ -71,7 +71,7 @@ export class SurveyDetailsPage extends ContestScreen {}
 /** A survey's questions and its submission, which earns points. */
 @Component({
   selector: 'app-survey-questions',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ContestQuestionsComponent],
   template: QUESTIONS,
 })

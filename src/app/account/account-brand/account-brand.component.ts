@@ -20,7 +20,7 @@ export const BOOT_BRAND_ID = 'boot-brand';
     }
   `,
   // Sizes and margins match the boot copy in index.html, which lies exactly over these images.
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
       display: block;

@@ -10,7 +10,7 @@ import { TextField } from './text-field';
   selector: 'app-account-field',
   imports: [TranslatePipe],
   templateUrl: './account-field.component.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './account-field.component.scss',
 })
 export class AccountFieldComponent {

@@ -33,7 +33,7 @@ export const CHOOSE_PHOTO_MODAL_CLASS = 'choose-photo-from-modal';
       </ion-button>
     </div>
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     ion-modal.${CHOOSE_PHOTO_MODAL_CLASS} {
       --width: 100%;

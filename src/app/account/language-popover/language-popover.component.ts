@@ -14,7 +14,7 @@ import { LANGUAGES, languageOf } from '../../core/i18n/lang';
 @Component({
   selector: 'app-language-popover',
   templateUrl: './language-popover.component.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './language-popover.component.scss',
 })
 export class LanguagePopoverComponent {

@@ -17,7 +17,7 @@ import { LanguageService } from '../../core/i18n/language.service';
   selector: 'app-language',
   templateUrl: './language.page.html',
   styleUrl: './language.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,

@@ -27,7 +27,7 @@ import { AccountApi } from '../account.api';
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // The footer is the toolkit's element drawn by this screen's own styles, without the toolkit's
   // code for it (about 2 kB of the first load); once another screen has loaded it, it is the same.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -5,7 +5,7 @@ import { STATIC_PAGE_IMPORTS, StaticPage } from '../static-page/static-page';
   selector: 'app-terms-and-conditions',
   templateUrl: '../static-page/static-page.html',
   styleUrl: '../static-page/static-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: STATIC_PAGE_IMPORTS,
 })
 export class TermsAndConditionsPage extends StaticPage {

@@ -5,7 +5,7 @@ import { AgendaListComponent, PlaceholderCard } from './agenda-list.component';
 
 @Component({
   imports: [AgendaListComponent],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-agenda-list
       [loading]="loading()"

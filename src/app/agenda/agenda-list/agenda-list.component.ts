@@ -46,7 +46,7 @@ export interface PlaceholderCard {
       }
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './agenda-list.component.scss',
 })
 export class AgendaListComponent {

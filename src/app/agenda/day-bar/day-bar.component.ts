@@ -51,7 +51,7 @@ import { EventDay, dayInNextMonth, monthText, spansMonths, weekdayText } from '.
       }
     </div>
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './day-bar.component.scss',
 })
 export class DayBarComponent {

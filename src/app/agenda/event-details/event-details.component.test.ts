@@ -57,7 +57,11 @@ function setUp(scan: ScanResult, answer: () => Observable<unknown>) {
   const dialog = TestBed.runInInjectionContext(() => new EventDetailsComponent());
   Object.assign(dialog, { modalType: 'agendaCheckIn', point: 20, status: '40 seat left' });
   dialog.ngOnInit();
-  const view = dialog as unknown as { variant: () => string; points: () => number };
+  const view = dialog as unknown as {
+    variant: () => string;
+    points: () => number;
+    shown: () => Record<string, unknown>;
+  };
   return { dialog, view, sessionStore, eventStore, pointsStore, sent, toasts, dismissed, overlay };
 }
 
@@ -73,7 +77,7 @@ describe('EventDetailsComponent check-in', () => {
     expect(t.pointsStore.totalPoints()).toBe(125);
     expect(t.view.variant()).toBe('agendaCheckInSuccess');
     expect(t.view.points()).toBe(25);
-    expect(t.dialog.status).toBe('40 seat left');
+    expect(t.view.shown()['status']).toBe('40 seat left');
     expect(t.dismissed).toEqual([]);
     expect(t.overlay).toEqual({ shown: 1, hidden: 1 });
   });
@@ -102,10 +106,11 @@ describe('EventDetailsComponent check-in', () => {
       location: 'Hall A',
       seatNo: 50,
     });
+    t.dialog.ngOnInit();
     t.sessionStore.setLang('en');
     await t.dialog.onClickCheckInBtn();
     expect(t.view.points()).toBe(30);
-    expect(t.dialog).toMatchObject({
+    expect(t.view.shown()).toMatchObject({
       agendaTitle: 'Masterclass',
       hostedBy: 'Tarvo Academy',
       location: 'Hall B',

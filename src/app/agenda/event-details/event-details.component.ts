@@ -31,6 +31,12 @@ export interface EventDetailsResult {
 
 const FULLY_SEATED = 'Agenda fully seated';
 
+/** The lines of the item the dialog shows: the one opened, then the one checked in. */
+type ShownLines = Pick<
+  AgendaModalDetails,
+  'agendaTitle' | 'hostedBy' | 'location' | 'time' | 'seatNo' | 'status'
+>;
+
 /**
  * The agenda details dialog: one item, and the QR check-in for an item open for it.
  *
@@ -42,7 +48,7 @@ const FULLY_SEATED = 'Agenda fully seated';
   selector: 'app-event-details',
   imports: [IonButton, IonIcon, TranslatePipe],
   templateUrl: './event-details.component.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './event-details.component.scss',
 })
 export class EventDetailsComponent implements OnInit, AgendaModalDetails {
@@ -69,9 +75,17 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   /** The agenda item, for the waiting mark of a check-in kept on the phone. */
   @Input() scheduleId?: number;
 
-  // The inputs are set once before the first render; these two move on with the check-in.
+  // The inputs are set once before the first render; these move on with the check-in.
   protected readonly variant = signal<AgendaModalType>('details');
   protected readonly points = signal(0);
+  protected readonly shown = signal<ShownLines>({
+    agendaTitle: '',
+    hostedBy: '',
+    location: '',
+    time: '',
+    seatNo: null,
+    status: '',
+  });
   protected readonly busy = signal(false);
   private readonly myAgenda = inject(MyAgenda);
   private readonly exportCalendar = calendarExport();
@@ -96,6 +110,8 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   ngOnInit(): void {
     this.variant.set(this.modalType);
     this.points.set(this.point);
+    const { agendaTitle, hostedBy, location, time, seatNo, status } = this;
+    this.shown.set({ agendaTitle, hostedBy, location, time, seatNo, status });
   }
 
   onClickCancelBtn(): void {
@@ -126,7 +142,7 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
       this.agendaApi.scheduleCheckInByQRcode(
         code,
         { event_id: this.eventStore.currentEventId() },
-        { ref: this.scheduleId, label: this.agendaTitle },
+        { ref: this.scheduleId, label: this.shown().agendaTitle },
       ),
       {
         overlay: 'please_wait',
@@ -162,15 +178,11 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   private showCheckedIn(schedule: Schedule | null | undefined): void {
     if (!schedule || typeof schedule !== 'object') return;
     const lang = this.sessionStore.selectedLang();
-    const shown = agendaModalDetails(schedule, new Date(), lang);
+    const details = agendaModalDetails(schedule, new Date(), lang);
     // The status row keeps its kind of text (seats left, open), not "Checked-In".
     const status = agendaModalDetails({ ...schedule, check_in: false }, new Date(), lang).status;
-    this.agendaTitle = shown.agendaTitle;
-    this.hostedBy = shown.hostedBy;
-    this.location = shown.location;
-    this.time = shown.time;
-    this.seatNo = shown.seatNo;
-    this.status = status;
+    const { agendaTitle, hostedBy, location, time, seatNo } = details;
+    this.shown.set({ agendaTitle, hostedBy, location, time, seatNo, status });
   }
 
   private close(): void {

@@ -34,7 +34,7 @@ import { AGENDA } from '../agenda.endpoints';
   selector: 'app-live-stream',
   templateUrl: './live-stream.page.html',
   styleUrl: './live-stream.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: DAY_PAGE_IMPORTS,
 })
 export class LiveStreamPage implements OnInit {

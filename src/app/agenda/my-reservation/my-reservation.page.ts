@@ -27,7 +27,7 @@ export type ReservationTab = 'upcoming' | 'past';
   selector: 'app-my-reservation',
   templateUrl: './my-reservation.page.html',
   styleUrl: './my-reservation.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,

@@ -27,7 +27,7 @@ import { AGENDA } from '../agenda.endpoints';
   selector: 'app-schedules',
   templateUrl: './schedules.page.html',
   styleUrl: './schedules.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: DAY_PAGE_IMPORTS,
 })
 export class SchedulesPage implements OnInit {

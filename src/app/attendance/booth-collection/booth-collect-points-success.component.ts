@@ -28,7 +28,7 @@ import { joinDateTime } from './booth-collection';
       <ion-button expand="block" (click)="closePopup()">{{ 'close' | translate }}</ion-button>
     </div>
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .booth-name { margin: 0 0 4px; font-size: 1.05rem; font-weight: 600; }
     .booth-points { margin: 0 0 4px; font-size: 1.6rem; font-weight: 700; color: var(--ion-color-primary); }

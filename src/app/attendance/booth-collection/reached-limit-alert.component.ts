@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-reached-limit-alert',
   imports: [IonButton, TranslatePipe],
   styleUrl: './bottom-card.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card" role="alertdialog" aria-labelledby="reached-limit-title" aria-describedby="reached-limit-caption">
       <img class="picture" src="assets/images/warning.svg" alt="" />

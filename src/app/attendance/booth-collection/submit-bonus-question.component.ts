@@ -44,7 +44,7 @@ import { BonusQuestion, failureText } from './booth-collection';
       </div>
     </div>
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .card { text-align: start; }
     .title { display: flex; align-items: center; gap: 8px; color: var(--ion-color-primary); }

@@ -94,7 +94,7 @@ interface MenuEntry {
   selector: 'app-checked-in-event',
   templateUrl: './checked-in-event.page.html',
   styleUrl: './checked-in-event.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     OutboxStatusComponent,

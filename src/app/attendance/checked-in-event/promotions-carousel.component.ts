@@ -29,7 +29,7 @@ export const SLIDE_TICKER = new InjectionToken<Ticker>('SLIDE_TICKER', {
   selector: 'app-promotions-carousel',
   imports: [IonSpinner],
   templateUrl: './promotions-carousel.component.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './promotions-carousel.component.scss',
 })
 export class PromotionsCarouselComponent implements OnDestroy {

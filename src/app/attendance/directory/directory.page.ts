@@ -20,7 +20,7 @@ import { FloorPlan, floorPlans } from './floor-plans';
   selector: 'app-directory',
   templateUrl: './directory.page.html',
   styleUrl: './directory.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
 })
 export class DirectoryPage {

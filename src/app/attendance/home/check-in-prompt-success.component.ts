@@ -9,7 +9,7 @@ import { DATE_LONG, TIME_12, utcToLocal } from '../../core/i18n/dates';
   selector: 'app-check-in-prompt-success',
   templateUrl: './check-in-prompt-success.component.html',
   styleUrl: './check-in-prompt-success.component.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
 })
 export class CheckInPromptSuccessComponent implements OnInit {

@@ -55,7 +55,7 @@ const TABS: readonly { value: Tab; key: string }[] = [
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, TranslatePipe, IonHeader, IonContent, IonRippleEffect, Icon],
 })
 export class HomePage implements OnInit {

@@ -12,7 +12,7 @@ import { MainPage, scanSlot } from './main.page';
 
 @Component({
   selector: 'app-tab-stand-in',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
 })
 class TabStandIn {}

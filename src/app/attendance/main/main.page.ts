@@ -39,7 +39,7 @@ export function scanSlot(eventMode: boolean, checkedIn: boolean): { left: number
   selector: 'app-main',
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, IonTabs, IonRippleEffect, Icon],
 })
 export class MainPage {

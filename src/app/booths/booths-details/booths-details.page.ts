@@ -34,7 +34,7 @@ import { BoothsApi } from '../booths.api';
   selector: 'app-booths-details',
   templateUrl: './booths-details.page.html',
   styleUrl: './booths-details.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,

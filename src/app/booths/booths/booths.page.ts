@@ -19,6 +19,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { InputLabel } from '../../core/ui/input-label';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { SessionStore } from '../../core/session/session-store';
@@ -52,7 +53,7 @@ const OVERSCAN_PX = 144;
   templateUrl: './booths.page.html',
   styleUrl: './booths.page.scss',
   host: { '(window:resize)': 'onResize()' },
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,
@@ -62,6 +63,7 @@ const OVERSCAN_PX = 144;
     IonTitle,
     IonContent,
     IonInput,
+    InputLabel,
     IonIcon,
     IonSkeletonText,
   ],

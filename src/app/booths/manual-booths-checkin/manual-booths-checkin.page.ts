@@ -12,6 +12,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { InputLabel } from '../../core/ui/input-label';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { capitalizeWords } from '../../records/booth';
@@ -43,7 +44,7 @@ import { BoothsApi } from '../booths.api';
   selector: 'app-manual-booths-checkin',
   templateUrl: './manual-booths-checkin.page.html',
   styleUrl: './manual-booths-checkin.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,
@@ -53,6 +54,7 @@ import { BoothsApi } from '../booths.api';
     IonTitle,
     IonContent,
     IonInput,
+    InputLabel,
     IonIcon,
     IonItem,
     IonCheckbox,

@@ -51,7 +51,7 @@ interface HistoryRow {
   selector: 'app-point-history',
   templateUrl: './point-history.page.html',
   styleUrl: './point-history.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,

@@ -8,7 +8,7 @@ import { ModalController } from '../../core/ui/modal-controller';
   selector: 'app-confirm-redeem',
   imports: [IonButton, TranslatePipe],
   styleUrl: './redeem-dialog.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card" role="alertdialog" aria-labelledby="confirm-redeem-title" aria-describedby="confirm-redeem-info">
       <h2 id="confirm-redeem-title">{{ 'confirm_to_redeem' | translate }}</h2>

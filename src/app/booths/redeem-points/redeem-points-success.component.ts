@@ -34,7 +34,7 @@ import { ModalController } from '../../core/ui/modal-controller';
       <ion-button expand="block" (click)="close()">{{ 'close' | translate }}</ion-button>
     </div>
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     h2 ion-icon { display: block; margin: 0 auto 8px; font-size: 56px; }
   `,

@@ -11,6 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { InputLabel } from '../../core/ui/input-label';
 import { addIcons } from 'ionicons';
 import { personOutline, star } from 'ionicons/icons';
 import { presentBottomCard } from '../../core/ui/bottom-card';
@@ -34,7 +35,7 @@ export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
   selector: 'app-redeem-points',
   templateUrl: './redeem-points.page.html',
   styleUrl: './redeem-points.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,
@@ -47,6 +48,7 @@ export const REDEEM_TO_SUCCESS_DELAY_MS = 500;
     IonButton,
     IonIcon,
     IonInput,
+    InputLabel,
   ],
 })
 export class RedeemPointsPage {

@@ -42,7 +42,7 @@ import { BOOTHS } from '../booths.endpoints';
   selector: 'app-redemption',
   templateUrl: './redemption.page.html',
   styleUrl: './redemption.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,

@@ -76,7 +76,7 @@ const SETUPS = {
 /** The introduction of a contest or a survey: what it holds, its rules, the consent and the start. */
 @Component({
   selector: 'app-contest-intro',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contest-intro.component.html',
   styleUrl: './contest-intro.component.scss',
   // The page's header and content must stay the page's own flex children.

@@ -69,7 +69,7 @@ const SETUPS = {
 /** The contest hub or the survey list: one card per category's first quiz, or per survey. */
 @Component({
   selector: 'app-contest-list',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contest-list.component.html',
   styleUrl: './contest-list.component.scss',
   // The page's header and content must stay the page's own flex children.

@@ -79,7 +79,7 @@ const SETUPS = {
 /** The questions of a contest (with the stopwatch that measures the attempt) or of a survey (which earns points). */
 @Component({
   selector: 'app-contest-questions',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contest-questions.component.html',
   styleUrl: './contest-questions.component.scss',
   // The page's header and content must stay the page's own flex children.

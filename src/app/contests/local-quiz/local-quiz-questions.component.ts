@@ -56,7 +56,7 @@ export interface LocalQuizRun {
   styleUrl: './local-quiz.scss',
   // The page's header and content must stay the page's own flex children.
   host: { style: 'display: contents' },
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let c = run();
     <ion-header>

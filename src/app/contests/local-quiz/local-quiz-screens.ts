@@ -33,7 +33,7 @@ const QUESTIONS = `<app-local-quiz-questions [run]="setup().run" />`;
 @Component({
   selector: 'app-e-peraduan-harian',
   imports: [LocalQuizIntroComponent],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: INTRO,
 })
 export class EPeraduanHarianPage extends LocalQuizScreen {}
@@ -42,7 +42,7 @@ export class EPeraduanHarianPage extends LocalQuizScreen {}
 @Component({
   selector: 'app-e-peraduan-harian-questions',
   imports: [LocalQuizQuestionsComponent],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: QUESTIONS,
 })
 export class EPeraduanHarianQuestionsPage extends LocalQuizScreen {}
@@ -51,7 +51,7 @@ export class EPeraduanHarianQuestionsPage extends LocalQuizScreen {}
 @Component({
   selector: 'app-luck-draw',
   imports: [LocalQuizIntroComponent],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: INTRO,
 })
 export class LuckDrawPage extends LocalQuizScreen {}
@@ -60,7 +60,7 @@ export class LuckDrawPage extends LocalQuizScreen {}
 @Component({
   selector: 'app-luck-draw-questions',
   imports: [LocalQuizQuestionsComponent],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: QUESTIONS,
 })
 export class LuckDrawQuestionsPage extends LocalQuizScreen {}

@@ -26,7 +26,7 @@ import { submittedAt, successHeading } from './submission-kinds';
       <ion-button expand="block" (click)="closePopup()">{{ 'close' | translate }}</ion-button>
     </div>
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .heading-row { display: flex; align-items: center; justify-content: space-between; gap: 12px; margin-bottom: 8px; }
     .heading-row h2 { margin: 0; }

@@ -9,7 +9,7 @@ import { confirmationCaption } from './submission-kinds';
   selector: 'app-submit-confirmation',
   imports: [IonButton, TranslatePipe],
   styleUrl: './dialog-card.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card" role="alertdialog" aria-labelledby="submit-confirmation-title" [attr.aria-describedby]="caption ? 'submit-confirmation-caption' : null">
       <h2 id="submit-confirmation-title">{{ 'confirm_to_submit' | translate }}</h2>

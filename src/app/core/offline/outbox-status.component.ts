@@ -6,7 +6,7 @@ import { type OpenBonus, OutboxService } from './outbox.service';
 /** The dashboard's view of the outbox: how many actions wait, and what was sent while offline. */
 @Component({
   selector: 'app-outbox-status',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `
     @if (outbox.waitingCount() > 0) {

@@ -2,7 +2,7 @@ import { Component, ChangeDetectionStrategy } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { buildInLaterTask } from './next-task';
 
-@Component({ changeDetection: ChangeDetectionStrategy.Eager, template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class Screen {}
 
 describe('screens built a task after their code arrives', () => {

@@ -5,7 +5,7 @@ import { Icon } from './icon';
 
 @Component({
   imports: [Icon],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<app-icon [icon]="first()" /><app-icon [icon]="calendar" />',
 })
 class TwoIcons {

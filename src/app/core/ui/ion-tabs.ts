@@ -34,7 +34,7 @@ export const FIRST_TAB_WAIT_MS = 1500;
  */
 @Component({
   selector: 'ion-tabs',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRouterOutlet],
   template: `
     <div class="tabs-inner" #tabsInner>

@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-inbox-details',
   templateUrl: './inbox-details.page.html',
   styleUrl: './inbox-details.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
 })
 export class InboxDetailsPage {

@@ -25,7 +25,7 @@ const PLACEHOLDERS = [1, 2, 3, 4, 5];
   selector: 'app-inbox',
   templateUrl: './inbox.page.html',
   styleUrl: './inbox.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,

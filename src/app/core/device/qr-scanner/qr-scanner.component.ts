@@ -38,7 +38,7 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   imports: [IonIcon],
   providers: [QrDecoder],
   templateUrl: './qr-scanner.component.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './qr-scanner.component.scss',
 })
 export class QrScannerComponent implements OnInit, OnDestroy {

@@ -25,7 +25,7 @@ interface Point {
   imports: [IonIcon, TranslatePipe],
   templateUrl: './picture-viewer.component.html',
   styleUrl: './picture-viewer.component.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(keydown)': 'onKey($event)' },
 })
 export class PictureViewerComponent {
