@@ -297,7 +297,8 @@ describe('headers', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarvo-app-'));
     writeFileSync(
       join(dir, 'index.html'),
-      `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><app-root></app-root><script>paint()</script>`,
+      `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'">` +
+        '<app-root></app-root><script>paint()</script>',
     );
     mkdirSync(join(dir, 'assets'));
     writeFileSync(
@@ -398,7 +399,8 @@ describe('slow clients', () => {
     });
     const socket = connect(await listening(s), '127.0.0.1');
     socket.write(
-      'POST /api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ic_',
+      'POST /api/user/login HTTP/1.1\r\nHost: x\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ic_',
     );
     const { text, ms } = await closedWithin(socket);
     expect(text).toMatch(/^HTTP\/1\.1 408/);
