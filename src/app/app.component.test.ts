@@ -77,7 +77,9 @@ function start(storedLang: string | null) {
   };
 }
 
-/** A login state that, like the service's, reaches its watchers again when set to the same value. */
+/**
+ * A login state that, like the service's, reaches its watchers again when set to the same value.
+ */
 const loginState = (initial: LoginState) => ({
   isAuthenticated: signal<LoginState>(initial, { equal: () => false }),
 });

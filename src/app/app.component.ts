@@ -85,7 +85,9 @@ export class AppComponent implements OnInit {
     this.timers.add(timer);
   }
 
-  /** `run` once the first screen is drawn and the page is idle: its own code and requests go first. */
+  /**
+   * `run` once the first screen is drawn and the page is idle: its own code and requests go first.
+   */
   private afterFirstScreen(run: () => void): void {
     const idle = () => {
       const request = (
@@ -149,7 +151,8 @@ export class AppComponent implements OnInit {
           : 'You are offline';
       banner.hidden = online;
       document.documentElement.classList.toggle('is-offline', !online);
-      // Floor plans and the static pages come from the start-up load: a start offline gets them later.
+      // Floor plans and the static pages come from the start-up load: a start offline gets them
+      // later.
       if (online && !Object.keys(this.sessionStore.staticContent()).length)
         void this.getStaticContent();
     };
@@ -193,7 +196,10 @@ export class AppComponent implements OnInit {
     afterEachCollection(this.injector, () => void this.getUserProfile());
   }
 
-  /** `watch` runs with the current login state, then again each time it is set; it reads nothing else as a dependency. */
+  /**
+   * `watch` runs with the current login state, then again each time it is set; it reads nothing
+   * else as a dependency.
+   */
   private watchLoginState(watch: (state: LoginState) => void): void {
     const auth = this.authService;
     effect(
@@ -228,7 +234,8 @@ export class AppComponent implements OnInit {
         return;
       }
       // The login screen moves on to /main; the inbox opens over it, not in a race with it. The
-      // login state reaches this watcher a moment after it is set, so that move may be over already.
+      // login state reaches this watcher a moment after it is set, so that move may be over
+      // already.
       if (!this.router.currentNavigation() && !isSignInPath(this.router.url)) {
         openInbox();
         return;

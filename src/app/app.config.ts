@@ -42,7 +42,8 @@ export const appConfig: ApplicationConfig = {
       buildInLaterTask(routes),
       withComponentInputBinding(),
       withDisabledInitialNavigation(),
-      // A screen whose code is not on the phone (offline before it was kept) says so; the visitor stays where they were.
+      // A screen whose code is not on the phone (offline before it was kept) says so; the visitor
+      // stays where they were.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((failure) => {
         if (isMissingCode(failure.error)) void reportMissingCode(inject(Injector));

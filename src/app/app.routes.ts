@@ -18,7 +18,10 @@ import { contestsRoutes } from './contests/contests.routes';
 import { guardSignedIn } from './core/session/signed-in.guard';
 import { inboxRoutes } from './inbox/inbox.routes';
 
-/** The tab a stored session opens on at `path`: the event list, or an event's dashboard opened by its address. */
+/**
+ * The tab a stored session opens on at `path`: the event list, or an event's dashboard opened by
+ * its address.
+ */
 export function sessionStartTab(path: string): 'home' | 'dashboard' | null {
   const at = path.replace(/\/+$/, '');
   if (/^\/main\/checked-in-event\/[^/]+$/.test(at)) return 'dashboard';

@@ -1,8 +1,9 @@
 /**
- * What a visitor who has just signed in may tap first (the tab shell, its tabs, the entrance scan and
- * its dialogs, the logout's question), fetched beside the login request: a phone that loses its
- * network right after the first login still opens them, before the service worker has kept the build.
- * Its own module, loaded by the Log In tap: the list stays out of the login screen's first load.
+ * What a visitor who has just signed in may tap first (the tab shell, its tabs, the entrance scan
+ * and its dialogs, the logout's question), fetched beside the login request: a phone that loses its
+ * network right after the first login still opens them, before the service worker has kept the
+ * build. Its own module, loaded by the Log In tap: the list stays out of the login screen's first
+ * load.
  */
 export function loadFirstScreens(): void {
   const loads: Array<() => Promise<unknown>> = [

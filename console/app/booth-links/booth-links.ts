@@ -16,8 +16,8 @@ import { EventsApi } from '../events/events.api';
 import { BoothLinksApi, type ScreenLink } from './booth-links.api';
 
 /**
- * A booth's tablet links: each opens that booth's code on a tablet, without a session, until it
- * is revoked. The address is shown once, when made, as text and as a QR code for the tablet's camera.
+ * A booth's tablet links: each opens that booth's code on a tablet, without a session, until it is
+ * revoked. The address is shown once, when made, as text and as a QR code for the tablet's camera.
  */
 @Component({
   selector: 'console-booth-links',

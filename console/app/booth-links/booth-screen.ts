@@ -72,7 +72,10 @@ const AFTER_CHANGE_MS = 250;
 export class BoothScreenPage {
   private readonly api = inject(ConsoleApi);
   private readonly screens = inject(BoothLinksApi);
-  /** The booth of an editor's preview; absent on a tablet opened by its own link (the token in the address's fragment). */
+  /**
+   * The booth of an editor's preview; absent on a tablet opened by its own link (the token in the
+   * address's fragment).
+   */
   readonly id = input<string>();
   protected readonly tablet = computed(() => this.id() === undefined);
   protected readonly screen = signal<BoothScreen | undefined>(undefined);

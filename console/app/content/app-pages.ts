@@ -15,7 +15,10 @@ const PAGES = [
   { key: 'terms', bm: 'terms_bm', title: 'Terms and conditions', title_bm: 'Terma dan syarat' },
 ] as const;
 
-/** The about, privacy-notice and terms pages in both languages, the contest and survey banners and the floor plans. */
+/**
+ * The about, privacy-notice and terms pages in both languages, the contest and survey banners and
+ * the floor plans.
+ */
 @Component({
   selector: 'console-app-pages',
   changeDetection: ChangeDetectionStrategy.OnPush,

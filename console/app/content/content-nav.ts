@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 
-/** The content pages: quizzes and surveys (each under its event) and the pages every event shares. */
+/**
+ * The content pages: quizzes and surveys (each under its event) and the pages every event shares.
+ */
 @Component({
   selector: 'console-content-nav',
   changeDetection: ChangeDetectionStrategy.OnPush,

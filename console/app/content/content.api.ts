@@ -23,7 +23,9 @@ const ofEvent = (id: string) => `/events/${encodeURIComponent(id)}`;
 /** The pages' texts by field, as the server keeps them. */
 export type PageTexts = AppPages & Record<string, string | null>;
 
-/** Quizzes and their categories, surveys, the app's pages, and an event's streams and promotions. */
+/**
+ * Quizzes and their categories, surveys, the app's pages, and an event's streams and promotions.
+ */
 @Injectable({ providedIn: 'root' })
 export class ContentApi {
   private readonly api = inject(ConsoleApi);

@@ -14,7 +14,9 @@ import { Router } from '@angular/router';
 import { loadedList } from '../core/api';
 import { EventsApi, type EventRecord } from '../events/events.api';
 
-/** The events, read once per page, for choosing the one a record belongs to and naming it in lists. */
+/**
+ * The events, read once per page, for choosing the one a record belongs to and naming it in lists.
+ */
 export function eventList() {
   const events = inject(EventsApi);
   const list = loadedList(() => events.list());
@@ -28,8 +30,9 @@ export function eventList() {
 }
 
 /**
- * The event a list page shows, kept in its address (`?event=`): `filter` is the id or null for every
- * event, `choose` puts a new choice in the address, and `reload` runs whenever the choice changes.
+ * The event a list page shows, kept in its address (`?event=`): `filter` is the id or null for
+ * every event, `choose` puts a new choice in the address, and `reload` runs whenever the choice
+ * changes.
  */
 export function eventFromAddress(event: Signal<string | undefined>, reload: () => void) {
   const router = inject(Router);

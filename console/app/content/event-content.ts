@@ -31,7 +31,10 @@ const blankPromotion = (position: number): PromotionInput => ({
   position,
 });
 
-/** An event's live streams and the promotions of its dashboard, with the way to its quizzes and surveys. */
+/**
+ * An event's live streams and the promotions of its dashboard, with the way to its quizzes and
+ * surveys.
+ */
 @Component({
   selector: 'console-event-content',
   changeDetection: ChangeDetectionStrategy.OnPush,

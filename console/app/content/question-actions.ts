@@ -5,7 +5,9 @@ import { problemOf, type Problem } from '../core/problem';
 import { moveIn } from '../core/form-moves';
 import { move, removeQuestion } from '../core/question-moves';
 
-/** The layout of the quiz and survey editors: a heading row, one box per question, options in rows. */
+/**
+ * The layout of the quiz and survey editors: a heading row, one box per question, options in rows.
+ */
 export const EDITOR_STYLES = `
   .head { display: flex; gap: 1rem; align-items: baseline; flex-wrap: wrap; } .head h1 { margin-right: auto; }
   fieldset { margin-bottom: 1rem; display: flex; flex-direction: column; gap: .75rem; }

@@ -10,7 +10,10 @@ const linesOf = (text: string): string[] =>
 /** An optional text as the server keeps it: trimmed, or null when blank. */
 const optional = (text: string | null | undefined) => text?.trim() || null;
 
-/** A quiz's form as it is sent: rules from their text boxes, blank optional texts as null, no options on a typed answer. */
+/**
+ * A quiz's form as it is sent: rules from their text boxes, blank optional texts as null, no
+ * options on a typed answer.
+ */
 export function quizBody(quiz: QuizInput, rules: string, rulesBm: string): QuizInput {
   return {
     ...quiz,

@@ -71,7 +71,9 @@ const blankQuiz = (categoryId: number): QuizInput => ({
 
 type QuestionForm = QuizEditPage['questions']['controls'][number];
 
-/** One quiz of the contest hub: its texts, how it is taken, its questions and their right answers. */
+/**
+ * One quiz of the contest hub: its texts, how it is taken, its questions and their right answers.
+ */
 @Component({
   selector: 'console-quiz-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,

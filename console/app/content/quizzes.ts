@@ -16,7 +16,10 @@ const blankCategory = (sort: number, event: number | null): Required<CategoryInp
   event_id: event,
 });
 
-/** The contest hub's categories and their quizzes, by event. The app enters only the first quiz of a category. */
+/**
+ * The contest hub's categories and their quizzes, by event. The app enters only the first quiz of a
+ * category.
+ */
 @Component({
   selector: 'console-quizzes',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,8 +18,8 @@ let editors = 0;
 /**
  * A page's text as formatted text: headings, paragraphs, lists, bold, italic, underline, quotes and
  * links, what the app shows of a page. The editor writes HTML; the server cleans it again at save,
- * and the preview beside it shows it as the app will. A press on a toolbar button leaves the focus and
- * the selection in the text, so that what is typed next takes the new format.
+ * and the preview beside it shows it as the app will. A press on a toolbar button leaves the focus
+ * and the selection in the text, so that what is typed next takes the new format.
  */
 @Component({
   selector: 'console-rich-text',

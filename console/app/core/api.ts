@@ -32,7 +32,10 @@ export class ConsoleApi {
     return this.run(path, this.http.delete<T>(BASE + path));
   }
 
-  /** Saves a record under `base`: a change of the one at `base/key` when there is a key, else a new one. */
+  /**
+   * Saves a record under `base`: a change of the one at `base/key` when there is a key, else a new
+   * one.
+   */
   save<T>(base: string, key: string | number | null | undefined, body: unknown): Promise<T> {
     return key == null || key === ''
       ? this.post<T>(base, body)
@@ -69,8 +72,9 @@ export class ConsoleApi {
             0,
             'The server cannot be reached. Check the connection and try again.',
           );
-        // Asking who is signed in is how the console learns nobody is: only other requests mean the session ended.
-        // A booth tablet holds no session: its revoked link says so on its own screen.
+        // Asking who is signed in is how the console learns nobody is: only other requests mean the
+        // session ended. A booth tablet holds no session: its revoked link says so on its own
+        // screen.
         if (err.status === 401 && path !== '/session' && path !== '/screen') {
           this.onSessionEnded();
           void this.router.navigateByUrl('/sign-in');

@@ -2,8 +2,9 @@ import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
 /**
  * Marks the fields of a form that a refusal names: each field (found by its `data-field`, else its
- * `name`, as the server calls it) gets aria-invalid and its message right under it (described by it,
- * so a screen reader reads both), and the marks go as soon as the form is refused for other reasons or saved.
+ * `name`, as the server calls it) gets aria-invalid and its message right under it (described by
+ * it, so a screen reader reads both), and the marks go as soon as the form is refused for other
+ * reasons or saved.
  */
 @Directive({ selector: '[consoleFieldMarks]' })
 export class FieldMarks {

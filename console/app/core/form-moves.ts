@@ -1,6 +1,9 @@
 import type { AbstractControl } from '@angular/forms';
 
-/** An entry of a form array as the question moves see it: its right-answer mark lives in its control. */
+/**
+ * An entry of a form array as the question moves see it: its right-answer mark lives in its
+ * control.
+ */
 export interface Entry<C extends AbstractControl> {
   readonly control: C;
   is_correct: boolean;
@@ -18,7 +21,9 @@ export function entryOf<C extends AbstractControl>(control: C): Entry<C> {
   };
 }
 
-/** What the moves need of a form array (whose own typing stays open while its controls are generic). */
+/**
+ * What the moves need of a form array (whose own typing stays open while its controls are generic).
+ */
 interface ControlList<C> {
   readonly controls: C[];
   clear(options: { emitEvent: boolean }): void;
@@ -28,7 +33,8 @@ interface ControlList<C> {
 
 /**
  * Runs one of the question moves on a form array: the move changes a list of the array's entries in
- * place, then the array takes the list's order, so each control (and the fields bound to it) moves whole.
+ * place, then the array takes the list's order, so each control (and the fields bound to it) moves
+ * whole.
  */
 export function moveIn<C extends AbstractControl>(
   array: ControlList<C>,

@@ -75,7 +75,10 @@ export class PictureField {
   protected readonly error = signal('');
   protected readonly done = signal('');
 
-  /** Only this server's own pictures are shown here: the console's pages load nothing from elsewhere. */
+  /**
+   * Only this server's own pictures are shown here: the console's pages load nothing from
+   * elsewhere.
+   */
   protected readonly preview = computed(() => {
     const v = this.value();
     return v?.startsWith('/') ? v : null;

@@ -5,7 +5,9 @@
 export const MOST_OPTIONS = 20;
 export const FEWEST_OPTIONS = 2;
 
-/** Moves the entry at `index` one place up (-1) or down (1); a move past either end does nothing. */
+/**
+ * Moves the entry at `index` one place up (-1) or down (1); a move past either end does nothing.
+ */
 export function move(list: unknown[], index: number, by: -1 | 1): void {
   const to = index + by;
   if (index < 0 || index >= list.length || to < 0 || to >= list.length) return;
@@ -31,7 +33,10 @@ export function removeOption(options: unknown[], index: number): boolean {
   return true;
 }
 
-/** Removes an option of a question with a right answer: a removed right answer leaves the first option right. */
+/**
+ * Removes an option of a question with a right answer: a removed right answer leaves the first
+ * option right.
+ */
 export function removeChoice(options: { is_correct: boolean }[], index: number): void {
   const wasRight = options[index]?.is_correct;
   if (removeOption(options, index) && wasRight) options[0].is_correct = true;

@@ -14,7 +14,10 @@ export class ConsoleSession {
   private readonly current = signal<Organiser | null | undefined>(undefined);
   /** undefined until asked; null when nobody is signed in. */
   readonly organiser = this.current.asReadonly();
-  /** Whether the signed-in account's role reaches `role` (the server checks it again on every request). */
+  /**
+   * Whether the signed-in account's role reaches `role` (the server checks it again on every
+   * request).
+   */
   readonly may = computed(() => {
     const role = this.current()?.role;
     return (needs: Role) => !!role && RANK[role] >= RANK[needs];

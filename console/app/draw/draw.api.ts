@@ -4,7 +4,10 @@ import type { Draw } from '../../../server/organiser/types';
 
 export type { Draw } from '../../../server/organiser/types';
 
-/** A quiz's line of the results (the server's results store has the same shape; its module reaches the database layer). */
+/**
+ * A quiz's line of the results (the server's results store has the same shape; its module reaches
+ * the database layer).
+ */
 export interface QuizSummary {
   id: number;
   title: string;

@@ -19,7 +19,10 @@ interface Code {
   code: string;
 }
 
-/** Every code of an event on A4 pages, to print and put up at the entrance, the booths and the rooms. */
+/**
+ * Every code of an event on A4 pages, to print and put up at the entrance, the booths and the
+ * rooms.
+ */
 @Component({
   selector: 'console-codes',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -33,7 +33,9 @@ const TEXTS: { key: Key; where: string; en: string; my: string }[] = [
   },
 ];
 
-/** The app's texts that name an event, as this event words them; blank keeps the app's own words. */
+/**
+ * The app's texts that name an event, as this event words them; blank keeps the app's own words.
+ */
 @Component({
   selector: 'console-event-texts',
   changeDetection: ChangeDetectionStrategy.OnPush,

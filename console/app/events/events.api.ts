@@ -104,7 +104,10 @@ export class EventsApi {
     return this.api.delete(`${at(eventId)}/agenda/${item.id}`);
   }
 
-  /** The addresses of an event's downloads: its visitors' records (full numbers for owners, recorded) and its event file. */
+  /**
+   * The addresses of an event's downloads: its visitors' records (full numbers for owners,
+   * recorded) and its event file.
+   */
   files(id: number) {
     const base = this.api.address(at(id));
     return {

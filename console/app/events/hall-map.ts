@@ -13,7 +13,9 @@ import { FieldMarks } from '../core/field-marks';
 import { PictureField } from '../core/picture-field';
 import { EventsApi, type BoothRecord, type EventDetail, type HallPlan as Plan } from './events.api';
 
-/** A marker moved with the arrow keys steps this share of the plan (with Shift, five times as far). */
+/**
+ * A marker moved with the arrow keys steps this share of the plan (with Shift, five times as far).
+ */
 const STEP = 0.01;
 
 const clamp = (n: number) => Math.min(1, Math.max(0, n));

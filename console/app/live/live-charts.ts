@@ -8,7 +8,8 @@ import {
   type ChartDataset,
 } from 'chart.js';
 
-// Only the parts of the chart library the live view draws with, so the rest stays out of the bundle.
+// Only the parts of the chart library the live view draws with, so the rest stays out of the
+// bundle.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 
 export interface Bars {

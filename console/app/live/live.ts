@@ -142,7 +142,9 @@ export class LivePage {
     });
   }
 
-  /** The stream was refused: the same figures asked for once say why (or stand in for it a while). */
+  /**
+   * The stream was refused: the same figures asked for once say why (or stand in for it a while).
+   */
   private async refused(id: string): Promise<void> {
     this.link.set('reconnecting');
     try {

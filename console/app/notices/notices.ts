@@ -35,7 +35,9 @@ export class NoticesPage {
   private readonly api = inject(NoticesApi);
   private readonly eventsApi = inject(EventsApi);
   private readonly session = inject(ConsoleSession);
-  /** A desk account sends to the visitors of its events only: one of them, or one visitor of them. */
+  /**
+   * A desk account sends to the visitors of its events only: one of them, or one visitor of them.
+   */
   private readonly desk = () => this.session.organiser()?.role === 'desk';
   protected readonly audiences = Object.entries(AUDIENCE).filter(
     ([key]) => !(this.desk() && (key === 'everyone' || key === 'checked-in')),

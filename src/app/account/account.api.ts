@@ -41,7 +41,10 @@ export class AccountApi {
     return this.http.request<object>(ACCOUNT.userLogout);
   }
 
-  /** `email` goes only when it changed; the photo as a file part named after the current Unix second. */
+  /**
+   * `email` goes only when it changed; the photo as a file part named after the current Unix
+   * second.
+   */
   userUpdate(
     mobile_number: string,
     image?: Blob | null,

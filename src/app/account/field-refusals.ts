@@ -3,7 +3,10 @@ import type { ApiError, ErrorBody } from '../core/http/http.service';
 export const IC_TAKEN = 'The ic number has already been taken.';
 export const EMAIL_TAKEN = 'The email has already been taken.';
 
-/** The server's account fields, each with the dictionary text of a refusal the app knows no better words for. */
+/**
+ * The server's account fields, each with the dictionary text of a refusal the app knows no better
+ * words for.
+ */
 const FIELD_KEYS: Record<string, string> = {
   name: 'full_name_refused',
   ic_number: 'invalid_mykad_number',
@@ -18,7 +21,10 @@ const KNOWN: Record<string, string> = {
   [EMAIL_TAKEN]: 'email_has_been_already_taken',
 };
 
-/** Dictionary key per refused field, in the server's order: the visitor reads each reason in the shown language. */
+/**
+ * Dictionary key per refused field, in the server's order: the visitor reads each reason in the
+ * shown language.
+ */
 export function refusedFields(error: ErrorBody | undefined): Record<string, string> {
   const data = error?.data;
   const refused: Record<string, string> = {};

@@ -15,7 +15,10 @@ export function staticText(
   return localized(content, field, lang);
 }
 
-/** The organiser has written this page (in either language): the app shows it rather than an outside address. */
+/**
+ * The organiser has written this page (in either language): the app shows it rather than an outside
+ * address.
+ */
 export function hasStaticPage(
   content: StaticContent | null | undefined,
   field: StaticField,

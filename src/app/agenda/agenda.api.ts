@@ -14,7 +14,10 @@ export class AgendaApi {
     return this.http.request<{ schedules: Schedule[] }>(AGENDA.getAllSchedules);
   }
 
-  /** `booth.points`: what the session was worth (the server names the record `booth`); `schedule`: the session, where the server names it. */
+  /**
+   * `booth.points`: what the session was worth (the server names the record `booth`); `schedule`:
+   * the session, where the server names it.
+   */
   scheduleCheckInByQRcode(code: string, body: { event_id: number }, note: ActionNote = {}) {
     return this.outbox.send<{
       booth: { points?: number | string | null };

@@ -18,7 +18,9 @@ export interface EventDates {
   end_date?: string | null;
 }
 
-/** The days shown when the current event is unknown (not loaded, or not among the loaded events). */
+/**
+ * The days shown when the current event is unknown (not loaded, or not among the loaded events).
+ */
 export const FALLBACK_DAYS = ['2023-11-27', '2023-11-28', '2023-11-29', '2023-11-30'];
 
 // A bound on a mistyped end date: a year of buttons is already more than any event has.
@@ -28,7 +30,10 @@ function dayButton(day: dayjs.Dayjs): EventDay {
   return { date: day.format('YYYY-MM-DD'), weekday: day.format('ddd'), dayNumber: day.format('D') };
 }
 
-/** Every day of the current event, from its first to its last; the fixed four days when it is unknown. */
+/**
+ * Every day of the current event, from its first to its last; the fixed four days when it is
+ * unknown.
+ */
 export function eventDays(
   events: readonly EventDates[] | null | undefined,
   currentEventId: number,
@@ -76,7 +81,9 @@ export function dayInNextMonth(
   return target === undefined ? null : (days.find((d) => d.date.startsWith(target))?.date ?? null);
 }
 
-/** Whether the event's days run over more than one month, so that the month arrows mean something. */
+/**
+ * Whether the event's days run over more than one month, so that the month arrows mean something.
+ */
 export function spansMonths(days: readonly EventDay[]): boolean {
   return new Set(days.map((d) => d.date.slice(0, 7))).size > 1;
 }

@@ -153,7 +153,10 @@ export function liveStreamStatus(stream: LiveStream, now: Date, lang: string): L
   return { status: 0, text: en ? 'Coming Soon' : 'Akan Datang', color: 'medium' };
 }
 
-/** The status rules shared by the agenda, the dashboard and the live streams, in the current language. */
+/**
+ * The status rules shared by the agenda, the dashboard and the live streams, in the current
+ * language.
+ */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   private readonly sessionStore = inject(SessionStore);

@@ -17,7 +17,10 @@ export function shownInitial(lang: string): (booth: Booth) => string {
   return (booth) => localized(booth, 'name', lang).charAt(0).toUpperCase();
 }
 
-/** Groups in order of first appearance, then sorted by letter in character-code order (digits first). */
+/**
+ * Groups in order of first appearance, then sorted by letter in character-code order (digits
+ * first).
+ */
 export function groupBooths(
   booths: readonly Booth[],
   letterOf: (booth: Booth) => string,

@@ -1,4 +1,7 @@
-/** An answer list holds one entry per question: a new entry replaces its question's in place, or is appended. */
+/**
+ * An answer list holds one entry per question: a new entry replaces its question's in place, or is
+ * appended.
+ */
 export function replaceOrAppend<T extends { question_id: number }>(
   answers: readonly T[],
   entry: T,

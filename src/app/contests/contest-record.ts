@@ -37,7 +37,10 @@ export function contestLoadFailure(kind: ContestKind, failure: ApiError): string
   return failure.error?.message || 'something_went_wrong';
 }
 
-/** The toast of a failed load: the attempts-used refusal in the visitor's language, else the server's words. */
+/**
+ * The toast of a failed load: the attempts-used refusal in the visitor's language, else the
+ * server's words.
+ */
 export function contestLoadToast(
   kind: ContestKind,
   failure: ApiError,

@@ -14,7 +14,10 @@ export class ContestsApi {
     return this.http.request<{ quiz_categories: QuizCategory[] }>(CONTESTS.getQuizCategories);
   }
 
-  /** `scannedCode`: the start-by-code quiz's code as scanned, which the server notes for the attempt. */
+  /**
+   * `scannedCode`: the start-by-code quiz's code as scanned, which the server notes for the
+   * attempt.
+   */
   getQuizByID(id: string | number, scannedCode?: string | null) {
     return this.http.request<{ quiz: Quiz }>(CONTESTS.getQuizByID, {
       params: { id },
@@ -22,7 +25,9 @@ export class ContestsApi {
     });
   }
 
-  /** A JSON body: the answers and the stopwatch's milliseconds at the confirmation, not at the send. */
+  /**
+   * A JSON body: the answers and the stopwatch's milliseconds at the confirmation, not at the send.
+   */
   submitQuizByID(
     id: number,
     body: { submitted_answers: QuizSubmittedAnswer[]; attempt_time_taken: number },

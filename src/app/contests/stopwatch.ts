@@ -8,7 +8,10 @@ export function elapsedMs(startedAt: number, now: number): number {
   return Math.max(0, Math.floor((now - startedAt) / STOPWATCH_STEP_MS) * STOPWATCH_STEP_MS);
 }
 
-/** What survives a reload of the page: each attempt's start on the wall clock, and a start-by-code quiz's scan. */
+/**
+ * What survives a reload of the page: each attempt's start on the wall clock, and a start-by-code
+ * quiz's scan.
+ */
 interface Saved {
   startedAt: Record<string, number>;
   scanned: Record<string, string>;
@@ -27,8 +30,8 @@ function sessionStore(): Storage | null {
 
 /**
  * When each quiz's attempt started, on a monotonic clock: timers slow down in a hidden page, the
- * clock does not, and leaving the questions and starting again goes on with the same attempt's time.
- * A reload goes on with it too: the start is kept for the page's session on the wall clock.
+ * clock does not, and leaving the questions and starting again goes on with the same attempt's
+ * time. A reload goes on with it too: the start is kept for the page's session on the wall clock.
  */
 @Injectable({ providedIn: 'root' })
 export class QuizStopwatches {

@@ -88,7 +88,10 @@ export interface ManualCollection {
   booth_collect?: BoothCollection | null;
 }
 
-/** A booth name as shown: the first letter of each word in upper case, the rest as the server wrote it. */
+/**
+ * A booth name as shown: the first letter of each word in upper case, the rest as the server wrote
+ * it.
+ */
 export function capitalizeWords(text: string | null | undefined): string {
   return (text ?? '').replace(
     /(^|\s)(\S)/g,

@@ -9,7 +9,9 @@ export interface Visit {
   check_out?: string | null;
 }
 
-/** Texts an event may have in place of the dictionaries' words; each `_bm` field is the Malay twin. */
+/**
+ * Texts an event may have in place of the dictionaries' words; each `_bm` field is the Malay twin.
+ */
 export type EventTextKey = 'staff_line' | 'survey_title' | 'quiz_declaration' | 'lucky_draw_scan';
 export type EventTexts = Partial<Record<EventTextKey | `${EventTextKey}_bm`, string | null>>;
 
@@ -61,7 +63,10 @@ export interface DisplayEvent extends Omit<Event, 'visits'> {
   visits: Visit;
 }
 
-/** The app closes its booth scan at exactly three check-ins; the server's refusal covers any other count. */
+/**
+ * The app closes its booth scan at exactly three check-ins; the server's refusal covers any other
+ * count.
+ */
 export const VISIT_LIMIT = 3;
 
 export function reachedVisitLimit(totalVisitsCount: number): boolean {

@@ -22,7 +22,10 @@ export interface HallMapAnswer {
   plans: HallPlan[];
 }
 
-/** The plans of the listed booths' events, their places kept to those booths; unreadable ones dropped. */
+/**
+ * The plans of the listed booths' events, their places kept to those booths; unreadable ones
+ * dropped.
+ */
 export function plansFor(
   answer: Partial<HallMapAnswer> | null | undefined,
   boothIds: ReadonlySet<number>,

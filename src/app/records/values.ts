@@ -1,6 +1,8 @@
 // Server values that may come as numbers or numeric texts are read only through these.
 
-/** The integer read from the start of the value: 12, "12", "12.9", " 12abc" → 12; anything else → 0. */
+/**
+ * The integer read from the start of the value: 12, "12", "12.9", " 12abc" → 12; anything else → 0.
+ */
 export function wholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   if (typeof value === 'string') {

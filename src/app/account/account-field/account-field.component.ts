@@ -3,8 +3,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { TextField } from './text-field';
 
 /**
- * One plain text field of the login and sign-up forms with its error box; the icon comes as content.
- * The label text serves as placeholder and accessible name.
+ * One plain text field of the login and sign-up forms with its error box; the icon comes as
+ * content. The label text serves as placeholder and accessible name.
  */
 @Component({
   selector: 'app-account-field',

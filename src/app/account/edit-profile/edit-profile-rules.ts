@@ -13,12 +13,17 @@ export function hasPendingPhoto(profileImage: string): boolean {
   return profileImage.includes(JPEG_DATA_PREFIX);
 }
 
-/** "Save Changes" is disabled, and the required text shown, only while the mobile field is empty. */
+/**
+ * "Save Changes" is disabled, and the required text shown, only while the mobile field is empty.
+ */
 export function mobileMissing(mobileNumber: string | null | undefined): boolean {
   return !mobileNumber;
 }
 
-/** The failure toast's dictionary key: the refused field's reason (a taken e-mail among them), else the one general text. */
+/**
+ * The failure toast's dictionary key: the refused field's reason (a taken e-mail among them), else
+ * the one general text.
+ */
 export function updateFailureKey(failure: ApiError): string {
   return refusalKey(failure) ?? 'something_went_wrong';
 }

@@ -19,7 +19,8 @@ async function setUp(selected: string) {
 
 describe('language pop-over', () => {
   it.each([
-    // The name holds the visible abbreviation too, so a voice command that says what it sees finds it.
+    // The name holds the visible abbreviation too, so a voice command that says what it sees finds
+    // it.
     ['en', 'English, EN', 'EN'],
     ['my', 'Bahasa Melayu, BM', 'BM'],
   ])('%s: the button is named %s and reads %s', async (code, name, text) => {

@@ -10,7 +10,10 @@ import {
 } from '@angular/core';
 import { LANGUAGES, languageOf } from '../../core/i18n/lang';
 
-/** The EN/BM switch of the login and sign-up screens: plain elements, so the first screen stays light. */
+/**
+ * The EN/BM switch of the login and sign-up screens: plain elements, so the first screen stays
+ * light.
+ */
 @Component({
   selector: 'app-language-popover',
   templateUrl: './language-popover.component.html',

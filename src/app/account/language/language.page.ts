@@ -36,7 +36,10 @@ export class LanguagePage {
   private readonly sessionStore = inject(SessionStore);
 
   readonly languages = LANGUAGES;
-  /** The app state's language, which the start-up and every choice also write under the storage key `lang`. */
+  /**
+   * The app state's language, which the start-up and every choice also write under the storage key
+   * `lang`.
+   */
   readonly selectedLanguage = this.sessionStore.selectedLang;
 
   languageSelectionChange(lang: string): void {

@@ -8,7 +8,9 @@ const SHARE_PICTURES: Record<string, string> = {
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.svg';
 
-/** The share picture of a badge level, compared without regard to case; null for any other value. */
+/**
+ * The share picture of a badge level, compared without regard to case; null for any other value.
+ */
 export function sharePictureFor(badge: unknown): string | null {
   if (typeof badge !== 'string') return null;
   return SHARE_PICTURES[badge.toLowerCase()] ?? null;

@@ -172,7 +172,8 @@ export class ProfilePage {
   async onLogout(): Promise<void> {
     if (!(await this.outbox.confirmLoss())) return;
     await this.outbox.forgetVisitor();
-    // The server closes the live channel at logout: it must not reconnect with the token being given up.
+    // The server closes the live channel at logout: it must not reconnect with the token being
+    // given up.
     this.push.holdWebChannel();
     await this.caller.call(this.accountApi.userLogout(), {
       overlay: 'logging_out',

@@ -5,7 +5,10 @@ import { mobileField, mykadField } from '../login/login-form';
 
 export type SignupForm = FieldGroup<'name' | 'icNumber' | 'mobileNumber' | 'email'>;
 
-/** Name required; MyKad and mobile required and digits only (any length); e-mail optional and unchecked. */
+/**
+ * Name required; MyKad and mobile required and digits only (any length); e-mail optional and
+ * unchecked.
+ */
 export function buildSignupForm(): SignupForm {
   return new FieldGroup({
     name: new TextField({ required: true }),

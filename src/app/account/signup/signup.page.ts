@@ -53,7 +53,9 @@ export class SignupPage {
   private readonly sessionStore = inject(SessionStore);
 
   readonly credentials = buildSignupForm();
-  /** The link's address: the organiser's terms in the app, or the outside address when none are set. */
+  /**
+   * The link's address: the organiser's terms in the app, or the outside address when none are set.
+   */
   readonly termsInApp = computed(() => hasStaticPage(this.sessionStore.staticContent(), 'terms'));
   readonly termsUrl = computed(() =>
     this.termsInApp() ? '/terms-and-conditions' : this.config.termsUrl,
@@ -61,7 +63,10 @@ export class SignupPage {
   readonly language = screenLanguage();
   /** The consent box: ticked when the screen is created. */
   readonly isAgree = signal(true);
-  /** The server's refusals by field, each with the value it refused: typing something else clears it. */
+  /**
+   * The server's refusals by field, each with the value it refused: typing something else clears
+   * it.
+   */
   private readonly refused = signal<Record<string, { key: string; value: string }>>({});
   private refusal(
     field: 'name' | 'ic_number' | 'mobile_number' | 'email',
@@ -105,7 +110,9 @@ export class SignupPage {
     void this.onSignUp();
   }
 
-  /** A tap on the consent sentence ticks or unticks the box, as on its label; its links only open. */
+  /**
+   * A tap on the consent sentence ticks or unticks the box, as on its label; its links only open.
+   */
   onConsentTextClick(event: Event): void {
     if ((event.target as Element | null)?.closest('a')) return;
     this.isAgree.update((agreed) => !agreed);

@@ -89,7 +89,9 @@ export class EventDetailsComponent implements OnInit, AgendaModalDetails {
   protected readonly busy = signal(false);
   private readonly myAgenda = inject(MyAgenda);
   private readonly exportCalendar = calendarExport();
-  /** The session as the agenda's last load gave it, for its calendar file (the id is a plain input). */
+  /**
+   * The session as the agenda's last load gave it, for its calendar file (the id is a plain input).
+   */
   private session() {
     return this.myAgenda.sessions().find((s) => s.id === this.scheduleId);
   }

@@ -6,7 +6,10 @@ import { calendarText } from './ics';
 import { MyAgenda } from './my-agenda.service';
 import type { Timed } from './plan';
 
-/** "Add to calendar": a calendar file of the sessions, shared on phones and downloaded in the browser. */
+/**
+ * "Add to calendar": a calendar file of the sessions, shared on phones and downloaded in the
+ * browser.
+ */
 export function calendarExport(): (sessions: readonly Timed[], name: string) => Promise<void> {
   const share = inject(ShareService);
   const config = inject(AppConfig);

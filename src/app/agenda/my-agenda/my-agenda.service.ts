@@ -33,7 +33,8 @@ export class MyAgenda {
   private readonly visitor = inject(VisitorId);
   private readonly reminders = inject(RemindersService);
   private readonly config = inject(AppConfig);
-  // Asked for when a reminder is worded: the session dialog that reads the stars needs no translations.
+  // Asked for when a reminder is worded: the session dialog that reads the stars needs no
+  // translations.
   private readonly injector = inject(Injector);
   private readonly sessionStore = inject(SessionStore);
   private readonly lastKept = lastKept();

@@ -43,7 +43,8 @@ export function instantIn(
   const [y, m, d] = day.split('-').map(Number);
   const [hh, mm] = time.split(':').map(Number);
   const wall = Date.UTC(y, m - 1, d, hh, mm);
-  // The offset at the wall time read as UTC, then again at the instant found: right across a change of offset.
+  // The offset at the wall time read as UTC, then again at the instant found: right across a change
+  // of offset.
   const first = wall - zoneOffset(zone, wall) * 60_000;
   return wall - zoneOffset(zone, first) * 60_000;
 }
@@ -68,7 +69,10 @@ export function timed(items: readonly Schedule[], zone: string): Timed[] {
   return out.sort((a, b) => a.start - b.start || a.id - b.id);
 }
 
-/** The ids of sessions that overlap another one of the list (one ending as the next starts does not). */
+/**
+ * The ids of sessions that overlap another one of the list (one ending as the next starts does
+ * not).
+ */
 export function clashes(sessions: readonly Timed[]): Set<number> {
   const ids = new Set<number>();
   const sorted = [...sessions].sort((a, b) => a.start - b.start);

@@ -37,7 +37,8 @@ export const BONUS_TO_SUCCESS_DELAY_MS = 500;
 
 /**
  * The booth details screen's variant of the scan: the scanner opens whatever the visit count, and
- * the scanned booth shows on that screen (`points` after a collection) instead of opening its details.
+ * the scanned booth shows on that screen (`points` after a collection) instead of opening its
+ * details.
  */
 export interface ShowHere {
   show(booth: Booth, points?: number): void;
@@ -74,7 +75,8 @@ export class BoothCollectionService {
   private readonly outbox = inject(OutboxService);
 
   constructor() {
-    // A scan kept on the phone and sent later shows its dialogs when the visitor is still where they scanned.
+    // A scan kept on the phone and sent later shows its dialogs when the visitor is still where
+    // they scanned.
     this.outbox.handle('booth', async (_entry, sent) => {
       const answer = sent.ok
         ? of(sent.answer as Answer<CollectionAnswer>)
@@ -248,7 +250,9 @@ export class BoothCollectionService {
     }
   }
 
-  /** The success dialog; its button publishes the collection and opens (or shows `here`) the booth. */
+  /**
+   * The success dialog; its button publishes the collection and opens (or shows `here`) the booth.
+   */
   async onCollectPoints(
     booth: Pick<Booth, 'id' | 'name' | 'name_bm'>,
     points: number,
@@ -272,14 +276,16 @@ export class BoothCollectionService {
     });
     if (data !== true) return;
     this.pointsStore.pointsCollected();
-    // After an open bonus only the booth's name and points are known here: the screen keeps the rest.
+    // After an open bonus only the booth's name and points are known here: the screen keeps the
+    // rest.
     if (here) here.show(booth as Booth, points);
     else await this.router.navigate(['/booths-details'], { queryParams: { id: booth.id } });
   }
 
   /**
-   * The bonus dialog; Skip (or a tap outside) ends the procedure with the base points already counted.
-   * Left any other way (Back), the question stays open on the booth's page and in the sent list.
+   * The bonus dialog; Skip (or a tap outside) ends the procedure with the base points already
+   * counted. Left any other way (Back), the question stays open on the booth's page and in the sent
+   * list.
    */
   async openBonusQuestionAlert(
     booth: Pick<Booth, 'id' | 'name' | 'name_bm' | 'points'>,
@@ -309,7 +315,10 @@ export class BoothCollectionService {
     await this.onCollectPoints(booth, points, collectedAt, here, bonusNote);
   }
 
-  /** A bonus question left open (a scan sent later, a Back): asked again from the booth or the sent list. */
+  /**
+   * A bonus question left open (a scan sent later, a Back): asked again from the booth or the sent
+   * list.
+   */
   answerOpenBonus(open: OpenBonus, here?: ShowHere): Promise<void> {
     return this.openBonusQuestionAlert(
       open.booth,

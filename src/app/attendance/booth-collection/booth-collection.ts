@@ -39,7 +39,9 @@ function isZero(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
-/** Base points plus the bonus only when the answer was right; the bonus never reaches `totalPoints`. */
+/**
+ * Base points plus the bonus only when the answer was right; the bonus never reaches `totalPoints`.
+ */
 export function pointsAfterBonus(collection: BoothCollection | null | undefined): number {
   if (!collection) return 0;
   const base = decimalValue(collection.points_collected);

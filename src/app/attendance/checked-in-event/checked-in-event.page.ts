@@ -134,7 +134,9 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     if (this.older) return headerOf(events[0]);
     return eventWithId(events, this.eventId()) ?? EMPTY_HEADER;
   });
-  /** The list has answered without the route's event: the header says so and offers the way back. */
+  /**
+   * The list has answered without the route's event: the header says so and offers the way back.
+   */
   readonly eventMissing = computed(
     () =>
       !this.older &&
@@ -209,7 +211,10 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     });
   }
 
-  /** On creation: the watch on collections, then the event of the route (again whenever its id changes). */
+  /**
+   * On creation: the watch on collections, then the event of the route (again whenever its id
+   * changes).
+   */
   ngOnInit(): void {
     afterEachCollection(this.injector, () => void this.getPointsCollected());
 
@@ -354,7 +359,10 @@ export class CheckedInEventPage implements OnInit, OnDestroy {
     void this.router.navigate(['/survey'], { queryParams: { from: 'Home' } });
   }
 
-  /** A scan sent later whose bonus question is still open: asked here, the success dialog then opens the booth. */
+  /**
+   * A scan sent later whose bonus question is still open: asked here, the success dialog then opens
+   * the booth.
+   */
   async onAnswerBonus(bonus: OpenBonus): Promise<void> {
     const { BoothCollectionService } = await import('../booth-collection/booth-collection.service');
     await this.injector.get(BoothCollectionService).answerOpenBonus(bonus);

@@ -69,7 +69,10 @@ export class PromotionsCarouselComponent implements OnDestroy {
     this.timer.stop();
   }
 
-  /** From the slide in view (the visitor may have swiped) to the next; nothing before the promotions arrive. */
+  /**
+   * From the slide in view (the visitor may have swiped) to the next; nothing before the promotions
+   * arrive.
+   */
   advance(): void {
     const count = this.promotions().length;
     if (count === 0 || this.held) return;
@@ -78,7 +81,9 @@ export class PromotionsCarouselComponent implements OnDestroy {
 
   private held = false;
 
-  /** A slide that moves under a pointer or the keyboard focus would be pulled away from the visitor. */
+  /**
+   * A slide that moves under a pointer or the keyboard focus would be pulled away from the visitor.
+   */
   protected hold(on: boolean): void {
     this.held = on;
   }

@@ -44,7 +44,8 @@ export class DirectoryPage {
       removeEventListener('offline', update);
     });
     if (this.variant === 'tab') {
-      // The tab belongs to event mode: opened by its address (a reload), it stays in the bar with the event's check-in.
+      // The tab belongs to event mode: opened by its address (a reload), it stays in the bar with
+      // the event's check-in.
       this.shellMode.setHomePageActive(true);
       void inject(EventListService).ensureLoaded(true);
     }

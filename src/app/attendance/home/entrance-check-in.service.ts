@@ -31,7 +31,9 @@ export class EntranceCheckInService {
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
 
-  /** Scans an entrance code and checks in; null when cancelled or refused (the toast is shown here). */
+  /**
+   * Scans an entrance code and checks in; null when cancelled or refused (the toast is shown here).
+   */
   async checkIn(from: 'home' | 'bar'): Promise<CheckInDone | null> {
     const result = await this.scanner.scan(
       await this.texts.get('please_scan_qr_code_at_the_entrance_to_record_your_attendance'),

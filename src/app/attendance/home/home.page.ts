@@ -80,7 +80,9 @@ export class HomePage implements OnInit {
   protected readonly tabs = TABS;
   readonly tab = signal<Tab>('active');
   readonly eventLoading = signal(true);
-  /** When the list was last loaded: an event moves between the lists by the day it was loaded on. */
+  /**
+   * When the list was last loaded: an event moves between the lists by the day it was loaded on.
+   */
   private readonly loadedAt = signal(new Date());
   /** Until the first load of this run answers, the list received last time stands in. */
   private readonly shownEvents = computed(() =>
@@ -142,7 +144,8 @@ export class HomePage implements OnInit {
 
   async getEvents(refresher: Refresher | null): Promise<void> {
     const outcome = await this.eventList.load({
-      // Only a refused session is told (the session has ended by then); the list stays as it was otherwise.
+      // Only a refused session is told (the session has ended by then); the list stays as it was
+      // otherwise.
       failureText: (failure) => (failure.status === 401 ? serverMessage(failure) : null),
     });
     if (outcome.ok) this.loadedAt.set(new Date());

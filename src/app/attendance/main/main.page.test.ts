@@ -81,7 +81,10 @@ describe('the tab bar', () => {
 const SETTLED = { timeout: 5000 };
 
 describe('the selected tab', () => {
-  /** The tab marked selected, and where the app is: the outlet reports a tab once its page has entered. */
+  /**
+   * The tab marked selected, and where the app is: the outlet reports a tab once its page has
+   * entered.
+   */
   const state = (harness: RouterTestingHarness) => {
     const selected = tabsOf(harness.routeNativeElement as HTMLElement).filter(
       (tab) => tab.ariaSelected === 'true',

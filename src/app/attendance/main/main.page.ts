@@ -47,7 +47,10 @@ export class MainPage {
   private readonly eventStore = inject(CurrentEventStore);
   private readonly shellMode = inject(ShellMode);
   private readonly injector = inject(Injector);
-  /** Made with the tab bar, the event list has restored the last visit's list before its screen asks. */
+  /**
+   * Made with the tab bar, the event list has restored the last visit's list before its screen
+   * asks.
+   */
   private readonly eventList = inject(EventListService);
   private readonly tabs = viewChild.required(IonTabs);
 
@@ -72,7 +75,10 @@ export class MainPage {
     ];
   });
 
-  /** The tab of the outlet's active stack, as the outlet reports it: on arrival, on a tap, on back and forward. */
+  /**
+   * The tab of the outlet's active stack, as the outlet reports it: on arrival, on a tap, on back
+   * and forward.
+   */
   readonly selectedTab = signal<string | undefined>(undefined);
 
   /** To the tab's last page, or back to its root when it is the current tab. */

@@ -6,7 +6,10 @@ import { QrScannerService } from '../../core/device/qr-scanner/qr-scanner.servic
 let prefetched = false;
 const EVENT_SCREENS_AFTER_MS = 3000;
 
-/** Screens a visitor may open inside an event: their code is fetched first, while the network is there. */
+/**
+ * Screens a visitor may open inside an event: their code is fetched first, while the network is
+ * there.
+ */
 const EVENT_SCREENS = new Set([
   'checked-in-event/:eventId',
   'directory',
@@ -33,7 +36,9 @@ function screens(routes: Route[] | undefined, found: Route[] = []): Route[] {
   return found;
 }
 
-/** Every screen of the app, the event's own first: any of them may be the next one opened offline. */
+/**
+ * Every screen of the app, the event's own first: any of them may be the next one opened offline.
+ */
 function screensInOrder(routes: Route[]): Route[] {
   const all = screens(routes);
   return [
@@ -43,8 +48,9 @@ function screensInOrder(routes: Route[]): Route[] {
 }
 
 /**
- * Soon after the first screen, fetches what works offline: the scanner, the collection dialogs and the
- * event's screens. A code fetched once stays in the running app whatever the network does later.
+ * Soon after the first screen, fetches what works offline: the scanner, the collection dialogs and
+ * the event's screens. A code fetched once stays in the running app whatever the network does
+ * later.
  */
 export function startOffline(injector: Injector): void {
   // The visitor's waiting actions are loaded, and sent when online.

@@ -29,7 +29,10 @@ import { Caller } from '../../core/http/call';
 import { collectedWith, normaliseBooth, type ShownBooth } from './booth-details';
 import { BoothsApi } from '../booths.api';
 
-/** One booth: its picture and description, and the visitor's collection there or an invitation to collect. */
+/**
+ * One booth: its picture and description, and the visitor's collection there or an invitation to
+ * collect.
+ */
 @Component({
   selector: 'app-booths-details',
   templateUrl: './booths-details.page.html',
@@ -71,7 +74,10 @@ export class BoothsDetailsPage {
     localized(this.booth(), 'description', this.sessionStore.selectedLang()),
   );
   readonly collection = computed(() => this.booth().booth_collect ?? null);
-  /** This booth's bonus question, not yet answered nor skipped (a scan sent later, a Back out of its dialog). */
+  /**
+   * This booth's bonus question, not yet answered nor skipped (a scan sent later, a Back out of its
+   * dialog).
+   */
   readonly openBonus = computed(
     () => this.outbox.openBonuses().find((bonus) => bonus.booth.id === this.booth().id) ?? null,
   );
@@ -81,7 +87,8 @@ export class BoothsDetailsPage {
 
   constructor() {
     addIcons({ star, qrCodeOutline });
-    // On creation and whenever the `id` changes while the screen exists; coming back does not reload.
+    // On creation and whenever the `id` changes while the screen exists; coming back does not
+    // reload.
     inject(ActivatedRoute)
       .queryParamMap.pipe(
         map((params) => params.get('id')),

@@ -47,7 +47,9 @@ import { BOOTHS } from '../booths.endpoints';
 /** Lines drawn beyond the screen's edges, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 144;
 
-/** The event's booths in letter groups, then the "Other" ones, with a search as the visitor types. */
+/**
+ * The event's booths in letter groups, then the "Other" ones, with a search as the visitor types.
+ */
 @Component({
   selector: 'app-booths',
   templateUrl: './booths.page.html',
@@ -86,7 +88,10 @@ export class BoothsPage {
   /** Booths the visitor has collected points at, from the point history. */
   readonly collected = signal<ReadonlySet<number>>(new Set());
   readonly notVisitedOnly = signal(false);
-  /** Our server's word that the event has a hall map; another server never says it, and no Map toggle shows. */
+  /**
+   * Our server's word that the event has a hall map; another server never says it, and no Map
+   * toggle shows.
+   */
   readonly hasMap = signal(false);
   private readonly askedForMap =
     inject(ActivatedRoute).snapshot.queryParamMap.get('view') === 'map';

@@ -24,7 +24,9 @@ export function collectedBoothIds(
   return ids;
 }
 
-/** The groups and the "Other" booths without the collected ones; a group left empty is hidden later. */
+/**
+ * The groups and the "Other" booths without the collected ones; a group left empty is hidden later.
+ */
 export function notYetVisited(
   groups: readonly LetterGroup[],
   others: readonly Booth[],

@@ -40,8 +40,8 @@ interface Marker {
 const TAP_PX = 8;
 
 /**
- * The event's hall plans with a marker per placed booth. Loaded only when the visitor opens the map:
- * its code and the plans' pictures stay off the booth list's first load.
+ * The event's hall plans with a marker per placed booth. Loaded only when the visitor opens the
+ * map: its code and the plans' pictures stay off the booth list's first load.
  */
 @Component({
   selector: 'app-hall-map',
@@ -85,7 +85,9 @@ export class HallMapComponent {
   /** The picture's address: the kept copy while the answer is a kept one. */
   readonly picture = signal<string | null>(null);
   readonly view = signal<View>({ scale: 1, x: 0, y: 0 });
-  /** The plan and its markers show once the picture's size is known: nothing moves as it arrives. */
+  /**
+   * The plan and its markers show once the picture's size is known: nothing moves as it arrives.
+   */
   readonly measured = signal(false);
   private readonly frameSize = signal<Frame>({ width: 0, height: 0, planHeight: 0 });
   private readonly frame = viewChild<ElementRef<HTMLElement>>('frame');
@@ -116,7 +118,8 @@ export class HallMapComponent {
           bonus: hasBonusQuestion(booth),
           match: searching && matchesSearch(booth, text, lang),
         }))
-        // The keyboard goes through the markers in the booths' numbering, not in the plan's upload order.
+        // The keyboard goes through the markers in the booths' numbering, not in the plan's upload
+        // order.
         .sort((a, b) => a.number.localeCompare(b.number, undefined, { numeric: true }))
     );
   });
@@ -172,7 +175,10 @@ export class HallMapComponent {
     this.view.set({ scale: 1, x: 0, y: 0 });
   }
 
-  /** The kept copy when the plans are kept ones (no network: the address would fail), else the address. */
+  /**
+   * The kept copy when the plans are kept ones (no network: the address would fail), else the
+   * address.
+   */
   private async choosePicture(plan: HallPlan | undefined, offline: boolean): Promise<void> {
     if (!plan) return this.picture.set(null);
     const name = `hall-plan:${plan.id}`;
@@ -282,7 +288,8 @@ export class HallMapComponent {
   }
 
   tap(m: Marker, event: MouseEvent): void {
-    // The end of a drag or a pinch over a marker is no tap (a keyboard's press has no pointer travel).
+    // The end of a drag or a pinch over a marker is no tap (a keyboard's press has no pointer
+    // travel).
     if (this.travelled > TAP_PX && event.detail !== 0) return;
     this.open.emit(m.booth);
   }

@@ -1,4 +1,6 @@
-/** How the plan is shown: scaled by `scale` from its top left corner, then moved by x and y pixels. */
+/**
+ * How the plan is shown: scaled by `scale` from its top left corner, then moved by x and y pixels.
+ */
 export interface View {
   scale: number;
   x: number;
@@ -15,7 +17,9 @@ export interface Frame {
   planHeight: number;
 }
 
-/** Keeps the plan over the frame: no empty band beside it, a plan shorter than the frame centred. */
+/**
+ * Keeps the plan over the frame: no empty band beside it, a plan shorter than the frame centred.
+ */
 export function clampView(view: View, frame: Frame): View {
   const scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, view.scale));
   const w = frame.width * scale;
@@ -33,7 +37,9 @@ export function zoomAt(view: View, factor: number, px: number, py: number, frame
   return clampView({ scale, x: px - (px - view.x) * k, y: py - (py - view.y) * k }, frame);
 }
 
-/** Puts the plan's point (fractions fx, fy) in the frame's middle, zoomed in to `scale` at least. */
+/**
+ * Puts the plan's point (fractions fx, fy) in the frame's middle, zoomed in to `scale` at least.
+ */
 export function centreOn(view: View, fx: number, fy: number, frame: Frame, scale = 2): View {
   const s = Math.max(view.scale, scale);
   return clampView(

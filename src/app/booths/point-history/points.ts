@@ -118,7 +118,10 @@ export function tickets(history: PointsHistory): Ticket[] {
   }));
 }
 
-/** What the hub's button does: disabled below the minimum, a notice after one redemption, else the form. */
+/**
+ * What the hub's button does: disabled below the minimum, a notice after one redemption, else the
+ * form.
+ */
 export function redeemStep(
   totalPoints: number,
   redemptions: number,

@@ -37,7 +37,9 @@ import { reloadOnReconnect } from '../../core/offline/reload-on-reconnect';
 import { BoothsApi } from '../booths.api';
 import { BOOTHS } from '../booths.endpoints';
 
-/** The hub of the points: the total, the tickets earned, the latest points and the way to redeem. */
+/**
+ * The hub of the points: the total, the tickets earned, the latest points and the way to redeem.
+ */
 @Component({
   selector: 'app-redemption',
   templateUrl: './redemption.page.html',

@@ -73,7 +73,9 @@ const SETUPS = {
   },
 } as const;
 
-/** The introduction of a contest or a survey: what it holds, its rules, the consent and the start. */
+/**
+ * The introduction of a contest or a survey: what it holds, its rules, the consent and the start.
+ */
 @Component({
   selector: 'app-contest-intro',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -115,7 +117,10 @@ export class ContestIntroComponent implements OnInit {
   readonly quiz = signal<LoadedQuiz | LoadedSurvey | null>(null);
   readonly isLoading = signal(true);
   readonly malayOrder = computed(() => this.sessionStore.selectedLang() === 'my');
-  /** Dictionary key of why it did not load; the screen then offers the way back instead of placeholders. */
+  /**
+   * Dictionary key of why it did not load; the screen then offers the way back instead of
+   * placeholders.
+   */
   readonly loadFailure = signal<string | null>(null);
   readonly isAgree = signal(false);
   readonly categoryTitle = signal('');
@@ -190,7 +195,8 @@ export class ContestIntroComponent implements OnInit {
     const verdict = scanVerdict(await this.scanner.scan(prompt), quiz.qrcode);
     switch (verdict.kind) {
       case 'start':
-        // The questions' load tells the server of the scan: a start-by-code quiz is refused without it.
+        // The questions' load tells the server of the scan: a start-by-code quiz is refused without
+        // it.
         this.stopwatches.scanned(String(quiz.id), quiz.qrcode ?? '');
         this.openQuestions(quiz.id);
         return;
@@ -205,7 +211,9 @@ export class ContestIntroComponent implements OnInit {
     }
   }
 
-  /** A quiz's own terms page when it names one; otherwise, and for a survey, the app's terms screen. */
+  /**
+   * A quiz's own terms page when it names one; otherwise, and for a survey, the app's terms screen.
+   */
   openTermsAndCondition(): void {
     const tnc = this.kind() === 'quiz' ? (this.quiz() as LoadedQuiz | null)?.tnc : null;
     const target = termsTarget(tnc);

@@ -21,7 +21,9 @@ export interface IntroView {
   startKey: string;
 }
 
-/** The quiz's introduction; `categoryTitle` is the name the hub passed, in the language of the tap. */
+/**
+ * The quiz's introduction; `categoryTitle` is the name the hub passed, in the language of the tap.
+ */
 export function quizIntroView(
   quiz: LoadedQuiz | null,
   lang: string,

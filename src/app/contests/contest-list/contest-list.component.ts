@@ -124,7 +124,9 @@ export class ContestListComponent implements OnInit {
       : surveyBlocks(this.survey(), lang);
   });
   readonly isEmpty = computed(() => this.placeholders().length === 0 && this.blocks().length === 0);
-  /** The last load got no answer and nothing was kept: the list needs the network, it is not empty. */
+  /**
+   * The last load got no answer and nothing was kept: the list needs the network, it is not empty.
+   */
   readonly unreachable = signal(false);
   readonly asOf = this.kept.asOf(() =>
     keptName(this.kind() === 'quiz' ? CONTESTS.getQuizCategories : CONTESTS.getSurvey),
@@ -153,7 +155,8 @@ export class ContestListComponent implements OnInit {
   constructor() {
     registerBackIcon();
     reloadOnReconnect(() => void this.load());
-    // A submission sent from the phone's outbox while this list is open: it shows as submitted without a manual reload.
+    // A submission sent from the phone's outbox while this list is open: it shows as submitted
+    // without a manual reload.
     effect(() => {
       const kind = this.kind();
       const latest = this.outbox
@@ -241,7 +244,10 @@ export class ContestListComponent implements OnInit {
   }
 }
 
-/** A list's screen: Ionic tells only the routed page that it is about to be shown, so it passes that on. */
+/**
+ * A list's screen: Ionic tells only the routed page that it is about to be shown, so it passes that
+ * on.
+ */
 @Directive()
 export abstract class ContestListEntry {
   private readonly list = viewChild.required(ContestListComponent);

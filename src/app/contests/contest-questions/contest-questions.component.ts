@@ -76,7 +76,10 @@ const SETUPS = {
   survey: { hub: '/survey', from: 'Survey', inputmode: undefined, backKey: 'back_to_surveys' },
 } as const;
 
-/** The questions of a contest (with the stopwatch that measures the attempt) or of a survey (which earns points). */
+/**
+ * The questions of a contest (with the stopwatch that measures the attempt) or of a survey (which
+ * earns points).
+ */
 @Component({
   selector: 'app-contest-questions',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -161,7 +164,10 @@ export class ContestQuestionsComponent implements OnInit {
     this.destroyRef.onDestroy(() => (this.left = true));
   }
 
-  /** A quiz's stopwatch starts with the screen, before the quiz has loaded, or goes on with the attempt's. */
+  /**
+   * A quiz's stopwatch starts with the screen, before the quiz has loaded, or goes on with the
+   * attempt's.
+   */
   ngOnInit(): void {
     if (this.kind() === 'quiz') {
       this.stopwatches.start(this.recordId);
@@ -238,7 +244,8 @@ export class ContestQuestionsComponent implements OnInit {
     if (!record) return;
     const type = this.submissionType(record);
     if (!(await this.dialogs.confirm(type))) return;
-    // Confirmed after leaving the questions (Back while the sheet was open): nothing is sent from elsewhere.
+    // Confirmed after leaving the questions (Back while the sheet was open): nothing is sent from
+    // elsewhere.
     if (this.left || !isInView(this.host)) return;
     // A quiz's time taken is the stopwatch's at the confirmation, not at the server's answer.
     this.stopStopwatch();
@@ -264,7 +271,10 @@ export class ContestQuestionsComponent implements OnInit {
     if (closed) this.returnToList();
   }
 
-  /** The server's time of the submission, or null when it failed (the answers stay; the visitor reads why). */
+  /**
+   * The server's time of the submission, or null when it failed (the answers stay; the visitor
+   * reads why).
+   */
   private async submitQuiz(quiz: LoadedQuiz): Promise<string | undefined | null> {
     const body = {
       submitted_answers: this.answers() as QuizSubmittedAnswer[],
@@ -279,7 +289,8 @@ export class ContestQuestionsComponent implements OnInit {
       ),
     );
     if (outcome.queued) {
-      // Kept on the phone, the attempt is over all the same: its time was taken at the confirmation.
+      // Kept on the phone, the attempt is over all the same: its time was taken at the
+      // confirmation.
       this.stopwatches.finish(this.recordId);
       return this.keptForLater();
     }
@@ -306,7 +317,9 @@ export class ContestQuestionsComponent implements OnInit {
     return outcome.answer.survey_submited?.created_at;
   }
 
-  /** A submission kept on the phone (the saved message has shown) leaves the questions: always null. */
+  /**
+   * A submission kept on the phone (the saved message has shown) leaves the questions: always null.
+   */
   private keptForLater(): null {
     this.submitted.set(true);
     this.returnToList();

@@ -26,7 +26,9 @@ export function chooseOption(
   });
 }
 
-/** A typed text replaces the question's entry in place or is appended; an emptied field removes it. */
+/**
+ * A typed text replaces the question's entry in place or is appended; an emptied field removes it.
+ */
 export function typeAnswer(
   answers: readonly QuizSubmittedAnswer[],
   questionId: number,

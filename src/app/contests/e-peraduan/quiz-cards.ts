@@ -22,7 +22,10 @@ export function quizKind(quiz: Pick<Quiz, 'is_one_time'>): QuizKind {
   return 'unknown';
 }
 
-/** Repeatable quizzes allow two attempts, one-time contests one; used up is decided from the server's list alone. */
+/**
+ * Repeatable quizzes allow two attempts, one-time contests one; used up is decided from the
+ * server's list alone.
+ */
 export function quizCard(quiz: Quiz): QuizCard {
   const kind = quizKind(quiz);
   const attempts = Array.isArray(quiz.quiz_attempt) ? quiz.quiz_attempt.length : 0;

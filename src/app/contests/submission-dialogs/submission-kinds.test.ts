@@ -21,7 +21,8 @@ describe('submission kinds', () => {
     ['Survey', null, null],
     ['ePeraduan Day 1', null, null],
     ['constructor', null, null],
-    // The app's own quizzes confirm without a kind: a dialog with no text but its heading is no question.
+    // The app's own quizzes confirm without a kind: a dialog with no text but its heading is no
+    // question.
     [
       undefined,
       'by_performing_this_action_i_am_satisfied_with_my_answer_and_agree_to_submit',

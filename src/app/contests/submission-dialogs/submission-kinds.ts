@@ -20,7 +20,10 @@ const KINDS: Record<string, { caption: string; heading: string }> = {
 const kind = (type: string | null | undefined) =>
   type != null && Object.hasOwn(KINDS, type) ? KINDS[type] : null;
 
-/** Dictionary key of the confirmation dialog's caption, or null; without a kind, the plain agreement. */
+/**
+ * Dictionary key of the confirmation dialog's caption, or null; without a kind, the plain
+ * agreement.
+ */
 export function confirmationCaption(type: string | null | undefined): string | null {
   if (type == null) return KINDS['ePeraduan'].caption;
   return kind(type)?.caption ?? null;
@@ -31,7 +34,9 @@ export function successHeading(type: string | null | undefined): string | null {
   return kind(type)?.heading ?? null;
 }
 
-/** The success dialog's time line parts: the server's UTC time (or `now` without one) in local time. */
+/**
+ * The success dialog's time line parts: the server's UTC time (or `now` without one) in local time.
+ */
 export function submittedAt(
   createdAt: string | null | undefined,
   now: Date,

@@ -46,7 +46,9 @@ export function toggleMultiple(answers: Answers, option: SurveyOption): SurveySu
   );
 }
 
-/** A text replaces or appends its entry; an empty (or blank) text removes it, so none is ever sent. */
+/**
+ * A text replaces or appends its entry; an empty (or blank) text removes it, so none is ever sent.
+ */
 export function typeSurveyAnswer(
   answers: Answers,
   question: Pick<SurveyQuestion, 'id'>,

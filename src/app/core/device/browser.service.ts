@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { isNativePlatform } from './platform';
 
-/** Settings of the in-app browser window on phones (Capacitor Browser's options less the address). */
+/**
+ * Settings of the in-app browser window on phones (Capacitor Browser's options less the address).
+ */
 export interface InAppBrowserOptions {
   /** Colour of the window's toolbar, e.g. "#ffffff". */
   toolbarColor?: string;

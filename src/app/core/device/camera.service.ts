@@ -10,10 +10,11 @@ export const PHOTO_QUALITY = 50;
 /**
  * One picture from the phone's camera or photo library, as JPEG Base64 text (no data-URL prefix).
  *
- * Phones: `@capacitor/camera` with quality 50, Base64 result, orientation corrected, not saved to the
- * album, no editing, no target size. Web: a real file picker (`<input type=file accept=image/*>`,
- * with `capture` for the camera, which opens the camera on phone browsers); the chosen picture is
- * drawn upright on a canvas and encoded as JPEG at the same quality. Both are loaded only when asked.
+ * Phones: `@capacitor/camera` with quality 50, Base64 result, orientation corrected, not saved to
+ * the album, no editing, no target size. Web: a real file picker (`<input type=file
+ * accept=image/*>`, with `capture` for the camera, which opens the camera on phone browsers); the
+ * chosen picture is drawn upright on a canvas and encoded as JPEG at the same quality. Both are
+ * loaded only when asked.
  *
  * Resolves to null when the visitor cancels; rejects when the picture cannot be had.
  */
@@ -26,7 +27,9 @@ export class CameraService {
     return file ? toJpegBase64(file, PHOTO_QUALITY / 100) : null;
   }
 
-  /** Loads the web picker ahead, so the picker opens while the tap still counts as the visitor's. */
+  /**
+   * Loads the web picker ahead, so the picker opens while the tap still counts as the visitor's.
+   */
   preload(): void {
     if (!isNativePlatform()) void import('./web-photo').catch(() => undefined);
   }

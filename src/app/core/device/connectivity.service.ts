@@ -5,7 +5,8 @@ type Reload = { inView: () => boolean; run: () => void };
 
 /**
  * What to do once the connection comes back: the screen in view reloads, and only when a request
- * failed for want of a network meanwhile. The visitor's own actions wait in the outbox, which sends them itself.
+ * failed for want of a network meanwhile. The visitor's own actions wait in the outbox, which sends
+ * them itself.
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectivityService {

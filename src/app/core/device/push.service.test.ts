@@ -52,7 +52,8 @@ describe('PushService live channel during a logout', () => {
 
     push.stopWebChannel(); // the session ended
     push.startWebChannel(); // the next login
-    // The channel's code is a lazy import: on a busy machine it can take longer than the pause above.
+    // The channel's code is a lazy import: on a busy machine it can take longer than the pause
+    // above.
     await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 5_000 });
     await settle();
     expect(opened).toHaveLength(1);

@@ -41,7 +41,8 @@ export class PushService {
 
   /**
    * Asks for the notification permission. Where the browser would still show its prompt, the ask
-   * waits for the visitor's first tap or key: browsers quiet or refuse a prompt that comes without one.
+   * waits for the visitor's first tap or key: browsers quiet or refuse a prompt that comes without
+   * one.
    */
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') {
@@ -126,7 +127,10 @@ export class PushService {
     delete this.state.tags[key];
   }
 
-  /** The user's push preference as the `users` tag: "subscribed" while on, no tag while off. Not waited for. */
+  /**
+   * The user's push preference as the `users` tag: "subscribed" while on, no tag while off. Not
+   * waited for.
+   */
   applyPreference(appId: string, allowPush: unknown): void {
     void this.initialize(appId)
       .then(() => (isOne(allowPush) ? this.addTag('users', 'subscribed') : this.removeTag('users')))

@@ -12,7 +12,10 @@ export interface Reminder {
   body: string;
 }
 
-/** The longest wait a browser timer holds (about 24.8 days); later reminders are set at a later load. */
+/**
+ * The longest wait a browser timer holds (about 24.8 days); later reminders are set at a later
+ * load.
+ */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**

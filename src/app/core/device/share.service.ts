@@ -15,7 +15,9 @@ export type ShareOutcome = 'shared' | 'saved' | 'unavailable';
 
 @Injectable({ providedIn: 'root' })
 export class ShareService {
-  /** `pictureUrl` null opens the share sheet with no content at all (where the platform allows it). */
+  /**
+   * `pictureUrl` null opens the share sheet with no content at all (where the platform allows it).
+   */
   async sharePicture(pictureUrl: string | null): Promise<ShareOutcome> {
     try {
       if (!isNativePlatform()) return await this.shareOnWeb(pictureUrl);
@@ -27,7 +29,10 @@ export class ShareService {
     return 'shared';
   }
 
-  /** A file the app made (a calendar file): shared on phones, so that a calendar app opens it; downloaded in the browser. */
+  /**
+   * A file the app made (a calendar file): shared on phones, so that a calendar app opens it;
+   * downloaded in the browser.
+   */
   async shareFile(name: string, text: string, type: string): Promise<ShareOutcome> {
     if (!isNativePlatform()) {
       download(new Blob([text], { type }), name);

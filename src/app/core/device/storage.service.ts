@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { isNativePlatform } from './platform';
 
 /**
- * Ordinary key-value storage (language, the last user record).
- * Phones use Capacitor Preferences; the web uses localStorage under the same prefix Preferences would.
+ * Ordinary key-value storage (language, the last user record). Phones use Capacitor Preferences;
+ * the web uses localStorage under the same prefix Preferences would.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {

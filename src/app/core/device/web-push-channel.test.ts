@@ -38,7 +38,9 @@ describe('the live channel', () => {
     vi.unstubAllGlobals();
   });
 
-  /** Answers each connection with the next status (the stream then ends at once) and counts them. */
+  /**
+   * Answers each connection with the next status (the stream then ends at once) and counts them.
+   */
   function serve(statuses: number[]) {
     const calls: string[] = [];
     vi.stubGlobal(

@@ -27,7 +27,9 @@ export interface ChannelOptions {
 const FIRST_RETRY_MS = 2_000;
 const LAST_RETRY_MS = 60_000;
 
-/** Statuses after which asking again is pointless: no such channel on this server, or no session. */
+/**
+ * Statuses after which asking again is pointless: no such channel on this server, or no session.
+ */
 const GIVE_UP = new Set([401, 403, 404, 405, 501]);
 
 export class WebPushChannel {

@@ -8,7 +8,9 @@ import {
   withCheckIn,
 } from '../../records/event';
 
-/** The events, the visitor's check-in and visit count, and the event whose dashboard they are in. */
+/**
+ * The events, the visitor's check-in and visit count, and the event whose dashboard they are in.
+ */
 @Injectable({ providedIn: 'root' })
 export class CurrentEventStore {
   readonly #allEvents = signal<DisplayEvent[]>([]);

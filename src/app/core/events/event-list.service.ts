@@ -47,7 +47,10 @@ export class EventListService {
     if (inject(TokenStore).value) void this.restoreLast();
   }
 
-  /** Loads the list and applies a successful answer: the events, the check-in state and the visit count. */
+  /**
+   * Loads the list and applies a successful answer: the events, the check-in state and the visit
+   * count.
+   */
   async load(options: CallOptions = {}): Promise<Outcome<EventsAnswer>> {
     const request =
       this.early.take<EventsAnswer>(EARLY_EVENT_LIST, EARLY_LOAD_MAX_AGE_MS) ??

@@ -33,8 +33,8 @@ export class AppConfig {
   }
 
   /**
-   * Read with fetch, not HttpClient, so the interceptor and translation loader are not involved yet.
-   * index.html asks for the file while the code downloads; that answer is taken once.
+   * Read with fetch, not HttpClient, so the interceptor and translation loader are not involved
+   * yet. index.html asks for the file while the code downloads; that answer is taken once.
    */
   async load(): Promise<void> {
     try {

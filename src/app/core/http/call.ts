@@ -54,7 +54,10 @@ export function textOrNetworkError(message: unknown): string {
   return typeof message === 'string' && message !== '' ? message : NETWORK_ERROR;
 }
 
-/** The server's message of a failure, or the empty text (the call helper then shows `NETWORK_ERROR`). */
+/**
+ * The server's message of a failure, or the empty text (the call helper then shows
+ * `NETWORK_ERROR`).
+ */
 export function serverMessage(failure: ApiError): string {
   return failure.error?.message ?? '';
 }
@@ -105,8 +108,9 @@ export class Caller {
     } finally {
       if (shown) {
         await this.notifier.hideLoading();
-        // A quick answer can come while the overlay is still being presented; a dialog opened before
-        // it is gone leaves the screen hidden from screen readers. Return only once it is removed.
+        // A quick answer can come while the overlay is still being presented; a dialog opened
+        // before it is gone leaves the screen hidden from screen readers. Return only once it is
+        // removed.
         await shown.catch(() => undefined);
       }
     }

@@ -1,7 +1,10 @@
 /** The visitor's actions that may wait on the phone and be sent later. */
 export type ReplayKind = 'booth' | 'bonus' | 'agenda' | 'manual' | 'survey' | 'quiz';
 
-/** The names under which an answer is kept for reading offline; a path's parameters follow after colons. */
+/**
+ * The names under which an answer is kept for reading offline; a path's parameters follow after
+ * colons.
+ */
 export type KeptKey =
   | 'events'
   | 'static-content'
@@ -45,7 +48,10 @@ export function fillPath(endpoint: Endpoint, params: PathParams = {}): string {
   });
 }
 
-/** The name an answer of `endpoint` is kept under: its key, then each path parameter's value ("booth:12"). */
+/**
+ * The name an answer of `endpoint` is kept under: its key, then each path parameter's value
+ * ("booth:12").
+ */
 export function keptName(endpoint: Endpoint, params: PathParams = {}): string | null {
   if (!endpoint.kept) return null;
   const values = [...endpoint.path.matchAll(/:([A-Za-z_]\w*)/g)].map((m) => String(params[m[1]]));

@@ -35,7 +35,9 @@ export interface ApiError {
   error?: ErrorBody;
 }
 
-/** A request as it can be kept on the device: a path under the API, a JSON body or text form fields. */
+/**
+ * A request as it can be kept on the device: a path under the API, a JSON body or text form fields.
+ */
 export interface StoredRequest {
   method: Endpoint['method'];
   path: string;
@@ -43,7 +45,10 @@ export interface StoredRequest {
   form?: Record<string, string>;
 }
 
-/** What a request says of itself: the endpoint it calls and the name its answer is kept under, if any. */
+/**
+ * What a request says of itself: the endpoint it calls and the name its answer is kept under, if
+ * any.
+ */
 export interface Declared {
   endpoint: Endpoint;
   kept: string | null;
@@ -108,8 +113,8 @@ export class HttpService {
   }
 
   /**
-   * A request kept as data (the outbox's actions). `key`: the Idempotency-Key, the same on every resend,
-   * so a server that knows the header counts the action once.
+   * A request kept as data (the outbox's actions). `key`: the Idempotency-Key, the same on every
+   * resend, so a server that knows the header counts the action once.
    */
   send<T extends object>(request: StoredRequest, key?: string): Observable<Answer<T>> {
     const headers = key ? new HttpHeaders({ 'Idempotency-Key': key }) : undefined;

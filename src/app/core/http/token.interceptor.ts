@@ -4,7 +4,10 @@ import { tap } from 'rxjs';
 import { SessionService } from '../session/session.service';
 import { TokenStore } from '../session/token-store';
 
-/** Adds the session's bearer token, read afresh for every request; a request without one goes as it is. */
+/**
+ * Adds the session's bearer token, read afresh for every request; a request without one goes as it
+ * is.
+ */
 export const tokenInterceptor: HttpInterceptorFn = (req, next) => {
   const token = inject(TokenStore).value;
   if (!token) return next(req);
@@ -25,7 +28,8 @@ export const refusedSessionInterceptor: HttpInterceptorFn = (req, next) => {
       error: (error: unknown) => {
         if (!(error instanceof HttpErrorResponse) || error.status !== 401) return;
         if (sent !== `Bearer ${tokens.value}`) return;
-        // Made only now: the session service brings the router, which the first requests must not wait for.
+        // Made only now: the session service brings the router, which the first requests must not
+        // wait for.
         void injector.get(SessionService).end();
       },
     }),

@@ -2,7 +2,9 @@ import { HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { tap } from 'rxjs';
 
-/** Whether a request went without any answer (no network, server unreachable) since the last ask. */
+/**
+ * Whether a request went without any answer (no network, server unreachable) since the last ask.
+ */
 @Injectable({ providedIn: 'root' })
 export class UnansweredRequests {
   private missed = false;

@@ -23,13 +23,18 @@ export function utcToLocal(text: string | null | undefined, pattern: string): st
   return parsed.isValid() ? parsed.local().format(pattern) : '';
 }
 
-/** A calendar date ("2023-12-12", optionally with a time) shown as that same day in every time zone. */
+/**
+ * A calendar date ("2023-12-12", optionally with a time) shown as that same day in every time zone.
+ */
 export function calendarDate(text: string | null | undefined, pattern: string): string {
   const day = localDay(text);
   return day ? day.format(pattern) : '';
 }
 
-/** The calendar day of a date text as a local midnight, without any zone shift; null when unreadable. */
+/**
+ * The calendar day of a date text as a local midnight, without any zone shift; null when
+ * unreadable.
+ */
 export function localDay(text: string | null | undefined): dayjs.Dayjs | null {
   if (!text) return null;
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());

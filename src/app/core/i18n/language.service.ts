@@ -12,7 +12,9 @@ export class LanguageService {
   private readonly sessionStore = inject(SessionStore);
   private readonly storage = inject(StorageService);
 
-  /** Switches the whole app to `lang` (English when empty), remembers it and updates the app state. */
+  /**
+   * Switches the whole app to `lang` (English when empty), remembers it and updates the app state.
+   */
   globalize(lang: string): void {
     this.translate.setFallbackLang('en');
     const code = lang || 'en';

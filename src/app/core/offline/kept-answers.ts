@@ -58,7 +58,9 @@ export class KeptAnswers {
     );
   }
 
-  /** `through` for the HTTP client's events (the interceptor that reads a request's declaration). */
+  /**
+   * `through` for the HTTP client's events (the interceptor that reads a request's declaration).
+   */
   throughEvents(
     name: string,
     events: Observable<HttpEvent<unknown>>,
@@ -95,7 +97,10 @@ export class KeptAnswers {
     );
   }
 
-  /** The session ended: no kept answer shows for the next visitor (the stored ones stay their owner's). */
+  /**
+   * The session ended: no kept answer shows for the next visitor (the stored ones stay their
+   * owner's).
+   */
   forget(): void {
     this.#shownSince.set({});
   }

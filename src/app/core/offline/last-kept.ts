@@ -4,8 +4,9 @@ import { keptKey } from './kept-answers';
 import { type Endpoint, type PathParams, keptName } from '../http/endpoint';
 
 /**
- * Reads the last answer kept of a list without showing it as kept (a way into a screen, reminders at
- * start). Made in an injection context; kept apart from KeptAnswers, which every first load carries.
+ * Reads the last answer kept of a list without showing it as kept (a way into a screen, reminders
+ * at start). Made in an injection context; kept apart from KeptAnswers, which every first load
+ * carries.
  */
 export function lastKept(): <T>(endpoint: Endpoint, params?: PathParams) => Promise<T | null> {
   const store = inject(DeviceStore);

@@ -6,7 +6,9 @@ import { Notifier } from '../ui/notifier';
 const MISSING =
   /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
 
-/** A screen's or dialog's code that could not be fetched: the phone was offline before it was kept. */
+/**
+ * A screen's or dialog's code that could not be fetched: the phone was offline before it was kept.
+ */
 export function isMissingCode(error: unknown): boolean {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return MISSING.test(message);

@@ -33,7 +33,10 @@ export interface ActionParts {
 /** What an action concerns, for the waiting marks and the outbox's list. */
 export type ActionNote = Pick<ActionParts, 'ref' | 'label'>;
 
-/** An action as it is kept: its kind (the endpoint's `replayable`), its request, and what it concerns. */
+/**
+ * An action as it is kept: its kind (the endpoint's `replayable`), its request, and what it
+ * concerns.
+ */
 export interface Replayable {
   kind: ReplayKind;
   request: StoredRequest;
@@ -52,7 +55,10 @@ export function replayable(endpoint: ReplayableEndpoint, parts: ActionParts = {}
   return { kind: endpoint.replayable, request, ref: parts.ref, label: parts.label };
 }
 
-/** An action waiting on the device, in the order made. `key`: its Idempotency-Key, the same on every send. */
+/**
+ * An action waiting on the device, in the order made. `key`: its Idempotency-Key, the same on every
+ * send.
+ */
 export interface OutboxEntry extends Replayable {
   key: string;
   madeAt: number;
@@ -147,7 +153,10 @@ export class OutboxService implements OnDestroy {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly lookUpBooth = inject(BOOTH_LOOKUP, { optional: true });
-  /** Asked for when a text is needed: ending a session creates this service without the dictionaries. */
+  /**
+   * Asked for when a text is needed: ending a session creates this service without the
+   * dictionaries.
+   */
   private get texts(): Texts {
     return this.injector.get(Texts);
   }
@@ -224,8 +233,9 @@ export class OutboxService implements OnDestroy {
   }
 
   /**
-   * Sends the action on `endpoint` now; without an answer (or while offline, or behind older waiting
-   * actions) it is kept, and the request completes without an answer (a call of it ends `Queued`).
+   * Sends the action on `endpoint` now; without an answer (or while offline, or behind older
+   * waiting actions) it is kept, and the request completes without an answer (a call of it ends
+   * `Queued`).
    */
   send<T extends object>(
     endpoint: ReplayableEndpoint,
@@ -251,8 +261,8 @@ export class OutboxService implements OnDestroy {
   }
 
   /**
-   * Before the visitor's logout: true when nothing waits, or when the visitor, told how many actions
-   * would be lost, still wants to log out.
+   * Before the visitor's logout: true when nothing waits, or when the visitor, told how many
+   * actions would be lost, still wants to log out.
    */
   async confirmLoss(): Promise<boolean> {
     await this.start().catch(() => undefined);
@@ -281,7 +291,9 @@ export class OutboxService implements OnDestroy {
     if (id !== null) await this.store.deleteAll(visitorPrefix(id)).catch(() => undefined);
   }
 
-  /** The session ended: nothing of this visitor stays in memory (their stored outbox stays theirs). */
+  /**
+   * The session ended: nothing of this visitor stays in memory (their stored outbox stays theirs).
+   */
   detach(): void {
     clearTimeout(this.retry);
     this.owner = null;
@@ -376,7 +388,10 @@ export class OutboxService implements OnDestroy {
     this.retry = setTimeout(() => void this.flush(), delay);
   }
 
-  /** Sends the waiting actions one after the other, oldest first; stops at the first that gets no answer. */
+  /**
+   * Sends the waiting actions one after the other, oldest first; stops at the first that gets no
+   * answer.
+   */
   async flush(): Promise<void> {
     // Offline by the phone's own account: the `online` event starts the next try.
     if (this.destroyed || this.flushing || !this.#waiting().length || !online()) return;

@@ -9,7 +9,10 @@ import {
 } from '@angular/core';
 import type { RedeemedTicket } from '../../records/points-history';
 
-/** The visitor's points total, the lucky draw ticket of their redemption, and each collection's mark. */
+/**
+ * The visitor's points total, the lucky draw ticket of their redemption, and each collection's
+ * mark.
+ */
 @Injectable({ providedIn: 'root' })
 export class PointsStore {
   readonly #totalPoints = signal(0);
@@ -17,9 +20,14 @@ export class PointsStore {
   readonly #collections = signal(0);
 
   readonly totalPoints = this.#totalPoints.asReadonly();
-  /** The lucky draw ticket of the visitor's one redemption, once a history or a redemption has shown it. */
+  /**
+   * The lucky draw ticket of the visitor's one redemption, once a history or a redemption has shown
+   * it.
+   */
   readonly redeemedTicket = this.#redeemedTicket.asReadonly();
-  /** How many collections this run has confirmed: a reader reacts to its rise, never to its value. */
+  /**
+   * How many collections this run has confirmed: a reader reacts to its rise, never to its value.
+   */
   readonly collections = this.#collections.asReadonly();
 
   setTotalPoints(total: number): void {
@@ -39,7 +47,9 @@ export class PointsStore {
     this.#collections.update((count) => count + 1);
   }
 
-  /** The end of a session; the collections' count goes on, so that no reader mistakes it for one. */
+  /**
+   * The end of a session; the collections' count goes on, so that no reader mistakes it for one.
+   */
   clear(): void {
     this.#totalPoints.set(0);
     this.#redeemedTicket.set(null);
@@ -48,8 +58,8 @@ export class PointsStore {
 
 /**
  * Runs `react` after each later collection, never for one made before this call, until `injector`'s
- * owner is destroyed. Watched from the root, so a screen the navigation stack has detached still hears
- * of it at once.
+ * owner is destroyed. Watched from the root, so a screen the navigation stack has detached still
+ * hears of it at once.
  */
 export function afterEachCollection(injector: Injector, react: () => void): void {
   const points = injector.get(PointsStore);

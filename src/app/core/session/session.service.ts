@@ -21,7 +21,10 @@ export class SessionService {
   private readonly injector = inject(Injector);
   private ending: Promise<void> | null = null;
 
-  /** The user goes into the app state before the login state turns true: the start-up wiring reads its id. */
+  /**
+   * The user goes into the app state before the login state turns true: the start-up wiring reads
+   * its id.
+   */
   async start(user: User, token: string): Promise<void> {
     this.sessionStore.setUser(user);
     await this.tokens.set(token);

@@ -2,7 +2,10 @@ import { inject } from '@angular/core';
 import { CanMatchFn, Route, Router } from '@angular/router';
 import { withLoginState } from './auto-login.guard';
 
-/** Sends a visitor without a session to the login screen, also one who comes back by the browser's history. */
+/**
+ * Sends a visitor without a session to the login screen, also one who comes back by the browser's
+ * history.
+ */
 export const SignedInGuard: CanMatchFn = () => {
   const router = inject(Router);
   return withLoginState((loggedIn) => loggedIn || router.parseUrl('/login'));

@@ -38,7 +38,10 @@ export function shouldMoveFocus(active: Element | null, page: HTMLElement): bool
   return !active.closest('.tab-bar, ion-modal, ion-popover, ion-alert, ion-toast');
 }
 
-/** The entering page's own heading (marked, or its title, or a top heading); a tab shell has none of its own. */
+/**
+ * The entering page's own heading (marked, or its title, or a top heading); a tab shell has none of
+ * its own.
+ */
 export function headingOf(page: HTMLElement): HTMLElement | null {
   for (const selector of [
     ':scope > ion-header [data-page-heading]',

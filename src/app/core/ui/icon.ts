@@ -61,7 +61,10 @@ function drawing(icon: string): Node {
 export class Icon {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  /** An icon of 'ionicons/icons'. A setter, not an effect: effects would add their runtime to the first load. */
+  /**
+   * An icon of 'ionicons/icons'. A setter, not an effect: effects would add their runtime to the
+   * first load.
+   */
   @Input({ required: true }) set icon(icon: string) {
     this.host.replaceChildren(drawing(icon));
   }

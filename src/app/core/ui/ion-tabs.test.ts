@@ -15,7 +15,9 @@ const base = IonTabsBase.prototype as unknown as Base;
 /** Outlet fields, other than its methods, that the base reads. */
 const OUTLET_FIELDS = new Set(['tabsPrefix']);
 
-/** Runs one of the base's methods on what the subclass supplies, and names every property it read. */
+/**
+ * Runs one of the base's methods on what the subclass supplies, and names every property it read.
+ */
 function readsOf(run: (tabs: Base) => unknown, activeStack = 'home') {
   const ownReads = new Set<string>();
   const outletReads = new Set<string>();

@@ -23,8 +23,8 @@ export class Notifier {
   }
 
   constructor() {
-    // The overlay code is not part of the first load; fetch it as soon as the visitor starts to act,
-    // so it is there by the time an answer needs a toast.
+    // The overlay code is not part of the first load; fetch it as soon as the visitor starts to
+    // act, so it is there by the time an answer needs a toast.
     if (typeof document !== 'undefined') {
       const early = () => void this.controllers().catch(() => undefined);
       for (const type of ['pointerdown', 'keydown']) {

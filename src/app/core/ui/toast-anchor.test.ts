@@ -1,6 +1,9 @@
 import { toastAnchor } from './toast-anchor';
 
-/** Builds a page from markup; `data-top` stands for the element's position, `data-off` for "not on screen". */
+/**
+ * Builds a page from markup; `data-top` stands for the element's position, `data-off` for "not on
+ * screen".
+ */
 function anchorIn(markup: string): string | undefined {
   const root = document.createElement('div');
   root.innerHTML = markup;

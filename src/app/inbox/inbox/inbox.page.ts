@@ -53,7 +53,9 @@ export class InboxPage {
     reloadOnReconnect(() => void this.getNotifications());
   }
 
-  /** Loads each time the inbox is about to be shown, so a notification that came meanwhile is there. */
+  /**
+   * Loads each time the inbox is about to be shown, so a notification that came meanwhile is there.
+   */
   ionViewWillEnter(): void {
     void this.getNotifications();
     // A notification tapped while the inbox is shown opens it again: the address stays the same,

@@ -2,7 +2,9 @@ import { utcFromNow } from '../../core/i18n/dates';
 import type { AppNotification } from '../../records/notification';
 import { isOne, isTrueFlag } from '../../records/values';
 
-/** A notification as the inbox shows it: the elapsed time since it was created, fixed at loading. */
+/**
+ * A notification as the inbox shows it: the elapsed time since it was created, fixed at loading.
+ */
 export interface ListedNotification extends AppNotification {
   timestamp: string;
   isUnread: boolean;

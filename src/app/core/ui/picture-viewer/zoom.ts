@@ -1,4 +1,6 @@
-/** Scale and offset (from the centre of the stage, in screen pixels) of a picture being looked at. */
+/**
+ * Scale and offset (from the centre of the stage, in screen pixels) of a picture being looked at.
+ */
 export interface ZoomView {
   scale: number;
   x: number;
@@ -22,7 +24,10 @@ export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
-/** Keeps the enlarged picture covering the stage: no pan beyond its edges, none at all while it fits. */
+/**
+ * Keeps the enlarged picture covering the stage: no pan beyond its edges, none at all while it
+ * fits.
+ */
 export function clampPan(view: ZoomView, stage: Size, picture: Size): ZoomView {
   const limitX = Math.max(0, (picture.width * view.scale - stage.width) / 2);
   const limitY = Math.max(0, (picture.height * view.scale - stage.height) / 2);
