@@ -126,7 +126,8 @@ export class AccountsPage {
   protected reset(account: Account): Promise<void> {
     if (
       !confirm(
-        `Give ${account.email} a new one-time password? Their password stops working and their sessions end.`,
+        `Give ${account.email} a new one-time password? ` +
+          'Their password stops working and their sessions end.',
       )
     )
       return Promise.resolve();

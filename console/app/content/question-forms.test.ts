@@ -37,7 +37,8 @@ describe('a quiz as it is sent', () => {
 
   it('sends options only with a question answered by choosing', () => {
     expect(body.questions.map((q) => q.options.length)).toEqual([1, 0]);
-    expect(quiz.questions[1].options).toHaveLength(1); // the form keeps them, should the type change back
+    // the form keeps them, should the type change back
+    expect(quiz.questions[1].options).toHaveLength(1);
   });
 });
 

@@ -215,7 +215,8 @@ export class QuizEditPage {
       !this.saving() &&
       open > 0 &&
       !confirm(
-        `${open} of the ${quiz.questions.length} questions have no right answer: every visitor scores 0 on them. Save the quiz anyway?`,
+        `${open} of the ${quiz.questions.length} questions have no right answer: ` +
+          'every visitor scores 0 on them. Save the quiz anyway?',
       )
     )
       return;

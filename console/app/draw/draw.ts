@@ -94,7 +94,8 @@ export class DrawPage {
     if (
       earlier &&
       !confirm(
-        `This event already has ${earlier} draw(s) today. Draw again? The earlier draws are kept, and this one is recorded as a re-draw.`,
+        `This event already has ${earlier} draw(s) today. Draw again? ` +
+          'The earlier draws are kept, and this one is recorded as a re-draw.',
       )
     )
       return;
