@@ -26,9 +26,9 @@ test("a booth's bonus question gains and loses options and its right answer move
   const english = (n: number) => bonus.getByLabel(`Option ${n} (English)`);
   const rights = bonus.getByRole('radio', { name: 'Right answer' });
   await expect(english(2)).toBeVisible();
-  const seeded = await bonus.getByLabel(/^Option \d+ \(English\)/).evaluateAll((inputs) =>
-    inputs.map((i) => (i as HTMLInputElement).value),
-  );
+  const seeded = await bonus
+    .getByLabel(/^Option \d+ \(English\)/)
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
   expect(seeded.length).toBeGreaterThanOrEqual(2);
 
   await bonus.getByRole('button', { name: 'Add an option' }).click();
