@@ -31,7 +31,6 @@ const KINDS = [
     id: CONTESTS_DEMO.quiz.id,
     questions: CONTESTS_DEMO.quiz.questions as readonly Question[],
     page: 'quizzes',
-    tables: { questions: 'quiz_questions', options: 'quiz_options', parent: 'quiz_id' },
     answers: 'quiz_attempt_answers WHERE attempt_id',
     note: '1 attempts are in',
     submit: (server: TestServer, token: string, questions: readonly Question[]) =>
@@ -57,7 +56,6 @@ const KINDS = [
     id: CONTESTS_DEMO.surveys.experience.id,
     questions: CONTESTS_DEMO.surveys.experience.questions as readonly Question[],
     page: 'surveys',
-    tables: { questions: 'survey_questions', options: 'survey_options', parent: 'survey_id' },
     answers: 'survey_submission_answers WHERE submission_id',
     note: '1 visitors have submitted it',
     submit: (server: TestServer, token: string, questions: readonly Question[]) =>
@@ -94,7 +92,9 @@ for (const k of KINDS) {
       );
     const answeredBefore = await entryAnswers();
     expect(answeredBefore).toHaveLength(k.questions.length);
-    const { questions, options, parent } = k.tables;
+    const [questions, options, parent] = ['questions', 'options', 'id'].map(
+      (t) => `${k.kind}_${t}`,
+    );
     const storedOptions = () =>
       db.all<{ id: number; question_id: number; title: string }>(
         `SELECT o.id, o.question_id, o.title FROM ${options} o
