@@ -113,7 +113,8 @@ test.describe(() => {
       await visitUnderFaults(page, screen, settled);
 
     // Logging in through failing answers: each failure is the toast the login screen shows for it
-    // (the server's message, or "Network Error!" when there is no error body), until one gets through.
+    // (the server's message, or "Network Error!" when there is no error body), until one gets
+    // through.
     await page.goto('/login');
     const login = page.locator('app-login');
     await login.getByPlaceholder('MyKad Number').fill(DEMO.visitor.ic_number);

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
-// E2E_OUTPUT builds and serves another output folder, so two runs on one checkout don't swap each other's app.
+// E2E_OUTPUT builds and serves another output folder, so two runs on one checkout don't swap each
+// other's app.
 const OUTPUT = process.env['E2E_OUTPUT']
   ? resolve(process.env['E2E_OUTPUT'])
   : join(ROOT, 'dist/tarvo-events');

@@ -5,7 +5,10 @@ import { expect, test } from './support/fixtures';
 // The demo page's content security policy forbids injected scripts and fetch.
 test.use({ bypassCSP: true });
 
-/** Opens the camera, decodes frames with jsQR until one holds a code (or `ms` pass), closes the camera. */
+/**
+ * Opens the camera, decodes frames with jsQR until one holds a code (or `ms` pass), closes the
+ * camera.
+ */
 function scanOnce(page: Page, ms = 3000): Promise<string | null> {
   return page.evaluate(async (ms) => {
     const decode = (

@@ -227,7 +227,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.log(`\nbooth list with ${BOOTHS} booths`);
     for (const m of measurements)
       console.log(
-        `  ${m.name}: ${m.value} ms (target ${m.budget} ms: ${m.value <= m.budget ? 'within' : 'OVER'})`,
+        `  ${m.name}: ${m.value} ms ` +
+          `(target ${m.budget} ms: ${m.value <= m.budget ? 'within' : 'OVER'})`,
       );
   } finally {
     await browser.close();

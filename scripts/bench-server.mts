@@ -13,9 +13,9 @@
 // DATABASE_URL), dropped at the end. `--workers N` runs N processes on the port (Node's cluster).
 // `--steady` then also finds the request rate the setup holds with p99 under 100 ms. `--backlog`
 // listens with another queue length than the server's own (511 shows the burst's old tail).
-// BENCH_PORT: the port the server listens on (else one the system gives). On PostgreSQL the server's
-// processes get the pool `npm start` would give them; the bench's own checks use two connections
-// more, named apart, inside the headroom the server leaves.
+// BENCH_PORT: the port the server listens on (else one the system gives). On PostgreSQL the
+// server's processes get the pool `npm start` would give them; the bench's own checks use two
+// connections more, named apart, inside the headroom the server leaves.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
@@ -166,7 +166,8 @@ async function freshDatabase(
     process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
   if (!url)
     throw new Error(
-      '--database postgres needs BENCH_DATABASE_URL (or TEST_DATABASE_URL, DATABASE_URL): a database to make a schema in.',
+      '--database postgres needs BENCH_DATABASE_URL (or TEST_DATABASE_URL, DATABASE_URL): ' +
+        'a database to make a schema in.',
     );
   const schema = `bench_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
@@ -225,22 +226,28 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
     serverPool,
   );
   const origin = `http://${HOST}:${port}`;
-  const own = new URL(database.location);
+  // A SQLite location is a file path, not a URL: only PostgreSQL's gets the bench's name.
+  let location = database.location;
   if (engine === 'postgres') {
+    const own = new URL(database.location);
     own.searchParams.set('application_name', 'tarvo_bench');
     process.env.DATABASE_POOL = '2';
+    location = own.toString();
   }
-  const db = await openDatabase(engine === 'postgres' ? own.toString() : database.location);
+  const db = await openDatabase(location);
   try {
     const crowd = await addVisitors(db, visitors);
     const codes = Object.fromEntries(
       (
         await db.all<{ id: number; code: string }>(
-          'SELECT id, code FROM booths UNION ALL SELECT -id, code FROM events UNION ALL SELECT 1000 + id, code FROM schedules',
+          `SELECT id, code FROM booths
+           UNION ALL SELECT -id, code FROM events
+           UNION ALL SELECT 1000 + id, code FROM schedules`,
         )
       ).map((r) => [r.id, r.code]),
     );
-    // Event 3 is today's; booths 1 and 4 are plain, 2 has a bonus question; agenda 3 is running with 40 seats.
+    // Event 3 is today's; booths 1 and 4 are plain, 2 has a bonus question; agenda 3 is running
+    // with 40 seats.
     const sequence: Step[] = [
       { kind: 'check-in', method: 'GET', path: `/api/user/event-checkin/${codes[-3]}` },
       { kind: 'booth', method: 'GET', path: `/api/user/booth-point-collection/${codes[1]}` },
@@ -310,8 +317,16 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
     };
     console.log(
       [
-        `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${workers} process${workers > 1 ? 'es' : ''}: ${visitors} visitors, one connection each, ${figures.requests} requests in ${figures.durationSeconds} s (logins before: ${loginMs} ms); machine load ${figures.machine.load} on ${figures.machine.cpus} CPUs`,
-        `throughput ${figures.throughputPerSecond} requests/s, server CPU ${cpuPerRequestUs} µs per request; latency p50 ${figures.latencyMs.p50} ms, p90 ${figures.latencyMs.p90} ms, p99 ${figures.latencyMs.p99} ms, max ${figures.latencyMs.max} ms`,
+        `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ` +
+          `${workers} process${workers > 1 ? 'es' : ''}: ` +
+          `${visitors} visitors, one connection each, ` +
+          `${figures.requests} requests in ${figures.durationSeconds} s ` +
+          `(logins before: ${loginMs} ms); ` +
+          `machine load ${figures.machine.load} on ${figures.machine.cpus} CPUs`,
+        `throughput ${figures.throughputPerSecond} requests/s, ` +
+          `server CPU ${cpuPerRequestUs} µs per request; ` +
+          `latency p50 ${figures.latencyMs.p50} ms, p90 ${figures.latencyMs.p90} ms, ` +
+          `p99 ${figures.latencyMs.p99} ms, max ${figures.latencyMs.max} ms`,
         `connection errors ${result.errors}, timeouts ${result.timeouts}`,
         `by step (p50/p99/max ms): ${Object.entries(byKind)
           .map(([k, p]) => `${k} ${p.p50}/${p.p99}/${p.max}`)
@@ -323,7 +338,8 @@ async function bench({ visitors, engine, workers, steady, backlog, jsonFile }: R
         ...checks.map((c) => `${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`),
         ...(rate
           ? [
-              `steady load: ${rate.held} requests/s held with p99 under 100 ms (${rate.steps.map((s) => `${s.rate}/s → p99 ${s.p99} ms`).join(', ')})`,
+              `steady load: ${rate.held} requests/s held with p99 under 100 ms ` +
+                `(${rate.steps.map((s) => `${s.rate}/s → p99 ${s.p99} ms`).join(', ')})`,
             ]
           : []),
       ].join('\n'),
@@ -367,7 +383,8 @@ async function burst(
   const request = (token: string, step: Step) =>
     `${step.method} ${step.path} HTTP/1.1\r\nhost: ${host}\r\nauthorization: Bearer ${token}\r\n` +
     (step.body
-      ? `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(step.body)}\r\n\r\n${step.body}`
+      ? 'content-type: application/json\r\n' +
+        `content-length: ${Buffer.byteLength(step.body)}\r\n\r\n${step.body}`
       : '\r\n');
   const visit = (visitor: Visitor) =>
     new Promise<void>((resolve) => {
@@ -572,18 +589,25 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
     'SELECT count(*) AS n FROM booth_collections WHERE user_id BETWEEN ? AND ?',
   );
   const doubled = await one(
-    'SELECT count(*) AS n FROM (SELECT 1 FROM booth_collections WHERE user_id BETWEEN ? AND ? GROUP BY user_id, booth_id, local_day HAVING count(*) > 1) AS d',
+    `SELECT count(*) AS n FROM (
+       SELECT 1 FROM booth_collections WHERE user_id BETWEEN ? AND ?
+       GROUP BY user_id, booth_id, local_day HAVING count(*) > 1) AS d`,
   );
   const seats = await one(
     'SELECT count(*) AS n FROM schedule_checkins WHERE user_id BETWEEN ? AND ?',
   );
   const seat = (await db.get<{ total: number; taken: number }>(
-    'SELECT total_seat AS total, (SELECT count(*) FROM schedule_checkins WHERE schedule_id = 3) AS taken FROM schedules WHERE id = 3',
+    `SELECT total_seat AS total,
+            (SELECT count(*) FROM schedule_checkins WHERE schedule_id = 3) AS taken
+     FROM schedules WHERE id = 3`,
   ))!;
   const points = await one(
-    `SELECT (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id BETWEEN ? AND ?)
-          + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections WHERE user_id BETWEEN ? AND ?)
-          + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id BETWEEN ? AND ?) AS n`,
+    `SELECT (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections
+             WHERE user_id BETWEEN ? AND ?)
+          + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections
+             WHERE user_id BETWEEN ? AND ?)
+          + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins
+             WHERE user_id BETWEEN ? AND ?) AS n`,
     first,
     last,
     first,
@@ -603,12 +627,17 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
   const redemptions = await one(
     'SELECT count(*) AS n FROM point_redemptions WHERE user_id BETWEEN ? AND ?',
   );
-  // Each visitor redeemed everything collected before: the booths, the manual booths and a seat if taken.
+  // Each visitor redeemed everything collected before: the booths, the manual booths and a seat if
+  // taken.
   const misredeemed = await one(
-    `SELECT count(*) AS n FROM point_redemptions r WHERE r.user_id BETWEEN ? AND ? AND r.points_redeemed <>
-       (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections WHERE user_id = r.user_id)
-     + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections WHERE user_id = r.user_id)
-     + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins WHERE user_id = r.user_id)`,
+    `SELECT count(*) AS n FROM point_redemptions r
+     WHERE r.user_id BETWEEN ? AND ? AND r.points_redeemed <>
+       (SELECT coalesce(sum(points_collected + bonus_points), 0) FROM booth_collections
+        WHERE user_id = r.user_id)
+     + (SELECT coalesce(sum(points_collected), 0) FROM manual_booth_collections
+        WHERE user_id = r.user_id)
+     + (SELECT coalesce(sum(points_collected), 0) FROM schedule_checkins
+        WHERE user_id = r.user_id)`,
   );
   const fiveHundreds = [...answers]
     .filter(([k]) => / 5\d\d$/.test(k))
@@ -626,7 +655,9 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
         collections === n('booth 200') + n('bonus-booth 200') &&
         collections === 3 * crowd.length &&
         doubled === 0,
-      detail: `${n('booth 200') + n('bonus-booth 200')} answered 200, ${collections} stored, ${doubled} doubled; repeat scans refused: ${n('booth 422')}`,
+      detail:
+        `${n('booth 200') + n('bonus-booth 200')} answered 200, ${collections} stored, ` +
+        `${doubled} doubled; repeat scans refused: ${n('booth 422')}`,
     },
     {
       name: 'seats: each one taken once, none past the count',
@@ -634,7 +665,9 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
         seats === n('seat 200') &&
         seat.taken === Math.min(seat.total, crowd.length) &&
         seat.taken <= seat.total,
-      detail: `${n('seat 200')} answered 200, ${seats} stored, ${seat.taken} of ${seat.total} seats taken, ${n('seat 404')} refused as full`,
+      detail:
+        `${n('seat 200')} answered 200, ${seats} stored, ` +
+        `${seat.taken} of ${seat.total} seats taken, ${n('seat 404')} refused as full`,
     },
     {
       name: 'every manual booth collection kept once',
@@ -648,7 +681,9 @@ async function verify(db: Db, crowd: Visitor[], answers: Map<string, number>): P
         redemptions === crowd.length &&
         misredeemed === 0 &&
         n('redeem 422') === crowd.length,
-      detail: `${n('redeem 200')} answered 200, ${redemptions} stored, ${n('redeem 422')} second asks refused, ${misredeemed} of another amount`,
+      detail:
+        `${n('redeem 200')} answered 200, ${redemptions} stored, ` +
+        `${n('redeem 422')} second asks refused, ${misredeemed} of another amount`,
     },
     {
       name: 'points add up',

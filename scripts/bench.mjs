@@ -59,7 +59,8 @@ async function firstLoad(browser, origin, path) {
           type: request.resourceType(),
           status: response?.status() ?? 0,
           encoding: headers['content-encoding'] ?? 'identity',
-          // Body bytes as they crossed the wire (compressed); content-length when the size is not known.
+          // Body bytes as they crossed the wire (compressed); content-length when the size is not
+          // known.
           transferred:
             sizes.responseBodySize > 0
               ? sizes.responseBodySize
@@ -133,7 +134,8 @@ const scenarios = [
             .sort((a, b) => b.transferred - a.transferred)
             .map(
               (r) =>
-                `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ${r.encoding.padEnd(8)} ${new URL(r.url).pathname}`,
+                `${(r.transferred / KB).toFixed(1).padStart(7)} kB  ` +
+                `${r.encoding.padEnd(8)} ${new URL(r.url).pathname}`,
             ),
         ],
       };
@@ -224,7 +226,9 @@ function proxyScenario() {
               },
             );
             details.push(
-              `${page.name} ${way}: ${timings.map((t) => (t.ms / 1000).toFixed(2)).join(', ')} s; scripts waiting ${timings.map((t) => `${t.queued}/${t.scripts}`).join(', ')}`,
+              `${page.name} ${way}: ` +
+                `${timings.map((t) => (t.ms / 1000).toFixed(2)).join(', ')} s; ` +
+                `scripts waiting ${timings.map((t) => `${t.queued}/${t.scripts}`).join(', ')}`,
             );
           }
         }
@@ -314,7 +318,8 @@ const seed = spawnSync(
   tsx,
   [
     '-e',
-    "import('./server/seed.ts').then((m) => console.log(JSON.stringify({ v: (m.DEMO ?? m.default.DEMO).visitor, e: (m.DEMO ?? m.default.DEMO).events.today })))",
+    "import('./server/seed.ts').then((m) => console.log(JSON.stringify(" +
+      '{ v: (m.DEMO ?? m.default.DEMO).visitor, e: (m.DEMO ?? m.default.DEMO).events.today })))',
   ],
   { encoding: 'utf8' },
 );

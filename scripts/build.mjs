@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// `ng build` of the visitors' app with the build's chunk optimiser on: without it the first screen arrives as some forty
-// small shared chunks, and their per-file overhead alone costs about 10 kB gzip. Arguments pass through.
-// Then every text file of the output gets brotli and gzip siblings (.br, .gz), which the reference
-// server sends by the request's Accept-Encoding: compressed once at their best, never per request.
-// The organisers' console is built after it, beside it (dist/console), and compressed the same way.
+// `ng build` of the visitors' app with the build's chunk optimiser on: without it the first screen
+// arrives as some forty small shared chunks, and their per-file overhead alone costs about 10 kB
+// gzip. Arguments pass through. Then every text file of the output gets brotli and gzip siblings
+// (.br, .gz), which the reference server sends by the request's Accept-Encoding: compressed once at
+// their best, never per request. The organisers' console is built after it, beside it
+// (dist/console), and compressed the same way.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

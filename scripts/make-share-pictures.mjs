@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the three badge share pictures (public/assets/images/<Level>-share.png) in headless
-// Chromium and saves them as PNG. Run again after changing the design: node scripts/make-share-pictures.mjs
+// Chromium and saves them as PNG. Run again after changing the design: node
+// scripts/make-share-pictures.mjs
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';

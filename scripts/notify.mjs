@@ -6,7 +6,8 @@
 import { parseArgs } from 'node:util';
 
 const usage =
-  'usage: ORGANISER_KEY=... npm run notify -- --title TEXT --message TEXT [--user ID] [--server URL]';
+  'usage: ORGANISER_KEY=... npm run notify -- ' +
+  '--title TEXT --message TEXT [--user ID] [--server URL]';
 
 let values;
 try {

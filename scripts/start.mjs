@@ -26,7 +26,8 @@ const seed = spawnSync(
   tsx,
   [
     '-e',
-    "import('./server/seed.ts').then((m) => console.log(JSON.stringify(m.DEMO ?? m.default?.DEMO)))",
+    "import('./server/seed.ts')" +
+      '.then((m) => console.log(JSON.stringify(m.DEMO ?? m.default?.DEMO)))',
   ],
   { encoding: 'utf8' },
 );
@@ -59,12 +60,14 @@ server.stdout.on('data', (chunk) => {
   ];
   if (demo?.visitor) {
     lines.push(
-      `Demo login: MyKad ${demo.visitor.ic_number}, mobile ${demo.visitor.mobile_number} (${demo.visitor.name})`,
+      `Demo login: MyKad ${demo.visitor.ic_number}, ` +
+        `mobile ${demo.visitor.mobile_number} (${demo.visitor.name})`,
     );
   }
   if (demo?.badgeVisitor) {
     lines.push(
-      `Badge visitor: MyKad ${demo.badgeVisitor.ic_number}, mobile ${demo.badgeVisitor.mobile_number}`,
+      `Badge visitor: MyKad ${demo.badgeVisitor.ic_number}, ` +
+        `mobile ${demo.badgeVisitor.mobile_number}`,
     );
   }
   if (env.DEMO_MODE !== '0' && env.DEMO_MODE !== 'false')

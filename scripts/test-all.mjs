@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs the unit, server and browser suites one after another (every one, even after a failure)
-// and ends with one line of totals, "N passed, N failed[, N skipped]", read from their JSON reports.
+// Runs the unit, server and browser suites one after another (every one, even after a failure) and
+// ends with one line of totals, "N passed, N failed[, N skipped]", read from their JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -67,7 +67,8 @@ function runSuite(suite, outDir) {
       console.error(`${suite.title}: unreadable report ${report}: ${error.message}`);
     }
   }
-  // A run that failed without a failing test (crash, load error, setup error) still counts as one failure.
+  // A run that failed without a failing test (crash, load error, setup error) still counts as one
+  // failure.
   if (!counts) counts = { passed: 0, failed: 1, skipped: 0 };
   else if (run.status !== 0 && counts.failed === 0) counts.failed = 1;
   console.log(`\n=== ${suite.title}: ${summary(counts)}`);

@@ -395,7 +395,8 @@ function openPostgres(url: string): Db {
     connectionString: parsed.toString(),
     max: Number(process.env.DATABASE_POOL || 10),
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-    // A link that drops without a word (a firewall's idle timeout) is found, not waited on for ever.
+    // A link that drops without a word (a firewall's idle timeout) is found, not waited on for
+    // ever.
     keepAlive: true,
     keepAliveInitialDelayMillis: 10_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
@@ -447,8 +448,8 @@ function openPostgres(url: string): Db {
     asking = true;
     void probe().finally(() => (asking = false));
   };
-  // A connection that breaks, idle or in use, is dropped: never an uncaught error. pg's pool listens
-  // on idle ones only; a checked-out one would otherwise take the process down with it.
+  // A connection that breaks, idle or in use, is dropped: never an uncaught error. pg's pool
+  // listens on idle ones only; a checked-out one would otherwise take the process down with it.
   pool.on('error', noticed);
   pool.on('connect', (client) => client.on('error', noticed));
 
@@ -465,7 +466,8 @@ function openPostgres(url: string): Db {
     } catch (err) {
       noticed(err);
       // An idle connection of the pool whose backend was terminated: a read once more on a fresh
-      // one. A write (or a notice) may have taken effect before the connection broke, so it is never sent twice.
+      // one. A write (or a notice) may have taken effect before the connection broke, so it is
+      // never sent twice.
       if (
         tx ||
         !isBrokenConnection(err) ||
@@ -674,7 +676,8 @@ function openPostgres(url: string): Db {
         try {
           return await on(conn, 'BEGIN', work);
         } finally {
-          // A connection that may still hold the lock is closed, never reused: it would block every later holder.
+          // A connection that may still hold the lock is closed, never reused: it would block every
+          // later holder.
           await conn
             .query(`SELECT pg_advisory_unlock(${LOCK}, hashtext(current_schema()))`)
             .catch((err: Error) => void spoiled.set(conn, err));
@@ -710,7 +713,8 @@ async function migrate(db: Db): Promise<void> {
     const version = async () => (await db.value<number>('PRAGMA user_version')) ?? 0;
     if ((await version()) > SCHEMA_VERSION) throw tooNew(await version());
     for (let v = 0; v < SCHEMA_VERSION; v++) {
-      // The version is read again under the write lock: another process may have migrated meanwhile.
+      // The version is read again under the write lock: another process may have migrated
+      // meanwhile.
       await db.transaction(async (tx) => {
         if ((await tx.value<number>('PRAGMA user_version')) !== v) return;
         await tx.exec(migrations[v]);
@@ -752,7 +756,10 @@ export async function resetIdentities(db: Queries): Promise<void> {
   }
 }
 
-/** Connections of PostgreSQL kept for others: psql, migrations by hand, a monitoring agent, the bench. */
+/**
+ * Connections of PostgreSQL kept for others: psql, migrations by hand, a monitoring agent, the
+ * bench.
+ */
 export const POOL_HEADROOM = 10;
 /** The pool of one process when DATABASE_POOL is not set, at most. */
 export const DEFAULT_POOL = 10;
@@ -782,7 +789,8 @@ export async function planPool(
     });
     const row = (
       await client.query<{ max: string; reserved: string }>(
-        "SELECT current_setting('max_connections') AS max, current_setting('superuser_reserved_connections') AS reserved",
+        `SELECT current_setting('max_connections') AS max,
+         current_setting('superuser_reserved_connections') AS reserved`,
       )
     ).rows[0];
     max = Number(row.max);
@@ -792,12 +800,15 @@ export async function planPool(
   }
   const available = max - reserved - POOL_HEADROOM;
   const fits = Math.floor(available / workers) - 1;
-  const arithmetic = `${workers} processes × (pool + 1 for notifications) must fit in max_connections ${max} − ${reserved} reserved − ${POOL_HEADROOM} kept for others = ${available}`;
+  const arithmetic =
+    `${workers} processes × (pool + 1 for notifications) must fit in max_connections ${max} ` +
+    `− ${reserved} reserved − ${POOL_HEADROOM} kept for others = ${available}`;
   if (configured !== undefined) {
     if (configured < 2) throw new Error('DATABASE_POOL must be at least 2.');
     if (workers * (configured + 1) > available)
       throw new Error(
-        `DATABASE_POOL=${configured} does not fit: ${arithmetic}; at most ${Math.max(fits, 0)} here.`,
+        `DATABASE_POOL=${configured} does not fit: ${arithmetic}; ` +
+          `at most ${Math.max(fits, 0)} here.`,
       );
     return configured;
   }

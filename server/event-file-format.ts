@@ -59,7 +59,8 @@ const DemoTimes = Type.Object(
   Strict,
 );
 
-// The console's event fields, with times as they are stored (seconds allowed) and a picture that may be in the file.
+// The console's event fields, with times as they are stored (seconds allowed) and a picture that
+// may be in the file.
 const EventPart = Type.Object(
   {
     ...EventBody.properties,
@@ -318,7 +319,9 @@ function wording(issue: Issue): string {
     case 'required':
       return `${at} lacks ${(issue.params.requiredProperties as string[]).join(', ')}`;
     case 'additionalProperties':
-      return `${at} has unknown fields: ${(issue.params.additionalProperties as string[]).join(', ')}`;
+      return (
+        `${at} has unknown fields: ` + (issue.params.additionalProperties as string[]).join(', ')
+      );
     case 'maxLength':
       return `${at} is longer than ${issue.params.limit} characters`;
     case 'maxItems':
@@ -340,7 +343,8 @@ export function checkEventFile(raw: unknown): EventFile {
   }
   if (head.version !== EVENT_FILE_VERSION) {
     throw refusal([
-      `This event file is of version ${JSON.stringify(head.version)}; this server reads version ${EVENT_FILE_VERSION}.`,
+      `This event file is of version ${JSON.stringify(head.version)}; ` +
+        `this server reads version ${EVENT_FILE_VERSION}.`,
     ]);
   }
   if (!checker.Check(raw)) {

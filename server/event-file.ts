@@ -378,9 +378,15 @@ export interface ImportOptions {
   now: Date;
   /** Moves every date by the same number of days, so that the event starts on this day. */
   startDate?: string;
-  /** Also the shared content: its quizzes and surveys are added, the static pages and floor plans replaced. */
+  /**
+   * Also the shared content: its quizzes and surveys are added, the static pages and floor plans
+   * replaced.
+   */
   shared?: boolean;
-  /** Where pictures in the file are stored, re-encoded by `reencode`; without them such a file is refused. */
+  /**
+   * Where pictures in the file are stored, re-encoded by `reencode`; without them such a file is
+   * refused.
+   */
   uploadDir?: string;
   reencode?: (bytes: Buffer) => Promise<Reencoded>;
 }
@@ -554,7 +560,9 @@ export async function insertBooths(
   return booths.length;
 }
 
-/** The plans, their booths found by their order in the file: the booths were just inserted in it. */
+/**
+ * The plans, their booths found by their order in the file: the booths were just inserted in it.
+ */
 export async function insertHallMap(
   tx: Queries,
   eventId: number,
@@ -644,7 +652,9 @@ async function insertShared(
   return { ...(await insertContests(tx, eventId, shared)), static_content: sc ? 1 : 0 };
 }
 
-/** Quiz categories with their quizzes, and surveys, added to the event's after the ones there are. */
+/**
+ * Quiz categories with their quizzes, and surveys, added to the event's after the ones there are.
+ */
 export async function insertContests(
   tx: Queries,
   eventId: number,

@@ -12,12 +12,16 @@ import { clientKey } from './limits';
 // address cannot hold more than a few, so that the connection cap stays everyone's.
 
 export interface StreamLimits {
-  /** Channels per visitor; opening one more closes the visitor's oldest (an app that reconnected). */
+  /**
+   * Channels per visitor; opening one more closes the visitor's oldest (an app that reconnected).
+   */
   perVisitor: number;
   /** Channels per client address (IPv6: per /64); one more is refused. */
   perAddress: number;
   heartbeatMs: number;
-  /** SQLite: how often a process with open channels looks for notifications the others published. */
+  /**
+   * SQLite: how often a process with open channels looks for notifications the others published.
+   */
   pollMs: number;
 }
 
@@ -50,11 +54,14 @@ export function createLiveChannels(db: Db, now: () => Date, auth: Auth, limits: 
     channel.out.end();
   }
 
-  /** The session's row while it lives; otherwise the channel is closed. Looks again at its expiry. */
+  /**
+   * The session's row while it lives; otherwise the channel is closed. Looks again at its expiry.
+   */
   async function live(channel: Channel): Promise<{ allow_push: number } | undefined> {
     if (!channels.has(channel)) return undefined;
     const row = await db.get<{ last_used_at: string; allow_push: number }>(
-      'SELECT t.last_used_at, u.allow_push FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+      `SELECT t.last_used_at, u.allow_push FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ?`,
       channel.tokenHash,
     );
     if (!channels.has(channel)) return undefined;
@@ -109,7 +116,10 @@ export function createLiveChannels(db: Db, now: () => Date, auth: Auth, limits: 
       out.on('close', () => close(channel));
     },
 
-    /** Sends an event to the open channels of one visitor (or all) who allow push; returns how many got it. */
+    /**
+     * Sends an event to the open channels of one visitor (or all) who allow push; returns how many
+     * got it.
+     */
     send,
 
     /**
@@ -137,7 +147,10 @@ export function createLiveChannels(db: Db, now: () => Date, auth: Auth, limits: 
     },
   };
 
-  /** Sends an event to the open channels of one visitor (or all) who allow push; returns how many got it. */
+  /**
+   * Sends an event to the open channels of one visitor (or all) who allow push; returns how many
+   * got it.
+   */
   async function send(userId: number | null, event: string, payload: object): Promise<number> {
     const rows = await Promise.all(
       [...channels]
@@ -205,7 +218,8 @@ function otherProcesses(
   const mine = new Set<number>();
   let polling = false;
 
-  // The last ids handed on: a notification both read back after a reconnect and announced goes out once.
+  // The last ids handed on: a notification both read back after a reconnect and announced goes out
+  // once.
   const recent = new Set<number>();
   function firstTime(id: number): boolean {
     if (recent.has(id)) return false;

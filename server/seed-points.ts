@@ -50,13 +50,17 @@ export async function seedPoints(
   const points = async (table: string, id: number) =>
     (await db.value<number>(`SELECT points FROM ${table} WHERE id = ?`, id))!;
   const collection = db.prepare(
-    `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected) VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO booth_collections (user_id, booth_id, local_day, collected_at, points_collected)
+     VALUES (?, ?, ?, ?, ?)`,
   );
   const manual = db.prepare(
-    `INSERT INTO manual_booth_collections (user_id, booth_id, local_day, collected_at, points_collected) VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO manual_booth_collections
+     (user_id, booth_id, local_day, collected_at, points_collected)
+     VALUES (?, ?, ?, ?, ?)`,
   );
   const agenda = db.prepare(
-    'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at)
+     VALUES (?, ?, ?, ?)`,
   );
   const boothAt = async (user: number, boothId: number, when: Date) =>
     collection.run(
@@ -87,14 +91,17 @@ export async function seedPoints(
   const total = (
     (await db
       .prepare(
-        `SELECT (SELECT sum(points_collected) FROM booth_collections WHERE user_id = @u AND local_day = @d)
-          + (SELECT sum(points_collected) FROM manual_booth_collections WHERE user_id = @u AND local_day = @d) AS n`,
+        `SELECT (SELECT sum(points_collected) FROM booth_collections
+                 WHERE user_id = @u AND local_day = @d)
+          + (SELECT sum(points_collected) FROM manual_booth_collections
+             WHERE user_id = @u AND local_day = @d) AS n`,
       )
       .get({ u: redeemer, d: localDay(redeemedAt) })) as { n: number }
   ).n;
   await db
     .prepare(
-      `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+      `INSERT INTO point_redemptions
+       (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
      SELECT id, ?, ?, staff_id, staff_email, ? FROM users WHERE id = ?`,
     )
     .run(localDay(redeemedAt), total, utcText(redeemedAt), redeemer);

@@ -16,7 +16,8 @@ const TODAY = TODAY_FILE;
 /** The demo event running today: the third file. */
 const TODAY_EVENT_ID = 3;
 
-// The ids an empty database gives the records of the files: each table numbered from 1 in file order.
+// The ids an empty database gives the records of the files: each table numbered from 1 in file
+// order.
 const event = (id: number) => {
   if (!DEMO_FILES[id - 1]) throw new Error(`No demo event ${id}`);
   return { id };
@@ -109,7 +110,9 @@ const NOTIFICATIONS = [
   {
     id: 2,
     title: 'Welcome to Tarvo Technology Week',
-    message: `Scan the booth QR codes to collect points, and redeem them from ${MIN_REDEEM_POINTS} points.`,
+    message:
+      'Scan the booth QR codes to collect points, ' +
+      `and redeem them from ${MIN_REDEEM_POINTS} points.`,
     minutesAgo: 3 * 60,
     unread: false,
   },
@@ -154,7 +157,9 @@ const SEAT_HOLDERS = [
 ];
 const FULL_SCHEDULE_ID = 4;
 
-/** Constants of the demo data for tests and the README; the codes are in the database (`demoCodes`). */
+/**
+ * Constants of the demo data for tests and the README; the codes are in the database (`demoCodes`).
+ */
 export const DEMO = {
   visitor: VISITOR,
   badgeVisitor: BADGE_VISITOR,
@@ -302,7 +307,10 @@ export function mediaSvg(name: string): string | undefined {
 }
 
 /** Loads the demo data into an empty database; does nothing otherwise. */
-/** `events`: the demo events alone, for a production server that asks for them; no visitor can log in. */
+/**
+ * `events`: the demo events alone, for a production server that asks for them; no visitor can log
+ * in.
+ */
 export type SeedMode = 'demo' | 'events' | 'none';
 
 export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): Promise<void> {
@@ -328,8 +336,9 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
       return resetIdentities(db);
     }
     const user = db.prepare(
-      `INSERT INTO users (name, ic_number, mobile_number, email, allow_push, badge, badge_icon, highest_rank,
-                          staff_id, staff_email, platform, created_at, updated_at)
+      `INSERT INTO users
+       (name, ic_number, mobile_number, email, allow_push, badge, badge_icon, highest_rank,
+        staff_id, staff_email, platform, created_at, updated_at)
        VALUES (@name, @ic_number, @mobile_number, @email, 1, @badge, @badge_icon, @highest_rank,
                @staff_id, @staff_email, 'Seed', @at, @at) RETURNING id`,
     );
@@ -363,19 +372,22 @@ export async function seedIfEmpty(db: Db, now: Date, mode: SeedMode = 'demo'): P
       });
       if (id !== i + 1)
         throw new Error(
-          `The demo event ${file.event.name} got id ${id}, not ${i + 1}: the database was not empty.`,
+          `The demo event ${file.event.name} got id ${id}, not ${i + 1}: ` +
+            'the database was not empty.',
         );
     }
     await markSecondEvent(db);
 
     const seat = db.prepare(
-      'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at)
+       VALUES (?, ?, ?, ?)`,
     );
     const full = schedule(FULL_SCHEDULE_ID);
     for (const holder of holders) await seat.run(holder, full.id, full.points, at);
 
     const nt = db.prepare(
-      'INSERT INTO app_notifications (id, user_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO app_notifications (id, user_id, title, message, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
     );
     const read = db.prepare(
       'INSERT INTO app_notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)',
@@ -423,7 +435,10 @@ const markSecondEvent = (db: Db) =>
     SECOND_EVENT_MARK,
   );
 
-/** Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day used. */
+/**
+ * Moves the demo rows to today in the event zone (and today's agenda around `now`); returns the day
+ * used.
+ */
 export async function redateDemo(db: Db, now: Date, zone: string = eventZone()): Promise<string> {
   const today = localDay(now, zone);
   const minute = minuteOfDay(now, zone);
@@ -432,7 +447,8 @@ export async function redateDemo(db: Db, now: Date, zone: string = eventZone()):
     new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
   await db.exclusive(async () => {
     const events = await db.all<{ id: number; s: number; e: number }>(
-      'SELECT id, demo_start_offset AS s, demo_end_offset AS e FROM events WHERE demo_start_offset IS NOT NULL AND demo_end_offset IS NOT NULL',
+      `SELECT id, demo_start_offset AS s, demo_end_offset AS e FROM events
+       WHERE demo_start_offset IS NOT NULL AND demo_end_offset IS NOT NULL`,
     );
     for (const e of events)
       await db.run(
@@ -448,7 +464,8 @@ export async function redateDemo(db: Db, now: Date, zone: string = eventZone()):
       for (const r of days)
         await db.run(`UPDATE ${table} SET dated = ? WHERE id = ?`, dayFrom(r.o), r.id);
       const rows = await db.all<{ id: number; s: number; e: number }>(
-        `SELECT id, demo_start_min AS s, demo_end_min AS e FROM ${table} WHERE demo_start_min IS NOT NULL`,
+        `SELECT id, demo_start_min AS s, demo_end_min AS e FROM ${table}
+         WHERE demo_start_min IS NOT NULL`,
       );
       for (const r of rows)
         await db.run(
@@ -459,7 +476,8 @@ export async function redateDemo(db: Db, now: Date, zone: string = eventZone()):
         );
     }
     await db.run(
-      `INSERT INTO meta (key, value) VALUES ('demo_dated_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+      `INSERT INTO meta (key, value)
+       VALUES ('demo_dated_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
       now.toISOString(),
     );
   });

@@ -180,7 +180,8 @@ test('a new photo from the gallery shows at once, reaches the server as profile_
   expect(seconds).toBeGreaterThanOrEqual(before);
   expect(seconds).toBeLessThanOrEqual(after);
   expect([...photo.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]); // JPEG bytes
-  expect(photo.contentType).toBe('application/octet-stream'); // the app names no type; this is the browser's default
+  // The app names no type; this is the browser's default.
+  expect(photo.contentType).toBe('application/octet-stream');
 
   await expect(page).toHaveURL(/\/main\/profile$/);
   const avatar = page.locator('app-profile img.avatar');
@@ -249,7 +250,8 @@ test('an address that is no e-mail reads why, and a file that is no picture says
   expect((await server.api('get-profile', { token })).body.user.email).toBe(DEMO.visitor.email);
   await page.locator('ion-toast').getByRole('button', { name: 'close' }).click();
 
-  // A text file, a file named as a photo that holds none, and one of no known kind: each is said so.
+  // A text file, a file named as a photo that holds none, and one of no known kind: each is said
+  // so.
   for (const file of [
     { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
     { name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture either') },

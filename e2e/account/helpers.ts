@@ -74,7 +74,8 @@ export function multipartParts(request: SentRequest): Part[] {
     if (body.subarray(from, from + 2).toString() === '--') break;
     const next = body.indexOf(delimiter, from);
     if (next === -1) break;
-    const raw = body.subarray(from + 2, next - 2); // skip CRLF after the delimiter and before the next
+    // Skip CRLF after the delimiter and before the next.
+    const raw = body.subarray(from + 2, next - 2);
     const split = raw.indexOf('\r\n\r\n');
     const head = raw.subarray(0, split).toString();
     const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';

@@ -59,7 +59,8 @@ test('the PDPA page shows the server text as formatting, in the current language
 });
 
 test.describe(() => {
-  // The page is fed a hostile handler on purpose: the policy refusing it is expected here, and only here.
+  // The page is fed a hostile handler on purpose: the policy refusing it is expected here, and only
+  // here.
   test.use({
     allowConsoleErrors: /inline event handler violates|blocked inline \(script-src-attr\)/,
   });
@@ -76,7 +77,8 @@ test.describe(() => {
               pdpa:
                 '<h2>Notice</h2><p>Kept <b>bold</b> text.</p>' +
                 '<script>window.scriptRan = true; console.error("script ran")</script>' +
-                '<img id="broken" alt="broken" src="data:image/png;base64,AAAA" onerror="window.handlerRan = true; console.error(\'handler ran\')">' +
+                '<img id="broken" alt="broken" src="data:image/png;base64,AAAA" ' +
+                'onerror="window.handlerRan = true; console.error(\'handler ran\')">' +
                 '<a href="javascript:window.linkRan=true">link</a>',
               pdpa_bm: '',
             },
@@ -102,7 +104,8 @@ test.describe(() => {
       };
     });
     expect(ran).toEqual({ script: false, handler: false, link: false });
-    // The fixture fails the test on any console error, so neither "script ran" nor "handler ran" was logged.
+    // The fixture fails the test on any console error, so neither "script ran" nor "handler ran"
+    // was logged.
   });
 });
 

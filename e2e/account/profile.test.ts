@@ -167,7 +167,8 @@ test("the organiser's privacy notice, terms and About page open in the app; with
   ).toBeVisible();
 
   await server.app.db.run(
-    "UPDATE static_content SET pdpa = '', pdpa_bm = '', terms = '', terms_bm = '', about = '', about_bm = ''",
+    `UPDATE static_content
+     SET pdpa = '', pdpa_bm = '', terms = '', terms_bm = '', about = '', about_bm = ''`,
   );
   await page.goto('/main/profile');
   await screen(page).getByText('Disclaimer & Privacy Policy').click();
@@ -197,8 +198,8 @@ test('logout revokes the token, lands on the login screen and keeps the language
 });
 
 test.describe('with the server down', () => {
-  // Requests cut off by the stopped server (the code fetched ahead for offline use among them) are the
-  // browser's own report.
+  // Requests cut off by the stopped server (the code fetched ahead for offline use among them) are
+  // the browser's own report.
   test.use({ allowConsoleErrors: /ERR_CONNECTION_REFUSED|Failed to load resource: net::ERR_/ });
 
   test('logout shows a toast, lands on the login screen, and a reload stays there', async ({

@@ -109,7 +109,8 @@ test('the reminder follows the chosen minutes, comes not at all switched off, an
   const banner = page.locator('app-reminder-banner');
   await expect(mine.locator('.session .name')).toHaveText(['Fireside Chat: Founders']);
 
-  // Switched off before 13:30, a 30-minute reminder does not come; switched on after it, it is past.
+  // Switched off before 13:30, a 30-minute reminder does not come; switched on after it, it is
+  // past.
   await mine.getByLabel('Minutes before').selectOption('30');
   await mine.getByLabel('Remind me before my sessions').uncheck();
   await page.clock.fastForward('01:31:00');

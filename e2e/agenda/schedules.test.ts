@@ -29,7 +29,8 @@ test('the agenda of the demo event shows each day with its statuses, today first
   await expect(page.locator('app-day-bar button.day')).toHaveCount(4);
   await expect(dayButton(page, NOW, 0)).toHaveAttribute('aria-pressed', 'true');
 
-  // Today, by start time: breakfast 09:00, walkabout 11:15, panel 11:30, workshop 11:45, masterclass 11:50, chat 14:00.
+  // Today, by start time: breakfast 09:00, walkabout 11:15, panel 11:30, workshop 11:45,
+  // masterclass 11:50, chat 14:00.
   await expect(cards(page)).toHaveCount(6);
   const today = await cards(page).evaluateAll((els) =>
     els.map((el) => [

@@ -19,7 +19,10 @@ export function tabBar(page: Page) {
   return page.getByRole('tablist', { name: 'Main sections' });
 }
 
-/** The labels of the tab bar's buttons that are shown (the scan action sits over the bar), left to right. */
+/**
+ * The labels of the tab bar's buttons that are shown (the scan action sits over the bar), left to
+ * right.
+ */
 export async function expectTabBar(page: Page, labels: string[]): Promise<void> {
   await expect
     .poll(async () => {
@@ -64,5 +67,8 @@ export function phoneDateTime(iso: string): string {
   const hours = local.getUTCHours();
   const minutes = String(local.getUTCMinutes()).padStart(2, '0');
   const day = String(local.getUTCDate()).padStart(2, '0');
-  return `${day} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}, ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+  return (
+    `${day} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}, ` +
+    `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`
+  );
 }

@@ -125,7 +125,8 @@ test("Back out of the bonus dialog keeps the question: the booth's page asks it 
   await bottomCard(page).getByRole('button', { name: 'Close' }).click();
   await expect(ask).toHaveCount(0);
   const collection = await server.app.db.get<{ bonus_answer_id: number | null }>(
-    `SELECT bonus_answer_id FROM booth_collections WHERE booth_id = ${booth.id} AND user_id = (SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`,
+    `SELECT bonus_answer_id FROM booth_collections WHERE booth_id = ${booth.id}
+     AND user_id = (SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`,
   );
   expect(collection?.bonus_answer_id).not.toBeNull();
 });

@@ -14,7 +14,8 @@ test('an organiser places two booths on an uploaded plan; a visitor finds one on
   page,
   server,
 }) => {
-  // Two pages, one of them signing in twice with scrypt: a busy machine needs more than one test's time.
+  // Two pages, one of them signing in twice with scrypt: a busy machine needs more than one test's
+  // time.
   test.slow();
   // The demo's own plan goes: the event starts without one.
   await server.app.db.run('DELETE FROM hall_plans');

@@ -9,11 +9,15 @@ test.use({ serverOptions: { now: () => NOW } });
 
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(NOW);
 
-/** Visitors who redeemed their points today, as the redemption counter leaves them; all of today's names. */
+/**
+ * Visitors who redeemed their points today, as the redemption counter leaves them; all of today's
+ * names.
+ */
 async function redeemed(server: TestServer, ids: number[]): Promise<string[]> {
   for (const id of ids) {
     await server.app.db.run(
-      'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at)
+       VALUES (?, ?, ?, ?, ?)`,
       id,
       DEMO.events.today.id,
       today(),
@@ -21,7 +25,8 @@ async function redeemed(server: TestServer, ids: number[]): Promise<string[]> {
       new Date(NOW.getTime() + 3600_000).toISOString(),
     );
     await server.app.db.run(
-      `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+      `INSERT INTO point_redemptions
+       (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
        VALUES (?, ?, 120, 'S-01', 'counter@organisers.example', ?)`,
       id,
       today(),
@@ -41,7 +46,8 @@ test("a lucky draw picks a winner among today's redemptions, a second draw keeps
   await page.clock.setFixedTime(NOW);
   await addOrganiser(server);
   const users = await server.app.db.column<number>(
-    'SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 2',
+    `SELECT id FROM users
+     WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 2`,
   );
   const names = await redeemed(server, users);
   await signInFirstTime(page);
@@ -58,7 +64,8 @@ test("a lucky draw picks a winner among today's redemptions, a second draw keeps
   await page.getByRole('button', { name: 'Draw again' }).click();
   const draws = page.getByRole('region', { name: /^Draw \d+$/ });
   await expect(draws).toHaveCount(2);
-  // The newest is on top, marked as the re-draw it is, without the first winner; the first draw is shown as it was.
+  // The newest is on top, marked as the re-draw it is, without the first winner; the first draw is
+  // shown as it was.
   await expect(draws.nth(1).getByRole('listitem')).toContainText(winner);
   await expect(draws.nth(0).getByRole('heading')).toContainText('re-draw after draw');
   await expect(draws.nth(0).getByRole('listitem')).not.toContainText(winner);

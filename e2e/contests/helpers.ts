@@ -1,7 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, type TestServer, type Visitor } from '../support/fixtures';
 
-/** Signs in with a stored session and opens the older dashboard registration, whose menu leads here. */
+/**
+ * Signs in with a stored session and opens the older dashboard registration, whose menu leads here.
+ */
 export async function openOlderDashboard(
   page: Page,
   server: TestServer,

@@ -29,8 +29,8 @@ test.beforeAll(async () => {
   const database = new URL(URL_!);
   database.searchParams.set('schema', schema);
 
-  // A port of its own, as deployed: each process then listens on a socket of its own (port 0
-  // would give each a different port, so the server falls back to one socket shared by the primary).
+  // A port of its own, as deployed: each process then listens on a socket of its own (port 0 would
+  // give each a different port, so the server falls back to one socket shared by the primary).
   const port = await new Promise<number>((done, fail) => {
     const probe = createServer().listen(0, '127.0.0.1', () => {
       const { port: free } = probe.address() as { port: number };

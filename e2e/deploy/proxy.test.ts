@@ -194,7 +194,8 @@ test("a server killed behind the proxy gets the proxy's 502 at once, and an open
     authorization: `Bearer ${token}`,
   });
   stream.resume();
-  // nginx resets the stream (or ends it): either way the app's reconnect starts, rather than a wait.
+  // nginx resets the stream (or ends it): either way the app's reconnect starts, rather than a
+  // wait.
   const ended = new Promise<void>((done) => {
     stream.once('error', () => done());
     stream.once('close', done);

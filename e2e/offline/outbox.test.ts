@@ -80,7 +80,8 @@ test('a booth scan made offline waits with a count on the dashboard and arrives 
   );
   expect(await rowsOf(server, 'booth_collections')).toBe(before);
 
-  // No tap: the connection alone sends it, and the visitor still on the dashboard gets the usual dialog.
+  // No tap: the connection alone sends it, and the visitor still on the dashboard gets the usual
+  // dialog.
   await context.setOffline(false);
   await expect(
     bottomCard(page).getByText('Congrats! You have collected booth points today!'),
@@ -174,7 +175,8 @@ test.describe('a booth with a bonus question scanned offline', () => {
     const visitor = `(SELECT id FROM users WHERE ic_number = '${DEMO.visitor.ic_number}')`;
     expect(
       await server.app.db.value(
-        `SELECT bonus_answer_id FROM booth_collections WHERE booth_id = ${booth.id} AND user_id = ${visitor}`,
+        `SELECT bonus_answer_id FROM booth_collections
+         WHERE booth_id = ${booth.id} AND user_id = ${visitor}`,
       ),
     ).not.toBeNull();
 
@@ -288,7 +290,8 @@ test("offline, the lists show their kept answers as of a time; the next visitor 
   await expect(page.locator('ion-toast').last()).toContainText(SAVED, AFTER_SCAN);
   await context.setOffline(false);
 
-  // The first visitor's session ends without a logout (the server refuses the token), and another logs in.
+  // The first visitor's session ends without a logout (the server refuses the token), and another
+  // logs in.
   expect((await server.api('logout', { token })).status).toBe(200);
   await page.goto('/main/home');
   await page.waitForURL('**/login');

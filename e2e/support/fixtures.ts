@@ -86,11 +86,15 @@ export interface Camera {
 type ServerOptions = NonNullable<Parameters<typeof buildServer>[0]>;
 
 interface Options {
-  /** Extra options of `buildServer`, e.g. `test.use({ serverOptions: { now: () => new Date('2026-05-01T10:00:00+08:00') } })`. */
+  /**
+   * Extra options of `buildServer`, e.g.
+   * `test.use({ serverOptions: { now: () => new Date('2026-05-01T10:00:00+08:00') } })`.
+   */
   serverOptions: Omit<ServerOptions, 'database' | 'appDir' | 'uploadDir'>;
   /**
-   * true lets every console error through; a pattern lets matching ones through. (`test.use` reads a
-   * two-element array as [value, options], so pass one pattern, e.g. /a|b/, or `[[/a/, /b/], {}]`.)
+   * true lets every console error through; a pattern lets matching ones through. (`test.use` reads
+   * a two-element array as [value, options], so pass one pattern, e.g. /a|b/, or
+   * `[[/a/, /b/], {}]`.)
    */
   allowConsoleErrors: boolean | RegExp | RegExp[];
 }
@@ -207,8 +211,8 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     const close = async () => {
       if (closed) return;
       closed = true;
-      // A stopped server drops the browser's kept-alive connections at once, as a dead network would;
-      // waiting for them to go idle could take the whole test's time.
+      // A stopped server drops the browser's kept-alive connections at once, as a dead network
+      // would; waiting for them to go idle could take the whole test's time.
       const closing = app.close();
       app.server.closeAllConnections();
       await closing;
@@ -243,7 +247,8 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {
         console.error(
-          `Content-Security-Policy blocked ${e.blockedURI || 'inline'} (${e.violatedDirective}) at ${e.sourceFile}:${e.lineNumber}`,
+          `Content-Security-Policy blocked ${e.blockedURI || 'inline'} (${e.violatedDirective}) ` +
+            `at ${e.sourceFile}:${e.lineNumber}`,
         );
       });
     });
@@ -257,7 +262,8 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
 
     if (consoleErrors.length === 0) return;
     if (testInfo.status !== 'passed') {
-      // The test already failed for its own reason; keep the errors as evidence without a second failure.
+      // The test already failed for its own reason; keep the errors as evidence without a second
+      // failure.
       await testInfo.attach('console-errors', {
         body: consoleErrors.join('\n'),
         contentType: 'text/plain',

@@ -1,7 +1,10 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, isAbsolute, join, resolve } from 'node:path';
 
-/** Full path of the browser for tests: CHROME_PATH when set, else `chromium` on PATH; null when neither. */
+/**
+ * Full path of the browser for tests: CHROME_PATH when set, else `chromium` on PATH; null when
+ * neither.
+ */
 export function findChromium(env = process.env) {
   if (env.CHROME_PATH) {
     const path = resolve(env.CHROME_PATH);

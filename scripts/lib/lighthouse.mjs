@@ -80,7 +80,8 @@ export function lighthouseScenario({ name, path, runs = 3, token, usable }) {
           ...(usableRuns.length
             ? [`usable runs: ${usableRuns.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`]
             : []),
-          `runs: performance ${figures.map((f) => f.performance).join(', ')}; LCP ${figures.map((f) => (f.lcp / 1000).toFixed(1)).join(', ')} s`,
+          `runs: performance ${figures.map((f) => f.performance).join(', ')}; ` +
+            `LCP ${figures.map((f) => (f.lcp / 1000).toFixed(1)).join(', ')} s`,
           ...(lcpElement ? [`largest paint: ${lcpElement}`] : []),
           ...failing.map((a) => `failing audit: ${a}`),
         ],
@@ -105,7 +106,10 @@ async function auditOnce(url, token, origin) {
 
 class LighthouseRuntimeError extends Error {}
 
-/** Lighthouse's mobile throttling, applied to the page itself (its simulation cannot see the app's own mark). */
+/**
+ * Lighthouse's mobile throttling, applied to the page itself (its simulation cannot see the app's
+ * own mark).
+ */
 const MOBILE_NETWORK = {
   offline: false,
   latency: 150,
@@ -115,8 +119,8 @@ const MOBILE_NETWORK = {
 const MOBILE_CPU_SLOWDOWN = 4;
 
 /**
- * Milliseconds from navigation to the app's `usable` mark (the first real card a visitor can tap) for
- * a returning visitor, under the mobile network and CPU throttling.
+ * Milliseconds from navigation to the app's `usable` mark (the first real card a visitor can tap)
+ * for a returning visitor, under the mobile network and CPU throttling.
  */
 async function usableOnce(url, token, origin) {
   return (await usableTiming(url, { token: token && (() => token(origin)) })).ms;

@@ -35,7 +35,9 @@ function nodeGyp() {
   return bundled && existsSync(bundled) ? bundled : null;
 }
 
-/** Rebuilds better-sqlite3 for the running Node.js when it does not load; returns whether it loads. */
+/**
+ * Rebuilds better-sqlite3 for the running Node.js when it does not load; returns whether it loads.
+ */
 export function ensureNativeModules(root) {
   const module = join(root, 'node_modules', 'better-sqlite3');
   if (!existsSync(module) || nativeModuleLoads(root)) return true;
@@ -43,7 +45,8 @@ export function ensureNativeModules(root) {
   const gyp = nodeGyp();
   if (!headers || !gyp) {
     console.error(
-      `better-sqlite3 does not load in Node.js ${process.version}, and ${headers ? "npm's node-gyp" : 'its headers'} could not be found to rebuild it.`,
+      `better-sqlite3 does not load in Node.js ${process.version}, ` +
+        `and ${headers ? "npm's node-gyp" : 'its headers'} could not be found to rebuild it.`,
     );
     return false;
   }
@@ -59,7 +62,8 @@ export function ensureNativeModules(root) {
   );
   if (build.status !== 0 || !nativeModuleLoads(root)) {
     console.error(
-      'better-sqlite3 could not be built: a C++ compiler, make and python3 are needed (on Debian: build-essential python3).',
+      'better-sqlite3 could not be built: a C++ compiler, make and python3 are needed ' +
+        '(on Debian: build-essential python3).',
     );
     return false;
   }

@@ -7,7 +7,10 @@ import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** The shipped site, in the project's root folder (no import.meta: the journeys load this as CommonJS). */
+/**
+ * The shipped site, in the project's root folder (no import.meta: the journeys load this as
+ * CommonJS).
+ */
 export const siteFile = (root) => join(root, 'deploy', 'nginx-tarvo-events.conf');
 
 export function findNginx() {

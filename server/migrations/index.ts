@@ -11,7 +11,8 @@ import { SQLITE_MIGRATIONS } from './sqlite';
 
 if (SQLITE_MIGRATIONS.length !== POSTGRES_MIGRATIONS.length) {
   throw new Error(
-    `The migrations differ in number: ${SQLITE_MIGRATIONS.length} for SQLite, ${POSTGRES_MIGRATIONS.length} for PostgreSQL.`,
+    `The migrations differ in number: ${SQLITE_MIGRATIONS.length} for SQLite, ` +
+      `${POSTGRES_MIGRATIONS.length} for PostgreSQL.`,
   );
 }
 

@@ -399,8 +399,8 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   UPDATE schedules SET code = upper(hex(randomblob(6))) WHERE code GLOB 'AGENDA[0-9][0-9]';
   `,
   `
-  -- Attempt counts (sign-ins, organiser keys, uploads); only server/attempts.ts reads or writes them.
-  -- Times are milliseconds since 1970.
+  -- Attempt counts (sign-ins, organiser keys, uploads); only server/attempts.ts reads or writes
+  -- them. Times are milliseconds since 1970.
   CREATE TABLE attempt_counters (
     key           TEXT PRIMARY KEY,
     count         INTEGER NOT NULL,
@@ -453,7 +453,8 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX IF NOT EXISTS organiser_audit_created ON organiser_audit (created_at);
 
-  -- Lucky draws among one day's redemptions; a later draw of the same day is a new row, never a rewrite.
+  -- Lucky draws among one day's redemptions; a later draw of the same day is a new row, never a
+  -- rewrite.
   CREATE TABLE IF NOT EXISTS organiser_draws (
     id         INTEGER PRIMARY KEY,
     local_day  TEXT NOT NULL,
@@ -483,8 +484,9 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   );
   `,
   `
-  -- Answers kept under the client's Idempotency-Key; only server/idempotency.ts reads or writes them.
-  -- body is NULL while the first request with the key is being answered. Times are milliseconds since 1970.
+  -- Answers kept under the client's Idempotency-Key; only server/idempotency.ts reads or writes
+  -- them. body is NULL while the first request with the key is being answered. Times are
+  -- milliseconds since 1970.
   CREATE TABLE IF NOT EXISTS idempotency_keys (
     user_id     INTEGER NOT NULL,
     key         TEXT NOT NULL,
@@ -513,8 +515,9 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   -- Kept answers are capped per visitor, the newest first.
   ALTER TABLE idempotency_keys ADD COLUMN lease_until INTEGER;
   CREATE INDEX IF NOT EXISTS idempotency_keys_visitor ON idempotency_keys (user_id, created_at);
-  -- The key a booth scan, a bonus answer, a manual tick, an agenda seat, a survey or a quiz attempt was stored under: a repeat of it whose first
-  -- answer was lost is answered as the success it was, not refused as done before.
+  -- The key a booth scan, a bonus answer, a manual tick, an agenda seat, a survey or a quiz attempt
+  -- was stored under: a repeat of it whose first answer was lost is answered as the success it was,
+  -- not refused as done before.
   ALTER TABLE manual_booth_collections ADD COLUMN idempotency_key TEXT;
   ALTER TABLE schedule_checkins ADD COLUMN idempotency_key TEXT;
   ALTER TABLE survey_submissions ADD COLUMN idempotency_key TEXT;
@@ -524,11 +527,11 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   `,
   `
   -- Bonus questions, quiz categories (and so their quizzes) and surveys belong to one event, as
-  -- booths and the agenda do; NULL (a record made with no event on the server) is every event's.
-  -- A bonus question goes with its booth; on a demo database the records that were shared go to
-  -- the demo's running event. Elsewhere they stay every event's: which event they were made for is
-  -- not known, and giving them to one would take them from the visitors of the others.
-  -- No foreign key (SQLite could not add one to a table); deleting an event deletes them (store.ts).
+  -- booths and the agenda do; NULL (a record made with no event on the server) is every event's. A
+  -- bonus question goes with its booth; on a demo database the records that were shared go to the
+  -- demo's running event. Elsewhere they stay every event's: which event they were made for is not
+  -- known, and giving them to one would take them from the visitors of the others. No foreign key
+  -- (SQLite could not add one to a table); deleting an event deletes them (store.ts).
   ALTER TABLE bonus_questions ADD COLUMN event_id INTEGER;
   ALTER TABLE quiz_categories ADD COLUMN event_id INTEGER;
   ALTER TABLE surveys ADD COLUMN event_id INTEGER;
@@ -556,7 +559,8 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   `,
   `
   -- An event's hall plans, in the order the visitors' map offers them, and where each booth stands
-  -- on one of them: x and y are fractions of the picture's width and height, so a resized picture keeps them.
+  -- on one of them: x and y are fractions of the picture's width and height, so a resized picture
+  -- keeps them.
   CREATE TABLE IF NOT EXISTS hall_plans (
     id         INTEGER PRIMARY KEY,
     event_id   INTEGER NOT NULL REFERENCES events (id) ON DELETE CASCADE,
@@ -600,8 +604,9 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   ALTER TABLE organiser_draws ADD COLUMN redraw_of INTEGER;
   ALTER TABLE organiser_draws ADD COLUMN earlier_winners INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX organiser_draws_event ON organiser_draws (event_id, local_day);
-  -- The console's open live streams, one row each, so that every process counts an address's streams
-  -- together; a row a stopped process left behind runs out at its expires_at (milliseconds since 1970).
+  -- The console's open live streams, one row each, so that every process counts an address's
+  -- streams together; a row a stopped process left behind runs out at its expires_at (milliseconds
+  -- since 1970).
   CREATE TABLE console_stream_slots (
     id         TEXT PRIMARY KEY,
     client     TEXT NOT NULL,

@@ -63,7 +63,10 @@ const ScreenJson = Type.Object({
     changes_in_ms: Type.Union([Type.Integer(), Type.Null()]),
     window_seconds: Type.Integer(),
   }),
-  /** The code as a QR picture (a data: address), drawn here so that the tablet needs no other request. */
+  /**
+   * The code as a QR picture (a data: address), drawn here so that the tablet needs no other
+   * request.
+   */
   qr: Type.Optional(Type.String()),
 });
 const Answer = { 200: ScreenJson, ...NotJson };
@@ -90,7 +93,8 @@ export function registerBoothScreen(scope: FastifyInstance, ctx: Ctx, record: Re
   const api = scope.withTypeProvider<TypeBoxTypeProvider>();
   const db = ctx.db;
   const boothOf = db.prepare(
-    `SELECT b.id, b.name, b.name_bm, b.booth_number, b.code, b.rotating_code, b.event_id, e.name AS event_name
+    `SELECT b.id, b.name, b.name_bm, b.booth_number, b.code, b.rotating_code, b.event_id,
+     e.name AS event_name
      FROM booths b JOIN events e ON e.id = b.event_id WHERE b.id = ?`,
   );
 
@@ -116,7 +120,8 @@ export function registerBoothScreen(scope: FastifyInstance, ctx: Ctx, record: Re
   };
   const links = (boothId: number) =>
     db.all<ScreenLink>(
-      'SELECT id, booth_id, label, email, created_at, last_seen_at FROM booth_screen_links WHERE booth_id = ? AND revoked_at IS NULL ORDER BY id',
+      `SELECT id, booth_id, label, email, created_at, last_seen_at FROM booth_screen_links
+       WHERE booth_id = ? AND revoked_at IS NULL ORDER BY id`,
       boothId,
     );
 
@@ -131,7 +136,8 @@ export function registerBoothScreen(scope: FastifyInstance, ctx: Ctx, record: Re
       const detail = `booth ${row.booth_number} ${row.name}`;
       const since = new Date(ctx.now().getTime() - SCREEN_RECORD_EVERY_MS).toISOString();
       const recent = await db.value<number>(
-        "SELECT 1 FROM organiser_audit WHERE organiser_id = ? AND action = 'opened a booth screen' AND detail = ? AND created_at > ? LIMIT 1",
+        `SELECT 1 FROM organiser_audit WHERE organiser_id = ? AND action = 'opened a booth screen'
+         AND detail = ? AND created_at > ? LIMIT 1`,
         who.id,
         detail,
         since,
@@ -159,7 +165,8 @@ export function registerBoothScreen(scope: FastifyInstance, ctx: Ctx, record: Re
       const token = randomBytes(32).toString('base64url');
       const label = request.body.label.trim() || `Booth ${booth.booth_number}`;
       const link = (await db.get<ScreenLink>(
-        `INSERT INTO booth_screen_links (booth_id, token_hash, label, email, created_at) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO booth_screen_links (booth_id, token_hash, label, email, created_at)
+         VALUES (?, ?, ?, ?, ?)
        RETURNING id, booth_id, label, email, created_at, last_seen_at`,
         booth.id,
         hashToken(token),
@@ -184,7 +191,8 @@ export function registerBoothScreen(scope: FastifyInstance, ctx: Ctx, record: Re
     async (request) => {
       const booth = await boothOfEvent(request.params.id, request.params.boothId);
       const label = await db.value<string>(
-        'UPDATE booth_screen_links SET revoked_at = ? WHERE id = ? AND booth_id = ? AND revoked_at IS NULL RETURNING label',
+        `UPDATE booth_screen_links SET revoked_at = ?
+         WHERE id = ? AND booth_id = ? AND revoked_at IS NULL RETURNING label`,
         ctx.now().toISOString(),
         Number(request.params.linkId),
         booth.id,
@@ -200,13 +208,15 @@ export function registerBoothScreen(scope: FastifyInstance, ctx: Ctx, record: Re
     },
   );
 
-  // The tablet's own request: its token, no session. A POST, so that noting its use is no GET's doing.
+  // The tablet's own request: its token, no session. A POST, so that noting its use is no GET's
+  // doing.
   api.post(
     '/screen',
     { config: { organiserPublic: true }, schema: { body: TokenBody, response: Answer } },
     async (request) => {
       const found = await db.get<{ id: number; booth_id: number; last_seen_at: string | null }>(
-        'SELECT id, booth_id, last_seen_at FROM booth_screen_links WHERE token_hash = ? AND revoked_at IS NULL',
+        `SELECT id, booth_id, last_seen_at FROM booth_screen_links
+         WHERE token_hash = ? AND revoked_at IS NULL`,
         hashToken(request.body.token),
       );
       const row = found && (await boothOf.get<ScreenRow>(found.booth_id));

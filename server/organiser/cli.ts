@@ -71,7 +71,8 @@ async function run(store: OrganiserStore, where: string, args: string[]): Promis
       const password = await addAccount(store, address(email), chosen, events, now);
       if (!password) {
         console.error(
-          `${address(email)} already has an organiser account in ${where}: use reset for a new one-time password.`,
+          `${address(email)} already has an organiser account in ${where}: ` +
+            'use reset for a new one-time password.',
         );
         return 1;
       }
@@ -93,7 +94,8 @@ async function run(store: OrganiserStore, where: string, args: string[]): Promis
           : 'own password';
         const desk = a.role === 'desk' ? ` (events ${a.events.join(', ') || 'none'})` : '';
         console.log(
-          `${a.email}\t${a.role}${desk}\t${state}\t${a.sessions} sessions\tlast used ${a.last_used_at ?? 'never'}`,
+          `${a.email}\t${a.role}${desk}\t${state}\t${a.sessions} sessions\t` +
+            `last used ${a.last_used_at ?? 'never'}`,
         );
       }
       return 0;

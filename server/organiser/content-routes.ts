@@ -30,8 +30,9 @@ import { currentOrganiser } from './session';
 import { eventOr404 as eventOfStore, type OrganiserStore } from './store';
 
 // The console's editing of the content the visitor app reads beside the events: live streams and
-// promotions of an event, the app's own pages and pictures, quizzes and surveys, and the upload
-// of the pictures they show. Registered inside the console's scope, behind its origin and session checks.
+// promotions of an event, the app's own pages and pictures, quizzes and surveys, and the upload of
+// the pictures they show. Registered inside the console's scope, behind its origin and session
+// checks.
 
 const STREAM_NOT_FOUND = 'Live stream not found.';
 const PROMOTION_NOT_FOUND = 'Promotion not found.';
@@ -235,7 +236,8 @@ export function registerOrganiserContent(
 
   // Quizzes, in their categories.
 
-  // An event's own records are edited under it: its id names it in a list's query and in a record's event_id.
+  // An event's own records are edited under it: its id names it in a list's query and in a record's
+  // event_id.
   const eventQuery = async (query: { event?: string }) =>
     query.event === undefined ? null : (await eventOr404(query.event)).id;
   const eventOr422 = async (id: number | null | undefined) => {
@@ -425,7 +427,8 @@ export function registerOrganiserContent(
         if (existing.submissions > 0) {
           throw new ApiError(
             422,
-            `${existing.submissions} visitors have submitted this survey: deleting it would take away the points they earned.`,
+            `${existing.submissions} visitors have submitted this survey: ` +
+              'deleting it would take away the points they earned.',
           );
         }
       };
@@ -435,8 +438,8 @@ export function registerOrganiserContent(
     },
   );
 
-  // Pictures: re-encoded as visitors' photos are, with the same limits, and kept in the upload folder;
-  // the form that uses one then stores its address.
+  // Pictures: re-encoded as visitors' photos are, with the same limits, and kept in the upload
+  // folder; the form that uses one then stores its address.
   const oneAtATime = oneUploadAtATime(
     ctx.pictures,
     (request) => currentOrganiser(request).id,

@@ -11,13 +11,18 @@ export const WebAddress = Type.String({
   pattern: '^https?://\\S+$',
   mismatch: 'must be a web address (https://…)',
 });
-/** Blank: the promotion is a picture only. Shared with the event file, so that an import keeps the same rules. */
+/**
+ * Blank: the promotion is a picture only. Shared with the event file, so that an import keeps the
+ * same rules.
+ */
 export const PromotionLink = Type.String({
   maxLength: 500,
   pattern: '^(https?://\\S+)?$',
   mismatch: 'must be a web address (https://…) or blank',
 });
-/** A quiz's "start by QR code" text: printed as a code and shown as text, so plain characters only. */
+/**
+ * A quiz's "start by QR code" text: printed as a code and shown as text, so plain characters only.
+ */
 export const QuizCode = Type.String({
   maxLength: 200,
   pattern: '^[A-Za-z0-9._-]*$',
@@ -105,7 +110,8 @@ export const EventQuery = Type.Object(
   Strict,
 );
 
-// The texts of questions and options are checked by the handler, which can say which question lacks one.
+// The texts of questions and options are checked by the handler, which can say which question lacks
+// one.
 const QuizOptionBody = Type.Object(
   { id: ChildId, title: Text(500), title_bm: Text(500), is_correct: Type.Boolean() },
   Strict,
@@ -190,7 +196,10 @@ export const SurveyBody = Type.Object(
   Strict,
 );
 
-/** The body limit of the pages, quizzes and surveys, whose texts may run long: the server's own is for short forms. */
+/**
+ * The body limit of the pages, quizzes and surveys, whose texts may run long: the server's own is
+ * for short forms.
+ */
 export const LONG_BODY = 2 * 1024 * 1024;
 
 export const ItemParams = (notFound: string) => Type.Object({ id: Id, itemId: Id }, { notFound });

@@ -103,7 +103,8 @@ export function createContentStore(db: Db) {
       id,
     );
     const options = await q.all<QuizOptionRow>(
-      `SELECT o.* FROM quiz_options o JOIN quiz_questions q ON q.id = o.question_id WHERE q.quiz_id = ? ORDER BY o.position, o.id`,
+      `SELECT o.* FROM quiz_options o JOIN quiz_questions q ON q.id = o.question_id
+       WHERE q.quiz_id = ? ORDER BY o.position, o.id`,
       id,
     );
     return {
@@ -155,7 +156,8 @@ export function createContentStore(db: Db) {
       id,
     );
     const options = await q.all<SurveyOptionRow>(
-      `SELECT o.* FROM survey_options o JOIN survey_questions q ON q.id = o.question_id WHERE q.survey_id = ? ORDER BY o.position, o.id`,
+      `SELECT o.* FROM survey_options o JOIN survey_questions q ON q.id = o.question_id
+       WHERE q.survey_id = ? ORDER BY o.position, o.id`,
       id,
     );
     return {
@@ -283,7 +285,8 @@ export function createContentStore(db: Db) {
 
     async categories(eventId: number | null = null): Promise<CategoryRecord[]> {
       const rows = await db.all<QuizCategoryRow>(
-        `SELECT id, title, title_bm, sort, event_id FROM quiz_categories WHERE ${ofEvent(eventId)} ORDER BY sort, id`,
+        `SELECT id, title, title_bm, sort, event_id FROM quiz_categories
+         WHERE ${ofEvent(eventId)} ORDER BY sort, id`,
       );
       const quizzes = await db.all<QuizTally>(
         `SELECT z.id, z.category_id, z.title, z.title_bm, z.is_one_time, z.is_qr_required,
@@ -308,7 +311,8 @@ export function createContentStore(db: Db) {
     },
     async createCategory(input: CategoryInput) {
       return (await db.get<CategoryInput & { id: number; event_id: number | null }>(
-        `INSERT INTO quiz_categories (title, title_bm, sort, event_id) VALUES (@title, @title_bm, @sort, @event_id)
+        `INSERT INTO quiz_categories (title, title_bm, sort, event_id)
+         VALUES (@title, @title_bm, @sort, @event_id)
          RETURNING id, title, title_bm, sort, event_id`,
         { ...input, event_id: input.event_id ?? null },
       ))!;

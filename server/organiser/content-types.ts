@@ -31,7 +31,10 @@ export interface EventContent {
   promotions: PromotionRecord[];
 }
 
-/** The texts of the about, privacy-notice and terms pages, and the pictures the app shows outside any event. */
+/**
+ * The texts of the about, privacy-notice and terms pages, and the pictures the app shows outside
+ * any event.
+ */
 export interface AppPages {
   about: string;
   about_bm: string;

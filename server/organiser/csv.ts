@@ -17,7 +17,10 @@ export function csv(header: string[], rows: (string | number | null)[][]): strin
   );
 }
 
-/** Sends a CSV file to save under `name`, with the byte-order mark spreadsheets need to read it as UTF-8. */
+/**
+ * Sends a CSV file to save under `name`, with the byte-order mark spreadsheets need to read it as
+ * UTF-8.
+ */
 export function sendCsv(reply: FastifyReply, name: string, body: string) {
   return reply
     .type('text/csv; charset=utf-8')

@@ -57,7 +57,8 @@ export function registerDrawRoutes(
       throw new ApiError(
         422,
         anyone
-          ? `Everyone who redeemed points at ${event.name} today has won before: include earlier winners to draw among them.`
+          ? `Everyone who redeemed points at ${event.name} today has won before: ` +
+              'include earlier winners to draw among them.'
           : `Nobody has redeemed points at ${event.name} today: there is no one to draw.`,
       );
     }
@@ -84,13 +85,17 @@ export function registerDrawRoutes(
     await record(
       who,
       kind,
-      `Draw #${draw.id} of ${event.name} on ${day}${last === undefined ? '' : `, after draw #${last}`}: ${count} of ${pool.length} entries${earlier ? ' (earlier winners included)' : ''}: ${names}`,
+      `Draw #${draw.id} of ${event.name} on ${day}` +
+        `${last === undefined ? '' : `, after draw #${last}`}: ${count} of ${pool.length} entries` +
+        `${earlier ? ' (earlier winners included)' : ''}: ${names}`,
       event.id,
     );
     const message =
       count < wanted
-        ? `Only ${pool.length} ${pool.length === 1 ? 'entry' : 'entries'} for ${wanted} winners: ${count} drawn.`
-        : `${count} ${count === 1 ? 'winner' : 'winners'} drawn from ${pool.length} ${pool.length === 1 ? 'entry' : 'entries'}.`;
+        ? `Only ${pool.length} ${pool.length === 1 ? 'entry' : 'entries'} for ${wanted} winners: ` +
+          `${count} drawn.`
+        : `${count} ${count === 1 ? 'winner' : 'winners'} drawn from ` +
+          `${pool.length} ${pool.length === 1 ? 'entry' : 'entries'}.`;
     return { draw: maskedDraw(draw), pool: pool.length, message };
   });
 

@@ -87,7 +87,8 @@ export function registerEventFiles(
   const results = createResultsStore(ctx.db);
   const today = () => localDay(ctx.now(), ctx.zone);
 
-  // The file and the CSV are not JSON answers: declared on the untyped scope with their refusals only.
+  // The file and the CSV are not JSON answers: declared on the untyped scope with their refusals
+  // only.
   scope.get<{ Params: { id: string }; Querystring: { shared?: '0' | '1' } }>(
     '/events/:id/file',
     { schema: { params: EventParams, querystring: FileQuery, response: NotJson } },
@@ -97,7 +98,8 @@ export function registerEventFiles(
         uploadDir: ctx.uploadDir,
         shared,
       });
-      // A read that holds no visitor data: it writes nothing, so that no page elsewhere can fill the log through it.
+      // A read that holds no visitor data: it writes nothing, so that no page elsewhere can fill
+      // the log through it.
       if (!file) throw new ApiError(404, EVENT_NOT_FOUND);
       return reply
         .type('application/json; charset=utf-8')
@@ -163,7 +165,8 @@ export function registerEventFiles(
           ? undefined
           : await store.event(Number(request.query.event));
       if (request.query.event !== undefined && !event) throw new ApiError(404, EVENT_NOT_FOUND);
-      // Through the event, only its own quizzes and the shared ones: another event's quiz is not found.
+      // Through the event, only its own quizzes and the shared ones: another event's quiz is not
+      // found.
       const quiz = (await results.quizzes(event?.id)).find(
         (q) => q.id === Number(request.params.quizId),
       );

@@ -9,7 +9,8 @@ import { answer, EventParams, Strict } from './schemas';
 import { currentOrganiser } from './session';
 import { eventOr404, type Organiser, type OrganiserStore } from './store';
 
-// An event's hall plans and where its booths stand on them, saved as one whole by the console's map page.
+// An event's hall plans and where its booths stand on them, saved as one whole by the console's map
+// page.
 
 export const MAX_HALL_PLANS = 10;
 
@@ -18,7 +19,10 @@ const Place = Type.Object(
   { booth_id: Type.Integer({ minimum: 1 }), x: Fraction, y: Fraction },
   Strict,
 );
-/** Only this server's own pictures: an upload, re-encoded and resized as every other, or a demo picture. */
+/**
+ * Only this server's own pictures: an upload, re-encoded and resized as every other, or a demo
+ * picture.
+ */
 const Upload = Type.String({
   maxLength: 500,
   pattern: '^/(uploads|media)/\\S+$',
@@ -77,7 +81,8 @@ export function registerHallMap(scope: FastifyInstance, ctx: Ctx, { store, recor
     { schema: { params: EventParams, body: MapBody, response: answer(MapJson.properties) } },
     async (request) => {
       const event = await eventOr404(store, request.params.id);
-      // The booths are read in the saving transaction: one deleted meanwhile is refused, not a failed insert.
+      // The booths are read in the saving transaction: one deleted meanwhile is refused, not a
+      // failed insert.
       await ctx.db.transaction(async (tx) => {
         const booths = new Set(
           (await tx.column<number>('SELECT id FROM booths WHERE event_id = ?', event.id)).map(

@@ -24,10 +24,12 @@ export function createLiveFigures(db: Db, zone: string) {
     'SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND local_day = ?',
   );
   const inHall = db.prepare(
-    'SELECT count(DISTINCT user_id) FROM visits WHERE event_id = ? AND check_out IS NULL AND closes_at > ?',
+    `SELECT count(DISTINCT user_id) FROM visits
+     WHERE event_id = ? AND check_out IS NULL AND closes_at > ?`,
   );
   const agenda = db.prepare(
-    `SELECT s.id, s.title, s.dated, s.start_time, s.total_seat, count(c.id) AS taken FROM schedules s
+    `SELECT s.id, s.title, s.dated, s.start_time, s.total_seat, count(c.id) AS taken
+     FROM schedules s
      LEFT JOIN schedule_checkins c ON c.schedule_id = s.id
      WHERE s.event_id = ? GROUP BY s.id ORDER BY s.dated, s.start_time, s.id`,
   );
@@ -47,9 +49,11 @@ export function createLiveFigures(db: Db, zone: string) {
        UNION ALL SELECT c.user_id, c.points_collected FROM manual_booth_collections c
          JOIN manual_booths b ON b.id = c.booth_id WHERE b.event_id = @event AND c.local_day = @day
        UNION ALL SELECT c.user_id, c.points_collected FROM schedule_checkins c
-         JOIN schedules s ON s.id = c.schedule_id WHERE s.event_id = @event AND c.created_at >= @from AND c.created_at < @to
+         JOIN schedules s ON s.id = c.schedule_id
+         WHERE s.event_id = @event AND c.created_at >= @from AND c.created_at < @to
        UNION ALL SELECT x.user_id, x.points FROM survey_submissions x
-         JOIN surveys s ON s.id = x.survey_id WHERE s.event_id = @event AND x.submitted_at >= @from AND x.submitted_at < @to
+         JOIN surveys s ON s.id = x.survey_id
+         WHERE s.event_id = @event AND x.submitted_at >= @from AND x.submitted_at < @to
      ) e ON e.user_id = v.user_id
      GROUP BY v.user_id`,
   );

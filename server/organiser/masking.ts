@@ -21,7 +21,9 @@ type Record = (
   eventId?: number | null,
 ) => Promise<void>;
 
-/** Whether this export is the full one (`?full=1`, owners only); either way, the read is recorded. */
+/**
+ * Whether this export is the full one (`?full=1`, owners only); either way, the read is recorded.
+ */
 export async function fullExportOrMasked(
   request: FastifyRequest,
   record: Record,

@@ -83,7 +83,8 @@ export function registerNoticeRoutes(
       const { title, message } = bilingual(text);
       const createdAt = at();
       const ids = await store.deliverToInboxes(userIds, title, message, createdAt);
-      // Published as the inbox's own route does, so that channels held by other processes get it too.
+      // Published as the inbox's own route does, so that channels held by other processes get it
+      // too.
       let delivered = 0;
       for (const [i, user] of (userIds ?? [null]).entries()) {
         delivered += await ctx.live.publish({

@@ -31,7 +31,8 @@ const SCORED = `
        LEFT JOIN quiz_options o ON o.id = x.answer_id
      WHERE x.attempt_id = a.id
        AND (o.is_correct = 1
-            OR (q.type = 'descriptive' AND q.right_answer IS NOT NULL AND lower(trim(x.descriptive_answer)) = lower(trim(q.right_answer))))
+            OR (q.type = 'descriptive' AND q.right_answer IS NOT NULL
+                AND lower(trim(x.descriptive_answer)) = lower(trim(q.right_answer))))
     ) AS score,
     u.name, u.ic_number, u.mobile_number
   FROM quiz_attempts a JOIN users u ON u.id = a.user_id
@@ -42,10 +43,12 @@ const SCORED = `
  * before it (before any visit: their first); an event's own quiz keeps all its attempts.
  */
 const OF_EVENT = `
-  AND ((SELECT c.event_id FROM quizzes z JOIN quiz_categories c ON c.id = z.category_id WHERE z.id = a.quiz_id) IS NOT NULL
+  AND ((SELECT c.event_id FROM quizzes z JOIN quiz_categories c ON c.id = z.category_id
+          WHERE z.id = a.quiz_id) IS NOT NULL
     OR ? = (SELECT v.event_id FROM visits v WHERE v.user_id = a.user_id
             ORDER BY CASE WHEN v.check_in <= a.created_at THEN 0 ELSE 1 END,
-                     CASE WHEN v.check_in <= a.created_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1))`;
+                     CASE WHEN v.check_in <= a.created_at THEN v.check_in END DESC,
+                     v.check_in, v.id LIMIT 1))`;
 
 export function createResultsStore(db: Db) {
   return {
@@ -54,7 +57,8 @@ export function createResultsStore(db: Db) {
       return db.all<QuizSummary>(
         `SELECT z.id, z.title, c.title AS category,
            (SELECT count(*) FROM quiz_questions q WHERE q.quiz_id = z.id) AS questions,
-           (SELECT count(DISTINCT a.user_id) FROM quiz_attempts a WHERE a.quiz_id = z.id) AS visitors
+           (SELECT count(DISTINCT a.user_id) FROM quiz_attempts a WHERE a.quiz_id = z.id)
+             AS visitors
          FROM quizzes z JOIN quiz_categories c ON c.id = z.category_id
          ${eventId === undefined ? '' : 'WHERE c.event_id = ? OR c.event_id IS NULL'}
          ORDER BY c.sort, c.id, z.position, z.id`,
@@ -72,7 +76,9 @@ export function createResultsStore(db: Db) {
      */
     async results(quizId: number, eventId?: number): Promise<QuizResult[]> {
       const rows = await db.all<Omit<QuizResult, 'rank'>>(
-        `${SCORED} ${eventId === undefined ? '' : OF_EVENT} ORDER BY score DESC, COALESCE(a.server_time_taken, a.attempt_time_taken), a.attempt_time_taken, a.created_at, a.id`,
+        `${SCORED} ${eventId === undefined ? '' : OF_EVENT}
+         ORDER BY score DESC, COALESCE(a.server_time_taken, a.attempt_time_taken),
+           a.attempt_time_taken, a.created_at, a.id`,
         quizId,
         ...(eventId === undefined ? [] : [eventId]),
       );

@@ -198,7 +198,8 @@ export const NoticeBody = Type.Object(
     ic_number: Type.Optional(
       Type.String({ maxLength: 20, pattern: '^[0-9]*$', mismatch: 'must only contain digits' }),
     ),
-    // With "checked-in", the visitors checked in at this event today; with "everyone", its visitors of any day.
+    // With "checked-in", the visitors checked in at this event today; with "everyone", its visitors
+    // of any day.
     event_id: Type.Optional(
       Type.Integer({
         minimum: 1,

@@ -95,7 +95,8 @@ export function registerSessionRoutes(
     async (request, reply) => {
       const who = currentOrganiser(request);
       const { current_password: current, password } = request.body;
-      // Tries of the current password are counted as sign-ins are: a session alone must not guess it.
+      // Tries of the current password are counted as sign-ins are: a session alone must not guess
+      // it.
       const keys = await sessions.checkPasswordTry(request, reply, who.id);
       const stored = await store.passwordOf(who.id);
       if (!stored || !(await verifyPassword(current, stored))) {

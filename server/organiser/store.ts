@@ -80,13 +80,15 @@ const bool = (v: number) => v === 1;
 const DRAW_COLUMNS = 'id, local_day, email, created_at, event_id, redraw_of, earlier_winners';
 /**
  * The event a redemption `r` belongs to: that of the visitor's visit of its day, the latest begun
- * before it, else the first. A check-in is ISO text and a redemption "YYYY-MM-DD HH:MM:SS", both UTC:
- * compared in the redemption's form.
+ * before it, else the first. A check-in is ISO text and a redemption "YYYY-MM-DD HH:MM:SS", both
+ * UTC: compared in the redemption's form.
  */
 const CHECK_IN = "replace(substr(v.check_in, 1, 19), 'T', ' ')";
-export const VISIT_EVENT = `(SELECT v.event_id FROM visits v WHERE v.user_id = r.user_id AND v.local_day = r.local_day
+export const VISIT_EVENT = `(SELECT v.event_id FROM visits v
+  WHERE v.user_id = r.user_id AND v.local_day = r.local_day
   ORDER BY CASE WHEN ${CHECK_IN} <= r.redeemed_at THEN 0 ELSE 1 END,
-           CASE WHEN ${CHECK_IN} <= r.redeemed_at THEN v.check_in END DESC, v.check_in, v.id LIMIT 1)`;
+           CASE WHEN ${CHECK_IN} <= r.redeemed_at THEN v.check_in END DESC,
+           v.check_in, v.id LIMIT 1)`;
 
 export interface AuditFilter {
   before?: number;
@@ -108,7 +110,8 @@ export function createOrganiserStore(db: Db) {
     await q.run('DELETE FROM organiser_desk_events WHERE organiser_id = ?', id);
     for (const event of new Set(events)) {
       await q.run(
-        'INSERT INTO organiser_desk_events (organiser_id, event_id) SELECT ?, id FROM events WHERE id = ?',
+        `INSERT INTO organiser_desk_events (organiser_id, event_id) SELECT ?, id FROM events
+         WHERE id = ?`,
         id,
         event,
       );
@@ -142,7 +145,8 @@ export function createOrganiserStore(db: Db) {
     );
     if (!row) return null;
     const options = await q.all<{ title: string; title_bm: string; is_correct: number }>(
-      'SELECT title, title_bm, is_correct FROM bonus_answers WHERE question_id = ? ORDER BY position, id',
+      `SELECT title, title_bm, is_correct FROM bonus_answers
+       WHERE question_id = ? ORDER BY position, id`,
       id,
     );
     return {
@@ -226,7 +230,8 @@ export function createOrganiserStore(db: Db) {
     ...row,
     earlier_winners: bool(row.earlier_winners),
     winners: await q.all<Winner>(
-      `SELECT w.position, w.user_id, u.name, u.ic_number, u.mobile_number FROM organiser_draw_winners w
+      `SELECT w.position, w.user_id, u.name, u.ic_number, u.mobile_number
+       FROM organiser_draw_winners w
        JOIN users u ON u.id = w.user_id WHERE w.draw_id = ? ORDER BY w.position`,
       row.id,
     ),
@@ -239,7 +244,8 @@ export function createOrganiserStore(db: Db) {
       const row = await db.get<
         OrganiserRow & { password_hash: string; one_time_until: string | null }
       >(
-        'SELECT id, email, must_change, role, one_time_until, password_hash FROM organisers WHERE email = ?',
+        `SELECT id, email, must_change, role, one_time_until, password_hash FROM organisers
+         WHERE email = ?`,
         email.trim().toLowerCase(),
       );
       return (
@@ -257,7 +263,9 @@ export function createOrganiserStore(db: Db) {
     ): Promise<boolean> {
       return db.transaction(async (tx) => {
         const id = await tx.value<number>(
-          `INSERT INTO organisers (email, password_hash, must_change, role, one_time_until, created_at) VALUES (?, ?, 1, ?, ?, ?)
+          `INSERT INTO organisers
+           (email, password_hash, must_change, role, one_time_until, created_at)
+           VALUES (?, ?, 1, ?, ?, ?)
            ON CONFLICT (email) DO NOTHING RETURNING id`,
           email.trim().toLowerCase(),
           passwordHash,
@@ -275,8 +283,10 @@ export function createOrganiserStore(db: Db) {
         OrganiserRow & Pick<Account, 'one_time_until' | 'created_at' | 'sessions' | 'last_used_at'>
       >(
         `SELECT o.id, o.email, o.must_change, o.role, o.one_time_until, o.created_at,
-                (SELECT count(*) FROM organiser_sessions s WHERE s.organiser_id = o.id AND s.last_used_at > @idle AND s.created_at > @absolute) AS sessions,
-                (SELECT max(s.last_used_at) FROM organiser_sessions s WHERE s.organiser_id = o.id) AS last_used_at
+                (SELECT count(*) FROM organiser_sessions s WHERE s.organiser_id = o.id
+                  AND s.last_used_at > @idle AND s.created_at > @absolute) AS sessions,
+                (SELECT max(s.last_used_at) FROM organiser_sessions s WHERE s.organiser_id = o.id)
+                  AS last_used_at
          FROM organisers o ORDER BY o.email`,
         { idle: idleCutoff, absolute: absoluteCutoff },
       );
@@ -317,7 +327,10 @@ export function createOrganiserStore(db: Db) {
     async passwordOf(id: number): Promise<string | undefined> {
       return db.value<string>('SELECT password_hash FROM organisers WHERE id = ?', id);
     },
-    /** A password of the organiser's own (mustChange false), or a one-time one good until `oneTimeUntil`. */
+    /**
+     * A password of the organiser's own (mustChange false), or a one-time one good until
+     * `oneTimeUntil`.
+     */
     async setPassword(
       id: number,
       passwordHash: string,
@@ -335,21 +348,26 @@ export function createOrganiserStore(db: Db) {
 
     async createSession(tokenHash: string, organiserId: number, at: string): Promise<void> {
       await db.run(
-        'INSERT INTO organiser_sessions (token_hash, organiser_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+        `INSERT INTO organiser_sessions (token_hash, organiser_id, created_at, last_used_at)
+         VALUES (?, ?, ?, ?)`,
         tokenHash,
         organiserId,
         at,
         at,
       );
     },
-    /** The account of a live session (used after `idleCutoff`, started after `absoluteCutoff`), and when it was last used. */
+    /**
+     * The account of a live session (used after `idleCutoff`, started after `absoluteCutoff`), and
+     * when it was last used.
+     */
     async sessionAccount(
       tokenHash: string,
       idleCutoff: string,
       absoluteCutoff: string,
     ): Promise<(Organiser & { last_used_at: string }) | undefined> {
       const row = await db.get<OrganiserRow & { last_used_at: string }>(
-        `SELECT o.id, o.email, o.must_change, o.role, s.last_used_at FROM organiser_sessions s JOIN organisers o ON o.id = s.organiser_id
+        `SELECT o.id, o.email, o.must_change, o.role, s.last_used_at
+         FROM organiser_sessions s JOIN organisers o ON o.id = s.organiser_id
          WHERE s.token_hash = ? AND s.last_used_at > ? AND s.created_at > ?`,
         tokenHash,
         idleCutoff,
@@ -394,7 +412,8 @@ export function createOrganiserStore(db: Db) {
 
     async rememberDevice(markHash: string, organiserId: number, at: string): Promise<void> {
       await db.run(
-        'INSERT INTO organiser_devices (mark_hash, organiser_id, created_at) VALUES (?, ?, ?) ON CONFLICT (mark_hash) DO NOTHING',
+        `INSERT INTO organiser_devices (mark_hash, organiser_id, created_at)
+         VALUES (?, ?, ?) ON CONFLICT (mark_hash) DO NOTHING`,
         markHash,
         organiserId,
         at,
@@ -418,7 +437,8 @@ export function createOrganiserStore(db: Db) {
       eventId: number | null = null,
     ): Promise<void> {
       await db.run(
-        'INSERT INTO organiser_audit (organiser_id, email, action, detail, event_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO organiser_audit (organiser_id, email, action, detail, event_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
         who.id,
         who.email,
         action,
@@ -427,7 +447,9 @@ export function createOrganiserStore(db: Db) {
         at,
       );
     },
-    /** A page of the log, newest first, older than `before` (an entry id) and matching the filters. */
+    /**
+     * A page of the log, newest first, older than `before` (an entry id) and matching the filters.
+     */
     async auditLog(filter: AuditFilter, limit: number): Promise<AuditPage> {
       const where: string[] = [];
       const params: Record<string, unknown> = { limit: limit + 1 };
@@ -475,8 +497,9 @@ export function createOrganiserStore(db: Db) {
     async updateEvent(id: number, input: EventInput, at: string): Promise<EventRecord | undefined> {
       // Editing an event ends its demo dating: the organiser's dates stand.
       const row = await db.get<EventRow>(
-        `UPDATE events SET name = @name, name_bm = @name_bm, short_name = @short_name, about = @about, about_bm = @about_bm,
-           start_date = @start_date, end_date = @end_date, start_time = @start_time, end_time = @end_time, logo = @logo,
+        `UPDATE events SET name = @name, name_bm = @name_bm, short_name = @short_name,
+           about = @about, about_bm = @about_bm, start_date = @start_date, end_date = @end_date,
+           start_time = @start_time, end_time = @end_time, logo = @logo,
            location = @location, is_booth = @is_booth, is_schedule = @is_schedule,
            texts = CASE WHEN @set_texts = 1 THEN @texts ELSE texts END,
            demo_start_offset = NULL, demo_end_offset = NULL, updated_at = @at
@@ -549,18 +572,21 @@ export function createOrganiserStore(db: Db) {
         if (!row) return undefined;
         if (input.kind === 'manual') {
           await tx.run(
-            `UPDATE manual_booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo,
-               small_logo = @logo, points = @points, updated_at = @at
+            `UPDATE manual_booths SET name = @name, name_bm = @name_bm,
+               booth_number = @booth_number, logo = @logo, small_logo = @logo, points = @points,
+               updated_at = @at
              WHERE id = @id`,
             { ...input, id, at },
           );
           return booth(tx, eventId, 'manual', id);
         }
-        // A bonus question is replaced whole: visitors' earlier answers keep their own copy of the points.
+        // A bonus question is replaced whole: visitors' earlier answers keep their own copy of the
+        // points.
         const bonusId = await saveBonus(tx, eventId, input.bonus);
         await tx.run(
-          `UPDATE booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number, logo = @logo, small_logo = @logo,
-             description = @description, description_bm = @description_bm, points = @points, bonus_question_id = @bonus_id,
+          `UPDATE booths SET name = @name, name_bm = @name_bm, booth_number = @booth_number,
+             logo = @logo, small_logo = @logo, description = @description,
+             description_bm = @description_bm, points = @points, bonus_question_id = @bonus_id,
              rotating_code = @rotating, updated_at = @at
            WHERE id = @id`,
           { ...input, id, at, bonus_id: bonusId, rotating: input.rotating_code ? 1 : 0 },
@@ -607,10 +633,11 @@ export function createOrganiserStore(db: Db) {
       at: string,
     ): Promise<AgendaRecord | undefined> {
       const row = await db.get<ScheduleRow>(
-        `UPDATE schedules SET title = @title, title_bm = @title_bm, description = @description, description_bm = @description_bm,
-           dated = @dated, start_time = @start_time, end_time = @end_time, location = @location, hosted_by = @hosted_by,
-           points = @points, total_seat = @total_seat, demo_day_offset = NULL, demo_start_min = NULL, demo_end_min = NULL,
-           updated_at = @at
+        `UPDATE schedules SET title = @title, title_bm = @title_bm, description = @description,
+           description_bm = @description_bm, dated = @dated, start_time = @start_time,
+           end_time = @end_time, location = @location, hosted_by = @hosted_by, points = @points,
+           total_seat = @total_seat, demo_day_offset = NULL, demo_start_min = NULL,
+           demo_end_min = NULL, updated_at = @at
          WHERE id = @id AND event_id = @event_id RETURNING *`,
         { ...input, id, event_id: eventId, at },
       );
@@ -628,28 +655,42 @@ export function createOrganiserStore(db: Db) {
     /** The rows of an export file, oldest first. */
     async checkIns(eventId: number): Promise<CheckInRow[]> {
       return db.all<CheckInRow>(
-        `SELECT v.local_day, v.check_in, v.check_out, v.closes_at, u.id AS user_id, u.name, u.ic_number, u.mobile_number
-         FROM visits v JOIN users u ON u.id = v.user_id WHERE v.event_id = ? ORDER BY v.check_in, v.id`,
+        `SELECT v.local_day, v.check_in, v.check_out, v.closes_at,
+                u.id AS user_id, u.name, u.ic_number, u.mobile_number
+         FROM visits v JOIN users u ON u.id = v.user_id
+         WHERE v.event_id = ? ORDER BY v.check_in, v.id`,
         eventId,
       );
     },
     async collections(eventId: number): Promise<CollectionRow[]> {
       return db.all<CollectionRow>(
-        `SELECT c.local_day, c.collected_at, 'scanned' AS kind, b.booth_number, b.name AS booth, c.points_collected,
-                c.bonus_points, c.is_correct_answer, u.id AS user_id, u.name, u.ic_number
-         FROM booth_collections c JOIN booths b ON b.id = c.booth_id JOIN users u ON u.id = c.user_id WHERE b.event_id = @event
+        `SELECT c.local_day, c.collected_at, 'scanned' AS kind, b.booth_number, b.name AS booth,
+                c.points_collected, c.bonus_points, c.is_correct_answer,
+                u.id AS user_id, u.name, u.ic_number
+         FROM booth_collections c
+         JOIN booths b ON b.id = c.booth_id
+         JOIN users u ON u.id = c.user_id
+         WHERE b.event_id = @event
          UNION ALL
-         SELECT c.local_day, c.collected_at, 'manual' AS kind, b.booth_number, b.name AS booth, c.points_collected,
-                0 AS bonus_points, NULL AS is_correct_answer, u.id AS user_id, u.name, u.ic_number
-         FROM manual_booth_collections c JOIN manual_booths b ON b.id = c.booth_id JOIN users u ON u.id = c.user_id WHERE b.event_id = @event
+         SELECT c.local_day, c.collected_at, 'manual' AS kind, b.booth_number, b.name AS booth,
+                c.points_collected, 0 AS bonus_points, NULL AS is_correct_answer,
+                u.id AS user_id, u.name, u.ic_number
+         FROM manual_booth_collections c
+         JOIN manual_booths b ON b.id = c.booth_id
+         JOIN users u ON u.id = c.user_id
+         WHERE b.event_id = @event
          ORDER BY collected_at`,
         { event: eventId },
       );
     },
-    /** Every redemption, or an event's: those whose visit of the day is at the event (as the draw counts them). */
+    /**
+     * Every redemption, or an event's: those whose visit of the day is at the event (as the draw
+     * counts them).
+     */
     async redemptions(eventId?: number): Promise<RedemptionRow[]> {
       return db.all<RedemptionRow>(
-        `SELECT r.local_day, r.redeemed_at, r.points_redeemed, r.staff_id, r.staff_email, u.id AS user_id, u.name, u.ic_number, u.mobile_number
+        `SELECT r.local_day, r.redeemed_at, r.points_redeemed, r.staff_id, r.staff_email,
+                u.id AS user_id, u.name, u.ic_number, u.mobile_number
          FROM point_redemptions r JOIN users u ON u.id = r.user_id
          ${eventId === undefined ? '' : `WHERE @event = ${VISIT_EVENT}`}
          ORDER BY r.redeemed_at, r.id`,
@@ -658,8 +699,8 @@ export function createOrganiserStore(db: Db) {
     },
 
     /**
-     * The visitors who redeemed points on the day at the event: a redemption belongs to the event of
-     * the visitor's visit that day (the latest one begun before it, else the day's first).
+     * The visitors who redeemed points on the day at the event: a redemption belongs to the event
+     * of the visitor's visit that day (the latest one begun before it, else the day's first).
      * Earlier winners of the event are left out unless `earlierWinners`.
      */
     async redeemers(eventId: number, day: string, earlierWinners: boolean): Promise<number[]> {
@@ -668,7 +709,9 @@ export function createOrganiserStore(db: Db) {
          WHERE r.local_day = @day
            AND @event = ${VISIT_EVENT}
            AND (@earlier = 1 OR r.user_id NOT IN (
-             SELECT w.user_id FROM organiser_draw_winners w JOIN organiser_draws d ON d.id = w.draw_id WHERE d.event_id = @event))
+             SELECT w.user_id
+             FROM organiser_draw_winners w JOIN organiser_draws d ON d.id = w.draw_id
+             WHERE d.event_id = @event))
          ORDER BY r.id`,
         { day, event: eventId, earlier: earlierWinners ? 1 : 0 },
       );
@@ -696,7 +739,9 @@ export function createOrganiserStore(db: Db) {
     ): Promise<Draw> {
       return db.transaction(async (tx) => {
         const row = (await tx.get<DrawRow>(
-          `INSERT INTO organiser_draws (local_day, email, created_at, event_id, redraw_of, earlier_winners) VALUES (?, ?, ?, ?, ?, ?)
+          `INSERT INTO organiser_draws
+           (local_day, email, created_at, event_id, redraw_of, earlier_winners)
+           VALUES (?, ?, ?, ?, ?, ?)
            RETURNING ${DRAW_COLUMNS}`,
           draw.day,
           draw.email,
@@ -718,7 +763,8 @@ export function createOrganiserStore(db: Db) {
     },
     async draws(day: string, eventId?: number): Promise<Draw[]> {
       const rows = await db.all<DrawRow>(
-        `SELECT ${DRAW_COLUMNS} FROM organiser_draws WHERE local_day = ? ${eventId === undefined ? '' : 'AND event_id = ?'} ORDER BY id`,
+        `SELECT ${DRAW_COLUMNS} FROM organiser_draws
+         WHERE local_day = ? ${eventId === undefined ? '' : 'AND event_id = ?'} ORDER BY id`,
         ...(eventId === undefined ? [day] : [day, eventId]),
       );
       return Promise.all(rows.map((row) => withWinners(db, row)));
@@ -737,7 +783,8 @@ export function createOrganiserStore(db: Db) {
       if (events.length === 0) return undefined;
       return db.value<number>(
         `SELECT u.id FROM users u WHERE u.ic_number = ? AND EXISTS (
-           SELECT 1 FROM visits v WHERE v.user_id = u.id AND v.event_id IN (${events.map(() => '?').join(', ')}))`,
+           SELECT 1 FROM visits v
+           WHERE v.user_id = u.id AND v.event_id IN (${events.map(() => '?').join(', ')}))`,
         ic,
         ...events,
       );
@@ -752,7 +799,10 @@ export function createOrganiserStore(db: Db) {
     visitorsOf(eventId: number): Promise<number[]> {
       return visitorsOf(db, eventId);
     },
-    /** Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in the same order. */
+    /**
+     * Puts the notification in the inboxes: everyone's (null) or the listed visitors'; their ids in
+     * the same order.
+     */
     async deliverToInboxes(
       userIds: number[] | null,
       title: string,
@@ -768,8 +818,10 @@ export function createOrganiserStore(db: Db) {
     },
     async saveNotice(notice: Omit<Notice, 'id'>): Promise<Notice> {
       const id = await db.value<number>(
-        `INSERT INTO organiser_notices (title, title_bm, message, message_bm, audience, event_id, user_id, recipients, delivered, email, created_at)
-         VALUES (@title, @title_bm, @message, @message_bm, @audience, @event_id, @user_id, @recipients, @delivered, @email, @created_at)
+        `INSERT INTO organiser_notices (title, title_bm, message, message_bm, audience, event_id,
+           user_id, recipients, delivered, email, created_at)
+         VALUES (@title, @title_bm, @message, @message_bm, @audience, @event_id, @user_id,
+           @recipients, @delivered, @email, @created_at)
          RETURNING id`,
         notice,
       );

@@ -88,7 +88,9 @@ export interface BoothInput {
   description: string;
   description_bm: string;
   bonus: BonusInput | null;
-  /** A scanned booth whose code changes every 30 seconds on its booth screen; false when left out. */
+  /**
+   * A scanned booth whose code changes every 30 seconds on its booth screen; false when left out.
+   */
   rotating_code?: boolean;
 }
 
@@ -140,7 +142,10 @@ export interface LiveCounts {
   redemptions: number;
   /** Survey submissions today. */
   surveys: number;
-  /** The visitors checked in today by the points they earned today: `from` to `to` (null: no upper end). */
+  /**
+   * The visitors checked in today by the points they earned today: `from` to `to` (null: no upper
+   * end).
+   */
   points: { from: number; to: number | null; visitors: number }[];
 }
 

@@ -160,7 +160,8 @@ describe('guessing a mobile number', () => {
     expect(attacker).toEqual([422, 422, 422, 422, 422, 429, 429, 429, 429, 429]);
     expect((await login(port, '127.0.0.5', IC, MOBILE)).status).toBe(200);
 
-    // Two more places bring the MyKad number to its own ceiling (the owner's login gave its attempt back).
+    // Two more places bring the MyKad number to its own ceiling (the owner's login gave its attempt
+    // back).
     for (const from of ['127.0.2.1', '127.0.2.2'])
       for (let i = 0; i < 4; i++) await login(port, from, IC, WRONG);
     const slowed = await login(port, '127.0.0.5', IC, MOBILE);

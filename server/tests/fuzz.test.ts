@@ -165,14 +165,20 @@ const ENDPOINTS: Endpoint[] = [
 
 const UNLIMITED = { free: Number.MAX_SAFE_INTEGER };
 
-/** A digest of every table, to tell whether a request changed anything; attempt counts change by design. */
+/**
+ * A digest of every table, to tell whether a request changed anything; attempt counts change by
+ * design.
+ */
 async function digest(s: TestServer): Promise<string> {
   const hash = createHash('sha256');
   const db = s.app.db;
   const tables = await db.column<string>(
     db.engine === 'sqlite'
-      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'attempt_counters' ORDER BY name"
-      : "SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_name <> 'attempt_counters' ORDER BY table_name",
+      ? `SELECT name FROM sqlite_master
+         WHERE type = 'table' AND name <> 'attempt_counters' ORDER BY name`
+      : `SELECT table_name FROM information_schema.tables
+         WHERE table_schema = current_schema() AND table_name <> 'attempt_counters'
+         ORDER BY table_name`,
   );
   for (const name of tables) {
     hash.update(name);

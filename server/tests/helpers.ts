@@ -93,7 +93,8 @@ export function multipart(fields: Record<string, string>, files: FilePart[] = []
   for (const f of files) {
     chunks.push(
       Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.filename}"\r\n` +
+        `--${boundary}\r\n` +
+          `Content-Disposition: form-data; name="${f.field}"; filename="${f.filename}"\r\n` +
           'Content-Type: application/octet-stream\r\n\r\n',
       ),
       f.content,

@@ -7,7 +7,9 @@ import { startServer } from './helpers';
 
 const allCodes = (db: Db) =>
   db.column<string>(
-    'SELECT code FROM events UNION ALL SELECT code FROM booths UNION ALL SELECT code FROM schedules',
+    `SELECT code FROM events
+     UNION ALL SELECT code FROM booths
+     UNION ALL SELECT code FROM schedules`,
   );
 
 function builtApp(): string {

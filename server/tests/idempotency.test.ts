@@ -183,9 +183,11 @@ describe('Idempotency-Key', () => {
       const req = await request(s, token);
       const first = await send(s, token, req, 'lost-answer');
       expect(first.status).toBe(200);
-      // What a process that died between storing the action and keeping its answer leaves, once its lease ran out.
+      // What a process that died between storing the action and keeping its answer leaves, once its
+      // lease ran out.
       await s.app.db.run(
-        "UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0 WHERE key = 'lost-answer'",
+        `UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0
+         WHERE key = 'lost-answer'`,
       );
       expect(await send(s, token, req, 'lost-answer')).toEqual(first);
       expect(await count(s, table)).toBe(before + 1);
@@ -202,9 +204,11 @@ describe('Idempotency-Key', () => {
       const first = await send(s, token, req, 'moved-on');
       expect(first.status).toBe(200);
       await s.app.db.run(
-        "UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0 WHERE key = 'moved-on'",
+        `UPDATE idempotency_keys SET body = NULL, status_code = NULL, lease_until = 0
+         WHERE key = 'moved-on'`,
       );
-      // A second event today, whose entrance moves the visitor's day to it before the resend arrives.
+      // A second event today, whose entrance moves the visitor's day to it before the resend
+      // arrives.
       const console = await ready(s);
       const imported = await console.send('POST', '/api/organiser/events/import', {
         file: TOMORROW_FILE,
@@ -250,7 +254,8 @@ describe('Idempotency-Key', () => {
     await s.app.db.transaction(async (tx) => {
       for (let i = 0; i < KEEP_PER_VISITOR; i++) {
         await tx.run(
-          'INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, 200, ?, ?)',
+          `INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, body, created_at)
+           VALUES (?, ?, ?, 200, ?, ?)`,
           visitor,
           `old-${i}`,
           'f',
@@ -259,7 +264,8 @@ describe('Idempotency-Key', () => {
         );
       }
       await tx.run(
-        "INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, body, created_at) VALUES (0, 'other', 'f', 200, '{}', ?)",
+        `INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, body, created_at)
+         VALUES (0, 'other', 'f', 200, '{}', ?)`,
         old,
       );
     });
@@ -267,7 +273,8 @@ describe('Idempotency-Key', () => {
     expect(await kept(visitor)).toBe(KEEP_PER_VISITOR);
     expect(
       await s.app.db.column(
-        "SELECT key FROM idempotency_keys WHERE key IN ('old-0', 'old-1', 'new', 'other') ORDER BY key",
+        `SELECT key FROM idempotency_keys
+         WHERE key IN ('old-0', 'old-1', 'new', 'other') ORDER BY key`,
       ),
     ).toEqual(['new', 'old-1', 'other']);
   });

@@ -67,7 +67,8 @@ describe('two events on one day', () => {
     const { s, other, codes, ids } = await twoEvents();
     const quizzesOf = (event: number) =>
       s.app.db.column<number>(
-        'SELECT q.id FROM quizzes q JOIN quiz_categories c ON c.id = q.category_id WHERE c.event_id = ? ORDER BY q.id',
+        `SELECT q.id FROM quizzes q JOIN quiz_categories c ON c.id = q.category_id
+         WHERE c.event_id = ? ORDER BY q.id`,
         event,
       );
     const aina = await s.login();
@@ -184,13 +185,16 @@ describe('two events on one day', () => {
       DEMO.visitor.ic_number,
     );
     await s.app.db.run(
-      `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, '2026-03-10', 200, 'S1', 's@example.com', ?)`,
+      `INSERT INTO point_redemptions
+       (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+       VALUES (?, '2026-03-10', 200, 'S1', 's@example.com', ?)`,
       user,
       redeemedAt,
     );
     const survey = await s.app.db.value<number>('SELECT id FROM surveys WHERE event_id = ?', other);
     await s.app.db.run(
-      `INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at) VALUES (?, ?, 30, 'App', ?)`,
+      `INSERT INTO survey_submissions (user_id, survey_id, points, submission_from, submitted_at)
+       VALUES (?, ?, 30, 'App', ?)`,
       user,
       survey,
       at,

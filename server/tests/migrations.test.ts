@@ -38,7 +38,9 @@ const DIFFERENCES: { table: string; sqlite?: string; postgres?: string; why: str
     table: 'booth_places',
     sqlite: 'column booth_id whole number not null numbered',
     postgres: 'column booth_id whole number not null',
-    why: "SQLite makes a lone INTEGER key the rowid, in a table constraint too; the booth's id is always given",
+    why:
+      'SQLite makes a lone INTEGER key the rowid, in a table constraint too; ' +
+      "the booth's id is always given",
   },
 ];
 
@@ -72,7 +74,8 @@ function checksOf(sql: string, columns: string[]): string[] {
 async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
   const schema: Record<string, string[]> = {};
   const tables = await db.all<{ name: string; sql: string }>(
-    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    `SELECT name, sql FROM sqlite_master
+     WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
   );
   for (const { name: table, sql } of tables) {
     const facts: string[] = [];
@@ -91,7 +94,8 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
       const numbered = c.pk && keyColumns === 1 && c.type === 'INTEGER' ? ' numbered' : '';
       const fallback = c.dflt_value === null ? '' : ` default ${c.dflt_value}`;
       facts.push(
-        `column ${c.name} ${TYPES.sqlite[c.type] ?? `?${c.type}`} ${nullable}${fallback}${numbered}`,
+        `column ${c.name} ${TYPES.sqlite[c.type] ?? `?${c.type}`} ` +
+          `${nullable}${fallback}${numbered}`,
       );
     }
     facts.push(
@@ -114,7 +118,8 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
       );
       const named = keys.map(
         (k) =>
-          `${k.name ?? '?expression'}${k.desc ? ' desc' : ''}${k.coll === 'BINARY' ? '' : ` collate ${k.coll}`}`,
+          `${k.name ?? '?expression'}${k.desc ? ' desc' : ''}` +
+          `${k.coll === 'BINARY' ? '' : ` collate ${k.coll}`}`,
       );
       const on = list(named) + (index.partial ? ' partial' : '');
       facts.push(
@@ -133,7 +138,8 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
     for (const id of new Set(references.map((r) => r.id))) {
       const parts = references.filter((r) => r.id === id);
       facts.push(
-        `references ${list(parts.map((r) => r.from))} ${parts[0].table} ${list(parts.map((r) => r.to))} on delete ${parts[0].on_delete}`,
+        `references ${list(parts.map((r) => r.from))} ${parts[0].table} ` +
+          `${list(parts.map((r) => r.to))} on delete ${parts[0].on_delete}`,
       );
     }
     facts.push(
@@ -150,7 +156,8 @@ async function sqliteSchema(db: Db): Promise<Record<string, string[]>> {
 async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
   const schema: Record<string, string[]> = {};
   const tables = await db.column<string>(
-    "SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'",
+    `SELECT table_name FROM information_schema.tables
+     WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`,
   );
   for (const table of tables) schema[table] = [];
   const columns = await db.all<{
@@ -163,7 +170,8 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
     is_identity: string;
     identity_generation: string | null;
   }>(
-    'SELECT * FROM information_schema.columns WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position',
+    `SELECT * FROM information_schema.columns
+     WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
   );
   for (const c of columns) {
     const type = c.collation_name ? `${c.data_type} ${c.collation_name}` : c.data_type;
@@ -177,7 +185,8 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
         : '';
     const nullable = c.is_nullable === 'NO' ? 'not null' : 'null';
     schema[c.table_name].push(
-      `column ${c.column_name} ${TYPES.postgres[type] ?? `?${type}`} ${nullable}${fallback}${numbered}`,
+      `column ${c.column_name} ${TYPES.postgres[type] ?? `?${type}`} ` +
+        `${nullable}${fallback}${numbered}`,
     );
   }
   const indexes = await db.all<{
@@ -189,10 +198,15 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
     keys: string[];
     partial: boolean;
   }>(
-    `SELECT t.relname AS tbl, i.relname AS name, x.indisunique AS is_unique, x.indisprimary AS is_primary,
-            (SELECT contype FROM pg_constraint WHERE conindid = x.indexrelid AND contype = 'u') AS backs,
-            ARRAY(SELECT coalesce(a.attname::text, pg_get_indexdef(x.indexrelid, k + 1, true)) FROM generate_series(0, x.indnatts - 1) k
-                    LEFT JOIN pg_attribute a ON a.attrelid = x.indrelid AND a.attnum = x.indkey[k] AND x.indkey[k] <> 0 ORDER BY k) AS keys,
+    `SELECT t.relname AS tbl, i.relname AS name,
+            x.indisunique AS is_unique, x.indisprimary AS is_primary,
+            (SELECT contype FROM pg_constraint WHERE conindid = x.indexrelid AND contype = 'u')
+              AS backs,
+            ARRAY(SELECT coalesce(a.attname::text, pg_get_indexdef(x.indexrelid, k + 1, true))
+                  FROM generate_series(0, x.indnatts - 1) k
+                    LEFT JOIN pg_attribute a
+                      ON a.attrelid = x.indrelid AND a.attnum = x.indkey[k] AND x.indkey[k] <> 0
+                  ORDER BY k) AS keys,
             x.indpred IS NOT NULL AS partial
        FROM pg_index x JOIN pg_class i ON i.oid = x.indexrelid JOIN pg_class t ON t.oid = x.indrelid
       WHERE t.relnamespace = current_schema()::regnamespace`,
@@ -216,15 +230,21 @@ async function postgresSchema(db: Db): Promise<Record<string, string[]>> {
     confdeltype: string;
   }>(
     `SELECT c.conrelid::regclass::text AS tbl, c.contype, c.confdeltype::text AS confdeltype,
-            ARRAY(SELECT attname::text FROM unnest(c.conkey) WITH ORDINALITY k(n, o) JOIN pg_attribute ON attrelid = c.conrelid AND attnum = k.n ORDER BY k.o) AS cols,
+            ARRAY(SELECT attname::text FROM unnest(c.conkey) WITH ORDINALITY k(n, o)
+                    JOIN pg_attribute ON attrelid = c.conrelid AND attnum = k.n
+                  ORDER BY k.o) AS cols,
             c.confrelid::regclass::text AS target,
-            ARRAY(SELECT attname::text FROM unnest(c.confkey) WITH ORDINALITY k(n, o) JOIN pg_attribute ON attrelid = c.confrelid AND attnum = k.n ORDER BY k.o) AS target_cols
-       FROM pg_constraint c WHERE c.connamespace = current_schema()::regnamespace AND c.contype IN ('f', 'c')`,
+            ARRAY(SELECT attname::text FROM unnest(c.confkey) WITH ORDINALITY k(n, o)
+                    JOIN pg_attribute ON attrelid = c.confrelid AND attnum = k.n
+                  ORDER BY k.o) AS target_cols
+       FROM pg_constraint c
+       WHERE c.connamespace = current_schema()::regnamespace AND c.contype IN ('f', 'c')`,
   );
   for (const c of constraints) {
     if (c.contype === 'f')
       schema[c.tbl].push(
-        `references ${list(c.cols)} ${c.target} ${list(c.target_cols ?? [])} on delete ${ON_DELETE[c.confdeltype]}`,
+        `references ${list(c.cols)} ${c.target} ${list(c.target_cols ?? [])} ` +
+          `on delete ${ON_DELETE[c.confdeltype]}`,
       );
     else schema[c.tbl].push(`check on ${list([...c.cols].sort())}`);
   }

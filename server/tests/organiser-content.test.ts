@@ -215,7 +215,8 @@ describe('the lucky draw', () => {
       const id = (await s.app.db.value<number>('SELECT max(id) FROM users'))!;
       await s.app.db.run('UPDATE users SET name = ? WHERE id = ?', name, id);
       await s.app.db.run(
-        `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at)
+         VALUES (?, ?, ?, ?, ?)`,
         id,
         event,
         day,
@@ -223,7 +224,9 @@ describe('the lucky draw', () => {
         `${day}T10:00:00.000Z`,
       );
       await s.app.db.run(
-        `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 100, 'S1', 's@x.org', ?)`,
+        `INSERT INTO point_redemptions
+         (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+         VALUES (?, ?, 100, 'S1', 's@x.org', ?)`,
         id,
         day,
         `${day} 02:00:00`,
@@ -255,8 +258,8 @@ describe('the lucky draw', () => {
     expect(first.draw.winners[0].ic_number).toMatch(/^•{8}\d{4}$/);
     expect(first.draw.winners[0].mobile_number).toMatch(/^•+\d{3}$/);
 
-    // A second draw of the day is a re-draw only when asked as one (a double click draws nothing more);
-    // the earlier winners are left out of it.
+    // A second draw of the day is a re-draw only when asked as one (a double click draws nothing
+    // more); the earlier winners are left out of it.
     const again = await c.send('POST', '/api/organiser/draws', { winners: 10, event_id: EVENT_ID });
     expect(again.json).toMatchObject({ status: 409, draw_id: first.draw.id });
     const second = (
@@ -298,7 +301,8 @@ describe('the lucky draw', () => {
     expect(lines).toHaveLength(3);
     expect(lines[1]).toContain('"2026-03-10 10:00:00"');
     const all = await c.send('GET', `/api/organiser/draws/${second.draw.id}/csv`);
-    // A name that a spreadsheet would run as a formula is written as text, fullwidth signs included.
+    // A name that a spreadsheet would run as a formula is written as text, fullwidth signs
+    // included.
     const names = [first, second].flatMap((d) =>
       d.draw.winners.map((w: { name: string }) => w.name),
     );
@@ -367,7 +371,8 @@ describe('the lucky draw', () => {
     const [id] = await redemptions(s, ['Two Fairs']);
     // A second visit, to another event, begun at 01:30: the redemption at 02:00 was made during it.
     await s.app.db.run(
-      'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at)
+       VALUES (?, ?, ?, ?, ?)`,
       id,
       DEMO.events.upcoming.id,
       '2026-03-10',

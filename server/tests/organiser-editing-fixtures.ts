@@ -138,7 +138,10 @@ export async function upload(send: Send, content: Buffer, filename = 'cover.jpg'
   return send('POST', '/api/organiser/pictures', form.payload, form.headers);
 }
 
-/** Calls every content route of the console once with an answer of 200 (for the serialisation checks). */
+/**
+ * Calls every content route of the console once with an answer of 200 (for the serialisation
+ * checks).
+ */
 export async function walkContent(send: Send, eventId: number): Promise<void> {
   const ok = async (method: string, url: string, body?: unknown) => {
     const res = await send(method, `/api/organiser${url}`, body);

@@ -151,7 +151,8 @@ describe('quizzes', () => {
       ).status,
     ).toBe(200);
 
-    // The first option goes, the right answer moves to the kept one, the written question goes, a new one comes.
+    // The first option goes, the right answer moves to the kept one, the written question goes, a
+    // new one comes.
     const questions = [
       {
         ...choice,

@@ -151,7 +151,9 @@ describe('event files', () => {
     expect(fixed!.demo_start_offset).toBeNull();
     expect(fixed!.code).not.toBe(s.codes.events.today);
     const codes = await s.app.db.column<string>(
-      'SELECT code FROM booths UNION ALL SELECT code FROM schedules UNION ALL SELECT code FROM events',
+      `SELECT code FROM booths
+       UNION ALL SELECT code FROM schedules
+       UNION ALL SELECT code FROM events`,
     );
     expect(new Set(codes).size).toBe(codes.length);
 
@@ -442,7 +444,8 @@ describe('quiz results', () => {
       const user = await s.app.db.value<number>('SELECT id FROM users WHERE ic_number = ?', ic);
       for (const [event, at] of visits) {
         await s.app.db.run(
-          'INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at)
+           VALUES (?, ?, ?, ?, ?)`,
           user,
           event,
           '2026-03-10',
@@ -482,7 +485,8 @@ describe('quiz results', () => {
     expect(today.file).toContain(`filename="${short!.replace(/[^\w-]+/g, '-')}-quiz-${quiz.id}-`);
     expect((await names(`?event=${UPCOMING}&full=1`)).names).toEqual(['Visitor 960606066666']);
 
-    // The quiz becomes the upcoming event's own: all its attempts count there, and it is not the other event's.
+    // The quiz becomes the upcoming event's own: all its attempts count there, and it is not the
+    // other event's.
     await s.app.db.run('UPDATE quiz_categories SET event_id = ? WHERE id = ?', UPCOMING, category);
     expect((await names(`?event=${UPCOMING}`)).names).toHaveLength(3);
     expect(
@@ -533,7 +537,9 @@ describe('the demo quizzes', () => {
     const s = await startServer();
     const open = await s.app.db.value<number>(
       `SELECT count(*) FROM quiz_questions q
-       WHERE coalesce(q.right_answer, '') = '' AND NOT EXISTS (SELECT 1 FROM quiz_options o WHERE o.question_id = q.id AND o.is_correct = 1)`,
+       WHERE coalesce(q.right_answer, '') = ''
+         AND NOT EXISTS (SELECT 1 FROM quiz_options o
+                         WHERE o.question_id = q.id AND o.is_correct = 1)`,
     );
     expect(open).toBe(0);
     expect(await s.app.db.value<number>('SELECT count(*) FROM quiz_questions')).toBeGreaterThan(0);
@@ -557,7 +563,8 @@ describe('the quiz results list', () => {
       DEMO.events.upcoming.id,
     );
     await s.app.db.run(
-      'UPDATE quiz_categories SET event_id = NULL WHERE id <> (SELECT min(id) FROM quiz_categories)',
+      `UPDATE quiz_categories SET event_id = NULL
+       WHERE id <> (SELECT min(id) FROM quiz_categories)`,
     );
     expect(await ids(`?event=${TODAY}`)).toEqual(all.filter((id: number) => !moved.includes(id)));
     expect(await ids(`?event=${DEMO.events.upcoming.id}`)).toEqual(all);

@@ -18,7 +18,10 @@ interface Sent {
   headers: Record<string, unknown>;
 }
 
-/** A console client: keeps the session cookie and sends the server's own Origin unless told otherwise. */
+/**
+ * A console client: keeps the session cookie and sends the server's own Origin unless told
+ * otherwise.
+ */
 export function consoleClient(
   s: TestServer,
   origin: string | null = ORIGIN,
@@ -109,7 +112,9 @@ export const EVENT = {
   is_schedule: true,
 };
 
-/** Calls every JSON route of the console once with an answer of 200 (for the serialisation checks). */
+/**
+ * Calls every JSON route of the console once with an answer of 200 (for the serialisation checks).
+ */
 export async function walkConsole(s: TestServer): Promise<void> {
   const c = await ready(s);
   const ok = async (method: string, url: string, body?: unknown) => {
@@ -192,7 +197,8 @@ export async function walkConsole(s: TestServer): Promise<void> {
 
   const day = (await ok('GET', '/api/organiser/draws')).day;
   const redeemer = await s.app.db.value<number>(
-    'SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 1',
+    `SELECT id FROM users
+     WHERE id NOT IN (SELECT user_id FROM point_redemptions) ORDER BY id LIMIT 1`,
   );
   await s.app.db.run(
     `INSERT INTO visits (user_id, event_id, local_day, check_in, closes_at) VALUES (?, ?, ?, ?, ?)`,
@@ -203,7 +209,9 @@ export async function walkConsole(s: TestServer): Promise<void> {
     new Date(T0.getTime() + 8 * 3600_000).toISOString(),
   );
   await s.app.db.run(
-    `INSERT INTO point_redemptions (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at) VALUES (?, ?, 50, 'S1', 'staff@example.org', ?)`,
+    `INSERT INTO point_redemptions
+     (user_id, local_day, points_redeemed, staff_id, staff_email, redeemed_at)
+     VALUES (?, ?, 50, 'S1', 'staff@example.org', ?)`,
     redeemer,
     day,
     T0.toISOString(),

@@ -149,7 +149,8 @@ describe('rotating booth codes', () => {
 });
 
 // The console's requests name the origin the server is told it has, whatever port it listens on.
-// Each step waits for the stream's next 2 s round: two of them and a start come near the default 5 s.
+// Each step waits for the stream's next 2 s round: two of them and a start come near the
+// default 5 s.
 describe('the live view stream', { timeout: 15_000 }, () => {
   async function listening(s: TestServer) {
     await s.app.listen({ port: 0, host: '127.0.0.1' });

@@ -24,7 +24,11 @@ describe("the app's pages", () => {
 
   it('keep what the editor writes', () => {
     const html =
-      '<h2>About</h2><p>We are <strong>open</strong> <em>daily</em>, <u>rain</u> or shine.<br />Call <a href="tel:+60312345678">us</a>.</p><ul><li>One</li></ul><ol><li>Two</li></ol><blockquote><p>Q</p></blockquote><p><a href="https://tarvo.example/x?y=1&amp;z=2">site</a> <a href="mailto:hi@tarvo.example">mail</a></p>';
+      '<h2>About</h2><p>We are <strong>open</strong> <em>daily</em>, <u>rain</u> or shine.<br />' +
+      'Call <a href="tel:+60312345678">us</a>.</p>' +
+      '<ul><li>One</li></ul><ol><li>Two</li></ol><blockquote><p>Q</p></blockquote>' +
+      '<p><a href="https://tarvo.example/x?y=1&amp;z=2">site</a> ' +
+      '<a href="mailto:hi@tarvo.example">mail</a></p>';
     expect(cleanPageHtml(html)).toBe(html);
   });
 

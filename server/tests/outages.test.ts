@@ -46,11 +46,14 @@ afterAll(async () => {
 /** The application_name a server on this schema gives its connections. */
 const appName = (database: string) => `tarvo_${new URL(database).searchParams.get('schema')}`;
 
-/** Ends every connection of the servers on `database`, as a database restart or an operator would. */
+/**
+ * Ends every connection of the servers on `database`, as a database restart or an operator would.
+ */
 async function terminate(database: string): Promise<number> {
   admin ??= new pg.Pool({ connectionString: POSTGRES_URL, max: 1 });
   const res = await admin.query(
-    'SELECT count(pg_terminate_backend(pid))::int AS n FROM pg_stat_activity WHERE application_name = $1',
+    `SELECT count(pg_terminate_backend(pid))::int AS n FROM pg_stat_activity
+     WHERE application_name = $1`,
     [appName(database)],
   );
   return res.rows[0].n;
@@ -62,7 +65,10 @@ interface Answer {
   headers: http.IncomingHttpHeaders;
 }
 
-/** One request on a connection of its own: a reset is an error, never mixed up with keep-alive reuse. */
+/**
+ * One request on a connection of its own: a reset is an error, never mixed up with keep-alive
+ * reuse.
+ */
 function request(
   port: number,
   method: string,
@@ -126,7 +132,10 @@ interface Action {
   answers: (Answer | string)[];
 }
 
-/** Sent as the app's outbox sends: again with the same key after a failure, until an answer is final. */
+/**
+ * Sent as the app's outbox sends: again with the same key after a failure, until an answer is
+ * final.
+ */
 async function deliver(port: () => number, action: Action, until: number): Promise<void> {
   while (Date.now() < until) {
     try {
@@ -280,7 +289,9 @@ async function expectNothingLost(s: TestServer, actions: Action[]): Promise<void
   }
 }
 
-/** Open notification streams; `next()` resolves with the title of the next notification each gets. */
+/**
+ * Open notification streams; `next()` resolves with the title of the next notification each gets.
+ */
 function openStreams(port: number, tokens: string[]) {
   const streams = tokens.map(
     (token) =>

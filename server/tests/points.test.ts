@@ -12,7 +12,8 @@ async function withDb() {
     /** Agenda points (schedules 9-11 are never checked in by the seed) at a moment. */
     give: (userId: number, scheduleId: number, points: number, at: Date) =>
       s.app.db.run(
-        'INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at) VALUES (?, ?, ?, ?)',
+        `INSERT INTO schedule_checkins (user_id, schedule_id, points_collected, created_at)
+         VALUES (?, ?, ?, ?)`,
         userId,
         scheduleId,
         points,

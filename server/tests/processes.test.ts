@@ -127,7 +127,8 @@ describe('two server processes on one database', () => {
         200,
       );
 
-    // Every visitor takes a seat and scans one booth twice, the halves of each pair on either process.
+    // Every visitor takes a seat and scans one booth twice, the halves of each pair on either
+    // process.
     const answers = await Promise.all(
       tokens.flatMap((token, i) => [
         call(origins[i % 2], `/user/schedule-checkin/${codes.schedules.open}`, token, {
@@ -145,7 +146,8 @@ describe('two server processes on one database', () => {
       await s.app.db.value('SELECT count(*) FROM schedule_checkins WHERE schedule_id = 3'),
     ).toBe(seats);
 
-    // Each process counts the other's wrong mobile numbers: after five from one address, the right one waits too.
+    // Each process counts the other's wrong mobile numbers: after five from one address, the right
+    // one waits too.
     const login = (origin: string, mobile: string) =>
       fetch(`${origin}/api/user/login`, {
         method: 'POST',
@@ -172,7 +174,9 @@ describe('two server processes on one database', () => {
     setTimeout(() => child.kill('SIGKILL'), 30);
     const replies = await Promise.all(sent);
     const stored = await s.app.db.all<{ answers: number }>(
-      'SELECT (SELECT count(*) FROM survey_submission_answers a WHERE a.submission_id = s.id) AS answers FROM survey_submissions s',
+      `SELECT (SELECT count(*) FROM survey_submission_answers a WHERE a.submission_id = s.id)
+              AS answers
+       FROM survey_submissions s`,
     );
     expect(stored.filter((row) => row.answers !== 5)).toEqual([]);
     expect(stored.length).toBeGreaterThanOrEqual(replies.filter((r) => r?.status === 200).length);
@@ -193,7 +197,10 @@ describe('two server processes on one database', () => {
 });
 
 describe('WORKERS on a port', () => {
-  /** `server/main.ts` as `npm start` runs it, with two processes; its output so far, and how it ended. */
+  /**
+   * `server/main.ts` as `npm start` runs it, with two processes; its output so far, and how it
+   * ended.
+   */
   function cluster(database: string, port: number) {
     const env: NodeJS.ProcessEnv = {
       ...process.env,
@@ -239,7 +246,8 @@ describe('WORKERS on a port', () => {
     });
     const first = cluster(await freshDatabase(), port);
     await first.ready;
-    // Without a session every process answers 401: what matters is that each connection is answered.
+    // Without a session every process answers 401: what matters is that each connection is
+    // answered.
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => fetch(`http://127.0.0.1:${port}/api/get-profile`)),
     );

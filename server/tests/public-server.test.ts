@@ -190,25 +190,35 @@ describe('codes and demo helpers', () => {
       const database = await freshDatabase();
       const old = await startServer({ database });
       // Back to the schema version before the codes of its own, with the codes it was seeded with.
-      await old.app.db
-        .exec(`UPDATE booths SET code = 'BOOTH0' || id WHERE id < 10; UPDATE events SET code = 'EVENT' || id || 'ENTRANCE';
-      DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at; DROP TABLE attempt_counters;
+      await old.app.db.exec(`UPDATE booths SET code = 'BOOTH0' || id WHERE id < 10;
+      UPDATE events SET code = 'EVENT' || id || 'ENTRANCE';
+      DROP INDEX tokens_last_used; ALTER TABLE tokens DROP COLUMN last_used_at;
+      DROP TABLE attempt_counters;
       DROP TABLE quiz_attempt_starts; ALTER TABLE quiz_attempts DROP COLUMN server_time_taken;
       ALTER TABLE booths DROP COLUMN rotating_code;
-      ALTER TABLE quiz_options DROP COLUMN is_correct; ALTER TABLE quiz_questions DROP COLUMN right_answer;
-      DROP INDEX quiz_categories_event; DROP INDEX surveys_event; DROP INDEX promotions_event; DROP INDEX booths_event;
+      ALTER TABLE quiz_options DROP COLUMN is_correct;
+      ALTER TABLE quiz_questions DROP COLUMN right_answer;
+      DROP INDEX quiz_categories_event; DROP INDEX surveys_event; DROP INDEX promotions_event;
+      DROP INDEX booths_event;
       DROP INDEX manual_booths_event; DROP INDEX live_streams_event; DROP INDEX visits_event_day;
-      ALTER TABLE bonus_questions DROP COLUMN event_id; ALTER TABLE quiz_categories DROP COLUMN event_id;
-      ALTER TABLE surveys DROP COLUMN event_id; ALTER TABLE organiser_notices DROP COLUMN event_id; ALTER TABLE events DROP COLUMN texts;
-      ALTER TABLE idempotency_keys DROP COLUMN lease_until; ALTER TABLE manual_booth_collections DROP COLUMN idempotency_key;
-      ALTER TABLE schedule_checkins DROP COLUMN idempotency_key; ALTER TABLE survey_submissions DROP COLUMN idempotency_key;
-      ALTER TABLE quiz_attempts DROP COLUMN idempotency_key; ALTER TABLE booth_collections DROP COLUMN idempotency_key;
+      ALTER TABLE bonus_questions DROP COLUMN event_id;
+      ALTER TABLE quiz_categories DROP COLUMN event_id;
+      ALTER TABLE surveys DROP COLUMN event_id; ALTER TABLE organiser_notices DROP COLUMN event_id;
+      ALTER TABLE events DROP COLUMN texts;
+      ALTER TABLE idempotency_keys DROP COLUMN lease_until;
+      ALTER TABLE manual_booth_collections DROP COLUMN idempotency_key;
+      ALTER TABLE schedule_checkins DROP COLUMN idempotency_key;
+      ALTER TABLE survey_submissions DROP COLUMN idempotency_key;
+      ALTER TABLE quiz_attempts DROP COLUMN idempotency_key;
+      ALTER TABLE booth_collections DROP COLUMN idempotency_key;
       ALTER TABLE booth_collections DROP COLUMN bonus_idempotency_key;
-      DROP TABLE booth_screen_links; DROP TABLE organiser_devices; DROP TABLE console_stream_slots; DROP TABLE organiser_desk_events;
-      DROP TABLE organiser_draw_winners; DROP TABLE organiser_draws; DROP TABLE organiser_audit; DROP TABLE organiser_sessions; DROP TABLE organisers;`);
-      // The idempotency keys' and the hall plans' tables, of a later version, stay, and so would the console's as their first
-      // version made them (the team console's columns are gone with the tables here): their migrations
-      // create only what is missing.
+      DROP TABLE booth_screen_links; DROP TABLE organiser_devices; DROP TABLE console_stream_slots;
+      DROP TABLE organiser_desk_events;
+      DROP TABLE organiser_draw_winners; DROP TABLE organiser_draws; DROP TABLE organiser_audit;
+      DROP TABLE organiser_sessions; DROP TABLE organisers;`);
+      // The idempotency keys' and the hall plans' tables, of a later version, stay, and so would
+      // the console's as their first version made them (the team console's columns are gone with
+      // the tables here): their migrations create only what is missing.
       await old.app.db.exec(
         `PRAGMA user_version = ${Number(await old.app.db.value('PRAGMA user_version')) - 12}`,
       );
@@ -260,10 +270,13 @@ describe('picture addresses and uploads', () => {
       .jpeg()
       .toBuffer();
     writeFileSync(join(uploadDir, `.tmp-${saved}`), jpeg); // the row was saved, the rename was not
-    writeFileSync(join(uploadDir, `.tmp-${'b'.repeat(32)}.png`), jpeg); // the row was never saved…
+    // The row was never saved…
+    writeFileSync(join(uploadDir, `.tmp-${'b'.repeat(32)}.png`), jpeg);
     const hourAgo = new Date(Date.now() - 3600_000);
-    utimesSync(join(uploadDir, `.tmp-${'b'.repeat(32)}.png`), hourAgo, hourAgo); // …long ago, so no other process is still saving it
-    writeFileSync(join(uploadDir, `.tmp-${'d'.repeat(32)}.png`), jpeg); // perhaps another process's photo on its way
+    // …long ago, so no other process is still saving it.
+    utimesSync(join(uploadDir, `.tmp-${'b'.repeat(32)}.png`), hourAgo, hourAgo);
+    // Perhaps another process's photo on its way.
+    writeFileSync(join(uploadDir, `.tmp-${'d'.repeat(32)}.png`), jpeg);
     writeFileSync(join(uploadDir, `${'c'.repeat(32)}.jpg`), jpeg); // a replaced photo left behind
     writeFileSync(join(uploadDir, 'README.txt'), 'not ours');
 
@@ -284,7 +297,8 @@ describe('headers', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarvo-app-'));
     writeFileSync(
       join(dir, 'index.html'),
-      `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><app-root></app-root><script>paint()</script>`,
+      `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'">` +
+        '<app-root></app-root><script>paint()</script>',
     );
     mkdirSync(join(dir, 'assets'));
     writeFileSync(
@@ -385,7 +399,8 @@ describe('slow clients', () => {
     });
     const socket = connect(await listening(s), '127.0.0.1');
     socket.write(
-      'POST /api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ic_',
+      'POST /api/user/login HTTP/1.1\r\nHost: x\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ic_',
     );
     const { text, ms } = await closedWithin(socket);
     expect(text).toMatch(/^HTTP\/1\.1 408/);

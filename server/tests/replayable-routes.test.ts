@@ -23,7 +23,9 @@ interface Declared {
   replayable?: unknown;
 }
 
-/** `METHOD path` under the API root, every parameter's name dropped: `:code` and `:id` are one slot. */
+/**
+ * `METHOD path` under the API root, every parameter's name dropped: `:code` and `:id` are one slot.
+ */
 const routeKey = (method: string, path: string) =>
   `${method} ${path.replace(/^\/?(api\/)?/, '').replace(/:[^/]+/g, ':')}`;
 

@@ -4,7 +4,8 @@ type Fastify = typeof import('fastify');
 
 /**
  * Fastify as the server imports it, but telling `seen` of every route as it is added (a GET's HEAD
- * twin included). For `vi.mock('fastify', ...)`: a test reads the routes the server really registers.
+ * twin included). For `vi.mock('fastify', ...)`: a test reads the routes the server really
+ * registers.
  */
 export function routeWalkingFastify(mod: Fastify, seen: (route: RouteOptions) => void) {
   const create = ((options: Parameters<Fastify['default']>[0]) => {
