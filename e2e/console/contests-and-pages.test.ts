@@ -98,7 +98,8 @@ test('an organiser writes a quiz and a survey, uploads a floor plan, and visitor
   await page
     .getByLabel('Upload floor plan 2')
     .setInputFiles({ name: 'hall-b.png', mimeType: 'image/png', buffer: png });
-  await expect(page.getByRole('status')).toHaveText(
+  // The page's text editors say so while they load, in statuses of their own.
+  await expect(page.getByRole('status').filter({ hasText: 'hall-b.png' })).toHaveText(
     'hall-b.png uploaded. Save the form to use it.',
   );
   await expect(page.getByRole('img', { name: 'Preview of floor plan 2' })).toBeVisible();
