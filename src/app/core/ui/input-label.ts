@@ -1,16 +1,16 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
-/**
- * The toolkit's input copies its aria-label into its native field once, as it loads; a label that
- * changes later (the dictionary arriving after the first draw) would never reach a screen reader.
- * This names the host and passes every later label on to the field.
- */
 /** What this needs of the toolkit's input element, once it has loaded. */
 interface ToolkitInput extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
   getInputElement?: () => Promise<HTMLInputElement>;
 }
 
+/**
+ * The toolkit's input copies its aria-label into its native field once, as it loads; a label that
+ * changes later (the dictionary arriving after the first draw) would never reach a screen reader.
+ * This names the host and passes every later label on to the field.
+ */
 @Directive({
   selector: 'ion-input[appInputLabel]',
   host: { '[attr.aria-label]': 'appInputLabel()' },
