@@ -3,6 +3,7 @@ import { Compile } from 'typebox/compile';
 import { ApiError } from './errors';
 import {
   AgendaBody,
+  Clock,
   Day,
   EventBody,
   Picture as PictureAddress,
@@ -26,10 +27,6 @@ export const MAX_EVENT_FILE_BYTES = 40 * 1024 * 1024;
 export const MAX_FILE_PICTURE_BYTES = 5 * 1024 * 1024;
 export const MAX_FILE_PICTURES = 300;
 
-const Clock = Type.String({
-  pattern: '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$',
-  mismatch: 'must be a time (HH:MM)',
-});
 const Flag = Type.Boolean();
 const Offset = Type.Integer({ minimum: -3650, maximum: 3650 });
 const Minutes = Type.Union([Type.Integer({ minimum: -1440, maximum: 1440 }), Type.Null()]);

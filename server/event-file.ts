@@ -37,7 +37,15 @@ import type {
 } from './rows';
 import { insertAgendaItem } from './stores/agenda';
 import { insertBooth, insertManualBooth } from './stores/booths';
-import { insertCategory, insertQuiz, insertSurvey } from './stores/contests';
+import { bonusQuestionById } from './stores/bonus-questions';
+import {
+  insertCategory,
+  insertQuiz,
+  insertSurvey,
+  quizQuestions,
+  quizzesOfCategory,
+  surveyQuestions,
+} from './stores/contests';
 import { PAGE_PICTURES, pagesRow, savePageFields, type PageFields } from './stores/pages';
 import { insertPromotion, promotionsOfEvent } from './stores/promotions';
 import { insertStream, streamsOfEvent } from './stores/streams';
@@ -96,10 +104,7 @@ export async function exportEventFile(
     const q =
       b.bonus_question_id === null
         ? undefined
-        : await db.get<BonusQuestionRow>(
-            'SELECT * FROM bonus_questions WHERE id = ?',
-            b.bonus_question_id,
-          );
+        : await bonusQuestionById<BonusQuestionRow>(db, b.bonus_question_id);
     booths.push({
       name: b.name,
       name_bm: b.name_bm,
@@ -247,15 +252,9 @@ async function exportShared(
     eventId,
   )) {
     const quizzes = [];
-    for (const q of await db.all<QuizRow>(
-      'SELECT * FROM quizzes WHERE category_id = ? ORDER BY position, id',
-      c.id,
-    )) {
+    for (const q of await quizzesOfCategory<QuizRow>(db, c.id)) {
       const questions = [];
-      for (const qq of await db.all<QuizQuestionRow>(
-        'SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id',
-        q.id,
-      )) {
+      for (const qq of await quizQuestions<QuizQuestionRow>(db, q.id)) {
         const options = await db.all<QuizOptionRow>(
           'SELECT * FROM quiz_options WHERE question_id = ? ORDER BY position, id',
           qq.id,
@@ -299,10 +298,7 @@ async function exportShared(
     eventId,
   )) {
     const questions = [];
-    for (const qq of await db.all<SurveyQuestionRow>(
-      'SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id',
-      s.id,
-    )) {
+    for (const qq of await surveyQuestions<SurveyQuestionRow>(db, s.id)) {
       const options = await db.all<SurveyOptionRow>(
         'SELECT * FROM survey_options WHERE question_id = ? ORDER BY position, id',
         qq.id,

@@ -7,6 +7,7 @@ import type {
   preHandlerHookHandler,
 } from 'fastify';
 import type { Db } from './db';
+import { openVisitOf } from './stores/visits';
 
 // Requests that the app's outbox may send more than once carry an Idempotency-Key header. The first
 // success under a key is kept, however late the repeat comes (up to KEEP_PER_VISITOR a visitor, the
@@ -15,14 +16,14 @@ import type { Db } from './db';
 // A route opts in on its own options (`config: { replayable: true }`), beside its path, so the list
 // of actions a phone may replay is read off the routes rather than kept apart from them.
 
-export const KEEP_MS = 24 * 60 * 60_000;
+const KEEP_MS = 24 * 60 * 60_000;
 /** Kept answers per visitor: well above what one visitor does at an event, and a bound on a flood of keys. */
 export const KEEP_PER_VISITOR = 1000;
 /**
  * How long a key being answered stays held without its process renewing it: the most a repeat
  * waits on a key whose process died.
  */
-export const LEASE_MS = 6000;
+const LEASE_MS = 6000;
 const RENEW_MS = 2000;
 /** A repeat of a key another process is answering waits this long for that answer before a 409. */
 const WAIT_FOR_OTHER_MS = 2000;
@@ -74,9 +75,6 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
        SELECT created_at FROM idempotency_keys WHERE user_id = ? AND body IS NOT NULL ORDER BY created_at DESC LIMIT 1 OFFSET ?)`,
   );
   const prune = db.prepare('DELETE FROM idempotency_keys WHERE body IS NULL AND created_at < ?');
-  const openVisit = db.prepare(
-    'SELECT 1 FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at > ? LIMIT 1',
-  );
   const closedByDay = db.prepare(
     'SELECT 1 FROM visits WHERE user_id = ? AND check_out IS NULL AND closes_at <= ? AND closes_at > ? LIMIT 1',
   );
@@ -178,7 +176,7 @@ export function registerIdempotency(api: FastifyInstance, db: Db, now: () => Dat
         const nowIso = now().toISOString();
         const dayAgo = new Date(now().getTime() - KEEP_MS).toISOString();
         if (
-          !(await openVisit.get(userId, nowIso)) &&
+          !(await openVisitOf(db, userId, nowIso)) &&
           (await closedByDay.get(userId, nowIso, dayAgo))
         ) {
           return reply.code(422).send({ status: 422, message: DAY_CLOSED, day_closed: 1 });

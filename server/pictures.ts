@@ -36,7 +36,6 @@ export interface PictureQueue {
 
 /** The refusal of a file that is no picture; `what` names the field, as the other messages do. */
 export const notAPicture = (what: string) => `The ${what} must be a JPEG or PNG picture.`;
-export const NOT_A_PICTURE = notAPicture('profile image');
 export const QUEUE_FULL = 'The server is busy with other photos. Please try again in a moment.';
 
 /**

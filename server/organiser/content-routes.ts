@@ -25,7 +25,7 @@ import {
   type SurveyInput,
   type SurveyRecord,
 } from './content-store';
-import { endsAfter, EventParams, Strict } from './schemas';
+import { checkTimes, EventParams, Strict } from './schemas';
 import { currentOrganiser } from './session';
 import { eventOr404 as eventOfStore, type OrganiserStore } from './store';
 
@@ -88,11 +88,6 @@ export function checkSurvey(input: SurveyInput): void {
   const v = new Validation();
   checkQuestions(v, input.questions, () => undefined);
   v.throwIfAny();
-}
-
-function checkTimes(body: { start_time: string; end_time: string }): void {
-  if (!endsAfter(body.start_time, body.end_time))
-    throw refuse('end_time', 'The end time must be after the start time.');
 }
 
 export function registerOrganiserContent(

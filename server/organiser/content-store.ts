@@ -4,9 +4,12 @@ import {
   QUIZ_INSERT,
   QUIZ_UPDATE,
   quizParams,
+  quizQuestions,
   SURVEY_INSERT,
   SURVEY_UPDATE,
+  surveyById,
   surveyParams,
+  surveyQuestions,
   writeQuizQuestions,
   writeSurveyQuestions,
 } from '../stores/contests';
@@ -98,10 +101,7 @@ export function createContentStore(db: Db) {
   const quiz = async (q: Queries, id: number): Promise<QuizRecord | undefined> => {
     const row = await q.get<QuizRow>('SELECT * FROM quizzes WHERE id = ?', id);
     if (!row) return undefined;
-    const questions = await q.all<QuizQuestionRow>(
-      'SELECT * FROM quiz_questions WHERE quiz_id = ? ORDER BY position, id',
-      id,
-    );
+    const questions = await quizQuestions<QuizQuestionRow>(q, id);
     const options = await q.all<QuizOptionRow>(
       `SELECT o.* FROM quiz_options o JOIN quiz_questions q ON q.id = o.question_id
        WHERE q.quiz_id = ? ORDER BY o.position, o.id`,
@@ -149,12 +149,9 @@ export function createContentStore(db: Db) {
   };
 
   const survey = async (q: Queries, id: number): Promise<SurveyRecord | undefined> => {
-    const row = await q.get<SurveyRow>('SELECT * FROM surveys WHERE id = ?', id);
+    const row = await surveyById<SurveyRow>(q, id);
     if (!row) return undefined;
-    const questions = await q.all<SurveyQuestionRow>(
-      'SELECT * FROM survey_questions WHERE survey_id = ? ORDER BY position, id',
-      id,
-    );
+    const questions = await surveyQuestions<SurveyQuestionRow>(q, id);
     const options = await q.all<SurveyOptionRow>(
       `SELECT o.* FROM survey_options o JOIN survey_questions q ON q.id = o.question_id
        WHERE q.survey_id = ? ORDER BY o.position, o.id`,

@@ -9,6 +9,7 @@ import {
   BoothBody,
   BoothParams,
   EventBody,
+  checkTimes,
   EventParams,
   endsAfter,
 } from './schemas';
@@ -183,7 +184,7 @@ export function registerEventRoutes(
     { schema: { params: EventParams, body: AgendaBody, response: Answers.item } },
     async (request) => {
       const event = await eventOr404(request.params.id);
-      checkAgendaTimes(request.body);
+      checkTimes(request.body);
       const item = await store.createAgendaItem(event.id, request.body, at());
       await record(
         currentOrganiser(request),
@@ -200,7 +201,7 @@ export function registerEventRoutes(
     { schema: { params: AgendaParams, body: AgendaBody, response: Answers.item } },
     async (request) => {
       const event = await eventOr404(request.params.id);
-      checkAgendaTimes(request.body);
+      checkTimes(request.body);
       const item = await store.updateAgendaItem(
         event.id,
         Number(request.params.itemId),
@@ -234,12 +235,4 @@ export function registerEventRoutes(
       return { message: 'Agenda item deleted.' };
     },
   );
-}
-
-function checkAgendaTimes(body: { start_time: string; end_time: string }): void {
-  if (!endsAfter(body.start_time, body.end_time)) {
-    throw new ApiError(422, 'The end time must be after the start time.', {
-      data: { end_time: ['The end time must be after the start time.'] },
-    });
-  }
 }

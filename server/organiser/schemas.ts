@@ -1,4 +1,5 @@
 import { Type, type Static, type TProperties } from 'typebox';
+import { ApiError } from '../errors';
 import { FilledText, Id, IdValue } from '../schemas';
 import { EventTextsBody } from '../stores/event-texts';
 import { EVENT_NOT_FOUND } from './store';
@@ -26,6 +27,14 @@ export const Clock = Type.String({
 export function endsAfter(start: string, end: string): boolean {
   const seconds = (clock: string) => (clock.length === 5 ? `${clock}:00` : clock);
   return seconds(end) > seconds(start);
+}
+
+/** Refuses a body whose end time does not come after its start time, as a refusal of `end_time`. */
+export function checkTimes(body: { start_time: string; end_time: string }): void {
+  if (!endsAfter(body.start_time, body.end_time)) {
+    const message = 'The end time must be after the start time.';
+    throw new ApiError(422, message, { data: { end_time: [message] } });
+  }
 }
 export const Text = (maxLength: number) => Type.String({ maxLength });
 export const Points = Type.Integer({ minimum: 0, maximum: 100_000 });

@@ -4,7 +4,7 @@ import type { Db, Queries } from '../db';
 import { insertAgendaItem } from '../stores/agenda';
 import { checkedInOn, insertNotification, visitorsOf } from '../stores/notifications';
 import { insertBooth, insertManualBooth } from '../stores/booths';
-import { insertBonusQuestion } from '../stores/bonus-questions';
+import { bonusQuestionById, insertBonusQuestion } from '../stores/bonus-questions';
 import { eventTextsColumn, readEventTexts } from '../stores/event-texts';
 import { insertEvent } from '../stores/events';
 import type {
@@ -139,8 +139,8 @@ export function createOrganiserStore(db: Db) {
 
   const bonusOf = async (q: Queries, id: number | null): Promise<BonusInput | null> => {
     if (id === null) return null;
-    const row = await q.get<{ title: string; title_bm: string; bonus_points: number }>(
-      'SELECT * FROM bonus_questions WHERE id = ?',
+    const row = await bonusQuestionById<{ title: string; title_bm: string; bonus_points: number }>(
+      q,
       id,
     );
     if (!row) return null;
